@@ -1,0 +1,84 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import { builtinModules } from 'node:module';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FORBIDDEN, LAYERS } from './layers.config.mjs';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const builtins = new Set(builtinModules.flatMap((m) => [m, `node:${m}`]));
+const byDepth = [...LAYERS].sort((a, b) => b.dir.length - a.dir.length);
+const within = (path, dir) => path === dir || path.startsWith(dir + '/');
+const layerOf = (path) => byDepth.find((l) => within(path, l.dir));
+const SEE = 'see docs/ARCHITECTURE.md';
+
+// DANGER: this rule is what keeps the layers apart (shared/ pure, window/ free of Node, no
+// screen importing the host). Loosen it only together with layers.config.mjs and the docs.
+const layering = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = relative(root, context.filename).split(sep).join('/');
+    const layer = layerOf(file);
+    if (!layer) return {};
+    const check = (node) => {
+      const spec = node.source && node.source.value;
+      if (typeof spec !== 'string') return;
+      const say = (message) =>
+        context.report({ node: node.source, message: `${message} (${SEE})` });
+      if (spec.startsWith('.')) {
+        const target = relative(root, resolve(dirname(context.filename), spec))
+          .split(sep)
+          .join('/');
+        if (target.startsWith('..')) return say(`${layer.dir}/ may not import outside the project`);
+        const to = layerOf(target);
+        if (!to) return say(`${layer.dir}/ may not import ${target}`);
+        if (to !== layer && !within(to.dir, layer.dir) && !layer.may.some((d) => within(to.dir, d)))
+          return say(`${layer.dir}/ may not import from ${to.dir}/`);
+        const bad = FORBIDDEN.find((f) => within(file, f.from) && within(target, f.to));
+        if (bad) return say(`${bad.from}/ may not import ${bad.to}/: ${bad.why}`);
+        return;
+      }
+      if (builtins.has(spec) || spec.startsWith('node:')) {
+        if (!layer.builtins) say(`${layer.dir}/ may not use Node's built-in modules`);
+        return;
+      }
+      const pkg = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+      const ok =
+        layer.packages === true || (Array.isArray(layer.packages) && layer.packages.includes(pkg));
+      if (!ok) say(`${layer.dir}/ may not import the package ${pkg}`);
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'coverage/', '.tsbuild/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { layers: { rules: { imports: layering } } },
+    rules: {
+      'layers/imports': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**'],
+    // Tests sit beside the code they test, but run under Node with the test runner.
+    rules: { 'layers/imports': 'off' },
+  },
+  {
+    files: ['*.js', '*.mjs', 'scripts/**', '.ci/**'],
+    languageOptions: { globals: globals.node },
+  },
+);

@@ -1,0 +1,59 @@
+/** The time buckets an entry falls into, in order (statistics, filters, the trades table). */
+export const SESSIONS: readonly string[] = ['Asia (TSE)', 'London (LSE)', 'NYSE AM', 'NYSE PM'];
+
+/** Ready-made choices of session pickers. Frankfurt trades in London's hours: no bucket of its own. */
+export const SESSION_CHIPS: readonly string[] = [
+  'Asia (TSE)',
+  'London (LSE)',
+  'Frankfurt (XETRA)',
+  'NYSE AM',
+  'NYSE PM',
+];
+
+/** Session names older versions stored (trimmed, lower case) and their names now. */
+export const OLD: Readonly<Record<string, string>> = {
+  азия: 'Asia (TSE)',
+  asia: 'Asia (TSE)',
+  tokyo: 'Asia (TSE)',
+  токио: 'Asia (TSE)',
+  лондон: 'London (LSE)',
+  london: 'London (LSE)',
+  франкфурт: 'Frankfurt (XETRA)',
+  frankfurt: 'Frankfurt (XETRA)',
+  'ny am': 'NYSE AM',
+  'нью-йорк am': 'NYSE AM',
+  'new york am': 'NYSE AM',
+  'ny pm': 'NYSE PM',
+  'нью-йорк pm': 'NYSE PM',
+  'new york pm': 'NYSE PM',
+  // New York without a half of the day is the whole-day market session, not a time bucket.
+  'нью-йорк': 'New York (NYSE)',
+  'new york': 'New York (NYSE)',
+};
+
+/** Day-plan session names of older presets and the market sessions they are now. */
+export const OLD_DAY: Readonly<Record<string, string>> = {
+  азия: 'Tokyo (TSE)',
+  asia: 'Tokyo (TSE)',
+  лондон: 'London (LSE)',
+  london: 'London (LSE)',
+  'нью-йорк': 'New York (NYSE)',
+  'new york': 'New York (NYSE)',
+};
+
+const lookup = (table: Readonly<Record<string, string>>, name: string): string => {
+  if (typeof name !== 'string') return name;
+  const key = name.trim().toLowerCase();
+  return Object.hasOwn(table, key) ? (table[key] as string) : name;
+};
+
+/** A stored session name under its name now; unknown names stay exactly as stored. */
+export const normSession = (name: string): string => lookup(OLD, name);
+
+/** Stored session names under their names now, each once, in first-seen order. */
+export const normSessions = (names: readonly string[]): string[] => [
+  ...new Set(names.map(normSession)),
+];
+
+/** A stored day-plan session name under the market session's name now. */
+export const normDaySession = (name: string): string => lookup(OLD_DAY, name);

@@ -1,0 +1,26 @@
+/** The ten collections of the journal, in their fixed order. No other name is accepted. */
+export const COLLECTIONS = [
+  'accounts',
+  'trades',
+  'backtests',
+  'notes',
+  'templates',
+  'days',
+  'playbook',
+  'studies',
+  'research',
+  'pages',
+] as const;
+
+export type Collection = (typeof COLLECTIONS)[number];
+
+export const isCollection = (x: unknown): x is Collection =>
+  typeof x === 'string' && (COLLECTIONS as readonly string[]).includes(x);
+
+/** Largest record the desktop host stores, measured as JSON text (2 MiB). */
+export const MAX_DOC = 2_097_152;
+
+/** Ids are 1 to 100 ASCII letters, digits, "-" and "_". */
+export const ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
+
+export const isId = (x: unknown): x is string => typeof x === 'string' && ID_PATTERN.test(x);

@@ -1,0 +1,3 @@
+export * from './types';
+export * from './collections';
+export * from './journal';

@@ -1,0 +1,204 @@
+import { pointValueOf, type Instrument } from '../instruments/instruments';
+import type { OutcomeType, Trade, TradingAccount } from '../records/types';
+import { finite, positive, r, usd, type R, type Usd } from '../units/units';
+import { BE_BAND, counts, isOutcomeType, isValidTrade, outcomeOf, sideOf } from './validation';
+
+/** The computed result of one trade. Nothing here is rounded. */
+export interface TradeMath {
+  /** Price points between entry and stop. */
+  riskPts: number;
+  riskUsd: Usd;
+  /** Planned reward to risk. */
+  plannedRR: number;
+  grossR: R;
+  commissionUsd: Usd;
+  spreadUsd: Usd;
+  costUsd: Usd;
+  costR: R;
+  /** Not a number for a price trade whose exit is absent altogether. */
+  netR: R;
+  netUsd: Usd;
+  outcome: OutcomeType;
+  /** How much of the planned RR the trade took. */
+  tookOfPlan: number;
+  complete: boolean;
+  /** The outcome was picked by hand. */
+  manual?: true;
+}
+
+/** The account's starting size and its balance just before the trade; both 0 without an account. */
+export interface BalanceBases {
+  start: Usd;
+  current: Usd;
+}
+
+/** What a simple trade's typed numbers come to. */
+export interface SimpleNumbers {
+  riskUsd?: Usd;
+  rr?: R;
+}
+
+/** A size that is not above 0 counts as one contract. */
+const sizeOf = (t: Trade): number => positive(t.qty) ?? 1;
+
+/** A price that is not a number above 0 is not given, which the formulas read as 0. */
+const price = (x: unknown): number => positive(x) ?? 0;
+
+/** A trade by prices. `pointValue` is $ per point for one contract or lot. */
+export function tradeMath(t: Trade, pointValue: number, band: R = BE_BAND): TradeMath {
+  const entry = price(t.entry);
+  const stop = price(t.stop);
+  const take = price(t.take);
+  // An exit that is absent (or not a number at all) leaves the result undefined rather than
+  // pretending the trade closed at 0; an exit of 0 is a typed "not yet" and is computed as given.
+  const exit = typeof t.exit === 'number' ? t.exit : NaN;
+  const pv = finite(pointValue) ?? 1;
+  const size = sizeOf(t);
+  const dir = sideOf(t) === 'S' ? -1 : 1;
+
+  const riskPts = Math.abs(entry - stop);
+  const riskUsd = riskPts * pv * size;
+  // With no take there is no plan from prices; measuring to a price of zero would show an
+  // absurd planned RR (an older record's rrPlan may stand in, see recordMath).
+  const plannedRR = riskPts === 0 || take === 0 ? 0 : Math.abs(take - entry) / riskPts;
+  const grossR = riskPts === 0 ? 0 : ((exit - entry) * dir) / riskPts;
+  const commissionUsd = (finite(t.commission) ?? 0) * size;
+  const spreadUsd = (finite(t.spread) ?? 0) * pv * size;
+  const costUsd = commissionUsd + spreadUsd;
+  const costR = riskUsd === 0 ? 0 : costUsd / riskUsd;
+  const netR = grossR - costR;
+  return {
+    riskPts,
+    riskUsd: usd(riskUsd),
+    plannedRR,
+    grossR: r(grossR),
+    commissionUsd: usd(commissionUsd),
+    spreadUsd: usd(spreadUsd),
+    costUsd: usd(costUsd),
+    costR: r(costR),
+    netR: r(netR),
+    netUsd: usd(netR * riskUsd),
+    outcome: outcomeOf(netR, band),
+    tookOfPlan: plannedRR !== 0 && grossR > 0 ? grossR / plannedRR : 0,
+    complete: entry > 0 && stop > 0 && entry !== stop && exit > 0,
+  };
+}
+
+/** A trade by R. `fallbackRisk` stands in when the trade has no risk of its own (its account's 1R). */
+export function simpleMath(t: Trade, fallbackRisk: Usd = usd(0), band: R = BE_BAND): TradeMath {
+  const rr = finite(t.rr);
+  const riskUsd = positive(t.riskUsd) ?? finite(fallbackRisk) ?? 0;
+  const grossR = rr ?? 0;
+  const commissionUsd = Math.max(0, finite(t.commissionTotal) ?? 0);
+  const costR = riskUsd === 0 ? 0 : commissionUsd / riskUsd;
+  const netR = grossR - costR;
+  return {
+    riskPts: 0,
+    riskUsd: usd(riskUsd),
+    plannedRR: 0,
+    grossR: r(grossR),
+    commissionUsd: usd(commissionUsd),
+    spreadUsd: usd(0),
+    costUsd: usd(commissionUsd),
+    costR: r(costR),
+    netR: r(netR),
+    netUsd: usd(grossR * riskUsd - commissionUsd),
+    outcome: outcomeOf(netR, band),
+    tookOfPlan: 0,
+    complete: rr !== undefined,
+  };
+}
+
+/** The trade math every screen uses: by R or by prices, with a picked outcome applied. */
+export function recordMath(
+  t: Trade,
+  instruments: readonly Instrument[],
+  fallbackRisk: Usd = usd(0),
+  band: R = BE_BAND,
+): TradeMath {
+  let m: TradeMath;
+  if (t.mode === 'simple') m = simpleMath(t, fallbackRisk, band);
+  else {
+    // The point value stored with the trade keeps old results fixed when the list changes; a
+    // stored 0 is used as it is, anything that is not a number falls back to the list.
+    const own = finite(t.pointValue);
+    m = tradeMath(t, own ?? pointValueOf(t.symbol, instruments), band);
+  }
+  // A stop on the winning side has all its numbers and is still not a result.
+  if (m.complete && !isValidTrade(t)) m = { ...m, complete: false };
+  const rrPlan = finite(t.rrPlan);
+  if (!(m.plannedRR > 0) && rrPlan !== undefined && rrPlan > 0)
+    m = { ...m, plannedRR: rrPlan, tookOfPlan: m.grossR > 0 ? m.grossR / rrPlan : 0 };
+  if (!isOutcomeType(t.type)) return m;
+  if (t.type === 'TP' || t.type === 'BE' || t.type === 'SL')
+    return { ...m, outcome: t.type, manual: true };
+  // Not a trade taken: no result, but the gross R shows what the setup could have made.
+  return { ...m, outcome: t.type, manual: true, netR: r(0), netUsd: usd(0) };
+}
+
+/**
+ * A simple trade's risk and R from what was typed, written back on every save. The percent
+ * base is the starting size or the balance just before the trade.
+ */
+export function resolveSimple(
+  t: Trade,
+  bases: BalanceBases,
+  fallbackRisk: Usd = usd(0),
+): SimpleNumbers {
+  const base = (t.balanceBase === 'current' ? finite(bases.current) : finite(bases.start)) ?? 0;
+  let risk: number | undefined;
+  if (t.riskBy === 'pct') {
+    const p = positive(t.riskPct);
+    risk = p !== undefined && base > 0 ? Math.round(p * base) / 100 : undefined;
+  } else risk = finite(t.riskUsd);
+  const riskUsd = risk === undefined ? undefined : usd(risk);
+  if (t.resultBy === undefined || t.resultBy === 'rr') {
+    const rr = finite(t.rr);
+    return { riskUsd, rr: rr === undefined ? undefined : r(rr) };
+  }
+  let money: number | undefined;
+  if (t.resultBy === 'usd') money = finite(t.pnl);
+  else if (t.resultBy === 'pct') {
+    const p = finite(t.pnlPct);
+    money = p !== undefined && base > 0 ? (p * base) / 100 : undefined;
+  }
+  const forR = risk !== undefined && risk > 0 ? risk : (finite(fallbackRisk) ?? 0);
+  const rr = money !== undefined && forR > 0 ? r(money / forR) : undefined;
+  return { riskUsd, rr };
+}
+
+/** Time-order key: date, time ("00:00" when empty), creation time padded to 15 digits. */
+export function tradeKey(t: Trade): string {
+  const date = typeof t.date === 'string' ? t.date : '';
+  const time = typeof t.time === 'string' && t.time !== '' ? t.time : '00:00';
+  const created = finite(t.createdAt);
+  const stamp = created === undefined ? 0 : Math.max(0, Math.trunc(created));
+  return `${date} ${time} ${String(stamp).padStart(15, '0')}`;
+}
+
+/** A trade with its computed math, as the balance and risk runs take them. */
+export interface TradeWithMath {
+  trade: Trade;
+  math: Pick<TradeMath, 'netUsd' | 'outcome' | 'complete'>;
+}
+
+/** The account's balance just before a trade: the start plus every earlier counted result. */
+export function balanceBefore(startSize: Usd, pairs: readonly TradeWithMath[], trade: Trade): Usd {
+  const key = tradeKey(trade);
+  let balance = finite(startSize) ?? 0;
+  for (const { trade: t, math } of pairs) {
+    if (t === trade || t.id === trade.id || t.accountId !== trade.accountId) continue;
+    if (!counts(math) || !(tradeKey(t) < key)) continue;
+    balance += finite(math.netUsd) ?? 0;
+  }
+  return usd(balance);
+}
+
+/** The account's 1R in dollars at a given balance. */
+export function oneR(account: TradingAccount, balance: Usd): Usd {
+  const fixed = finite(account.riskPerTrade) ?? 0;
+  const p = positive(account.riskPct);
+  if (account.riskBy !== 'pct' || p === undefined) return usd(fixed);
+  const base = (account.riskBase === 'current' ? finite(balance) : finite(account.size)) ?? 0;
+  return usd(base > 0 ? Math.round(base * p) / 100 : fixed);
+}
