@@ -22,12 +22,12 @@ const layering = {
     const layer = layerOf(file);
     if (!layer) return {};
     const check = (node) => {
-      const spec = node.source && node.source.value;
-      if (typeof spec !== 'string') return;
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string') return;
       const say = (message) =>
         context.report({ node: node.source, message: `${message} (${SEE})` });
-      if (spec.startsWith('.')) {
-        const target = relative(root, resolve(dirname(context.filename), spec))
+      if (source.startsWith('.')) {
+        const target = relative(root, resolve(dirname(context.filename), source))
           .split(sep)
           .join('/');
         if (target.startsWith('..')) return say(`${layer.dir}/ may not import outside the project`);
@@ -39,11 +39,13 @@ const layering = {
         if (bad) return say(`${bad.from}/ may not import ${bad.to}/: ${bad.why}`);
         return;
       }
-      if (builtins.has(spec) || spec.startsWith('node:')) {
+      if (builtins.has(source) || source.startsWith('node:')) {
         if (!layer.builtins) say(`${layer.dir}/ may not use Node's built-in modules`);
         return;
       }
-      const pkg = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+      const pkg = source.startsWith('@')
+        ? source.split('/').slice(0, 2).join('/')
+        : source.split('/')[0];
       const ok =
         layer.packages === true || (Array.isArray(layer.packages) && layer.packages.includes(pkg));
       if (!ok) say(`${layer.dir}/ may not import the package ${pkg}`);

@@ -54,7 +54,8 @@ function journal(): Trade[] {
       });
     }
   }
-  return trades;
+  // Records reach the math as the database hands them over: parsed from their JSON text.
+  return JSON.parse(JSON.stringify(trades)) as Trade[];
 }
 
 export function run(): void {

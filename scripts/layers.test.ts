@@ -25,8 +25,16 @@ describe('layer imports', () => {
     ['window/app.ts', "import { join } from 'path';", true],
     ['window/app.ts', "import { x } from '../main/app';", true],
     ['window/app.ts', "export * from '../bridge/table';", false],
-    ['window/components/ui/Button.ts', "import { Journal } from '../../views/journal/Journal';", true],
-    ['window/views/journal/Journal.ts', "import { Button } from '../../components/ui/Button';", false],
+    [
+      'window/components/ui/Button.ts',
+      "import { Journal } from '../../views/journal/Journal';",
+      true,
+    ],
+    [
+      'window/views/journal/Journal.ts',
+      "import { Button } from '../../components/ui/Button';",
+      false,
+    ],
   ])('%s: %s refused=%s', async (file, code, bad) => {
     expect(await refused(file, code)).toBe(bad);
   });

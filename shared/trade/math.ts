@@ -1,7 +1,15 @@
 import { pointValueOf, type Instrument } from '../instruments/instruments';
 import type { OutcomeType, Trade, TradingAccount } from '../records/types';
 import { finite, positive, r, usd, type R, type Usd } from '../units/units';
-import { BE_BAND, counts, isOutcomeType, isValidTrade, outcomeOf, sideOf } from './validation';
+import {
+  BE_BAND,
+  counts,
+  isOutcomeType,
+  isTaken,
+  outcomeOf,
+  sideOf,
+  stopError,
+} from './validation';
 
 /** The computed result of one trade. Nothing here is rounded. */
 export interface TradeMath {
@@ -116,6 +124,8 @@ export function recordMath(
   fallbackRisk: Usd = usd(0),
   band: R = BE_BAND,
 ): TradeMath {
+  // The math functions hand back a record of their own, so it is finished here in place: this
+  // runs for every trade of the journal on every change, and copies add up.
   let m: TradeMath;
   if (t.mode === 'simple') m = simpleMath(t, fallbackRisk, band);
   else {
@@ -123,17 +133,26 @@ export function recordMath(
     // stored 0 is used as it is, anything that is not a number falls back to the list.
     const own = finite(t.pointValue);
     m = tradeMath(t, own ?? pointValueOf(t.symbol, instruments), band);
+    // A stop on the winning side has all its numbers and is still not a result. (A complete
+    // price trade passes every other check of the card; a simple one is complete only when valid.)
+    if (m.complete && isTaken(t.type) && stopError(t.side, t.entry as number, t.stop as number))
+      m.complete = false;
   }
-  // A stop on the winning side has all its numbers and is still not a result.
-  if (m.complete && !isValidTrade(t)) m = { ...m, complete: false };
   const rrPlan = finite(t.rrPlan);
-  if (!(m.plannedRR > 0) && rrPlan !== undefined && rrPlan > 0)
-    m = { ...m, plannedRR: rrPlan, tookOfPlan: m.grossR > 0 ? m.grossR / rrPlan : 0 };
-  if (!isOutcomeType(t.type)) return m;
-  if (t.type === 'TP' || t.type === 'BE' || t.type === 'SL')
-    return { ...m, outcome: t.type, manual: true };
-  // Not a trade taken: no result, but the gross R shows what the setup could have made.
-  return { ...m, outcome: t.type, manual: true, netR: r(0), netUsd: usd(0) };
+  if (!(m.plannedRR > 0) && rrPlan !== undefined && rrPlan > 0) {
+    m.plannedRR = rrPlan;
+    m.tookOfPlan = m.grossR > 0 ? m.grossR / rrPlan : 0;
+  }
+  const type = t.type;
+  if (!isOutcomeType(type)) return m;
+  m.outcome = type;
+  m.manual = true;
+  if (!isTaken(type)) {
+    // Not a trade taken: no result, but the gross R shows what the setup could have made.
+    m.netR = r(0);
+    m.netUsd = usd(0);
+  }
+  return m;
 }
 
 /**

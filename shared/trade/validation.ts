@@ -22,7 +22,6 @@ export interface SideStep {
 /** A badge is an outcome type, or "—" for a result still missing its numbers. */
 export type Badge = OutcomeType | '—';
 
-const NOT_TAKEN: readonly string[] = ['NOTE', 'MISSED', 'SKIP'];
 const RESULTS: readonly string[] = ['TP', 'BE', 'SL'];
 
 export const isOutcomeType = (x: unknown): x is OutcomeType =>
@@ -32,7 +31,7 @@ const NEED_RISK = 'Укажи риск — без него R не посчита
 
 /** Which numbers a trade still lacks or contradicts, as the card shows them. */
 export function tradeErrors(t: Trade): FieldErrors {
-  if (NOT_TAKEN.includes(t.type as string)) return {};
+  if (!isTaken(t.type)) return {};
   if (t.mode === 'simple') {
     if (finite(t.rr) !== undefined) return {};
     if (t.resultBy === 'usd') return { rr: finite(t.pnl) !== undefined ? NEED_RISK : 'Укажи PnL' };
@@ -46,12 +45,19 @@ export function tradeErrors(t: Trade): FieldErrors {
   if (entry === undefined) errors.entry = 'Укажи вход';
   if (stop === undefined) errors.stop = 'Укажи стоп';
   else if (entry !== undefined) {
-    if (stop === entry) errors.stop = 'Стоп не может быть равен входу';
-    else if (t.side === 'L' && stop > entry) errors.stop = 'В покупке стоп ниже входа';
-    else if (t.side === 'S' && stop < entry) errors.stop = 'В продаже стоп выше входа';
+    const wrong = stopError(t.side, entry, stop);
+    if (wrong) errors.stop = wrong;
   }
   if (positive(t.exit) === undefined) errors.exit = 'Укажи выход';
   return errors;
+}
+
+/** What is wrong with a stop against a given entry (both above 0), or nothing. */
+export function stopError(side: unknown, entry: number, stop: number): string | undefined {
+  if (stop === entry) return 'Стоп не может быть равен входу';
+  if (side === 'L' && stop > entry) return 'В покупке стоп ниже входа';
+  if (side === 'S' && stop < entry) return 'В продаже стоп выше входа';
+  return undefined;
 }
 
 export const isValidTrade = (t: Trade): boolean => Object.keys(tradeErrors(t)).length === 0;
@@ -108,7 +114,7 @@ export function outcomeOf(netR: number, band: R = BE_BAND): 'TP' | 'BE' | 'SL' {
 
 /** False only for the records that are not trades taken. */
 export const isTaken = (type: OutcomeType | string | undefined): boolean =>
-  !NOT_TAKEN.includes(type as string);
+  type !== 'NOTE' && type !== 'MISSED' && type !== 'SKIP';
 
 export const typeLabel = (type: Badge | string): string => (type === 'MISSED' ? 'MISS' : type);
 
