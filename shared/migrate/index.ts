@@ -1,0 +1,4 @@
+export * from './migrate';
+export * from './periods';
+export * from './setups';
+export * from './notes';

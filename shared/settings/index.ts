@@ -1,0 +1,5 @@
+export * from './types';
+export * from './keys';
+export * from './lang';
+export * from './defaults';
+export * from './merge';

@@ -1,0 +1,3 @@
+export * from './journal';
+export * from './presets';
+export * from './sameInstruments';
