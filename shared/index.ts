@@ -14,3 +14,4 @@ export * from './seed/index';
 export * from './catalogues/index';
 export * from './migrate/index';
 export * from './preset/index';
+export * from './backup/index';

@@ -1,0 +1,269 @@
+// DANGER: these predicates are the host's only defence against a page that went wrong. Every
+// request is refused before any work runs unless its arguments pass here, so loosening a rule
+// lets a page write outside the journal, fill the disk or hand the system an address to open.
+// Rules look only at type, shape and size. Every predicate is total: it answers false for any
+// value, and never throws, because a throw would fail the request with some other text than the
+// refusal and could skip the refusal path altogether.
+import { isId, MAX_DOC } from '../shared/index';
+
+export { COLLECTIONS, isCollection, isId, MAX_DOC } from '../shared/index';
+
+/** A non-null object that is not an array. */
+export const isObj = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** A string of at most `max` UTF-16 units. */
+export const isStr = (x: unknown, max = 1_000): x is string =>
+  typeof x === 'string' && x.length <= max;
+
+/** Length of the value as JSON text; undefined when it cannot be turned into JSON. */
+function jsonLength(x: unknown): number | undefined {
+  try {
+    const text: string | undefined = JSON.stringify(x);
+    return typeof text === 'string' ? text.length : undefined;
+  } catch {
+    // Cycles and bigints cannot be measured, so they cannot be stored either.
+    return undefined;
+  }
+}
+
+/** A record: an object with a valid id, at most `MAX_DOC` characters as JSON text. */
+export const isDoc = (x: unknown): x is Record<string, unknown> & { id: string } => {
+  if (!isObj(x) || !isId(x.id)) return false;
+  const n = jsonLength(x);
+  return n !== undefined && n <= MAX_DOC;
+};
+
+/** Largest settings record, as JSON text. */
+export const MAX_SETTINGS = 4 * MAX_DOC;
+
+/** The settings record: the keys every reader relies on, at most 8 MiB as JSON text. */
+export const isSettings = (x: unknown): x is Record<string, unknown> => {
+  if (!isObj(x)) return false;
+  if (x.lang !== 'ru' && x.lang !== 'en') return false;
+  if (!Array.isArray(x.instruments) || !Array.isArray(x.newsCurrencies)) return false;
+  if (typeof x.hotkey !== 'string') return false;
+  const n = jsonLength(x);
+  return n !== undefined && n <= MAX_SETTINGS;
+};
+
+/** A month "YYYY-MM". */
+export const isYm = (x: unknown): x is string => typeof x === 'string' && /^\d{4}-\d{2}$/.test(x);
+
+/** A day "YYYY-MM-DD". */
+const isYmd = (x: unknown): x is string => typeof x === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(x);
+
+/** At most 30 timeframes of at most 24 characters each. */
+export const isTfList = (x: unknown): x is string[] =>
+  Array.isArray(x) && x.length <= 30 && x.every((tf) => isStr(tf, 24));
+
+/** The capture settings, as far as a capture reads them before it starts. */
+export const isMultiShot = (x: unknown): boolean =>
+  isObj(x) &&
+  (x.mode === 'series' || x.mode === 'auto') &&
+  typeof x.delayMs === 'number' &&
+  isObj(x.keys);
+
+/** Largest screenshot (40 MiB). */
+export const MAX_SHOT = 41_943_040;
+/** Largest picture saved from the window (20 MiB). */
+export const MAX_IMAGE = 20_971_520;
+/** Largest export file (60 MiB). */
+export const MAX_EXPORT = 62_914_560;
+
+// The typed-array getters read internal slots, so they work for arrays made in another realm
+// (the transport's, a Node Buffer) and cannot be fooled by an object that only looks like one.
+const typedArrayProto: object = Object.getPrototypeOf(Uint8Array.prototype);
+const getter = (name: PropertyKey) =>
+  Object.getOwnPropertyDescriptor(typedArrayProto, name)?.get as (this: unknown) => unknown;
+const typedArrayName = getter(Symbol.toStringTag);
+const typedArrayLength = getter('length');
+
+/** A Uint8Array (a Node Buffer counts) of 1 to `max` bytes. */
+export const isBytes = (x: unknown, max = MAX_SHOT): x is Uint8Array => {
+  if (!ArrayBuffer.isView(x) || typedArrayName.call(x) !== 'Uint8Array') return false;
+  const n = typedArrayLength.call(x) as number;
+  return n >= 1 && n <= max;
+};
+
+/** Bytes that begin like a PNG file. */
+export const isPngBytes = (x: unknown): x is Uint8Array =>
+  isBytes(x) && x[0] === 137 && x[1] === 80 && x[2] === 78 && x[3] === 71;
+
+/** Absent or a boolean. */
+export const isOptBool = (x: unknown): x is boolean | undefined =>
+  x === undefined || typeof x === 'boolean';
+
+/** The name of a folder backup: "orva-YYYY-MM-DD-HHMMSS.db". */
+export const BACKUP_NAME = /^orva-\d{4}-\d{2}-\d{2}-\d{6}\.db$/;
+
+/**
+ * A folder backup lying directly in `dir`. Anything else (a file one folder down, a name of
+ * another form, a path that only begins like `dir`) is refused, so a restore can never be pointed
+ * at an arbitrary file.
+ */
+export function isSnapshotIn(path: unknown, dir: unknown, sep = '/'): path is string {
+  if (typeof path !== 'string' || typeof dir !== 'string' || dir === '') return false;
+  const base = dir.endsWith(sep) ? dir : dir + sep;
+  if (!path.startsWith(base)) return false;
+  const rest = path.slice(base.length);
+  return !rest.includes('/') && !rest.includes('\\') && BACKUP_NAME.test(rest);
+}
+
+/** A reminder notice within the limits of a system notification. */
+export const isReminder = (x: unknown): boolean =>
+  isObj(x) &&
+  isStr(x.title, 120) &&
+  isStr(x.body, 300) &&
+  isId(x.session) &&
+  isYmd(x.date) &&
+  (x.open === undefined || x.open === 'plan' || x.open === 'week');
+
+/** The trader's feedback as the drawer sends it. */
+export const isFeedback = (x: unknown): boolean =>
+  isObj(x) &&
+  (x.type === 'bug' || x.type === 'idea' || x.type === 'question') &&
+  isStr(x.text, 5_000) &&
+  x.text.trim() !== '' &&
+  (x.email === undefined || isStr(x.email, 200)) &&
+  (x.screenshot === undefined ||
+    (isStr(x.screenshot, 2_000_000) && x.screenshot.startsWith('data:image/jpeg;base64,')));
+
+/**
+ * An address the system may open in its own browser or mail application. The scheme is taken
+ * from the URL parser, never from the text, so case, blanks and odd spellings cannot smuggle in
+ * "javascript:", "file:" or a custom scheme. The parser drops leading and trailing blanks and
+ * control characters, so " https://x" passes: callers hand the system the parsed address.
+ */
+export function isExternalUrl(x: unknown): x is string {
+  if (typeof x !== 'string') return false;
+  try {
+    const { protocol } = new URL(x);
+    return protocol === 'https:' || protocol === 'mailto:';
+  } catch {
+    return false;
+  }
+}
+
+/** An access token: absent, null or a text of at most 8,000 characters. */
+export const isToken = (x: unknown): boolean => x === undefined || x === null || isStr(x, 8_000);
+
+// ---- Folders -----------------------------------------------------------------------------------
+
+/** What the host knows about the folders a page may name. */
+export interface CheckContext {
+  /** Folders handed out during this run: picked in a dialog, or an add-on's default folder. */
+  pickedDirs: ReadonlySet<string>;
+  /** The `dir` of the settings' `backup`, when set. */
+  backupDir: string | undefined;
+  /** The platform's path separator. */
+  sep: string;
+}
+
+/**
+ * A folder the trader picked during this run, or the backup folder of the settings. An empty
+ * text is never a folder: a path joined onto it would land in the host's working folder.
+ */
+export const backupDirOk = (d: unknown, ctx: CheckContext): d is string =>
+  typeof d === 'string' && d !== '' && (ctx.pickedDirs.has(d) || d === ctx.backupDir);
+
+// ---- Broker connections ------------------------------------------------------------------------
+
+export const CONN_KINDS = ['tradelocker', 'topstepx', 'tradovate', 'matchtrader'] as const;
+
+/** A connection id and a known kind. */
+export const isConn = (id: unknown, kind: unknown): boolean =>
+  typeof id === 'string' &&
+  /^[a-z0-9-]{1,40}$/.test(id) &&
+  (CONN_KINDS as readonly unknown[]).includes(kind);
+
+/** The login fields each kind needs. */
+const CRED_FIELDS: Record<(typeof CONN_KINDS)[number], readonly string[]> = {
+  tradelocker: ['email', 'password', 'server', 'env'],
+  topstepx: ['userName', 'apiKey'],
+  matchtrader: ['url', 'email', 'password'],
+  tradovate: ['name', 'password', 'cid', 'sec', 'env'],
+};
+
+/** Every field of the kind's login is a text of at most 300; `env` is "live" or "demo". */
+export function credsOk(kind: unknown, creds: unknown): boolean {
+  if (!isObj(creds) || typeof kind !== 'string' || !Object.hasOwn(CRED_FIELDS, kind)) return false;
+  const fields = CRED_FIELDS[kind as keyof typeof CRED_FIELDS];
+  if (!fields.every((f) => isStr(creds[f], 300))) return false;
+  return !fields.includes('env') || creds.env === 'live' || creds.env === 'demo';
+}
+
+/** An https origin with an optional port and no path: where a broker's site window may go. */
+export const isHttpsOrigin = (x: unknown): x is string =>
+  typeof x === 'string' && /^https:\/\/[a-z0-9.-]{1,200}(:\d{1,5})?$/i.test(x);
+
+/**
+ * A value's text form, for ids that may arrive as numbers. Only strings and numbers have one:
+ * turning anything else into text could throw or make "true" or "[object Object]" an id.
+ */
+const asText = (x: unknown): string | undefined =>
+  typeof x === 'string' ? x : typeof x === 'number' ? String(x) : undefined;
+
+/** The broker account of a sync: an id and, when given, an account number. */
+export function isSyncAccount(x: unknown): boolean {
+  if (!isObj(x)) return false;
+  const id = asText(x.id);
+  if (id === undefined || !/^[A-Za-z0-9_-]{1,40}$/.test(id)) return false;
+  if (x.accNum === undefined || x.accNum === null) return true;
+  const acc = asText(x.accNum);
+  return acc !== undefined && /^\d{1,10}$/.test(acc);
+}
+
+// ---- Exports -----------------------------------------------------------------------------------
+
+/**
+ * A path that stays inside the folder it is joined to: relative, forward slashes only, no empty,
+ * "." or ".." part. A colon is refused too: "C:/x" is absolute on Windows and "a.md:x" names a
+ * hidden stream of another file there.
+ */
+export const safeRel = (x: unknown): x is string =>
+  typeof x === 'string' &&
+  x.length > 0 &&
+  x.length < 300 &&
+  !x.startsWith('/') &&
+  !x.includes('\\') &&
+  !x.includes(':') &&
+  x.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+
+/** The notes and screenshots of a vault export. */
+export const isVaultExport = (files: unknown, shots: unknown): boolean =>
+  Array.isArray(files) &&
+  files.length <= 20_000 &&
+  files.every(
+    (f) => isObj(f) && isStr(f.path, 300) && safeRel(f.path) && isStr(f.text, 2_000_000),
+  ) &&
+  Array.isArray(shots) &&
+  shots.length <= 50_000 &&
+  shots.every(isId);
+
+/** Absent, null, or a value passing `ok`. */
+const optional = (x: unknown, ok: (x: unknown) => boolean) =>
+  x === undefined || x === null || ok(x);
+
+/** The Notion export: its configuration, the trades to write and the column labels. */
+export function isNotionExport(config: unknown, trades: unknown, labels: unknown): boolean {
+  if (!isObj(config)) return false;
+  if (!optional(config.token, (t) => isStr(t, 300))) return false;
+  if (!optional(config.pageId, (p) => isStr(p, 40) && /^[0-9a-f-]{32,36}$/.test(p))) return false;
+  if (!Array.isArray(trades) || trades.length > 20_000) return false;
+  if (!trades.every((t) => isObj(t) && isId(t.id))) return false;
+  const n = jsonLength(trades);
+  if (n === undefined || n >= 50_000_000) return false;
+  return isObj(labels) && Object.values(labels).every((l) => isStr(l, 60));
+}
+
+/** A non-null object whose four members are finite numbers. */
+export const isWindowRect = (x: unknown): boolean =>
+  isObj(x) && [x.x, x.y, x.width, x.height].every((n) => Number.isFinite(n));
+
+/** A title-bar colour "#rrggbb" or "#rrggbbaa", letters in either case. */
+const isColor = (x: unknown) => typeof x === 'string' && /^#[0-9a-f]{6}([0-9a-f]{2})?$/i.test(x);
+
+/** The title-bar colours of the journal window. */
+export const isTitleBar = (x: unknown): boolean =>
+  isObj(x) && isColor(x.color) && isColor(x.symbolColor);

@@ -1,0 +1,277 @@
+import { describe, expect, it } from 'vitest';
+import { MAX_DOC } from './ipcCheck';
+import type { CheckContext, SentRow } from './table';
+import {
+  API_ROWS,
+  API_TABLE,
+  CAPTURE_TABLE,
+  channelOf,
+  NOTIFICATIONS,
+  ONE_WAY,
+  REQUESTS,
+  SPLASH_TABLE,
+} from './table';
+
+const ctx: CheckContext = { pickedDirs: new Set(['/picked']), backupDir: '/backups', sep: '/' };
+
+function rowOf(channel: string): SentRow {
+  const row = [...REQUESTS, ...ONE_WAY].find((r) => r.channel === channel);
+  if (!row) throw new Error(`no checked row for ${channel}`);
+  return row;
+}
+
+const passes = (channel: string, args: unknown[], c: CheckContext = ctx) =>
+  rowOf(channel).check(args, c);
+
+const png = (...rest: number[]) => new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, ...rest]);
+const BACKUP = 'orva-2024-03-05-134501.db';
+
+describe('the table', () => {
+  it('has 70 rows with unique members and channels, in order', () => {
+    expect(API_ROWS).toHaveLength(70);
+    expect(new Set(API_ROWS.map((r) => r.member)).size).toBe(70);
+    expect(new Set(API_ROWS.map((r) => r.channel)).size).toBe(70);
+    const pairs = API_ROWS.map((r) => `${r.member} ${r.channel}`);
+    expect(pairs.slice(0, 3)).toEqual(['load db:load', 'put db:put', 'remove db:remove']);
+    expect(pairs[15]).toBe('onTrayCmd tray:cmd');
+    expect(pairs[47]).toBe('notionExport notion:export');
+    expect(pairs.slice(-3)).toEqual([
+      'exportPng export:png',
+      'exportPdf export:pdf',
+      'windowShot window:shot',
+    ]);
+  });
+
+  it('splits the rows by kind, keeping table order', () => {
+    expect([REQUESTS.length, ONE_WAY.length, NOTIFICATIONS.length]).toEqual([56, 6, 8]);
+    expect(ONE_WAY.map((r) => r.channel)).toEqual([
+      'tray:target',
+      'tray:notify',
+      'app:ready',
+      'remind:show',
+      'update:apply',
+      'log:error',
+    ]);
+    expect(NOTIFICATIONS.map((r) => r.member)).toEqual([
+      'onTrayCmd',
+      'onTrayShots',
+      'onTrayUpdate',
+      'onUpdate',
+      'onCaptured',
+      'onBackup',
+      'onAutoImportFile',
+      'onFullScreen',
+    ]);
+    expect(NOTIFICATIONS.every((r) => !('check' in r))).toBe(true);
+    const order = API_ROWS.map((r) => r.member);
+    for (const list of [REQUESTS, ONE_WAY, NOTIFICATIONS]) {
+      const at = list.map((r) => order.indexOf(r.member));
+      expect(at).toEqual([...at].sort((a, b) => a - b));
+    }
+  });
+
+  it('names channels as an area, a colon and a word', () => {
+    for (const r of API_ROWS) expect(r.channel).toMatch(/^[a-z0-9]+:[A-Za-z]+$/);
+    expect(channelOf('saveShot')).toBe('shot:save');
+    expect(channelOf('onBackup')).toBe(API_TABLE.onBackup.channel);
+  });
+
+  it('gives the capture and splash pages their own channels', () => {
+    const all = [...API_ROWS, ...CAPTURE_TABLE, ...SPLASH_TABLE].map((r) => r.channel);
+    expect(new Set(all).size).toBe(all.length);
+    expect(CAPTURE_TABLE.map((r) => r.channel)).toEqual([
+      'capture:image',
+      'capture:result',
+      'panel:text',
+      'panel:action',
+    ]);
+    expect(SPLASH_TABLE.map((r) => r.channel)).toEqual(['splash:skip', 'splash:out']);
+  });
+});
+
+describe('checks of the storage channels', () => {
+  const docOfLength = (length: number) => {
+    const empty = JSON.stringify({ id: 'r1', pad: '' }).length;
+    return { id: 'r1', pad: 'x'.repeat(length - empty) };
+  };
+
+  it.each([
+    ['a record of exactly MAX_DOC characters', ['trades', docOfLength(MAX_DOC)], true],
+    ['one character more', ['trades', docOfLength(MAX_DOC + 1)], false],
+    ['a collection outside the ten', ['users', { id: 'a' }], false],
+    ['no record', ['trades'], false],
+  ])('"db:put" with %s', (_, args, ok) => {
+    expect(passes('db:put', args)).toBe(ok);
+  });
+
+  it.each([
+    [['trades', 'a'.repeat(100)], true],
+    [['trades', 'a'.repeat(101)], false],
+    [['notes', ''], false],
+    [['notes', 'a.b'], false],
+    [['settings', 'a'], false],
+  ])('"db:remove" %j → %s', (args, ok) => {
+    expect(passes('db:remove', args)).toBe(ok);
+  });
+
+  it.each([
+    ['a PNG', [png()], true],
+    ['bytes that are not a PNG', [new Uint8Array([255, 216, 255, 224])], false],
+    ['a PNG signature cut short', [new Uint8Array([137, 80, 78])], false],
+    ['empty bytes', [new Uint8Array(0)], false],
+  ])('"shot:write" with %s', (_, [bytes], ok) => {
+    expect(passes('shot:write', ['shot-1', bytes])).toBe(ok);
+  });
+
+  it('refuses empty bytes on every byte channel', () => {
+    const empty = new Uint8Array(0);
+    expect(passes('shot:save', [empty])).toBe(false);
+    expect(passes('shot:write', ['shot-1', empty])).toBe(false);
+    expect(passes('image:save', [empty, 'a.png'])).toBe(false);
+    expect(passes('export:file', [empty, 'a', 'csv'])).toBe(false);
+    expect(passes('shot:save', [png()])).toBe(true);
+  });
+
+  it('holds each byte channel to its own limit', () => {
+    const mib = (n: number) => new Uint8Array(n * 1024 * 1024 + 1);
+    expect(passes('image:save', [mib(20), 'a.png'])).toBe(false);
+    expect(passes('export:file', [mib(20), 'a', 'xlsx'])).toBe(true);
+    expect(passes('export:file', [mib(60), 'a', 'xlsx'])).toBe(false);
+    expect(passes('shot:save', [mib(40)])).toBe(false);
+    expect(passes('export:file', [png(), 'a', 'pdf'])).toBe(false);
+  });
+
+  it('checks the settings record', () => {
+    const good = { lang: 'en', instruments: [], newsCurrencies: [], hotkey: 'Ctrl+S' };
+    expect(passes('settings:save', [good])).toBe(true);
+    expect(passes('settings:save', [{ ...good, lang: 'de' }])).toBe(false);
+    expect(passes('settings:save', [{ ...good, instruments: undefined }])).toBe(false);
+    expect(passes('settings:save', [{ ...good, hotkey: null }])).toBe(false);
+  });
+});
+
+describe('checks of folders', () => {
+  it.each([
+    ['a folder picked in this run', '/picked', true],
+    ['the backup folder of the settings', '/backups', true],
+    ['any other folder', '/Users/me', false],
+    ['no folder', undefined, false],
+  ])('"backup:now" with %s', (_, dir, ok) => {
+    expect(passes('backup:now', [dir])).toBe(ok);
+    expect(passes('backup:list', [dir])).toBe(ok);
+  });
+
+  it('counts a folder only while the host holds it as picked', () => {
+    const none: CheckContext = { pickedDirs: new Set(), backupDir: undefined, sep: '/' };
+    expect(passes('backup:now', ['/picked'], none)).toBe(false);
+  });
+
+  it.each([
+    ['no argument', [], true],
+    ['a backup in the backup folder', [`/backups/${BACKUP}`], true],
+    ['a backup one folder below', [`/backups/old/${BACKUP}`], false],
+    ['a file that is not a backup', ['/backups/orva.db'], false],
+    ['a backup in a picked folder', [`/picked/${BACKUP}`], false],
+    ['null', [null], false],
+  ])('"backup:restore" with %s', (_, args, ok) => {
+    expect(passes('backup:restore', args)).toBe(ok);
+  });
+
+  it('restores nothing by path while the settings name no backup folder', () => {
+    const none: CheckContext = { ...ctx, backupDir: undefined };
+    expect(passes('backup:restore', [`/backups/${BACKUP}`], none)).toBe(false);
+    expect(passes('backup:restore', [], none)).toBe(true);
+  });
+
+  it('uses the host separator', () => {
+    const win: CheckContext = { ...ctx, backupDir: 'C:\\backups', sep: '\\' };
+    expect(passes('backup:restore', [`C:\\backups\\${BACKUP}`], win)).toBe(true);
+    expect(passes('backup:restore', [`C:\\backups/${BACKUP}`], win)).toBe(false);
+  });
+});
+
+describe('checks of the other channels', () => {
+  it.each([
+    ['https://live.tradelocker.com', true],
+    ['https://demo.example.com:8443', true],
+    ['HTTPS://Example.COM', true],
+    ['https://example.com/login', false],
+    ['https://example.com/', false],
+    ['https://example.com?x=1', false],
+    ['https://user@example.com', false],
+    ['http://example.com', false],
+    ['https://', false],
+  ])('"conn:window" %j → %s', (url, ok) => {
+    expect(passes('conn:window', [url])).toBe(ok);
+  });
+
+  it('checks the login of "conn:save" against its kind', () => {
+    const creds = { userName: 'me', apiKey: 'k' };
+    expect(passes('conn:save', ['conn-1', 'topstepx', creds])).toBe(true);
+    expect(passes('conn:save', ['conn-1', 'tradovate', creds])).toBe(false);
+    expect(passes('conn:save', ['../x', 'topstepx', creds])).toBe(false);
+    expect(passes('conn:sync', ['conn-1', 'topstepx', { id: 7, accNum: '42' }])).toBe(true);
+    expect(passes('conn:sync', ['conn-1', 'topstepx', { id: '7;rm' }])).toBe(false);
+  });
+
+  it.each([
+    [
+      'a message of 2,000 characters and a long stack',
+      ['m'.repeat(2_000), 's'.repeat(30_000)],
+      true,
+    ],
+    ['a message of 2,001 characters', ['m'.repeat(2_001)], false],
+    ['no message', [], false],
+  ])('"log:error" with %s', (_, args, ok) => {
+    expect(passes('log:error', args)).toBe(ok);
+  });
+
+  it.each([
+    ['tray:target', [{ tfs: ['5m', '1H'] }], true],
+    ['tray:target', [{ tfs: Array(31).fill('5m') }], false],
+    ['tray:target', [{}], false],
+    ['tray:notify', [{ body: 'Снято: 5m' }], true],
+    ['tray:notify', [{ body: 'b'.repeat(501) }], false],
+    ['tray:notify', ['just text'], false],
+    ['capture:all', [Array(30).fill('m'.repeat(24)), { mode: 'auto', delayMs: 1, keys: {} }], true],
+    ['capture:all', [Array(31).fill('5m'), { mode: 'auto', delayMs: 1, keys: {} }], false],
+    ['capture:all', [['m'.repeat(25)], { mode: 'auto', delayMs: 1, keys: {} }], false],
+    ['news:fetch', [], true],
+    ['news:fetch', [true], true],
+    ['news:fetch', ['yes'], false],
+    ['news:month', ['2024-03'], true],
+    ['news:month', ['2024-3'], false],
+    ['report:send', [], true],
+    ['report:send', [null], true],
+    ['report:send', ['t'.repeat(8_001)], false],
+    ['feedback:send', [{ type: 'idea', text: 'More charts' }, 'token'], true],
+    ['feedback:send', [{ type: 'idea', text: 'More charts' }, 5], false],
+    ['mt5:save', [], true],
+    ['mt5:save', [4], true],
+    ['mt5:save', ['5'], false],
+    ['win:titlebar', [{ color: '#1A2B3C', symbolColor: '#ffffff80' }], true],
+    ['win:titlebar', [{ color: 'red', symbolColor: '#ffffff' }], false],
+    ['win:theme', ['dark'], true],
+    ['win:theme', ['blue'], false],
+    ['win:glass', [false], true],
+    ['win:glass', ['on'], false],
+    ['nt8:save', ['cs'], true],
+    ['nt8:save', ['exe'], false],
+    ['export:png', [{ x: 0, y: 0, width: 10, height: 10 }, 'a.png'], true],
+    ['export:png', [{ x: 0, y: 0, width: Infinity, height: 10 }, 'a.png'], false],
+    ['export:pdf', ['n'.repeat(101)], false],
+    ['cloud:restore', ['{}'], true],
+    ['cloud:restore', [{}], false],
+    ['remind:show', [{ title: 'T', body: 'B', session: 'day', date: '2024-03-05' }], true],
+    ['export:vault', [[{ path: '../evil.md', text: '' }], []], false],
+  ])('%s %j → %s', (channel, args, ok) => {
+    expect(passes(channel, args)).toBe(ok);
+  });
+
+  it('lets the channels without arguments through with anything', () => {
+    for (const ch of ['db:load', 'shot:list', 'app:ready', 'window:shot', 'app:relaunch']) {
+      expect(passes(ch, [])).toBe(true);
+      expect(passes(ch, [{ anything: 1 }])).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import type { WireMessage } from './wire';
+import { decode, encode } from './wire';
+
+const toBase64 = (b: Uint8Array) => Buffer.from(b).toString('base64');
+const fromBase64 = (s: string) => new Uint8Array(Buffer.from(s, 'base64'));
+const roundTrip = (m: WireMessage) => decode(encode(m, toBase64), fromBase64);
+
+describe('wire', () => {
+  it('carries bytes nested anywhere in a message as bytes', () => {
+    const shot = new Uint8Array([137, 80, 78, 71, 0, 255]);
+    const msg: WireMessage = {
+      t: 'req',
+      id: 7,
+      ch: 'export:vault',
+      args: [{ files: [{ path: 'a.md', body: shot }], deep: { deeper: [shot, 'x'] } }, shot],
+    };
+    const back = roundTrip(msg);
+    expect(back).toEqual(msg);
+    if (back.t !== 'req') throw new Error('not a request');
+    const arg = back.args[0] as { deep: { deeper: unknown[] } };
+    expect(arg.deep.deeper[0]).toBeInstanceOf(Uint8Array);
+    expect(back.args[1]).toBeInstanceOf(Uint8Array);
+    expect(encode(msg, toBase64)).toContain('{"$bytes":"iVBORwD/"}');
+  });
+
+  it('sends a Node Buffer as plain bytes, not as its JSON form', () => {
+    const back = roundTrip({ t: 'res', id: 1, ok: true, value: Buffer.from([1, 2, 3]) });
+    expect(back).toEqual({ t: 'res', id: 1, ok: true, value: new Uint8Array([1, 2, 3]) });
+  });
+
+  it.each([
+    ['an object that looks like bytes', { $bytes: 'AAAA' }],
+    ['an object that looks like an escape', { $esc: { a: 1 } }],
+    ['a marker key beside others', { $bytes: 'x', id: 'r1' }],
+    ['an escape inside an escape', { $esc: { $bytes: 'AAAA' } }],
+    ['a marker key holding bytes', { $bytes: new Uint8Array([9]) }],
+  ])('keeps %s a plain object', (_, record) => {
+    const msg: WireMessage = { t: 'req', id: 2, ch: 'db:put', args: ['notes', record] };
+    expect(roundTrip(msg)).toEqual(msg);
+  });
+
+  it('keeps a "__proto__" key a key', () => {
+    const text = '{"t":"msg","ch":"x:y","args":[{"__proto__":{"polluted":1}}]}';
+    const m = decode(text, fromBase64) as { args: Record<string, unknown>[] };
+    const arg = m.args[0]!;
+    expect(Object.getPrototypeOf(arg)).toBe(Object.prototype);
+    expect(Object.hasOwn(arg, '__proto__')).toBe(true);
+    expect((arg as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('keeps a left-out argument absent instead of turning it into null', () => {
+    const msg: WireMessage = { t: 'req', id: 3, ch: 'news:fetch', args: [undefined] };
+    expect(roundTrip(msg)).toEqual({ t: 'req', id: 3, ch: 'news:fetch', args: [] });
+    const mid = roundTrip({ t: 'msg', ch: 'log:error', args: ['m', undefined, 'x'] });
+    expect(mid).toEqual({ t: 'msg', ch: 'log:error', args: ['m', null, 'x'] });
+  });
+
+  it('carries every kind of message', () => {
+    const msgs: WireMessage[] = [
+      { t: 'res', id: 4, ok: false, error: 'Refused: db:put' },
+      { t: 'res', id: 5, ok: true, value: null },
+      { t: 'note', ch: 'backup:done', payload: { at: 1_700_000_000_000 } },
+      { t: 'msg', ch: 'app:ready', args: [] },
+    ];
+    for (const m of msgs) expect(roundTrip(m)).toEqual(m);
+    const noAnswer = roundTrip({ t: 'res', id: 6, ok: true, value: undefined });
+    expect(noAnswer).toEqual({ t: 'res', id: 6, ok: true });
+  });
+
+  it('follows JSON for values it has no form for', () => {
+    const at = new Date('2024-03-05T10:00:00Z');
+    const back = roundTrip({ t: 'note', ch: 'x:y', payload: { at, n: NaN, gone: undefined } });
+    expect(back).toEqual({ t: 'note', ch: 'x:y', payload: { at: at.toISOString(), n: null } });
+  });
+
+  it('refuses a cycle instead of looping', () => {
+    const o: Record<string, unknown> = {};
+    o.self = o;
+    expect(() => encode({ t: 'msg', ch: 'x:y', args: [o] }, toBase64)).toThrow(/cycle/);
+    const shared = { a: 1 };
+    expect(roundTrip({ t: 'msg', ch: 'x:y', args: [shared, shared] })).toEqual({
+      t: 'msg',
+      ch: 'x:y',
+      args: [shared, shared],
+    });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no kind', '{"id":1}'],
+    ['an unknown kind', '{"t":"call","ch":"db:load","args":[]}'],
+    ['a request without an id', '{"t":"req","ch":"db:load","args":[]}'],
+    ['a request whose arguments are no list', '{"t":"req","id":1,"ch":"db:load","args":{}}'],
+    ['a failed answer without its text', '{"t":"res","id":1,"ok":false}'],
+    ['a bytes marker that is not text', '{"t":"msg","ch":"x:y","args":[{"$bytes":1}]}'],
+    ['a bytes marker with company', '{"t":"msg","ch":"x:y","args":[{"$bytes":"","a":1}]}'],
+    ['an escape of no object', '{"t":"msg","ch":"x:y","args":[{"$esc":[1]}]}'],
+  ])('refuses %s', (_, text) => {
+    expect(() => decode(text, fromBase64)).toThrow();
+  });
+});

@@ -1,0 +1,362 @@
+// The host as the trader runs it: the built program started as its own process on a data folder,
+// talked to over HTTP and the bridge's WebSocket exactly as the journal page does.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import initSqlJs from 'sql.js';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { decode, encode, type WireMessage } from '../../bridge/wire';
+
+const ROOT = new URL('../..', import.meta.url).pathname;
+const HOST = join(ROOT, 'dist', 'main', 'index.mjs');
+const toB64 = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.length).toString('base64');
+const fromB64 = (s: string) => new Uint8Array(Buffer.from(s, 'base64'));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Running {
+  proc: ChildProcess;
+  url: string;
+  origin: string;
+  exited: Promise<number | null>;
+}
+
+const running: Running[] = [];
+const dirs: string[] = [];
+
+function tempDir(): string {
+  const d = mkdtempSync(join(tmpdir(), 'orva-host-'));
+  dirs.push(d);
+  return d;
+}
+
+function start(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
+  const proc = spawn(process.execPath, [HOST, '--no-open'], {
+    env: { ...process.env, ORVA_DATA: dataDir, ORVA_BROWSER: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | null>((done) => proc.on('exit', (code) => done(code)));
+  return new Promise((done, fail) => {
+    let out = '';
+    let err = '';
+    proc.stderr!.on('data', (d) => (err += d));
+    proc.stdout!.on('data', (d) => {
+      out += d;
+      const m = /Journal window: (http:\/\/127\.0\.0\.1:\d+)\/\?t=[0-9a-f]+/.exec(out);
+      if (m) {
+        const r = { proc, url: m[0].slice('Journal window: '.length), origin: m[1]!, exited };
+        running.push(r);
+        done(r);
+      }
+    });
+    void exited.then((code) =>
+      fail(new Error(`host exited with ${code} before its window: ${err}`)),
+    );
+  });
+}
+
+async function sessionCookie(url: string): Promise<string> {
+  const res = await fetch(url, { redirect: 'manual' });
+  expect(res.status).toBe(303);
+  const cookie = res.headers.get('set-cookie') ?? '';
+  expect(cookie).toMatch(/HttpOnly/);
+  return cookie.split(';')[0]!;
+}
+
+interface Client {
+  call(channel: string, ...args: unknown[]): Promise<unknown>;
+  send(channel: string, ...args: unknown[]): void;
+  close(): void;
+}
+
+function connect(h: Running, cookie: string, origin = h.origin): Promise<Client> {
+  const ws = new WebSocket(`${h.origin.replace('http', 'ws')}/bridge`, {
+    headers: { Origin: origin, Cookie: cookie },
+  });
+  let next = 1;
+  const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
+  ws.on('message', (data) => {
+    const msg = decode(data.toString(), fromB64) as WireMessage;
+    if (msg.t !== 'res') return;
+    const w = waiting.get(msg.id);
+    waiting.delete(msg.id);
+    if (msg.ok) w?.ok(msg.value);
+    else w?.no(new Error(msg.error));
+  });
+  return new Promise((done, fail) => {
+    ws.on('error', fail);
+    ws.on('unexpected-response', (_req, res) =>
+      fail(new Error(`upgrade refused: ${res.statusCode}`)),
+    );
+    ws.on('open', () =>
+      done({
+        call(channel, ...args) {
+          const id = next++;
+          ws.send(encode({ t: 'req', id, ch: channel, args }, toB64));
+          return new Promise((ok, no) => waiting.set(id, { ok, no }));
+        },
+        send(channel, ...args) {
+          ws.send(encode({ t: 'msg', ch: channel, args }, toB64));
+        },
+        close: () => ws.close(),
+      }),
+    );
+  });
+}
+
+async function openJournal(h: Running): Promise<Client> {
+  return connect(h, await sessionCookie(h.url));
+}
+
+async function readDb(dataDir: string) {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(join(dataDir, 'orva.db')));
+  const rows = (sql: string) => {
+    const res = db.exec(sql);
+    return res[0] ? res[0].values : [];
+  };
+  return { rows, close: () => db.close() };
+}
+
+async function stop(h: Running, how: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') {
+  h.proc.kill(how);
+  return h.exited;
+}
+
+beforeAll(async () => {
+  const build = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs')], { stdio: 'inherit' });
+  const code = await new Promise((r) => build.on('exit', r));
+  expect(code).toBe(0);
+}, 60_000);
+
+afterEach(async () => {
+  for (const h of running.splice(0)) if (h.proc.exitCode === null) await stop(h, 'SIGKILL');
+});
+
+afterAll(() => {
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+describe('the host process', () => {
+  it('creates a new journal at once and lets only one host run per data folder', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const db = await readDb(dir);
+    const settings = JSON.parse(String(db.rows('select json from settings where id = 1')[0]![0]));
+    expect(settings.schemaVersion).toBe(9);
+    expect(db.rows("select count(*) from docs where collection = 'templates'")[0]![0]).toBe(3);
+    expect(db.rows("select count(*) from docs where collection = 'trades'")[0]![0]).toBe(0);
+    db.close();
+    expect(existsSync(join(dir, 'orva.db.before-v9.bak'))).toBe(false);
+
+    const second = spawn(process.execPath, [HOST, '--no-open'], {
+      env: { ...process.env, ORVA_DATA: dir },
+    });
+    expect(await new Promise((r) => second.on('exit', r))).toBe(0);
+    expect(h.proc.exitCode).toBeNull();
+  });
+
+  it('answers the journal page over the bridge and refuses everything else', async () => {
+    const h = await start(tempDir());
+    const cookie = await sessionCookie(h.url);
+    const page = await connect(h, cookie);
+
+    await page.call('db:put', 'trades', { id: 't-1', symbol: 'NQ', mode: 'simple', rr: 2 });
+    const journal = (await page.call('db:load')) as { trades: { id: string }[] };
+    expect(journal.trades.map((t) => t.id)).toEqual(['t-1']);
+
+    const refusals: [string, unknown[]][] = [
+      ['db:put', ['foo', { id: 'x' }]],
+      ['db:put', ['trades', { id: 'a'.repeat(101) }]],
+      ['db:put', ['trades', { id: 'bad id' }]],
+      ['db:put', ['trades', { id: 'big', pad: 'x'.repeat(2_097_152) }]],
+      ['db:remove', ['trades', 't.1']],
+      ['settings:save', [{ lang: 'de', instruments: [], newsCurrencies: [], hotkey: '' }]],
+      [
+        'capture:all',
+        [Array.from({ length: 31 }, () => '5m'), { mode: 'series', delayMs: 1, keys: {} }],
+      ],
+      ['shot:write', ['abc', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]],
+      ['shot:save', [new Uint8Array(0)]],
+      ['backup:now', ['/tmp']],
+      ['conn:window', ['http://broker.example']],
+      ['no:such', []],
+    ];
+    for (const [channel, args] of refusals)
+      await expect(page.call(channel, ...args), channel).rejects.toThrow(`Refused: ${channel}`);
+    const after = (await page.call('db:load')) as { trades: { id: string }[] };
+    expect(after.trades.map((t) => t.id)).toEqual(['t-1']);
+
+    // A second page, a page without the session, or a page of another origin gets no bridge.
+    await expect(connect(h, cookie)).rejects.toThrow('409');
+    page.close();
+    await sleep(100);
+    await expect(connect(h, 'orva_session=0')).rejects.toThrow('403');
+    await expect(connect(h, cookie, 'http://evil.example')).rejects.toThrow('403');
+    const wrongToken = await fetch(h.url.replace(/t=[0-9a-f]+/, 't=00'), { redirect: 'manual' });
+    expect(wrongToken.status).toBe(403);
+    // A page on another name that resolves to this computer (DNS rebinding) is turned away.
+    const port = Number(new URL(h.origin).port);
+    const rebound = await new Promise<number | undefined>((done) =>
+      request(
+        { host: '127.0.0.1', port, path: '/', headers: { Host: `journal.example:${port}` } },
+        (res) => done(res.statusCode),
+      ).end(),
+    );
+    expect(rebound).toBe(403);
+  });
+
+  it('stores pictures, serves them and their previews, and keeps a deleted one in the trash', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const cookie = await sessionCookie(h.url);
+    const page = await connect(h, cookie);
+    const png = new Uint8Array(
+      await sharp({ create: { width: 1000, height: 500, channels: 3, background: '#204060' } })
+        .png()
+        .toBuffer(),
+    );
+
+    const id = (await page.call('shot:save', png)) as string;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    const full = await fetch(`${h.origin}/oshot/${id}`, { headers: { Cookie: cookie } });
+    expect(full.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await full.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
+    const thumb = await fetch(`${h.origin}/oshot/${id}/thumb`, { headers: { Cookie: cookie } });
+    expect(thumb.headers.get('content-type')).toBe('image/jpeg');
+    expect((await sharp(Buffer.from(await thumb.arrayBuffer())).metadata()).width).toBe(720);
+    expect((await fetch(`${h.origin}/oshot/${id}`)).status).toBe(403);
+
+    await page.call('shot:delete', id);
+    expect(await page.call('shot:list')).toEqual([]);
+    expect(existsSync(join(dir, 'shots', 'trash', `${id}.png`))).toBe(true);
+    const back = (await page.call('shot:read', id)) as Uint8Array;
+    expect(Buffer.from(back).equals(Buffer.from(png))).toBe(true);
+    expect(await page.call('shot:list')).toEqual([id]);
+  });
+
+  it('keeps this computer’s own settings and the folders it was not shown', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const page = await openJournal(h);
+    const { settings } = (await page.call('db:load')) as { settings: Record<string, unknown> };
+    const mt = (await page.call('mt:defaultDir')) as string;
+    const answer = await page.call('settings:save', {
+      ...settings,
+      installId: 'forged',
+      schemaVersion: 1,
+      backup: { dir: '/somewhere/else', every: 'day' },
+      autoImport: { on: true, dir: '/not/picked', mt: { on: true, dir: mt } },
+    });
+    expect(answer).toEqual({ area: false, all: false, bt: false, upd: false });
+    const stored = ((await page.call('db:load')) as { settings: Record<string, unknown> }).settings;
+    expect(stored.schemaVersion).toBe(9);
+    expect(stored.installId).toBeUndefined();
+    expect(stored.backup).toBeUndefined();
+    expect(stored.autoImport).toEqual({ on: true, mt: { on: true, dir: mt } });
+  });
+});
+
+describe('the journal file', () => {
+  const fileWrites = async (file: string, ms: number) => {
+    const seen = new Set<number>();
+    const end = Date.now() + ms;
+    while (Date.now() < end) {
+      try {
+        seen.add(statSync(file).mtimeMs);
+      } catch {
+        // Between the rename and the next stat.
+      }
+      await sleep(10);
+    }
+    return seen.size;
+  };
+
+  it('writes ten changes 100 ms apart once, 400 ms after the last', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const page = await openJournal(h);
+    await sleep(50);
+    const watching = fileWrites(join(dir, 'orva.db'), 2200);
+    for (let i = 0; i < 10; i++) {
+      await page.call('db:put', 'notes', { id: `n${i}`, text: String(i) });
+      await sleep(100);
+    }
+    // The file as it was, then one write.
+    expect(await watching).toBe(2);
+  });
+
+  it.each(['SIGTERM', 'app:quit'] as const)(
+    'keeps a change made just before a quit (%s)',
+    async (how) => {
+      const dir = tempDir();
+      const h = await start(dir);
+      const page = await openJournal(h);
+      await page.call('db:put', 'days', { id: '2026-03-02', date: '2026-03-02' });
+      if (how === 'SIGTERM') h.proc.kill('SIGTERM');
+      else void page.call('app:quit').catch(() => undefined);
+      expect(await h.exited).toBe(0);
+      const db = await readDb(dir);
+      expect(db.rows("select id from docs where collection = 'days'")).toEqual([['2026-03-02']]);
+      db.close();
+    },
+  );
+
+  it('survives kill -9 in a stream of writes with every change older than 400 ms', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const page = await openJournal(h);
+    const written: { id: string; at: number }[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.call('db:put', 'notes', { id: `s${i}`, text: 'x'.repeat(50_000) });
+      written.push({ id: `s${i}`, at: Date.now() });
+      await sleep(i % 3 === 2 ? 550 : 60);
+    }
+    const killedAt = Date.now();
+    await stop(h, 'SIGKILL');
+    const db = await readDb(dir);
+    const ids = new Set(
+      db.rows("select id from docs where collection = 'notes'").map((r) => String(r[0])),
+    );
+    db.close();
+    for (const w of written) if (killedAt - w.at > 450) expect(ids.has(w.id), w.id).toBe(true);
+  });
+
+  it('migrates an older journal once, keeping a copy of the file as it was', async () => {
+    const dir = tempDir();
+    const SQL = await initSqlJs();
+    const old = new SQL.Database();
+    old.run(
+      'create table docs (collection text not null, id text not null, json text not null, updated integer not null, primary key (collection, id))',
+    );
+    old.run('create table settings (id integer primary key check (id = 1), json text not null)');
+    old.run('insert into settings values (1, ?)', [
+      JSON.stringify({ lang: 'ru', hotkey: '', instruments: [], newsCurrencies: [] }),
+    ]);
+    old.run('insert into docs values (?, ?, ?, ?)', [
+      'trades',
+      'old-1',
+      JSON.stringify({ id: 'old-1', symbol: 'NQ', entry: 1, stop: 0.5, exit: 2 }),
+      1,
+    ]);
+    const bytes = old.export();
+    old.close();
+    writeFileSync(join(dir, 'orva.db'), bytes);
+
+    let h = await start(dir);
+    await stop(h);
+    const bak = join(dir, 'orva.db.before-v9.bak');
+    expect(Buffer.from(readFileSync(bak)).equals(Buffer.from(bytes))).toBe(true);
+    const db = await readDb(dir);
+    expect(JSON.parse(String(db.rows('select json from settings')[0]![0])).schemaVersion).toBe(9);
+    db.close();
+
+    const copied = statSync(bak).mtimeMs;
+    h = await start(dir);
+    await stop(h);
+    expect(statSync(bak).mtimeMs).toBe(copied);
+  });
+});

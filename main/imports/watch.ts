@@ -1,0 +1,121 @@
+// Watched import folders: each of the three keys watches at most one folder and sends every file
+// found there (once per run, then each new or changed one, a second after the last change) to the
+// journal window, but only once the window has said it is ready to take them.
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  watch,
+  type FSWatcher,
+} from 'node:fs';
+import { join } from 'node:path';
+
+export type WatchKey = 'folder' | 'nt8' | 'mt';
+
+export interface AutoImportFile {
+  src: WatchKey;
+  name: string;
+  text: string;
+}
+
+/** Export files are small; anything far larger is not an export and is not read into memory. */
+const MAX_FILE = 20 * 1024 * 1024;
+
+/** Broker exports come as UTF-8, or as UTF-16 with a byte-order mark (MetaTrader). */
+export function decodeText(bytes: Buffer): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return bytes.subarray(2).toString('utf16le');
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) {
+    const swapped = Buffer.from(bytes.subarray(2));
+    swapped.swap16();
+    return swapped.toString('utf16le');
+  }
+  const text = bytes.toString('utf8');
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+export interface FolderWatch {
+  watchFolder(key: WatchKey, dir: string | undefined): void;
+  /** The journal window is ready: from now on files are sent, starting with every watched folder. */
+  autoImportReady(): void;
+  stopAll(): void;
+  /** The folder a key watches now. */
+  watched(key: WatchKey): string | undefined;
+}
+
+export function folderWatch(send: (file: AutoImportFile) => void, delayMs = 1000): FolderWatch {
+  const watchers = new Map<
+    WatchKey,
+    { dir: string; watcher: FSWatcher; timer?: NodeJS.Timeout; pending: Set<string> }
+  >();
+  let ready = false;
+
+  const readOne = (key: WatchKey, dir: string, name: string) => {
+    try {
+      const file = join(dir, name);
+      const st = statSync(file);
+      if (!st.isFile() || st.size > MAX_FILE || name.startsWith('.')) return;
+      send({ src: key, name, text: decodeText(readFileSync(file)) });
+    } catch {
+      // A file that vanished or cannot be read is skipped; a later change brings it again.
+    }
+  };
+  const readAll = (key: WatchKey, dir: string) => {
+    try {
+      for (const name of readdirSync(dir).sort()) readOne(key, dir, name);
+    } catch {
+      // The folder went away: nothing to read.
+    }
+  };
+
+  const stop = (key: WatchKey) => {
+    const w = watchers.get(key);
+    if (!w) return;
+    clearTimeout(w.timer);
+    w.watcher.close();
+    watchers.delete(key);
+  };
+
+  return {
+    watchFolder(key, dir) {
+      const current = watchers.get(key);
+      if (current && dir === current.dir) return;
+      stop(key);
+      if (!dir) return;
+      try {
+        if (key !== 'folder' && !existsSync(dir)) mkdirSync(dir, { recursive: true });
+        if (!existsSync(dir) || !statSync(dir).isDirectory()) return;
+        const entry = { dir, pending: new Set<string>() } as {
+          dir: string;
+          watcher: FSWatcher;
+          timer?: NodeJS.Timeout;
+          pending: Set<string>;
+        };
+        entry.watcher = watch(dir, (_event, name) => {
+          if (name) entry.pending.add(String(name));
+          clearTimeout(entry.timer);
+          entry.timer = setTimeout(() => {
+            const names = [...entry.pending].sort();
+            entry.pending.clear();
+            if (ready) for (const n of names) readOne(key, dir, n);
+          }, delayMs);
+        });
+        entry.watcher.on('error', () => stop(key));
+        watchers.set(key, entry);
+        if (ready) readAll(key, dir);
+      } catch {
+        // A folder that cannot be watched is silently not watched.
+      }
+    },
+    autoImportReady() {
+      if (ready) return;
+      ready = true;
+      for (const [key, w] of watchers) readAll(key, w.dir);
+    },
+    stopAll() {
+      for (const key of [...watchers.keys()]) stop(key);
+    },
+    watched: (key) => watchers.get(key)?.dir,
+  };
+}

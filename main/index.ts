@@ -1,0 +1,33 @@
+// The host process. `npm start` builds it and runs it on the local shell.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startHost } from './app/host';
+import { localShell } from './shell/local/localShell';
+
+declare const __ORVA_VERSION__: string;
+const version = typeof __ORVA_VERSION__ === 'string' ? __ORVA_VERSION__ : '0.0.0-dev';
+
+const argv = process.argv.slice(2);
+// The built window lies beside the built host: dist/window next to dist/main.
+const here = fileURLToPath(new URL('.', import.meta.url));
+const shell = localShell({
+  noOpen: argv.includes('--no-open'),
+  pageDir: process.env.ORVA_PAGES || join(here, '..', 'window'),
+  print: (line) => process.stdout.write(`${line}\n`),
+});
+
+startHost({ shell, argv, env: process.env, version }).then(
+  (host) => {
+    if (!host) return;
+    // A quit the system asks for (a log-out, a terminal closing, a service manager) writes the
+    // journal like a quit from the window does.
+    for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const)
+      process.on(signal, () => host.quit());
+  },
+  (err: unknown) => {
+    process.stderr.write(
+      `The journal could not start: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`,
+    );
+    process.exit(1);
+  },
+);

@@ -1,0 +1,52 @@
+// The journal window of the local shell is a browser window in app mode (no tabs, no address
+// bar, so the browser's own shortcuts stay out of the journal's keys). Any Chromium will do: the
+// one named by ORVA_BROWSER, else the first found on PATH.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'microsoft-edge',
+];
+
+const runnable = (file: string) => {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const named = env.ORVA_BROWSER?.trim();
+  if (named) return runnable(named) ? named : undefined;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of NAMES) if (runnable(join(dir, name))) return join(dir, name);
+  }
+  return undefined;
+}
+
+/** Opens the address in its own app window, with the browser's profile in the data folder. */
+export function openAppWindow(browser: string, url: string, profileDir: string): ChildProcess {
+  const args = [
+    `--app=${url}`,
+    `--user-data-dir=${profileDir}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--window-size=1440,900',
+  ];
+  // Chromium refuses to start as root with its sandbox on; a trader's account is never root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(browser, args, { stdio: 'ignore' });
+  child.on('error', () => undefined);
+  return child;
+}

@@ -1,0 +1,123 @@
+// One host per data folder. The lock is a file created exclusively in the data folder holding
+// the owner's process id; creating it is atomic, so two hosts starting at once cannot both win.
+// Beside it the owner listens on a local socket, through which a second start asks it to show
+// its window. A lock left by a host that died is recognised by its process being gone.
+import { createHash } from 'node:crypto';
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { createConnection, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const LOCK = 'orva.lock';
+
+/** The socket of a data folder: a pipe on Windows, else a short path in the temp folder. */
+export function socketPath(dataDir: string): string {
+  const key = createHash('sha256').update(realpathSync(dataDir)).digest('hex').slice(0, 24);
+  return process.platform === 'win32'
+    ? `\\\\.\\pipe\\orva-${key}`
+    : join(tmpdir(), `orva-${key}.sock`);
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Asks the running host to show its window; resolves true when it answered. */
+function knock(path: string): Promise<boolean> {
+  return new Promise((done) => {
+    const sock = createConnection(path);
+    const end = (ok: boolean) => {
+      sock.destroy();
+      done(ok);
+    };
+    sock.setTimeout(2000, () => end(false));
+    sock.on('error', () => end(false));
+    sock.on('connect', () => sock.write('show\n'));
+    sock.on('data', () => end(true));
+  });
+}
+
+export interface InstanceLock {
+  release(): void;
+}
+
+/**
+ * Takes the lock of `dataDir`, or answers null after telling the host that holds it to show its
+ * window. `onShow` runs each time a later start knocks.
+ */
+export async function takeLock(dataDir: string, onShow: () => void): Promise<InstanceLock | null> {
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, LOCK);
+  const path = socketPath(dataDir);
+  let unanswered = 0;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    let fd: number;
+    try {
+      fd = openSync(file, 'wx');
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      let pid = NaN;
+      try {
+        pid = Number(readFileSync(file, 'utf8').trim());
+      } catch {
+        // Removed meanwhile: try again.
+      }
+      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) {
+        if (await knock(path)) return null;
+        // The owner listens right after taking the lock, so a short silence is a host still
+        // starting; a long one is another program that reuses a dead host's process id.
+        if (++unanswered < 20) {
+          await new Promise((r) => setTimeout(r, 100));
+          continue;
+        }
+      }
+      if (Number.isNaN(pid)) {
+        // A lock being written this very moment by another start: give it time.
+        await new Promise((r) => setTimeout(r, 50));
+        if (attempt < 10) continue;
+      }
+      rmSync(file, { force: true });
+      continue;
+    }
+    writeSync(fd, String(process.pid));
+    closeSync(fd);
+    const server = await listen(path, onShow);
+    return {
+      release() {
+        server.close();
+        if (process.platform !== 'win32') rmSync(path, { force: true });
+        rmSync(file, { force: true });
+      },
+    };
+  }
+  throw new Error('Could not take the lock of the data folder');
+}
+
+function listen(path: string, onShow: () => void): Promise<Server> {
+  // We hold the lock file, so a socket file left at this path belongs to a host that is gone.
+  if (process.platform !== 'win32') rmSync(path, { force: true });
+  const server = createServer((sock) => {
+    sock.on('error', () => sock.destroy());
+    sock.once('data', () => {
+      sock.end('ok\n');
+      onShow();
+    });
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(path, () => done(server));
+  });
+}

@@ -1,0 +1,147 @@
+// The shell that runs on this machine: the host on plain Node, its pages served on 127.0.0.1 and
+// the journal window opened in a browser. Facilities a browser cannot give (global hotkeys, a tray
+// icon, native dialogs) answer as on a system that lacks them.
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { JournalWindow, ServeOptions, Shell } from '../shell';
+import { findBrowser, openAppWindow } from './browser';
+import { takeLock, type InstanceLock } from './instanceLock';
+import { startServer, type LocalServer } from './server';
+
+/** The system's own opener of addresses and folders. */
+const OPENER =
+  process.platform === 'darwin' ? 'open' : process.platform === 'win32' ? 'explorer' : 'xdg-open';
+
+export interface LocalShellOptions {
+  /** Open nothing; only print the address (tests, remote use). */
+  noOpen: boolean;
+  /** Folder of the built journal window. */
+  pageDir: string;
+  /** Where the address line goes (standard output). */
+  print: (line: string) => void;
+  env?: NodeJS.ProcessEnv;
+}
+
+function appDataDir(env: NodeJS.ProcessEnv): string {
+  const name = 'ORVA Journal';
+  if (process.platform === 'win32')
+    return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), name);
+  if (process.platform === 'darwin') return join(homedir(), 'Library', 'Application Support', name);
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), name);
+}
+
+export function localShell(opts: LocalShellOptions): Shell {
+  const env = opts.env ?? process.env;
+  let server: LocalServer | undefined;
+  let lock: InstanceLock | null = null;
+  let dataDir = '';
+  let secondInstance: () => void = () => undefined;
+  const willQuit: (() => void)[] = [];
+  let quitting = false;
+  let relaunchAsked = false;
+
+  const end = (code: number): never => {
+    lock?.release();
+    process.exit(code);
+  };
+
+  return {
+    os: process.platform,
+    locale() {
+      const posix = env.LC_ALL || env.LC_MESSAGES || env.LANG;
+      return posix ? normLocale(posix) : Intl.DateTimeFormat().resolvedOptions().locale;
+    },
+    defaultDataDir: () => appDataDir(env),
+    documentsDir: () => join(homedir(), 'Documents'),
+
+    async lockInstance(dir) {
+      dataDir = dir;
+      lock = await takeLock(dir, () => secondInstance());
+      return lock !== null;
+    },
+    onSecondInstance(fn) {
+      secondInstance = fn;
+    },
+
+    async serve(serveOpts: ServeOptions) {
+      server = await startServer({ ...serveOpts, pageDir: opts.pageDir });
+    },
+
+    createWindow(): JournalWindow {
+      let browser: ChildProcess | undefined;
+      let announced = false;
+      return {
+        show() {
+          if (!server) return;
+          if (!announced) {
+            announced = true;
+            opts.print(`Journal window: ${server.journalUrl}`);
+          }
+          if (opts.noOpen || server.connected() || (browser && browser.exitCode === null)) return;
+          const exe = findBrowser(env);
+          if (exe) browser = openAppWindow(exe, server.journalUrl, join(dataDir, 'browser'));
+        },
+        send: (channel, payload) => server?.send(channel, payload),
+        isFullScreen: () => false,
+      };
+    },
+
+    registerHotkey: () => false,
+    unregisterAllHotkeys: () => undefined,
+    hasTray: false,
+
+    openExternal(url) {
+      const child = spawn(OPENER, [url], { stdio: 'ignore', detached: true });
+      child.on('error', () => undefined);
+      child.unref();
+    },
+    openPath(path) {
+      return new Promise((done) => {
+        const child = spawn(OPENER, [path], { stdio: 'ignore' });
+        child.on('error', (err) => done(err.message));
+        // The Windows file manager answers 1 even when it opened the folder.
+        child.on('exit', (code) =>
+          done(code === 0 || process.platform === 'win32' ? '' : `${OPENER} exited with ${code}`),
+        );
+      });
+    },
+
+    onWillQuit(fn) {
+      willQuit.push(fn);
+    },
+    quit() {
+      if (quitting) return;
+      quitting = true;
+      for (const fn of willQuit) {
+        try {
+          fn();
+        } catch (err) {
+          process.stderr.write(`quit: ${String(err)}\n`);
+        }
+      }
+      void server?.close();
+      end(0);
+    },
+    relaunch() {
+      relaunchAsked = true;
+      process.once('exit', () => {
+        if (!relaunchAsked) return;
+        const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+          detached: true,
+          stdio: 'ignore',
+          env,
+        });
+        child.unref();
+      });
+    },
+    exit: end,
+  };
+}
+
+/** "ru_RU.UTF-8" → "ru-RU". */
+function normLocale(posix: string): string {
+  const base = posix.split('.')[0]?.split('@')[0] ?? '';
+  return base === 'C' || base === 'POSIX' || base === '' ? 'en-US' : base.replace('_', '-');
+}

@@ -1,0 +1,246 @@
+// The local shell's web side: one HTTP server on 127.0.0.1 serving the journal window's page, its
+// files and the pictures, and one WebSocket carrying the bridge.
+//
+// DANGER: this is the door to the trader's whole journal for anything running on this computer,
+// web pages in the trader's own browser included. Every request must pass all of:
+//   - the Host header is exactly 127.0.0.1:<port> (a page on another name that resolves here,
+//     DNS rebinding, never reaches the journal);
+//   - the bridge and the pictures need the session cookie, which only the page opened with this
+//     run's random token gets (HttpOnly, SameSite=Strict: other sites' pages cannot send it);
+//   - the WebSocket upgrade also needs the exact Origin of this server, and only one journal
+//     connection is open at a time.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { decode, encode, type WireMessage } from '../../../bridge/wire';
+import { isId } from '../../../shared/index';
+import type { ServeOptions } from '../shell';
+
+const COOKIE = 'orva_session';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+const toBase64 = (bytes: Uint8Array) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
+const fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+
+export interface LocalServer {
+  /** The address the journal window opens, with this run's token. */
+  readonly journalUrl: string;
+  readonly origin: string;
+  /** Sends a bridge notification to the journal page when it is connected. */
+  send(channel: string, payload: unknown): void;
+  /** Whether a journal page is connected now. */
+  connected(): boolean;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions extends ServeOptions {
+  /** Folder of the built journal window; a page of the shell's own is served while it is missing. */
+  pageDir: string;
+  /** Fixed port for tests and remote use; 0 picks a free one. */
+  port?: number;
+}
+
+const sameSecret = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+function cookieOf(req: IncomingMessage, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+const NOT_BUILT = `<!doctype html><html lang="ru"><meta charset="utf-8"><title>ORVA Journal</title>
+<body style="font:15px system-ui;background:#0b0b0c;color:#e8e8ea;display:grid;place-items:center;height:100vh;margin:0">
+<p>ORVA Journal работает. Окно журнала в этой сборке ещё не собрано.</p></body></html>`;
+
+export async function startServer(opts: ServerOptions): Promise<LocalServer> {
+  const token = randomBytes(32).toString('hex');
+  let journal: WebSocket | undefined;
+  let origin = '';
+  let host = '';
+
+  const refuse = (res: ServerResponse, status: number, text: string) => {
+    res.writeHead(status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    res.end(text);
+  };
+  const hasSession = (req: IncomingMessage) => {
+    const c = cookieOf(req, COOKIE);
+    return c !== undefined && sameSecret(c, token);
+  };
+
+  function servePage(res: ServerResponse, pathname: string) {
+    const csp =
+      `default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; ` +
+      `connect-src 'self' ws://${host}; style-src 'self' 'unsafe-inline'; object-src 'none'; ` +
+      `frame-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
+    const headers = {
+      'Content-Security-Policy': csp,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      'Cache-Control': 'no-cache',
+    };
+    const indexFile = join(opts.pageDir, 'index.html');
+    if (pathname === '/' || pathname === '/index.html') {
+      if (!existsSync(indexFile)) {
+        res.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] });
+        return res.end(NOT_BUILT);
+      }
+      res.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] });
+      return res.end(readFileSync(indexFile));
+    }
+    // The file is looked up inside the page folder only: a path that leaves it is not found.
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return refuse(res, 400, 'Bad path');
+    }
+    if (rel.includes('\0')) return refuse(res, 400, 'Bad path');
+    const file = normalize(join(opts.pageDir, rel));
+    if (
+      !file.startsWith(normalize(opts.pageDir) + sep) ||
+      !existsSync(file) ||
+      !statSync(file).isFile()
+    )
+      return refuse(res, 404, 'Not found');
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+    res.end(readFileSync(file));
+  }
+
+  async function servePicture(res: ServerResponse, pathname: string) {
+    const [id, sub] = pathname.slice('/oshot/'.length).split('/', 2);
+    if (!isId(id)) return refuse(res, 404, 'Not found');
+    const pic = await opts.picture(id, sub === undefined ? '/' : `/${sub}`);
+    if (!pic) return refuse(res, 404, 'Not found');
+    res.writeHead(200, {
+      'Content-Type': pic.type,
+      'Cache-Control': 'private, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(pic.body);
+  }
+
+  const server: Server = createServer((req, res) => {
+    if (req.headers.host !== host) return refuse(res, 403, 'Forbidden');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return refuse(res, 405, 'Method not allowed');
+    const url = new URL(req.url ?? '/', origin);
+    if (url.pathname === '/' && url.searchParams.has('t')) {
+      // The address the shell opens carries the token once; the page keeps only the cookie, so
+      // the token is not left in the page's address or history.
+      if (!sameSecret(url.searchParams.get('t') ?? '', token)) return refuse(res, 403, 'Forbidden');
+      res.writeHead(303, {
+        'Set-Cookie': `${COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`,
+        Location: '/',
+        'Cache-Control': 'no-store',
+      });
+      return res.end();
+    }
+    if (url.pathname.startsWith('/oshot/')) {
+      if (!hasSession(req)) return refuse(res, 403, 'Forbidden');
+      servePicture(res, url.pathname).catch(() => refuse(res, 500, 'Error'));
+      return;
+    }
+    servePage(res, url.pathname);
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    const deny = (status: string) => {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    const url = new URL(req.url ?? '/', origin);
+    if (req.headers.host !== host || req.headers.origin !== origin || url.pathname !== '/bridge')
+      return deny('403 Forbidden');
+    if (!hasSession(req)) return deny('403 Forbidden');
+    if (journal) return deny('409 Conflict');
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      journal = ws;
+      ws.on('close', () => {
+        if (journal === ws) journal = undefined;
+      });
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        let msg: WireMessage;
+        try {
+          msg = decode(data.toString(), fromBase64);
+        } catch {
+          return;
+        }
+        // Only the one journal connection ever reaches this point; the host's bridge wrapper
+        // still checks the sender and the arguments of every message.
+        const sender = journal === ws ? 'journal' : 'other';
+        if (msg.t === 'req') {
+          const reply = (m: WireMessage) => {
+            if (ws.readyState === ws.OPEN) ws.send(encode(m, toBase64));
+          };
+          opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then(
+            (value) => reply({ t: 'res', id: msg.id, ok: true, value }),
+            (err: unknown) =>
+              reply({
+                t: 'res',
+                id: msg.id,
+                ok: false,
+                error: err instanceof Error ? err.message : String(err),
+              }),
+          );
+        } else if (msg.t === 'msg') {
+          opts.onMessage({ channel: msg.ch, args: msg.args, sender });
+        }
+      });
+    });
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, '127.0.0.1', () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  host = `127.0.0.1:${port}`;
+  origin = `http://${host}`;
+
+  return {
+    journalUrl: `${origin}/?t=${token}`,
+    origin,
+    send(channel, payload) {
+      if (journal && journal.readyState === journal.OPEN)
+        journal.send(encode({ t: 'note', ch: channel, payload }, toBase64));
+    },
+    connected: () => journal !== undefined,
+    close: () =>
+      new Promise((done) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close();
+        server.close(() => done());
+      }),
+  };
+}

@@ -1,0 +1,82 @@
+// The one interface between the host and the desktop platform. Host modules never touch a
+// platform API directly: they are handed a Shell. This machine runs the local shell (HTTP and a
+// WebSocket on 127.0.0.1, the journal window in a browser); a desktop shell implements the same
+// members. Keep it small: every member here is one more thing each shell must provide.
+
+/** Who sent a message over the bridge. Only the journal window's own page may use it. */
+export type Sender = 'journal' | 'other';
+
+/** A request from a page: the shell delivers it, the host's bridge registration answers it. */
+export interface PageRequest {
+  channel: string;
+  args: readonly unknown[];
+  sender: Sender;
+}
+
+/** A picture served to the pages by id: the full picture, or its preview for path "/thumb". */
+export type PictureRoute = (
+  id: string,
+  path: string,
+) => Promise<{ body: Uint8Array; type: string } | null>;
+
+/** The journal window as the host sees it. */
+export interface JournalWindow {
+  /** Shows and focuses the window. */
+  show(): void;
+  /** Sends a notification of the bridge to the window's page, when it is there to receive it. */
+  send(channel: string, payload: unknown): void;
+  isFullScreen(): boolean;
+}
+
+/** What the host hands the shell when it starts serving. */
+export interface ServeOptions {
+  /** Answers a request; a thrown error or a rejection fails the request with its message. */
+  onRequest(req: PageRequest): Promise<unknown>;
+  /** A one-way message from a page. */
+  onMessage(req: PageRequest): void;
+  picture: PictureRoute;
+}
+
+export interface Shell {
+  /** The operating system's name: "darwin", "win32", "linux", ... */
+  readonly os: string;
+  /** The system locale as the platform reports it ("ru-RU", "en-US", ...). */
+  locale(): string;
+  /** The platform's application-data folder for this application. */
+  defaultDataDir(): string;
+  /** The user's documents folder. */
+  documentsDir(): string;
+
+  /**
+   * Takes the one-host-per-data-folder lock. False when another host holds it; that host has
+   * then been told to show its window, and this one must exit.
+   */
+  lockInstance(dataDir: string): Promise<boolean>;
+  /** Called when a second start on the same data folder asked this host to show its window. */
+  onSecondInstance(fn: () => void): void;
+
+  /** Starts serving the pages and the bridge. */
+  serve(opts: ServeOptions): Promise<void>;
+  /** Creates the journal window, hidden. */
+  createWindow(): JournalWindow;
+
+  /** Binds a global hotkey; false when the system refuses it or has no global hotkeys. */
+  registerHotkey(accelerator: string, action: () => void): boolean;
+  unregisterAllHotkeys(): void;
+  /** Whether this shell can show a tray icon. */
+  readonly hasTray: boolean;
+
+  /** Hands an https or mailto address to the system. Callers check the address first. */
+  openExternal(url: string): void;
+  /** Opens a folder in the system's file manager; answers the system's error text, "" on success. */
+  openPath(path: string): Promise<string>;
+
+  /** Runs `fn` when the platform is about to quit (after `quit`, or a quit the system asks for). */
+  onWillQuit(fn: () => void): void;
+  /** Asks the platform to quit: the will-quit handlers run, then the process ends. */
+  quit(): void;
+  /** Asks the platform to start the host again once this process has ended. */
+  relaunch(): void;
+  /** Ends the process at once with the code; no quit handlers run. */
+  exit(code: number): never;
+}

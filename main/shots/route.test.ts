@@ -1,0 +1,107 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { servePicture } from './route';
+import { previewPath, shotStore } from './store';
+import type { ShotStore } from './store';
+
+let dir: string;
+let store: ShotStore;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'oshot-'));
+  store = shotStore(dir);
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const png = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 20, g: 120, b: 200 } } })
+    .png()
+    .toBuffer();
+
+const same = (a: Uint8Array | undefined, b: Uint8Array) =>
+  expect(Buffer.from(a ?? []).equals(Buffer.from(b))).toBe(true);
+
+describe('the full picture', () => {
+  it.each(['/', '', '/full', '/thumb/'])(
+    'serves the stored bytes for the path %j',
+    async (path) => {
+      const bytes = await png(40, 30);
+      const id = store.saveShot(bytes);
+      const answer = await servePicture(store, id, path);
+      expect(answer?.type).toBe('image/png');
+      same(answer?.body, bytes);
+      expect(existsSync(previewPath(store.shotPath(id)))).toBe(false);
+    },
+  );
+
+  it('answers null for a picture that is nowhere and for an id that cleans to nothing', async () => {
+    store.saveShot(await png(4, 4));
+    expect(await servePicture(store, 'missing', '/')).toBeNull();
+    expect(await servePicture(store, 'missing', '/thumb')).toBeNull();
+    expect(await servePicture(store, '___', '/thumb')).toBeNull();
+  });
+
+  it('serves an id with an underscore from the file of the id without it', async () => {
+    const bytes = await png(8, 8);
+    store.writeShot('ab12', bytes);
+    same((await servePicture(store, 'ab_12', '/'))?.body, bytes);
+  });
+});
+
+describe('the preview', () => {
+  it.each([
+    [1000, 500, 720, 360],
+    [600, 400, 600, 400],
+  ])('a %i×%i picture gets a %i×%i JPEG preview, made once', async (w, h, pw, ph) => {
+    const id = store.saveShot(await png(w, h));
+    const first = await servePicture(store, id, '/thumb');
+    expect(first?.type).toBe('image/jpeg');
+    const meta = await sharp(first?.body).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', pw, ph]);
+
+    const thumb = previewPath(store.shotPath(id));
+    same(readFileSync(thumb), first?.body ?? new Uint8Array());
+    const stamped = new Date(Date.UTC(2020, 0, 1));
+    utimesSync(thumb, stamped, stamped);
+
+    const second = await servePicture(store, id, '/thumb');
+    same(second?.body, first?.body ?? new Uint8Array());
+    expect(statSync(thumb).mtimeMs).toBe(stamped.getTime());
+  });
+
+  it('is erased with its picture and made again once the picture is back', async () => {
+    const id = store.saveShot(await png(900, 300));
+    await servePicture(store, id, '/thumb');
+    const thumb = previewPath(store.shotPath(id));
+    store.trashShot(id);
+    expect(existsSync(thumb)).toBe(false);
+    expect(store.listShots()).toEqual([]);
+
+    const back = await servePicture(store, id, '/thumb');
+    expect(back?.type).toBe('image/jpeg');
+    expect(store.listShots()).toEqual([id]);
+    expect(existsSync(join(store.trashDir(), `${id}.png`))).toBe(false);
+    expect(existsSync(thumb)).toBe(true);
+  });
+
+  it('falls back to the full bytes for a file that is not a picture, keeping no preview', async () => {
+    const bytes = new TextEncoder().encode('not a picture at all');
+    const id = store.saveShot(bytes);
+    const answer = await servePicture(store, id, '/thumb');
+    expect(answer?.type).toBe('image/png');
+    same(answer?.body, bytes);
+    expect(existsSync(previewPath(store.shotPath(id)))).toBe(false);
+  });
+
+  it('keeps no preview for a picture deleted while it was being made', async () => {
+    const id = store.saveShot(await png(800, 200));
+    const pending = servePicture(store, id, '/thumb');
+    store.trashShot(id);
+    expect((await pending)?.type).toBe('image/jpeg');
+    expect(existsSync(previewPath(store.shotPath(id)))).toBe(false);
+    expect(existsSync(join(store.trashDir(), `${id}.png`))).toBe(true);
+  });
+});

@@ -1,0 +1,86 @@
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { extname } from 'node:path';
+import sharp from 'sharp';
+import { clean, previewPath } from './store';
+import type { ShotStore } from './store';
+
+export interface Picture {
+  body: Uint8Array;
+  type: string;
+}
+
+const PREVIEW_WIDTH = 720;
+const PREVIEW_QUALITY = 82;
+
+const JPEG = 'image/jpeg';
+const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': JPEG };
+
+const answer = (file: string): Picture => ({
+  body: readFileSync(file),
+  type: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+});
+
+/** Decodes and scales a picture; undefined when there is nothing usable to show. */
+async function encodePreview(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  try {
+    const { data, info } = await sharp(bytes)
+      // Pictures added from a camera or phone carry their orientation as a tag; the preview drops
+      // the tags, so it is turned upright first to look like the full picture.
+      .autoOrient()
+      .resize({ width: PREVIEW_WIDTH, withoutEnlargement: true })
+      .jpeg({ quality: PREVIEW_QUALITY })
+      .toBuffer({ resolveWithObject: true });
+    // An empty preview stored once would be served for good, so it is never kept.
+    if (data.length === 0 || info.width === 0 || info.height === 0) return undefined;
+    return data;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Makes and keeps the preview on first ask; undefined when the full picture must be served. */
+async function preview(file: string): Promise<Picture | undefined> {
+  const thumb = previewPath(file);
+  if (existsSync(thumb)) return answer(thumb);
+  const data = await encodePreview(readFileSync(file));
+  if (!data) return undefined;
+  const shown = { body: data, type: JPEG };
+  // The picture may have been deleted while it was being encoded; a preview written now would be
+  // left in "shots" with no picture beside it, so this one is served and not kept.
+  if (!existsSync(file)) return shown;
+  try {
+    writeFileSync(thumb, data);
+  } catch {
+    // A partly written preview would be served from now on; without one it is made again.
+    rmSync(thumb, { force: true });
+  }
+  return shown;
+}
+
+/**
+ * Answers "/oshot/<id>" (any path) with the full picture and "/oshot/<id>/thumb" with its preview,
+ * or null when there is no picture. A picture in the trash is brought back by being asked for.
+ */
+export async function servePicture(
+  store: ShotStore,
+  id: string,
+  path: string,
+): Promise<Picture | null> {
+  if (!clean(id)) return null;
+  const file = store.findShot(id);
+  if (!file) return null;
+  if (path === '/thumb') {
+    try {
+      const shown = await preview(file);
+      if (shown) return shown;
+    } catch {
+      // Any failure with the preview falls back to the full picture.
+    }
+  }
+  try {
+    return answer(file);
+  } catch {
+    // Deleted between the lookup and the read.
+    return null;
+  }
+}

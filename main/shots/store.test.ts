@@ -1,0 +1,164 @@
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clean, shotStore, TRASH_KEEP_MS } from './store';
+import type { ShotStore } from './store';
+
+const DAY = 86_400_000;
+const A = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+const B = new Uint8Array([137, 80, 78, 71, 9, 9]);
+
+let dir: string;
+let store: ShotStore;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'shots-'));
+  store = shotStore(dir);
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const bytesOf = (file: string) => new Uint8Array(readFileSync(file));
+const trashed = (id: string) => join(store.trashDir(), `${id}.png`);
+
+describe('saving and listing', () => {
+  it('saves under a fresh UUID in "shots" and reads the same bytes back', () => {
+    const one = store.saveShot(A);
+    const two = store.saveShot(B);
+    expect(one).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(two).not.toBe(one);
+    expect(store.shotPath(one)).toBe(join(dir, 'shots', `${one}.png`));
+    expect(bytesOf(store.shotPath(one))).toEqual(A);
+    expect(new Uint8Array(store.readShot(two) ?? [])).toEqual(B);
+    expect(store.listShots().sort()).toEqual([one, two].sort());
+  });
+
+  it('lists only pictures: no previews, unfinished files or the trash', () => {
+    expect(store.listShots()).toEqual([]);
+    const kept = store.saveShot(A);
+    const gone = store.saveShot(A);
+    store.trashShot(gone);
+    store.writeShot('fresh', B);
+    // A preview and an interrupted put-back lie beside the pictures.
+    writeFileSync(`${store.shotPath(kept)}.thumb.jpg`, A);
+    writeFileSync(`${store.shotPath('half')}.tmp`, A);
+    expect(store.listShots().sort()).toEqual([kept, 'fresh'].sort());
+  });
+
+  it('answers nothing for an id that is nowhere', () => {
+    expect(store.findShot('missing')).toBeUndefined();
+    expect(store.readShot('missing')).toBeNull();
+    expect(() => store.trashShot('missing')).not.toThrow();
+  });
+});
+
+describe('the trash', () => {
+  it('moves a deleted picture aside, stamped now, and brings it back on read', () => {
+    const id = store.saveShot(A);
+    const taken = new Date(Date.now() - 40 * DAY);
+    utimesSync(store.shotPath(id), taken, taken);
+    store.trashShot(id);
+    expect(existsSync(store.shotPath(id))).toBe(false);
+    expect(bytesOf(trashed(id))).toEqual(A);
+    expect(store.listShots()).toEqual([]);
+    // The sweep ages a deleted picture from the moment of deletion, not from its capture.
+    expect(store.emptyTrash(Date.now() + TRASH_KEEP_MS - DAY)).toBe(0);
+    expect(store.emptyTrash(Date.now() + TRASH_KEEP_MS + DAY)).toBe(1);
+    store.writeShot(id, A);
+    store.trashShot(id);
+
+    store.trashShot(id); // a second delete changes nothing
+    expect(existsSync(trashed(id))).toBe(true);
+
+    expect(new Uint8Array(store.readShot(id) ?? [])).toEqual(A);
+    expect(existsSync(trashed(id))).toBe(false);
+    expect(store.listShots()).toEqual([id]);
+  });
+
+  it('findShot answers the file in "shots" after bringing it back', () => {
+    const id = store.saveShot(A);
+    store.trashShot(id);
+    expect(store.findShot(id)).toBe(store.shotPath(id));
+    expect(bytesOf(store.shotPath(id))).toEqual(A);
+  });
+
+  it('erases pictures deleted more than 30 days ago and keeps younger ones', () => {
+    const now = Date.UTC(2024, 5, 1);
+    const old = store.saveShot(A);
+    const young = store.saveShot(B);
+    for (const [id, days] of [
+      [old, 31],
+      [young, 29],
+    ] as const) {
+      store.trashShot(id);
+      const at = new Date(now - days * DAY);
+      utimesSync(trashed(id), at, at);
+    }
+    expect(store.emptyTrash(now)).toBe(1);
+    expect(existsSync(trashed(old))).toBe(false);
+    expect(existsSync(trashed(young))).toBe(true);
+    expect(store.emptyTrash(now)).toBe(0);
+  });
+
+  it('sweeps nothing when there is no trash yet', () => {
+    expect(store.emptyTrash()).toBe(0);
+  });
+});
+
+describe('putting pictures back', () => {
+  it('never overwrites a picture already in "shots"', () => {
+    const id = store.saveShot(A);
+    store.writeShot(id, B);
+    expect(bytesOf(store.shotPath(id))).toEqual(A);
+  });
+
+  it('writes a new id completely and leaves no ".tmp"', () => {
+    store.writeShot('from-cloud', B);
+    expect(bytesOf(store.shotPath('from-cloud'))).toEqual(B);
+    expect(readdirSync(store.shotsDir())).toEqual(['from-cloud.png']);
+  });
+
+  it('writes a new file for an id whose picture lies in the trash and keeps the trash copy', () => {
+    const id = store.saveShot(A);
+    store.trashShot(id);
+    store.writeShot(id, B);
+    expect(bytesOf(store.shotPath(id))).toEqual(B);
+    expect(bytesOf(trashed(id))).toEqual(A);
+  });
+});
+
+describe('ids as file names', () => {
+  it.each([
+    ['a_b-1', 'ab-1'],
+    ['../../etc/passwd', 'etcpasswd'],
+    ['a\\b.c', 'abc'],
+    ['пример-1', '-1'],
+  ])('cleans %j to %j', (id, name) => {
+    expect(clean(id)).toBe(name);
+    expect(store.shotPath(id)).toBe(join(store.shotsDir(), `${name}.png`));
+  });
+
+  it('an id with an underscore names the same picture as without it', () => {
+    store.writeShot('abc_123', A);
+    expect(store.findShot('abc123')).toBe(store.shotPath('abc_123'));
+    store.trashShot('abc123');
+    expect(store.readShot('abc_123')).not.toBeNull();
+  });
+
+  it.each(['', '___', '../', '._/'])('%j names no file at all', (id) => {
+    store.writeShot(id, A);
+    store.trashShot(id);
+    expect(store.findShot(id)).toBeUndefined();
+    expect(store.readShot(id)).toBeNull();
+    expect(() => store.shotPath(id)).toThrow(RangeError);
+    expect(existsSync(store.shotsDir())).toBe(false);
+  });
+});

@@ -1,0 +1,159 @@
+import { randomUUID } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * The host's picture files. Every call is synchronous on purpose: the host runs on one thread and
+ * each storage request must finish its file work before the next request starts.
+ */
+export interface ShotStore {
+  shotsDir(): string;
+  trashDir(): string;
+  shotPath(id: string): string;
+  saveShot(bytes: Uint8Array): string;
+  findShot(id: string): string | undefined;
+  trashShot(id: string): void;
+  emptyTrash(now?: number): number;
+  listShots(): string[];
+  writeShot(id: string, bytes: Uint8Array): void;
+  readShot(id: string): Uint8Array | null;
+}
+
+/** A deleted picture is kept this long (30 days) before the sweep erases it. */
+export const TRASH_KEEP_MS = 2_592_000_000;
+
+const EXT = '.png';
+
+/**
+ * The only part of an id that reaches a file name: ASCII letters, digits and "-". Anything else
+ * ("/", "..", "\\", "_") could change which file a name points at, so it is dropped.
+ */
+export const clean = (id: string): string => id.replace(/[^A-Za-z0-9-]/g, '');
+
+/** The preview kept beside a picture file. */
+export const previewPath = (file: string): string => `${file}.thumb.jpg`;
+
+const isFile = (path: string): boolean => {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
+export function shotStore(dataDir: string, uuid: () => string = randomUUID): ShotStore {
+  const shotsDir = (): string => join(dataDir, 'shots');
+  const trashDir = (): string => join(shotsDir(), 'trash');
+  // Callers go through these with an id already cleaned and known not to be empty.
+  const inShots = (name: string): string => join(shotsDir(), name + EXT);
+  const inTrash = (name: string): string => join(trashDir(), name + EXT);
+
+  const shotPath = (id: string): string => {
+    const name = clean(id);
+    // An empty name would be the file ".png", which belongs to no picture.
+    if (!name) throw new RangeError('A screenshot id needs at least one letter or digit');
+    return inShots(name);
+  };
+
+  const findShot = (id: string): string | undefined => {
+    const name = clean(id);
+    if (!name) return undefined;
+    const file = inShots(name);
+    if (isFile(file)) return file;
+    const trashed = inTrash(name);
+    if (!isFile(trashed)) return undefined;
+    renameSync(trashed, file);
+    return file;
+  };
+
+  return {
+    shotsDir,
+    trashDir,
+    shotPath,
+    findShot,
+
+    saveShot(bytes) {
+      mkdirSync(shotsDir(), { recursive: true });
+      const id = uuid();
+      writeFileSync(shotPath(id), bytes);
+      return id;
+    },
+
+    trashShot(id) {
+      const name = clean(id);
+      if (!name) return;
+      const file = inShots(name);
+      rmSync(previewPath(file), { force: true });
+      if (!isFile(file)) return;
+      mkdirSync(trashDir(), { recursive: true });
+      const trashed = inTrash(name);
+      renameSync(file, trashed);
+      // The sweep ages a deleted picture by its modification time, so it must read "deleted now".
+      const now = new Date();
+      utimesSync(trashed, now, now);
+    },
+
+    emptyTrash(now = Date.now()) {
+      if (!existsSync(trashDir())) return 0;
+      let erased = 0;
+      for (const name of readdirSync(trashDir())) {
+        const file = join(trashDir(), name);
+        try {
+          const stat = statSync(file);
+          if (!stat.isFile() || now - stat.mtimeMs <= TRASH_KEEP_MS) continue;
+          unlinkSync(file);
+          erased += 1;
+        } catch {
+          // A file that cannot be aged or erased now is tried again by the next sweep.
+        }
+      }
+      return erased;
+    },
+
+    listShots() {
+      if (!existsSync(shotsDir())) return [];
+      return readdirSync(shotsDir(), { withFileTypes: true })
+        .filter((e) => e.isFile() && e.name.endsWith(EXT) && e.name.length > EXT.length)
+        .map((e) => e.name.slice(0, -EXT.length));
+    },
+
+    writeShot(id, bytes) {
+      const name = clean(id);
+      if (!name) return;
+      const file = inShots(name);
+      if (existsSync(file)) return;
+      mkdirSync(shotsDir(), { recursive: true });
+      // Written aside and renamed, so an interrupted put-back never leaves a half picture under
+      // the final name (which would then never be written again).
+      const tmp = `${file}.tmp`;
+      try {
+        writeFileSync(tmp, bytes);
+        renameSync(tmp, file);
+      } catch (err) {
+        try {
+          rmSync(tmp, { force: true });
+        } catch {
+          // The write's own error is the one worth reporting.
+        }
+        throw err;
+      }
+    },
+
+    readShot(id) {
+      const file = findShot(id);
+      if (!file) return null;
+      return readFileSync(file);
+    },
+  };
+}

@@ -1,0 +1,364 @@
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_DOC, type JournalData, type Settings } from '../../shared/index';
+import { openDb, type JournalDb, type OpenOptions } from './db';
+import { loadEngine } from './engine';
+
+let root: string;
+let dir: string;
+const opened: JournalDb[] = [];
+let counter = 0;
+const uuid = (): string =>
+  `${(++counter).toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`;
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'orva-db-'));
+  dir = root;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const db of opened.splice(0)) db.closeDb();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function open(extra: Partial<OpenOptions> = {}): Promise<JournalDb> {
+  const db = await openDb({ dir, locale: 'en-US', uuid, ...extra });
+  opened.push(db);
+  return db;
+}
+
+const dbPath = (): string => join(dir, 'orva.db');
+
+interface Row {
+  collection: string;
+  id: string;
+  json: string;
+  updated: number;
+}
+
+/** Writes "orva.db" the way an earlier build or another computer left it. */
+async function writeJournalFile(docs: Omit<Row, 'updated'>[], settings?: unknown): Promise<void> {
+  const SQL = await loadEngine();
+  const db = new SQL.Database();
+  db.exec(`CREATE TABLE docs (collection TEXT NOT NULL, id TEXT NOT NULL, json TEXT NOT NULL,
+      updated INTEGER NOT NULL, PRIMARY KEY (collection, id));
+    CREATE TABLE settings (id INTEGER PRIMARY KEY CHECK (id = 1), json TEXT NOT NULL);`);
+  docs.forEach((d, i) =>
+    db.run('INSERT INTO docs VALUES (?, ?, ?, ?)', [d.collection, d.id, d.json, i]),
+  );
+  if (settings !== undefined)
+    db.run('INSERT INTO settings VALUES (1, ?)', [JSON.stringify(settings)]);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(dbPath(), db.export());
+  db.close();
+}
+
+/** What the file on disk holds, read with the engine directly. */
+async function fileContent(file = dbPath()): Promise<{ docs: Row[]; settings?: string }> {
+  const SQL = await loadEngine();
+  const db = new SQL.Database(readFileSync(file));
+  try {
+    const docs = (db.exec('SELECT collection, id, json, updated FROM docs')[0]?.values ?? []).map(
+      ([collection, id, json, updated]) => ({ collection, id, json, updated }) as Row,
+    );
+    const settings = db.exec('SELECT json FROM settings WHERE id = 1')[0]?.values[0]?.[0];
+    return { docs, settings: settings === undefined ? undefined : String(settings) };
+  } finally {
+    db.close();
+  }
+}
+
+const doc = (collection: string, id: string, extra: object = {}): Omit<Row, 'updated'> => ({
+  collection,
+  id,
+  json: JSON.stringify({ id, ...extra }),
+});
+
+describe('opening', () => {
+  it.each([
+    ['en-US', 'en'],
+    ['ru-RU', 'ru'],
+  ])(
+    'a new journal (%s) is on disk at once: settings and the three starter templates',
+    async (locale, lang) => {
+      dir = join(dir, 'nested', 'data'); // parents are created too
+      const db = await open({ locale });
+      const { docs, settings } = await fileContent();
+      const stored = JSON.parse(settings ?? '{}') as Settings;
+      expect(stored).toMatchObject({ schemaVersion: 9, lang, glassOff: true });
+      expect(docs.map((d) => `${d.collection}/${d.id}`).sort()).toEqual([
+        'templates/tpl-backtest',
+        'templates/tpl-journal',
+        'templates/tpl-notes',
+      ]);
+      expect(readdirSync(dir)).toEqual(['orva.db']);
+      expect(db.loadAll().trades).toEqual([]);
+      expect(db.file).toBe(dbPath());
+    },
+  );
+
+  it('migrates stored settings without a schema version once, keeping the unmigrated file', async () => {
+    await writeJournalFile([doc('trades', 't1', { setup: 'Breakout' })], {
+      lang: 'en',
+      setups: ['Pullback'],
+    });
+    const before = readFileSync(dbPath());
+    const db = await open({ now: () => 5_000 });
+    const bak = join(dir, 'orva.db.before-v9.bak');
+    expect(readFileSync(bak).equals(before)).toBe(true);
+    // Migrated records and settings are in memory and on disk.
+    expect(
+      db
+        .loadAll()
+        .playbook.map((s) => s.name)
+        .sort(),
+    ).toEqual(['Breakout', 'Pullback']);
+    const { docs, settings } = await fileContent();
+    expect(JSON.parse(settings ?? '{}')).toMatchObject({ schemaVersion: 9, setups: ['Pullback'] });
+    expect(docs.filter((d) => d.collection === 'playbook')).toHaveLength(2);
+    db.closeDb();
+
+    rmSync(bak);
+    const migrated = readFileSync(dbPath());
+    await open();
+    expect(existsSync(bak)).toBe(false);
+    expect(readFileSync(dbPath()).equals(migrated)).toBe(true);
+  });
+
+  it('keeps the records of a file that lost its settings row, and adds only missing starters', async () => {
+    await writeJournalFile([
+      doc('templates', 'tpl-journal', { type: 'journal', name: 'Mine' }),
+      doc('trades', 't1'),
+    ]);
+    const db = await open();
+    const data = db.loadAll();
+    expect(data.templates.map((t) => [t.id, t.name])).toEqual([
+      ['tpl-journal', 'Mine'],
+      ['tpl-backtest', 'Model backtest'],
+      ['tpl-notes', 'Session review'],
+    ]);
+    expect(data.trades.map((t) => t.id)).toEqual(['t1']);
+    const { settings } = await fileContent();
+    expect(JSON.parse(settings ?? '{}')).toMatchObject({ schemaVersion: 9 });
+  });
+
+  it('fails on a file that is not a database', async () => {
+    writeFileSync(dbPath(), 'certainly not SQLite, but long enough to have a header '.repeat(20));
+    await expect(open()).rejects.toThrow();
+  });
+});
+
+describe('reading', () => {
+  it('fills settings keys from the defaults without changing the stored row', async () => {
+    const stored = { schemaVersion: 9, lang: 'en', mistakes: [], custom: 'kept' };
+    await writeJournalFile([], stored);
+    const db = await open();
+    const { settings } = db.loadAll();
+    expect(settings).toMatchObject({ schemaVersion: 9, lang: 'en', nickname: '', custom: 'kept' });
+    expect(settings.mistakes).toEqual([]); // a list the trader emptied stays empty
+    db.put('trades', { id: 't1' });
+    db.flush();
+    expect((await fileContent()).settings).toBe(JSON.stringify(stored));
+  });
+
+  it('skips rows of collections it does not know, keeps them until a whole replacement', async () => {
+    await writeJournalFile([doc('future', 'f1'), doc('trades', 't1')], {
+      schemaVersion: 9,
+      lang: 'en',
+    });
+    const db = await open();
+    const data = db.loadAll();
+    expect(Object.keys(data)).toEqual([
+      'accounts',
+      'trades',
+      'backtests',
+      'notes',
+      'templates',
+      'days',
+      'playbook',
+      'studies',
+      'research',
+      'pages',
+      'settings',
+    ]);
+    expect(data.trades.map((t) => t.id)).toEqual(['t1']);
+    db.put('notes', { id: 'n1' });
+    db.flush();
+    expect((await fileContent()).docs.map((d) => d.collection)).toContain('future');
+    db.replaceAll(data);
+    expect((await fileContent()).docs.map((d) => `${d.collection}/${d.id}`)).toEqual(['trades/t1']);
+  });
+
+  it('lists records in ascending order of their last write, also after reopening', async () => {
+    let clock = 1_000;
+    const db = await open({ now: () => clock });
+    for (const [id, at] of [
+      ['a', 1_000],
+      ['b', 2_000],
+      ['a', 3_000], // rewritten: now the newest
+      ['c', 500], // a clock that went back
+    ] as const) {
+      clock = at;
+      db.put('trades', { id });
+    }
+    expect(db.loadAll().trades.map((t) => t.id)).toEqual(['c', 'b', 'a']);
+    db.flush();
+    db.closeDb();
+    expect((await open()).loadAll().trades.map((t) => t.id)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('sees every change at once, and hands out settings the caller may change', async () => {
+    const db = await open();
+    db.put('trades', { id: 't1', note: 'first' } as never);
+    db.put('trades', { id: 't1', note: 'second' } as never);
+    db.remove('templates', 'tpl-notes');
+    db.saveSettings({ lang: 'ru', schemaVersion: 9 });
+    const data = db.loadAll();
+    expect(data.trades).toEqual([{ id: 't1', note: 'second' }]);
+    expect(data.templates.map((t) => t.id)).not.toContain('tpl-notes');
+    expect(data.settings.lang).toBe('ru');
+    data.settings.lang = 'en';
+    expect(db.loadAll().settings.lang).toBe('ru');
+  });
+});
+
+describe('writing', () => {
+  it('refuses an unknown collection and writes nothing', async () => {
+    const db = await open();
+    vi.useFakeTimers();
+    const before = readFileSync(dbPath());
+    expect(() => db.put('foo', { id: 'x' })).toThrow(new Error('Unknown collection foo'));
+    expect(() => db.remove('foo', 'x')).toThrow(new Error('Unknown collection foo'));
+    expect(vi.getTimerCount()).toBe(0);
+    db.flush();
+    expect((await fileContent()).docs).toHaveLength(3);
+    expect(readFileSync(dbPath()).equals(before)).toBe(true);
+  });
+
+  it('removes a record that does not exist without an error', async () => {
+    const db = await open();
+    expect(() => db.remove('trades', 'missing')).not.toThrow();
+  });
+
+  it('replaces the settings whole', async () => {
+    const db = await open();
+    db.saveSettings({ schemaVersion: 9, nickname: 'Ann' });
+    db.flush();
+    expect(JSON.parse((await fileContent()).settings ?? '{}')).toEqual({
+      schemaVersion: 9,
+      nickname: 'Ann',
+    });
+  });
+});
+
+describe('saving', () => {
+  it('writes once, 400 ms after the last of a stream of changes', async () => {
+    const db = await open();
+    vi.useFakeTimers();
+    const inode = (): number => statSync(dbPath()).ino;
+    const first = inode();
+    for (let i = 0; i < 10; i++) {
+      db.put('trades', { id: `t${i}` });
+      vi.advanceTimersByTime(100);
+      expect(inode()).toBe(first);
+    }
+    vi.advanceTimersByTime(299);
+    expect(inode()).toBe(first);
+    vi.advanceTimersByTime(1);
+    const written = inode();
+    expect(written).not.toBe(first);
+    vi.advanceTimersByTime(5_000);
+    expect(inode()).toBe(written);
+    expect((await fileContent()).docs.filter((d) => d.collection === 'trades')).toHaveLength(10);
+  });
+
+  it('writes nothing after closing', async () => {
+    const db = await open();
+    vi.useFakeTimers();
+    const before = readFileSync(dbPath());
+    db.put('trades', { id: 't1' });
+    db.closeDb();
+    db.flush();
+    vi.advanceTimersByTime(1_000);
+    expect(readFileSync(dbPath()).equals(before)).toBe(true);
+    expect(() => db.loadAll()).toThrow();
+  });
+
+  it('reports a failed write from the timer, throws it from flush, and keeps the old file', async () => {
+    const onSaveError = vi.fn();
+    const db = await open({ onSaveError });
+    vi.useFakeTimers();
+    const before = readFileSync(dbPath());
+    mkdirSync(join(dir, 'orva.db.tmp')); // the temporary file cannot be written
+    db.put('trades', { id: 't1' });
+    vi.advanceTimersByTime(400);
+    expect(onSaveError).toHaveBeenCalledTimes(1);
+    expect(() => db.flush()).toThrow();
+    expect(readFileSync(dbPath()).equals(before)).toBe(true);
+    // The change is still in memory and reaches the file once writing works again.
+    expect(db.loadAll().trades.map((t) => t.id)).toEqual(['t1']);
+    rmSync(join(dir, 'orva.db.tmp'), { recursive: true });
+    db.flush();
+    expect((await fileContent()).docs.map((d) => d.id)).toContain('t1');
+  });
+});
+
+describe('replacing the whole journal', () => {
+  async function journalWithPages(): Promise<{ db: JournalDb; data: JournalData }> {
+    const db = await open();
+    db.put('pages', { id: 'p1' });
+    db.put('trades', { id: 't1' });
+    db.flush();
+    return { db, data: db.loadAll() };
+  }
+
+  it('writes at once, and a missing member leaves that collection empty', async () => {
+    const { db, data } = await journalWithPages();
+    vi.useFakeTimers();
+    const { pages: _pages, ...rest } = data;
+    db.replaceAll({
+      ...rest,
+      trades: [{ id: 't2' }],
+      settings: { schemaVersion: 9 },
+    } as JournalData);
+    expect(vi.getTimerCount()).toBe(0);
+    const after = db.loadAll();
+    expect(after.pages).toEqual([]);
+    expect(after.trades.map((t) => t.id)).toEqual(['t2']);
+    const { docs, settings } = await fileContent();
+    expect(docs.some((d) => d.collection === 'pages' || d.id === 't1')).toBe(false);
+    expect(settings).toBe('{"schemaVersion":9}');
+  });
+
+  const big = { id: 'big', text: 'x'.repeat(MAX_DOC) };
+  it.each<[string, (data: JournalData) => unknown]>([
+    ['a member that is not a list', (d) => ({ ...d, trades: { id: 't9' } })],
+    ['a record that is not a structure', (d) => ({ ...d, trades: [...d.trades, null] })],
+    ['a record that is a list', (d) => ({ ...d, notes: [['n1']] })],
+    ['a record with a bad id', (d) => ({ ...d, trades: [{ id: 't9' }, { id: '../x' }] })],
+    ['a record without an id', (d) => ({ ...d, days: [{ date: '2025-01-01' }] })],
+    ['a record over the size limit', (d) => ({ ...d, research: [big] })],
+    ['settings that are not a structure', (d) => ({ ...d, settings: [] })],
+    ['no settings', ({ settings: _s, ...rest }) => rest],
+  ])('with %s changes nothing', async (_name, spoil) => {
+    const { db, data } = await journalWithPages();
+    vi.useFakeTimers();
+    const bytes = readFileSync(dbPath());
+    expect(() => db.replaceAll(spoil(data) as JournalData)).toThrow();
+    expect(db.loadAll()).toEqual(data);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(readFileSync(dbPath()).equals(bytes)).toBe(true);
+  });
+});

@@ -1,0 +1,338 @@
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Database, SqlValue, Statement } from 'sql.js';
+import {
+  COLLECTIONS,
+  isCollection,
+  loadedSettings,
+  migrate,
+  newJournalSettings,
+  seed,
+  type Collection,
+  type JournalData,
+  type Settings,
+} from '../../shared/index';
+import { DocCache } from './docCache';
+import { loadEngine } from './engine';
+import { journalRows } from './journalRows';
+import { replaceFile } from './replaceFile';
+
+/** The journal: every record and the settings, held in memory and written back as one file. */
+export interface JournalDb {
+  /** Path of "orva.db". */
+  readonly file: string;
+  /**
+   * The whole journal. The arrays and the settings are new on every call; the records in the
+   * arrays are shared between calls, so change a record only through `put`.
+   */
+  loadAll(): JournalData;
+  /** Inserts or replaces a record; throws "Unknown collection <name>" outside the ten. */
+  put(collection: string, record: { id: string }): void;
+  /** Deletes a record; a missing one is no error. */
+  remove(collection: string, id: string): void;
+  /** Replaces the stored settings whole. */
+  saveSettings(settings: Settings): void;
+  /** (Re)starts the 400 ms timer after which the file is written. */
+  scheduleSave(): void;
+  /** Writes the file now; throws when the write fails. Does nothing once closed. */
+  flush(): void;
+  /** Stops saving and closes the database, so the file can be replaced on disk. */
+  closeDb(): void;
+  /** Replaces every record and the settings, then writes the file; a bad record changes nothing. */
+  replaceAll(data: JournalData): void;
+}
+
+export interface OpenOptions {
+  /** The data folder; created with its parents when missing. */
+  dir: string;
+  /** The system locale: the defaults of the settings and the language of a new journal. */
+  locale: string;
+  /** Random UUIDs for the starter templates of a new journal. */
+  uuid: () => string;
+  /** Clock in epoch ms (default `Date.now`); stamps rows and is handed to the migration. */
+  now?: () => number;
+  /** Receives a write that failed on the save timer; without it the error is thrown there. */
+  onSaveError?: (err: unknown) => void;
+}
+
+const DB_NAME = 'orva.db';
+const SAVE_DELAY_MS = 400;
+
+// Every save serialises the whole database, and the engine copies it out one page at a time
+// through calls into JavaScript: large pages make that several times faster. The size only takes
+// effect in a database that has no tables yet; an existing file keeps the size it was made with.
+const PAGE_SIZE = 'PRAGMA page_size = 65536';
+// A page cache that holds the whole journal (capped at 256 MiB): the copy-out of a save then
+// reads pages already in the engine's memory instead of through its file layer again. It costs
+// about the size of the file in memory, and nothing of it is stored in the file.
+const CACHE_SIZE = 'PRAGMA cache_size = -262144';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS docs (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  json TEXT NOT NULL,
+  updated INTEGER NOT NULL,
+  PRIMARY KEY (collection, id)
+);
+CREATE TABLE IF NOT EXISTS settings (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  json TEXT NOT NULL
+);`;
+
+interface Statements {
+  upsert: Statement;
+  remove: Statement;
+  clear: Statement;
+  settings: Statement;
+}
+
+function prepare(db: Database): Statements {
+  return {
+    upsert: db.prepare(
+      'INSERT OR REPLACE INTO docs (collection, id, json, updated) VALUES (?, ?, ?, ?)',
+    ),
+    remove: db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?'),
+    clear: db.prepare('DELETE FROM docs'),
+    settings: db.prepare('INSERT OR REPLACE INTO settings (id, json) VALUES (1, ?)'),
+  };
+}
+
+/** Runs `work` as one transaction: all of it is stored or, when it throws, none of it. */
+function transaction(db: Database, work: () => void): void {
+  db.exec('BEGIN');
+  try {
+    work();
+    db.exec('COMMIT');
+  } catch (err) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // SQLite already rolled back on its own; the original error is the one to report.
+    }
+    throw err;
+  }
+}
+
+/** Reads the rows into the cache; rows of collections this build does not know stay unread. */
+function readDocs(db: Database, cache: DocCache): void {
+  const stmt = db.prepare('SELECT collection, id, json, updated FROM docs');
+  try {
+    while (stmt.step()) {
+      const [collection, id, json, updated] = stmt.get();
+      if (!isCollection(collection)) continue;
+      cache.set(collection, String(id), JSON.parse(String(json)), Number(updated));
+    }
+  } finally {
+    stmt.free();
+  }
+}
+
+function readSettingsJson(db: Database): string | undefined {
+  const stmt = db.prepare('SELECT json FROM settings WHERE id = 1');
+  try {
+    return stmt.step() ? String(stmt.get()[0]) : undefined;
+  } finally {
+    stmt.free();
+  }
+}
+
+function readIfThere(file: string): Uint8Array | undefined {
+  try {
+    return readFileSync(file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw err;
+  }
+}
+
+interface PendingDoc {
+  collection: Collection;
+  id: string;
+  json: string;
+}
+
+/** Opens the journal of `opts.dir`, creating, seeding or migrating it as needed. */
+export async function openDb(opts: OpenOptions): Promise<JournalDb> {
+  const SQL = await loadEngine();
+  const now = opts.now ?? Date.now;
+  mkdirSync(opts.dir, { recursive: true });
+  const file = join(opts.dir, DB_NAME);
+  const bytes = readIfThere(file);
+
+  // The file is only read here; from now on the journal lives in memory and `flush` replaces
+  // the file whole.
+  let db: Database | undefined = new SQL.Database(bytes);
+  let stmts: Statements;
+  const cache = new DocCache();
+  let settingsJson: string | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const open = (): { db: Database; stmts: Statements } => {
+    if (!db) throw new Error('The journal database is closed');
+    return { db, stmts };
+  };
+
+  const cancelTimer = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+
+  const collectionOf = (name: string): Collection => {
+    if (!isCollection(name)) throw new Error('Unknown collection ' + name);
+    return name;
+  };
+
+  /** Stores rows (and settings) in one transaction, then mirrors them in the cache. */
+  const write = (docs: PendingDoc[], settings?: string): void => {
+    const { db, stmts } = open();
+    const updated = now();
+    const run = (): void => {
+      for (const d of docs) stmts.upsert.run([d.collection, d.id, d.json, updated]);
+      if (settings !== undefined) stmts.settings.run([settings]);
+    };
+    // A single statement is atomic by itself; only batches need the transaction around them.
+    if (docs.length + (settings === undefined ? 0 : 1) > 1) transaction(db, run);
+    else run();
+    for (const d of docs) cache.set(d.collection, d.id, JSON.parse(d.json), updated);
+    if (settings !== undefined) settingsJson = settings;
+  };
+
+  const pendingOf = (collection: Collection, record: unknown): PendingDoc => {
+    const id = (record as { id?: unknown } | null)?.id;
+    // The cache is keyed like the row; an id SQLite would convert could not be found again.
+    if (typeof id !== 'string') throw new Error(`A record of ${collection} has no id`);
+    return { collection, id, json: JSON.stringify(record) };
+  };
+
+  const journal: JournalDb = {
+    file,
+
+    loadAll() {
+      open();
+      const lists = cache.lists();
+      const out: Record<string, unknown> = {};
+      for (const c of COLLECTIONS) out[c] = lists[c];
+      // Parsed on every call: callers change the settings they read before saving them.
+      out.settings = loadedSettings(
+        settingsJson === undefined ? undefined : JSON.parse(settingsJson),
+        opts.locale,
+      );
+      return out as unknown as JournalData;
+    },
+
+    put(collection, record) {
+      const c = collectionOf(collection);
+      write([pendingOf(c, record)]);
+      journal.scheduleSave();
+    },
+
+    remove(collection, id) {
+      const c = collectionOf(collection);
+      const params: SqlValue[] = [c, id];
+      open().stmts.remove.run(params);
+      cache.delete(c, id);
+      journal.scheduleSave();
+    },
+
+    saveSettings(settings) {
+      write([], JSON.stringify(settings));
+      journal.scheduleSave();
+    },
+
+    scheduleSave() {
+      cancelTimer();
+      if (!db) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        try {
+          journal.flush();
+        } catch (err) {
+          if (!opts.onSaveError) throw err;
+          opts.onSaveError(err);
+        }
+      }, SAVE_DELAY_MS);
+    },
+
+    flush() {
+      cancelTimer();
+      if (!db) return;
+      replaceFile(file, db.export());
+    },
+
+    closeDb() {
+      cancelTimer();
+      // Closing frees the prepared statements with the database.
+      db?.close();
+      db = undefined;
+      cache.clear();
+      settingsJson = undefined;
+    },
+
+    replaceAll(data) {
+      const { db, stmts } = open();
+      // Everything is checked and converted first: a bad record must leave the journal as it is.
+      const { rows, settingsJson: settings } = journalRows(data);
+      const updated = now();
+      transaction(db, () => {
+        stmts.clear.run();
+        for (const r of rows) stmts.upsert.run([r.collection, r.id, r.json, updated]);
+        stmts.settings.run([settings]);
+      });
+      cache.clear();
+      for (const r of rows) cache.set(r.collection, r.id, JSON.parse(r.json), updated);
+      settingsJson = settings;
+      journal.flush();
+    },
+  };
+
+  try {
+    db.exec(PAGE_SIZE);
+    db.exec(CACHE_SIZE);
+    db.exec(SCHEMA);
+    stmts = prepare(db);
+    readDocs(db, cache);
+    settingsJson = readSettingsJson(db);
+
+    if (settingsJson === undefined) {
+      const first = newJournalSettings(opts.locale);
+      const starter: Partial<Record<Collection, readonly { id: string }[]>> = seed(
+        first.lang,
+        opts.uuid,
+      );
+      const docs: PendingDoc[] = [];
+      for (const c of COLLECTIONS) {
+        for (const record of starter[c] ?? []) {
+          // A file that lost only its settings row keeps the records it has, templates included.
+          if (!cache.has(c, record.id)) docs.push(pendingOf(c, record));
+        }
+      }
+      write(docs, JSON.stringify(first));
+      journal.flush();
+    }
+
+    const changes = migrate(journal.loadAll(), now());
+    if (changes) {
+      // The copy comes before any migrated row is written, so a migration that fails part-way
+      // leaves both the copy and the unchanged file, and the next start migrates again.
+      if (existsSync(file)) {
+        copyFileSync(file, `${file}.before-v${changes.settings.schemaVersion}.bak`);
+      }
+      const docs: PendingDoc[] = [];
+      const lists: [Collection, readonly unknown[]][] = [
+        ['trades', changes.trades],
+        ['templates', changes.templates],
+        ['backtests', changes.backtests],
+        ['playbook', changes.playbook],
+        ['pages', changes.pages],
+      ];
+      for (const [c, list] of lists) for (const record of list) docs.push(pendingOf(c, record));
+      write(docs, JSON.stringify(changes.settings));
+      journal.flush();
+    }
+  } catch (err) {
+    journal.closeDb();
+    throw err;
+  }
+  return journal;
+}

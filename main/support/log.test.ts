@@ -1,0 +1,44 @@
+import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { hostLog } from './log';
+
+const at = () => new Date('2026-03-02T09:30:00.000Z');
+
+describe('the host log', () => {
+  it('writes one entry a line, later lines indented, and remembers the last error', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const log = hostLog(dir, at);
+    log.log('info', 'start 1.0 linux-x64');
+    log.recordError('window', 'boom', 'Error: boom\n  at x');
+    expect(readFileSync(join(dir, 'logs', 'orva.log'), 'utf8')).toBe(
+      '2026-03-02T09:30:00.000Z INFO start 1.0 linux-x64\n' +
+        '2026-03-02T09:30:00.000Z ERROR window: boom\n    Error: boom\n      at x\n',
+    );
+    expect(log.last()).toEqual({ message: '[window] boom', stack: 'Error: boom\n  at x' });
+    expect(log.tail(1)).toEqual(['      at x']);
+  });
+
+  it('rotates above 512 KiB keeping three older files', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const logs = join(dir, 'logs');
+    mkdirSync(logs);
+    const log = hostLog(dir, at);
+    for (let round = 1; round <= 4; round++) {
+      writeFileSync(join(logs, 'orva.log'), `round ${round}\n`.padEnd(524_289, 'x'));
+      log.log('info', `after ${round}`);
+    }
+    expect(readFileSync(join(logs, 'orva.log'), 'utf8')).toContain('after 4');
+    expect(readFileSync(join(logs, 'orva.1.log'), 'utf8').startsWith('round 4')).toBe(true);
+    expect(readFileSync(join(logs, 'orva.3.log'), 'utf8').startsWith('round 2')).toBe(true);
+    expect(existsSync(join(logs, 'orva.4.log'))).toBe(false);
+    expect(statSync(join(logs, 'orva.log')).size).toBeLessThan(100);
+  });
+
+  it('never fails towards its caller', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    writeFileSync(join(dir, 'logs'), 'a file where the folder should be');
+    expect(() => hostLog(dir).log('error', 'lost')).not.toThrow();
+  });
+});

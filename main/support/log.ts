@@ -1,0 +1,91 @@
+// The host's one log: "logs/orva.log" in the data folder, one entry a line (continuation lines
+// indented by four blanks), rotated above 512 KiB keeping three older files. Writing never fails
+// towards its caller: a log that cannot be written must not take the host down with it.
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { arch, platform, release } from 'node:os';
+import { join } from 'node:path';
+
+export type Level = 'info' | 'warn' | 'error';
+export type ErrorSource = 'main' | 'renderer' | 'child' | 'window';
+
+const MAX_SIZE = 524_288;
+const KEEP = 3;
+
+export interface HostLog {
+  readonly dir: string;
+  log(level: Level, text: string): void;
+  recordError(source: ErrorSource, message: string, stack?: string): void;
+  /** The last recorded error of this run. */
+  last(): { message: string; stack?: string } | undefined;
+  /** The last lines of the current log file. */
+  tail(lines: number): string[];
+}
+
+export function hostLog(dataDir: string, now: () => Date = () => new Date()): HostLog {
+  const dir = join(dataDir, 'logs');
+  const file = join(dir, 'orva.log');
+  const numbered = (n: number) => join(dir, `orva.${n}.log`);
+  let last: { message: string; stack?: string } | undefined;
+
+  function log(level: Level, text: string) {
+    try {
+      mkdirSync(dir, { recursive: true });
+      if (existsSync(file) && statSync(file).size > MAX_SIZE) {
+        rmSync(numbered(KEEP), { force: true });
+        for (let n = KEEP - 1; n >= 1; n--)
+          if (existsSync(numbered(n))) renameSync(numbered(n), numbered(n + 1));
+        renameSync(file, numbered(1));
+      }
+      const body = text.replace(/\r?\n/g, '\n    ');
+      appendFileSync(file, `${now().toISOString()} ${level.toUpperCase()} ${body}\n`);
+    } catch {
+      // The entry is lost; the host goes on.
+    }
+  }
+
+  return {
+    dir,
+    log,
+    recordError(source, message, stack) {
+      last = { message: `[${source}] ${message}`, ...(stack ? { stack } : {}) };
+      log('error', stack ? `${source}: ${message}\n${stack}` : `${source}: ${message}`);
+    },
+    last: () => last,
+    tail(lines) {
+      try {
+        const all = readFileSync(file, 'utf8').split('\n');
+        if (all[all.length - 1] === '') all.pop();
+        return all.slice(-lines);
+      } catch {
+        return [];
+      }
+    },
+  };
+}
+
+/** Makes every uncaught error and unhandled rejection of the host a recorded error, then logs the start. */
+export function catchErrors(log: HostLog, version: string): void {
+  process.on('uncaughtException', (err) => {
+    log.recordError(
+      'main',
+      err instanceof Error ? err.message : String(err),
+      err instanceof Error ? err.stack : undefined,
+    );
+  });
+  process.on('unhandledRejection', (reason) => {
+    if (reason instanceof Error) log.recordError('main', reason.message, reason.stack);
+    else log.recordError('main', String(reason));
+  });
+  log.log('info', `start ${version} ${platform()}-${arch()}`);
+}
+
+/** The system as reports name it: name, "-", architecture and the system's own version. */
+export const systemName = () => `${platform()}-${arch()} ${release()}`.trim();

@@ -1,0 +1,23 @@
+// Builds the host into dist/main. Packages stay outside the bundle (sql.js loads its engine file,
+// sharp its native library, both from node_modules).
+import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
+
+const root = new URL('..', import.meta.url).pathname;
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+
+await build({
+  entryPoints: [`${root}main/index.ts`],
+  outfile: `${root}dist/main/index.mjs`,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: true,
+  define: { __ORVA_VERSION__: JSON.stringify(pkg.version) },
+  banner: {
+    js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
+  },
+  logLevel: 'warning',
+});

@@ -1,0 +1,31 @@
+import type { JournalData } from '../records/journal';
+import { withJournalSettings } from '../settings/merge';
+import type { Settings } from '../settings/types';
+
+/** The journal as the cloud keeps it: the whole journal, settings included, unchanged. */
+export const snapshotOf = (data: JournalData): JournalData => data;
+
+const isObj = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/**
+ * A parsed cloud snapshot made ready to replace this computer's journal: the snapshot's records,
+ * its journal settings over this computer's own, and its schema version, so that the next start
+ * migrates an older snapshot. A reason word when it cannot be used.
+ */
+export function restoredFrom(
+  snapshot: unknown,
+  here: Settings,
+  schemaVersion: number,
+): JournalData | 'format' | 'version' {
+  if (!isObj(snapshot) || !isObj(snapshot.settings) || !Array.isArray(snapshot.trades))
+    return 'format';
+  const stored = snapshot.settings.schemaVersion;
+  const v = typeof stored === 'number' && Number.isFinite(stored) ? stored : 1;
+  if (v > schemaVersion) return 'version';
+  const settings = {
+    ...withJournalSettings(here, snapshot.settings as Settings),
+    schemaVersion: v,
+  };
+  return { ...(snapshot as unknown as JournalData), settings };
+}
