@@ -4,5 +4,6 @@ export default defineConfig({
   test: {
     include: ['**/*.test.ts', '**/*.test.tsx'],
     exclude: ['node_modules/**', 'dist/**'],
+    globalSetup: ['scripts/testing/globalSetup.ts'],
   },
 });

@@ -29,6 +29,8 @@ for (const file of files) {
     platform: 'node',
     format: 'esm',
     target: 'node20',
+    // Packages load from node_modules as they do for the host; the code measured is ours.
+    packages: 'external',
     outfile,
     logLevel: 'error',
   });

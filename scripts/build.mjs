@@ -1,6 +1,8 @@
-// Builds the host into dist/main. Packages stay outside the bundle (sql.js loads its engine file,
-// sharp its native library, both from node_modules).
+// Builds the host into dist/main and the journal window into dist/window. The host's packages
+// stay outside its bundle (sql.js loads its engine file, sharp its native library, both from
+// node_modules). `--host` builds only the host.
 import { build } from 'esbuild';
+import { build as viteBuild } from 'vite';
 import { readFileSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -21,3 +23,7 @@ await build({
   },
   logLevel: 'warning',
 });
+
+if (!process.argv.includes('--host')) {
+  await viteBuild({ configFile: `${root}vite.config.ts`, logLevel: 'warn' });
+}

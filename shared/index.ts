@@ -15,3 +15,4 @@ export * from './catalogues/index';
 export * from './migrate/index';
 export * from './preset/index';
 export * from './backup/index';
+export * from './numfmt/index';

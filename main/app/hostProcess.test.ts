@@ -127,7 +127,9 @@ async function stop(h: Running, how: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') {
 }
 
 beforeAll(async () => {
-  const build = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs')], { stdio: 'inherit' });
+  const build = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--host'], {
+    stdio: 'inherit',
+  });
   const code = await new Promise((r) => build.on('exit', r));
   expect(code).toBe(0);
 }, 60_000);

@@ -111,8 +111,14 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
         res.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] });
         return res.end(NOT_BUILT);
       }
+      // The marker tells the page that its bridge is this server's WebSocket (the web edition's
+      // page, served elsewhere, has none and keeps the journal in the browser).
+      const html = readFileSync(indexFile, 'utf8').replace(
+        '<head>',
+        '<head><meta name="orva-bridge" content="ws">',
+      );
       res.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] });
-      return res.end(readFileSync(indexFile));
+      return res.end(html);
     }
     // The file is looked up inside the page folder only: a path that leaves it is not found.
     let rel: string;

@@ -1,0 +1,231 @@
+// The web edition's journal in the browser's database: the records in "docs", the settings in
+// "kv", the pictures in "shots". Each operation is its own transaction on one store, so writes
+// land in the order they were made; the first start and a restore are the exceptions, because
+// either of them left half done would leave the trader a journal that is neither the old one
+// nor the new one.
+import {
+  COLLECTIONS,
+  isCollection,
+  loadedSettings,
+  migrate,
+  newJournalSettings,
+  restoredFrom,
+  seed,
+  shotId,
+  type Collection,
+  type JournalData,
+  type JournalRecord,
+  type Settings,
+  type ShotId,
+} from '../../shared/index';
+import type { RestoreRefusal } from '../types';
+import { answer, committed, type StoreName } from './idb';
+
+/** The schema version a restored snapshot may have at most: the one this build migrates to. */
+export const RESTORE_SCHEMA = 9;
+
+const SETTINGS_KEY = 'settings';
+
+/** What "docs" holds under each key. */
+export interface DocEntry {
+  col: string;
+  doc: JournalRecord;
+}
+
+export const docKey = (collection: string, id: string): string => `${collection}/${id}`;
+
+/**
+ * The journal as the window loads it, from the values of "docs" in key order: within a
+ * collection the records therefore come ordered by id as text. Values of any other collection
+ * are kept in the database but not handed on.
+ */
+export function journalOf(
+  entries: readonly unknown[],
+  stored: unknown,
+  locale: string,
+): JournalData {
+  const lists = Object.fromEntries(COLLECTIONS.map((c) => [c, [] as JournalRecord[]])) as Record<
+    Collection,
+    JournalRecord[]
+  >;
+  for (const entry of entries) {
+    const { col, doc } = (entry ?? {}) as Partial<DocEntry>;
+    if (isCollection(col) && doc !== undefined) lists[col].push(doc);
+  }
+  return { ...lists, settings: loadedSettings(stored, locale) } as unknown as JournalData;
+}
+
+/** What a new journal writes: its settings and its starter records, for the browser's language. */
+export function firstStart(
+  locale: string,
+  uuid: () => string,
+): { settings: Settings; docs: [Collection, JournalRecord][] } {
+  const settings = newJournalSettings(locale);
+  const starter: Partial<Record<Collection, readonly JournalRecord[]>> = seed(settings.lang, uuid);
+  const docs: [Collection, JournalRecord][] = [];
+  for (const c of COLLECTIONS) for (const record of starter[c] ?? []) docs.push([c, record]);
+  return { settings, docs };
+}
+
+/** Every record of the ten collections of a journal, as it is written. */
+function docsOf(data: JournalData): [Collection, JournalRecord][] {
+  const out: [Collection, JournalRecord][] = [];
+  for (const c of COLLECTIONS) {
+    const list: unknown = data[c];
+    if (Array.isArray(list)) for (const record of list as JournalRecord[]) out.push([c, record]);
+  }
+  return out;
+}
+
+export interface BrowserJournalOptions {
+  /** The page's one shared connection. */
+  connect: () => Promise<IDBDatabase>;
+  /** The browser's language, read when a journal is made or loaded. */
+  locale: () => string;
+  uuid: () => string;
+  now: () => number;
+}
+
+export interface BrowserJournal {
+  readSettings(): Promise<Settings | undefined>;
+  writeSettings(settings: Settings): Promise<void>;
+  putDoc(collection: string, record: JournalRecord): Promise<void>;
+  removeDoc(collection: string, id: string): Promise<void>;
+  loadAll(): Promise<JournalData>;
+  /** The first start or the migration, then the journal. */
+  open(): Promise<JournalData>;
+  /** "format" or "version" when the snapshot cannot be used; else it has replaced the journal. */
+  restore(json: string): Promise<RestoreRefusal | undefined>;
+  saveShot(bytes: Uint8Array): Promise<ShotId>;
+  writeShot(id: string, bytes: Uint8Array): Promise<void>;
+  readShot(id: string): Promise<Uint8Array | null>;
+  deleteShot(id: string): Promise<void>;
+  listShots(): Promise<ShotId[]>;
+}
+
+// A copy: the caller's array may sit on a larger or shared buffer.
+const png = (bytes: Uint8Array): Blob => new Blob([bytes.slice()], { type: 'image/png' });
+
+export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
+  async function read<T>(store: StoreName, get: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await opts.connect();
+    return answer(get(db.transaction(store, 'readonly').objectStore(store)));
+  }
+  async function write(
+    stores: StoreName | StoreName[],
+    work: (tx: IDBTransaction) => void,
+  ): Promise<void> {
+    const db = await opts.connect();
+    const tx = db.transaction(stores, 'readwrite');
+    const done = committed(tx);
+    try {
+      work(tx);
+    } catch (err) {
+      // A value the database cannot take throws before it is queued; the writes already queued
+      // must not commit without it.
+      done.catch(() => undefined);
+      tx.abort();
+      throw err;
+    }
+    return done;
+  }
+
+  const journal: BrowserJournal = {
+    async readSettings() {
+      const stored = await read('kv', (s) => s.get(SETTINGS_KEY));
+      return stored === undefined ? undefined : (stored as Settings);
+    },
+
+    writeSettings: (settings) =>
+      write('kv', (tx) => tx.objectStore('kv').put(settings, SETTINGS_KEY)),
+
+    putDoc: (collection, record) =>
+      write('docs', (tx) =>
+        tx.objectStore('docs').put({ col: collection, doc: record }, docKey(collection, record.id)),
+      ),
+
+    removeDoc: (collection, id) =>
+      write('docs', (tx) => tx.objectStore('docs').delete(docKey(collection, id))),
+
+    async loadAll() {
+      const entries = await read('docs', (s) => s.getAll());
+      return journalOf(entries, await journal.readSettings(), opts.locale());
+    },
+
+    async open() {
+      if ((await journal.readSettings()) === undefined) {
+        const first = firstStart(opts.locale(), opts.uuid);
+        // One transaction: settings written without the seed would make the next start take
+        // the journal as made and never give it its starter templates.
+        await write(['docs', 'kv'], (tx) => {
+          const docs = tx.objectStore('docs');
+          for (const [c, record] of first.docs)
+            docs.put({ col: c, doc: record }, docKey(c, record.id));
+          tx.objectStore('kv').put(first.settings, SETTINGS_KEY);
+        });
+      }
+      const changes = migrate(await journal.loadAll(), opts.now());
+      if (changes) {
+        // The settings go last: until they carry the new version, the next start migrates
+        // again, and the migration's records have ids made from keys, so a second run writes
+        // the same records.
+        const lists: [Collection, readonly JournalRecord[]][] = [
+          ['trades', changes.trades],
+          ['templates', changes.templates],
+          ['backtests', changes.backtests],
+          ['playbook', changes.playbook],
+          ['pages', changes.pages],
+        ];
+        const writes: Promise<void>[] = [];
+        for (const [c, list] of lists)
+          for (const record of list) writes.push(journal.putDoc(c, record));
+        await Promise.all(writes);
+        await journal.writeSettings(changes.settings);
+      }
+      return journal.loadAll();
+    },
+
+    async restore(json) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(json);
+      } catch {
+        return 'format';
+      }
+      const here = (await journal.loadAll()).settings;
+      const merged = restoredFrom(parsed, here, RESTORE_SCHEMA);
+      if (typeof merged === 'string') return merged;
+      // All or nothing: emptied records without the new ones, on a full disk, would leave the
+      // trader with no journal and no copy of it.
+      await write(['docs', 'kv'], (tx) => {
+        const docs = tx.objectStore('docs');
+        docs.clear();
+        for (const [c, record] of docsOf(merged))
+          docs.put({ col: c, doc: record }, docKey(c, record.id));
+        tx.objectStore('kv').put(merged.settings, SETTINGS_KEY);
+      });
+      return undefined;
+    },
+
+    async saveShot(bytes) {
+      const id = shotId(opts.uuid());
+      await journal.writeShot(id, bytes);
+      return id;
+    },
+
+    writeShot: (id, bytes) => write('shots', (tx) => tx.objectStore('shots').put(png(bytes), id)),
+
+    async readShot(id) {
+      const blob: unknown = await read('shots', (s) => s.get(id));
+      return blob instanceof Blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    },
+
+    deleteShot: (id) => write('shots', (tx) => tx.objectStore('shots').delete(id)),
+
+    async listShots() {
+      const keys = await read('shots', (s) => s.getAllKeys());
+      return keys.map((k) => shotId(String(k)));
+    },
+  };
+  return journal;
+}

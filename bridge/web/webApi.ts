@@ -1,0 +1,195 @@
+// The journal window's bridge in a browser, where no host exists: the journal lives in the
+// browser's database, files go to the browser's downloads, and whatever needs the host (capture,
+// hotkeys, tray, folders, broker terminals, the news feed, updates, reports) answers that
+// nothing happened, in the shape the window already handles for a cancelled dialog or a missing
+// feature. Every member is written out: a member the bridge gains and this file lacks is a type
+// error here, not a silent gap in a browser.
+import type { Api, HotkeyResult, Subscribe } from '../types';
+import { download } from './download';
+import { openJournalDb } from './idb';
+import { WORKER_URL } from './site';
+import { browserJournal, type BrowserJournal } from './storage';
+
+declare const __ORVA_VERSION__: string | undefined;
+/** Given by the web build; a page built without it (tests) reports a development version. */
+const VERSION = typeof __ORVA_VERSION__ === 'string' ? __ORVA_VERSION__ : '0.0.0-dev';
+
+const TITLE = 'ORVA Journal';
+
+/** No hotkeys are bound in a browser, so none of them can be refused. */
+const ALL_HOTKEYS: HotkeyResult = { area: true, all: true, bt: true, upd: true };
+
+/** No host sends anything: the callback is never called and unsubscribing has nothing to do. */
+const silent: Subscribe<never> = () => () => undefined;
+
+/** The word the host side uses for what this platform cannot do. */
+const NOT_HERE = 'platform';
+
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** A restarted page never answers the request that restarted it. */
+const gone = (): Promise<never> => new Promise<never>(() => undefined);
+
+function notify(body: string): void {
+  // The web edition never asks for the permission; it shows only what the trader has allowed.
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const options: NotificationOptions = { body, silent: true };
+  try {
+    new Notification(TITLE, options);
+  } catch {
+    // Phones' browsers refuse the constructor and show notifications only through the worker.
+    navigator.serviceWorker
+      ?.getRegistration()
+      .then((reg) => reg?.showNotification(TITLE, options))
+      .catch(() => undefined);
+  }
+}
+
+export interface WebEnv {
+  journal: BrowserJournal;
+  version: string;
+  reload: () => void;
+  download: (data: Uint8Array | string, name: string, type: string) => void;
+}
+
+export function webApi(env: WebEnv): Api {
+  const { journal } = env;
+  return {
+    load: () => journal.open(),
+    put: (collection, record) => journal.putDoc(collection, record),
+    remove: (collection, id) => journal.removeDoc(collection, id),
+    async saveSettings(settings) {
+      await journal.writeSettings(settings);
+      return { ...ALL_HOTKEYS };
+    },
+    saveShot: (png) => journal.saveShot(png),
+    deleteShot: (id) => journal.deleteShot(id),
+    readShot: (id) => journal.readShot(id),
+    listShots: () => journal.listShots(),
+    writeShot: (id, png) => journal.writeShot(id, png),
+    cloudSnapshot: async () => JSON.stringify(await journal.loadAll()),
+    async cloudRestore(json) {
+      const refusal = await journal.restore(json);
+      if (refusal) return refusal;
+      env.reload();
+      return gone();
+    },
+
+    capture: async () => null,
+    captureAll: async (tfs, multiShot) => ({
+      shots: {},
+      skipped: [...tfs],
+      settings: multiShot,
+      error: NOT_HERE,
+    }),
+    setTrayTarget: () => undefined,
+    notify: (body) => notify(body),
+    onTrayCmd: silent,
+    onTrayShots: silent,
+    onTrayUpdate: silent,
+    appReady: () => undefined,
+    remind: () => undefined,
+
+    updateState: async () => ({ current: env.version, status: 'none' }),
+    applyUpdate: () => undefined,
+    onUpdate: silent,
+    onCaptured: silent,
+
+    fetchNews: async () => ({ items: [], error: 'offline' }),
+    newsMonth: async () => [],
+    fxRates: async () => null,
+
+    revealData: async () => '',
+    async exportData() {
+      env.download(
+        JSON.stringify(await journal.loadAll()),
+        'orva-journal-backup.json',
+        'application/json',
+      );
+      return true;
+    },
+    pickBackupDir: async () => null,
+    backupNow: async () => ({ error: NOT_HERE }),
+    listBackups: async () => [],
+    restoreBackup: async () => null,
+    onBackup: silent,
+
+    screenAccess: async () => 'granted',
+    requestScreenAccess: async () => 'granted',
+    openScreenSettings: async () => undefined,
+    relaunch() {
+      env.reload();
+      return gone();
+    },
+    quit: async () => undefined,
+
+    logError(message, stack) {
+      console.error(message, stack ?? '');
+    },
+    previewReport: async () => '',
+    sendReport: async () => false,
+    sendFeedback: async () => false,
+    async saveImage(png, name) {
+      env.download(png, name, 'image/png');
+      return true;
+    },
+    async exportFile(bytes, name, ext) {
+      env.download(bytes, name, ext === 'xlsx' ? XLSX : 'text/csv');
+      return true;
+    },
+    notionStatus: async () => ({ saved: false }),
+    notionForget: async () => undefined,
+    notionExport: async () => ({ added: 0, total: 0, error: NOT_HERE }),
+    exportVault: async () => null,
+
+    pickImportDir: async () => null,
+    onAutoImportFile: silent,
+    saveMt5Script: async () => false,
+    mtDefaultDir: async () => '',
+
+    setTitleBar: async () => undefined,
+    setNativeTheme: async () => undefined,
+    setGlass: async () => undefined,
+    isFullScreen: async () => false,
+    onFullScreen: silent,
+    saveNt8AddOn: async () => false,
+    nt8DefaultDir: async () => '',
+
+    connSave: async () => ({ ok: false, error: NOT_HERE }),
+    connStatus: async () => ({ saved: false }),
+    connForget: async () => undefined,
+    connWindow: async () => undefined,
+    connAccounts: async () => ({ error: NOT_HERE }),
+    connSync: async () => ({ error: NOT_HERE }),
+    secretsSaved: async () => ({ any: false }),
+
+    exportPng: async () => false,
+    exportPdf: async () => false,
+    windowShot: async () => '',
+
+    // Not an OS name: equal to neither "darwin" nor "win32", so screens take the other systems'
+    // paths.
+    platform: 'web',
+  } satisfies Api;
+}
+
+export interface WebPlatformOptions {
+  /** Whether to register the offline worker: only a page of the web edition itself does. */
+  worker?: boolean;
+}
+
+/** The web implementation of the bridge, over this page's one connection to the database. */
+export function makeWebPlatform(options: WebPlatformOptions = {}): Api {
+  if (options.worker !== false && typeof navigator !== 'undefined' && navigator.serviceWorker) {
+    // Without the worker the journal still works, only without pictures and offline start.
+    navigator.serviceWorker.register(WORKER_URL).catch(() => undefined);
+  }
+  let connection: Promise<IDBDatabase> | undefined;
+  const journal = browserJournal({
+    connect: () => (connection ??= openJournalDb()),
+    locale: () => navigator.language,
+    uuid: () => crypto.randomUUID(),
+    now: () => Date.now(),
+  });
+  return webApi({ journal, version: VERSION, reload: () => location.reload(), download });
+}

@@ -1,0 +1,331 @@
+// The web edition in a real Chromium: the site built as it ships, served from 127.0.0.1, plus one
+// test page that hands the page's platform to the test. Each test gets a fresh browser profile,
+// so every journal here is a first start.
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { launchChromium } from '../../scripts/testing/chromium';
+import type { Api } from '../types';
+
+const root = fileURLToPath(new URL('../..', import.meta.url)).replace(/\/$/, '');
+
+interface Harness {
+  platform: Api;
+  isWeb: boolean;
+  shotUrl(id: string): string;
+  thumbUrl(id: string): string;
+}
+declare const orvaTest: Harness;
+
+/** A 1 × 1 PNG, so that the page can show it as an image. */
+const PIXEL = [
+  ...Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+];
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+};
+
+function serve(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    let path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path.endsWith('/')) path += 'index.html';
+    const file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      return res.end('Not found');
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+let tmp: string;
+let server: Server;
+let browser: Browser;
+let base: string;
+
+beforeAll(async () => {
+  tmp = mkdtempSync(join(tmpdir(), 'orva-web-'));
+  const site = join(tmp, 'site');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'web',
+    logLevel: 'warn',
+    build: { outDir: site, sourcemap: false },
+  });
+  const harness = join(tmp, 'harness');
+  mkdirSync(harness);
+  const platform = relative(harness, join(root, 'window', 'platform', 'platform'))
+    .split(sep)
+    .join('/');
+  writeFileSync(
+    join(harness, 'harness.ts'),
+    `import * as p from '${platform}';\n(globalThis as { orvaTest?: unknown }).orvaTest = p;\n`,
+  );
+  writeFileSync(
+    join(harness, 'harness.html'),
+    '<!doctype html><html><head><title>harness</title>' +
+      '<script type="module" src="./harness.ts"></script></head><body></body></html>',
+  );
+  await build({
+    configFile: false,
+    root: harness,
+    base: '/',
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      outDir: site,
+      emptyOutDir: false,
+      rollupOptions: { input: join(harness, 'harness.html') },
+    },
+  });
+  server = await serve(site);
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((done) => (server ? server.close(done) : done(undefined)));
+  if (tmp) rmSync(tmp, { recursive: true, force: true });
+});
+
+async function open(
+  locale = 'en-US',
+  path = '/harness.html',
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser.newContext({ locale });
+  const page = await context.newPage();
+  await page.goto(base + path);
+  if (path === '/harness.html') await page.waitForFunction(() => 'orvaTest' in globalThis);
+  return { page, context };
+}
+
+/** Waits until the offline worker controls the page. */
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+const reload = async (page: Page) => {
+  await page.reload();
+  await page.waitForFunction(() => 'orvaTest' in globalThis);
+};
+
+describe('the web edition in a browser', { timeout: 60_000 }, () => {
+  it.each([
+    ['uk-UA', 'ru', 'Тест модели', 'Разбор сессии'],
+    ['de-DE', 'en', 'Model backtest', 'Session review'],
+  ])('a first start in %s makes a journal in %s, once', async (locale, lang, backtest, notes) => {
+    const { page } = await open(locale);
+    const first = await page.evaluate(async () => {
+      const data = await orvaTest.platform.load();
+      return {
+        isWeb: orvaTest.isWeb,
+        settings: data.settings,
+        templates: data.templates,
+        trades: data.trades,
+      };
+    });
+    expect(first.isWeb).toBe(true);
+    expect(first.settings.lang).toBe(lang);
+    expect(first.settings.glassOff).toBe(true);
+    expect(first.trades).toEqual([]);
+    expect(first.templates.map((t) => t.name)).toEqual(expect.arrayContaining([backtest, notes]));
+    expect(await page.evaluate(() => document.documentElement.classList.contains('web'))).toBe(
+      true,
+    );
+
+    // The next start finds the journal made: nothing is seeded again.
+    await reload(page);
+    const again = await page.evaluate(() => orvaTest.platform.load());
+    expect(again.templates).toEqual(first.templates);
+    expect(again.settings).toEqual(first.settings);
+  });
+
+  it('gives records back ordered by id after a reload, not in the order saved', async () => {
+    const { page } = await open();
+    await page.evaluate(async () => {
+      const p = orvaTest.platform;
+      await p.load();
+      await p.put('trades', { id: 'zz-2', createdAt: 1 });
+      await p.put('trades', { id: 'aa-1', createdAt: 2 });
+      await p.put('trades', { id: 'mm-3', createdAt: 3 });
+      await p.remove('trades', 'mm-3');
+      // Kept without a check, but not part of the journal.
+      await p.put('elsewhere' as 'trades', { id: 'x' });
+      await p.saveSettings({ ...(await p.load()).settings, nickname: 'Trader' });
+    });
+    await reload(page);
+    const data = await page.evaluate(() => orvaTest.platform.load());
+    expect(data.trades.map((t) => t.id)).toEqual(['aa-1', 'zz-2']);
+    expect(Object.keys(data)).not.toContain('elsewhere');
+    expect(data.settings.nickname).toBe('Trader');
+  });
+
+  it('serves "/oshot/<id>" from the browser database, 404 when missing', async () => {
+    const { page } = await open();
+    await controlled(page);
+    // Asked before the page ever opened its database: the worker must not make an empty one.
+    const early = await page.evaluate(async () => (await fetch('/oshot/never-stored')).status);
+    expect(early).toBe(404);
+
+    const r = await page.evaluate(async (pixel) => {
+      const p = orvaTest.platform;
+      await p.load();
+      const id = await p.saveShot(new Uint8Array(pixel));
+      const full = await fetch(orvaTest.shotUrl(id));
+      const thumb = await fetch(`/oshot/${id}/thumb`);
+      const img = new Image();
+      img.src = orvaTest.thumbUrl(id);
+      await img.decode();
+      const missing = await fetch('/oshot/not-there');
+      return {
+        id,
+        urls: [orvaTest.shotUrl(id), orvaTest.thumbUrl(id)],
+        status: full.status,
+        type: full.headers.get('Content-Type'),
+        cache: full.headers.get('Cache-Control'),
+        bytes: [...new Uint8Array(await full.arrayBuffer())],
+        thumb: [...new Uint8Array(await thumb.arrayBuffer())],
+        width: img.naturalWidth,
+        listed: await p.listShots(),
+        missing: { status: missing.status, body: await missing.text() },
+      };
+    }, PIXEL);
+    expect(r.urls).toEqual([`/oshot/${r.id}`, `/oshot/${r.id}`]);
+    expect(r).toMatchObject({ status: 200, type: 'image/png', cache: 'no-store', width: 1 });
+    expect(r.bytes).toEqual(PIXEL);
+    expect(r.thumb).toEqual(PIXEL);
+    expect(r.listed).toEqual([r.id]);
+    expect(r.missing).toEqual({ status: 404, body: '' });
+
+    const after = await page.evaluate(async (id) => {
+      const p = orvaTest.platform;
+      await p.writeShot(id, new Uint8Array([137, 80, 78, 71, 9]));
+      const replaced = [...new Uint8Array(await (await fetch(`/oshot/${id}`)).arrayBuffer())];
+      await p.deleteShot(id);
+      return { replaced, read: await p.readShot(id), status: (await fetch(`/oshot/${id}`)).status };
+    }, r.id);
+    expect(after).toEqual({ replaced: [137, 80, 78, 71, 9], read: null, status: 404 });
+  });
+
+  it('a cloud restore refuses what it cannot use, else replaces the journal and reloads', async () => {
+    const { page } = await open('ru-RU');
+    const before = await page.evaluate(async () => {
+      const p = orvaTest.platform;
+      await p.load();
+      await p.put('trades', { id: 'old' });
+      const shot = await p.saveShot(new Uint8Array([137, 80, 78, 71]));
+      const snap = JSON.parse(await p.cloudSnapshot());
+      const newer = JSON.stringify({ ...snap, settings: { ...snap.settings, schemaVersion: 10 } });
+      return {
+        shot,
+        snap,
+        refusals: [await p.cloudRestore(newer), await p.cloudRestore('{not json')],
+        trades: (await p.load()).trades.map((t) => t.id),
+      };
+    });
+    expect(before.refusals).toEqual(['version', 'format']);
+    expect(before.trades).toEqual(['old']);
+
+    const snapshot = JSON.stringify({
+      ...before.snap,
+      trades: [{ id: 'b-new' }, { id: 'a-new' }],
+      settings: { ...before.snap.settings, nickname: 'Restored' },
+    });
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.evaluate((s) => void orvaTest.platform.cloudRestore(s), snapshot),
+    ]);
+    await page.waitForFunction(() => 'orvaTest' in globalThis);
+    const restored = await page.evaluate(async () => {
+      const data = await orvaTest.platform.load();
+      return {
+        trades: data.trades.map((t) => t.id),
+        templates: data.templates.length,
+        nickname: data.settings.nickname,
+        shots: await orvaTest.platform.listShots(),
+      };
+    });
+    expect(restored).toEqual({
+      trades: ['a-new', 'b-new'],
+      templates: before.snap.templates.length,
+      nickname: 'Restored',
+      shots: [before.shot],
+    });
+  });
+
+  it('opens from the worker copy with the network cut', async () => {
+    const { page, context } = await open('en-US', '/');
+    await controlled(page);
+    // The first visit loaded its files before the worker took over; the next one goes through it.
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.classList.contains('web'));
+    const online = await page.evaluate(async () => ({
+      missing: (await fetch('/not-a-file.js')).status,
+      icon: (await fetch('/icon.png')).status,
+    }));
+    expect(online).toEqual({ missing: 404, icon: 200 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.classList.contains('web'));
+    expect(await page.title()).toBe('ORVA Journal');
+    const offline = await page.evaluate(async () => ({
+      never: (await fetch('/assets/never-fetched.js')).status,
+      notKept: (await fetch('/not-a-file.js')).status,
+      icon: (await fetch('/icon.png')).status,
+    }));
+    expect(offline).toEqual({ never: 504, notKept: 504, icon: 200 });
+
+    // A page never opened online opens the start page.
+    await page.goto(`${base}/week`);
+    await page.waitForFunction(() => document.documentElement.classList.contains('web'));
+  });
+});
+
+describe('the site as built', () => {
+  it('has the manifest, its icons and the worker at the root', async () => {
+    const site = join(tmp, 'site');
+    const manifest = JSON.parse(readFileSync(join(site, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({
+      name: 'ORVA Journal',
+      short_name: 'ORVA',
+      start_url: '/',
+      display: 'standalone',
+      background_color: '#000000',
+      theme_color: '#000000',
+    });
+    for (const { src } of manifest.icons as { src: string }[])
+      expect(existsSync(join(site, src)), src).toBe(true);
+    expect(readFileSync(join(site, 'index.html'), 'utf8')).toContain(
+      '<link rel="manifest" href="/manifest.webmanifest">',
+    );
+    expect(existsSync(join(site, 'sw.js'))).toBe(true);
+  });
+});

@@ -1,0 +1,61 @@
+// Finds the Chromium that browser tests drive: the program named by ORVA_BROWSER, else one on
+// PATH. On a fresh machine without one, installs Debian's package when it can (root with
+// apt-get); a browser build is never downloaded.
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function onPath(): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter))
+    for (const name of NAMES) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // Not here.
+      }
+    }
+  return undefined;
+}
+
+export function chromiumPath(): string {
+  const named = process.env.ORVA_BROWSER?.trim();
+  if (named) return named;
+  const found = onPath();
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    try {
+      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+      execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+        stdio: 'inherit',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
+    } catch {
+      // Reported below.
+    }
+    const installed = onPath();
+    if (installed) return installed;
+  }
+  throw new Error(
+    'Browser tests need Chromium: install the Debian package "chromium" (apt-get install chromium), ' +
+      'or name a Chromium program in the environment variable ORVA_BROWSER.',
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}

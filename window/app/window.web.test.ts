@@ -1,0 +1,124 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
+// The journal window in Chromium against the real host on a temporary data folder: the window's
+// store loads the journal through the bridge, saves through it, reports a refused save, and
+// switches language; and every format reads the same in the browser's locale data as in Node.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../scripts/testing/chromium';
+import { PROBE, buildProbe, startHost } from '../../scripts/testing/probe';
+import { caseName, formatCases as CASES } from '../format/formatCases';
+
+const ROOT = new URL('../..', import.meta.url).pathname;
+
+let browser: Browser;
+let host: ChildProcess;
+let dataDir: string;
+let page: Page;
+
+beforeAll(async () => {
+  const hostBuild = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--host'], {
+    stdio: 'inherit',
+  });
+  expect(await new Promise((r) => hostBuild.on('exit', r))).toBe(0);
+  await buildProbe();
+  browser = await launchChromium();
+  dataDir = mkdtempSync(join(tmpdir(), 'orva-window-'));
+  const started = await startHost(dataDir, PROBE);
+  host = started.proc;
+  page = await browser.newPage();
+  await page.goto(started.url);
+  await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 15_000 });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  host?.kill('SIGKILL');
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function storedIds(collection: string): Promise<string[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(join(dataDir, 'orva.db')));
+  const res = db.exec('select id from docs where collection = ?', [collection]);
+  db.close();
+  return res[0] ? res[0].values.map((r) => String(r[0])) : [];
+}
+
+describe('the window against the host', () => {
+  it('loads the seeded journal', async () => {
+    const loaded = await page.evaluate(() => {
+      const s = (globalThis as any).probe.store.getState();
+      return { ready: s.ready, templates: s.templates.length, trades: s.trades.length };
+    });
+    expect(loaded).toEqual({ ready: true, templates: 3, trades: 0 });
+    await expect
+      .poll(() => page.textContent('[data-testid=status]'))
+      .toBe('Журнал загружен: сделок 0');
+  });
+
+  it('saves a change into the journal file', async () => {
+    await page.evaluate(() => {
+      (globalThis as any).probe.store.upsert('trades', {
+        id: 'web-1',
+        kind: 'live',
+        date: '2026-03-02',
+        time: '10:00',
+        symbol: 'NQ',
+        mode: 'simple',
+        rr: 1.5,
+        createdAt: 1,
+        updatedAt: 1,
+      });
+    });
+    await expect.poll(() => storedIds('trades'), { timeout: 5_000 }).toEqual(['web-1']);
+  });
+
+  it('keeps a refused record in memory and says the save failed', async () => {
+    const kept = await page.evaluate(() => {
+      const { store } = (globalThis as any).probe;
+      store.upsert('notes', { id: 'too-big', text: 'x'.repeat(2_100_000) });
+      return store.getState().notes.some((n: { id: string }) => n.id === 'too-big');
+    });
+    expect(kept).toBe(true);
+    await expect
+      .poll(() => page.textContent('[data-testid=toast]'))
+      .toBe('Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+    await new Promise((r) => setTimeout(r, 700));
+    expect(await storedIds('notes')).not.toContain('too-big');
+  });
+
+  it('redraws in English when the language is switched', async () => {
+    await page.evaluate(() => (globalThis as any).probe.store.updateSettings({ lang: 'en' }));
+    await expect
+      .poll(() => page.textContent('[data-testid=status]'))
+      .toBe('Journal loaded, trades: 1');
+  });
+});
+
+describe('the formats in Chromium', () => {
+  it('read exactly as in Node, in both languages', async () => {
+    const results = await page.evaluate(async (cases) => {
+      const { runCase } = (globalThis as any).probe.formatCases;
+      const { setLang } = (globalThis as any).probe.i18n;
+      const out: Record<string, string>[] = [];
+      for (const c of cases) {
+        const row: Record<string, string> = {};
+        for (const lang of ['ru', 'en']) {
+          setLang(lang);
+          row[lang] = runCase(c);
+        }
+        out.push(row);
+      }
+      return out;
+    }, CASES as unknown[]);
+    CASES.forEach((c, i) => {
+      expect(results[i]!.ru, `${caseName(c)} (ru)`).toBe((c as { ru: string }).ru);
+      expect(results[i]!.en, `${caseName(c)} (en)`).toBe((c as { en: string }).en);
+    });
+  });
+});

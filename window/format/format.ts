@@ -1,0 +1,122 @@
+// The figures of the window in its current language and the result unit the trader chose. Every
+// screen formats through these, so a result, an amount or a date reads the same everywhere;
+// the language and the unit are asked at every call, so a change shows at the next redraw.
+import {
+  MINUS,
+  MONTHS_EN,
+  MONTHS_RU,
+  MONTHS_RU_OF,
+  NOTHING,
+  SESSIONS,
+  count as countIn,
+  finite,
+  fmtMoney,
+  fmtPct,
+  fmtR,
+  fmtUsdSigned,
+  inputText,
+  num,
+} from '../../shared/index';
+import type { NounKey } from '../../shared/index';
+import { getLang, t } from '../i18n/i18n';
+
+/** The unit results are shown in: R, or US dollars. */
+export type ResultUnit = 'R' | 'usd';
+
+// R until the store has loaded and installed its own source.
+let unitSource: () => ResultUnit = () => 'R';
+
+/** Installs where the chosen unit is read from; the store does this once it has loaded. */
+export function setUnitSource(source: () => ResultUnit): void {
+  unitSource = source;
+}
+
+/** The unit results are shown in now. */
+export function unitOf(): ResultUnit {
+  return unitSource() === 'usd' ? 'usd' : 'R';
+}
+
+type Num = number | null | undefined;
+
+/** An R result: "+1,25R". */
+export const fR = (v: Num): string => fmtR(getLang(), v);
+
+/** A signed money result in whole dollars, "≈" first when approximate: "≈+$1 240". */
+export const fUsd = (v: Num, approx = false): string => fmtUsdSigned(v, approx);
+
+/** A result in the chosen unit; the approximate mark only applies to money. */
+export const fV = (v: Num, approx = false): string =>
+  unitOf() === 'usd' ? fUsd(v, approx) : fR(v);
+
+/** The chosen unit's label for column heads: "$" or "R". */
+export const uLbl = (): string => (unitOf() === 'usd' ? '$' : 'R');
+
+/** A result's colour class; within ±0.005 (in either unit) a result is neutral. */
+export function cR(r: Num): 'up' | 'down' | 'flat' {
+  const v = finite(r);
+  if (v === undefined || Math.abs(v) < 0.005) return 'flat';
+  return v > 0 ? 'up' : 'down';
+}
+
+/** A share in whole percent: "37%". */
+export const pct = (x: Num): string => fmtPct(getLang(), x);
+
+/** A share of an account, signed, two decimals: "+1,00%". */
+export function fAcc(p: Num): string {
+  const v = finite(p);
+  if (v === undefined) return NOTHING;
+  // The sign threshold sits below the rounding half, so 0.0045 % shows "+0,00%": a move too
+  // small to show still tells which way it went.
+  const sign = v > 0.004 ? '+' : v < -0.004 ? MINUS : '';
+  return `${sign}${num(getLang(), Math.abs(v), 2)}%`;
+}
+
+/** Plain money in the locale's layout: "1 240 $", "$1,240". */
+export const money = (v: Num, cents = false): string => fmtMoney(getLang(), v, cents);
+
+/** A price, two decimals. */
+export const price = (v: Num): string => num(getLang(), v, 2);
+
+/** A quote as its number field shows it: every decimal, no grouping; empty for none. */
+export const quote = (v: Num): string => inputText(getLang(), v);
+
+/** A profit factor, two decimals; an infinite one (no losses) shows "—". */
+export const fPF = (v: Num): string => num(getLang(), v, 2);
+
+/** The few-data note of a breakdown row, while 0 < n < 20; else the empty text. */
+export const fewNote = (n: number): string =>
+  n > 0 && n < 20 ? t('мало данных · n = {n}', { n }) : '';
+
+/** A count and its noun in the current language: "21 сделка". */
+export const count = (n: number, noun: NounKey): string => countIn(getLang(), n, noun);
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** The local date of `now` (the clock by default) as "YYYY-MM-DD". */
+export const todayISO = (now: Date = new Date()): string =>
+  `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+
+/** The local time of `now` (the clock by default) as "HH:MM", 24-hour. */
+export const nowHM = (now: Date = new Date()): string =>
+  `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+
+/** A "YYYY-MM-DD" date as DD.MM.YYYY; callers pass dates only. */
+export const dmy = (date: string): string =>
+  `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}`;
+
+/** A month's name, 0 being January; the genitive ("ноября") only in Russian. */
+export function monthName(m: number, genitive = false): string | undefined {
+  if (getLang() === 'en') return MONTHS_EN[m];
+  return (genitive ? MONTHS_RU_OF : MONTHS_RU)[m];
+}
+
+/**
+ * The trading session of an "HH:MM" time, by fixed hours of the time as written on the trade:
+ * no time zone or daylight-saving shift. Callers show the name through `t`.
+ */
+export function session(time: string): string {
+  const [h = NaN, m = NaN] = time.split(':').map(Number);
+  const hours = h + m / 60;
+  const i = hours < 9 ? 0 : hours < 15.5 ? 1 : hours < 18 ? 2 : 3;
+  return SESSIONS[i] as string;
+}

@@ -1,0 +1,279 @@
+// The English dictionary against the window's code: every Russian text the window passes to `t`
+// must have an English entry, and every entry must carry exactly its key's placeholders.
+//
+// Which texts are found, in every .ts and .tsx file under window/ (tests and .d.ts excluded):
+// - a string literal given as the first argument of a call to `t` (or of `something.t`), also
+//   both branches of `cond ? 'а' : 'б'` and both sides of `??` and `||` there;
+// - the text of a constant given there by name: `const SAVE_FAILED = '…'` in the same file, or
+//   exported from another file of the window (`t(SAVE_FAILED)`);
+// - every string value in a table of texts that a screen passes through `t` when it draws: put
+//   the line `// i18n-table` right before the declaration (or the literal) and every string in the
+//   first array or object literal that follows counts, nested ones too; object keys do not.
+//       // i18n-table
+//       const OUTCOME_NAMES = { TP: 'Тейк', SL: 'Стоп', BE: 'Безубыток' };
+// A text with no Cyrillic letter needs no entry. A template literal with Russian words and ${...}
+// parts passed to `t` is reported too: it can never equal a key, so it would never be translated.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { EN } from './en';
+
+const CYRILLIC = /[\u0400-\u04ff]/;
+const MARKER = /^\/\/\s*i18n-table\b/;
+
+interface Found {
+  text: string;
+  where: string;
+  /** A template literal with substitutions: never a key. */
+  dynamic?: boolean;
+}
+
+const parse = (source: string, file: string): ts.SourceFile =>
+  ts.createSourceFile(file, source, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TSX);
+
+/** Names of `const` declarations whose value is one string literal, with that string. */
+function constTexts(sf: ts.SourceFile, exportedOnly: boolean): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableStatement(node) && node.declarationList.flags & ts.NodeFlags.Const) {
+      const exported = node.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+      if (!exportedOnly || exported)
+        for (const d of node.declarationList.declarations) {
+          let init = d.initializer;
+          while (
+            init &&
+            (ts.isAsExpression(init) ||
+              ts.isSatisfiesExpression(init) ||
+              ts.isParenthesizedExpression(init))
+          )
+            init = init.expression;
+          if (ts.isIdentifier(d.name) && init && ts.isStringLiteralLike(init))
+            out.set(d.name.text, [...(out.get(d.name.text) ?? []), init.text]);
+        }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return out;
+}
+
+function textsOf(
+  source: string,
+  file: string,
+  exported: ReadonlyMap<string, string[]> = new Map(),
+): Found[] {
+  const sf = parse(source, file);
+  const local = constTexts(sf, false);
+  const imported = new Set(
+    sf.statements
+      .filter(ts.isImportDeclaration)
+      .flatMap((d) => {
+        const names = d.importClause?.namedBindings;
+        return names && ts.isNamedImports(names) ? names.elements : [];
+      })
+      .map((e) => e.name.text),
+  );
+  const found: Found[] = [];
+  const where = (node: ts.Node): string =>
+    `${file}:${sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1}`;
+
+  const argument = (e: ts.Expression): void => {
+    if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e))
+      found.push({ text: e.text, where: where(e) });
+    else if (ts.isTemplateExpression(e))
+      found.push({ text: e.getText(sf), where: where(e), dynamic: true });
+    else if (ts.isIdentifier(e))
+      for (const text of local.get(e.text) ??
+        (imported.has(e.text) ? exported.get(e.text) : undefined) ??
+        [])
+        found.push({ text, where: where(e) });
+    else if (ts.isParenthesizedExpression(e)) argument(e.expression);
+    else if (ts.isConditionalExpression(e)) {
+      argument(e.whenTrue);
+      argument(e.whenFalse);
+    } else if (
+      ts.isBinaryExpression(e) &&
+      (e.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
+        e.operatorToken.kind === ts.SyntaxKind.BarBarToken)
+    ) {
+      argument(e.left);
+      argument(e.right);
+    }
+  };
+
+  // Every string of a table's values, at any depth; property names are not texts.
+  const table = (node: ts.Node): void => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      const parent = node.parent;
+      const isName =
+        (ts.isPropertyAssignment(parent) && parent.name === node) ||
+        ts.isComputedPropertyName(parent);
+      if (!isName) found.push({ text: node.text, where: where(node) });
+      return;
+    }
+    ts.forEachChild(node, table);
+  };
+  const firstLiteral = (node: ts.Node): ts.Node | undefined => {
+    if (ts.isArrayLiteralExpression(node) || ts.isObjectLiteralExpression(node)) return node;
+    return ts.forEachChild(node, firstLiteral);
+  };
+
+  const marked = new Set<number>();
+  const visit = (node: ts.Node): void => {
+    const comments = ts.getLeadingCommentRanges(source, node.getFullStart()) ?? [];
+    const marker = comments.find((c) => MARKER.test(source.slice(c.pos, c.end)));
+    if (marker && !marked.has(marker.pos)) {
+      marked.add(marker.pos);
+      const literal = firstLiteral(node);
+      if (literal) table(literal);
+    }
+    if (ts.isCallExpression(node)) {
+      const callee = node.expression;
+      const isT =
+        (ts.isIdentifier(callee) && callee.text === 't') ||
+        (ts.isPropertyAccessExpression(callee) && callee.name.text === 't');
+      const first = node.arguments[0];
+      if (isT && first) argument(first);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+const placeholders = (s: string): string[] =>
+  [...new Set([...s.matchAll(/\{([A-Za-z]+)\}/g)].map((m) => m[1] as string))].sort();
+
+/** The texts found that the dictionary cannot translate. */
+function missing(found: readonly Found[], dict: Readonly<Record<string, string>>): string[] {
+  return found
+    .filter((f) => CYRILLIC.test(f.text))
+    .filter((f) => f.dynamic || !Object.hasOwn(dict, f.text))
+    .map((f) =>
+      f.dynamic
+        ? `${f.where}: ${f.text} is built at run time; pass its parts as {placeholders}`
+        : `${f.where}: no English for ${JSON.stringify(f.text)}`,
+    );
+}
+
+/** Entries whose English is empty, or whose placeholders differ from their key's. */
+function badEntries(dict: Readonly<Record<string, string>>): string[] {
+  return Object.entries(dict).flatMap(([key, value]) => {
+    if (!value.trim()) return [`${JSON.stringify(key)}: empty English`];
+    const want = placeholders(key).join(',');
+    const got = placeholders(value).join(',');
+    if (want !== got)
+      return [`${JSON.stringify(key)}: placeholders {${want}} but the English has {${got}}`];
+    if (!CYRILLIC.test(key) && value !== key)
+      return [`${JSON.stringify(key)}: a text without Cyrillic must read the same in English`];
+    return [];
+  });
+}
+
+const WINDOW = fileURLToPath(new URL('..', import.meta.url));
+
+function windowTexts(): Found[] {
+  const files = readdirSync(WINDOW, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.endsWith('.d.ts'))
+    .filter((f) => !f.split(/[\\/]/).includes('node_modules'));
+  const sources = files.map((f) => ({ file: f, source: readFileSync(join(WINDOW, f), 'utf8') }));
+  const exported = new Map<string, string[]>();
+  for (const { file, source } of sources)
+    for (const [name, texts] of constTexts(parse(source, file), true))
+      exported.set(name, [...(exported.get(name) ?? []), ...texts]);
+  return sources.flatMap(({ file, source }) => textsOf(source, file, exported));
+}
+
+describe('the window against the dictionary', () => {
+  const found = windowTexts();
+
+  it('finds the texts the window passes to t', () => {
+    const texts = found.map((f) => f.text);
+    expect(texts).toContain('Мало данных для выводов');
+    expect(texts).toContain('мало данных · n = {n}');
+  });
+
+  it('finds the store’s messages passed to t by the name of their constant', () => {
+    const texts = found.map((f) => f.text);
+    expect(texts).toContain('Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+    expect(texts).toContain('Не удалось удалить. Повтори ещё раз.');
+  });
+
+  it('has an English entry for every Russian text', () => {
+    expect(missing(found, EN)).toEqual([]);
+  });
+
+  it('holds exactly its keys’ placeholders in every entry', () => {
+    expect(badEntries(EN)).toEqual([]);
+  });
+});
+
+describe('the check itself', () => {
+  const FIXTURE = `
+    import { t } from '../i18n/i18n';
+    export const a = () => t('Сводка');
+    export const b = (n: number) => t('Нет в словаре: {n}', { n });
+    export const c = (ok: boolean) => t(ok ? 'Итог' : 'Ещё нет');
+    export const d = () => t('PnL, $');
+    export const e = (x: string) => t(\`Счёт \${x}\`);
+    export const f = (lang: { t(s: string): string }) => lang.t('Пт');
+    export const g = (s: string) => t(s);
+    export const h = () => 'Не для t';
+    const GONE = 'Тоста нет в словаре' as const;
+    export const k = () => t(GONE);
+    import { SAVED } from './elsewhere';
+    export const m = () => t(SAVED);
+    export const n = (NOT_IMPORTED: string) => t(NOT_IMPORTED);
+    // i18n-table
+    export const OUTCOMES = { TP: 'Тейк', 'Ключ': 'Сводка', more: ['Стоп'] } as const;
+    export const LATER = ['Не таблица'];
+  `;
+  const found = textsOf(
+    FIXTURE,
+    'fixture.tsx',
+    new Map([
+      ['SAVED', ['Сохранено где-то ещё']],
+      ['NOT_IMPORTED', ['Не отсюда']],
+    ]),
+  );
+
+  it('reports the texts without an entry, and a key built at run time', () => {
+    expect(missing(found, EN)).toEqual([
+      'fixture.tsx:4: no English for "Нет в словаре: {n}"',
+      'fixture.tsx:5: no English for "Ещё нет"',
+      'fixture.tsx:7: `Счёт ${x}` is built at run time; pass its parts as {placeholders}',
+      'fixture.tsx:12: no English for "Тоста нет в словаре"',
+      'fixture.tsx:14: no English for "Сохранено где-то ещё"',
+      'fixture.tsx:17: no English for "Тейк"',
+      'fixture.tsx:17: no English for "Стоп"',
+    ]);
+  });
+
+  it('reads the marked table’s values only, and only the table after the marker', () => {
+    const texts = found.map((f) => f.text);
+    expect(texts).toEqual(expect.arrayContaining(['Тейк', 'Сводка', 'Стоп', 'Пт', 'PnL, $']));
+    expect(texts).not.toContain('Ключ');
+    expect(texts).not.toContain('TP');
+    expect(texts).not.toContain('Не таблица');
+    expect(texts).not.toContain('Не для t');
+  });
+
+  it('reports entries whose placeholders differ from their key’s', () => {
+    expect(
+      badEntries({
+        'Сделок: {n}': 'Trades: {count}',
+        '{a} и {b}': '{a} & {a}',
+        '{n} квартал': 'Q{n}',
+        Итог: ' ',
+        'MAE / MFE': 'MAE/MFE',
+      }),
+    ).toEqual([
+      '"Сделок: {n}": placeholders {n} but the English has {count}',
+      '"{a} и {b}": placeholders {a,b} but the English has {a}',
+      '"Итог": empty English',
+      '"MAE / MFE": a text without Cyrillic must read the same in English',
+    ]);
+  });
+});

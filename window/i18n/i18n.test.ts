@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getLang, setLang, t } from './i18n';
+import type { TextValues } from './i18n';
+
+afterEach(() => {
+  setLang('ru');
+});
+
+describe('before the journal has loaded', () => {
+  it('is Russian', async () => {
+    vi.resetModules();
+    const fresh = await import('./i18n');
+    expect(fresh.getLang()).toBe('ru');
+    expect(fresh.t('Сводка')).toBe('Сводка');
+  });
+});
+
+describe('t', () => {
+  it.each<[string, TextValues | undefined, string, string]>([
+    ['Сводка', undefined, 'Сводка', 'Summary'],
+    ['Сделок: {n}', { n: 3 }, 'Сделок: 3', 'Trades: 3'],
+    ['{n} квартал', { n: 2 }, '2 квартал', 'Q2'],
+    ['Итог', undefined, 'Итог', 'Total'],
+    ['итог', undefined, 'итог', 'total'],
+    ['PnL, $', undefined, 'PnL, $', 'PnL, $'],
+    // No entry: Russian in both, placeholders still filled.
+    ['Нет такого текста: {n}', { n: 5 }, 'Нет такого текста: 5', 'Нет такого текста: 5'],
+    // No values: braces stay.
+    ['Сделок: {n}', undefined, 'Сделок: {n}', 'Trades: {n}'],
+    // A placeholder twice is filled twice; a value the text lacks changes nothing.
+    ['{n} из {n}', { n: 4, x: 9 }, '4 из 4', '4 из 4'],
+    // A placeholder without a value stays as written.
+    ['{a} и {b}', { a: 1 }, '1 и {b}', '1 и {b}'],
+    // Numbers go in plainly, never formatted.
+    ['Сделок: {n}', { n: 1234.5 }, 'Сделок: 1234.5', 'Trades: 1234.5'],
+    // A value holding braces goes in as written, not filled by a later value.
+    ['Счёт «{n}» сохранён', { n: '{s}', s: 'x' }, 'Счёт «{s}» сохранён', 'Account “{s}” saved'],
+    // Only an exact key matches: no trimming or case folding, nothing an object inherits.
+    ['сводка', undefined, 'сводка', 'сводка'],
+    ['Сводка ', undefined, 'Сводка ', 'Сводка '],
+    ['constructor', undefined, 'constructor', 'constructor'],
+  ])('%j with %j', (text, values, ru, en) => {
+    setLang('ru');
+    expect(t(text, values)).toBe(ru);
+    setLang('en');
+    expect(t(text, values)).toBe(en);
+  });
+
+  it('reads a stored label equal to a key in English, and the trader’s own as typed', () => {
+    setLang('en');
+    expect([t('Сценарии'), t('Мои сценарии')]).toEqual(['Scenarios', 'Мои сценарии']);
+  });
+});
+
+describe('setLang', () => {
+  it.each(['de', '', 'EN', 'ru'])('gives Russian for %j', (lang) => {
+    setLang('en');
+    setLang(lang);
+    expect(getLang()).toBe('ru');
+    expect(t('Сводка')).toBe('Сводка');
+  });
+
+  it('switches at once, for the next text drawn', () => {
+    setLang('en');
+    expect([getLang(), t('Сводка')]).toEqual(['en', 'Summary']);
+  });
+});

@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FxRates, Settings, Trade } from '../../shared/index';
+import { getLang, setLang } from '../i18n/i18n';
+import { unitOf } from '../format/format';
+import { REMOVE_FAILED, SAVE_FAILED, createStore } from './createStore';
+import { journal, testPlatform, type TestPlatform } from './testPlatform';
+
+const trade = (id: string, extra: Partial<Trade> = {}): Trade => ({
+  id,
+  date: '2024-03-05',
+  ...extra,
+});
+
+async function booted(host: TestPlatform = testPlatform()) {
+  const store = createStore(host.api);
+  await store.boot();
+  return { store, host };
+}
+
+// Lets the host's answers arrive.
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setLang('ru');
+});
+
+describe('boot', () => {
+  it('loads the journal, sets the language and the unit, and marks the state ready', async () => {
+    const data = journal({
+      trades: [trade('t1')],
+      accounts: [{ id: 'a' }],
+      settings: { lang: 'en', unit: 'usd' },
+    });
+    const store = createStore(testPlatform(data).api);
+    expect(store.getState().ready).toBe(false);
+    const told = vi.fn();
+    store.subscribe(told);
+    await store.boot();
+    const state = store.getState();
+    expect(state.ready).toBe(true);
+    expect(state.trades).toBe(data.trades);
+    expect(state.accounts).toBe(data.accounts);
+    expect(state.notes).toEqual([]);
+    expect(told).toHaveBeenCalled();
+    expect(getLang()).toBe('en');
+    expect(unitOf()).toBe('usd');
+  });
+
+  it('fails with the load and stays empty', async () => {
+    const host = testPlatform();
+    host.fail.add('load');
+    const store = createStore(host.api);
+    await expect(store.boot()).rejects.toThrow('storage');
+    expect(store.getState().ready).toBe(false);
+  });
+
+  it('shows sessions of an older build under their names now, without saving', async () => {
+    const settings: Settings = {
+      sessions: [
+        { id: 's1', name: 'Нью-Йорк' },
+        { id: 's2', name: 'Mine' },
+      ],
+    };
+    const { store, host } = await booted(testPlatform(journal({ settings })));
+    expect(store.getState().settings.sessions?.map((s) => s.name)).toEqual([
+      'New York (NYSE)',
+      'Mine',
+    ]);
+    expect(host.calls).toEqual([]);
+  });
+
+  it('completes before the rates come, then keeps them and tells the subscribers', async () => {
+    const host = testPlatform();
+    let answer: (fx: FxRates) => void = () => {};
+    const store = createStore({ ...host.api, fxRates: () => new Promise((ok) => (answer = ok)) });
+    await store.boot();
+    expect(store.fxRates()).toBeNull();
+    const before = store.getState();
+    answer({ at: 123, rates: { JPY: 150 } });
+    await settle();
+    expect(store.fxRates()).toEqual({ JPY: 150 });
+    expect(store.fxRatesAt()).toBe(123);
+    expect(store.getState()).not.toBe(before);
+  });
+
+  it('leaves the rates empty when their fetch fails', async () => {
+    const host = testPlatform();
+    host.fail.add('fxRates');
+    const { store } = await booted(host);
+    await settle();
+    expect(store.fxRates()).toBeNull();
+    expect(store.fxRatesAt()).toBeNull();
+  });
+
+  it('keeps the time of an automatic backup in memory and ignores a failed one', async () => {
+    const { store, host } = await booted();
+    host.sendBackup({ at: 555 });
+    expect(store.getState().settings.backupAt).toBe(555);
+    host.sendBackup({ error: 'storage' });
+    expect(store.getState().settings.backupAt).toBe(555);
+    expect(host.calls).toEqual([]);
+  });
+});
+
+describe('upsert and removeDoc', () => {
+  it('replaces in place or appends, notifies at once and sends put in the order made', async () => {
+    const { store, host } = await booted(
+      testPlatform(
+        journal({
+          days: [
+            { id: 'd1', date: '2024-03-01' },
+            { id: 'd2', date: '2024-03-02' },
+          ],
+        }),
+      ),
+    );
+    const old = store.getState();
+    const seen: string[][] = [];
+    store.subscribe(() => seen.push(store.getState().days.map((d) => d.id)));
+    const d1 = { id: 'd1', date: '2024-03-01', plan: { idea: 'x' } };
+    store.upsert('days', d1);
+    store.upsert('days', { id: 'd3', date: '2024-03-03' });
+    expect(seen).toEqual([
+      ['d1', 'd2'],
+      ['d1', 'd2', 'd3'],
+    ]);
+    expect(store.getState().days[0]).toBe(d1);
+    expect(host.calls).toEqual(['put days d1', 'put days d3']);
+    // Unchanged parts are shared, the changed list is new.
+    expect(store.getState().trades).toBe(old.trades);
+    expect(old.days.map((d) => d.id)).toEqual(['d1', 'd2']);
+  });
+
+  it('keeps a record the host refused and says so', async () => {
+    const { store, host } = await booted();
+    host.fail.add('put');
+    store.upsert('trades', trade('t1'));
+    await settle();
+    expect(store.getState().trades.map((t) => t.id)).toEqual(['t1']);
+    expect(store.getToast()).toBe(SAVE_FAILED);
+  });
+
+  it('still sends remove for an id not in memory, and says when it fails', async () => {
+    const { store, host } = await booted(testPlatform(journal({ trades: [trade('t1')] })));
+    host.fail.add('remove');
+    store.removeDoc('trades', 'gone');
+    store.removeDoc('trades', 't1');
+    expect(store.getState().trades).toEqual([]);
+    expect(host.calls).toEqual(['remove trades gone', 'remove trades t1']);
+    await settle();
+    expect(store.getToast()).toBe(REMOVE_FAILED);
+  });
+
+  it('turns a member that throws instead of rejecting into the toast', async () => {
+    const host = testPlatform();
+    const store = createStore({
+      ...host.api,
+      put: () => {
+        throw new Error('Refused: db:put');
+      },
+    });
+    await store.boot();
+    expect(() => store.upsert('days', { id: 'd1', date: '2024-03-01' })).not.toThrow();
+    await settle();
+    expect(store.getToast()).toBe(SAVE_FAILED);
+  });
+});
+
+describe('updateSettings', () => {
+  it('merges the patch, switches the language before the redraw and answers the host', async () => {
+    const { store, host } = await booted(
+      testPlatform(journal({ settings: { lang: 'ru', nickname: 'me', tags: ['a'] } })),
+    );
+    const langs: string[] = [];
+    store.subscribe(() => langs.push(getLang()));
+    const answer = store.updateSettings({ lang: 'en', tags: ['b'] });
+    expect(langs).toEqual(['en']);
+    expect(store.getState().settings).toEqual({ lang: 'en', nickname: 'me', tags: ['b'] });
+    await expect(answer).resolves.toEqual(host.hotkeys);
+    expect(host.calls).toEqual(['saveSettings']);
+  });
+
+  it('keeps the change and hands the failure to the caller, without a toast', async () => {
+    const { store, host } = await booted();
+    host.fail.add('saveSettings');
+    await expect(store.updateSettings({ nickname: 'x' })).rejects.toThrow('storage');
+    expect(store.getState().settings.nickname).toBe('x');
+    expect(store.getToast()).toBe('');
+  });
+});
+
+describe('toast', () => {
+  it('shows one message at a time, each for 2,600 ms from when it appeared', async () => {
+    const { store } = await booted();
+    const told = vi.fn();
+    store.subscribeToast(told);
+    store.toast('first');
+    vi.advanceTimersByTime(1000);
+    store.toast('second');
+    expect(store.getToast()).toBe('second');
+    vi.advanceTimersByTime(2599);
+    expect(store.getToast()).toBe('second');
+    vi.advanceTimersByTime(1);
+    expect(store.getToast()).toBe('');
+    expect(told).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('ensureAccount', () => {
+  it.each([
+    ['the first open account', [{ id: 'x', closed: 1 }, { id: 'y' }], 'y'],
+    ['the first account when all are closed', [{ id: 'x', closed: 1 }], 'x'],
+  ])('answers %s and creates nothing', async (_, accounts, id) => {
+    const { store, host } = await booted(testPlatform(journal({ accounts })));
+    expect(store.ensureAccount()).toBe(id);
+    expect(host.calls).toEqual([]);
+  });
+
+  it('creates and saves the default account in an empty journal', async () => {
+    const { store, host } = await booted();
+    const id = store.ensureAccount();
+    const account = store.getState().accounts[0];
+    expect(account).toMatchObject({ id, name: 'Мой счёт', size: 50000, riskBy: 'pct', riskPct: 1 });
+    expect(host.calls).toEqual([`put accounts ${id}`]);
+    expect(store.getToast()).toBe('Создан счёт «Мой счёт», изменить — в Аккаунте');
+  });
+});

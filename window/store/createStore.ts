@@ -1,0 +1,235 @@
+// The journal window's store: the whole journal in memory, loaded once. Every change is made in
+// memory first and the subscribers are told at once; the change then goes to the host without
+// waiting, in the order made. A write the host fails keeps the change in memory (the trader goes
+// on seeing it until the window closes) and says so in a toast.
+import { COLLECTIONS, normDaySession, settingOf } from '../../shared/index';
+import type {
+  Collection,
+  JournalData,
+  JournalRecord,
+  Settings,
+  Trade,
+  TradeNote,
+  TradingAccount,
+} from '../../shared/index';
+import type { HotkeyResult } from '../../bridge/types';
+import { setUnitSource } from '../format/format';
+import { setLang, t } from '../i18n/i18n';
+import { createDerived, type Derived } from './derived';
+import { noteStepOf, tradeFromNote } from './noteMirror';
+import { emptyState, uid, type RecordOf, type StorePlatform, type StoreState } from './state';
+import { createToaster, type Toaster } from './toast';
+import { twinCopies } from './twins';
+
+export const SAVE_FAILED = 'Не удалось сохранить. Проверь, что на диске есть место, и повтори.';
+export const REMOVE_FAILED = 'Не удалось удалить. Повтори ещё раз.';
+
+export interface Store extends Derived, Toaster {
+  /** Loads the journal and starts the store; the first screen may draw before the rates come. */
+  boot(): Promise<void>;
+  getState(): StoreState;
+  subscribe(listener: () => void): () => void;
+  /** Inserts or replaces one record by its id, then saves it. The caller stamps `updatedAt`. */
+  upsert<C extends Collection>(collection: C, record: RecordOf<C>): void;
+  /** Removes every record of the collection with that id, then deletes it in storage. */
+  removeDoc(collection: Collection, id: string): void;
+  /** Lays the patch over the settings and saves the whole record; answers the host's answer. */
+  updateSettings(patch: Partial<Settings>): Promise<HotkeyResult>;
+  /** The time of the last backup, in memory only: the host has already stored it. */
+  setBackupAt(at: number): void;
+  fxRates(): Record<string, number> | null;
+  fxRatesAt(): number | null;
+  /** A new account with the starting values, not saved. */
+  defaultAccount(): TradingAccount;
+  /** The account a new trade goes on; creates and saves one when the journal has none. */
+  ensureAccount(): string;
+  /** Copies the trade's write-up to its twins and saves them. */
+  syncTwinsOf(trade: Trade): void;
+  /** Creates, updates or removes the trade's mirrored note. */
+  syncNoteOf(trade: Trade): void;
+  /** Carries a mirrored note's text back into its trade. */
+  syncTradeOf(note: TradeNote): void;
+}
+
+// A platform member that throws instead of rejecting must still end as a toast, not as an
+// exception out of `upsert` halfway through its mirrors.
+function request<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+// Day-plan sessions stored under an older build's preset names show under their names now. In
+// memory only: the next settings save writes them.
+function withCurrentSessions(settings: Settings): Settings {
+  const sessions = settings.sessions;
+  if (!Array.isArray(sessions)) return settings;
+  let changed = false;
+  const next = sessions.map((s) => {
+    if (!s || typeof s !== 'object') return s;
+    const name = normDaySession(s.name);
+    if (name === s.name) return s;
+    changed = true;
+    return { ...s, name };
+  });
+  return changed ? { ...settings, sessions: next } : settings;
+}
+
+function loadedState(data: JournalData): StoreState {
+  const raw: unknown = data.settings;
+  const settings = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Settings) : {};
+  const state: Record<string, unknown> = { ready: true, settings: withCurrentSessions(settings) };
+  for (const c of COLLECTIONS) state[c] = Array.isArray(data[c]) ? data[c] : [];
+  return state as unknown as StoreState;
+}
+
+export function createStore(platform: StorePlatform): Store {
+  let state = emptyState();
+  let rates: Record<string, number> | null = null;
+  let ratesAt: number | null = null;
+  const listeners = new Set<() => void>();
+  const toaster = createToaster();
+  const derived = createDerived({ getState: () => state, fxRates: () => rates });
+
+  const commit = (next: StoreState) => {
+    state = next;
+    for (const fn of [...listeners]) fn();
+  };
+
+  const put = (collection: Collection, record: JournalRecord) => {
+    request(() => platform.put(collection, record)).catch(() => toaster.toast(t(SAVE_FAILED)));
+  };
+
+  const setBackupAt = (at: number) =>
+    commit({ ...state, settings: { ...state.settings, backupAt: at } });
+
+  const syncTwinsOf = (trade: Trade) => {
+    const copies = twinCopies(state.trades, trade);
+    if (copies.size === 0) return;
+    // One change for the whole group, so screens draw once; the copies are not upserts of their
+    // own: they get no note and start no further exchange, and keep their `updatedAt`.
+    commit({ ...state, trades: state.trades.map((x) => copies.get(x) ?? x) });
+    for (const copy of copies.values()) put('trades', copy);
+  };
+
+  const syncNoteOf = (trade: Trade) => {
+    const step = noteStepOf(state.notes, trade, Date.now());
+    if (step.do === 'remove') removeDoc('notes', step.id);
+    else if (step.do === 'save') upsert('notes', step.note);
+  };
+
+  const syncTradeOf = (note: TradeNote) => {
+    const trade = tradeFromNote(state.trades, note);
+    if (trade) upsert('trades', trade);
+  };
+
+  function upsert<C extends Collection>(collection: C, record: RecordOf<C>): void {
+    const list = state[collection] as readonly JournalRecord[];
+    const at = list.findIndex((x) => x.id === record.id);
+    const next = [...list];
+    if (at < 0) next.push(record);
+    else next[at] = record;
+    commit({ ...state, [collection]: next });
+    put(collection, record);
+    if (collection === 'trades') {
+      syncNoteOf(record as Trade);
+      syncTwinsOf(record as Trade);
+    } else if (collection === 'notes') syncTradeOf(record as TradeNote);
+  }
+
+  function removeDoc(collection: Collection, id: string): void {
+    const list = state[collection] as readonly JournalRecord[];
+    const next = list.filter((x) => x.id !== id);
+    if (next.length !== list.length) commit({ ...state, [collection]: next });
+    // Sent even when nothing was in memory: storage may still hold it.
+    request(() => platform.remove(collection, id)).catch(() => toaster.toast(t(REMOVE_FAILED)));
+  }
+
+  const defaultAccount = (): TradingAccount => ({
+    id: uid(),
+    name: t('Мой счёт'),
+    size: 50000,
+    riskPerTrade: 500,
+    riskBy: 'pct',
+    riskPct: 1,
+    riskBase: 'start',
+    target: 0,
+    dailyLimit: 0,
+    maxDrawdown: 0,
+    includeInStats: true,
+    createdAt: Date.now(),
+  });
+
+  return {
+    ...derived,
+    ...toaster,
+    async boot() {
+      const data = await request(() => platform.load());
+      const next = loadedState(data);
+      setLang(settingOf(next.settings, 'lang'));
+      setUnitSource(derived.unit);
+      commit(next);
+      platform.onBackup((result) => {
+        if ('at' in result && typeof result.at === 'number') setBackupAt(result.at);
+      });
+      request(() => platform.fxRates()).then(
+        (fx) => {
+          rates = fx && fx.rates && typeof fx.rates === 'object' ? fx.rates : null;
+          ratesAt = fx && typeof fx.at === 'number' ? fx.at : null;
+          // A new state value, so that screens subscribed through React draw the new values.
+          commit({ ...state });
+        },
+        () => {},
+      );
+    },
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    upsert,
+    removeDoc,
+    updateSettings(patch) {
+      const settings = { ...state.settings, ...patch };
+      // Before the subscribers draw, so the redraw is already in the new language.
+      if (patch.lang) setLang(patch.lang);
+      commit({ ...state, settings });
+      return request(() => platform.saveSettings(settings));
+    },
+    setBackupAt,
+    fxRates: () => rates,
+    fxRatesAt: () => ratesAt,
+    defaultAccount,
+    ensureAccount() {
+      const accounts = state.accounts;
+      const open = accounts.find((a) => a.closed === undefined) ?? accounts[0];
+      if (open) return open.id;
+      // The first trade is never blocked for want of an account.
+      const account = defaultAccount();
+      upsert('accounts', account);
+      toaster.toast(t('Создан счёт «{n}», изменить — в Аккаунте', { n: account.name ?? '' }));
+      return account.id;
+    },
+    syncTwinsOf,
+    syncNoteOf,
+    syncTradeOf,
+  };
+}
+
+/**
+ * Computes every trade's math and every account's risk and balance, as the first screens do
+ * after start; for measuring the derived values on a whole journal.
+ */
+export function derivedReady(store: Pick<Store, 'getState' | 'mathOf' | 'riskNow' | 'balanceNow'>) {
+  const { trades, accounts } = store.getState();
+  for (const a of accounts) {
+    store.riskNow(a.id);
+    store.balanceNow(a.id);
+  }
+  for (const trade of trades) store.mathOf(trade);
+  return { trades: trades.length, accounts: accounts.length };
+}

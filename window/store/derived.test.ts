@@ -1,0 +1,271 @@
+import { describe, expect, it } from 'vitest';
+import type { CardBlock, JournalData, Template, Trade, TradingAccount } from '../../shared/index';
+import { DEFAULT_INSTRUMENTS } from '../../shared/index';
+import { createStore, derivedReady, type Store } from './createStore';
+import { sectionTfs } from './derived';
+import { journal, testPlatform } from './testPlatform';
+
+const ACCOUNT: TradingAccount = {
+  id: 'a',
+  size: 50000,
+  riskBy: 'usd',
+  riskPerTrade: 500,
+  feePerLot: 2,
+};
+
+// An imported price trade on a symbol the list lacks: its point value, fee and 1R all come from
+// outside the record.
+const PRICE: Trade = {
+  id: 't1',
+  accountId: 'a',
+  date: '2024-03-05',
+  time: '10:00',
+  symbol: 'MES',
+  side: 'L',
+  entry: 100,
+  stop: 99,
+  exit: 102,
+  qty: 1,
+  imported: 'file',
+};
+
+async function storeWith(part: Partial<JournalData>): Promise<Store> {
+  const store = createStore(testPlatform(journal(part)).api);
+  await store.boot();
+  return store;
+}
+
+const live = (id: string, extra: Partial<Trade>): Trade => ({
+  id,
+  accountId: 'a',
+  mode: 'simple',
+  date: '2024-03-05',
+  ...extra,
+});
+
+describe('mathOf', () => {
+  const instruments = [{ symbol: 'NQ', pointValue: 20, tick: 0.25, commission: 0 }];
+  const base = () => storeWith({ accounts: [ACCOUNT], trades: [PRICE], settings: { instruments } });
+  const account = (s: Store) => s.getState().accounts[0] as TradingAccount;
+
+  it.each<[string, (s: Store) => void, 'same' | 'new']>([
+    ['nothing changes', () => {}, 'same'],
+    ['an unrelated setting changes', (s) => void s.updateSettings({ nickname: 'x' }), 'same'],
+    ['another trade is added', (s) => s.upsert('trades', live('t2', { rr: 1 })), 'same'],
+    ['the account is renamed', (s) => s.upsert('accounts', { ...account(s), name: 'B' }), 'same'],
+    ['the band changes', (s) => void s.updateSettings({ beBand: 0.2 }), 'new'],
+    [
+      "the account's 1R changes",
+      (s) => s.upsert('accounts', { ...account(s), riskPerTrade: 400 }),
+      'new',
+    ],
+    [
+      "the account's fee changes",
+      (s) => s.upsert('accounts', { ...account(s), feePerLot: 3 }),
+      'new',
+    ],
+    [
+      'the instrument list changes',
+      (s) =>
+        void s.updateSettings({
+          instruments: [
+            ...instruments,
+            { symbol: 'MES', pointValue: 5, tick: 0.25, commission: 0 },
+          ],
+        }),
+      'new',
+    ],
+  ])('when %s, the trade keeps its math object: %s', async (_, change, expected) => {
+    const store = await base();
+    const first = store.mathOf(PRICE);
+    change(store);
+    const again = store.mathOf(PRICE);
+    if (expected === 'same') expect(again).toBe(first);
+    else expect(again).not.toBe(first);
+  });
+
+  it('computes a replaced record again, and follows what changed', async () => {
+    const store = await base();
+    const first = store.mathOf(PRICE);
+    // Point value 1 (not in the list), the account's fee lent to the imported trade.
+    expect(first.netUsd).toBeCloseTo(2 - 2);
+    const copy = { ...PRICE };
+    store.upsert('trades', copy);
+    expect(store.mathOf(copy)).not.toBe(first);
+    store.upsert('accounts', { ...account(store), feePerLot: 1 });
+    expect(store.mathOf(copy).commissionUsd).toBe(1);
+    void store.updateSettings({
+      instruments: [{ symbol: 'MES', pointValue: 5, tick: 0.25, commission: 0 }],
+    });
+    expect(store.mathOf(copy).netUsd).toBeCloseTo(2 * 5 - 1);
+  });
+
+  it('gives a trade in R on a percent-of-balance account the 1R of the balance before it', async () => {
+    const pctAccount: TradingAccount = {
+      id: 'a',
+      size: 10000,
+      riskBy: 'pct',
+      riskPct: 1,
+      riskBase: 'current',
+    };
+    const winner = live('w', { time: '09:00', rr: 2 });
+    const later = live('l', { time: '11:00', rr: 1 });
+    const store = await storeWith({ accounts: [pctAccount], trades: [later, winner] });
+    expect(store.mathOf(winner).netUsd).toBe(200);
+    // 1 % of 10,200 after the winner.
+    expect(store.mathOf(later).netUsd).toBe(102);
+    expect(store.balanceNow('a')).toBe(10302);
+    expect(store.riskNow('a')).toBe(103.02);
+  });
+
+  it('answers 0 risk and no balance for an unknown account', async () => {
+    const store = await storeWith({ accounts: [ACCOUNT] });
+    expect(store.riskNow('nope')).toBe(0);
+    expect(store.balanceNow('nope')).toBeUndefined();
+  });
+
+  it('gives the benchmark every trade and account', async () => {
+    const store = await base();
+    expect(derivedReady(store)).toEqual({ trades: 1, accounts: 1 });
+  });
+});
+
+describe('mathView and the unit', () => {
+  const byRr = live('s', { rr: 2, riskUsd: 0, resultBy: 'rr' });
+  const byUsd = live('u', { rr: 2, riskUsd: 0, resultBy: 'usd', pnl: 1000 });
+
+  it('shows R in both fields in R mode', async () => {
+    const store = await storeWith({ accounts: [ACCOUNT], trades: [byRr] });
+    const view = store.mathView(byRr);
+    expect(store.unit()).toBe('R');
+    expect([view.netR, view.rNet, view.approx]).toEqual([2, 2, false]);
+  });
+
+  it.each([
+    [byRr, true],
+    [byUsd, false],
+  ])('shows dollars in netR and R in rNet in money mode (%#)', async (trade, approx) => {
+    const store = await storeWith({
+      accounts: [ACCOUNT],
+      trades: [trade],
+      settings: { unit: 'usd' },
+    });
+    const view = store.mathView(trade);
+    expect([view.netR, view.rNet, view.approx]).toEqual([1000, 2, approx]);
+    expect(store.mathView(trade)).toBe(view);
+    expect(store.mathOf(trade).netR).toBe(2);
+  });
+});
+
+describe('accountPct and accountSize', () => {
+  const accounts = [
+    { id: 'a', size: 50000, riskBy: 'usd', riskPerTrade: 500 },
+    { id: 'b', size: 50000, riskBy: 'usd', riskPerTrade: 250 },
+    { id: 'c', riskBy: 'usd', riskPerTrade: 100 },
+  ] satisfies TradingAccount[];
+
+  it.each<[string, Trade[], number | null]>([
+    [
+      'two counted trades on two 50,000 accounts',
+      [live('1', { rr: 1 }), live('2', { accountId: 'b', rr: -1 })],
+      0.25,
+    ],
+    [
+      'records that are not trades taken',
+      [live('1', { rr: 1, type: 'NOTE' }), live('2', { rr: 1, type: 'MISSED' })],
+      null,
+    ],
+    ['trades on an account without a size', [live('1', { accountId: 'c', rr: 1 })], null],
+  ])('%s', async (_, trades, pct) => {
+    const store = await storeWith({ accounts, trades });
+    expect(store.accountPct(trades)).toBe(pct);
+  });
+
+  it('counts each account once', async () => {
+    const trades = [
+      live('1', { rr: 1 }),
+      live('2', { rr: 1 }),
+      live('3', { accountId: 'b', rr: 1 }),
+    ];
+    const store = await storeWith({ accounts, trades });
+    expect(store.accountSize(trades)).toBe(100000);
+  });
+});
+
+describe('templates and blocks', () => {
+  const tpl = (id: string, type: Template['type'], isMain = false): Template => ({
+    id,
+    type,
+    name: id,
+    isMain,
+    blocks: [{ uid: id, kind: 'section' }],
+  });
+  const templates = [tpl('j1', 'journal'), tpl('j2', 'journal', true), tpl('b1', 'backtest')];
+
+  it.each<[string, Trade, string | undefined]>([
+    ['a live trade without tpl: the main journal one', { id: 't' }, 'j2'],
+    ['a live trade naming its template', { id: 't', tpl: 'j1' }, 'j1'],
+    ['a backtest trade naming a journal template', { id: 't', kind: 'bt', tpl: 'j1' }, 'b1'],
+    ['a trade naming a template that is gone', { id: 't', tpl: 'x' }, 'j2'],
+  ])('templateOf %s', async (_, trade, id) => {
+    const store = await storeWith({ templates });
+    expect(store.templateOf(trade)?.id).toBe(id);
+  });
+
+  it('takes a main template by type, else the first of the type, else nothing', async () => {
+    const store = await storeWith({ templates });
+    expect(store.mainTemplate('backtest')?.id).toBe('b1');
+    expect(store.mainTemplate('notes')).toBeUndefined();
+  });
+
+  it("gives a trade's own blocks, even empty, else its template's", async () => {
+    const store = await storeWith({ templates });
+    expect(store.blocksOf({ id: 't', blocks: [] })).toEqual([]);
+    expect(store.blocksOf({ id: 't' })).toBe(templates[1]?.blocks);
+    expect((await storeWith({})).blocksOf({ id: 't' })).toEqual([]);
+  });
+
+  it('groups timeframe slots under sections, once per timeframe', () => {
+    const blocks: CardBlock[] = [
+      { uid: '1', kind: 'tf', tf: '5m' },
+      { uid: '2', kind: 'section', label: 'Context' },
+      { uid: '3', kind: 'tf', tf: '1H' },
+      { uid: '4', kind: 'tf', tf: '60' },
+      { uid: '5', kind: 'tf', tf: '' },
+      { uid: '6', kind: 'section', label: 'Entry' },
+    ];
+    expect(sectionTfs(blocks)).toEqual([{ label: 'Context', tfs: ['1H'] }]);
+    expect(sectionTfs([{ uid: '1', kind: 'tf', tf: '4H' }])).toEqual([]);
+  });
+
+  it.each([
+    ['4H', '4h', true],
+    ['240', '4 h', true],
+    ['1M', '1m', false],
+    ['MN', '1mo', true],
+    ['D', '1d', true],
+    ['H4', '4H', false],
+  ])('counts %s and %s as one timeframe: %s', (a, b, same) => {
+    const blocks: CardBlock[] = [
+      { uid: 's', kind: 'section', label: 'S' },
+      { uid: '1', kind: 'tf', tf: a },
+      { uid: '2', kind: 'tf', tf: b },
+    ];
+    expect(sectionTfs(blocks)[0]?.tfs).toEqual(same ? [a] : [a, b]);
+  });
+});
+
+describe('pointValueNow', () => {
+  it('follows the loaded rate for a pair quoted in another currency', async () => {
+    const host = testPlatform(journal({ settings: { instruments: [...DEFAULT_INSTRUMENTS] } }));
+    let answer: (fx: { at: number; rates: Record<string, number> }) => void = () => {};
+    const store = createStore({ ...host.api, fxRates: () => new Promise((ok) => (answer = ok)) });
+    await store.boot();
+    expect(store.pointValueNow('  usdjpy ')).toBe(667);
+    answer({ at: 1, rates: { JPY: 150 } });
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(store.pointValueNow('  usdjpy ')).toBe(666.67);
+    expect(store.pointValueNow('ES')).toBe(50);
+    expect(store.pointValueNow('nope')).toBeUndefined();
+  });
+});

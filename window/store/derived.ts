@@ -1,0 +1,296 @@
+// What screens ask the store instead of computing themselves: a trade's math, an account's risk
+// and balance, the unit results are shown in, a card's template and blocks, point values now.
+// The formulas are the domain library's; this file decides which inputs they get from the state
+// and caches the answers by the identity of the records they came from.
+import {
+  DEFAULT_INSTRUMENTS,
+  accountRisks,
+  counts,
+  finite,
+  livePointValue,
+  oneR,
+  positive,
+  r,
+  recordMath,
+  settingOf,
+  usd,
+  withAccountFee,
+} from '../../shared/index';
+import type {
+  CardBlock,
+  FxRates,
+  Instrument,
+  R,
+  Template,
+  TemplateType,
+  Trade,
+  TradeMath,
+  TradingAccount,
+  Usd,
+} from '../../shared/index';
+import type { StoreState } from './state';
+import { tfKey } from './timeframe';
+
+/** A trade's math in the unit chosen for display, with the R result always at hand. */
+export type ViewMath = TradeMath & {
+  /** The R result, whatever the unit. */
+  rNet: R;
+  /** The dollars follow only from the account's 1R, so money displays mark them "≈". */
+  approx: boolean;
+};
+
+/** The timeframe slots under one section of a card. */
+export interface SectionTfs {
+  label: string;
+  tfs: string[];
+}
+
+export interface Derived {
+  mathOf(trade: Trade): TradeMath;
+  mathView(trade: Trade): ViewMath;
+  riskNow(accountId: string | undefined): Usd;
+  balanceNow(accountId: string | undefined): Usd | undefined;
+  unit(): 'R' | 'usd';
+  accountPct(trades: readonly Trade[]): number | null;
+  accountSize(trades: readonly Trade[]): Usd;
+  mainTemplate(type: TemplateType): Template | undefined;
+  templateOf(trade: Trade): Template | undefined;
+  blocksOf(trade: Trade): readonly CardBlock[];
+  pointValueNow(symbol: string | undefined): number | undefined;
+}
+
+export interface DerivedSource {
+  getState(): StoreState;
+  fxRates(): FxRates['rates'] | null;
+}
+
+/** What a trade's math was computed with, besides the record itself. */
+interface MathKey {
+  band: number;
+  oneR: number;
+  fee: number;
+  instruments: readonly Instrument[];
+}
+
+interface MathEntry extends MathKey {
+  math: TradeMath;
+}
+
+interface RiskMemo {
+  trades: readonly Trade[];
+  accounts: readonly TradingAccount[];
+  instruments: readonly Instrument[];
+  band: number;
+  risk: Map<string, Usd>;
+  balance: Map<string, Usd>;
+  /** The first account of each id, as `find` over the list would give it. */
+  byId: Map<string, TradingAccount>;
+}
+
+// One stable list while the settings carry none, so the caches keyed on the list stay valid.
+const instrumentsOf = (state: StoreState): readonly Instrument[] =>
+  Array.isArray(state.settings.instruments) ? state.settings.instruments : DEFAULT_INSTRUMENTS;
+
+const feeOf = (account: TradingAccount | undefined): number => finite(account?.feePerLot) ?? 0;
+
+/** Whether a trade's dollars are only an estimate: typed in R with no risk of its own. */
+export function usdApprox(trade: Trade): boolean {
+  return (
+    trade.mode === 'simple' &&
+    positive(trade.riskUsd) === undefined &&
+    trade.resultBy !== 'usd' &&
+    trade.resultBy !== 'pct'
+  );
+}
+
+/** Chronological order of trades for lists, statistics and backtests. */
+export function byTime(a: Trade, b: Trade): number {
+  const key = (t: Trade) => `${t.date ?? ''}${t.time ?? ''}`;
+  return key(a).localeCompare(key(b));
+}
+
+/**
+ * A card's timeframe slots grouped under its sections, for the tray's menu. Slots before the
+ * first section belong to no group, and a section without slots is left out.
+ */
+export function sectionTfs(blocks: readonly CardBlock[]): SectionTfs[] {
+  const groups: { label: string; tfs: string[]; keys: Set<string> }[] = [];
+  for (const block of blocks) {
+    if (block.kind === 'section') {
+      groups.push({ label: block.label ?? '', tfs: [], keys: new Set() });
+      continue;
+    }
+    const group = groups[groups.length - 1];
+    if (block.kind !== 'tf' || typeof block.tf !== 'string' || block.tf === '' || !group) continue;
+    const key = tfKey(block.tf);
+    if (group.keys.has(key)) continue;
+    group.keys.add(key);
+    group.tfs.push(block.tf);
+  }
+  return groups.filter((g) => g.tfs.length > 0).map(({ label, tfs }) => ({ label, tfs }));
+}
+
+export function createDerived(source: DerivedSource): Derived {
+  const mathCache = new WeakMap<Trade, MathEntry>();
+  const moneyCache = new WeakMap<TradeMath, ViewMath>();
+  let memo: RiskMemo | undefined;
+
+  const cachedMath = (trade: Trade, key: MathKey): TradeMath => {
+    const hit = mathCache.get(trade);
+    if (
+      hit &&
+      Object.is(hit.band, key.band) &&
+      Object.is(hit.oneR, key.oneR) &&
+      Object.is(hit.fee, key.fee) &&
+      // Keyed on the list too: a trade whose symbol was missing from the list must pick up the
+      // point value as soon as the trader adds it, not only after a restart.
+      hit.instruments === key.instruments
+    )
+      return hit.math;
+    const math = recordMath(
+      withAccountFee(trade, key.fee),
+      key.instruments,
+      usd(key.oneR),
+      r(key.band),
+    );
+    mathCache.set(trade, { ...key, math });
+    return math;
+  };
+
+  const riskMemo = (): RiskMemo => {
+    const state = source.getState();
+    const instruments = instrumentsOf(state);
+    const band = settingOf(state.settings, 'beBand');
+    if (
+      memo &&
+      memo.trades === state.trades &&
+      memo.accounts === state.accounts &&
+      memo.instruments === instruments &&
+      Object.is(memo.band, band)
+    )
+      return memo;
+    const risk = new Map<string, Usd>();
+    const balance = new Map<string, Usd>();
+    const byId = new Map<string, TradingAccount>();
+    for (const account of state.accounts) {
+      if (!byId.has(account.id)) byId.set(account.id, account);
+      const fee = feeOf(account);
+      // The walk needs exactly the math `mathOf` answers, so the two share the cache: a trade
+      // the change did not touch costs the walk one lookup and keeps its math object.
+      const run = accountRisks(account, state.trades, (t, one) =>
+        cachedMath(t, { band, oneR: one, fee, instruments }),
+      );
+      for (const [id, one] of run.risk) risk.set(id, one);
+      balance.set(account.id, run.balance);
+    }
+    memo = {
+      trades: state.trades,
+      accounts: state.accounts,
+      instruments,
+      band,
+      risk,
+      balance,
+      byId,
+    };
+    return memo;
+  };
+
+  const riskNow = (accountId: string | undefined): Usd => {
+    const m = riskMemo();
+    const account = accountId === undefined ? undefined : m.byId.get(accountId);
+    if (!account) return usd(0);
+    return oneR(account, m.balance.get(account.id) ?? usd(finite(account.size) ?? 0));
+  };
+
+  const mathOf = (trade: Trade): TradeMath => {
+    const m = riskMemo();
+    const one = m.risk.get(trade.id) ?? riskNow(trade.accountId);
+    const fee = feeOf(trade.accountId === undefined ? undefined : m.byId.get(trade.accountId));
+    return cachedMath(trade, { band: m.band, oneR: one, fee, instruments: m.instruments });
+  };
+
+  const unit = (): 'R' | 'usd' => settingOf(source.getState().settings, 'unit');
+
+  const mathView = (trade: Trade): ViewMath => {
+    const math = mathOf(trade);
+    if (unit() === 'R') {
+      // The math object is the store's own cache entry, so it may carry the view's fields.
+      const view = math as ViewMath;
+      view.rNet = math.netR;
+      view.approx = false;
+      return view;
+    }
+    let view = moneyCache.get(math);
+    if (!view) {
+      view = { ...math, netR: r(math.netUsd), rNet: math.netR, approx: usdApprox(trade) };
+      moneyCache.set(math, view);
+    }
+    return view;
+  };
+
+  const accountSize = (trades: readonly Trade[]): Usd => {
+    const ids = new Set<string>();
+    for (const t of trades)
+      if (t.accountId !== undefined && counts(mathOf(t))) ids.add(t.accountId);
+    let size = 0;
+    for (const a of source.getState().accounts) if (ids.has(a.id)) size += positive(a.size) ?? 0;
+    return usd(size);
+  };
+
+  const accountPct = (trades: readonly Trade[]): number | null => {
+    let sum = 0;
+    for (const t of trades) {
+      const m = mathOf(t);
+      if (counts(m)) sum += finite(m.netUsd) ?? 0;
+    }
+    const size = accountSize(trades);
+    return size > 0 ? (sum / size) * 100 : null;
+  };
+
+  const mainTemplate = (type: TemplateType): Template | undefined => {
+    const templates = source.getState().templates;
+    return (
+      templates.find((tpl) => tpl.type === type && tpl.isMain === true) ??
+      templates.find((tpl) => tpl.type === type)
+    );
+  };
+
+  const templateOf = (trade: Trade): Template | undefined => {
+    const type: TemplateType = trade.kind === 'bt' ? 'backtest' : 'journal';
+    if (trade.tpl) {
+      const own = source.getState().templates.find((tpl) => tpl.id === trade.tpl);
+      if (own && own.type === type) return own;
+    }
+    return mainTemplate(type);
+  };
+
+  const blocksOf = (trade: Trade): readonly CardBlock[] => {
+    if (Array.isArray(trade.blocks)) return trade.blocks;
+    const blocks = templateOf(trade)?.blocks;
+    return Array.isArray(blocks) ? blocks : [];
+  };
+
+  const pointValueNow = (symbol: string | undefined): number | undefined => {
+    if (typeof symbol !== 'string') return undefined;
+    const wanted = symbol.trim().toLowerCase();
+    const inst = instrumentsOf(source.getState()).find(
+      (i) => typeof i.symbol === 'string' && i.symbol.toLowerCase() === wanted,
+    );
+    return livePointValue(inst, source.fxRates());
+  };
+
+  return {
+    mathOf,
+    mathView,
+    riskNow,
+    balanceNow: (accountId) =>
+      accountId === undefined ? undefined : riskMemo().balance.get(accountId),
+    unit,
+    accountPct,
+    accountSize,
+    mainTemplate,
+    templateOf,
+    blocksOf,
+    pointValueNow,
+  };
+}

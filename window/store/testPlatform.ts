@@ -1,0 +1,76 @@
+// An in-memory host for the store's tests: it keeps what the store sends, in the order sent, and
+// fails any member on demand.
+import type { BackupResult, HotkeyResult } from '../../bridge/types';
+import type { FxRates, JournalData, JournalRecord } from '../../shared/index';
+import type { StorePlatform } from './state';
+
+export type Member = 'load' | 'put' | 'remove' | 'saveSettings' | 'fxRates';
+
+export interface TestPlatform {
+  api: StorePlatform;
+  /** "put <collection> <id>", "remove <collection> <id>", "saveSettings", in the order sent. */
+  calls: string[];
+  /** The records sent with `put`, in order. */
+  puts: JournalRecord[];
+  fail: Set<Member>;
+  rates: FxRates | null;
+  /** Answered by `saveSettings`. */
+  hotkeys: HotkeyResult;
+  sendBackup(result: BackupResult): void;
+}
+
+export const journal = (part: Partial<JournalData> = {}): JournalData => ({
+  accounts: [],
+  trades: [],
+  backtests: [],
+  notes: [],
+  templates: [],
+  days: [],
+  playbook: [],
+  studies: [],
+  research: [],
+  pages: [],
+  settings: {},
+  ...part,
+});
+
+export function testPlatform(data: JournalData = journal()): TestPlatform {
+  const backups = new Set<(r: BackupResult) => void>();
+  const me: TestPlatform = {
+    calls: [],
+    puts: [],
+    fail: new Set(),
+    rates: null,
+    hotkeys: { area: true, all: true, bt: true, upd: false },
+    sendBackup: (result) => backups.forEach((fn) => fn(result)),
+    api: {
+      async load() {
+        if (me.fail.has('load')) throw new Error('storage');
+        return data;
+      },
+      async put(collection, record) {
+        me.calls.push(`put ${collection} ${record.id}`);
+        me.puts.push(record);
+        if (me.fail.has('put')) throw new Error('storage');
+      },
+      async remove(collection, id) {
+        me.calls.push(`remove ${collection} ${id}`);
+        if (me.fail.has('remove')) throw new Error('storage');
+      },
+      async saveSettings() {
+        me.calls.push('saveSettings');
+        if (me.fail.has('saveSettings')) throw new Error('storage');
+        return me.hotkeys;
+      },
+      async fxRates() {
+        if (me.fail.has('fxRates')) throw new Error('network');
+        return me.rates;
+      },
+      onBackup(callback) {
+        backups.add(callback);
+        return () => backups.delete(callback);
+      },
+    },
+  };
+  return me;
+}
