@@ -56,9 +56,7 @@ describe('the window against the host', () => {
       return { ready: s.ready, templates: s.templates.length, trades: s.trades.length };
     });
     expect(loaded).toEqual({ ready: true, templates: 3, trades: 0 });
-    await expect
-      .poll(() => page.textContent('[data-testid=status]'))
-      .toBe('Журнал загружен: сделок 0');
+    await expect.poll(() => page.textContent('.app-nav__item[aria-current=page]')).toBe('Дашборд');
   });
 
   it('saves a change into the journal file', async () => {
@@ -95,8 +93,22 @@ describe('the window against the host', () => {
   it('redraws in English when the language is switched', async () => {
     await page.evaluate(() => (globalThis as any).probe.store.updateSettings({ lang: 'en' }));
     await expect
-      .poll(() => page.textContent('[data-testid=status]'))
-      .toBe('Journal loaded, trades: 1');
+      .poll(() => page.textContent('.app-nav__item[aria-current=page]'))
+      .toBe('Dashboard');
+  });
+
+  it('follows the section keys, and the new-trade key on a Russian layout, not over the card', async () => {
+    const current = () => page.textContent('.app-nav__item[aria-current=page]');
+    await page.keyboard.press('Control+3');
+    await expect.poll(current).toBe('Backtesting');
+    await page.evaluate(() =>
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'т', code: 'KeyN' })),
+    );
+    await expect.poll(current).toBe('Trade Journal');
+    await page.waitForSelector('aside[aria-label="New trade"]');
+    await page.keyboard.press('Control+1');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await current()).toBe('Trade Journal');
   });
 });
 

@@ -1,11 +1,37 @@
 // A build of the window for browser tests and benchmarks only (never shipped): the real boot,
-// with the store's operations handed to the test through one global.
+// with the store's operations handed to the test through one global. The test can also make the
+// root fail while drawing, which nothing in the real window can ask for.
+import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { bindErrorLog, watchErrors } from '../../app/errors';
+import * as theme from '../../app/theme';
 import { connectBridge, hasLocalBridge } from '../../platform/wsBridge';
+
+watchErrors(window);
+theme.bootTheme();
+
+/** The message the next drawing of the crash point fails with; none until the test asks. */
+let crashWith: string | null = null;
+const crashListeners = new Set<() => void>();
+const subscribeCrash = (listener: () => void) => {
+  crashListeners.add(listener);
+  return () => {
+    crashListeners.delete(listener);
+  };
+};
+
+function CrashPoint() {
+  const message = useSyncExternalStore(subscribeCrash, () => crashWith);
+  if (message !== null) throw new Error(message);
+  return null;
+}
 
 async function start() {
   if (hasLocalBridge()) (globalThis as { orva?: unknown }).orva = await connectBridge();
   const { platform } = await import('../../platform/platform');
+  bindErrorLog(platform);
+  theme.bindLook(platform);
   const store = await import('../../store/store');
   const { App } = await import('../../app/App');
   const formatCases = await import('../../format/formatCases');
@@ -31,12 +57,25 @@ async function start() {
   const bootStarted = performance.now();
   await store.boot(platform);
   const booted = performance.now();
-  createRoot(document.getElementById('root')!).render(<App />);
+  theme.applyGlass();
+  createRoot(document.getElementById('root')!).render(
+    <ErrorBoundary host={platform}>
+      <App />
+      <CrashPoint />
+    </ErrorBoundary>,
+  );
+  /** Makes the root fail at its next drawing with this message. */
+  const crash = (message: string) => {
+    crashWith = message;
+    for (const listener of crashListeners) listener();
+  };
   (globalThis as { probe?: unknown }).probe = {
     store,
     platform,
     formatCases,
     i18n,
+    theme,
+    crash,
     bootStarted,
     booted,
     benchDerived,

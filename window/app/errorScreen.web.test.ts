@@ -1,0 +1,151 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
+// The window's failures and theme in Chromium against the real host: a failure while drawing
+// replaces the window with the error screen and leaves one entry in the host's log, uncaught
+// errors and rejections reach the log too, and the chosen theme survives a reload.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../scripts/testing/chromium';
+import { startHost } from '../../scripts/testing/probe';
+
+const ROOT = new URL('../..', import.meta.url).pathname;
+// A probe build of its own, so that the other browser tests' build cannot empty it mid-run.
+const PAGES = join(ROOT, 'dist', 'window-probe-errors');
+
+let browser: Browser;
+let host: ChildProcess;
+let dataDir: string;
+let page: Page;
+
+beforeAll(async () => {
+  const hostBuild = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--host'], {
+    stdio: 'inherit',
+  });
+  expect(await new Promise((r) => hostBuild.on('exit', r))).toBe(0);
+  await build({
+    root: join(ROOT, 'window', 'testing', 'probe'),
+    base: './',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: PAGES, emptyOutDir: true, target: 'es2022' },
+  });
+  browser = await launchChromium();
+  dataDir = mkdtempSync(join(tmpdir(), 'orva-errors-'));
+  const started = await startHost(dataDir, PAGES);
+  host = started.proc;
+  page = await browser.newPage();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto(started.url);
+  await waitProbe();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  host?.kill('SIGKILL');
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function waitProbe() {
+  await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 15_000 });
+}
+
+/** The window's entries in the host's log, one per entry (continuation lines left out). */
+function windowEntries(): string[] {
+  try {
+    return readFileSync(join(dataDir, 'logs', 'orva.log'), 'utf8')
+      .split('\n')
+      .filter((line) => / ERROR window: /.test(line));
+  } catch {
+    return [];
+  }
+}
+
+const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
+
+describe('the theme', () => {
+  it('follows the system at first, then keeps the chosen theme across a reload', async () => {
+    expect(await theme()).toBe('dark');
+    expect(await page.evaluate(() => localStorage.getItem('orva.theme'))).toBeNull();
+    await page.evaluate(() => (globalThis as any).probe.theme.toggleTheme());
+    expect(await theme()).toBe('light');
+    await page.reload();
+    await waitProbe();
+    expect(await theme()).toBe('light');
+    expect(await page.evaluate(() => localStorage.getItem('orva.theme'))).toBe('light');
+    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await waitProbe();
+    expect(await theme()).toBe('dark');
+  });
+
+  it('marks the booted window with the glass look', async () => {
+    const marks = await page.evaluate(() => [...document.documentElement.classList]);
+    expect(marks).toContain('glass');
+    expect(marks).not.toContain('glass-strong');
+    expect(marks).not.toContain('fs');
+  });
+});
+
+describe('the window-wide error listeners', () => {
+  it('log an uncaught error and an unhandled rejection once each', async () => {
+    const before = windowEntries().length;
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('late-boom');
+      });
+      void Promise.reject(new Error('rejected-boom'));
+      void Promise.reject('plain reason');
+    });
+    await expect.poll(() => windowEntries().length - before, { timeout: 5_000 }).toBe(3);
+    const added = windowEntries().slice(before).join('\n');
+    expect(added).toContain('late-boom');
+    expect(added).toContain('rejected-boom');
+    expect(added).toContain('plain reason');
+  });
+});
+
+describe('a failure while drawing', () => {
+  it('shows the error screen with one entry in the log', async () => {
+    const before = windowEntries().length;
+    const message = `draw-boom-${'x'.repeat(400)}`;
+    await page.evaluate((m) => (globalThis as any).probe.crash(m), message);
+    await page.waitForSelector('[data-testid=crashed]', { timeout: 5_000 });
+    // The whole window is replaced: nothing of the root is left.
+    const left = await page.evaluate(() =>
+      [...document.getElementById('root')!.children].map((el) => el.className),
+    );
+    expect(left).toEqual(['crashed']);
+    expect(await page.textContent('[data-testid=crashed-message]')).toBe(message);
+    expect(await page.textContent('[data-testid=crashed] h1')).toBe('Что-то пошло не так');
+    // A long message without spaces wraps inside the card.
+    const width = await page.evaluate(
+      () => document.querySelector('.crashed-card')!.getBoundingClientRect().width,
+    );
+    expect(width).toBeLessThanOrEqual(520);
+    await expect.poll(() => windowEntries().length - before, { timeout: 5_000 }).toBe(1);
+    await new Promise((r) => setTimeout(r, 500));
+    const added = windowEntries().slice(before);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toContain(message);
+  });
+
+  it('shows the report the host would send', async () => {
+    await page.click('.crashed-report summary');
+    await expect
+      .poll(() => page.textContent('[data-testid=crashed-report]'), { timeout: 5_000 })
+      .toContain('draw-boom-');
+  });
+
+  it('says when the report could not be sent and lets the trader try again', async () => {
+    await page.click('[data-testid=crashed-send]');
+    await page.waitForSelector('[data-testid=crashed-fail]', { timeout: 5_000 });
+    expect(await page.isEnabled('[data-testid=crashed-send]')).toBe(true);
+    expect(await page.textContent('[data-testid=crashed-send]')).toBe('Отправить отчёт');
+  });
+});

@@ -1,0 +1,29 @@
+// Requests from the root to a screen that may already be shown. Each carries the time it was
+// made (`at`, epoch ms); the screen acts once per new `at`, so asking twice for the same thing
+// acts twice.
+import type { Trade } from '../../shared/index';
+import type { ViewKey } from './sections';
+
+export interface FocusDay {
+  date: string;
+  at: number;
+}
+
+export interface FocusPlan {
+  date: string;
+  /** A market-session id, or '' for the whole day. */
+  session: string;
+  at: number;
+}
+
+export interface FocusWeek {
+  date: string;
+  at: number;
+}
+
+export type BtFocus = { id: string; at: number } | { adding: true; at: number };
+
+export type Go = (view: ViewKey) => void;
+export type OpenTrade = (id: string) => void;
+export type OpenDraft = (draft: Trade) => void;
+export type OpenDay = (date: string) => void;

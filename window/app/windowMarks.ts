@@ -1,0 +1,37 @@
+// Marks the root keeps on the document: results hidden, and the trader's background picture.
+import { useEffect, useState } from 'react';
+import { isId } from '../../shared/index';
+import { shotUrl } from '../platform/platform';
+import { useStore } from '../store/store';
+import { readKey, writeKey } from './storage';
+
+export const HIDE_PNL_KEY = 'orva.hidepnl';
+
+/** Whether results are hidden, kept across restarts; the body's "hide-pnl" mark follows it. */
+export function useHidePnl(): [boolean, (next: boolean) => void] {
+  const [hidden, setHidden] = useState(() => readKey(HIDE_PNL_KEY) === '1');
+  useEffect(() => {
+    document.body.classList.toggle('hide-pnl', hidden);
+    writeKey(HIDE_PNL_KEY, hidden ? '1' : '0');
+  }, [hidden]);
+  return [hidden, setHidden];
+}
+
+/** The style value of the background picture, or undefined when the setting is not a picture id. */
+export function backgroundOf(setting: unknown, urlOf: (id: string) => string): string | undefined {
+  // Only a plain id goes into the style rule: anything else (a quote, a bracket) could end the
+  // url() and add rules of its own.
+  return isId(setting) ? `url("${urlOf(setting)}")` : undefined;
+}
+
+/** Puts the trader's background picture under the panels while the setting names one. */
+export function useBackground(): void {
+  const setting = useStore((s) => s.settings.bgImage);
+  useEffect(() => {
+    const root = document.documentElement;
+    const value = backgroundOf(setting, shotUrl);
+    root.classList.toggle('bgimg', value !== undefined);
+    if (value) root.style.setProperty('--app-bg-img', value);
+    else root.style.removeProperty('--app-bg-img');
+  }, [setting]);
+}

@@ -1,0 +1,43 @@
+// A dialog centred over the window. Without `onClose` it stays until its own content ends it, so
+// neither Escape nor the backdrop can dismiss a dialog that must be answered.
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { t } from '../../i18n/i18n';
+import { IconBtn } from './IconBtn';
+import { useLayer } from './useLayer';
+import './Modal.css';
+
+export interface ModalProps {
+  onClose?: () => void;
+  children?: ReactNode;
+  /** 760 pixels wide at most instead of 560. */
+  wide?: boolean;
+  label?: string;
+}
+
+export function Modal({ onClose, children, wide, label }: ModalProps) {
+  useLayer('modal', true, onClose);
+  const body = (
+    <div
+      className="ui-modal-backdrop"
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) onClose?.();
+      }}
+    >
+      <div
+        className={wide ? 'ui-modal ui-modal--wide' : 'ui-modal'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+      >
+        {onClose ? (
+          <div className="ui-modal__close">
+            <IconBtn icon="close" size={14} label={t('Закрыть')} onClick={onClose} />
+          </div>
+        ) : null}
+        {children}
+      </div>
+    </div>
+  );
+  return typeof document === 'undefined' ? body : createPortal(body, document.body);
+}

@@ -1,0 +1,23 @@
+// The user-interface kit every screen is built from.
+export { CalNav } from './CalNav';
+export { DateField } from './DateField';
+export { Drawer } from './Drawer';
+export { IconBtn } from './IconBtn';
+export { Lightbox } from './Lightbox';
+export { Modal } from './Modal';
+export { MoreMenu } from './MoreMenu';
+export { NumInput } from './NumInput';
+export { OptNum } from './OptNum';
+export { Seg } from './Seg';
+export { SideToggle } from './SideToggle';
+export { Toast } from './Toast';
+export { UI_ICONS, UiIcon } from './UiIcon';
+export { Void } from './Void';
+export { WLB } from './WLB';
+export { templateHint } from './templateHint';
+export { monthCells, shiftMonth, yearPage } from './calendar';
+export { isViewerOpen, setPhotographing } from './layers';
+export type { DayCell, YearMonth } from './calendar';
+export type { MoreMenuItem } from './MoreMenu';
+export type { Side } from './SideToggle';
+export type { UiIconName } from './UiIcon';

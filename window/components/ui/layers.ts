@@ -1,0 +1,109 @@
+// The kit's overlay layers and the one Escape that closes the uppermost of them. Every open
+// drawer, menu list, dialog, viewer and date popup registers here while shown; a window-wide
+// listener hands Escape to the top layer only, so one press never closes a dialog and the drawer
+// under it together, and a drawer under an image viewer stays open.
+
+/** Rank of each kind of layer, bottom to top; toasts take no Escape and are not listed. */
+export const LAYER_RANK = {
+  drawer: 1,
+  menu: 2,
+  modal: 3,
+  viewer: 4,
+  resultMenu: 5,
+  popup: 6,
+} as const;
+
+export type LayerKind = keyof typeof LAYER_RANK;
+
+export interface Layer {
+  readonly kind: LayerKind;
+  readonly seq: number;
+  /** Called on Escape when this layer is on top; none means the layer keeps the key and stays. */
+  onEscape?: () => void;
+}
+
+export interface LayerStack {
+  push(kind: LayerKind, onEscape?: () => void): Layer;
+  remove(layer: Layer): void;
+  /** The uppermost layer: the highest rank, of equals the one opened last. */
+  top(): Layer | undefined;
+  /** True while any layer of the kind is open. */
+  has(kind: LayerKind): boolean;
+  /** Gives Escape to the top layer; true when a layer took it. */
+  escape(): boolean;
+  size(): number;
+}
+
+export function createLayerStack(): LayerStack {
+  const open: Layer[] = [];
+  let seq = 0;
+  const above = (a: Layer, b: Layer): boolean =>
+    LAYER_RANK[a.kind] !== LAYER_RANK[b.kind]
+      ? LAYER_RANK[a.kind] > LAYER_RANK[b.kind]
+      : a.seq > b.seq;
+  const top = (): Layer | undefined =>
+    open.reduce<Layer | undefined>((best, l) => (!best || above(l, best) ? l : best), undefined);
+  return {
+    push(kind, onEscape) {
+      const layer: Layer = { kind, seq: ++seq, onEscape };
+      open.push(layer);
+      return layer;
+    },
+    remove(layer) {
+      const i = open.indexOf(layer);
+      if (i >= 0) open.splice(i, 1);
+    },
+    top,
+    has: (kind) => open.some((l) => l.kind === kind),
+    escape() {
+      const t = top();
+      if (!t) return false;
+      t.onEscape?.();
+      return true;
+    },
+    size: () => open.length,
+  };
+}
+
+/** The window's one stack of kit layers. */
+export const layers = createLayerStack();
+
+let listening = false;
+
+function onKey(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.defaultPrevented) return;
+  if (layers.escape()) e.preventDefault();
+}
+
+/**
+ * Opens a layer on the window's stack and returns its closing. The Escape listener lives only
+ * while some layer is open. The callback is read at the press, so owners may replace it.
+ */
+export function openLayer(kind: LayerKind, onEscape?: () => void): Layer & { close(): void } {
+  const layer = layers.push(kind, onEscape);
+  if (!listening && typeof window !== 'undefined') {
+    window.addEventListener('keydown', onKey);
+    listening = true;
+  }
+  return Object.assign(layer, {
+    close() {
+      layers.remove(layer);
+      if (listening && layers.size() === 0 && typeof window !== 'undefined') {
+        window.removeEventListener('keydown', onKey);
+        listening = false;
+      }
+    },
+  });
+}
+
+/** True while an image viewer is shown anywhere in the window. */
+export const isViewerOpen = (): boolean => layers.has('viewer');
+
+/**
+ * The window-wide photographing state: while a screen takes a picture of the window, every
+ * drawer and backdrop is hidden by the style sheet.
+ */
+export function setPhotographing(on: boolean): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.classList.toggle('ui-photographing', on);
+}

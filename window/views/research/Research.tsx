@@ -1,0 +1,12 @@
+// The review of trades by the trader's own fields.
+import { t } from '../../i18n/i18n';
+import type { OpenTrade } from '../../app/requests';
+import { EmptyScreen } from '../EmptyScreen';
+
+export interface ResearchProps {
+  openTrade: OpenTrade;
+}
+
+export function Research(_props: ResearchProps) {
+  return <EmptyScreen title={t('Разбор сделок')} line={t('Здесь пока ничего нет.')} />;
+}
