@@ -19,6 +19,15 @@ import { openDb, type JournalDb } from '../storage/db';
 import { catchErrors, hostLog, systemName, type HostLog } from '../support/log';
 import { tray as makeTray } from '../tray/tray';
 import { isExternalUrl } from '../../bridge/ipcCheck';
+import type { Timers } from '../window/bounds';
+import { splashConfig, splashRect, wantsSplash } from '../window/splash';
+import { openSplash, type SplashRun } from '../window/splashRun';
+import { loadBounds } from '../window/windowFile';
+
+const hostTimers: Timers = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 const DAY = 24 * 60 * 60 * 1000;
 const SCHEMA_VERSION = 9;
@@ -96,8 +105,14 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   };
   const bindHotkeys = (s: Settings): HotkeyResult => registerHotkeys(shell, s, hotkeyActions);
 
+  let splash: SplashRun | undefined;
+  // The window opens where the trader left it; the displays are read anew at each creation.
+  const makeWindow = () => {
+    const displays = shell.displays();
+    return shell.createWindow(loadBounds(dataDir, displays?.works, displays?.cursor));
+  };
   const showWindow = () => {
-    if (!win) win = shell.createWindow();
+    if (!win) win = makeWindow();
     win.show();
   };
   const quit = () => shell.quit();
@@ -121,6 +136,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     bindHotkeys,
     watchFolders,
     autoImportReady: () => watch.autoImportReady(),
+    mainReady: () => splash?.mainReady(),
     quit,
     relaunch() {
       db.flush();
@@ -150,7 +166,15 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   );
   await shell.serve({
     onRequest: bridge.onRequest,
-    onMessage: bridge.onMessage,
+    onMessage(req) {
+      // The splash's one message is taken only from the splash's own page while it is up; it
+      // never reaches the journal's bridge, and the splash reaches nothing else.
+      if (req.channel === 'splash:skip') {
+        if (req.sender === 'splash' && splash?.hasWindow()) splash.skip();
+        return;
+      }
+      bridge.onMessage(req);
+    },
     picture: (id, path) => servePicture(shots, id, path),
   });
 
@@ -167,15 +191,25 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     setInterval(sweep, DAY).unref();
   }, 60_000).unref();
 
-  // The journal window, then the services that read the settings.
-  win = shell.createWindow();
+  // The launch splash, then the journal window behind it; the splash's end shows the window.
+  if (wantsSplash(opts.argv)) {
+    const { rect, scale } = splashRect(shell.displays()?.cursor);
+    splash = openSplash(
+      (events) => shell.openSplash({ config: splashConfig(settings()), rect, scale }, events),
+      showWindow,
+      Date.now,
+      hostTimers,
+    );
+  }
+  // A splash the shell could not open has already shown the window.
+  if (!win) win = makeWindow();
   const stored = settings();
   bindHotkeys(stored);
   watchFolders(stored.autoImport);
   tray.buildTray();
   shell.onSecondInstance(showWindow);
   // Without a launch splash the window shows itself at once.
-  showWindow();
+  if (!splash?.splashActive()) showWindow();
 
   return { dataDir, db, shots, log, showWindow, quit };
 }
@@ -193,6 +227,7 @@ interface HandlerDeps {
   bindHotkeys: (s: Settings) => HotkeyResult;
   watchFolders: (a: Settings['autoImport']) => void;
   autoImportReady: () => void;
+  mainReady: () => void;
   quit: () => void;
   relaunch: () => never;
   restoreData: (journal: JournalData) => never;
@@ -261,7 +296,10 @@ function hostHandlers(d: HandlerDeps): Handlers {
     },
     notify: () => undefined,
     remind: () => undefined,
-    appReady: () => d.autoImportReady(),
+    appReady: () => {
+      d.mainReady();
+      d.autoImportReady();
+    },
 
     // Updates: a build that is not installed checks for none.
     updateState: () => ({ current: d.version, status: 'none' }),

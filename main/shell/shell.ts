@@ -3,8 +3,22 @@
 // WebSocket on 127.0.0.1, the journal window in a browser); a desktop shell implements the same
 // members. Keep it small: every member here is one more thing each shell must provide.
 
-/** Who sent a message over the bridge. Only the journal window's own page may use it. */
-export type Sender = 'journal' | 'other';
+import type { SplashConfig } from '../../bridge/types';
+import type { OpeningBounds, Rect } from '../window/bounds';
+import type { SplashEvents, SplashWindow } from '../window/splashRun';
+
+/**
+ * Who sent a message over the bridge. Only the journal window's own page may use the journal's
+ * bridge; the launch splash's page has its own one-way messages and nothing else.
+ */
+export type Sender = 'journal' | 'splash' | 'other';
+
+/** The splash window to open: its configuration, its place and size when known, its zoom. */
+export interface SplashOptions {
+  config: SplashConfig;
+  rect: Rect | undefined;
+  scale: number;
+}
 
 /** A request from a page: the shell delivers it, the host's bridge registration answers it. */
 export interface PageRequest {
@@ -57,8 +71,15 @@ export interface Shell {
 
   /** Starts serving the pages and the bridge. */
   serve(opts: ServeOptions): Promise<void>;
-  /** Creates the journal window, hidden. */
-  createWindow(): JournalWindow;
+  /**
+   * The displays' work areas and the one under the cursor; undefined when the shell cannot tell
+   * (a browser window's screen is the browser's business).
+   */
+  displays(): { works: Rect[]; cursor: Rect } | undefined;
+  /** Creates the journal window, hidden, at the opening bounds when there are any. */
+  createWindow(bounds?: OpeningBounds): JournalWindow;
+  /** Opens the launch splash; undefined when this shell cannot show one now. */
+  openSplash(options: SplashOptions, events: SplashEvents): SplashWindow | undefined;
 
   /** Binds a global hotkey; false when the system refuses it or has no global hotkeys. */
   registerHotkey(accelerator: string, action: () => void): boolean;

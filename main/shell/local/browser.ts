@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import type { OpeningBounds } from '../../window/bounds';
 
 const NAMES = [
   'chromium',
@@ -32,8 +33,33 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | unde
   return undefined;
 }
 
-/** Opens the address in its own app window, with the browser's profile in the data folder. */
-export function openAppWindow(browser: string, url: string, profileDir: string): ChildProcess {
+/** A size alone: the browser places the window. */
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** The browser's switches for a window's place and size; none leaves them to the browser. */
+export function boundsArgs(bounds: OpeningBounds | WindowSize | undefined): string[] {
+  if (!bounds) return ['--window-size=1440,900'];
+  if (!('rect' in bounds)) return [`--window-size=${bounds.width},${bounds.height}`];
+  const { x, y, width, height } = bounds.rect;
+  const args = [`--window-position=${x},${y}`, `--window-size=${width},${height}`];
+  if (bounds.max) args.push('--start-maximized');
+  return args;
+}
+
+/**
+ * Opens the address in its own app window, with the browser's profile in the given folder. The
+ * bounds apply only when this starts the browser: a browser already running on the profile opens
+ * the window where it likes.
+ */
+export function openAppWindow(
+  browser: string,
+  url: string,
+  profileDir: string,
+  bounds?: OpeningBounds | WindowSize,
+): ChildProcess {
   const args = [
     `--app=${url}`,
     `--user-data-dir=${profileDir}`,
@@ -42,7 +68,7 @@ export function openAppWindow(browser: string, url: string, profileDir: string):
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    '--window-size=1440,900',
+    ...boundsArgs(bounds),
   ];
   // Chromium refuses to start as root with its sandbox on; a trader's account is never root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -5,6 +5,9 @@ import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { SPLASH_ARG } from '../../../bridge/table';
+import type { OpeningBounds } from '../../window/bounds';
+import { H, W } from '../../window/splash';
 import type { JournalWindow, ServeOptions, Shell } from '../shell';
 import { findBrowser, openAppWindow } from './browser';
 import { takeLock, type InstanceLock } from './instanceLock';
@@ -41,6 +44,7 @@ export function localShell(opts: LocalShellOptions): Shell {
   const willQuit: (() => void)[] = [];
   let quitting = false;
   let relaunchAsked = false;
+  let splashShown: () => void = () => undefined;
 
   const end = (code: number): never => {
     lock?.release();
@@ -66,10 +70,47 @@ export function localShell(opts: LocalShellOptions): Shell {
     },
 
     async serve(serveOpts: ServeOptions) {
-      server = await startServer({ ...serveOpts, pageDir: opts.pageDir });
+      server = await startServer({
+        ...serveOpts,
+        pageDir: opts.pageDir,
+        onSplashShown: () => splashShown(),
+      });
     },
 
-    createWindow(): JournalWindow {
+    // A browser does not tell its screens; the window system keeps its windows on them.
+    displays: () => undefined,
+
+    openSplash(splashOpts, events) {
+      if (!server || opts.noOpen) return undefined;
+      const exe = findBrowser(env);
+      if (!exe) return undefined;
+      server.setSplashArg(SPLASH_ARG + encodeURIComponent(JSON.stringify(splashOpts.config)));
+      // A profile of its own makes the splash its own browser process, which its end can stop,
+      // and keeps the journal window's profile and place untouched.
+      const child = openAppWindow(
+        exe,
+        server.splashUrl,
+        join(dataDir, 'browser-splash'),
+        splashOpts.rect ? { rect: splashOpts.rect, max: false } : { width: W, height: H },
+      );
+      const s = server;
+      let alive = true;
+      splashShown = () => events.shown();
+      child.on('exit', () => {
+        alive = false;
+        splashShown = () => undefined;
+        events.closed();
+      });
+      return {
+        out: () => s.sendSplash('splash:out', null),
+        destroy() {
+          if (alive) child.kill();
+        },
+        exists: () => alive,
+      };
+    },
+
+    createWindow(bounds?: OpeningBounds): JournalWindow {
       let browser: ChildProcess | undefined;
       let announced = false;
       return {
@@ -81,7 +122,8 @@ export function localShell(opts: LocalShellOptions): Shell {
           }
           if (opts.noOpen || server.connected() || (browser && browser.exitCode === null)) return;
           const exe = findBrowser(env);
-          if (exe) browser = openAppWindow(exe, server.journalUrl, join(dataDir, 'browser'));
+          if (exe)
+            browser = openAppWindow(exe, server.journalUrl, join(dataDir, 'browser'), bounds);
         },
         send: (channel, payload) => server?.send(channel, payload),
         isFullScreen: () => false,

@@ -8,7 +8,10 @@
 //   - the bridge and the pictures need the session cookie, which only the page opened with this
 //     run's random token gets (HttpOnly, SameSite=Strict: other sites' pages cannot send it);
 //   - the WebSocket upgrade also needs the exact Origin of this server, and only one journal
-//     connection is open at a time.
+//     connection is open at a time;
+//   - the launch splash is a second page kind with its own token, cookie and socket ("/splash"):
+//     its messages are marked as the splash's, so it never speaks with the journal's voice, and
+//     its cookie opens neither the journal bridge nor the pictures.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -17,9 +20,12 @@ import { extname, join, normalize, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { decode, encode, type WireMessage } from '../../../bridge/wire';
 import { isId } from '../../../shared/index';
+import { SPLASH_ARG } from '../../../bridge/table';
 import type { ServeOptions } from '../shell';
+import { FADE } from '../../window/splash';
 
 const COOKIE = 'orva_session';
+const SPLASH_COOKIE = 'orva_splash';
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -48,6 +54,12 @@ export interface LocalServer {
   send(channel: string, payload: unknown): void;
   /** Whether a journal page is connected now. */
   connected(): boolean;
+  /** The address the splash window opens, with this run's splash token. */
+  readonly splashUrl: string;
+  /** The launch argument the splash page reads its configuration from. */
+  setSplashArg(arg: string): void;
+  /** Sends a notification to the splash page when it is connected. */
+  sendSplash(channel: string, payload: unknown): void;
   close(): Promise<void>;
 }
 
@@ -56,6 +68,8 @@ export interface ServerOptions extends ServeOptions {
   pageDir: string;
   /** Fixed port for tests and remote use; 0 picks a free one. */
   port?: number;
+  /** The splash page connected: it has loaded and shows its card. */
+  onSplashShown?(): void;
 }
 
 const sameSecret = (a: string, b: string) => {
@@ -76,8 +90,57 @@ const NOT_BUILT = `<!doctype html><html lang="ru"><meta charset="utf-8"><title>O
 <body style="font:15px system-ui;background:#0b0b0c;color:#e8e8ea;display:grid;place-items:center;height:100vh;margin:0">
 <p>ORVA Journal работает. Окно журнала в этой сборке ещё не собрано.</p></body></html>`;
 
+const escapeAttr = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// The splash is the shell's own page: dark, the product's name in the middle, fading out when the
+// host says so. Its script is a file of its own, since the pages' policy allows no inline script.
+const splashPage = (arg: string) => `<!doctype html><html lang="ru"><head><meta charset="utf-8">
+<meta name="orva-splash" content="${escapeAttr(arg)}"><title>ORVA Journal</title>
+<style>html,body{margin:0;height:100%;background:#0b0b0c;color:#e8e8ea;overflow:hidden;cursor:default;user-select:none}
+body{display:grid;place-items:center;font:600 28px/1.2 system-ui,sans-serif;letter-spacing:.02em;transition:opacity ${FADE}ms ease}
+body.out{opacity:0}</style><script src="/splash.js"></script></head>
+<body><div>ORVA Journal</div></body></html>`;
+
+const SPLASH_JS = `'use strict';
+(function () {
+  var meta = document.querySelector('meta[name="orva-splash"]');
+  var arg = meta ? meta.getAttribute('content') || '' : '';
+  var cfg = {};
+  try {
+    if (arg.indexOf('${SPLASH_ARG}') === 0) {
+      var v = JSON.parse(decodeURIComponent(arg.slice(${SPLASH_ARG.length})));
+      if (v && typeof v === 'object' && !Array.isArray(v)) cfg = v;
+    }
+  } catch (e) {}
+  var ws = new WebSocket('ws://' + location.host + '/splash');
+  var outs = [];
+  var out = false;
+  ws.onmessage = function (e) {
+    var m;
+    try { m = JSON.parse(e.data); } catch (x) { return; }
+    if (!m || m.t !== 'note' || m.ch !== 'splash:out' || out) return;
+    out = true;
+    outs.splice(0).forEach(function (cb) { try { cb(); } catch (x) {} });
+  };
+  var splash = Object.freeze({
+    cfg: Object.freeze(cfg),
+    skip: function () {
+      if (ws.readyState === 1) ws.send(JSON.stringify({ t: 'msg', ch: 'splash:skip', args: [] }));
+    },
+    onOut: function (cb) { if (typeof cb === 'function') outs.push(cb); },
+  });
+  Object.defineProperty(window, 'splash', { value: splash });
+  splash.onOut(function () { document.body.classList.add('out'); });
+  addEventListener('mousedown', function () { splash.skip(); });
+  addEventListener('keydown', function () { splash.skip(); });
+})();
+`;
+
 export async function startServer(opts: ServerOptions): Promise<LocalServer> {
   const token = randomBytes(32).toString('hex');
+  const splashToken = randomBytes(32).toString('hex');
+  let splashArg = '';
+  let splashWs: WebSocket | undefined;
   let journal: WebSocket | undefined;
   let origin = '';
   let host = '';
@@ -93,18 +156,26 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     const c = cookieOf(req, COOKIE);
     return c !== undefined && sameSecret(c, token);
   };
+  const hasSplashSession = (req: IncomingMessage) => {
+    const c = cookieOf(req, SPLASH_COOKIE);
+    return c !== undefined && sameSecret(c, splashToken);
+  };
 
-  function servePage(res: ServerResponse, pathname: string) {
+  const pageHeaders = () => {
     const csp =
       `default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; ` +
       `connect-src 'self' ws://${host}; style-src 'self' 'unsafe-inline'; object-src 'none'; ` +
       `frame-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
-    const headers = {
+    return {
       'Content-Security-Policy': csp,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
       'Cache-Control': 'no-cache',
     };
+  };
+
+  function servePage(res: ServerResponse, pathname: string) {
+    const headers = pageHeaders();
     const indexFile = join(opts.pageDir, 'index.html');
     if (pathname === '/' || pathname === '/index.html') {
       if (!existsSync(indexFile)) {
@@ -171,6 +242,30 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       });
       return res.end();
     }
+    if (url.pathname === '/splash.html') {
+      if (url.searchParams.has('t')) {
+        if (!sameSecret(url.searchParams.get('t') ?? '', splashToken))
+          return refuse(res, 403, 'Forbidden');
+        res.writeHead(303, {
+          'Set-Cookie': `${SPLASH_COOKIE}=${splashToken}; HttpOnly; SameSite=Strict; Path=/`,
+          Location: '/splash.html',
+          'Cache-Control': 'no-store',
+        });
+        return res.end();
+      }
+      // The page carries the trader's nickname: only the splash window gets it.
+      if (!hasSplashSession(req)) return refuse(res, 403, 'Forbidden');
+      res.writeHead(200, {
+        ...pageHeaders(),
+        'Content-Type': TYPES['.html'],
+        'Cache-Control': 'no-store',
+      });
+      return res.end(splashPage(splashArg));
+    }
+    if (url.pathname === '/splash.js') {
+      res.writeHead(200, { ...pageHeaders(), 'Content-Type': TYPES['.js'] });
+      return res.end(SPLASH_JS);
+    }
     if (url.pathname.startsWith('/oshot/')) {
       if (!hasSession(req)) return refuse(res, 403, 'Forbidden');
       servePicture(res, url.pathname).catch(() => refuse(res, 500, 'Error'));
@@ -185,8 +280,9 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
     const url = new URL(req.url ?? '/', origin);
-    if (req.headers.host !== host || req.headers.origin !== origin || url.pathname !== '/bridge')
-      return deny('403 Forbidden');
+    if (req.headers.host !== host || req.headers.origin !== origin) return deny('403 Forbidden');
+    if (url.pathname === '/splash') return splashUpgrade(req, socket, head, deny);
+    if (url.pathname !== '/bridge') return deny('403 Forbidden');
     if (!hasSession(req)) return deny('403 Forbidden');
     if (journal) return deny('409 Conflict');
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -226,6 +322,34 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     });
   });
 
+  // The splash's socket: one at a time, one-way messages only, every one marked as the splash's.
+  function splashUpgrade(
+    req: IncomingMessage,
+    socket: Parameters<typeof wss.handleUpgrade>[1],
+    head: Buffer,
+    deny: (status: string) => void,
+  ) {
+    if (!hasSplashSession(req)) return deny('403 Forbidden');
+    if (splashWs) return deny('409 Conflict');
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      splashWs = ws;
+      ws.on('close', () => {
+        if (splashWs === ws) splashWs = undefined;
+      });
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        let msg: WireMessage;
+        try {
+          msg = decode(data.toString(), fromBase64);
+        } catch {
+          return;
+        }
+        if (msg.t === 'msg') opts.onMessage({ channel: msg.ch, args: msg.args, sender: 'splash' });
+      });
+      opts.onSplashShown?.();
+    });
+  }
+
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(opts.port ?? 0, '127.0.0.1', () => done());
@@ -242,6 +366,14 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
         journal.send(encode({ t: 'note', ch: channel, payload }, toBase64));
     },
     connected: () => journal !== undefined,
+    splashUrl: `${origin}/splash.html?t=${splashToken}`,
+    setSplashArg(arg) {
+      splashArg = arg;
+    },
+    sendSplash(channel, payload) {
+      if (splashWs && splashWs.readyState === splashWs.OPEN)
+        splashWs.send(encode({ t: 'note', ch: channel, payload }, toBase64));
+    },
     close: () =>
       new Promise((done) => {
         for (const c of wss.clients) c.terminate();
