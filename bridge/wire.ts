@@ -50,24 +50,6 @@ const isRecord = (x: unknown): x is Record<string, unknown> =>
 const record = (entries: [string, unknown][]): Record<string, unknown> =>
   Object.fromEntries(entries);
 
-function toJsonable(value: unknown, toBase64: ToBase64, seen: Set<object>, own = true): unknown {
-  if (isUint8(value)) return { [BYTES]: toBase64(value) };
-  if (typeof value !== 'object' || value === null) return value;
-  // As in JSON, toJSON is asked once per place: what it answers is taken as it stands.
-  const json = (value as { toJSON?: unknown }).toJSON;
-  if (own && typeof json === 'function') return toJsonable(json.call(value), toBase64, seen, false);
-  if (seen.has(value)) throw new TypeError('wire: a message cannot hold a cycle');
-  seen.add(value);
-  try {
-    if (Array.isArray(value)) return value.map((v) => toJsonable(v, toBase64, seen));
-    const obj = value as Record<string, unknown>;
-    const out = record(Object.keys(obj).map((k) => [k, toJsonable(obj[k], toBase64, seen)]));
-    return Object.hasOwn(obj, BYTES) || Object.hasOwn(obj, ESC) ? { [ESC]: out } : out;
-  } finally {
-    seen.delete(value);
-  }
-}
-
 function fromJsonable(value: unknown, fromBase64: FromBase64): unknown {
   if (Array.isArray(value)) return value.map((v) => fromJsonable(v, fromBase64));
   if (!isRecord(value)) return value;
@@ -96,12 +78,42 @@ function trimArgs(args: unknown[]): unknown[] {
 /** The message as JSON text; throws on a cycle. */
 export function encode(msg: WireMessage, toBase64: ToBase64): string {
   const m = msg.t === 'req' || msg.t === 'msg' ? { ...msg, args: trimArgs(msg.args) } : msg;
-  return JSON.stringify(toJsonable(m, toBase64, new Set()));
+  // The native serialiser does the walk (a whole journal is megabytes of records); the replacer
+  // only turns bytes into their marker and escapes objects that look like a marker.
+  const escaped = new WeakSet<object>();
+  try {
+    return stringify(m, escaped, toBase64);
+  } catch (err) {
+    if (err instanceof TypeError && /circular/i.test(err.message))
+      throw new TypeError('wire: a message cannot hold a cycle', { cause: err });
+    throw err;
+  }
+}
+
+function stringify(m: unknown, escaped: WeakSet<object>, toBase64: ToBase64): string {
+  return JSON.stringify(m, function (this: Record<string, unknown>, key: string, value: unknown) {
+    // Bytes are looked at before their toJSON (a Node Buffer has one) turned them into numbers.
+    const raw = this[key];
+    if (isUint8(raw)) return { [BYTES]: toBase64(raw) };
+    if (
+      isRecord(value) &&
+      !escaped.has(value) &&
+      (Object.hasOwn(value, BYTES) || Object.hasOwn(value, ESC))
+    ) {
+      const copy = { ...value };
+      escaped.add(copy);
+      return { [ESC]: copy };
+    }
+    return value;
+  });
 }
 
 /** The message from its JSON text; throws when the text is not a well-formed message. */
 export function decode(text: string, fromBase64: FromBase64): WireMessage {
-  const m = fromJsonable(JSON.parse(text), fromBase64);
+  // Most messages carry neither bytes nor an escaped object: then the parsed text is the message
+  // (JSON.parse keeps a "__proto__" key a plain key). "\u0024" could spell a marker's "$".
+  const plain = !text.includes(BYTES) && !text.includes(ESC) && !text.includes('\\u0024');
+  const m = plain ? (JSON.parse(text) as unknown) : fromJsonable(JSON.parse(text), fromBase64);
   if (!isWireMessage(m)) throw new TypeError('wire: not a bridge message');
   return m;
 }
