@@ -27,10 +27,13 @@ export function connectBridge(
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const lost = new Error('The connection to the journal host is closed');
 
+  ws.binaryType = 'arraybuffer';
+  const utf8 = new TextDecoder();
   ws.addEventListener('message', (ev) => {
     let msg: WireMessage;
     try {
-      msg = decode(String(ev.data), fromBase64);
+      const text = ev.data instanceof ArrayBuffer ? utf8.decode(ev.data) : String(ev.data);
+      msg = decode(text, fromBase64);
     } catch {
       return;
     }

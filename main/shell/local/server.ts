@@ -303,7 +303,10 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
         const sender = journal === ws ? 'journal' : 'other';
         if (msg.t === 'req') {
           const reply = (m: WireMessage) => {
-            if (ws.readyState === ws.OPEN) ws.send(encode(m, toBase64));
+            // Answers go as binary frames of UTF-8 JSON: a whole journal is megabytes, and the
+            // browser hands binary frames over without building a string it would parse again.
+            if (ws.readyState === ws.OPEN)
+              ws.send(Buffer.from(encode(m, toBase64)), { binary: true });
           };
           opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then(
             (value) => reply({ t: 'res', id: msg.id, ok: true, value }),
