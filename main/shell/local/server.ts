@@ -275,6 +275,18 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
   });
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  /** Hands each well-formed bridge message of a socket to `handle`; anything else is dropped. */
+  const onWire = (ws: WebSocket, handle: (msg: WireMessage) => void) =>
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      let msg: WireMessage;
+      try {
+        msg = decode(data.toString(), fromBase64);
+      } catch {
+        return;
+      }
+      handle(msg);
+    });
   server.on('upgrade', (req, socket, head) => {
     const deny = (status: string) => {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -290,14 +302,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       ws.on('close', () => {
         if (journal === ws) journal = undefined;
       });
-      ws.on('message', (data, isBinary) => {
-        if (isBinary) return;
-        let msg: WireMessage;
-        try {
-          msg = decode(data.toString(), fromBase64);
-        } catch {
-          return;
-        }
+      onWire(ws, (msg) => {
         // Only the one journal connection ever reaches this point; the host's bridge wrapper
         // still checks the sender and the arguments of every message.
         const sender = journal === ws ? 'journal' : 'other';
@@ -339,14 +344,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       ws.on('close', () => {
         if (splashWs === ws) splashWs = undefined;
       });
-      ws.on('message', (data, isBinary) => {
-        if (isBinary) return;
-        let msg: WireMessage;
-        try {
-          msg = decode(data.toString(), fromBase64);
-        } catch {
-          return;
-        }
+      onWire(ws, (msg) => {
         if (msg.t === 'msg') opts.onMessage({ channel: msg.ch, args: msg.args, sender: 'splash' });
       });
       opts.onSplashShown?.();
