@@ -68,6 +68,8 @@ export function openAppWindow(
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // The journal's own language setting decides its language; no translation offers over it.
+    '--disable-features=Translate',
     ...boundsArgs(bounds),
   ];
   // Chromium refuses to start as root with its sandbox on; a trader's account is never root.

@@ -86,7 +86,7 @@ function cookieOf(req: IncomingMessage, name: string): string | undefined {
   return undefined;
 }
 
-const NOT_BUILT = `<!doctype html><html lang="ru"><meta charset="utf-8"><title>ORVA Journal</title>
+const NOT_BUILT = `<!doctype html><html lang="ru" translate="no"><meta charset="utf-8"><title>ORVA Journal</title>
 <body style="font:15px system-ui;background:#0b0b0c;color:#e8e8ea;display:grid;place-items:center;height:100vh;margin:0">
 <p>ORVA Journal работает. Окно журнала в этой сборке ещё не собрано.</p></body></html>`;
 
@@ -94,7 +94,9 @@ const escapeAttr = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charC
 
 // The splash is the shell's own page: dark, the product's name in the middle, fading out when the
 // host says so. Its script is a file of its own, since the pages' policy allows no inline script.
-const splashPage = (arg: string) => `<!doctype html><html lang="ru"><head><meta charset="utf-8">
+const splashPage = (
+  arg: string,
+) => `<!doctype html><html lang="ru" translate="no"><head><meta charset="utf-8">
 <meta name="orva-splash" content="${escapeAttr(arg)}"><title>ORVA Journal</title>
 <style>html,body{margin:0;height:100%;background:#0b0b0c;color:#e8e8ea;overflow:hidden;cursor:default;user-select:none}
 body{display:grid;place-items:center;font:600 28px/1.2 system-ui,sans-serif;letter-spacing:.02em;transition:opacity ${FADE}ms ease}
