@@ -2,7 +2,7 @@
 // bar, so the browser's own shortcuts stay out of the journal's keys). Any Chromium will do: the
 // one named by ORVA_BROWSER, else the first found on PATH.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { OpeningBounds } from '../../window/bounds';
 
@@ -74,7 +74,23 @@ export function openAppWindow(
   ];
   // Chromium refuses to start as root with its sandbox on; a trader's account is never root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  quietProfile(profileDir);
   const child = spawn(browser, args, { stdio: 'ignore' });
   child.on('error', () => undefined);
   return child;
+}
+
+/**
+ * A new profile starts with the browser's page translation switched off: the journal is in the
+ * language the trader chose in its settings, and an offer to translate it is noise.
+ */
+function quietProfile(profileDir: string): void {
+  const prefs = join(profileDir, 'Default', 'Preferences');
+  if (existsSync(prefs)) return;
+  try {
+    mkdirSync(join(profileDir, 'Default'), { recursive: true });
+    writeFileSync(prefs, JSON.stringify({ translate: { enabled: false } }));
+  } catch {
+    // The browser makes its own profile; only the offer to translate comes back.
+  }
 }
