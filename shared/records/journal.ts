@@ -26,3 +26,18 @@ export interface JournalData {
   pages: Page[];
   settings: Settings;
 }
+
+/** A journal with no records, one empty list per collection, and the given settings. */
+export const emptyJournal = (settings: Settings = {} as Settings): JournalData => ({
+  accounts: [],
+  trades: [],
+  backtests: [],
+  notes: [],
+  templates: [],
+  days: [],
+  playbook: [],
+  studies: [],
+  research: [],
+  pages: [],
+  settings,
+});

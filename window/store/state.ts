@@ -1,7 +1,7 @@
 // The window's one state value and the part of the host the store talks to. The state is never
 // changed in place: every change builds a new value that shares what did not change, so screens
 // and caches can tell a changed list or record by identity alone.
-import type { Collection, JournalData, Settings } from '../../shared/index';
+import { emptyJournal, type Collection, type JournalData, type Settings } from '../../shared/index';
 import type { Api } from '../../bridge/types';
 
 /** The record type each collection holds. */
@@ -22,20 +22,7 @@ export type StorePlatform = Pick<
 >;
 
 /** The state before the journal has loaded. */
-export const emptyState = (): StoreState => ({
-  ready: false,
-  accounts: [],
-  trades: [],
-  backtests: [],
-  notes: [],
-  templates: [],
-  days: [],
-  playbook: [],
-  studies: [],
-  research: [],
-  pages: [],
-  settings: {},
-});
+export const emptyState = (): StoreState => ({ ready: false, ...emptyJournal() });
 
 /** A new random UUID: the id of a new record. */
 export const uid = (): string => crypto.randomUUID();

@@ -1,7 +1,12 @@
 // An in-memory host for the store's tests: it keeps what the store sends, in the order sent, and
 // fails any member on demand.
 import type { BackupResult, HotkeyResult } from '../../bridge/types';
-import type { FxRates, JournalData, JournalRecord } from '../../shared/index';
+import {
+  emptyJournal,
+  type FxRates,
+  type JournalData,
+  type JournalRecord,
+} from '../../shared/index';
 import type { StorePlatform } from './state';
 
 export type Member = 'load' | 'put' | 'remove' | 'saveSettings' | 'fxRates';
@@ -20,17 +25,7 @@ export interface TestPlatform {
 }
 
 export const journal = (part: Partial<JournalData> = {}): JournalData => ({
-  accounts: [],
-  trades: [],
-  backtests: [],
-  notes: [],
-  templates: [],
-  days: [],
-  playbook: [],
-  studies: [],
-  research: [],
-  pages: [],
-  settings: {},
+  ...emptyJournal(),
   ...part,
 });
 
