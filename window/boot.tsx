@@ -19,10 +19,14 @@ async function start() {
   bindErrorLog(platform);
   bindLook(platform);
   const { boot } = await import('./store/store');
+  // The journal loads while the root's code is fetched: a large journal takes its time to move.
+  const booting = boot(platform);
+  // Its failure is taken up below, after the import; this keeps it from counting as unhandled.
+  booting.catch(() => undefined);
   const { App: Root } = await import('./app/App');
   // A journal that cannot be loaded stops the boot here: the rejection reaches the log through
   // the window's listener, and the host's own time limits end the splash.
-  await boot(platform);
+  await booting;
   applyGlass();
   watchFullScreen();
   // The store has set the translation language from the journal's `lang`.
