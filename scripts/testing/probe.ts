@@ -9,15 +9,15 @@ const ROOT = new URL('../..', import.meta.url).pathname;
 export const PROBE = join(ROOT, 'dist', 'window-probe');
 
 /** Builds the probe page: the real window code with its store handed to the test. */
-export async function buildProbe(): Promise<string> {
+export async function buildProbe(outDir: string = PROBE): Promise<string> {
   await build({
     root: join(ROOT, 'window', 'testing', 'probe'),
     base: './',
     plugins: [react()],
     logLevel: 'warn',
-    build: { outDir: PROBE, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  return PROBE;
+  return outDir;
 }
 
 /** Starts the built host on a data folder, serving the probe; resolves the journal address. */

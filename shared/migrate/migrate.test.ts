@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { stableId } from '../ids/stableId';
-import type { JournalData } from '../records/journal';
+import { emptyJournal, type JournalData } from '../records/journal';
+import type { Settings } from '../settings/types';
 import type { JournalRecord } from '../records/types';
 import { migrate, type MigrationResult } from './migrate';
 
@@ -130,20 +131,7 @@ describe('migrate, first-release journal templates', () => {
 
 describe('migrate, stored data of the wrong shape', () => {
   const empty = (settings: unknown, patch: Record<string, unknown> = {}): JournalData =>
-    ({
-      accounts: [],
-      trades: [],
-      backtests: [],
-      notes: [],
-      templates: [],
-      days: [],
-      playbook: [],
-      studies: [],
-      research: [],
-      pages: [],
-      settings,
-      ...patch,
-    }) as JournalData;
+    ({ ...emptyJournal(settings as Settings), ...patch }) as JournalData;
   const nq = { symbol: 'NQ', pointValue: 20, tick: 0.25, commission: 4.18 };
 
   it.each<[string, JournalData, (r: MigrationResult) => void]>([

@@ -2,16 +2,15 @@
 // The window's failures and theme in Chromium against the real host: a failure while drawing
 // replaces the window with the error screen and leaves one entry in the host's log, uncaught
 // errors and rejections reach the log too, and the chosen theme survives a reload.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../scripts/testing/chromium';
-import { startHost } from '../../scripts/testing/probe';
+import { buildProbe, startHost } from '../../scripts/testing/probe';
+import { buildHost } from '../../scripts/testing/window';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 // A probe build of its own, so that the other browser tests' build cannot empty it mid-run.
@@ -23,17 +22,8 @@ let dataDir: string;
 let page: Page;
 
 beforeAll(async () => {
-  const hostBuild = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--host'], {
-    stdio: 'inherit',
-  });
-  expect(await new Promise((r) => hostBuild.on('exit', r))).toBe(0);
-  await build({
-    root: join(ROOT, 'window', 'testing', 'probe'),
-    base: './',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: PAGES, emptyOutDir: true, target: 'es2022' },
-  });
+  await buildHost();
+  await buildProbe(PAGES);
   browser = await launchChromium();
   dataDir = mkdtempSync(join(tmpdir(), 'orva-errors-'));
   const started = await startHost(dataDir, PAGES);

@@ -2,7 +2,7 @@
 // The journal window in Chromium against the real host on a temporary data folder: the window's
 // store loads the journal through the bridge, saves through it, reports a refused save, and
 // switches language; and every format reads the same in the browser's locale data as in Node.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +11,9 @@ import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../scripts/testing/chromium';
 import { PROBE, buildProbe, startHost } from '../../scripts/testing/probe';
+import { buildHost } from '../../scripts/testing/window';
 import { caseName, formatCases as CASES } from '../format/formatCases';
 
-const ROOT = new URL('../..', import.meta.url).pathname;
 
 let browser: Browser;
 let host: ChildProcess;
@@ -21,10 +21,7 @@ let dataDir: string;
 let page: Page;
 
 beforeAll(async () => {
-  const hostBuild = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--host'], {
-    stdio: 'inherit',
-  });
-  expect(await new Promise((r) => hostBuild.on('exit', r))).toBe(0);
+  await buildHost();
   await buildProbe();
   browser = await launchChromium();
   dataDir = mkdtempSync(join(tmpdir(), 'orva-window-'));
