@@ -41,23 +41,42 @@ async function journal(dir: string, trades: number) {
   db.closeDb();
 }
 
-async function measure(trades: number, pages: string): Promise<number> {
+const JOURNAL_DRAWN = '.app-nav__item[aria-current=page]:has-text("Журнал сделок")';
+
+/**
+ * Each run's time is the page's own clock, which starts at its navigation: the moment the journal
+ * section is marked current is taken in the page, without the test driver's round trips.
+ */
+function watchJournal(): void {
+  const mark = () => {
+    const item = document.querySelector('.app-nav__item[aria-current=page]');
+    if (item?.textContent?.includes('Журнал сделок')) {
+      (globalThis as { journalDrawn?: number }).journalDrawn = performance.now();
+      seen.disconnect();
+    }
+  };
+  const seen = new MutationObserver(mark);
+  seen.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function measure(trades: number, pages: string): Promise<{ best: number; middle: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'orva-window-bench-'));
   await journal(dir, trades);
   const { proc, url } = await startHost(dir, pages);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
+    await page.addInitScript(watchJournal);
     const runs: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const t0 = performance.now();
+    for (let i = 0; i < 9; i++) {
       await page.goto(url);
       await page.waitForSelector('.app-nav__item[aria-current=page]');
       await page.keyboard.press('Control+2');
-      await page.waitForSelector('.app-nav__item[aria-current=page]:has-text("Журнал сделок")');
-      runs.push(performance.now() - t0);
+      await page.waitForSelector(JOURNAL_DRAWN);
+      runs.push(await page.evaluate(() => (globalThis as { journalDrawn?: number }).journalDrawn!));
     }
-    return Math.min(...runs);
+    runs.sort((a, b) => a - b);
+    return { best: runs[0]!, middle: runs[Math.floor(runs.length / 2)]! };
   } finally {
     await browser.close();
     proc.kill('SIGKILL');
@@ -70,10 +89,13 @@ export async function run(): Promise<void> {
   const pages = await buildWindow();
   const empty = await measure(0, pages);
   const large = await measure(TRADES, pages);
-  const ratio = large / empty;
-  console.log(`empty journal: navigation → journal section drawn in ${empty.toFixed(0)} ms`);
-  console.log(`${TRADES} trades: ${large.toFixed(0)} ms`);
+  const ratio = large.best / empty.best;
+  const ms = (t: { best: number; middle: number }) =>
+    `${t.best.toFixed(0)} ms (median ${t.middle.toFixed(0)} ms)`;
+  console.log(`empty journal: navigation → journal section drawn in ${ms(empty)}`);
+  console.log(`${TRADES} trades: ${ms(large)}`);
   console.log(
-    `large/empty: ${ratio.toFixed(2)}x (${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
+    `large/empty: ${ratio.toFixed(2)}x, median ${(large.middle / empty.middle).toFixed(2)}x ` +
+      `(${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
   );
 }

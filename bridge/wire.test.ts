@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WireMessage } from './wire';
-import { decode, encode } from './wire';
+import { decode, encode, encodeValue, headOf, joinMessage, valueOf } from './wire';
 
 const toBase64 = (b: Uint8Array) => Buffer.from(b).toString('base64');
 const fromBase64 = (s: string) => new Uint8Array(Buffer.from(s, 'base64'));
@@ -72,6 +72,63 @@ describe('wire', () => {
     const at = new Date('2024-03-05T10:00:00Z');
     const back = roundTrip({ t: 'note', ch: 'x:y', payload: { at, n: NaN, gone: undefined } });
     expect(back).toEqual({ t: 'note', ch: 'x:y', payload: { at: at.toISOString(), n: null } });
+  });
+
+  it('writes plain data as JSON itself writes it, and anything else the long way', () => {
+    const trades = Array.from({ length: 50 }, (_, i) => ({
+      id: `t-${i}`,
+      entry: 100.25 + i,
+      values: { a: { shots: ['s1'], gallery: [{ shot: 's2', tf: '5m' }] } },
+      mistakes: [],
+      review: 'Вход по плану',
+      gone: undefined,
+    }));
+    const plain: WireMessage = { t: 'res', id: 9, ok: true, value: { trades, settings: null } };
+    expect(encode(plain, toBase64)).toBe(JSON.stringify(plain));
+    expect(roundTrip(plain)).toEqual(JSON.parse(JSON.stringify(plain)));
+    class Price {
+      toJSON() {
+        return 'price';
+      }
+    }
+    const deep: Record<string, unknown> = {};
+    let at = deep;
+    for (let i = 0; i < 200; i++) at = (at.next = {}) as Record<string, unknown>;
+    at.bytes = new Uint8Array([1]);
+    const cases: [string, unknown, unknown][] = [
+      ['an object of a class', { p: new Price() }, { p: 'price' }],
+      [
+        'bytes under a plain record',
+        [{ a: [{ b: new Uint8Array([5]) }] }],
+        [{ a: [{ b: new Uint8Array([5]) }] }],
+      ],
+      ['bytes deeper than any record', deep, deep],
+    ];
+    for (const [, payload, expected] of cases)
+      expect(roundTrip({ t: 'note', ch: 'x:y', payload })).toEqual({
+        t: 'note',
+        ch: 'x:y',
+        payload: expected,
+      });
+  });
+
+  it('takes a message apart for packing and puts it back together', () => {
+    const shot = new Uint8Array([1, 2, 3]);
+    const msgs: WireMessage[] = [
+      { t: 'res', id: 3, ok: true, value: { trades: [{ id: 't1', entry: 1.5 }], settings: {} } },
+      { t: 'res', id: 4, ok: true, value: { shot, note: { $bytes: 'looks like bytes' } } },
+      { t: 'note', ch: 'autoimport:file', payload: { name: 'a.csv', body: shot } },
+    ];
+    for (const msg of msgs) {
+      const head = decode(headOf(msg, toBase64), fromBase64);
+      const { json, plain } = encodeValue(valueOf(msg)!.value, toBase64);
+      // Only the first holds nothing but JSON's own kinds.
+      expect(plain).toBe(msg === msgs[0]);
+      expect(joinMessage(head, json, plain, fromBase64)).toEqual(msg);
+    }
+    const failed: WireMessage = { t: 'res', id: 5, ok: false, error: 'no' };
+    expect(() => headOf(failed, toBase64)).toThrow();
+    expect(() => joinMessage(failed, '1', true, fromBase64)).toThrow();
   });
 
   it('refuses a cycle instead of looping', () => {

@@ -9,6 +9,20 @@
 // trailing undefined arguments of a call are dropped, so an argument left out stays absent
 // (JSON would turn it into null and fail checks like "absent or a boolean").
 
+/**
+ * Frames from the host. A binary frame is the message's UTF-8 JSON, except a large answer or
+ * notification, which the host may pack. A packed frame is, in order: the byte `PACKED` (JSON
+ * never starts with it); a byte that is 1 when the value is plain JSON data (no bytes, no
+ * escapes, so it can be parsed as it is) and 0 otherwise; the length of the head as 4 bytes, most
+ * significant first; the head, the UTF-8 JSON of the message without its value or payload; and
+ * the UTF-8 JSON of the value, compressed as raw deflate. A whole journal shrinks about twenty
+ * times that way, and a browser moves megabytes from its network side to the page far slower
+ * than it inflates them.
+ */
+export const PACKED = 1;
+/** Values from this many characters of JSON on are worth packing. */
+export const PACK_FROM = 256 * 1024;
+
 export interface WireRequest {
   t: 'req';
   id: number;
@@ -78,16 +92,110 @@ function trimArgs(args: unknown[]): unknown[] {
 /** The message as JSON text; throws on a cycle. */
 export function encode(msg: WireMessage, toBase64: ToBase64): string {
   const m = msg.t === 'req' || msg.t === 'msg' ? { ...msg, args: trimArgs(msg.args) } : msg;
-  // The native serialiser does the walk (a whole journal is megabytes of records); the replacer
-  // only turns bytes into their marker and escapes objects that look like a marker.
+  // Most messages are plain data: then the native serialiser alone writes them, without a call
+  // back into JavaScript for every value (a whole journal is megabytes of records). Otherwise
+  // the replacer turns bytes into their marker and escapes objects that look like a marker.
   const escaped = new WeakSet<object>();
   try {
-    return stringify(m, escaped, toBase64);
+    return isPlain(m) ? JSON.stringify(m) : stringify(m, escaped, toBase64);
   } catch (err) {
     if (err instanceof TypeError && /circular/i.test(err.message))
       throw new TypeError('wire: a message cannot hold a cycle', { cause: err });
     throw err;
   }
+}
+
+/**
+ * True when the value holds only JSON's own kinds: arrays and plain objects of primitives, none
+ * with a marker's key. Anything else (bytes, a Date, an object of a class) goes the long way, and
+ * so does data nested deeper than any record is, which is also where a cycle ends up.
+ */
+function isPlain(value: unknown): boolean {
+  const items: unknown[] = [value];
+  const depths: number[] = [0];
+  while (items.length > 0) {
+    const x = items.pop();
+    const depth = depths.pop()!;
+    if (typeof x !== 'object' || x === null) continue;
+    if (depth > MAX_PLAIN_DEPTH) return false;
+    if (Array.isArray(x)) {
+      for (const item of x)
+        if (typeof item === 'object' && item !== null) {
+          items.push(item);
+          depths.push(depth + 1);
+        }
+      continue;
+    }
+    const proto = Object.getPrototypeOf(x) as unknown;
+    if (proto !== Object.prototype && proto !== null) return false;
+    for (const key of Object.keys(x)) {
+      if (key === BYTES || key === ESC) return false;
+      const item = (x as Record<string, unknown>)[key];
+      if (typeof item === 'object' && item !== null) {
+        items.push(item);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return true;
+}
+
+const MAX_PLAIN_DEPTH = 64;
+
+/** A value's JSON for a packed frame. */
+export interface ValueJson {
+  json: string;
+  /** The value is plain JSON data: it holds no bytes or escapes to undo. */
+  plain: boolean;
+}
+
+/** A successful answer's value or a notification's payload; nothing for other messages. */
+export const valueOf = (msg: WireMessage): { value: unknown } | undefined =>
+  msg.t === 'res' && msg.ok
+    ? { value: msg.value }
+    : msg.t === 'note'
+      ? { value: msg.payload }
+      : undefined;
+
+/** The head of a packed frame: the message without its value or payload. */
+export function headOf(msg: WireMessage, toBase64: ToBase64): string {
+  if (msg.t === 'note') return encode({ t: 'note', ch: msg.ch, payload: undefined }, toBase64);
+  if (msg.t === 'res' && msg.ok)
+    return encode({ t: 'res', id: msg.id, ok: true, value: undefined }, toBase64);
+  throw new TypeError('wire: only a message with a value is packed');
+}
+
+/** The JSON of a value on its own, as a packed frame carries it. */
+export function encodeValue(value: unknown, toBase64: ToBase64): ValueJson {
+  if (isPlain(value)) return { json: JSON.stringify(value), plain: true };
+  return { json: stringify(value, new WeakSet<object>(), toBase64), plain: false };
+}
+
+const unchanging = new WeakSet<object>();
+
+/**
+ * Marks a value that nobody changes once it is handed out, such as a journal answer kept until
+ * the next write: whoever sends it may keep its encoding and send that again.
+ */
+export function markUnchanging<T extends object>(value: T): T {
+  unchanging.add(value);
+  return value;
+}
+
+export const isUnchanging = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && unchanging.has(value);
+
+/** The message of a packed frame: its head with the value read back from its JSON. */
+export function joinMessage(
+  head: WireMessage,
+  value: string,
+  plain: boolean,
+  fromBase64: FromBase64,
+): WireMessage {
+  const v = plain ? (JSON.parse(value) as unknown) : decodeValue(value, fromBase64);
+  if (head.t === 'note') return { ...head, payload: v };
+  if (head.t === 'res' && head.ok) return { ...head, value: v };
+  throw new TypeError('wire: a packed frame of a message without a value');
 }
 
 function stringify(m: unknown, escaped: WeakSet<object>, toBase64: ToBase64): string {
@@ -112,10 +220,14 @@ function stringify(m: unknown, escaped: WeakSet<object>, toBase64: ToBase64): st
 export function decode(text: string, fromBase64: FromBase64): WireMessage {
   // Most messages carry neither bytes nor an escaped object: then the parsed text is the message
   // (JSON.parse keeps a "__proto__" key a plain key). "\u0024" could spell a marker's "$".
-  const plain = !text.includes(BYTES) && !text.includes(ESC) && !text.includes('\\u0024');
-  const m = plain ? (JSON.parse(text) as unknown) : fromJsonable(JSON.parse(text), fromBase64);
+  const m = decodeValue(text, fromBase64);
   if (!isWireMessage(m)) throw new TypeError('wire: not a bridge message');
   return m;
+}
+
+function decodeValue(text: string, fromBase64: FromBase64): unknown {
+  const plain = !text.includes(BYTES) && !text.includes(ESC) && !text.includes('\\u0024');
+  return plain ? (JSON.parse(text) as unknown) : fromJsonable(JSON.parse(text), fromBase64);
 }
 
 const isCallId = (x: unknown) => typeof x === 'number' && Number.isSafeInteger(x);

@@ -2,28 +2,42 @@
 // and it must exist before the platform is chosen; the web edition has none and keeps the
 // journal in the browser. The error listeners and the theme come first, before anything loads:
 // a failure while connecting is still logged, and the first paint already has the theme.
-import { createRoot } from 'react-dom/client';
-import { ErrorBoundary } from './app/ErrorBoundary';
+//
+// This module is kept small: the page connects, and the bridge asks for the journal, before the
+// code that draws has arrived. Everything else is fetched from here on, side by side.
 import { bindErrorLog, watchErrors } from './app/errors';
-import { signalReady } from './app/ready';
 import { applyGlass, bindLook, bootTheme, watchFullScreen } from './app/theme';
-import { getLang } from './i18n/i18n';
 import { connectBridge, hasLocalBridge } from './platform/wsBridge';
 
 watchErrors(window);
 bootTheme();
 
+// React does not depend on the platform, so it is fetched while the bridge connects.
+const reactDom = import('react-dom/client');
+reactDom.catch(() => undefined);
+
 async function start() {
   if (hasLocalBridge()) (globalThis as { orva?: unknown }).orva = await connectBridge();
-  const { platform } = await import('./platform/platform');
+  // The root's code reaches the platform too: it is loaded only once the bridge is in place.
+  const root = Promise.all([
+    reactDom,
+    import('./app/App'),
+    import('./app/ErrorBoundary'),
+    import('./app/ready'),
+  ]);
+  root.catch(() => undefined);
+  const [{ platform }, { boot }, { getLang }] = await Promise.all([
+    import('./platform/platform'),
+    import('./store/store'),
+    import('./i18n/i18n'),
+  ]);
   bindErrorLog(platform);
   bindLook(platform);
-  const { boot } = await import('./store/store');
   // The journal loads while the root's code is fetched: a large journal takes its time to move.
   const booting = boot(platform);
   // Its failure is taken up below, after the import; this keeps it from counting as unhandled.
   booting.catch(() => undefined);
-  const { App: Root } = await import('./app/App');
+  const [{ createRoot }, { App: Root }, { ErrorBoundary }, { signalReady }] = await root;
   // A journal that cannot be loaded stops the boot here: the rejection reaches the log through
   // the window's listener, and the host's own time limits end the splash.
   await booting;

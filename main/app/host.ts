@@ -19,6 +19,7 @@ import { openDb, type JournalDb } from '../storage/db';
 import { catchErrors, hostLog, systemName, type HostLog } from '../support/log';
 import { tray as makeTray } from '../tray/tray';
 import { isExternalUrl } from '../../bridge/ipcCheck';
+import { markUnchanging } from '../../bridge/wire';
 import type { Timers } from '../window/bounds';
 import { splashConfig, splashRect, wantsSplash } from '../window/splash';
 import { openSplash, type SplashRun } from '../window/splashRun';
@@ -244,10 +245,19 @@ function hostHandlers(d: HandlerDeps): Handlers {
   // What a shell without native dialogs answers: the dialog was cancelled.
   const cancelled = async () => null;
   const notSaved = async () => false;
+  // The window's copy of the whole journal. It is handed to the bridge only, which never changes
+  // it, so it is kept, and its encoding with it, until the journal changes: a reload of the
+  // window then costs the host nothing.
+  let answer: { revision: number; journal: JournalData } | undefined;
+  const journalAnswer = (): JournalData => {
+    const revision = db.revision();
+    if (answer?.revision !== revision) answer = { revision, journal: markUnchanging(db.loadAll()) };
+    return answer.journal;
+  };
 
   return {
     // Storage.
-    load: () => db.loadAll(),
+    load: journalAnswer,
     put: (collection: string, record: { id: string }) => {
       db.put(collection, record);
       if (collection === 'backtests' || collection === 'accounts') rebuildTray();

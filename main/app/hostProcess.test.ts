@@ -8,8 +8,9 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import initSqlJs from 'sql.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
-import { decode, encode, type WireMessage } from '../../bridge/wire';
+import { decode, encode, joinMessage, PACKED, type WireMessage } from '../../bridge/wire';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const HOST = join(ROOT, 'dist', 'main', 'index.mjs');
@@ -66,6 +67,18 @@ async function sessionCookie(url: string): Promise<string> {
   return cookie.split(';')[0]!;
 }
 
+/** Frames that came packed, over every connection of the test. */
+let packedFrames = 0;
+
+/** A frame from the host as the journal page reads it. */
+function messageOf(frame: Buffer): WireMessage {
+  if (frame[0] !== PACKED) return decode(frame.toString(), fromB64);
+  const end = 6 + frame.readUInt32BE(2);
+  const head = decode(frame.subarray(6, end).toString(), fromB64);
+  const value = inflateRawSync(frame.subarray(end)).toString();
+  return joinMessage(head, value, frame[1] === 1, fromB64);
+}
+
 interface Client {
   call(channel: string, ...args: unknown[]): Promise<unknown>;
   send(channel: string, ...args: unknown[]): void;
@@ -78,8 +91,9 @@ function connect(h: Running, cookie: string, origin = h.origin): Promise<Client>
   });
   let next = 1;
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
-  ws.on('message', (data) => {
-    const msg = decode(data.toString(), fromB64) as WireMessage;
+  ws.on('message', (data: Buffer) => {
+    if (data[0] === PACKED) packedFrames++;
+    const msg = messageOf(data);
     if (msg.t !== 'res') return;
     const w = waiting.get(msg.id);
     waiting.delete(msg.id);
@@ -260,7 +274,47 @@ describe('the host process', () => {
     expect(stored.backup).toBeUndefined();
     expect(stored.autoImport).toEqual({ on: true, mt: { on: true, dir: mt } });
   });
+
+  it('sends a large journal packed and whole, the same again until the next write', async () => {
+    const h = await start(tempDir());
+    const page = await openJournal(h);
+    const trades = Array.from({ length: 2500 }, (_, i) => ({
+      id: `t-${i}`,
+      symbol: 'NQ',
+      mode: 'pro',
+      entry: 20_000 + i,
+      stop: 19_990 + i,
+      review: 'Вход по плану, выход по стопу',
+    }));
+    for (const t of trades) await page.call('db:put', 'trades', t);
+    // A record that looks like the wire's own marker stays a record.
+    await page.call('db:put', 'notes', { id: 'n-1', $bytes: 'not bytes' });
+    const load = async () => {
+      const before = packedFrames;
+      const journal = (await page.call('db:load')) as Loaded;
+      expect(packedFrames).toBe(before + 1);
+      expect(journal.notes).toContainEqual({ id: 'n-1', $bytes: 'not bytes' });
+      return journal;
+    };
+    const first = await load();
+    expect(first.trades).toHaveLength(2500);
+    expect(await load()).toEqual(first);
+    // Every kind of write reaches the next answer.
+    await page.call('db:put', 'trades', { ...trades[0], entry: 1 });
+    await page.call('db:remove', 'trades', 't-1');
+    await page.call('settings:save', { ...first.settings, unit: 'usd' });
+    const after = await load();
+    expect(after.trades).toHaveLength(2499);
+    expect(after.trades.find((t) => t.id === 't-0')?.entry).toBe(1);
+    expect(after.settings.unit).toBe('usd');
+  });
 });
+
+interface Loaded {
+  trades: { id: string; entry: number }[];
+  notes: unknown[];
+  settings: Record<string, unknown>;
+}
 
 describe('the journal file', () => {
   const fileWrites = async (file: string, ms: number) => {

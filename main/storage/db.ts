@@ -26,6 +26,8 @@ export interface JournalDb {
    * arrays are shared between calls, so change a record only through `put`.
    */
   loadAll(): JournalData;
+  /** Grows with every change of the journal, so a reader can keep what it made of it till then. */
+  revision(): number;
   /** Inserts or replaces a record; throws "Unknown collection <name>" outside the ten. */
   put(collection: string, record: { id: string }): void;
   /** Deletes a record; a missing one is no error. */
@@ -166,6 +168,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
   let stmts: Statements;
   const cache = new DocCache();
   let settingsJson: string | undefined;
+  let revision = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const open = (): { db: Database; stmts: Statements } => {
@@ -196,6 +199,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     else run();
     for (const d of docs) cache.set(d.collection, d.id, JSON.parse(d.json), updated);
     if (settings !== undefined) settingsJson = settings;
+    revision++;
   };
 
   const pendingOf = (collection: Collection, record: unknown): PendingDoc => {
@@ -207,6 +211,8 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
 
   const journal: JournalDb = {
     file,
+
+    revision: () => revision,
 
     loadAll() {
       open();
@@ -232,6 +238,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       const params: SqlValue[] = [c, id];
       open().stmts.remove.run(params);
       cache.delete(c, id);
+      revision++;
       journal.scheduleSave();
     },
 
@@ -267,6 +274,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       db = undefined;
       cache.clear();
       settingsJson = undefined;
+      revision++;
     },
 
     replaceAll(data) {
@@ -282,6 +290,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       cache.clear();
       for (const r of rows) cache.set(r.collection, r.id, JSON.parse(r.json), updated);
       settingsJson = settings;
+      revision++;
       journal.flush();
     },
   };

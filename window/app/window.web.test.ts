@@ -14,7 +14,6 @@ import { PROBE, buildProbe, startHost } from '../../scripts/testing/probe';
 import { buildHost } from '../../scripts/testing/window';
 import { caseName, formatCases as CASES } from '../format/formatCases';
 
-
 let browser: Browser;
 let host: ChildProcess;
 let dataDir: string;
@@ -38,6 +37,17 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
+const TRADE = {
+  kind: 'live',
+  date: '2026-03-02',
+  time: '10:00',
+  symbol: 'NQ',
+  mode: 'simple',
+  rr: 1.5,
+  createdAt: 1,
+  updatedAt: 1,
+};
+
 async function storedIds(collection: string): Promise<string[]> {
   const SQL = await initSqlJs();
   const db = new SQL.Database(readFileSync(join(dataDir, 'orva.db')));
@@ -57,19 +67,9 @@ describe('the window against the host', () => {
   });
 
   it('saves a change into the journal file', async () => {
-    await page.evaluate(() => {
-      (globalThis as any).probe.store.upsert('trades', {
-        id: 'web-1',
-        kind: 'live',
-        date: '2026-03-02',
-        time: '10:00',
-        symbol: 'NQ',
-        mode: 'simple',
-        rr: 1.5,
-        createdAt: 1,
-        updatedAt: 1,
-      });
-    });
+    await page.evaluate((trade) => {
+      (globalThis as any).probe.store.upsert('trades', { ...trade, id: 'web-1' });
+    }, TRADE);
     await expect.poll(() => storedIds('trades'), { timeout: 5_000 }).toEqual(['web-1']);
   });
 
@@ -128,6 +128,38 @@ describe('the formats in Chromium', () => {
     CASES.forEach((c, i) => {
       expect(results[i]!.ru, `${caseName(c)} (ru)`).toBe((c as { ru: string }).ru);
       expect(results[i]!.en, `${caseName(c)} (en)`).toBe((c as { en: string }).en);
+    });
+  });
+});
+
+describe('a large journal', () => {
+  it('arrives whole after a reload, records that look like the wire’s markers included', async () => {
+    const count = await page.evaluate((trade) => {
+      const { store } = (globalThis as any).probe;
+      for (let i = 0; i < 2500; i++)
+        store.upsert('trades', {
+          ...trade,
+          id: `big-${i}`,
+          review: 'Вход по плану, выход по стопу',
+        });
+      store.upsert('notes', { id: 'marker', $bytes: 'not bytes', $esc: 1 });
+      return store.getState().trades.length;
+    }, TRADE);
+    await expect.poll(() => storedIds('trades'), { timeout: 10_000 }).toHaveLength(count);
+    await page.reload();
+    await page.waitForFunction(() => (globalThis as any).probe?.store.getState().ready);
+    const loaded = await page.evaluate(() => {
+      const s = (globalThis as any).probe.store.getState();
+      return {
+        trades: s.trades.length,
+        last: s.trades.find((t: { id: string }) => t.id === 'big-2499')?.review,
+        marker: s.notes.find((n: { id: string }) => n.id === 'marker'),
+      };
+    });
+    expect(loaded).toEqual({
+      trades: count,
+      last: 'Вход по плану, выход по стопу',
+      marker: { id: 'marker', $bytes: 'not bytes', $esc: 1 },
     });
   });
 });

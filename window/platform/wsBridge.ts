@@ -3,7 +3,7 @@
 // the page can call nothing the table does not list.
 import { API_ROWS } from '../../bridge/table';
 import type { Api } from '../../bridge/types';
-import { decode, encode, type WireMessage } from '../../bridge/wire';
+import { decode, encode, joinMessage, PACKED, type WireMessage } from '../../bridge/wire';
 
 const toBase64 = (bytes: Uint8Array): string => {
   let bin = '';
@@ -13,6 +13,36 @@ const toBase64 = (bytes: Uint8Array): string => {
 };
 const fromBase64 = (text: string): Uint8Array =>
   Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+const utf8 = new TextDecoder();
+
+/** The text of a packed value. */
+function inflate(body: Uint8Array<ArrayBuffer>): Promise<string> {
+  const stream = new Blob([body]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
+  return new Response(stream).text();
+}
+
+/** The message of a binary frame from the host, unpacked when it came packed. */
+export function messageOf(frame: ArrayBuffer): WireMessage | Promise<WireMessage> {
+  const bytes = new Uint8Array(frame);
+  if (bytes[0] !== PACKED) return decode(utf8.decode(bytes), fromBase64);
+  if (bytes.length < 6) throw new TypeError('wire: a packed frame without its head');
+  const plain = bytes[1] === 1;
+  const end = 6 + new DataView(frame).getUint32(2);
+  const head = decode(utf8.decode(bytes.subarray(6, end)), fromBase64);
+  return inflate(bytes.subarray(end))
+    .then((value) => joinMessage(head, value, plain, fromBase64))
+    .catch((err: unknown) => {
+      // The caller waits for this answer: it gets a failure instead of waiting for ever.
+      if (head.t !== 'res') throw err;
+      return {
+        t: 'res',
+        id: head.id,
+        ok: false,
+        error: 'The journal host sent an unreadable answer',
+      };
+    });
+}
 
 /** The marker the local shell puts into the page it serves; the web edition's page has none. */
 export const hasLocalBridge = (): boolean =>
@@ -28,15 +58,7 @@ export function connectBridge(
   const lost = new Error('The connection to the journal host is closed');
 
   ws.binaryType = 'arraybuffer';
-  const utf8 = new TextDecoder();
-  ws.addEventListener('message', (ev) => {
-    let msg: WireMessage;
-    try {
-      const text = ev.data instanceof ArrayBuffer ? utf8.decode(ev.data) : String(ev.data);
-      msg = decode(text, fromBase64);
-    } catch {
-      return;
-    }
+  const take = (msg: WireMessage) => {
     if (msg.t === 'res') {
       const w = waiting.get(msg.id);
       waiting.delete(msg.id);
@@ -45,6 +67,36 @@ export function connectBridge(
     } else if (msg.t === 'note') {
       for (const fn of listeners.get(msg.ch) ?? []) fn(msg.payload);
     }
+  };
+  // A packed frame is unpacked asynchronously; the frames after it wait for it, so messages are
+  // still taken in the order the host sent them.
+  let queue: Promise<void> | undefined;
+  let queued = 0;
+  ws.addEventListener('message', (ev) => {
+    const data: unknown = ev.data;
+    let msg: WireMessage | Promise<WireMessage>;
+    try {
+      msg = data instanceof ArrayBuffer ? messageOf(data) : decode(String(data), fromBase64);
+    } catch {
+      return;
+    }
+    if (!(msg instanceof Promise) && queued === 0) return take(msg);
+    queued++;
+    queue = (queue ?? Promise.resolve())
+      .then(() => msg)
+      .then(
+        (m) => {
+          // A listener's failure is the page's own: it goes to the window's error handling and
+          // the messages after it are still taken.
+          try {
+            take(m);
+          } catch (err) {
+            reportError(err);
+          }
+        },
+        () => undefined,
+      )
+      .finally(() => queued--);
   });
   ws.addEventListener('close', () => {
     for (const w of waiting.values()) w.no(lost);
@@ -58,15 +110,26 @@ export function connectBridge(
         ? 'win32'
         : 'linux',
   };
+  const call = (channel: string, args: unknown[]) =>
+    new Promise((ok, no) => {
+      if (ws.readyState !== WebSocket.OPEN) return no(lost);
+      const id = next++;
+      waiting.set(id, { ok, no });
+      ws.send(encode({ t: 'req', id, ch: channel, args }, toBase64));
+    });
+  // The page's first question is always the whole journal, and a large one takes the host a
+  // while to send: it is asked the moment the socket opens, while the page's own code is still
+  // arriving, and the first `load` takes that answer.
+  let early: Promise<unknown> | undefined;
   for (const row of API_ROWS) {
-    if (row.kind === 'request')
-      api[row.member] = (...args: unknown[]) =>
-        new Promise((ok, no) => {
-          if (ws.readyState !== WebSocket.OPEN) return no(lost);
-          const id = next++;
-          waiting.set(id, { ok, no });
-          ws.send(encode({ t: 'req', id, ch: row.channel, args }, toBase64));
-        });
+    if (row.kind === 'request' && row.member === 'load')
+      api[row.member] = (...args: unknown[]) => {
+        const answer = early && args.length === 0 ? early : call(row.channel, args);
+        early = undefined;
+        return answer;
+      };
+    else if (row.kind === 'request')
+      api[row.member] = (...args: unknown[]) => call(row.channel, args);
     else if (row.kind === 'oneway') {
       // `notify(body, quick)` travels as the one notice the host checks.
       const pack =
@@ -87,7 +150,19 @@ export function connectBridge(
   }
 
   return new Promise((done, fail) => {
-    ws.addEventListener('open', () => done(api as unknown as Api), { once: true });
+    ws.addEventListener(
+      'open',
+      () => {
+        const load = API_ROWS.find((row) => row.member === 'load');
+        if (load) {
+          early = call(load.channel, []);
+          // A failure reaches whoever takes the answer; until then it is no unhandled one.
+          early.catch(() => undefined);
+        }
+        done(api as unknown as Api);
+      },
+      { once: true },
+    );
     ws.addEventListener('error', () => fail(lost), { once: true });
   });
 }

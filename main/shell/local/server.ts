@@ -18,7 +18,18 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { decode, encode, type WireMessage } from '../../../bridge/wire';
+import { deflateRawSync } from 'node:zlib';
+import {
+  decode,
+  encode,
+  encodeValue,
+  headOf,
+  isUnchanging,
+  PACK_FROM,
+  PACKED,
+  valueOf,
+  type WireMessage,
+} from '../../../bridge/wire';
 import { isId } from '../../../shared/index';
 import { SPLASH_ARG } from '../../../bridge/table';
 import type { ServeOptions } from '../shell';
@@ -45,6 +56,48 @@ const TYPES: Record<string, string> = {
 const toBase64 = (bytes: Uint8Array) =>
   Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
 const fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+
+interface PackedValue {
+  plain: boolean;
+  /** The value's JSON, compressed; none when it is too small to be worth it. */
+  body?: Buffer;
+}
+
+/** The packed values of answers that never change, such as the journal until its next write. */
+const packedValues = new WeakMap<object, PackedValue>();
+
+function packValue(value: unknown): PackedValue {
+  const { json, plain } = encodeValue(value, toBase64);
+  if (json.length < PACK_FROM) return { plain };
+  // The fastest level packs a journal of 20,000 trades in about 15 ms.
+  return { plain, body: deflateRawSync(Buffer.from(json), { level: 1 }) };
+}
+
+function packedFrame(msg: WireMessage, packed: PackedValue & { body: Buffer }): Buffer {
+  const head = Buffer.from(headOf(msg, toBase64));
+  const lead = Buffer.alloc(6);
+  lead[0] = PACKED;
+  lead[1] = packed.plain ? 1 : 0;
+  lead.writeUInt32BE(head.length, 2);
+  return Buffer.concat([lead, head, packed.body]);
+}
+
+/**
+ * A message to the journal page as one binary frame, packed when its value is large. Packing is
+ * done here and now, so frames leave in the order they were sent; a value marked unchanging is
+ * packed once and its packing sent again.
+ */
+export function frameOf(msg: WireMessage): Buffer {
+  const held = valueOf(msg);
+  if (!held || held.value === undefined) return Buffer.from(encode(msg, toBase64));
+  let packed = isUnchanging(held.value) ? packedValues.get(held.value) : undefined;
+  if (!packed) {
+    packed = packValue(held.value);
+    if (isUnchanging(held.value)) packedValues.set(held.value, packed);
+  }
+  const { body } = packed;
+  return body ? packedFrame(msg, { ...packed, body }) : Buffer.from(encode(msg, toBase64));
+}
 
 export interface LocalServer {
   /** The address the journal window opens, with this run's token. */
@@ -310,10 +363,9 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
         const sender = journal === ws ? 'journal' : 'other';
         if (msg.t === 'req') {
           const reply = (m: WireMessage) => {
-            // Answers go as binary frames of UTF-8 JSON: a whole journal is megabytes, and the
-            // browser hands binary frames over without building a string it would parse again.
-            if (ws.readyState === ws.OPEN)
-              ws.send(Buffer.from(encode(m, toBase64)), { binary: true });
+            // Answers go as binary frames: a whole journal is megabytes, and the browser hands
+            // binary frames over without building a string it would parse again.
+            if (ws.readyState === ws.OPEN) ws.send(frameOf(m), { binary: true });
           };
           opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then(
             (value) => reply({ t: 'res', id: msg.id, ok: true, value }),
@@ -366,7 +418,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     origin,
     send(channel, payload) {
       if (journal && journal.readyState === journal.OPEN)
-        journal.send(encode({ t: 'note', ch: channel, payload }, toBase64));
+        journal.send(frameOf({ t: 'note', ch: channel, payload }), { binary: true });
     },
     connected: () => journal !== undefined,
     splashUrl: `${origin}/splash.html?t=${splashToken}`,
