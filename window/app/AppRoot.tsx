@@ -9,7 +9,8 @@ import { platform } from '../platform/platform';
 import { getState, toast, useStore } from '../store/store';
 import { EmptyScreen } from '../views/EmptyScreen';
 import { TradeCard } from '../views/tradeCard/TradeCard';
-import { isTyping } from './appKey';
+import { copyHovered, hasCopied, pasteCopied } from '../views/tradeCard/copyPaste';
+import { clipKey, isTyping } from './appKey';
 import { isTouched, keepDraft, restoreDraft } from './draft';
 import { KeysHelp } from './KeysHelp';
 import { bind, createKeyMap } from './keyMap';
@@ -196,7 +197,19 @@ export function AppRoot() {
       const { trade: tr, draft: d, tpl: tp } = live.current;
       const busy =
         !!tr || !!d || !!tp || layers.has('drawer') || layers.has('modal') || layers.has('viewer');
-      keyMap.handle(e, { os: platform.platform, typing: isTyping(document.activeElement), busy });
+      const typing = isTyping(document.activeElement);
+      // Copy and paste of trades come first, and only over the screens themselves: not while
+      // typing, not over a card or dialog, not with text selected, which the keys copy as usual.
+      const clip = clipKey(e, platform.platform);
+      if (clip && !typing && !busy && (window.getSelection()?.toString() ?? '').trim() === '') {
+        if (clip === 'copy' && copyHovered()) return e.preventDefault();
+        if (clip === 'paste' && hasCopied()) {
+          e.preventDefault();
+          void pasteCopied();
+          return;
+        }
+      }
+      keyMap.handle(e, { os: platform.platform, typing, busy });
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

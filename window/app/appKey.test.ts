@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appKey } from './appKey';
+import { appKey, clipKey } from './appKey';
 import type { KeyPress } from './appKey';
 
 const press = (p: Partial<KeyPress>): KeyPress => ({
@@ -92,5 +92,22 @@ describe('appKey', () => {
     ['another letter', { key: 'x', code: 'KeyX' }, WIN, false, undefined],
   ] as const)('%s', (_name, p, os, typing, expected) => {
     expect(appKey(press(p), os, typing)).toEqual(expected);
+  });
+});
+
+describe('clipKey', () => {
+  it.each([
+    ['Ctrl+C on Windows', { key: 'c', code: 'KeyC', ctrlKey: true }, WIN, 'copy'],
+    ['Ctrl+V, Russian layout', { key: 'м', code: 'KeyV', ctrlKey: true }, WIN, 'paste'],
+    ['Ctrl+C with Caps Lock', { key: 'C', code: 'KeyC', ctrlKey: true }, WIN, 'copy'],
+    ['Cmd+V on a Mac', { key: 'v', code: 'KeyV', metaKey: true }, MAC, 'paste'],
+    ['Ctrl+C on a Mac', { key: 'c', code: 'KeyC', ctrlKey: true }, MAC, undefined],
+    ['Cmd+C on Windows', { key: 'c', code: 'KeyC', metaKey: true }, WIN, undefined],
+    ['Ctrl+Shift+C', { key: 'C', code: 'KeyC', ctrlKey: true, shiftKey: true }, WIN, undefined],
+    ['Ctrl+Alt+V', { key: 'v', code: 'KeyV', ctrlKey: true, altKey: true }, WIN, undefined],
+    ['C alone', { key: 'c', code: 'KeyC' }, WIN, undefined],
+    ['Ctrl+X', { key: 'x', code: 'KeyX', ctrlKey: true }, WIN, undefined],
+  ] as const)('%s', (_, p, os, expected) => {
+    expect(clipKey(press(p), os)).toBe(expected);
   });
 });

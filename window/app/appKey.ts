@@ -41,6 +41,19 @@ export function appKey(press: KeyPress, os: string, typing: boolean): AppKeyActi
   return undefined;
 }
 
+/**
+ * The trade clipboard's keys: C and V with Cmd on macOS or Ctrl elsewhere, without Shift or Alt,
+ * by the typed letter in either case or by the physical key, so any layout works.
+ */
+export function clipKey(press: KeyPress, os: string): 'copy' | 'paste' | undefined {
+  const mod = os === 'darwin' ? press.metaKey : press.ctrlKey;
+  if (!mod || press.shiftKey || press.altKey) return undefined;
+  const key = press.key.toLowerCase();
+  if (key === 'c' || press.code === 'KeyC') return 'copy';
+  if (key === 'v' || press.code === 'KeyV') return 'paste';
+  return undefined;
+}
+
 /** True when the element takes typed input: a field of any kind, a text area, a select list. */
 export function isTyping(el: Element | null | undefined): boolean {
   if (!el) return false;

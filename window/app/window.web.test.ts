@@ -132,6 +132,55 @@ describe('the formats in Chromium', () => {
   });
 });
 
+describe('the trade clipboard against the host', () => {
+  it('copies the trade under the pointer by its key, on either layout, and pastes only where it can', async () => {
+    const toast = () => page.textContent('[data-testid=toast]');
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => {
+      const { copyPaste } = (globalThis as any).probe;
+      copyPaste.hoverRow('web-1').onPointerEnter();
+    });
+    // The Russian layout types "с" on the C key.
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'с', code: 'KeyC', ctrlKey: true, bubbles: true }),
+      ),
+    );
+    // The window speaks English since the language test.
+    await expect
+      .poll(toast)
+      .toBe('Trade copied: NQ 02.03.2026 — ⌘V in the journal or a backtest pastes it');
+    // No screen that takes a pasted trade is on show yet.
+    await page.keyboard.press('Control+V');
+    await expect.poll(toast).toBe('Open the journal or a backtest to paste the trade there');
+  });
+
+  it('copies a screenshot into a file of its own, and keeps the id of one it cannot read', async () => {
+    const result = await page.evaluate(async () => {
+      const { platform, copyPaste } = (globalThis as any).probe;
+      const png = Uint8Array.from(
+        atob(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        ),
+        (c) => c.charCodeAt(0),
+      );
+      const id: string = await platform.saveShot(png);
+      const copy: string = await copyPaste.dupShot(id);
+      const bytes = async (shot: string) =>
+        Array.from(new Uint8Array(await (await fetch(`/oshot/${shot}`)).arrayBuffer()));
+      return {
+        id,
+        copy,
+        same: JSON.stringify(await bytes(copy)) === JSON.stringify(await bytes(id)),
+        missing: await copyPaste.dupShot('00000000-0000-4000-8000-000000000000'),
+      };
+    });
+    expect(result.copy).not.toBe(result.id);
+    expect(result.same).toBe(true);
+    expect(result.missing).toBe('00000000-0000-4000-8000-000000000000');
+  });
+});
+
 describe('a large journal', () => {
   it('arrives whole after a reload, records that look like the wire’s markers included', async () => {
     const count = await page.evaluate((trade) => {

@@ -109,4 +109,11 @@ export const EN: Readonly<Record<string, string>> = {
   ЧТ: 'THU',
   СБ: 'SAT',
   ВС: 'SUN',
+
+  // The trade clipboard.
+  'Сделка скопирована: {s} {d} — ⌘V в журнале или тесте вставит её':
+    'Trade copied: {s} {d} — ⌘V in the journal or a backtest pastes it',
+  'Открой журнал или тест — сделка вставится туда':
+    'Open the journal or a backtest to paste the trade there',
+  'Сделка вставлена': 'Trade pasted',
 };

@@ -36,6 +36,7 @@ async function start() {
   const { App } = await import('../../app/App');
   const formatCases = await import('../../format/formatCases');
   const i18n = await import('../../i18n/i18n');
+  const copyPaste = await import('../../views/tradeCard/copyPaste');
   const { createStore, derivedReady } = await import('../../store/createStore');
 
   /** A second store booted on the same journal: ms from the load's answer to derived values. */
@@ -79,6 +80,7 @@ async function start() {
     bootStarted,
     booted,
     benchDerived,
+    copyPaste,
   };
 }
 
