@@ -46,7 +46,23 @@ export interface WireNote {
   payload: unknown;
 }
 
-export type WireMessage = WireRequest | WireAnswer | WireOneWay | WireNote;
+/**
+ * The journal page's report of its browser window, for the local shell to keep its bounds: the
+ * outer rectangle in screen points and whether it is maximised, in full screen or hidden.
+ * It is the shell's own and never reaches the bridge table.
+ */
+export interface WireBounds {
+  t: 'win';
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  max: boolean;
+  full: boolean;
+  hidden: boolean;
+}
+
+export type WireMessage = WireRequest | WireAnswer | WireOneWay | WireNote | WireBounds;
 
 export type ToBase64 = (bytes: Uint8Array) => string;
 export type FromBase64 = (text: string) => Uint8Array;
@@ -243,6 +259,11 @@ function isWireMessage(m: unknown): m is WireMessage {
       return typeof m.ch === 'string';
     case 'res':
       return isCallId(m.id) && (m.ok === true || (m.ok === false && typeof m.error === 'string'));
+    case 'win':
+      return (
+        [m.x, m.y, m.width, m.height].every(Number.isFinite) &&
+        [m.max, m.full, m.hidden].every((b) => typeof b === 'boolean')
+      );
     default:
       return false;
   }

@@ -20,10 +20,10 @@ import { catchErrors, hostLog, systemName, type HostLog } from '../support/log';
 import { tray as makeTray } from '../tray/tray';
 import { isExternalUrl } from '../../bridge/ipcCheck';
 import { markUnchanging } from '../../bridge/wire';
-import type { Timers } from '../window/bounds';
+import { boundsKeeper, type Timers } from '../window/bounds';
 import { splashConfig, splashRect, wantsSplash } from '../window/splash';
 import { openSplash, type SplashRun } from '../window/splashRun';
-import { loadBounds } from '../window/windowFile';
+import { loadBounds, saveBounds } from '../window/windowFile';
 
 const hostTimers: Timers = {
   set: (fn, ms) => setTimeout(fn, ms),
@@ -110,7 +110,9 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   // The window opens where the trader left it; the displays are read anew at each creation.
   const makeWindow = () => {
     const displays = shell.displays();
-    return shell.createWindow(loadBounds(dataDir, displays?.works, displays?.cursor));
+    const made = shell.createWindow(loadBounds(dataDir, displays?.works, displays?.cursor));
+    keepBounds(made, dataDir);
+    return made;
   };
   const showWindow = () => {
     if (!win) win = makeWindow();
@@ -232,6 +234,16 @@ interface HandlerDeps {
   quit: () => void;
   relaunch: () => never;
   restoreData: (journal: JournalData) => never;
+}
+
+/** Saves the window's bounds as it moves and resizes, 400 ms after the last change. */
+function keepBounds(w: JournalWindow, dataDir: string): void {
+  const keeper = boundsKeeper(
+    () => w.state(),
+    (text) => saveBounds(dataDir, text),
+    hostTimers,
+  );
+  w.onBoundsChanged(() => keeper.changed());
 }
 
 /** The host's work behind every member of the bridge table. */

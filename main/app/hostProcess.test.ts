@@ -82,6 +82,8 @@ function messageOf(frame: Buffer): WireMessage {
 interface Client {
   call(channel: string, ...args: unknown[]): Promise<unknown>;
   send(channel: string, ...args: unknown[]): void;
+  /** Sends a message as it stands, as the page's own reports go. */
+  raw(msg: unknown): void;
   close(): void;
 }
 
@@ -115,6 +117,7 @@ function connect(h: Running, cookie: string, origin = h.origin): Promise<Client>
         send(channel, ...args) {
           ws.send(encode({ t: 'msg', ch: channel, args }, toB64));
         },
+        raw: (msg) => ws.send(JSON.stringify(msg)),
         close: () => ws.close(),
       }),
     );
@@ -307,6 +310,44 @@ describe('the host process', () => {
     expect(after.trades).toHaveLength(2499);
     expect(after.trades.find((t) => t.id === 't-0')?.entry).toBe(1);
     expect(after.settings.unit).toBe('usd');
+  });
+});
+
+describe('the journal window’s bounds', () => {
+  it('are kept from the page’s reports, 400 ms after the last, and not while maximised away', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const page = await openJournal(h);
+    const file = join(dir, 'window.json');
+    const win = (over: Record<string, unknown> = {}) => ({
+      t: 'win',
+      x: 100,
+      y: 80,
+      width: 1200,
+      height: 800,
+      max: false,
+      full: false,
+      hidden: false,
+      ...over,
+    });
+    page.raw(win({ x: 90 }));
+    page.raw(win());
+    await sleep(150);
+    expect(existsSync(file)).toBe(false);
+    await sleep(500);
+    const normal = { rect: { x: 100, y: 80, width: 1200, height: 800 }, max: false };
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(normal);
+    // Maximised, the window keeps the rectangle it returns to.
+    page.raw(win({ x: 0, y: 0, width: 1920, height: 1080, max: true }));
+    await sleep(600);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ ...normal, max: true });
+    // Full screen, hidden and malformed reports write nothing.
+    writeFileSync(file, 'kept');
+    page.raw(win({ full: true, width: 1920 }));
+    page.raw(win({ hidden: true, width: 1000 }));
+    page.raw(win({ width: 'wide' }));
+    await sleep(600);
+    expect(readFileSync(file, 'utf8')).toBe('kept');
   });
 });
 

@@ -4,7 +4,7 @@
 // members. Keep it small: every member here is one more thing each shell must provide.
 
 import type { SplashConfig } from '../../bridge/types';
-import type { OpeningBounds, Rect } from '../window/bounds';
+import type { OpeningBounds, Rect, WindowState } from '../window/bounds';
 import type { SplashEvents, SplashWindow } from '../window/splashRun';
 
 /**
@@ -40,6 +40,10 @@ export interface JournalWindow {
   /** Sends a notification of the bridge to the window's page, when it is there to receive it. */
   send(channel: string, payload: unknown): void;
   isFullScreen(): boolean;
+  /** Calls back on every move, resize, maximise or unmaximise of the window. */
+  onBoundsChanged(listener: () => void): void;
+  /** The window's state now, for keeping its bounds. */
+  state(): WindowState;
 }
 
 /** What the host hands the shell when it starts serving. */

@@ -2,7 +2,7 @@
 // sections switch by mouse and by keys on a Latin and a Cyrillic layout, an unsaved draft comes
 // back after a reload, and screenshots of both themes are kept for review.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -86,6 +86,20 @@ describe('the journal window', () => {
     await page.reload();
     await page.waitForSelector('aside[aria-label="Новая сделка"]');
     await page.keyboard.press('Escape');
+  });
+
+  it('tells the host where its browser window is, which the host keeps', async () => {
+    const kept = () => {
+      try {
+        return JSON.parse(readFileSync(join(dataDir, 'window.json'), 'utf8')) as unknown;
+      } catch {
+        return undefined;
+      }
+    };
+    const size = await page.evaluate(() => [window.outerWidth, window.outerHeight]);
+    await expect
+      .poll(kept, { timeout: 5_000 })
+      .toMatchObject({ rect: { width: size[0], height: size[1] } });
   });
 
   it('keeps screenshots of both themes for review', async () => {

@@ -3,7 +3,14 @@
 // the page can call nothing the table does not list.
 import { API_ROWS } from '../../bridge/table';
 import type { Api } from '../../bridge/types';
-import { decode, encode, joinMessage, PACKED, type WireMessage } from '../../bridge/wire';
+import {
+  decode,
+  encode,
+  joinMessage,
+  PACKED,
+  type WireBounds,
+  type WireMessage,
+} from '../../bridge/wire';
 
 const toBase64 = (bytes: Uint8Array): string => {
   let bin = '';
@@ -42,6 +49,36 @@ export function messageOf(frame: ArrayBuffer): WireMessage | Promise<WireMessage
         error: 'The journal host sent an unreadable answer',
       };
     });
+}
+
+/**
+ * Tells the host where this browser window is, so it opens there next time: at once, after
+ * every resize, full-screen or visibility change, and when a once-a-second look finds it moved
+ * (a browser has no event for a move). Only changes are sent.
+ */
+function reportWindow(send: (report: WireBounds) => void): void {
+  let sent = '';
+  const look = () => {
+    const report: WireBounds = {
+      t: 'win',
+      x: window.screenX,
+      y: window.screenY,
+      width: window.outerWidth,
+      height: window.outerHeight,
+      max: window.outerWidth >= screen.availWidth && window.outerHeight >= screen.availHeight,
+      full: document.fullscreenElement !== null || matchMedia('(display-mode: fullscreen)').matches,
+      hidden: document.visibilityState === 'hidden',
+    };
+    const text = JSON.stringify(report);
+    if (text === sent) return;
+    sent = text;
+    send(report);
+  };
+  look();
+  window.addEventListener('resize', look);
+  document.addEventListener('fullscreenchange', look);
+  document.addEventListener('visibilitychange', look);
+  setInterval(look, 1000);
 }
 
 /** The marker the local shell puts into the page it serves; the web edition's page has none. */
@@ -159,6 +196,9 @@ export function connectBridge(
           // A failure reaches whoever takes the answer; until then it is no unhandled one.
           early.catch(() => undefined);
         }
+        reportWindow((report) => {
+          if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(report));
+        });
         done(api as unknown as Api);
       },
       { once: true },

@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { SPLASH_ARG } from '../../../bridge/table';
-import type { OpeningBounds } from '../../window/bounds';
+import type { WireBounds } from '../../../bridge/wire';
+import type { OpeningBounds, Rect } from '../../window/bounds';
 import { H, W } from '../../window/splash';
 import type { JournalWindow, ServeOptions, Shell } from '../shell';
 import { findBrowser, openAppWindow } from './browser';
@@ -113,6 +114,20 @@ export function localShell(opts: LocalShellOptions): Shell {
     createWindow(bounds?: OpeningBounds): JournalWindow {
       let browser: ChildProcess | undefined;
       let announced = false;
+      // The page reports its browser window; a maximised or full-screen window keeps the normal
+      // rectangle it had before, which it returns to.
+      let last: WireBounds | undefined;
+      let normal: Rect | undefined = bounds?.rect;
+      const changed = new Set<() => void>();
+      server?.onBounds((report) => {
+        last = report;
+        // Until the window has been seen in its normal state, the rectangle it shows stands in.
+        if ((!report.max && !report.full && !report.hidden) || normal === undefined) {
+          const { x, y, width, height } = report;
+          normal = { x, y, width, height };
+        }
+        for (const fn of changed) fn();
+      });
       return {
         show() {
           if (!server) return;
@@ -126,7 +141,17 @@ export function localShell(opts: LocalShellOptions): Shell {
             browser = openAppWindow(exe, server.journalUrl, join(dataDir, 'browser'), bounds);
         },
         send: (channel, payload) => server?.send(channel, payload),
-        isFullScreen: () => false,
+        isFullScreen: () => last?.full ?? false,
+        onBoundsChanged: (listener) => {
+          changed.add(listener);
+        },
+        state: () => ({
+          gone: !server?.connected() || last === undefined || normal === undefined,
+          fullScreen: last?.full ?? false,
+          minimised: last?.hidden ?? false,
+          normal: normal ?? { x: 0, y: 0, width: 0, height: 0 },
+          max: last?.max ?? false,
+        }),
       };
     },
 

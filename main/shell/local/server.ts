@@ -28,6 +28,7 @@ import {
   PACK_FROM,
   PACKED,
   valueOf,
+  type WireBounds,
   type WireMessage,
 } from '../../../bridge/wire';
 import { isId } from '../../../shared/index';
@@ -107,6 +108,8 @@ export interface LocalServer {
   send(channel: string, payload: unknown): void;
   /** Whether a journal page is connected now. */
   connected(): boolean;
+  /** Receives the journal page's reports of its browser window. */
+  onBounds(listener: (bounds: WireBounds) => void): void;
   /** The address the splash window opens, with this run's splash token. */
   readonly splashUrl: string;
   /** The launch argument the splash page reads its configuration from. */
@@ -330,6 +333,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
   });
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  const boundsListeners = new Set<(bounds: WireBounds) => void>();
   /** Hands each well-formed bridge message of a socket to `handle`; anything else is dropped. */
   const onWire = (ws: WebSocket, handle: (msg: WireMessage) => void) =>
     ws.on('message', (data, isBinary) => {
@@ -379,6 +383,8 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
           );
         } else if (msg.t === 'msg') {
           opts.onMessage({ channel: msg.ch, args: msg.args, sender });
+        } else if (msg.t === 'win') {
+          for (const fn of boundsListeners) fn(msg);
         }
       });
     });
@@ -421,6 +427,9 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
         journal.send(frameOf({ t: 'note', ch: channel, payload }), { binary: true });
     },
     connected: () => journal !== undefined,
+    onBounds: (listener) => {
+      boundsListeners.add(listener);
+    },
     splashUrl: `${origin}/splash.html?t=${splashToken}`,
     setSplashArg(arg) {
       splashArg = arg;
