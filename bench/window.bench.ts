@@ -41,6 +41,12 @@ async function journal(dir: string, trades: number) {
   db.closeDb();
 }
 
+interface Timing {
+  best: number;
+  middle: number;
+  first: number;
+}
+
 const JOURNAL_DRAWN = '.app-nav__item[aria-current=page]:has-text("Журнал сделок")';
 
 /**
@@ -59,7 +65,7 @@ function watchJournal(): void {
   seen.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function measure(trades: number, pages: string): Promise<{ best: number; middle: number }> {
+async function measure(trades: number, pages: string): Promise<Timing> {
   const dir = mkdtempSync(join(tmpdir(), 'orva-window-bench-'));
   await journal(dir, trades);
   const { proc, url } = await startHost(dir, pages);
@@ -75,8 +81,10 @@ async function measure(trades: number, pages: string): Promise<{ best: number; m
       await page.waitForSelector(JOURNAL_DRAWN);
       runs.push(await page.evaluate(() => (globalThis as { journalDrawn?: number }).journalDrawn!));
     }
+    // The first run is the host's first answer after its start; later ones reuse its packing.
+    const first = runs[0]!;
     runs.sort((a, b) => a - b);
-    return { best: runs[0]!, middle: runs[Math.floor(runs.length / 2)]! };
+    return { best: runs[0]!, middle: runs[Math.floor(runs.length / 2)]!, first };
   } finally {
     await browser.close();
     proc.kill('SIGKILL');
@@ -90,8 +98,8 @@ export async function run(): Promise<void> {
   const empty = await measure(0, pages);
   const large = await measure(TRADES, pages);
   const ratio = large.best / empty.best;
-  const ms = (t: { best: number; middle: number }) =>
-    `${t.best.toFixed(0)} ms (median ${t.middle.toFixed(0)} ms)`;
+  const ms = (t: Timing) =>
+    `${t.best.toFixed(0)} ms (median ${t.middle.toFixed(0)} ms, first ${t.first.toFixed(0)} ms)`;
   console.log(`empty journal: navigation → journal section drawn in ${ms(empty)}`);
   console.log(`${TRADES} trades: ${ms(large)}`);
   console.log(
