@@ -111,6 +111,9 @@ describe('the journal window', () => {
       await page.waitForSelector('.app-nav__item[aria-current=page]');
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
       await page.keyboard.press('Control+2');
+      await expect.poll(current).toBe('Журнал сделок');
+      // The picture is taken once the section's highlight has finished moving.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
       await page.screenshot({ path: join(ARTIFACTS, `window-${theme}.png`) });
     }
   });
