@@ -108,17 +108,7 @@ function trimArgs(args: unknown[]): unknown[] {
 /** The message as JSON text; throws on a cycle. */
 export function encode(msg: WireMessage, toBase64: ToBase64): string {
   const m = msg.t === 'req' || msg.t === 'msg' ? { ...msg, args: trimArgs(msg.args) } : msg;
-  // Most messages are plain data: then the native serialiser alone writes them, without a call
-  // back into JavaScript for every value (a whole journal is megabytes of records). Otherwise
-  // the replacer turns bytes into their marker and escapes objects that look like a marker.
-  const escaped = new WeakSet<object>();
-  try {
-    return isPlain(m) ? JSON.stringify(m) : stringify(m, escaped, toBase64);
-  } catch (err) {
-    if (err instanceof TypeError && /circular/i.test(err.message))
-      throw new TypeError('wire: a message cannot hold a cycle', { cause: err });
-    throw err;
-  }
+  return encodeValue(m, toBase64).json;
 }
 
 /**
@@ -181,10 +171,19 @@ export function headOf(msg: WireMessage, toBase64: ToBase64): string {
   throw new TypeError('wire: only a message with a value is packed');
 }
 
-/** The JSON of a value on its own, as a packed frame carries it. */
+/** The JSON of a value on its own, as a packed frame carries it; throws on a cycle. */
 export function encodeValue(value: unknown, toBase64: ToBase64): ValueJson {
-  if (isPlain(value)) return { json: JSON.stringify(value), plain: true };
-  return { json: stringify(value, new WeakSet<object>(), toBase64), plain: false };
+  // Most values are plain data: then the native serialiser alone writes them, without a call
+  // back into JavaScript for every value (a whole journal is megabytes of records). Otherwise
+  // the replacer turns bytes into their marker and escapes objects that look like a marker.
+  try {
+    if (isPlain(value)) return { json: JSON.stringify(value), plain: true };
+    return { json: stringify(value, new WeakSet<object>(), toBase64), plain: false };
+  } catch (err) {
+    if (err instanceof TypeError && /circular/i.test(err.message))
+      throw new TypeError('wire: a message cannot hold a cycle', { cause: err });
+    throw err;
+  }
 }
 
 const unchanging = new WeakSet<object>();

@@ -30,7 +30,7 @@ function inflate(body: Uint8Array<ArrayBuffer>): Promise<string> {
 }
 
 /** The message of a binary frame from the host, unpacked when it came packed. */
-export function messageOf(frame: ArrayBuffer): WireMessage | Promise<WireMessage> {
+function messageOf(frame: ArrayBuffer): WireMessage | Promise<WireMessage> {
   const bytes = new Uint8Array(frame);
   if (bytes[0] !== PACKED) return decode(utf8.decode(bytes), fromBase64);
   if (bytes.length < 6) throw new TypeError('wire: a packed frame without its head');

@@ -74,13 +74,13 @@ function packValue(value: unknown): PackedValue {
   return { plain, body: deflateRawSync(Buffer.from(json), { level: 1 }) };
 }
 
-function packedFrame(msg: WireMessage, packed: PackedValue & { body: Buffer }): Buffer {
+function packedFrame(msg: WireMessage, plain: boolean, body: Buffer): Buffer {
   const head = Buffer.from(headOf(msg, toBase64));
   const lead = Buffer.alloc(6);
   lead[0] = PACKED;
-  lead[1] = packed.plain ? 1 : 0;
+  lead[1] = plain ? 1 : 0;
   lead.writeUInt32BE(head.length, 2);
-  return Buffer.concat([lead, head, packed.body]);
+  return Buffer.concat([lead, head, body]);
 }
 
 /**
@@ -90,14 +90,16 @@ function packedFrame(msg: WireMessage, packed: PackedValue & { body: Buffer }): 
  */
 export function frameOf(msg: WireMessage): Buffer {
   const held = valueOf(msg);
-  if (!held || held.value === undefined) return Buffer.from(encode(msg, toBase64));
-  let packed = isUnchanging(held.value) ? packedValues.get(held.value) : undefined;
-  if (!packed) {
-    packed = packValue(held.value);
-    if (isUnchanging(held.value)) packedValues.set(held.value, packed);
-  }
-  const { body } = packed;
-  return body ? packedFrame(msg, { ...packed, body }) : Buffer.from(encode(msg, toBase64));
+  const keep = held !== undefined && isUnchanging(held.value);
+  const kept = keep ? packedValues.get(held.value as object) : undefined;
+  if (kept?.body) return packedFrame(msg, kept.plain, kept.body);
+  const json = encode(msg, toBase64);
+  // Most messages are small and leave as written; only a large value is written once more, on
+  // its own, to be packed.
+  const packed: PackedValue =
+    kept ?? (held && json.length >= PACK_FROM ? packValue(held.value) : { plain: true });
+  if (keep) packedValues.set(held.value as object, packed);
+  return packed.body ? packedFrame(msg, packed.plain, packed.body) : Buffer.from(json);
 }
 
 export interface LocalServer {
