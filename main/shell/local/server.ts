@@ -90,16 +90,17 @@ function packedFrame(msg: WireMessage, plain: boolean, body: Buffer): Buffer {
  */
 export function frameOf(msg: WireMessage): Buffer {
   const held = valueOf(msg);
-  const keep = held !== undefined && isUnchanging(held.value);
-  const kept = keep ? packedValues.get(held.value as object) : undefined;
-  if (kept?.body) return packedFrame(msg, kept.plain, kept.body);
+  if (held !== undefined && isUnchanging(held.value)) {
+    // Such a value is the whole journal: packed at once, and the packing kept.
+    let kept = packedValues.get(held.value);
+    if (!kept) packedValues.set(held.value, (kept = packValue(held.value)));
+    if (kept.body) return packedFrame(msg, kept.plain, kept.body);
+  }
   const json = encode(msg, toBase64);
   // Most messages are small and leave as written; only a large value is written once more, on
   // its own, to be packed.
-  const packed: PackedValue =
-    kept ?? (held && json.length >= PACK_FROM ? packValue(held.value) : { plain: true });
-  if (keep) packedValues.set(held.value as object, packed);
-  return packed.body ? packedFrame(msg, packed.plain, packed.body) : Buffer.from(json);
+  const packed = held && json.length >= PACK_FROM ? packValue(held.value) : undefined;
+  return packed?.body ? packedFrame(msg, packed.plain, packed.body) : Buffer.from(json);
 }
 
 export interface LocalServer {
