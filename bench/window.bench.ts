@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../main/storage/db';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/testing/chromium';
 import { startHost } from '../scripts/testing/probe';
 import { buildHost, buildWindow } from '../scripts/testing/window';
@@ -47,56 +48,106 @@ interface Timing {
   first: number;
 }
 
+const RUNS = 15;
+
 const JOURNAL_DRAWN = '.app-nav__item[aria-current=page]:has-text("Журнал сделок")';
 
 /**
- * Each run's time is the page's own clock, which starts at its navigation: the moment the journal
- * section is marked current is taken in the page, without the test driver's round trips.
+ * Each run's time is the page's own clock, which starts at its navigation. The page goes to the
+ * journal section the way a trader does, with Ctrl+2, the moment its window is drawn, and the
+ * moment the journal section is marked current is taken in the page: no round trip of the test
+ * driver is counted.
  */
 function watchJournal(): void {
+  const current = () => document.querySelector('.app-nav__item[aria-current=page]');
+  const press = () =>
+    window.dispatchEvent(
+      new KeyboardEvent('keydown', { key: '2', code: 'Digit2', ctrlKey: true, bubbles: true }),
+    );
   const mark = () => {
-    const item = document.querySelector('.app-nav__item[aria-current=page]');
-    if (item?.textContent?.includes('Журнал сделок')) {
+    const item = current();
+    if (!item) return;
+    if (item.textContent?.includes('Журнал сделок')) {
       (globalThis as { journalDrawn?: number }).journalDrawn = performance.now();
       seen.disconnect();
+      return;
+    }
+    // The window is drawn: its keys are listened to once React has run its effects.
+    if (!pressing) {
+      pressing = true;
+      const again = () => {
+        if ((globalThis as { journalDrawn?: number }).journalDrawn !== undefined) return;
+        press();
+        setTimeout(again, 0);
+      };
+      again();
     }
   };
+  let pressing = false;
   const seen = new MutationObserver(mark);
   seen.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function measure(trades: number, pages: string): Promise<Timing> {
+interface Journal {
+  url: string;
+  page: Page;
+  runs: number[];
+  stop(): void;
+}
+
+async function open(trades: number, pages: string, browser: Browser): Promise<Journal> {
   const dir = mkdtempSync(join(tmpdir(), 'orva-window-bench-'));
   await journal(dir, trades);
   const { proc, url } = await startHost(dir, pages);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    await page.addInitScript(watchJournal);
-    const runs: number[] = [];
-    for (let i = 0; i < 9; i++) {
-      await page.goto(url);
-      await page.waitForSelector('.app-nav__item[aria-current=page]');
-      await page.keyboard.press('Control+2');
-      await page.waitForSelector(JOURNAL_DRAWN);
-      runs.push(await page.evaluate(() => (globalThis as { journalDrawn?: number }).journalDrawn!));
-    }
-    // The first run is the host's first answer after its start; later ones reuse its packing.
-    const first = runs[0]!;
-    runs.sort((a, b) => a - b);
-    return { best: runs[0]!, middle: runs[Math.floor(runs.length / 2)]!, first };
-  } finally {
-    await browser.close();
-    proc.kill('SIGKILL');
-    rmSync(dir, { recursive: true, force: true });
-  }
+  // A context of its own: each host sets its own session cookie.
+  const page = await (await browser.newContext()).newPage();
+  await page.addInitScript(watchJournal);
+  return {
+    url,
+    page,
+    runs: [],
+    stop() {
+      proc.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function once(j: Journal): Promise<void> {
+  await j.page.goto(j.url);
+  await j.page.waitForSelector(JOURNAL_DRAWN);
+  j.runs.push(await j.page.evaluate(() => (globalThis as { journalDrawn?: number }).journalDrawn!));
+}
+
+function timing(runs: number[]): Timing {
+  // The first run is the host's first answer after its start; later ones reuse its packing.
+  const first = runs[0]!;
+  const sorted = [...runs].sort((a, b) => a - b);
+  return { best: sorted[0]!, middle: sorted[Math.floor(sorted.length / 2)]!, first };
 }
 
 export async function run(): Promise<void> {
   await buildHost();
   const pages = await buildWindow();
-  const empty = await measure(0, pages);
-  const large = await measure(TRADES, pages);
+  const browser = await launchChromium();
+  const opened: Journal[] = [];
+  try {
+    const small = await open(0, pages, browser);
+    opened.push(small);
+    const big = await open(TRADES, pages, browser);
+    opened.push(big);
+    // The two journals take turns, so that both meet the same load of the machine.
+    for (let i = 0; i < RUNS; i++) {
+      await once(small);
+      await once(big);
+    }
+  } finally {
+    await browser.close();
+    for (const j of opened) j.stop();
+  }
+  const [small, big] = opened as [Journal, Journal];
+  const empty = timing(small.runs);
+  const large = timing(big.runs);
   const ratio = large.best / empty.best;
   const ms = (t: Timing) =>
     `${t.best.toFixed(0)} ms (median ${t.middle.toFixed(0)} ms, first ${t.first.toFixed(0)} ms)`;

@@ -12,12 +12,15 @@ import { connectBridge, hasLocalBridge } from './platform/wsBridge';
 watchErrors(window);
 bootTheme();
 
+// The bridge's socket is started before anything else is fetched: it asks for the journal as
+// soon as it is open.
+const bridge = hasLocalBridge() ? connectBridge() : undefined;
 // React does not depend on the platform, so it is fetched while the bridge connects.
 const reactDom = import('react-dom/client');
 reactDom.catch(() => undefined);
 
 async function start() {
-  if (hasLocalBridge()) (globalThis as { orva?: unknown }).orva = await connectBridge();
+  if (bridge) (globalThis as { orva?: unknown }).orva = await bridge;
   // The root's code reaches the platform too: it is loaded only once the bridge is in place.
   const root = Promise.all([
     reactDom,

@@ -25,7 +25,8 @@ const utf8 = new TextDecoder();
 
 /** The text of a packed value. */
 function inflate(body: Uint8Array<ArrayBuffer>): Promise<string> {
-  const stream = new Blob([body]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
+  // Straight from the bytes: a Blob would first be handed to the browser and read back from it.
+  const stream = new Response(body).body!.pipeThrough(new DecompressionStream('deflate-raw'));
   return new Response(stream).text();
 }
 
