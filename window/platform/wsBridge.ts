@@ -30,8 +30,11 @@ function inflate(body: Uint8Array<ArrayBuffer>): Promise<string> {
   return new Response(stream).text();
 }
 
-/** The message of a binary frame from the host, unpacked when it came packed. */
-function messageOf(frame: ArrayBuffer): WireMessage | Promise<WireMessage> {
+/**
+ * The message of a binary frame from the host, unpacked when it came packed. A packed answer that
+ * cannot be read still answers its call, with a failure.
+ */
+export function messageOf(frame: ArrayBuffer): WireMessage | Promise<WireMessage> {
   const bytes = new Uint8Array(frame);
   if (bytes[0] !== PACKED) return decode(utf8.decode(bytes), fromBase64);
   if (bytes.length < 6) throw new TypeError('wire: a packed frame without its head');
