@@ -59,13 +59,12 @@ const JOURNAL_DRAWN = '.app-nav__item[aria-current=page]:has-text("Журнал 
  * driver is counted.
  */
 function watchJournal(): void {
-  const current = () => document.querySelector('.app-nav__item[aria-current=page]');
   const press = () =>
     window.dispatchEvent(
       new KeyboardEvent('keydown', { key: '2', code: 'Digit2', ctrlKey: true, bubbles: true }),
     );
   const mark = () => {
-    const item = current();
+    const item = document.querySelector('.app-nav__item[aria-current=page]');
     if (!item) return;
     if (item.textContent?.includes('Журнал сделок')) {
       (globalThis as { journalDrawn?: number }).journalDrawn = performance.now();
