@@ -48,26 +48,35 @@ interface Timing {
   first: number;
 }
 
-const RUNS = 15;
+/** Turns each journal takes; RUNS=40 gives steadier figures when two builds are compared. */
+const RUNS = Number(process.env.RUNS ?? 15);
 
-const JOURNAL_DRAWN = '.app-nav__item[aria-current=page]:has-text("Журнал сделок")';
+interface Drawn {
+  journalDrawn?: Promise<number>;
+}
 
 /**
  * Each run's time is the page's own clock, which starts at its navigation. The page goes to the
  * journal section the way a trader does, with Ctrl+2, the moment its window is drawn, and the
  * moment the journal section is marked current is taken in the page: no round trip of the test
- * driver is counted.
+ * driver is counted. The driver only waits for the page's own promise of that moment: looking
+ * for an element would have it load its selector engine into the page, a script that takes the
+ * page's thread for some 15 ms while the window is still starting.
  */
 function watchJournal(): void {
   const press = () =>
     window.dispatchEvent(
       new KeyboardEvent('keydown', { key: '2', code: 'Digit2', ctrlKey: true, bubbles: true }),
     );
+  let drawn = false;
+  let done: (at: number) => void = () => undefined;
+  (globalThis as Drawn).journalDrawn = new Promise<number>((resolve) => (done = resolve));
   const mark = () => {
     const item = document.querySelector('.app-nav__item[aria-current=page]');
     if (!item) return;
     if (item.textContent?.includes('Журнал сделок')) {
-      (globalThis as { journalDrawn?: number }).journalDrawn = performance.now();
+      drawn = true;
+      done(performance.now());
       seen.disconnect();
       return;
     }
@@ -75,7 +84,7 @@ function watchJournal(): void {
     if (!pressing) {
       pressing = true;
       const again = () => {
-        if ((globalThis as { journalDrawn?: number }).journalDrawn !== undefined) return;
+        if (drawn) return;
         press();
         setTimeout(again, 0);
       };
@@ -113,9 +122,8 @@ async function open(trades: number, pages: string, browser: Browser): Promise<Jo
 }
 
 async function once(j: Journal): Promise<void> {
-  await j.page.goto(j.url);
-  await j.page.waitForSelector(JOURNAL_DRAWN);
-  j.runs.push(await j.page.evaluate(() => (globalThis as { journalDrawn?: number }).journalDrawn!));
+  await j.page.goto(j.url, { waitUntil: 'commit' });
+  j.runs.push(await j.page.evaluate(() => (globalThis as Drawn).journalDrawn!));
 }
 
 function timing(runs: number[]): Timing {
