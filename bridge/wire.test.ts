@@ -131,6 +131,27 @@ describe('wire', () => {
     expect(() => joinMessage(failed, '1', true, fromBase64)).toThrow();
   });
 
+  it('packs a value as ASCII, whatever letters it holds', () => {
+    // Cyrillic, a letter outside the basic plane, a line separator and a lone surrogate, in a
+    // plain value and in one with bytes, which goes the long way.
+    const text = 'Счёт «Основной» 𝔸 \u2028 \ud800 ok';
+    const values = [
+      { accounts: [{ id: 'a', name: text }], [text]: text },
+      { note: text, shot: new Uint8Array([0xd0, 0xa1]) },
+    ];
+    for (const value of values) {
+      const { json, plain } = encodeValue(value, toBase64);
+      expect(json).toMatch(/^[\x20-\x7e]*$/);
+      expect(joinMessage({ t: 'note', ch: 'x:y', payload: null }, json, plain, fromBase64)).toEqual(
+        {
+          t: 'note',
+          ch: 'x:y',
+          payload: value,
+        },
+      );
+    }
+  });
+
   it('refuses a cycle instead of looping', () => {
     const o: Record<string, unknown> = {};
     o.self = o;

@@ -108,7 +108,7 @@ function trimArgs(args: unknown[]): unknown[] {
 /** The message as JSON text; throws on a cycle. */
 export function encode(msg: WireMessage, toBase64: ToBase64): string {
   const m = msg.t === 'req' || msg.t === 'msg' ? { ...msg, args: trimArgs(msg.args) } : msg;
-  return encodeValue(m, toBase64).json;
+  return jsonOf(m, toBase64).json;
 }
 
 /**
@@ -171,8 +171,25 @@ export function headOf(msg: WireMessage, toBase64: ToBase64): string {
   throw new TypeError('wire: only a message with a value is packed');
 }
 
+const NOT_ASCII = /[\u0080-\uffff]/g;
+
+/**
+ * The same JSON in ASCII alone, every other character written as its escape. Outside its
+ * strings JSON is ASCII already, and in a string the escape reads back as the character itself.
+ * The browser turns ASCII bytes into a string several times faster than bytes with a single
+ * Cyrillic letter among them: one account named in Russian made the whole journal's text the
+ * slow kind.
+ */
+export const asciiOnly = (json: string): string =>
+  json.replace(NOT_ASCII, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
 /** The JSON of a value on its own, as a packed frame carries it; throws on a cycle. */
 export function encodeValue(value: unknown, toBase64: ToBase64): ValueJson {
+  const { json, plain } = jsonOf(value, toBase64);
+  return { json: asciiOnly(json), plain };
+}
+
+function jsonOf(value: unknown, toBase64: ToBase64): ValueJson {
   // Most values are plain data: then the native serialiser alone writes them, without a call
   // back into JavaScript for every value (a whole journal is megabytes of records). Otherwise
   // the replacer turns bytes into their marker and escapes objects that look like a marker.

@@ -80,6 +80,8 @@ function messageOf(frame: Buffer): WireMessage {
 }
 
 interface Client {
+  /** The journal the host sent unasked when the page connected. */
+  pushed: Promise<unknown>;
   call(channel: string, ...args: unknown[]): Promise<unknown>;
   send(channel: string, ...args: unknown[]): void;
   /** Sends a message as it stands, as the page's own reports go. */
@@ -93,6 +95,8 @@ function connect(h: Running, cookie: string, origin = h.origin): Promise<Client>
   });
   let next = 1;
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
+  const pushed = new Promise((ok, no) => waiting.set(0, { ok, no }));
+  pushed.catch(() => undefined);
   ws.on('message', (data: Buffer) => {
     if (data[0] === PACKED) packedFrames++;
     const msg = messageOf(data);
@@ -109,6 +113,7 @@ function connect(h: Running, cookie: string, origin = h.origin): Promise<Client>
     );
     ws.on('open', () =>
       done({
+        pushed,
         call(channel, ...args) {
           const id = next++;
           ws.send(encode({ t: 'req', id, ch: channel, args }, toB64));
@@ -310,6 +315,13 @@ describe('the host process', () => {
     expect(after.trades).toHaveLength(2499);
     expect(after.trades.find((t) => t.id === 't-0')?.entry).toBe(1);
     expect(after.settings.unit).toBe('usd');
+    // The next page gets the same journal the moment it connects, packed, without asking.
+    page.close();
+    await sleep(100);
+    const before = packedFrames;
+    const next = await openJournal(h);
+    expect(await next.pushed).toEqual(after);
+    expect(packedFrames).toBe(before + 1);
   });
 });
 

@@ -24,10 +24,30 @@ const fromBase64 = (text: string): Uint8Array =>
 const utf8 = new TextDecoder();
 
 /** The text of a packed value. */
-function inflate(body: Uint8Array<ArrayBuffer>): Promise<string> {
-  // Straight from the bytes: a Blob would first be handed to the browser and read back from it.
-  const stream = new Response(body).body!.pipeThrough(new DecompressionStream('deflate-raw'));
-  return new Response(stream).text();
+async function inflate(body: Uint8Array<ArrayBuffer>): Promise<string> {
+  // The bytes go straight into the inflater and its pieces are read here: a Response or a Blob
+  // around either end would have the browser copy every piece once more.
+  const unpack = new DecompressionStream('deflate-raw');
+  const writer = unpack.writable.getWriter();
+  // A broken packing fails the reading below as well; these two failures are the same one.
+  writer.write(body).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  const reader = unpack.readable.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    size += value.length;
+  }
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return utf8.decode(whole);
 }
 
 /**
@@ -158,10 +178,12 @@ export function connectBridge(
       waiting.set(id, { ok, no });
       ws.send(encode({ t: 'req', id, ch: channel, args }, toBase64));
     });
-  // The page's first question is always the whole journal, and a large one takes the host a
-  // while to send: it is asked the moment the socket opens, while the page's own code is still
-  // arriving, and the first `load` takes that answer.
-  let early: Promise<unknown> | undefined;
+  // The page's first question is always the whole journal, and a large one takes its time to
+  // move: the host sends it unasked, as the answer to call 0, the moment the socket is open,
+  // while the page's own code is still arriving. The first `load` takes that answer.
+  let early: Promise<unknown> | undefined = new Promise((ok, no) => waiting.set(0, { ok, no }));
+  // A failure reaches whoever takes the answer; until then it is no unhandled one.
+  early.catch(() => undefined);
   for (const row of API_ROWS) {
     if (row.kind === 'request' && row.member === 'load')
       api[row.member] = (...args: unknown[]) => {
@@ -194,12 +216,6 @@ export function connectBridge(
     ws.addEventListener(
       'open',
       () => {
-        const load = API_ROWS.find((row) => row.member === 'load');
-        if (load) {
-          early = call(load.channel, []);
-          // A failure reaches whoever takes the answer; until then it is no unhandled one.
-          early.catch(() => undefined);
-        }
         reportWindow((report) => {
           if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(report));
         });

@@ -32,11 +32,12 @@ import {
   type WireMessage,
 } from '../../../bridge/wire';
 import { isId } from '../../../shared/index';
-import { SPLASH_ARG } from '../../../bridge/table';
+import { API_ROWS, SPLASH_ARG } from '../../../bridge/table';
 import type { ServeOptions } from '../shell';
 import { FADE } from '../../window/splash';
 
 const COOKIE = 'orva_session';
+const LOAD = API_ROWS.find((row) => row.member === 'load')!.channel;
 const SPLASH_COOKIE = 'orva_splash';
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -364,26 +365,31 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       ws.on('close', () => {
         if (journal === ws) journal = undefined;
       });
+      const reply = (m: WireMessage) => {
+        // Answers go as binary frames: a whole journal is megabytes, and the browser hands
+        // binary frames over without building a string it would parse again.
+        if (ws.readyState === ws.OPEN) ws.send(frameOf(m), { binary: true });
+      };
+      const ask = (id: number, channel: string, args: unknown[]) =>
+        opts.onRequest({ channel, args, sender: journal === ws ? 'journal' : 'other' }).then(
+          (value) => reply({ t: 'res', id, ok: true, value }),
+          (err: unknown) =>
+            reply({
+              t: 'res',
+              id,
+              ok: false,
+              error: err instanceof Error ? err.message : String(err),
+            }),
+        );
+      // The page's first question is always the whole journal: it is answered, as call 0, the
+      // moment the socket is open, without waiting for the page to ask.
+      void ask(0, LOAD, []);
       onWire(ws, (msg) => {
         // Only the one journal connection ever reaches this point; the host's bridge wrapper
         // still checks the sender and the arguments of every message.
         const sender = journal === ws ? 'journal' : 'other';
         if (msg.t === 'req') {
-          const reply = (m: WireMessage) => {
-            // Answers go as binary frames: a whole journal is megabytes, and the browser hands
-            // binary frames over without building a string it would parse again.
-            if (ws.readyState === ws.OPEN) ws.send(frameOf(m), { binary: true });
-          };
-          opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then(
-            (value) => reply({ t: 'res', id: msg.id, ok: true, value }),
-            (err: unknown) =>
-              reply({
-                t: 'res',
-                id: msg.id,
-                ok: false,
-                error: err instanceof Error ? err.message : String(err),
-              }),
-          );
+          void ask(msg.id, msg.ch, msg.args);
         } else if (msg.t === 'msg') {
           opts.onMessage({ channel: msg.ch, args: msg.args, sender });
         } else if (msg.t === 'win') {
