@@ -25,29 +25,21 @@ const utf8 = new TextDecoder();
 
 /** The text of a packed value. */
 async function inflate(body: Uint8Array<ArrayBuffer>): Promise<string> {
-  // The bytes go straight into the inflater and its pieces are read here: a Response or a Blob
-  // around either end would have the browser copy every piece once more.
+  // The bytes go straight into the inflater and its text is read piece by piece: a Response or
+  // a Blob around either end would have the browser copy every piece once more.
   const unpack = new DecompressionStream('deflate-raw');
   const writer = unpack.writable.getWriter();
   // A broken packing fails the reading below as well; these two failures are the same one.
   writer.write(body).catch(() => undefined);
   writer.close().catch(() => undefined);
-  const reader = unpack.readable.getReader();
-  const pieces: Uint8Array[] = [];
-  let size = 0;
+  const reader = unpack.readable.pipeThrough(new TextDecoderStream()).getReader();
+  const pieces: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     pieces.push(value);
-    size += value.length;
   }
-  const whole = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
-  }
-  return utf8.decode(whole);
+  return pieces.join('');
 }
 
 /**
