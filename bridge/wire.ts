@@ -23,6 +23,12 @@ export const PACKED = 1;
 /** Values from this many characters of JSON on are worth packing. */
 export const PACK_FROM = 256 * 1024;
 
+/**
+ * Where the local shell's journal page fetches the whole journal, as one frame of this format,
+ * before its socket is open.
+ */
+export const JOURNAL_PATH = '/bridge/journal';
+
 export interface WireRequest {
   t: 'req';
   id: number;

@@ -3,8 +3,9 @@
 // journal in the browser. The error listeners and the theme come first, before anything loads:
 // a failure while connecting is still logged, and the first paint already has the theme.
 //
-// This module is kept small: the page connects, and the bridge asks for the journal, before the
-// code that draws has arrived. Everything else is fetched from here on, side by side.
+// This module is kept small: the page connects, and the bridge takes up the journal the page
+// preloads, before the code that draws has arrived. Everything else is fetched from here on, side
+// by side.
 import { bindErrorLog, watchErrors } from './app/errors';
 import { applyGlass, bindLook, bootTheme, watchFullScreen } from './app/theme';
 import { connectBridge, hasLocalBridge } from './platform/wsBridge';
@@ -12,8 +13,7 @@ import { connectBridge, hasLocalBridge } from './platform/wsBridge';
 watchErrors(window);
 bootTheme();
 
-// The bridge's socket is started before anything else is fetched: it asks for the journal as
-// soon as it is open.
+// The bridge's socket is started before anything else is fetched.
 const bridge = hasLocalBridge() ? connectBridge() : undefined;
 // React does not depend on the platform, so it is fetched while the bridge connects.
 const reactDom = import('react-dom/client');

@@ -80,8 +80,6 @@ function messageOf(frame: Buffer): WireMessage {
 }
 
 interface Client {
-  /** The journal the host sent unasked when the page connected. */
-  pushed: Promise<unknown>;
   call(channel: string, ...args: unknown[]): Promise<unknown>;
   send(channel: string, ...args: unknown[]): void;
   /** Sends a message as it stands, as the page's own reports go. */
@@ -95,8 +93,6 @@ function connect(h: Running, cookie: string, origin = h.origin): Promise<Client>
   });
   let next = 1;
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
-  const pushed = new Promise((ok, no) => waiting.set(0, { ok, no }));
-  pushed.catch(() => undefined);
   ws.on('message', (data: Buffer) => {
     if (data[0] === PACKED) packedFrames++;
     const msg = messageOf(data);
@@ -113,7 +109,6 @@ function connect(h: Running, cookie: string, origin = h.origin): Promise<Client>
     );
     ws.on('open', () =>
       done({
-        pushed,
         call(channel, ...args) {
           const id = next++;
           ws.send(encode({ t: 'req', id, ch: channel, args }, toB64));
@@ -315,13 +310,28 @@ describe('the host process', () => {
     expect(after.trades).toHaveLength(2499);
     expect(after.trades.find((t) => t.id === 't-0')?.entry).toBe(1);
     expect(after.settings.unit).toBe('usd');
-    // The next page gets the same journal the moment it connects, packed, without asking.
-    page.close();
-    await sleep(100);
-    const before = packedFrames;
-    const next = await openJournal(h);
-    expect(await next.pushed).toEqual(after);
-    expect(packedFrames).toBe(before + 1);
+    // The page's first load, over HTTP before its socket is open: the same journal, packed, for
+    // the page's own fetch with the session only.
+    const cookie = await sessionCookie(h.url);
+    const html = await (await fetch(h.origin, { headers: { Cookie: cookie } })).text();
+    expect(html).toContain('<link rel="preload" href="/bridge/journal" as="fetch" crossorigin>');
+    const fetchJournal = (headers: Record<string, string>) =>
+      fetch(`${h.origin}/bridge/journal`, { headers });
+    const own = await fetchJournal({ Cookie: cookie, 'Sec-Fetch-Site': 'same-origin' });
+    expect(own.status).toBe(200);
+    expect(own.headers.get('cache-control')).toBe('no-store');
+    const frame = Buffer.from(await own.arrayBuffer());
+    expect(frame[0]).toBe(PACKED);
+    expect(messageOf(frame)).toEqual({ t: 'res', id: 0, ok: true, value: after });
+    const refused: Record<string, string>[] = [
+      { 'Sec-Fetch-Site': 'same-origin' },
+      { Cookie: cookie },
+      { Cookie: cookie, 'Sec-Fetch-Site': 'cross-site' },
+      { Cookie: cookie, 'Sec-Fetch-Site': 'none' },
+      { Cookie: 'orva_session=0', 'Sec-Fetch-Site': 'same-origin' },
+    ];
+    for (const headers of refused)
+      expect((await fetchJournal(headers)).status, JSON.stringify(headers)).toBe(403);
   });
 });
 

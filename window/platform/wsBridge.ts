@@ -7,6 +7,7 @@ import {
   decode,
   encode,
   joinMessage,
+  JOURNAL_PATH,
   PACKED,
   type WireBounds,
   type WireMessage,
@@ -65,6 +66,24 @@ export function messageOf(frame: ArrayBuffer): WireMessage | Promise<WireMessage
         error: 'The journal host sent an unreadable answer',
       };
     });
+}
+
+/**
+ * The whole journal as the page's preload fetched it. Unpacking a large one holds the page's
+ * thread for a while, so it waits until the socket is open and the page has asked for the rest of
+ * its code, which then arrives meanwhile.
+ */
+async function firstJournal(open: Promise<void>): Promise<unknown> {
+  const res = await fetch(JOURNAL_PATH);
+  if (!res.ok) throw new Error(`The journal host answered ${res.status}`);
+  const frame = await res.arrayBuffer();
+  if (new Uint8Array(frame)[0] === PACKED) {
+    await open;
+    await new Promise((later) => setTimeout(later, 0));
+  }
+  const msg = await messageOf(frame);
+  if (msg.t === 'res' && msg.ok) return msg.value;
+  throw new Error(msg.t === 'res' && !msg.ok ? msg.error : 'The journal host sent no journal');
 }
 
 /**
@@ -171,9 +190,15 @@ export function connectBridge(
       ws.send(encode({ t: 'req', id, ch: channel, args }, toBase64));
     });
   // The page's first question is always the whole journal, and a large one takes its time to
-  // move: the host sends it unasked, as the answer to call 0, the moment the socket is open,
-  // while the page's own code is still arriving. The first `load` takes that answer.
-  let early: Promise<unknown> | undefined = new Promise((ok, no) => waiting.set(0, { ok, no }));
+  // move: the page asks for it over HTTP before its socket is even open (the page came with a
+  // preload of it), and the first `load` takes that answer. If it cannot be had that way, it is
+  // asked over the socket once that is open.
+  let opened: () => void = () => undefined;
+  const open = new Promise<void>((done) => (opened = done));
+  const load = API_ROWS.find((row) => row.member === 'load')!.channel;
+  let early: Promise<unknown> | undefined = firstJournal(open).catch(() =>
+    open.then(() => call(load, [])),
+  );
   // A failure reaches whoever takes the answer; until then it is no unhandled one.
   early.catch(() => undefined);
   for (const row of API_ROWS) {
@@ -208,6 +233,7 @@ export function connectBridge(
     ws.addEventListener(
       'open',
       () => {
+        opened();
         reportWindow((report) => {
           if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(report));
         });

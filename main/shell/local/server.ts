@@ -5,8 +5,10 @@
 // web pages in the trader's own browser included. Every request must pass all of:
 //   - the Host header is exactly 127.0.0.1:<port> (a page on another name that resolves here,
 //     DNS rebinding, never reaches the journal);
-//   - the bridge and the pictures need the session cookie, which only the page opened with this
-//     run's random token gets (HttpOnly, SameSite=Strict: other sites' pages cannot send it);
+//   - the bridge, the journal's first load and the pictures need the session cookie, which only
+//     the page opened with this run's random token gets (HttpOnly, SameSite=Strict: other sites'
+//     pages cannot send it); the journal's first load also needs the browser's mark of a request
+//     from this server's own page;
 //   - the WebSocket upgrade also needs the exact Origin of this server, and only one journal
 //     connection is open at a time;
 //   - the launch splash is a second page kind with its own token, cookie and socket ("/splash"):
@@ -25,6 +27,7 @@ import {
   encodeValue,
   headOf,
   isUnchanging,
+  JOURNAL_PATH,
   PACK_FROM,
   PACKED,
   valueOf,
@@ -245,11 +248,14 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
         return res.end(NOT_BUILT);
       }
       // The marker tells the page that its bridge is this server's WebSocket (the web edition's
-      // page, served elsewhere, has none and keeps the journal in the browser).
-      const html = readFileSync(indexFile, 'utf8').replace(
-        '<head>',
-        '<head><meta name="orva-bridge" content="ws">',
-      );
+      // page, served elsewhere, has none and keeps the journal in the browser). The page fetches
+      // the whole journal first thing: the browser starts on it while it reads the page.
+      const html = readFileSync(indexFile, 'utf8')
+        .replace('<head>', '<head><meta name="orva-bridge" content="ws">')
+        .replace(
+          '</head>',
+          `<link rel="preload" href="${JOURNAL_PATH}" as="fetch" crossorigin></head>`,
+        );
       res.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] });
       return res.end(html);
     }
@@ -273,6 +279,28 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     });
     res.end(readFileSync(file));
+  }
+
+  /**
+   * The whole journal for the page's first load, as the frame the socket would carry. It needs
+   * the session, and the browser's word that the page's own code asks (another site's page, or a
+   * page of this server's opened from elsewhere, is marked otherwise).
+   */
+  function serveJournal(req: IncomingMessage, res: ServerResponse) {
+    if (!hasSession(req) || req.headers['sec-fetch-site'] !== 'same-origin')
+      return refuse(res, 403, 'Forbidden');
+    opts.onRequest({ channel: LOAD, args: [], sender: 'journal' }).then(
+      (value) => {
+        res.writeHead(200, {
+          'Content-Type': 'application/octet-stream',
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+          'Cross-Origin-Resource-Policy': 'same-origin',
+        });
+        res.end(frameOf({ t: 'res', id: 0, ok: true, value }));
+      },
+      (err: unknown) => refuse(res, 500, err instanceof Error ? err.message : String(err)),
+    );
   }
 
   async function servePicture(res: ServerResponse, pathname: string) {
@@ -328,6 +356,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       res.writeHead(200, { ...pageHeaders(), 'Content-Type': TYPES['.js'] });
       return res.end(SPLASH_JS);
     }
+    if (url.pathname === JOURNAL_PATH) return serveJournal(req, res);
     if (url.pathname.startsWith('/oshot/')) {
       if (!hasSession(req)) return refuse(res, 403, 'Forbidden');
       servePicture(res, url.pathname).catch(() => refuse(res, 500, 'Error'));
@@ -381,9 +410,6 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
               error: err instanceof Error ? err.message : String(err),
             }),
         );
-      // The page's first question is always the whole journal: it is answered, as call 0, the
-      // moment the socket is open, without waiting for the page to ask.
-      void ask(0, LOAD, []);
       onWire(ws, (msg) => {
         // Only the one journal connection ever reaches this point; the host's bridge wrapper
         // still checks the sender and the arguments of every message.
