@@ -279,7 +279,13 @@ describe('the host process', () => {
   });
 
   it('sends a large journal packed and whole, the same again until the next write', async () => {
-    const h = await start(tempDir());
+    // A page of its own, so that the test does not wait for the window's build.
+    const pages = tempDir();
+    writeFileSync(
+      join(pages, 'index.html'),
+      '<!doctype html><html><head></head><body></body></html>',
+    );
+    const h = await start(tempDir(), { ORVA_PAGES: pages });
     const page = await openJournal(h);
     const trades = Array.from({ length: 2500 }, (_, i) => ({
       id: `t-${i}`,
