@@ -1,6 +1,5 @@
 // The window's store in Chromium booted on a journal of 20,000 trades: from the answer of `load`
 // to every trade's math and every account's risk and balance; target under 300 ms.
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +7,7 @@ import { join } from 'node:path';
 import { openDb } from '../main/storage/db';
 import { launchChromium } from '../scripts/testing/chromium';
 import { buildProbe, startHost } from '../scripts/testing/probe';
+import { buildHost } from '../scripts/testing/window';
 
 const TRADES = 20_000;
 const ACCOUNTS = 4;
@@ -54,11 +54,8 @@ async function journal(dir: string) {
 }
 
 export async function run(): Promise<void> {
-  const root = new URL('..', import.meta.url).pathname;
-  const hostBuild = spawn(process.execPath, [join(root, 'scripts', 'build.mjs'), '--host'], {
-    stdio: 'inherit',
-  });
-  await new Promise((r) => hostBuild.on('exit', r));
+  // The host as the start builds it; a failed build stops the benchmark.
+  await buildHost();
   const pages = await buildProbe();
   const dir = mkdtempSync(join(tmpdir(), 'orva-store-bench-'));
   await journal(dir);
