@@ -186,7 +186,7 @@ const NOT_ASCII = /[\u0080-\uffff]/g;
  * Cyrillic letter among them: one account named in Russian made the whole journal's text the
  * slow kind.
  */
-export const asciiOnly = (json: string): string =>
+const asciiOnly = (json: string): string =>
   json.replace(NOT_ASCII, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 /** The JSON of a value on its own, as a packed frame carries it; throws on a cycle. */

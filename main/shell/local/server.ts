@@ -394,28 +394,26 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       ws.on('close', () => {
         if (journal === ws) journal = undefined;
       });
-      const reply = (m: WireMessage) => {
-        // Answers go as binary frames: a whole journal is megabytes, and the browser hands
-        // binary frames over without building a string it would parse again.
-        if (ws.readyState === ws.OPEN) ws.send(frameOf(m), { binary: true });
-      };
-      const ask = (id: number, channel: string, args: unknown[]) =>
-        opts.onRequest({ channel, args, sender: journal === ws ? 'journal' : 'other' }).then(
-          (value) => reply({ t: 'res', id, ok: true, value }),
-          (err: unknown) =>
-            reply({
-              t: 'res',
-              id,
-              ok: false,
-              error: err instanceof Error ? err.message : String(err),
-            }),
-        );
       onWire(ws, (msg) => {
         // Only the one journal connection ever reaches this point; the host's bridge wrapper
         // still checks the sender and the arguments of every message.
         const sender = journal === ws ? 'journal' : 'other';
         if (msg.t === 'req') {
-          void ask(msg.id, msg.ch, msg.args);
+          const reply = (m: WireMessage) => {
+            // Answers go as binary frames: a whole journal is megabytes, and the browser hands
+            // binary frames over without building a string it would parse again.
+            if (ws.readyState === ws.OPEN) ws.send(frameOf(m), { binary: true });
+          };
+          opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then(
+            (value) => reply({ t: 'res', id: msg.id, ok: true, value }),
+            (err: unknown) =>
+              reply({
+                t: 'res',
+                id: msg.id,
+                ok: false,
+                error: err instanceof Error ? err.message : String(err),
+              }),
+          );
         } else if (msg.t === 'msg') {
           opts.onMessage({ channel: msg.ch, args: msg.args, sender });
         } else if (msg.t === 'win') {
