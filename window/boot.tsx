@@ -20,7 +20,7 @@ const reactDom = import('react-dom/client');
 reactDom.catch(() => undefined);
 
 async function start() {
-  if (bridge) (globalThis as { orva?: unknown }).orva = await bridge;
+  if (bridge) (globalThis as { api?: unknown }).api = await bridge;
   // The root's code reaches the platform too: it is loaded only once the bridge is in place.
   const root = Promise.all([
     reactDom,

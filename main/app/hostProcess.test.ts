@@ -450,6 +450,37 @@ describe('the journal file', () => {
     for (const w of written) if (killedAt - w.at > 450) expect(ids.has(w.id), w.id).toBe(true);
   });
 
+  it('keeps every change older than 2.5 s when killed in a steady stream that never pauses', async () => {
+    // A change every 50 ms never lets the 400 ms delay run out; four hosts side by side, each
+    // killed at its own random moment of the stream.
+    const run = async () => {
+      const dir = tempDir();
+      const h = await start(dir);
+      const page = await openJournal(h);
+      const killAfter = 2_600 + Math.random() * 3_400;
+      const began = Date.now();
+      const acked: { id: string; at: number }[] = [];
+      for (let i = 0; Date.now() - began < killAfter; i++) {
+        const id = `k${i}`;
+        await page.call('db:put', 'notes', { id, text: `change ${i}` });
+        acked.push({ id, at: Date.now() });
+        await sleep(50);
+      }
+      const killedAt = Date.now();
+      await stop(h, 'SIGKILL');
+      const db = await readDb(dir);
+      expect(db.rows('pragma integrity_check')).toEqual([['ok']]);
+      const ids = new Set(
+        db.rows("select id from docs where collection = 'notes'").map((r) => String(r[0])),
+      );
+      db.close();
+      const old = acked.filter((a) => killedAt - a.at > 2_500);
+      expect(old.length).toBeGreaterThan(0);
+      expect(old.filter((a) => !ids.has(a.id)).map((a) => a.id)).toEqual([]);
+    };
+    await Promise.all([run(), run(), run(), run()]);
+  });
+
   it('migrates an older journal once, keeping a copy of the file as it was', async () => {
     const dir = tempDir();
     const SQL = await initSqlJs();

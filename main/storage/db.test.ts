@@ -284,6 +284,27 @@ describe('saving', () => {
     expect((await fileContent()).docs.filter((d) => d.collection === 'trades')).toHaveLength(10);
   });
 
+  it('writes a steady stream no later than 2 s after the first change the file lacks', async () => {
+    const db = await open();
+    vi.useFakeTimers();
+    const trades = async () =>
+      (await fileContent()).docs.filter((d) => d.collection === 'trades').length;
+    // A change every 100 ms for 5 s: the 400 ms delay never runs out.
+    const inFileAt: Record<number, number> = {};
+    for (let ms = 0; ms < 5_000; ms += 100) {
+      db.put('trades', { id: `t${ms}` });
+      vi.advanceTimersByTime(100);
+      if (ms % 1_000 === 900) inFileAt[ms + 100] = await trades();
+    }
+    // The first change (0 ms) is written at 2 s with the 20 made by then; the next one (2.0 s)
+    // is written at 4 s.
+    expect(inFileAt).toEqual({ 1000: 0, 2000: 20, 3000: 20, 4000: 40, 5000: 40 });
+    vi.advanceTimersByTime(400);
+    expect(await trades()).toBe(50);
+    // A quiet journal has no timer left.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('writes nothing after closing', async () => {
     const db = await open();
     vi.useFakeTimers();

@@ -34,7 +34,10 @@ export interface JournalDb {
   remove(collection: string, id: string): void;
   /** Replaces the stored settings whole. */
   saveSettings(settings: Settings): void;
-  /** (Re)starts the 400 ms timer after which the file is written. */
+  /**
+   * (Re)starts the 400 ms timer after which the file is written; a steady stream of changes is
+   * still written at the latest 2 s after the first change the file lacks.
+   */
   scheduleSave(): void;
   /** Writes the file now; throws when the write fails. Does nothing once closed. */
   flush(): void;
@@ -59,6 +62,10 @@ export interface OpenOptions {
 
 const DB_NAME = 'orva.db';
 const SAVE_DELAY_MS = 400;
+// Typing in a card saves on every key, and changes closer than the delay would otherwise put the
+// write off for as long as the trader types: a crash then loses all of it. No change waits longer
+// than this for the file.
+const SAVE_DEADLINE_MS = 2_000;
 
 // Every save serialises the whole database, and the engine copies it out one page at a time
 // through calls into JavaScript: large pages make that several times faster. The size only takes
@@ -170,15 +177,29 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
   let settingsJson: string | undefined;
   let revision = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Runs from the first change the file lacks until the next write; never restarted by changes.
+  let deadline: ReturnType<typeof setTimeout> | undefined;
 
   const open = (): { db: Database; stmts: Statements } => {
     if (!db) throw new Error('The journal database is closed');
     return { db, stmts };
   };
 
-  const cancelTimer = (): void => {
+  const cancelTimers = (): void => {
     if (timer !== undefined) clearTimeout(timer);
+    if (deadline !== undefined) clearTimeout(deadline);
     timer = undefined;
+    deadline = undefined;
+  };
+
+  /** The timers' write: a failure goes to `onSaveError`, and the next change tries again. */
+  const timedFlush = (): void => {
+    try {
+      journal.flush();
+    } catch (err) {
+      if (!opts.onSaveError) throw err;
+      opts.onSaveError(err);
+    }
   };
 
   const collectionOf = (name: string): Collection => {
@@ -248,27 +269,21 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     },
 
     scheduleSave() {
-      cancelTimer();
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
       if (!db) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        try {
-          journal.flush();
-        } catch (err) {
-          if (!opts.onSaveError) throw err;
-          opts.onSaveError(err);
-        }
-      }, SAVE_DELAY_MS);
+      timer = setTimeout(timedFlush, SAVE_DELAY_MS);
+      deadline ??= setTimeout(timedFlush, SAVE_DEADLINE_MS);
     },
 
     flush() {
-      cancelTimer();
+      cancelTimers();
       if (!db) return;
       replaceFile(file, db.export());
     },
 
     closeDb() {
-      cancelTimer();
+      cancelTimers();
       // Closing frees the prepared statements with the database.
       db?.close();
       db = undefined;

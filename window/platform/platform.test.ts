@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-type Page = { orva?: unknown; splash?: unknown; localShell?: boolean };
+type Page = { api?: unknown; splash?: unknown; localShell?: boolean };
 
 /** Loads the module afresh on a page with these globals, as the boot leaves them. */
 async function loadOn(page: Page) {
@@ -10,7 +10,7 @@ async function loadOn(page: Page) {
       page.localShell && sel === 'meta[name="orva-bridge"][content="ws"]' ? {} : null,
     documentElement: { classList: { add: (c: string) => classes.add(c) } },
   });
-  if (page.orva) vi.stubGlobal('orva', page.orva);
+  if (page.api) vi.stubGlobal('api', page.api);
   if (page.splash) vi.stubGlobal('splash', page.splash);
   vi.resetModules();
   return { ...(await import('./platform')), classes };
@@ -22,13 +22,13 @@ describe('the platform switch', () => {
   const bridge = { platform: 'darwin' };
 
   it.each<[string, Page, string, string]>([
-    ['the local shell', { orva: bridge, localShell: true }, '/oshot/s1', '/oshot/s1/thumb'],
-    ['a desktop shell', { orva: bridge }, 'oshot://s1', 'oshot://s1/thumb'],
+    ['the local shell', { api: bridge, localShell: true }, '/oshot/s1', '/oshot/s1/thumb'],
+    ['a desktop shell', { api: bridge }, 'oshot://s1', 'oshot://s1/thumb'],
     ['the splash page', { splash: { cfg: {} } }, 'oshot://s1', 'oshot://s1/thumb'],
   ])('%s is a desktop page', async (_, page, shot, thumb) => {
     const p = await loadOn(page);
     expect(p.isWeb).toBe(false);
-    if (page.orva) expect(p.platform).toBe(bridge);
+    if (page.api) expect(p.platform).toBe(bridge);
     expect(p.shotUrl('s1')).toBe(shot);
     expect(p.thumbUrl('s1')).toBe(thumb);
     expect(p.classes.has('web')).toBe(false);

@@ -7,8 +7,8 @@ import { makeWebPlatform } from '../../bridge/web/webApi';
 import { hasLocalBridge } from './wsBridge';
 
 /** The globals a desktop page is given: the journal window's bridge or the splash's. */
-const host = globalThis as { orva?: Api; splash?: SplashBridge };
-const desktop = host.orva;
+const host = globalThis as { api?: Api; splash?: SplashBridge };
+const desktop = host.api;
 
 /** True only on pages that have neither the journal bridge nor the splash bridge. */
 export const isWeb: boolean = desktop === undefined && host.splash === undefined;

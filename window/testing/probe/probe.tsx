@@ -28,7 +28,7 @@ function CrashPoint() {
 }
 
 async function start() {
-  if (hasLocalBridge()) (globalThis as { orva?: unknown }).orva = await connectBridge();
+  if (hasLocalBridge()) (globalThis as { api?: unknown }).api = await connectBridge();
   const { platform } = await import('../../platform/platform');
   bindErrorLog(platform);
   theme.bindLook(platform);

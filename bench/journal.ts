@@ -1,0 +1,49 @@
+// A large journal written straight into a data folder, for the benchmarks that open one.
+import { randomUUID } from 'node:crypto';
+import { openDb } from '../main/storage/db';
+
+export const TRADES = 20_000;
+export const ACCOUNTS = 4;
+
+/** The trade `i` of the large journal: long and short, simple and pro, over four accounts. */
+export function benchTrade(i: number): Record<string, unknown> & { id: string } {
+  const entry = 20_000 + (i % 97);
+  const long = i % 3 !== 0;
+  return {
+    id: `t-${i}`,
+    kind: 'live',
+    accountId: `acc-${i % ACCOUNTS}`,
+    date: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+    time: '10:30',
+    symbol: 'NQ',
+    side: long ? 'L' : 'S',
+    mode: i % 4 === 0 ? 'simple' : 'pro',
+    rr: (i % 7) - 2,
+    entry,
+    stop: long ? entry - 10 : entry + 10,
+    take: long ? entry + 30 : entry - 30,
+    exit: entry + ((i % 41) - 15) * (long ? 1 : -1),
+    qty: 1 + (i % 3),
+    commission: 4.18,
+    createdAt: i,
+    updatedAt: i,
+  };
+}
+
+/** Writes a journal of `TRADES` trades and `ACCOUNTS` accounts into `dir`. */
+export async function writeLargeJournal(dir: string): Promise<void> {
+  const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
+  for (let a = 0; a < ACCOUNTS; a++)
+    db.put('accounts', {
+      id: `acc-${a}`,
+      name: `Счёт ${a}`,
+      size: 50_000,
+      riskPerTrade: 250,
+      riskBy: a % 2 ? 'pct' : 'usd',
+      riskPct: 0.5,
+      riskBase: 'current',
+    });
+  for (let i = 0; i < TRADES; i++) db.put('trades', benchTrade(i));
+  db.flush();
+  db.closeDb();
+}
