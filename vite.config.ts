@@ -4,8 +4,11 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 
-// The journal window. `npm start` builds it into dist/window, which the host serves; the web
-// edition is the same page built into dist/web with its offline worker and manifest.
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// The journal window and the host's other pages. `npm start` builds them into dist/window, which
+// the host serves, each page in its own folder (window/pages/<kind>/index.html); the web edition
+// is the journal's page alone, built into dist/web with its offline worker and manifest.
 const journal: UserConfig = {
   root: 'window',
   base: './',
@@ -15,10 +18,14 @@ const journal: UserConfig = {
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      input: {
+        index: here('window/index.html'),
+        splash: here('window/pages/splash/index.html'),
+      },
+    },
   },
 };
-
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /**
  * The web edition's site beside the page: the manifest link in the page, and the offline worker

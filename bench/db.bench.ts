@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../main/storage/db';
 import type { JournalDb } from '../main/storage/db';
-import type { JournalData, Trade } from '../shared/index';
+import { pad, type JournalData, type Trade } from '../shared/index';
 import { best, report } from './timing';
 
 const TRADES = 20_000;
@@ -16,15 +16,15 @@ const SYMBOLS = ['NQ', 'ES', 'EURUSD', 'XAUUSD', 'BTCUSDT', 'GBPUSD', 'CL'];
 const MISTAKES = ['Early entry', 'Moved stop', 'Oversized', 'No plan', 'FOMO'];
 
 function card(i: number): Trade {
-  const day = `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+  const day = `2025-${pad((i % 12) + 1)}-${pad((i % 28) + 1)}`;
   const entry = 18_000 + (i % 500);
   return {
     id: `trade-${i.toString(36).padStart(6, '0')}`,
     kind: i % 10 === 0 ? 'bt' : 'live',
     accountId: `acc-${i % 4}`,
     date: day,
-    time: `${String(8 + (i % 8)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
-    exitTime: `${String(9 + (i % 8)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
+    time: `${pad(8 + (i % 8))}:${pad(i % 60)}`,
+    exitTime: `${pad(9 + (i % 8))}:${pad((i * 7) % 60)}`,
     symbol: SYMBOLS[i % SYMBOLS.length],
     side: i % 2 ? 'L' : 'S',
     mode: 'pro',

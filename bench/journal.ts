@@ -1,6 +1,7 @@
 // A large journal written straight into a data folder, for the benchmarks that open one.
 import { randomUUID } from 'node:crypto';
 import { openDb } from '../main/storage/db';
+import { pad } from '../shared/index';
 
 export const TRADES = 20_000;
 export const ACCOUNTS = 4;
@@ -13,7 +14,7 @@ export function benchTrade(i: number): Record<string, unknown> & { id: string } 
     id: `t-${i}`,
     kind: 'live',
     accountId: `acc-${i % ACCOUNTS}`,
-    date: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+    date: `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}`,
     time: '10:30',
     symbol: 'NQ',
     side: long ? 'L' : 'S',
@@ -33,8 +34,10 @@ export function benchTrade(i: number): Record<string, unknown> & { id: string } 
 /** Writes a journal of `TRADES` trades and `ACCOUNTS` accounts into `dir`. */
 export async function writeLargeJournal(dir: string): Promise<void> {
   const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
+  const put = (collection: string, record: Record<string, unknown> & { id: string }) =>
+    db.put(collection, record);
   for (let a = 0; a < ACCOUNTS; a++)
-    db.put('accounts', {
+    put('accounts', {
       id: `acc-${a}`,
       name: `Счёт ${a}`,
       size: 50_000,
@@ -43,7 +46,7 @@ export async function writeLargeJournal(dir: string): Promise<void> {
       riskPct: 0.5,
       riskBase: 'current',
     });
-  for (let i = 0; i < TRADES; i++) db.put('trades', benchTrade(i));
+  for (let i = 0; i < TRADES; i++) put('trades', benchTrade(i));
   db.flush();
   db.closeDb();
 }

@@ -1,6 +1,6 @@
 // Placing a batch of imported trades into a large journal: every import is matched against
 // every plan card in its time window.
-import { placeBatch, type Trade } from '../shared/index';
+import { pad, placeBatch, type Trade } from '../shared/index';
 import { best, report } from './timing';
 
 const CARDS = 20_000;
@@ -22,8 +22,7 @@ const dayOf = (i: number): string => {
   const d = new Date(Date.UTC(2022, 0, 1) + i * 86_400_000);
   return d.toISOString().slice(0, 10);
 };
-const timeOf = (mins: number): string =>
-  `${String(Math.floor(mins / 60)).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}`;
+const timeOf = (mins: number): string => `${pad(Math.floor(mins / 60))}:${pad(mins % 60)}`;
 
 function journal(rnd: (n: number) => number): Trade[] {
   return Array.from({ length: CARDS }, (_, i): Trade => {

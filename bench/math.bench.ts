@@ -3,6 +3,7 @@ import {
   DEFAULT_INSTRUMENTS,
   counts,
   equity,
+  pad,
   recordMath,
   stats,
   streaks,
@@ -18,7 +19,7 @@ function journal(): Trade[] {
   let seed = 42;
   const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   for (let i = 0; i < N; i++) {
-    const day = String(1 + (i % 28)).padStart(2, '0');
+    const day = pad(1 + (i % 28));
     const base = {
       id: `t${i}`,
       accountId: 'a',

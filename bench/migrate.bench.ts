@@ -1,6 +1,6 @@
 // The migration of a first-release journal runs once, at the first start of a new build, while
 // the trader waits for the window: it has to stay quick on a large journal.
-import { LEGACY_INSTRUMENTS, LEGACY_JOURNAL_LABELS, migrate } from '../shared/index';
+import { LEGACY_INSTRUMENTS, LEGACY_JOURNAL_LABELS, migrate, pad } from '../shared/index';
 import type { JournalData, Trade } from '../shared/index';
 import { best, report } from './timing';
 
@@ -15,7 +15,7 @@ function firstReleaseJournal(): JournalData {
       id: `t${i}`,
       kind: i % 10 === 0 ? 'bt' : 'live',
       ...(i % 3 === 0 && { mode: 'simple' as const, rr: 1.5 }),
-      date: `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+      date: `2024-${pad((i % 12) + 1)}-${pad((i % 28) + 1)}`,
       symbol: inst?.symbol,
       entry: 100,
       stop: 99,

@@ -5,10 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../main/storage/db';
+import { pad } from '../shared/index';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/testing/chromium';
+import { buildForTests } from '../scripts/testing/builds';
 import { startHost } from '../scripts/testing/probe';
-import { buildHost, buildWindow } from '../scripts/testing/window';
+import { WINDOW } from '../scripts/testing/window';
 
 const TRADES = 20_000;
 
@@ -23,7 +25,7 @@ async function journal(dir: string, trades: number) {
       id: `t-${i}`,
       kind: 'live',
       accountId: 'acc',
-      date: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+      date: `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}`,
       time: '10:30',
       symbol: 'NQ',
       side: 'L',
@@ -134,8 +136,8 @@ function timing(runs: number[]): Timing {
 }
 
 export async function run(): Promise<void> {
-  await buildHost();
-  const pages = await buildWindow();
+  await buildForTests();
+  const pages = WINDOW;
   const browser = await launchChromium();
   const opened: Journal[] = [];
   try {

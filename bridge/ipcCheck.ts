@@ -4,13 +4,9 @@
 // Rules look only at type, shape and size. Every predicate is total: it answers false for any
 // value, and never throws, because a throw would fail the request with some other text than the
 // refusal and could skip the refusal path altogether.
-import { isId, MAX_DOC } from '../shared/index';
+import { finite, isId, isObj, MAX_DOC } from '../shared/index';
 
-export { COLLECTIONS, isCollection, isId, MAX_DOC } from '../shared/index';
-
-/** A non-null object that is not an array. */
-export const isObj = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+export { COLLECTIONS, isCollection, isId, isObj, MAX_DOC } from '../shared/index';
 
 /** A string of at most `max` UTF-16 units. */
 export const isStr = (x: unknown, max = 1_000): x is string =>
@@ -259,7 +255,7 @@ export function isNotionExport(config: unknown, trades: unknown, labels: unknown
 
 /** A non-null object whose four members are finite numbers. */
 export const isWindowRect = (x: unknown): boolean =>
-  isObj(x) && [x.x, x.y, x.width, x.height].every((n) => Number.isFinite(n));
+  isObj(x) && [x.x, x.y, x.width, x.height].every(finite);
 
 /** A title-bar colour "#rrggbb" or "#rrggbbaa", letters in either case. */
 const isColor = (x: unknown) => typeof x === 'string' && /^#[0-9a-f]{6}([0-9a-f]{2})?$/i.test(x);

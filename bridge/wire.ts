@@ -8,26 +8,8 @@
 // an array becomes null, NaN and the infinities become null, a Date becomes its ISO text. The
 // trailing undefined arguments of a call are dropped, so an argument left out stays absent
 // (JSON would turn it into null and fail checks like "absent or a boolean").
-
-/**
- * Frames from the host. A binary frame is the message's UTF-8 JSON, except a large answer or
- * notification, which the host may pack. A packed frame is, in order: the byte `PACKED` (JSON
- * never starts with it); a byte that is 1 when the value is plain JSON data (no bytes, no
- * escapes, so it can be parsed as it is) and 0 otherwise; the length of the head as 4 bytes, most
- * significant first; the head, the UTF-8 JSON of the message without its value or payload; and
- * the UTF-8 JSON of the value, compressed as raw deflate. A whole journal shrinks about twenty
- * times that way, and a browser moves megabytes from its network side to the page far slower
- * than it inflates them.
- */
-export const PACKED = 1;
-/** Values from this many characters of JSON on are worth packing. */
-export const PACK_FROM = 256 * 1024;
-
-/**
- * Where the local shell's journal page fetches the whole journal, as one frame of this format,
- * before its socket is open.
- */
-export const JOURNAL_PATH = '/bridge/journal';
+//
+// How a message travels as one binary frame, packed when it is large, is bridge/frames.ts.
 
 export interface WireRequest {
   t: 'req';
@@ -68,7 +50,27 @@ export interface WireBounds {
   hidden: boolean;
 }
 
-export type WireMessage = WireRequest | WireAnswer | WireOneWay | WireNote | WireBounds;
+/**
+ * A change of the journal page's key-value storage, which the local shell keeps for it: the key
+ * set to a string, or removed for null. Like the window report, it is the shell's own.
+ */
+export interface WireKv {
+  t: 'kv';
+  key: string;
+  value: string | null;
+}
+
+/** The id of the data block in which the local shell hands the page its stored keys. */
+export const STORAGE_BLOCK_ID = 'orva-storage';
+
+/**
+ * The local shell's own messages from a page, outside the bridge table. A new kind is one more
+ * member here, its case in `isWireMessage`, and its name in the row of each page kind that may
+ * send it (main/shell/local/pages.ts).
+ */
+export type ShellMessage = WireBounds | WireKv;
+
+export type WireMessage = WireRequest | WireAnswer | WireOneWay | WireNote | ShellMessage;
 
 export type ToBase64 = (bytes: Uint8Array) => string;
 export type FromBase64 = (text: string) => Uint8Array;
@@ -286,6 +288,8 @@ function isWireMessage(m: unknown): m is WireMessage {
         [m.x, m.y, m.width, m.height].every(Number.isFinite) &&
         [m.max, m.full, m.hidden].every((b) => typeof b === 'boolean')
       );
+    case 'kv':
+      return typeof m.key === 'string' && (typeof m.value === 'string' || m.value === null);
     default:
       return false;
   }

@@ -5,6 +5,7 @@
 // nor the new one.
 import {
   COLLECTIONS,
+  SCHEMA_VERSION,
   isCollection,
   loadedSettings,
   migrate,
@@ -19,10 +20,8 @@ import {
   type ShotId,
 } from '../../shared/index';
 import type { RestoreRefusal } from '../types';
+import { NOT_A_PICTURE, rasterType } from '../raster';
 import { answer, committed, type StoreName } from './idb';
-
-/** The schema version a restored snapshot may have at most: the one this build migrates to. */
-export const RESTORE_SCHEMA = 9;
 
 const SETTINGS_KEY = 'settings';
 
@@ -104,7 +103,9 @@ export interface BrowserJournal {
 }
 
 // A copy: the caller's array may sit on a larger or shared buffer.
-const png = (bytes: Uint8Array): Blob => new Blob([bytes.slice()], { type: 'image/png' });
+// A picture is kept with the type its bytes show; the offline worker serves it with that type.
+const picture = (bytes: Uint8Array): Blob =>
+  new Blob([bytes.slice()], { type: rasterType(bytes) ?? 'application/octet-stream' });
 
 export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
   async function read<T>(store: StoreName, get: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
@@ -193,7 +194,7 @@ export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
         return 'format';
       }
       const here = (await journal.loadAll()).settings;
-      const merged = restoredFrom(parsed, here, RESTORE_SCHEMA);
+      const merged = restoredFrom(parsed, here, SCHEMA_VERSION);
       if (typeof merged === 'string') return merged;
       // All or nothing: emptied records without the new ones, on a full disk, would leave the
       // trader with no journal and no copy of it.
@@ -208,12 +209,15 @@ export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
     },
 
     async saveShot(bytes) {
+      // The pictures are served on the edition's own origin: an SVG or a page must never be one.
+      if (!rasterType(bytes)) throw new TypeError(NOT_A_PICTURE);
       const id = shotId(opts.uuid());
       await journal.writeShot(id, bytes);
       return id;
     },
 
-    writeShot: (id, bytes) => write('shots', (tx) => tx.objectStore('shots').put(png(bytes), id)),
+    writeShot: (id, bytes) =>
+      write('shots', (tx) => tx.objectStore('shots').put(picture(bytes), id)),
 
     async readShot(id) {
       const blob: unknown = await read('shots', (s) => s.get(id));

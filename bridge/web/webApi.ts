@@ -2,9 +2,23 @@
 // browser's database, files go to the browser's downloads, and whatever needs the host (capture,
 // hotkeys, tray, folders, broker terminals, the news feed, updates, reports) answers that
 // nothing happened, in the shape the window already handles for a cancelled dialog or a missing
-// feature. Every member is written out: a member the bridge gains and this file lacks is a type
-// error here, not a silent gap in a browser.
+// feature. Those answers are the host's too, when its platform lacks the same capability, so they
+// come from one module. Every member is named or spread here: a member the bridge gains and this
+// file lacks is a type error here, not a silent gap in a browser.
 import type { Api, HotkeyResult, Subscribe } from '../types';
+import {
+  noBackups,
+  noBrokers,
+  noCapture,
+  noExports,
+  noImportDialogs,
+  noNews,
+  noNotion,
+  noReports,
+  noTray,
+  noUpdates,
+  noWindowLook,
+} from '../unsupported';
 import { download } from './download';
 import { openJournalDb } from './idb';
 import { WORKER_URL } from './site';
@@ -21,9 +35,6 @@ const ALL_HOTKEYS: HotkeyResult = { area: true, all: true, bt: true, upd: true }
 
 /** No host sends anything: the callback is never called and unsubscribing has nothing to do. */
 const silent: Subscribe<never> = () => () => undefined;
-
-/** The word the host side uses for what this platform cannot do. */
-const NOT_HERE = 'platform';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -75,31 +86,23 @@ export function webApi(env: WebEnv): Api {
       return gone();
     },
 
-    capture: async () => null,
-    captureAll: async (tfs, multiShot) => ({
-      shots: {},
-      skipped: [...tfs],
-      settings: multiShot,
-      error: NOT_HERE,
-    }),
-    setTrayTarget: () => undefined,
+    ...noCapture,
+    ...noTray,
     notify: (body) => notify(body),
     onTrayCmd: silent,
     onTrayShots: silent,
     onTrayUpdate: silent,
     appReady: () => undefined,
-    remind: () => undefined,
 
-    updateState: async () => ({ current: env.version, status: 'none' }),
-    applyUpdate: () => undefined,
+    ...noUpdates(env.version),
     onUpdate: silent,
     onCaptured: silent,
 
-    fetchNews: async () => ({ items: [], error: 'offline' }),
-    newsMonth: async () => [],
-    fxRates: async () => null,
+    ...noNews,
 
     revealData: async () => '',
+    ...noBackups,
+    // The browser has no save dialog: the journal, pictures and files go to its downloads.
     async exportData() {
       env.download(
         JSON.stringify(await journal.loadAll()),
@@ -108,15 +111,8 @@ export function webApi(env: WebEnv): Api {
       );
       return true;
     },
-    pickBackupDir: async () => null,
-    backupNow: async () => ({ error: NOT_HERE }),
-    listBackups: async () => [],
-    restoreBackup: async () => null,
     onBackup: silent,
 
-    screenAccess: async () => 'granted',
-    requestScreenAccess: async () => 'granted',
-    openScreenSettings: async () => undefined,
     relaunch() {
       env.reload();
       return gone();
@@ -127,8 +123,8 @@ export function webApi(env: WebEnv): Api {
       console.error(message, stack ?? '');
     },
     previewReport: async () => '',
-    sendReport: async () => false,
-    sendFeedback: async () => false,
+    ...noReports,
+    ...noExports,
     async saveImage(png, name) {
       env.download(png, name, 'image/png');
       return true;
@@ -137,35 +133,18 @@ export function webApi(env: WebEnv): Api {
       env.download(bytes, name, ext === 'xlsx' ? XLSX : 'text/csv');
       return true;
     },
-    notionStatus: async () => ({ saved: false }),
-    notionForget: async () => undefined,
-    notionExport: async () => ({ added: 0, total: 0, error: NOT_HERE }),
-    exportVault: async () => null,
+    ...noNotion,
 
-    pickImportDir: async () => null,
+    ...noImportDialogs,
     onAutoImportFile: silent,
-    saveMt5Script: async () => false,
     mtDefaultDir: async () => '',
-
-    setTitleBar: async () => undefined,
-    setNativeTheme: async () => undefined,
-    setGlass: async () => undefined,
-    isFullScreen: async () => false,
-    onFullScreen: silent,
-    saveNt8AddOn: async () => false,
     nt8DefaultDir: async () => '',
 
-    connSave: async () => ({ ok: false, error: NOT_HERE }),
-    connStatus: async () => ({ saved: false }),
-    connForget: async () => undefined,
-    connWindow: async () => undefined,
-    connAccounts: async () => ({ error: NOT_HERE }),
-    connSync: async () => ({ error: NOT_HERE }),
-    secretsSaved: async () => ({ any: false }),
+    ...noWindowLook,
+    onFullScreen: silent,
 
-    exportPng: async () => false,
-    exportPdf: async () => false,
-    windowShot: async () => '',
+    ...noBrokers,
+    secretsSaved: async () => ({ any: false }),
 
     // Not an OS name: equal to neither "darwin" nor "win32", so screens take the other systems'
     // paths.

@@ -1,27 +1,15 @@
-// The web edition in a real Chromium: the site built as it ships, served from 127.0.0.1, plus one
-// test page that hands the page's platform to the test. Each test gets a fresh browser profile,
-// so every journal here is a first start.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+// The web edition in a real Chromium: the site built as it ships (by the e2e project's set-up),
+// served from 127.0.0.1, plus one test page that hands the page's platform to the test. Each
+// test gets a fresh browser profile, so every journal here is a first start.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, normalize, sep } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import { launchChromium } from '../../scripts/testing/chromium';
+import { WEB_SITE as site } from '../../scripts/testing/host';
 import type { Api } from '../types';
-
-const root = fileURLToPath(new URL('../..', import.meta.url)).replace(/\/$/, '');
 
 interface Harness {
   platform: Api;
@@ -65,55 +53,19 @@ function serve(dir: string): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-let tmp: string;
 let server: Server;
 let browser: Browser;
 let base: string;
 
 beforeAll(async () => {
-  tmp = mkdtempSync(join(tmpdir(), 'orva-web-'));
-  const site = join(tmp, 'site');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'web',
-    logLevel: 'warn',
-    build: { outDir: site, sourcemap: false },
-  });
-  const harness = join(tmp, 'harness');
-  mkdirSync(harness);
-  const platform = relative(harness, join(root, 'window', 'platform', 'platform'))
-    .split(sep)
-    .join('/');
-  writeFileSync(
-    join(harness, 'harness.ts'),
-    `import * as p from '${platform}';\n(globalThis as { orvaTest?: unknown }).orvaTest = p;\n`,
-  );
-  writeFileSync(
-    join(harness, 'harness.html'),
-    '<!doctype html><html><head><title>harness</title>' +
-      '<script type="module" src="./harness.ts"></script></head><body></body></html>',
-  );
-  await build({
-    configFile: false,
-    root: harness,
-    base: '/',
-    logLevel: 'warn',
-    publicDir: false,
-    build: {
-      outDir: site,
-      emptyOutDir: false,
-      rollupOptions: { input: join(harness, 'harness.html') },
-    },
-  });
   server = await serve(site);
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await launchChromium();
-}, 180_000);
+}, 60_000);
 
 afterAll(async () => {
   await browser?.close();
   await new Promise((done) => (server ? server.close(done) : done(undefined)));
-  if (tmp) rmSync(tmp, { recursive: true, force: true });
 });
 
 async function open(
@@ -210,6 +162,7 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
         status: full.status,
         type: full.headers.get('Content-Type'),
         cache: full.headers.get('Cache-Control'),
+        sniff: full.headers.get('X-Content-Type-Options'),
         bytes: [...new Uint8Array(await full.arrayBuffer())],
         thumb: [...new Uint8Array(await thumb.arrayBuffer())],
         width: img.naturalWidth,
@@ -218,7 +171,13 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
       };
     }, PIXEL);
     expect(r.urls).toEqual([`/oshot/${r.id}`, `/oshot/${r.id}`]);
-    expect(r).toMatchObject({ status: 200, type: 'image/png', cache: 'no-store', width: 1 });
+    expect(r).toMatchObject({
+      status: 200,
+      type: 'image/png',
+      cache: 'no-store',
+      sniff: 'nosniff',
+      width: 1,
+    });
     expect(r.bytes).toEqual(PIXEL);
     expect(r.thumb).toEqual(PIXEL);
     expect(r.listed).toEqual([r.id]);
@@ -232,15 +191,27 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
       return { replaced, read: await p.readShot(id), status: (await fetch(`/oshot/${id}`)).status };
     }, r.id);
     expect(after).toEqual({ replaced: [137, 80, 78, 71, 9], read: null, status: 404 });
+
+    // Only raster pictures are taken: an SVG would run its script on the edition's own origin.
+    const refused = await page.evaluate(async () => {
+      const p = orvaTest.platform;
+      const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+      const error = await p.saveShot(svg).then(
+        () => '',
+        (e: Error) => e.message,
+      );
+      return { error, listed: await p.listShots() };
+    });
+    expect(refused).toEqual({ error: 'Not a PNG, JPEG, WebP or GIF picture', listed: [] });
   });
 
   it('a cloud restore refuses what it cannot use, else replaces the journal and reloads', async () => {
     const { page } = await open('ru-RU');
-    const before = await page.evaluate(async () => {
+    const before = await page.evaluate(async (pixel) => {
       const p = orvaTest.platform;
       await p.load();
       await p.put('trades', { id: 'old' });
-      const shot = await p.saveShot(new Uint8Array([137, 80, 78, 71]));
+      const shot = await p.saveShot(new Uint8Array(pixel));
       const snap = JSON.parse(await p.cloudSnapshot());
       const newer = JSON.stringify({ ...snap, settings: { ...snap.settings, schemaVersion: 10 } });
       return {
@@ -249,7 +220,7 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
         refusals: [await p.cloudRestore(newer), await p.cloudRestore('{not json')],
         trades: (await p.load()).trades.map((t) => t.id),
       };
-    });
+    }, PIXEL);
     expect(before.refusals).toEqual(['version', 'format']);
     expect(before.trades).toEqual(['old']);
 
@@ -311,7 +282,6 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
 
 describe('the site as built', () => {
   it('has the manifest, its icons and the worker at the root', async () => {
-    const site = join(tmp, 'site');
     const manifest = JSON.parse(readFileSync(join(site, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({
       name: 'ORVA Journal',

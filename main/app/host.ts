@@ -2,25 +2,35 @@
 // anything reads or writes there, the database before any request can be answered, every bridge
 // member registered before the journal window exists, then the window and the services.
 import { randomUUID } from 'node:crypto';
-import { copyFileSync, existsSync } from 'node:fs';
-import { homedir } from 'node:os';
-import { join } from 'node:path';
 import type { HotkeyResult } from '../../bridge/types';
-import { restoredFrom, shotId, type JournalData, type Settings } from '../../shared/index';
-import { captureBusy } from '../capture/busy';
+import type { Settings } from '../../shared/index';
+import { backupHandlers } from '../backup/handlers';
+import { brokerHandlers } from '../brokers/handlers';
+import { captureHandlers } from '../capture/handlers';
 import { registerHotkeys, type HotkeyActions } from '../capture/hotkeys';
+import { exportHandlers } from '../exports/handlers';
+import { feedHandlers } from '../feeds/handlers';
+import { importHandlers } from '../imports/handlers';
+import { joinHandlers } from '../ipc/handlers';
 import { registerBridge, type Handlers } from '../ipc/register';
 import { folderWatch, type FolderWatch } from '../imports/watch';
-import { settingsToStore, watchedFolders } from '../settings/save';
+import { settingsHandlers } from '../settings/handlers';
+import { watchedFolders } from '../settings/save';
 import type { JournalWindow, Shell } from '../shell/shell';
+import { shotHandlers } from '../shots/handlers';
 import { servePicture } from '../shots/route';
 import { shotStore, type ShotStore } from '../shots/store';
 import { openDb, type JournalDb } from '../storage/db';
-import { catchErrors, hostLog, systemName, type HostLog } from '../support/log';
+import { storageHandlers } from '../storage/handlers';
+import { supportHandlers } from '../support/handlers';
+import { catchErrors, hostLog, type HostLog } from '../support/log';
+import { menuRebuilder, trayHandlers } from '../tray/handlers';
 import { tray as makeTray } from '../tray/tray';
+import { updateHandlers } from '../updates/handlers';
 import { isExternalUrl } from '../../bridge/ipcCheck';
-import { markUnchanging } from '../../bridge/wire';
+import { appHandlers } from './handlers';
 import { boundsKeeper, type Timers } from '../window/bounds';
+import { windowHandlers } from '../window/handlers';
 import { splashConfig, splashRect, wantsSplash } from '../window/splash';
 import { openSplash, type SplashRun } from '../window/splashRun';
 import { loadBounds, saveBounds } from '../window/windowFile';
@@ -31,7 +41,6 @@ const hostTimers: Timers = {
 };
 
 const DAY = 24 * 60 * 60 * 1000;
-const SCHEMA_VERSION = 9;
 
 export interface HostOptions {
   shell: Shell;
@@ -73,8 +82,8 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
 
   let win: JournalWindow | undefined;
   const pickedDirs = new Set<string>();
-  const busy = captureBusy();
   const tray = makeTray(shell);
+  const rebuildTray = menuRebuilder(tray);
 
   // The database: nothing else runs before it is open.
   const db = await openDb({
@@ -126,38 +135,44 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     db.flush();
   });
 
-  const handlers: Handlers = hostHandlers({
-    shell,
-    db,
-    shots,
-    log,
-    version,
-    dataDir,
-    pickedDirs,
-    busy,
-    tray,
-    bindHotkeys,
-    watchFolders,
-    autoImportReady: () => watch.autoImportReady(),
-    mainReady: () => splash?.mainReady(),
-    quit,
-    relaunch() {
-      db.flush();
-      shell.relaunch();
-      return shell.exit(0);
-    },
-    restoreData(journal) {
-      // The journal as it was stays beside the new one; a bad record in the snapshot throws in
-      // replaceAll before anything is replaced, and the request fails with the journal intact.
-      db.flush();
-      const now = Date.now();
-      if (existsSync(db.file)) copyFileSync(db.file, `${db.file}.before-restore-${now}.bak`);
-      db.replaceAll({ ...journal, settings: { ...journal.settings, backupAt: now } });
-      db.closeDb();
-      if (!env.ORVA_NO_RELAUNCH) shell.relaunch();
-      return shell.exit(0);
-    },
-  });
+  // The work behind every member of the bridge, one group per capability; a member given twice
+  // or by no group does not compile, and fails the start if it ever got past the compiler.
+  const handlers: Handlers = joinHandlers(
+    storageHandlers({
+      db,
+      rebuildTray,
+      restart() {
+        if (!env.ORVA_NO_RELAUNCH) shell.relaunch();
+        return shell.exit(0);
+      },
+    }),
+    settingsHandlers({ db, pickedDirs, watchFolders, rebuildTray, bindHotkeys }),
+    shotHandlers(shots),
+    appHandlers({
+      shell,
+      dataDir,
+      ready() {
+        splash?.mainReady();
+        watch.autoImportReady();
+      },
+      relaunch() {
+        db.flush();
+        shell.relaunch();
+        return shell.exit(0);
+      },
+      quit,
+    }),
+    supportHandlers(log, version),
+    windowHandlers(),
+    captureHandlers(),
+    trayHandlers(tray),
+    updateHandlers(version),
+    feedHandlers(),
+    backupHandlers(),
+    exportHandlers(),
+    importHandlers(shell, pickedDirs),
+    brokerHandlers(),
+  );
   const bridge = registerBridge(
     handlers,
     () => win !== undefined,
@@ -217,25 +232,6 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   return { dataDir, db, shots, log, showWindow, quit };
 }
 
-interface HandlerDeps {
-  shell: Shell;
-  db: JournalDb;
-  shots: ShotStore;
-  log: HostLog;
-  version: string;
-  dataDir: string;
-  pickedDirs: Set<string>;
-  busy: ReturnType<typeof captureBusy>;
-  tray: ReturnType<typeof makeTray>;
-  bindHotkeys: (s: Settings) => HotkeyResult;
-  watchFolders: (a: Settings['autoImport']) => void;
-  autoImportReady: () => void;
-  mainReady: () => void;
-  quit: () => void;
-  relaunch: () => never;
-  restoreData: (journal: JournalData) => never;
-}
-
 /** Saves the window's bounds as it moves and resizes, 400 ms after the last change. */
 function keepBounds(w: JournalWindow, dataDir: string): void {
   const keeper = boundsKeeper(
@@ -244,205 +240,4 @@ function keepBounds(w: JournalWindow, dataDir: string): void {
     hostTimers,
   );
   w.onBoundsChanged(() => keeper.changed());
-}
-
-/** The host's work behind every member of the bridge table. */
-function hostHandlers(d: HandlerDeps): Handlers {
-  const { db, shots, shell, log } = d;
-  const rebuildTray = () => {
-    if (d.tray.exists()) d.tray.buildTray();
-  };
-  const mtDir = () => mtDefaultDir(d.shell);
-  const nt8Dir = () => join(d.shell.documentsDir(), 'ORVA', 'ninjatrader');
-  // What a shell without native dialogs answers: the dialog was cancelled.
-  const cancelled = async () => null;
-  const notSaved = async () => false;
-  // The window's copy of the whole journal. It is handed to the bridge only, which never changes
-  // it, so it is kept, and its encoding with it, until the journal changes: a reload of the
-  // window then costs the host nothing.
-  let answer: { revision: number; journal: JournalData } | undefined;
-  const journalAnswer = (): JournalData => {
-    const revision = db.revision();
-    if (answer?.revision !== revision) answer = { revision, journal: markUnchanging(db.loadAll()) };
-    return answer.journal;
-  };
-
-  return {
-    // Storage.
-    load: journalAnswer,
-    put: (collection: string, record: { id: string }) => {
-      db.put(collection, record);
-      if (collection === 'backtests' || collection === 'accounts') rebuildTray();
-    },
-    remove: (collection: string, id: string) => db.remove(collection, id),
-    saveSettings: (incoming: Settings) => {
-      const stored = db.loadAll().settings;
-      const next = settingsToStore(incoming, stored, d.pickedDirs);
-      db.saveSettings(next);
-      d.watchFolders(next.autoImport);
-      rebuildTray();
-      return d.bindHotkeys(incoming);
-    },
-    saveShot: (bytes: Uint8Array) => shotId(shots.saveShot(bytes)),
-    deleteShot: (id: string) => shots.trashShot(id),
-    readShot: (id: string) => shots.readShot(id),
-    listShots: () => shots.listShots().map(shotId),
-    writeShot: (id: string, bytes: Uint8Array) => shots.writeShot(id, bytes),
-    cloudSnapshot: () => {
-      db.flush();
-      return JSON.stringify(db.loadAll());
-    },
-    cloudRestore: (text: string) => {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        return 'format';
-      }
-      const journal = restoredFrom(parsed, db.loadAll().settings, SCHEMA_VERSION);
-      if (typeof journal === 'string') return journal;
-      return d.restoreData(journal);
-    },
-
-    // Capture, tray and notifications: this shell has no screen capture and no tray.
-    capture: async () => null,
-    captureAll: async (tfs, multiShot) => ({
-      shots: {},
-      skipped: tfs,
-      settings: multiShot,
-      error: 'platform',
-    }),
-    setTrayTarget: (target: unknown) => {
-      d.tray.setTarget(target);
-      rebuildTray();
-    },
-    notify: () => undefined,
-    remind: () => undefined,
-    appReady: () => {
-      d.mainReady();
-      d.autoImportReady();
-    },
-
-    // Updates: a build that is not installed checks for none.
-    updateState: () => ({ current: d.version, status: 'none' }),
-    applyUpdate: () => undefined,
-
-    // The economic calendar and rates are fetched by a later part of the host.
-    fetchNews: async () => ({ items: [], error: 'platform' }),
-    newsMonth: async () => [],
-    fxRates: async () => null,
-
-    // The data folder, exports and backups.
-    revealData: () => shell.openPath(d.dataDir),
-    exportData: notSaved,
-    pickBackupDir: cancelled,
-    backupNow: async () => ({ error: 'platform' }),
-    listBackups: async () => [],
-    restoreBackup: async () => null,
-
-    // Screen permission: only macOS asks for it.
-    screenAccess: () => 'granted',
-    requestScreenAccess: () => 'granted',
-    openScreenSettings: () => undefined,
-
-    relaunch: () => d.relaunch(),
-    quit: () => d.quit(),
-
-    // The log and reports.
-    logError: (message: string, stack?: unknown) =>
-      log.recordError(
-        'window',
-        message,
-        typeof stack === 'string' && stack.length <= 20_000 ? stack : undefined,
-      ),
-    previewReport: () => reportText(log, d.version),
-    sendReport: notSaved,
-    sendFeedback: notSaved,
-    saveImage: notSaved,
-    exportFile: notSaved,
-    notionStatus: () => ({ saved: false }),
-    notionForget: () => undefined,
-    notionExport: async () => ({ added: 0, total: 0, error: 'platform' }),
-    exportVault: cancelled,
-
-    // Import folders and the add-ons.
-    pickImportDir: cancelled,
-    saveMt5Script: notSaved,
-    mtDefaultDir: () => {
-      const dir = mtDir();
-      d.pickedDirs.add(dir);
-      return dir;
-    },
-    saveNt8AddOn: notSaved,
-    nt8DefaultDir: () => {
-      const dir = nt8Dir();
-      d.pickedDirs.add(dir);
-      return dir;
-    },
-
-    // The window's appearance: a browser window keeps its own.
-    setTitleBar: () => undefined,
-    setNativeTheme: () => undefined,
-    setGlass: () => undefined,
-    isFullScreen: () => false,
-
-    // Broker connections are a later part of the host.
-    connSave: async () => ({ ok: false, error: 'platform' }),
-    connStatus: async () => ({ saved: false }),
-    connForget: async () => undefined,
-    connWindow: async () => undefined,
-    connAccounts: async () => ({ error: 'platform' }),
-    connSync: async () => ({ error: 'platform' }),
-    secretsSaved: () => ({
-      any: false,
-      tradelocker: false,
-      topstepx: false,
-      tradovate: false,
-      matchtrader: false,
-    }),
-
-    exportPng: notSaved,
-    exportPdf: notSaved,
-    windowShot: () => '',
-  };
-}
-
-/** The MetaTrader add-on's default folder under the user's application data. */
-function mtDefaultDir(shell: Shell): string {
-  const parts = ['MetaQuotes', 'Terminal', 'Common', 'Files', 'ORVA'];
-  if (process.platform === 'win32')
-    return join(process.env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), ...parts);
-  const wine = join(
-    homedir(),
-    'Library',
-    'Application Support',
-    'net.metaquotes.wine.metatrader5',
-    'drive_c',
-    'users',
-    'user',
-    'AppData',
-    'Roaming',
-  );
-  if (shell.os === 'darwin' && existsSync(wine)) return join(wine, ...parts);
-  return join(homedir(), '.local', 'share', ...parts);
-}
-
-/** The error report as the trader reads it before sending, with home folder and e-mails masked. */
-function reportText(log: HostLog, version: string): string {
-  const home = homedir();
-  const scrub = (s: string) =>
-    (home ? s.split(home).join('~') : s).replace(
-      /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g,
-      '<email>',
-    );
-  const last = log.last();
-  return [
-    `version: ${version}`,
-    `os: ${systemName()}`,
-    `message: ${scrub(last?.message ?? 'No error recorded')}`,
-    last?.stack ? `stack:\n${scrub(last.stack)}` : '',
-    `log:\n${scrub(log.tail(60).join('\n'))}`,
-  ]
-    .filter(Boolean)
-    .join('\n');
 }

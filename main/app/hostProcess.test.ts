@@ -178,6 +178,13 @@ describe('the host process', () => {
     expect(h.proc.exitCode).toBeNull();
   });
 
+  it('reports the package’s version', async () => {
+    const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+    expect(pkg.version).toBe('0.7.19');
+    const page = await openJournal(await start(tempDir()));
+    expect(await page.call('update:state')).toMatchObject({ current: pkg.version });
+  });
+
   it('answers the journal page over the bridge and refuses everything else', async () => {
     const h = await start(tempDir());
     const cookie = await sessionCookie(h.url);
@@ -208,6 +215,8 @@ describe('the host process', () => {
       await expect(page.call(channel, ...args), channel).rejects.toThrow(`Refused: ${channel}`);
     const after = (await page.call('db:load')) as { trades: { id: string }[] };
     expect(after.trades.map((t) => t.id)).toEqual(['t-1']);
+    // Without a news feed the host answers as the web edition does.
+    expect(await page.call('news:fetch', true)).toEqual({ items: [], error: 'offline' });
 
     // A second page, a page without the session, or a page of another origin gets no bridge.
     await expect(connect(h, cookie)).rejects.toThrow('409');
@@ -243,9 +252,15 @@ describe('the host process', () => {
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
     const full = await fetch(`${h.origin}/oshot/${id}`, { headers: { Cookie: cookie } });
     expect(full.headers.get('content-type')).toBe('image/png');
+    expect(full.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await full.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
     const thumb = await fetch(`${h.origin}/oshot/${id}/thumb`, { headers: { Cookie: cookie } });
     expect(thumb.headers.get('content-type')).toBe('image/jpeg');
+    expect(thumb.headers.get('x-content-type-options')).toBe('nosniff');
+    // Bytes that are no raster picture fail the request, and no file is made for them.
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>');
+    await expect(page.call('shot:save', svg)).rejects.toThrow('Not a PNG, JPEG, WebP or GIF');
+    expect(await page.call('shot:list')).toEqual([id]);
     expect((await sharp(Buffer.from(await thumb.arrayBuffer())).metadata()).width).toBe(720);
     expect((await fetch(`${h.origin}/oshot/${id}`)).status).toBe(403);
 

@@ -44,6 +44,21 @@ describe('the full picture', () => {
     expect(await servePicture(store, '___', '/thumb')).toBeNull();
   });
 
+  it.each(['jpeg', 'webp', 'gif'] as const)(
+    'serves a %s picture, stored under ".png" like every picture, with its own type',
+    async (format) => {
+      const bytes = await sharp({
+        create: { width: 9, height: 6, channels: 3, background: '#123' },
+      })
+        .toFormat(format)
+        .toBuffer();
+      const id = store.saveShot(bytes);
+      expect(store.shotPath(id).endsWith('.png')).toBe(true);
+      expect((await servePicture(store, id, '/'))?.type).toBe(`image/${format}`);
+      expect((await servePicture(store, id, '/thumb'))?.type).toBe('image/jpeg');
+    },
+  );
+
   it('serves an id with an underscore from the file of the id without it', async () => {
     const bytes = await png(8, 8);
     store.writeShot('ab12', bytes);
@@ -88,12 +103,13 @@ describe('the preview', () => {
   });
 
   it('falls back to the full bytes for a file that is not a picture, keeping no preview', async () => {
-    const bytes = new TextEncoder().encode('not a picture at all');
-    const id = store.saveShot(bytes);
-    const answer = await servePicture(store, id, '/thumb');
-    expect(answer?.type).toBe('image/png');
+    // Only a file kept from before pictures were checked can be such bytes.
+    const bytes = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    store.writeShot('old', bytes);
+    const answer = await servePicture(store, 'old', '/thumb');
+    expect(answer?.type).toBe('application/octet-stream');
     same(answer?.body, bytes);
-    expect(existsSync(previewPath(store.shotPath(id)))).toBe(false);
+    expect(existsSync(previewPath(store.shotPath('old')))).toBe(false);
   });
 
   it('keeps no preview for a picture deleted while it was being made', async () => {

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { extname } from 'node:path';
 import sharp from 'sharp';
+import { rasterType } from '../../bridge/raster';
 import { clean, previewPath } from './store';
 import type { ShotStore } from './store';
 
@@ -13,12 +13,16 @@ const PREVIEW_WIDTH = 720;
 const PREVIEW_QUALITY = 82;
 
 const JPEG = 'image/jpeg';
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': JPEG };
 
-const answer = (file: string): Picture => ({
-  body: readFileSync(file),
-  type: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-});
+/**
+ * A file's content with the type its bytes show. Every picture file is named ".png", and one kept
+ * from before pictures were checked may be anything: such bytes go out as plain octets, which a
+ * browser told not to sniff (the server's nosniff) neither shows nor runs.
+ */
+const answer = (file: string): Picture => {
+  const body = readFileSync(file);
+  return { body, type: rasterType(body) ?? 'application/octet-stream' };
+};
 
 /** Decodes and scales a picture; undefined when there is nothing usable to show. */
 async function encodePreview(bytes: Uint8Array): Promise<Uint8Array | undefined> {

@@ -14,8 +14,14 @@ import { clean, shotStore, TRASH_KEEP_MS } from './store';
 import type { ShotStore } from './store';
 
 const DAY = 86_400_000;
-const A = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
-const B = new Uint8Array([137, 80, 78, 71, 9, 9]);
+/** The first 33 bytes of a 1×1 PNG: its signature and image header, all a picture is checked by. */
+const PNG_HEAD = [
+  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0,
+  0, 144, 119, 83, 222,
+];
+const A = new Uint8Array([...PNG_HEAD, 1, 2, 3]);
+const B = new Uint8Array([...PNG_HEAD, 9, 9]);
+const text = (s: string) => new TextEncoder().encode(s);
 
 let dir: string;
 let store: ShotStore;
@@ -39,6 +45,27 @@ describe('saving and listing', () => {
     expect(bytesOf(store.shotPath(one))).toEqual(A);
     expect(new Uint8Array(store.readShot(two) ?? [])).toEqual(B);
     expect(store.listShots().sort()).toEqual([one, two].sort());
+  });
+
+  it.each([
+    ['a PNG', A],
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, ...text('JFIF')])],
+    ['a WebP', text('RIFF\x24\x00\x00\x00WEBPVP8 \x18\x00\x00\x00')],
+    ['a GIF', text('GIF89a\x01\x00\x01\x00\x00\x00\x00;')],
+  ])('saves %s', (_, bytes) => {
+    expect(bytesOf(store.shotPath(store.saveShot(bytes)))).toEqual(bytes);
+  });
+
+  it.each([
+    ['an SVG with a script', text('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')],
+    ['a text file', text('not a picture at all')],
+    ['a PNG cut inside its header', A.subarray(0, 20)],
+  ])('refuses %s and stores nothing', (_, bytes) => {
+    expect(() => store.saveShot(bytes)).toThrow('Not a PNG, JPEG, WebP or GIF picture');
+    expect(existsSync(store.shotsDir())).toBe(false);
+    store.saveShot(A);
+    expect(() => store.saveShot(bytes)).toThrow(TypeError);
+    expect(store.listShots()).toHaveLength(1);
   });
 
   it('lists only pictures: no previews, unfinished files or the trash', () => {

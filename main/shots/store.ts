@@ -12,6 +12,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { NOT_A_PICTURE, rasterType } from '../../bridge/raster';
 
 /**
  * The host's picture files. Every call is synchronous on purpose: the host runs on one thread and
@@ -21,6 +22,7 @@ export interface ShotStore {
   shotsDir(): string;
   trashDir(): string;
   shotPath(id: string): string;
+  /** Stores a new PNG, JPEG, WebP or GIF picture; throws on any other bytes, storing nothing. */
   saveShot(bytes: Uint8Array): string;
   findShot(id: string): string | undefined;
   trashShot(id: string): void;
@@ -84,6 +86,9 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
     findShot,
 
     saveShot(bytes) {
+      // The pictures are served from the journal's own origin: bytes that are not a raster
+      // picture (an SVG with a script, a page) must never reach a picture's file.
+      if (!rasterType(bytes)) throw new TypeError(NOT_A_PICTURE);
       mkdirSync(shotsDir(), { recursive: true });
       const id = uuid();
       writeFileSync(shotPath(id), bytes);

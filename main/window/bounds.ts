@@ -1,6 +1,7 @@
 // Where the journal window opens and what is kept of its place between runs. Pure: the displays'
 // work areas and the stored text come in, rectangles come out, so every rule is testable without
 // a screen.
+import { finite, isObj } from '../../shared/index';
 
 export interface Rect {
   x: number;
@@ -24,12 +25,8 @@ export const MAX_H = 1080;
 /** The kept bounds are written this long after the last move, resize, maximise or unmaximise. */
 export const SAVE_DELAY = 400;
 
-const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export function isRect(v: unknown): v is Rect {
-  if (typeof v !== 'object' || v === null) return false;
-  const r = v as Record<string, unknown>;
-  return num(r.x) && num(r.y) && num(r.width) && num(r.height);
+  return isObj(v) && finite(v.x) && finite(v.y) && finite(v.width) && finite(v.height);
 }
 
 // Halves upward, also for negative coordinates (a display left of the main one).
@@ -86,10 +83,9 @@ export function openingBounds(
     } catch {
       kept = undefined;
     }
-    if (typeof kept === 'object' && kept !== null) {
-      const k = kept as Record<string, unknown>;
-      const rect = savedBounds(k.rect, works);
-      if (rect) return { rect, max: k.max === true };
+    if (isObj(kept)) {
+      const rect = savedBounds(kept.rect, works);
+      if (rect) return { rect, max: kept.max === true };
     }
   }
   return cursorWork ? { rect: firstBounds(cursorWork), max: false } : undefined;

@@ -1,10 +1,11 @@
 // The real journal window as `npm start` builds it, served by the real host: for browser tests
 // and benchmarks that look at the window the trader gets.
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { build } from 'vite';
+import { ROOT, WINDOW } from './host';
 
-const ROOT = new URL('../..', import.meta.url).pathname;
-export const WINDOW = join(ROOT, 'dist', 'window');
+export { WINDOW } from './host';
 
 /** Builds the journal window exactly as the start does. */
 export async function buildWindow(): Promise<string> {
@@ -14,7 +15,6 @@ export async function buildWindow(): Promise<string> {
 
 /** Builds the host as the start does. */
 export async function buildHost(): Promise<void> {
-  const { spawn } = await import('node:child_process');
   const proc = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--host'], {
     stdio: 'inherit',
   });

@@ -1,5 +1,5 @@
 import type { BrokerLink, Trade, TradingAccount } from '../records/types';
-import { finite, positive, r, usd, type R, type Usd } from '../units/units';
+import { finiteOr, positive, r, usd, type R, type Usd } from '../units/units';
 import { oneR, tradeKey, type TradeMath } from '../trade/math';
 import { counts, sideOf } from '../trade/validation';
 
@@ -56,11 +56,11 @@ export function accountRisks(
       const one = oneR(account, usd(balance));
       risk.set(t.id, one);
       const m = mathFn(t, one);
-      if (counts(m)) balance += finite(m.netUsd) ?? 0;
+      if (counts(m)) balance += finiteOr(m.netUsd) ?? 0;
     }
     return { risk, balance: usd(balance) };
   };
-  const size = finite(account.size) ?? 0;
+  const size = finiteOr(account.size) ?? 0;
   const first = runFrom(size);
   const broker = positive(account.broker?.balance);
   if (broker === undefined) return first;
@@ -74,8 +74,8 @@ export function brokerCheck(
 ): BrokerBalanceCheck | undefined {
   const broker = positive(account.broker?.balance);
   if (broker === undefined) return undefined;
-  const start = finite(account.size) ?? 0;
-  const journal = finite(journalUsd) ?? 0;
+  const start = finiteOr(account.size) ?? 0;
+  const journal = finiteOr(journalUsd) ?? 0;
   const expected = start + journal;
   const diff = expected - broker;
   const check: BrokerBalanceCheck = {
@@ -86,7 +86,7 @@ export function brokerCheck(
     diff: usd(diff),
     off: Math.abs(diff) > Math.max(50, start * 0.005),
   };
-  const at = finite(account.broker?.at);
+  const at = finiteOr(account.broker?.at);
   if (at !== undefined) check.at = at;
   return check;
 }
@@ -114,7 +114,7 @@ export function stopIssue(t: Trade): 'side' | 'far' | undefined {
 export function withAccountFee(t: Trade, feePerLot: number | undefined): Trade {
   const fee = positive(feePerLot);
   if (fee === undefined || t.imported === undefined || t.feeFrom === 'terminal') return t;
-  if ((finite(t.commission) ?? 0) > 0) return t;
+  if ((finiteOr(t.commission) ?? 0) > 0) return t;
   return { ...t, commission: fee };
 }
 
@@ -138,7 +138,7 @@ export function dayLimit(
   limitR: number | undefined,
 ): DayLimitState {
   let sum = 0;
-  for (const m of day) if (counts(m)) sum += finite(m.netR) ?? 0;
+  for (const m of day) if (counts(m)) sum += finiteOr(m.netR) ?? 0;
   const limit = positive(limitR);
   return { r: r(sum), hit: limit !== undefined && sum <= -limit };
 }

@@ -1,12 +1,11 @@
 import type { JournalData } from '../records/journal';
+import { isObj } from '../records/plain';
 import { withJournalSettings } from '../settings/merge';
 import type { Settings } from '../settings/types';
+import { finiteOr } from '../units/units';
 
 /** The journal as the cloud keeps it: the whole journal, settings included, unchanged. */
 export const snapshotOf = (data: JournalData): JournalData => data;
-
-const isObj = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /**
  * A parsed cloud snapshot made ready to replace this computer's journal: the snapshot's records,
@@ -21,7 +20,7 @@ export function restoredFrom(
   if (!isObj(snapshot) || !isObj(snapshot.settings) || !Array.isArray(snapshot.trades))
     return 'format';
   const stored = snapshot.settings.schemaVersion;
-  const v = typeof stored === 'number' && Number.isFinite(stored) ? stored : 1;
+  const v = finiteOr(stored) ?? 1;
   if (v > schemaVersion) return 'version';
   const settings = {
     ...withJournalSettings(here, snapshot.settings as Settings),

@@ -1,5 +1,6 @@
 // Which hand-written card an imported trade belongs to. A link is made only when there is no
 // doubt; everything else goes to the match queue, where the trader decides.
+import { isObj } from '../records/plain';
 import type { Trade } from '../records/types';
 import { linkSettingsOf, type LinkOptions, type LinkSettings } from './options';
 import { aliasesOf, sameMarket, type AliasGroups } from './symbols';
@@ -26,12 +27,9 @@ export type PlaceDecision =
 
 const NOT_TAKEN: readonly unknown[] = ['NOTE', 'MISSED', 'SKIP'];
 
-export const isObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
-
 /** A live card with no broker data that the trader did not close to linking. */
 export function isPlanCard(t: Trade): boolean {
-  if (!isObject(t)) return false;
+  if (!isObj(t)) return false;
   return (
     t.kind === 'live' &&
     !t.importRef &&
@@ -62,7 +60,7 @@ function dayNumber(y: number, m: number, d: number): number {
  * so such a record falls outside every time window; an empty or unreadable time is "00:00".
  */
 export function minutesOf(t: Trade): number {
-  if (!isObject(t) || typeof t.date !== 'string') return NaN;
+  if (!isObj(t) || typeof t.date !== 'string') return NaN;
   const d = DATE.exec(t.date);
   if (!d) return NaN;
   const tm = typeof t.time === 'string' ? TIME.exec(t.time) : null;

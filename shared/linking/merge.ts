@@ -1,10 +1,10 @@
 // Merging a broker trade into a card and undoing it. The card keeps everything the trader wrote;
 // only the fields of the merge list change hands, and the card's own values of those fields are
 // kept in the link so that an unlink can put them back exactly.
+import { isObj } from '../records/plain';
 import type { MatchQueueEntry, Trade, TradeLink } from '../records/types';
 import { positive } from '../units/units';
 import { nowOf, terminalPricesOf, type LinkOptions } from './options';
-import { isObject } from './linking';
 import { aliasesOf, sameMarket } from './symbols';
 
 /** The fields of a card that come from the broker on a merge and go back on an unlink. */
@@ -130,8 +130,8 @@ export function mergeInto(card: Trade, imp: Trade, opts: LinkOptions = {}): Trad
 /** The card with its own values back, and the broker trades it held; nothing without a link. */
 export function unlink(card: Trade, at: number = Date.now()): UnlinkResult | undefined {
   const link = card.link;
-  if (!isObject(link)) return undefined;
-  const before = isObject(link.before) ? link.before : {};
+  if (!isObj(link)) return undefined;
+  const before = isObj(link.before) ? link.before : {};
   const out: Record<string, unknown> = { ...card };
   for (const f of NUMBERS) {
     if (given(before[f])) out[f] = before[f];
@@ -140,7 +140,7 @@ export function unlink(card: Trade, at: number = Date.now()): UnlinkResult | und
   delete out.link;
   out.updatedAt = at;
   const held = [link.trade, ...(Array.isArray(link.more) ? link.more : [])];
-  const trades = held.filter(isObject).map((t) => ({ ...(t as Trade), updatedAt: at }));
+  const trades = held.filter(isObj).map((t) => ({ ...(t as Trade), updatedAt: at }));
   return { card: out as Trade, trade: trades[0], trades };
 }
 
@@ -157,14 +157,13 @@ export function knownRefs(
   };
   for (const ref of Array.isArray(skipped) ? skipped : []) add(ref);
   for (const t of Array.isArray(all) ? all : []) {
-    if (!isObject(t)) continue;
+    if (!isObj(t)) continue;
     add(t.importRef);
-    if (!isObject(t.link)) continue;
+    if (!isObj(t.link)) continue;
     add(t.link.ref);
-    for (const m of Array.isArray(t.link.more) ? t.link.more : [])
-      if (isObject(m)) add(m.importRef);
+    for (const m of Array.isArray(t.link.more) ? t.link.more : []) if (isObj(m)) add(m.importRef);
   }
   for (const e of Array.isArray(queue) ? queue : [])
-    if (isObject(e) && isObject(e.trade)) add(e.trade.importRef);
+    if (isObj(e) && isObj(e.trade)) add(e.trade.importRef);
   return refs;
 }

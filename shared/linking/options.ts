@@ -1,5 +1,6 @@
+import { isObj } from '../records/plain';
 import type { Trade } from '../records/types';
-import { finite } from '../units/units';
+import { finiteOr } from '../units/units';
 import type { AliasGroups } from './symbols';
 
 /** How imported trades are placed into cards (the journal setting `link`). */
@@ -37,12 +38,12 @@ export interface LinkOptions {
  * type (a text where minutes belong) takes its default rather than breaking the time window.
  */
 export function linkSettingsOf(link: unknown): LinkSettings {
-  const s = (typeof link === 'object' && link !== null ? link : {}) as Record<string, unknown>;
+  const s = isObj(link) ? link : {};
   const flag = (v: unknown, d: boolean) => (typeof v === 'boolean' ? v : d);
   return {
     auto: flag(s.auto, DEFAULT_LINK.auto),
-    before: finite(s.before) ?? DEFAULT_LINK.before,
-    after: finite(s.after) ?? DEFAULT_LINK.after,
+    before: finiteOr(s.before) ?? DEFAULT_LINK.before,
+    after: finiteOr(s.after) ?? DEFAULT_LINK.after,
     terminalPrices: flag(s.terminalPrices, DEFAULT_LINK.terminalPrices),
   };
 }
@@ -54,4 +55,4 @@ export const terminalPricesOf = (opts: LinkOptions): boolean =>
     : linkSettingsOf(opts.link).terminalPrices;
 
 /** The time of an operation: the options' `now`, else the clock. */
-export const nowOf = (opts: LinkOptions): number => finite(opts.now) ?? Date.now();
+export const nowOf = (opts: LinkOptions): number => finiteOr(opts.now) ?? Date.now();

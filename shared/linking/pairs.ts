@@ -1,9 +1,10 @@
 // Pair hints: a hand-written card and a broker trade of the same day close in time are
 // probably one trade. Symbols and sides are not compared, so that a card typed with a slip of
 // the symbol or side is still offered.
+import { isObj } from '../records/plain';
 import type { Trade } from '../records/types';
 import { linkSettingsOf, type LinkOptions } from './options';
-import { isObject, isPlanCard, minutesOf } from './linking';
+import { isPlanCard, minutesOf } from './linking';
 
 /** A card and a broker trade that look like one trade. */
 export interface SuggestedPair {
@@ -14,7 +15,7 @@ export interface SuggestedPair {
 }
 
 const isBrokerTrade = (t: Trade): boolean =>
-  isObject(t) && t.kind === 'live' && Boolean(t.imported) && !t.link;
+  isObj(t) && t.kind === 'live' && Boolean(t.imported) && !t.link;
 
 /** The likely pairs of one day, nearest first, each card and each trade in at most one pair. */
 export function suggestPairs(day: readonly Trade[], opts: LinkOptions = {}): SuggestedPair[] {

@@ -1,11 +1,11 @@
 // A card holding several broker trades (scaling in, a micro beside a full contract, a re-entry).
 // Its numbers are combined so that its dollars are exactly the sum of the positions' dollars and
 // its R is that sum over the sum of their risks.
+import { isObj } from '../records/plain';
 import type { Trade, TradeLink } from '../records/types';
-import { finite, positive } from '../units/units';
+import { finiteOr, positive } from '../units/units';
 import { mergeInto, refOf, unlink } from './merge';
 import { nowOf, type LinkOptions } from './options';
-import { isObject } from './linking';
 import { DEFAULT_ALIASES, aliasesOf, sameMarket, type AliasGroups } from './symbols';
 
 /** A card after one position left it, and that position as a record of its own. */
@@ -35,22 +35,22 @@ const exitKey = (t: Trade): string =>
 /** Earliest entry first; equal times keep their order. */
 const byEntry = (list: readonly Trade[]): Trade[] =>
   list
-    .filter(isObject)
+    .filter(isObj)
     .sort((a, b) => (entryKey(a) < entryKey(b) ? -1 : entryKey(a) > entryKey(b) ? 1 : 0));
 
 /** The broker trades a card holds; none without a link. */
 export function positionsOf(card: Trade): Trade[] {
-  const link = isObject(card) ? card.link : undefined;
-  if (!isObject(link)) return [];
+  const link = isObj(card) ? card.link : undefined;
+  if (!isObj(link)) return [];
   const more = Array.isArray(link.more) ? link.more : [];
-  return [link.trade, ...more].filter(isObject);
+  return [link.trade, ...more].filter(isObj);
 }
 
 /** The stop the trader typed before any merge, when above 0. */
 export function planStopOf(card: Trade): number | undefined {
-  if (!isObject(card)) return undefined;
-  if (isObject(card.link))
-    return isObject(card.link.before) ? positive(card.link.before.stop) : undefined;
+  if (!isObj(card)) return undefined;
+  if (isObj(card.link))
+    return isObj(card.link.before) ? positive(card.link.before.stop) : undefined;
   return positive(card.stop);
 }
 
@@ -60,7 +60,7 @@ export function canAttach(
   trade: Trade,
   aliases: AliasGroups = DEFAULT_ALIASES,
 ): boolean {
-  if (!isObject(card) || !isObject(trade)) return false;
+  if (!isObj(card) || !isObj(trade)) return false;
   if (trade === card || (typeof trade.id === 'string' && trade.id === card.id)) return false;
   if (trade.kind !== 'live' || trade.accountId !== card.accountId || trade.link) return false;
   const held = positionsOf(card);
@@ -120,13 +120,13 @@ function simpleSet(
     if (p.mode === 'simple') {
       const own = positive(p.riskUsd) ?? 0;
       risk += own;
-      gross += (finite(p.rr) ?? 0) * own;
-      fees += finite(p.commissionTotal) ?? 0;
+      gross += (finiteOr(p.rr) ?? 0) * own;
+      fees += finiteOr(p.commissionTotal) ?? 0;
       continue;
     }
     const size = sizeOf(p);
     const pv = pvOf(p);
-    fees += (finite(p.commission) ?? 0) * size + (finite(p.spread) ?? 0) * pv * size;
+    fees += (finiteOr(p.commission) ?? 0) * size + (finiteOr(p.spread) ?? 0) * pv * size;
     const entry = positive(p.entry);
     const exit = positive(p.exit);
     const stop = positive(p.stop) ?? planStop;
@@ -187,8 +187,8 @@ function priceSet(
     else exitW += exit * q;
     if (entry === undefined || stop === undefined) noStop = true;
     else risk += Math.abs(entry - stop) * P * q;
-    fees += (finite(p.commission) ?? 0) * size;
-    spreadW += (finite(p.spread) ?? 0) * q;
+    fees += (finiteOr(p.commission) ?? 0) * size;
+    spreadW += (finiteOr(p.spread) ?? 0) * q;
     const take = positive(p.take);
     if (take !== undefined) {
       takeW += take * q;
@@ -243,7 +243,7 @@ export function withPositions(
 
 /** The card with one more position. */
 export function attachPosition(card: Trade, trade: Trade, opts: LinkOptions = {}): Trade {
-  if (!isObject(card.link)) return mergeInto(card, trade, opts);
+  if (!isObj(card.link)) return mergeInto(card, trade, opts);
   return withPositions(card, [...positionsOf(card), trade], opts);
 }
 

@@ -1,19 +1,19 @@
 // How much of the trader's own work a record holds. When several records are merged by hand,
 // the one with the most work becomes the card, so that nothing the trader wrote is buried as a
 // position of another card.
+import { isObj } from '../records/plain';
 import type { Trade } from '../records/types';
-import { isObject } from './linking';
 
 const filled = (v: unknown): boolean => typeof v === 'string' && v !== '';
 const many = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
 
 /** The score of the trader's own work on a record (a whole number). */
 export function ownWork(t: Trade): number {
-  if (!isObject(t)) return 0;
+  if (!isObj(t)) return 0;
   let score = 0;
-  if (isObject(t.values)) {
+  if (isObj(t.values)) {
     for (const v of Object.values(t.values)) {
-      if (!isObject(v)) continue;
+      if (!isObj(v)) continue;
       score += 3 * many(v.shots);
       if (filled(v.text)) score += 2;
       if (v.checked === true) score += 1;
@@ -23,11 +23,11 @@ export function ownWork(t: Trade): number {
   if (filled(t.review)) score += 3;
   if (filled(t.well)) score += 2;
   if (filled(t.change)) score += 2;
-  if (isObject(t.checklist) && many(t.checklist.done) > 0) score += 1;
+  if (isObj(t.checklist) && many(t.checklist.done) > 0) score += 1;
   score += many(t.mistakes);
   if (filled(t.setup)) score += 1;
   score += many(t.tags);
-  if (isObject(t.scores) && Object.values(t.scores).some((s) => s !== undefined && s !== null))
+  if (isObj(t.scores) && Object.values(t.scores).some((s) => s !== undefined && s !== null))
     score += 1;
   score += 2 * many(t.updates);
   score += 2 * many(t.reviewShots);

@@ -15,7 +15,7 @@ import {
   defaultJournalTemplate,
 } from '../templates/journal';
 import { sameInstruments } from '../templates/sameInstruments';
-import { finite } from '../units/units';
+import { finiteOr } from '../units/units';
 import { clone, isAbsent, recordOf } from './plain';
 
 const JOURNAL_ID = 'tpl-journal';
@@ -32,7 +32,7 @@ export function pointValues(instruments: unknown): Map<string, number | undefine
   for (const row of instruments) {
     const inst = recordOf(row);
     if (!inst || typeof inst.symbol !== 'string' || out.has(inst.symbol)) continue;
-    out.set(inst.symbol, finite(inst.pointValue));
+    out.set(inst.symbol, finiteOr(inst.pointValue));
   }
   return out;
 }

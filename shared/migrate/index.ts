@@ -2,3 +2,4 @@ export * from './migrate';
 export * from './periods';
 export * from './setups';
 export * from './notes';
+export * from './version';

@@ -7,7 +7,7 @@ import type { Backtest, Page, Strategy, Template, Trade } from '../records/types
 import type { Settings } from '../settings/types';
 import { DEFAULT_STATS_LAYOUT } from '../stats/layout';
 import { withTicket } from '../templates/journal';
-import { finite } from '../units/units';
+import { finiteOr } from '../units/units';
 import {
   firstReleaseInstruments,
   firstReleaseTemplates,
@@ -18,9 +18,7 @@ import { notesToPages } from './notes';
 import { periodsToDates } from './periods';
 import { clone, isAbsent, recordOf, recordsOf } from './plain';
 import { setupsToPlaybook } from './setups';
-
-/** The schema version this build writes. */
-const CURRENT = 9;
+import { SCHEMA_VERSION } from './version';
 
 /** What a migration asks the storage layer to write; each list replaces or adds records by id. */
 export interface MigrationResult {
@@ -75,10 +73,10 @@ export function migrate(
 ): MigrationResult | undefined {
   const journal = recordOf(data) ?? {};
   const stored = recordOf(journal.settings) ?? {};
-  const version = finite(stored.schemaVersion) ?? 1;
-  if (version >= CURRENT) return undefined;
+  const version = finiteOr(stored.schemaVersion) ?? 1;
+  if (version >= SCHEMA_VERSION) return undefined;
 
-  const settings: Record<string, unknown> = { ...stored, schemaVersion: CURRENT };
+  const settings: Record<string, unknown> = { ...stored, schemaVersion: SCHEMA_VERSION };
   const trades = recordsOf<Trade>(journal.trades);
   const templates = recordsOf<Template>(journal.templates);
   let templatesOut: Template[] = [];

@@ -1,6 +1,6 @@
 import { stableId, type IdMaker } from '../ids/stableId';
 import type { DocBlock, Page, TradeNote } from '../records/types';
-import { finite } from '../units/units';
+import { finiteOr } from '../units/units';
 import { recordsOf, textOf } from './plain';
 
 const TITLE_MAX = 80;
@@ -44,7 +44,7 @@ export function notesToPages(
       .map((piece, i) => ({ id: makeId(`${key}:p${i}`), type: 'p', text: piece }));
     const source = textOf(note.source).trim();
     if (source !== '') doc.push({ id: makeId(`${key}:src`), type: 'p', text: `— ${source}` });
-    const at = finite(note.createdAt);
+    const at = finiteOr(note.createdAt);
     out.push({
       id: makeId(key),
       kind: 'note',

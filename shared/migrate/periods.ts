@@ -1,4 +1,5 @@
 import type { Backtest } from '../records/types';
+import { pad } from '../units/dates';
 import { isAbsent, recordsOf, textOf } from './plain';
 
 const DMY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
@@ -18,7 +19,7 @@ export function isoOf(text: unknown): string | undefined {
   const d = Number(day);
   const m = Number(month);
   if (m < 1 || m > 12 || d < 1 || d > 31) return undefined;
-  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
+  return `${year}-${pad(m)}-${pad(d)}`;
 }
 
 const isFilled = (x: unknown): boolean => !isAbsent(x) && x !== '';

@@ -1,12 +1,11 @@
 // Readers of stored data. The journal a migration gets was written by every past version, by
 // imports and by hand-edited backups, so nothing in it is taken on trust: a value of the wrong
 // shape is passed over, never allowed to throw, and never rewritten.
+import { isObj } from '../records/plain';
 
 /** A stored value read as a plain structure (not a list), or undefined. */
 export const recordOf = (x: unknown): Record<string, unknown> | undefined =>
-  typeof x === 'object' && x !== null && !Array.isArray(x)
-    ? (x as Record<string, unknown>)
-    : undefined;
+  isObj(x) ? x : undefined;
 
 /** The plain structures of a stored list; anything else in it, and a list that is none, is skipped. */
 export const recordsOf = <T>(x: unknown): T[] =>

@@ -83,8 +83,6 @@ export const MONTHS_EN: readonly string[] = [
 // Any language but English is Russian: a hand-edited settings record must not break a figure.
 const localeOf = (lang: Lang): string => (lang === 'en' ? LOCALE.en : LOCALE.ru);
 
-const isNum = (v: unknown): v is number => finite(v) !== undefined;
-
 // Formatters are costly to make and the formats run for every cell of long tables: one per
 // locale and layout, made at first use.
 const formatters = new Map<string, Intl.NumberFormat>();
@@ -117,13 +115,13 @@ const decimalsOf = (d: number): number =>
 
 /** A plain number with exactly `decimals` decimals, grouped; a negative one with U+2212. */
 export function num(lang: Lang, v: number | null | undefined, decimals = 2): string {
-  if (!isNum(v)) return NOTHING;
+  if (!finite(v)) return NOTHING;
   return write(lang, v, decimalsOf(decimals)).replace('-', MINUS);
 }
 
 /** An R result: rounded to hundredths, signed unless it rounds to zero, "R" after it. */
 export function fmtR(lang: Lang, r: number | null | undefined): string {
-  if (!isNum(r)) return NOTHING;
+  if (!finite(r)) return NOTHING;
   // Halves go up before the sign is chosen, so −0.005 R is a plain zero and 0.005 R is +0.01.
   const rounded = Math.round(r * 100) / 100;
   const sign = rounded > 0 ? '+' : rounded < 0 ? MINUS : '';
@@ -132,7 +130,7 @@ export function fmtR(lang: Lang, r: number | null | undefined): string {
 
 /** Plain money in the locale's dollar layout; a minus only when the shown amount is not zero. */
 export function fmtMoney(lang: Lang, v: number | null | undefined, cents = false): string {
-  if (!isNum(v)) return NOTHING;
+  if (!finite(v)) return NOTHING;
   const size = Math.abs(v);
   const shown = write(lang, size, cents ? 2 : 0, true);
   return v < 0 && size >= (cents ? 0.005 : 0.5) ? MINUS + shown : shown;
@@ -140,13 +138,13 @@ export function fmtMoney(lang: Lang, v: number | null | undefined, cents = false
 
 /** A share in whole percent. Negative shares are rare and keep the formatter's hyphen-minus. */
 export function fmtPct(lang: Lang, x: number | null | undefined): string {
-  if (!isNum(x)) return NOTHING;
+  if (!finite(x)) return NOTHING;
   return `${write(lang, x, 0)}%`;
 }
 
 /** A signed money result in whole dollars, the same in both languages: "≈+$1 240". */
 export function fmtUsdSigned(v: number | null | undefined, approx = false): string {
-  if (!isNum(v)) return NOTHING;
+  if (!finite(v)) return NOTHING;
   const whole = Math.round(Math.abs(v));
   const sign = whole === 0 ? '' : v > 0 ? '+' : MINUS;
   const digits = whole.toFixed(0).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
@@ -173,7 +171,7 @@ const plainText = new Intl.NumberFormat('en-US', {
 
 /** A number as a number field shows it: plain, shortest, a comma in Russian; empty for none. */
 export function inputText(lang: Lang, v: number | null | undefined): string {
-  if (!isNum(v)) return '';
+  if (!finite(v)) return '';
   const s = plainText.format(v === 0 ? 0 : v);
   return lang === 'en' ? s : s.replace('.', ',');
 }

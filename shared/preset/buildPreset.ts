@@ -1,5 +1,6 @@
 import type { Instrument } from '../instruments/instruments';
 import { DEFAULT_INSTRUMENTS } from '../instruments/instruments';
+import { isObj } from '../records/plain';
 import type { CardBlock } from '../records/types';
 import { inLang } from '../settings/lang';
 import type { HomePanel, Lang } from '../settings/types';
@@ -62,8 +63,7 @@ export function buildPreset(
   lang: Lang = 'ru',
   standard = false,
 ): JournalPreset {
-  const a: Partial<Record<keyof WizardAnswers, unknown>> =
-    answers && typeof answers === 'object' ? answers : {};
+  const a: Partial<Record<keyof WizardAnswers, unknown>> = isObj(answers) ? answers : {};
   const style =
     typeof a.style === 'string' && Object.hasOwn(STYLE_TFS, a.style)
       ? STYLE_TFS[a.style as WizardAnswers['style']]

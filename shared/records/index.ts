@@ -1,3 +1,4 @@
 export * from './types';
 export * from './collections';
 export * from './journal';
+export * from './plain';

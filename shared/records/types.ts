@@ -1,6 +1,6 @@
 // The records of the journal. Every record is plain data, replaced whole on every change. Fields
 // are optional wherever an older version may not have written them: the library reads every
-// number defensively (see units.ts `finite` and `positive`), because a stored record can hold
+// number defensively (see units.ts `finiteOr` and `positive`), because a stored record can hold
 // anything a past version, an import or a hand-edited backup put there.
 
 /** Every record of every collection: a plain structure with a text id. */
@@ -90,6 +90,11 @@ export interface Leg {
 }
 
 export type TemplateType = 'journal' | 'backtest' | 'notes';
+/**
+ * The template types trade cards follow (live trades and backtest trades), the only ones the
+ * template editor opens: "notes" is the seeded session-review layout, which no screen edits.
+ */
+export type CardTemplateType = Exclude<TemplateType, 'notes'>;
 export type TemplatePreset = 'simple' | 'scenario' | 'technical';
 
 export interface Template extends JournalRecord {

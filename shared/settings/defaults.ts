@@ -1,6 +1,8 @@
+import { isObj } from '../records/plain';
 import { SETTINGS_KEYS, type SettingRule } from './keys';
 import { langForLocale } from './lang';
 import type { SettingKey, Settings } from './types';
+import { finiteOr } from '../units/units';
 
 /** The settings of a new journal on a system with this locale ("ru" when none is given). */
 export function defaultSettings(locale: string = 'ru'): Settings {
@@ -25,14 +27,11 @@ export function newJournalSettings(locale?: string): Settings {
  * defaults' current version: that would skip every migration of an old journal.
  */
 export function loadedSettings(stored: unknown, locale?: string): Settings {
-  const record =
-    stored && typeof stored === 'object' && !Array.isArray(stored)
-      ? (stored as Record<string, unknown>)
-      : {};
+  const record = isObj(stored) ? stored : {};
   const version = record.schemaVersion;
   return {
     ...defaultSettings(locale),
     ...record,
-    schemaVersion: typeof version === 'number' && Number.isFinite(version) ? version : 1,
+    schemaVersion: finiteOr(version) ?? 1,
   };
 }

@@ -1,6 +1,7 @@
 import { DEFAULT_INSTRUMENTS, type Instrument } from '../instruments/instruments';
 import { DEFAULT_ALIASES, DEFAULT_LINK } from '../linking/linking';
 import { BE_BAND } from '../trade/validation';
+import { SCHEMA_VERSION } from '../migrate/version';
 import { positive } from '../units/units';
 import type { Lang, SettingKey, SettingScope, Settings } from './types';
 
@@ -32,7 +33,7 @@ const oneOf =
  * Defaults are functions so that every reader gets its own copy of a list or an object.
  */
 export const SETTINGS_KEYS = {
-  schemaVersion: { scope: 'server', initial: () => 9, fallback: () => 1 },
+  schemaVersion: { scope: 'server', initial: () => SCHEMA_VERSION, fallback: () => 1 },
 
   lang: {
     scope: 'journal',

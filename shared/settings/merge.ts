@@ -1,8 +1,6 @@
+import { isObj } from '../records/plain';
 import { keysOf, scopeOf } from './keys';
 import type { Settings } from './types';
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  !!x && typeof x === 'object' && !Array.isArray(x);
 
 /**
  * This computer's settings with the journal part of another copy of the journal (a cloud
@@ -12,10 +10,10 @@ const isRecord = (x: unknown): x is Record<string, unknown> =>
  * keys (hotkeys, folders, backup state) and the schema version are never taken.
  */
 export function withJournalSettings(here: Settings, other: Settings): Settings {
-  const mine: Record<string, unknown> = isRecord(here) ? here : {};
+  const mine: Record<string, unknown> = isObj(here) ? here : {};
   // Without the other copy's settings there is no journal part to take; removing every journal
   // key here would wipe the trader's journal settings instead.
-  if (!isRecord(other)) return { ...mine } as Settings;
+  if (!isObj(other)) return { ...mine } as Settings;
   const theirs: Record<string, unknown> = other;
   // Built through entries, not assignment: a stored "__proto__" key stays a plain key.
   const out = new Map<string, unknown>(Object.entries(mine));

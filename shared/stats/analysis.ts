@@ -1,6 +1,6 @@
 import type { BlockValue, CardBlock, Trade } from '../records/types';
 import { counts } from '../trade/validation';
-import { finite } from '../units/units';
+import { finiteOr } from '../units/units';
 import { stats, type MathLike } from './summary';
 
 /** One row of `excursions`: a trade's math with its excursions in R. */
@@ -30,14 +30,14 @@ export function excursions(rows: readonly ExcursionRow[]): ExcursionSummary {
   let n = 0;
   for (const row of rows) {
     if (!counts(row)) continue;
-    const mae = finite(row.mae);
-    const mfe = finite(row.mfe);
+    const mae = finiteOr(row.mae);
+    const mfe = finiteOr(row.mfe);
     if (mae === undefined && mfe === undefined) continue;
     n++;
     if (mfe !== undefined) mfeAll.push(mfe);
     if (row.outcome === 'TP') {
       if (mae !== undefined) maeTP.push(mae);
-      if (mfe !== undefined) left.push(Math.max(0, mfe - (finite(row.netR) ?? 0)));
+      if (mfe !== undefined) left.push(Math.max(0, mfe - (finiteOr(row.netR) ?? 0)));
     } else if (row.outcome === 'SL') {
       if (mae !== undefined) maeSL.push(mae);
       if (mfe !== undefined) {

@@ -1,3 +1,5 @@
+import { isObj } from '../records/plain';
+
 export type StatsBlockId =
   'equity' | 'calendar' | 'symbols' | 'strategies' | 'time' | 'excursion' | 'other';
 
@@ -30,7 +32,7 @@ const isBlockId = (x: unknown): x is StatsBlockId => IDS.includes(x as StatsBloc
 export function statsLayout(saved: readonly unknown[] | null | undefined): StatsLayoutEntry[] {
   const out: StatsLayoutEntry[] = [];
   for (const raw of Array.isArray(saved) ? saved : []) {
-    if (!raw || typeof raw !== 'object') continue;
+    if (!isObj(raw)) continue;
     const e = raw as { id?: unknown; hidden?: unknown; half?: unknown };
     if (!isBlockId(e.id) || out.some((k) => k.id === e.id)) continue;
     const entry: StatsLayoutEntry = { id: e.id };

@@ -1,7 +1,7 @@
 import type { OutcomeType } from '../records/types';
 import type { TradeMath } from '../trade/math';
 import { counts } from '../trade/validation';
-import { finite } from '../units/units';
+import { finiteOr } from '../units/units';
 
 // These figures read `netR` and `netUsd` as they find them: the store can hand in a view whose
 // `netR` carries dollars, and the same functions then give sums and drawdowns in dollars. That
@@ -48,7 +48,7 @@ export interface EquityPoint {
 
 // A counted record always has finite numbers, but a value read from an odd record must never
 // turn a whole summary into NaN.
-const num = (x: number): number => finite(x) ?? 0;
+const num = (x: number): number => finiteOr(x) ?? 0;
 
 export function stats(list: readonly MathLike[]): StatsSummary {
   let n = 0;

@@ -1,4 +1,5 @@
 import { stableId, type IdMaker } from '../ids/stableId';
+import { isObj } from '../records/plain';
 import type { CardBlock, Template } from '../records/types';
 
 /** Makes the uid of the next block; the caller decides the form (random or stable). */
@@ -70,7 +71,7 @@ export function defaultJournalTemplate(uid: UidMaker, id: string = 'tpl-journal'
 const blocksOf = (tpl: Template): unknown[] => (Array.isArray(tpl.blocks) ? tpl.blocks : []);
 
 const hasTicket = (tpl: Template): boolean =>
-  blocksOf(tpl).some((b) => !!b && typeof b === 'object' && !!(b as CardBlock).ticket);
+  blocksOf(tpl).some((b) => isObj(b) && !!(b as CardBlock).ticket);
 
 /**
  * Copies of the journal templates that have no broker-ticket slot, each with one added at the

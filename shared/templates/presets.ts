@@ -3,7 +3,7 @@ import type {
   CardStage,
   Template,
   TemplatePreset,
-  TemplateType,
+  CardTemplateType,
 } from '../records/types';
 import { inLang } from '../settings/lang';
 import type { Lang } from '../settings/types';
@@ -78,7 +78,7 @@ function presetBlocks(preset: TemplatePreset, uid: UidMaker, lang: Lang): CardBl
  */
 export function presetTemplate(
   preset: TemplatePreset,
-  type: TemplateType,
+  type: CardTemplateType,
   uid: UidMaker,
   lang: Lang = 'ru',
 ): Template {

@@ -1,6 +1,6 @@
 import { pointValueOf, type Instrument } from '../instruments/instruments';
 import type { OutcomeType, Trade, TradingAccount } from '../records/types';
-import { finite, positive, r, usd, type R, type Usd } from '../units/units';
+import { finiteOr, positive, r, usd, type R, type Usd } from '../units/units';
 import {
   BE_BAND,
   counts,
@@ -60,7 +60,7 @@ export function tradeMath(t: Trade, pointValue: number, band: R = BE_BAND): Trad
   // An exit that is absent (or not a number at all) leaves the result undefined rather than
   // pretending the trade closed at 0; an exit of 0 is a typed "not yet" and is computed as given.
   const exit = typeof t.exit === 'number' ? t.exit : NaN;
-  const pv = finite(pointValue) ?? 1;
+  const pv = finiteOr(pointValue) ?? 1;
   const size = sizeOf(t);
   const dir = sideOf(t) === 'S' ? -1 : 1;
 
@@ -70,8 +70,8 @@ export function tradeMath(t: Trade, pointValue: number, band: R = BE_BAND): Trad
   // absurd planned RR (an older record's rrPlan may stand in, see recordMath).
   const plannedRR = riskPts === 0 || take === 0 ? 0 : Math.abs(take - entry) / riskPts;
   const grossR = riskPts === 0 ? 0 : ((exit - entry) * dir) / riskPts;
-  const commissionUsd = (finite(t.commission) ?? 0) * size;
-  const spreadUsd = (finite(t.spread) ?? 0) * pv * size;
+  const commissionUsd = (finiteOr(t.commission) ?? 0) * size;
+  const spreadUsd = (finiteOr(t.spread) ?? 0) * pv * size;
   const costUsd = commissionUsd + spreadUsd;
   const costR = riskUsd === 0 ? 0 : costUsd / riskUsd;
   const netR = grossR - costR;
@@ -94,10 +94,10 @@ export function tradeMath(t: Trade, pointValue: number, band: R = BE_BAND): Trad
 
 /** A trade by R. `fallbackRisk` stands in when the trade has no risk of its own (its account's 1R). */
 export function simpleMath(t: Trade, fallbackRisk: Usd = usd(0), band: R = BE_BAND): TradeMath {
-  const rr = finite(t.rr);
-  const riskUsd = positive(t.riskUsd) ?? finite(fallbackRisk) ?? 0;
+  const rr = finiteOr(t.rr);
+  const riskUsd = positive(t.riskUsd) ?? finiteOr(fallbackRisk) ?? 0;
   const grossR = rr ?? 0;
-  const commissionUsd = Math.max(0, finite(t.commissionTotal) ?? 0);
+  const commissionUsd = Math.max(0, finiteOr(t.commissionTotal) ?? 0);
   const costR = riskUsd === 0 ? 0 : commissionUsd / riskUsd;
   const netR = grossR - costR;
   return {
@@ -131,14 +131,14 @@ export function recordMath(
   else {
     // The point value stored with the trade keeps old results fixed when the list changes; a
     // stored 0 is used as it is, anything that is not a number falls back to the list.
-    const own = finite(t.pointValue);
+    const own = finiteOr(t.pointValue);
     m = tradeMath(t, own ?? pointValueOf(t.symbol, instruments), band);
     // A stop on the winning side has all its numbers and is still not a result. (A complete
     // price trade passes every other check of the card; a simple one is complete only when valid.)
     if (m.complete && isTaken(t.type) && stopError(t.side, t.entry as number, t.stop as number))
       m.complete = false;
   }
-  const rrPlan = finite(t.rrPlan);
+  const rrPlan = finiteOr(t.rrPlan);
   if (!(m.plannedRR > 0) && rrPlan !== undefined && rrPlan > 0) {
     m.plannedRR = rrPlan;
     m.tookOfPlan = m.grossR > 0 ? m.grossR / rrPlan : 0;
@@ -164,24 +164,24 @@ export function resolveSimple(
   bases: BalanceBases,
   fallbackRisk: Usd = usd(0),
 ): SimpleNumbers {
-  const base = (t.balanceBase === 'current' ? finite(bases.current) : finite(bases.start)) ?? 0;
+  const base = (t.balanceBase === 'current' ? finiteOr(bases.current) : finiteOr(bases.start)) ?? 0;
   let risk: number | undefined;
   if (t.riskBy === 'pct') {
     const p = positive(t.riskPct);
     risk = p !== undefined && base > 0 ? Math.round(p * base) / 100 : undefined;
-  } else risk = finite(t.riskUsd);
+  } else risk = finiteOr(t.riskUsd);
   const riskUsd = risk === undefined ? undefined : usd(risk);
   if (t.resultBy === undefined || t.resultBy === 'rr') {
-    const rr = finite(t.rr);
+    const rr = finiteOr(t.rr);
     return { riskUsd, rr: rr === undefined ? undefined : r(rr) };
   }
   let money: number | undefined;
-  if (t.resultBy === 'usd') money = finite(t.pnl);
+  if (t.resultBy === 'usd') money = finiteOr(t.pnl);
   else if (t.resultBy === 'pct') {
-    const p = finite(t.pnlPct);
+    const p = finiteOr(t.pnlPct);
     money = p !== undefined && base > 0 ? (p * base) / 100 : undefined;
   }
-  const forR = risk !== undefined && risk > 0 ? risk : (finite(fallbackRisk) ?? 0);
+  const forR = risk !== undefined && risk > 0 ? risk : (finiteOr(fallbackRisk) ?? 0);
   const rr = money !== undefined && forR > 0 ? r(money / forR) : undefined;
   return { riskUsd, rr };
 }
@@ -190,7 +190,7 @@ export function resolveSimple(
 export function tradeKey(t: Trade): string {
   const date = typeof t.date === 'string' ? t.date : '';
   const time = typeof t.time === 'string' && t.time !== '' ? t.time : '00:00';
-  const created = finite(t.createdAt);
+  const created = finiteOr(t.createdAt);
   const stamp = created === undefined ? 0 : Math.max(0, Math.trunc(created));
   return `${date} ${time} ${String(stamp).padStart(15, '0')}`;
 }
@@ -204,20 +204,20 @@ export interface TradeWithMath {
 /** The account's balance just before a trade: the start plus every earlier counted result. */
 export function balanceBefore(startSize: Usd, pairs: readonly TradeWithMath[], trade: Trade): Usd {
   const key = tradeKey(trade);
-  let balance = finite(startSize) ?? 0;
+  let balance = finiteOr(startSize) ?? 0;
   for (const { trade: t, math } of pairs) {
     if (t === trade || t.id === trade.id || t.accountId !== trade.accountId) continue;
     if (!counts(math) || !(tradeKey(t) < key)) continue;
-    balance += finite(math.netUsd) ?? 0;
+    balance += finiteOr(math.netUsd) ?? 0;
   }
   return usd(balance);
 }
 
 /** The account's 1R in dollars at a given balance. */
 export function oneR(account: TradingAccount, balance: Usd): Usd {
-  const fixed = finite(account.riskPerTrade) ?? 0;
+  const fixed = finiteOr(account.riskPerTrade) ?? 0;
   const p = positive(account.riskPct);
   if (account.riskBy !== 'pct' || p === undefined) return usd(fixed);
-  const base = (account.riskBase === 'current' ? finite(balance) : finite(account.size)) ?? 0;
+  const base = (account.riskBase === 'current' ? finiteOr(balance) : finiteOr(account.size)) ?? 0;
   return usd(base > 0 ? Math.round(base * p) / 100 : fixed);
 }

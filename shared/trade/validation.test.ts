@@ -31,6 +31,23 @@ describe('tradeErrors and blockingErrors', () => {
     ],
     ['pct result missing', t({ mode: 'simple', resultBy: 'pct' }), { rr: 'Укажи результат в %' }],
     ['R result missing', t({ mode: 'simple' }), { rr: 'Укажи результат в R' }],
+    // A zero is a result typed, not a result missing.
+    ['R result of zero', t({ mode: 'simple', rr: 0 }), {}],
+    [
+      'usd result of zero without risk',
+      t({ mode: 'simple', resultBy: 'usd', pnl: 0 }),
+      { rr: 'Укажи риск — без него R не посчитать' },
+    ],
+    [
+      'pct result of zero without risk',
+      t({ mode: 'simple', resultBy: 'pct', pnlPct: 0 }),
+      { rr: 'Укажи риск — без него R не посчитать' },
+    ],
+    [
+      'R result that is text',
+      t({ mode: 'simple', rr: '1' as never }),
+      { rr: 'Укажи результат в R' },
+    ],
     [
       'simple ignores absurd prices',
       t({ mode: 'simple', rr: 1, entry: 100, stop: 100, side: 'L' }),

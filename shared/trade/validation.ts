@@ -1,6 +1,6 @@
 import type { TradeMath } from './math';
 import type { OutcomeType, Side, Trade } from '../records/types';
-import { finite, positive, r, type R } from '../units/units';
+import { finite, finiteOr, positive, r, type R } from '../units/units';
 
 /** Every outcome type, in the order every picker shows them. */
 export const TRADE_TYPES: readonly OutcomeType[] = ['TP', 'BE', 'SL', 'MISSED', 'NOTE', 'SKIP'];
@@ -33,10 +33,9 @@ const NEED_RISK = 'Укажи риск — без него R не посчита
 export function tradeErrors(t: Trade): FieldErrors {
   if (!isTaken(t.type)) return {};
   if (t.mode === 'simple') {
-    if (finite(t.rr) !== undefined) return {};
-    if (t.resultBy === 'usd') return { rr: finite(t.pnl) !== undefined ? NEED_RISK : 'Укажи PnL' };
-    if (t.resultBy === 'pct')
-      return { rr: finite(t.pnlPct) !== undefined ? NEED_RISK : 'Укажи результат в %' };
+    if (finite(t.rr)) return {};
+    if (t.resultBy === 'usd') return { rr: finite(t.pnl) ? NEED_RISK : 'Укажи PnL' };
+    if (t.resultBy === 'pct') return { rr: finite(t.pnlPct) ? NEED_RISK : 'Укажи результат в %' };
     return { rr: 'Укажи результат в R' };
   }
   const errors: FieldErrors = {};
@@ -127,7 +126,7 @@ export function typePatch(t: Trade, picked: OutcomeType | undefined): Partial<Tr
   if (!picked || picked === t.type) return { type: undefined };
   const patch: Partial<Trade> = { type: picked };
   const byR = t.resultBy === undefined || t.resultBy === 'rr';
-  if (t.mode === 'simple' && byR && picked === 'SL' && (finite(t.rr) ?? 0) >= 0) patch.rr = -1;
+  if (t.mode === 'simple' && byR && picked === 'SL' && (finiteOr(t.rr) ?? 0) >= 0) patch.rr = -1;
   return patch;
 }
 

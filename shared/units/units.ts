@@ -25,12 +25,17 @@ export const shotId = (s: string): ShotId => s as ShotId;
 export const dateStr = (s: string): DateStr => s as DateStr;
 export const timeStr = (s: string): TimeStr => s as TimeStr;
 
-/** A finite number, or undefined: how every number read from a stored record is taken. */
-export const finite = (x: unknown): number | undefined =>
-  typeof x === 'number' && Number.isFinite(x) ? x : undefined;
+/**
+ * True for a present, finite number: what counts as a number to compute with or to show. A
+ * stored record can hold a text, null, NaN or an infinity where a number belongs.
+ */
+export const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+
+/**
+ * A finite number, or undefined: how every number read from a stored record is taken. Callers
+ * give the default with `??`, so a stored 0 stays 0 (a truthiness test would drop it).
+ */
+export const finiteOr = (x: unknown): number | undefined => (finite(x) ? x : undefined);
 
 /** A finite number above 0, or undefined: a price, a size or a risk that is "given". */
-export const positive = (x: unknown): number | undefined => {
-  const n = finite(x);
-  return n !== undefined && n > 0 ? n : undefined;
-};
+export const positive = (x: unknown): number | undefined => (finite(x) && x > 0 ? x : undefined);

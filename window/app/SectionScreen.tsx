@@ -3,6 +3,7 @@
 import type { ViewKey } from './sections';
 import type {
   BtFocus,
+  CardTemplateType,
   FocusDay,
   FocusPlan,
   FocusWeek,
@@ -34,7 +35,7 @@ export interface SectionScreenProps {
   newTrade: () => void;
   newBacktest: () => void;
   openBacktest: (id: string) => void;
-  openTemplate: (type: 'journal' | 'backtest') => void;
+  openTemplate: (type: CardTemplateType) => void;
   showLaunchCard: () => void;
 }
 

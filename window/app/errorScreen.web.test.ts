@@ -2,43 +2,22 @@
 // The window's failures and theme in Chromium against the real host: a failure while drawing
 // replaces the window with the error screen and leaves one entry in the host's log, uncaught
 // errors and rejections reach the log too, and the chosen theme survives a reload.
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../scripts/testing/chromium';
-import { buildProbe, startHost } from '../../scripts/testing/probe';
-import { buildHost } from '../../scripts/testing/window';
+import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 
-const ROOT = new URL('../..', import.meta.url).pathname;
-// A probe build of its own, so that the other browser tests' build cannot empty it mid-run.
-const PAGES = join(ROOT, 'dist', 'window-probe-errors');
-
-let browser: Browser;
-let host: ChildProcess;
+let win: OpenWindow;
 let dataDir: string;
 let page: Page;
 
 beforeAll(async () => {
-  await buildHost();
-  await buildProbe(PAGES);
-  browser = await launchChromium();
-  dataDir = mkdtempSync(join(tmpdir(), 'orva-errors-'));
-  const started = await startHost(dataDir, PAGES);
-  host = started.proc;
-  page = await browser.newPage();
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.goto(started.url);
-  await waitProbe();
-}, 120_000);
+  win = await openWindow({ build: 'probe', theme: 'dark' });
+  ({ page, dataDir } = win);
+}, 60_000);
 
-afterAll(async () => {
-  await browser?.close();
-  host?.kill('SIGKILL');
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => win?.close());
 
 async function waitProbe() {
   await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 15_000 });
@@ -60,13 +39,17 @@ const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
 describe('the theme', () => {
   it('follows the system at first, then keeps the chosen theme across a reload', async () => {
     expect(await theme()).toBe('dark');
-    expect(await page.evaluate(() => localStorage.getItem('orva.theme'))).toBeNull();
+    expect(
+      await page.evaluate(() => (globalThis as any).probe.storage.readKey('orva.theme')),
+    ).toBeNull();
     await page.evaluate(() => (globalThis as any).probe.theme.toggleTheme());
     expect(await theme()).toBe('light');
     await page.reload();
     await waitProbe();
     expect(await theme()).toBe('light');
-    expect(await page.evaluate(() => localStorage.getItem('orva.theme'))).toBe('light');
+    expect(await page.evaluate(() => (globalThis as any).probe.storage.readKey('orva.theme'))).toBe(
+      'light',
+    );
     await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
     await page.emulateMedia({ colorScheme: 'light' });
     await page.reload();

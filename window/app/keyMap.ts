@@ -2,16 +2,24 @@
 // is built, so two entries for one action fail at start instead of one silently shadowing the
 // other.
 import type { AppKeyAction, KeyPress } from './appKey';
-import { appKey } from './appKey';
+import { appKey, clipKey } from './appKey';
 
-export type AppKeyKind = AppKeyAction['kind'];
+/** The trade clipboard's two keys, read before every other shortcut. */
+export type ClipAction = { kind: 'copy' } | { kind: 'paste' };
 
-export interface KeyBinding<K extends AppKeyKind = AppKeyKind> {
+export type KeyAction = AppKeyAction | ClipAction;
+export type KeyKind = KeyAction['kind'];
+
+export interface KeyBinding<K extends KeyKind = KeyKind> {
   /** The action this entry answers. */
   name: K;
   /** Whether it also acts while a card, drawer or dialog covers the screens. */
   whileBusy?: boolean;
-  run: (action: Extract<AppKeyAction, { kind: K }>) => void;
+  /**
+   * Acts on the press. An entry that answers false did not act: the press goes on as if the
+   * entry were not there, and keeps its default (a copy key with no trade under the pointer).
+   */
+  run: (action: Extract<KeyAction, { kind: K }>) => boolean | void;
 }
 
 /** What the key map reads of the window at the moment of a press. */
@@ -19,6 +27,8 @@ export interface KeyContext {
   os: string;
   typing: boolean;
   busy: boolean;
+  /** Whether the page has text selected; asked only for the clipboard keys. */
+  hasSelection: () => boolean;
 }
 
 export interface KeyMap {
@@ -28,25 +38,37 @@ export interface KeyMap {
 
 /** Builds the key map; throws when two entries answer the same action. */
 export function createKeyMap(bindings: readonly KeyBinding[]): KeyMap {
-  const byName = new Map<AppKeyKind, KeyBinding>();
+  const byName = new Map<KeyKind, KeyBinding>();
   for (const b of bindings) {
     if (byName.has(b.name)) throw new Error(`Key binding "${b.name}" is registered twice`);
     byName.set(b.name, b);
   }
+  const run = (binding: KeyBinding, action: KeyAction) =>
+    (binding.run as (a: KeyAction) => boolean | void)(action);
   return {
-    handle(event, { os, typing, busy }) {
+    handle(event, { os, typing, busy, hasSelection }) {
+      // The trade clipboard comes first, and only over the screens themselves: not while typing,
+      // not over a card or dialog, not with text selected, which the keys copy as usual.
+      const clip = clipKey(event, os);
+      const clipBinding = clip && byName.get(clip);
+      if (clip && clipBinding && !typing && !busy && !hasSelection()) {
+        if (run(clipBinding, { kind: clip }) !== false) {
+          event.preventDefault();
+          return true;
+        }
+      }
       const action = appKey(event, os, typing);
       if (!action) return false;
       const binding = byName.get(action.kind);
       // Over a card or dialog the keys belong to it; only the search reaches over everything.
       if (!binding || (busy && !binding.whileBusy)) return false;
       event.preventDefault();
-      (binding.run as (a: AppKeyAction) => void)(action);
+      run(binding, action);
       return true;
     },
   };
 }
 
 /** Typed helper so each entry's `run` gets its own action's shape. */
-export const bind = <K extends AppKeyKind>(binding: KeyBinding<K>): KeyBinding =>
+export const bind = <K extends KeyKind>(binding: KeyBinding<K>): KeyBinding =>
   binding as unknown as KeyBinding;

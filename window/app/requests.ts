@@ -23,6 +23,9 @@ export interface FocusWeek {
 
 export type BtFocus = { id: string; at: number } | { adding: true; at: number };
 
+/** The type of a trade card's template, the one the template drawer edits. */
+export type { CardTemplateType } from '../../shared/index';
+
 export type Go = (view: ViewKey) => void;
 export type OpenTrade = (id: string) => void;
 export type OpenDraft = (draft: Trade) => void;

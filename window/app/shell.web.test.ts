@@ -1,50 +1,36 @@
 // The window the trader gets (`npm start`'s build, served by the real host) in Chromium: the
 // sections switch by mouse and by keys on a Latin and a Cyrillic layout, an unsaved draft comes
 // back after a reload, and screenshots of both themes are kept for review.
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../scripts/testing/chromium';
-import { startHost } from '../../scripts/testing/probe';
-import { buildHost, buildWindow } from '../../scripts/testing/window';
+import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 
-const ROOT = new URL('../..', import.meta.url).pathname;
-const ARTIFACTS = join(ROOT, 'test-artifacts');
-
-let browser: Browser;
-let context: BrowserContext;
-let host: ChildProcess;
+let win: OpenWindow;
 let dataDir: string;
-let url: string;
 let page: Page;
 
 beforeAll(async () => {
-  await buildHost();
-  const pages = await buildWindow();
-  browser = await launchChromium();
-  dataDir = mkdtempSync(join(tmpdir(), 'orva-shell-'));
-  const started = await startHost(dataDir, pages);
-  host = started.proc;
-  url = started.url;
-  context = await browser.newContext({
-    viewport: { width: 1440, height: 900 },
-    colorScheme: 'dark',
-  });
-  page = await context.newPage();
-  await page.goto(url);
+  win = await openWindow({ theme: 'dark', viewport: { width: 1440, height: 900 } });
+  ({ page, dataDir } = win);
   await page.waitForSelector('.app-nav__item[aria-current=page]');
-}, 120_000);
+}, 60_000);
 
-afterAll(async () => {
-  await browser?.close();
-  host?.kill('SIGKILL');
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => win?.close());
 
 const current = () => page.textContent('.app-nav__item[aria-current=page]');
+/** The window's stored keys as the host has written them. */
+const stored = (): Record<string, string> => {
+  try {
+    return JSON.parse(readFileSync(join(dataDir, 'window-storage.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
+  } catch {
+    return {};
+  }
+};
 const cyrillic = (key: string, code: string, ctrl = false) =>
   page.evaluate(
     ([k, c, m]) =>
@@ -68,24 +54,30 @@ describe('the journal window', () => {
     await page.waitForSelector('aside[aria-label="Новая сделка"]');
   });
 
-  it('brings back an unsaved draft after a reload', async () => {
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'orva.draft',
-        JSON.stringify({
-          id: 'draft-1',
-          kind: 'live',
-          date: '2026-03-02',
-          time: '10:00',
-          symbol: 'NQ',
-          createdAt: 1,
-          updatedAt: 2,
-        }),
-      ),
+  it('brings back an unsaved draft after a new start and a reload', async () => {
+    // The window keeps its storage with the host, in the data folder: a draft typed before the
+    // last quit lies there.
+    expect(await win.quit()).toBe(0);
+    const draft = {
+      id: 'draft-1',
+      kind: 'live',
+      date: '2026-03-02',
+      time: '10:00',
+      symbol: 'NQ',
+      createdAt: 1,
+      updatedAt: 2,
+    };
+    writeFileSync(
+      join(dataDir, 'window-storage.json'),
+      JSON.stringify({ ...stored(), 'orva.draft': JSON.stringify(draft) }),
     );
+    await win.reopen();
+    await page.waitForSelector('aside[aria-label="Новая сделка"]');
     await page.reload();
     await page.waitForSelector('aside[aria-label="Новая сделка"]');
     await page.keyboard.press('Escape');
+    // Closing the card lets the draft go.
+    await expect.poll(() => stored()['orva.draft'], { timeout: 5_000 }).toBeUndefined();
   });
 
   it('tells the host where its browser window is, which the host keeps', async () => {
@@ -103,18 +95,19 @@ describe('the journal window', () => {
   });
 
   it('keeps screenshots of both themes for review', async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.evaluate(() => localStorage.removeItem('orva.draft'));
-    for (const theme of ['dark', 'light']) {
-      await page.evaluate((t) => localStorage.setItem('orva.theme', t), theme);
+    // From the system's dark, each choice is a click that the host keeps.
+    for (const theme of ['light', 'dark']) {
+      if ((await page.evaluate(() => document.documentElement.dataset.theme)) !== theme)
+        await page.click('button[title="Сменить тему"]');
+      // The host has the choice before the page is asked for again.
+      await expect.poll(() => stored()['orva.theme'], { timeout: 5_000 }).toBe(theme);
       await page.reload();
       await page.waitForSelector('.app-nav__item[aria-current=page]');
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
       await page.keyboard.press('Control+2');
       await expect.poll(current).toBe('Журнал сделок');
       // The picture is taken once the section's highlight has finished moving.
-      await page.waitForFunction(() => document.getAnimations().length === 0);
-      await page.screenshot({ path: join(ARTIFACTS, `window-${theme}.png`) });
+      await win.shot(`window-${theme}`);
     }
   });
 });

@@ -1,10 +1,73 @@
-// The window's key-value storage. It can be missing or refuse (a private window, a full disk, a
-// locked profile); none of that is worth telling the trader, so every failure reads as "no value"
-// and a failed write is dropped.
+// The window's key-value storage. On the web edition it is the browser's own. The local shell
+// serves the page on a new port at each start, where the browser's storage of the last run
+// belongs to another origin; there the host keeps the keys: they arrive inside the page as a data
+// block, are read once into memory at first use (the theme is read before anything loads), and
+// every change goes back to the host over the page's socket.
+//
+// The storage can be missing or refuse (a private window, a full disk, a locked profile, a value
+// beyond the host's limits); none of that is worth telling the trader, so every failure reads as
+// "no value" and a failed write is dropped. A value the host refuses still holds for this run.
+import { STORAGE_BLOCK_ID } from '../../bridge/wire';
+
+/** Sends a change to the host: the key set, or removed for null. */
+export type HostWrite = (key: string, value: string | null) => void;
+
+/** The keys the host keeps for this page; null where the browser's storage is the page's. */
+let hostKeys: Map<string, string> | null | undefined;
+let toHost: HostWrite | undefined;
+/** Changes made before the page's socket was open, the last one of each key. */
+const unsent = new Map<string, string | null>();
+
+/** The host's keys from the page's data block, which only the local shell puts in its page. */
+function readBlock(): Map<string, string> | null {
+  let text: string | null | undefined;
+  try {
+    const doc = (globalThis as { document?: Document }).document;
+    text = doc?.getElementById(STORAGE_BLOCK_ID)?.textContent;
+  } catch {
+    return null;
+  }
+  if (text === null || text === undefined) return null;
+  const keys = new Map<string, string>();
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+      for (const [key, value] of Object.entries(parsed))
+        if (typeof value === 'string') keys.set(key, value);
+  } catch {
+    // A damaged block is an empty storage; the host's file is left as it is until a change.
+  }
+  return keys;
+}
+
+function hostStorage(): Map<string, string> | null {
+  if (hostKeys === undefined) hostKeys = readBlock();
+  return hostKeys;
+}
+
+function changeOnHost(keys: Map<string, string>, key: string, value: string | null): void {
+  if (value === null) keys.delete(key);
+  else keys.set(key, value);
+  if (toHost) toHost(key, value);
+  else unsent.set(key, value);
+}
+
+/** Binds the page's socket to the host's storage, sending the changes made before it opened. */
+export function bindHostStorage(write: HostWrite): void {
+  toHost = write;
+  for (const [key, value] of unsent) write(key, value);
+  unsent.clear();
+}
+
+/** The stored value, null when there is none; throws when there is no storage to read at all. */
+export function readKeyOrFail(key: string): string | null {
+  const keys = hostStorage();
+  return keys ? (keys.get(key) ?? null) : globalThis.localStorage.getItem(key);
+}
 
 export function readKey(key: string): string | null {
   try {
-    return globalThis.localStorage.getItem(key);
+    return readKeyOrFail(key);
   } catch {
     return null;
   }
@@ -12,7 +75,9 @@ export function readKey(key: string): string | null {
 
 export function writeKey(key: string, value: string): void {
   try {
-    globalThis.localStorage.setItem(key, value);
+    const keys = hostStorage();
+    if (keys) changeOnHost(keys, key, value);
+    else globalThis.localStorage.setItem(key, value);
   } catch {
     // Nothing to do: the value simply does not survive a restart.
   }
@@ -20,7 +85,9 @@ export function writeKey(key: string, value: string): void {
 
 export function removeKey(key: string): void {
   try {
-    globalThis.localStorage.removeItem(key);
+    const keys = hostStorage();
+    if (keys) changeOnHost(keys, key, null);
+    else globalThis.localStorage.removeItem(key);
   } catch {
     // As above.
   }

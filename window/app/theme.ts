@@ -4,6 +4,8 @@
 // bound later, once the bridge exists, and every request to it ignores its failure (the web
 // edition and the local shell answer nothing).
 
+import { readKeyOrFail, writeKey } from './storage';
+
 export type Theme = 'light' | 'dark';
 
 /** The window's key-value storage key of the chosen theme. */
@@ -26,21 +28,8 @@ export const TITLE_BAR: Readonly<Record<Theme, { color: string; symbolColor: str
   dark: { color: '#0A0B0E', symbolColor: '#EDEDED' },
 };
 
-interface StorageLike {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
 let host: LookHost | undefined;
 let fullScreen = false;
-
-function storage(): StorageLike | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 function root(): HTMLElement {
   return document.documentElement;
@@ -70,11 +59,7 @@ export function currentTheme(): Theme {
 /** Puts the start theme on the document before anything draws; nothing is written back. */
 export function bootTheme(): Theme {
   const theme = initialTheme(
-    () => {
-      const s = storage();
-      if (!s) throw new Error('no storage');
-      return s.getItem(THEME_KEY);
-    },
+    () => readKeyOrFail(THEME_KEY),
     () => globalThis.matchMedia?.('(prefers-color-scheme: light)').matches ?? false,
   );
   root().dataset.theme = theme;
@@ -84,11 +69,8 @@ export function bootTheme(): Theme {
 /** Switches the theme, keeps it for the next start (when the storage lets it) and tells the host. */
 export function setTheme(theme: Theme): void {
   root().dataset.theme = theme;
-  try {
-    storage()?.setItem(THEME_KEY, theme);
-  } catch {
-    // The theme still changes for this run.
-  }
+  // A refused write is dropped there: the theme still changes for this run.
+  writeKey(THEME_KEY, theme);
   syncTitleBar();
 }
 

@@ -2,40 +2,24 @@
 // The journal window in Chromium against the real host on a temporary data folder: the window's
 // store loads the journal through the bridge, saves through it, reports a refused save, and
 // switches language; and every format reads the same in the browser's locale data as in Node.
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../scripts/testing/chromium';
-import { PROBE, buildProbe, startHost } from '../../scripts/testing/probe';
-import { buildHost } from '../../scripts/testing/window';
+import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 import { caseName, formatCases as CASES } from '../format/formatCases';
 
-let browser: Browser;
-let host: ChildProcess;
+let win: OpenWindow;
 let dataDir: string;
 let page: Page;
 
 beforeAll(async () => {
-  await buildHost();
-  await buildProbe();
-  browser = await launchChromium();
-  dataDir = mkdtempSync(join(tmpdir(), 'orva-window-'));
-  const started = await startHost(dataDir, PROBE);
-  host = started.proc;
-  page = await browser.newPage();
-  await page.goto(started.url);
-  await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 15_000 });
-}, 120_000);
+  win = await openWindow({ build: 'probe', theme: 'light' });
+  ({ page, dataDir } = win);
+}, 60_000);
 
-afterAll(async () => {
-  await browser?.close();
-  host?.kill('SIGKILL');
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => win?.close());
 
 const TRADE = {
   kind: 'live',

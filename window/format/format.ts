@@ -15,6 +15,8 @@ import {
   fmtR,
   fmtUsdSigned,
   inputText,
+  localDate,
+  localTime,
   num,
 } from '../../shared/index';
 import type { NounKey } from '../../shared/index';
@@ -53,9 +55,8 @@ export const uLbl = (): string => (unitOf() === 'usd' ? '$' : 'R');
 
 /** A result's colour class; within ±0.005 (in either unit) a result is neutral. */
 export function cR(r: Num): 'up' | 'down' | 'flat' {
-  const v = finite(r);
-  if (v === undefined || Math.abs(v) < 0.005) return 'flat';
-  return v > 0 ? 'up' : 'down';
+  if (!finite(r) || Math.abs(r) < 0.005) return 'flat';
+  return r > 0 ? 'up' : 'down';
 }
 
 /** A share in whole percent: "37%". */
@@ -63,12 +64,11 @@ export const pct = (x: Num): string => fmtPct(getLang(), x);
 
 /** A share of an account, signed, two decimals: "+1,00%". */
 export function fAcc(p: Num): string {
-  const v = finite(p);
-  if (v === undefined) return NOTHING;
+  if (!finite(p)) return NOTHING;
   // The sign threshold sits below the rounding half, so 0.0045 % shows "+0,00%": a move too
   // small to show still tells which way it went.
-  const sign = v > 0.004 ? '+' : v < -0.004 ? MINUS : '';
-  return `${sign}${num(getLang(), Math.abs(v), 2)}%`;
+  const sign = p > 0.004 ? '+' : p < -0.004 ? MINUS : '';
+  return `${sign}${num(getLang(), Math.abs(p), 2)}%`;
 }
 
 /** Plain money in the locale's layout: "1 240 $", "$1,240". */
@@ -90,15 +90,11 @@ export const fewNote = (n: number): string =>
 /** A count and its noun in the current language: "21 сделка". */
 export const count = (n: number, noun: NounKey): string => countIn(getLang(), n, noun);
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** The local date of `now` (the clock by default) as "YYYY-MM-DD". */
-export const todayISO = (now: Date = new Date()): string =>
-  `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+export const todayISO = (now: Date = new Date()): string => localDate(now);
 
 /** The local time of `now` (the clock by default) as "HH:MM", 24-hour. */
-export const nowHM = (now: Date = new Date()): string =>
-  `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+export const nowHM = (now: Date = new Date()): string => localTime(now);
 
 /** A "YYYY-MM-DD" date as DD.MM.YYYY; callers pass dates only. */
 export const dmy = (date: string): string =>

@@ -1,6 +1,6 @@
 import { deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { messageOf } from './wsBridge';
+import { messageOf } from './frames';
 
 /** A packed frame as the host writes it: kind, plain flag, head length, head, deflated value. */
 function packed(head: object, body: Buffer, plain = true): ArrayBuffer {

@@ -3,70 +3,10 @@
 // the page can call nothing the table does not list.
 import { API_ROWS } from '../../bridge/table';
 import type { Api } from '../../bridge/types';
-import {
-  decode,
-  encode,
-  joinMessage,
-  JOURNAL_PATH,
-  PACKED,
-  type WireBounds,
-  type WireMessage,
-} from '../../bridge/wire';
-
-const toBase64 = (bytes: Uint8Array): string => {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-};
-const fromBase64 = (text: string): Uint8Array =>
-  Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-
-const utf8 = new TextDecoder();
-
-/** The text of a packed value. */
-async function inflate(body: Uint8Array<ArrayBuffer>): Promise<string> {
-  // The bytes go straight into the inflater and its text is read piece by piece: a Response or
-  // a Blob around either end would have the browser copy every piece once more.
-  const unpack = new DecompressionStream('deflate-raw');
-  const writer = unpack.writable.getWriter();
-  // A broken packing fails the reading below as well; these two failures are the same one.
-  writer.write(body).catch(() => undefined);
-  writer.close().catch(() => undefined);
-  const reader = unpack.readable.pipeThrough(new TextDecoderStream()).getReader();
-  const pieces: string[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    pieces.push(value);
-  }
-  return pieces.join('');
-}
-
-/**
- * The message of a binary frame from the host, unpacked when it came packed. A packed answer that
- * cannot be read still answers its call, with a failure.
- */
-export function messageOf(frame: ArrayBuffer): WireMessage | Promise<WireMessage> {
-  const bytes = new Uint8Array(frame);
-  if (bytes[0] !== PACKED) return decode(utf8.decode(bytes), fromBase64);
-  if (bytes.length < 6) throw new TypeError('wire: a packed frame without its head');
-  const plain = bytes[1] === 1;
-  const end = 6 + new DataView(frame).getUint32(2);
-  const head = decode(utf8.decode(bytes.subarray(6, end)), fromBase64);
-  return inflate(bytes.subarray(end))
-    .then((value) => joinMessage(head, value, plain, fromBase64))
-    .catch((err: unknown) => {
-      // The caller waits for this answer: it gets a failure instead of waiting for ever.
-      if (head.t !== 'res') throw err;
-      return {
-        t: 'res',
-        id: head.id,
-        ok: false,
-        error: 'The journal host sent an unreadable answer',
-      };
-    });
-}
+import { JOURNAL_PATH, PACKED } from '../../bridge/frames';
+import { decode, encode, type WireBounds, type WireKv, type WireMessage } from '../../bridge/wire';
+import { bindHostStorage } from '../app/storage';
+import { fromBase64, messageOf, toBase64 } from './frames';
 
 /**
  * The whole journal as the page's preload fetched it. Unpacking a large one holds the page's
@@ -236,6 +176,11 @@ export function connectBridge(
         opened();
         reportWindow((report) => {
           if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(report));
+        });
+        // The host keeps the page's key-value storage: every change goes back to it.
+        bindHostStorage((key, value) => {
+          if (ws.readyState === WebSocket.OPEN)
+            ws.send(JSON.stringify({ t: 'kv', key, value } satisfies WireKv));
         });
         done(api as unknown as Api);
       },

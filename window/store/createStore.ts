@@ -219,17 +219,3 @@ export function createStore(platform: StorePlatform): Store {
     syncTradeOf,
   };
 }
-
-/**
- * Computes every trade's math and every account's risk and balance, as the first screens do
- * after start; for measuring the derived values on a whole journal.
- */
-export function derivedReady(store: Pick<Store, 'getState' | 'mathOf' | 'riskNow' | 'balanceNow'>) {
-  const { trades, accounts } = store.getState();
-  for (const a of accounts) {
-    store.riskNow(a.id);
-    store.balanceNow(a.id);
-  }
-  for (const trade of trades) store.mathOf(trade);
-  return { trades: trades.length, accounts: accounts.length };
-}

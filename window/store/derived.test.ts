@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CardBlock, JournalData, Template, Trade, TradingAccount } from '../../shared/index';
 import { DEFAULT_INSTRUMENTS } from '../../shared/index';
-import { createStore, derivedReady, type Store } from './createStore';
+import { createStore, type Store } from './createStore';
 import { sectionTfs } from './derived';
 import { journal, testPlatform } from './testPlatform';
 
@@ -122,11 +122,6 @@ describe('mathOf', () => {
     const store = await storeWith({ accounts: [ACCOUNT] });
     expect(store.riskNow('nope')).toBe(0);
     expect(store.balanceNow('nope')).toBeUndefined();
-  });
-
-  it('gives the benchmark every trade and account', async () => {
-    const store = await base();
-    expect(derivedReady(store)).toEqual({ trades: 1, accounts: 1 });
   });
 });
 

@@ -6,7 +6,7 @@ import {
   DEFAULT_INSTRUMENTS,
   accountRisks,
   counts,
-  finite,
+  finiteOr,
   livePointValue,
   oneR,
   positive,
@@ -32,7 +32,9 @@ import type { StoreState } from './state';
 import { tfKey } from './timeframe';
 
 /** A trade's math in the unit chosen for display, with the R result always at hand. */
-export type ViewMath = TradeMath & {
+export type ViewMath = Omit<TradeMath, 'netR'> & {
+  /** The net result in the chosen unit: R, or dollars while results are shown in money. */
+  netR: R | Usd;
   /** The R result, whatever the unit. */
   rNet: R;
   /** The dollars follow only from the account's 1R, so money displays mark them "≈". */
@@ -91,7 +93,7 @@ interface RiskMemo {
 const instrumentsOf = (state: StoreState): readonly Instrument[] =>
   Array.isArray(state.settings.instruments) ? state.settings.instruments : DEFAULT_INSTRUMENTS;
 
-const feeOf = (account: TradingAccount | undefined): number => finite(account?.feePerLot) ?? 0;
+const feeOf = (account: TradingAccount | undefined): number => finiteOr(account?.feePerLot) ?? 0;
 
 /** Whether a trade's dollars are only an estimate: typed in R with no risk of its own. */
 export function usdApprox(trade: Trade): boolean {
@@ -199,7 +201,7 @@ export function createDerived(source: DerivedSource): Derived {
     const m = riskMemo();
     const account = accountId === undefined ? undefined : m.byId.get(accountId);
     if (!account) return usd(0);
-    return oneR(account, m.balance.get(account.id) ?? usd(finite(account.size) ?? 0));
+    return oneR(account, m.balance.get(account.id) ?? usd(finiteOr(account.size) ?? 0));
   };
 
   const mathOf = (trade: Trade): TradeMath => {
@@ -222,7 +224,7 @@ export function createDerived(source: DerivedSource): Derived {
     }
     let view = moneyCache.get(math);
     if (!view) {
-      view = { ...math, netR: r(math.netUsd), rNet: math.netR, approx: usdApprox(trade) };
+      view = { ...math, netR: math.netUsd, rNet: math.netR, approx: usdApprox(trade) };
       moneyCache.set(math, view);
     }
     return view;
@@ -241,7 +243,7 @@ export function createDerived(source: DerivedSource): Derived {
     let sum = 0;
     for (const t of trades) {
       const m = mathOf(t);
-      if (counts(m)) sum += finite(m.netUsd) ?? 0;
+      if (counts(m)) sum += finiteOr(m.netUsd) ?? 0;
     }
     const size = accountSize(trades);
     return size > 0 ? (sum / size) * 100 : null;

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { boot, getState, upsert, useStore, useToast } from './store';
+import { boot, figureInputs, getState, upsert, useStore, useToast } from './store';
 import { journal, testPlatform } from './testPlatform';
 
 function Count() {
@@ -20,5 +20,19 @@ describe('the window store', () => {
     upsert('trades', { id: 't2' });
     expect(host.calls).toEqual(['put trades t2']);
     await expect(boot(testPlatform().api)).rejects.toThrow('already started');
+  });
+
+  it('gives screens of figures one input that changes with the trades, accounts, settings and rates only', async () => {
+    // The store booted in the test above; its rates were asked for and have come by now.
+    await new Promise((r) => setTimeout(r, 0));
+    const first = figureInputs(getState());
+    expect(figureInputs(getState())).toBe(first);
+    upsert('notes', { id: 'n1' });
+    expect(figureInputs(getState())).toBe(first);
+    upsert('accounts', { id: 'a1' });
+    const next = figureInputs(getState());
+    expect(next).not.toBe(first);
+    expect(next.accounts).toBe(getState().accounts);
+    expect(next.trades).toBe(first.trades);
   });
 });

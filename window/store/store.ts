@@ -3,6 +3,7 @@
 // empty state, and a write made before it fails as any failed write does.
 import { useSyncExternalStore } from 'react';
 import { createStore } from './createStore';
+import { memo } from './memo';
 import type { StorePlatform, StoreState } from './state';
 
 let host: StorePlatform | undefined;
@@ -72,12 +73,60 @@ export function useStore<T>(selector?: (state: StoreState) => T): T | StoreState
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+// How a screen reads derived values and draws again when they change.
+//
+// `useStore(selector)` draws the screen again whenever the selector answers something other
+// than last time, by identity. So a selector answers parts of the state (they keep their
+// identity until they change) or a memo of them, never a new object at each call.
+//
+// - A derived list (the trades of a day, a filtered list): a `memo` made once per screen over
+//   the state's parts and the screen's own inputs, as the selector itself:
+//     const [dayOf] = useState(() => memo((trades: readonly Trade[], date: string) => ...));
+//     const trades = useStore((s) => dayOf(s.trades, date));
+//   It computes only when `s.trades` or the date change, and the screen draws only when the
+//   list itself changed.
+// - Money and result figures (`mathOf`, `mathView`, `riskNow`, `balanceNow`, `unit`,
+//   `pointValueNow`) also depend on what is not in the trade: its account, the settings (unit,
+//   instruments, breakeven band) and the exchange rates, which are not in the state. A screen
+//   that shows figures subscribes to all of it in one selector, `useStore(figureInputs)`, and
+//   derives from its answer, so it draws again when an account, the unit or the rates change:
+//     const inputs = useStore(figureInputs);
+//     const [rowsOf] = useState(() => memo((f: FigureInputs, date: string) =>
+//       f.trades.filter((t) => t.date === date).map((t) => ({ t, m: mathView(t) }))));
+//     const rows = rowsOf(inputs, date);
+// - Code outside drawing (handlers, timers) reads `getState()` and the derived operations
+//   directly; their caches make a second read of the same value cheap.
+
+/** What every money and result figure is computed from, besides the trade itself. */
+export interface FigureInputs {
+  trades: StoreState['trades'];
+  accounts: StoreState['accounts'];
+  settings: StoreState['settings'];
+  rates: Record<string, number> | null;
+}
+
+const figuresOf = memo(
+  (
+    trades: FigureInputs['trades'],
+    accounts: FigureInputs['accounts'],
+    settings: FigureInputs['settings'],
+    rates: FigureInputs['rates'],
+  ): FigureInputs => ({ trades, accounts, settings, rates }),
+);
+
+/**
+ * The selector of a screen that shows figures: one value that changes identity exactly when
+ * the trades, the accounts, the settings or the exchange rates do.
+ */
+export const figureInputs = (state: StoreState): FigureInputs =>
+  figuresOf(state.trades, state.accounts, state.settings, fxRates());
+
 /** The toast shown now, empty when none, for the toast line. */
 export function useToast(): string {
   return useSyncExternalStore(subscribeToast, getToast, getToast);
 }
 
-export { derivedReady } from './createStore';
+export { memo } from './memo';
 export { byTime, sectionTfs, usdApprox } from './derived';
 export type { SectionTfs, ViewMath } from './derived';
 export { emptyState, shortUid, uid } from './state';

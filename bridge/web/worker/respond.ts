@@ -30,6 +30,7 @@ async function picture(id: string, deps: WorkerDeps): Promise<Response> {
   return new Response(blob, {
     headers: {
       'Content-Type': blob.type || 'image/png',
+      'X-Content-Type-Options': 'nosniff',
       // A picture may be deleted at any time; no copy may outlive it.
       'Cache-Control': 'no-store',
     },

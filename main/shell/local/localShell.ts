@@ -12,6 +12,7 @@ import { H, W } from '../../window/splash';
 import type { JournalWindow, ServeOptions, Shell } from '../shell';
 import { findBrowser, openAppWindow } from './browser';
 import { takeLock, type InstanceLock } from './instanceLock';
+import { openPageStorage, PAGE_STORAGE_FILE, type PageStorage } from './pageStorage';
 import { startServer, type LocalServer } from './server';
 
 /** The system's own opener of addresses and folders. */
@@ -46,8 +47,12 @@ export function localShell(opts: LocalShellOptions): Shell {
   let quitting = false;
   let relaunchAsked = false;
   let splashShown: () => void = () => undefined;
+  let pageStorage: PageStorage | undefined;
 
   const end = (code: number): never => {
+    // The page's storage is the shell's own, not a quit handler's: every way out writes it, a
+    // relaunch and a restore included.
+    pageStorage?.flush();
     lock?.release();
     process.exit(code);
   };
@@ -71,10 +76,18 @@ export function localShell(opts: LocalShellOptions): Shell {
     },
 
     async serve(serveOpts: ServeOptions) {
+      // The data folder is known once the lock is taken, which comes first.
+      if (dataDir)
+        pageStorage = openPageStorage(join(dataDir, PAGE_STORAGE_FILE), {
+          onError: (reason) => process.stderr.write(`${reason}\n`),
+        });
       server = await startServer({
         ...serveOpts,
         pageDir: opts.pageDir,
-        onSplashShown: () => splashShown(),
+        storage: pageStorage,
+        onOpen: (sender) => {
+          if (sender === 'splash') splashShown();
+        },
       });
     },
 

@@ -1,19 +1,59 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { PageRequest } from '../shell';
-import { startServer, type LocalServer } from './server';
+import type { PageRequest, PictureRoute } from '../shell';
+import { startServer, type LocalServer, type ServerOptions } from './server';
 
 let server: LocalServer | undefined;
+let pageDir = '';
+beforeAll(() => {
+  // A built window of two pages and one file.
+  pageDir = mkdtempSync(join(tmpdir(), 'orva-pages-'));
+  mkdirSync(join(pageDir, 'pages', 'splash'), { recursive: true });
+  mkdirSync(join(pageDir, 'assets'));
+  writeFileSync(join(pageDir, 'index.html'), '<html><head><title>j</title></head></html>');
+  writeFileSync(join(pageDir, 'pages', 'splash', 'index.html'), '<html><head></head></html>');
+  writeFileSync(join(pageDir, 'assets', 'a.js'), 'export {};');
+});
+afterAll(() => rmSync(pageDir, { recursive: true, force: true }));
 afterEach(async () => {
   await server?.close();
   server = undefined;
 });
+
+const start = async (opts: Partial<ServerOptions> = {}) =>
+  (server = await startServer({
+    pageDir,
+    onRequest: async () => null,
+    onMessage: () => undefined,
+    picture: async () => null,
+    ...opts,
+  }));
 
 const cookieFrom = async (url: string) => {
   const res = await fetch(url, { redirect: 'manual' });
   expect(res.status).toBe(303);
   return (res.headers.get('set-cookie') ?? '').split(';')[0]!;
 };
+
+/** A GET with exactly these headers (a browser's fetch would not let a test set them). */
+function get(path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (done, fail) => {
+      const { port } = new URL(server!.origin);
+      request({ host: '127.0.0.1', port, path, headers }, (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      })
+        .on('error', fail)
+        .end();
+    },
+  );
+}
 
 function upgrade(path: string, cookie: string): Promise<WebSocket | number> {
   const ws = new WebSocket(`${server!.origin.replace('http', 'ws')}${path}`, {
@@ -29,43 +69,122 @@ function upgrade(path: string, cookie: string): Promise<WebSocket | number> {
 describe('the splash page kind', () => {
   it('keeps the splash and the journal sessions apart and marks the splash messages', async () => {
     const got: PageRequest[] = [];
-    let shown = 0;
-    server = await startServer({
-      pageDir: '/nonexistent',
-      onRequest: async () => null,
-      onMessage: (req) => got.push(req),
-      picture: async () => null,
-      onSplashShown: () => shown++,
-    });
-    server.setSplashArg('--orva-splash=%7B%22lang%22%3A%22en%22%7D');
-    const splash = await cookieFrom(server.splashUrl);
-    const journal = await cookieFrom(server.journalUrl);
+    const opened: string[] = [];
+    await start({ onMessage: (req) => got.push(req), onOpen: (sender) => opened.push(sender) });
+    // The nickname is the trader's own text: markup and replacement patterns stay text.
+    const arg = '--orva-splash=%7B%22nick%22%3A%22%24%26%22%7D"<b>$&';
+    server!.setSplashArg(arg);
+    const splash = await cookieFrom(server!.splashUrl);
+    const journal = await cookieFrom(server!.journalUrl);
     const page = (cookie: string) =>
-      fetch(`${server!.origin}/splash.html`, { headers: { Cookie: cookie } });
+      fetch(`${server!.origin}/pages/splash/`, { headers: { Cookie: cookie } });
 
     expect((await page('')).status).toBe(403);
     expect((await page(journal)).status).toBe(403);
     const ok = await page(splash);
     expect(ok.status).toBe(200);
-    expect(await ok.text()).toContain('content="--orva-splash=%7B%22lang%22%3A%22en%22%7D"');
-    expect((await fetch(`${server.splashUrl}x`, { redirect: 'manual' })).status).toBe(403);
+    expect(await ok.text()).toContain(
+      '<meta name="orva-splash" content="--orva-splash=%7B%22nick%22%3A%22%24%26%22%7D&#34;&#60;b&#62;$&#38;"></head>',
+    );
+    expect((await fetch(`${server!.splashUrl}x`, { redirect: 'manual' })).status).toBe(403);
 
     expect(await upgrade('/bridge', splash)).toBe(403);
     expect(await upgrade('/splash', journal)).toBe(403);
     const ws = await upgrade('/splash', splash);
     expect(ws).toBeInstanceOf(WebSocket);
     expect(await upgrade('/splash', splash)).toBe(409);
-    expect(shown).toBe(1);
+    expect(opened).toEqual(['splash']);
 
     const sock = ws as WebSocket;
     const note = new Promise<string>((done) => sock.on('message', (d) => done(String(d))));
     sock.send(JSON.stringify({ t: 'msg', ch: 'splash:skip', args: [] }));
-    // A request over the splash socket is not delivered at all.
+    // A request, or a window report, over the splash socket is not delivered at all.
     sock.send(JSON.stringify({ t: 'req', id: 1, ch: 'db:load', args: [] }));
-    server.sendSplash('splash:out', null);
+    const bounds: unknown[] = [];
+    server!.onBounds((b) => bounds.push(b));
+    const report = { t: 'win', x: 0, y: 0, width: 1, height: 1, max: false, full: false };
+    sock.send(JSON.stringify({ ...report, hidden: false }));
+    server!.sendSplash('splash:out', null);
     expect(JSON.parse(await note)).toMatchObject({ t: 'note', ch: 'splash:out' });
     await new Promise((r) => setTimeout(r, 50));
     expect(got).toEqual([{ channel: 'splash:skip', args: [], sender: 'splash' }]);
+    expect(bounds).toEqual([]);
     sock.close();
+  });
+});
+
+describe('the pages and their files', () => {
+  it("serves a page only through its kind, with its kind's marks, and files only from the window", async () => {
+    await start();
+    const journal = await cookieFrom(server!.journalUrl);
+    const home = await get('/', { Host: new URL(server!.origin).host, Cookie: journal });
+    expect(home.status).toBe(200);
+    expect(home.body).toContain('<head><meta name="orva-bridge" content="ws">');
+    expect(home.headers['cache-control']).toBe('no-store');
+    const cases: [string, number][] = [
+      ['/assets/a.js', 200],
+      ['/index.html', 404],
+      ['/pages/splash/index.html', 404],
+      ['/pages/splash/INDEX.HTML', 404],
+      ['/assets/../../x', 404],
+      ['/%2e%2e/%2e%2e/etc/passwd', 404],
+      ['/assets/%00', 400],
+    ];
+    for (const [path, status] of cases)
+      expect((await get(path, { Host: new URL(server!.origin).host })).status, path).toBe(status);
+  });
+});
+
+describe('the pictures', () => {
+  it('serve only requests of its own pages, and a refused one never reaches the store', async () => {
+    // A store of one picture and one in the trash, which asking for brings back.
+    const live = new Set(['a']);
+    const trash = new Set(['b']);
+    const asked: string[] = [];
+    const picture: PictureRoute = async (id, path) => {
+      asked.push(`${id}${path}`);
+      if (trash.delete(id)) live.add(id);
+      return live.has(id) ? { body: new Uint8Array([1, 2]), type: 'image/png' } : null;
+    };
+    await start({ picture });
+    const journal = await cookieFrom(server!.journalUrl);
+    const splash = await cookieFrom(server!.splashUrl);
+    const host = new URL(server!.origin).host;
+    const { port } = new URL(server!.origin);
+    const neighbour = `http://127.0.0.1:${Number(port) + 1}`;
+
+    const refused: [string, string, Record<string, string>][] = [
+      ['another site', 'a', { Origin: 'http://evil.example', 'Sec-Fetch-Site': 'cross-site' }],
+      ['an Origin of another site alone', 'a', { Origin: 'http://evil.example' }],
+      ['a page on another port', 'a', { Origin: neighbour, 'Sec-Fetch-Site': 'same-site' }],
+      ['a cross-site mark alone', 'a', { 'Sec-Fetch-Site': 'cross-site' }],
+      ['a same-site mark alone', 'a/thumb', { 'Sec-Fetch-Site': 'same-site' }],
+      ['an Origin of "null"', 'a', { Origin: 'null', 'Sec-Fetch-Site': 'same-origin' }],
+      ['a trashed picture asked by another site', 'b', { 'Sec-Fetch-Site': 'cross-site' }],
+      ['no cookie', 'a', { Cookie: '', 'Sec-Fetch-Site': 'same-origin' }],
+      ['a wrong cookie', 'a', { Cookie: 'orva_session=00', 'Sec-Fetch-Site': 'same-origin' }],
+      ["the splash's session", 'a', { Cookie: splash, 'Sec-Fetch-Site': 'same-origin' }],
+    ];
+    for (const [why, path, headers] of refused) {
+      const res = await get(`/oshot/${path}`, { Host: host, Cookie: journal, ...headers });
+      expect(res.status, why).toBe(403);
+    }
+    expect(asked).toEqual([]);
+    expect(trash.has('b')).toBe(true);
+
+    const served: [string, string, Record<string, string>][] = [
+      ['its own page', 'a', { Origin: server!.origin, 'Sec-Fetch-Site': 'same-origin' }],
+      ['an address the trader opened', 'a/thumb', { 'Sec-Fetch-Site': 'none' }],
+      ['a client that marks nothing', 'a', {}],
+      ['a trashed picture asked by its own page', 'b', { 'Sec-Fetch-Site': 'same-origin' }],
+    ];
+    for (const [why, path, headers] of served) {
+      const res = await get(`/oshot/${path}`, { Host: host, Cookie: journal, ...headers });
+      expect(res.status, why).toBe(200);
+      expect(res.headers['cross-origin-resource-policy'], why).toBe('same-origin');
+      expect(res.headers['x-content-type-options'], why).toBe('nosniff');
+    }
+    expect(asked).toEqual(['a/', 'a/thumb', 'a/', 'b/']);
+    expect(trash.has('b')).toBe(false);
   });
 });

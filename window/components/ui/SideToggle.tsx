@@ -1,9 +1,8 @@
 // The Long/Short choice of a trade. It only reports the side clicked; whether that chooses, adds
 // the second direction or drops one is the owner's side rule.
+import type { Side } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import './SideToggle.css';
-
-export type Side = 'L' | 'S';
 
 export interface SideToggleProps {
   value: Side | null | undefined;

@@ -1,5 +1,6 @@
 // The month grid and the navigation arithmetic of the date field. Dates are local calendar dates
 // written "YYYY-MM-DD", which compare correctly as text.
+import { localDate } from '../../../shared/index';
 
 export interface DayCell {
   date: string;
@@ -13,12 +14,6 @@ export interface YearMonth {
   m: number;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** A year, a 0-based month and a day as "YYYY-MM-DD". */
-export const isoDate = (y: number, m: number, d: number): string =>
-  `${String(y).padStart(4, '0')}-${pad(m + 1)}-${pad(d)}`;
-
 /** The six Monday-first weeks of a month's grid: always 42 cells. */
 export function monthCells(y: number, m: number): DayCell[] {
   // Noon keeps the arithmetic clear of daylight-saving jumps at midnight.
@@ -28,7 +23,7 @@ export function monthCells(y: number, m: number): DayCell[] {
   for (let i = 0; i < 42; i++) {
     const d = new Date(y, m, 1 + i - lead, 12);
     cells.push({
-      date: isoDate(d.getFullYear(), d.getMonth(), d.getDate()),
+      date: localDate(d),
       day: d.getDate(),
       inMonth: d.getMonth() === m && d.getFullYear() === y,
     });
@@ -87,5 +82,5 @@ export function popupPlace(
 export function addDays(date: string, n: number): string {
   const { y, m } = ymOf(date);
   const d = new Date(y, m, Number(date.slice(8, 10)) + n, 12);
-  return isoDate(d.getFullYear(), d.getMonth(), d.getDate());
+  return localDate(d);
 }

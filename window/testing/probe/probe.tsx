@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { bindErrorLog, watchErrors } from '../../app/errors';
+import * as storage from '../../app/storage';
 import * as theme from '../../app/theme';
 import { connectBridge, hasLocalBridge } from '../../platform/wsBridge';
 
@@ -36,8 +37,9 @@ async function start() {
   const { App } = await import('../../app/App');
   const formatCases = await import('../../format/formatCases');
   const i18n = await import('../../i18n/i18n');
-  const copyPaste = await import('../../views/tradeCard/copyPaste');
-  const { createStore, derivedReady } = await import('../../store/createStore');
+  const copyPaste = await import('../../components/trades/tradeClipboard');
+  const { createStore } = await import('../../store/createStore');
+  const { derivedReady } = await import('../derivedReady');
 
   /** A second store booted on the same journal: ms from the load's answer to derived values. */
   const benchDerived = async () => {
@@ -76,11 +78,14 @@ async function start() {
     formatCases,
     i18n,
     theme,
+    storage,
     crash,
     bootStarted,
     booted,
     benchDerived,
     copyPaste,
+    // The kit's gallery is fetched only by the tests that look at it.
+    kit: () => import('../kit/showKit'),
   };
 }
 

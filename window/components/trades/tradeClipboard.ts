@@ -1,6 +1,7 @@
 // The window's one trade clipboard, on the store and the platform. Rows of trade lists take
-// `hoverRow`, the journal and a backtest's page register with `setPasteDest`, and the
-// application root turns the copy and paste keys into `copyHovered` and `pasteCopied`.
+// `hoverRow`, the journal and a backtest's page register with `setPasteDest`, and the copy and
+// paste entries of the window's key map call `copyHovered` and `pasteCopied`. It sits with the
+// trade components, so that the rows of any list of trades can reach it.
 import { platform, shotUrl } from '../../platform/platform';
 import { blocksOf, getState, toast, uid, upsert } from '../../store/store';
 import { createClipboard } from './clipboard';

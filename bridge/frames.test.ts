@@ -1,0 +1,86 @@
+import { deflateRawSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { frameOf, messageOf as hostReads, nodeTools } from '../main/shell/local/frames';
+import { messageOf as pageReads } from '../window/platform/frames';
+import { framer, PACK_FROM, UNREADABLE } from './frames';
+import { markUnchanging, type WireMessage } from './wire';
+
+/** A journal whose JSON is well past the packing threshold, with letters outside ASCII. */
+const journal = () => ({
+  trades: Array.from({ length: 3000 }, (_, i) => ({
+    id: `t-${i}`,
+    symbol: 'NQ',
+    review: 'Вход по плану «A+»',
+    entry: 20_000 + i,
+  })),
+  settings: { lang: 'ru' },
+});
+
+const arrayBuffer = (bytes: Uint8Array) =>
+  bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer;
+
+describe('frames', () => {
+  it('writes a small message as its JSON and a large one packed, byte for byte', () => {
+    const small: WireMessage = { t: 'res', id: 2, ok: true, value: { a: 'ё' } };
+    expect(Buffer.from(frameOf(small))).toEqual(Buffer.from(JSON.stringify(small)));
+
+    const value = journal();
+    const frame = Buffer.from(frameOf({ t: 'res', id: 9, ok: true, value }));
+    const head = Buffer.from('{"t":"res","id":9,"ok":true}');
+    const json = JSON.stringify(value).replace(
+      /[\u0080-\uffff]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+    expect(json.length).toBeGreaterThan(PACK_FROM);
+    const lead = Buffer.from([1, 1, 0, 0, 0, head.length]);
+    const body = deflateRawSync(Buffer.from(json), { level: 1 });
+    expect(frame).toEqual(Buffer.concat([lead, head, body]));
+  });
+
+  it('is read back, packed or not, by the page and by the host alike', async () => {
+    const shot = new Uint8Array([137, 80, 78, 71]);
+    const msgs: WireMessage[] = [
+      { t: 'res', id: 1, ok: true, value: journal() },
+      // Bytes and a record that looks like bytes: packed, but not plain.
+      { t: 'note', ch: 'x:y', payload: { ...journal(), shot, odd: { $bytes: 'AAAA' } } },
+      { t: 'res', id: 2, ok: false, error: 'Refused: db:put' },
+      { t: 'note', ch: 'backup:done', payload: { at: 1 } },
+    ];
+    for (const msg of msgs) {
+      const frame = frameOf(msg);
+      expect(await pageReads(arrayBuffer(frame)), msg.t).toEqual(msg);
+      expect(await hostReads(frame), msg.t).toEqual(msg);
+    }
+  });
+
+  it('packs a value marked unchanging once, and any other large value each time', () => {
+    let deflated = 0;
+    const frames = framer({
+      ...nodeTools,
+      deflate: (ascii) => {
+        deflated++;
+        return nodeTools.deflate(ascii);
+      },
+    });
+    const kept = markUnchanging(journal());
+    const first = frames({ t: 'res', id: 1, ok: true, value: kept });
+    const again = frames({ t: 'res', id: 2, ok: true, value: kept });
+    expect(deflated).toBe(1);
+    // The same packing under another head.
+    expect(Buffer.from(again.subarray(again.length - 100))).toEqual(
+      Buffer.from(first.subarray(first.length - 100)),
+    );
+    frames({ t: 'note', ch: 'x:y', payload: journal() });
+    frames({ t: 'note', ch: 'x:y', payload: journal() });
+    expect(deflated).toBe(3);
+  });
+
+  it('answers a packed answer it cannot read with a failure, and drops anything else', () => {
+    const head = Buffer.from('{"t":"res","id":7,"ok":true}');
+    const broken = (h: Buffer) =>
+      Buffer.concat([Buffer.from([1, 1, 0, 0, 0, h.length]), h, Buffer.from('not deflated')]);
+    expect(hostReads(broken(head))).toEqual({ t: 'res', id: 7, ok: false, error: UNREADABLE });
+    expect(() => hostReads(broken(Buffer.from('{"t":"note","ch":"x:y"}')))).toThrow();
+    expect(() => hostReads(Buffer.from([1, 1, 0]))).toThrow(/without its head/);
+  });
+});

@@ -1,0 +1,63 @@
+// The journal's members of the bridge: the records, the settings' neighbours excepted, and the
+// whole journal as the cloud backup takes and gives it back.
+import { copyFileSync, existsSync } from 'node:fs';
+import { restoredFrom, SCHEMA_VERSION, type JournalData } from '../../shared/index';
+import { markUnchanging } from '../../bridge/wire';
+import type { HandlerGroup } from '../ipc/handlers';
+import type { JournalDb } from './db';
+
+export interface StorageDeps {
+  db: JournalDb;
+  /** The tray's menu lists the backtests and the accounts, so it follows their changes. */
+  rebuildTray: () => void;
+  /** Starts the system anew on the replaced journal; never returns. */
+  restart: () => never;
+}
+
+export function storageHandlers(d: StorageDeps) {
+  const { db } = d;
+  // The window's copy of the whole journal. It is handed to the bridge only, which never changes
+  // it, so it is kept, and its encoding with it, until the journal changes: a reload of the
+  // window then costs the host nothing.
+  let answer: { revision: number; journal: JournalData } | undefined;
+  const journalAnswer = (): JournalData => {
+    const revision = db.revision();
+    if (answer?.revision !== revision) answer = { revision, journal: markUnchanging(db.loadAll()) };
+    return answer.journal;
+  };
+
+  const restore = (journal: JournalData): never => {
+    // The journal as it was stays beside the new one; a bad record in the snapshot throws in
+    // replaceAll before anything is replaced, and the request fails with the journal intact.
+    db.flush();
+    const now = Date.now();
+    if (existsSync(db.file)) copyFileSync(db.file, `${db.file}.before-restore-${now}.bak`);
+    db.replaceAll({ ...journal, settings: { ...journal.settings, backupAt: now } });
+    db.closeDb();
+    return d.restart();
+  };
+
+  return {
+    load: journalAnswer,
+    put: (collection: string, record: { id: string }) => {
+      db.put(collection, record);
+      if (collection === 'backtests' || collection === 'accounts') d.rebuildTray();
+    },
+    remove: (collection: string, id: string) => db.remove(collection, id),
+    cloudSnapshot: () => {
+      db.flush();
+      return JSON.stringify(db.loadAll());
+    },
+    cloudRestore: (text: string) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        return 'format';
+      }
+      const journal = restoredFrom(parsed, db.loadAll().settings, SCHEMA_VERSION);
+      if (typeof journal === 'string') return journal;
+      return restore(journal);
+    },
+  } satisfies HandlerGroup;
+}

@@ -1,0 +1,188 @@
+// The journal window as a browser test meets it: the real host (dist/main) on a fresh data
+// folder, the page in Chromium, the journal seeded the way the window itself writes it (through
+// the page's bridge, so every record passes the host's own checks), and named screenshots kept
+// for review. The builds come from the e2e project's global set-up; one Chromium serves every
+// window a test file has open.
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Api } from '../../bridge/types';
+import type { Collection, JournalRecord, Lang, Settings } from '../../shared/index';
+import { launchChromium } from './chromium';
+import { PROBE, ROOT, startHost, WINDOW } from './host';
+
+/** Where `shot` writes its pictures; git-ignored. */
+export const ARTIFACTS = join(ROOT, 'test-artifacts');
+
+/** What the journal holds before the page is drawn for the test. */
+export interface Seed {
+  records?: Partial<Record<Collection, (JournalRecord & Record<string, unknown>)[]>>;
+  /** Merged over the new journal's settings. */
+  settings?: Partial<Settings>;
+}
+
+export interface WindowOptions {
+  /** The window as it ships (the default), or the probe build that hands its store to the test. */
+  build?: 'window' | 'probe';
+  seed?: Seed;
+  /** The system's colour scheme, which a journal without a chosen theme follows; dark unless set. */
+  theme?: 'dark' | 'light';
+  /** The journal's language; the host's own locale (Russian) makes a Russian journal. */
+  lang?: Lang;
+  /** 1440 × 900 unless set. */
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenWindow {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The host's data folder (ORVA_DATA), removed by `close`. */
+  readonly dataDir: string;
+  /** The address the current host printed; a new one after `reopen`. */
+  readonly url: string;
+  /** Uncaught errors of the page, in order. */
+  readonly errors: string[];
+  /** Writes test-artifacts/<name>.png once the page's finite animations are over; its path. */
+  shot(name: string): Promise<string>;
+  /** Quits the host as the system does (SIGTERM), which writes what it holds; its exit code. */
+  quit(): Promise<number | null>;
+  /** Starts the host again on the same data folder and opens its page in the same tab. */
+  reopen(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const PAGES = { window: WINDOW, probe: PROBE } as const;
+
+let browser: Promise<Browser> | undefined;
+let windowsOpen = 0;
+
+/** Resolves once the page has booted: the probe's global is set, or the window's root drawn. */
+async function booted(page: Page, build: 'window' | 'probe'): Promise<void> {
+  if (build === 'probe')
+    await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 15_000 });
+  else await page.waitForSelector('#root > *', { state: 'attached', timeout: 15_000 });
+}
+
+const exited = (proc: ChildProcess): Promise<number | null> =>
+  proc.exitCode !== null || proc.signalCode !== null
+    ? Promise.resolve(proc.exitCode)
+    : new Promise((done) => proc.once('exit', (code) => done(code)));
+
+/** Puts the records and saves the settings through the page's bridge, as the window does. */
+async function seedJournal(
+  page: Page,
+  records: NonNullable<Seed['records']>,
+  settings: Partial<Settings> | null,
+): Promise<void> {
+  await page.evaluate(
+    async ([records, settings]) => {
+      const { api } = globalThis as unknown as { api: Api };
+      for (const [collection, list] of Object.entries(records))
+        await Promise.all((list ?? []).map((r) => api.put(collection as Collection, r)));
+      if (settings) await api.saveSettings({ ...(await api.load()).settings, ...settings });
+    },
+    [records, settings] as const,
+  );
+}
+
+/** Opens the journal window on a new journal; `close` it when done. */
+export async function openWindow(options: WindowOptions = {}): Promise<OpenWindow> {
+  const build = options.build ?? 'window';
+  windowsOpen++;
+  browser ??= launchChromium();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orva-window-'));
+  let host: ChildProcess | undefined;
+  let url = '';
+  let context: BrowserContext | undefined;
+  const errors: string[] = [];
+
+  const startOnData = async () => {
+    const started = await startHost(dataDir, PAGES[build]);
+    host = started.proc;
+    url = started.url;
+  };
+
+  const close = async () => {
+    await context?.close().catch(() => undefined);
+    if (host && host.exitCode === null && host.signalCode === null) {
+      host.kill('SIGKILL');
+      await exited(host);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+    if (--windowsOpen === 0) {
+      const last = browser;
+      browser = undefined;
+      await (await last)?.close();
+    }
+  };
+
+  try {
+    await startOnData();
+    context = await (
+      await browser
+    ).newContext({
+      viewport: options.viewport ?? { width: 1440, height: 900 },
+      colorScheme: options.theme ?? 'dark',
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(url);
+    await booted(page, build);
+    const settings = { ...options.seed?.settings, ...(options.lang && { lang: options.lang }) };
+    const hasSettings = Object.keys(settings).length > 0;
+    if (options.seed?.records || hasSettings) {
+      // The store read the journal at its boot: it reads the seeded one after a reload.
+      await seedJournal(page, options.seed?.records ?? {}, hasSettings ? settings : null);
+      await page.reload();
+      await booted(page, build);
+    }
+
+    return {
+      page,
+      context,
+      dataDir,
+      errors,
+      get url() {
+        return url;
+      },
+      async shot(name) {
+        if (!/^[\w.-]+$/.test(name)) throw new Error(`A shot's name is a file name: ${name}`);
+        // A picture taken mid-transition differs from run to run; endless animations never end.
+        await page.waitForFunction(
+          () =>
+            document
+              .getAnimations()
+              .every(
+                (a) =>
+                  a.playState !== 'running' ||
+                  a.effect?.getComputedTiming().iterations === Infinity,
+              ),
+          undefined,
+          { timeout: 5_000 },
+        );
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const path = join(ARTIFACTS, `${name}.png`);
+        await page.screenshot({ path });
+        return path;
+      },
+      async quit() {
+        if (!host) return null;
+        host.kill('SIGTERM');
+        return exited(host);
+      },
+      async reopen() {
+        if (host && host.exitCode === null && host.signalCode === null)
+          throw new Error('The host still runs: quit it first');
+        await startOnData();
+        await page.goto(url);
+        await booted(page, build);
+      },
+      close,
+    };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}

@@ -1,0 +1,73 @@
+// The launch splash page's bridge `splash`, made from the splash rows of the bridge table over
+// the page's own socket back to the local shell. The page can send nothing the table does not
+// list; the host marks whatever it sends as the splash's.
+import { SPLASH_ARG, SPLASH_TABLE } from '../../../bridge/table';
+import type { SplashBridge, SplashConfig } from '../../../bridge/types';
+import { decode, encode, type WireMessage } from '../../../bridge/wire';
+import { fromBase64, messageOf, toBase64 } from '../../platform/frames';
+
+/** The mark in which the local shell hands the page its launch argument. */
+const ARG_MARK = 'meta[name="orva-splash"]';
+
+/** The configuration in a launch argument; empty when it is missing or cannot be read. */
+export function readConfig(arg: string | null | undefined): Partial<SplashConfig> {
+  if (!arg?.startsWith(SPLASH_ARG)) return {};
+  try {
+    const cfg: unknown = JSON.parse(decodeURIComponent(arg.slice(SPLASH_ARG.length)));
+    return typeof cfg === 'object' && cfg !== null && !Array.isArray(cfg)
+      ? (cfg as Partial<SplashConfig>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+export function connectSplash(
+  url = `${location.origin.replace(/^http/, 'ws')}/splash`,
+  arg = document.querySelector(ARG_MARK)?.getAttribute('content'),
+): SplashBridge {
+  const ws = new WebSocket(url);
+  ws.binaryType = 'arraybuffer';
+  const bridge: Record<string, unknown> = { cfg: Object.freeze(readConfig(arg)) };
+  const notes = new Map<string, (payload: unknown) => void>();
+  for (const row of SPLASH_TABLE) {
+    if (row.kind === 'oneway') {
+      bridge[row.member] = (...args: unknown[]) => {
+        if (ws.readyState === WebSocket.OPEN)
+          ws.send(encode({ t: 'msg', ch: row.channel, args }, toBase64));
+      };
+      continue;
+    }
+    const callbacks: ((payload: unknown) => void)[] = [];
+    let heard = false;
+    notes.set(row.channel, (payload) => {
+      if (row.once && heard) return;
+      heard = true;
+      for (const fn of [...callbacks]) {
+        // One callback's failure is the page's own; the others still run.
+        try {
+          fn(payload);
+        } catch (err) {
+          reportError(err);
+        }
+      }
+    });
+    bridge[row.member] = (fn: unknown) => {
+      if (typeof fn === 'function') callbacks.push(fn as (payload: unknown) => void);
+    };
+  }
+  const take = (msg: WireMessage) => {
+    if (msg.t === 'note') notes.get(msg.ch)?.(msg.payload);
+  };
+  ws.addEventListener('message', (ev) => {
+    const data: unknown = ev.data;
+    try {
+      const msg = data instanceof ArrayBuffer ? messageOf(data) : decode(String(data), fromBase64);
+      if (msg instanceof Promise) msg.then(take, () => undefined);
+      else take(msg);
+    } catch {
+      // A frame that cannot be read is dropped, as on the journal's socket.
+    }
+  });
+  return Object.freeze(bridge) as unknown as SplashBridge;
+}
