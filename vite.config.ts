@@ -1,10 +1,50 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/**
+ * The host's other pages, every window/pages/<kind>/index.html, built on their own beside the
+ * journal's page into the same folder. Built together with it they would share its start's code
+ * as one more chunk, and the journal's start would wait for one more file (some 10 ms).
+ */
+function hostPages(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orva-host-pages',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      const pages = here('window/pages');
+      const input = Object.fromEntries(
+        readdirSync(pages)
+          .filter((kind) => existsSync(join(pages, kind, 'index.html')))
+          .map((kind) => [kind, join(pages, kind, 'index.html')]),
+      );
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        root: here('window'),
+        base: './',
+        publicDir: false,
+        plugins: [react()],
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2022',
+          sourcemap: true,
+          rolldownOptions: { input },
+        },
+      });
+    },
+  };
+}
 
 // The journal window and the host's other pages. `npm start` builds them into dist/window, which
 // the host serves, each page in its own folder (window/pages/<kind>/index.html); the web edition
@@ -12,18 +52,12 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const journal: UserConfig = {
   root: 'window',
   base: './',
-  plugins: [react()],
+  plugins: [react(), hostPages()],
   build: {
     outDir: '../dist/window',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
-    rolldownOptions: {
-      input: {
-        index: here('window/index.html'),
-        splash: here('window/pages/splash/index.html'),
-      },
-    },
   },
 };
 

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests that start the real host or drive Chromium run one file at a time: they drive the same
-// builds in dist/ and measure the host's own timers, which a machine busy with other test files
-// would stretch. Their set-up (Chromium, the builds) runs only when one of them does.
+// Tests that start the real host or drive Chromium run after the unit tests, a few files at a
+// time: they measure the host's own timers, which a machine busy with many test files would
+// stretch. They share the builds in dist/, which their set-up makes once, before any of them
+// runs; that set-up (Chromium, the builds) runs only when one of them does.
 const E2E = ['**/*.web.test.ts', '**/*.web.test.tsx', 'main/app/hostProcess.test.ts'];
 const IGNORED = ['node_modules/**', 'dist/**'];
 
@@ -12,6 +13,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
+          sequence: { groupOrder: 0 },
           include: ['**/*.test.ts', '**/*.test.tsx'],
           exclude: [...IGNORED, ...E2E],
         },
@@ -22,7 +24,8 @@ export default defineConfig({
           include: E2E,
           exclude: IGNORED,
           globalSetup: ['scripts/testing/globalSetup.ts'],
-          fileParallelism: false,
+          sequence: { groupOrder: 1 },
+          maxWorkers: 4,
           testTimeout: 30_000,
         },
       },

@@ -7,7 +7,7 @@ import { markUnchanging, type WireMessage } from './wire';
 
 /** A journal whose JSON is well past the packing threshold, with letters outside ASCII. */
 const journal = () => ({
-  trades: Array.from({ length: 3000 }, (_, i) => ({
+  trades: Array.from({ length: 5000 }, (_, i) => ({
     id: `t-${i}`,
     symbol: 'NQ',
     review: 'Вход по плану «A+»',

@@ -63,6 +63,9 @@ export interface WireKv {
 /** The id of the data block in which the local shell hands the page its stored keys. */
 export const STORAGE_BLOCK_ID = 'orva-storage';
 
+/** The mark of the splash page's head in which the local shell hands it its launch argument. */
+export const SPLASH_MARK = 'orva-splash';
+
 /**
  * The local shell's own messages from a page, outside the bridge table. A new kind is one more
  * member here, its case in `isWireMessage`, and its name in the row of each page kind that may

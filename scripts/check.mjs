@@ -5,12 +5,15 @@
 import { spawn } from 'node:child_process';
 
 const STEPS = ['typecheck', 'lint', 'format:check'];
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 const run = (script) =>
   new Promise((done) => {
     const started = Date.now();
-    const child = spawn(npm, ['run', '--silent', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+    // npm is a .cmd script on Windows, which Node starts only through a shell.
+    const child = spawn('npm', ['run', '--silent', script], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      shell: process.platform === 'win32',
+    });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));

@@ -7,15 +7,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import initSqlJs from 'sql.js';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { inflateRawSync } from 'node:zlib';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { decode, encode, joinMessage, PACKED, type WireMessage } from '../../bridge/wire';
+import { PACKED } from '../../bridge/frames';
+import { encode, type WireMessage } from '../../bridge/wire';
+import { messageOf as readFrame } from '../shell/local/frames';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const HOST = join(ROOT, 'dist', 'main', 'index.mjs');
 const toB64 = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.length).toString('base64');
-const fromB64 = (s: string) => new Uint8Array(Buffer.from(s, 'base64'));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface Running {
@@ -70,13 +70,11 @@ async function sessionCookie(url: string): Promise<string> {
 /** Frames that came packed, over every connection of the test. */
 let packedFrames = 0;
 
-/** A frame from the host as the journal page reads it. */
+/** A frame from the host as the journal page reads it; the host's inflater answers at once. */
 function messageOf(frame: Buffer): WireMessage {
-  if (frame[0] !== PACKED) return decode(frame.toString(), fromB64);
-  const end = 6 + frame.readUInt32BE(2);
-  const head = decode(frame.subarray(6, end).toString(), fromB64);
-  const value = inflateRawSync(frame.subarray(end)).toString();
-  return joinMessage(head, value, frame[1] === 1, fromB64);
+  const msg = readFrame(frame);
+  if (msg instanceof Promise) throw new Error('a frame read later');
+  return msg;
 }
 
 interface Client {
@@ -143,14 +141,7 @@ async function stop(h: Running, how: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') {
   return h.exited;
 }
 
-beforeAll(async () => {
-  const build = spawn(process.execPath, [join(ROOT, 'scripts', 'build.mjs'), '--host'], {
-    stdio: 'inherit',
-  });
-  const code = await new Promise((r) => build.on('exit', r));
-  expect(code).toBe(0);
-}, 60_000);
-
+// The e2e project's set-up has built the host.
 afterEach(async () => {
   for (const h of running.splice(0)) if (h.proc.exitCode === null) await stop(h, 'SIGKILL');
 });

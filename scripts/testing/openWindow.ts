@@ -97,6 +97,7 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
   let url = '';
   let context: BrowserContext | undefined;
   const errors: string[] = [];
+  let closed = false;
 
   const startOnData = async () => {
     const started = await startHost(dataDir, PAGES[build]);
@@ -105,6 +106,8 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
   };
 
   const close = async () => {
+    if (closed) return;
+    closed = true;
     await context?.close().catch(() => undefined);
     if (host && host.exitCode === null && host.signalCode === null) {
       host.kill('SIGKILL');
@@ -112,9 +115,10 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
     }
     rmSync(dataDir, { recursive: true, force: true });
     if (--windowsOpen === 0) {
+      // Let go first: a window opened while this one closes launches a browser of its own.
       const last = browser;
       browser = undefined;
-      await (await last)?.close();
+      await (await last?.catch(() => undefined))?.close();
     }
   };
 

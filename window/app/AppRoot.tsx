@@ -26,9 +26,9 @@ import './AppRoot.css';
 
 const MAC = platform.platform === 'darwin';
 
-const same = (s: NavState) => s;
+const whole = (s: NavState) => s;
 
-/** The card of a trade or of a draft opens an empty day: closes the card, then shows the day. */
+/** A day link in a card: the card closes, then the journal shows that day. */
 const openDayFromCard = (date: string) => {
   nav.closeCard();
   nav.openDay(date);
@@ -40,7 +40,7 @@ const showLaunchCard = () => {};
 export function AppRoot() {
   // The draft kept before a restart opens at once, with the root's first drawing.
   useState(restoreNavigation);
-  const s = useNav(same);
+  const s = useNav(whole);
   const [hidePnl, setHidePnl] = useHidePnl();
   useBackground();
   // Every text is translated while drawing, so a change of language draws the window again.

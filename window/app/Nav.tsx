@@ -25,7 +25,7 @@ function NavIcon({ d }: { d: string }) {
 }
 
 export function Nav({ view, go, modLabel, hidePnl, onTogglePnl, onToggleTheme }: NavProps) {
-  const pnlLabel = hidePnl ? t('Показать результаты') : t('Скрыть результаты');
+  const pnlLabel = hidePnl ? t('Показать P&L') : t('Скрыть P&L');
   return (
     <nav className="app-nav" aria-label={t('Разделы')}>
       <div className="app-nav__brand">ORVA</div>

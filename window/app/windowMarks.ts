@@ -4,6 +4,8 @@ import { isId } from '../../shared/index';
 import { shotUrl } from '../platform/platform';
 import { useStore } from '../store/store';
 import { readKey, writeKey } from './storage';
+// The rule that reads the "hide-pnl" mark comes with the mark, whichever screens are drawn.
+import '../components/ui/pnl.css';
 
 export const HIDE_PNL_KEY = 'orva.hidepnl';
 

@@ -75,8 +75,8 @@ export const EN: Readonly<Record<string, string>> = {
   Поиск: 'Search',
   Входящие: 'Inbox',
   'Шаблон карточки': 'Card template',
-  'Скрыть результаты': 'Hide results',
-  'Показать результаты': 'Show results',
+  'Скрыть P&L': 'Hide P&L',
+  'Показать P&L': 'Show P&L',
   'Сменить тему': 'Switch theme',
   'Сначала сохрани или закрой новую сделку': 'Save or close the new trade first',
   // User-interface kit: drawers, dialogs, image viewer, side toggle, date field.

@@ -27,7 +27,7 @@ describe('the window store', () => {
     await new Promise((r) => setTimeout(r, 0));
     const first = figureInputs(getState());
     expect(figureInputs(getState())).toBe(first);
-    upsert('notes', { id: 'n1' });
+    upsert('notes', { id: 'n1', text: '' });
     expect(figureInputs(getState())).toBe(first);
     upsert('accounts', { id: 'a1' });
     const next = figureInputs(getState());

@@ -1,5 +1,5 @@
-// The kinds of page the local shell serves, one row each: where the page lies, the cookie its
-// one-time address is exchanged for, its socket, the sender its messages are marked with, and
+// The kinds of page the local shell serves, one row each: where the page lies, the cookie the
+// token of its address is exchanged for, its socket, the sender its messages are marked with, and
 // what its session opens. A new page kind (the capture overlay, a floating panel, the quick-entry
 // bar) is one more row here and its page under window/pages/.
 //

@@ -26,7 +26,13 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { JOURNAL_PATH } from '../../../bridge/frames';
 import { API_ROWS } from '../../../bridge/table';
-import { decode, type ShellMessage, type WireBounds, type WireMessage } from '../../../bridge/wire';
+import {
+  decode,
+  SPLASH_MARK,
+  type ShellMessage,
+  type WireBounds,
+  type WireMessage,
+} from '../../../bridge/wire';
 import type { ServeOptions } from '../shell';
 import { frameOf, fromBase64 } from './frames';
 import {
@@ -57,11 +63,6 @@ export interface LocalServer {
   urlOf(sender: PageSender): string;
   /** Sends a notification to a page kind's page when it is connected. */
   sendTo(sender: PageSender, channel: string, payload: unknown): void;
-  /**
-   * This run's data for a page kind's page: a mark `name` in its head whose text is taken at
-   * every serving of the page.
-   */
-  setPageData(sender: PageSender, name: string, content: () => string): void;
   /** Receives the shell's own messages of a kind, from the page kinds whose rows allow it. */
   onShell<T extends ShellKind>(t: T, listener: ShellListener<T>): void;
 
@@ -92,9 +93,6 @@ export interface ServerOptions extends ServeOptions {
   /** The journal page's key-value storage, kept by the host; the browser's own otherwise. */
   storage?: PageStorage;
 }
-
-/** The splash page's mark that carries its launch argument. */
-const SPLASH_MARK = 'orva-splash';
 
 const sameSecret = (a: string, b: string) => {
   const x = Buffer.from(a);
@@ -299,9 +297,6 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     origin,
     urlOf,
     sendTo,
-    setPageData: (sender, name, content) => {
-      live(sender).data.set(name, (html) => withMark(html, dataMark(name, content())));
-    },
     onShell,
     journalUrl: urlOf('journal'),
     send: (channel, payload) => sendTo('journal', channel, payload),

@@ -3,11 +3,8 @@
 // list; the host marks whatever it sends as the splash's.
 import { SPLASH_ARG, SPLASH_TABLE } from '../../../bridge/table';
 import type { SplashBridge, SplashConfig } from '../../../bridge/types';
-import { decode, encode, type WireMessage } from '../../../bridge/wire';
+import { decode, encode, SPLASH_MARK, type WireMessage } from '../../../bridge/wire';
 import { fromBase64, messageOf, toBase64 } from '../../platform/frames';
-
-/** The mark in which the local shell hands the page its launch argument. */
-const ARG_MARK = 'meta[name="orva-splash"]';
 
 /** The configuration in a launch argument; empty when it is missing or cannot be read. */
 export function readConfig(arg: string | null | undefined): Partial<SplashConfig> {
@@ -24,7 +21,7 @@ export function readConfig(arg: string | null | undefined): Partial<SplashConfig
 
 export function connectSplash(
   url = `${location.origin.replace(/^http/, 'ws')}/splash`,
-  arg = document.querySelector(ARG_MARK)?.getAttribute('content'),
+  arg = document.querySelector(`meta[name="${SPLASH_MARK}"]`)?.getAttribute('content'),
 ): SplashBridge {
   const ws = new WebSocket(url);
   ws.binaryType = 'arraybuffer';
