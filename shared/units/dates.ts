@@ -15,5 +15,5 @@ export const localDate = (at: Date): DateStr =>
   );
 
 /** The local wall-clock time of a moment, "HH:MM" (24-hour). */
-export const localTime = (at: Date): TimeStr =>
+export const localClock = (at: Date): TimeStr =>
   timeStr(`${pad(at.getHours())}:${pad(at.getMinutes())}`);

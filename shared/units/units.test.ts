@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDate, localTime, pad } from './dates';
+import { localDate, localClock, pad } from './dates';
 import { finite, finiteOr, positive } from './units';
 
 describe('number readers', () => {
@@ -51,6 +51,6 @@ describe('local dates and times', () => {
       '04:05',
     ],
   ])('%s is a local date and time', (_, at, date, time) => {
-    expect([localDate(at), localTime(at)]).toEqual([date, time]);
+    expect([localDate(at), localClock(at)]).toEqual([date, time]);
   });
 });

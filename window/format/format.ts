@@ -16,7 +16,7 @@ import {
   fmtUsdSigned,
   inputText,
   localDate,
-  localTime,
+  localClock,
   num,
 } from '../../shared/index';
 import type { NounKey } from '../../shared/index';
@@ -94,7 +94,7 @@ export const count = (n: number, noun: NounKey): string => countIn(getLang(), n,
 export const todayISO = (now: Date = new Date()): string => localDate(now);
 
 /** The local time of `now` (the clock by default) as "HH:MM", 24-hour. */
-export const nowHM = (now: Date = new Date()): string => localTime(now);
+export const nowHM = (now: Date = new Date()): string => localClock(now);
 
 /** A "YYYY-MM-DD" date as DD.MM.YYYY; callers pass dates only. */
 export const dmy = (date: string): string =>
