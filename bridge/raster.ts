@@ -5,6 +5,14 @@
 /** Why bytes that are not one of the four pictures are refused. */
 export const NOT_A_PICTURE = 'Not a PNG, JPEG, WebP or GIF picture';
 
+/**
+ * The policy every picture is served with, by the host and the web edition's worker alike. A
+ * picture opened as a page of its own (an address the trader opened, a new tab) then runs nothing
+ * and reaches nothing: should a stored file ever be other than a raster picture, it is a
+ * sandboxed, script-less document on an origin of its own, never a page of the journal's.
+ */
+export const PICTURE_POLICY = "default-src 'none'; sandbox";
+
 export type RasterType = 'image/png' | 'image/jpeg' | 'image/webp' | 'image/gif';
 
 const ascii = (bytes: Uint8Array, at: number, text: string): boolean => {

@@ -16,3 +16,44 @@ export * from './migrate/index';
 export * from './preset/index';
 export * from './backup/index';
 export * from './numfmt/index';
+export * from './timeframes/index';
+export * from './card/index';
+export * from './accel/index';
+export * from './strategies/index';
+export * from './sharing/index';
+// Reading trade exports. By name rather than `export *`: its `num` (a number read from a cell)
+// would clash with the number format above, so it is reached as `csv.num`.
+export * as csv from './csv/index';
+export {
+  parseCsv,
+  norm,
+  headerKey,
+  TIMEISH,
+  parseDateTime,
+  localTime,
+  rootSymbol,
+  roundTrips,
+  FORMAT_NAME,
+  detectFormat,
+  isTradovatePerformance,
+  fromBroker,
+  fromTradovatePerformance,
+  fromNinjaTrader,
+  fromMt5,
+  fromRithmic,
+  fromOrvaMt5,
+  fromOrvaNt8,
+  fromTopstepX,
+  fromIbkrFlex,
+  GUESS,
+  guessMapping,
+  fromMapping,
+  type Fill,
+  type RoundTrip,
+  type DateTime,
+  type Skipped,
+  type FormatId,
+  type ColumnMapping,
+  type GuessRow,
+  type MappingField,
+} from './csv/index';

@@ -102,15 +102,22 @@ describe('the preview', () => {
     expect(existsSync(thumb)).toBe(true);
   });
 
-  it('falls back to the full bytes for a file that is not a picture, keeping no preview', async () => {
-    // Only a file kept from before pictures were checked can be such bytes.
-    const bytes = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
-    store.writeShot('old', bytes);
-    const answer = await servePicture(store, 'old', '/thumb');
-    expect(answer?.type).toBe('application/octet-stream');
-    same(answer?.body, bytes);
-    expect(existsSync(previewPath(store.shotPath('old')))).toBe(false);
-  });
+  it.each(['/thumb', '/'])(
+    'serves a file that is not a picture as plain octets for %j, never decoding it',
+    async (path) => {
+      // Only a file kept from before pictures were checked can be such bytes. The decoder would
+      // draw this SVG, so a preview made of it would show the decoder was reached.
+      const bytes = new TextEncoder().encode(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30"/></svg>',
+      );
+      expect((await sharp(bytes).metadata()).format).toBe('svg');
+      store.writeShot('old', bytes);
+      const answer = await servePicture(store, 'old', path);
+      expect(answer?.type).toBe('application/octet-stream');
+      same(answer?.body, bytes);
+      expect(existsSync(previewPath(store.shotPath('old')))).toBe(false);
+    },
+  );
 
   it('keeps no preview for a picture deleted while it was being made', async () => {
     const id = store.saveShot(await png(800, 200));

@@ -46,7 +46,12 @@ async function encodePreview(bytes: Uint8Array): Promise<Uint8Array | undefined>
 async function preview(file: string): Promise<Picture | undefined> {
   const thumb = previewPath(file);
   if (existsSync(thumb)) return answer(thumb);
-  const data = await encodePreview(readFileSync(file));
+  const bytes = readFileSync(file);
+  // A file kept from before pictures were checked may hold anything; a decoder is a large surface
+  // for hostile bytes, so only a raster picture reaches it, and anything else is served as plain
+  // octets instead.
+  if (!rasterType(bytes)) return undefined;
+  const data = await encodePreview(bytes);
   if (!data) return undefined;
   const shown = { body: data, type: JPEG };
   // The picture may have been deleted while it was being encoded; a preview written now would be

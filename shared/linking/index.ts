@@ -13,3 +13,5 @@ export * from './work';
 export * from './pairs';
 export * from './sources';
 export * from './positions';
+export * from './imported';
+export { compositeKey, importKey, recordKey, type KeySource } from './importKey';

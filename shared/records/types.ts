@@ -39,8 +39,11 @@ export interface CardBlock {
   tf?: string;
   /** The photo slot of the broker's ticket. */
   ticket?: boolean;
-  /** A section that heads an entry. */
-  entry?: boolean;
+  /**
+   * On a section: it heads an entry added in the card, at this time ("HH:MM"). Records written
+   * by older builds may hold `true` here, which still heads an entry, without a time.
+   */
+  entry?: string;
   hidden?: boolean;
   ft?: FieldType;
   /** The chips of a tags field. */
@@ -57,6 +60,22 @@ export interface CardBlock {
 export interface GalleryItem {
   shot: string;
   tf?: string;
+  caption?: string;
+  group?: string;
+}
+
+/** One scenario of a "plans" block: an aspect and its value per row. */
+export interface ScenarioPlan {
+  id: string;
+  name?: string;
+  rows?: { k: string; v: string }[];
+}
+
+/** One row of a forecast-against-fact block: the aspect, what was expected, what happened. */
+export interface CompareRow {
+  k: string;
+  exp?: string;
+  act?: string;
 }
 
 /** What a trade holds for one block, under the block's uid. */
@@ -67,15 +86,20 @@ export interface BlockValue {
   checked?: boolean;
   shots?: string[];
   items?: GalleryItem[];
-  plans?: unknown[];
-  table?: unknown[];
-  compare?: unknown[];
+  plans?: ScenarioPlan[];
+  /** Rows of cell texts; the first row is the head. */
+  table?: string[][];
+  compare?: CompareRow[];
+  /** Which scenario came true: a ScenarioPlan's id, "partial" or "none". */
+  realized?: string;
   [extra: string]: unknown;
 }
 
 /** One event written while managing a trade. */
 export interface TradeUpdate {
   id: string;
+  /** The kind ("entry", "partial", "exit", …); absent for an update without one. */
+  type?: string;
   at: number;
   tf?: string;
   shots: string[];

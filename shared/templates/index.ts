@@ -1,3 +1,4 @@
 export * from './journal';
 export * from './presets';
 export * from './sameInstruments';
+export * from './blocks';

@@ -87,7 +87,8 @@ export function AppRoot() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 
-  const cardKey = s.draft ? `draft:${s.draft.id}` : `trade:${s.trade ?? ''}`;
+  // One key per record: a draft saved under its id keeps its card, and the card its state.
+  const cardKey = s.draft?.id ?? s.trade ?? '';
 
   return (
     <div className={`app-root ${MAC ? 'mac' : 'win'}`}>
@@ -120,14 +121,14 @@ export function AppRoot() {
       {s.trade || s.draft ? (
         <TradeCard
           key={cardKey}
-          tradeId={s.trade}
-          editing={!!s.trade && s.trade === s.freshTrade}
+          id={s.trade}
+          edit={!!s.trade && s.trade === s.freshTrade}
           draft={s.draft}
-          onDraftChange={nav.changeDraft}
-          openTrade={nav.openTrade}
-          openDay={openDayFromCard}
+          onDraft={nav.changeDraft}
           onSaved={nav.draftSaved}
           onClose={nav.closeCard}
+          onOpen={nav.openTrade}
+          onOpenDay={openDayFromCard}
         />
       ) : null}
       {s.inboxOpen ? (

@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import type { Trade } from '../../shared/index';
 import { t } from '../i18n/i18n';
+import { holdShotsOf } from '../store/shotUse';
 import { getState as getJournal, toast } from '../store/store';
 import { isTouched, keepDraft, restoreDraft } from './draft';
 import type { BtFocus, CardTemplateType, FocusDay, FocusPlan, FocusWeek } from './requests';
@@ -188,6 +189,10 @@ export const navigation = createNavigation({
   scrollTop: () => window.scrollTo(0, 0),
   keepDraft,
 });
+
+// The unsaved draft holds pictures no record holds yet (or shares with the trade it was pasted
+// from): a picture removed elsewhere stays while the draft has it.
+holdShotsOf(() => navigation.getState().draft);
 
 /** Puts back the draft kept before a restart, unless it has been saved as a trade since. */
 export const restoreNavigation = (): void =>

@@ -201,6 +201,7 @@ describe('templates and blocks', () => {
     ['a live trade without tpl: the main journal one', { id: 't' }, 'j2'],
     ['a live trade naming its template', { id: 't', tpl: 'j1' }, 'j1'],
     ['a backtest trade naming a journal template', { id: 't', kind: 'bt', tpl: 'j1' }, 'b1'],
+    ['a live trade naming a backtest template', { id: 't', kind: 'live', tpl: 'b1' }, 'j2'],
     ['a trade naming a template that is gone', { id: 't', tpl: 'x' }, 'j2'],
   ])('templateOf %s', async (_, trade, id) => {
     const store = await storeWith({ templates });

@@ -13,6 +13,7 @@ import {
   r,
   recordMath,
   settingOf,
+  tfKey,
   usd,
   withAccountFee,
 } from '../../shared/index';
@@ -29,7 +30,6 @@ import type {
   Usd,
 } from '../../shared/index';
 import type { StoreState } from './state';
-import { tfKey } from './timeframe';
 
 /** A trade's math in the unit chosen for display, with the R result always at hand. */
 export type ViewMath = Omit<TradeMath, 'netR'> & {

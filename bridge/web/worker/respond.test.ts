@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { respond, type WorkerDeps } from './respond';
 
 const ORIGIN = 'https://journal.example';
-const PNG = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+/** The signature and the image header of a 1 × 1 PNG: what the type is read from. */
+const PNG = new Uint8Array([
+  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0,
+  0, 144, 119, 83, 222,
+]);
+const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>');
 
 interface Site {
   deps: WorkerDeps;
@@ -50,7 +55,11 @@ const navigation = (path: string) =>
   ({ url: new URL(path, ORIGIN).href, method: 'GET', mode: 'navigate' }) as Request;
 
 describe('pictures', () => {
-  const shots = { 'shot-1': new Blob([PNG], { type: 'image/png' }), bare: new Blob([PNG]) };
+  const shots = {
+    'shot-1': new Blob([PNG], { type: 'image/png' }),
+    bare: new Blob([PNG]),
+    svg: new Blob([SVG], { type: 'image/png' }),
+  };
 
   it.each(['/oshot/shot-1', '/oshot/shot-1/thumb', '/oshot/shot-1?x=1'])(
     '%s answers the stored picture, never to be kept',
@@ -60,14 +69,21 @@ describe('pictures', () => {
       expect(res?.status).toBe(200);
       expect(res?.headers.get('Content-Type')).toBe('image/png');
       expect(res?.headers.get('Cache-Control')).toBe('no-store');
+      expect(res?.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      expect(res?.headers.get('Content-Security-Policy')).toBe("default-src 'none'; sandbox");
       expect(new Uint8Array(await res!.arrayBuffer())).toEqual(PNG);
       expect(s.fetched).toEqual([]);
     },
   );
 
-  it('a picture stored without a type is a PNG', async () => {
-    const res = await respond(get('/oshot/bare'), site({ shots }).deps);
-    expect(res?.headers.get('Content-Type')).toBe('image/png');
+  it.each([
+    ['a PNG stored without a type', 'bare', 'image/png'],
+    ['an SVG stored as a PNG', 'svg', 'application/octet-stream'],
+  ])('%s goes out with the type its bytes show', async (_, id, type) => {
+    const res = await respond(get(`/oshot/${id}`), site({ shots }).deps);
+    expect(res?.headers.get('Content-Type')).toBe(type);
+    expect(res?.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(res?.headers.get('Content-Security-Policy')).toBe("default-src 'none'; sandbox");
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // How the offline worker answers one request of the page: pictures from the browser's database,
 // the application's own files from the network first and from its cache when the network is
 // gone. The journal itself is never in the cache; it lives in the database.
+import { PICTURE_POLICY, rasterType } from '../../raster';
 import { shotOfPath } from '../site';
 
 export interface WorkerDeps {
@@ -19,6 +20,9 @@ export interface WorkerDeps {
 
 const empty = (status: number) => new Response(null, { status });
 
+/** Enough of a file's start for every signature `rasterType` reads. */
+const HEAD_BYTES = 64;
+
 async function picture(id: string, deps: WorkerDeps): Promise<Response> {
   let blob: Blob | undefined;
   try {
@@ -27,10 +31,20 @@ async function picture(id: string, deps: WorkerDeps): Promise<Response> {
     blob = undefined;
   }
   if (!blob) return empty(404);
+  // The type the bytes show, never the one stored beside them: a picture kept from before the
+  // bytes were checked may be anything, and goes out as plain octets a browser neither shows nor
+  // runs.
+  let head: Uint8Array;
+  try {
+    head = new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer());
+  } catch {
+    return empty(404);
+  }
   return new Response(blob, {
     headers: {
-      'Content-Type': blob.type || 'image/png',
+      'Content-Type': rasterType(head) ?? 'application/octet-stream',
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': PICTURE_POLICY,
       // A picture may be deleted at any time; no copy may outlive it.
       'Cache-Control': 'no-store',
     },

@@ -5,6 +5,7 @@
 // requests. The browser's marks of where a request comes from settle it; a request refused here
 // never reaches the store, so it brings nothing back from the trash either.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PICTURE_POLICY } from '../../../bridge/raster';
 import { isId } from '../../../shared/index';
 import type { PictureRoute } from '../shell';
 import { refuse } from './static';
@@ -42,6 +43,7 @@ export async function servePicture(
     // Even a request the browser sends without asking this server (an image on another site's
     // page) gets no picture to show: the browser itself withholds it.
     'Cross-Origin-Resource-Policy': 'same-origin',
+    'Content-Security-Policy': PICTURE_POLICY,
   });
   res.end(pic.body);
 }

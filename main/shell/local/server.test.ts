@@ -3,7 +3,10 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import WebSocket from 'ws';
+import { servePicture } from '../../shots/route';
+import { shotStore } from '../../shots/store';
 import type { PageRequest, PictureRoute } from '../shell';
 import { startServer, type LocalServer, type ServerOptions } from './server';
 
@@ -186,5 +189,38 @@ describe('the pictures', () => {
     }
     expect(asked).toEqual(['a/', 'a/thumb', 'a/', 'b/']);
     expect(trash.has('b')).toBe(false);
+  });
+
+  it('go out with the type their bytes show, unsniffed and sandboxed, from the real store', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'orva-shots-'));
+    try {
+      const shots = shotStore(data);
+      await start({ picture: (id, path) => servePicture(shots, id, path) });
+      const journal = await cookieFrom(server!.journalUrl);
+      const host = new URL(server!.origin).host;
+      const jpeg = await sharp({
+        create: { width: 900, height: 300, channels: 3, background: '#335577' },
+      })
+        .jpeg()
+        .toBuffer();
+      const id = shots.saveShot(jpeg);
+      // A file kept from before pictures were checked, under a picture's name.
+      shots.writeShot('old', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+      const cases: [string, string][] = [
+        [id, 'image/jpeg'],
+        [`${id}/thumb`, 'image/jpeg'],
+        ['old', 'application/octet-stream'],
+        ['old/thumb', 'application/octet-stream'],
+      ];
+      for (const [path, type] of cases) {
+        const res = await get(`/oshot/${path}`, { Host: host, Cookie: journal });
+        expect(res.status, path).toBe(200);
+        expect(res.headers['content-type'], path).toBe(type);
+        expect(res.headers['x-content-type-options'], path).toBe('nosniff');
+        expect(res.headers['content-security-policy'], path).toBe("default-src 'none'; sandbox");
+      }
+    } finally {
+      rmSync(data, { recursive: true, force: true });
+    }
   });
 });

@@ -86,6 +86,8 @@ async function start() {
     copyPaste,
     // The kit's gallery is fetched only by the tests that look at it.
     kit: () => import('../kit/showKit'),
+    cardParts: () => import('../cardParts/showCardParts'),
+    pickers: () => import('../pickers/showPickers'),
   };
 }
 

@@ -1,31 +1,248 @@
-// The card of one trade or of an unsaved draft, in a drawer over the screens. Until its fields
-// exist it shows which it holds and can be closed.
-import type { Trade } from '../../../shared/index';
-import type { OpenDay, OpenTrade } from '../../app/requests';
+// The card of one trade, saved or still a draft, in a drawer over the screens. It owns the
+// record's one edit (`save`), the draft's save and the close, delete and unlink questions; the
+// head, the editing body and the reading stand-in are drawn from here.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { blockingErrors, tradeErrors, usd, type Trade } from '../../../shared/index';
 import { Drawer } from '../../components/ui/Drawer';
+import { isTouched } from '../../app/draft';
 import { t } from '../../i18n/i18n';
-import { EmptyScreen } from '../EmptyScreen';
+import {
+  figureInputs,
+  getState,
+  mathOf,
+  riskNow,
+  toast,
+  upsert,
+  useStore,
+} from '../../store/store';
+import { CardBody } from './CardBody';
+import { CardHead } from './CardHead';
+import { CardNotes } from './CardNotes';
+import { balanceOf, patched } from './cardSave';
+import { TradeView } from './TradeView';
+import { useCardWidth } from './useCardWidth';
+import type { CardActions } from './cardActions';
+import './TradeCard.css';
 
 export interface TradeCardProps {
-  /** The id of the stored trade shown, when no draft is. */
-  tradeId: string | undefined;
-  /** A trade a capture has just made opens in its editing state. */
-  editing: boolean;
-  draft: Trade | undefined;
-  onDraftChange: (draft: Trade) => void;
-  openTrade: OpenTrade;
-  /** Closes the card and shows that day. */
-  openDay: OpenDay;
-  /** The draft was saved as the trade with this id. */
+  /** The id of the saved record shown, when no draft is. */
+  id: string | undefined;
+  /** Open the saved record in editing mode even when it could be read. */
+  edit?: boolean;
+  /** The unsaved record; it wins over `id`. */
+  draft?: Trade;
+  /** The next version of the draft. */
+  onDraft: (draft: Trade) => void;
+  /** The draft was saved under this id. */
   onSaved: (id: string) => void;
   onClose: () => void;
+  /** Opens another saved record in the card. */
+  onOpen: (id: string) => void;
+  /** Opens that journal day. */
+  onOpenDay?: (date: string) => void;
 }
 
-export function TradeCard({ draft, onClose }: TradeCardProps) {
-  const title = draft ? t('Новая сделка') : t('Сделка');
+const findTrade = (trades: readonly Trade[], id: string | undefined) =>
+  id === undefined ? undefined : trades.find((tr) => tr.id === id);
+
+export function TradeCard(props: TradeCardProps) {
+  const saved = useStore((s) => findTrade(s.trades, props.id));
+  const record = props.draft ?? saved;
+  // A record removed elsewhere while its card is open leaves nothing to show.
+  if (!record) return null;
+  return <OpenCard {...props} record={record} isDraft={props.draft !== undefined} />;
+}
+
+const empty = (o: object) => Object.keys(o).length === 0;
+
+interface OpenCardProps extends TradeCardProps {
+  record: Trade;
+  isDraft: boolean;
+}
+
+function OpenCard({
+  record,
+  isDraft,
+  edit,
+  onDraft,
+  onSaved,
+  onClose,
+  onOpen,
+  onOpenDay,
+}: OpenCardProps) {
+  // Redraws when an account, the settings or the rates change the figures.
+  useStore(figureInputs);
+  const [reading, setReading] = useState(() => !isDraft && !edit && empty(blockingErrors(record)));
+  const [tried, setTried] = useState(false);
+  const [touched, setTouched] = useState<readonly string[]>([]);
+  const [confirmClose, setConfirmClose] = useState(false);
+  const saving = useRef(false);
+  const panel = useRef<HTMLDivElement>(null);
+  const { fills, wide, toggle: toggleWidth, canSwitch } = useCardWidth();
+
+  // The stage bar, the result column and a section scrolled to sit just under the pinned head,
+  // whose height follows its wrapping.
+  useLayoutEffect(() => {
+    const box = panel.current;
+    const head = box?.querySelector<HTMLElement>('[data-pin="head"]');
+    if (!box || !head) return;
+    const put = () => {
+      const h = `${Math.round(head.getBoundingClientRect().height)}px`;
+      box.style.setProperty('--stagebar-top', h);
+      box.style.setProperty('--tcard-head-h', h);
+    };
+    put();
+    const watch = new ResizeObserver(put);
+    watch.observe(head);
+    return () => watch.disconnect();
+  }, []);
+
+  // Every edit lays its patch over the record the card last showed, or last saved, so two edits
+  // of one event both land.
+  const latest = useRef(record);
+  useEffect(() => {
+    latest.current = record;
+  }, [record]);
+
+  const errors = tradeErrors(record);
+  const blocking = blockingErrors(record);
+  const shown = isDraft ? blocking : errors;
+
+  const save = useCallback(
+    (patch: Partial<Trade>) => {
+      const current = latest.current;
+      const st = getState();
+      const simple = (patch.mode ?? current.mode) === 'simple';
+      const account = st.accounts.find((a) => a.id === current.accountId);
+      const next = patched(current, patch, {
+        now: Date.now(),
+        balance: simple
+          ? balanceOf(current, account, st.trades, mathOf)
+          : { start: usd(0), current: usd(0) },
+        fallbackRisk: current.kind === 'bt' ? usd(0) : riskNow(current.accountId),
+      });
+      latest.current = next;
+      if (isDraft) onDraft(next);
+      else upsert('trades', next);
+    },
+    [isDraft, onDraft],
+  );
+
+  const saveDraft = useCallback(() => {
+    const draft = latest.current;
+    if (!isDraft || saving.current) return;
+    if (!empty(blockingErrors(draft))) {
+      setTried(true);
+      return;
+    }
+    saving.current = true;
+    const rec = { ...draft, updatedAt: Date.now() };
+    upsert('trades', rec);
+    onSaved(rec.id);
+    toast(
+      empty(tradeErrors(rec))
+        ? t('Сделка сохранена')
+        : t('Сделка сохранена без результата — в статистику войдёт, когда он появится'),
+    );
+  }, [isDraft, onSaved]);
+
+  const requestClose = () => {
+    if (isDraft && isTouched(latest.current) && !confirmClose) setConfirmClose(true);
+    else onClose();
+  };
+
+  const goField = (key: string) => {
+    setReading(false);
+    requestAnimationFrame(() => {
+      const box = document.getElementById(`f-${key}`);
+      if (!box) return;
+      box.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      box.querySelector<HTMLElement>('input, select, textarea')?.focus({ preventScroll: true });
+    });
+  };
+
+  const toTop = () => panel.current?.scrollTo({ top: 0 });
+
+  const primary = () => {
+    if (isDraft) return saveDraft();
+    if (empty(blockingErrors(latest.current))) {
+      setReading(true);
+      requestAnimationFrame(toTop);
+    } else onClose();
+  };
+
+  // Ctrl/Cmd+S belongs to the card while it is open: a draft saves, a saved record is saved
+  // already and says so. The physical key counts too, so it works on a Cyrillic layout.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (!(e.ctrlKey || e.metaKey) || e.altKey) return;
+      if (e.key.toLowerCase() !== 's' && e.code !== 'KeyS') return;
+      e.preventDefault();
+      if (isDraft) saveDraft();
+      else toast(t('Сохранено'));
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isDraft, saveDraft]);
+
+  const touch = useCallback(
+    (key: string) => setTouched((list) => (list.includes(key) ? list : [...list, key])),
+    [],
+  );
+  const err = (key: string): string | undefined => {
+    const msg = shown[key as keyof typeof shown];
+    return msg !== undefined && (tried || touched.includes(key)) ? t(msg) : undefined;
+  };
+
+  const actions: CardActions = {
+    save,
+    saveDraft,
+    primary,
+    requestClose,
+    goField,
+    err,
+    touch,
+    onClose,
+    onOpen,
+    onOpenDay,
+    edit: () => setReading(false),
+  };
+
+  const label = isDraft ? t('Новая сделка') : t('Сделка');
   return (
-    <Drawer onClose={onClose} label={title}>
-      <EmptyScreen title={title} line={t('Здесь пока ничего нет.')} />
+    <Drawer
+      onClose={requestClose}
+      label={label}
+      noClose
+      className="tcard"
+      style={{ width: fills ? '100vw' : 'min(1160px, 100vw)', padding: 0, overflow: 'hidden' }}
+    >
+      <div className="tcard__scroll" ref={panel} data-id={record.id}>
+        <CardHead
+          record={record}
+          isDraft={isDraft}
+          reading={reading}
+          wide={wide}
+          canSwitchWidth={canSwitch}
+          onToggleWidth={toggleWidth}
+          actions={actions}
+        />
+        <CardNotes
+          record={record}
+          isDraft={isDraft}
+          tried={tried}
+          blocking={blocking}
+          errors={errors}
+          confirmClose={confirmClose}
+          onStay={() => setConfirmClose(false)}
+          actions={actions}
+        />
+        {reading ? (
+          <TradeView record={record} actions={actions} />
+        ) : (
+          <CardBody record={record} isDraft={isDraft} panel={panel} actions={actions} />
+        )}
+      </div>
     </Drawer>
   );
 }

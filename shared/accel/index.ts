@@ -1,0 +1,1 @@
+export { humanize } from './humanize';

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { fromMapping, guessMapping, type ColumnMapping } from './mapping';
+import { parseCsv } from './text';
+
+describe('guessMapping', () => {
+  it.each<[string, string[], ColumnMapping]>([
+    [
+      'plain English names map exactly',
+      ['Date', 'Time', 'Symbol', 'Side', 'Qty', 'Entry', 'Exit'],
+      { date: 0, time: 1, symbol: 2, side: 3, qty: 4, entry: 5, exit: 6 },
+    ],
+    ['a combined date-time column drops the separate time', ['DateTime', 'Time'], { date: 0 }],
+    [
+      'the close column goes to the exit time (its row comes first), the open one to the date',
+      ['Close Time', 'Open Time'],
+      { exitTime: 0, date: 1 },
+    ],
+    [
+      'a price column is never a date, nor a time column a price, by partial word',
+      ['Entry Price X', 'Exit Time X', 'Exit Price X'],
+      { entry: 0, exitTime: 1, exit: 2 },
+    ],
+    ['"Opened" and "Closed" are neither time-ish nor exact names', ['Opened', 'Closed'], {}],
+    [
+      'Russian names, "Объём" with ё included',
+      ['Дата', 'Время', 'Инструмент', 'Направление', 'Цена входа', 'Цена выхода', 'Объём'],
+      { date: 0, time: 1, symbol: 2, side: 3, entry: 4, exit: 5, qty: 6 },
+    ],
+    [
+      'partial words take the left-most free column that fits',
+      ['Trade Symbol Name', 'Fee Total', 'My Strategy', 'Tag List', 'Trader Comment', 'Stop Px'],
+      { symbol: 0, commission: 1, setup: 2, tags: 3, notes: 4, stop: 5 },
+    ],
+    ['a name found twice is taken once, at its first column', ['Type', 'Type'], { side: 0 }],
+  ])('%s', (_, header, mapping) => expect(guessMapping(header)).toEqual(mapping));
+});
+
+describe('fromMapping', () => {
+  const read = (text: string) => {
+    const rows = parseCsv(text);
+    const counter = { skipped: 0 };
+    return { trades: fromMapping(rows, guessMapping(rows[0]!), counter), skipped: counter.skipped };
+  };
+
+  it('reads an English table, skipping rows without a date or prices', () => {
+    const { trades, skipped } = read(
+      [
+        'Date,Time,Symbol,Side,Qty,Entry,Exit,Stop,Target,Fees,Exit Time,Strategy,Tags,Notes',
+        '2026-10-22,09:31,nqz6 ,Short,-2,21010,21000,0,20990,-4.20,15:42,  ORB ,#scalp #news,"first, good"',
+        '10/22/2026,1:05 PM,ES,Buy,,5800,5801,,,,,,,',
+        'n/a,10:00,NQ,Sell,1,1,2,,,,,,,',
+        '2026-10-22,10:00,NQ,Sell,1,x,2,,,,,,,',
+      ].join('\n'),
+    );
+    expect(skipped).toBe(2);
+    expect(trades).toEqual([
+      {
+        date: '2026-10-22',
+        time: '09:31',
+        exitTime: '15:42',
+        symbol: 'NQZ6',
+        side: 'S',
+        entry: 21010,
+        exit: 21000,
+        qty: 2,
+        stop: 0,
+        take: 20990,
+        commission: -4.2,
+        setup: 'ORB',
+        tags: ['scalp', 'news'],
+        notes: 'first, good',
+      },
+      {
+        date: '2026-10-22',
+        time: '13:05',
+        symbol: 'ES',
+        side: 'L',
+        entry: 5800,
+        exit: 5801,
+        qty: 1,
+      },
+    ]);
+  });
+
+  it('reads a Russian table', () => {
+    const { trades } = read(
+      [
+        'Дата;Время;Инструмент;Направление;Цена входа;Цена выхода;Объём',
+        '22.10.2026 15:42;;MNQ;Продажа;21 010,5;21 000;3',
+        '2026-10-23;10:00;MNQ;Покупка;21000;21005;1',
+      ].join('\n'),
+    );
+    expect(trades).toEqual([
+      {
+        date: '2026-10-22',
+        time: '15:42',
+        symbol: 'MNQ',
+        side: 'S',
+        entry: 21010.5,
+        exit: 21000,
+        qty: 3,
+      },
+      {
+        date: '2026-10-23',
+        time: '10:00',
+        symbol: 'MNQ',
+        side: 'L',
+        entry: 21000,
+        exit: 21005,
+        qty: 1,
+      },
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    ['"Продажа"', 'Продажа', 'S'],
+    ['"шорт"', 'шорт', 'S'],
+    ['"s"', 's', 'S'],
+    ['"Buy"', 'Buy', 'L'],
+    ['an empty cell', '', 'L'],
+    ['"ss", which is not exactly "s"', 'ss', 'L'],
+  ])('side %s gives %s', (_, cell, side) => {
+    const rows = [
+      ['Date', 'Side', 'Entry', 'Exit'],
+      ['2026-10-22 10:00', cell, '1', '2'],
+    ];
+    expect(fromMapping(rows, guessMapping(rows[0]!))[0]!.side).toBe(side);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a full moment', '2026-10-22 16:05', '16:05'],
+    ['a bare clock time takes the entry’s date', '15:42', '15:42'],
+    ['text with no time reads the date alone', 'later', '00:00'],
+    ['white space counts as a cell', ' ', '00:00'],
+    ['an empty cell gives none', '', undefined],
+  ])('exit time from %s', (_, cell, exitTime) => {
+    const rows = [
+      ['Date', 'Exit Time', 'Entry', 'Exit'],
+      ['2026-10-22 10:00', cell, '1', '2'],
+    ];
+    expect(fromMapping(rows, guessMapping(rows[0]!))[0]!.exitTime).toBe(exitTime);
+  });
+
+  it('survives a mapping of any shape, as a setting may hold one', () => {
+    const rows = [
+      ['a', 'b'],
+      ['2026-10-22', '5'],
+    ];
+    const odd = { date: 0, entry: 1, exit: 1, symbol: 9, qty: -1, side: 1.5 } as ColumnMapping;
+    expect(fromMapping(rows, odd)).toEqual([
+      { date: '2026-10-22', time: '00:00', symbol: '', side: 'L', entry: 5, exit: 5, qty: 1 },
+    ]);
+  });
+});

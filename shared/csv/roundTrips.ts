@@ -1,0 +1,158 @@
+// Executions paired into closed trades. A trade opens when a position leaves zero and closes when
+// it gets back there; scaling in and partial exits stay inside one trade, and a fill that reverses
+// the position closes one trade and opens the next with the rest.
+import type { Side } from '../records/index';
+import { orderKey, parseDateTime } from './dates';
+
+/** One execution. */
+export interface Fill {
+  /** The producer's identity of the execution, its prefix included ("mt5:", "ib:", "px:"). */
+  id?: string;
+  /** The moment as written; the pairing orders fills by it unless every fill has `at`. */
+  time: string;
+  /** The instant in epoch milliseconds, when the producer knows it (a time with a zone). */
+  at?: number;
+  symbol: string;
+  side: Side;
+  /** Greater than 0. */
+  qty: number;
+  price: number;
+  /** Dollars for the whole quantity; missing means 0. */
+  commission?: number;
+  /** Grouping fields: the position id of a hedging account, the account of a many-account file. */
+  pos?: string;
+  acc?: string;
+}
+
+/** One closed trade: the common shape of everything imported. */
+export interface RoundTrip {
+  /** "YYYY-MM-DD" of the entry, wall clock. */
+  date: string;
+  /** "HH:MM" of the entry. */
+  time: string;
+  /** "HH:MM" of the exit; its date is not kept. */
+  exitTime?: string;
+  symbol: string;
+  side: Side;
+  entry: number;
+  exit: number;
+  qty: number;
+  stop?: number;
+  take?: number;
+  /** Total costs in dollars. */
+  commission?: number;
+  /** The broker's identity of the trade, by which a later import recognises it. */
+  ref?: string;
+  maeUsd?: number;
+  mfeUsd?: number;
+  setup?: string;
+  notes?: string;
+  tags?: string[];
+  /** Dollars per point, when the broker tells it. */
+  pointValue?: number;
+}
+
+interface Position {
+  size: number;
+  open: Fill;
+  addQty: number;
+  addSum: number;
+  cutQty: number;
+  cutSum: number;
+  largest: number;
+  costs: number;
+}
+
+// Lots such as 0.1 and 0.2 do not sum exactly in floating point: a position counts as flat, and
+// a fill as used up, once what is left is this small a share of its scale. Exact zero would leave
+// 0.1 + 0.2 - 0.3 open, lose the trade and pair the dust with later fills.
+const DUST = 1e-9;
+
+const cents = (v: number) => Math.round(v * 100) / 100;
+
+/** Fills in the order they happened: by instant when every fill has one, else by time read. */
+function ordered(fills: readonly Fill[]): Fill[] {
+  const valid = fills.filter(
+    (f) => Number.isFinite(f.qty) && f.qty > 0 && Number.isFinite(f.price),
+  );
+  if (valid.every((f) => Number.isFinite(f.at)))
+    return valid.sort((a, b) => (a.at as number) - (b.at as number));
+  const keyed = valid.map((f) => ({ f, k: orderKey(f.time) }));
+  keyed.sort((a, b) => (a.k < b.k ? -1 : a.k > b.k ? 1 : 0));
+  return keyed.map((x) => x.f);
+}
+
+function closed(p: Position, last: Fill, lastPart: number): RoundTrip | undefined {
+  const at = parseDateTime(p.open.time);
+  if (!at) return undefined;
+  const trip: RoundTrip = {
+    date: at.date,
+    time: at.time,
+    symbol: last.symbol,
+    side: lastPart < 0 ? 'L' : 'S',
+    entry: p.addSum / p.addQty,
+    exit: p.cutSum / p.cutQty,
+    qty: Number(p.largest.toFixed(8)),
+  };
+  const exit = parseDateTime(last.time);
+  if (exit) trip.exitTime = exit.time;
+  if (p.costs !== 0) trip.commission = cents(Math.abs(p.costs));
+  if (p.open.id) trip.ref = `fill:${p.open.id}`;
+  return trip;
+}
+
+/**
+ * The trades closed within a list of fills, in the order they closed. Positions are kept per
+ * grouping key (the symbol unless told otherwise), so two accounts or a hedging account's long and
+ * short never close each other; positions still open at the end are left out. A reversing fill's
+ * costs are split between the trade it closes and the one it opens by quantity.
+ */
+export function roundTrips(
+  fills: readonly Fill[],
+  key: (fill: Fill) => string = (f) => f.symbol,
+): RoundTrip[] {
+  const open = new Map<string, Position>();
+  const trips: RoundTrip[] = [];
+  for (const fill of ordered(fills)) {
+    const k = key(fill);
+    const perUnit = (Number.isFinite(fill.commission) ? fill.commission! : 0) / fill.qty;
+    const used = DUST * fill.qty;
+    let q = fill.side === 'L' ? fill.qty : -fill.qty;
+    while (Math.abs(q) >= used) {
+      let p = open.get(k);
+      if (!p) {
+        p = {
+          size: 0,
+          open: fill,
+          addQty: 0,
+          addSum: 0,
+          cutQty: 0,
+          cutSum: 0,
+          largest: 0,
+          costs: 0,
+        };
+        open.set(k, p);
+      }
+      const adds = p.size === 0 || p.size > 0 === q > 0;
+      const part = adds ? q : Math.sign(q) * Math.min(Math.abs(q), Math.abs(p.size));
+      const amount = Math.abs(part);
+      if (adds) {
+        p.addQty += amount;
+        p.addSum += amount * fill.price;
+      } else {
+        p.cutQty += amount;
+        p.cutSum += amount * fill.price;
+      }
+      p.costs += amount * perUnit;
+      p.size += part;
+      q -= part;
+      p.largest = Math.max(p.largest, Math.abs(p.size));
+      if (Math.abs(p.size) < DUST * p.largest) {
+        const trip = closed(p, fill, part);
+        if (trip) trips.push(trip);
+        open.delete(k);
+      }
+    }
+  }
+  return trips;
+}

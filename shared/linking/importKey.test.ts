@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { importKey, recordKey } from './importKey';
+
+const trip = { date: '2026-10-22', time: '15:42', symbol: 'NQ', entry: 600.25, exit: 610 };
+
+describe('import keys', () => {
+  it.each<[string, object, string]>([
+    ['a round trip by its reference', { ...trip, ref: 'R1' }, 'R1'],
+    ['a trade by its reference', { ...trip, importRef: 'R2' }, 'R2'],
+    ['no reference: the composite key', trip, '2026-10-22|15:42|NQ|600.25|610'],
+    ['an empty reference', { ...trip, ref: '' }, '2026-10-22|15:42|NQ|600.25|610'],
+    [
+      'prices rounded to 6 places',
+      { ...trip, entry: 600.2500000004, exit: 610.0 },
+      '2026-10-22|15:42|NQ|600.25|610',
+    ],
+    [
+      'prices that differ in the 6th place',
+      { ...trip, entry: 1.123456 },
+      '2026-10-22|15:42|NQ|1.123456|610',
+    ],
+    ['missing fields stay empty', { symbol: 'ES' }, '||ES||'],
+  ])('%s', (_, source, key) => {
+    expect(importKey(source)).toBe(key);
+  });
+
+  it('reads a journal trade without a round trip reference', () => {
+    expect(recordKey({ ...trip, ref: 'R1' })).toBe('2026-10-22|15:42|NQ|600.25|610');
+    expect(recordKey({ ...trip, importRef: 'R2' })).toBe('R2');
+  });
+});

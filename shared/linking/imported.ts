@@ -1,0 +1,55 @@
+// What the card does with its link to the terminal: whether it may pull a trade, what a deleted
+// imported record leaves behind so that a later sync does not bring it back, and the split of a
+// linked card into its own record and the terminal trades again.
+import { recordKey } from './importKey';
+import { isObj } from '../records/plain';
+import type { Trade } from '../records/types';
+import { isPlanCard } from './linking';
+import { unlink } from './merge';
+import { positionsOf } from './positions';
+
+/** How many skipped import keys the journal keeps, the oldest dropped first. */
+export const SKIPPED_KEEP = 500;
+
+/**
+ * Whether a card may offer to pull its trade from the terminal: a live card without broker data
+ * that records a trade taken. Its own "don't link" mark is ignored: pulling is the trader's
+ * explicit request, which the mark only keeps automatic linking from doing.
+ */
+export function canPull(trade: Trade): boolean {
+  return isObj(trade) && isPlanCard({ ...trade, noLink: false });
+}
+
+/**
+ * The setting `matchSkipped` after the trader deleted `trade` by hand: the keys of the record
+ * and of every terminal position it holds appended, the last 500 kept. Undefined when the
+ * record brings no key (a card typed by hand and never linked), so nothing needs saving.
+ */
+export function forgetImported(
+  trade: Trade,
+  skipped: readonly string[] | undefined,
+): string[] | undefined {
+  if (!isObj(trade)) return undefined;
+  const keys: string[] = [];
+  if (trade.imported || trade.importRef) keys.push(recordKey(trade));
+  for (const p of positionsOf(trade)) keys.push(recordKey(p));
+  if (keys.length === 0) return undefined;
+  const list = Array.isArray(skipped) ? skipped.filter((k) => typeof k === 'string') : [];
+  const known = new Set(list);
+  for (const key of keys) {
+    if (known.has(key)) continue;
+    known.add(key);
+    list.push(key);
+  }
+  return list.slice(-SKIPPED_KEEP);
+}
+
+/**
+ * The records to save when a linked card is split: the card with its own numbers back first,
+ * then each terminal trade it held under the id it had when imported. False when not linked.
+ */
+export function unlinkCard(card: Trade, at: number): Trade[] | false {
+  if (!isObj(card)) return false;
+  const split = unlink(card, at);
+  return split ? [split.card, ...split.trades] : false;
+}

@@ -1,0 +1,1 @@
+export { shareKey, type ShareKind } from './shareKey';

@@ -1,0 +1,7 @@
+export {
+  currentVersion,
+  findVersion,
+  sortVersions,
+  versionOf,
+  type FoundVersion,
+} from './versions';

@@ -1,0 +1,1 @@
+export { tfKey, tfMinutes, tvKeys } from './timeframes';

@@ -1,0 +1,44 @@
+// Whether a stored picture is still held by something of the journal. Pictures are shared: an
+// unlinked copy across accounts and a pasted trade keep the same ids as the trade they came from,
+// and a gallery, a strategy or an update may hold an id too, so removing a picture from one place
+// says nothing about the others. The journal is walked whole rather than by known fields, because
+// a field this walk forgot would send a picture in use to the trash; a miss the other way only
+// leaves a file behind.
+import { COLLECTIONS } from '../../shared/index';
+import type { StoreState } from './state';
+
+/** True when the value holds the text anywhere inside, at any depth. */
+export function holdsText(value: unknown, text: string): boolean {
+  if (typeof value === 'string') return value === text;
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) {
+    for (const item of value) if (holdsText(item, text)) return true;
+    return false;
+  }
+  for (const key in value)
+    if (holdsText((value as Record<string, unknown>)[key], text)) return true;
+  return false;
+}
+
+/** What else holds pictures besides the journal's records, such as the unsaved draft. */
+const holders = new Set<() => unknown>();
+
+/**
+ * Adds a holder of pictures that is not in the store (the open draft, a form not yet saved);
+ * answers the function that takes it away again.
+ */
+export function holdShotsOf(holder: () => unknown): () => void {
+  holders.add(holder);
+  return () => {
+    holders.delete(holder);
+  };
+}
+
+/** Whether a record, an inbox entry or a registered holder still holds the picture. */
+export function shotInUse(state: StoreState, id: string): boolean {
+  if (!id) return true;
+  for (const collection of COLLECTIONS) if (holdsText(state[collection], id)) return true;
+  if (holdsText(state.settings.inbox, id)) return true;
+  for (const holder of holders) if (holdsText(holder(), id)) return true;
+  return false;
+}

@@ -1,0 +1,188 @@
+// The editing body: the stage bar, the main column of sections and the result column beside it.
+// The blocks, the position and the result fields fill their places in the card-body work; here
+// stand the pictures, the conclusions, the details with the broker's ticket and the note.
+import type { RefObject } from 'react';
+import {
+  byStage,
+  humanize,
+  setVal,
+  shotGroups,
+  type BlockValue,
+  type ShotGroup,
+  type Trade,
+} from '../../../shared/index';
+import { Section } from '../../components/card/Section';
+import { ShotTile } from '../../components/card/ShotTile';
+import { StageBar } from '../../components/card/StageBar';
+import { Score } from '../../components/score/Score';
+import { ChartViewer } from '../../components/viewer/ChartViewer';
+import { TextArea } from '../../components/ui/TextArea';
+import { dmy } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import { platform } from '../../platform/platform';
+import { blocksOf, mathOf, useStore } from '../../store/store';
+import type { CardActions } from './cardActions';
+import { cardStages } from './cardStages';
+import { CardFooter } from './CardFooter';
+import { ResultColumn } from './ResultColumn';
+
+export interface CardBodyProps {
+  record: Trade;
+  isDraft: boolean;
+  panel: RefObject<HTMLDivElement | null>;
+  actions: CardActions;
+}
+
+// i18n-table
+const SCORES = [
+  { key: 'state', title: 'Состояние', low: 'устал', high: 'в форме' },
+  { key: 'confidence', title: 'Уверенность', low: 'сомневаюсь', high: 'уверен' },
+  { key: 'plan', title: 'По плану', low: 'не по плану', high: 'строго по плану' },
+] as const;
+
+export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
+  const myTfs = useStore((s) => s.settings.myTfs);
+  const hotkeyAll = useStore((s) => s.settings.hotkeyAll);
+  const hiddenFields = useStore((s) => s.settings.hiddenFields);
+  const blocks = blocksOf(record);
+  const groups = shotGroups(blocks, record.values, myTfs);
+  const staged = byStage(groups);
+  const stages = cardStages(record, blocks, groups, mathOf(record));
+  const hotkey = humanize(hotkeyAll, platform.platform);
+  const tickets = blocks.filter((b) => b.kind === 'photo' && b.ticket);
+  const hidden = Array.isArray(hiddenFields) ? hiddenFields : [];
+  const live = record.kind !== 'bt';
+  const { save } = actions;
+
+  const onValue = (uid: string, value: BlockValue) =>
+    save({ values: setVal(record.values, uid, value) });
+  const slotCount = groups.reduce((n, g) => n + g.items.length, 0);
+  const filledCount = stages[0]?.fill;
+  const viewer = (list: readonly ShotGroup[]) =>
+    list.length > 0 ? (
+      <ChartViewer groups={list} values={record.values} onChange={onValue} hotkey={hotkey} />
+    ) : null;
+
+  return (
+    <div className="tcard__body">
+      <StageBar items={stages} panel={panel} className="tcard__stages" />
+      <div className="tcard__columns">
+        <div className="tcard__main">
+          <Section id="plan" title={t('До сессии')} hint={slotCount > 0 ? filledCount : undefined}>
+            {viewer(staged.pre)}
+          </Section>
+          <Section id="position" title={t('Позиция')} fold={false}>
+            <p className="tcard__quiet">
+              {record.symbol || '—'}
+              {record.date ? ` · ${dmy(record.date)}` : ''}
+              {record.time ? ` ${record.time}` : ''}
+            </p>
+          </Section>
+          <Section
+            id="during"
+            title={t('Во время сессии')}
+            hint={
+              staged.during.length > 1
+                ? t('входов: {n}', { n: staged.during.length })
+                : staged.during.length === 0
+                  ? t('снимки входов и свои блоки')
+                  : undefined
+            }
+          >
+            {staged.during.map((g, i) => (
+              <div key={g.head?.uid ?? `g${i}`}>{viewer([g])}</div>
+            ))}
+          </Section>
+          <Section id="result" title={t('Разбор после сессии')} fold={false}>
+            {viewer(staged.post)}
+          </Section>
+          <Section id="analysis" title={t('Выводы')}>
+            <Field label={t('Итог / вывод')}>
+              <TextArea
+                label={t('Итог / вывод')}
+                rows={3}
+                grow
+                value={record.well ?? ''}
+                onChange={(v) => save(v === '' ? { well: undefined } : { well: v })}
+              />
+            </Field>
+            {typeof record.change === 'string' && record.change !== '' ? (
+              <Field label={t('Что улучшить')}>
+                <TextArea
+                  label={t('Что улучшить')}
+                  rows={2}
+                  grow
+                  value={record.change}
+                  onChange={(v) => save(v === '' ? { change: undefined } : { change: v })}
+                />
+              </Field>
+            ) : null}
+            {live && record.type !== 'NOTE' ? (
+              <div className="tcard__scores">
+                {SCORES.map((s) => (
+                  <div key={s.key}>
+                    <div className="tcard__score-title">{t(s.title)}</div>
+                    <Score
+                      label={t(s.title)}
+                      low={t(s.low)}
+                      high={t(s.high)}
+                      value={record.scores?.[s.key]}
+                      onChange={(v) => {
+                        const rest = { ...record.scores };
+                        if (v === undefined) delete rest[s.key];
+                        else rest[s.key] = v;
+                        save({ scores: rest });
+                      }}
+                    />
+                  </div>
+                ))}
+              </div>
+            ) : null}
+          </Section>
+          <Section
+            id="extra"
+            title={t('Детали')}
+            hint={t('правила стратегии, тикет сделки')}
+            closed
+          >
+            {tickets.map((b) => (
+              <ShotTile
+                key={b.uid}
+                block={b}
+                label={b.label}
+                note={false}
+                value={record.values?.[b.uid]}
+                onChange={(v) => onValue(b.uid, v)}
+                hotkey={hotkey}
+              />
+            ))}
+            {tickets.length === 0 && !record.setup && hidden.length === 0 ? (
+              <p className="tcard__quiet">{t('Тикет брокера добавляется в шаблоне карточки')}</p>
+            ) : null}
+          </Section>
+          <Section id="note" title={t('Заметка')} hint={t('уходит в «Заметки»')}>
+            <TextArea
+              label={t('Заметка')}
+              rows={3}
+              grow
+              placeholder={t('Что записать в «Заметки»')}
+              value={record.review ?? ''}
+              onChange={(v) => save({ review: v })}
+            />
+          </Section>
+          <CardFooter record={record} isDraft={isDraft} reading={false} actions={actions} />
+        </div>
+        <ResultColumn record={record} isDraft={isDraft} actions={actions} />
+      </div>
+    </div>
+  );
+}
+
+function Field({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="tcard__field">
+      <span className="tcard__label">{label}</span>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+// The card's head, pinned while the card scrolls: side, symbol, date line and status on the left,
+// the result in the middle, the actions on the right.
+import { isTaken, sideText, typeLabel, type Trade } from '../../../shared/index';
+import { HEAD_PIN } from '../../components/card/goSection';
+import { Button } from '../../components/ui/Button';
+import { IconBtn } from '../../components/ui/IconBtn';
+import { PNL } from '../../components/ui/pnl';
+import { cR } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import { mathOf, mathView, unit } from '../../store/store';
+import type { CardActions } from './cardActions';
+import { hasResult, metaLine, resultText, statusOf } from './cardText';
+
+export interface CardHeadProps {
+  record: Trade;
+  isDraft: boolean;
+  reading: boolean;
+  wide: boolean;
+  canSwitchWidth: boolean;
+  onToggleWidth: () => void;
+  actions: CardActions;
+}
+
+export function CardHead({
+  record,
+  isDraft,
+  reading,
+  wide,
+  canSwitchWidth,
+  onToggleWidth,
+  actions,
+}: CardHeadProps) {
+  const m = mathOf(record);
+  const result = resultText(record, m, unit(), mathView(record).approx);
+  const withResult = hasResult(m);
+  const linked = !!record.link || !!record.imported || !!record.importRef;
+  const status = !reading || !withResult || linked ? statusOf(record, m) : undefined;
+  const sideClass = record.side === 'L' ? 'up' : record.side === 'S' ? 'down' : 'flat';
+  return (
+    <header className="tcard__head" data-pin={HEAD_PIN}>
+      <div className="tcard__who">
+        <div className="tcard__line">
+          <span className={`tcard__side tcard__side--${sideClass}`}>
+            {sideText(record.side, record.both)}
+          </span>
+          <span className="tcard__symbol">{record.symbol || '—'}</span>
+          {reading && withResult ? (
+            <span className="tcard__badge">{typeLabel(m.outcome)}</span>
+          ) : null}
+          {status ? (
+            <span className="tcard__status" title={status.title}>
+              {status.text}
+            </span>
+          ) : null}
+        </div>
+        <div className="tcard__meta">{metaLine(record)}</div>
+      </div>
+      <div
+        className={`tcard__result ${PNL} ${
+          result.coloured && isTaken(m.outcome) ? `tcard__result--${cR(m.netR)}` : ''
+        }`}
+      >
+        {result.text}
+      </div>
+      <div className="tcard__actions">
+        {reading ? (
+          <Button small onClick={actions.edit}>
+            {t('Изменить')}
+          </Button>
+        ) : null}
+        {isDraft ? (
+          <Button small variant="primary" title="⌘S" onClick={actions.saveDraft}>
+            {t('Сохранить')}
+          </Button>
+        ) : !reading ? (
+          <span className="tcard__saved" title={t('Изменения сохраняются сразу')}>
+            ✓ {t('Сохранено')}
+          </span>
+        ) : null}
+        {canSwitchWidth ? (
+          <IconBtn
+            icon={wide ? 'narrow' : 'wide'}
+            label={wide ? t('Свернуть в панель') : t('Во всё окно')}
+            onClick={onToggleWidth}
+          />
+        ) : null}
+        <IconBtn icon="close" size={14} label={t('Закрыть')} onClick={actions.requestClose} />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,70 @@
+// The strip under the head: the close question of an edited draft and the error banner, whose
+// links take the trader to the field at fault.
+import type { FieldErrors, Trade } from '../../../shared/index';
+import { Button } from '../../components/ui/Button';
+import { t } from '../../i18n/i18n';
+import type { CardActions } from './cardActions';
+
+export interface CardNotesProps {
+  record: Trade;
+  isDraft: boolean;
+  tried: boolean;
+  blocking: FieldErrors;
+  errors: FieldErrors;
+  confirmClose: boolean;
+  onStay: () => void;
+  actions: CardActions;
+}
+
+export function CardNotes({
+  isDraft,
+  tried,
+  blocking,
+  errors,
+  confirmClose,
+  onStay,
+  actions,
+}: CardNotesProps) {
+  const list = isDraft ? (tried ? blocking : {}) : errors;
+  const keys = Object.keys(list) as (keyof FieldErrors)[];
+  if (!confirmClose && keys.length === 0) return null;
+  return (
+    <div className="tcard__notes">
+      {confirmClose ? (
+        <div
+          className="tcard__ask"
+          role="alertdialog"
+          aria-label={t('Сделка не сохранена. Закрыть без сохранения?')}
+        >
+          <span>{t('Сделка не сохранена. Закрыть без сохранения?')}</span>
+          <Button small variant="danger" onClick={actions.onClose}>
+            {t('Закрыть')}
+          </Button>
+          <Button small variant="quiet" onClick={onStay}>
+            {t('Остаться')}
+          </Button>
+        </div>
+      ) : null}
+      {keys.length > 0 ? (
+        <div
+          className={`tcard__banner ${isDraft ? 'tcard__banner--block' : 'tcard__banner--soft'}`}
+          role="status"
+        >
+          <span className="tcard__banner-lead">
+            {isDraft ? t('Чтобы сохранить:') : t('Без результата — в статистику пока не входит:')}
+          </span>
+          {keys.map((key) => (
+            <button
+              key={key}
+              type="button"
+              className="tcard__link"
+              onClick={() => actions.goField(key)}
+            >
+              {t(list[key]!)}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

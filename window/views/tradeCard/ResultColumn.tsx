@@ -1,0 +1,157 @@
+// The result column beside the sections, in view while the card scrolls: the result, the main
+// button, the trade's facts and its tags.
+import {
+  entriesCount,
+  exitsCount,
+  isTaken,
+  shotGroups,
+  sideText,
+  typeLabel,
+  type Trade,
+} from '../../../shared/index';
+import { ChipPicker } from '../../components/chips/ChipPicker';
+import { Button } from '../../components/ui/Button';
+import { PNL } from '../../components/ui/pnl';
+import { cR, fAcc, money } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import {
+  accountPct,
+  blocksOf,
+  getState,
+  mathOf,
+  mathView,
+  unit,
+  updateSettings,
+  useStore,
+} from '../../store/store';
+import type { CardActions } from './cardActions';
+import { hasResult, holdFor, resultText, stamp } from './cardText';
+
+export interface ResultColumnProps {
+  record: Trade;
+  isDraft: boolean;
+  actions: CardActions;
+}
+
+/** Every screenshot the record holds: in its values, galleries, updates and after the exit. */
+export function shotCount(trade: Trade): number {
+  let n = 0;
+  for (const v of Object.values(trade.values ?? {})) {
+    if (Array.isArray(v?.shots)) n += v.shots.length;
+    if (Array.isArray(v?.items)) n += v.items.length;
+  }
+  for (const u of Array.isArray(trade.updates) ? trade.updates : [])
+    if (Array.isArray(u?.shots)) n += u.shots.length;
+  if (Array.isArray(trade.reviewShots)) n += trade.reviewShots.length;
+  return n;
+}
+
+/** The result, large, with its dollars, its share of the account and its badge. */
+export function ResultFigures({ record }: { record: Trade }) {
+  const m = mathOf(record);
+  const result = resultText(record, m, unit(), mathView(record).approx);
+  const taken = isTaken(m.outcome);
+  const share = m.complete && taken ? accountPct([record]) : null;
+  return (
+    <>
+      <div className="tcard__label">{t('Результат')}</div>
+      <div
+        className={`tcard__big ${PNL} ${result.coloured && taken ? `tcard__result--${cR(m.netR)}` : ''}`}
+      >
+        {result.text}
+      </div>
+      {m.complete && taken && m.riskUsd > 0 ? (
+        <div className={`tcard__money ${PNL} tcard__result--${cR(m.netUsd)}`}>
+          {money(m.netUsd)}
+          {share !== null ? (
+            <span className="tcard__acc" title={t('Сколько сделка дала счёту')}>
+              {' '}
+              {fAcc(share)} {t('счёта')}
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+      {hasResult(m) ? <span className="tcard__badge">{typeLabel(m.outcome)}</span> : null}
+    </>
+  );
+}
+
+/** "Сделка": the trade's facts as name and value pairs. */
+export function TradeFacts({ record, isDraft }: { record: Trade; isDraft: boolean }) {
+  const myTfs = useStore((s) => s.settings.myTfs);
+  const groups = shotGroups(blocksOf(record), record.values, myTfs);
+  const exits = exitsCount(record);
+  const side = record.side;
+  const rows: [string, React.ReactNode, string?][] = [
+    [t('Инструмент'), record.symbol || '—'],
+    [
+      t('Направление'),
+      side ? sideText(side, record.both) : '—',
+      side === 'L' ? 'up' : side === 'S' ? 'down' : undefined,
+    ],
+  ];
+  if (record.setup)
+    rows.push([t('Стратегия'), record.model ? `${record.setup} · ${record.model}` : record.setup]);
+  rows.push([t('Входы'), String(Math.max(1, entriesCount(record, groups)))]);
+  if (exits > 0) rows.push([t('Выходы'), String(exits)]);
+  if (record.kind !== 'bt' && record.exitTime)
+    rows.push([t('Длительность'), holdFor(record.time, record.exitTime) || '—']);
+  rows.push([t('Снимков'), String(shotCount(record))]);
+  if (!isDraft) {
+    rows.push([t('Создана'), stamp(record.createdAt)]);
+    rows.push([t('Изменена'), stamp(record.updatedAt)]);
+  }
+  return (
+    <>
+      <div className="tcard__box-title">{t('Сделка')}</div>
+      <dl className="tcard__facts">
+        {rows.map(([name, value, tone]) => (
+          <div key={name} className="tcard__fact">
+            <dt>{name}</dt>
+            <dd className={tone ? `tcard__result--${tone}` : undefined}>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </>
+  );
+}
+
+export function ResultColumn({ record, isDraft, actions }: ResultColumnProps) {
+  const tags = useStore((s) => s.settings.tags);
+  const known = Array.isArray(tags) ? tags : [];
+  return (
+    <aside className="tcard__side-col" aria-label={t('Итог сделки')}>
+      <div className="tcard__box">
+        <div className="tcard__box-title">{t('Итог сделки')}</div>
+        <ResultFigures record={record} />
+        <Button
+          variant="primary"
+          className="tcard__primary"
+          title={isDraft ? '⌘S' : undefined}
+          onClick={actions.primary}
+        >
+          {isDraft ? t('Сохранить') : t('Готово')}
+        </Button>
+      </div>
+      <div className="tcard__box">
+        <TradeFacts record={record} isDraft={isDraft} />
+      </div>
+      <div className="tcard__box">
+        <div className="tcard__box-title">{t('Теги')}</div>
+        <ChipPicker
+          label={t('Теги')}
+          placeholder={t('+ тег')}
+          multi
+          options={known}
+          picked={Array.isArray(record.tags) ? record.tags : []}
+          onChange={(picked) => actions.save({ tags: picked })}
+          onAdd={(name) => {
+            const now = getState().settings.tags;
+            const list = Array.isArray(now) ? now : [];
+            if (!list.includes(name)) void updateSettings({ tags: [...list, name] });
+          }}
+        />
+      </div>
+    </aside>
+  );
+}

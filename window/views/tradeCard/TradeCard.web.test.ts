@@ -1,0 +1,475 @@
+// The trade card in the window as it ships, against the real host on a temporary data folder:
+// a new trade stays a draft until it is saved, a refused save says why, closing an edited draft
+// asks, a draft outlives a reload and a restart, a saved card is read and edited, and deleting a
+// trade keeps its pictures. Screenshots of the draft, the saved card and the reading page in
+// both themes go to test-artifacts/.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import initSqlJs from 'sql.js';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Trade } from '../../../shared/index';
+import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+async function open(options: Parameters<typeof openWindow>[0] = {}): Promise<OpenWindow> {
+  const win = await openWindow(options);
+  opened.push(win);
+  return win;
+}
+
+async function storedIds(dataDir: string, collection: string): Promise<string[]> {
+  const file = join(dataDir, 'orva.db');
+  if (!existsSync(file)) return [];
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(file));
+  const res = db.exec('select id from docs where collection = ?', [collection]);
+  db.close();
+  return res[0] ? res[0].values.map((r) => String(r[0])) : [];
+}
+
+const CARD = 'aside.tcard';
+const DRAFT = 'aside[aria-label="Новая сделка"]';
+const NOTE = 'textarea[aria-label="Заметка"]';
+const toast = (page: Page) => page.textContent('[data-testid=toast]');
+
+async function toJournal(page: Page): Promise<void> {
+  // After a reload the keys reach the root only once it is drawn.
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+2');
+  await page.waitForSelector('button:has-text("+ Сделка")');
+}
+
+/** "+ Сделка", past the root's guard against a second draft within 800 ms. */
+async function newDraft(page: Page): Promise<string> {
+  await page.waitForTimeout(850);
+  await page.click('button:has-text("+ Сделка")');
+  await page.waitForSelector(DRAFT);
+  return draftId(page);
+}
+
+const draftId = (page: Page) =>
+  page.evaluate(() => document.querySelector('.tcard__scroll')?.getAttribute('data-id') ?? '');
+
+const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);
+
+describe('a new trade', () => {
+  let win: OpenWindow;
+
+  it('opens as a draft from "+ Сделка" and reaches the journal file only when saved', async () => {
+    win = await open({ build: 'window' });
+    const { page } = win;
+    await toJournal(page);
+    const id = await newDraft(page);
+    expect(id).not.toBe('');
+    await expect
+      .poll(() => inCard(page, 'button:has-text("Сохранить")').count())
+      .toBeGreaterThan(0);
+    // The account made for the first trade is written; the draft is not.
+    await expect.poll(() => storedIds(win.dataDir, 'accounts'), { timeout: 5_000 }).toHaveLength(1);
+    await page.waitForTimeout(700);
+    expect(await storedIds(win.dataDir, 'trades')).toEqual([]);
+    await win.shot('trade-card-draft-dark');
+
+    // Untouched, it closes at once.
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+  });
+
+  it('keeps a draft with a note over a reload, and asks before closing it', async () => {
+    const { page } = win;
+    await newDraft(page);
+    await inCard(page, NOTE).fill('Вход от уровня, по плану');
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page.waitForSelector(DRAFT);
+    expect(await inCard(page, NOTE).inputValue()).toBe('Вход от уровня, по плану');
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('text=Сделка не сохранена. Закрыть без сохранения?');
+    await inCard(page, 'button:has-text("Остаться")').click();
+    expect(await page.locator('text=Сделка не сохранена. Закрыть без сохранения?').count()).toBe(0);
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await inCard(page, '.tcard__ask button:has-text("Закрыть")').click();
+    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+    expect(await storedIds(win.dataDir, 'trades')).toEqual([]);
+  });
+
+  it('refuses to save a draft whose stop equals its entry', async () => {
+    const { page } = win;
+    expect(await win.quit()).toBe(0);
+    const draft = {
+      id: 'draft-stop',
+      kind: 'live',
+      date: '2026-03-02',
+      time: '10:00',
+      symbol: 'NQ',
+      mode: 'pro',
+      entry: 100,
+      stop: 100,
+      take: 0,
+      exit: 0,
+      qty: 1,
+      values: {},
+      createdAt: 1,
+      updatedAt: 2,
+    };
+    writeFileSync(
+      join(win.dataDir, 'window-storage.json'),
+      JSON.stringify({ 'orva.draft': JSON.stringify(draft) }),
+      { mode: 0o600 },
+    );
+    await win.reopen();
+    await page.waitForSelector(DRAFT);
+    await inCard(page, '.tcard__side-col button:has-text("Сохранить")').click();
+    const banner = inCard(page, '.tcard__banner');
+    await expect.poll(() => banner.textContent()).toContain('Чтобы сохранить:');
+    expect(await banner.textContent()).toContain('Стоп не может быть равен входу');
+    // Every press says it again and writes nothing.
+    await page.keyboard.press('Control+s');
+    await page.waitForTimeout(700);
+    expect(await storedIds(win.dataDir, 'trades')).toEqual([]);
+    expect(await page.locator(DRAFT).count()).toBe(1);
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await inCard(page, '.tcard__ask button:has-text("Закрыть")').click();
+  });
+
+  it('saves a draft with its toast and stays open in editing mode on the saved record', async () => {
+    const { page } = win;
+    await toJournal(page);
+    const id = await newDraft(page);
+    await inCard(page, NOTE).fill('Сделка по плану');
+    await inCard(page, '.tcard__side-col button:has-text("Сохранить")').click();
+    await expect
+      .poll(() => toast(page))
+      .toBe('Сделка сохранена без результата — в статистику войдёт, когда он появится');
+    await page.waitForSelector(`${CARD}[aria-label="Сделка"]`);
+    expect(await inCard(page, '.tcard__saved').textContent()).toContain('Сохранено');
+    expect(await inCard(page, NOTE).inputValue()).toBe('Сделка по плану');
+    await expect.poll(() => storedIds(win.dataDir, 'trades'), { timeout: 5_000 }).toEqual([id]);
+    await page.mouse.move(0, 0);
+    await win.shot('trade-card-saved-dark');
+
+    // Saved already: Ctrl+S only says so.
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => toast(page)).toBe('Сохранено');
+  });
+
+  it('turns to the reading page on "Готово" and back to the body on "Изменить"', async () => {
+    const { page } = win;
+    await inCard(page, 'button:has-text("Готово")').click();
+    await page.waitForSelector(`${CARD} .tcard__view`);
+    expect(await inCard(page, NOTE).count()).toBe(0);
+    expect(await inCard(page, 'button:has-text("Следующая →")').isDisabled()).toBe(true);
+    await win.shot('trade-card-reading-dark');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    await page.waitForSelector(`${CARD} ${NOTE}`);
+  });
+
+  it('deletes a trade after the inline question and keeps its pictures', async () => {
+    const { page } = win;
+    const png = await sharp({
+      create: { width: 64, height: 40, channels: 3, background: '#3a6' },
+    })
+      .png()
+      .toBuffer();
+    const shot = await page.evaluate(
+      async (bytes) => {
+        const { api } = globalThis as unknown as {
+          api: {
+            saveShot(b: Uint8Array): Promise<string>;
+            put(c: string, r: object): Promise<void>;
+          };
+        };
+        const id = await api.saveShot(new Uint8Array(bytes));
+        await api.put('trades', {
+          id: 'with-shot',
+          kind: 'live',
+          date: '2026-03-03',
+          time: '11:00',
+          symbol: 'ES',
+          mode: 'simple',
+          rr: 2,
+          values: { x: { shots: [id] } },
+          createdAt: 5,
+          updatedAt: 5,
+        });
+        return id;
+      },
+      [...png],
+    );
+    await page.reload();
+    await toJournal(page);
+    await page.click('.journal-stand-in__row:has-text("ES")', { timeout: 5_000 });
+    await page.waitForSelector(`${CARD} .tcard__view`);
+    await inCard(page, 'button:has-text("Удалить сделку")').click({ timeout: 5_000 });
+    await inCard(page, 'button:has-text("Да, удалить сделку")').click({ timeout: 5_000 });
+    await expect.poll(() => toast(page)).toBe('Сделка удалена');
+    expect(await page.locator(CARD).count()).toBe(0);
+    await expect
+      .poll(async () => (await storedIds(win.dataDir, 'trades')).includes('with-shot'), {
+        timeout: 5_000,
+      })
+      .toBe(false);
+    expect(existsSync(join(win.dataDir, 'shots', `${shot}.png`))).toBe(true);
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('the card in the light theme', () => {
+  it('reads as well as in the dark one', async () => {
+    const win = await open({
+      build: 'window',
+      theme: 'light',
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+          trades: [
+            {
+              id: 'lt-1',
+              kind: 'live',
+              accountId: 'acc',
+              date: '2026-03-02',
+              time: '10:05',
+              exitTime: '11:20',
+              symbol: 'NQ',
+              side: 'L',
+              mode: 'simple',
+              resultBy: 'rr',
+              rr: 2.4,
+              riskUsd: 500,
+              tags: ['A+'],
+              review: 'Дождался ретеста, вошёл по плану',
+              createdAt: 1_772_000_000_000,
+              updatedAt: 1_772_000_400_000,
+            },
+          ],
+        },
+        settings: { tags: ['A+', 'FOMO', 'Новости'] },
+      },
+    });
+    const { page } = win;
+    await toJournal(page);
+    await page.click('.journal-stand-in__row:has-text("NQ")');
+    await page.waitForSelector(`${CARD} .tcard__view`);
+    await win.shot('trade-card-reading-light');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    await page.waitForSelector(`${CARD} ${NOTE}`);
+    await page.mouse.move(0, 0);
+    await win.shot('trade-card-saved-light');
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await newDraft(page);
+    await win.shot('trade-card-draft-light');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+async function storedTrade(dataDir: string, id: string): Promise<Trade | undefined> {
+  const file = join(dataDir, 'orva.db');
+  if (!existsSync(file)) return undefined;
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(file));
+  const res = db.exec("select json from docs where collection = 'trades' and id = ?", [id]);
+  db.close();
+  return res[0] ? (JSON.parse(String(res[0].values[0]![0])) as Trade) : undefined;
+}
+
+const picture = (colour: string, format: 'png' | 'jpeg' = 'png') =>
+  sharp({ create: { width: 320, height: 200, channels: 3, background: colour } })
+    [format]()
+    .toBuffer();
+
+// A card with its own layout: two chart slots already opened, and the broker's ticket.
+const BLOCKS = [
+  { uid: 'ctx', kind: 'section', label: 'Context' },
+  { uid: 'k4h', kind: 'tf', tf: '4H', label: '4H' },
+  { uid: 'k1h', kind: 'tf', tf: '1H', label: '1H' },
+  { uid: 'tk', kind: 'photo', label: 'Выписка брокера', ticket: true },
+];
+const picTrade = (id: string, symbol: string, date: string) => ({
+  id,
+  kind: 'live',
+  accountId: 'acc',
+  date,
+  time: '10:00',
+  symbol,
+  side: 'L',
+  mode: 'simple',
+  rr: 1,
+  blocks: BLOCKS,
+  values: { k4h: {}, k1h: {} },
+  createdAt: 10,
+  updatedAt: 10,
+});
+
+describe('the pictures and sections of a card', () => {
+  let win: OpenWindow;
+  let page: Page;
+  const shotsOf = async (uid: string) =>
+    ((await storedTrade(win.dataDir, 'pic-1'))?.values?.[uid]?.shots ?? []) as string[];
+
+  it('stores an upload into the viewer slot under "shots" and its id in the record', async () => {
+    win = await open({
+      build: 'window',
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+          trades: [picTrade('pic-1', 'NQ', '2026-03-04'), picTrade('pic-2', 'ES', '2026-03-03')],
+        },
+      },
+    });
+    page = win.page;
+    await toJournal(page);
+    await page.click('.journal-stand-in__row:has-text("NQ")');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    await page.setInputFiles(`${CARD} [data-slot=k4h] input[type=file]`, {
+      name: 'chart.png',
+      mimeType: 'image/png',
+      buffer: await picture('#1d2740'),
+    });
+    await expect.poll(() => shotsOf('k4h'), { timeout: 5_000 }).toHaveLength(1);
+    const [id] = await shotsOf('k4h');
+    expect(existsSync(join(win.dataDir, 'shots', `${id}.png`))).toBe(true);
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.tcard [data-slot=k4h] img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    await page.mouse.move(0, 0);
+    await win.shot('trade-card-pictures-dark');
+  });
+
+  it('steps the viewer with the arrows in a ring, and not while typing in the note', async () => {
+    const shown = () => page.getAttribute(`${CARD} .viewer-stage [data-slot]`, 'data-slot');
+    expect(await shown()).toBe('k4h');
+    await inCard(page, '.viewer-stage').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(shown).toBe('k1h');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(shown).toBe('k4h');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(shown).toBe('k1h');
+    await inCard(page, NOTE).focus();
+    await page.keyboard.type('ab');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(100);
+    expect(await shown()).toBe('k1h');
+  });
+
+  it('takes an upload, a drop and a paste on the ticket tile, and refuses an SVG', async () => {
+    await inCard(page, '#sec-extra .csec__toggle').click();
+    const tile = `${CARD} [data-slot=tk]`;
+    await page.setInputFiles(`${tile} input[type=file]`, {
+      name: 'ticket.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await picture('#40261d', 'jpeg'),
+    });
+    await expect.poll(() => shotsOf('tk'), { timeout: 5_000 }).toHaveLength(1);
+    const bytes = [await picture('#1d4030'), await picture('#2d1d40')].map((b) => [...b]);
+    await page.evaluate(
+      ([sel, pictures]) => {
+        const drop = new DataTransfer();
+        drop.items.add(new File([new Uint8Array(pictures[0]!)], 'a.png', { type: 'image/png' }));
+        const target = document.querySelector(sel)!;
+        target.dispatchEvent(
+          new DragEvent('dragover', { dataTransfer: drop, bubbles: true, cancelable: true }),
+        );
+        target.dispatchEvent(
+          new DragEvent('drop', { dataTransfer: drop, bubbles: true, cancelable: true }),
+        );
+      },
+      [tile, bytes] as const,
+    );
+    await expect.poll(() => shotsOf('tk'), { timeout: 5_000 }).toHaveLength(2);
+    await page.evaluate(
+      ([sel, pictures]) => {
+        const paste = new DataTransfer();
+        paste.items.add(new File([new Uint8Array(pictures[1]!)], 'b.png', { type: 'image/png' }));
+        (document.querySelector(`${sel} .shottile__frame`) as HTMLElement).focus();
+        document.activeElement!.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: paste, bubbles: true, cancelable: true }),
+        );
+      },
+      [tile, bytes] as const,
+    );
+    await expect.poll(() => shotsOf('tk'), { timeout: 5_000 }).toHaveLength(3);
+
+    await page.setInputFiles(`${tile} input[type=file]`, {
+      name: 'evil.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+    });
+    await expect.poll(() => toast(page)).toBe('Нужен файл картинки: PNG или JPG');
+    await page.waitForTimeout(600);
+    expect(await shotsOf('tk')).toHaveLength(3);
+
+    // The JPEG goes out as what it is, never sniffed, never run.
+    const [jpeg] = await shotsOf('tk');
+    const head = await page.evaluate(async (id) => {
+      const res = await fetch(`/oshot/${id}`);
+      return {
+        type: res.headers.get('content-type'),
+        sniff: res.headers.get('x-content-type-options'),
+        csp: res.headers.get('content-security-policy'),
+      };
+    }, jpeg!);
+    expect(head).toEqual({
+      type: 'image/jpeg',
+      sniff: 'nosniff',
+      csp: "default-src 'none'; sandbox",
+    });
+  });
+
+  it('sends a removed picture to the trash', async () => {
+    const tile = `${CARD} [data-slot=tk]`;
+    const [first] = await shotsOf('tk');
+    await page.hover(`${tile} .shottile__frame`);
+    await page.click(`${tile} .shottile__tools [aria-label="Удалить снимок"]`);
+    await expect.poll(() => shotsOf('tk'), { timeout: 5_000 }).toHaveLength(2);
+    await expect
+      .poll(() => existsSync(join(win.dataDir, 'shots', 'trash', `${first}.png`)))
+      .toBe(true);
+  });
+
+  it('keeps a folded section folded in the next card and after a reload', async () => {
+    await inCard(page, '#sec-analysis .csec__toggle').click();
+    expect(await inCard(page, '#sec-analysis .csec__body').count()).toBe(0);
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await page.click('.journal-stand-in__row:has-text("ES")');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    expect(await inCard(page, '#sec-analysis .csec__toggle').getAttribute('aria-expanded')).toBe(
+      'false',
+    );
+    await page.waitForTimeout(300);
+    await page.reload();
+    await toJournal(page);
+    await page.click('.journal-stand-in__row:has-text("ES")');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    expect(await inCard(page, '#sec-analysis .csec__toggle').getAttribute('aria-expanded')).toBe(
+      'false',
+    );
+    await inCard(page, '#sec-analysis .csec__toggle').click();
+    await page.waitForSelector(`${CARD} #sec-analysis .csec__body`);
+  });
+
+  it('lights the stage on screen and scrolls to a clicked one', async () => {
+    const current = () => page.textContent(`${CARD} .stagebar__step[aria-current=step]`);
+    expect(await current()).toContain('До сессии');
+    await inCard(page, '.stagebar__step:has-text("Выводы")').click();
+    await expect.poll(current).toContain('Выводы');
+    const top = await page.evaluate(() => {
+      const box = document.querySelector('.tcard__scroll')!;
+      return (
+        document.querySelector('#sec-analysis')!.getBoundingClientRect().top -
+        box.getBoundingClientRect().top
+      );
+    });
+    // Just under the pinned head and stage bar.
+    expect(top).toBeGreaterThan(60);
+    expect(top).toBeLessThan(200);
+    expect(win.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+// What the card hands its parts: its one edit and the steps of its life cycle.
+import type { Trade } from '../../../shared/index';
+
+export interface CardActions {
+  /** The card's only way to change its record. */
+  save(patch: Partial<Trade>): void;
+  saveDraft(): void;
+  /** The result column's main button: "Сохранить" for a draft, "Готово" for a saved record. */
+  primary(): void;
+  requestClose(): void;
+  /** Editing mode, then the field box "f-<key>" in view with the focus in it. */
+  goField(key: string): void;
+  /** The message a field shows, once it was left or a save was refused. */
+  err(key: string): string | undefined;
+  touch(key: string): void;
+  onClose(): void;
+  onOpen(id: string): void;
+  onOpenDay: ((date: string) => void) | undefined;
+  /** Editing mode. */
+  edit(): void;
+}

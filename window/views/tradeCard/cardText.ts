@@ -1,0 +1,87 @@
+// The card's small texts that several of its parts show alike: the result, the status, the meta
+// line, the hold time and the time stamps.
+import { isTaken, pad, type Trade, type TradeMath } from '../../../shared/index';
+import { dmy, fR, fUsd } from '../../format/index';
+import { t } from '../../i18n/i18n';
+
+// i18n-table
+const NOT_TAKEN: Readonly<Record<string, string>> = {
+  NOTE: 'Заметка',
+  MISSED: 'Пропущенная',
+  SKIP: 'Не взял по правилам',
+};
+
+/** The record has a result: complete math, or an outcome that is not a trade taken. */
+export const hasResult = (m: TradeMath): boolean => m.complete || !isTaken(m.outcome);
+
+/** The result as the head and the result column show it, and whether it is coloured. */
+export function resultText(
+  trade: Trade,
+  m: TradeMath,
+  unit: 'R' | 'usd',
+  approx: boolean,
+): { text: string; coloured: boolean } {
+  const name = NOT_TAKEN[m.outcome];
+  if (name !== undefined && !isTaken(m.outcome)) return { text: t(name), coloured: false };
+  if (!m.complete) return { text: '—', coloured: false };
+  // A backtest counted only in R has no dollars of its own to show.
+  const inR = trade.kind === 'bt' && !((Number(trade.riskUsd) || 0) > 0);
+  return { text: unit === 'usd' && !inR ? fUsd(m.netUsd, approx) : fR(m.netR), coloured: true };
+}
+
+const clock = (s: unknown): number | undefined => {
+  if (typeof s !== 'string') return undefined;
+  const [h, m] = s.split(':').map((x) => (x.trim() === '' ? NaN : Number(x)));
+  return Number.isFinite(h) && Number.isFinite(m) ? h! * 60 + m! : undefined;
+};
+
+/** The time from entry to exit on the wall clock; empty when either is not a time. */
+export function holdFor(entry: unknown, exit: unknown): string {
+  const a = clock(entry);
+  const b = clock(exit);
+  if (a === undefined || b === undefined) return '';
+  let mins = b - a;
+  // An exit earlier than the entry came after midnight.
+  if (mins < 0) mins += 1440;
+  return mins >= 60
+    ? t('{h} ч {m} мин', { h: Math.floor(mins / 60), m: mins % 60 })
+    : t('{m} мин', { m: mins });
+}
+
+/** "DD.MM HH:MM" of a moment, in local time. */
+export function stamp(ms: unknown): string {
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '—';
+  const d = new Date(ms);
+  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The head's meta line: date, times, hold time. */
+export function metaLine(trade: Trade): string {
+  const parts: string[] = [];
+  if (typeof trade.date === 'string' && trade.date !== '') parts.push(dmy(trade.date));
+  const live = trade.kind !== 'bt';
+  if (live && trade.time)
+    parts.push(trade.exitTime ? `${trade.time}–${trade.exitTime}` : trade.time);
+  if (live && trade.exitTime) {
+    const hold = holdFor(trade.time, trade.exitTime);
+    if (hold) parts.push(hold);
+  }
+  return parts.join(' · ');
+}
+
+/** The status pill's text and tooltip. */
+export function statusOf(trade: Trade, m: TradeMath): { text: string; title?: string } {
+  const link = trade.link as { source?: unknown } | undefined;
+  if (link) {
+    const title = t('Карточка связана со сделкой из терминала: цифры оттуда, снимки и разбор твои');
+    if (link.source === 'manual') return { text: t('объединена'), title };
+    return {
+      text: t('из терминала · {src}', { src: String(link.source ?? '') }),
+      title,
+    };
+  }
+  if (trade.imported || trade.importRef) return { text: t('импорт') };
+  if (m.complete) return { text: t('Закрыта') };
+  if ((Number(trade.entry) || 0) > 0 || Number.isFinite(trade.rr)) return { text: t('Открыта') };
+  return { text: t('План') };
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { JournalData } from '../../../shared/index';
+import { createStore } from '../../store/createStore';
+import { journal, testPlatform } from '../../store/testPlatform';
+import { newTrade, type NewTradeSource } from './newTrade';
+
+const ACCOUNT = { id: 'a1', name: 'Main', size: 50_000, riskBy: 'usd', riskPerTrade: 400 };
+
+async function sourceOf(part: Partial<JournalData>): Promise<NewTradeSource> {
+  const store = createStore(testPlatform(journal(part)).api);
+  await store.boot();
+  return { store, uid: () => 'new-id', now: () => 1_700_000_000_000 };
+}
+
+const LIVE = { kind: 'live', accountId: 'a1', date: '2026-03-02', time: '10:15' } as const;
+
+describe('a new trade', () => {
+  it('is a live trade in R entry with the account 1R, the fee and the remembered choices', async () => {
+    const from = await sourceOf({
+      accounts: [ACCOUNT],
+      settings: { simpleEntry: { resultBy: 'usd', riskBy: 'pct', riskPct: 1 } },
+    });
+    const t = newTrade({ ...LIVE, symbol: 'NQ' }, from);
+    expect(t).toEqual({
+      id: 'new-id',
+      kind: 'live',
+      accountId: 'a1',
+      date: '2026-03-02',
+      time: '10:15',
+      symbol: 'NQ',
+      entry: 0,
+      stop: 0,
+      take: 0,
+      exit: 0,
+      qty: 1,
+      commission: 4.18,
+      spread: 0,
+      mode: 'simple',
+      riskUsd: 400,
+      commissionTotal: 4.18,
+      resultBy: 'usd',
+      riskBy: 'pct',
+      riskPct: 1,
+      pointValue: 20,
+      values: {},
+      mistakes: [],
+      review: '',
+      createdAt: 1_700_000_000_000,
+      updatedAt: 1_700_000_000_000,
+    });
+    expect(t.side ?? t.type ?? t.tpl ?? t.blocks).toBeUndefined();
+  });
+
+  it('is in price entry when the journal says so; an unlisted symbol has no fee and no point value', async () => {
+    const from = await sourceOf({ accounts: [ACCOUNT], settings: { entryMode: 'pro' } });
+    const t = newTrade({ ...LIVE, symbol: 'XYZ' }, from);
+    expect(t).toMatchObject({ mode: 'pro', commission: 0 });
+    for (const key of ['pointValue', 'riskUsd', 'commissionTotal', 'resultBy', 'riskBy'])
+      expect(t, key).not.toHaveProperty(key);
+  });
+
+  it('leaves the 1R out when the account has none', async () => {
+    const from = await sourceOf({ accounts: [{ ...ACCOUNT, riskPerTrade: 0 }] });
+    expect(newTrade({ ...LIVE, symbol: 'NQ' }, from)).not.toHaveProperty('riskUsd');
+  });
+
+  it('is a backtest trade in R entry by R and dollars whatever the journal prefers', async () => {
+    const from = await sourceOf({
+      accounts: [ACCOUNT],
+      settings: { entryMode: 'pro', simpleEntry: { resultBy: 'pct', riskBy: 'pct', riskPct: 2 } },
+    });
+    const t = newTrade(
+      { kind: 'bt', backtestId: 'b1', date: '2026-03-02', time: '09:00', symbol: 'ES' },
+      from,
+    );
+    expect(t).toMatchObject({
+      kind: 'bt',
+      backtestId: 'b1',
+      mode: 'simple',
+      resultBy: 'rr',
+      riskBy: 'usd',
+      commission: 4.18,
+      pointValue: 50,
+    });
+    for (const key of ['accountId', 'riskUsd', 'riskPct', 'commissionTotal'])
+      expect(t, key).not.toHaveProperty(key);
+  });
+});
