@@ -6,6 +6,19 @@ import { defineConfig } from 'vitest/config';
 // runs; that set-up (Chromium, the builds) runs only when one of them does.
 const E2E = ['**/*.web.test.ts', '**/*.web.test.tsx', 'main/app/hostProcess.test.ts'];
 const IGNORED = ['node_modules/**', 'dist/**'];
+// Tests whose answers depend on the computer's time zone run only in the zone projects below,
+// whose worker processes start with TZ set (a zone read once at start cannot be changed later
+// from inside the test). The rest of the import layer runs there too, to show it does not care.
+const ZONED = ['**/*.zone.test.ts'];
+const zone = (name: string, TZ: string) => ({
+  test: {
+    name,
+    include: ['shared/csv/**/*.test.ts'],
+    exclude: IGNORED,
+    env: { TZ },
+    sequence: { groupOrder: 0 },
+  },
+});
 
 export default defineConfig({
   test: {
@@ -15,9 +28,11 @@ export default defineConfig({
           name: 'unit',
           sequence: { groupOrder: 0 },
           include: ['**/*.test.ts', '**/*.test.tsx'],
-          exclude: [...IGNORED, ...E2E],
+          exclude: [...IGNORED, ...E2E, ...ZONED],
         },
       },
+      zone('zone-utc', 'UTC'),
+      zone('zone-new-york', 'America/New_York'),
       {
         test: {
           name: 'e2e',

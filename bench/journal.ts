@@ -31,8 +31,8 @@ export function benchTrade(i: number): Record<string, unknown> & { id: string } 
   };
 }
 
-/** Writes a journal of `TRADES` trades and `ACCOUNTS` accounts into `dir`. */
-export async function writeLargeJournal(dir: string): Promise<void> {
+/** Writes a journal of `trades` trades and `ACCOUNTS` accounts into `dir`. */
+export async function writeLargeJournal(dir: string, trades = TRADES): Promise<void> {
   const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
   const put = (collection: string, record: Record<string, unknown> & { id: string }) =>
     db.put(collection, record);
@@ -46,7 +46,7 @@ export async function writeLargeJournal(dir: string): Promise<void> {
       riskPct: 0.5,
       riskBase: 'current',
     });
-  for (let i = 0; i < TRADES; i++) put('trades', benchTrade(i));
+  for (let i = 0; i < trades; i++) put('trades', benchTrade(i));
   db.flush();
   db.closeDb();
 }

@@ -61,6 +61,35 @@ function readClock(text: string): Clock | undefined {
   return undefined;
 }
 
+const digit = (text: string, i: number) => {
+  const c = text.charCodeAt(i);
+  return c >= 0x30 && c <= 0x39;
+};
+const digits = (text: string, from: number, to: number) => {
+  for (let i = from; i < to; i++) if (!digit(text, i)) return false;
+  return true;
+};
+
+/**
+ * Whether the whole text is "YYYY-MM-DD HH:MM", "...:SS" or "...:SS.fff" (or with "T"), the form
+ * most large files write. Such a text holds none of the forms tried before the year-first one
+ * (they need a slash, or a dot after four digits), so it is read by position, without the search:
+ * it keeps a table of 100,000 rows from spending most of its time in date patterns.
+ */
+function isPlainIso(t: string): boolean {
+  const n = t.length;
+  if (n !== 16 && n !== 19 && n < 21) return false;
+  if (t.charCodeAt(4) !== 0x2d || t.charCodeAt(7) !== 0x2d || t.charCodeAt(13) !== 0x3a)
+    return false;
+  const gap = t.charCodeAt(10);
+  if (gap !== 0x20 && gap !== 0x54) return false;
+  if (!digits(t, 0, 4) || !digits(t, 5, 7) || !digits(t, 8, 10) || !digits(t, 11, 13)) return false;
+  if (!digits(t, 14, 16)) return false;
+  if (n === 16) return true;
+  if (t.charCodeAt(16) !== 0x3a || !digits(t, 17, 19)) return false;
+  return n === 19 || (t.charCodeAt(19) === 0x2e && digits(t, 20, n));
+}
+
 const date = (c: Clock) => `${c.y}-${c.mo.padStart(2, '0')}-${c.d.padStart(2, '0')}`;
 
 /**
@@ -69,6 +98,7 @@ const date = (c: Clock) => `${c.y}-${c.mo.padStart(2, '0')}-${c.d.padStart(2, '0
  * and a zone mark is ignored (the clock digits are taken as written).
  */
 export function parseDateTime(text: string): DateTime | undefined {
+  if (isPlainIso(text)) return { date: text.slice(0, 10), time: text.slice(11, 16) };
   const c = readClock(text);
   return c && { date: date(c), time: `${pad(c.h)}:${c.mi}` };
 }

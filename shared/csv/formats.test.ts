@@ -1,6 +1,6 @@
 // Each layout read end to end from a small hand-written file: text, rows, detection, round trips.
 // The files are made up from the layouts' column lists; each holds the trap of its layout and at
-// least one row the reader must skip. The two layouts with zoned times are in zones.zone.test.ts.
+// least one row the reader must skip. The two layouts with zoned times are in dates.zone.test.ts.
 import { describe, expect, it } from 'vitest';
 import { detectFormat, fromBroker, isTradovatePerformance, type FormatId } from './formats';
 import type { RoundTrip } from './roundTrips';

@@ -235,6 +235,66 @@ export function guessMapping(header: readonly string[]): ColumnMapping {
 
 const SHORT = /sell|short|продаж|шорт/;
 const TAG_SPLIT = /[,;|#]/;
+const BARE_CLOCK = /^\d{1,2}:\d{2}(?::\d{2})?$/;
+
+const isDigit = (t: string, i: number) => {
+  const c = t.charCodeAt(i);
+  return c >= 0x30 && c <= 0x39;
+};
+
+/** Whether the whole text is "YYYY-MM-DD". */
+function isIsoDay(t: string): boolean {
+  if (t.length !== 10 || t.charCodeAt(4) !== 0x2d || t.charCodeAt(7) !== 0x2d) return false;
+  return (
+    isDigit(t, 0) &&
+    isDigit(t, 1) &&
+    isDigit(t, 2) &&
+    isDigit(t, 3) &&
+    isDigit(t, 5) &&
+    isDigit(t, 6) &&
+    isDigit(t, 8) &&
+    isDigit(t, 9)
+  );
+}
+
+// The "HH:MM" texts handed out, one per clock reading: a table of 100,000 trades would otherwise
+// hold 200,000 copies of a few hundred texts, and making them is much of its reading time.
+const CLOCKS: (string | undefined)[] = new Array<string | undefined>(10_000);
+
+/** "HH:MM" of a text that is wholly "HH:MM", "HH:MM:SS" or "HH:MM:SS.fff", else undefined. */
+function clockOf(t: string): string | undefined {
+  const n = t.length;
+  if (n < 5 || t.charCodeAt(2) !== 0x3a) return undefined;
+  if (!isDigit(t, 0) || !isDigit(t, 1) || !isDigit(t, 3) || !isDigit(t, 4)) return undefined;
+  if (n !== 5) {
+    if (n < 8 || t.charCodeAt(5) !== 0x3a || !isDigit(t, 6) || !isDigit(t, 7)) return undefined;
+    if (n !== 8) {
+      if (n === 9 || t.charCodeAt(8) !== 0x2e) return undefined;
+      for (let i = 9; i < n; i++) if (!isDigit(t, i)) return undefined;
+    }
+  }
+  const i = (t.charCodeAt(0) - 48) * 1000 + (t.charCodeAt(1) - 48) * 100;
+  const at = i + (t.charCodeAt(3) - 48) * 10 + (t.charCodeAt(4) - 48);
+  return (CLOCKS[at] ??= t.slice(0, 5));
+}
+
+/** A per-table memo of a cell's reading: side and symbol columns hold a handful of texts. */
+function memo<T>(read: (text: string) => T): (text: string) => T {
+  const seen = new Map<string, T>();
+  return (text) => {
+    let v = seen.get(text);
+    if (v === undefined) {
+      v = read(text);
+      if (seen.size < 256) seen.set(text, v);
+    }
+    return v;
+  };
+}
+
+const sideOf = (text: string): 'L' | 'S' => {
+  const s = text.toLowerCase();
+  return SHORT.test(s) || s === 's' ? 'S' : 'L';
+};
 
 /** The round trips of a table read through a mapping; rows without a date or prices are skipped. */
 export function fromMapping(
@@ -262,47 +322,67 @@ export function fromMapping(
     tags: at('tags'),
     notes: at('notes'),
   };
+  const side = memo(sideOf);
+  const symbol = memo((text) => text.trim().toUpperCase());
   const out: RoundTrip[] = [];
   for (let r = 1; r < rows.length; r++) {
     const row = rows[r]!;
-    const cell = (i: number) => cellAt(row, i);
-    const day = cell(col.date) ?? '';
-    const when = parseDateTime(`${day} ${cell(col.time) ?? ''}`.trim()) ?? parseDateTime(day);
-    const entry = num(cell(col.entry));
-    const exit = num(cell(col.exit));
-    if (!when || !Number.isFinite(entry) || !Number.isFinite(exit)) {
+    const day = cellAt(row, col.date) ?? '';
+    const clock = cellAt(row, col.time) ?? '';
+    let date: string;
+    let time: string | undefined;
+    // Plain "YYYY-MM-DD" and "HH:MM[:SS]" can only read as themselves: large tables keep date and
+    // time in two such columns, and this spares them the joined text and its search.
+    if (isIsoDay(day) && (time = clock === '' ? '00:00' : clockOf(clock)) !== undefined) {
+      date = day;
+    } else {
+      const when = parseDateTime(`${day} ${clock}`.trim()) ?? parseDateTime(day);
+      if (!when) {
+        skip(counter);
+        continue;
+      }
+      ({ date, time } = when);
+    }
+    const entry = num(cellAt(row, col.entry));
+    const exit = num(cellAt(row, col.exit));
+    if (!Number.isFinite(entry) || !Number.isFinite(exit)) {
       skip(counter);
       continue;
     }
-    const sideText = (cell(col.side) ?? '').toLowerCase();
-    const qty = Math.abs(num(cell(col.qty)));
+    const qty = Math.abs(num(cellAt(row, col.qty)));
     const trip: RoundTrip = {
-      date: when.date,
-      time: when.time,
-      symbol: (cell(col.symbol) ?? '').trim().toUpperCase(),
-      side: SHORT.test(sideText) || sideText === 's' ? 'S' : 'L',
+      date,
+      time,
+      symbol: symbol(cellAt(row, col.symbol) ?? ''),
+      side: side(cellAt(row, col.side) ?? ''),
       entry,
       exit,
       qty: qty > 0 && Number.isFinite(qty) ? qty : 1,
     };
-    const stop = num(cell(col.stop));
+    const stop = num(cellAt(row, col.stop));
     if (Number.isFinite(stop)) trip.stop = stop;
-    const take = num(cell(col.take));
+    const take = num(cellAt(row, col.take));
     if (Number.isFinite(take)) trip.take = take;
-    const commission = num(cell(col.commission));
+    const commission = num(cellAt(row, col.commission));
     if (Number.isFinite(commission)) trip.commission = commission;
-    const exitCell = cell(col.exitTime) ?? '';
+    const exitCell = cellAt(row, col.exitTime) ?? '';
     if (exitCell !== '') {
-      // A bare clock time ("15:42") takes the entry's date.
-      const leave =
-        parseDateTime(exitCell.trim()) ?? parseDateTime(`${when.date} ${exitCell.trim()}`);
-      if (leave) trip.exitTime = leave.time;
+      // A bare clock time ("15:42") takes the entry's date: having no date, it cannot read alone.
+      const text = exitCell.trim();
+      const bare = clockOf(text);
+      if (bare !== undefined) trip.exitTime = bare;
+      else {
+        const leave =
+          (BARE_CLOCK.test(text) ? undefined : parseDateTime(text)) ??
+          parseDateTime(`${date} ${text}`);
+        if (leave) trip.exitTime = leave.time;
+      }
     }
-    const setup = (cell(col.setup) ?? '').trim();
+    const setup = (cellAt(row, col.setup) ?? '').trim();
     if (setup) trip.setup = setup;
-    const notes = (cell(col.notes) ?? '').trim();
+    const notes = (cellAt(row, col.notes) ?? '').trim();
     if (notes) trip.notes = notes;
-    const tags = (cell(col.tags) ?? '').trim();
+    const tags = (cellAt(row, col.tags) ?? '').trim();
     if (tags) {
       trip.tags = [...new Set(tags.split(TAG_SPLIT).map((t) => t.trim()))].filter(Boolean);
     }

@@ -4,7 +4,6 @@
 
 const QUOTE = 0x22;
 const LF = 0x0a;
-const CR = 0x0d;
 const SEMICOLON = 0x3b;
 const COMMA = 0x2c;
 const NOT_BLANK = /\S/;
@@ -29,38 +28,42 @@ function separatorOf(text: string): number {
  */
 export function parseCsv(text: string): string[][] {
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-  const sep = separatorOf(text);
-  const rows: string[][] = [];
+  const sepChar = String.fromCharCode(separatorOf(text));
   const n = text.length;
+  const rows: string[][] = [];
   let row: string[] = [];
   let filled = false;
+  // The next separator, quote, line feed and carriage return, found with indexOf and kept until
+  // passed: a 10 MB file is read in long jumps instead of character by character.
+  let sep = -1;
+  let quote = -1;
+  let lf = -1;
+  let cr = -1;
+  const next = (found: number, ch: string, from: number) => {
+    if (found >= from || found === n) return found;
+    const at = text.indexOf(ch, from);
+    return at < 0 ? n : at;
+  };
   // A cell is the pieces of quoted stretches gathered in `cell`, then the plain run from `start`.
-  // Taking runs with slice rather than joining character by character keeps a 10 MB file fast.
   let cell = '';
   let start = 0;
   let i = 0;
-  const endCell = (to: number) => {
-    const value = cell + text.slice(start, to);
-    row.push(value);
-    if (!filled && NOT_BLANK.test(value)) filled = true;
-    cell = '';
-  };
-  const endRow = () => {
-    if (filled) rows.push(row);
-    row = [];
-    filled = false;
-  };
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      cell += text.slice(start, i);
-      let from = i + 1;
+  for (;;) {
+    sep = next(sep, sepChar, i);
+    quote = next(quote, '"', i);
+    lf = next(lf, '\n', i);
+    cr = next(cr, '\r', i);
+    const eol = lf < cr ? lf : cr;
+    const stop = Math.min(sep, quote, eol);
+    if (stop === quote && stop < n) {
+      cell += text.slice(start, stop);
+      let from = stop + 1;
       for (;;) {
         const q = text.indexOf('"', from);
         if (q < 0) {
           // An unclosed quote takes the rest of the text into the cell.
           cell += text.slice(from);
-          i = n;
+          from = n;
           break;
         }
         cell += text.slice(from, q);
@@ -69,26 +72,55 @@ export function parseCsv(text: string): string[][] {
           from = q + 2;
           continue;
         }
-        i = q + 1;
+        from = q + 1;
         break;
       }
-      start = i;
-    } else if (c === sep) {
-      endCell(i);
-      start = ++i;
-    } else if (c === LF || c === CR) {
-      endCell(i);
-      endRow();
-      i += c === CR && text.charCodeAt(i + 1) === LF ? 2 : 1;
-      start = i;
-    } else i++;
+      i = start = from;
+      continue;
+    }
+    const value = cell === '' ? text.slice(start, stop) : cell + text.slice(start, stop);
+    cell = '';
+    row.push(value);
+    if (!filled && value !== '' && NOT_BLANK.test(value)) filled = true;
+    if (stop === sep && stop < n) {
+      i = start = stop + 1;
+      continue;
+    }
+    if (filled) rows.push(row);
+    row = [];
+    filled = false;
+    if (stop >= n) break;
+    i = start = stop + (stop === cr && text.charCodeAt(stop + 1) === LF ? 2 : 1);
   }
-  endCell(n);
-  endRow();
   return rows;
 }
 
 const DROPPED = /[$\s]/g;
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/**
+ * A cell that is only digits, with an optional "-" and one point between digits, read by hand, or
+ * NaN for any other text. Most cells of a large file are such; reading them this way is several
+ * times faster than the engine's conversion and gives the same double: with at most 15 digits the
+ * digits and the power of ten are exact, so one division rounds correctly.
+ */
+function plainDecimal(t: string): number {
+  const n = t.length;
+  let i = t.charCodeAt(0) === 0x2d ? 1 : 0;
+  const from = i;
+  let m = 0;
+  let point = -1;
+  for (; i < n; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) m = m * 10 + (c - 0x30);
+    else if (c === 0x2e && point < 0 && i > from) point = i;
+    else return NaN;
+  }
+  const digits = n - from - (point < 0 ? 0 : 1);
+  if (digits === 0 || digits > 15 || point === n - 1) return NaN;
+  const v = point < 0 ? m : m / POW10[n - 1 - point]!;
+  return from ? -v : v;
+}
 const NUMBER = /^[+-]?(?:Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /**
@@ -97,7 +129,9 @@ const NUMBER = /^[+-]?(?:Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
  * the leading number is read and what follows ignored ("75%" reads 75).
  */
 export function num(text: string | undefined | null): number {
-  if (text == null) return NaN;
+  if (text == null || text === '') return NaN;
+  const plain = plainDecimal(text);
+  if (plain === plain) return plain;
   let s = text.replace(DROPPED, '');
   const open = s.indexOf('(');
   const close = s.lastIndexOf(')');

@@ -75,6 +75,9 @@ describe('the journal window', () => {
     await page.waitForSelector('aside[aria-label="Новая сделка"]');
     await page.reload();
     await page.waitForSelector('aside[aria-label="Новая сделка"]');
+    // An edited draft asks before it closes; a second Escape closes it.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('text=Сделка не сохранена. Закрыть без сохранения?');
     await page.keyboard.press('Escape');
     // Closing the card lets the draft go.
     await expect.poll(() => stored()['orva.draft'], { timeout: 5_000 }).toBeUndefined();

@@ -256,4 +256,9 @@ export const EN: Readonly<Record<string, string>> = {
   'Укажи PnL': 'Enter the PnL',
   'Укажи результат в %': 'Enter the result in %',
   'Укажи риск — без него R не посчитать': 'Enter the risk — without it there is no R',
+  'Дата и время': 'Date and time',
+  'Вид сделки': 'Trade type',
+  'Таймфрейм входа': 'Entry timeframe',
+  'Шаблон сделки': 'Trade template',
+  'Настроить карточку': 'Set up the card',
 };

@@ -118,6 +118,33 @@ describe('mathOf', () => {
     expect(store.riskNow('a')).toBe(103.02);
   });
 
+  it.each<[string, (w: Trade) => Trade, number, number]>([
+    // What the card writes on every key: no figure of the walk moves.
+    ['a note is typed', (w) => ({ ...w, notes: 'typed' }), 102, 10302],
+    ['the winner wins more', (w) => ({ ...w, rr: 3 }), 103, 10403],
+    ['the winner moves after the later trade', (w) => ({ ...w, time: '12:00' }), 100, 10302],
+    ['the winner leaves the account', (w) => ({ ...w, accountId: 'b' }), 100, 10100],
+    ['the winner becomes a backtest', (w) => ({ ...w, kind: 'bt' }), 100, 10100],
+  ])(
+    'walks the balance again only when a replaced trade moves it: %s',
+    async (_, change, laterUsd, balance) => {
+      const pctAccount: TradingAccount = {
+        id: 'a',
+        size: 10000,
+        riskBy: 'pct',
+        riskPct: 1,
+        riskBase: 'current',
+      };
+      const winner = live('w', { time: '09:00', rr: 2 });
+      const later = live('l', { time: '11:00', rr: 1 });
+      const store = await storeWith({ accounts: [pctAccount], trades: [later, winner] });
+      expect(store.balanceNow('a')).toBe(10302);
+      store.upsert('trades', change(winner));
+      expect(store.mathOf(later).netUsd).toBe(laterUsd);
+      expect(store.balanceNow('a')).toBe(balance);
+    },
+  );
+
   it('answers 0 risk and no balance for an unknown account', async () => {
     const store = await storeWith({ accounts: [ACCOUNT] });
     expect(store.riskNow('nope')).toBe(0);

@@ -14,6 +14,7 @@ import {
   recordMath,
   settingOf,
   tfKey,
+  tradeKey,
   usd,
   withAccountFee,
 } from '../../shared/index';
@@ -165,12 +166,16 @@ export function createDerived(source: DerivedSource): Derived {
     const band = settingOf(state.settings, 'beBand');
     if (
       memo &&
-      memo.trades === state.trades &&
       memo.accounts === state.accounts &&
       memo.instruments === instruments &&
       Object.is(memo.band, band)
-    )
-      return memo;
+    ) {
+      if (memo.trades === state.trades) return memo;
+      if (walkHolds(memo, state.trades)) {
+        memo = { ...memo, trades: state.trades };
+        return memo;
+      }
+    }
     const risk = new Map<string, Usd>();
     const balance = new Map<string, Usd>();
     const byId = new Map<string, TradingAccount>();
@@ -195,6 +200,38 @@ export function createDerived(source: DerivedSource): Derived {
       byId,
     };
     return memo;
+  };
+
+  /**
+   * Whether the last walk still holds for `trades`: the same records in the same places, and each
+   * one that was replaced keeps its account, kind, place in time and counted dollars at the 1R
+   * the walk gave it. Typing in a card replaces its trade on every key, and a note moves no
+   * balance: walking 20,000 trades again for it would cost every keystroke.
+   */
+  const walkHolds = (prev: RiskMemo, trades: readonly Trade[]): boolean => {
+    if (prev.trades.length !== trades.length || prev.byId.size !== prev.accounts.length)
+      return false;
+    const dollars = (m: TradeMath) => (counts(m) ? (finiteOr(m.netUsd) ?? 0) : 0);
+    for (let i = 0; i < trades.length; i++) {
+      const now = trades[i];
+      const was = prev.trades[i];
+      if (now === was) continue;
+      if (!now || !was || now.id !== was.id || now.accountId !== was.accountId) return false;
+      if (now.kind !== was.kind || tradeKey(now) !== tradeKey(was)) return false;
+      const account = now.accountId === undefined ? undefined : prev.byId.get(now.accountId);
+      // A trade of no listed account, or a backtest, is in no walk.
+      if (!account || now.kind === 'bt') continue;
+      const one = prev.risk.get(now.id);
+      if (one === undefined) return false;
+      const key = {
+        band: prev.band,
+        oneR: one,
+        fee: feeOf(account),
+        instruments: prev.instruments,
+      };
+      if (!Object.is(dollars(cachedMath(now, key)), dollars(cachedMath(was, key)))) return false;
+    }
+    return true;
   };
 
   const riskNow = (accountId: string | undefined): Usd => {

@@ -88,6 +88,8 @@ async function start() {
     kit: () => import('../kit/showKit'),
     cardParts: () => import('../cardParts/showCardParts'),
     pickers: () => import('../pickers/showPickers'),
+    // The root's navigation, for the card benchmark to open cards as the window does.
+    navigation: () => import('../../app/navigation'),
   };
 }
 

@@ -2,25 +2,19 @@
 // The blocks, the position and the result fields fill their places in the card-body work; here
 // stand the pictures, the conclusions, the details with the broker's ticket and the note.
 import type { RefObject } from 'react';
-import {
-  byStage,
-  humanize,
-  setVal,
-  shotGroups,
-  type BlockValue,
-  type ShotGroup,
-  type Trade,
-} from '../../../shared/index';
+import { byStage, humanize, shotGroups, type ShotGroup, type Trade } from '../../../shared/index';
 import { Section } from '../../components/card/Section';
 import { ShotTile } from '../../components/card/ShotTile';
 import { StageBar } from '../../components/card/StageBar';
 import { Score } from '../../components/score/Score';
 import { ChartViewer } from '../../components/viewer/ChartViewer';
+import { MoreMenu, type MoreMenuItem } from '../../components/ui/MoreMenu';
 import { TextArea } from '../../components/ui/TextArea';
+import { sendEvent } from '../../app/windowEvents';
 import { dmy } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
-import { blocksOf, mathOf, useStore } from '../../store/store';
+import { blocksOf, getState, mathOf, updateSettings, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { cardStages } from './cardStages';
 import { CardFooter } from './CardFooter';
@@ -40,6 +34,15 @@ const SCORES = [
   { key: 'plan', title: 'По плану', low: 'не по плану', high: 'строго по плану' },
 ] as const;
 
+// The fields a trader may move out of the way, into "Детали".
+// i18n-table
+const SWITCHES = [
+  { key: 'datetime', name: 'Дата и время' },
+  { key: 'type', name: 'Вид сделки' },
+  { key: 'strategy', name: 'Стратегия' },
+  { key: 'entryTf', name: 'Таймфрейм входа' },
+] as const;
+
 export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
   const myTfs = useStore((s) => s.settings.myTfs);
   const hotkeyAll = useStore((s) => s.settings.hotkeyAll);
@@ -54,8 +57,25 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
   const live = record.kind !== 'bt';
   const { save } = actions;
 
-  const onValue = (uid: string, value: BlockValue) =>
-    save({ values: setVal(record.values, uid, value) });
+  const settingsMenu: MoreMenuItem[] = [
+    ...SWITCHES.map((f) => ({
+      label: `${hidden.includes(f.key) ? '\u3000' : '✓'} ${t(f.name)}`,
+      action: () => {
+        // The list as it is now: another card may have changed it since this one was drawn.
+        const now = getState().settings.hiddenFields;
+        const list = Array.isArray(now) ? now : [];
+        void updateSettings({
+          hiddenFields: list.includes(f.key) ? list.filter((k) => k !== f.key) : [...list, f.key],
+        });
+      },
+    })),
+    {
+      label: t('Шаблон сделки'),
+      action: () => sendEvent('orva:template', record.kind === 'bt' ? 'backtest' : 'journal'),
+    },
+  ];
+
+  const onValue = actions.setValue;
   const slotCount = groups.reduce((n, g) => n + g.items.length, 0);
   const filledCount = stages[0]?.fill;
   const viewer = (list: readonly ShotGroup[]) =>
@@ -68,7 +88,12 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
       <StageBar items={stages} panel={panel} className="tcard__stages" />
       <div className="tcard__columns">
         <div className="tcard__main">
-          <Section id="plan" title={t('До сессии')} hint={slotCount > 0 ? filledCount : undefined}>
+          <Section
+            id="plan"
+            title={t('До сессии')}
+            hint={slotCount > 0 ? filledCount : undefined}
+            actions={<MoreMenu label={t('Настроить карточку')} items={settingsMenu} />}
+          >
             {viewer(staged.pre)}
           </Section>
           <Section id="position" title={t('Позиция')} fold={false}>

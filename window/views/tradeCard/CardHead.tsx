@@ -64,7 +64,7 @@ export function CardHead({
       </div>
       <div className="tcard__actions">
         {reading ? (
-          <Button small onClick={actions.edit}>
+          <Button small className="tcard__edit" onClick={actions.edit}>
             {t('Изменить')}
           </Button>
         ) : null}

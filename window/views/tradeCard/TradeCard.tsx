@@ -2,7 +2,14 @@
 // record's one edit (`save`), the draft's save and the close, delete and unlink questions; the
 // head, the editing body and the reading stand-in are drawn from here.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { blockingErrors, tradeErrors, usd, type Trade } from '../../../shared/index';
+import {
+  blockingErrors,
+  finiteOr,
+  setVal,
+  tradeErrors,
+  usd,
+  type Trade,
+} from '../../../shared/index';
 import { Drawer } from '../../components/ui/Drawer';
 import { isTouched } from '../../app/draft';
 import { t } from '../../i18n/i18n';
@@ -112,14 +119,13 @@ function OpenCard({
     (patch: Partial<Trade>) => {
       const current = latest.current;
       const st = getState();
-      const simple = (patch.mode ?? current.mode) === 'simple';
-      const account = st.accounts.find((a) => a.id === current.accountId);
+      const account =
+        current.kind === 'bt' ? undefined : st.accounts.find((a) => a.id === current.accountId);
       const next = patched(current, patch, {
         now: Date.now(),
-        balance: simple
-          ? balanceOf(current, account, st.trades, mathOf)
-          : { start: usd(0), current: usd(0) },
-        fallbackRisk: current.kind === 'bt' ? usd(0) : riskNow(current.accountId),
+        start: usd(finiteOr(account?.size) ?? 0),
+        current: () => balanceOf(current, account, st.trades, mathOf).current,
+        fallbackRisk: () => (current.kind === 'bt' ? usd(0) : riskNow(current.accountId)),
       });
       latest.current = next;
       if (isDraft) onDraft(next);
@@ -196,6 +202,7 @@ function OpenCard({
 
   const actions: CardActions = {
     save,
+    setValue: (uid, value) => save({ values: setVal(latest.current.values, uid, value) }),
     saveDraft,
     primary,
     requestClose,

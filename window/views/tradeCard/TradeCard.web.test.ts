@@ -277,10 +277,10 @@ async function storedTrade(dataDir: string, id: string): Promise<Trade | undefin
   return res[0] ? (JSON.parse(String(res[0].values[0]![0])) as Trade) : undefined;
 }
 
-const picture = (colour: string, format: 'png' | 'jpeg' = 'png') =>
-  sharp({ create: { width: 320, height: 200, channels: 3, background: colour } })
-    [format]()
-    .toBuffer();
+const picture = (colour: string, format: 'png' | 'jpeg' = 'png') => {
+  const made = sharp({ create: { width: 320, height: 200, channels: 3, background: colour } });
+  return (format === 'png' ? made.png() : made.jpeg()).toBuffer();
+};
 
 // A card with its own layout: two chart slots already opened, and the broker's ticket.
 const BLOCKS = [

@@ -1,9 +1,11 @@
 // What the card hands its parts: its one edit and the steps of its life cycle.
-import type { Trade } from '../../../shared/index';
+import type { BlockValue, Trade } from '../../../shared/index';
 
 export interface CardActions {
   /** The card's only way to change its record. */
   save(patch: Partial<Trade>): void;
+  /** One block's value replaced, over the values as they stand now (a picture's upload ends late). */
+  setValue(uid: string, value: BlockValue): void;
   saveDraft(): void;
   /** The result column's main button: "Сохранить" for a draft, "Готово" for a saved record. */
   primary(): void;

@@ -4,8 +4,9 @@ import { balanceOf, patched, type SaveContext } from './cardSave';
 
 const CTX: SaveContext = {
   now: 50,
-  balance: { start: usd(0), current: usd(0) },
-  fallbackRisk: usd(0),
+  start: usd(0),
+  current: () => usd(0),
+  fallbackRisk: () => usd(0),
 };
 const PRICE: Trade = {
   id: 'p',
@@ -83,7 +84,8 @@ describe('saving a patch', () => {
       { riskUsd: 200, pnl: 300 },
       {
         ...CTX,
-        balance: { start: usd(10_000), current: usd(10_000) },
+        start: usd(10_000),
+        current: () => usd(10_000),
       },
     );
     expect(based).toMatchObject({ riskUsd: 100, rr: 3 });

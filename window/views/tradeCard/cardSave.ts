@@ -12,15 +12,17 @@ import {
   type Usd,
 } from '../../../shared/index';
 
+const NO_BALANCE: BalanceBases = { start: usd(0), current: usd(0) };
+
 export interface SaveContext {
   now: number;
-  /** The account's starting size and its balance just before the trade; 0 and 0 without one. */
-  balance: BalanceBases;
-  /** The account's 1R now; 0 for a backtest trade. */
-  fallbackRisk: Usd;
+  /** The account's starting size; 0 without an account and for a backtest trade. */
+  start: Usd;
+  /** The account's balance just before the trade; asked only when a percent of it is typed. */
+  current: () => Usd;
+  /** The account's 1R now, 0 for a backtest trade; asked only for a result typed in money. */
+  fallbackRisk: () => Usd;
 }
-
-const NO_BALANCE: BalanceBases = { start: usd(0), current: usd(0) };
 
 /** The record the patch makes of the current one, stamped `now`. */
 export function patched(current: Trade, patch: Partial<Trade>, ctx: SaveContext): Trade {
@@ -37,11 +39,19 @@ export function patched(current: Trade, patch: Partial<Trade>, ctx: SaveContext)
   }
   // Without a base balance a percent risk has nothing to be a percent of; the dollars the trader
   // typed stand, and the choice of percent is kept for when the account gets a size.
-  const noBase = !(ctx.balance.start > 0);
+  const noBase = !(ctx.start > 0);
+  const input: Trade = noBase ? { ...next, riskBy: 'usd' } : next;
+  // The balance before the trade and the account's 1R run over the whole journal; a note typed
+  // into a trade in R needs neither, and is saved on every keystroke.
+  const percent = input.riskBy === 'pct' || input.resultBy === 'pct';
+  const money = input.resultBy === 'usd' || input.resultBy === 'pct';
   const resolved = resolveSimple(
-    noBase ? { ...next, riskBy: 'usd' } : next,
-    ctx.balance,
-    ctx.fallbackRisk,
+    input,
+    {
+      start: ctx.start,
+      current: percent && input.balanceBase === 'current' ? ctx.current() : ctx.start,
+    },
+    money ? ctx.fallbackRisk() : usd(0),
   );
   if (resolved.riskUsd === undefined) delete next.riskUsd;
   else next.riskUsd = resolved.riskUsd;

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { JournalData } from '../../../shared/index';
+import type { JournalData, TradingAccount } from '../../../shared/index';
 import { createStore } from '../../store/createStore';
 import { journal, testPlatform } from '../../store/testPlatform';
 import { newTrade, type NewTradeSource } from './newTrade';
 
-const ACCOUNT = { id: 'a1', name: 'Main', size: 50_000, riskBy: 'usd', riskPerTrade: 400 };
+const ACCOUNT: TradingAccount = {
+  id: 'a1',
+  name: 'Main',
+  size: 50_000,
+  riskBy: 'usd',
+  riskPerTrade: 400,
+};
 
 async function sourceOf(part: Partial<JournalData>): Promise<NewTradeSource> {
   const store = createStore(testPlatform(journal(part)).api);

@@ -1,0 +1,120 @@
+// The trade card in Chromium: opening a saved card, and the redraw after the first keystroke in
+// its "Заметка", on a journal of 20,000 trades beside one of 100; target: the large one within
+// 1.5x of the small one. Both journals take turns in one browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../scripts/testing/chromium';
+import { buildForTests } from '../scripts/testing/builds';
+import { PROBE, startHost } from '../scripts/testing/host';
+import { writeLargeJournal } from './journal';
+
+const RUNS = Number(process.env.RUNS ?? 15);
+
+interface Journal {
+  page: Page;
+  open: number[];
+  key: number[];
+  stop(): void;
+}
+
+interface Timed {
+  open: number;
+  key: number;
+}
+
+async function openJournal(trades: number, browser: Browser): Promise<Journal> {
+  const dir = mkdtempSync(join(tmpdir(), 'orva-card-bench-'));
+  await writeLargeJournal(dir, trades);
+  const { proc, url } = await startHost(dir, PROBE);
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 60_000 });
+  return {
+    page,
+    open: [],
+    key: [],
+    stop() {
+      proc.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One turn, timed in the page: from the request to open trade `id` to the frame after its card
+ * is drawn, then, in its editing body, from one typed letter in the note to the frame after the
+ * card redrew.
+ */
+async function once(j: Journal, id: string, letter: string): Promise<void> {
+  const t: Timed = await j.page.evaluate(
+    async ({ id, letter }) => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
+      const nav = (await (globalThis as any).probe.navigation()).navigation;
+      const painted = () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),
+        );
+      const field = () =>
+        document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Заметка"]');
+      nav.closeCard();
+      await painted();
+      const opening = performance.now();
+      nav.openTrade(id);
+      // A saved trade opens on its reading page; the note is in the body, a click away.
+      const drawn = () => field() ?? document.querySelector('.tcard__view');
+      while (!drawn()) await new Promise((r) => requestAnimationFrame(r));
+      const open = (await painted()) - opening;
+      document.querySelector<HTMLButtonElement>('.tcard__edit')?.click();
+      while (!field()) await new Promise((r) => requestAnimationFrame(r));
+      await painted();
+      const note = field()!;
+      note.focus();
+      note.setSelectionRange(note.value.length, note.value.length);
+      const typing = performance.now();
+      document.execCommand('insertText', false, letter);
+      const key = (await painted()) - typing;
+      return { open, key };
+    },
+    { id, letter },
+  );
+  j.open.push(t.open);
+  j.key.push(t.key);
+}
+
+const best = (xs: number[]) => Math.min(...xs);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+export async function run(): Promise<void> {
+  await buildForTests();
+  const browser = await launchChromium();
+  const opened: Journal[] = [];
+  try {
+    const small = await openJournal(100, browser);
+    opened.push(small);
+    const big = await openJournal(20_000, browser);
+    opened.push(big);
+    for (let i = 0; i < RUNS; i++) {
+      // A different saved trade each turn, so no card is drawn from what the last turn left.
+      const letter = String.fromCharCode(97 + (i % 26));
+      await once(small, `t-${(i * 7) % 100}`, letter);
+      await once(big, `t-${(i * 7919) % 20_000}`, letter);
+    }
+  } finally {
+    await browser.close();
+    for (const j of opened) j.stop();
+  }
+  const [small, big] = opened as [Journal, Journal];
+  for (const [what, a, b] of [
+    ['open a saved card', small.open, big.open],
+    ['first keystroke in the note', small.key, big.key],
+  ] as const) {
+    const ratio = best(b) / best(a);
+    console.log(
+      `${what}: 100 trades ${best(a).toFixed(1)} ms (median ${median(a).toFixed(1)}), ` +
+        `20,000 trades ${best(b).toFixed(1)} ms (median ${median(b).toFixed(1)}): ` +
+        `${ratio.toFixed(2)}x (${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
+    );
+  }
+}
