@@ -16,10 +16,6 @@ function clock(s: number): string {
   return `${pad(Math.floor(s / 3600) % 24)}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
 }
 
-export function mappedTableForProbe(): string {
-  return mappedTable();
-}
-
 function mappedTable(): string {
   const lines = ['Date,Time,Symbol,Side,Qty,Entry Price,Exit Price,Commission,Exit Time,Notes'];
   for (let i = 0; i < N; i++) {
@@ -29,7 +25,7 @@ function mappedTable(): string {
     const notes =
       i % 10 === 0
         ? `"Waited for the retest, then ""A+"" entry, trail ${i}"`
-        : `Waited for the retest at the open with size ${i}`;
+        : `Waited for the retest and sized ${i}`;
     lines.push(
       `${date},${clock(i)},MNQ,${i % 2 ? 'Long' : 'Short'},${1 + (i % 3)},${entry},${exit},4.28,${clock(i + 600)},${notes}`,
     );

@@ -109,6 +109,12 @@ export function parseDateTime(text: string): DateTime | undefined {
  * fills of one minute in the order they happened.
  */
 export function orderKey(text: string): string {
+  if (isPlainIso(text)) {
+    const n = text.length;
+    const s = n >= 19 ? text.slice(17, 19) : '00';
+    const ms = n >= 21 ? text.slice(20, 23).padEnd(3, '0') : '000';
+    return `${text.slice(0, 10)} ${text.slice(11, 16)}:${s}.${ms}`;
+  }
   const c = readClock(text);
   if (!c) return text;
   const ms = (c.frac ?? '').slice(0, 3).padEnd(3, '0');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateTime } from './dates';
+import { orderKey, parseDateTime } from './dates';
 import { headerKey, norm, num, parseCsv, rootSymbol, TIMEISH } from './text';
 
 describe('parseCsv', () => {
@@ -88,6 +88,19 @@ describe('num', () => {
   ])('%j reads %d', (text, n) => expect(num(text)).toBe(n));
 });
 
+describe('num over generated plain decimals', () => {
+  it('reads every one exactly as the engine does, sign and point included', () => {
+    let seed = 11;
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let i = 0; i < 20_000; i++) {
+      const whole = String(Math.floor(rand() * 10 ** Math.floor(rand() * 12)));
+      const frac = String(Math.floor(rand() * 10 ** Math.floor(rand() * 9)));
+      const text = `${rand() < 0.3 ? '-' : ''}${whole}${rand() < 0.7 ? `.${frac}` : ''}`;
+      expect(num(text), text).toBe(Number(text));
+    }
+  });
+});
+
 describe('names', () => {
   it.each([
     ['Market pos.', 'marketpos'],
@@ -145,6 +158,19 @@ describe('parseDateTime', () => {
     const got = parseDateTime(text);
     expect(got && `${got.date} ${got.time}`).toBe(want);
   });
+});
+
+describe('orderKey', () => {
+  it.each([
+    ['10/22/2026 9:05:07 AM', '2026-10-22 09:05:07.000'],
+    ['10/22/2026 10:01 PM', '2026-10-22 22:01:00.000'],
+    ['2026-10-22T09:05:07.25Z', '2026-10-22 09:05:07.250'],
+    ['2026-10-22 09:05:07.123456', '2026-10-22 09:05:07.123'],
+    ['2026-10-22 09:05', '2026-10-22 09:05:00.000'],
+    ['2026.10.22 9:05:07', '2026-10-22 09:05:07.000'],
+    ['22.10.2026 09:05', '2026-10-22 09:05:00.000'],
+    ['soon', 'soon'],
+  ])('%j orders as %j', (text, key) => expect(orderKey(text)).toBe(key));
 });
 
 describe('rootSymbol', () => {

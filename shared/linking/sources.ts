@@ -25,3 +25,27 @@ export function anySource(autoImport: unknown): boolean {
   // bar to link the card as much as with an older single login.
   return Array.isArray(a.connections) && a.connections.some(syncs);
 }
+
+/** The names of import sources as the trader reads them; the first three are Russian words. */
+export const SOURCE_NAME: Readonly<Record<string, string>> = {
+  file: 'CSV',
+  folder: 'папка',
+  manual: 'вручную',
+  tradovate: 'Tradovate',
+  tradelocker: 'TradeLocker',
+  topstepx: 'TopstepX',
+  matchtrader: 'Match-Trader',
+  ninjatrader: 'NinjaTrader',
+};
+
+const TRANSLATED = new Set(['file', 'folder', 'manual']);
+
+/**
+ * The shown name of an import source: the Russian words through `t`, the products' names as they
+ * stand; an unknown id has none.
+ */
+export function sourceName(id: unknown, t: (text: string) => string): string | undefined {
+  if (typeof id !== 'string' || !Object.hasOwn(SOURCE_NAME, id)) return undefined;
+  const name = SOURCE_NAME[id]!;
+  return TRANSLATED.has(id) ? t(name) : name;
+}

@@ -261,4 +261,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Таймфрейм входа': 'Entry timeframe',
   'Шаблон сделки': 'Trade template',
   'Настроить карточку': 'Set up the card',
+  // Import sources.
+  папка: 'folder',
+  вручную: 'manual',
 };

@@ -1,6 +1,6 @@
 // The card's small texts that several of its parts show alike: the result, the status, the meta
 // line, the hold time and the time stamps.
-import { isTaken, pad, type Trade, type TradeMath } from '../../../shared/index';
+import { isTaken, pad, sourceName, type Trade, type TradeMath } from '../../../shared/index';
 import { dmy, fR, fUsd } from '../../format/index';
 import { t } from '../../i18n/i18n';
 
@@ -76,7 +76,7 @@ export function statusOf(trade: Trade, m: TradeMath): { text: string; title?: st
     const title = t('Карточка связана со сделкой из терминала: цифры оттуда, снимки и разбор твои');
     if (link.source === 'manual') return { text: t('объединена'), title };
     return {
-      text: t('из терминала · {src}', { src: String(link.source ?? '') }),
+      text: t('из терминала · {src}', { src: sourceName(link.source, t) ?? '' }),
       title,
     };
   }
