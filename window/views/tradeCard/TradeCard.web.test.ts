@@ -359,7 +359,7 @@ describe('the pictures and sections of a card', () => {
     expect(await shown()).toBe('k1h');
   });
 
-  it('takes an upload, a drop and a paste on the ticket tile, and refuses an SVG', async () => {
+  it('takes an upload, a drop and a paste on the ticket tile, and refuses an SVG and a PDF', async () => {
     await inCard(page, '#sec-extra .csec__toggle').click();
     const tile = `${CARD} [data-slot=tk]`;
     await page.setInputFiles(`${tile} input[type=file]`, {
@@ -403,6 +403,11 @@ describe('the pictures and sections of a card', () => {
       buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
     });
     await expect.poll(() => toast(page)).toBe('Нужен файл картинки: PNG или JPG');
+    await page.setInputFiles(`${tile} input[type=file]`, {
+      name: 'statement.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n'),
+    });
     await page.waitForTimeout(600);
     expect(await shotsOf('tk')).toHaveLength(3);
 
