@@ -6,9 +6,10 @@ import { defineConfig } from 'vitest/config';
 // runs; that set-up (Chromium, the builds) runs only when one of them does.
 const E2E = ['**/*.web.test.ts', '**/*.web.test.tsx', 'main/app/hostProcess.test.ts'];
 const IGNORED = ['node_modules/**', 'dist/**'];
-// Tests whose answers depend on the computer's time zone run only in the zone projects below,
-// whose worker processes start with TZ set (a zone read once at start cannot be changed later
-// from inside the test). The rest of the import layer runs there too, to show it does not care.
+// Tests whose answers depend on the computer's time zone run only in the zone projects below, each
+// of which starts its worker processes with TZ set, as a computer's zone is set before a program
+// starts, not changed under it. The rest of the import layer runs there too: it must not depend
+// on the zone.
 const ZONED = ['**/*.zone.test.ts'];
 const zone = (name: string, TZ: string) => ({
   test: {

@@ -291,6 +291,14 @@ function memo<T>(read: (text: string) => T): (text: string) => T {
   };
 }
 
+/** `trim`, without the copy it makes of a cell that starts and ends with a visible ASCII letter. */
+function trimmed(text: string | undefined): string {
+  if (text === undefined || text === '') return '';
+  const a = text.charCodeAt(0);
+  const z = text.charCodeAt(text.length - 1);
+  return a > 32 && a < 127 && z > 32 && z < 127 ? text : text.trim();
+}
+
 const sideOf = (text: string): 'L' | 'S' => {
   const s = text.toLowerCase();
   return SHORT.test(s) || s === 's' ? 'S' : 'L';
@@ -368,7 +376,7 @@ export function fromMapping(
     const exitCell = cellAt(row, col.exitTime) ?? '';
     if (exitCell !== '') {
       // A bare clock time ("15:42") takes the entry's date: having no date, it cannot read alone.
-      const text = exitCell.trim();
+      const text = trimmed(exitCell);
       const bare = clockOf(text);
       if (bare !== undefined) trip.exitTime = bare;
       else {
@@ -378,11 +386,11 @@ export function fromMapping(
         if (leave) trip.exitTime = leave.time;
       }
     }
-    const setup = (cellAt(row, col.setup) ?? '').trim();
+    const setup = trimmed(cellAt(row, col.setup));
     if (setup) trip.setup = setup;
-    const notes = (cellAt(row, col.notes) ?? '').trim();
+    const notes = trimmed(cellAt(row, col.notes));
     if (notes) trip.notes = notes;
-    const tags = (cellAt(row, col.tags) ?? '').trim();
+    const tags = trimmed(cellAt(row, col.tags));
     if (tags) {
       trip.tags = [...new Set(tags.split(TAG_SPLIT).map((t) => t.trim()))].filter(Boolean);
     }
