@@ -19,8 +19,11 @@ export * from './numfmt/index';
 export * from './timeframes/index';
 export * from './card/index';
 export * from './accel/index';
+export * from './capture/index';
 export * from './strategies/index';
 export * from './sharing/index';
+export * from './docs/index';
+export * from './search/index';
 // Reading trade exports. By name rather than `export *`: its `num` (a number read from a cell)
 // would clash with the number format above, so it is reached as `csv.num`.
 export * as csv from './csv/index';

@@ -1,1 +1,2 @@
 export { humanize } from './humanize';
+export { sameAccel } from './same';

@@ -1,6 +1,7 @@
 // The journal window's root: draws the section shown and what lies over it, as the navigation
 // holds them, and joins the keyboard map and the window events to the navigation's operations.
 import { useEffect, useState } from 'react';
+import type { SearchEntry } from '../../shared/index';
 import { Drawer } from '../components/ui/Drawer';
 import { layers } from '../components/ui/layers';
 import { copyHovered, hasCopied, pasteCopied } from '../components/trades/tradeClipboard';
@@ -11,20 +12,24 @@ import { EmptyScreen } from '../views/EmptyScreen';
 import { TradeCard } from '../views/tradeCard/TradeCard';
 import { isTyping } from './appKey';
 import { KeysHelp } from './KeysHelp';
+import { SearchPalette } from './SearchPalette';
 import { bind, createKeyMap } from './keyMap';
-import { Nav } from './Nav';
 import { navigation as nav, restoreNavigation, useNav } from './navigation';
 import type { NavState } from './navigation';
 import { VIEWS } from './sections';
-import { SearchStub } from './SearchStub';
 import { SectionScreen } from './SectionScreen';
-import { toggleTheme } from './theme';
+import { StatusBar } from './StatusBar';
+import { currentTheme, toggleTheme } from './theme';
+import { TodayPanel } from './TodayPanel';
 import { ToastLine } from './ToastLine';
+import { TopNav } from './TopNav';
 import { useBackground, useHidePnl } from './windowMarks';
 import { onEvent } from './windowEvents';
 import './AppRoot.css';
 
 const MAC = platform.platform === 'darwin';
+// Room for window buttons is left only where the system draws them over the page.
+const OS_MARK = MAC ? 'mac' : platform.platform === 'win32' ? 'win' : 'web';
 
 const whole = (s: NavState) => s;
 
@@ -34,6 +39,16 @@ const openDayFromCard = (date: string) => {
   nav.openDay(date);
 };
 
+/** A search hit chosen: the palette closes and the hit's record opens where it lives. */
+function openHit(hit: SearchEntry): void {
+  nav.setSearch(false);
+  if (hit.kind === 'trade') nav.openTrade(hit.id);
+  else if (hit.kind === 'day') nav.openDay(hit.id);
+  else if (hit.kind === 'note') nav.go('notes');
+  else if (hit.kind === 'strategy') nav.go('playbook');
+  else nav.openBacktest(hit.id);
+}
+
 // The settings screen's launch card comes with the launch card itself.
 const showLaunchCard = () => {};
 
@@ -42,6 +57,7 @@ export function AppRoot() {
   useState(restoreNavigation);
   const s = useNav(whole);
   const [hidePnl, setHidePnl] = useHidePnl();
+  const [theme, setThemeShown] = useState(currentTheme);
   useBackground();
   // Every text is translated while drawing, so a change of language draws the window again.
   useStore((st) => st.settings.lang);
@@ -91,33 +107,40 @@ export function AppRoot() {
   const cardKey = s.draft?.id ?? s.trade ?? '';
 
   return (
-    <div className={`app-root ${MAC ? 'mac' : 'win'}`}>
-      <Nav
+    <div className={`app-root ${OS_MARK}`}>
+      <TopNav
+        sections={VIEWS}
         view={s.view}
         go={nav.go}
-        modLabel={MAC ? '⌘' : 'Ctrl+'}
         hidePnl={hidePnl}
         onTogglePnl={() => setHidePnl(!hidePnl)}
-        onToggleTheme={() => void toggleTheme()}
+        theme={theme}
+        onToggleTheme={() => setThemeShown(toggleTheme())}
       />
-      <main className="app-root__main">
-        <SectionScreen
-          view={s.view}
-          go={nav.go}
-          openTrade={nav.openTrade}
-          openDraft={nav.openDraft}
-          openDay={nav.openDay}
-          focusDay={s.focusDay}
-          focusPlan={s.focusPlan}
-          focusWeek={s.focusWeek}
-          btFocus={s.btFocus}
-          newTrade={nav.newTrade}
-          newBacktest={nav.newBacktest}
-          openBacktest={nav.openBacktest}
-          openTemplate={nav.openTemplate}
-          showLaunchCard={showLaunchCard}
-        />
-      </main>
+      <div className="app-root__body">
+        <main className="app-root__main">
+          <SectionScreen
+            view={s.view}
+            go={nav.go}
+            openTrade={nav.openTrade}
+            openDraft={nav.openDraft}
+            openDay={nav.openDay}
+            focusDay={s.focusDay}
+            focusPlan={s.focusPlan}
+            focusWeek={s.focusWeek}
+            btFocus={s.btFocus}
+            newTrade={nav.newTrade}
+            newBacktest={nav.newBacktest}
+            openBacktest={nav.openBacktest}
+            openTemplate={nav.openTemplate}
+            showLaunchCard={showLaunchCard}
+          />
+        </main>
+        {s.view !== 'account' ? (
+          <TodayPanel openDay={nav.openDay} openTrade={nav.openTrade} />
+        ) : null}
+      </div>
+      <StatusBar />
       {s.trade || s.draft ? (
         <TradeCard
           key={cardKey}
@@ -141,8 +164,10 @@ export function AppRoot() {
           <EmptyScreen title={t('Шаблон карточки')} line={t('Здесь пока ничего нет.')} />
         </Drawer>
       ) : null}
-      {s.searchOpen ? <SearchStub onClose={() => nav.setSearch(false)} /> : null}
-      {s.helpOpen ? <KeysHelp mac={MAC} onClose={() => nav.setHelp(false)} /> : null}
+      {s.searchOpen ? (
+        <SearchPalette onOpen={openHit} onClose={() => nav.setSearch(false)} />
+      ) : null}
+      {s.helpOpen ? <KeysHelp os={platform.platform} onClose={() => nav.setHelp(false)} /> : null}
       <ToastLine />
     </div>
   );

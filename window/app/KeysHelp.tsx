@@ -1,37 +1,42 @@
-// The list of the window's shortcuts, opened by "?".
+// The cheat sheet of the window's keys, opened by "?": one row per entry of the keys table.
+import { humanize } from '../../shared/index';
 import { Modal } from '../components/ui/Modal';
 import { t } from '../i18n/i18n';
-import { VIEWS } from './sections';
+import { KEYS } from './keys';
 import './KeysHelp.css';
 
 interface KeysHelpProps {
-  mac: boolean;
+  /** The OS name the accelerators are written for ("darwin" on macOS). */
+  os: string;
   onClose: () => void;
 }
 
-export function KeysHelp({ mac, onClose }: KeysHelpProps) {
-  const mod = mac ? '⌘' : 'Ctrl';
-  const rows: [string, string][] = [
-    [`${mod} K`, t('Поиск')],
-    ...VIEWS.map((s, i): [string, string] => [`${mod} ${i + 1}`, t(s.title)]),
-    ['T', t('Сегодня в журнале')],
-    ['N', t('Новая сделка')],
-    ['B', t('Новый бэктест')],
-    ['?', t('Горячие клавиши')],
-  ];
+/** A key as shown: accelerators for the system, the section digit as the whole range. */
+export function keyText(keys: string, os: string): string {
+  if (!keys.includes('+')) return keys;
+  const shown = humanize(keys, os);
+  return shown.endsWith('1') ? `${shown}…8` : shown;
+}
+
+export function KeysHelp({ os, onClose }: KeysHelpProps) {
   return (
-    <Modal onClose={onClose} label={t('Горячие клавиши')}>
-      <h2 className="keys-help__title">{t('Горячие клавиши')}</h2>
+    <Modal onClose={onClose} label={t('Клавиши')}>
+      <h2 className="keys-help__title">{t('Клавиши')}</h2>
       <dl className="keys-help">
-        {rows.map(([keys, what]) => (
-          <div className="keys-help__row" key={keys}>
+        {KEYS.map((row) => (
+          <div className="keys-help__row" key={row.keys}>
             <dt>
-              <kbd>{keys}</kbd>
+              <kbd>{keyText(row.keys, os)}</kbd>
             </dt>
-            <dd>{what}</dd>
+            <dd>{t(row.what)}</dd>
           </div>
         ))}
       </dl>
+      <p className="keys-help__note">
+        {t(
+          'Не срабатывают, пока курсор в поле ввода (кроме поиска и вкладок). Глобальные клавиши снимков — в «Аккаунт → Горячие клавиши».',
+        )}
+      </p>
     </Modal>
   );
 }

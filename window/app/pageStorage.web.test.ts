@@ -28,7 +28,7 @@ describe('the window storage on the local shell', () => {
     const { page } = win;
     const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
     expect(await theme()).toBe('dark');
-    await page.click('button[title="Сменить тему"]');
+    await page.click('button[aria-label="Светлая или тёмная тема"]');
     expect(await theme()).toBe('light');
     await page.evaluate(
       (text) => (globalThis as any).probe.storage.writeKey('orva.draft', text),

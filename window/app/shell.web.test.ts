@@ -43,7 +43,7 @@ const cyrillic = (key: string, code: string, ctrl = false) =>
 describe('the journal window', () => {
   it('switches sections by click and by their keys on either layout', async () => {
     expect(await current()).toBe('Дашборд');
-    await page.click('.app-nav__item:has-text("Стратегии")');
+    await page.click('.app-nav__item[aria-label="Стратегии"]');
     await expect.poll(current).toBe('Стратегии');
     await page.keyboard.press('Control+2');
     await expect.poll(current).toBe('Журнал сделок');
@@ -101,7 +101,7 @@ describe('the journal window', () => {
     // From the system's dark, each choice is a click that the host keeps.
     for (const theme of ['light', 'dark']) {
       if ((await page.evaluate(() => document.documentElement.dataset.theme)) !== theme)
-        await page.click('button[title="Сменить тему"]');
+        await page.click('button[aria-label="Светлая или тёмная тема"]');
       // The host has the choice before the page is asked for again.
       await expect.poll(() => stored()['orva.theme'], { timeout: 5_000 }).toBe(theme);
       await page.reload();

@@ -77,7 +77,6 @@ export const EN: Readonly<Record<string, string>> = {
   'Шаблон карточки': 'Card template',
   'Скрыть P&L': 'Hide P&L',
   'Показать P&L': 'Show P&L',
-  'Сменить тему': 'Switch theme',
   'Сначала сохрани или закрой новую сделку': 'Save or close the new trade first',
   // User-interface kit: drawers, dialogs, image viewer, side toggle, date field.
   Закрыть: 'Close',
@@ -264,4 +263,39 @@ export const EN: Readonly<Record<string, string>> = {
   // Import sources.
   папка: 'folder',
   вручную: 'manual',
+  // The window's frame: top bar, today panel, status bar, search and keys help.
+  'Светлая или тёмная тема': 'Light or dark theme',
+  'Показать панель «Сегодня»': 'Show the “Today” panel',
+  'Скрыть панель': 'Hide the panel',
+  'Разбор дня': 'Day review',
+  'Лимит достигнут — на сегодня всё': 'Limit reached — done for today',
+  'Лимит убытка −{n}R': 'Loss limit −{n}R',
+  Написать: 'Write',
+  'Плана на сегодня пока нет': 'No plan for today yet',
+  'Последние сделки': 'Latest trades',
+  'Пока ничего не записано': 'Nothing recorded yet',
+  'Резервная копия': 'Backup',
+  Импорт: 'Import',
+  'Данные в этом браузере': 'Data in this browser',
+  'Данные локально': 'Data stored locally',
+  Снимок: 'Snapshot',
+  Сделки: 'Trades',
+  Дни: 'Days',
+  Тесты: 'Tests',
+  'Открыть день в журнале': 'Open the day in the journal',
+  'Инструмент, дата, стратегия, тест, текст разбора или заметки…':
+    'Instrument, date, strategy, test, review or note text…',
+  Результаты: 'Results',
+  'Ищет по всему журналу. ↑ ↓ — выбрать, Enter — открыть, Esc — закрыть.':
+    'Searches the whole journal. ↑ ↓ — select, Enter — open, Esc — close.',
+  'Ничего не найдено': 'Nothing found',
+  Клавиши: 'Keys',
+  'Новый тест': 'New test',
+  'Предыдущий / следующий день в журнале': 'Previous / next day in the journal',
+  'Разделы: 1 — Обзор … 8 — Новости': 'Sections: 1 — Overview … 8 — News',
+  'Копировать сделку под курсором': 'Copy the trade under the pointer',
+  'Вставить скопированную сделку': 'Paste the copied trade',
+  'Эта шпаргалка': 'This cheat sheet',
+  'Не срабатывают, пока курсор в поле ввода (кроме поиска и вкладок). Глобальные клавиши снимков — в «Аккаунт → Горячие клавиши».':
+    'They do not work while the cursor is in a field (except search and tabs). Global capture keys are in “Account → Hotkeys”.',
 };

@@ -13,9 +13,11 @@ export interface ModalProps {
   /** 760 pixels wide at most instead of 560. */
   wide?: boolean;
   label?: string;
+  /** False: no close button, for a dialog that Escape and a click beside it close. */
+  closeButton?: boolean;
 }
 
-export function Modal({ onClose, children, wide, label }: ModalProps) {
+export function Modal({ onClose, children, wide, label, closeButton = true }: ModalProps) {
   useLayer('modal', true, onClose);
   const body = (
     <div
@@ -30,7 +32,7 @@ export function Modal({ onClose, children, wide, label }: ModalProps) {
         aria-modal="true"
         aria-label={label}
       >
-        {onClose ? (
+        {onClose && closeButton ? (
           <div className="ui-modal__close">
             <IconBtn icon="close" size={14} label={t('Закрыть')} onClick={onClose} />
           </div>

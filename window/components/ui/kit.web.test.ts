@@ -70,7 +70,7 @@ describe('the kit in the browser', () => {
     expect(shown.every((f) => f.filter === 'none' && f.select !== 'none')).toBe(true);
     // The results switch of the window's navigation, under the gallery.
     await page.evaluate(() =>
-      (document.querySelector('.app-nav__foot [aria-pressed]') as HTMLButtonElement).click(),
+      (document.querySelector('.app-nav__tools [aria-pressed]') as HTMLButtonElement).click(),
     );
     expect(await page.evaluate(() => document.body.classList.contains('hide-pnl'))).toBe(true);
     await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -83,7 +83,7 @@ describe('the kit in the browser', () => {
     }
     await win.shot('kit-hidden-figures');
     await page.evaluate(() =>
-      (document.querySelector('.app-nav__foot [aria-pressed]') as HTMLButtonElement).click(),
+      (document.querySelector('.app-nav__tools [aria-pressed]') as HTMLButtonElement).click(),
     );
     await expect.poll(async () => (await look())[0]!.filter).toBe('none');
   });

@@ -1,8 +1,15 @@
 // The editing body: the stage bar, the main column of sections and the result column beside it.
-// The blocks, the position and the result fields fill their places in the card-body work; here
-// stand the pictures, the conclusions, the details with the broker's ticket and the note.
-import type { RefObject } from 'react';
-import { byStage, humanize, shotGroups, type ShotGroup, type Trade } from '../../../shared/index';
+// Each stage's section holds its pictures and the blocks placed in it; the position and the
+// result fields fill their own places.
+import { useState, type RefObject } from 'react';
+import {
+  byStage,
+  humanize,
+  placedBlocks,
+  shotGroups,
+  type ShotGroup,
+  type Trade,
+} from '../../../shared/index';
 import { Section } from '../../components/card/Section';
 import { ShotTile } from '../../components/card/ShotTile';
 import { StageBar } from '../../components/card/StageBar';
@@ -14,11 +21,20 @@ import { sendEvent } from '../../app/windowEvents';
 import { dmy } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
-import { blocksOf, getState, mathOf, updateSettings, useStore } from '../../store/store';
+import { blocksOf, getState, mathOf, uid, updateSettings, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
+import { addSlot } from './blockOps';
 import { cardStages } from './cardStages';
 import { CardFooter } from './CardFooter';
+import { EntryTools } from './EntryTools';
+import { LayoutEditor } from './LayoutEditor';
+import { OwnTfs } from './OwnTfs';
+import { PlacedBlocks } from './PlacedBlocks';
+import { QuickShot } from './QuickShot';
 import { ResultColumn } from './ResultColumn';
+import { ShootAll } from './ShootAll';
+import { SlotChips } from './SlotChips';
+import './CardBody.css';
 
 export interface CardBodyProps {
   record: Trade;
@@ -47,6 +63,11 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
   const myTfs = useStore((s) => s.settings.myTfs);
   const hotkeyAll = useStore((s) => s.settings.hotkeyAll);
   const hiddenFields = useStore((s) => s.settings.hiddenFields);
+  // Both last while the card is open.
+  const [editing, setEditing] = useState(false);
+  const [ownStrip, setOwnStrip] = useState(false);
+  // Templates are read through the store, so a template saved from this card redraws it.
+  useStore((s) => s.templates);
   const blocks = blocksOf(record);
   const groups = shotGroups(blocks, record.values, myTfs);
   const staged = byStage(groups);
@@ -70,10 +91,43 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
       },
     })),
     {
+      label: `${ownStrip ? '✓' : '\u3000'} ${t('Мои таймфреймы')}`,
+      action: () => setOwnStrip(!ownStrip),
+    },
+    { label: t('Изменить набор интервалов'), action: () => setEditing(true) },
+    {
       label: t('Шаблон сделки'),
       action: () => sendEvent('orva:template', record.kind === 'bt' ? 'backtest' : 'journal'),
     },
   ];
+  const placed = (stage: 'pre' | 'during' | 'post' | 'review') => (
+    <PlacedBlocks
+      record={record}
+      blocks={blocks}
+      stage={stage}
+      save={save}
+      setValue={actions.setValue}
+      adding={!editing}
+    />
+  );
+  const lastEntry = staged.during.at(-1);
+  const entryTools = (g: ShotGroup) => (
+    <EntryTools record={record} blocks={blocks} group={g} last={g === lastEntry} save={save} />
+  );
+  const preGallery = placedBlocks(blocks).some(
+    (p) => p.block.kind === 'gallery' && p.stage === 'pre' && !p.block.hidden,
+  );
+  const quick =
+    groups.length === 0 && !preGallery ? (
+      <QuickShot
+        hotkey={hotkey}
+        onShots={(ids) =>
+          save({
+            ...addSlot(blocks, record.values, { kind: 'photo', label: t('Скриншот') }, ids, uid),
+          })
+        }
+      />
+    ) : null;
 
   const onValue = actions.setValue;
   const slotCount = groups.reduce((n, g) => n + g.items.length, 0);
@@ -92,10 +146,39 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
             id="plan"
             title={t('До сессии')}
             hint={slotCount > 0 ? filledCount : undefined}
-            actions={<MoreMenu label={t('Настроить карточку')} items={settingsMenu} />}
+            actions={
+              <>
+                {editing ? null : (
+                  <ShootAll
+                    record={record}
+                    isDraft={isDraft}
+                    blocks={blocks}
+                    groups={groups}
+                    hotkey={hotkey}
+                    save={save}
+                  />
+                )}
+                <MoreMenu label={t('Настроить карточку')} items={settingsMenu} />
+              </>
+            }
           >
-            {viewer(staged.pre)}
+            {editing ? null : (
+              <>
+                {ownStrip ? <OwnTfs blocks={blocks} /> : null}
+                {quick ?? viewer(staged.pre)}
+                <SlotChips record={record} blocks={blocks} save={save} />
+              </>
+            )}
+            {placed('pre')}
           </Section>
+          {editing ? (
+            <LayoutEditor
+              record={record}
+              blocks={blocks}
+              save={save}
+              onDone={() => setEditing(false)}
+            />
+          ) : null}
           <Section id="position" title={t('Позиция')} fold={false}>
             <p className="tcard__quiet">
               {record.symbol || '—'}
@@ -103,67 +186,83 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
               {record.time ? ` ${record.time}` : ''}
             </p>
           </Section>
-          <Section
-            id="during"
-            title={t('Во время сессии')}
-            hint={
-              staged.during.length > 1
-                ? t('входов: {n}', { n: staged.during.length })
-                : staged.during.length === 0
-                  ? t('снимки входов и свои блоки')
-                  : undefined
-            }
-          >
-            {staged.during.map((g, i) => (
-              <div key={g.head?.uid ?? `g${i}`}>{viewer([g])}</div>
-            ))}
-          </Section>
+          {editing ? null : (
+            <Section
+              id="during"
+              title={t('Во время сессии')}
+              hint={
+                staged.during.length > 1
+                  ? t('входов: {n}', { n: staged.during.length })
+                  : staged.during.length === 0
+                    ? t('снимки входов и свои блоки')
+                    : undefined
+              }
+            >
+              {staged.during.map((g, i) => (
+                <div key={g.head?.uid ?? `g${i}`}>
+                  <ChartViewer
+                    groups={[g]}
+                    values={record.values}
+                    onChange={onValue}
+                    hotkey={hotkey}
+                    groupTools={entryTools}
+                  />
+                </div>
+              ))}
+              {placed('during')}
+            </Section>
+          )}
           <Section id="result" title={t('Разбор после сессии')} fold={false}>
-            {viewer(staged.post)}
+            {editing ? null : viewer(staged.post)}
+            {editing ? null : placed('post')}
+            {/* The review items of the session stand here. */}
           </Section>
-          <Section id="analysis" title={t('Выводы')}>
-            <Field label={t('Итог / вывод')}>
-              <TextArea
-                label={t('Итог / вывод')}
-                rows={3}
-                grow
-                value={record.well ?? ''}
-                onChange={(v) => save(v === '' ? { well: undefined } : { well: v })}
-              />
-            </Field>
-            {typeof record.change === 'string' && record.change !== '' ? (
-              <Field label={t('Что улучшить')}>
+          {editing ? null : (
+            <Section id="analysis" title={t('Выводы')}>
+              {placed('review')}
+              <Field label={t('Итог / вывод')}>
                 <TextArea
-                  label={t('Что улучшить')}
-                  rows={2}
+                  label={t('Итог / вывод')}
+                  rows={3}
                   grow
-                  value={record.change}
-                  onChange={(v) => save(v === '' ? { change: undefined } : { change: v })}
+                  value={record.well ?? ''}
+                  onChange={(v) => save(v === '' ? { well: undefined } : { well: v })}
                 />
               </Field>
-            ) : null}
-            {live && record.type !== 'NOTE' ? (
-              <div className="tcard__scores">
-                {SCORES.map((s) => (
-                  <div key={s.key}>
-                    <div className="tcard__score-title">{t(s.title)}</div>
-                    <Score
-                      label={t(s.title)}
-                      low={t(s.low)}
-                      high={t(s.high)}
-                      value={record.scores?.[s.key]}
-                      onChange={(v) => {
-                        const rest = { ...record.scores };
-                        if (v === undefined) delete rest[s.key];
-                        else rest[s.key] = v;
-                        save({ scores: rest });
-                      }}
-                    />
-                  </div>
-                ))}
-              </div>
-            ) : null}
-          </Section>
+              {typeof record.change === 'string' && record.change !== '' ? (
+                <Field label={t('Что улучшить')}>
+                  <TextArea
+                    label={t('Что улучшить')}
+                    rows={2}
+                    grow
+                    value={record.change}
+                    onChange={(v) => save(v === '' ? { change: undefined } : { change: v })}
+                  />
+                </Field>
+              ) : null}
+              {live && record.type !== 'NOTE' ? (
+                <div className="tcard__scores">
+                  {SCORES.map((s) => (
+                    <div key={s.key}>
+                      <div className="tcard__score-title">{t(s.title)}</div>
+                      <Score
+                        label={t(s.title)}
+                        low={t(s.low)}
+                        high={t(s.high)}
+                        value={record.scores?.[s.key]}
+                        onChange={(v) => {
+                          const rest = { ...record.scores };
+                          if (v === undefined) delete rest[s.key];
+                          else rest[s.key] = v;
+                          save({ scores: rest });
+                        }}
+                      />
+                    </div>
+                  ))}
+                </div>
+              ) : null}
+            </Section>
+          )}
           <Section
             id="extra"
             title={t('Детали')}
@@ -185,16 +284,18 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
               <p className="tcard__quiet">{t('Тикет брокера добавляется в шаблоне карточки')}</p>
             ) : null}
           </Section>
-          <Section id="note" title={t('Заметка')} hint={t('уходит в «Заметки»')}>
-            <TextArea
-              label={t('Заметка')}
-              rows={3}
-              grow
-              placeholder={t('Что записать в «Заметки»')}
-              value={record.review ?? ''}
-              onChange={(v) => save({ review: v })}
-            />
-          </Section>
+          {editing ? null : (
+            <Section id="note" title={t('Заметка')} hint={t('уходит в «Заметки»')}>
+              <TextArea
+                label={t('Заметка')}
+                rows={3}
+                grow
+                placeholder={t('Что записать в «Заметки»')}
+                value={record.review ?? ''}
+                onChange={(v) => save({ review: v })}
+              />
+            </Section>
+          )}
           <CardFooter record={record} isDraft={isDraft} reading={false} actions={actions} />
         </div>
         <ResultColumn record={record} isDraft={isDraft} actions={actions} />

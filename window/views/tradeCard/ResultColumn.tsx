@@ -3,6 +3,7 @@
 import {
   entriesCount,
   exitsCount,
+  holdFor,
   isTaken,
   shotGroups,
   sideText,
@@ -25,7 +26,7 @@ import {
   useStore,
 } from '../../store/store';
 import type { CardActions } from './cardActions';
-import { hasResult, holdFor, resultText, stamp } from './cardText';
+import { hasResult, resultText, stamp } from './cardText';
 
 export interface ResultColumnProps {
   record: Trade;
@@ -95,7 +96,7 @@ export function TradeFacts({ record, isDraft }: { record: Trade; isDraft: boolea
   rows.push([t('Входы'), String(Math.max(1, entriesCount(record, groups)))]);
   if (exits > 0) rows.push([t('Выходы'), String(exits)]);
   if (record.kind !== 'bt' && record.exitTime)
-    rows.push([t('Длительность'), holdFor(record.time, record.exitTime) || '—']);
+    rows.push([t('Длительность'), holdFor(record.time, record.exitTime, t) || '—']);
   rows.push([t('Снимков'), String(shotCount(record))]);
   if (!isDraft) {
     rows.push([t('Создана'), stamp(record.createdAt)]);

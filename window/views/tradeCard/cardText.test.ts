@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Trade } from '../../../shared/index';
-import { holdFor } from './cardText';
 import { siblingsOf } from './siblings';
-
-describe('the hold time', () => {
-  it('reads the wall clock, past midnight too, and nothing from what is not a time', () => {
-    const cases: [string, unknown, unknown, string][] = [
-      ['under an hour', '10:05', '10:50', '45 мин'],
-      ['hours and minutes', '10:05', '11:20', '1 ч 15 мин'],
-      ['over midnight', '23:30', '00:10', '40 мин'],
-      ['no exit', '10:05', '', ''],
-      ['not a time', '10:05', 'later', ''],
-    ];
-    for (const [name, a, b, text] of cases) expect(holdFor(a, b), name).toBe(text);
-  });
-});
 
 describe('previous and next', () => {
   const trades: Trade[] = [

@@ -1,6 +1,13 @@
 // The card's small texts that several of its parts show alike: the result, the status, the meta
-// line, the hold time and the time stamps.
-import { isTaken, pad, sourceName, type Trade, type TradeMath } from '../../../shared/index';
+// line and the time stamps.
+import {
+  holdFor,
+  isTaken,
+  pad,
+  sourceName,
+  type Trade,
+  type TradeMath,
+} from '../../../shared/index';
 import { dmy, fR, fUsd } from '../../format/index';
 import { t } from '../../i18n/i18n';
 
@@ -29,25 +36,6 @@ export function resultText(
   return { text: unit === 'usd' && !inR ? fUsd(m.netUsd, approx) : fR(m.netR), coloured: true };
 }
 
-const clock = (s: unknown): number | undefined => {
-  if (typeof s !== 'string') return undefined;
-  const [h, m] = s.split(':').map((x) => (x.trim() === '' ? NaN : Number(x)));
-  return Number.isFinite(h) && Number.isFinite(m) ? h! * 60 + m! : undefined;
-};
-
-/** The time from entry to exit on the wall clock; empty when either is not a time. */
-export function holdFor(entry: unknown, exit: unknown): string {
-  const a = clock(entry);
-  const b = clock(exit);
-  if (a === undefined || b === undefined) return '';
-  let mins = b - a;
-  // An exit earlier than the entry came after midnight.
-  if (mins < 0) mins += 1440;
-  return mins >= 60
-    ? t('{h} ч {m} мин', { h: Math.floor(mins / 60), m: mins % 60 })
-    : t('{m} мин', { m: mins });
-}
-
 /** "DD.MM HH:MM" of a moment, in local time. */
 export function stamp(ms: unknown): string {
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return '—';
@@ -63,7 +51,7 @@ export function metaLine(trade: Trade): string {
   if (live && trade.time)
     parts.push(trade.exitTime ? `${trade.time}–${trade.exitTime}` : trade.time);
   if (live && trade.exitTime) {
-    const hold = holdFor(trade.time, trade.exitTime);
+    const hold = holdFor(trade.time, trade.exitTime, t);
     if (hold) parts.push(hold);
   }
   return parts.join(' · ');

@@ -1,0 +1,107 @@
+// Where captures go and which timeframes a capture takes. The host's tray and the window's routing
+// of captures both decide by these, so the tray's letter and the card that fills never disagree.
+import type { Backtest, CardBlock, MultiShot, Trade } from '../records/types';
+import type { Settings } from '../settings/types';
+import { tfKey, tfMinutes } from '../timeframes/timeframes';
+
+/** Where shots go: the journal, a backtest or the inbox. */
+type ShotTarget = NonNullable<Settings['shotTarget']>;
+
+/** The target in force: a backtest that is gone, or a journal without accounts, falls back. */
+export function effectiveTarget(
+  target: ShotTarget | undefined,
+  backtests: readonly Backtest[],
+  hasAccount: boolean,
+): ShotTarget {
+  const wanted: ShotTarget = target ?? { kind: 'journal' };
+  if (wanted.kind === 'bt' && !backtests.some((b) => b.id === wanted.id))
+    return { kind: hasAccount ? 'journal' : 'inbox' };
+  if (wanted.kind === 'journal' && !hasAccount) return { kind: 'inbox' };
+  return wanted;
+}
+
+/** The backtests a menu offers: the newest active ones, then the current one when left out. */
+export function recentBacktests(
+  backtests: readonly Backtest[],
+  currentId: string | undefined,
+  count = 5,
+): Backtest[] {
+  const created = (b: Backtest): number =>
+    typeof b.createdAt === 'number' && Number.isFinite(b.createdAt) ? b.createdAt : 0;
+  const list = backtests
+    .filter((b) => b.status === 'active')
+    .sort((a, b) => created(b) - created(a))
+    .slice(0, count);
+  const current = backtests.find((b) => b.id === currentId);
+  if (current && !list.includes(current)) list.push(current);
+  return list;
+}
+
+/** Whether an open card belongs to the target, so that shots fill it. */
+export function inTarget(trade: Trade, target: ShotTarget): boolean {
+  // Records from before backtests carry no kind; the card reads them as live too.
+  if (target.kind === 'journal') return trade.kind !== 'bt';
+  if (target.kind === 'bt') return trade.kind === 'bt' && trade.backtestId === target.id;
+  return false;
+}
+
+/** The timeframes of a card's slots, in block order, each once by key. */
+export function cardTfs(blocks: readonly CardBlock[]): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const b of Array.isArray(blocks) ? blocks : []) {
+    if (b?.kind !== 'tf' || typeof b.tf !== 'string' || b.tf.trim() === '') continue;
+    const key = tfKey(b.tf);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(b.tf);
+  }
+  return out;
+}
+
+/**
+ * The timeframes a capture takes: own ones then the card's, each once by key (first form kept),
+ * the largest first; texts that are not timeframes last. The sort is stable, so ties keep order.
+ */
+export function shotTfList(
+  myTfs: readonly string[] | undefined,
+  card: readonly string[],
+): string[] {
+  const seen = new Set<string>();
+  const picked: { tf: string; min: number | undefined }[] = [];
+  for (const tf of [...(Array.isArray(myTfs) ? myTfs : []), ...card]) {
+    if (typeof tf !== 'string' || tf.trim() === '') continue;
+    const key = tfKey(tf);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    picked.push({ tf, min: tfMinutes(tf) });
+  }
+  const rank = (m: number | undefined): number => (m === undefined ? -1 : m);
+  return picked.sort((a, b) => rank(b.min) - rank(a.min)).map((p) => p.tf);
+}
+
+export const DEFAULT_MULTISHOT: MultiShot = { mode: 'series', keys: {}, delayMs: 1500 };
+
+const isPlain = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * The stored capture settings over their defaults. A retired mode's remembered places go, its
+ * mode reads as "series", and a wait or an area that is not made of finite numbers is dropped:
+ * the capture request would carry NaN, which the host cannot use.
+ */
+export function multiShotOf(settings: { multiShot?: unknown } | undefined): MultiShot {
+  const stored = isPlain(settings?.multiShot) ? settings.multiShot : {};
+  const { regions: _regions, ...rest } = stored;
+  const out: MultiShot = { ...DEFAULT_MULTISHOT, ...rest } as MultiShot;
+  if (out.mode !== 'auto') out.mode = 'series';
+  if (!isPlain(out.keys)) out.keys = {};
+  if (!num(out.delayMs)) out.delayMs = DEFAULT_MULTISHOT.delayMs;
+  const r: unknown = out.rect;
+  if (r !== undefined) {
+    const ok = isPlain(r) && num(r.x) && num(r.y) && num(r.w) && num(r.h) && r.w > 0 && r.h > 0;
+    if (!ok) delete out.rect;
+  }
+  return out;
+}

@@ -1,0 +1,1 @@
+export { docText } from './docText';

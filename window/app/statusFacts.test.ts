@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { Trade } from '../../shared/index';
+import { when } from '../format/when';
+import { statusFacts } from './statusFacts';
+
+const id = (s: string) => s;
+const at = (h: number) => new Date(2026, 10, 6, h, 20).getTime();
+const trade = (over: Partial<Trade>): Trade => ({ id: 'x', kind: 'live', ...over }) as Trade;
+const base = { web: false, os: 'linux', backupAt: undefined, hotkeyAll: undefined, trades: [] };
+
+describe('the status bar', () => {
+  it('writes a moment as day.month hours:minutes', () => {
+    expect(when(new Date(2026, 10, 6, 14, 20).getTime())).toBe('06.11 14:20');
+  });
+
+  it('shows only the place and the default hotkey on a new journal', () => {
+    expect(statusFacts(base, id)).toEqual({
+      place: 'Данные локально',
+      facts: [],
+      hotkey: 'Ctrl+Shift+X — Снимок',
+    });
+    expect(statusFacts({ ...base, os: 'darwin' }, id).hotkey).toBe('⇧⌘X — Снимок');
+    expect(statusFacts({ ...base, hotkeyAll: '' }, id).hotkey).toBeUndefined();
+  });
+
+  it('names the newest import by creation, the first on a tie', () => {
+    const trades = [
+      trade({ id: 'a', imported: 'topstepx', createdAt: at(10) }),
+      trade({ id: 'b', imported: 'file', createdAt: at(12) }),
+      trade({ id: 'c', imported: 'folder', createdAt: at(11) }),
+      trade({ id: 'd', imported: 'folder', createdAt: at(12) }),
+      trade({ id: 'e', createdAt: at(13) }),
+    ];
+    expect(statusFacts({ ...base, backupAt: at(9), trades }, id).facts).toEqual([
+      'Резервная копия 06.11 09:20',
+      'Импорт CSV 06.11 12:20',
+    ]);
+  });
+
+  it('never shows the hotkey in the web edition', () => {
+    const s = statusFacts({ ...base, web: true, hotkeyAll: 'Alt+X' }, id);
+    expect(s).toMatchObject({ place: 'Данные в этом браузере', hotkey: undefined });
+  });
+});

@@ -1,0 +1,56 @@
+// What the status bar states, from the journal alone: only facts that are known.
+import type { Trade } from '../../shared/index';
+import { finite, humanize, sourceName } from '../../shared/index';
+import { when } from '../format/when';
+
+export interface StatusInput {
+  web: boolean;
+  os: string;
+  backupAt: unknown;
+  /** The all-timeframes capture's accelerator; undefined counts as the default. */
+  hotkeyAll: unknown;
+  trades: readonly Trade[];
+}
+
+export interface StatusFacts {
+  place: string;
+  /** The entries after the first, left to right. */
+  facts: string[];
+  /** The hotkey entry at the right end, or undefined. */
+  hotkey?: string;
+}
+
+const DEFAULT_ALL = 'CommandOrControl+Shift+X';
+
+/** The newest imported trade by `createdAt`; on a tie the first in the store's order. */
+export function newestImport(trades: readonly Trade[]): Trade | undefined {
+  let best: Trade | undefined;
+  let bestAt = -Infinity;
+  for (const tr of trades) {
+    if (typeof tr.imported !== 'string' || tr.imported === '') continue;
+    const at = finite(tr.createdAt) ? tr.createdAt : -Infinity;
+    if (!best || at > bestAt) {
+      best = tr;
+      bestAt = at;
+    }
+  }
+  return best;
+}
+
+export function statusFacts(input: StatusInput, t: (text: string) => string): StatusFacts {
+  const facts: string[] = [];
+  if (finite(input.backupAt)) facts.push(`${t('Резервная копия')} ${when(input.backupAt)}`);
+  const imp = newestImport(input.trades);
+  if (imp) {
+    const source = sourceName(imp.imported, t) ?? String(imp.imported);
+    const at = finite(imp.createdAt) ? ` ${when(imp.createdAt)}` : '';
+    facts.push(`${t('Импорт')} ${source}${at}`);
+  }
+  const accel = input.hotkeyAll === undefined ? DEFAULT_ALL : input.hotkeyAll;
+  const keys = input.web || typeof accel !== 'string' ? '' : humanize(accel, input.os);
+  return {
+    place: input.web ? t('Данные в этом браузере') : t('Данные локально'),
+    facts,
+    hotkey: keys ? `${keys} — ${t('Снимок')}` : undefined,
+  };
+}

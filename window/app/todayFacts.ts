@@ -1,0 +1,52 @@
+// The today panel's figures, from the journal and the moment alone.
+import type { Day, Trade } from '../../shared/index';
+import { finite } from '../../shared/index';
+
+/** Types that are no taken trade: they are listed but never counted. */
+const UNCOUNTED: ReadonlySet<string> = new Set(['NOTE', 'MISSED', 'SKIP']);
+
+export const counted = (type: unknown): boolean => typeof type !== 'string' || !UNCOUNTED.has(type);
+
+/** The share of the daily loss limit used, 0 to 1; 0 without a limit or on a day not lost. */
+export function usedShare(dayR: number, limit: number): number {
+  if (!(limit > 0) || !(dayR < 0)) return 0;
+  return Math.min(1, -dayR / limit);
+}
+
+/** The plan's levels: split at runs of newlines, commas and semicolons, trimmed, the first 6. */
+export const levelsOf = (text: unknown): string[] =>
+  typeof text === 'string'
+    ? text
+        .split(/[\n\r,;]+/)
+        .map((p) => p.trim())
+        .filter((p) => p !== '')
+        .slice(0, 6)
+    : [];
+
+/** Today's live, counted trades. */
+export const todaysTrades = (trades: readonly Trade[], today: string): Trade[] =>
+  trades.filter((tr) => tr.kind === 'live' && counted(tr.type) && tr.date === today);
+
+/** The five newest live trades of any type, by date and time as text; ties keep store order. */
+export function latestTrades(trades: readonly Trade[], n = 5): Trade[] {
+  const key = (tr: Trade) => `${tr.date ?? ''}${tr.time ?? ''}`;
+  return trades
+    .filter((tr) => tr.kind === 'live')
+    .map((tr, i) => ({ tr, i, k: key(tr) }))
+    .sort((a, b) => (a.k < b.k ? 1 : a.k > b.k ? -1 : a.i - b.i))
+    .slice(0, n)
+    .map((x) => x.tr);
+}
+
+/** The sum of numbers, a missing or non-numeric one adding 0. */
+export const sumOf = (values: readonly unknown[]): number =>
+  values.reduce<number>((a, v) => a + (finite(v) ? v : 0), 0);
+
+/** Today's plan: the idea trimmed and the levels. */
+export function planOf(day: Day | undefined): { idea: string; levels: string[] } {
+  const plan = day?.plan;
+  return {
+    idea: typeof plan?.idea === 'string' ? plan.idea.trim() : '',
+    levels: levelsOf(plan?.levels),
+  };
+}

@@ -1,0 +1,168 @@
+// The position row: instrument with its recent chips, side, date and times, and the account.
+import {
+  DEFAULT_INSTRUMENTS,
+  type Backtest,
+  type Instrument,
+  type Side,
+  type Trade,
+} from '../../../shared/index';
+import { DateField } from '../../components/ui/DateField';
+import { SideToggle } from '../../components/ui/SideToggle';
+import { t } from '../../i18n/i18n';
+import { getState, pointValueNow, useStore } from '../../store/store';
+import type { CardActions } from './cardActions';
+import { FieldBox } from './FieldBox';
+import { flipPatch, recentSymbols } from './positionOps';
+import './PositionRow.css';
+
+export interface PositionRowProps {
+  record: Trade;
+  actions: CardActions;
+  /** The date and times stand here, not in "Детали". */
+  withDateTime: boolean;
+}
+
+const instrumentsOf = (list: unknown): readonly Instrument[] =>
+  Array.isArray(list) ? (list as Instrument[]) : DEFAULT_INSTRUMENTS;
+
+/** The last day of a "YYYY-MM-DD" date's month. */
+const endOfMonth = (date: string): string => {
+  const [y, m] = date.split('-').map(Number);
+  const last = new Date(Date.UTC(y!, m!, 0)).getUTCDate();
+  return `${date.slice(0, 7)}-${String(last).padStart(2, '0')}`;
+};
+
+export function PositionRow({ record, actions, withDateTime }: PositionRowProps) {
+  const trades = useStore((s) => s.trades);
+  const accounts = useStore((s) => s.accounts);
+  const backtests = useStore((s) => s.backtests);
+  const instruments = instrumentsOf(useStore((s) => s.settings.instruments));
+  const { save } = actions;
+  const live = record.kind !== 'bt';
+  const bt: Backtest | undefined = live
+    ? undefined
+    : backtests.find((b) => b.id === record.backtestId);
+  const named = bt ? (bt.symbols?.length ? bt.symbols : bt.symbol ? [bt.symbol] : []) : [];
+  const recent = recentSymbols(record, trades, named, instruments);
+  const symbol = record.symbol ?? '';
+  const chips =
+    recent.length > 1 || (named.length > 0 && !named.includes(symbol)) ? recent.slice(0, 8) : [];
+
+  const setSymbol = (text: string) => {
+    const wanted = text.trim().toLowerCase();
+    const inst = instrumentsOf(getState().settings.instruments).find(
+      (i) => typeof i.symbol === 'string' && i.symbol.toLowerCase() === wanted,
+    );
+    const patch: Partial<Trade> = {
+      symbol: text,
+      pointValue: pointValueNow(text) ?? record.pointValue,
+    };
+    if (record.mode !== 'simple') patch.commission = inst?.commission ?? record.commission;
+    save(patch);
+  };
+
+  const flipSide = (side: Side) => {
+    const patch = flipPatch(record, side);
+    if (patch) save(patch);
+  };
+
+  const open = accounts.filter((a) => !a.closed || a.id === record.accountId);
+  const listId = `tpos-symbols-${record.id}`;
+  const min = bt?.from;
+  const max = min ? (bt?.to && bt.to >= min ? bt.to : endOfMonth(min)) : undefined;
+
+  return (
+    <div className="tpos">
+      <div className="tpos__row">
+        <FieldBox label={t('Инструмент')}>
+          <input
+            className="tpos__symbol"
+            type="text"
+            list={listId}
+            value={symbol}
+            aria-label={t('Инструмент')}
+            autoComplete="off"
+            spellCheck={false}
+            onChange={(e) => setSymbol(e.target.value)}
+          />
+          <datalist id={listId}>
+            {recent.map((s) => {
+              const name = instruments.find((i) => i.symbol === s)?.name;
+              return <option key={s} value={s} label={name} />;
+            })}
+          </datalist>
+        </FieldBox>
+        <FieldBox label={t('Направление')}>
+          <SideToggle value={record.side} both={record.both} onChange={flipSide} />
+        </FieldBox>
+        {withDateTime ? (
+          <FieldBox label={live ? `${t('Дата')} · ${t('вход – выход')}` : t('Дата')}>
+            <div className="tpos__when">
+              <DateField
+                label={t('Дата')}
+                value={record.date ?? ''}
+                min={min}
+                max={max}
+                onChange={(d) => {
+                  if (d !== '') save({ date: d });
+                }}
+              />
+              {live ? (
+                <>
+                  <input
+                    className="tpos__time"
+                    type="time"
+                    aria-label={t('Время')}
+                    value={record.time ?? ''}
+                    onChange={(e) => save({ time: e.target.value })}
+                  />
+                  <span aria-hidden="true">–</span>
+                  <input
+                    className="tpos__time"
+                    type="time"
+                    aria-label={t('Время выхода')}
+                    value={record.exitTime ?? ''}
+                    onChange={(e) =>
+                      save({ exitTime: e.target.value === '' ? undefined : e.target.value })
+                    }
+                  />
+                </>
+              ) : null}
+            </div>
+          </FieldBox>
+        ) : null}
+        {live && accounts.length > 1 ? (
+          <FieldBox label={t('Счёт')}>
+            <select
+              className="tpos__account"
+              aria-label={t('Счёт')}
+              value={record.accountId ?? ''}
+              onChange={(e) => save({ accountId: e.target.value })}
+            >
+              {open.map((a) => (
+                <option key={a.id} value={a.id}>
+                  {a.closed ? `${a.name} · ${t('закрыт')}` : a.name}
+                </option>
+              ))}
+            </select>
+          </FieldBox>
+        ) : null}
+      </div>
+      {chips.length > 0 ? (
+        <div className="tpos__chips" role="group" aria-label={t('Недавние инструменты')}>
+          {chips.map((s) => (
+            <button
+              key={s}
+              type="button"
+              className="tpos__chip"
+              aria-pressed={s === symbol}
+              onClick={() => setSymbol(s)}
+            >
+              {s}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

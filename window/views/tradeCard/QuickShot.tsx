@@ -1,0 +1,94 @@
+// The empty picture area of a card without any slot: a first screenshot dropped, pasted,
+// uploaded or taken here becomes the card's first slot.
+import { useRef, useState } from 'react';
+import { fileToShot } from '../../components/card/fileToShot';
+import { Button } from '../../components/ui/Button';
+import { logEntry, rejectionEntry } from '../../app/errors';
+import { t } from '../../i18n/i18n';
+import { platform } from '../../platform/platform';
+
+export interface QuickShotProps {
+  onShots: (ids: string[]) => void;
+  hotkey?: string;
+}
+
+export function QuickShot({ onShots, hotkey }: QuickShotProps) {
+  const [lit, setLit] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  // One after another, in their order: a file that is not a picture gets its toast and is passed
+  // over, and the slot is made once, with every picture that was stored.
+  const take = async (files: readonly File[]) => {
+    const ids: string[] = [];
+    try {
+      for (const f of files) {
+        const id = await fileToShot(f);
+        if (id) ids.push(id);
+      }
+    } catch (err) {
+      logEntry(rejectionEntry(err));
+    }
+    if (ids.length > 0) onShots(ids);
+  };
+
+  return (
+    <div
+      className={lit ? 'tcard__quick tcard__quick--lit' : 'tcard__quick'}
+      tabIndex={0}
+      role="group"
+      aria-label={t('Перетащи или вставь скриншот (⌘V)')}
+      onDragOver={(e) => {
+        if (!e.dataTransfer.types.includes('Files')) return;
+        e.preventDefault();
+        setLit(true);
+      }}
+      onDragLeave={() => setLit(false)}
+      onDrop={(e) => {
+        e.preventDefault();
+        setLit(false);
+        void take([...e.dataTransfer.files]);
+      }}
+      onPaste={(e) => {
+        const files = [...e.clipboardData.files];
+        if (files.length === 0) return;
+        e.preventDefault();
+        void take(files);
+      }}
+    >
+      <span>
+        {t('Перетащи или вставь скриншот (⌘V)')}
+        {hotkey ? ` · ${hotkey}` : ''}
+      </span>
+      <span className="tcard__quick-buttons">
+        <Button small onClick={() => input.current?.click()}>
+          {t('Загрузить')}
+        </Button>
+        <Button
+          small
+          onClick={() => {
+            platform
+              .capture()
+              .then((id) => {
+                if (id) onShots([id]);
+              })
+              .catch((err: unknown) => logEntry(rejectionEntry(err)));
+          }}
+        >
+          {t('Снять экран')}
+        </Button>
+      </span>
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        multiple
+        hidden
+        onChange={(e) => {
+          const files = [...(e.target.files ?? [])];
+          e.target.value = '';
+          void take(files);
+        }}
+      />
+    </div>
+  );
+}
