@@ -1,5 +1,5 @@
 // The trade card in Chromium: opening a saved card, and the redraw after the first keystroke in
-// its "Заметка", on a journal of 20,000 trades beside one of 100; target: the large one within
+// its "Заметка", "+ Блок" adding a field and a keystroke in R entry's result field, on a journal of 20,000 trades beside one of 100; target: the large one within
 // 1.5x of the small one. Both journals take turns in one browser.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,12 +16,16 @@ interface Journal {
   page: Page;
   open: number[];
   key: number[];
+  add: number[];
+  /** A keystroke in R entry's result field. */
+  rKey: number[];
   stop(): void;
 }
 
 interface Timed {
   open: number;
   key: number;
+  add: number;
 }
 
 async function openJournal(trades: number, browser: Browser): Promise<Journal> {
@@ -35,6 +39,8 @@ async function openJournal(trades: number, browser: Browser): Promise<Journal> {
     page,
     open: [],
     key: [],
+    add: [],
+    rKey: [],
     stop() {
       proc.kill('SIGKILL');
       rmSync(dir, { recursive: true, force: true });
@@ -75,12 +81,61 @@ async function once(j: Journal, id: string, letter: string): Promise<void> {
       const typing = performance.now();
       document.execCommand('insertText', false, letter);
       const key = (await painted()) - typing;
-      return { open, key };
+      // "+ Блок" of the entries' stage, its first type: a note field saved as the card's own list.
+      const placed = () => document.querySelectorAll('[data-stage=during] [data-uid]').length;
+      const before = placed();
+      document
+        .querySelector<HTMLButtonElement>('#sec-during button[aria-label="Добавить блок"]')
+        ?.click();
+      while (!document.querySelector('[role=menu] [role=menuitem]'))
+        await new Promise((r) => requestAnimationFrame(r));
+      await painted();
+      const adding = performance.now();
+      document.querySelector<HTMLButtonElement>('[role=menu] [role=menuitem]')?.click();
+      while (placed() === before) await new Promise((r) => requestAnimationFrame(r));
+      const add = (await painted()) - adding;
+      return { open, key, add };
     },
     { id, letter },
   );
   j.open.push(t.open);
   j.key.push(t.key);
+  j.add.push(t.add);
+}
+
+/**
+ * One turn of R entry: trade `id` (one typed in R) opened for editing, then from one digit typed
+ * at the end of its result field to the frame after the card redrew. The card works out the
+ * balance before the trade over the account's trades on that redraw.
+ */
+async function onceR(j: Journal, id: string, digit: string): Promise<void> {
+  const ms: number = await j.page.evaluate(
+    async ({ id, digit }) => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
+      const nav = (await (globalThis as any).probe.navigation()).navigation;
+      const painted = () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),
+        );
+      const field = () => document.querySelector<HTMLInputElement>('#f-rr input');
+      nav.closeCard();
+      await painted();
+      nav.openTrade(id);
+      while (!field() && !document.querySelector('.tcard__edit'))
+        await new Promise((r) => requestAnimationFrame(r));
+      document.querySelector<HTMLButtonElement>('.tcard__edit')?.click();
+      while (!field()) await new Promise((r) => requestAnimationFrame(r));
+      await painted();
+      const input = field()!;
+      input.focus();
+      input.setSelectionRange(input.value.length, input.value.length);
+      const typing = performance.now();
+      document.execCommand('insertText', false, digit);
+      return (await painted()) - typing;
+    },
+    { id, digit },
+  );
+  j.rKey.push(ms);
 }
 
 const best = (xs: number[]) => Math.min(...xs);
@@ -100,6 +155,10 @@ export async function run(): Promise<void> {
       const letter = String.fromCharCode(97 + (i % 26));
       await once(small, `t-${(i * 7) % 100}`, letter);
       await once(big, `t-${(i * 7919) % 20_000}`, letter);
+      // Every fourth trade of the bench journal is typed in R.
+      const digit = String(1 + (i % 9));
+      await onceR(small, `t-${4 * ((i * 7) % 25)}`, digit);
+      await onceR(big, `t-${4 * ((i * 7919) % 5_000)}`, digit);
     }
   } finally {
     await browser.close();
@@ -109,6 +168,8 @@ export async function run(): Promise<void> {
   for (const [what, a, b] of [
     ['open a saved card', small.open, big.open],
     ['first keystroke in the note', small.key, big.key],
+    ['"+ Блок" adding a field', small.add, big.add],
+    ['a keystroke in the R-entry result field', small.rKey, big.rKey],
   ] as const) {
     const ratio = best(b) / best(a);
     console.log(

@@ -24,6 +24,8 @@ export * from './strategies/index';
 export * from './sharing/index';
 export * from './docs/index';
 export * from './search/index';
+export * from './news/index';
+export * from './periods/index';
 // Reading trade exports. By name rather than `export *`: its `num` (a number read from a cell)
 // would clash with the number format above, so it is reached as `csv.num`.
 export * as csv from './csv/index';

@@ -439,14 +439,31 @@ export interface Finding extends JournalRecord {
 
 export interface DayPlan {
   idea?: string;
+  /** Price levels separated by line breaks, commas or semicolons. */
   levels?: string;
+  /** Rule name → ticked. */
+  rules?: Record<string, boolean>;
 }
 
+/** One answer of the day's session review. */
+export interface DaySessionAnswer {
+  picked?: string[];
+  text?: string;
+  checked?: boolean;
+  num?: number;
+}
+
+/** One journal day, its id equal to its date. */
 export interface Day extends JournalRecord {
   date: string;
   plan?: DayPlan;
+  /** Plans per market session id. */
   plans?: Record<string, DayPlan>;
   review?: { good?: string; note?: string; score?: number; broke?: string[] };
+  shots?: string[];
+  shotsNote?: string;
+  /** Session-review answers by field uid. */
+  session?: Record<string, DaySessionAnswer>;
   [extra: string]: unknown;
 }
 

@@ -1,6 +1,6 @@
 // The journal window's root: draws the section shown and what lies over it, as the navigation
 // holds them, and joins the keyboard map and the window events to the navigation's operations.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { SearchEntry } from '../../shared/index';
 import { Drawer } from '../components/ui/Drawer';
 import { layers } from '../components/ui/layers';
@@ -23,6 +23,8 @@ import { currentTheme, toggleTheme } from './theme';
 import { TodayPanel } from './TodayPanel';
 import { ToastLine } from './ToastLine';
 import { TopNav } from './TopNav';
+import { UpdateDialog } from './UpdateDialog';
+import { opensByItself, useUpdateState } from './updates';
 import { useBackground, useHidePnl } from './windowMarks';
 import { onEvent } from './windowEvents';
 import './AppRoot.css';
@@ -60,7 +62,39 @@ export function AppRoot() {
   const [theme, setThemeShown] = useState(currentTheme);
   useBackground();
   // Every text is translated while drawing, so a change of language draws the window again.
-  useStore((st) => st.settings.lang);
+  const lang = useStore((st) => st.settings.lang);
+  const matchQueue = useStore((st) => st.settings.matchQueue);
+  const [update, updates] = useUpdateState();
+  const [updateOpen, setUpdateOpen] = useState(false);
+  const [queueOpen, setQueueOpen] = useState(false);
+  // The version the dialog last opened for by itself: once per newer version in a run.
+  const autoOpened = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!opensByItself(update, autoOpened.current)) return;
+    autoOpened.current = update?.latest;
+    setUpdateOpen(true);
+  }, [update]);
+  useEffect(() => onEvent('orva:update', () => setUpdateOpen(true)), []);
+  const queued = Array.isArray(matchQueue) ? matchQueue.length : 0;
+  const pills = (
+    <>
+      {update && update.status !== 'none' ? (
+        <button type="button" className="app-pill" onClick={() => setUpdateOpen(true)}>
+          {t('Обновление {v}', { v: update.latest ?? '' })}
+        </button>
+      ) : null}
+      {queued > 0 ? (
+        <button
+          type="button"
+          className="app-pill app-pill--quiet"
+          title={t('Сделки из терминала, которые могут быть одной из твоих карточек')}
+          onClick={() => setQueueOpen(true)}
+        >
+          {t('Сопоставить: {n}', { n: queued })}
+        </button>
+      ) : null}
+    </>
+  );
 
   // Window events from screens that cannot reach the navigation directly; for the root's life.
   useEffect(() => {
@@ -116,6 +150,7 @@ export function AppRoot() {
         onTogglePnl={() => setHidePnl(!hidePnl)}
         theme={theme}
         onToggleTheme={() => setThemeShown(toggleTheme())}
+        pills={pills}
       />
       <div className="app-root__body">
         <main className="app-root__main">
@@ -163,6 +198,19 @@ export function AppRoot() {
         <Drawer onClose={nav.closeTemplate} label={t('Шаблон карточки')}>
           <EmptyScreen title={t('Шаблон карточки')} line={t('Здесь пока ничего нет.')} />
         </Drawer>
+      ) : null}
+      {queueOpen ? (
+        <Drawer onClose={() => setQueueOpen(false)} label={t('Сопоставить')}>
+          <EmptyScreen title={t('Сопоставить')} line={t('Здесь пока ничего нет.')} />
+        </Drawer>
+      ) : null}
+      {updateOpen && update && update.status !== 'none' ? (
+        <UpdateDialog
+          state={update}
+          source={updates}
+          lang={lang}
+          onClose={() => setUpdateOpen(false)}
+        />
       ) : null}
       {s.searchOpen ? (
         <SearchPalette onOpen={openHit} onClose={() => nav.setSearch(false)} />

@@ -1,9 +1,11 @@
 // The right-hand column beside every section but the settings: the day's result against the
 // daily loss limit, the day's plan and the latest trades. Folds to a strip; the choice is kept.
 import { useEffect, useState } from 'react';
-import type { Day } from '../../shared/index';
+import type { Day, NewsEvent } from '../../shared/index';
+import { dayNews, minutesLeft, pad } from '../../shared/index';
+import { useMonthsNews } from '../components/news/monthNews';
 import { cR, dmy, fV, todayISO } from '../format/index';
-import { t } from '../i18n/i18n';
+import { getLang, t } from '../i18n/i18n';
 import { PNL } from '../components/ui/pnl';
 import { figureInputs, mathView, memo, useStore } from '../store/store';
 import { readKey, writeKey } from './storage';
@@ -19,6 +21,20 @@ interface TodayPanelProps {
 
 const dayOf = memo((days: readonly Day[], date: string) => days.find((d) => d.id === date));
 
+/** An event's time: hours and minutes, two digits each, on the 24-hour clock. */
+const hm = (ms: number) =>
+  new Date(ms).toLocaleTimeString(getLang() === 'en' ? 'en-US' : 'ru-RU', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  });
+
+/** "через 5 мин" under an hour, else "через 2:05". */
+export const leftText = (n: number): string =>
+  n < 60
+    ? t('через {n} мин', { n })
+    : t('через {h}:{m}', { h: Math.floor(n / 60), m: pad(n % 60) });
+
 /** A figure's colour class by the sign of its R. */
 const tone = (r: unknown) => `today__fig--${cR(typeof r === 'number' ? r : undefined)}`;
 
@@ -32,6 +48,8 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
   const inputs = useStore(figureInputs);
   const today = todayISO(now);
   const day = useStore((s) => dayOf(s.days, today));
+  const currencies = useStore((s) => s.settings.newsCurrencies);
+  const month = useMonthsNews([today.slice(0, 7)]);
 
   const flip = () => {
     setOpen(!open);
@@ -64,6 +82,13 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
   const latest = latestTrades(inputs.trades);
   const hasPlan = idea !== '' || levels.length > 0;
   const barTone = share >= 1 ? 'down' : share >= 0.6 ? 'warn' : 'flat';
+  const news = month
+    ? dayNews(month, today, Array.isArray(currencies) ? currencies : undefined).map((e) => {
+        const at = Date.parse(e.date);
+        return { e, at, left: minutesLeft(at, now.getTime()) };
+      })
+    : [];
+  const next = news.find((n) => n.left !== undefined);
 
   return (
     <aside className="today" aria-label={t('Сегодня')}>
@@ -142,6 +167,44 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
           </div>
         ) : null}
       </section>
+
+      {news.length > 0 ? (
+        <section className="today__sec">
+          <div className="today__sechead">
+            <h3>{t('Новости')}</h3>
+          </div>
+          {next ? (
+            <div className="today__next">
+              <div className="today__left">{leftText(next.left!)}</div>
+              <div className="today__nextline">
+                {[hm(next.at), next.e.country, next.e.title].join(' · ')}
+              </div>
+            </div>
+          ) : null}
+          <ul className="today__news">
+            {news.map(({ e, at, left }: { e: NewsEvent; at: number; left?: number }, i) => (
+              <li
+                key={`${i}-${e.date}-${e.country}`}
+                className={left === undefined ? 'today__ev today__ev--past' : 'today__ev'}
+              >
+                <span className="today__evtime">{hm(at)}</span>
+                <span className="today__evtitle" title={`${e.country} · ${e.title}`}>
+                  {e.title}
+                </span>
+                <span
+                  className={
+                    left !== undefined && left <= 90 && e.impact === 'High'
+                      ? 'today__evend today__evend--soon'
+                      : 'today__evend'
+                  }
+                >
+                  {left === undefined ? e.actual : leftText(left)}
+                </span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      ) : null}
 
       <section className="today__sec today__sec--last">
         <div className="today__sechead">

@@ -175,6 +175,11 @@ export function createDerived(source: DerivedSource): Derived {
         memo = { ...memo, trades: state.trades };
         return memo;
       }
+      const moved = movedAccounts(memo, state.trades);
+      if (moved) {
+        memo = rewalk(memo, state.trades, moved);
+        return memo;
+      }
     }
     const risk = new Map<string, Usd>();
     const balance = new Map<string, Usd>();
@@ -232,6 +237,44 @@ export function createDerived(source: DerivedSource): Derived {
       if (!Object.is(dollars(cachedMath(now, key)), dollars(cachedMath(was, key)))) return false;
     }
     return true;
+  };
+
+  /**
+   * The accounts whose walk a change of `trades` can move, when every record stayed in its place
+   * with its id, account and kind; undefined when the list changed otherwise. A result typed in a
+   * card moves the balance of its own account only: walking the other accounts' trades again
+   * would cost every keystroke.
+   */
+  const movedAccounts = (prev: RiskMemo, trades: readonly Trade[]): Set<string> | undefined => {
+    if (prev.trades.length !== trades.length || prev.byId.size !== prev.accounts.length)
+      return undefined;
+    const moved = new Set<string>();
+    for (let i = 0; i < trades.length; i++) {
+      const now = trades[i];
+      const was = prev.trades[i];
+      if (now === was) continue;
+      if (!now || !was || now.id !== was.id || now.accountId !== was.accountId) return undefined;
+      if (now.kind !== was.kind) return undefined;
+      if (now.accountId !== undefined && prev.byId.has(now.accountId)) moved.add(now.accountId);
+    }
+    return moved;
+  };
+
+  /** The last walk with the accounts in `moved` walked again over `trades`. */
+  const rewalk = (prev: RiskMemo, trades: readonly Trade[], moved: Set<string>): RiskMemo => {
+    const risk = new Map(prev.risk);
+    const balance = new Map(prev.balance);
+    const key = { band: prev.band, instruments: prev.instruments };
+    for (const id of moved) {
+      const account = prev.byId.get(id)!;
+      const fee = feeOf(account);
+      const run = accountRisks(account, trades, (t, one) =>
+        cachedMath(t, { ...key, oneR: one, fee }),
+      );
+      for (const [tid, one] of run.risk) risk.set(tid, one);
+      balance.set(id, run.balance);
+    }
+    return { ...prev, trades, risk, balance };
   };
 
   const riskNow = (accountId: string | undefined): Usd => {

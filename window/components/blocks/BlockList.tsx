@@ -91,13 +91,17 @@ export function BlockList({ blocks, onChange, body, addLabel, fieldsOnly }: Bloc
               ) : null}
               {b.kind !== 'section' ? (
                 <>
-                  <Button
-                    small
-                    variant="quiet"
-                    onClick={() => set(i, { hidden: b.hidden ? undefined : true })}
-                  >
-                    {b.hidden ? t('Показать') : t('Скрыть')}
-                  </Button>
+                  {/* The card hides placed blocks only: a switch on a slot would change nothing
+                      there, so a slot offers only to clear a mark it already carries. */}
+                  {isCustom(b) || b.hidden ? (
+                    <Button
+                      small
+                      variant="quiet"
+                      onClick={() => set(i, { hidden: b.hidden ? undefined : true })}
+                    >
+                      {b.hidden ? t('Показать') : t('Скрыть')}
+                    </Button>
+                  ) : null}
                   <Button
                     small
                     variant="quiet"

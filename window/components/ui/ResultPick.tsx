@@ -87,9 +87,13 @@ export function ResultPick({ trade, m }: ResultPickProps) {
   };
 
   const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const all = Array.from(menu.current?.querySelectorAll<HTMLElement>('[role=menuitemradio]') ?? []);
+    const all = Array.from(
+      menu.current?.querySelectorAll<HTMLElement>('[role=menuitemradio]') ?? [],
+    );
     const at = all.indexOf(document.activeElement as HTMLElement);
-    if (e.key === 'ArrowDown') all[(at + 1) % all.length]?.focus();
+    // The menu's keys stop here, so Escape is answered here rather than by the window's layers.
+    if (e.key === 'Escape') close(true);
+    else if (e.key === 'ArrowDown') all[(at + 1) % all.length]?.focus();
     else if (e.key === 'ArrowUp') all[(at - 1 + all.length) % all.length]?.focus();
     else return;
     e.preventDefault();
@@ -135,7 +139,10 @@ export function ResultPick({ trade, m }: ResultPickProps) {
           if (open) close(false);
           else measure();
         }}
-        onKeyDown={stop}
+        onKeyDown={(e) => {
+          stop(e);
+          if (e.key === 'Escape' && open) close(true);
+        }}
       >
         {typeLabel(shown)}
         {manual ? <i className="ui-rpick__dot" aria-hidden="true" /> : null}

@@ -88,6 +88,11 @@ async function start() {
     kit: () => import('../kit/showKit'),
     cardParts: () => import('../cardParts/showCardParts'),
     pickers: () => import('../pickers/showPickers'),
+    resultPick: () => import('../resultPick/showResultPick'),
+    // The root's update source: the local shell finds no releases.
+    updates: () => import('../../app/updates'),
+    // The calendar's months: the local shell has no news service yet.
+    news: () => import('../../components/news/monthNews'),
     // The root's navigation, for the card benchmark to open cards as the window does.
     navigation: () => import('../../app/navigation'),
   };

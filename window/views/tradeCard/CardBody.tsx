@@ -18,20 +18,24 @@ import { ChartViewer } from '../../components/viewer/ChartViewer';
 import { MoreMenu, type MoreMenuItem } from '../../components/ui/MoreMenu';
 import { TextArea } from '../../components/ui/TextArea';
 import { sendEvent } from '../../app/windowEvents';
-import { dmy } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
 import { blocksOf, getState, mathOf, uid, updateSettings, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { addSlot } from './blockOps';
+import { reviewOn } from './cardOpts';
 import { cardStages } from './cardStages';
 import { CardFooter } from './CardFooter';
+import { EntryMode } from './EntryMode';
 import { EntryTools } from './EntryTools';
 import { LayoutEditor } from './LayoutEditor';
 import { OwnTfs } from './OwnTfs';
 import { PlacedBlocks } from './PlacedBlocks';
+import { PositionBody } from './PositionBody';
 import { QuickShot } from './QuickShot';
+import { ResultBody } from './ResultBody';
 import { ResultColumn } from './ResultColumn';
+import { ReviewItems } from './ReviewItems';
 import { ShootAll } from './ShootAll';
 import { SlotChips } from './SlotChips';
 import './CardBody.css';
@@ -179,12 +183,13 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
               onDone={() => setEditing(false)}
             />
           ) : null}
-          <Section id="position" title={t('Позиция')} fold={false}>
-            <p className="tcard__quiet">
-              {record.symbol || '—'}
-              {record.date ? ` · ${dmy(record.date)}` : ''}
-              {record.time ? ` ${record.time}` : ''}
-            </p>
+          <Section
+            id="position"
+            title={t('Позиция')}
+            fold={false}
+            actions={<EntryMode record={record} actions={actions} />}
+          >
+            <PositionBody record={record} actions={actions} />
           </Section>
           {editing ? null : (
             <Section
@@ -213,6 +218,7 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
             </Section>
           )}
           <Section id="result" title={t('Разбор после сессии')} fold={false}>
+            <ResultBody record={record} actions={actions} />
             {editing ? null : viewer(staged.post)}
             {editing ? null : placed('post')}
             {/* The review items of the session stand here. */}
@@ -237,6 +243,14 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
                     grow
                     value={record.change}
                     onChange={(v) => save(v === '' ? { change: undefined } : { change: v })}
+                  />
+                </Field>
+              ) : null}
+              {reviewOn(record) ? (
+                <Field label={t('Ошибки')}>
+                  <ReviewItems
+                    picked={Array.isArray(record.mistakes) ? record.mistakes : []}
+                    onChange={(list) => save({ mistakes: list })}
                   />
                 </Field>
               ) : null}

@@ -141,7 +141,7 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
             >
               {open.map((a) => (
                 <option key={a.id} value={a.id}>
-                  {a.closed ? `${a.name} · ${t('закрыт')}` : a.name}
+                  {a.closed ? `${a.name ?? a.id} · ${t('закрыт')}` : (a.name ?? a.id)}
                 </option>
               ))}
             </select>

@@ -26,7 +26,9 @@ import {
   useStore,
 } from '../../store/store';
 import type { CardActions } from './cardActions';
+import { calcOn } from './cardOpts';
 import { hasResult, resultText, stamp } from './cardText';
+import { Excursion } from './Excursion';
 
 export interface ResultColumnProps {
   record: Trade;
@@ -73,6 +75,9 @@ export function ResultFigures({ record }: { record: Trade }) {
         </div>
       ) : null}
       {hasResult(m) ? <span className="tcard__badge">{typeLabel(m.outcome)}</span> : null}
+      {calcOn(record) ? (
+        <Excursion mae={record.mae} mfe={record.mfe} r={m.complete ? m.netR : undefined} />
+      ) : null}
     </>
   );
 }

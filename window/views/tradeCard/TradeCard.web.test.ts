@@ -462,7 +462,9 @@ describe('the pictures and sections of a card', () => {
 
   it('lights the stage on screen and scrolls to a clicked one', async () => {
     const current = () => page.textContent(`${CARD} .stagebar__step[aria-current=step]`);
-    expect(await current()).toContain('До сессии');
+    // Opening the conclusions above scrolled them into view, in a card taller than the window.
+    await page.evaluate(() => document.querySelector('.tcard__scroll')?.scrollTo(0, 0));
+    await expect.poll(current).toContain('До сессии');
     await inCard(page, '.stagebar__step:has-text("Выводы")').click();
     await expect.poll(current).toContain('Выводы');
     const top = await page.evaluate(() => {

@@ -1,0 +1,1 @@
+export { dayNews, minutesLeft } from './dayNews';

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { ANY, NONE, type NewsEvent, type Trade } from '../../../shared/index';
+import { defaultFilters, filterTrades, type FilterSource, type Filters } from './filters';
+
+const tr = (id: string, extra: Partial<Trade>): Trade =>
+  ({
+    id,
+    kind: 'live',
+    accountId: 'a1',
+    date: '2026-11-13',
+    time: '10:00',
+    symbol: 'NQ',
+    ...extra,
+  }) as Trade;
+
+const source: FilterSource = {
+  accounts: [
+    { id: 'a1', name: 'Main', includeInStats: true },
+    { id: 'a2', name: 'Prop', includeInStats: true },
+    { id: 'a3', name: 'Side', includeInStats: false },
+  ] as FilterSource['accounts'],
+  playbook: [
+    {
+      id: 's1',
+      name: 'Breakout',
+      models: ['Retest'],
+      versions: [
+        { id: 'v2', name: 'v2', from: '2026-11-10' },
+        { id: 'v1', name: 'v1', from: '2026-01-01' },
+      ],
+    },
+  ] as FilterSource['playbook'],
+  backtests: [],
+  settings: { newsCurrencies: ['USD'] },
+  trades: [
+    tr('t1', { setup: 'Breakout', model: 'Retest', entryTf: '5m', side: 'L' }),
+    tr('t2', { accountId: 'a2', symbol: 'ES', side: 'S', time: '15:30', date: '2026-11-03' }),
+    tr('t3', { accountId: 'a3', symbol: 'CL' }),
+    tr('t4', { date: '2026-10-31', setup: '' }),
+    tr('t5', { time: undefined, symbol: 'MNQ', setup: 'Breakout', date: '2026-11-05' }),
+    tr('t6', { kind: 'bt' }),
+    tr('t7', { accountId: undefined }),
+    tr('t8', { date: 'soon' }),
+    tr('t9', { time: '09:00', exitTime: '09:40', date: '2026-11-12' }),
+  ],
+};
+
+// 13 November 2026 is a Friday; the events are in UTC, the trades in Berlin time (UTC+1).
+const events: NewsEvent[] = [
+  { date: '2026-11-13T08:40:00Z', country: 'USD', title: 'CPI', impact: 'High', actual: '' },
+  { date: '2026-11-12T08:30:00Z', country: 'USD', title: 'PPI', impact: 'Medium', actual: '' },
+];
+
+const month: Partial<Filters> = { ym: { y: 2026, m: 10 } };
+
+describe('filterTrades', () => {
+  it.each<[string, Partial<Filters>, NewsEvent[] | undefined, string[]]>([
+    ['counted accounts of the month, oldest first', {}, undefined, ['t2', 't5', 't9', 't1']],
+    ['all time adds October', { period: 'all' }, undefined, ['t4', 't2', 't5', 't9', 't1']],
+    ['an uncounted account when picked', { acc: 'a3' }, undefined, ['t3']],
+    [
+      'an account no longer in the journal reads as all',
+      { acc: 'gone' },
+      undefined,
+      ['t2', 't5', 't9', 't1'],
+    ],
+    ['symbols by exact text', { sym: 'NQ' }, undefined, ['t9', 't1']],
+    [
+      'picks that no longer occur read as all',
+      { sym: 'ZB\nGC' },
+      undefined,
+      ['t2', 't5', 't9', 't1'],
+    ],
+    ['a strategy', { strat: 'Breakout' }, undefined, ['t5', 't1']],
+    ['no strategy takes empty and missing', { strat: NONE }, undefined, ['t2', 't9']],
+    ['a model', { model: 'Retest' }, undefined, ['t1']],
+    ['a timeframe', { etf: '5m' }, undefined, ['t1']],
+    ['no timeframe', { etf: NONE }, undefined, ['t2', 't5', 't9']],
+    ['a side', { side: 'S' }, undefined, ['t2']],
+    ['15:30 is NYSE AM', { sess: 'NYSE AM' }, undefined, ['t2']],
+    ['09:00 is London', { sess: 'London (LSE)' }, undefined, ['t9', 't1']],
+    ['a version in force on the date', { ver: 'v2' }, undefined, ['t1']],
+    ['near news: entry 20 minutes after a release', { newsOnly: true }, events, ['t1']],
+    [
+      'near news is skipped while events load',
+      { newsOnly: true },
+      undefined,
+      ['t2', 't5', 't9', 't1'],
+    ],
+    [
+      'near news has no effect for all time',
+      { newsOnly: true, period: 'all' },
+      events,
+      ['t4', 't2', 't5', 't9', 't1'],
+    ],
+  ])('%s', (_, patch, ev, ids) => {
+    const f = { ...defaultFilters(new Date(2026, 10, 1)), ...month, ...patch };
+    expect(filterTrades(source, f, ev).list.map((t) => t.id)).toEqual(ids);
+  });
+
+  it('builds the menus from all live trades', () => {
+    const q = filterTrades(source, { ...defaultFilters(), ...month }, undefined);
+    expect(q.symbols).toEqual(['NQ', 'ES', 'CL', 'MNQ']);
+    expect(q.stratOpts).toEqual(['Breakout']);
+    expect(q.modelOpts).toEqual(['Retest']);
+    expect(q.tfOpts).toEqual(['5m']);
+    expect(q.verOpts).toEqual([
+      { id: 'v1', label: 'Breakout · v1' },
+      { id: 'v2', label: 'Breakout · v2' },
+    ]);
+    const picked = filterTrades(source, { ...defaultFilters(), strat: 'Breakout' }, undefined);
+    expect(picked.verOpts.map((v) => v.label)).toEqual(['v1', 'v2']);
+    expect(ANY).toBe('\0any');
+  });
+});

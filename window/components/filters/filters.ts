@@ -1,0 +1,247 @@
+// The journal's filter state (one per window, in memory only, never stored) and the query that
+// turns it into the trades the journal and the statistics screen show.
+import { useSyncExternalStore } from 'react';
+import {
+  ANY,
+  NONE,
+  inPeriod,
+  isDate,
+  isObj,
+  normSession,
+  periodMonths,
+  periodStart,
+  symList,
+  versionOf,
+  type NewsEvent,
+  type PeriodKind,
+  type Strategy,
+  type Trade,
+  type YearMonth,
+} from '../../../shared/index';
+import { session } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import { monthName } from '../../format/index';
+import { byTime, type StoreState } from '../../store/store';
+
+export interface Filters {
+  period: PeriodKind;
+  ym: YearMonth;
+  strat: string;
+  model: string;
+  etf: string;
+  ver: string;
+  sess: string;
+  side: string;
+  acc: string;
+  sym: string;
+  newsOnly: boolean;
+}
+
+const started = new Date();
+
+export const defaultFilters = (now: Date = started): Filters => ({
+  period: 'month',
+  ym: { y: now.getFullYear(), m: now.getMonth() },
+  strat: ANY,
+  model: ANY,
+  etf: ANY,
+  ver: ANY,
+  sess: ANY,
+  side: ANY,
+  acc: 'all',
+  sym: 'all',
+  newsOnly: false,
+});
+
+let current: Filters = defaultFilters();
+const followers = new Set<() => void>();
+
+/** Replaces the state by the merged copy and tells every follower at once. */
+export function setFilters(patch: Partial<Filters> | ((f: Filters) => Partial<Filters>)): void {
+  const p = typeof patch === 'function' ? patch(current) : patch;
+  current = { ...current, ...p };
+  for (const f of followers) f();
+}
+
+export const getFilters = (): Filters => current;
+
+const follow = (cb: () => void) => {
+  followers.add(cb);
+  return () => followers.delete(cb);
+};
+
+export function useFilters(): Filters {
+  return useSyncExternalStore(follow, getFilters, getFilters);
+}
+
+/** How many instrument chips the bar shows before the rest go to its menu. */
+export const MAX_CHIPS = 6;
+
+/** The big title of a period. */
+export function periodTitle(kind: PeriodKind, at: YearMonth): string {
+  const start = periodStart(kind, at);
+  switch (kind) {
+    case 'month':
+      return monthName(start.m) ?? '';
+    case 'quarter':
+      return t('{n} квартал', { n: start.m / 3 + 1 });
+    case 'half':
+      return t('{n} полугодие', { n: start.m / 6 + 1 });
+    case 'year':
+      return String(start.y);
+    default:
+      return t('Всё время');
+  }
+}
+
+/** What the query reads of the journal. */
+export type FilterSource = Pick<StoreState, 'trades' | 'accounts' | 'playbook' | 'backtests'> & {
+  settings: { newsCurrencies?: unknown };
+};
+
+export interface FilteredTrades {
+  f: Filters;
+  live: Trade[];
+  list: Trade[];
+  included: Set<string>;
+  symbols: string[];
+  months: string[];
+  monthNews: NewsEvent[] | undefined;
+  stratOpts: string[];
+  modelOpts: string[];
+  tfOpts: string[];
+  verOpts: { id: string; label: string }[];
+}
+
+const text = (x: unknown): string => (typeof x === 'string' ? x : '');
+
+const fieldOk = (want: string, value: unknown): boolean => {
+  if (want === ANY) return true;
+  if (want === NONE) return text(value).trim() === '';
+  return value === want;
+};
+
+const minutes = (time: unknown): number | undefined => {
+  const m = /^(\d{1,2}):(\d{2})/.exec(text(time));
+  return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
+};
+
+const localMs = (date: string, mins: number): number => {
+  const [y = 0, mo = 1, d = 1] = date.split('-').map(Number);
+  return new Date(y, mo - 1, d, Math.floor(mins / 60), mins % 60).getTime();
+};
+
+/**
+ * Whether a high-impact event of the given currencies (any, when none given) falls from 30
+ * minutes before the entry to the exit (the next day when the exit time is earlier), or to 60
+ * minutes after the entry without an exit time. A trade without a time has no window.
+ */
+export function newsNear(
+  trade: Trade,
+  events: readonly NewsEvent[],
+  currencies: readonly string[] | undefined,
+): boolean {
+  const entry = minutes(trade.time);
+  if (entry === undefined || !isDate(trade.date)) return false;
+  const from = localMs(trade.date, entry) - 30 * 60_000;
+  const exit = minutes(trade.exitTime);
+  const to =
+    exit === undefined
+      ? localMs(trade.date, entry) + 60 * 60_000
+      : localMs(trade.date, exit) + (exit < entry ? 24 * 60 * 60_000 : 0);
+  return events.some((e) => {
+    if (!isObj(e) || e.impact !== 'High') return false;
+    if (currencies && !currencies.includes(e.country)) return false;
+    const at = Date.parse(e.date);
+    return at >= from && at <= to;
+  });
+}
+
+const once = (values: Iterable<unknown>): string[] => {
+  const out = new Set<string>();
+  for (const v of values) if (typeof v === 'string' && v.trim() !== '') out.add(v);
+  return [...out];
+};
+
+const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The journal's subset and the menus' options. An account that is no longer in the journal, or
+ * instrument picks none of which still occurs, read as "all": the bar could not show the switch
+ * that would undo them.
+ */
+export function filterTrades(
+  state: FilterSource,
+  f: Filters,
+  events: readonly NewsEvent[] | undefined,
+): Omit<FilteredTrades, 'monthNews'> {
+  const trades = Array.isArray(state.trades) ? state.trades : [];
+  const accounts = Array.isArray(state.accounts) ? state.accounts : [];
+  const strategies: Strategy[] = Array.isArray(state.playbook)
+    ? state.playbook.filter((s): s is Strategy => isObj(s))
+    : [];
+  const live = trades.filter((tr) => isObj(tr) && tr.kind === 'live');
+  const included = new Set(
+    accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
+  );
+  const symbols = once(live.map((tr) => tr.symbol));
+  const acc = f.acc !== 'all' && accounts.some((a) => a.id === f.acc) ? f.acc : 'all';
+  const picks = symList(f.sym).filter((s) => symbols.includes(s));
+  const months = periodMonths(f.period, f.ym);
+  const raw: unknown = state.settings.newsCurrencies;
+  const currencies = Array.isArray(raw) ? raw.filter((c) => typeof c === 'string') : undefined;
+  const useNews = f.newsOnly && f.period !== 'all' && events !== undefined;
+  const list = live
+    .filter((tr) => {
+      if (!isDate(tr.date) || !inPeriod(f.period, f.ym, tr.date)) return false;
+      if (acc === 'all' ? !tr.accountId || !included.has(tr.accountId) : tr.accountId !== acc)
+        return false;
+      if (picks.length > 0 && !picks.includes(text(tr.symbol))) return false;
+      if (!fieldOk(f.strat, tr.setup) || !fieldOk(f.model, tr.model) || !fieldOk(f.etf, tr.entryTf))
+        return false;
+      if (f.side !== ANY && tr.side !== f.side) return false;
+      if (f.sess !== ANY) {
+        if (minutes(tr.time) === undefined) return false;
+        if (normSession(session(text(tr.time))) !== normSession(f.sess)) return false;
+      }
+      if (f.ver !== ANY && versionOf(tr, strategies, state.backtests)?.id !== f.ver) return false;
+      return !useNews || newsNear(tr, events, currencies);
+    })
+    .sort(byTime);
+
+  const stratOpts = once([...strategies.map((s) => s.name), ...live.map((tr) => tr.setup)]).sort(
+    byCode,
+  );
+  const picked = f.strat !== ANY && f.strat !== NONE;
+  const modelOpts = picked
+    ? once([
+        ...(strategies.find((s) => s.name === f.strat)?.models ?? []),
+        ...live.filter((tr) => tr.setup === f.strat).map((tr) => tr.model),
+      ])
+    : once([...strategies.flatMap((s) => s.models ?? []), ...live.map((tr) => tr.model)]);
+  const tfOpts = once(live.map((tr) => tr.entryTf));
+  const verOpts = strategies
+    .filter((s) => !picked || s.name === f.strat)
+    .flatMap((s) =>
+      [...(Array.isArray(s.versions) ? s.versions.filter((v) => isObj(v)) : [])]
+        .sort(
+          (a, b) => byCode(text(a.from), text(b.from)) || (a.createdAt ?? 0) - (b.createdAt ?? 0),
+        )
+        .map((v) => ({
+          id: v.id,
+          label: picked ? text(v.name) : `${s.name} · ${text(v.name)}`,
+        })),
+    );
+  return {
+    f: { ...f, acc, sym: picks.length > 0 ? f.sym : 'all' },
+    live,
+    list,
+    included,
+    symbols,
+    months,
+    stratOpts,
+    modelOpts,
+    tfOpts,
+    verOpts,
+  };
+}

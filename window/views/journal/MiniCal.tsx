@@ -1,0 +1,84 @@
+// The day page's month calendar: picks a day; its results, plans and skips marked.
+import { useState } from 'react';
+import { daysInMonth, weekdayOf } from '../../../shared/index';
+import { CalNav } from '../../components/ui/CalNav';
+import { cx } from '../../components/ui/cx';
+import { PNL } from '../../components/ui/pnl';
+import type { YearMonth } from '../../components/ui/calendar';
+import { count, dmy, fV, todayISO } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import type { DayResult } from './dayData';
+import { WEEKDAY_HEADS } from './journalDays';
+
+export interface MiniCalProps {
+  value: string;
+  onPick: (date: string) => void;
+  results: ReadonlyMap<string, DayResult>;
+  planned: ReadonlySet<string>;
+  skips?: ReadonlySet<string>;
+  showR: boolean;
+}
+
+const ymOf = (date: string): YearMonth => ({
+  y: Number(date.slice(0, 4)),
+  m: Number(date.slice(5, 7)) - 1,
+});
+
+export function MiniCal({ value, onPick, results, planned, skips, showR }: MiniCalProps) {
+  const valueYm = value.slice(0, 7);
+  const [shown, setShown] = useState({ of: valueYm, ym: ymOf(value) });
+  // The shown month jumps back to the picked day's month whenever that month changes.
+  const ym = shown.of === valueYm ? shown.ym : ymOf(value);
+  const today = todayISO();
+  const prefix = `${ym.y}-${String(ym.m + 1).padStart(2, '0')}-`;
+  const lead = weekdayOf(`${prefix}01`);
+  const days = Array.from({ length: daysInMonth(ym.y, ym.m) }, (_, i) => i + 1);
+  return (
+    <div className="journal-mini">
+      <CalNav ym={ym} onYm={(next) => setShown({ of: valueYm, ym: next })}>
+        <div className="journal-mini__grid" role="grid" aria-label={t('Календарь')}>
+          {WEEKDAY_HEADS.map((h) => (
+            <span key={h} className="journal-mini__head">
+              {t(h)}
+            </span>
+          ))}
+          {Array.from({ length: lead }, (_, i) => (
+            <span key={`b${i}`} />
+          ))}
+          {days.map((d) => {
+            const date = prefix + String(d).padStart(2, '0');
+            const res = results.get(date);
+            const wd = weekdayOf(date);
+            const band = res ? (Math.abs(res.r) <= 0.05 ? 'even' : res.r > 0 ? 'win' : 'loss') : '';
+            return (
+              <button
+                key={date}
+                type="button"
+                data-date={date}
+                aria-label={res ? `${dmy(date)} · ${fV(res.r)}` : dmy(date)}
+                title={res ? `${fV(res.r)} · ${count(res.n, 'trade')}` : undefined}
+                aria-pressed={date === value}
+                className={cx(
+                  'journal-mini__day',
+                  date === value && 'journal-mini__day--picked',
+                  date === today && 'journal-mini__day--today',
+                  band && `journal-mini__day--${band}`,
+                  planned.has(date) && 'journal-mini__day--planned',
+                  wd >= 5 && 'journal-mini__day--weekend',
+                )}
+                onClick={() => onPick(date)}
+              >
+                <span>{d}</span>
+                {showR ? (
+                  <span className={cx(PNL, 'journal-mini__r')}>
+                    {res ? fV(res.r) : skips?.has(date) ? 'skip' : ''}
+                  </span>
+                ) : null}
+              </button>
+            );
+          })}
+        </div>
+      </CalNav>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+// The week page: the week's figures and one row per day, Monday to Sunday.
+import {
+  addDays,
+  badgeOf,
+  counts,
+  finiteOr,
+  hasDayNotes,
+  mondayOf,
+  stats,
+  typeLabel,
+  type Trade,
+} from '../../../shared/index';
+import { Button } from '../../components/ui/Button';
+import { WLB } from '../../components/ui/WLB';
+import { cx } from '../../components/ui/cx';
+import { PNL } from '../../components/ui/pnl';
+import { cR, count, fV, pct, todayISO } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import { figureInputs, mathView, useStore } from '../../store/store';
+import { WEEKDAY_HEADS } from './journalDays';
+
+export interface WeekViewProps {
+  date: string;
+  trades: readonly Trade[];
+  onDay: (date: string) => void;
+  onReport: () => void;
+}
+
+const CHIPS = 6;
+
+export function WeekView({ date, trades, onDay, onReport }: WeekViewProps) {
+  useStore(figureInputs);
+  const days = useStore((s) => s.days);
+  const monday = mondayOf(date);
+  const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+  const sunday = dates[6] as string;
+  const week = trades.filter(
+    (tr) => typeof tr.date === 'string' && tr.date >= monday && tr.date <= sunday,
+  );
+  const st = stats(week.map((tr) => mathView(tr)));
+  const today = todayISO();
+  return (
+    <div className="journal-week">
+      <div className="journal-figs journal-figs--week">
+        <div className="journal-fig">
+          <span className="journal-fig__label">{t('Итог')}</span>
+          <span
+            className={cx(PNL, 'journal-fig__val', `journal--${st.n > 0 ? cR(st.sumR) : 'flat'}`)}
+          >
+            {st.n > 0 ? fV(st.sumR) : '—'}
+          </span>
+          <span className="journal-fig__sub">{count(st.n, 'trade')}</span>
+        </div>
+        <div className="journal-fig">
+          <span className="journal-fig__label">Win rate</span>
+          <span className="journal-fig__val">{st.winRate === null ? '—' : pct(st.winRate)}</span>
+          <span className="journal-fig__sub">
+            {st.tp} TP · {st.sl} SL · {st.be} BE
+          </span>
+        </div>
+        <div className="journal-fig">
+          <span className="journal-fig__label">{t('Ср. R')}</span>
+          <span
+            className={cx(
+              PNL,
+              'journal-fig__val',
+              `journal--${st.avgR === null ? 'flat' : cR(st.avgR)}`,
+            )}
+          >
+            {st.avgR === null ? '—' : fV(st.avgR)}
+          </span>
+        </div>
+        <div className="journal-fig journal-fig--action">
+          <Button onClick={onReport}>{t('Недельный отчёт')}</Button>
+        </div>
+      </div>
+      <div className="journal-week__days">
+        {dates.map((d, i) => {
+          const ofDay = week.filter((tr) => tr.date === d);
+          const maths = ofDay.map((tr) => mathView(tr));
+          const dst = stats(maths);
+          const rec = days.find((x) => x.id === d);
+          return (
+            <button
+              key={d}
+              type="button"
+              data-date={d}
+              className={cx(
+                'journal-week__row',
+                d === today && 'journal-week__row--today',
+                d === date && 'journal-week__row--picked',
+              )}
+              onClick={() => onDay(d)}
+            >
+              <span className="journal-week__wd">{t(WEEKDAY_HEADS[i] as string)}</span>
+              <span className="journal-week__date">
+                {d.slice(8, 10)}.{d.slice(5, 7)}
+              </span>
+              <span className="journal-week__chips">
+                {ofDay.slice(0, CHIPS).map((tr, j) => {
+                  const m = maths[j];
+                  const counted = m !== undefined && counts(m);
+                  const r = finiteOr(m?.netR) ?? 0;
+                  return (
+                    <span
+                      key={tr.id}
+                      className={cx(
+                        PNL,
+                        'journal-week__chip',
+                        counted && Math.abs(r) > 0.05 && `journal-week__chip--${cR(r)}`,
+                      )}
+                    >
+                      {tr.symbol || '—'} {counted ? fV(r) : m ? typeLabel(badgeOf(m)) : '—'}
+                    </span>
+                  );
+                })}
+                {ofDay.length > CHIPS ? (
+                  <span className="journal-week__more">+{ofDay.length - CHIPS}</span>
+                ) : null}
+              </span>
+              <WLB st={dst} />
+              <span className="journal-week__plan">{hasDayNotes(rec) ? t('план') : ''}</span>
+              <span
+                className={cx(
+                  PNL,
+                  'journal-week__r',
+                  `journal--${dst.n > 0 ? cR(dst.sumR) : 'flat'}`,
+                )}
+              >
+                {dst.n > 0 ? fV(dst.sumR) : '—'}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

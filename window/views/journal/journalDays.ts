@@ -1,0 +1,98 @@
+// The journal's day arithmetic over the store's math: day summaries for the calendar, the months
+// of all time, the long date of a day page.
+import {
+  dayBadges,
+  counts,
+  finiteOr,
+  isDate,
+  weekdayOf,
+  type Badge,
+  type Trade,
+  type TradeMath,
+} from '../../../shared/index';
+import { monthName } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import type { ViewMath } from '../../store/store';
+
+/** What one calendar day shows of its records. */
+export interface CalendarDay {
+  /** The counted result in the display unit. */
+  r: number;
+  /** The same in R. */
+  rR: number;
+  /** Counted records. */
+  n: number;
+  /** Every record of the day. */
+  ids: string[];
+  /** The badges of the records that do not count. */
+  kinds: Badge[];
+}
+
+/** The summaries of the days of a list, in list order; records without a real date stay out. */
+export function calendarDays(
+  list: readonly Trade[],
+  view: (t: Trade) => ViewMath,
+  math: (t: Trade) => TradeMath,
+): Map<string, CalendarDay> {
+  const out = new Map<string, CalendarDay>();
+  const maths = new Map<string, ViewMath[]>();
+  for (const tr of list) {
+    if (!isDate(tr.date)) continue;
+    let day = out.get(tr.date);
+    if (!day) {
+      day = { r: 0, rR: 0, n: 0, ids: [], kinds: [] };
+      out.set(tr.date, day);
+      maths.set(tr.date, []);
+    }
+    const m = view(tr);
+    day.ids.push(tr.id);
+    maths.get(tr.date)?.push(m);
+    if (counts(m)) {
+      day.n += 1;
+      day.r += finiteOr(m.netR) ?? 0;
+      day.rR += finiteOr(math(tr).netR) ?? 0;
+    }
+  }
+  for (const [date, day] of out) day.kinds = dayBadges(maths.get(date) ?? []);
+  return out;
+}
+
+const ym = (y: number, m: number) => `${y}-${String(m + 1).padStart(2, '0')}`;
+
+/** Every month from the first trade of the list (oldest first) to the current month. */
+export function allMonths(list: readonly Trade[], today: string): string[] {
+  const now = today.slice(0, 7);
+  const first = list.find((tr) => isDate(tr.date))?.date?.slice(0, 7) ?? now;
+  const out: string[] = [];
+  let y = Number(first.slice(0, 4));
+  let m = Number(first.slice(5, 7)) - 1;
+  for (let k = ym(y, m); k <= now; k = ym(y, m)) {
+    out.push(k);
+    m += 1;
+    if (m === 12) {
+      m = 0;
+      y += 1;
+    }
+  }
+  return out.length > 0 ? out : [now];
+}
+
+export const WEEKDAYS = [
+  'Понедельник',
+  'Вторник',
+  'Среда',
+  'Четверг',
+  'Пятница',
+  'Суббота',
+  'Воскресенье',
+];
+
+export const WEEKDAY_HEADS = ['ПН', 'ВТ', 'СР', 'ЧТ', 'ПТ', 'СБ', 'ВС'];
+
+/** "Пятница, 13 ноября 2026"; in English the month's plain name. */
+export function longDate(date: string): string {
+  if (!isDate(date)) return date;
+  const m = Number(date.slice(5, 7)) - 1;
+  const day = Number(date.slice(8, 10));
+  return `${t(WEEKDAYS[weekdayOf(date)] as string)}, ${day} ${monthName(m, true) ?? ''} ${date.slice(0, 4)}`;
+}

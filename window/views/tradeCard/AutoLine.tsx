@@ -1,0 +1,35 @@
+// The line under the position that says what the typed numbers come to: the risk, the stop
+// distance and the costs.
+import type { BalanceBases, TradeMath } from '../../../shared/index';
+import { PNL } from '../../components/ui/pnl';
+import { money, pct, price } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import './AutoLine.css';
+
+export interface AutoLineProps {
+  m: TradeMath;
+  balance: BalanceBases | undefined;
+  simple: boolean;
+}
+
+export function AutoLine({ m, balance, simple }: AutoLineProps) {
+  const parts: [string, string][] = [];
+  if (m.riskUsd > 0) {
+    const share =
+      balance && balance.current > 0 ? ` · ${pct((m.riskUsd / balance.current) * 100)}` : '';
+    parts.push([t('Риск'), `${money(m.riskUsd)}${share}`]);
+  }
+  if (!simple && m.riskPts > 0) parts.push([t('Стоп'), `${price(m.riskPts)} ${t('пт')}`]);
+  const cost = m.commissionUsd + m.spreadUsd;
+  if (m.commissionUsd > 0 || m.spreadUsd > 0) parts.push([t('Комиссия'), money(cost, true)]);
+  if (parts.length === 0) return null;
+  return (
+    <div className="tauto" data-testid="auto-line">
+      {parts.map(([label, value]) => (
+        <span key={label} className="tauto__part">
+          {label} <b className={PNL}>{value}</b>
+        </span>
+      ))}
+    </div>
+  );
+}

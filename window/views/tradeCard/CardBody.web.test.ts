@@ -1,0 +1,280 @@
+// The card body in the window as it ships, against the real host: blocks placed by stage, the
+// "+ Блок" and block menus, layout editing with "Сохранить как шаблон", a further entry and its
+// removal with a picture, the quick shot, and "Снять все" on a host that cannot capture.
+// Screenshots of layout editing in both themes go to test-artifacts/.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import initSqlJs from 'sql.js';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Template, Trade } from '../../../shared/index';
+import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+async function stored<T>(dataDir: string, collection: string, id: string): Promise<T | undefined> {
+  const file = join(dataDir, 'orva.db');
+  if (!existsSync(file)) return undefined;
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(file));
+  const res = db.exec('select json from docs where collection = ? and id = ?', [collection, id]);
+  db.close();
+  return res[0] ? (JSON.parse(String(res[0].values[0]![0])) as T) : undefined;
+}
+
+const CARD = 'aside.tcard';
+const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);
+const toast = (page: Page) => page.textContent('[data-testid=toast]');
+const picture = () =>
+  sharp({ create: { width: 320, height: 200, channels: 3, background: '#1d2740' } })
+    .png()
+    .toBuffer();
+
+const TEMPLATE: Template = {
+  id: 'tpl-main',
+  type: 'journal',
+  name: 'Мой шаблон',
+  isMain: true,
+  blocks: [
+    { uid: 'ctx', kind: 'section', label: 'Context' },
+    { uid: 'h1', kind: 'tf', tf: '1H', label: '1H' },
+    { uid: 'pl', kind: 'plans', label: 'Сценарии' },
+    { uid: 'en', kind: 'section', label: 'Entry' },
+    { uid: 'm5', kind: 'tf', tf: '5m', label: '5m' },
+    { uid: 'rv', kind: 'section', label: 'Review' },
+    { uid: 'lesson', kind: 'field', ft: 'text', label: 'Урок дня' },
+    { uid: 'cmp', kind: 'compare', label: 'Прогноз и факт' },
+    { uid: 'eod', kind: 'section', label: 'Конец дня' },
+    { uid: 'gal', kind: 'gallery', label: 'Графики дня' },
+  ],
+};
+
+const trade = (id: string, extra: Partial<Trade> = {}): Trade =>
+  ({
+    id,
+    kind: 'live',
+    accountId: 'acc',
+    tpl: 'tpl-main',
+    date: '2026-03-04',
+    time: '10:00',
+    symbol: 'NQ',
+    side: 'L',
+    mode: 'simple',
+    rr: 1,
+    values: { h1: {}, m5: {} },
+    createdAt: 10,
+    updatedAt: 10,
+    ...extra,
+  }) as Trade;
+
+const SEED: Seed = {
+  records: {
+    accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+    templates: [{ ...TEMPLATE }],
+    trades: [
+      { ...trade('t-main') },
+      { ...trade('t-empty', { symbol: 'ES', date: '2026-03-03', blocks: [], values: {} }) },
+    ],
+  },
+};
+
+async function openCard(page: Page, symbol: string): Promise<void> {
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+2');
+  await page.click(`.journal-stand-in__row:has-text("${symbol}")`);
+  await inCard(page, 'button:has-text("Изменить")').click();
+  await page.waitForSelector(`${CARD} #sec-plan`);
+}
+
+async function closeCard(page: Page): Promise<void> {
+  await inCard(page, 'header button[aria-label="Закрыть"]').click();
+  await expect.poll(() => page.locator(CARD).count()).toBe(0);
+}
+
+const menu = async (page: Page, trigger: string, item: string, nth = 0) => {
+  await inCard(page, `button[aria-label="${trigger}"]`).nth(nth).click();
+  await page.locator(`[role=menu] [role=menuitem]:has-text("${item}")`).first().click();
+};
+
+describe('the card body', () => {
+  let win: OpenWindow;
+  let page: Page;
+  const own = async () => (await stored<Trade>(win.dataDir, 'trades', 't-main'))?.blocks;
+
+  it('shows each placed block of the template in its stage', async () => {
+    win = await openWindow({ build: 'window', seed: SEED });
+    opened.push(win);
+    page = win.page;
+    await openCard(page, 'NQ');
+    const stageOf = (uid: string) =>
+      page.evaluate(
+        (u) =>
+          document
+            .querySelector(`.tcard [data-uid="${u}"]`)
+            ?.closest('[data-stage]')
+            ?.getAttribute('data-stage'),
+        uid,
+      );
+    expect(await stageOf('pl')).toBe('pre');
+    expect(await stageOf('lesson')).toBe('review');
+    expect(await stageOf('cmp')).toBe('post');
+    expect(await stageOf('gal')).toBe('post');
+    expect(await inCard(page, '#sec-analysis [data-uid=lesson]').count()).toBe(1);
+    expect(await inCard(page, '#sec-result [data-uid=cmp]').count()).toBe(1);
+    expect(await inCard(page, '#sec-result [data-uid=gal]').count()).toBe(1);
+  });
+
+  it('adds a field in "Во время" and moves, copies, hides and drops it from its menu', async () => {
+    await inCard(page, '#sec-during button[aria-label="Добавить блок"]').click();
+    await page.locator('[role=menu] [role=menuitem]:has-text("Число")').click();
+    await expect
+      .poll(async () => (await own())?.at(-1))
+      .toMatchObject({ kind: 'field', ft: 'number', stage: 'during' });
+    await menu(page, 'Блок «Число»', 'Дублировать');
+    await expect.poll(async () => (await own())?.filter((b) => b.label === 'Число').length).toBe(2);
+    const during = () =>
+      page.$$eval('.tcard [data-stage=during] [data-uid]', (els) =>
+        els.map((e) => e.getAttribute('data-uid')),
+      );
+    const [first, second] = await during();
+    await menu(page, 'Блок «Число»', 'Ниже');
+    await expect.poll(during).toEqual([second, first]);
+    await menu(page, 'Блок «Число»', 'Выше', 1);
+    await expect.poll(during).toEqual([first, second]);
+    await menu(page, 'Блок «Число»', 'Скрыть');
+    await expect.poll(during).toEqual([second]);
+    await inCard(page, '#sec-during button[aria-label="Добавить блок"]').click();
+    await page.locator('[role=menu] [role=menuitem]:has-text("Показать «Число»")').click();
+    await expect.poll(during).toEqual([first, second]);
+    await menu(page, 'Блок «Число»', 'Удалить из карточки');
+    await expect.poll(() => toast(page)).toContain('Блок «Число» убран из карточки');
+    await expect.poll(during).toEqual([second]);
+    await page.mouse.move(0, 0);
+    await win.shot('card-body-blocks-dark');
+    const tpl = await stored<Template>(win.dataDir, 'templates', 'tpl-main');
+    expect(tpl?.blocks).toEqual(TEMPLATE.blocks);
+  });
+
+  it('renames a block while editing the layout and saves the layout as the template', async () => {
+    await menu(page, 'Настроить карточку', 'Изменить набор интервалов');
+    await page.waitForSelector(`${CARD} #sec-layout`);
+    const label = inCard(page, '#sec-layout input[aria-label="Название блока"]');
+    await label.nth(6).fill('Урок сессии');
+    await expect
+      .poll(async () => (await own())?.find((b) => b.uid === 'lesson')?.label)
+      .toBe('Урок сессии');
+    await win.shot('card-layout-editing-dark');
+    await inCard(page, 'button:has-text("Сохранить как шаблон")').click();
+    await expect.poll(() => toast(page)).toContain('Шаблон «Мой шаблон» обновлён');
+    await expect
+      .poll(
+        async () =>
+          (await stored<Template>(win.dataDir, 'templates', 'tpl-main'))?.blocks.find(
+            (b) => b.uid === 'lesson',
+          )?.label,
+      )
+      .toBe('Урок сессии');
+    await expect.poll(own).toBeUndefined();
+    await inCard(page, '#sec-layout button:has-text("Готово")').click();
+    await expect.poll(() => inCard(page, '#sec-layout').count()).toBe(0);
+  });
+
+  it('adds "Entry 2" and drops it with its picture only once the window asks and hears yes', async () => {
+    await inCard(page, 'button:has-text("+ Ещё вход")').click();
+    await page.waitForSelector(`${CARD} input[aria-label="Время входа"]`);
+    await expect.poll(async () => (await own())?.some((b) => b.label === 'Entry 2')).toBe(true);
+    const blocks = (await own()) ?? [];
+    const head = blocks.find((b) => b.label === 'Entry 2');
+    expect(head?.entry).toMatch(/^\d\d:\d\d$/);
+    const slot = blocks[blocks.indexOf(head!) + 1]!;
+    expect(slot).toMatchObject({ kind: 'tf', tf: '5m' });
+    await page.setInputFiles(`${CARD} [data-slot="${slot.uid}"] input[type=file]`, {
+      name: 'entry.png',
+      mimeType: 'image/png',
+      buffer: await picture(),
+    });
+    await expect
+      .poll(
+        async () =>
+          (await stored<Trade>(win.dataDir, 'trades', 't-main'))?.values?.[slot.uid]?.shots?.length,
+      )
+      .toBe(1);
+    const shot = (await stored<Trade>(win.dataDir, 'trades', 't-main'))!.values![slot.uid]!
+      .shots![0]!;
+
+    const asked: string[] = [];
+    page.once('dialog', (d) => {
+      asked.push(d.message());
+      void d.dismiss();
+    });
+    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    await expect.poll(() => asked).toHaveLength(1);
+    expect(asked[0]).toBe('В этом входе есть скриншоты или заметки. Убрать вход вместе с ними?');
+    expect((await own())?.some((b) => b.uid === head!.uid)).toBe(true);
+
+    page.once('dialog', (d) => void d.accept());
+    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    await expect.poll(async () => (await own())?.some((b) => b.uid === head!.uid)).toBe(false);
+    await expect
+      .poll(() => existsSync(join(win.dataDir, 'shots', 'trash', `${shot}.png`)), {
+        timeout: 5_000,
+      })
+      .toBe(true);
+  });
+
+  it('"Снять все" shows the host\'s "platform" message and changes nothing', async () => {
+    // Every earlier change written first.
+    await page.waitForTimeout(2_500);
+    const before = await stored<Trade>(win.dataDir, 'trades', 't-main');
+    await inCard(page, 'button:has-text("Снять все")').click();
+    await expect
+      .poll(() => toast(page))
+      .toContain('Авто-переключение интервалов работает на Mac и Windows');
+    await page.waitForTimeout(700);
+    expect(await stored<Trade>(win.dataDir, 'trades', 't-main')).toEqual(before);
+    await closeCard(page);
+  });
+
+  it('makes one "Скриншот" slot of a dropped PNG and passes over a PDF with its toast', async () => {
+    if ((await page.locator(CARD).count()) > 0) await closeCard(page);
+    await openCard(page, 'ES');
+    await page.waitForSelector(`${CARD} .tcard__quick`);
+    const png = [...(await picture())];
+    const pdf = [...Buffer.from('%PDF-1.4\n%\u00e2\u00e3\n1 0 obj\n<<>>\nendobj\n')];
+    await page.evaluate(
+      ([a, b]) => {
+        const drop = new DataTransfer();
+        drop.items.add(new File([new Uint8Array(b)], 'doc.pdf', { type: 'application/pdf' }));
+        drop.items.add(new File([new Uint8Array(a)], 'chart.png', { type: 'image/png' }));
+        const target = document.querySelector('.tcard .tcard__quick')!;
+        target.dispatchEvent(
+          new DragEvent('dragover', { dataTransfer: drop, bubbles: true, cancelable: true }),
+        );
+        target.dispatchEvent(
+          new DragEvent('drop', { dataTransfer: drop, bubbles: true, cancelable: true }),
+        );
+      },
+      [png, pdf] as const,
+    );
+    await expect.poll(() => toast(page)).toContain('Нужен файл картинки: PNG или JPG');
+    await expect
+      .poll(async () => (await stored<Trade>(win.dataDir, 'trades', 't-empty'))?.blocks)
+      .toMatchObject([{ kind: 'photo', label: 'Скриншот' }]);
+    const t = await stored<Trade>(win.dataDir, 'trades', 't-empty');
+    expect(t?.values?.[t.blocks![0]!.uid]?.shots).toHaveLength(1);
+    await closeCard(page);
+  });
+});
+
+describe('layout editing in the light theme', () => {
+  it('draws the editor', async () => {
+    const win = await openWindow({ build: 'window', seed: SEED, theme: 'light' });
+    opened.push(win);
+    await openCard(win.page, 'NQ');
+    await menu(win.page, 'Настроить карточку', 'Изменить набор интервалов');
+    await win.page.waitForSelector(`${CARD} #sec-layout`);
+    await win.shot('card-layout-editing-light');
+  });
+});

@@ -1,0 +1,216 @@
+// The position and the result fields in the window as it ships, against the real host: a price
+// record on NQ typed and switched to R entry, a result typed in dollars, the side toggle's second
+// side and flip, and a dollar risk on an account without a size. Screenshots of a card in price
+// entry and in R entry in both themes go to test-artifacts/.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Trade } from '../../../shared/index';
+import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+async function storedTrade(dataDir: string, id: string): Promise<Trade | undefined> {
+  const file = join(dataDir, 'orva.db');
+  if (!existsSync(file)) return undefined;
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(file));
+  const res = db.exec("select json from docs where collection = 'trades' and id = ?", [id]);
+  db.close();
+  return res[0] ? (JSON.parse(String(res[0].values[0]![0])) as Trade) : undefined;
+}
+
+const CARD = 'aside.tcard';
+const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);
+const field = (page: Page, label: string) => inCard(page, `input[aria-label="${label}"]`);
+
+async function openCard(page: Page, symbol: string): Promise<void> {
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+2');
+  await page.click(`.journal-stand-in__row:has-text("${symbol}")`);
+  await inCard(page, 'button:has-text("Изменить")').click();
+  await page.waitForSelector(`${CARD} #sec-position`);
+}
+
+async function closeCard(page: Page): Promise<void> {
+  await inCard(page, 'header button[aria-label="Закрыть"]').click();
+  await expect.poll(() => page.locator(CARD).count()).toBe(0);
+}
+
+/** R entry's fields stand in "Разбор после сессии", below the fold. */
+const showResult = async (page: Page) => {
+  await inCard(page, '#sec-result').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(200);
+};
+
+const resultShown = (page: Page) => inCard(page, '.tcard__big').textContent();
+
+const base = (id: string, extra: Partial<Trade>): Trade =>
+  ({
+    id,
+    kind: 'live',
+    accountId: 'acc',
+    date: '2026-03-04',
+    time: '10:00',
+    values: {},
+    createdAt: 10,
+    updatedAt: 10,
+    ...extra,
+  }) as Trade;
+
+const SEED: Seed = {
+  records: {
+    accounts: [
+      { id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 },
+      { id: 'nos', name: 'Без размера' },
+    ],
+    trades: [
+      base('price', { symbol: 'ES', mode: 'pro', entry: 0, stop: 0, take: 0, exit: 0, qty: 1 }),
+      base('flip', {
+        symbol: 'GC',
+        mode: 'pro',
+        side: 'L',
+        entry: 100,
+        stop: 95,
+        take: 110,
+        exit: 0,
+        qty: 1,
+        date: '2026-03-03',
+      }),
+      base('nosize', {
+        symbol: 'CL',
+        accountId: 'nos',
+        mode: 'simple',
+        side: 'L',
+        rr: 1,
+        riskBy: 'pct',
+        riskPct: 1,
+        date: '2026-03-02',
+      }),
+    ],
+  },
+  settings: { simpleEntry: { riskBy: 'pct', riskPct: 1 } },
+};
+
+describe('the position and the result fields', () => {
+  let win: OpenWindow;
+  let page: Page;
+  const rec = (id: string) => storedTrade(win.dataDir, id);
+
+  it('takes a price record on NQ and keeps its result when switched to "Простой ввод"', async () => {
+    win = await openWindow({ build: 'window', seed: SEED });
+    opened.push(win);
+    page = win.page;
+    await openCard(page, 'ES');
+    await field(page, 'Инструмент').fill('nq');
+    await field(page, 'Вход').fill('100');
+    await field(page, 'Стоп').fill('95');
+    await field(page, 'Выход').fill('110');
+    await field(page, 'Контрактов').fill('1');
+    await expect.poll(async () => (await rec('price'))?.exit, { timeout: 5_000 }).toBe(110);
+    expect(await rec('price')).toMatchObject({
+      symbol: 'nq',
+      pointValue: 20,
+      commission: 4.18,
+      side: 'L',
+      qty: 1,
+    });
+    const before = await resultShown(page);
+    expect(before).toMatch(/1,96R/);
+    expect(await inCard(page, '[data-testid=auto-line]').textContent()).toContain('пт');
+    await page.mouse.move(0, 0);
+    await win.shot('trade-card-price-entry-dark');
+
+    await inCard(page, 'button:has-text("Простой ввод")').click();
+    await expect.poll(async () => (await rec('price'))?.mode, { timeout: 5_000 }).toBe('simple');
+    expect(await rec('price')).toMatchObject({ rr: 2, riskUsd: 100, commissionTotal: 4.18 });
+    expect(await resultShown(page)).toBe(before);
+    expect(await inCard(page, '[data-testid=auto-line]').textContent()).not.toContain('пт');
+    await showResult(page);
+    await win.shot('trade-card-r-entry-dark');
+  });
+
+  it('stores R 3 for "PnL, $" 450 with "Риск, $" 150', async () => {
+    await inCard(page, '[role=group][aria-label="Результат в"] button:has-text("PnL, $")').click();
+    // +2R on $100 carried over into dollars.
+    await expect.poll(async () => (await rec('price'))?.pnl, { timeout: 5_000 }).toBe(200);
+    await field(page, 'PnL, $').fill('450');
+    await field(page, 'Риск, $').fill('150');
+    await expect.poll(async () => (await rec('price'))?.rr, { timeout: 5_000 }).toBe(3);
+    expect(await rec('price')).toMatchObject({ resultBy: 'usd', pnl: 450, riskUsd: 150 });
+    await closeCard(page);
+  });
+
+  it('adds the second side, then flips the prices when the first is dropped', async () => {
+    await openCard(page, 'GC');
+    await inCard(page, '.ui-side__btn--S').click();
+    await expect.poll(() => inCard(page, 'header').textContent()).toContain('LONG → SHORT');
+    await expect.poll(async () => (await rec('flip'))?.both, { timeout: 5_000 }).toBe(true);
+    await inCard(page, '.ui-side__btn--L').click();
+    await expect.poll(async () => (await rec('flip'))?.side, { timeout: 5_000 }).toBe('S');
+    const flipped = await rec('flip');
+    expect(flipped).toMatchObject({ stop: 105, take: 90, exit: 0, entry: 100 });
+    expect(flipped?.both).toBeUndefined();
+    await closeCard(page);
+  });
+
+  it('keeps a typed dollar risk on an account without a size', async () => {
+    await openCard(page, 'CL');
+    // Without a size there is nothing to take a percent of: the dollar field shows.
+    expect(await inCard(page, 'input[aria-label="Риск, % счёта"]').count()).toBe(0);
+    await field(page, 'Риск, $').fill('300');
+    await expect.poll(async () => (await rec('nosize'))?.riskUsd, { timeout: 5_000 }).toBe(300);
+    await closeCard(page);
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('the fields in the light theme', () => {
+  it('read as well as in the dark one', async () => {
+    const complete = base('lt-price', {
+      symbol: 'NQ',
+      mode: 'pro',
+      side: 'L',
+      entry: 100,
+      stop: 95,
+      take: 112,
+      exit: 110,
+      qty: 1,
+      pointValue: 20,
+      commission: 4.18,
+      mae: 0.4,
+      mfe: 2.5,
+    });
+    const simple = base('lt-r', {
+      symbol: 'ES',
+      mode: 'simple',
+      side: 'S',
+      resultBy: 'usd',
+      pnl: 450,
+      riskUsd: 150,
+      rr: 3,
+      commissionTotal: 4.18,
+      date: '2026-03-03',
+      mistakes: ['Ранний вход'],
+    });
+    const win = await openWindow({
+      build: 'window',
+      theme: 'light',
+      seed: { records: { accounts: SEED.records!.accounts!, trades: [complete, simple] } },
+    });
+    opened.push(win);
+    const { page } = win;
+    await openCard(page, 'NQ');
+    await page.mouse.move(0, 0);
+    await win.shot('trade-card-price-entry-light');
+    await closeCard(page);
+    await openCard(page, 'ES');
+    await page.mouse.move(0, 0);
+    await showResult(page);
+    await win.shot('trade-card-r-entry-light');
+    expect(win.errors).toEqual([]);
+  });
+});
