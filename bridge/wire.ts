@@ -60,6 +60,12 @@ export interface WireKv {
   value: string | null;
 }
 
+/**
+ * The launch card's memory of the picture shown last: the one stored key the splash page reads and
+ * writes, so that the splash and the journal window, in browsers of their own, share it.
+ */
+export const SPLASH_LAST_KEY = 'orva.splash.last';
+
 /** The id of the data block in which the local shell hands the page its stored keys. */
 export const STORAGE_BLOCK_ID = 'orva-storage';
 

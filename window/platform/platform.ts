@@ -17,7 +17,9 @@ export const isWeb: boolean = desktop === undefined && host.splash === undefined
  * The local shell serves the pictures on its own origin, beside the page; a desktop shell with
  * its own URL scheme serves them under "oshot://".
  */
-const sameOrigin = isWeb || hasLocalBridge();
+// Pages of the local shell (the journal's and the splash's) load pictures from their own origin.
+const sameOrigin =
+  isWeb || hasLocalBridge() || document.querySelector('meta[name="orva-bridge"]') !== null;
 
 /**
  * The splash page uses only the picture addresses, so without the journal bridge it gets the

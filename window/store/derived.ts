@@ -90,6 +90,9 @@ interface RiskMemo {
   byId: Map<string, TradingAccount>;
 }
 
+/** What a trade adds to its account's balance. */
+const dollarsOf = (m: TradeMath): number => (counts(m) ? (finiteOr(m.netUsd) ?? 0) : 0);
+
 // One stable list while the settings carry none, so the caches keyed on the list stay valid.
 const instrumentsOf = (state: StoreState): readonly Instrument[] =>
   Array.isArray(state.settings.instruments) ? state.settings.instruments : DEFAULT_INSTRUMENTS;
@@ -216,7 +219,6 @@ export function createDerived(source: DerivedSource): Derived {
   const walkHolds = (prev: RiskMemo, trades: readonly Trade[]): boolean => {
     if (prev.trades.length !== trades.length || prev.byId.size !== prev.accounts.length)
       return false;
-    const dollars = (m: TradeMath) => (counts(m) ? (finiteOr(m.netUsd) ?? 0) : 0);
     for (let i = 0; i < trades.length; i++) {
       const now = trades[i];
       const was = prev.trades[i];
@@ -234,43 +236,73 @@ export function createDerived(source: DerivedSource): Derived {
         fee: feeOf(account),
         instruments: prev.instruments,
       };
-      if (!Object.is(dollars(cachedMath(now, key)), dollars(cachedMath(was, key)))) return false;
+      if (!Object.is(dollarsOf(cachedMath(now, key)), dollarsOf(cachedMath(was, key))))
+        return false;
     }
     return true;
   };
 
   /**
-   * The accounts whose walk a change of `trades` can move, when every record stayed in its place
-   * with its id, account and kind; undefined when the list changed otherwise. A result typed in a
-   * card moves the balance of its own account only: walking the other accounts' trades again
-   * would cost every keystroke.
+   * The replaced records of each account, when every record stayed in its place with its id,
+   * account and kind; undefined when the list changed otherwise. A result typed in a card moves
+   * its own account only: walking the other accounts' trades again would cost every keystroke.
    */
-  const movedAccounts = (prev: RiskMemo, trades: readonly Trade[]): Set<string> | undefined => {
+  const movedAccounts = (
+    prev: RiskMemo,
+    trades: readonly Trade[],
+  ): Map<string, [Trade, Trade][]> | undefined => {
     if (prev.trades.length !== trades.length || prev.byId.size !== prev.accounts.length)
       return undefined;
-    const moved = new Set<string>();
+    const moved = new Map<string, [Trade, Trade][]>();
     for (let i = 0; i < trades.length; i++) {
       const now = trades[i];
       const was = prev.trades[i];
       if (now === was) continue;
       if (!now || !was || now.id !== was.id || now.accountId !== was.accountId) return undefined;
       if (now.kind !== was.kind) return undefined;
-      if (now.accountId !== undefined && prev.byId.has(now.accountId)) moved.add(now.accountId);
+      // A trade of no listed account, or a backtest, is in no walk.
+      if (now.accountId === undefined || !prev.byId.has(now.accountId) || now.kind === 'bt')
+        continue;
+      const list = moved.get(now.accountId);
+      if (list) list.push([now, was]);
+      else moved.set(now.accountId, [[now, was]]);
     }
     return moved;
   };
 
-  /** The last walk with the accounts in `moved` walked again over `trades`. */
-  const rewalk = (prev: RiskMemo, trades: readonly Trade[], moved: Set<string>): RiskMemo => {
-    const risk = new Map(prev.risk);
+  /** The last walk with the accounts in `moved` brought up to `trades`. */
+  const rewalk = (
+    prev: RiskMemo,
+    trades: readonly Trade[],
+    moved: Map<string, [Trade, Trade][]>,
+  ): RiskMemo => {
+    let risk = prev.risk;
     const balance = new Map(prev.balance);
-    const key = { band: prev.band, instruments: prev.instruments };
-    for (const id of moved) {
+    for (const [id, pairs] of moved) {
       const account = prev.byId.get(id)!;
-      const fee = feeOf(account);
-      const run = accountRisks(account, trades, (t, one) =>
-        cachedMath(t, { ...key, oneR: one, fee }),
-      );
+      const key = { band: prev.band, instruments: prev.instruments, fee: feeOf(account) };
+      // An account whose 1R does not follow its balance keeps every trade's 1R, so its balance
+      // moves by exactly what the replaced trades' results moved.
+      const steady =
+        !(
+          account.riskBy === 'pct' &&
+          positive(account.riskPct) !== undefined &&
+          account.riskBase === 'current'
+        ) && positive(account.broker?.balance) === undefined;
+      const was = prev.balance.get(id);
+      if (steady && was !== undefined && pairs.every(([now]) => prev.risk.has(now.id))) {
+        let sum: number = was;
+        for (const [now, before] of pairs) {
+          const one = prev.risk.get(now.id)!;
+          sum +=
+            dollarsOf(cachedMath(now, { ...key, oneR: one })) -
+            dollarsOf(cachedMath(before, { ...key, oneR: one }));
+        }
+        balance.set(id, usd(sum));
+        continue;
+      }
+      if (risk === prev.risk) risk = new Map(prev.risk);
+      const run = accountRisks(account, trades, (t, one) => cachedMath(t, { ...key, oneR: one }));
       for (const [tid, one] of run.risk) risk.set(tid, one);
       balance.set(id, run.balance);
     }

@@ -78,8 +78,10 @@ export const PAGE_KINDS: readonly PageKind[] = [
     cookie: 'orva_splash',
     socket: '/splash',
     reach: [],
-    shell: [],
-    head: '',
+    // Only the launch card's memory (the server takes no other key from it).
+    shell: ['kv'],
+    // A page of this server: its pictures are addressed on its own origin.
+    head: `<meta name="orva-bridge" content="splash">`,
     unbuilt: unbuilt('ORVA Journal'),
   },
 ];

@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import { servePicture } from '../../shots/route';
 import { shotStore } from '../../shots/store';
 import type { PageRequest, PictureRoute } from '../shell';
+import type { PageStorage } from './pageStorage';
 import { startServer, type LocalServer, type ServerOptions } from './server';
 
 let server: LocalServer | undefined;
@@ -116,6 +117,38 @@ describe('the splash page kind', () => {
   });
 });
 
+describe('the launch card’s memory', () => {
+  it('takes from the splash only the one key, and hands the splash only that key', async () => {
+    const values = new Map([['orva.theme', 'light']]);
+    const storage = {
+      entries: () => [...values],
+      set: (key: unknown, value: unknown) => {
+        values.set(String(key), String(value));
+        return true;
+      },
+      flush: () => undefined,
+    } as unknown as PageStorage;
+    await start({ storage });
+    const splash = await cookieFrom(server!.splashUrl);
+    const page = await get('/pages/splash/', {
+      Host: new URL(server!.origin).host,
+      Cookie: splash,
+    });
+    expect(page.body).not.toContain('orva.theme');
+    const sock = (await upgrade('/splash', splash)) as WebSocket;
+    sock.send(JSON.stringify({ t: 'kv', key: 'orva.theme', value: 'dark' }));
+    sock.send(JSON.stringify({ t: 'kv', key: 'orva.splash.last', value: 'd:2' }));
+    await expect.poll(() => values.get('orva.splash.last')).toBe('d:2');
+    expect(values.get('orva.theme')).toBe('light');
+    const again = await get('/pages/splash/', {
+      Host: new URL(server!.origin).host,
+      Cookie: splash,
+    });
+    expect(again.body).toContain('{"orva.splash.last":"d:2"}');
+    sock.close();
+  });
+});
+
 describe('the pages and their files', () => {
   it("serves a page only through its kind, with its kind's marks, and files only from the window", async () => {
     await start();
@@ -189,6 +222,26 @@ describe('the pictures', () => {
     }
     expect(asked).toEqual(['a/', 'a/thumb', 'a/', 'b/']);
     expect(trash.has('b')).toBe(false);
+  });
+
+  it("open to the splash only the launch photos of this start's configuration", async () => {
+    const asked: string[] = [];
+    await start({
+      picture: async (id, path) => {
+        asked.push(`${id}${path}`);
+        return { body: new Uint8Array([1]), type: 'image/png' };
+      },
+    });
+    const cfg = { lang: 'ru', card: { mode: 'mine', photos: ['mine-1'] } };
+    server!.setSplashArg(`--orva-splash=${encodeURIComponent(JSON.stringify(cfg))}`);
+    const splash = await cookieFrom(server!.splashUrl);
+    const host = new URL(server!.origin).host;
+    const ask = (path: string) =>
+      get(`/oshot/${path}`, { Host: host, Cookie: splash, 'Sec-Fetch-Site': 'same-origin' });
+    expect((await ask('mine-1')).status).toBe(200);
+    expect((await ask('other-1')).status).toBe(403);
+    expect((await ask('mine-1/thumb')).status).toBe(403);
+    expect(asked).toEqual(['mine-1/']);
   });
 
   it('go out with the type their bytes show, unsniffed and sandboxed, from the real store', async () => {

@@ -25,9 +25,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { JOURNAL_PATH } from '../../../bridge/frames';
+import { isId } from '../../../shared/index';
 import { API_ROWS } from '../../../bridge/table';
 import {
   decode,
+  SPLASH_LAST_KEY,
   SPLASH_MARK,
   type ShellMessage,
   type WireBounds,
@@ -117,6 +119,17 @@ interface Live {
   readonly data: Map<string, (html: string) => string>;
 }
 
+/** The ids of the launch card's photos in a splash argument; none when it cannot be read. */
+function photosOf(arg: string): Set<string> {
+  try {
+    const cfg: unknown = JSON.parse(decodeURIComponent(arg.slice(arg.indexOf('=') + 1)));
+    const photos = (cfg as { card?: { photos?: unknown } } | null)?.card?.photos;
+    return new Set(Array.isArray(photos) ? photos.filter(isId) : []);
+  } catch {
+    return new Set();
+  }
+}
+
 export async function startServer(opts: ServerOptions): Promise<LocalServer> {
   checkKinds(PAGE_KINDS);
   const lives = PAGE_KINDS.map((kind): Live => ({
@@ -134,11 +147,23 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
   const { storage } = opts;
   if (storage) {
     live('journal').data.set('storage', (html) => withStorage(html, storage.entries()));
+    // The splash sees and changes the launch card's memory alone, never the journal's keys.
+    live('splash').data.set('storage', (html) =>
+      withStorage(
+        html,
+        storage.entries().filter(([key]) => key === SPLASH_LAST_KEY),
+      ),
+    );
     // A change the store refuses (beyond its limits) is dropped; the page keeps its own copy.
-    onShell('kv', (m) => void storage.set(m.key, m.value));
+    onShell('kv', (m, sender) => {
+      if (sender === 'splash' && m.key !== SPLASH_LAST_KEY) return;
+      void storage.set(m.key, m.value);
+    });
   }
   let origin = '';
   let host = '';
+  /** The launch card's own photos of this start, from the splash's configuration. */
+  let splashPhotos = new Set<string>();
 
   const hasSession = (req: IncomingMessage, l: Live) => {
     const c = cookieOf(req, l.kind.cookie);
@@ -207,7 +232,10 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     if (url.pathname === JOURNAL_PATH) return serveJournal(req, res);
     if (url.pathname.startsWith(PICTURES)) {
       // Refused before the store is asked: a refused request brings nothing back from the trash.
-      if (!sessionFor(req, 'pictures') || !fromOwnPage(req, origin))
+      // The splash reaches no picture but the trader's own launch photos of this start.
+      const splashPhoto =
+        splashPhotos.has(url.pathname.slice(PICTURES.length)) && hasSession(req, live('splash'));
+      if ((!sessionFor(req, 'pictures') && !splashPhoto) || !fromOwnPage(req, origin))
         return refuse(res, 403, 'Forbidden');
       servePicture(res, url.pathname, opts.picture).catch(() => refuse(res, 500, 'Error'));
       return;
@@ -303,8 +331,10 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     connected: () => live('journal').socket !== undefined,
     onBounds: (listener) => onShell('win', listener),
     splashUrl: urlOf('splash'),
-    setSplashArg: (arg) =>
-      live('splash').data.set(SPLASH_MARK, (html) => withMark(html, dataMark(SPLASH_MARK, arg))),
+    setSplashArg: (arg) => {
+      splashPhotos = photosOf(arg);
+      live('splash').data.set(SPLASH_MARK, (html) => withMark(html, dataMark(SPLASH_MARK, arg)));
+    },
     sendSplash: (channel, payload) => sendTo('splash', channel, payload),
     close: () =>
       new Promise((done) => {

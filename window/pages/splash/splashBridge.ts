@@ -3,7 +3,15 @@
 // list; the host marks whatever it sends as the splash's.
 import { SPLASH_ARG, SPLASH_TABLE } from '../../../bridge/table';
 import type { SplashBridge, SplashConfig } from '../../../bridge/types';
-import { decode, encode, SPLASH_MARK, type WireMessage } from '../../../bridge/wire';
+import {
+  decode,
+  encode,
+  SPLASH_LAST_KEY,
+  SPLASH_MARK,
+  type WireKv,
+  type WireMessage,
+} from '../../../bridge/wire';
+import { bindHostStorage } from '../../app/storage';
 import { fromBase64, messageOf, toBase64 } from '../../platform/frames';
 
 /** The configuration in a launch argument; empty when it is missing or cannot be read. */
@@ -25,6 +33,17 @@ export function connectSplash(
 ): SplashBridge {
   const ws = new WebSocket(url);
   ws.binaryType = 'arraybuffer';
+  // The host keeps the launch card's memory for this page too (the splash has a browser of its
+  // own); the page's other keys, if any, stay with the page.
+  ws.addEventListener(
+    'open',
+    () =>
+      bindHostStorage((key, value) => {
+        if (key === SPLASH_LAST_KEY && ws.readyState === WebSocket.OPEN)
+          ws.send(JSON.stringify({ t: 'kv', key, value } satisfies WireKv));
+      }),
+    { once: true },
+  );
   const bridge: Record<string, unknown> = { cfg: Object.freeze(readConfig(arg)) };
   const notes = new Map<string, (payload: unknown) => void>();
   for (const row of SPLASH_TABLE) {

@@ -125,11 +125,7 @@ export function DayView({ date, onDate, trades, onOpen, onAdd }: DayViewProps) {
               </>
             ) : null
           }
-          actions={
-            <Button onClick={() => onAdd(date)}>
-              {t('+ Добавить сделку')}
-            </Button>
-          }
+          actions={<Button onClick={() => onAdd(date)}>{t('+ Добавить сделку')}</Button>}
         >
           <DayTradeList date={date} list={day} onOpen={onOpen} onAdd={onAdd} />
         </DaySection>

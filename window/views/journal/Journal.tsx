@@ -1,15 +1,60 @@
-// The journal of live trades. Until its day pages exist it starts new trades ("+ Сделка", the
-// new-trade key and event) and lists the latest ones, each opening its card.
-import { useEffect, useState } from 'react';
-import { sideText, type Trade } from '../../../shared/index';
-import { Button } from '../../components/ui/Button';
-import { dmy } from '../../format/index';
-import { t } from '../../i18n/i18n';
+// The journal of live trades as one day, one week, a month calendar or a list, with the filters,
+// the key figures, the month goal and the daily-loss notice. Of its own it stores only its mode.
+import { useEffect, useRef, useState } from 'react';
+import {
+  addDays,
+  counts,
+  dayLimit,
+  finiteOr,
+  hasDayNotes,
+  inPeriod,
+  isObj,
+  mondayOf,
+  periodStart,
+  stats,
+  type NewsEvent,
+  type Trade,
+} from '../../../shared/index';
+import { isTyping } from '../../app/appKey';
 import type { FocusDay, FocusPlan, FocusWeek, Go, OpenDraft, OpenTrade } from '../../app/requests';
-import { onEvent } from '../../app/windowEvents';
-import { memo, useStore } from '../../store/store';
-import { EmptyScreen } from '../EmptyScreen';
+import { readKeyOrFail, writeKey } from '../../app/storage';
+import { onEvent, sendEvent } from '../../app/windowEvents';
+import { FilterBar } from '../../components/filters/FilterBar';
+import { setFilters } from '../../components/filters/filters';
+import { useFilteredTrades } from '../../components/filters/useFilteredTrades';
+import { Button } from '../../components/ui/Button';
+import { MoreMenu } from '../../components/ui/MoreMenu';
+import { Seg } from '../../components/ui/Seg';
+import { cx } from '../../components/ui/cx';
+import { layers } from '../../components/ui/layers';
+import { PNL } from '../../components/ui/pnl';
+import { FewMark, cR, count, fAcc, fPF, fR, fV, money, pct, todayISO } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import {
+  accountPct,
+  figureInputs,
+  mathOf,
+  mathView,
+  memo,
+  useStore,
+  type FigureInputs,
+} from '../../store/store';
+import { Calendar } from './Calendar';
+import { DayView } from './DayView';
+import { MonthsGrid } from './MonthsGrid';
+import { WeekView } from './WeekView';
 import { journalDraft } from './journalDraft';
+import { allMonths, calendarDays, longDate } from './journalDays';
+import {
+  EquityChart,
+  FirstSteps,
+  FirstTrade,
+  LeftOut,
+  PairHints,
+  PropCompliance,
+  TradeTable,
+  WeekReportDrawer,
+} from './standIns';
 import './Journal.css';
 
 export interface JournalProps {
@@ -23,50 +68,534 @@ export interface JournalProps {
   go: Go;
 }
 
-const LATEST = 12;
+export type JournalMode = 'day' | 'week' | 'month' | 'list';
 
-const newest = (a: Trade, b: Trade) => {
+export const MODE_KEY = 'orva.journal.mode';
+
+const MODES: readonly (readonly [JournalMode, string])[] = [
+  ['day', 'День'],
+  ['week', 'Неделя'],
+  ['month', 'Календарь'],
+  ['list', 'Все сделки'],
+];
+
+/** The stored mode; anything but the three other modes, or a failed read, is "day". */
+export function savedMode(): JournalMode {
+  try {
+    const v = readKeyOrFail(MODE_KEY);
+    return v === 'week' || v === 'month' || v === 'list' ? v : 'day';
+  } catch {
+    return 'day';
+  }
+}
+
+// The focus requests already acted on. The root keeps its last request and hands it to every
+// new journal screen; kept here, outside the screen, a screen acts only on a newer one, so a
+// visit to the journal does not reopen the day or the week report asked for long ago.
+const handled = { day: 0, plan: 0, week: 0 };
+
+const ymOf = (date: string) => ({ y: Number(date.slice(0, 4)), m: Number(date.slice(5, 7)) - 1 });
+
+const byDateTime = (a: Trade, b: Trade) => {
   const ka = `${a.date ?? ''} ${a.time ?? ''}`;
   const kb = `${b.date ?? ''} ${b.time ?? ''}`;
-  return ka === kb ? 0 : ka < kb ? 1 : -1;
+  return ka < kb ? -1 : ka > kb ? 1 : 0;
 };
 
-export function Journal({ openDraft, openTrade }: JournalProps) {
-  const [latestOf] = useState(() =>
-    memo((trades: readonly Trade[]) =>
-      trades
-        .filter((tr) => tr.kind !== 'bt')
-        .sort(newest)
-        .slice(0, LATEST),
+const accTradesOf = memo(
+  (live: readonly Trade[], acc: string, included: ReadonlySet<string>): Trade[] =>
+    live
+      .filter((tr) =>
+        acc === 'all' ? !!tr.accountId && included.has(tr.accountId) : tr.accountId === acc,
+      )
+      .sort(byDateTime),
+);
+
+const localDay = (iso: string): string | undefined => {
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? undefined : todayISO(d);
+};
+
+const newsDaysOf = memo(
+  (events: NewsEvent[] | undefined, currencies: unknown): Map<string, string[]> => {
+    const out = new Map<string, string[]>();
+    const cur = Array.isArray(currencies) ? (currencies as unknown[]) : undefined;
+    for (const e of events ?? []) {
+      if (!isObj(e) || e.impact !== 'High' || (cur && !cur.includes(e.country))) continue;
+      const day = localDay(e.date);
+      if (!day) continue;
+      out.set(day, [...(out.get(day) ?? []), `${e.country} ${e.title}`]);
+    }
+    return out;
+  },
+);
+
+const notesOf = memo((notes: readonly unknown[], month: string) => {
+  const out = new Map<string, number>();
+  for (const n of notes) {
+    if (!isObj(n) || typeof n.date !== 'string' || n.backtestId) continue;
+    if (!n.date.startsWith(month)) continue;
+    out.set(n.date, (out.get(n.date) ?? 0) + 1);
+  }
+  return out;
+});
+
+const plannedOf = memo((days: readonly unknown[], month: string) => {
+  const out = new Set<string>();
+  for (const d of days) {
+    if (
+      isObj(d) &&
+      typeof d.date === 'string' &&
+      d.date.startsWith(month) &&
+      hasDayNotes(d as never)
+    )
+      out.add(d.date);
+  }
+  return out;
+});
+
+function KeyFigures({
+  list,
+  month,
+  onShare,
+}: {
+  list: readonly Trade[];
+  month: boolean;
+  onShare: () => void;
+}) {
+  const inputs = useStore(figureInputs);
+  const [figuresOf] = useState(() =>
+    memo((_f: FigureInputs, l: readonly Trade[]) => {
+      const views = l.map((tr) => mathView(tr));
+      const st = stats(views);
+      let sumR = 0;
+      let sumUsd = 0;
+      for (const tr of l) {
+        const m = mathOf(tr);
+        if (!counts(m)) continue;
+        sumR += finiteOr(m.netR) ?? 0;
+        sumUsd += finiteOr(m.netUsd) ?? 0;
+      }
+      return { st, sumR, sumUsd, accPct: st.n > 0 ? accountPct(l) : null };
+    }),
+  );
+  const { st, sumR, sumUsd, accPct } = figuresOf(inputs, list);
+  const has = st.n > 0;
+  return (
+    <div className="journal-figs" data-figures="">
+      <div className="journal-fig">
+        <span className="journal-fig__label">
+          {t('Счёт')}
+          {month && has ? (
+            <button
+              type="button"
+              className="journal-fig__share"
+              title={t('Поделиться месяцем')}
+              aria-label={t('Поделиться')}
+              onClick={onShare}
+            >
+              ↗
+            </button>
+          ) : null}
+        </span>
+        <span
+          className={cx(PNL, 'journal-fig__val', `journal--${has ? cR(accPct ?? sumUsd) : 'flat'}`)}
+        >
+          {!has ? '—' : accPct !== null ? fAcc(accPct) : money(sumUsd)}
+        </span>
+        <span className={cx(PNL, 'journal-fig__sub')}>{has ? money(sumUsd) : ''}</span>
+      </div>
+      <div className="journal-fig">
+        <span className="journal-fig__label">{t('Сделки')}</span>
+        <span className={cx(PNL, 'journal-fig__val', `journal--${has ? cR(sumR) : 'flat'}`)}>
+          {has ? fR(sumR) : '—'}
+        </span>
+        <span className="journal-fig__sub">{count(st.n, 'trade')}</span>
+      </div>
+      <div className="journal-fig">
+        <span className="journal-fig__label">
+          Win rate <FewMark n={st.n} />
+        </span>
+        <span className="journal-fig__val">{st.winRate === null ? '—' : pct(st.winRate)}</span>
+        <span className="journal-fig__sub">
+          {st.tp} TP · {st.sl} SL · {st.be} BE
+        </span>
+      </div>
+      <div className="journal-fig">
+        <span className="journal-fig__label">
+          Profit factor <FewMark n={st.n} />
+        </span>
+        <span className="journal-fig__val">
+          {st.profitFactor === null ? '—' : fPF(st.profitFactor)}
+        </span>
+      </div>
+      <div className="journal-fig">
+        <span className="journal-fig__label">{t('Ср. R')}</span>
+        <span
+          className={cx(
+            PNL,
+            'journal-fig__val',
+            `journal--${st.avgR === null ? 'flat' : cR(st.avgR)}`,
+          )}
+        >
+          {st.avgR === null ? '—' : fV(st.avgR)}
+        </span>
+      </div>
+      <div className="journal-fig">
+        <span className="journal-fig__label">Max DD</span>
+        <span
+          className={cx(
+            PNL,
+            'journal-fig__val',
+            `journal--${st.maxDDR < -0.005 ? 'down' : 'flat'}`,
+          )}
+        >
+          {has ? fV(st.maxDDR) : '—'}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export function Journal({
+  focusDay,
+  focusPlan,
+  focusWeek,
+  openTrade,
+  openDraft,
+  openTemplate,
+  go,
+}: JournalProps) {
+  const [mode, setModeState] = useState<JournalMode>(savedMode);
+  const [day, setDay] = useState(() => todayISO());
+  const [report, setReport] = useState<string | undefined>();
+  const q = useFilteredTrades();
+  const { f, live, list, included } = q;
+  const inputs = useStore(figureInputs);
+  const notes = useStore((s) => s.notes);
+  const days = useStore((s) => s.days);
+  const accounts = inputs.accounts;
+  const settings = inputs.settings;
+  const today = todayISO();
+  const top = useRef<HTMLDivElement>(null);
+
+  const setMode = (m: JournalMode) => {
+    setModeState(m);
+    try {
+      writeKey(MODE_KEY, m);
+    } catch {
+      // A refused write keeps the mode for this screen only.
+    }
+  };
+  const openDay = (date: string) => {
+    setDay(date);
+    setMode('day');
+    window.scrollTo({ top: 0 });
+  };
+  const add = (date?: string) =>
+    openDraft(
+      journalDraft(new Date(), { date: date ?? (mode === 'day' ? day : today), acc: f.acc }),
+    );
+  const goToday = () => {
+    if (mode === 'day' || mode === 'week') return setDay(todayISO());
+    const kind = f.period === 'all' ? 'month' : f.period;
+    const now = new Date();
+    setFilters({
+      period: kind,
+      ym: periodStart(kind, { y: now.getFullYear(), m: now.getMonth() }),
+    });
+    setTimeout(() => {
+      const at = todayISO();
+      const el =
+        document.querySelector(`.journal-cal__day[data-date="${at}"]`) ??
+        document.querySelector(`.journal-table__row[data-date="${at}"]`) ??
+        document.querySelector(`.journal-months__cell[data-month="${at.slice(0, 7)}"]`) ??
+        document.querySelector('[data-figures]');
+      el?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    }, 60);
+  };
+  const step = (n: number) => setDay((d) => addDays(d, mode === 'week' ? 7 * n : n));
+
+  // The latest handlers for the listeners registered once.
+  const act = useRef({ add, goToday, step, mode });
+  useEffect(() => {
+    act.current = { add, goToday, step, mode };
+  });
+
+  useEffect(() => onEvent('orva:new', () => act.current.add()), []);
+  useEffect(() => onEvent('orva:today', () => act.current.goToday()), []);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+      if (e.metaKey || e.ctrlKey || e.altKey) return;
+      const { mode: m } = act.current;
+      if (m !== 'day' && m !== 'week') return;
+      if (isTyping(document.activeElement) || layers.size() > 0) return;
+      e.preventDefault();
+      act.current.step(e.key === 'ArrowLeft' ? -1 : 1);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  // A request newer than the last one acted on is taken while drawing (the screen's own state
+  // follows its inputs); the effect then records it as handled for every later screen.
+  const dayAsk = [focusDay, focusPlan]
+    .filter((r): r is FocusDay => r !== undefined && r.at > Math.max(handled.day, handled.plan))
+    .sort((a, b) => b.at - a.at)[0];
+  const [taken, setTaken] = useState({ day: 0, week: 0 });
+  if (dayAsk && dayAsk.at !== taken.day) {
+    setTaken({ ...taken, day: dayAsk.at });
+    setDay(dayAsk.date);
+    setModeState('day');
+  }
+  if (focusWeek && focusWeek.at > handled.week && focusWeek.at !== taken.week) {
+    setTaken({ ...taken, week: focusWeek.at });
+    setReport(focusWeek.date);
+  }
+  useEffect(() => {
+    if (taken.day > handled.day) {
+      handled.day = taken.day;
+      handled.plan = taken.day;
+      try {
+        writeKey(MODE_KEY, 'day');
+      } catch {
+        // A refused write keeps the mode for this screen only.
+      }
+    }
+    if (taken.week > handled.week) handled.week = taken.week;
+  }, [taken]);
+
+  const accTrades = accTradesOf(live, f.acc, included);
+  const calendarMode = mode === 'month' || mode === 'list';
+  const month = `${f.ym.y}-${String(f.ym.m + 1).padStart(2, '0')}`;
+  const [daysOf] = useState(() =>
+    memo((_f: FigureInputs, l: readonly Trade[]) => calendarDays(l, mathView, mathOf)),
+  );
+  const [totalOf] = useState(() =>
+    memo((_f: FigureInputs, l: readonly Trade[]) => {
+      const views = l.map((tr) => mathView(tr)).filter(counts);
+      return {
+        n: views.length,
+        r: views.reduce((s, m) => s + m.netR, 0),
+        approx: views.some((m) => m.approx),
+      };
+    }),
+  );
+  const [todayOf] = useState(() =>
+    memo((_f: FigureInputs, l: readonly Trade[], inc: ReadonlySet<string>, d: string) =>
+      dayLimit(
+        l
+          .filter((tr) => tr.date === d && !!tr.accountId && inc.has(tr.accountId))
+          .map((tr) => mathOf(tr)),
+        finiteOr(settings.dailyLossR),
+      ),
     ),
   );
-  const latest = useStore((s) => latestOf(s.trades));
-  useEffect(() => onEvent('orva:new', () => openDraft(journalDraft())), [openDraft]);
+  const total = totalOf(inputs, list);
+  const usd = settings.unit === 'usd';
+  const limit = todayOf(inputs, live, included, today);
+  const goalR = finiteOr(settings.monthGoalR) ?? 0;
+  const monthR = list.reduce((s, tr) => {
+    const m = mathOf(tr);
+    return counts(m) ? s + (finiteOr(m.netR) ?? 0) : s;
+  }, 0);
+  const progress = goalR > 0 ? Math.max(0, monthR) / goalR : 0;
+  const propAccount =
+    f.acc !== 'all'
+      ? accounts.find((a) => a.id === f.acc)
+      : accounts.filter((a) => a.includeInStats === true).length === 1
+        ? accounts.find((a) => a.includeInStats === true)
+        : undefined;
+
+  const modeSwitch = (
+    <Seg
+      value={mode}
+      label={t('Режим')}
+      options={MODES.map(([v, text]) => [v, t(text)] as const)}
+      onChange={(m) => {
+        if (m === 'month' && f.period === 'month') setFilters({ ym: ymOf(day) });
+        setMode(m);
+      }}
+    />
+  );
+  const inbox = Array.isArray(settings.inbox) ? settings.inbox.length : 0;
+  const more = (
+    <MoreMenu
+      label={t('Ещё')}
+      items={[
+        {
+          label: t('Шаблон сделки'),
+          hint: t('Какие блоки и таймфреймы будут в новых карточках сделок'),
+          action: openTemplate,
+        },
+        ...(inbox > 0
+          ? [{ label: t('Входящие: {n}', { n: inbox }), action: () => sendEvent('orva:inbox') }]
+          : []),
+      ]}
+    />
+  );
+  const todayBtn = (
+    <Button small variant="quiet" title={t('Сегодня (T)')} onClick={goToday}>
+      {t('Сегодня')}
+    </Button>
+  );
+  const monday = mondayOf(day);
+  const sunday = addDays(monday, 6);
+
   return (
-    <EmptyScreen title={t('Журнал сделок')} line={t('Здесь пока ничего нет.')}>
-      <div className="journal-stand-in">
-        <Button variant="primary" onClick={() => openDraft(journalDraft())}>
-          {t('+ Сделка')}
-        </Button>
-        {latest.length > 0 ? (
-          <ul className="journal-stand-in__list">
-            {latest.map((tr) => (
-              <li key={tr.id}>
-                <button
-                  type="button"
-                  className="journal-stand-in__row"
-                  onClick={() => openTrade(tr.id)}
-                >
-                  <span>{tr.date ? dmy(tr.date) : '—'}</span>
-                  <span>{tr.time ?? ''}</span>
-                  <strong>{tr.symbol || '—'}</strong>
-                  <span>{sideText(tr.side, tr.both)}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        ) : null}
-      </div>
-    </EmptyScreen>
+    <div className="journal" ref={top}>
+      {calendarMode ? (
+        <FilterBar
+          section={t('Журнал сделок')}
+          total={
+            total.n > 0 ? (
+              <span className={cx(PNL, 'journal__total', `journal--${cR(total.r)}`)}>
+                {usd && total.approx ? '≈' : ''}
+                {fV(total.r)}
+              </span>
+            ) : null
+          }
+          extraNav={f.period !== 'all' && !inPeriod(f.period, f.ym, today) ? todayBtn : null}
+          headRight={
+            <>
+              {modeSwitch}
+              {more}
+            </>
+          }
+          right={
+            <Button variant="primary" onClick={() => add()}>
+              {t('+ Сделка')}
+            </Button>
+          }
+        />
+      ) : (
+        <header className="journal__head">
+          <div className="journal__lead">
+            <div className="journal__nav">
+              <button
+                type="button"
+                className="filters__arrow"
+                aria-label={mode === 'day' ? t('Предыдущий день') : t('Предыдущая неделя')}
+                title="←"
+                onClick={() => step(-1)}
+              >
+                ‹
+              </button>
+              <button
+                type="button"
+                className="filters__arrow"
+                aria-label={mode === 'day' ? t('Следующий день') : t('Следующая неделя')}
+                title="→"
+                onClick={() => step(1)}
+              >
+                ›
+              </button>
+              <span className="journal__section">{t('Журнал сделок')}</span>
+              {(mode === 'day' ? day !== today : mondayOf(today) !== monday) ? todayBtn : null}
+            </div>
+            <h1 className="journal__title">
+              {mode === 'day'
+                ? longDate(day)
+                : `${monday.slice(8, 10)}.${monday.slice(5, 7)} – ${sunday.slice(8, 10)}.${sunday.slice(5, 7)}.${sunday.slice(0, 4)}`}
+            </h1>
+          </div>
+          <div className="journal__right">
+            {modeSwitch}
+            {more}
+          </div>
+        </header>
+      )}
+      {calendarMode && f.period === 'month' && goalR > 0 ? (
+        <div className={cx('journal-goal', progress >= 1 && 'journal-goal--done')}>
+          <span className={cx(PNL, 'journal-goal__text')}>
+            {t('{r} из {g}R', { r: fR(monthR), g: String(settings.monthGoalR) })}
+          </span>
+          <div
+            className="journal-goal__bar"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(Math.min(1, progress) * 100)}
+            aria-label={t('Месячная цель по P&L')}
+            title={t('Месячная цель по P&L')}
+          >
+            <span style={{ width: `${Math.min(1, progress) * 100}%` }} />
+          </div>
+        </div>
+      ) : null}
+      {calendarMode && propAccount ? <PropCompliance account={propAccount} /> : null}
+      {accounts.length === 0 ? (
+        <div className="journal-notice">
+          {t('Счёта пока нет — «Мой счёт» создастся сам при первой сделке.')}{' '}
+          <button type="button" className="journal-notice__link" onClick={() => go('account')}>
+            {t('Настроить счёт →')}
+          </button>
+        </div>
+      ) : null}
+      {limit.hit ? (
+        <div className="journal-notice journal-notice--alert" role="alert">
+          {t('Дневной лимит убытка достигнут: {r} сегодня при лимите −{l}R. Стоит остановиться.', {
+            r: fR(limit.r),
+            l: String(settings.dailyLossR),
+          })}
+        </div>
+      ) : null}
+      {!settings.demo && live.length === 0 ? <FirstSteps onImport={() => undefined} /> : null}
+      {mode === 'day' ? (
+        <DayView
+          date={day}
+          onDate={setDay}
+          trades={accTrades}
+          onOpen={openTrade}
+          onAdd={(d) => add(d)}
+        />
+      ) : null}
+      {mode === 'week' ? (
+        <WeekView date={day} trades={accTrades} onDay={openDay} onReport={() => setReport(day)} />
+      ) : null}
+      {calendarMode ? (
+        <>
+          <PairHints list={list} onOpen={openTrade} />
+          <KeyFigures list={list} month={f.period === 'month'} onShare={() => undefined} />
+          <LeftOut list={list} onOpen={() => undefined} />
+          {live.length === 0 && accounts.length > 0 ? <FirstTrade onAdd={() => add()} /> : null}
+          {mode === 'list' && total.n > 0 ? <EquityChart size={0} points={[]} dates={[]} /> : null}
+          <div className="journal-card">
+            {mode === 'list' ? (
+              <TradeTable list={list} accounts={accounts} onOpen={openTrade} onAdd={() => add()} />
+            ) : f.period === 'month' ? (
+              <Calendar
+                y={f.ym.y}
+                m={f.ym.m}
+                byDay={daysOf(inputs, list)}
+                notes={notesOf(notes, month)}
+                news={newsDaysOf(q.monthNews, settings.newsCurrencies)}
+                planned={plannedOf(days, month)}
+                onDay={openDay}
+                onWeek={(d) => {
+                  setDay(d);
+                  setMode('week');
+                }}
+              />
+            ) : (
+              <MonthsGrid
+                months={f.period === 'all' ? allMonths(list, today) : q.months}
+                list={list}
+                onMonth={(at) => setFilters({ period: 'month', ym: at })}
+              />
+            )}
+          </div>
+        </>
+      ) : null}
+      {report !== undefined ? (
+        <WeekReportDrawer
+          day={report}
+          trades={live.filter((tr) => !!tr.accountId && included.has(tr.accountId))}
+          onClose={() => setReport(undefined)}
+          onOpen={openTrade}
+        />
+      ) : null}
+    </div>
   );
 }

@@ -1,6 +1,5 @@
-// The journal's new trade: on the account a new trade goes on, with the symbol last traded there,
-// today and the time now. The filter bar will narrow the account; until then it is the first
-// open one.
+// The journal's new trade: on the account the filters pick or the one a new trade goes on, with
+// the symbol last traded there, its day and the time now.
 import { DEFAULT_INSTRUMENTS, type Instrument, type Trade } from '../../../shared/index';
 import { nowHM, todayISO } from '../../format/index';
 import { ensureAccount, getState } from '../../store/store';
@@ -12,10 +11,24 @@ export function lastSymbol(
   accountId: string,
   instruments: readonly Instrument[],
 ): string {
+  return lastSymbolOf(trades, (id) => id === accountId, instruments);
+}
+
+function lastSymbolOf(
+  trades: readonly Trade[],
+  onAccount: (id: string) => boolean,
+  instruments: readonly Instrument[],
+): string {
   let best: Trade | undefined;
   let bestKey = '';
   for (const t of trades) {
-    if (t.kind === 'bt' || t.accountId !== accountId || typeof t.symbol !== 'string' || !t.symbol)
+    if (
+      t.kind === 'bt' ||
+      !t.accountId ||
+      !onAccount(t.accountId) ||
+      typeof t.symbol !== 'string' ||
+      !t.symbol
+    )
       continue;
     const key = `${t.date ?? ''} ${t.time ?? ''}`;
     if (!best || key > bestKey) {
@@ -26,17 +39,35 @@ export function lastSymbol(
   return best?.symbol ?? instruments[0]?.symbol ?? 'NQ';
 }
 
-export function journalDraft(now: Date = new Date()): Trade {
-  const accountId = ensureAccount();
-  const { trades, settings } = getState();
+export interface DraftAt {
+  /** The trade's date; today when absent. */
+  date?: string;
+  /** The journal's account choice: "all" or an account id. */
+  acc?: string;
+}
+
+/**
+ * A new live trade: on the picked account when it is in the journal and open, else the account
+ * a new trade goes on; with the symbol of the latest trade there (with all accounts, of the
+ * latest trade on the counted ones).
+ */
+export function journalDraft(now: Date = new Date(), at: DraftAt = {}): Trade {
+  const { trades, settings, accounts } = getState();
+  const picked = accounts.find((a) => a.id === at.acc && !a.closed);
+  const accountId = picked ? picked.id : ensureAccount();
   const instruments = Array.isArray(settings.instruments)
     ? settings.instruments
     : DEFAULT_INSTRUMENTS;
+  const counted = new Set(accounts.filter((a) => a.includeInStats === true).map((a) => a.id));
+  const symbol =
+    at.acc === 'all' && counted.size > 0
+      ? lastSymbolOf(trades, (id) => counted.has(id), instruments)
+      : lastSymbol(trades, accountId, instruments);
   return newTrade({
     kind: 'live',
     accountId,
-    date: todayISO(now),
+    date: at.date ?? todayISO(now),
     time: nowHM(now),
-    symbol: lastSymbol(trades, accountId, instruments),
+    symbol,
   });
 }

@@ -27,10 +27,12 @@ const CARD = 'aside.tcard';
 const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);
 const field = (page: Page, label: string) => inCard(page, `input[aria-label="${label}"]`);
 
+/** Opens the saved trade of that symbol through the search, then its editing body. */
 async function openCard(page: Page, symbol: string): Promise<void> {
   await page.waitForSelector('.app-nav');
-  await page.keyboard.press('Control+2');
-  await page.click(`.journal-stand-in__row:has-text("${symbol}")`);
+  await page.keyboard.press('Control+k');
+  await page.fill('input[aria-label="Поиск"]', symbol);
+  await page.click(`[role=group][aria-label="Сделки"] [role=option]:has-text("${symbol}")`);
   await inCard(page, 'button:has-text("Изменить")').click();
   await page.waitForSelector(`${CARD} #sec-position`);
 }
