@@ -24,6 +24,10 @@ import { TodayPanel } from './TodayPanel';
 import { ToastLine } from './ToastLine';
 import { TopNav } from './TopNav';
 import { UpdateDialog } from './UpdateDialog';
+import { KeychainNotice } from '../components/notices/KeychainNotice';
+import { ScreenAccess } from '../components/notices/ScreenAccess';
+import { VERSION } from '../components/splash/SplashCard';
+import { noticeHost } from './notices';
 import { opensByItself, useUpdateState } from './updates';
 import { useBackground, useHidePnl } from './windowMarks';
 import { onEvent } from './windowEvents';
@@ -75,6 +79,20 @@ export function AppRoot() {
     setUpdateOpen(true);
   }, [update]);
   useEffect(() => onEvent('orva:update', () => setUpdateOpen(true)), []);
+  // Once at start, unless the first-run wizard (which has its own permission step) is pending.
+  const [screenOpen, setScreenOpen] = useState(false);
+  const onboarded = useStore((st) => st.settings.onboarded);
+  const screenAsked = useRef(false);
+  useEffect(() => {
+    if (screenAsked.current || onboarded !== true) return;
+    screenAsked.current = true;
+    noticeHost()
+      .screenAccess()
+      .then(
+        (a) => (a === 'denied' || a === 'restricted') && setScreenOpen(true),
+        () => {},
+      );
+  }, [onboarded]);
   const queued = Array.isArray(matchQueue) ? matchQueue.length : 0;
   const pills = (
     <>
@@ -212,6 +230,10 @@ export function AppRoot() {
           onClose={() => setUpdateOpen(false)}
         />
       ) : null}
+      {screenOpen ? (
+        <ScreenAccess host={noticeHost()} onClose={() => setScreenOpen(false)} />
+      ) : null}
+      <KeychainNotice version={VERSION} />
       {s.searchOpen ? (
         <SearchPalette onOpen={openHit} onClose={() => nav.setSearch(false)} />
       ) : null}

@@ -28,7 +28,8 @@ export const updateSource = (): UpdateSource => source;
 /** The latest update state; undefined until the host has answered. */
 export function useUpdateState(): [UpdateState | undefined, UpdateSource] {
   const [src, setSrc] = useState(() => source);
-  const [state, setState] = useState<UpdateState>();
+  // Kept with the source it came from: a new source's first answer replaces the old one's.
+  const [got, setGot] = useState<{ src: UpdateSource; state: UpdateState }>();
   useEffect(() => {
     const swap = () => setSrc(source);
     listeners.add(swap);
@@ -38,19 +39,18 @@ export function useUpdateState(): [UpdateState | undefined, UpdateSource] {
   }, []);
   useEffect(() => {
     let live = true;
-    setState(undefined);
     // The web edition and a host without the service answer "none" or refuse: no update.
     src.updateState().then(
-      (s) => live && setState(s),
+      (state) => live && setGot({ src, state }),
       () => {},
     );
-    const off = src.onUpdate((s) => setState(s));
+    const off = src.onUpdate((state) => setGot({ src, state }));
     return () => {
       live = false;
       off();
     };
   }, [src]);
-  return [state, src];
+  return [got?.src === src ? got.state : undefined, src];
 }
 
 /**

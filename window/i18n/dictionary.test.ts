@@ -227,7 +227,7 @@ describe('the check itself', () => {
     export const m = () => t(SAVED);
     export const n = (NOT_IMPORTED: string) => t(NOT_IMPORTED);
     // i18n-table
-    export const OUTCOMES = { TP: 'Тейк', 'Ключ': 'Сводка', more: ['Стоп'] } as const;
+    export const OUTCOMES = { TP: 'Тейк', 'Ключ': 'Сводка', more: ['Стоп-приказ'] } as const;
     export const LATER = ['Не таблица'];
   `;
   const found = textsOf(
@@ -247,13 +247,15 @@ describe('the check itself', () => {
       'fixture.tsx:12: no English for "Тоста нет в словаре"',
       'fixture.tsx:14: no English for "Сохранено где-то ещё"',
       'fixture.tsx:17: no English for "Тейк"',
-      'fixture.tsx:17: no English for "Стоп"',
+      'fixture.tsx:17: no English for "Стоп-приказ"',
     ]);
   });
 
   it('reads the marked table’s values only, and only the table after the marker', () => {
     const texts = found.map((f) => f.text);
-    expect(texts).toEqual(expect.arrayContaining(['Тейк', 'Сводка', 'Стоп', 'Пт', 'PnL, $']));
+    expect(texts).toEqual(
+      expect.arrayContaining(['Тейк', 'Сводка', 'Стоп-приказ', 'Пт', 'PnL, $']),
+    );
     expect(texts).not.toContain('Ключ');
     expect(texts).not.toContain('TP');
     expect(texts).not.toContain('Не таблица');

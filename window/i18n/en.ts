@@ -342,6 +342,39 @@ export const EN: Readonly<Record<string, string>> = {
   'Перезапустить и обновить': 'Restart and update',
   'Обновление скачивается в фоне — когда будет готово, здесь появится кнопка перезапуска.':
     'The update is downloading in the background — a restart button appears here when it is ready.',
+  // The macOS notices: screen recording and the keychain.
+  'Разрешение на запись экрана': 'Screen recording permission',
+  'Нужно разрешение на запись экрана': 'Screen recording permission needed',
+  'Без него macOS не даёт делать снимки графика. Так бывает при первом запуске и после обновления приложения или macOS: система считает новую версию новым приложением и просит разрешение заново. Журнал и данные не затронуты.':
+    'Without it macOS does not let the app take chart shots. This happens at the first start and after an update of the app or of macOS: the system takes the new version for a new app and asks again. The journal and data are untouched.',
+  'Запись экрана: переключатель ORVA Journal включён':
+    'Screen Recording: the ORVA Journal switch is on',
+  Основные: 'General',
+  Конфиденциальность: 'Privacy',
+  Экран: 'Displays',
+  'Запись экрана': 'Screen Recording',
+  'Нажми «Открыть настройки»': 'Press “Open settings”',
+  '— откроется «Конфиденциальность и безопасность → Запись экрана».':
+    '— “Privacy & Security → Screen Recording” opens.',
+  'Включи переключатель у ORVA Journal.': 'Turn on the switch of ORVA Journal.',
+  'Если он уже включён — выключи и включи снова. Если приложения нет в списке — нажми «+» и выбери ORVA Journal в «Программах».':
+    'If it is on already, turn it off and on again. If the app is not listed, press “+” and choose ORVA Journal in “Applications”.',
+  'Вернись сюда и нажми «Проверить снова».': 'Come back here and press “Check again”.',
+  'Если macOS предложит перезапустить приложение — соглашайся.':
+    'If macOS offers to restart the app, agree.',
+  'Разрешение есть. Перезапусти приложение, чтобы macOS его применила.':
+    'Permission granted. Restart the app so that macOS applies it.',
+  'Пока нет. Проверь переключатель у ORVA Journal; иногда нужно перезапустить приложение.':
+    'Not yet. Check the switch of ORVA Journal; sometimes the app needs a restart.',
+  'Открыть настройки': 'Open settings',
+  'Проверить снова': 'Check again',
+  'Доступ к сохранённым входам': 'Access to saved logins',
+  'Сейчас macOS попросит пароль': 'macOS is about to ask for your password',
+  'Твои входы в TradeLocker, TopstepX и Tradovate хранятся зашифрованными, ключ — в связке ключей macOS. После обновления macOS спрашивает, можно ли ORVA Journal открыть этот ключ.':
+    'Your TradeLocker, TopstepX and Tradovate logins are stored encrypted, with the key in the macOS keychain. After an update macOS asks whether ORVA Journal may open that key.',
+  'Введи пароль от Мака и нажми «Всегда разрешать» (Always Allow) — до следующего обновления больше не спросит. Пароль видит только macOS.':
+    'Enter your Mac password and press “Always Allow” — it will not ask again until the next update. Only macOS sees the password.',
+  'Понятно, продолжить': 'Got it, continue',
   // The card body: placed blocks, the block list editor, entries and the all-timeframes capture.
   '+ Блок': '+ Block',
   '+ Добавить блок': '+ Add block',

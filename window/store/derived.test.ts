@@ -172,7 +172,7 @@ describe('mathOf', () => {
     }
     const fresh = await storeWith({
       accounts: [fixed, pctAccount],
-      trades: store.getState().trades,
+      trades: [...store.getState().trades],
     });
     for (const id of ['a', 'p']) expect(store.balanceNow(id), id).toBe(fresh.balanceNow(id));
     for (const t of store.getState().trades)

@@ -27,13 +27,13 @@ export function PermissionPicture() {
     >
       <rect width="520" height="150" fill="var(--panel)" />
       <rect width="140" height="150" fill="var(--panel-2)" />
-      <text x="18" y="44" fill="var(--muted)" fontSize="12">
+      <text x="14" y="44" fill="var(--muted)" fontSize="10.5">
         {t('Основные')}
       </text>
-      <text x="18" y="70" fill="var(--text)" fontSize="12" fontWeight="700">
+      <text x="14" y="70" fill="var(--text)" fontSize="10.5" fontWeight="700">
         {t('Конфиденциальность')}
       </text>
-      <text x="18" y="96" fill="var(--faint)" fontSize="12">
+      <text x="14" y="96" fill="var(--faint)" fontSize="10.5">
         {t('Экран')}
       </text>
       <text x="160" y="32" fill="var(--text)" fontSize="14" fontWeight="700">

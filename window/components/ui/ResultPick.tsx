@@ -38,6 +38,11 @@ export function menuPlace(box: DOMRect, width: number, height: number): Place {
   return { left, top: box.bottom + 4 };
 }
 
+/** Saves the trade with the picked type (none: back to the numbers), stamped now. */
+function savePick(trade: Trade, ty: OutcomeType | undefined): void {
+  upsert('trades', { ...trade, ...typePatch(trade, ty), updatedAt: Date.now() });
+}
+
 const badgeClass = (b: string) => `ui-rpick__badge ui-rpick__badge--${b === '—' ? 'none' : b}`;
 
 export function ResultPick({ trade, m }: ResultPickProps) {
@@ -83,7 +88,7 @@ export function ResultPick({ trade, m }: ResultPickProps) {
   const pick = (ty: OutcomeType | undefined) => {
     close(false);
     if (ty === trade.type) return;
-    upsert('trades', { ...trade, ...typePatch(trade, ty), updatedAt: Date.now() });
+    savePick(trade, ty);
   };
 
   const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {

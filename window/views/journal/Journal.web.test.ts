@@ -123,14 +123,14 @@ describe('the journal screen', () => {
     page = win.page;
     await expect.poll(() => page.textContent('.journal__title')).toBe('Пятница, 13 ноября 2026');
     // Today: no "Сегодня" button; the day's two records and its loss notice.
-    expect(await page.locator('button:has-text("Сегодня")').count()).toBe(0);
+    expect(await page.locator('.journal button:has-text("Сегодня")').count()).toBe(0);
     expect(await page.locator('.journal-day__open').count()).toBe(2);
     expect(await page.textContent('[role=alert]')).toContain('Дневной лимит убытка достигнут');
     await win.shot('journal-day-dark');
 
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => page.textContent('.journal__title')).toBe('Четверг, 12 ноября 2026');
-    await page.click('button:has-text("Сегодня")');
+    await page.click('.journal button:has-text("Сегодня")');
     await mode(page, 'Неделя');
     await expect.poll(() => page.textContent('.journal__title')).toBe('09.11 – 15.11.2026');
     expect(await page.locator('.journal-week__row').count()).toBe(7);

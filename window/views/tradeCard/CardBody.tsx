@@ -29,6 +29,7 @@ import { CardFooter } from './CardFooter';
 import { EntryMode } from './EntryMode';
 import { EntryTools } from './EntryTools';
 import { LayoutEditor } from './LayoutEditor';
+import { MovedFields } from './MovedFields';
 import { OwnTfs } from './OwnTfs';
 import { PlacedBlocks } from './PlacedBlocks';
 import { PositionBody } from './PositionBody';
@@ -283,6 +284,7 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
             hint={t('правила стратегии, тикет сделки')}
             closed
           >
+            <MovedFields record={record} actions={actions} />
             {tickets.map((b) => (
               <ShotTile
                 key={b.uid}

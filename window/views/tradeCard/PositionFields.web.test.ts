@@ -44,7 +44,11 @@ async function closeCard(page: Page): Promise<void> {
 
 /** R entry's fields stand in "Разбор после сессии", below the fold. */
 const showResult = async (page: Page) => {
-  await inCard(page, '#sec-result').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await inCard(page, '#sec-result').evaluate((el) => {
+    el.scrollIntoView({ block: 'start' });
+    // The pinned head and stage bar cover the section's own head otherwise.
+    el.closest('.tcard__scroll')?.scrollBy(0, -160);
+  });
   await page.waitForTimeout(200);
 };
 

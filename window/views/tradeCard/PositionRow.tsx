@@ -6,11 +6,11 @@ import {
   type Side,
   type Trade,
 } from '../../../shared/index';
-import { DateField } from '../../components/ui/DateField';
 import { SideToggle } from '../../components/ui/SideToggle';
 import { t } from '../../i18n/i18n';
 import { getState, pointValueNow, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
+import { DateTimeGroup } from './DateTimeGroup';
 import { FieldBox } from './FieldBox';
 import { flipPatch, recentSymbols } from './positionOps';
 import './PositionRow.css';
@@ -24,13 +24,6 @@ export interface PositionRowProps {
 
 const instrumentsOf = (list: unknown): readonly Instrument[] =>
   Array.isArray(list) ? (list as Instrument[]) : DEFAULT_INSTRUMENTS;
-
-/** The last day of a "YYYY-MM-DD" date's month. */
-const endOfMonth = (date: string): string => {
-  const [y, m] = date.split('-').map(Number);
-  const last = new Date(Date.UTC(y!, m!, 0)).getUTCDate();
-  return `${date.slice(0, 7)}-${String(last).padStart(2, '0')}`;
-};
 
 export function PositionRow({ record, actions, withDateTime }: PositionRowProps) {
   const trades = useStore((s) => s.trades);
@@ -68,8 +61,6 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
 
   const open = accounts.filter((a) => !a.closed || a.id === record.accountId);
   const listId = `tpos-symbols-${record.id}`;
-  const min = bt?.from;
-  const max = min ? (bt?.to && bt.to >= min ? bt.to : endOfMonth(min)) : undefined;
 
   return (
     <div className="tpos">
@@ -95,42 +86,7 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
         <FieldBox label={t('Направление')}>
           <SideToggle value={record.side} both={record.both} onChange={flipSide} />
         </FieldBox>
-        {withDateTime ? (
-          <FieldBox label={live ? `${t('Дата')} · ${t('вход – выход')}` : t('Дата')}>
-            <div className="tpos__when">
-              <DateField
-                label={t('Дата')}
-                value={record.date ?? ''}
-                min={min}
-                max={max}
-                onChange={(d) => {
-                  if (d !== '') save({ date: d });
-                }}
-              />
-              {live ? (
-                <>
-                  <input
-                    className="tpos__time"
-                    type="time"
-                    aria-label={t('Время')}
-                    value={record.time ?? ''}
-                    onChange={(e) => save({ time: e.target.value })}
-                  />
-                  <span aria-hidden="true">–</span>
-                  <input
-                    className="tpos__time"
-                    type="time"
-                    aria-label={t('Время выхода')}
-                    value={record.exitTime ?? ''}
-                    onChange={(e) =>
-                      save({ exitTime: e.target.value === '' ? undefined : e.target.value })
-                    }
-                  />
-                </>
-              ) : null}
-            </div>
-          </FieldBox>
-        ) : null}
+        {withDateTime ? <DateTimeGroup record={record} save={save} /> : null}
         {live && accounts.length > 1 ? (
           <FieldBox label={t('Счёт')}>
             <select

@@ -1,0 +1,106 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
+// The macOS notices in Chromium, in the probe build with a stand-in "darwin" host handed in (the
+// local shell reports no screen permission and keeps no logins): a denied permission opens the
+// notice at start, "Проверить снова" with "granted" shows the success line; two callers of the
+// keychain gate get one notice, one click releases both and keeps the version in "orva.db".
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+
+let win: OpenWindow;
+let page: Page;
+
+beforeAll(async () => {
+  // The wizard is pending at first, so the root asks nothing until the test's host is in.
+  win = await openWindow({
+    build: 'probe',
+    theme: 'light',
+    seed: { settings: { onboarded: false } },
+  });
+  page = win.page;
+  await page.waitForSelector('.app-nav');
+  await page.evaluate(async () => {
+    const answers = ['denied', 'granted'];
+    const host = {
+      platform: 'darwin',
+      asked: 0,
+      screenAccess: () => Promise.resolve(answers.shift() ?? 'granted'),
+      requestScreenAccess: () => Promise.resolve('denied'),
+      openScreenSettings: () => Promise.resolve(),
+      relaunch: () => new Promise(() => {}),
+      secretsSaved: () => Promise.resolve({ any: true }),
+    };
+    (globalThis as any).noticeHost = host;
+    (await (globalThis as any).probe.notices()).setNoticeHost(host);
+  });
+}, 60_000);
+
+afterAll(() => win?.close());
+
+const SCREEN = '[role=dialog][aria-label="Разрешение на запись экрана"]';
+const KEYCHAIN = '[role=dialog][aria-label="Доступ к сохранённым входам"]';
+
+async function keychainSeen(): Promise<unknown> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(join(win.dataDir, 'orva.db')));
+  const res = db.exec('select json from settings where id = 1');
+  db.close();
+  const json = res[0]?.values[0]?.[0];
+  return typeof json === 'string'
+    ? (JSON.parse(json) as { keychainSeen?: string }).keychainSeen
+    : undefined;
+}
+
+describe('the screen-access notice', () => {
+  it('opens at start on "denied" and shows the success line after "granted"', async () => {
+    await page.evaluate(() => (globalThis as any).probe.store.updateSettings({ onboarded: true }));
+    await page.waitForSelector(SCREEN);
+    const buttons = () =>
+      page.$$eval(`${SCREEN} .notice__buttons button`, (bs) => bs.map((b) => b.textContent));
+    expect(await buttons()).toEqual([
+      'Открыть настройки',
+      'Проверить снова',
+      'Перезапустить',
+      'Позже',
+    ]);
+    await win.shot('notice-screen-light');
+    await page.click(`${SCREEN} button:has-text("Проверить снова")`);
+    await expect
+      .poll(() => page.textContent(`${SCREEN} [role=status]`))
+      .toBe('Разрешение есть. Перезапусти приложение, чтобы macOS его применила.');
+    expect(await buttons()).toEqual(['Перезапустить', 'Проверить снова', 'Позже']);
+    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
+    await win.shot('notice-screen-ok-dark');
+    await page.click(`${SCREEN} button:has-text("Позже")`);
+    await page.waitForSelector(SCREEN, { state: 'detached' });
+  });
+});
+
+describe('the keychain notice', () => {
+  it('holds two callers behind one notice, and one click releases both', async () => {
+    await page.evaluate(async () => {
+      const gate = await (globalThis as any).probe.keychain();
+      const host = (globalThis as any).noticeHost;
+      (globalThis as any).released = [];
+      for (const name of ['sync-1', 'sync-2'])
+        void gate.keychainGate(host, '0.7.19').then(() => (globalThis as any).released.push(name));
+    });
+    await page.waitForSelector(KEYCHAIN);
+    expect(await page.$$(KEYCHAIN)).toHaveLength(1);
+    // Neither Escape nor the backdrop dismisses it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    expect(await page.$(KEYCHAIN)).not.toBeNull();
+    expect(await page.evaluate(() => (globalThis as any).released)).toEqual([]);
+    await win.shot('notice-keychain-dark');
+    await page.click(`${KEYCHAIN} button:has-text("Понятно, продолжить")`);
+    await page.waitForSelector(KEYCHAIN, { state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).released))
+      .toEqual(['sync-1', 'sync-2']);
+    await expect.poll(keychainSeen, { timeout: 5_000 }).toBe('0.7.19');
+  });
+});
