@@ -66,6 +66,9 @@ export interface WireKv {
  */
 export const SPLASH_LAST_KEY = 'orva.splash.last';
 
+/** The name of the mark by which the local shell tells the journal page its system's name. */
+export const OS_MARK = 'orva-os';
+
 /** The id of the data block in which the local shell hands the page its stored keys. */
 export const STORAGE_BLOCK_ID = 'orva-storage';
 

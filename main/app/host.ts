@@ -164,14 +164,14 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     }),
     supportHandlers(log, version),
     windowHandlers(),
-    captureHandlers(),
+    captureHandlers(shell),
     trayHandlers(tray),
     updateHandlers(version),
     feedHandlers(),
     backupHandlers(),
     exportHandlers(),
     importHandlers(shell, pickedDirs),
-    brokerHandlers(),
+    brokerHandlers(shell),
   );
   const bridge = registerBridge(
     handlers,

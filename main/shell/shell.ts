@@ -3,7 +3,7 @@
 // WebSocket on 127.0.0.1, the journal window in a browser); a desktop shell implements the same
 // members. Keep it small: every member here is one more thing each shell must provide.
 
-import type { SplashConfig } from '../../bridge/types';
+import type { ScreenAccess, SplashConfig } from '../../bridge/types';
 import type { OpeningBounds, Rect, WindowState } from '../window/bounds';
 import type { SplashEvents, SplashWindow } from '../window/splashRun';
 
@@ -60,6 +60,15 @@ export interface Shell {
   readonly os: string;
   /** The system locale as the platform reports it ("ru-RU", "en-US", ...). */
   locale(): string;
+  /**
+   * The screen-recording permission (macOS). A shell without one grants it: the host then
+   * answers "granted".
+   */
+  screenAccess?(): Promise<ScreenAccess>;
+  /** Registers the program for screen recording with the system, then the permission. */
+  requestScreenAccess?(): Promise<ScreenAccess>;
+  /** Whether the system's secret store holds saved broker logins; none without one. */
+  secretsSaved?(): boolean;
   /** The platform's application-data folder for this application. */
   defaultDataDir(): string;
   /** The user's documents folder. */

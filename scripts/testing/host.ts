@@ -17,9 +17,17 @@ export const WEB_SITE = join(ROOT, 'dist', 'web-test');
 export function startHost(
   dir: string,
   pages: string,
+  env: Record<string, string> = {},
 ): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(process.execPath, [HOST, '--no-open'], {
-    env: { ...process.env, ORVA_DATA: dir, ORVA_PAGES: pages, LANG: 'ru_RU.UTF-8', LC_ALL: '' },
+    env: {
+      ...process.env,
+      ORVA_DATA: dir,
+      ORVA_PAGES: pages,
+      LANG: 'ru_RU.UTF-8',
+      LC_ALL: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((done, fail) => {

@@ -33,6 +33,8 @@ export interface WindowOptions {
   lang?: Lang;
   /** 1440 × 900 unless set. */
   viewport?: { width: number; height: number };
+  /** More of the host's environment (ORVA_STAND_IN: the answers of a desktop platform). */
+  env?: Record<string, string>;
 }
 
 export interface OpenWindow {
@@ -100,7 +102,7 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
   let closed = false;
 
   const startOnData = async () => {
-    const started = await startHost(dataDir, PAGES[build]);
+    const started = await startHost(dataDir, PAGES[build], options.env);
     host = started.proc;
     url = started.url;
   };
@@ -189,4 +191,13 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
     await close();
     throw err;
   }
+}
+
+/** Opens the saved trade of that symbol in its card, through the search palette as a trader would. */
+export async function openTradeBySearch(page: Page, symbol: string): Promise<void> {
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+k');
+  await page.fill('input[aria-label="Поиск"]', symbol);
+  await page.click(`[role=group][aria-label="Сделки"] [role=option]:has-text("${symbol}")`);
+  await page.waitForSelector('aside.tcard');
 }

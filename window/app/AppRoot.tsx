@@ -27,7 +27,6 @@ import { UpdateDialog } from './UpdateDialog';
 import { KeychainNotice } from '../components/notices/KeychainNotice';
 import { ScreenAccess } from '../components/notices/ScreenAccess';
 import { VERSION } from '../components/splash/SplashCard';
-import { noticeHost } from './notices';
 import { opensByItself, useUpdateState } from './updates';
 import { useBackground, useHidePnl } from './windowMarks';
 import { onEvent } from './windowEvents';
@@ -86,12 +85,10 @@ export function AppRoot() {
   useEffect(() => {
     if (screenAsked.current || onboarded !== true) return;
     screenAsked.current = true;
-    noticeHost()
-      .screenAccess()
-      .then(
-        (a) => (a === 'denied' || a === 'restricted') && setScreenOpen(true),
-        () => {},
-      );
+    platform.screenAccess().then(
+      (a) => (a === 'denied' || a === 'restricted') && setScreenOpen(true),
+      () => {},
+    );
   }, [onboarded]);
   const queued = Array.isArray(matchQueue) ? matchQueue.length : 0;
   const pills = (
@@ -230,9 +227,7 @@ export function AppRoot() {
           onClose={() => setUpdateOpen(false)}
         />
       ) : null}
-      {screenOpen ? (
-        <ScreenAccess host={noticeHost()} onClose={() => setScreenOpen(false)} />
-      ) : null}
+      {screenOpen ? <ScreenAccess host={platform} onClose={() => setScreenOpen(false)} /> : null}
       <KeychainNotice version={VERSION} />
       {s.searchOpen ? (
         <SearchPalette onOpen={openHit} onClose={() => nav.setSearch(false)} />

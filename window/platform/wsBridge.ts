@@ -4,7 +4,14 @@
 import { API_ROWS } from '../../bridge/table';
 import type { Api } from '../../bridge/types';
 import { JOURNAL_PATH, PACKED } from '../../bridge/frames';
-import { decode, encode, type WireBounds, type WireKv, type WireMessage } from '../../bridge/wire';
+import {
+  decode,
+  encode,
+  OS_MARK,
+  type WireBounds,
+  type WireKv,
+  type WireMessage,
+} from '../../bridge/wire';
 import { bindHostStorage } from '../app/storage';
 import { fromBase64, messageOf, toBase64 } from './frames';
 
@@ -115,12 +122,16 @@ export function connectBridge(
     waiting.clear();
   });
 
+  // The local shell names the system when it is not this browser's own (a stand-in platform).
+  const told = document.querySelector(`meta[name="${OS_MARK}"]`)?.getAttribute('content');
   const api: Record<string, unknown> = {
-    platform: navigator.platform.startsWith('Mac')
-      ? 'darwin'
-      : navigator.platform.startsWith('Win')
-        ? 'win32'
-        : 'linux',
+    platform: told
+      ? told
+      : navigator.platform.startsWith('Mac')
+        ? 'darwin'
+        : navigator.platform.startsWith('Win')
+          ? 'win32'
+          : 'linux',
   };
   const call = (channel: string, args: unknown[]) =>
     new Promise((ok, no) => {

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { SPLASH_ARG } from '../../../bridge/table';
+import type { ScreenAccess } from '../../../bridge/types';
 import type { WireBounds } from '../../../bridge/wire';
 import type { OpeningBounds, Rect } from '../../window/bounds';
 import { H, W } from '../../window/splash';
@@ -37,8 +38,44 @@ function appDataDir(env: NodeJS.ProcessEnv): string {
   return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), name);
 }
 
+/**
+ * What a desktop platform would answer and this shell cannot know, from ORVA_STAND_IN (JSON):
+ * `os` the system's name, `screen` the screen-permission answers in turn (the last one stays),
+ * `secrets` whether the secret store holds logins. Unset or unreadable, the shell answers as
+ * itself.
+ */
+export interface StandIn {
+  os?: string;
+  screen?: ScreenAccess[];
+  secrets?: boolean;
+}
+
+const SCREEN: readonly ScreenAccess[] = ['granted', 'denied', 'restricted', 'not-determined'];
+
+export function standInOf(text: string | undefined): StandIn {
+  if (!text) return {};
+  try {
+    const v = JSON.parse(text) as Record<string, unknown>;
+    const screen = Array.isArray(v.screen)
+      ? v.screen.filter((a): a is ScreenAccess => SCREEN.includes(a as ScreenAccess))
+      : undefined;
+    return {
+      ...(typeof v.os === 'string' && /^[a-z0-9]{1,16}$/.test(v.os) && { os: v.os }),
+      ...(screen?.length && { screen }),
+      ...(typeof v.secrets === 'boolean' && { secrets: v.secrets }),
+    };
+  } catch {
+    return {};
+  }
+}
+
 export function localShell(opts: LocalShellOptions): Shell {
   const env = opts.env ?? process.env;
+  const standIn = standInOf(env.ORVA_STAND_IN);
+  const screenAnswers = [...(standIn.screen ?? [])];
+  // Each ask takes the next answer; the last one stays the answer from then on.
+  const nextScreen = async (): Promise<ScreenAccess> =>
+    (screenAnswers.length > 1 ? screenAnswers.shift() : screenAnswers[0]) ?? 'granted';
   let server: LocalServer | undefined;
   let lock: InstanceLock | null = null;
   let dataDir = '';
@@ -57,8 +94,11 @@ export function localShell(opts: LocalShellOptions): Shell {
     process.exit(code);
   };
 
+  const os = standIn.os ?? process.platform;
   return {
-    os: process.platform,
+    os,
+    ...(standIn.screen && { screenAccess: nextScreen, requestScreenAccess: nextScreen }),
+    ...(standIn.secrets !== undefined && { secretsSaved: () => standIn.secrets === true }),
     locale() {
       const posix = env.LC_ALL || env.LC_MESSAGES || env.LANG;
       return posix ? normLocale(posix) : Intl.DateTimeFormat().resolvedOptions().locale;
@@ -85,6 +125,8 @@ export function localShell(opts: LocalShellOptions): Shell {
         ...serveOpts,
         pageDir: opts.pageDir,
         storage: pageStorage,
+        // The page learns the system's name only when it is not its own browser's.
+        os: standIn.os,
         onOpen: (sender) => {
           if (sender === 'splash') splashShown();
         },

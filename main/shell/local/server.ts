@@ -29,6 +29,7 @@ import { isId } from '../../../shared/index';
 import { API_ROWS } from '../../../bridge/table';
 import {
   decode,
+  OS_MARK,
   SPLASH_LAST_KEY,
   SPLASH_MARK,
   type ShellMessage,
@@ -94,6 +95,8 @@ export interface ServerOptions extends ServeOptions {
   onOpen?(sender: PageSender): void;
   /** The journal page's key-value storage, kept by the host; the browser's own otherwise. */
   storage?: PageStorage;
+  /** The system's name the journal page is told ("darwin", "win32", ...); its browser's else. */
+  os?: string;
 }
 
 const sameSecret = (a: string, b: string) => {
@@ -145,6 +148,8 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     set.add(listener as unknown as ShellListener<ShellKind>);
   };
   const { storage } = opts;
+  const { os } = opts;
+  if (os) live('journal').data.set(OS_MARK, (html) => withMark(html, dataMark(OS_MARK, os)));
   if (storage) {
     live('journal').data.set('storage', (html) => withStorage(html, storage.entries()));
     // The splash sees and changes the launch card's memory alone, never the journal's keys.

@@ -45,10 +45,23 @@ const source: FilterSource = {
   ],
 };
 
-// 13 November 2026 is a Friday; the events are in UTC, the trades in Berlin time (UTC+1).
+// 13 November 2026 is a Friday. The events are instants and the trades wall-clock times, so the
+// events are written as the computer's own 09:40 and 09:30, whatever its zone.
 const events: NewsEvent[] = [
-  { date: '2026-11-13T08:40:00Z', country: 'USD', title: 'CPI', impact: 'High', actual: '' },
-  { date: '2026-11-12T08:30:00Z', country: 'USD', title: 'PPI', impact: 'Medium', actual: '' },
+  {
+    date: new Date(2026, 10, 13, 9, 40).toISOString(),
+    country: 'USD',
+    title: 'CPI',
+    impact: 'High',
+    actual: '',
+  },
+  {
+    date: new Date(2026, 10, 12, 9, 30).toISOString(),
+    country: 'USD',
+    title: 'PPI',
+    impact: 'Medium',
+    actual: '',
+  },
 ];
 
 const month: Partial<Filters> = { ym: { y: 2026, m: 10 } };

@@ -1,44 +1,46 @@
 // The filtered trades as a screen reads them: the query over the store, the filter state and the
 // economic calendar of the period's months.
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { NewsEvent } from '../../../shared/index';
 import { platform } from '../../platform/platform';
 import { memo, useStore, type StoreState } from '../../store/store';
 import { filterTrades, useFilters, type Filters, type FilteredTrades } from './filters';
 import { periodMonths } from '../../../shared/index';
 
-// The economic calendar by month, asked once per month a window shows; a month that failed
-// answers no events, so none of its trades pass the near-news condition.
-const newsCache = new Map<string, Promise<NewsEvent[]>>();
+// The economic calendar by month, asked once per set of months and shared by every reader, so
+// the filter bar and the screen under it see the same events (and the same list, by identity).
+// A month that failed answers no events, so none of its trades pass the near-news condition.
+const NO_EVENTS: NewsEvent[] = [];
+const newsByKey = new Map<string, NewsEvent[]>();
+const asked = new Set<string>();
+const newsFollowers = new Set<() => void>();
 
-const loadNews = (month: string): Promise<NewsEvent[]> => {
-  let p = newsCache.get(month);
-  if (!p) {
-    p = platform.newsMonth(month).then(
-      (list) => (Array.isArray(list) ? list : []),
-      () => [],
-    );
-    newsCache.set(month, p);
-  }
-  return p;
+const followNews = (cb: () => void) => {
+  newsFollowers.add(cb);
+  return () => newsFollowers.delete(cb);
 };
+
+const loadMonth = (month: string): Promise<NewsEvent[]> =>
+  platform.newsMonth(month).then(
+    (list) => (Array.isArray(list) ? list : []),
+    () => [],
+  );
+
+function askNews(key: string): void {
+  if (key === '' || asked.has(key)) return;
+  asked.add(key);
+  void Promise.all(key.split(',').map(loadMonth)).then((lists) => {
+    newsByKey.set(key, lists.flat());
+    for (const f of newsFollowers) f();
+  });
+}
 
 /** The events of the months, or undefined while they load. */
 export function useMonthNews(months: readonly string[]): NewsEvent[] | undefined {
   const key = months.join(',');
-  const [got, setGot] = useState<{ key: string; events: NewsEvent[] } | undefined>();
-  useEffect(() => {
-    if (key === '') return;
-    let live = true;
-    void Promise.all(key.split(',').map(loadNews)).then((lists) => {
-      if (live) setGot({ key, events: lists.flat() });
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
-  if (key === '') return [];
-  return got?.key === key ? got.events : undefined;
+  useEffect(() => askNews(key), [key]);
+  const read = () => (key === '' ? NO_EVENTS : newsByKey.get(key));
+  return useSyncExternalStore(followNews, read, read);
 }
 
 const queryOf = memo(

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
-// The macOS notices in Chromium, in the probe build with a stand-in "darwin" host handed in (the
-// local shell reports no screen permission and keeps no logins): a denied permission opens the
-// notice at start, "Проверить снова" with "granted" shows the success line; two callers of the
-// keychain gate get one notice, one click releases both and keeps the version in "orva.db".
+// The macOS notices in Chromium against the real host standing in for macOS (ORVA_STAND_IN): a
+// denied permission opens the notice at start, "Проверить снова" with "granted" shows the success
+// line; two callers of the keychain gate (the probe build's, since no screen calls it yet) get one
+// notice, one click releases both and keeps the version in "orva.db".
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -13,29 +13,19 @@ import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow
 let win: OpenWindow;
 let page: Page;
 
+// A stand-in macOS through the local shell's answers: the screen permission denied, then granted,
+// and logins in the secret store.
+const STAND_IN = { os: 'darwin', screen: ['denied', 'granted'], secrets: true };
+
 beforeAll(async () => {
-  // The wizard is pending at first, so the root asks nothing until the test's host is in.
   win = await openWindow({
     build: 'probe',
     theme: 'light',
-    seed: { settings: { onboarded: false } },
+    seed: { settings: { onboarded: true } },
+    env: { ORVA_STAND_IN: JSON.stringify(STAND_IN) },
   });
   page = win.page;
   await page.waitForSelector('.app-nav');
-  await page.evaluate(async () => {
-    const answers = ['denied', 'granted'];
-    const host = {
-      platform: 'darwin',
-      asked: 0,
-      screenAccess: () => Promise.resolve(answers.shift() ?? 'granted'),
-      requestScreenAccess: () => Promise.resolve('denied'),
-      openScreenSettings: () => Promise.resolve(),
-      relaunch: () => new Promise(() => {}),
-      secretsSaved: () => Promise.resolve({ any: true }),
-    };
-    (globalThis as any).noticeHost = host;
-    (await (globalThis as any).probe.notices()).setNoticeHost(host);
-  });
 }, 60_000);
 
 afterAll(() => win?.close());
@@ -56,8 +46,8 @@ async function keychainSeen(): Promise<unknown> {
 
 describe('the screen-access notice', () => {
   it('opens at start on "denied" and shows the success line after "granted"', async () => {
-    await page.evaluate(() => (globalThis as any).probe.store.updateSettings({ onboarded: true }));
     await page.waitForSelector(SCREEN);
+    expect(await page.evaluate(() => (globalThis as any).probe.platform.platform)).toBe('darwin');
     const buttons = () =>
       page.$$eval(`${SCREEN} .notice__buttons button`, (bs) => bs.map((b) => b.textContent));
     expect(await buttons()).toEqual([
@@ -83,7 +73,7 @@ describe('the keychain notice', () => {
   it('holds two callers behind one notice, and one click releases both', async () => {
     await page.evaluate(async () => {
       const gate = await (globalThis as any).probe.keychain();
-      const host = (globalThis as any).noticeHost;
+      const host = (globalThis as any).probe.platform;
       (globalThis as any).released = [];
       for (const name of ['sync-1', 'sync-2'])
         void gate.keychainGate(host, '0.7.19').then(() => (globalThis as any).released.push(name));

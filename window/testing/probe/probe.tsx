@@ -93,8 +93,7 @@ async function start() {
     updates: () => import('../../app/updates'),
     // The calendar's months: the local shell has no news service yet.
     news: () => import('../../components/news/monthNews'),
-    // The macOS notices' host and the keychain gate: the local shell reports no permission.
-    notices: () => import('../../app/notices'),
+    // The keychain gate, which no screen calls yet.
     keychain: () => import('../../components/notices/keychain'),
     // The root's navigation, for the card benchmark to open cards as the window does.
     navigation: () => import('../../app/navigation'),

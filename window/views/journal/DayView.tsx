@@ -1,6 +1,5 @@
 // The day page: a month calendar and the month box on the left, the day's plan and its records
 // on the right.
-import { useState } from 'react';
 import { badgeOf, counts, hasDayNotes, stats, type Day, type Trade } from '../../../shared/index';
 import { Button } from '../../components/ui/Button';
 import { WLB } from '../../components/ui/WLB';
@@ -40,22 +39,21 @@ const skipsOf = memo(
     ),
 );
 
+// Module-wide, so a screen drawn again over the same journal reuses what it computed.
+const monthOf = memo((_f: FigureInputs, list: readonly Trade[], ym: string) => {
+  const views = list.filter((tr) => tr.date?.startsWith(ym)).map((tr) => mathView(tr));
+  return { st: stats(views), rR: views.filter(counts).reduce((s, m) => s + m.rNet, 0) };
+});
+
+const dayOf = memo((_f: FigureInputs, list: readonly Trade[], d: string) => {
+  const day = list.filter((tr) => tr.date === d);
+  return { day, st: stats(day.map((tr) => mathView(tr))) };
+});
+
 export function DayView({ date, onDate, trades, onOpen, onAdd }: DayViewProps) {
   const inputs = useStore(figureInputs);
   const planned = useStore((s) => plannedOf(s.days));
   const results = useDayResults(trades);
-  const [monthOf] = useState(() =>
-    memo((_f: FigureInputs, list: readonly Trade[], ym: string) => {
-      const views = list.filter((tr) => tr.date?.startsWith(ym)).map((tr) => mathView(tr));
-      return { st: stats(views), rR: views.filter(counts).reduce((s, m) => s + m.rNet, 0) };
-    }),
-  );
-  const [dayOf] = useState(() =>
-    memo((_f: FigureInputs, list: readonly Trade[], d: string) => {
-      const day = list.filter((tr) => tr.date === d);
-      return { day, st: stats(day.map((tr) => mathView(tr))) };
-    }),
-  );
   const month = monthOf(inputs, trades, date.slice(0, 7));
   const { day, st } = dayOf(inputs, trades, date);
   const usd = inputs.settings.unit === 'usd';

@@ -154,6 +154,21 @@ const plannedOf = memo((days: readonly unknown[], month: string) => {
   return out;
 });
 
+// Module-wide, so a journal drawn again over the same trades and filters reuses its figures.
+const figuresOf = memo((_f: FigureInputs, l: readonly Trade[]) => {
+  const views = l.map((tr) => mathView(tr));
+  const st = stats(views);
+  let sumR = 0;
+  let sumUsd = 0;
+  for (const tr of l) {
+    const m = mathOf(tr);
+    if (!counts(m)) continue;
+    sumR += finiteOr(m.netR) ?? 0;
+    sumUsd += finiteOr(m.netUsd) ?? 0;
+  }
+  return { st, sumR, sumUsd, accPct: st.n > 0 ? accountPct(l) : null };
+});
+
 function KeyFigures({
   list,
   month,
@@ -164,21 +179,6 @@ function KeyFigures({
   onShare: () => void;
 }) {
   const inputs = useStore(figureInputs);
-  const [figuresOf] = useState(() =>
-    memo((_f: FigureInputs, l: readonly Trade[]) => {
-      const views = l.map((tr) => mathView(tr));
-      const st = stats(views);
-      let sumR = 0;
-      let sumUsd = 0;
-      for (const tr of l) {
-        const m = mathOf(tr);
-        if (!counts(m)) continue;
-        sumR += finiteOr(m.netR) ?? 0;
-        sumUsd += finiteOr(m.netUsd) ?? 0;
-      }
-      return { st, sumR, sumUsd, accPct: st.n > 0 ? accountPct(l) : null };
-    }),
-  );
   const { st, sumR, sumUsd, accPct } = figuresOf(inputs, list);
   const has = st.n > 0;
   return (
@@ -256,6 +256,30 @@ function KeyFigures({
     </div>
   );
 }
+
+// Module-wide, so a screen drawn again over the same journal reuses what it computed.
+const daysOf = memo((_f: FigureInputs, l: readonly Trade[]) => calendarDays(l, mathView, mathOf));
+
+const totalOf = memo((_f: FigureInputs, l: readonly Trade[]) => {
+  const views = l.map((tr) => mathView(tr)).filter(counts);
+  return {
+    n: views.length,
+    r: views.reduce((s, m) => s + m.netR, 0),
+    /** Always in R, for the month goal. */
+    rR: views.reduce((s, m) => s + (finiteOr(m.rNet) ?? 0), 0),
+    approx: views.some((m) => m.approx),
+  };
+});
+
+const todayOf = memo(
+  (_f: FigureInputs, l: readonly Trade[], inc: ReadonlySet<string>, d: string, lossR: unknown) =>
+    dayLimit(
+      l
+        .filter((tr) => tr.date === d && !!tr.accountId && inc.has(tr.accountId))
+        .map((tr) => mathOf(tr)),
+      finiteOr(lossR),
+    ),
+);
 
 export function Journal({
   focusDay,
@@ -369,37 +393,11 @@ export function Journal({
   const accTrades = accTradesOf(live, f.acc, included);
   const calendarMode = mode === 'month' || mode === 'list';
   const month = `${f.ym.y}-${String(f.ym.m + 1).padStart(2, '0')}`;
-  const [daysOf] = useState(() =>
-    memo((_f: FigureInputs, l: readonly Trade[]) => calendarDays(l, mathView, mathOf)),
-  );
-  const [totalOf] = useState(() =>
-    memo((_f: FigureInputs, l: readonly Trade[]) => {
-      const views = l.map((tr) => mathView(tr)).filter(counts);
-      return {
-        n: views.length,
-        r: views.reduce((s, m) => s + m.netR, 0),
-        approx: views.some((m) => m.approx),
-      };
-    }),
-  );
-  const [todayOf] = useState(() =>
-    memo((_f: FigureInputs, l: readonly Trade[], inc: ReadonlySet<string>, d: string) =>
-      dayLimit(
-        l
-          .filter((tr) => tr.date === d && !!tr.accountId && inc.has(tr.accountId))
-          .map((tr) => mathOf(tr)),
-        finiteOr(settings.dailyLossR),
-      ),
-    ),
-  );
   const total = totalOf(inputs, list);
   const usd = settings.unit === 'usd';
-  const limit = todayOf(inputs, live, included, today);
+  const limit = todayOf(inputs, live, included, today, settings.dailyLossR);
   const goalR = finiteOr(settings.monthGoalR) ?? 0;
-  const monthR = list.reduce((s, tr) => {
-    const m = mathOf(tr);
-    return counts(m) ? s + (finiteOr(m.netR) ?? 0) : s;
-  }, 0);
+  const monthR = total.rR;
   const progress = goalR > 0 ? Math.max(0, monthR) / goalR : 0;
   const propAccount =
     f.acc !== 'all'

@@ -108,7 +108,7 @@ async function storedDay(dataDir: string, id: string): Promise<Record<string, un
   if (!existsSync(file)) return null;
   const SQL = await initSqlJs();
   const db = new SQL.Database(readFileSync(file));
-  const res = db.exec("select data from docs where collection = 'days' and id = ?", [id]);
+  const res = db.exec("select json from docs where collection = 'days' and id = ?", [id]);
   db.close();
   const raw = res[0]?.values[0]?.[0];
   return typeof raw === 'string' ? (JSON.parse(raw) as Record<string, unknown>) : null;
@@ -143,8 +143,8 @@ describe('the journal screen', () => {
     await mode(page, 'Календарь');
     await page.waitForSelector('.journal-cal');
     await expect.poll(() => page.textContent('.filters__title')).toBe('Ноябрь');
-    // The uncounted account and the bad records stay out; 8 + 2 counted trades in November.
-    expect(await page.textContent('.journal-figs')).toContain('10 сделок');
+    // The uncounted account and the bad records stay out: eight trades and today's two count.
+    expect(await page.textContent('.journal-figs')).toMatch(/10\sсделок/);
     expect(await page.textContent('.journal-cal__day[data-date="2026-11-05"]')).toContain('✎2');
     expect(await page.textContent('.journal-cal__day[data-date="2026-11-09"]')).toContain('▤');
     expect(await page.textContent('.journal-cal__day[data-date="2026-11-13"]')).toContain(
@@ -164,7 +164,7 @@ describe('the journal screen', () => {
     await mode(page, 'Все сделки');
     await page.waitForSelector('.journal-table');
     const rows = () => page.locator('.journal-table__row').count();
-    expect(await rows()).toBe(13);
+    expect(await rows()).toBe(12);
     // The uncounted account is listed only when picked.
     await page.click('.filters__strip button:has-text("Песочница")');
     await expect.poll(rows).toBe(1);
@@ -177,7 +177,7 @@ describe('the journal screen', () => {
     await page.selectOption('select[aria-label="Стратегия"]', 'Пробой');
     await expect.poll(rows).toBe(4);
     await page.click('button:has-text("Сбросить фильтры")');
-    await expect.poll(rows).toBe(13);
+    await expect.poll(rows).toBe(12);
     await win.shot('journal-list-dark');
   });
 

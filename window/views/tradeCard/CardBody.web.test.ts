@@ -9,7 +9,12 @@ import sharp from 'sharp';
 import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Template, Trade } from '../../../shared/index';
-import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+import {
+  openTradeBySearch,
+  openWindow,
+  type OpenWindow,
+  type Seed,
+} from '../../../scripts/testing/openWindow';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -81,9 +86,7 @@ const SEED: Seed = {
 };
 
 async function openCard(page: Page, symbol: string): Promise<void> {
-  await page.waitForSelector('.app-nav');
-  await page.keyboard.press('Control+2');
-  await page.click(`.journal-stand-in__row:has-text("${symbol}")`);
+  await openTradeBySearch(page, symbol);
   await inCard(page, 'button:has-text("Изменить")').click();
   await page.waitForSelector(`${CARD} #sec-plan`);
 }

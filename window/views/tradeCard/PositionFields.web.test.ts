@@ -8,7 +8,12 @@ import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Trade } from '../../../shared/index';
-import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+import {
+  openTradeBySearch,
+  openWindow,
+  type OpenWindow,
+  type Seed,
+} from '../../../scripts/testing/openWindow';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -29,10 +34,7 @@ const field = (page: Page, label: string) => inCard(page, `input[aria-label="${l
 
 /** Opens the saved trade of that symbol through the search, then its editing body. */
 async function openCard(page: Page, symbol: string): Promise<void> {
-  await page.waitForSelector('.app-nav');
-  await page.keyboard.press('Control+k');
-  await page.fill('input[aria-label="Поиск"]', symbol);
-  await page.click(`[role=group][aria-label="Сделки"] [role=option]:has-text("${symbol}")`);
+  await openTradeBySearch(page, symbol);
   await inCard(page, 'button:has-text("Изменить")').click();
   await page.waitForSelector(`${CARD} #sec-position`);
 }

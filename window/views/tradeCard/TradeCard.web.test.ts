@@ -10,7 +10,11 @@ import sharp from 'sharp';
 import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Trade } from '../../../shared/index';
-import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import {
+  openTradeBySearch,
+  openWindow,
+  type OpenWindow,
+} from '../../../scripts/testing/openWindow';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -40,13 +44,17 @@ async function toJournal(page: Page): Promise<void> {
   // After a reload the keys reach the root only once it is drawn.
   await page.waitForSelector('.app-nav');
   await page.keyboard.press('Control+2');
-  await page.waitForSelector('button:has-text("+ Сделка")');
+  await newTradeButton(page).waitFor();
 }
+
+/** The journal's new-trade button: "+ Сделка" in the calendar, "+ Добавить сделку" on a day. */
+const newTradeButton = (page: Page) =>
+  page.locator('button', { hasText: /^\+ (Сделка|Добавить сделку)$/ }).first();
 
 /** "+ Сделка", past the root's guard against a second draft within 800 ms. */
 async function newDraft(page: Page): Promise<string> {
   await page.waitForTimeout(850);
-  await page.click('button:has-text("+ Сделка")');
+  await newTradeButton(page).click();
   await page.waitForSelector(DRAFT);
   return draftId(page);
 }
@@ -203,7 +211,7 @@ describe('a new trade', () => {
     );
     await page.reload();
     await toJournal(page);
-    await page.click('.journal-stand-in__row:has-text("ES")', { timeout: 5_000 });
+    await openTradeBySearch(page, 'ES');
     await page.waitForSelector(`${CARD} .tcard__view`);
     await inCard(page, 'button:has-text("Удалить сделку")').click({ timeout: 5_000 });
     await inCard(page, 'button:has-text("Да, удалить сделку")').click({ timeout: 5_000 });
@@ -253,7 +261,7 @@ describe('the card in the light theme', () => {
     });
     const { page } = win;
     await toJournal(page);
-    await page.click('.journal-stand-in__row:has-text("NQ")');
+    await openTradeBySearch(page, 'NQ');
     await page.waitForSelector(`${CARD} .tcard__view`);
     await win.shot('trade-card-reading-light');
     await inCard(page, 'button:has-text("Изменить")').click();
@@ -323,7 +331,7 @@ describe('the pictures and sections of a card', () => {
     });
     page = win.page;
     await toJournal(page);
-    await page.click('.journal-stand-in__row:has-text("NQ")');
+    await openTradeBySearch(page, 'NQ');
     await inCard(page, 'button:has-text("Изменить")').click();
     await page.setInputFiles(`${CARD} [data-slot=k4h] input[type=file]`, {
       name: 'chart.png',
@@ -443,7 +451,7 @@ describe('the pictures and sections of a card', () => {
     await inCard(page, '#sec-analysis .csec__toggle').click();
     expect(await inCard(page, '#sec-analysis .csec__body').count()).toBe(0);
     await inCard(page, 'header button[aria-label="Закрыть"]').click();
-    await page.click('.journal-stand-in__row:has-text("ES")');
+    await openTradeBySearch(page, 'ES');
     await inCard(page, 'button:has-text("Изменить")').click();
     expect(await inCard(page, '#sec-analysis .csec__toggle').getAttribute('aria-expanded')).toBe(
       'false',
@@ -451,7 +459,7 @@ describe('the pictures and sections of a card', () => {
     await page.waitForTimeout(300);
     await page.reload();
     await toJournal(page);
-    await page.click('.journal-stand-in__row:has-text("ES")');
+    await openTradeBySearch(page, 'ES');
     await inCard(page, 'button:has-text("Изменить")').click();
     expect(await inCard(page, '#sec-analysis .csec__toggle').getAttribute('aria-expanded')).toBe(
       'false',

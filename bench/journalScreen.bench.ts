@@ -1,0 +1,158 @@
+// The journal screen in Chromium: drawn from its section key in calendar mode and in day mode,
+// and one keystroke in the day's plan to its redraw, on a journal of 20,000 trades over five
+// years beside one of 1,000; target: the large one within 1.5x of the small one in every case.
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { openDb } from '../main/storage/db';
+import { pad } from '../shared/index';
+import { launchChromium } from '../scripts/testing/chromium';
+import { buildForTests } from '../scripts/testing/builds';
+import { PROBE, startHost } from '../scripts/testing/host';
+import { ACCOUNTS, benchTrade } from './journal';
+
+const RUNS = Number(process.env.RUNS ?? 15);
+
+interface Journal {
+  page: Page;
+  calendar: number[];
+  day: number[];
+  key: number[];
+  stop(): void;
+}
+
+/** A journal of `trades` trades spread evenly over the five years up to the current month. */
+async function writeJournal(dir: string, trades: number): Promise<void> {
+  const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
+  const put = (collection: string, record: Record<string, unknown> & { id: string }) =>
+    db.put(collection, record);
+  for (let a = 0; a < ACCOUNTS; a++)
+    put('accounts', { id: `acc-${a}`, name: `Счёт ${a}`, size: 50_000, includeInStats: true });
+  const now = new Date();
+  for (let i = 0; i < trades; i++) {
+    const back = i % 60;
+    const at = new Date(now.getFullYear(), now.getMonth() - back, 1 + (i % 28), 12);
+    put('trades', {
+      ...benchTrade(i),
+      date: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
+    });
+  }
+  db.flush();
+  db.closeDb();
+}
+
+async function openJournal(trades: number, browser: Browser): Promise<Journal> {
+  const dir = mkdtempSync(join(tmpdir(), 'orva-journal-bench-'));
+  await writeJournal(dir, trades);
+  const { proc, url } = await startHost(dir, PROBE);
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 60_000 });
+  return {
+    page,
+    calendar: [],
+    day: [],
+    key: [],
+    stop() {
+      proc.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One turn, timed in the page: from the journal's section key (coming from the dashboard) to
+ * the frame after the screen is drawn in the mode given, and in day mode from one letter typed
+ * into the plan to the frame after the redraw.
+ */
+async function once(j: Journal, mode: 'Календарь' | 'День', letter: string): Promise<void> {
+  const t = await j.page.evaluate(
+    async ({ mode, letter }) => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
+      const nav = (await (globalThis as any).probe.navigation()).navigation;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const painted = () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),
+        );
+      const shown = mode === 'День' ? '.journal-day' : '.journal-cal';
+      // Put the screen in the mode once, outside the timing; the mode is stored.
+      nav.go('journal');
+      while (!document.querySelector('.journal')) await frame();
+      if (!document.querySelector(shown)) {
+        const button = [...document.querySelectorAll<HTMLButtonElement>('.ui-seg__btn')].find(
+          (b) => b.textContent === mode,
+        );
+        button?.click();
+        while (!document.querySelector(shown)) await frame();
+      }
+      nav.go('home');
+      while (document.querySelector('.journal')) await frame();
+      await painted();
+      const going = performance.now();
+      nav.go('journal');
+      while (!document.querySelector(shown)) await frame();
+      const open = (await painted()) - going;
+      let key = 0;
+      if (mode === 'День') {
+        const area = document.querySelector<HTMLTextAreaElement>(
+          'textarea[aria-label="Премаркет-план"]',
+        )!;
+        area.focus();
+        area.setSelectionRange(area.value.length, area.value.length);
+        const typing = performance.now();
+        document.execCommand('insertText', false, letter);
+        key = (await painted()) - typing;
+      }
+      return { open, key };
+    },
+    { mode, letter },
+  );
+  if (mode === 'День') {
+    j.day.push(t.open);
+    j.key.push(t.key);
+  } else j.calendar.push(t.open);
+}
+
+const best = (xs: number[]) => Math.min(...xs);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+export async function run(): Promise<void> {
+  await buildForTests();
+  const browser = await launchChromium();
+  const opened: Journal[] = [];
+  try {
+    const small = await openJournal(1_000, browser);
+    opened.push(small);
+    const big = await openJournal(20_000, browser);
+    opened.push(big);
+    for (let i = 0; i < RUNS; i++) {
+      const letter = String.fromCharCode(97 + (i % 26));
+      await once(small, 'Календарь', letter);
+      await once(big, 'Календарь', letter);
+    }
+    for (let i = 0; i < RUNS; i++) {
+      const letter = String.fromCharCode(97 + (i % 26));
+      await once(small, 'День', letter);
+      await once(big, 'День', letter);
+    }
+  } finally {
+    await browser.close();
+    for (const j of opened) j.stop();
+  }
+  const [small, big] = opened as [Journal, Journal];
+  for (const [what, a, b] of [
+    ['the journal from its key, calendar mode', small.calendar, big.calendar],
+    ['the journal from its key, day mode', small.day, big.day],
+    ['a keystroke in the day plan', small.key, big.key],
+  ] as const) {
+    const ratio = best(b) / best(a);
+    console.log(
+      `${what}: 1,000 trades ${best(a).toFixed(1)} ms (median ${median(a).toFixed(1)}), ` +
+        `20,000 trades ${best(b).toFixed(1)} ms (median ${median(b).toFixed(1)}): ` +
+        `${ratio.toFixed(2)}x (${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
+    );
+  }
+}

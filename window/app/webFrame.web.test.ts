@@ -1,0 +1,67 @@
+// The window's frame in the web edition, as the site ships (built by the e2e set-up), in
+// Chromium: the status bar says the data lives in this browser and has no capture hotkey; on a
+// phone-sized page the sections become a bottom tab bar and the status bar goes.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../scripts/testing/chromium';
+import { WEB_SITE as site } from '../../scripts/testing/host';
+import { ARTIFACTS } from '../../scripts/testing/openWindow';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+};
+
+let server: Server;
+let browser: Browser;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path.endsWith('/')) path += 'index.html';
+    const file = normalize(join(site, path));
+    if (!file.startsWith(site + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404);
+      return res.end();
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  browser = await launchChromium();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((done) => server.close(done));
+});
+
+describe('the frame in the web edition', () => {
+  it('keeps the data in this browser and shows no capture hotkey', async () => {
+    const page = await (
+      await browser.newContext({ locale: 'ru-RU', viewport: { width: 1440, height: 900 } })
+    ).newPage();
+    await page.goto(base);
+    await page.waitForSelector('.app-status');
+    expect(await page.$$eval('.app-status__item', (els) => els.map((e) => e.textContent))).toEqual([
+      'Данные в этом браузере',
+    ]);
+    await page.screenshot({ path: join(ARTIFACTS, 'frame-web-status.png') });
+    await page.setViewportSize({ width: 390, height: 800 });
+    const tabs = await page.$eval('.app-nav__sections', (e) => getComputedStyle(e).position);
+    expect(tabs).toBe('fixed');
+    expect(await page.$eval('.app-status', (e) => getComputedStyle(e).display)).toBe('none');
+    await page.screenshot({ path: join(ARTIFACTS, 'frame-web-phone.png') });
+    await page.context().close();
+  });
+});
