@@ -45,5 +45,6 @@ describe('the today panel', () => {
       'note',
       'old',
     ]);
+    expect(latestTrades(trades, 3).map((t) => t.id)).toEqual(['missed', 'taken', 'tie']);
   });
 });

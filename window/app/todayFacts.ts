@@ -27,15 +27,24 @@ export const levelsOf = (text: unknown): string[] =>
 export const todaysTrades = (trades: readonly Trade[], today: string): Trade[] =>
   trades.filter((tr) => tr.kind === 'live' && counted(tr.type) && tr.date === today);
 
-/** The five newest live trades of any type, by date and time as text; ties keep store order. */
+/**
+ * The five newest live trades of any type, by date and time as text; ties keep store order. One
+ * pass that keeps the five: the panel draws again at every change, and a sort of the whole
+ * journal would cost each keystroke in a card.
+ */
 export function latestTrades(trades: readonly Trade[], n = 5): Trade[] {
-  const key = (tr: Trade) => `${tr.date ?? ''}${tr.time ?? ''}`;
-  return trades
-    .filter((tr) => tr.kind === 'live')
-    .map((tr, i) => ({ tr, i, k: key(tr) }))
-    .sort((a, b) => (a.k < b.k ? 1 : a.k > b.k ? -1 : a.i - b.i))
-    .slice(0, n)
-    .map((x) => x.tr);
+  const best: { tr: Trade; k: string }[] = [];
+  for (const tr of trades) {
+    if (tr.kind !== 'live') continue;
+    const k = `${tr.date ?? ''}${tr.time ?? ''}`;
+    // Newer goes first; an equal key after the ones already kept, so store order holds.
+    let at = best.length;
+    while (at > 0 && best[at - 1]!.k < k) at--;
+    if (at >= n) continue;
+    best.splice(at, 0, { tr, k });
+    if (best.length > n) best.pop();
+  }
+  return best.map((x) => x.tr);
 }
 
 /** The sum of numbers, a missing or non-numeric one adding 0. */
