@@ -1,23 +1,10 @@
 // The top bar's clock text: the time and the date in the window's language, from a moment the
 // caller passes, so the text can be checked without a clock.
-import { pad } from '../../shared/index';
+import { MONTHS_RU_OF, pad } from '../../shared/index';
 
 // The clock's own month names, not dictionary entries: Russian in the genitive, after a day.
 export const MONTHS: Readonly<Record<'ru' | 'en', readonly string[]>> = {
-  ru: [
-    'января',
-    'февраля',
-    'марта',
-    'апреля',
-    'мая',
-    'июня',
-    'июля',
-    'августа',
-    'сентября',
-    'октября',
-    'ноября',
-    'декабря',
-  ],
+  ru: MONTHS_RU_OF,
   en: [
     'January',
     'February',
