@@ -9,6 +9,7 @@ import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
 import { writeLargeJournal } from './journal';
+import { least, median } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -138,9 +139,6 @@ async function onceR(j: Journal, id: string, digit: string): Promise<void> {
   j.rKey.push(ms);
 }
 
-const best = (xs: number[]) => Math.min(...xs);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 export async function run(): Promise<void> {
   await buildForTests();
   const browser = await launchChromium();
@@ -171,10 +169,10 @@ export async function run(): Promise<void> {
     ['"+ Блок" adding a field', small.add, big.add],
     ['a keystroke in the R-entry result field', small.rKey, big.rKey],
   ] as const) {
-    const ratio = best(b) / best(a);
+    const ratio = least(b) / least(a);
     console.log(
-      `${what}: 100 trades ${best(a).toFixed(1)} ms (median ${median(a).toFixed(1)}), ` +
-        `20,000 trades ${best(b).toFixed(1)} ms (median ${median(b).toFixed(1)}): ` +
+      `${what}: 100 trades ${least(a).toFixed(1)} ms (median ${median(a).toFixed(1)}), ` +
+        `20,000 trades ${least(b).toFixed(1)} ms (median ${median(b).toFixed(1)}): ` +
         `${ratio.toFixed(2)}x (${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
     );
   }

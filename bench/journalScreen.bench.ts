@@ -12,6 +12,7 @@ import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
 import { ACCOUNTS, benchTrade } from './journal';
+import { least, median } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -116,9 +117,6 @@ async function once(j: Journal, mode: 'Календарь' | 'День', letter:
   } else j.calendar.push(t.open);
 }
 
-const best = (xs: number[]) => Math.min(...xs);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 export async function run(): Promise<void> {
   await buildForTests();
   const browser = await launchChromium();
@@ -148,10 +146,10 @@ export async function run(): Promise<void> {
     ['the journal from its key, day mode', small.day, big.day],
     ['a keystroke in the day plan', small.key, big.key],
   ] as const) {
-    const ratio = best(b) / best(a);
+    const ratio = least(b) / least(a);
     console.log(
-      `${what}: 1,000 trades ${best(a).toFixed(1)} ms (median ${median(a).toFixed(1)}), ` +
-        `20,000 trades ${best(b).toFixed(1)} ms (median ${median(b).toFixed(1)}): ` +
+      `${what}: 1,000 trades ${least(a).toFixed(1)} ms (median ${median(a).toFixed(1)}), ` +
+        `20,000 trades ${least(b).toFixed(1)} ms (median ${median(b).toFixed(1)}): ` +
         `${ratio.toFixed(2)}x (${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
     );
   }

@@ -18,3 +18,10 @@ export function report(label: string, ms: number, target?: { ms: number }): void
     : '';
   console.log(`${label}: ${ms.toFixed(3)} ms${verdict}`);
 }
+
+/** The least of a list of times. */
+export const least = (xs: readonly number[]): number => Math.min(...xs);
+
+/** The middle of a list of times. */
+export const median = (xs: readonly number[]): number =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
