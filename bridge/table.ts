@@ -234,13 +234,15 @@ export type PageRow<M extends string> =
 
 /**
  * The capture overlay and floating panels. Their messages are matched by the host to the window
- * that sent them and read by the capture itself. "panel:text" carries the pair [step, html].
+ * that sent them and read by the capture itself. "panel:text" carries text runs, never markup.
  */
 export const CAPTURE_TABLE = [
   { member: 'onImage', channel: 'capture:image', kind: 'notification', once: true },
   { member: 'done', channel: 'capture:result', kind: 'oneway' },
+  { member: 'onSetup', channel: 'panel:setup', kind: 'notification', once: true },
   { member: 'onPanelText', channel: 'panel:text', kind: 'notification', once: false },
   { member: 'panel', channel: 'panel:action', kind: 'oneway' },
+  { member: 'drag', channel: 'panel:drag', kind: 'oneway' },
 ] as const satisfies readonly PageRow<keyof CaptureBridge>[];
 
 /** The launch splash page; its `cfg` is a value read from the launch argument, not a channel. */

@@ -2,6 +2,20 @@
 // host's registration and the web edition implement these same members, so a change here is a
 // change of the wire contract on both sides.
 import type {
+  CaptureRect,
+  CaptureResult,
+  OverlaySetup,
+  PanelDrag,
+  PanelSetup,
+  PanelText,
+  QuickEntry,
+  ShotTarget,
+  TrayCommand,
+  TrayNotice,
+  TrayTarget,
+  TrayUpdate,
+} from '../shared/capture/records';
+import type {
   AutoImportFile,
   BrokerLink,
   Collection,
@@ -19,99 +33,28 @@ import type {
 
 // ---- Capture and tray --------------------------------------------------------------------------
 
+// The capture records are the host's and the window's alike; they live with the capture code.
+export type {
+  CaptureRect,
+  CaptureResult,
+  OverlaySetup,
+  PanelDrag,
+  PanelSetup,
+  PanelText,
+  QuickEntry,
+  ShotTarget,
+  TrayCommand,
+  TrayNotice,
+  TrayTarget,
+  TrayUpdate,
+};
+
 /** Which of the four global hotkeys the system accepted (true also when its text is empty). */
 export interface HotkeyResult {
   area: boolean;
   all: boolean;
   bt: boolean;
   upd: boolean;
-}
-
-/** Where the window says shots would go now; the tray menu is built from it. */
-export interface TrayTarget {
-  /** The open card's trade, when a card is open and lies in the capture target. */
-  id?: string;
-  /** The open card's label (symbol · DD.MM HH:MM). */
-  label?: string;
-  /** Where shots go now, as translated text. */
-  dest?: string;
-  /** The timeframes a capture of all timeframes takes, in capture order. */
-  tfs: string[];
-  groups?: { label: string; tfs: string[] }[];
-  last?: { label: string; tradeId?: string; inbox?: boolean };
-  bt?: { id: string; name: string; tfs: string[] };
-  upd?: { id: string; label: string; tfs: string[] };
-}
-
-/** A capture of several timeframes, as answered by `captureAll` and sent with "tray:shots". */
-export interface CaptureResult {
-  /** Timeframe → screenshot id, in capture order. */
-  shots: Record<string, ShotId>;
-  /** Timeframes not taken. */
-  skipped: string[];
-  /** The capture settings the capture ran with, with the display and area it learnt. */
-  settings: MultiShot;
-  /** A reason word, when the capture failed ("screen", ...). */
-  error?: string;
-  /** The card the capture was meant for. */
-  tradeId?: string;
-  /** The timeframes asked for. */
-  tfs?: string[];
-  /** Set by the backtest hotkey. */
-  to?: { kind: 'bt'; id: string };
-}
-
-/** A chart update, end-of-day chart or broker ticket for a trade ("tray:update"). */
-export interface TrayUpdate {
-  tradeId: string;
-  shot: ShotId;
-  /** Epoch ms when it was taken. */
-  at: number;
-  tf?: string;
-  /** What changed on the chart. */
-  text?: string;
-  /** Timeframe → screenshot id when taken as a series; `shot` is then the first of them. */
-  shots?: Record<string, ShotId>;
-  slot?: 'eod' | 'ticket';
-}
-
-/** A capture target as the tray's destination list sets it (setting `shotTarget`). */
-export type ShotTarget = NonNullable<Settings['shotTarget']>;
-
-/** A command from the tray, a hotkey, a notification or the quick-entry bar ("tray:cmd"). */
-export type TrayCommand =
-  | { cmd: 'target'; target: ShotTarget }
-  | { cmd: 'undoLast' }
-  | { cmd: 'openJournal' }
-  | { cmd: 'settings' }
-  | { cmd: 'newBacktest' }
-  | { cmd: 'openBacktest'; id: string }
-  | {
-      cmd: 'quick';
-      tradeId: string;
-      symbol: string;
-      side?: Side;
-      type?: OutcomeType;
-      link: boolean;
-    }
-  | { cmd: 'screenAccess' }
-  | { cmd: 'dayPlan'; date: string; session: string }
-  | { cmd: 'weekReport'; date: string }
-  | { cmd: 'update' }
-  | { cmd: 'openLast' };
-
-/** The trade a capture created, for the quick-entry bar. */
-export interface QuickEntry {
-  tradeId: string;
-  symbol: string;
-  side?: Side;
-  label: string;
-}
-
-/** The capture notification ("tray:notify"); `quick` only when the capture created a trade. */
-export interface TrayNotice {
-  body: string;
-  quick?: QuickEntry;
 }
 
 /** A reminder shown as a system notification ("remind:show"). */
@@ -348,24 +291,23 @@ export type ApiMember = Exclude<keyof Api, 'platform'>;
 
 // ---- The host's other pages --------------------------------------------------------------------
 
-/** A rectangle selected on the capture overlay, in the display's pixels. */
-export interface CaptureRect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/** The bridge of the capture overlay and the host's floating panels. */
+/**
+ * The bridge of the capture overlay and the host's floating panels. Each window's page has its
+ * own; the host reads what a page sends only from the window it opened that page in.
+ */
 export interface CaptureBridge {
-  /** The frozen screen as an image data URL; runs for the first message only. */
-  onImage(callback: (dataUrl: string) => void): void;
+  /** The overlay's frozen screen and hint; runs for the first message only. */
+  onImage(callback: (setup: OverlaySetup) => void): void;
   /** The selected rectangle, or null when the trader cancelled. */
   done(rect: CaptureRect | null): void;
-  /** The panel's current step and its text, every time it changes. */
-  onPanelText(callback: (step: string, html: string) => void): void;
+  /** Which panel this is and what it offers; runs for the first message only. */
+  onSetup(callback: (setup: PanelSetup) => void): void;
+  /** The series bar's current step and message, every time they change. */
+  onPanelText(callback: (text: PanelText) => void): void;
   /** The button or key the trader used. */
   panel(action: string): void;
+  /** The trader drags the panel. */
+  drag(move: PanelDrag): void;
 }
 
 /** What the launch card shows. */

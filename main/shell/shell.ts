@@ -4,6 +4,7 @@
 // members. Keep it small: every member here is one more thing each shell must provide.
 
 import type { ScreenAccess, SplashConfig } from '../../bridge/types';
+import type { CapturePort } from '../capture/port';
 import type { OpeningBounds, Rect, WindowState } from '../window/bounds';
 import type { SplashEvents, SplashWindow } from '../window/splashRun';
 
@@ -11,7 +12,7 @@ import type { SplashEvents, SplashWindow } from '../window/splashRun';
  * Who sent a message over the bridge. Only the journal window's own page may use the journal's
  * bridge; the launch splash's page has its own one-way messages and nothing else.
  */
-export type Sender = 'journal' | 'splash' | 'other';
+export type Sender = 'journal' | 'splash' | 'capture' | 'other';
 
 /** The splash window to open: its configuration, its place and size when known, its zoom. */
 export interface SplashOptions {
@@ -40,6 +41,10 @@ export interface JournalWindow {
   /** Sends a notification of the bridge to the window's page, when it is there to receive it. */
   send(channel: string, payload: unknown): void;
   isFullScreen(): boolean;
+  /** Whether the window has the keyboard focus (a capture was started from inside it). */
+  isFocused(): boolean;
+  /** Hides the window, so that a capture does not take it in; `show` brings it back. */
+  hide(): void;
   /** Calls back on every move, resize, maximise or unmaximise of the window. */
   onBoundsChanged(listener: () => void): void;
   /** The window's state now, for keeping its bounds. */
@@ -93,6 +98,12 @@ export interface Shell {
   createWindow(bounds?: OpeningBounds): JournalWindow;
   /** Opens the launch splash; undefined when this shell cannot show one now. */
   openSplash(options: SplashOptions, events: SplashEvents): SplashWindow | undefined;
+
+  /**
+   * The screens, the keyboard of other applications and the windows that float over the chart;
+   * none on a shell that cannot capture the screen.
+   */
+  readonly capture?: CapturePort;
 
   /** Binds a global hotkey; false when the system refuses it or has no global hotkeys. */
   registerHotkey(accelerator: string, action: () => void): boolean;

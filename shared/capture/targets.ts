@@ -1,11 +1,8 @@
 // Where captures go and which timeframes a capture takes. The host's tray and the window's routing
 // of captures both decide by these, so the tray's letter and the card that fills never disagree.
 import type { Backtest, CardBlock, MultiShot, Trade } from '../records/types';
-import type { Settings } from '../settings/types';
 import { tfKey, tfMinutes } from '../timeframes/timeframes';
-
-/** Where shots go: the journal, a backtest or the inbox. */
-type ShotTarget = NonNullable<Settings['shotTarget']>;
+import type { ShotTarget } from './records';
 
 /** The target in force: a backtest that is gone, or a journal without accounts, falls back. */
 export function effectiveTarget(

@@ -197,6 +197,8 @@ export function localShell(opts: LocalShellOptions): Shell {
         },
         send: (channel, payload) => server?.send(channel, payload),
         isFullScreen: () => last?.full ?? false,
+        isFocused: () => false,
+        hide: () => undefined,
         onBoundsChanged: (listener) => {
           changed.add(listener);
         },
