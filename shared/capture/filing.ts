@@ -23,11 +23,7 @@ const hasEntryTime = (b: CardBlock): boolean =>
   b.kind === 'section' && typeof b.entry === 'string' && b.entry !== '';
 
 /** The trade with the batch filed in and stamped `now`; its own blocks only when slots were added. */
-export function withShots(
-  trade: Trade,
-  batch: Pick<ShotBatch, 'shots'>,
-  ctx: FilingContext,
-): Trade {
+export function withShots(trade: Trade, batch: ShotBatch, ctx: FilingContext): Trade {
   const blocks = [...(Array.isArray(ctx.blocks) ? ctx.blocks : [])];
   const values: Record<string, BlockValue> = { ...(trade.values ?? {}) };
   let added = false;

@@ -93,7 +93,6 @@ export interface TrayNotice {
   quick?: QuickEntry;
 }
 
-
 // ---- The capture pages ---------------------------------------------------------------------------
 
 /** A rectangle in points from the top-left corner of the display it was drawn on. */

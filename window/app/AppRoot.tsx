@@ -29,6 +29,7 @@ import { ScreenAccess } from '../components/notices/ScreenAccess';
 import { VERSION } from '../components/splash/SplashCard';
 import { opensByItself, useUpdateState } from './updates';
 import { useBackground, useHidePnl } from './windowMarks';
+import { useCaptureRouting } from './capture/useCaptureRouting';
 import { onEvent } from './windowEvents';
 import './AppRoot.css';
 
@@ -80,6 +81,8 @@ export function AppRoot() {
   useEffect(() => onEvent('orva:update', () => setUpdateOpen(true)), []);
   // Once at start, unless the first-run wizard (which has its own permission step) is pending.
   const [screenOpen, setScreenOpen] = useState(false);
+  // Captures from the tray and the hotkeys, the tray's commands and the tray target.
+  useCaptureRouting({ screenAccess: () => setScreenOpen(true), update: () => setUpdateOpen(true) });
   const onboarded = useStore((st) => st.settings.onboarded);
   const screenAsked = useRef(false);
   useEffect(() => {

@@ -51,6 +51,8 @@ export interface Navigation {
   cardOpen(): boolean;
   go(view: ViewKey): void;
   openTrade(id: string): void;
+  /** A trade a capture has just made: its card opens in its editing state. */
+  openFreshTrade(id: string): void;
   openDraft(draft: Trade): void;
   /** The open card changed its draft. */
   changeDraft(draft: Trade): void;
@@ -58,6 +60,10 @@ export interface Navigation {
   draftSaved(id: string): void;
   closeCard(): void;
   openDay(date: string): void;
+  /** The journal at a day's plan; the session '' is the whole day. */
+  openPlan(date: string, session: string): void;
+  /** The journal's report of the week of that day. */
+  openWeek(date: string): void;
   /** The journal, jumped to today. */
   today(): void;
   /** The journal, with a new trade draft. */
@@ -155,6 +161,10 @@ export function createNavigation(deps: NavDeps): Navigation {
       if (draftInTheWay()) return;
       set({ tpl: undefined, draft: undefined, freshTrade: undefined, trade: id });
     },
+    openFreshTrade(id) {
+      if (draftInTheWay()) return;
+      set({ tpl: undefined, draft: undefined, freshTrade: id, trade: id });
+    },
     openDraft(draft) {
       const now = deps.now();
       if (now - lastDraftAt < DRAFT_GUARD_MS) return;
@@ -166,6 +176,8 @@ export function createNavigation(deps: NavDeps): Navigation {
     draftSaved: (id) => set({ draft: undefined, trade: id }),
     closeCard: () => set({ trade: undefined, draft: undefined, freshTrade: undefined }),
     openDay: (date) => go('journal', { focusDay: { date, at: deps.now() } }),
+    openPlan: (date, session) => go('journal', { focusPlan: { date, session, at: deps.now() } }),
+    openWeek: (date) => go('journal', { focusWeek: { date, at: deps.now() } }),
     today: () => toJournal('orva:today'),
     newTrade: () => toJournal('orva:new'),
     openBacktest: (id) => go('backtest', { btFocus: { id, at: deps.now() } }),

@@ -490,6 +490,19 @@ export const EN: Readonly<Record<string, string>> = {
   Раздел: 'Section',
   'Заголовок группы, например Context или Entry': "A group's heading, such as Context or Entry",
   Выписка: 'Statement',
+  // Captures from the tray and the hotkeys: destinations, toasts and notifications.
+  'Журнал → новая сделка': 'Journal → new trade',
+  'Тест «{name}» → новая сделка': 'Backtest “{name}” → new trade',
+  Журнал: 'Journal',
+  'Тикет брокера': 'Broker ticket',
+  '{what} добавлен → {dest}': '{what} added → {dest}',
+  обновление: 'update',
+  'Обновление добавлено → {dest}': 'Update added → {dest}',
+  'логику можно дописать в карточке': 'the logic can be added in the card',
+  'Сделки уже нет — снимок во «Входящих»': 'The trade is gone — the screenshot is in the Inbox',
+  'Снимок сохранён во «Входящие»': 'Screenshot saved to the Inbox',
+  'Последний снимок отменён': 'Last capture undone',
+
   // The card's position, result fields, outcome, excursion and review items.
   Риск: 'Risk',
   Комиссия: 'Commission',
@@ -649,4 +662,12 @@ export const EN: Readonly<Record<string, string>> = {
   Пятница: 'Friday',
   Суббота: 'Saturday',
   Воскресенье: 'Sunday',
+
+  // The capture overlay and panels.
+  отмена: 'cancel',
+  Снять: 'Capture',
+  Пропустить: 'Skip',
+  'Что изменилось, логика (можно дописать потом)': 'What changed, your logic (can be added later)',
+  'Текст обновления': 'Update text',
+  'Снять: {n} ТФ': 'Take {n} TFs',
 };

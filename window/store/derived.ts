@@ -13,7 +13,6 @@ import {
   r,
   recordMath,
   settingOf,
-  tfKey,
   tradeKey,
   usd,
   withAccountFee,
@@ -41,12 +40,6 @@ export type ViewMath = Omit<TradeMath, 'netR'> & {
   /** The dollars follow only from the account's 1R, so money displays mark them "≈". */
   approx: boolean;
 };
-
-/** The timeframe slots under one section of a card. */
-export interface SectionTfs {
-  label: string;
-  tfs: string[];
-}
 
 export interface Derived {
   mathOf(trade: Trade): TradeMath;
@@ -115,26 +108,8 @@ export function byTime(a: Trade, b: Trade): number {
   return key(a).localeCompare(key(b));
 }
 
-/**
- * A card's timeframe slots grouped under its sections, for the tray's menu. Slots before the
- * first section belong to no group, and a section without slots is left out.
- */
-export function sectionTfs(blocks: readonly CardBlock[]): SectionTfs[] {
-  const groups: { label: string; tfs: string[]; keys: Set<string> }[] = [];
-  for (const block of blocks) {
-    if (block.kind === 'section') {
-      groups.push({ label: block.label ?? '', tfs: [], keys: new Set() });
-      continue;
-    }
-    const group = groups[groups.length - 1];
-    if (block.kind !== 'tf' || typeof block.tf !== 'string' || block.tf === '' || !group) continue;
-    const key = tfKey(block.tf);
-    if (group.keys.has(key)) continue;
-    group.keys.add(key);
-    group.tfs.push(block.tf);
-  }
-  return groups.filter((g) => g.tfs.length > 0).map(({ label, tfs }) => ({ label, tfs }));
-}
+// The tray's groups are worked out with the tray target, in the domain library.
+export { sectionTfs, type SectionTfs } from '../../shared/index';
 
 export function createDerived(source: DerivedSource): Derived {
   const mathCache = new WeakMap<Trade, MathEntry>();

@@ -12,22 +12,33 @@ export interface QuickShotProps {
   hotkey?: string;
 }
 
+/**
+ * Stores the files one after another, in their order, and answers the ids stored. A file that is
+ * not a picture, or one over 40 MiB, gets its toast and is passed over; so is one the host
+ * refuses, so that the pictures already stored are not lost with it.
+ */
+export async function storeFiles(
+  files: readonly Blob[],
+  store: (file: Blob) => Promise<string | undefined> = fileToShot,
+): Promise<string[]> {
+  const ids: string[] = [];
+  for (const f of files) {
+    try {
+      const id = await store(f);
+      if (id) ids.push(id);
+    } catch (err) {
+      logEntry(rejectionEntry(err));
+    }
+  }
+  return ids;
+}
+
 export function QuickShot({ onShots, hotkey }: QuickShotProps) {
   const [lit, setLit] = useState(false);
   const input = useRef<HTMLInputElement>(null);
 
-  // One after another, in their order: a file that is not a picture gets its toast and is passed
-  // over, and the slot is made once, with every picture that was stored.
   const take = async (files: readonly File[]) => {
-    const ids: string[] = [];
-    try {
-      for (const f of files) {
-        const id = await fileToShot(f);
-        if (id) ids.push(id);
-      }
-    } catch (err) {
-      logEntry(rejectionEntry(err));
-    }
+    const ids = await storeFiles(files);
     if (ids.length > 0) onShots(ids);
   };
 

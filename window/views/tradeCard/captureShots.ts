@@ -27,7 +27,7 @@ const WINDOW: PlaceSource = { store: windowStore, uid: windowUid, now: () => Dat
  */
 export function placeShots(
   id: string | undefined,
-  batch: Pick<ShotBatch, 'shots'>,
+  batch: ShotBatch,
   backtest?: { id: string; symbol?: string; from?: string },
   from: PlaceSource = WINDOW,
 ): string | undefined {

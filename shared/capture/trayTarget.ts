@@ -1,0 +1,128 @@
+// What the window tells the host about captures: the open card, where shots would go now and
+// which timeframes to offer. The tray menu and the hotkeys act on this picture alone, so it is
+// worked out from the journal as it is at every change.
+import { isId } from '../records/collections';
+import type { Backtest, CardBlock, Template, Trade } from '../records/types';
+import type { Settings } from '../settings/types';
+import { tfKey } from '../timeframes/timeframes';
+import type { ShotTarget, TrayTarget } from './records';
+import { cardLabel, updateTfs, type CaptureText } from './routing';
+import { cardTfs, effectiveTarget, inTarget, recentBacktests, shotTfList } from './targets';
+
+/** The timeframe slots under one section of a card. */
+export interface SectionTfs {
+  label: string;
+  tfs: string[];
+}
+
+/**
+ * A card's timeframe slots grouped under its sections, for the tray's menu. Slots before the
+ * first section belong to no group, and a section without slots is left out.
+ */
+export function sectionTfs(blocks: readonly CardBlock[]): SectionTfs[] {
+  const groups: { label: string; tfs: string[]; keys: Set<string> }[] = [];
+  for (const block of blocks) {
+    if (block.kind === 'section') {
+      groups.push({ label: block.label ?? '', tfs: [], keys: new Set() });
+      continue;
+    }
+    const group = groups[groups.length - 1];
+    if (block.kind !== 'tf' || typeof block.tf !== 'string' || block.tf === '' || !group) continue;
+    const key = tfKey(block.tf);
+    if (group.keys.has(key)) continue;
+    group.keys.add(key);
+    group.tfs.push(block.tf);
+  }
+  return groups.filter((g) => g.tfs.length > 0).map(({ label, tfs }) => ({ label, tfs }));
+}
+
+/** What the tray target is worked out from. */
+export interface TrayTargetInput {
+  settings: Pick<Settings, 'shotTarget' | 'shotBacktest' | 'myTfs' | 'customTfs'>;
+  trades: readonly Trade[];
+  backtests: readonly Backtest[];
+  hasAccount: boolean;
+  /** The card shown: the open draft, else the stored trade whose card is open. */
+  shown: Trade | undefined;
+  /** A trade's blocks (its own, else its template's) and a kind's main template, as the store has them. */
+  blocksOf: (trade: Trade) => readonly CardBlock[];
+  mainTemplate: (type: 'journal' | 'backtest') => Template | undefined;
+  last: { label: string; tradeId?: string; inbox?: boolean } | undefined;
+  t: CaptureText;
+}
+
+// The host takes a target only whole, and drops one with a list or a text past its limits; the
+// previous target would then stay in force. So what is sent is cut to fit instead: a trader with
+// 31 timeframes still gets a menu of the first 30.
+const MAX_TFS = 30;
+const MAX_TF = 24;
+const MAX_TEXT = 300;
+const fitTfs = (tfs: readonly string[]): string[] =>
+  tfs.filter((tf) => tf.length <= MAX_TF).slice(0, MAX_TFS);
+const fitText = (text: string): string =>
+  text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT);
+
+const blocksOfTemplate = (tpl: Template | undefined): readonly CardBlock[] =>
+  Array.isArray(tpl?.blocks) ? tpl.blocks : [];
+
+/** The text a trade's latest moment sorts by: its date, time and creation time. */
+const momentOf = (trade: Trade): string =>
+  `${trade.date ?? ''} ${trade.time ?? ''} ${trade.createdAt ?? ''}`;
+
+/** The tray target of the window as it is now. */
+export function trayTargetOf(input: TrayTargetInput): TrayTarget {
+  const { settings, backtests, blocksOf, mainTemplate, t } = input;
+  const target: ShotTarget = effectiveTarget(settings.shotTarget, backtests, input.hasAccount);
+  const open = input.shown && inTarget(input.shown, target) ? input.shown : undefined;
+  const label = open ? cardLabel(open) : undefined;
+
+  let dest: string;
+  if (label !== undefined) dest = label;
+  else if (target.kind === 'bt') {
+    const name = backtests.find((b) => b.id === target.id)?.name;
+    dest = t('Тест «{name}» → новая сделка', { name: typeof name === 'string' ? name : '' });
+  } else if (target.kind === 'inbox') dest = t('Входящие');
+  else dest = t('Журнал → новая сделка');
+
+  const blocks = open
+    ? blocksOf(open)
+    : blocksOfTemplate(mainTemplate(target.kind === 'bt' ? 'backtest' : 'journal'));
+  const out: TrayTarget = {
+    dest: fitText(dest),
+    tfs: fitTfs(shotTfList(settings.myTfs, cardTfs(blocks))),
+    groups: sectionTfs(blocks).map((g) => ({ label: fitText(g.label), tfs: fitTfs(g.tfs) })),
+  };
+  if (open && isId(open.id)) out.id = open.id;
+  if (label !== undefined) out.label = fitText(label);
+
+  const named = backtests.find((b) => b.id === settings.shotBacktest && b.status === 'active');
+  const hot = named ?? recentBacktests(backtests, undefined)[0];
+  if (hot && isId(hot.id))
+    out.bt = {
+      id: hot.id,
+      name: fitText(typeof hot.name === 'string' ? hot.name : ''),
+      tfs: fitTfs(cardTfs(blocksOfTemplate(mainTemplate('backtest')))),
+    };
+
+  let upd = open;
+  if (!upd) {
+    const mine = (tr: Trade): boolean =>
+      target.kind === 'bt' ? inTarget(tr, target) : inTarget(tr, { kind: 'journal' });
+    for (const tr of input.trades) if (mine(tr) && (!upd || momentOf(tr) > momentOf(upd))) upd = tr;
+  }
+  if (upd && isId(upd.id))
+    out.upd = {
+      id: upd.id,
+      label: fitText(cardLabel(upd)),
+      tfs: fitTfs(updateTfs(blocksOf(upd), settings.customTfs)),
+    };
+
+  const last = input.last;
+  if (last)
+    out.last = {
+      label: fitText(last.label),
+      ...(isId(last.tradeId) && { tradeId: last.tradeId }),
+      ...(last.inbox === true && { inbox: true }),
+    };
+  return out;
+}

@@ -1,0 +1,42 @@
+// The root's one capture routing, joined to the host's notifications and to every change of the
+// journal and the navigation, for the root's life.
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform/platform';
+import { store, uid } from '../../store/store';
+import { navigation } from '../navigation';
+import { createCaptureRouting, type CaptureRouting } from './routing';
+
+/**
+ * Files what the host sends and keeps the host's tray target current. The routing is made once,
+ * with the root's first drawing, so the last capture outlives the effect being run again.
+ */
+export function useCaptureRouting(open: {
+  screenAccess: () => void;
+  update: () => void;
+}): CaptureRouting {
+  const [routing] = useState(() =>
+    createCaptureRouting({
+      store,
+      nav: navigation,
+      host: platform,
+      now: () => Date.now(),
+      uid,
+      // The root's setters, which stay the same for its life.
+      openScreenAccess: () => open.screenAccess(),
+      openUpdate: () => open.update(),
+    }),
+  );
+  useEffect(() => {
+    const offs = [
+      platform.onTrayShots(routing.fileShots),
+      platform.onTrayUpdate(routing.fileUpdate),
+      platform.onCaptured(routing.captured),
+      platform.onTrayCmd(routing.command),
+      store.subscribe(routing.sendTarget),
+      navigation.subscribe(routing.sendTarget),
+    ];
+    routing.sendTarget();
+    return () => offs.forEach((off) => off());
+  }, [routing]);
+  return routing;
+}
