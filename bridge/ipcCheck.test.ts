@@ -18,6 +18,8 @@ import {
   isSnapshotIn,
   isSyncAccount,
   isTfList,
+  isTrayNotice,
+  isTrayTarget,
   isVaultExport,
   MAX_DOC,
   safeRel,
@@ -129,6 +131,81 @@ describe('isTfList and isMultiShot', () => {
     [{ mode: 'series', delayMs: 300 }, false],
   ])('multi-shot %j → %s', (x, ok) => {
     expect(isMultiShot(x)).toBe(ok);
+  });
+
+  // Values, not only types: NaN is "a number", and a key text is typed into another application.
+  const ms = { mode: 'auto', delayMs: 1500, keys: {} };
+  const sixty = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`k${i}`, 'k'.repeat(16)]));
+  it.each([
+    ['a NaN wait', { ...ms, delayMs: NaN }, false],
+    ['an endless wait', { ...ms, delayMs: Infinity }, false],
+    ['60 key texts of 16 characters', { ...ms, keys: sixty }, true],
+    ['61 key texts', { ...ms, keys: { ...sixty, k60: '1' } }, false],
+    ['a key text of 17 characters', { ...ms, keys: { '240': '2'.repeat(17) } }, false],
+    ['a key that is not text', { ...ms, keys: { '240': 240 } }, false],
+    ['an area', { ...ms, rect: { x: 0, y: -10.5, w: 1, h: 2 }, displayId: '7' }, true],
+    ['an area with a NaN corner', { ...ms, rect: { x: NaN, y: 0, w: 10, h: 10 } }, false],
+    ['an area without width', { ...ms, rect: { x: 0, y: 0, w: 0, h: 10 } }, false],
+    ['an area of texts', { ...ms, rect: { x: '0', y: 0, w: 10, h: 10 } }, false],
+    ['a numeric display id', { ...ms, displayId: 2 }, true],
+    ['a display id that is an object', { ...ms, displayId: {} }, false],
+    ['returnToApp as text', { ...ms, returnToApp: 'yes' }, false],
+  ])('multi-shot with %s', (_, x, ok) => {
+    expect(isMultiShot(x)).toBe(ok);
+  });
+});
+
+describe('isTrayTarget and isTrayNotice', () => {
+  const full = {
+    id: 't1',
+    label: 'NQ · 05.11 09:30',
+    dest: 'NQ · 05.11 09:30',
+    tfs: ['4H', '15m'],
+    groups: [{ label: 'Вход', tfs: ['5m'] }],
+    last: { label: 'Входящие', inbox: true },
+    bt: { id: 'b1', name: 'Тест', tfs: ['1H'] },
+    upd: { id: 't1', label: 'NQ · 05.11 09:30', tfs: ['5m'] },
+  };
+  // A target failing in any part is refused whole: each of these reaches a capture or names a file.
+  it.each([
+    ['the full target', full, true],
+    ['the empty first target', { tfs: [], dest: '' }, true],
+    ['31 timeframes', { ...full, tfs: Array(31).fill('5m') }, false],
+    [
+      'a group with a timeframe of 25 characters',
+      { ...full, groups: [{ label: 'a', tfs: ['m'.repeat(25)] }] },
+      false,
+    ],
+    ['backtest timeframes that are no list', { ...full, bt: { ...full.bt, tfs: '1H' } }, false],
+    ['update timeframes of numbers', { ...full, upd: { ...full.upd, tfs: [5] } }, false],
+    ['a trade id with a slash', { ...full, id: '../t1' }, false],
+    [
+      'a backtest id of 101 characters',
+      { ...full, bt: { ...full.bt, id: 'b'.repeat(101) } },
+      false,
+    ],
+    ['a destination of 301 characters', { ...full, dest: 'd'.repeat(301) }, false],
+    ['a label of 300 characters', { ...full, label: 'l'.repeat(300) }, true],
+    ['a last capture into a bad id', { ...full, last: { label: 'x', tradeId: 'a b' } }, false],
+  ])('%s', (_, x, ok) => {
+    expect(isTrayTarget(x)).toBe(ok);
+  });
+
+  const quick = { tradeId: 't1', symbol: 'NQ', side: 'L', label: 'NQ · 05.11' };
+  it.each([
+    ['a body alone', { body: 'Снято: 5m' }, true],
+    ['a new trade to complete', { body: 'b', quick }, true],
+    ['a quick entry without a side', { body: 'b', quick: { ...quick, side: undefined } }, true],
+    ['a quick entry on a bad id', { body: 'b', quick: { ...quick, tradeId: '' } }, false],
+    ['a quick entry of another side', { body: 'b', quick: { ...quick, side: 'long' } }, false],
+    [
+      'a symbol of 301 characters',
+      { body: 'b', quick: { ...quick, symbol: 'S'.repeat(301) } },
+      false,
+    ],
+    ['a body of 501 characters', { body: 'b'.repeat(501) }, false],
+  ])('notice: %s', (_, x, ok) => {
+    expect(isTrayNotice(x)).toBe(ok);
   });
 });
 

@@ -53,12 +53,66 @@ const isYmd = (x: unknown): x is string => typeof x === 'string' && /^\d{4}-\d{2
 export const isTfList = (x: unknown): x is string[] =>
   Array.isArray(x) && x.length <= 30 && x.every((tf) => isStr(tf, 24));
 
-/** The capture settings, as far as a capture reads them before it starts. */
-export const isMultiShot = (x: unknown): boolean =>
-  isObj(x) &&
-  (x.mode === 'series' || x.mode === 'auto') &&
-  typeof x.delayMs === 'number' &&
-  isObj(x.keys);
+/** Absent, or passing the check. */
+const opt = (x: unknown, check: (v: unknown) => boolean): boolean => x === undefined || check(x);
+
+/** A chart area: four finite numbers, with some width and height. */
+const isArea = (r: unknown): boolean =>
+  isObj(r) && finite(r.x) && finite(r.y) && finite(r.w) && finite(r.h) && r.w > 0 && r.h > 0;
+
+/**
+ * The capture settings, checked by value: NaN is "a number", and every key text may be typed,
+ * with Enter, into the application in front.
+ */
+export const isMultiShot = (x: unknown): boolean => {
+  if (!isObj(x) || (x.mode !== 'series' && x.mode !== 'auto') || !finite(x.delayMs)) return false;
+  if (!isObj(x.keys)) return false;
+  const keys = Object.values(x.keys);
+  if (keys.length > 60 || !keys.every((k) => isStr(k, 16))) return false;
+  return (
+    opt(x.rect, isArea) &&
+    opt(x.displayId, (d) => isStr(d, 100) || finite(d)) &&
+    isOptBool(x.returnToApp)
+  );
+};
+
+/** A text of the tray target or a notice: a label, a destination, a name. */
+const isLabel = (x: unknown): boolean => isStr(x, 300);
+
+/**
+ * The tray target, checked whole: its timeframes reach the hotkeys' captures and its ids name the
+ * trades the shots are filed into, so a target failing in any part is refused as a whole.
+ */
+export const isTrayTarget = (t: unknown): boolean =>
+  isObj(t) &&
+  isTfList(t.tfs) &&
+  opt(t.id, isId) &&
+  opt(t.label, isLabel) &&
+  opt(t.dest, isLabel) &&
+  opt(
+    t.groups,
+    (g) =>
+      Array.isArray(g) &&
+      g.length <= 100 &&
+      g.every((s) => isObj(s) && isLabel(s.label) && isTfList(s.tfs)),
+  ) &&
+  opt(t.last, (l) => isObj(l) && isLabel(l.label) && opt(l.tradeId, isId) && isOptBool(l.inbox)) &&
+  opt(t.bt, (b) => isObj(b) && isId(b.id) && isLabel(b.name) && isTfList(b.tfs)) &&
+  opt(t.upd, (u) => isObj(u) && isId(u.id) && isLabel(u.label) && isTfList(u.tfs));
+
+/** The capture notification: its text and, for a trade the capture created, that trade. */
+export const isTrayNotice = (n: unknown): boolean =>
+  isObj(n) &&
+  isStr(n.body, 500) &&
+  opt(
+    n.quick,
+    (q) =>
+      isObj(q) &&
+      isId(q.tradeId) &&
+      isLabel(q.symbol) &&
+      isLabel(q.label) &&
+      opt(q.side, (s) => s === 'L' || s === 'S'),
+  );
 
 /** Largest screenshot (40 MiB). */
 export const MAX_SHOT = 41_943_040;

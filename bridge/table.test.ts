@@ -82,8 +82,10 @@ describe('the table', () => {
     expect(CAPTURE_TABLE.map((r) => r.channel)).toEqual([
       'capture:image',
       'capture:result',
+      'panel:setup',
       'panel:text',
       'panel:action',
+      'panel:drag',
     ]);
     expect(SPLASH_TABLE.map((r) => r.channel)).toEqual(['splash:skip', 'splash:out']);
   });
@@ -230,6 +232,10 @@ describe('checks of the other channels', () => {
     ['tray:target', [{ tfs: ['5m', '1H'] }], true],
     ['tray:target', [{ tfs: Array(31).fill('5m') }], false],
     ['tray:target', [{}], false],
+    ['tray:target', [{ tfs: ['1H'], bt: { id: 'b1', name: 'B', tfs: [7] } }], false],
+    ['tray:notify', [{ body: 'b', quick: { tradeId: '../x', symbol: 'NQ', label: 'NQ' } }], false],
+    ['capture:all', [['4H'], { mode: 'auto', delayMs: NaN, keys: {} }], false],
+    ['capture:all', [['4H'], { mode: 'auto', delayMs: 1, keys: { '240': '--delay' } }], true],
     ['tray:notify', [{ body: 'Снято: 5m' }], true],
     ['tray:notify', [{ body: 'b'.repeat(501) }], false],
     ['tray:notify', ['just text'], false],

@@ -19,7 +19,6 @@ import {
   isId,
   isMultiShot,
   isNotionExport,
-  isObj,
   isOptBool,
   isPngBytes,
   isReminder,
@@ -30,6 +29,8 @@ import {
   isTfList,
   isTitleBar,
   isToken,
+  isTrayNotice,
+  isTrayTarget,
   isVaultExport,
   isWindowRect,
   isYm,
@@ -111,13 +112,13 @@ export const API_TABLE = {
   setTrayTarget: {
     channel: 'tray:target',
     kind: 'oneway',
-    check: args((t) => isObj(t) && isTfList(t.tfs)),
+    check: args(isTrayTarget),
   },
   // The member takes (body, quick); the channel carries them as one TrayNotice {body, quick}.
   notify: {
     channel: 'tray:notify',
     kind: 'oneway',
-    check: args((n) => isObj(n) && isStr(n.body, 500)),
+    check: args(isTrayNotice),
   },
   onTrayCmd: { channel: 'tray:cmd', kind: 'notification' },
   onTrayShots: { channel: 'tray:shots', kind: 'notification' },

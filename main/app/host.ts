@@ -3,9 +3,12 @@
 // member registered before the journal window exists, then the window and the services.
 import { randomUUID } from 'node:crypto';
 import type { HotkeyResult } from '../../bridge/types';
-import type { Settings } from '../../shared/index';
+import { shotId, type Settings } from '../../shared/index';
 import { backupHandlers } from '../backup/handlers';
 import { brokerHandlers } from '../brokers/handlers';
+import { hostCapture, screenGate, type HostCapture } from '../capture/actions';
+import { captureBusy } from '../capture/busy';
+import { realWait, type CaptureContext } from '../capture/context';
 import { captureHandlers } from '../capture/handlers';
 import { registerHotkeys, type HotkeyActions } from '../capture/hotkeys';
 import { exportHandlers } from '../exports/handlers';
@@ -54,6 +57,8 @@ export interface Host {
   readonly db: JournalDb;
   readonly shots: ShotStore;
   readonly log: HostLog;
+  /** The capture actions of the tray and the hotkeys, and the capture panels' questions. */
+  readonly capture: HostCapture;
   showWindow(): void;
   /** Writes the database and ends the process, as a quit from the tray or the window does. */
   quit(): void;
@@ -105,12 +110,42 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     watch.watchFolder('mt', dirs.mt);
   };
 
-  // Captures need the screen of a desktop shell; on a shell without one a hotkey never fires.
+  // Captures need the screen of a desktop shell; on a shell without one nothing is taken.
+  const port = shell.capture;
+  const ctx: CaptureContext | undefined = port && {
+    port,
+    busy: captureBusy(),
+    os: shell.os,
+    dataDir,
+    en: () => settings().lang === 'en',
+    ensureScreenAccess: screenGate(shell.screenAccess && (() => shell.screenAccess!()), () =>
+      capture.tcmd({ cmd: 'screenAccess' }),
+    ),
+    wait: realWait,
+  };
+  const saveShot = (png: Uint8Array) => shotId(shots.saveShot(png));
+  // The local shell has no system notifications: a capture's notice goes to the log.
+  const notice = (text: string) => log.log('info', `notice: ${text}`);
+  const capture: HostCapture = hostCapture({
+    ctx,
+    window: () => win,
+    showWindow: () => showWindow(),
+    settings,
+    target: () => tray.target(),
+    save: saveShot,
+    notice,
+  });
   const noCapture = () => log.log('warn', 'capture is not available on this system');
+  const onFailure = (err: unknown) => log.recordError('main', `capture failed: ${String(err)}`);
   const hotkeyActions: HotkeyActions = {
     area: noCapture,
-    all: noCapture,
-    bt: noCapture,
+    all: port
+      ? () => {
+          const target = tray.target();
+          void capture.trayShoot(target.tfs, target.id).catch(onFailure);
+        }
+      : noCapture,
+    bt: port ? () => void capture.shootBacktest().catch(onFailure) : noCapture,
     upd: noCapture,
   };
   const bindHotkeys = (s: Settings): HotkeyResult => registerHotkeys(shell, s, hotkeyActions);
@@ -164,8 +199,8 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     }),
     supportHandlers(log, version),
     windowHandlers(),
-    captureHandlers(shell),
-    trayHandlers(tray),
+    captureHandlers(shell, { ctx, window: () => win, save: saveShot }),
+    trayHandlers(tray, notice),
     updateHandlers(version),
     feedHandlers(),
     backupHandlers(),
@@ -229,7 +264,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   // Without a launch splash the window shows itself at once.
   if (!splash?.splashActive()) showWindow();
 
-  return { dataDir, db, shots, log, showWindow, quit };
+  return { dataDir, db, shots, log, capture, showWindow, quit };
 }
 
 /** Saves the window's bounds as it moves and resizes, 400 ms after the last change. */

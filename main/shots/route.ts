@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { rasterType } from '../../bridge/raster';
-import { clean, previewPath } from './store';
+import { fileName, previewPath } from './store';
 import type { ShotStore } from './store';
 
 export interface Picture {
@@ -75,7 +75,7 @@ export async function servePicture(
   id: string,
   path: string,
 ): Promise<Picture | null> {
-  if (!clean(id)) return null;
+  if (!fileName(id)) return null;
   const file = store.findShot(id);
   if (!file) return null;
   if (path === '/thumb') {

@@ -165,9 +165,7 @@ describe('putting pictures back', () => {
 describe('ids as file names', () => {
   it.each([
     ['a_b-1', 'ab-1'],
-    ['../../etc/passwd', 'etcpasswd'],
-    ['a\\b.c', 'abc'],
-    ['пример-1', '-1'],
+    ['0f8a-B2', '0f8a-B2'],
   ])('cleans %j to %j', (id, name) => {
     expect(clean(id)).toBe(name);
     expect(store.shotPath(id)).toBe(join(store.shotsDir(), `${name}.png`));
@@ -180,12 +178,22 @@ describe('ids as file names', () => {
     expect(store.readShot('abc_123')).not.toBeNull();
   });
 
-  it.each(['', '___', '../', '._/'])('%j names no file at all', (id) => {
-    store.writeShot(id, A);
-    store.trashShot(id);
-    expect(store.findShot(id)).toBeUndefined();
-    expect(store.readShot(id)).toBeNull();
-    expect(() => store.shotPath(id)).toThrow(RangeError);
-    expect(existsSync(store.shotsDir())).toBe(false);
+  it.each(['', '___', '../', '._/', '../../etc/passwd', 'a\\b.c', 'пример-1', 'a'.repeat(101)])(
+    '%j names no file at all',
+    (id) => {
+      store.writeShot(id, A);
+      store.trashShot(id);
+      expect(store.findShot(id)).toBeUndefined();
+      expect(store.readShot(id)).toBeNull();
+      expect(() => store.shotPath(id)).toThrow(RangeError);
+      expect(existsSync(store.shotsDir())).toBe(false);
+    },
+  );
+
+  it('a malformed id never reaches the picture its cleaned form would name', () => {
+    store.writeShot('abc', A);
+    store.writeShot('../abc', B);
+    store.trashShot('../abc');
+    expect(bytesOf(store.shotPath('abc'))).toEqual(A);
   });
 });

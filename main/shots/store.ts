@@ -12,6 +12,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { isId } from '../../shared/index';
 import { NOT_A_PICTURE, rasterType } from '../../bridge/raster';
 
 /**
@@ -43,6 +44,13 @@ const EXT = '.png';
  */
 export const clean = (id: string): string => id.replace(/[^A-Za-z0-9-]/g, '');
 
+/**
+ * The file name of a screenshot id, empty when the id names no file. Only a well-formed id names
+ * one: cleaned, "../abc" from a restored record would be "abc", another record's picture, which
+ * a put-back would then skip and a removal would trash.
+ */
+export const fileName = (id: string): string => (isId(id) ? clean(id) : '');
+
 /** The preview kept beside a picture file. */
 export const previewPath = (file: string): string => `${file}.thumb.jpg`;
 
@@ -57,19 +65,19 @@ const isFile = (path: string): boolean => {
 export function shotStore(dataDir: string, uuid: () => string = randomUUID): ShotStore {
   const shotsDir = (): string => join(dataDir, 'shots');
   const trashDir = (): string => join(shotsDir(), 'trash');
-  // Callers go through these with an id already cleaned and known not to be empty.
+  // Callers go through these with a file name already made and known not to be empty.
   const inShots = (name: string): string => join(shotsDir(), name + EXT);
   const inTrash = (name: string): string => join(trashDir(), name + EXT);
 
   const shotPath = (id: string): string => {
-    const name = clean(id);
+    const name = fileName(id);
     // An empty name would be the file ".png", which belongs to no picture.
     if (!name) throw new RangeError('A screenshot id needs at least one letter or digit');
     return inShots(name);
   };
 
   const findShot = (id: string): string | undefined => {
-    const name = clean(id);
+    const name = fileName(id);
     if (!name) return undefined;
     const file = inShots(name);
     if (isFile(file)) return file;
@@ -96,7 +104,7 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
     },
 
     trashShot(id) {
-      const name = clean(id);
+      const name = fileName(id);
       if (!name) return;
       const file = inShots(name);
       rmSync(previewPath(file), { force: true });
@@ -134,7 +142,7 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
     },
 
     writeShot(id, bytes) {
-      const name = clean(id);
+      const name = fileName(id);
       if (!name) return;
       const file = inShots(name);
       if (existsSync(file)) return;
