@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Api } from '../../bridge/types';
-import type { Collection, JournalRecord, Lang, Settings } from '../../shared/index';
+import type { Collection, JournalRecord, Lang, NewsEvent, Settings } from '../../shared/index';
 import { launchChromium } from './chromium';
 import { PROBE, ROOT, startHost, WINDOW } from './host';
 
@@ -35,6 +35,12 @@ export interface WindowOptions {
   viewport?: { width: number; height: number };
   /** More of the host's environment (ORVA_STAND_IN: the answers of a desktop platform). */
   env?: Record<string, string>;
+  /**
+   * The economic calendar by "YYYY-MM": what the page's "news:month" asks answer, a month not
+   * given answering none. The ask still goes to the host, which checks it; only its answer is
+   * replaced, as the local host has no news service to answer from.
+   */
+  news?: Record<string, NewsEvent[]>;
 }
 
 export interface OpenWindow {
@@ -89,6 +95,28 @@ async function seedJournal(
   );
 }
 
+/**
+ * Runs in the page before its own code: when the boot puts the bridge on the page, its news ask
+ * answers from the fixture. Both builds put the bridge there before anything can ask. Written as
+ * page text, not a function of this file: the test's compiler adds helpers the page lacks.
+ */
+const answerNews = (byMonth: Record<string, NewsEvent[]>) => `{
+  const byMonth = ${JSON.stringify(byMonth)};
+  let api;
+  Object.defineProperty(globalThis, 'api', {
+    configurable: true,
+    get: () => api,
+    set(bridge) {
+      const ask = bridge.newsMonth.bind(bridge);
+      bridge.newsMonth = async (month) => {
+        await ask(month);
+        return byMonth[month] ?? [];
+      };
+      api = bridge;
+    },
+  });
+}`;
+
 /** Opens the journal window on a new journal; `close` it when done. */
 export async function openWindow(options: WindowOptions = {}): Promise<OpenWindow> {
   const build = options.build ?? 'window';
@@ -132,6 +160,7 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
       viewport: options.viewport ?? { width: 1440, height: 900 },
       colorScheme: options.theme ?? 'dark',
     });
+    if (options.news) await context.addInitScript({ content: answerNews(options.news) });
     const page = await context.newPage();
     page.on('pageerror', (err) => errors.push(err.message));
     await page.goto(url);

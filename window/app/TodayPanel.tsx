@@ -9,7 +9,15 @@ import { getLang, t } from '../i18n/i18n';
 import { PNL } from '../components/ui/pnl';
 import { figureInputs, mathView, memo, useStore } from '../store/store';
 import { readKey, writeKey } from './storage';
-import { counted, latestTrades, planOf, sumOf, todaysTrades, usedShare } from './todayFacts';
+import {
+  counted,
+  latestTrades,
+  planOf,
+  sumOf,
+  todaysTrades,
+  tradeDate,
+  usedShare,
+} from './todayFacts';
 import './TodayPanel.css';
 
 export const TODAY_OPEN_KEY = 'orva.today.open';
@@ -215,7 +223,7 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
         ) : (
           <ul className="today__trades">
             {latest.map((tr) => {
-              const date = typeof tr.date === 'string' ? tr.date : '';
+              const date = tradeDate(tr.date);
               const live = counted(tr.type);
               const v = live ? mathView(tr) : undefined;
               return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Trade } from '../../shared/index';
-import { latestTrades, levelsOf, todaysTrades, usedShare } from './todayFacts';
+import { latestTrades, levelsOf, todaysTrades, tradeDate, usedShare } from './todayFacts';
 
 const trade = (over: Partial<Trade>): Trade => ({ id: 'x', kind: 'live', ...over }) as Trade;
 
@@ -46,5 +46,18 @@ describe('the today panel', () => {
       'old',
     ]);
     expect(latestTrades(trades, 3).map((t) => t.id)).toEqual(['missed', 'taken', 'tie']);
+  });
+
+  it('shows no date for a date that is not one, and lists such a trade as the oldest', () => {
+    expect(
+      [undefined, 'soon', '2026-02-30', '2026-3-2', 20260302, '2026-03-02'].map(tradeDate),
+    ).toEqual(['', '', '', '', '', '2026-03-02']);
+    const trades = [
+      trade({ id: 'soon', date: 'soon', time: '23:59' }),
+      trade({ id: 'dated', date: '2026-03-02', time: '10:00' }),
+      trade({ id: 'none', time: '12:00' }),
+      trade({ id: 'older', date: '2026-03-01', time: '10:00' }),
+    ];
+    expect(latestTrades(trades).map((t) => t.id)).toEqual(['dated', 'older', 'soon', 'none']);
   });
 });

@@ -1,6 +1,6 @@
 // The today panel's figures, from the journal and the moment alone.
 import type { Day, Trade } from '../../shared/index';
-import { finite } from '../../shared/index';
+import { finite, isDate } from '../../shared/index';
 
 /** Types that are no taken trade: they are listed but never counted. */
 const UNCOUNTED: ReadonlySet<string> = new Set(['NOTE', 'MISSED', 'SKIP']);
@@ -27,8 +27,12 @@ export const levelsOf = (text: unknown): string[] =>
 export const todaysTrades = (trades: readonly Trade[], today: string): Trade[] =>
   trades.filter((tr) => tr.kind === 'live' && counted(tr.type) && tr.date === today);
 
+/** The trade's date when it is a calendar date, else '': a text such as "soon" shows no date. */
+export const tradeDate = (date: unknown): string => (isDate(date) ? date : '');
+
 /**
- * The five newest live trades of any type, by date and time as text; ties keep store order. One
+ * The five newest live trades of any type, by date and time as text; ties keep store order. A
+ * trade whose date is not a date counts as the oldest: as text, "soon" would pass every year. One
  * pass that keeps the five: the panel draws again at every change, and a sort of the whole
  * journal would cost each keystroke in a card.
  */
@@ -36,7 +40,8 @@ export function latestTrades(trades: readonly Trade[], n = 5): Trade[] {
   const best: { tr: Trade; k: string }[] = [];
   for (const tr of trades) {
     if (tr.kind !== 'live') continue;
-    const k = `${tr.date ?? ''}${tr.time ?? ''}`;
+    const date = tradeDate(tr.date);
+    const k = date && `${date}${typeof tr.time === 'string' ? tr.time : ''}`;
     // Newer goes first; an equal key after the ones already kept, so store order holds.
     let at = best.length;
     while (at > 0 && best[at - 1]!.k < k) at--;

@@ -39,9 +39,12 @@ const skipsOf = memo(
     ),
 );
 
-// Module-wide, so a screen drawn again over the same journal reuses what it computed.
+// Module-wide, so a screen drawn again over the same journal reuses what it computed. A stored
+// date need not be text (an older or damaged record): such a record belongs to no month.
 const monthOf = memo((_f: FigureInputs, list: readonly Trade[], ym: string) => {
-  const views = list.filter((tr) => tr.date?.startsWith(ym)).map((tr) => mathView(tr));
+  const views = list
+    .filter((tr) => typeof tr.date === 'string' && tr.date.startsWith(ym))
+    .map((tr) => mathView(tr));
   return { st: stats(views), rR: views.filter(counts).reduce((s, m) => s + m.rNet, 0) };
 });
 

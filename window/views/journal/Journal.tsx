@@ -6,7 +6,6 @@ import {
   counts,
   dayLimit,
   finiteOr,
-  hasDayNotes,
   inPeriod,
   isObj,
   mondayOf,
@@ -44,7 +43,7 @@ import { DayView } from './DayView';
 import { MonthsGrid } from './MonthsGrid';
 import { WeekView } from './WeekView';
 import { journalDraft } from './journalDraft';
-import { allMonths, calendarDays, longDate } from './journalDays';
+import { allMonths, calendarDays, longDate, notesByDay, plannedDays } from './journalDays';
 import {
   EquityChart,
   FirstSteps,
@@ -130,29 +129,9 @@ const newsDaysOf = memo(
   },
 );
 
-const notesOf = memo((notes: readonly unknown[], month: string) => {
-  const out = new Map<string, number>();
-  for (const n of notes) {
-    if (!isObj(n) || typeof n.date !== 'string' || n.backtestId) continue;
-    if (!n.date.startsWith(month)) continue;
-    out.set(n.date, (out.get(n.date) ?? 0) + 1);
-  }
-  return out;
-});
+const notesOf = memo(notesByDay);
 
-const plannedOf = memo((days: readonly unknown[], month: string) => {
-  const out = new Set<string>();
-  for (const d of days) {
-    if (
-      isObj(d) &&
-      typeof d.date === 'string' &&
-      d.date.startsWith(month) &&
-      hasDayNotes(d as never)
-    )
-      out.add(d.date);
-  }
-  return out;
-});
+const plannedOf = memo(plannedDays);
 
 // Module-wide, so a journal drawn again over the same trades and filters reuses its figures.
 const figuresOf = memo((_f: FigureInputs, l: readonly Trade[]) => {
@@ -351,7 +330,9 @@ export function Journal({
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
-      if (e.metaKey || e.ctrlKey || e.altKey) return;
+      // A focused control that took the arrow (the mode switch moves along its row) owns it: the
+      // day must not step as well.
+      if (e.defaultPrevented || e.metaKey || e.ctrlKey || e.altKey) return;
       const { mode: m } = act.current;
       if (m !== 'day' && m !== 'week') return;
       if (isTyping(document.activeElement) || layers.size() > 0) return;

@@ -1,12 +1,14 @@
 // The journal screen in the window as it ships, against the real host on a temporary data folder,
-// with the page's clock on Friday 13 November 2026: the four modes, the filters, the key figures,
-// the day page's plan written into the journal file, and screenshots of every mode in both
-// themes (test-artifacts/journal-*.png).
-import { existsSync, readFileSync } from 'node:fs';
+// with the page's clock on Friday 13 November 2026 and the economic calendar from a fixture: the
+// four modes and their keys, the filters, the key figures in R and in dollars, the calendar's
+// marks, the day page's plan written into the journal file, and screenshots of every mode and of
+// the months grid in both themes (test-artifacts/journal-*.png).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { NewsEvent } from '../../../shared/index';
 import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
 
 const opened: OpenWindow[] = [];
@@ -31,8 +33,27 @@ const trade = (id: string, date: string, extra: Record<string, unknown> = {}) =>
   ...extra,
 });
 
+// Events are instants and trades wall-clock times: written as this computer's local times, which
+// the browser it starts shares. CPI falls 15 minutes after the CL trade of 4 November.
+const event = (day: number, hour: number, over: Partial<NewsEvent>): NewsEvent => ({
+  date: new Date(2026, 10, day, hour, 15).toISOString(),
+  country: 'USD',
+  title: 'CPI',
+  impact: 'High',
+  actual: '',
+  ...over,
+});
+const news = {
+  '2026-11': [
+    event(4, 10, {}),
+    event(9, 15, { title: 'FOMC' }),
+    event(6, 10, { title: 'Claims', impact: 'Low' }),
+    event(10, 10, { country: 'EUR', title: 'ECB' }),
+  ],
+};
+
 const seed: Seed = {
-  settings: { monthGoalR: 10, dailyLossR: 2 },
+  settings: { monthGoalR: 10, dailyLossR: 2, newsCurrencies: ['USD'] },
   records: {
     accounts: [
       { id: 'main', name: 'Основной', includeInStats: true, size: 10_000 },
@@ -65,9 +86,12 @@ const seed: Seed = {
       trade('today2', '2026-11-13', { rr: -1, time: '11:00', symbol: 'ES', side: 'S' }),
       trade('miss', '2026-11-11', { type: 'MISSED', rr: undefined }),
       trade('skip', '2026-11-11', { type: 'SKIP', rr: undefined }),
+      // Within the even band of a day (0.05 R), and counted.
+      trade('even', '2026-11-16', { rr: 0.04 }),
       // Records the screen must survive and keep out of every sum.
       trade('bad1', 'soon', { rr: 50 }),
       trade('bad2', '2026-11-12', { time: undefined, date: undefined, rr: 50 }),
+      trade('bad3', '2026-11-12', { date: 20261112, rr: 50 }),
     ],
     days: [
       {
@@ -80,19 +104,11 @@ const seed: Seed = {
     notes: [
       { id: 'nt1', text: 'Заметка', date: '2026-11-05' },
       { id: 'nt2', text: 'Ещё', date: '2026-11-05' },
+      { id: 'nt4', text: 'Одна', date: '2026-11-03' },
       { id: 'nt3', text: 'Без даты' },
     ],
   },
 };
-
-async function open(theme: 'dark' | 'light' = 'dark'): Promise<OpenWindow> {
-  const win = await openWindow({ seed, theme });
-  opened.push(win);
-  await win.page.clock.setFixedTime(NOW);
-  await win.page.reload();
-  await toJournal(win.page);
-  return win;
-}
 
 async function toJournal(page: Page): Promise<void> {
   await page.waitForSelector('.app-nav');
@@ -102,6 +118,12 @@ async function toJournal(page: Page): Promise<void> {
 
 const mode = (page: Page, name: string) =>
   page.click(`.journal [role=group][aria-label="Режим"] button:has-text("${name}")`);
+const period = (page: Page, name: string) =>
+  page.click(`.filters__headRight button:text-is("${name}")`);
+const title = (page: Page) => page.textContent('.journal__title');
+const periodTitle = (page: Page) => page.textContent('.filters__title');
+const todayButton = (page: Page) => page.locator('.journal button:has-text("Сегодня")');
+const calDay = (page: Page, date: string) => page.locator(`.journal-cal__day[data-date="${date}"]`);
 
 async function storedDay(dataDir: string, id: string): Promise<Record<string, unknown> | null> {
   const file = join(dataDir, 'orva.db');
@@ -119,52 +141,145 @@ describe('the journal screen', () => {
   let page: Page;
 
   it('opens on today in day mode, and steps by days and weeks', async () => {
-    win = await open();
+    win = await openWindow({ seed, news });
+    opened.push(win);
     page = win.page;
-    await expect.poll(() => page.textContent('.journal__title')).toBe('Пятница, 13 ноября 2026');
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await expect.poll(() => title(page)).toBe('Пятница, 13 ноября 2026');
     // Today: no "Сегодня" button; the day's two records and its loss notice.
-    expect(await page.locator('.journal button:has-text("Сегодня")').count()).toBe(0);
+    expect(await todayButton(page).count()).toBe(0);
     expect(await page.locator('.journal-day__open').count()).toBe(2);
-    expect(await page.textContent('[role=alert]')).toContain('Дневной лимит убытка достигнут');
+    expect(await page.textContent('[role=alert]')).toContain(
+      'Дневной лимит убытка достигнут: −2,50R сегодня при лимите −2R. Стоит остановиться.',
+    );
     await win.shot('journal-day-dark');
 
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => page.textContent('.journal__title')).toBe('Четверг, 12 ноября 2026');
+    await expect.poll(() => title(page)).toBe('Четверг, 12 ноября 2026');
     await page.click('.journal button:has-text("Сегодня")');
     await mode(page, 'Неделя');
-    await expect.poll(() => page.textContent('.journal__title')).toBe('09.11 – 15.11.2026');
+    await expect.poll(() => title(page)).toBe('09.11 – 15.11.2026');
+    // Any day of the current week is "today" enough for the week.
+    expect(await todayButton(page).count()).toBe(0);
     expect(await page.locator('.journal-week__row').count()).toBe(7);
     await win.shot('journal-week-dark');
     await page.click('button[aria-label="Предыдущая неделя"]');
-    await expect.poll(() => page.textContent('.journal__title')).toBe('02.11 – 08.11.2026');
+    await expect.poll(() => title(page)).toBe('02.11 – 08.11.2026');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page)).toBe('16.11 – 22.11.2026');
+    expect(await todayButton(page).count()).toBe(1);
   });
 
-  it('shows the calendar with its figures, marks and week cells', async () => {
+  it('goes to today with T and starts a trade on the shown day with N', async () => {
+    await page.keyboard.press('t');
+    await expect.poll(() => title(page)).toBe('09.11 – 15.11.2026');
+    // An arrow on the focused mode switch moves along the switch, and steps no day with it.
+    await mode(page, 'День');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('.journal-week').count()).toBe(1);
+    await mode(page, 'День');
+    expect(await title(page)).toBe('Пятница, 13 ноября 2026');
+    await page.click('.journal__title');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => title(page)).toBe('Четверг, 12 ноября 2026');
+    await page.keyboard.press('n');
+    await page.waitForSelector('aside.tcard');
+    expect(await page.textContent('aside.tcard button.ui-datefield')).toContain('12.11.2026');
+    await page.click('aside.tcard header button[aria-label="Закрыть"]');
+    await expect.poll(() => page.locator('aside.tcard').count()).toBe(0);
+    await page.keyboard.press('t');
+    await expect.poll(() => title(page)).toBe('Пятница, 13 ноября 2026');
+  });
+
+  it("shows the calendar's colours and marks, the news dot from the calendar of events", async () => {
     await mode(page, 'Календарь');
     await page.waitForSelector('.journal-cal');
-    await expect.poll(() => page.textContent('.filters__title')).toBe('Ноябрь');
-    // The uncounted account and the bad records stay out: eight trades and today's two count.
-    expect(await page.textContent('.journal-figs')).toMatch(/10\sсделок/);
-    expect(await page.textContent('.journal-cal__day[data-date="2026-11-05"]')).toContain('✎2');
-    expect(await page.textContent('.journal-cal__day[data-date="2026-11-09"]')).toContain('▤');
-    expect(await page.textContent('.journal-cal__day[data-date="2026-11-13"]')).toContain(
-      'СЕГОДНЯ',
-    );
-    expect(await page.textContent('.journal-cal__day[data-date="2026-11-11"]')).toContain(
-      'MISS SKIP',
-    );
+    await expect.poll(() => periodTitle(page)).toBe('Ноябрь');
+    // The uncounted account and the bad records stay out: nine trades, today's two and the even one.
+    expect(await page.textContent('.journal-figs')).toMatch(/11\sсделок/);
+    const cls = async (date: string) => (await calDay(page, date).getAttribute('class')) ?? '';
+    const cases: [date: string, band: string, marks: string][] = [
+      ['2026-11-02', 'loss', ''],
+      ['2026-11-03', 'win', '✎'],
+      ['2026-11-04', 'win', 'news'],
+      ['2026-11-05', 'loss', '✎2'],
+      ['2026-11-06', 'win', ''],
+      ['2026-11-09', '', 'news ▤'],
+      ['2026-11-10', '', ''],
+      ['2026-11-11', '', ''],
+      ['2026-11-13', 'loss', 'СЕГОДНЯ'],
+      ['2026-11-16', 'even', ''],
+    ];
+    for (const [date, band, marks] of cases) {
+      const c = await cls(date);
+      for (const b of ['win', 'loss', 'even'])
+        expect(c.includes(`journal-cal__day--${b}`), `${date} ${b}`).toBe(b === band);
+      const top = calDay(page, date).locator('.journal-cal__top');
+      const shown = [
+        (await top.locator('.journal-cal__news').count()) > 0 ? 'news' : '',
+        ...(await top.locator('.journal-cal__mark, .journal-cal__today').allTextContents()),
+      ]
+        .filter(Boolean)
+        .join(' ');
+      expect(shown, date).toBe(marks);
+    }
+    expect(
+      await calDay(page, '2026-11-04').locator('.journal-cal__news').getAttribute('title'),
+    ).toBe('Важные новости: USD CPI');
+    expect(
+      await calDay(page, '2026-11-05').locator('.journal-cal__mark').getAttribute('title'),
+    ).toMatch(/^2\sзаметки$/);
+    // The day within the even band shows its value in neutral colour.
+    expect(
+      await calDay(page, '2026-11-16').locator('.journal-cal__val').getAttribute('class'),
+    ).toContain('journal--flat');
+    expect(await calDay(page, '2026-11-11').textContent()).toContain('MISS SKIP');
+    expect(await calDay(page, '2026-11-11').textContent()).toMatch(/2\sзаписи/);
     expect(await page.textContent('.journal-goal')).toContain('из 10R');
+    expect(await page.getAttribute('.journal-goal__bar', 'aria-valuenow')).toBe('45');
     await win.shot('journal-calendar-dark');
 
+    // The arrows step only days and weeks.
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(100);
+    expect(await periodTitle(page)).toBe('Ноябрь');
     await page.click('.journal-cal__week >> nth=1');
-    await expect.poll(() => page.textContent('.journal__title')).toBe('02.11 – 08.11.2026');
+    await expect.poll(() => title(page)).toBe('02.11 – 08.11.2026');
   });
 
-  it('narrows by account, instrument and strategy, and resets', async () => {
+  it('shows the key figures and the period total in R and in dollars', async () => {
+    await mode(page, 'Календарь');
+    await page.waitForSelector('.journal-figs');
+    const fig = (label: string) =>
+      page
+        .locator('.journal-fig', { has: page.locator(`.journal-fig__label:has-text("${label}")`) })
+        .innerText();
+    const unit = (u: string) => page.click(`.filters__strip [role=group] button:text-is("${u}")`);
+    expect(await page.textContent('.journal__total')).toBe('+4,54R');
+    expect(await fig('Сделки')).toMatch(/\+4,54R\s+11\sсделок/);
+    expect(await fig('Win rate')).toMatch(/50%\s+5 TP · 5 SL · 1 BE/);
+    await unit('$');
+    await expect.poll(() => page.textContent('.journal__total')).toBe('+$454');
+    // "Сделки" stays in R; the average keeps its label and is in dollars.
+    expect(await fig('Сделки')).toMatch(/\+4,54R/);
+    expect(await fig('Ср. R')).toMatch(/\$41/);
+    expect(await fig('Счёт')).toMatch(/\+4,54%\s+454\s\$/);
+    // The day page's month box turns to R.
+    await mode(page, 'День');
+    expect(await page.textContent('.journal-mbox')).toContain('В R');
+    await mode(page, 'Календарь');
+    await unit('R');
+    await expect.poll(() => page.textContent('.journal__total')).toBe('+4,54R');
+  });
+
+  it('narrows by account, instruments, strategy, model, timeframe, version and news, and resets', async () => {
     await mode(page, 'Все сделки');
     await page.waitForSelector('.journal-table');
     const rows = () => page.locator('.journal-table__row').count();
-    expect(await rows()).toBe(12);
+    expect(await rows()).toBe(13);
     // The uncounted account is listed only when picked.
     await page.click('.filters__strip button:has-text("Песочница")');
     await expect.poll(rows).toBe(1);
@@ -173,27 +288,96 @@ describe('the journal screen', () => {
     expect(await page.locator('.filters__chip').count()).toBe(7);
     await page.click('.filters__chip:has-text("ES")');
     await expect.poll(rows).toBe(2);
+    expect(await page.textContent('button[aria-label="Другие инструменты"]')).toBe('+3 ▾');
+    await page.click('button[aria-label="Другие инструменты"]');
+    await page.click('[role=menuitem]:has-text("RTY")');
+    await expect.poll(rows).toBe(3);
+    // A pick from the menu joins the chips while it is picked.
+    expect(await page.locator('.filters__chip[aria-pressed=true]').allTextContents()).toEqual([
+      'ES',
+      'RTY',
+    ]);
     await page.click('.filters__chip:has-text("Все")');
-    await page.selectOption('select[aria-label="Стратегия"]', 'Пробой');
-    await expect.poll(rows).toBe(4);
+    await expect.poll(rows).toBe(13);
+
+    const menu = (label: string) => page.locator(`select[aria-label="${label}"]`);
+    const options = async (label: string) =>
+      (await menu(label).locator('option').allTextContents()).slice(1);
+    const cases: [menu: string, option: string, rows: number][] = [
+      ['Стратегия', 'Пробой', 4],
+      ['Модель входа', 'Ретест', 4],
+      ['Модель входа', 'без модели', 9],
+      ['Таймфрейм входа', '15m', 4],
+      ['Версия стратегии', 'Пробой · v1', 4],
+    ];
+    expect(await options('Модель входа')).toEqual(['Ретест', 'Ложный пробой', 'без модели']);
+    expect(await options('Таймфрейм входа')).toEqual(['15m', '5m', 'Интервал не указан']);
+    expect(await options('Версия стратегии')).toEqual(['Пробой · v1']);
+    for (const [label, option, n] of cases) {
+      await menu(label).selectOption({ label: option });
+      await expect.poll(rows, { message: `${label}: ${option}` }).toBe(n);
+      await page.click('button:has-text("Сбросить фильтры")');
+      await expect.poll(rows).toBe(13);
+    }
+    // A strategy narrows the model menu to its own models.
+    await menu('Стратегия').selectOption('Отбой');
+    expect(await options('Модель входа')).toEqual(['Ложный пробой', 'без модели']);
     await page.click('button:has-text("Сбросить фильтры")');
-    await expect.poll(rows).toBe(12);
+    expect(await page.locator('button:has-text("Сбросить фильтры")').count()).toBe(0);
+
+    // Near the news: only the CL trade entered 15 minutes before a high-impact USD event.
+    await page.check('.filters__news input');
+    await expect.poll(rows).toBe(1);
+    expect(await page.textContent('.journal-table__row')).toContain('CL');
+    await page.uncheck('.filters__news input');
+    await expect.poll(rows).toBe(13);
     await win.shot('journal-list-dark');
+  });
+
+  it('goes back to the current month with «Сегодня» in list and calendar modes', async () => {
+    await page.click('button[aria-label="Предыдущий период"]');
+    await expect.poll(() => periodTitle(page)).toBe('Октябрь');
+    await page.click('.filters__nav button:has-text("Сегодня")');
+    await expect.poll(() => periodTitle(page)).toBe('Ноябрь');
+    expect(await todayButton(page).count()).toBe(0);
+    // T in list mode over all time comes back to the current month too.
+    await period(page, 'Всё');
+    await expect.poll(() => periodTitle(page)).toBe('Всё время');
+    await page.keyboard.press('t');
+    await expect.poll(() => periodTitle(page)).toBe('Ноябрь');
+
+    await mode(page, 'Календарь');
+    await period(page, 'Квартал');
+    await page.click('button[aria-label="Следующий период"]');
+    await expect.poll(() => periodTitle(page)).toBe('1 квартал');
+    await page.click('.filters__nav button:has-text("Сегодня")');
+    await expect.poll(() => periodTitle(page)).toBe('4 квартал');
+    // Never over all time.
+    await period(page, 'Всё');
+    expect(await todayButton(page).count()).toBe(0);
+    // The month kind starts where the quarter "Сегодня" went to did.
+    await period(page, 'Месяц');
+    await expect.poll(() => periodTitle(page)).toBe('Октябрь');
   });
 
   it('shows the months grid and steps periods over the year', async () => {
     await mode(page, 'Календарь');
-    await page.click('.filters__headRight button:has-text("Квартал")');
-    await expect.poll(() => page.textContent('.filters__title')).toBe('4 квартал');
+    await period(page, 'Квартал');
+    await expect.poll(() => periodTitle(page)).toBe('4 квартал');
     expect(await page.locator('.journal-months__cell').count()).toBe(3);
     await page.click('button[aria-label="Следующий период"]');
-    await expect.poll(() => page.textContent('.filters__title')).toBe('1 квартал');
+    await expect.poll(() => periodTitle(page)).toBe('1 квартал');
     expect(await page.textContent('.filters__section')).toContain('2027');
-    await page.click('.filters__headRight button:has-text("Всё")');
+    await period(page, 'Год');
+    await expect.poll(() => periodTitle(page)).toBe('2027');
+    await page.click('button[aria-label="Предыдущий период"]');
+    await expect.poll(() => periodTitle(page)).toBe('2026');
+    expect(await page.locator('.journal-months__cell').count()).toBe(12);
+    await period(page, 'Всё');
     await expect.poll(() => page.locator('.journal-months__cell').count()).toBe(2);
     await win.shot('journal-months-dark');
     await page.click('.journal-months__cell[data-month="2026-10"]');
-    await expect.poll(() => page.textContent('.filters__title')).toBe('Октябрь');
+    await expect.poll(() => periodTitle(page)).toBe('Октябрь');
   });
 
   it('keeps the mode over a reload', async () => {
@@ -211,6 +395,7 @@ describe('the journal screen', () => {
       .poll(() => page.inputValue('textarea[aria-label="Премаркет-план"]'))
       .toBe('Старый план');
     await page.fill('textarea[aria-label="Премаркет-план"]', 'Новый план');
+    await mode(page, 'Неделя');
     await page.waitForTimeout(800);
     await win.quit();
     const today = await storedDay(win.dataDir, '2026-11-13');
@@ -222,22 +407,42 @@ describe('the journal screen', () => {
     expect(await storedDay(win.dataDir, '2026-11-09')).toMatchObject({
       plan: { idea: 'Новый план', levels: '21500; 21420' },
     });
-    await win.reopen();
-  });
-});
 
-describe('the journal in the light theme', () => {
-  it('draws every mode', async () => {
-    const win = await open('light');
-    const { page } = win;
+    // A mode this screen does not know, stored by an older window, opens day mode.
+    const storage = join(win.dataDir, 'window-storage.json');
+    const kept = JSON.parse(readFileSync(storage, 'utf8')) as Record<string, string>;
+    expect(kept['orva.journal.mode']).toBe('week');
+    writeFileSync(storage, JSON.stringify({ ...kept, 'orva.journal.mode': 'calendar' }));
+    await win.reopen();
+    await toJournal(page);
     await page.waitForSelector('.journal-day');
+    expect(await page.locator('.journal-week').count()).toBe(0);
+  });
+
+  it('draws every mode and the months grid in the light theme', async () => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await toJournal(page);
+    await page.waitForSelector('.journal-day');
+    expect(await page.getAttribute('html', 'data-theme')).toBe('light');
     await win.shot('journal-day-light');
     await mode(page, 'Неделя');
     await win.shot('journal-week-light');
     await mode(page, 'Календарь');
     await page.waitForSelector('.journal-cal');
     await win.shot('journal-calendar-light');
+    for (const [name, shot] of [
+      ['Квартал', 'quarter'],
+      ['Год', 'year'],
+      ['Всё', 'all'],
+    ] as const) {
+      await period(page, name);
+      await page.waitForSelector('.journal-months__cell');
+      await win.shot(`journal-months-${shot}-light`);
+    }
+    await period(page, 'Месяц');
     await mode(page, 'Все сделки');
+    await page.waitForSelector('.journal-table');
     await win.shot('journal-list-light');
     expect(win.errors).toEqual([]);
   });

@@ -27,8 +27,14 @@ const ymOf = (date: string): YearMonth => ({
 export function MiniCal({ value, onPick, results, planned, skips, showR }: MiniCalProps) {
   const valueYm = value.slice(0, 7);
   const [shown, setShown] = useState({ of: valueYm, ym: ymOf(value) });
-  // The shown month jumps back to the picked day's month whenever that month changes.
-  const ym = shown.of === valueYm ? shown.ym : ymOf(value);
+  // The shown month jumps back to the picked day's month whenever that month changes. The paging
+  // is forgotten then, not only outshone: kept, it came back with the month it was done from (a
+  // day picked in the month paged to, then "today" in the first month, showed the paged one).
+  let ym = shown.ym;
+  if (shown.of !== valueYm) {
+    ym = ymOf(value);
+    setShown({ of: valueYm, ym });
+  }
   const today = todayISO();
   const prefix = `${ym.y}-${String(ym.m + 1).padStart(2, '0')}-`;
   const lead = weekdayOf(`${prefix}01`);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Trade } from '../../../shared/index';
+import { recordMath, type Trade } from '../../../shared/index';
+import { latestTrades, tradeDate } from '../../app/todayFacts';
+import { defaultFilters, filterTrades, type FilterSource } from '../../components/filters/filters';
+import type { ViewMath } from '../../store/store';
 import { monthRows } from './Calendar';
-import { allMonths } from './journalDays';
+import { allMonths, calendarDays, notesByDay, plannedDays } from './journalDays';
 
 describe('calendar rows', () => {
   it.each([
@@ -34,5 +37,91 @@ describe('allMonths', () => {
   it('gives the current month alone without trades, and drops later ones', () => {
     expect(allMonths([], '2026-11-13')).toEqual(['2026-11']);
     expect(allMonths([tr('2027-01-01')], '2026-11-13')).toEqual(['2026-11']);
+  });
+});
+
+describe('bad records', () => {
+  type Journal = Pick<FilterSource, 'trades'> & { days: unknown[]; notes: unknown[] };
+  const tr = (id: string, extra: Record<string, unknown>) =>
+    ({ id, kind: 'live', accountId: 'a1', mode: 'simple', riskUsd: 100, ...extra }) as Trade;
+  const good: Journal = {
+    trades: [
+      tr('g1', { date: '2026-11-12', time: '10:00', rr: 2 }),
+      tr('g2', { date: '2026-11-13', time: '09:30', rr: -1 }),
+    ],
+    days: [{ id: '2026-11-09', date: '2026-11-09', plan: { idea: 'План' } }],
+    notes: [{ id: 'n1', text: 'Заметка', date: '2026-11-05' }],
+  };
+  const math = (t: Trade) => recordMath(t, []);
+
+  // Everything the journal screen sums or marks, from the pure functions it draws with.
+  const seen = (j: Journal) => {
+    const q = filterTrades(
+      {
+        trades: j.trades,
+        accounts: [{ id: 'a1', name: 'A', includeInStats: true }] as FilterSource['accounts'],
+        playbook: [],
+        backtests: [],
+        settings: {},
+      },
+      defaultFilters(new Date(2026, 10, 13)),
+      [],
+    );
+    return {
+      list: q.list.map((t) => t.id),
+      days: [...calendarDays(q.list, math as (t: Trade) => ViewMath, math)],
+      months: allMonths(q.list, '2026-11-13'),
+      notes: [...notesByDay(j.notes, '2026-11')],
+      planned: [...plannedDays(j.days, '2026-11')],
+      latest: latestTrades(j.trades)
+        .map((t) => tradeDate(t.date))
+        .filter(Boolean),
+    };
+  };
+  const frozen = <T>(v: T): T => {
+    if (v && typeof v === 'object') {
+      for (const x of Object.values(v)) frozen(x);
+      Object.freeze(v);
+    }
+    return v;
+  };
+
+  it.each<[string, Partial<Journal>]>([
+    ['a trade without date or time', { trades: [tr('b', { rr: 50 })] }],
+    ['a trade dated "soon"', { trades: [tr('b', { date: 'soon', time: '10:00', rr: 50 })] }],
+    [
+      'a trade on 30 February',
+      { trades: [tr('b', { date: '2026-02-30', time: '10:00', rr: 50 })] },
+    ],
+    ['a trade whose date is a number', { trades: [tr('b', { date: 20261112, rr: 50 })] }],
+    ['a trade whose time is a number', { trades: [tr('b', { date: 'x', time: 1000, rr: 50 })] }],
+    [
+      'a Day whose plan is not an object',
+      { days: [{ id: '2026-11-06', date: '2026-11-06', plan: 'не объект' }] },
+    ],
+    ['a Day whose date is not text', { days: [{ id: 'd', date: 20261106, plan: { idea: 'x' } }] }],
+    ['a note without a date', { notes: [{ id: 'n2', text: 'Без даты' }] }],
+    ['a note whose date is not a date', { notes: [{ id: 'n2', text: 'x', date: '2026-11-5' }] }],
+  ])('%s stays out of every sum and mark, and is not rewritten', (_, bad) => {
+    const journal = frozen({
+      trades: [...good.trades, ...(bad.trades ?? [])],
+      days: [...good.days, ...(bad.days ?? [])],
+      notes: [...good.notes, ...(bad.notes ?? [])],
+    });
+    expect(seen(journal)).toEqual(seen(good));
+  });
+
+  it('sees the good records', () => {
+    expect(seen(good)).toMatchObject({
+      list: ['g1', 'g2'],
+      months: ['2026-11'],
+      notes: [['2026-11-05', 1]],
+      planned: ['2026-11-09'],
+      latest: ['2026-11-13', '2026-11-12'],
+    });
+    expect(seen(good).days.map(([d, v]) => [d, v.n, v.rR])).toEqual([
+      ['2026-11-12', 1, 2],
+      ['2026-11-13', 1, -1],
+    ]);
   });
 });

@@ -4,7 +4,9 @@ import {
   dayBadges,
   counts,
   finiteOr,
+  hasDayNotes,
   isDate,
+  isObj,
   weekdayOf,
   type Badge,
   type Trade,
@@ -54,6 +56,26 @@ export function calendarDays(
     }
   }
   for (const [date, day] of out) day.kinds = dayBadges(maths.get(date) ?? []);
+  return out;
+}
+
+/** The number of notes on each day of the month ("YYYY-MM"); a backtest's notes stay out. */
+export function notesByDay(notes: readonly unknown[], month: string): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const n of notes) {
+    if (!isObj(n) || !isDate(n.date) || n.backtestId || !n.date.startsWith(month)) continue;
+    out.set(n.date, (out.get(n.date) ?? 0) + 1);
+  }
+  return out;
+}
+
+/** The days of the month ("YYYY-MM") whose Day record holds a plan or a review. */
+export function plannedDays(days: readonly unknown[], month: string): Set<string> {
+  const out = new Set<string>();
+  for (const d of days) {
+    if (isObj(d) && isDate(d.date) && d.date.startsWith(month) && hasDayNotes(d as never))
+      out.add(d.date);
+  }
   return out;
 }
 

@@ -1,0 +1,221 @@
+// The journal's day and week pages and its comings and goings, in the probe build (the real window
+// code, whose store the test reaches to take an account away as another screen would) against the
+// real host, with the page's clock on Friday 13 November 2026: the mini calendar's marks, a fold
+// kept over a reload, merging a day's records and its refusals, the week's chips, a day opened
+// from a trade card shown once, and the account filter when its account leaves the journal.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  openTradeBySearch,
+  openWindow,
+  type OpenWindow,
+  type Seed,
+} from '../../../scripts/testing/openWindow';
+
+const NOW = new Date('2026-11-13T12:00:00');
+const EIGHT = ['NQ', 'ES', 'CL', 'GC', 'MNQ', 'YM', '6E', 'RTY'];
+
+const trade = (id: string, date: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  kind: 'live',
+  accountId: 'main',
+  date,
+  time: '10:00',
+  symbol: 'NQ',
+  side: 'L',
+  mode: 'simple',
+  rr: 1,
+  riskUsd: 100,
+  createdAt: 1,
+  updatedAt: 1,
+  ...extra,
+});
+
+const seed: Seed = {
+  records: {
+    accounts: [
+      { id: 'main', name: 'Основной', includeInStats: true },
+      { id: 'prop', name: 'Проп', includeInStats: true },
+      { id: 'alt', name: 'Второй', includeInStats: true },
+    ],
+    trades: [
+      // Tuesday: eight records, +1 and −0.5 by turns (+2 R in all).
+      ...EIGHT.map((symbol, i) =>
+        trade(`t${i}`, '2026-11-10', { symbol, time: `09:0${i}`, rr: i % 2 ? -0.5 : 1 }),
+      ),
+      trade('skip', '2026-11-09', { type: 'SKIP', rr: undefined }),
+      trade('even', '2026-11-11', { rr: 0.05 }),
+      // Thursday: two buys and a sell of one market.
+      trade('m1', '2026-11-12', { time: '10:00', rr: 1 }),
+      trade('m2', '2026-11-12', { time: '10:30', rr: 0.5 }),
+      trade('m3', '2026-11-12', { time: '11:00', rr: -1, side: 'S' }),
+      trade('p1', '2026-11-13', { accountId: 'prop', rr: -0.5, symbol: 'ES' }),
+      trade('a1', '2026-11-13', { accountId: 'alt', rr: 2, symbol: 'CL', time: '11:00' }),
+    ],
+    days: [{ id: '2026-11-11', date: '2026-11-11', plan: { idea: 'Ждать открытия' } }],
+  },
+};
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+async function toJournal(page: Page): Promise<void> {
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+2');
+  await page.waitForSelector('.journal');
+}
+
+const mode = (page: Page, name: string) =>
+  page.click(`.journal [role=group][aria-label="Режим"] button:has-text("${name}")`);
+const title = (page: Page) => page.textContent('.journal__title');
+const mini = (page: Page, date: string) => page.locator(`.journal-mini__day[data-date="${date}"]`);
+const rows = (page: Page) => page.locator('.journal-day__row');
+const toast = (page: Page, text: string) => page.waitForSelector(`text=${text}`);
+
+describe('the day and week pages', () => {
+  let win: OpenWindow;
+  let page: Page;
+
+  it("marks the mini calendar's days and sums the month", async () => {
+    win = await openWindow({ build: 'probe', seed });
+    opened.push(win);
+    page = win.page;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await mode(page, 'День');
+    await expect.poll(() => title(page)).toBe('Пятница, 13 ноября 2026');
+    const cases: [date: string, marks: string[], r: string][] = [
+      ['2026-11-09', [], 'skip'],
+      ['2026-11-10', ['win'], '+2,00R'],
+      ['2026-11-11', ['even', 'planned'], '+0,05R'],
+      ['2026-11-12', ['win'], '+0,50R'],
+      ['2026-11-13', ['picked', 'today', 'win'], '+1,50R'],
+      ['2026-11-14', ['weekend'], ''],
+    ];
+    const all = ['picked', 'today', 'win', 'loss', 'even', 'planned', 'weekend'];
+    for (const [date, marks, r] of cases) {
+      const cls = (await mini(page, date).getAttribute('class')) ?? '';
+      expect(
+        all.filter((m) => cls.includes(`journal-mini__day--${m}`)),
+        date,
+      ).toEqual(marks);
+      expect(await mini(page, date).locator('.journal-mini__r').textContent(), date).toBe(r);
+    }
+    expect(await mini(page, '2026-11-10').getAttribute('aria-label')).toBe('10.11.2026 · +2,00R');
+    expect(await mini(page, '2026-11-10').getAttribute('title')).toMatch(/^\+2,00R · 8\sсделок$/);
+    // Paging the calendar keeps the month box on the picked day's month.
+    const box = () => page.textContent('.journal-mbox');
+    expect(await box()).toMatch(/Сделок\s*14/);
+    await page.click('.journal-mini button[aria-label="Предыдущий месяц"]');
+    expect(await page.locator('.journal-mini__day[data-date="2026-10-01"]').count()).toBe(1);
+    expect(await box()).toMatch(/Сделок\s*14/);
+    await mini(page, '2026-10-01').click();
+    await expect.poll(box).toMatch(/Сделок\s*0/);
+    // Back on today, the calendar shows today's month again, not the month paged to before.
+    await page.keyboard.press('t');
+    await expect.poll(() => title(page)).toBe('Пятница, 13 ноября 2026');
+    expect(await mini(page, '2026-11-13').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('merges two records of one side, and refuses a buy with a sell', async () => {
+    await mini(page, '2026-11-12').click();
+    await expect.poll(() => rows(page).count()).toBe(3);
+    const tick = (i: number) => rows(page).nth(i).locator('input[type=checkbox]').check();
+    await tick(0);
+    await tick(1);
+    await tick(2);
+    expect(await page.textContent('.journal-day__mergeBtn')).toBe('Объединить в одну сделку (3)');
+    await page.click('.journal-day__cancel');
+    expect(await page.locator('.journal-day__tick:checked').count()).toBe(0);
+
+    await tick(0);
+    await tick(2);
+    expect(await page.textContent('.journal-day__mergeBtn')).toBe('Объединить');
+    await page.click('.journal-day__mergeBtn');
+    await toast(page, 'Покупку и продажу в одну сделку не объединить');
+    expect(await page.locator('.journal-day__tick:checked').count()).toBe(0);
+    expect(await rows(page).count()).toBe(3);
+
+    await tick(0);
+    await tick(1);
+    await page.click('.journal-day__mergeBtn');
+    await toast(page, 'Объединено в одну сделку');
+    await page.waitForSelector('aside.tcard');
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await page.click('aside.tcard header button[aria-label="Закрыть"]');
+    await expect.poll(() => page.locator('aside.tcard').count()).toBe(0);
+    // The kept card holds both buys; the sell stays beside it.
+    expect(await rows(page).locator('.journal-day__sym').allTextContents()).toEqual(['NQ', 'NQ']);
+  });
+
+  it('keeps a folded section over a reload', async () => {
+    const fold = page.locator('.journal-sec[data-section="trades"] .journal-sec__title');
+    await fold.click();
+    expect(await fold.getAttribute('aria-expanded')).toBe('false');
+    expect(await rows(page).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await page.reload();
+    await toJournal(page);
+    await page.waitForSelector('.journal-day');
+    expect(await fold.getAttribute('aria-expanded')).toBe('false');
+    expect(await rows(page).count()).toBe(0);
+    await fold.click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+  });
+
+  it('shows six chips and the rest as a number, and the plan mark, on the week page', async () => {
+    await mode(page, 'Неделя');
+    await expect.poll(() => title(page)).toBe('09.11 – 15.11.2026');
+    const row = (date: string) => page.locator(`.journal-week__row[data-date="${date}"]`);
+    expect(await row('2026-11-10').locator('.journal-week__chip').count()).toBe(6);
+    expect(await row('2026-11-10').locator('.journal-week__more').textContent()).toBe('+2');
+    // The day's result still sums all eight.
+    expect(await row('2026-11-10').locator('.journal-week__r').textContent()).toBe('+2,00R');
+    expect(await row('2026-11-11').locator('.journal-week__plan').textContent()).toBe('план');
+    expect(await row('2026-11-12').locator('.journal-week__plan').textContent()).toBe('');
+    expect(await row('2026-11-09').locator('.journal-week__chip').textContent()).toBe('NQ SKIP');
+    // Two merged records take the second one's numbers: the Thursday is +0.5 − 1 now.
+    expect(await page.textContent('.journal-figs--week')).toMatch(/Итог\s*\+3,05R\s*13\sсделок/);
+    await win.shot('journal-week-chips-dark');
+    await row('2026-11-10').click();
+    await expect.poll(() => title(page)).toBe('Вторник, 10 ноября 2026');
+  });
+
+  it('shows a day opened from a trade card once, and today after another section', async () => {
+    await openTradeBySearch(page, 'RTY');
+    await page.click('aside.tcard button:has-text("Открыть день")');
+    await expect.poll(() => page.locator('aside.tcard').count()).toBe(0);
+    await expect.poll(() => title(page)).toBe('Вторник, 10 ноября 2026');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => title(page)).toBe('Понедельник, 9 ноября 2026');
+    await page.keyboard.press('Control+1');
+    await page.waitForSelector('.journal', { state: 'detached' });
+    await toJournal(page);
+    await expect.poll(() => title(page)).toBe('Пятница, 13 ноября 2026');
+  });
+
+  it('gives the full list back under «Все счета» when the picked account leaves the journal', async () => {
+    await mode(page, 'Все сделки');
+    await page.waitForSelector('.journal-table');
+    const list = () => page.locator('.journal-table__row').count();
+    const accounts = page.locator('.filters__strip [role=group][aria-label="Счёт"]');
+    expect(await list()).toBe(14);
+    await accounts.locator('button:has-text("Проп")').click();
+    await expect.poll(list).toBe(1);
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          probe: { store: { removeDoc: (c: string, id: string) => void } };
+        }
+      ).probe.store.removeDoc('accounts', 'prop'),
+    );
+    await expect
+      .poll(() => accounts.locator('button').allTextContents())
+      .toEqual(['Все счета', 'Основной', 'Второй']);
+    expect(await accounts.locator('button[aria-pressed=true]').textContent()).toBe('Все счета');
+    // The trade of the account that left counts with no account now.
+    await expect.poll(list).toBe(13);
+    expect(win.errors).toEqual([]);
+  });
+});
