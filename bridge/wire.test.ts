@@ -6,6 +6,9 @@ const toBase64 = (b: Uint8Array) => Buffer.from(b).toString('base64');
 const fromBase64 = (s: string) => new Uint8Array(Buffer.from(s, 'base64'));
 const roundTrip = (m: WireMessage) => decode(encode(m, toBase64), fromBase64);
 
+const WIN =
+  '"t":"win","x":0,"y":0,"width":800,"height":600,"max":false,"full":false,"hidden":false';
+
 describe('wire', () => {
   it('carries bytes nested anywhere in a message as bytes', () => {
     const shot = new Uint8Array([137, 80, 78, 71, 0, 255]);
@@ -174,7 +177,13 @@ describe('wire', () => {
     ['a bytes marker that is not text', '{"t":"msg","ch":"x:y","args":[{"$bytes":1}]}'],
     ['a bytes marker with company', '{"t":"msg","ch":"x:y","args":[{"$bytes":"","a":1}]}'],
     ['an escape of no object', '{"t":"msg","ch":"x:y","args":[{"$esc":[1]}]}'],
+    ['a window report whose focus is no boolean', `{${WIN},"focus":"yes"}`],
   ])('refuses %s', (_, text) => {
     expect(() => decode(text, fromBase64)).toThrow();
+  });
+
+  it('reads a window report with its focus, and one of an older page without it', () => {
+    expect(decode(`{${WIN},"focus":true}`, fromBase64)).toMatchObject({ t: 'win', focus: true });
+    expect(decode(`{${WIN}}`, fromBase64)).not.toHaveProperty('focus');
   });
 });

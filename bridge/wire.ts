@@ -36,8 +36,8 @@ export interface WireNote {
 
 /**
  * The journal page's report of its browser window, for the local shell to keep its bounds: the
- * outer rectangle in screen points and whether it is maximised, in full screen or hidden.
- * It is the shell's own and never reaches the bridge table.
+ * outer rectangle in screen points, whether it is maximised, in full screen or hidden, and whether
+ * it has the keyboard. It is the shell's own and never reaches the bridge table.
  */
 export interface WireBounds {
   t: 'win';
@@ -48,6 +48,8 @@ export interface WireBounds {
   max: boolean;
   full: boolean;
   hidden: boolean;
+  /** Absent from a page of an older build, which counts as not focused. */
+  focus?: boolean;
 }
 
 /**
@@ -298,7 +300,8 @@ function isWireMessage(m: unknown): m is WireMessage {
     case 'win':
       return (
         [m.x, m.y, m.width, m.height].every(Number.isFinite) &&
-        [m.max, m.full, m.hidden].every((b) => typeof b === 'boolean')
+        [m.max, m.full, m.hidden].every((b) => typeof b === 'boolean') &&
+        (m.focus === undefined || typeof m.focus === 'boolean')
       );
     case 'kv':
       return typeof m.key === 'string' && (typeof m.value === 'string' || m.value === null);

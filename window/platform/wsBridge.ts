@@ -34,8 +34,9 @@ async function firstJournal(open: Promise<void>): Promise<unknown> {
 }
 
 /**
- * Tells the host where this browser window is, so it opens there next time: at once, after
- * every resize, full-screen or visibility change, and when a once-a-second look finds it moved
+ * Tells the host where this browser window is, so it opens there next time, and whether it has
+ * the keyboard (a capture started from inside it hides it): at once, after every resize,
+ * full-screen, visibility or focus change, and when a once-a-second look finds it moved
  * (a browser has no event for a move). Only changes are sent.
  */
 function reportWindow(send: (report: WireBounds) => void): void {
@@ -50,6 +51,7 @@ function reportWindow(send: (report: WireBounds) => void): void {
       max: window.outerWidth >= screen.availWidth && window.outerHeight >= screen.availHeight,
       full: document.fullscreenElement !== null || matchMedia('(display-mode: fullscreen)').matches,
       hidden: document.visibilityState === 'hidden',
+      focus: document.hasFocus(),
     };
     const text = JSON.stringify(report);
     if (text === sent) return;
@@ -60,6 +62,8 @@ function reportWindow(send: (report: WireBounds) => void): void {
   window.addEventListener('resize', look);
   document.addEventListener('fullscreenchange', look);
   document.addEventListener('visibilitychange', look);
+  window.addEventListener('focus', look);
+  window.addEventListener('blur', look);
   setInterval(look, 1000);
 }
 

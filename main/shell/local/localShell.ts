@@ -1,6 +1,7 @@
 // The shell that runs on this machine: the host on plain Node, its pages served on 127.0.0.1 and
 // the journal window opened in a browser. Facilities a browser cannot give (global hotkeys, a tray
-// icon, native dialogs) answer as on a system that lacks them.
+// icon, native dialogs) answer as on a system that lacks them. On Linux the screen capture runs
+// under X (x11.ts), its windows over the chart being browser windows too (floating.ts).
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
@@ -12,9 +13,11 @@ import type { OpeningBounds, Rect } from '../../window/bounds';
 import { H, W } from '../../window/splash';
 import type { JournalWindow, ServeOptions, Shell } from '../shell';
 import { findBrowser, openAppWindow } from './browser';
+import { floatingWindows } from './floating';
 import { takeLock, type InstanceLock } from './instanceLock';
 import { openPageStorage, PAGE_STORAGE_FILE, type PageStorage } from './pageStorage';
 import { startServer, type LocalServer } from './server';
+import { runTool, x11Capture } from './x11';
 
 /** The system's own opener of addresses and folders. */
 const OPENER =
@@ -95,8 +98,19 @@ export function localShell(opts: LocalShellOptions): Shell {
   };
 
   const os = standIn.os ?? process.platform;
+  const floating = floatingWindows({
+    env,
+    // Opened on the trader's capture even when the journal window is not: a capture is asked
+    // for, and the overlay is how it is answered.
+    browser: () => findBrowser(env),
+    // A profile of its own: its browser stays running between captures, apart from the
+    // journal's window.
+    profileDir: () => join(dataDir, 'browser-capture'),
+    session: (kind) => server?.openCapture(kind),
+  });
   return {
     os,
+    ...(os === 'linux' && { capture: x11Capture(env, { openFloating: floating.open }) }),
     ...(standIn.screen && { screenAccess: nextScreen, requestScreenAccess: nextScreen }),
     ...(standIn.secrets !== undefined && { secretsSaved: () => standIn.secrets === true }),
     locale() {
@@ -172,16 +186,25 @@ export function localShell(opts: LocalShellOptions): Shell {
       // The page reports its browser window; a maximised or full-screen window keeps the normal
       // rectangle it had before, which it returns to.
       let last: WireBounds | undefined;
+      // The X windows `hide` took off the screen, which `show` puts back; the tool runs one after
+      // another so that a show never overtakes the hide before it.
+      let unmapped: string[] = [];
+      let xChain: Promise<unknown> = Promise.resolve();
+      const xdo = (step: () => Promise<unknown>) => {
+        xChain = xChain.then(step).catch(() => undefined);
+      };
       let normal: Rect | undefined = bounds?.rect;
       const changed = new Set<() => void>();
       server?.onBounds((report) => {
+        const moved = !last || boundsOf(last) !== boundsOf(report);
         last = report;
         // Until the window has been seen in its normal state, the rectangle it shows stands in.
         if ((!report.max && !report.full && !report.hidden) || normal === undefined) {
           const { x, y, width, height } = report;
           normal = { x, y, width, height };
         }
-        for (const fn of changed) fn();
+        // A change of the focus alone is no change of the bounds to keep.
+        if (moved) for (const fn of changed) fn();
       });
       return {
         show() {
@@ -190,6 +213,17 @@ export function localShell(opts: LocalShellOptions): Shell {
             announced = true;
             opts.print(`Journal window: ${server.journalUrl}`);
           }
+          if (env.DISPLAY)
+            xdo(async () => {
+              const ids = unmapped;
+              unmapped = [];
+              if (ids.length > 0)
+                await runTool(
+                  env,
+                  'xdotool',
+                  ids.flatMap((id) => ['windowmap', id, 'windowraise', id, 'windowfocus', id]),
+                );
+            });
           if (opts.noOpen || server.connected() || (browser && browser.exitCode === null)) return;
           const exe = findBrowser(env);
           if (exe)
@@ -197,8 +231,32 @@ export function localShell(opts: LocalShellOptions): Shell {
         },
         send: (channel, payload) => server?.send(channel, payload),
         isFullScreen: () => last?.full ?? false,
-        isFocused: () => false,
-        hide: () => undefined,
+        isFocused: () => (server?.connected() ?? false) && last?.focus === true,
+        hide() {
+          // A browser does not hide its own window on a page's word; under X the window is taken
+          // off the screen. Elsewhere it stays, and a capture takes it in.
+          const pid = browser?.pid;
+          if (!env.DISPLAY || pid === undefined || browser?.exitCode !== null) return;
+          xdo(async () => {
+            const out = await runTool(env, 'xdotool', [
+              'search',
+              '--onlyvisible',
+              '--pid',
+              `${pid}`,
+            ]);
+            const ids = out
+              .toString()
+              .split('\n')
+              .filter((id) => /^\d+$/.test(id));
+            if (ids.length === 0) return;
+            unmapped = [...unmapped, ...ids];
+            await runTool(
+              env,
+              'xdotool',
+              ids.flatMap((id) => ['windowunmap', id]),
+            );
+          });
+        },
         onBoundsChanged: (listener) => {
           changed.add(listener);
         },
@@ -263,6 +321,9 @@ export function localShell(opts: LocalShellOptions): Shell {
     exit: end,
   };
 }
+
+const boundsOf = ({ x, y, width, height, max, full, hidden }: WireBounds) =>
+  JSON.stringify([x, y, width, height, max, full, hidden]);
 
 /** "ru_RU.UTF-8" → "ru-RU". */
 function normLocale(posix: string): string {

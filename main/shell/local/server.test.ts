@@ -277,3 +277,141 @@ describe('the pictures', () => {
     }
   });
 });
+
+describe('the capture windows’ sessions', () => {
+  /** A request of the server's own page, with this cookie alone. */
+  const page = (path: string, cookie = '') =>
+    get(path, {
+      Host: new URL(server!.origin).host,
+      'Sec-Fetch-Site': 'same-origin',
+      ...(cookie && { Cookie: cookie }),
+    });
+  const pathOf = (url: string) => new URL(url).pathname;
+
+  it('opens each window’s page and socket once, to its own cookie, and nothing else', async () => {
+    const requests: PageRequest[] = [];
+    const oneWay: PageRequest[] = [];
+    await start({
+      onRequest: async (req) => {
+        requests.push(req);
+        throw new Error(`Refused: ${req.channel}`);
+      },
+      onMessage: (req) => oneWay.push(req),
+      picture: async () => ({ body: new Uint8Array([1]), type: 'image/png' }),
+    });
+    const a = server!.openCapture('overlay');
+    const b = server!.openCapture('panel');
+    const got: [string, readonly unknown[]][] = [];
+    a.onMessage((channel, args) => got.push([channel, args]));
+    const closes: string[] = [];
+    a.onClose(() => closes.push('a'));
+    a.send('capture:image', { image: 'data:,', hint: 'h', top: 0, en: false });
+
+    const first = await fetch(a.url, { redirect: 'manual' });
+    expect(first.status).toBe(303);
+    const setCookie = first.headers.get('set-cookie') ?? '';
+    const base = pathOf(a.url);
+    expect(setCookie).toMatch(
+      new RegExp(`^orva_capture=[0-9a-f]{64}; HttpOnly; SameSite=Strict; Path=${base}$`),
+    );
+    expect(first.headers.get('location')).toBe(base);
+    expect(setCookie).not.toContain(new URL(a.url).searchParams.get('t'));
+    const cookieA = setCookie.split(';')[0]!;
+    const cookieB = await cookieFrom(b.url);
+    const journal = await cookieFrom(server!.journalUrl);
+
+    const pages: [string, string, string, number][] = [
+      ['the token a second time', a.url.slice(server!.origin.length), '', 403],
+      ['a wrong token', `${base}?t=${'0'.repeat(64)}`, '', 403],
+      ['no cookie', base, '', 403],
+      ["the journal's cookie", base, journal, 403],
+      ["another window's cookie", base, cookieB, 403],
+      ['its socket as a page', `${base}socket`, cookieA, 404],
+      ['a window never opened', '/c/0123456789abcdef/', cookieA, 404],
+      ['its cookie on the journal load', '/bridge/journal', cookieA, 403],
+      ['its cookie on a picture', '/oshot/a', cookieA, 403],
+    ];
+    for (const [why, path, cookie, status] of pages)
+      expect((await page(path, cookie)).status, why).toBe(status);
+    const own = await page(base, cookieA);
+    expect(own.status).toBe(200);
+    // The built page's files lie two folders up, where "../../assets/" finds them.
+    expect(new URL('../../assets/a.js', `${server!.origin}${base}`).pathname).toBe('/assets/a.js');
+    expect(own.body).toMatch(/^<!doctype html>.*<title>ORVA Journal [0-9a-f]{16}<\/title>/);
+    expect(own.body).toContain(a.title);
+    const wrongHost = await get(base, { Host: `localhost:${new URL(server!.origin).port}` });
+    expect(wrongHost.status).toBe(403);
+
+    const sockets: [string, string, string, Record<string, string>, number][] = [
+      ['no cookie', `${base}socket`, '', {}, 403],
+      ["another window's cookie", `${base}socket`, cookieB, {}, 403],
+      ["the journal's socket", '/bridge', cookieA, {}, 403],
+      ['another origin', `${base}socket`, cookieA, { Origin: 'http://evil.example' }, 403],
+    ];
+    for (const [why, path, cookie, headers, status] of sockets) {
+      const ws = new WebSocket(`${server!.origin.replace('http', 'ws')}${path}`, {
+        headers: { Origin: server!.origin, Cookie: cookie, ...headers },
+      });
+      const res = await new Promise<number>((done) => {
+        ws.on('open', () => done(101));
+        ws.on('unexpected-response', (_req, r) => done(r.statusCode ?? 0));
+        ws.on('error', () => done(0));
+      });
+      expect(res, why).toBe(status);
+    }
+
+    // Listening from the start: a held message comes with the opening.
+    const frames: unknown[] = [];
+    const sock = new WebSocket(`${server!.origin.replace('http', 'ws')}${base}socket`, {
+      headers: { Origin: server!.origin, Cookie: cookieA },
+    });
+    sock.on('message', (d) => frames.push(JSON.parse(String(d))));
+    await new Promise((done) => sock.on('open', done));
+    expect(await upgrade(`${base}socket`, cookieA), 'a second socket').toBe(409);
+    // What was sent before the page was there reaches it first.
+    await expect
+      .poll(() => frames)
+      .toEqual([{ t: 'note', ch: 'capture:image', payload: expect.anything() }]);
+
+    const bounds: unknown[] = [];
+    server!.onBounds((report) => bounds.push(report));
+    const send = (m: unknown) => sock.send(JSON.stringify(m));
+    send({ t: 'req', id: 7, ch: 'db:load', args: [] });
+    send({ t: 'msg', ch: 'capture:result', args: [{ x: 1, y: 2, w: 30, h: 40 }] });
+    send({ t: 'msg', ch: 'tray:target', args: [{ tfs: [] }] });
+    send({ t: 'msg', ch: 'splash:skip', args: [] });
+    send({ t: 'win', x: 0, y: 0, width: 1, height: 1, max: false, full: false, hidden: false });
+    send({ t: 'kv', key: 'orva.theme', value: 'x' });
+    await expect.poll(() => frames.length).toBe(2);
+    expect(frames[1]).toEqual({ t: 'res', id: 7, ok: false, error: 'Refused: db:load' });
+    expect(requests).toEqual([{ channel: 'db:load', args: [], sender: 'capture' }]);
+    expect(got).toEqual([['capture:result', [{ x: 1, y: 2, w: 30, h: 40 }]]]);
+    expect(oneWay).toEqual([]);
+    expect(bounds).toEqual([]);
+
+    // Its socket closing ends the window's session: nothing of it opens again.
+    sock.close();
+    await expect.poll(() => closes).toEqual(['a']);
+    expect((await page(base, cookieA)).status).toBe(404);
+    expect(await upgrade(`${base}socket`, cookieA)).toBe(403);
+    a.end();
+    expect(closes).toEqual(['a']);
+  });
+
+  it('ends a session from the host side: its open socket is closed and its page refused', async () => {
+    await start();
+    const s = server!.openCapture('panel');
+    const closed: number[] = [];
+    s.onClose(() => closed.push(1));
+    const cookie = await cookieFrom(s.url);
+    const opened: number[] = [];
+    s.onOpen(() => opened.push(1));
+    const sock = (await upgrade(`${pathOf(s.url)}socket`, cookie)) as WebSocket;
+    await expect.poll(() => opened).toEqual([1]);
+    const gone = new Promise((done) => sock.on('close', done));
+    s.end();
+    await gone;
+    expect(closed).toEqual([1]);
+    expect((await page(pathOf(s.url), cookie)).status).toBe(404);
+  });
+});

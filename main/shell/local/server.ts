@@ -19,14 +19,19 @@
 //     of each page kind is open at a time;
 //   - every message of a socket is marked with its page kind's sender, so the splash never speaks
 //     with the journal's voice; a request from a kind that does not reach the bridge, or a shell
-//     message its row does not list, is dropped.
+//     message its row does not list, is dropped;
+//   - a capture page (the overlay, a floating panel) is a session of its own window: its address
+//     carries a token that works once, exchanged for a cookie of that window's path alone; its
+//     socket opens once, and the session dies with its window. It reaches neither the bridge (its
+//     requests go out marked 'capture', which the bridge refuses), the journal's first load nor
+//     the pictures, and its one-way messages reach only its own window's listeners.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { JOURNAL_PATH } from '../../../bridge/frames';
 import { isId } from '../../../shared/index';
-import { API_ROWS } from '../../../bridge/table';
+import { API_ROWS, CAPTURE_TABLE } from '../../../bridge/table';
 import {
   decode,
   OS_MARK,
@@ -35,8 +40,10 @@ import {
   type ShellMessage,
   type WireBounds,
   type WireMessage,
+  type WireRequest,
 } from '../../../bridge/wire';
-import type { ServeOptions } from '../shell';
+import type { FloatingKind } from '../../capture/port';
+import type { Sender, ServeOptions } from '../shell';
 import { frameOf, fromBase64 } from './frames';
 import {
   checkKinds,
@@ -60,8 +67,28 @@ type ShellListener<T extends ShellKind> = (
   from: PageSender,
 ) => void;
 
+/** The page and socket of one capture window (the overlay or a panel), for its life alone. */
+export interface CaptureSession {
+  /** The address its window opens, with its single-use token. */
+  readonly url: string;
+  /** The document title its page carries, by which the shell finds its window on the screen. */
+  readonly title: string;
+  /** Sends a notification to its page; held until the page's socket is open. */
+  send(channel: string, payload: unknown): void;
+  /** Its page's one-way messages of the capture pages' table. */
+  onMessage(listener: (channel: string, args: readonly unknown[]) => void): void;
+  /** Its page's socket opened: the page has loaded. */
+  onOpen(listener: () => void): void;
+  /** Its page's socket closed, or the session was ended; runs once. */
+  onClose(listener: () => void): void;
+  /** Kills the session: its token, cookie and socket are dead from now on. */
+  end(): void;
+}
+
 export interface LocalServer {
   readonly origin: string;
+  /** A new session for one capture window showing the page of that kind. */
+  openCapture(kind: FloatingKind): CaptureSession;
   /** The address a page kind's window opens, with this run's token for it. */
   urlOf(sender: PageSender): string;
   /** Sends a notification to a page kind's page when it is connected. */
@@ -120,6 +147,38 @@ interface Live {
   socket?: WebSocket;
   /** This run's data, each added to the page served with the session, by name. */
   readonly data: Map<string, (html: string) => string>;
+}
+
+/** The capture pages' one-way channels; anything else a capture page sends one way is dropped. */
+const CAPTURE_ONEWAY: ReadonlySet<string> = new Set(
+  CAPTURE_TABLE.filter((row) => row.kind === 'oneway').map((row) => row.channel),
+);
+
+/** Where each capture window's page lies in the built window. */
+const CAPTURE_PAGES: Record<FloatingKind, string> = {
+  overlay: '/pages/overlay/',
+  panel: '/pages/panel/',
+};
+
+/** A capture window's page is /c/<id>/, its socket /c/<id>/socket. */
+const CAPTURE_PATH = /^\/c\/([0-9a-f]{16})\/(socket)?$/;
+const CAPTURE_COOKIE = 'orva_capture';
+
+/** One capture window's session in this run. */
+interface Capture {
+  readonly kind: FloatingKind;
+  readonly title: string;
+  /** The address's token, until it is used. */
+  token: string | undefined;
+  /** The cookie's secret, from the token's use until the session ends. */
+  secret: string | undefined;
+  socket?: WebSocket;
+  /** The socket opened once already: a second one is never let in. */
+  opened: boolean;
+  held: WireMessage[];
+  readonly messages: Set<(channel: string, args: readonly unknown[]) => void>;
+  readonly opens: Set<() => void>;
+  readonly closes: Set<() => void>;
 }
 
 /** The ids of the launch card's photos in a splash argument; none when it cannot be read. */
@@ -205,6 +264,129 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     res.end(html);
   }
 
+  const captures = new Map<string, Capture>();
+  const captureOf = (pathname: string) => {
+    const m = CAPTURE_PATH.exec(pathname);
+    const c = m ? captures.get(m[1]!) : undefined;
+    return m && c ? { id: m[1]!, c, socket: m[2] !== undefined } : undefined;
+  };
+  const hasCaptureSession = (req: IncomingMessage, c: Capture) => {
+    const secret = cookieOf(req, CAPTURE_COOKIE);
+    return c.secret !== undefined && secret !== undefined && sameSecret(secret, c.secret);
+  };
+
+  /** A capture window's page: its token once, then its page with the cookie only. */
+  function serveCapture(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const found = captureOf(url.pathname);
+    if (!found || found.socket) return refuse(res, 404, 'Not found');
+    const { id, c } = found;
+    if (url.searchParams.has('t')) {
+      // The token opens the session once: an address copied out of the window, or read from the
+      // process list, is dead by the time anyone else could use it.
+      const token = url.searchParams.get('t') ?? '';
+      if (c.token === undefined || !sameSecret(token, c.token))
+        return refuse(res, 403, 'Forbidden');
+      c.token = undefined;
+      c.secret = randomBytes(32).toString('hex');
+      res.writeHead(303, {
+        'Set-Cookie': `${CAPTURE_COOKIE}=${c.secret}; HttpOnly; SameSite=Strict; Path=/c/${id}/`,
+        Location: `/c/${id}/`,
+        'Cache-Control': 'no-store',
+      });
+      return res.end();
+    }
+    if (!hasCaptureSession(req, c)) return refuse(res, 403, 'Forbidden');
+    const built = readPage(opts.pageDir, CAPTURE_PAGES[c.kind]);
+    // The title comes first in the head: the first title is the document's, and the window is
+    // found on the screen by it.
+    const head = `<head><title>${c.title}</title><meta name="orva-bridge" content="capture">`;
+    const html =
+      built === undefined
+        ? `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>${c.title}</title>` +
+          `<link rel="icon" href="data:,"></head><body style="margin:0;background:#000"></body></html>`
+        : built.replace('<head>', () => head);
+    res.writeHead(200, {
+      ...pageHeaders(host),
+      'Content-Type': TYPES['.html']!,
+      'Cache-Control': 'no-store',
+    });
+    res.end(html);
+  }
+
+  function openCapture(kind: FloatingKind): CaptureSession {
+    const id = randomBytes(8).toString('hex');
+    const c: Capture = {
+      kind,
+      title: `ORVA Journal ${id}`,
+      token: randomBytes(32).toString('hex'),
+      secret: undefined,
+      opened: false,
+      held: [],
+      messages: new Set(),
+      opens: new Set(),
+      closes: new Set(),
+    };
+    captures.set(id, c);
+    const note = (channel: string, payload: unknown): WireMessage => ({
+      t: 'note',
+      ch: channel,
+      payload,
+    });
+    return {
+      url: `${origin}/c/${id}/?t=${c.token}`,
+      title: c.title,
+      send(channel, payload) {
+        if (!captures.has(id)) return;
+        const ws = c.socket;
+        if (ws && ws.readyState === ws.OPEN)
+          ws.send(frameOf(note(channel, payload)), { binary: true });
+        else c.held.push(note(channel, payload));
+      },
+      onMessage: (listener) => void c.messages.add(listener),
+      onOpen: (listener) => void c.opens.add(listener),
+      onClose: (listener) => void c.closes.add(listener),
+      end: () => endCapture(id),
+    };
+  }
+
+  function endCapture(id: string) {
+    const c = captures.get(id);
+    if (!c) return;
+    captures.delete(id);
+    c.token = undefined;
+    c.secret = undefined;
+    c.held = [];
+    c.socket?.close();
+    c.socket = undefined;
+    for (const fn of c.closes) fn();
+  }
+
+  /** A capture page's message: its one-way rows go to its own window; nothing else is its. */
+  function takeCapture(c: Capture, ws: WebSocket, msg: WireMessage) {
+    if (msg.t === 'req') return answer(ws, msg, 'capture');
+    if (msg.t !== 'msg' || !CAPTURE_ONEWAY.has(msg.ch)) return;
+    for (const fn of c.messages) fn(msg.ch, msg.args);
+  }
+
+  /** Answers a request of a page's socket through the host's bridge, marked with the sender. */
+  function answer(ws: WebSocket, msg: WireRequest, sender: Sender) {
+    const reply = (m: WireMessage) => {
+      // Answers go as binary frames: a whole journal is megabytes, and the browser hands
+      // binary frames over without building a string it would parse again.
+      if (ws.readyState === ws.OPEN) ws.send(frameOf(m), { binary: true });
+    };
+    opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then(
+      (value) => reply({ t: 'res', id: msg.id, ok: true, value }),
+      (err: unknown) =>
+        reply({
+          t: 'res',
+          id: msg.id,
+          ok: false,
+          error: err instanceof Error ? err.message : String(err),
+        }),
+    );
+  }
+
   /**
    * The whole journal for the page's first load, as the frame the socket would carry. It needs
    * the session, and the browser's word that the page's own code asks (another site's page, or a
@@ -232,6 +414,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return refuse(res, 405, 'Method not allowed');
     const url = new URL(req.url ?? '/', origin);
+    if (url.pathname.startsWith('/c/')) return serveCapture(req, res, url);
     const page = lives.find((l) => l.kind.path === url.pathname);
     if (page) return servePage(req, res, page, url);
     if (url.pathname === JOURNAL_PATH) return serveJournal(req, res);
@@ -254,22 +437,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     // checks the sender and the arguments of every message.
     const sender = l.socket === ws ? l.kind.sender : 'other';
     if (msg.t === 'req') {
-      if (!l.kind.reach.includes('requests')) return;
-      const reply = (m: WireMessage) => {
-        // Answers go as binary frames: a whole journal is megabytes, and the browser hands
-        // binary frames over without building a string it would parse again.
-        if (ws.readyState === ws.OPEN) ws.send(frameOf(m), { binary: true });
-      };
-      opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then(
-        (value) => reply({ t: 'res', id: msg.id, ok: true, value }),
-        (err: unknown) =>
-          reply({
-            t: 'res',
-            id: msg.id,
-            ok: false,
-            error: err instanceof Error ? err.message : String(err),
-          }),
-      );
+      if (l.kind.reach.includes('requests')) answer(ws, msg, sender);
     } else if (msg.t === 'msg') {
       opts.onMessage({ channel: msg.ch, args: msg.args, sender });
     } else if (msg.t !== 'res' && msg.t !== 'note') {
@@ -278,13 +446,45 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     }
   }
 
+  /** Reads a socket's text messages; a binary frame or a malformed text is dropped. */
+  const onMessages = (ws: WebSocket, take: (msg: WireMessage) => void) =>
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      let msg: WireMessage;
+      try {
+        msg = decode(data.toString(), fromBase64);
+      } catch {
+        return;
+      }
+      take(msg);
+    });
+
   const wss = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  // A capture page sends rectangles and words; nothing of it is large.
+  const captureWss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     const deny = (status: string) => {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
     const url = new URL(req.url ?? '/', origin);
     if (req.headers.host !== host || req.headers.origin !== origin) return deny('403 Forbidden');
+    if (url.pathname.startsWith('/c/')) {
+      const found = captureOf(url.pathname);
+      if (!found?.socket || !hasCaptureSession(req, found.c)) return deny('403 Forbidden');
+      const { id, c } = found;
+      // One socket in the window's life: once it closes, the window is done with.
+      if (c.opened) return deny('409 Conflict');
+      c.opened = true;
+      captureWss.handleUpgrade(req, socket, head, (ws) => {
+        if (captures.get(id) !== c) return ws.terminate();
+        c.socket = ws;
+        ws.on('close', () => endCapture(id));
+        onMessages(ws, (msg) => takeCapture(c, ws, msg));
+        for (const m of c.held.splice(0)) ws.send(frameOf(m), { binary: true });
+        for (const fn of c.opens) fn();
+      });
+      return;
+    }
     const l = lives.find((k) => k.kind.socket === url.pathname);
     if (!l || !hasSession(req, l)) return deny('403 Forbidden');
     if (l.socket) return deny('409 Conflict');
@@ -295,16 +495,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       ws.on('close', () => {
         if (l.socket === ws) l.socket = undefined;
       });
-      ws.on('message', (data, isBinary) => {
-        if (isBinary) return;
-        let msg: WireMessage;
-        try {
-          msg = decode(data.toString(), fromBase64);
-        } catch {
-          return;
-        }
-        take(l, ws, msg);
-      });
+      onMessages(ws, (msg) => take(l, ws, msg));
       opts.onOpen?.(l.kind.sender);
     });
   });
@@ -328,6 +519,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
   };
   return {
     origin,
+    openCapture,
     urlOf,
     sendTo,
     onShell,
@@ -343,8 +535,10 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     sendSplash: (channel, payload) => sendTo('splash', channel, payload),
     close: () =>
       new Promise((done) => {
+        for (const id of [...captures.keys()]) endCapture(id);
         for (const c of wss.clients) c.terminate();
         wss.close();
+        captureWss.close();
         server.close(() => done());
       }),
   };

@@ -14,6 +14,9 @@ export const socketUrl = (): string =>
 export function connectCapture(url = socketUrl()): CaptureBridge {
   const ws = new WebSocket(url);
   ws.binaryType = 'arraybuffer';
+  // The host ends a capture window by closing its socket; the window goes with it, which also ends
+  // the page in the shell's capture browser (a window taken away from outside leaves its page).
+  ws.addEventListener('close', () => window.close());
   // What the page sends before its socket is open (a key pressed at once) is sent on opening, in
   // order: a lost "capture:result" would leave the host waiting on a window nobody answers.
   const queued: string[] = [];

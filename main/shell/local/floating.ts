@@ -1,0 +1,308 @@
+// The windows that float over the chart on the local shell under X: the overlay over a frozen
+// screen and the capture panels, each a browser app window on a page of this shell's own.
+//
+// Addresses (the capture pages' side of it):
+//   - page   /c/<id>/?t=<token>, exchanged once for a cookie of path /c/<id>/, then /c/<id>/;
+//            the built page of its kind (pages/overlay/ or pages/panel/), whose files
+//            "../../assets/..." resolve from there;
+//   - socket /c/<id>/socket, that is `location.pathname + 'socket'`, once in the window's life.
+// The page must leave the document title alone: the window is found on the screen by it.
+//
+// All the capture windows live in one browser process of their own profile ("browser-capture"),
+// kept running between captures: the page of a window that joins it has loaded some 0.25 s after
+// the ask, against 0.5 to 0.65 s when the browser has to start first (Xvfb, measured). A window that joins a running browser takes that browser's first place and
+// size, so every window is started off the screen and moved into place once it is found; there
+// is no window manager to ask. Never a debugging port: any local process could drive it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FloatingOptions, FloatingWindow } from '../../capture/port';
+import type { Rect } from '../../window/bounds';
+import type { CaptureSession } from './server';
+import { runTool } from './x11';
+
+/** Where a window waits until it is found and placed: outside any screen X can have. */
+const AWAY = -10000;
+/** How long a window's page may take to appear before the window counts as failed. */
+const FIND_LIMIT = 20_000;
+const FIND_EVERY = 25;
+/** How long after its page opened its socket a window not yet found counts as loaded. */
+const UNPLACED_LOAD = 1000;
+/** How long a closed window's page has to close its window itself. */
+const CLOSE_GRACE = 2000;
+/** X keeps coordinates in 16 bits; a drag is kept inside them. */
+const X_LIMIT = 30000;
+
+/**
+ * The browser's switches for the capture windows. `--test-type` keeps the page whole: without it
+ * a browser started without its sandbox (as it must be as root) puts a warning bar across the
+ * top of each window, which covered a 620 × 64 panel entirely. The browser is kept alive without
+ * a window, so that the next capture's windows join it.
+ */
+function captureArgs(profileDir: string, asRoot: boolean): string[] {
+  return [
+    `--user-data-dir=${profileDir}`,
+    '--test-type',
+    '--keep-alive-for-test',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--hide-crash-restore-bubble',
+    // No offer to translate a panel's words may lie over it. Paint holding keeps a new page
+    // unpainted for up to half a second while it shows nothing contentful, and the browser drops
+    // the keys pressed until the first paint: an Esc on an overlay whose picture is still on its
+    // way was lost.
+    '--disable-features=Translate,PaintHolding',
+    `--window-position=${AWAY},${AWAY}`,
+    '--window-size=64,64',
+    ...(asRoot ? ['--no-sandbox'] : []),
+  ];
+}
+
+export interface FloatingHost {
+  env: NodeJS.ProcessEnv;
+  /** The browser program, when one is found. */
+  browser(): string | undefined;
+  /** The folder of the capture windows' browser profile. */
+  profileDir(): string;
+  /** A new session of a capture page, undefined while the shell is not serving. */
+  session(kind: FloatingOptions['kind']): CaptureSession | undefined;
+}
+
+/** Opens the floating windows of one host; `quit` ends their browser. */
+export function floatingWindows(host: FloatingHost): {
+  open(options: FloatingOptions): FloatingWindow;
+  quit(): void;
+} {
+  /** Every browser started here that has not ended: the one that stays is the capture browser. */
+  const children = new Set<ChildProcess>();
+  const quit = () => {
+    for (const child of children) child.kill();
+    children.clear();
+  };
+  process.once('exit', quit);
+
+  /** Starts the window's browser, or hands its address to the one running; false when none. */
+  const launch = (url: string, failed: () => void) => {
+    const exe = host.browser();
+    if (!exe) return undefined;
+    const dir = host.profileDir();
+    quietProfile(dir);
+    const child = spawn(exe, [...captureArgs(dir, process.getuid?.() === 0), `--app=${url}`], {
+      env: host.env,
+      stdio: 'ignore',
+    });
+    children.add(child);
+    child.on('error', () => {
+      children.delete(child);
+      failed();
+    });
+    // One that hands its address on ends at once, with 0; the browser itself ends only with
+    // its windows' end, or it failed.
+    child.on('exit', (code) => {
+      children.delete(child);
+      if (code !== 0) failed();
+    });
+    return true;
+  };
+
+  function open(options: FloatingOptions): FloatingWindow {
+    const session = host.session(options.kind);
+    const closedFns = new Set<() => void>();
+    const loadFns = new Set<() => void>();
+    const movedFns = new Set<(x: number, y: number) => void>();
+    let closed = false;
+    let loaded = false;
+    let placed = false;
+    let windowId: string | undefined;
+    const rect: Rect = { ...options.rect };
+    /** The window's operations run one after another, each on the window once it is found. */
+    let chain: Promise<unknown> = Promise.resolve();
+    const xdo = (args: (id: string) => string[]) => {
+      chain = chain.then(async () => {
+        if (!closed && windowId)
+          await runTool(host.env, 'xdotool', args(windowId)).catch(() => undefined);
+      });
+    };
+
+    const finish = () => {
+      if (closed) return;
+      closed = true;
+      session?.end();
+      if (windowId) gone(host.env, windowId);
+      for (const fn of closedFns) fn();
+    };
+    let pageOpen = false;
+    /** Its page opened a while ago and its window is still not found. */
+    let unfound = false;
+    /**
+     * The page has loaded once its socket is open and its window is in place, so that whatever
+     * the host does next (shows it the frozen screen, waits for a click on it) happens where the
+     * trader sees it. A window that takes the keyboard takes it then.
+     */
+    const maybeLoaded = () => {
+      if (loaded || closed || !pageOpen || !(placed || unfound)) return;
+      loaded = true;
+      if (options.focus) xdo((id) => ['windowraise', id, 'windowfocus', id]);
+      for (const fn of loadFns) fn();
+    };
+
+    // The browser gives each new window the keyboard; a window opened without the focus hands it
+    // back to whichever window had it (the chart, where typed timeframes must land).
+    const before = options.focus ? undefined : focusNow(host.env);
+    if (!session || !host.env.DISPLAY || !launch(session.url, () => finish())) {
+      // Nothing to show it on: it is closed as soon as anyone listens.
+      session?.end();
+      setImmediate(finish);
+    } else {
+      session.onOpen(() => {
+        pageOpen = true;
+        maybeLoaded();
+        // The window shows up on X as soon as the page's head is read, well before its socket
+        // opens. A page whose window is still not found a moment later (X is not told its title)
+        // is spoken to all the same.
+        setTimeout(() => {
+          unfound = true;
+          maybeLoaded();
+        }, UNPLACED_LOAD);
+      });
+      session.onClose(finish);
+      // Placing the window comes first of its operations: any asked for before it was found
+      // wait their turn behind it.
+      chain = find(host.env, session.title, () => closed)
+        .then(async (id) => {
+          if (closed) {
+            if (id) gone(host.env, id);
+            return;
+          }
+          if (!id) return finish();
+          windowId = id;
+          await runTool(host.env, 'xdotool', [
+            'windowsize',
+            id,
+            String(Math.round(rect.width)),
+            String(Math.round(rect.height)),
+            'windowmove',
+            id,
+            String(Math.round(rect.x)),
+            String(Math.round(rect.y)),
+            'windowraise',
+            id,
+          ]);
+          const prev = await before;
+          if (prev && prev !== id && (await focusNow(host.env)) === id)
+            await runTool(host.env, 'xdotool', ['windowfocus', prev]);
+          placed = true;
+          maybeLoaded();
+        })
+        .catch(finish);
+    }
+
+    /** The page's drag: the window follows, and its corner is told once the trader lets go. */
+    let moving = false;
+    const drag = (move: unknown) => {
+      if (typeof move !== 'object' || move === null) return;
+      const { dx, dy, end } = move as Record<string, unknown>;
+      if (!Number.isFinite(dx) || !Number.isFinite(dy)) return;
+      rect.x = Math.max(-X_LIMIT, Math.min(X_LIMIT, Math.round(rect.x + (dx as number))));
+      rect.y = Math.max(-X_LIMIT, Math.min(X_LIMIT, Math.round(rect.y + (dy as number))));
+      // Moves pile up faster than the tool runs: each run takes the corner as it is by then.
+      if (!moving) {
+        moving = true;
+        chain = chain.then(() => (moving = false));
+        xdo((id) => ['windowmove', id, String(rect.x), String(rect.y)]);
+      }
+      if (end === true) {
+        const { x, y } = rect;
+        void chain.then(() => {
+          if (!closed) for (const fn of movedFns) fn(x, y);
+        });
+      }
+    };
+
+    const messageFns = new Set<(channel: string, args: readonly unknown[]) => void>();
+    session?.onMessage((channel, args) => {
+      if (channel === 'panel:drag') return drag(args[0]);
+      for (const fn of messageFns) fn(channel, args);
+    });
+
+    return {
+      send: (channel, payload) => session?.send(channel, payload),
+      onMessage: (listener) => void messageFns.add(listener),
+      onLoad: (listener) => {
+        loadFns.add(listener);
+        if (loaded) queueMicrotask(listener);
+      },
+      onClosed: (listener) => {
+        closedFns.add(listener);
+        if (closed) queueMicrotask(listener);
+      },
+      onMoved: (listener) => void movedFns.add(listener),
+      show: () => xdo((id) => ['windowmap', id, 'windowraise', id]),
+      hide: () => xdo((id) => ['windowunmap', id]),
+      focus: () => xdo((id) => ['windowmap', id, 'windowraise', id, 'windowfocus', id]),
+      close: finish,
+    };
+  }
+
+  return { open, quit };
+}
+
+/** The window that has the keyboard now ("1" when it follows the pointer); undefined if unknown. */
+const focusNow = (env: NodeJS.ProcessEnv): Promise<string | undefined> =>
+  runTool(env, 'xdotool', ['getwindowfocus', '-f']).then(
+    (out) => /^\d+$/.exec(out.toString().trim())?.[0],
+    () => undefined,
+  );
+
+/**
+ * Takes a closed window off the screen at once. Its page closes its own window when its socket
+ * closes, which ends the page in the browser too; a window still there after that is destroyed,
+ * which clears the screen but leaves the page's tab to the browser's end.
+ */
+function gone(env: NodeJS.ProcessEnv, id: string): void {
+  const xdo = (...args: string[]) => runTool(env, 'xdotool', args);
+  void xdo('windowunmap', id)
+    .then(() => new Promise((r) => setTimeout(r, CLOSE_GRACE)))
+    .then(() => xdo('getwindowname', id))
+    .then(() => xdo('windowclose', id))
+    .catch(() => undefined);
+}
+
+/**
+ * The X window whose title is the page's, once the page has set it; undefined when none came in
+ * time or the window was given up first. Its title is unique to its session, so no other window
+ * can be taken for it.
+ */
+async function find(
+  env: NodeJS.ProcessEnv,
+  title: string,
+  given: () => boolean,
+): Promise<string | undefined> {
+  const until = Date.now() + FIND_LIMIT;
+  while (Date.now() < until && !given()) {
+    try {
+      const out = await runTool(env, 'xdotool', ['search', '--name', `^${title}$`]);
+      const id = out.toString().trim().split('\n').pop();
+      if (id && /^\d+$/.test(id)) return id;
+    } catch {
+      // xdotool answers 1 while nothing matches.
+    }
+    await new Promise((r) => setTimeout(r, FIND_EVERY));
+  }
+  return undefined;
+}
+
+/** A new profile starts with page translation off; its offer would lie over a panel. */
+function quietProfile(profileDir: string): void {
+  const prefs = join(profileDir, 'Default', 'Preferences');
+  if (existsSync(prefs)) return;
+  try {
+    mkdirSync(join(profileDir, 'Default'), { recursive: true });
+    writeFileSync(prefs, JSON.stringify({ translate: { enabled: false } }));
+  } catch {
+    // The browser makes its own profile; the switch above still keeps the offer away.
+  }
+}

@@ -1,0 +1,136 @@
+// The X11 port without an X server: the tools are stand-ins on PATH that write down how they were
+// called, which is what matters here (arguments as an array, the typed text on standard input).
+// The same port against real X is x11.web.test.ts.
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FloatingWindow } from '../../capture/port';
+import { displayOf, NO_DISPLAY, pngSize, pointerOf, x11Capture } from './x11';
+
+let bin = '';
+let log = '';
+beforeAll(async () => {
+  bin = mkdtempSync(join(tmpdir(), 'orva-xtools-'));
+  log = join(bin, 'calls.log');
+  const png = await sharp({
+    create: { width: 300, height: 200, channels: 3, background: '#123456' },
+  })
+    .png()
+    .toBuffer();
+  writeFileSync(join(bin, 'screen.png'), png);
+  // Each call: its arguments one per line, then what came on standard input, then a blank line.
+  const tool = (answer: string) =>
+    `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> "${log}"; done\n` +
+    `printf 'stdin:' >> "${log}"; cat >> "${log}"; printf '\\n\\n' >> "${log}"\n${answer}\n`;
+  writeFileSync(
+    join(bin, 'xdotool'),
+    tool(
+      `case "$1" in getdisplaygeometry) echo "1920 1080";; ` +
+        `getmouselocation) printf 'X=17\\nY=-3\\nSCREEN=0\\nWINDOW=9\\n';; esac`,
+    ),
+  );
+  writeFileSync(join(bin, 'import'), tool(`cat "${join(bin, 'screen.png')}"`));
+  for (const name of ['xdotool', 'import']) chmodSync(join(bin, name), 0o755);
+});
+afterAll(() => rmSync(bin, { recursive: true, force: true }));
+
+const noFloating = { openFloating: (): FloatingWindow => ({}) as FloatingWindow };
+const port = (env: NodeJS.ProcessEnv) => x11Capture(env, noFloating);
+const calls = () => {
+  try {
+    return readFileSync(log, 'utf8')
+      .split('\n\n')
+      .filter(Boolean)
+      .map((call) => call.split('\n'));
+  } catch {
+    return [];
+  }
+};
+
+describe('the X11 port’s tools', () => {
+  // The stand-ins first; the shell's own tools (cat) after them.
+  const env = () => ({ PATH: `${bin}:/usr/bin:/bin`, DISPLAY: ':99' });
+
+  it('answers the display, the pointer and the screen from the tools’ own output', async () => {
+    rmSync(log, { force: true });
+    const p = port(env());
+    expect(await p.displays()).toEqual([
+      {
+        id: '0',
+        bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+        workArea: { x: 0, y: 0, width: 1920, height: 1080 },
+        scaleFactor: 1,
+      },
+    ]);
+    expect(await p.cursor()).toEqual({ x: 17, y: -3 });
+    const [shot, ...more] = await p.screens({ width: 1920, height: 1080 });
+    expect(more).toEqual([]);
+    expect(shot).toMatchObject({ displayId: '0', width: 300, height: 200 });
+    expect(Buffer.from(shot!.png)).toEqual(readFileSync(join(bin, 'screen.png')));
+    expect(calls()).toEqual([
+      ['getdisplaygeometry', 'stdin:'],
+      ['getmouselocation', '--shell', 'stdin:'],
+      // Straight to standard output: no file of the screen is written anywhere.
+      ['-window', 'root', 'png:-', 'stdin:'],
+    ]);
+  });
+
+  it('types a timeframe as data on standard input, then Enter, and refuses anything else', async () => {
+    rmSync(log, { force: true });
+    const p = port(env());
+    await p.typeKeys('240');
+    expect(calls()).toEqual([
+      ['type', '--file', '-', 'stdin:240'],
+      ['key', 'Return', 'stdin:'],
+    ]);
+    const refused = ['--delay', '-', '', '123456789', '4 H', '4h\n', 'Ж', '$(id)', '1;2'];
+    for (const text of refused)
+      await expect(p.typeKeys(text), JSON.stringify(text)).rejects.toThrow(/букв/);
+    expect(calls()).toHaveLength(2);
+  });
+
+  it('types only when the trader opted in', async () => {
+    expect(await port(env()).canType()).toBe('platform');
+    expect(await port({ ...env(), ORVA_X11_TYPING: '1' }).canType()).toBeUndefined();
+    expect(await port({ ...env(), ORVA_X11_TYPING: 'yes' }).canType()).toBe('platform');
+  });
+
+  it('names what is missing: the display, a program and its package, or what a tool said', async () => {
+    const none = { PATH: '/nonexistent', DISPLAY: ':99' };
+    const cases: [string, () => Promise<unknown>, string][] = [
+      ['no DISPLAY', () => port({ PATH: bin }).screens({ width: 1, height: 1 }), NO_DISPLAY],
+      [
+        'no import',
+        () => port(none).screens({ width: 1, height: 1 }),
+        'нет программы import (пакет imagemagick)',
+      ],
+      ['no xdotool', () => port(none).cursor(), 'нет программы xdotool (пакет xdotool)'],
+      ['no DISPLAY to type on', () => port({ PATH: bin }).typeKeys('240'), NO_DISPLAY],
+    ];
+    for (const [why, run, message] of cases) await expect(run(), why).rejects.toThrow(message);
+    expect(NO_DISPLAY).toBe('нет экрана X (переменная DISPLAY не задана)');
+  });
+});
+
+describe('reading the tools’ answers', () => {
+  it('reads a PNG’s size from its header and nothing else as a PNG', async () => {
+    const png = await sharp({
+      create: { width: 7, height: 3, channels: 4, background: '#000' },
+    })
+      .png()
+      .toBuffer();
+    expect(pngSize(png)).toEqual({ width: 7, height: 3 });
+    expect(pngSize(png.subarray(0, 20))).toBeUndefined();
+    expect(pngSize(new TextEncoder().encode('import: unable to open X server'))).toBeUndefined();
+  });
+
+  it('reads the pointer and the display, and fails on an answer it cannot read', () => {
+    expect(pointerOf('X=0\nY=799\nSCREEN=0\nWINDOW=1\n')).toEqual({ x: 0, y: 799 });
+    expect(() => pointerOf('X=\nY=1')).toThrow();
+    expect(displayOf('2560 1440\n').bounds).toEqual({ x: 0, y: 0, width: 2560, height: 1440 });
+    for (const bad of ['', '0 0', 'wide tall', '1280'])
+      expect(() => displayOf(bad), JSON.stringify(bad)).toThrow();
+  });
+});

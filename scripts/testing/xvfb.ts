@@ -1,0 +1,102 @@
+// An X display of its own for the capture tests: Debian's Xvfb, with the screen grabber (import,
+// of imagemagick) and the input tool (xdotool) the local shell's capture uses. Like Chromium, the
+// packages are installed on a fresh machine when it can be done (root with apt-get); otherwise the
+// tests stop, naming them.
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** The programs the capture needs, and the Debian package of each. */
+const TOOLS: [program: string, pkg: string][] = [
+  ['Xvfb', 'xvfb'],
+  ['import', 'imagemagick'],
+  ['xdotool', 'xdotool'],
+];
+
+const onPath = (name: string) =>
+  (process.env.PATH ?? '').split(delimiter).some((dir) => {
+    if (!dir) return false;
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
+const missing = () => TOOLS.filter(([program]) => !onPath(program)).map(([, pkg]) => pkg);
+
+/** Makes sure Xvfb, import and xdotool are there, installing their packages when it can. */
+export function ensureXTools(): void {
+  let lacking = missing();
+  if (lacking.length === 0) return;
+  if (process.getuid?.() === 0) {
+    try {
+      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+      execFileSync('apt-get', ['install', '-y', '-qq', ...lacking], {
+        stdio: 'inherit',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
+    } catch {
+      // Reported below.
+    }
+    lacking = missing();
+    if (lacking.length === 0) return;
+  }
+  throw new Error(
+    `Capture tests need an X display and its tools: install the Debian packages ` +
+      `${lacking.map((p) => `"${p}"`).join(', ')} (apt-get install ${lacking.join(' ')}).`,
+  );
+}
+
+export interface XDisplay {
+  /** ":N" */
+  display: string;
+  /** The environment with DISPLAY set to it. */
+  env: NodeJS.ProcessEnv;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts an X server of its own: Xvfb tells the display number it took on a pipe (-displayfd), so
+ * two test files never race for one.
+ */
+export function startXvfb({ width = 1280, height = 800 } = {}): Promise<XDisplay> {
+  ensureXTools();
+  const proc = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  let errors = '';
+  proc.stderr!.on('data', (d) => (errors += d));
+  return new Promise((done, fail) => {
+    let out = '';
+    proc.stdio[3]!.on('data', (d) => {
+      out += d;
+      const m = /^(\d+)\n/.exec(out);
+      if (!m) return;
+      const display = `:${m[1]}`;
+      const exited = new Promise<void>((r) => proc.once('exit', () => r()));
+      done({
+        display,
+        env: { ...process.env, DISPLAY: display },
+        stop: async () => {
+          if (proc.exitCode === null && proc.signalCode === null) proc.kill();
+          await exited;
+        },
+      });
+    });
+    proc.once('error', fail);
+    proc.once('exit', (code) => fail(new Error(`Xvfb exited with ${code}: ${errors.trim()}`)));
+  });
+}
+
+/** Runs xdotool on the display (real X input: mousemove, mousedown, key, ...); resolves its output. */
+export function xdo(env: NodeJS.ProcessEnv, ...args: string[]): Promise<string> {
+  return new Promise((done, fail) =>
+    execFile('xdotool', args, { env }, (err, stdout, stderr) =>
+      err ? fail(new Error(`xdotool ${args.join(' ')}: ${stderr || err.message}`)) : done(stdout),
+    ),
+  );
+}
