@@ -14,10 +14,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { HOST, PROBE, ROOT, WEB_SITE, WINDOW } from './host';
+import { HOST, PROBE, ROOT, TEST_HOST, WEB_SITE, WINDOW } from './host';
 import { buildProbe } from './probe';
 import { buildWebSite } from './web';
-import { buildHost, buildWindow } from './window';
+import { buildHost, buildTestHost, buildWindow } from './window';
 
 /** Files every build depends on: the packages installed and the code shared by both sides. */
 const COMMON = ['package.json', 'package-lock.json', 'shared', 'bridge'];
@@ -36,6 +36,12 @@ const TARGETS: Target[] = [
     made: HOST,
     inputs: [...COMMON, 'main', 'scripts/build.mjs', 'scripts/testing/window.ts'],
     build: buildHost,
+  },
+  {
+    name: 'test-host',
+    made: TEST_HOST,
+    inputs: [...COMMON, 'main', 'scripts/testing/window.ts'],
+    build: buildTestHost,
   },
   {
     name: 'window',

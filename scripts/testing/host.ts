@@ -6,6 +6,8 @@ import { join } from 'node:path';
 export const ROOT = new URL('../..', import.meta.url).pathname;
 /** The built host, as `npm start` runs it. */
 export const HOST = join(ROOT, 'dist', 'main', 'index.mjs');
+/** The test-only host (main/testing), never what `npm start` runs. */
+export const TEST_HOST = join(ROOT, 'dist', 'main-testing', 'index.mjs');
 /** The journal window as `npm start` builds it. */
 export const WINDOW = join(ROOT, 'dist', 'window');
 /** The probe build of the window: the real window code, its store handed to the test. */

@@ -1,9 +1,11 @@
 // The real journal window as `npm start` builds it, served by the real host: for browser tests
 // and benchmarks that look at the window the trader gets.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { build as esbuild } from 'esbuild';
 import { build } from 'vite';
-import { ROOT, WINDOW } from './host';
+import { ROOT, TEST_HOST, WINDOW } from './host';
 
 export { WINDOW } from './host';
 
@@ -20,4 +22,27 @@ export async function buildHost(): Promise<void> {
   });
   const code = await new Promise((r) => proc.on('exit', r));
   if (code !== 0) throw new Error(`host build failed: ${code}`);
+}
+
+/**
+ * Builds the test-only host (main/testing: hotkeys and capture questions run from standard input)
+ * with the options the start builds the host with, into a folder of its own.
+ */
+export async function buildTestHost(): Promise<void> {
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+  await esbuild({
+    entryPoints: [join(ROOT, 'main', 'testing', 'index.ts')],
+    outfile: TEST_HOST,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: true,
+    define: { __ORVA_VERSION__: JSON.stringify(pkg.version) },
+    banner: {
+      js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
+    },
+    logLevel: 'warning',
+  });
 }

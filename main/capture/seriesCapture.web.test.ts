@@ -1,0 +1,166 @@
+// "Снять все" in "series" mode against the real host on an X display of the test's own: the
+// series bar steps through the card's timeframes, the first «Снять» asks for the chart area over
+// the frozen screen and the next ones cut it without asking, each shot shows its timeframe's
+// chart and never the bar, and «Готово» part-way skips the rest. Then "auto" mode on a host that
+// may not type into other applications says so and files nothing. The bar's screenshot goes to
+// test-artifacts/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Api } from '../../bridge/types';
+import type { Trade } from '../../shared/index';
+import {
+  captureSeed,
+  captureTrade,
+  openCaptureRig,
+  openCard,
+  pictureFacts,
+  shotFile,
+  toasts,
+  type CaptureRig,
+} from '../../scripts/testing/captureRig';
+import { colourOf, screenPixel, screenRow } from '../../scripts/testing/fakeChart';
+import { panelPlace } from './place';
+
+const SCREEN = { id: '0', x: 0, y: 0, width: 1280, height: 800 };
+const BAR = { width: 620, height: 64 };
+const bar = panelPlace(SCREEN, 0, BAR.width, BAR.height, undefined);
+/** The bar's buttons, from its right end (measured on this display's fonts). */
+const BUTTON = { shot: 248, skip: 152, done: 52 } as const;
+/** The chart area marked at the first «Снять»: it takes in the bar's place. */
+const AREA = { from: { x: 300, y: 80 }, to: { x: 1000, y: 500 } };
+
+const SEVEN = ['1W', '1D', '4H', '1H', '15m', '5m', '1m'];
+const seven = captureTrade('t-seven', {
+  symbol: 'ES',
+  date: '2026-03-05',
+  blocks: SEVEN.map((tf) => ({ uid: `s-${tf}`, kind: 'tf', tf, label: tf })),
+  values: Object.fromEntries(SEVEN.map((tf) => [`s-${tf}`, {}])),
+});
+
+let rig: CaptureRig;
+beforeAll(async () => {
+  rig = await openCaptureRig({
+    // The trader's own "4h" comes first and stands for the card's "4H".
+    seed: captureSeed([captureTrade('t-main'), seven], { myTfs: ['4h'] }),
+    tf: '4H',
+  });
+}, 60_000);
+afterAll(() => rig?.close());
+
+const trade = async (id: string) =>
+  (await rig.journal()).trades.find((t) => t.id === id) as Trade | undefined;
+
+/** The series bar's texts the host sent since that line, in order. */
+const stepsSince = (from: number) =>
+  rig.lines
+    .slice(from)
+    .filter((l) => l.startsWith('floating send panel panel:text '))
+    .map(
+      (l) =>
+        (JSON.parse(l.slice('floating send panel panel:text '.length)) as { step: string }).step,
+    );
+
+/** Waits for the bar's step, then for the bar on the screen, and clicks one of its buttons. */
+async function press(from: number, step: string, button: keyof typeof BUTTON): Promise<void> {
+  await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe(step);
+  const at = { x: bar.x + BAR.width - BUTTON[button], y: bar.y + BAR.height / 2 };
+  // The bar is drawn, its buttons included: the primary one stands out from the bar's ground.
+  const drawn = async () => {
+    const ground = await screenPixel(rig.x.env, bar.x + 4, bar.y + 4);
+    const row = await screenRow(rig.x.env, bar.x + BAR.width - BUTTON.shot - 30, at.y, 60);
+    const chart = colourOf(rig.chart.tf);
+    return (
+      ground.some((v, i) => v !== chart[i]) &&
+      row.some((p) => p.some((v, i) => Math.abs(v - ground[i]!) > 60))
+    );
+  };
+  await expect.poll(drawn, { timeout: 10_000 }).toBe(true);
+  await rig.xdo('mousemove', String(at.x), String(at.y), 'click', '1');
+}
+
+describe('"Снять все" in series mode', () => {
+  it('asks for the area once, then fills each slot with its own timeframe, never the bar', async () => {
+    await openCard(rig.page, 'NQ');
+    const from = rig.lines.length;
+    await rig.page.locator('aside.tcard button:has-text("Снять все")').click();
+
+    await press(from, '1 из 3', 'shot');
+    await rig.waitLine(/^floating open overlay /, from);
+    await rig.waitLine(/"hint":"Выдели область графика — дальше буду снимать её сама"/, from);
+    await rig.drag(AREA.from, AREA.to);
+
+    await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe('2 из 3');
+    await rig.chart.setTf('1H');
+    await rig.screen('capture-series-bar');
+    const afterArea = rig.lines.length;
+    await press(from, '2 из 3', 'shot');
+    await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe('3 из 3');
+    await rig.chart.setTf('15m');
+    await press(from, '3 из 3', 'shot');
+    await rig.waitLine(/^floating closed panel$/, from);
+    await rig.waitLine(/^progress -1 3$/, from);
+    expect(rig.lines.slice(afterArea).some((l) => l.startsWith('floating open overlay'))).toBe(
+      false,
+    );
+    expect(stepsSince(from)).toEqual(['1 из 3', '2 из 3', '3 из 3']);
+
+    const filled = async () => {
+      const v = (await trade('t-main'))?.values ?? {};
+      return ['h4', 'h1', 'm15'].every((uid) => v[uid]?.shots?.length === 1);
+    };
+    await expect.poll(filled, { timeout: 10_000 }).toBe(true);
+    const values = (await trade('t-main'))!.values!;
+    for (const [uid, tf] of [
+      ['h4', '4H'],
+      ['h1', '1H'],
+      ['m15', '15m'],
+    ] as const)
+      expect(await pictureFacts(shotFile(rig.dataDir, values[uid]!.shots![0]!)), tf).toEqual({
+        width: AREA.to.x - AREA.from.x,
+        height: AREA.to.y - AREA.from.y,
+        colour: colourOf(tf),
+      });
+    await rig.page.locator('aside.tcard header button[aria-label="Закрыть"]').click();
+    await expect.poll(() => rig.page.locator('aside.tcard').count()).toBe(0);
+  });
+
+  // Largest first, the trader's own "4h" among them: 1W, 1D, 4h, 1H, 15m, 5m, 1m.
+  it('«Готово» at the third of seven keeps two shots and says which were skipped', async () => {
+    await openCard(rig.page, 'ES');
+    const from = rig.lines.length;
+    await rig.page.locator('aside.tcard button:has-text("Снять все")').click();
+    await press(from, '1 из 7', 'shot');
+    await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe('2 из 7');
+    await press(from, '2 из 7', 'shot');
+    await press(from, '3 из 7', 'done');
+    await rig.waitLine(/^progress -1 7$/, from);
+    await expect
+      .poll(() => toasts(rig.page), { timeout: 10_000 })
+      .toContain('Снято интервалов: 2 из 7 · пропущены: 4h, 1H, 15m, 5m, 1m');
+    // The area was remembered at the first series: no overlay this time.
+    expect(rig.lines.slice(from).some((l) => l.startsWith('floating open overlay'))).toBe(false);
+    const values = (await trade('t-seven'))!.values!;
+    expect(SEVEN.filter((tf) => values[`s-${tf}`]?.shots?.length === 1)).toEqual(['1W', '1D']);
+  });
+
+  it('in auto mode, on a host that may not type into the chart, says so and files nothing', async () => {
+    await rig.page.evaluate(async () => {
+      const { api } = globalThis as unknown as { api: Api };
+      const { settings } = await api.load();
+      await api.saveSettings({ ...settings, multiShot: { mode: 'auto', keys: {}, delayMs: 300 } });
+    });
+    const before = await rig.journal();
+    const from = rig.lines.length;
+    rig.send('hotkey all');
+    await rig.waitLine(/^hotkey all ran$/, from);
+    await expect
+      .poll(() => toasts(rig.page), { timeout: 10_000 })
+      .toContain(
+        'Авто-переключение интервалов работает на Mac и Windows — выбери «По очереди» в настройках',
+      );
+    expect(rig.lines.slice(from).filter((l) => l.startsWith('floating open'))).toEqual([]);
+    expect(rig.chart.keys).toEqual([]);
+    const after = await rig.journal();
+    expect(after.trades).toEqual(before.trades);
+    expect(after.settings.inbox ?? []).toEqual(before.settings.inbox ?? []);
+  });
+});

@@ -1,0 +1,320 @@
+// What a capture test runs against: an X display of its own with the fake chart over the whole
+// screen, the test-only host on that display (its capture windows are real browser windows
+// there, driven with real X input), and the journal window as it ships, in the tests' own
+// headless Chromium, seeded through its bridge. The host's standard input runs its hotkeys, tray
+// commands and capture questions; every line it prints is kept for the test to wait on.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { Api } from '../../bridge/types';
+import type { Collection, JournalData, JournalRecord, Settings } from '../../shared/index';
+import { launchChromium } from './chromium';
+import { openFakeChart, type FakeChart } from './fakeChart';
+import { ROOT, TEST_HOST, WINDOW } from './host';
+import type { Seed } from './openWindow';
+import { startXvfb, xdo, type XDisplay } from './xvfb';
+
+export const ARTIFACTS = join(ROOT, 'test-artifacts');
+
+export interface RigOptions {
+  seed?: Seed;
+  /** More of the host's environment (ORVA_X11_TYPING). */
+  env?: Record<string, string>;
+  /** The chart's first timeframe; 1H unless set. */
+  tf?: string;
+}
+
+export interface CaptureRig {
+  readonly x: XDisplay;
+  readonly chart: FakeChart;
+  /** The journal window's page (headless, off the X display). */
+  readonly page: Page;
+  readonly dataDir: string;
+  /** Every line the host printed so far. */
+  readonly lines: string[];
+  /** Writes a line to the host's standard input. */
+  send(line: string): void;
+  /** The first line from index `from` on that matches; waits for it. */
+  waitLine(pattern: RegExp, from?: number, timeoutMs?: number): Promise<string>;
+  /**
+   * Sends an "ask tf …" or "ask update …" line and resolves the JSON of its answer; questions of
+   * both kinds may be open at once, two of one kind may not.
+   */
+  ask(line: string): Promise<unknown>;
+  /** The journal as the host holds it now. */
+  journal(): Promise<JournalData>;
+  /** Real X input: `xdotool` with these arguments. */
+  xdo(...args: string[]): Promise<string>;
+  /** Presses the left button at one point, moves and releases at the other. */
+  drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void>;
+  /** Writes the whole X screen to test-artifacts/<name>.png. */
+  screen(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Runs the tool on the display and resolves its output as bytes. */
+const tool = (env: NodeJS.ProcessEnv, file: string, args: string[]): Promise<Buffer> =>
+  new Promise((done, fail) =>
+    execFile(file, args, { env, encoding: 'buffer', maxBuffer: 64 << 20 }, (err, out) =>
+      err ? fail(err) : done(out),
+    ),
+  );
+
+let browser: Promise<Browser> | undefined;
+let open = 0;
+
+export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureRig> {
+  open++;
+  browser ??= launchChromium();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orva-capture-'));
+  const lines: string[] = [];
+  const listeners = new Set<() => void>();
+  let x: XDisplay | undefined;
+  let chart: FakeChart | undefined;
+  let host: ChildProcess | undefined;
+  let closePage: (() => Promise<void>) | undefined;
+  let closed = false;
+
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await closePage?.().catch(() => undefined);
+    if (host && host.exitCode === null && host.signalCode === null) {
+      const proc = host;
+      const gone = new Promise((r) => proc.once('exit', r));
+      // A quit as the system asks for it: the host ends the browser of its capture windows too.
+      proc.kill('SIGTERM');
+      const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
+      await gone;
+      clearTimeout(late);
+    }
+    await chart?.close().catch(() => undefined);
+    await x?.stop();
+    // A browser ending with its display may still be writing its profile for a moment.
+    rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    if (--open === 0) {
+      const last = browser;
+      browser = undefined;
+      await (await last?.catch(() => undefined))?.close();
+    }
+  };
+
+  const waitLine = (pattern: RegExp, from = 0, timeoutMs = 15_000) =>
+    new Promise<string>((done, fail) => {
+      const check = () => {
+        const hit = lines.slice(from).find((l) => pattern.test(l));
+        if (hit === undefined) return false;
+        listeners.delete(check);
+        clearTimeout(timer);
+        done(hit);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        listeners.delete(check);
+        fail(
+          new Error(`The host printed no line like ${pattern}; it printed:\n${lines.join('\n')}`),
+        );
+      }, timeoutMs);
+      if (!check()) listeners.add(check);
+    });
+
+  try {
+    x = await startXvfb();
+    const display = x;
+    chart = await openFakeChart(display.env, options.tf ?? '1H');
+    host = spawn(process.execPath, [TEST_HOST, '--no-open'], {
+      env: {
+        ...display.env,
+        ORVA_DATA: dataDir,
+        ORVA_PAGES: WINDOW,
+        LANG: 'ru_RU.UTF-8',
+        LC_ALL: '',
+        ...options.env,
+      },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let rest = '';
+    host.stdout!.on('data', (d) => {
+      rest += d;
+      const parts = rest.split('\n');
+      rest = parts.pop()!;
+      lines.push(...parts);
+      for (const check of [...listeners]) check();
+    });
+    const started = host;
+    const exited = new Promise<never>((_, fail) =>
+      started.once('exit', (code) => fail(new Error(`The test host exited with ${code}`))),
+    );
+    exited.catch(() => undefined);
+    const url = (await Promise.race([waitLine(/^Journal window: /), exited])).split(' ').pop()!;
+    await Promise.race([waitLine(/^testing: ready$/), exited]);
+
+    const context = await (await browser).newContext({ viewport: { width: 1440, height: 900 } });
+    closePage = () => context.close();
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('#root > *', { state: 'attached', timeout: 15_000 });
+    const seed = options.seed;
+    if (seed?.records || seed?.settings) {
+      await page.evaluate(
+        async ([records, settings]) => {
+          const { api } = globalThis as unknown as { api: Api };
+          for (const [collection, list] of Object.entries(records))
+            await Promise.all((list ?? []).map((r) => api.put(collection as Collection, r)));
+          if (settings) await api.saveSettings({ ...(await api.load()).settings, ...settings });
+        },
+        [seed.records ?? {}, seed.settings ?? null] as [
+          NonNullable<Seed['records']>,
+          Partial<Settings> | null,
+        ],
+      );
+      // The store read the journal at its boot: it reads the seeded one after a reload.
+      await page.reload();
+      await page.waitForSelector('#root > *', { state: 'attached', timeout: 15_000 });
+    }
+
+    const env = display.env;
+    return {
+      x: display,
+      chart,
+      page,
+      dataDir,
+      lines,
+      send(line) {
+        started.stdin!.write(`${line}\n`);
+      },
+      waitLine,
+      async ask(line) {
+        const what = line.split(' ')[1];
+        const from = lines.length;
+        started.stdin!.write(`${line}\n`);
+        const head = `answer ${what} `;
+        const answer = await waitLine(new RegExp(`^(${head}|error )`), from, 25_000);
+        if (answer.startsWith('error ')) throw new Error(answer);
+        return JSON.parse(answer.slice(head.length)) as unknown;
+      },
+      journal: () => page.evaluate(() => (globalThis as unknown as { api: Api }).api.load()),
+      xdo: (...args) => xdo(env, ...args),
+      async drag(from, to) {
+        await xdo(env, 'mousemove', String(from.x), String(from.y));
+        await xdo(env, 'mousedown', '1');
+        // A move in between, as a hand makes: a page may take the press and the release apart.
+        await xdo(env, 'mousemove', String((from.x + to.x) >> 1), String((from.y + to.y) >> 1));
+        await xdo(env, 'mousemove', String(to.x), String(to.y));
+        await xdo(env, 'mouseup', '1');
+      },
+      async screen(name) {
+        if (!/^[\w.-]+$/.test(name)) throw new Error(`A screen's name is a file name: ${name}`);
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const path = join(ARTIFACTS, `${name}.png`);
+        await tool(env, 'import', ['-window', 'root', path]);
+        return path;
+      },
+      close,
+    };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
+
+// ---- What the capture tests look at ----------------------------------------------------------
+
+const CARD = 'aside.tcard';
+
+/** Opens the saved trade of that symbol in its card, in its editing state. */
+export async function openCard(page: Page, symbol: string): Promise<void> {
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+k');
+  await page.fill('input[aria-label="Поиск"]', symbol);
+  await page.click(`[role=group][aria-label="Сделки"] [role=option]:has-text("${symbol}")`);
+  await page.waitForSelector(CARD);
+  await page.locator(`${CARD} button:has-text("Изменить")`).click();
+  await page.waitForSelector(`${CARD} #sec-plan`);
+}
+
+/** The button of that text or label in the card's large slot of that block. */
+export const slotButton = (page: Page, uid: string, text: string) =>
+  page
+    .locator(
+      `${CARD} [data-slot="${uid}"] button:has-text("${text}"), ` +
+        `${CARD} [data-slot="${uid}"] button[aria-label="${text}"]`,
+    )
+    .first();
+
+/** The texts of the toasts on the page now. */
+export const toasts = (page: Page): Promise<string[]> =>
+  page.locator('[data-testid=toast]').allTextContents();
+
+/** The stored file of a screenshot. */
+export const shotFile = (dataDir: string, id: string): string =>
+  join(dataDir, 'shots', `${id}.png`);
+
+/** The size of a picture and, when every pixel has one colour, that colour. */
+export async function pictureFacts(
+  file: string,
+): Promise<{ width: number; height: number; colour?: [number, number, number] }> {
+  const { default: sharp } = await import('sharp');
+  const img = sharp(file);
+  const meta = await img.metadata();
+  const { channels } = await img.stats();
+  const one = channels.slice(0, 3).every((c) => c.min === c.max);
+  return {
+    width: meta.width ?? 0,
+    height: meta.height ?? 0,
+    ...(one && { colour: [channels[0]!.min, channels[1]!.min, channels[2]!.min] }),
+  };
+}
+
+/**
+ * The journal template of the capture tests: three chart slots, largest first. It takes the place
+ * of a new journal's main template, which captures without an open card take their timeframes
+ * from.
+ */
+export const CAPTURE_TEMPLATE = {
+  id: 'tpl-journal',
+  type: 'journal',
+  name: 'Снимки',
+  isMain: true,
+  blocks: [
+    { uid: 'ctx', kind: 'section', label: 'Context' },
+    { uid: 'h4', kind: 'tf', tf: '4H', label: '4H' },
+    { uid: 'h1', kind: 'tf', tf: '1H', label: '1H' },
+    { uid: 'm15', kind: 'tf', tf: '15m', label: '15m' },
+    { uid: 'rv', kind: 'section', label: 'Review' },
+    { uid: 'lesson', kind: 'field', ft: 'text', label: 'Урок дня' },
+  ],
+};
+
+/** A live trade on the capture template, its three slots shown. */
+export const captureTrade = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  kind: 'live',
+  accountId: 'acc',
+  tpl: 'tpl-journal',
+  date: '2026-03-04',
+  time: '10:00',
+  symbol: 'NQ',
+  side: 'L',
+  mode: 'simple',
+  rr: 1,
+  values: { h4: {}, h1: {}, m15: {} },
+  createdAt: 10,
+  updatedAt: 10,
+  ...extra,
+});
+
+/** An account, the capture template and these trades. */
+export const captureSeed = (
+  trades: (JournalRecord & Record<string, unknown>)[],
+  settings?: Partial<Settings>,
+): Seed => ({
+  records: {
+    accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+    templates: [CAPTURE_TEMPLATE],
+    trades,
+  } as Seed['records'],
+  ...(settings && { settings }),
+});
