@@ -25,10 +25,8 @@ import type {
   Lang,
   MultiShot,
   NewsEvent,
-  OutcomeType,
   Settings,
   ShotId,
-  Side,
 } from '../shared/index';
 
 // ---- Capture and tray --------------------------------------------------------------------------
