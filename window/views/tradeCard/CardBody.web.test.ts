@@ -107,7 +107,8 @@ describe('the card body', () => {
   const own = async () => (await stored<Trade>(win.dataDir, 'trades', 't-main'))?.blocks;
 
   it('shows each placed block of the template in its stage', async () => {
-    win = await openWindow({ build: 'window', seed: SEED });
+    // No X display: a capture fails with the reason, whatever display the test run has.
+    win = await openWindow({ build: 'window', seed: SEED, env: { DISPLAY: '' } });
     opened.push(win);
     page = win.page;
     await openCard(page, 'NQ');
@@ -227,14 +228,14 @@ describe('the card body', () => {
       .toBe(true);
   });
 
-  it('"Снять все" shows the host\'s "platform" message and changes nothing', async () => {
+  it('"Снять все" without an X display says why and changes nothing', async () => {
     // Every earlier change written first.
     await page.waitForTimeout(2_500);
     const before = await stored<Trade>(win.dataDir, 'trades', 't-main');
     await inCard(page, 'button:has-text("Снять все")').click();
     await expect
       .poll(() => toast(page))
-      .toContain('Авто-переключение интервалов работает на Mac и Windows');
+      .toContain('Не получилось снять: нет экрана X (переменная DISPLAY не задана)');
     await page.waitForTimeout(700);
     expect(await stored<Trade>(win.dataDir, 'trades', 't-main')).toEqual(before);
     await closeCard(page);
