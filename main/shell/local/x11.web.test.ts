@@ -84,7 +84,8 @@ afterAll(async () => {
   quit?.();
   await server?.close();
   await x?.stop();
-  rmSync(dir, { recursive: true, force: true });
+  // The journal's browser ends when its display goes, and may still be writing its profile.
+  rmSync(dir, { recursive: true, force: true, maxRetries: 30, retryDelay: 100 });
 });
 
 /** Resolves once the window's page has loaded; how long it took, in ms. */
