@@ -9,9 +9,7 @@ import type {
   PanelSetup,
   PanelText,
   QuickEntry,
-  ShotTarget,
   TrayCommand,
-  TrayNotice,
   TrayTarget,
   TrayUpdate,
 } from '../shared/capture/records';
@@ -32,20 +30,7 @@ import type {
 // ---- Capture and tray --------------------------------------------------------------------------
 
 // The capture records are the host's and the window's alike; they live with the capture code.
-export type {
-  CaptureRect,
-  CaptureResult,
-  OverlaySetup,
-  PanelDrag,
-  PanelSetup,
-  PanelText,
-  QuickEntry,
-  ShotTarget,
-  TrayCommand,
-  TrayNotice,
-  TrayTarget,
-  TrayUpdate,
-};
+export type * from '../shared/capture/records';
 
 /** Which of the four global hotkeys the system accepted (true also when its text is empty). */
 export interface HotkeyResult {
