@@ -2,7 +2,7 @@
 // own base64 and streams. The journal page's socket and its first load use it, and so does every
 // other page kind's socket.
 import { unframe, type UnpackTools } from '../../bridge/frames';
-import type { WireMessage } from '../../bridge/wire';
+import { decode, type WireMessage } from '../../bridge/wire';
 
 export const toBase64 = (bytes: Uint8Array): string => {
   let bin = '';
@@ -46,3 +46,24 @@ const pageTools: UnpackTools<ArrayBuffer> = {
  */
 export const messageOf = (frame: ArrayBuffer): WireMessage | Promise<WireMessage> =>
   unframe(new Uint8Array(frame), pageTools);
+
+/**
+ * Hands every notification a host page's socket brings to `take`, binary frames and text alike;
+ * a frame that cannot be read is dropped, as on the journal's socket. For the small pages, whose
+ * notifications need no order kept across packed and plain frames.
+ */
+export function onNotes(ws: WebSocket, take: (channel: string, payload: unknown) => void): void {
+  const read = (msg: WireMessage) => {
+    if (msg.t === 'note') take(msg.ch, msg.payload);
+  };
+  ws.addEventListener('message', (ev) => {
+    const data: unknown = ev.data;
+    try {
+      const msg = data instanceof ArrayBuffer ? messageOf(data) : decode(String(data), fromBase64);
+      if (msg instanceof Promise) msg.then(read, () => undefined);
+      else read(msg);
+    } catch {
+      // Dropped: see above.
+    }
+  });
+}

@@ -4,8 +4,8 @@
 // the window it asked, so the page need not know which of the rows its window is for.
 import { CAPTURE_TABLE } from '../../../bridge/table';
 import type { CaptureBridge } from '../../../bridge/types';
-import { decode, encode, type WireMessage } from '../../../bridge/wire';
-import { fromBase64, messageOf, toBase64 } from '../../platform/frames';
+import { encode } from '../../../bridge/wire';
+import { onNotes, toBase64 } from '../../platform/frames';
 
 /** The socket beside the page: each capture window is served under a path of its own. */
 export const socketUrl = (): string =>
@@ -65,18 +65,6 @@ export function connectCapture(url = socketUrl()): CaptureBridge {
       for (const payload of early.splice(0)) run(payload);
     };
   }
-  const take = (msg: WireMessage) => {
-    if (msg.t === 'note') notes.get(msg.ch)?.(msg.payload);
-  };
-  ws.addEventListener('message', (ev) => {
-    const data: unknown = ev.data;
-    try {
-      const msg = data instanceof ArrayBuffer ? messageOf(data) : decode(String(data), fromBase64);
-      if (msg instanceof Promise) msg.then(take, () => undefined);
-      else take(msg);
-    } catch {
-      // A frame that cannot be read is dropped, as on the journal's socket.
-    }
-  });
+  onNotes(ws, (channel, payload) => notes.get(channel)?.(payload));
   return Object.freeze(bridge) as unknown as CaptureBridge;
 }

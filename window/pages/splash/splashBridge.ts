@@ -3,16 +3,9 @@
 // list; the host marks whatever it sends as the splash's.
 import { SPLASH_ARG, SPLASH_TABLE } from '../../../bridge/table';
 import type { SplashBridge, SplashConfig } from '../../../bridge/types';
-import {
-  decode,
-  encode,
-  SPLASH_LAST_KEY,
-  SPLASH_MARK,
-  type WireKv,
-  type WireMessage,
-} from '../../../bridge/wire';
+import { encode, SPLASH_LAST_KEY, SPLASH_MARK, type WireKv } from '../../../bridge/wire';
 import { bindHostStorage } from '../../app/storage';
-import { fromBase64, messageOf, toBase64 } from '../../platform/frames';
+import { onNotes, toBase64 } from '../../platform/frames';
 
 /** The configuration in a launch argument; empty when it is missing or cannot be read. */
 export function readConfig(arg: string | null | undefined): Partial<SplashConfig> {
@@ -72,18 +65,6 @@ export function connectSplash(
       if (typeof fn === 'function') callbacks.push(fn as (payload: unknown) => void);
     };
   }
-  const take = (msg: WireMessage) => {
-    if (msg.t === 'note') notes.get(msg.ch)?.(msg.payload);
-  };
-  ws.addEventListener('message', (ev) => {
-    const data: unknown = ev.data;
-    try {
-      const msg = data instanceof ArrayBuffer ? messageOf(data) : decode(String(data), fromBase64);
-      if (msg instanceof Promise) msg.then(take, () => undefined);
-      else take(msg);
-    } catch {
-      // A frame that cannot be read is dropped, as on the journal's socket.
-    }
-  });
+  onNotes(ws, (channel, payload) => notes.get(channel)?.(payload));
   return Object.freeze(bridge) as unknown as SplashBridge;
 }
