@@ -31,8 +31,12 @@ export function benchTrade(i: number): Record<string, unknown> & { id: string } 
   };
 }
 
-/** Writes a journal of `trades` trades and `ACCOUNTS` accounts into `dir`. */
-export async function writeLargeJournal(dir: string, trades = TRADES): Promise<void> {
+/** Writes a journal of `trades` trades (made by `tradeOf`) and `ACCOUNTS` accounts into `dir`. */
+export async function writeLargeJournal(
+  dir: string,
+  trades = TRADES,
+  tradeOf: (i: number) => Record<string, unknown> & { id: string } = benchTrade,
+): Promise<void> {
   const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
   const put = (collection: string, record: Record<string, unknown> & { id: string }) =>
     db.put(collection, record);
@@ -46,7 +50,7 @@ export async function writeLargeJournal(dir: string, trades = TRADES): Promise<v
       riskPct: 0.5,
       riskBase: 'current',
     });
-  for (let i = 0; i < trades; i++) put('trades', benchTrade(i));
+  for (let i = 0; i < trades; i++) put('trades', tradeOf(i));
   db.flush();
   db.closeDb();
 }

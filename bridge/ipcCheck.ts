@@ -4,9 +4,9 @@
 // Rules look only at type, shape and size. Every predicate is total: it answers false for any
 // value, and never throws, because a throw would fail the request with some other text than the
 // refusal and could skip the refusal path altogether.
-import { finite, isId, isObj, MAX_DOC } from '../shared/index';
+import { finite, isId, isObj, MAX_DOC, PUT_MANY_MAX } from '../shared/index';
 
-export { COLLECTIONS, isCollection, isId, isObj, MAX_DOC } from '../shared/index';
+export { COLLECTIONS, isCollection, isId, isObj, MAX_DOC, PUT_MANY_MAX } from '../shared/index';
 
 /** A string of at most `max` UTF-16 units. */
 export const isStr = (x: unknown, max = 1_000): x is string =>
@@ -29,6 +29,10 @@ export const isDoc = (x: unknown): x is Record<string, unknown> & { id: string }
   const n = jsonLength(x);
   return n !== undefined && n <= MAX_DOC;
 };
+
+/** 1 to `PUT_MANY_MAX` records, each one `isDoc` accepts. */
+export const isDocs = (x: unknown): x is (Record<string, unknown> & { id: string })[] =>
+  Array.isArray(x) && x.length >= 1 && x.length <= PUT_MANY_MAX && x.every(isDoc);
 
 /** Largest settings record, as JSON text. */
 export const MAX_SETTINGS = 4 * MAX_DOC;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_DOC } from './ipcCheck';
+import { MAX_DOC, PUT_MANY_MAX } from './ipcCheck';
 import type { CheckContext, SentRow } from './table';
 import {
   API_ROWS,
@@ -27,14 +27,19 @@ const png = (...rest: number[]) => new Uint8Array([137, 80, 78, 71, 13, 10, 26, 
 const BACKUP = 'orva-2024-03-05-134501.db';
 
 describe('the table', () => {
-  it('has 70 rows with unique members and channels, in order', () => {
-    expect(API_ROWS).toHaveLength(70);
-    expect(new Set(API_ROWS.map((r) => r.member)).size).toBe(70);
-    expect(new Set(API_ROWS.map((r) => r.channel)).size).toBe(70);
+  it('has 71 rows with unique members and channels, in order', () => {
+    expect(API_ROWS).toHaveLength(71);
+    expect(new Set(API_ROWS.map((r) => r.member)).size).toBe(71);
+    expect(new Set(API_ROWS.map((r) => r.channel)).size).toBe(71);
     const pairs = API_ROWS.map((r) => `${r.member} ${r.channel}`);
-    expect(pairs.slice(0, 3)).toEqual(['load db:load', 'put db:put', 'remove db:remove']);
-    expect(pairs[15]).toBe('onTrayCmd tray:cmd');
-    expect(pairs[47]).toBe('notionExport notion:export');
+    expect(pairs.slice(0, 4)).toEqual([
+      'load db:load',
+      'put db:put',
+      'remove db:remove',
+      'putMany db:putMany',
+    ]);
+    expect(pairs[16]).toBe('onTrayCmd tray:cmd');
+    expect(pairs[48]).toBe('notionExport notion:export');
     expect(pairs.slice(-3)).toEqual([
       'exportPng export:png',
       'exportPdf export:pdf',
@@ -43,7 +48,7 @@ describe('the table', () => {
   });
 
   it('splits the rows by kind, keeping table order', () => {
-    expect([REQUESTS.length, ONE_WAY.length, NOTIFICATIONS.length]).toEqual([56, 6, 8]);
+    expect([REQUESTS.length, ONE_WAY.length, NOTIFICATIONS.length]).toEqual([57, 6, 8]);
     expect(ONE_WAY.map((r) => r.channel)).toEqual([
       'tray:target',
       'tray:notify',
@@ -104,6 +109,23 @@ describe('checks of the storage channels', () => {
     ['no record', ['trades'], false],
   ])('"db:put" with %s', (_, args, ok) => {
     expect(passes('db:put', args)).toBe(ok);
+  });
+
+  it.each([
+    ['one record', ['trades', [{ id: 'a' }]], true],
+    [
+      'PUT_MANY_MAX records',
+      ['trades', Array.from({ length: PUT_MANY_MAX }, () => ({ id: 'a' }))],
+      true,
+    ],
+    ['one more', ['trades', Array.from({ length: PUT_MANY_MAX + 1 }, () => ({ id: 'a' }))], false],
+    ['none', ['trades', []], false],
+    ['one record over MAX_DOC', ['trades', [{ id: 'a' }, docOfLength(MAX_DOC + 1)]], false],
+    ['a record without an id', ['trades', [{ id: 'a' }, { x: 1 }]], false],
+    ['a record, not a list', ['trades', { id: 'a' }], false],
+    ['a collection outside the ten', ['users', [{ id: 'a' }]], false],
+  ])('"db:putMany" with %s', (_, args, ok) => {
+    expect(passes('db:putMany', args)).toBe(ok);
   });
 
   it.each([

@@ -169,6 +169,8 @@ export type Subscribe<T> = (callback: (payload: T) => void) => () => void;
 export interface Api {
   load(): Promise<JournalData>;
   put(collection: Collection, record: JournalRecord): Promise<void>;
+  /** Many records of one collection, at most `PUT_MANY_MAX`, each checked as "db:put" checks one. */
+  putMany(collection: Collection, records: readonly JournalRecord[]): Promise<void>;
   remove(collection: Collection, id: string): Promise<void>;
   saveSettings(settings: Settings): Promise<HotkeyResult>;
   saveShot(png: Uint8Array): Promise<ShotId>;

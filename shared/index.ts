@@ -38,6 +38,8 @@ export {
   localTime,
   rootSymbol,
   roundTrips,
+  decodeText,
+  MAX_FILE,
   FORMAT_NAME,
   detectFormat,
   isTradovatePerformance,

@@ -69,6 +69,9 @@ export function webApi(env: WebEnv): Api {
     load: () => journal.open(),
     put: (collection, record) => journal.putDoc(collection, record),
     remove: (collection, id) => journal.removeDoc(collection, id),
+    putMany: async (collection, records) => {
+      await Promise.all(records.map((r) => journal.putDoc(collection, r)));
+    },
     async saveSettings(settings) {
       await journal.writeSettings(settings);
       return { ...ALL_HOTKEYS };

@@ -2,24 +2,12 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { decodeCases } from '../../shared/csv/decodeCases';
 import { decodeText, folderWatch, type AutoImportFile } from './watch';
 
 describe('decodeText', () => {
-  it.each([
-    ['UTF-8', Buffer.from('Дата;Цена'), 'Дата;Цена'],
-    [
-      'UTF-8 with a mark',
-      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('a;b')]),
-      'a;b',
-    ],
-    [
-      'UTF-16 LE',
-      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Time,Price', 'utf16le')]),
-      'Time,Price',
-    ],
-    ['UTF-16 BE', Buffer.from([0xfe, 0xff, 0x00, 0x41, 0x04, 0x14]), 'AД'],
-  ])('%s', (_, bytes, text) => {
-    expect(decodeText(bytes)).toBe(text);
+  it.each(decodeCases.map((c) => [c.name, c] as const))('%s', (_, c) => {
+    expect(decodeText(Buffer.from(c.bytes))).toBe(c.text);
   });
 });
 
@@ -29,6 +17,8 @@ describe('folderWatch', () => {
   it('sends nothing before the window is ready, then the folder, then each new file', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orva-watch-'));
     writeFileSync(join(dir, 'a.csv'), 'old');
+    // Not text: never sent.
+    writeFileSync(join(dir, 'chart.csv'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const got: AutoImportFile[] = [];
     const w = folderWatch((f) => got.push(f), 50);
     w.watchFolder('folder', dir);

@@ -11,6 +11,7 @@ import {
   type FSWatcher,
 } from 'node:fs';
 import { join } from 'node:path';
+import { decodeText as decodeExport, MAX_FILE } from '../../shared/index';
 
 export type WatchKey = 'folder' | 'nt8' | 'mt';
 
@@ -20,19 +21,12 @@ export interface AutoImportFile {
   text: string;
 }
 
-/** Export files are small; anything far larger is not an export and is not read into memory. */
-const MAX_FILE = 20 * 1024 * 1024;
-
-/** Broker exports come as UTF-8, or as UTF-16 with a byte-order mark (MetaTrader). */
-export function decodeText(bytes: Buffer): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return bytes.subarray(2).toString('utf16le');
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) {
-    const swapped = Buffer.from(bytes.subarray(2));
-    swapped.swap16();
-    return swapped.toString('utf16le');
-  }
-  const text = bytes.toString('utf8');
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+/**
+ * Broker exports come as UTF-8, or as UTF-16 with a byte-order mark (MetaTrader); undefined for
+ * bytes that are not such text. The import drawer reads picked files by the same rule.
+ */
+export function decodeText(bytes: Buffer): string | undefined {
+  return decodeExport(bytes);
 }
 
 export interface FolderWatch {
@@ -56,7 +50,9 @@ export function folderWatch(send: (file: AutoImportFile) => void, delayMs = 1000
       const file = join(dir, name);
       const st = statSync(file);
       if (!st.isFile() || st.size > MAX_FILE || name.startsWith('.')) return;
-      send({ src: key, name, text: decodeText(readFileSync(file)) });
+      const text = decodeText(readFileSync(file));
+      // A picture or a file in another code page is no export: the window is not bothered with it.
+      if (text !== undefined) send({ src: key, name, text });
     } catch {
       // A file that vanished or cannot be read is skipped; a later change brings it again.
     }

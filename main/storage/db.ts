@@ -30,6 +30,8 @@ export interface JournalDb {
   revision(): number;
   /** Inserts or replaces a record; throws "Unknown collection <name>" outside the ten. */
   put(collection: string, record: { id: string }): void;
+  /** Inserts or replaces records of one collection in one transaction. */
+  putMany(collection: string, records: readonly { id: string }[]): void;
   /** Deletes a record; a missing one is no error. */
   remove(collection: string, id: string): void;
   /** Replaces the stored settings whole. */
@@ -251,6 +253,12 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     put(collection, record) {
       const c = collectionOf(collection);
       write([pendingOf(c, record)]);
+      journal.scheduleSave();
+    },
+
+    putMany(collection, records) {
+      const c = collectionOf(collection);
+      write(records.map((r) => pendingOf(c, r)));
       journal.scheduleSave();
     },
 

@@ -43,6 +43,10 @@ export function storageHandlers(d: StorageDeps) {
       db.put(collection, record);
       if (collection === 'backtests' || collection === 'accounts') d.rebuildTray();
     },
+    putMany: (collection: string, records: readonly { id: string }[]) => {
+      db.putMany(collection, records);
+      if (collection === 'backtests' || collection === 'accounts') d.rebuildTray();
+    },
     remove: (collection: string, id: string) => db.remove(collection, id),
     cloudSnapshot: () => {
       db.flush();

@@ -33,6 +33,8 @@ export interface WindowOptions {
   lang?: Lang;
   /** 1440 × 900 unless set. */
   viewport?: { width: number; height: number };
+  /** The page's time zone (an IANA name); this computer's unless set. */
+  timezoneId?: string;
   /** More of the host's environment (ORVA_STAND_IN: the answers of a desktop platform). */
   env?: Record<string, string>;
   /**
@@ -159,6 +161,7 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
     ).newContext({
       viewport: options.viewport ?? { width: 1440, height: 900 },
       colorScheme: options.theme ?? 'dark',
+      ...(options.timezoneId && { timezoneId: options.timezoneId }),
     });
     if (options.news) await context.addInitScript({ content: answerNews(options.news) });
     const page = await context.newPage();

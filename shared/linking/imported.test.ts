@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Trade } from '../records/types';
-import { SKIPPED_KEEP, canPull, forgetImported, unlinkCard } from './imported';
+import {
+  SKIPPED_KEEP,
+  canPull,
+  skippedAfterDelete,
+  unlinkedRecords,
+  withSkipped,
+} from './imported';
 
 const broker = (ref: string | undefined, more: Partial<Trade> = {}): Trade => ({
   id: `b-${ref ?? 'none'}`,
@@ -45,31 +51,38 @@ describe('canPull', () => {
   });
 });
 
-describe('forgetImported', () => {
+describe('skippedAfterDelete', () => {
   it('records the reference, else the composite key, of an imported trade', () => {
-    expect(forgetImported(broker('R1'), ['old'])).toEqual(['old', 'R1']);
-    expect(forgetImported(broker(undefined), [])).toEqual(['2026-10-22|15:42|NQ|600.25|610']);
+    expect(skippedAfterDelete(broker('R1'), ['old'])).toEqual(['old', 'R1']);
+    expect(skippedAfterDelete(broker(undefined), [])).toEqual(['2026-10-22|15:42|NQ|600.25|610']);
   });
 
   it('records nothing for a card typed by hand', () => {
-    expect(forgetImported({ id: 'c', kind: 'live', entry: 1 }, ['old'])).toBeUndefined();
+    expect(skippedAfterDelete({ id: 'c', kind: 'live', entry: 1 }, ['old'])).toBeUndefined();
   });
 
   it('records the keys of both positions of a card, once each', () => {
     const card = linked(broker('R1'), broker(undefined, { time: '16:00' }));
-    expect(forgetImported(card, ['R1'])).toEqual(['R1', '2026-10-22|16:00|NQ|600.25|610']);
+    expect(skippedAfterDelete(card, ['R1'])).toEqual(['R1', '2026-10-22|16:00|NQ|600.25|610']);
   });
 
   it('keeps the last 500 keys', () => {
     const full = Array.from({ length: SKIPPED_KEEP }, (_, i) => `k${i}`);
-    const next = forgetImported(broker('new'), full) ?? [];
+    const next = skippedAfterDelete(broker('new'), full) ?? [];
     expect([next.length, next[0], next.at(-1)]).toEqual([SKIPPED_KEEP, 'k1', 'new']);
   });
 });
 
-describe('unlinkCard', () => {
+describe('withSkipped', () => {
+  it('appends each new key once, and reads a damaged setting as empty', () => {
+    expect(withSkipped(['a', 7, 'b'], ['b', 'c', 'c'])).toEqual(['a', 'b', 'c']);
+    expect(withSkipped({ a: 1 }, ['k'])).toEqual(['k']);
+  });
+});
+
+describe('unlinkedRecords', () => {
   it('gives the card with its own numbers, then each terminal trade', () => {
-    const saved = unlinkCard(linked(broker('R1'), broker('R2')), 99);
+    const saved = unlinkedRecords(linked(broker('R1'), broker('R2')), 99);
     expect(saved && saved.map((t) => [t.id, t.entry, t.updatedAt, Boolean(t.link)])).toEqual([
       ['card', 600, 99, false],
       ['b-R1', 600.25, 99, false],
@@ -78,6 +91,6 @@ describe('unlinkCard', () => {
   });
 
   it('answers false for a card without a link', () => {
-    expect(unlinkCard({ id: 'c', kind: 'live' }, 1)).toBe(false);
+    expect(unlinkedRecords({ id: 'c', kind: 'live' }, 1)).toBe(false);
   });
 });

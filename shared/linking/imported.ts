@@ -1,7 +1,7 @@
 // What the card does with its link to the terminal: whether it may pull a trade, what a deleted
 // imported record leaves behind so that a later sync does not bring it back, and the split of a
 // linked card into its own record and the terminal trades again.
-import { recordKey } from './importKey';
+import { recordKey } from '../csv/importKey';
 import { isObj } from '../records/plain';
 import type { Trade } from '../records/types';
 import { isPlanCard } from './linking';
@@ -21,20 +21,13 @@ export function canPull(trade: Trade): boolean {
 }
 
 /**
- * The setting `matchSkipped` after the trader deleted `trade` by hand: the keys of the record
- * and of every terminal position it holds appended, the last 500 kept. Undefined when the
- * record brings no key (a card typed by hand and never linked), so nothing needs saving.
+ * The setting `matchSkipped` with `keys` appended, each once and after the ones already there,
+ * the last 500 kept. A stored value that is not a list counts as empty.
  */
-export function forgetImported(
-  trade: Trade,
-  skipped: readonly string[] | undefined,
-): string[] | undefined {
-  if (!isObj(trade)) return undefined;
-  const keys: string[] = [];
-  if (trade.imported || trade.importRef) keys.push(recordKey(trade));
-  for (const p of positionsOf(trade)) keys.push(recordKey(p));
-  if (keys.length === 0) return undefined;
-  const list = Array.isArray(skipped) ? skipped.filter((k) => typeof k === 'string') : [];
+export function withSkipped(skipped: unknown, keys: readonly string[]): string[] {
+  const list = Array.isArray(skipped)
+    ? skipped.filter((k): k is string => typeof k === 'string')
+    : [];
   const known = new Set(list);
   for (const key of keys) {
     if (known.has(key)) continue;
@@ -45,10 +38,23 @@ export function forgetImported(
 }
 
 /**
+ * The setting `matchSkipped` after the trader deleted `trade` by hand: the keys of the record
+ * and of every terminal position it holds appended. Undefined when the record brings no key (a
+ * card typed by hand and never linked), so nothing needs saving.
+ */
+export function skippedAfterDelete(trade: Trade, skipped: unknown): string[] | undefined {
+  if (!isObj(trade)) return undefined;
+  const keys: string[] = [];
+  if (trade.imported || trade.importRef) keys.push(recordKey(trade));
+  for (const p of positionsOf(trade)) keys.push(recordKey(p));
+  return keys.length === 0 ? undefined : withSkipped(skipped, keys);
+}
+
+/**
  * The records to save when a linked card is split: the card with its own numbers back first,
  * then each terminal trade it held under the id it had when imported. False when not linked.
  */
-export function unlinkCard(card: Trade, at: number): Trade[] | false {
+export function unlinkedRecords(card: Trade, at: number): Trade[] | false {
   if (!isObj(card)) return false;
   const split = unlink(card, at);
   return split ? [split.card, ...split.trades] : false;

@@ -14,4 +14,5 @@ export * from './pairs';
 export * from './sources';
 export * from './positions';
 export * from './imported';
-export { compositeKey, importKey, recordKey, type KeySource } from './importKey';
+// The key lives with the readers of exports; linking names it beside the operations that use it.
+export { compositeKey, importKey, recordKey, type KeySource } from '../csv/importKey';

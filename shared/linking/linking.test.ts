@@ -349,7 +349,7 @@ describe('knownRefs', () => {
     const linked = mergeInto(card('c'), broker('b1'), { now: 1 });
     const withMore = { ...linked, link: { ...linked.link!, more: [broker('b2')] } };
     const queue: MatchQueueEntry[] = [
-      { trade: broker('q') },
+      { id: 'e', at: 1, source: 'file', trade: broker('q'), candidates: [] },
       { trade: null } as unknown as MatchQueueEntry,
     ];
     const refs = knownRefs(

@@ -49,3 +49,26 @@ export function sourceName(id: unknown, t: (text: string) => string): string | u
   const name = SOURCE_NAME[id]!;
   return TRANSLATED.has(id) ? t(name) : name;
 }
+
+/**
+ * The device setting `autoImport` once a journal account is deleted: every broker link of every
+ * connection that fed it loses its `accountId`, so its sync skips that broker account rather
+ * than write into an account that is gone. Undefined when no link points at it (nothing to save).
+ * Other links, the connections and the watched folders' own account choices stay as they are.
+ */
+export function autoImportWithout<T>(autoImport: T, accountId: string): T | undefined {
+  if (!isObj(autoImport) || !Array.isArray(autoImport.connections)) return undefined;
+  const feeds = (l: unknown): boolean => isObj(l) && l.accountId === accountId;
+  let changed = false;
+  const connections = autoImport.connections.map((c: unknown) => {
+    if (!isObj(c) || !Array.isArray(c.links) || !c.links.some(feeds)) return c;
+    changed = true;
+    const links = c.links.map((l: unknown) => {
+      if (!feeds(l)) return l;
+      const { accountId: _gone, ...rest } = l as Record<string, unknown>;
+      return rest;
+    });
+    return { ...c, links };
+  });
+  return changed ? { ...autoImport, connections } : undefined;
+}

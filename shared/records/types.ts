@@ -505,10 +505,28 @@ export interface FxRates {
   rates: Record<string, number>;
 }
 
+/** A card an imported trade may belong to, as the linking offered it. */
+export interface MatchCandidate {
+  /** The card's id. */
+  id: string;
+  /** The trade's entry time minus the card's time, in minutes. */
+  mins: number;
+  sideOk: boolean;
+  symOk: boolean;
+}
+
 /** One imported trade waiting for the trader (journal setting `matchQueue`). */
 export interface MatchQueueEntry {
+  /** A new UUID. */
+  id: string;
+  /** Epoch ms of the import that queued it. */
+  at: number;
+  /** The import source id ("file", "folder", a broker kind, …). */
+  source: string;
+  /** The journal trade as the import built it. */
   trade: Trade;
-  [extra: string]: unknown;
+  /** Nearest first. */
+  candidates: MatchCandidate[];
 }
 
 /** One broker account of a connection. */

@@ -263,6 +263,46 @@ export const EN: Readonly<Record<string, string>> = {
   // Import sources.
   папка: 'folder',
   вручную: 'manual',
+  // The import pipeline's toasts.
+  '{src}: новых сделок {n}': '{src}: {n} new trades',
+  'связано с карточками: {n}': 'linked to cards: {n}',
+  'ждут сопоставления: {n}': 'waiting to match: {n}',
+  'Счёт «{n}» закрыт — новые сделки в него не импортируются':
+    'Account “{n}” is closed — new trades are not imported into it',
+  // The import drawer.
+  'Импорт CSV': 'Import CSV',
+  'Импорт сделок из CSV': 'Import trades from CSV',
+  'Выбери файл выгрузки': 'Pick an export file',
+  'Выбрать CSV': 'Choose CSV',
+  'Выгрузка брокера, другого журнала (Tradervue, TradeZella, Edgewonk) или своя таблица: колонки подберутся по названиям.':
+    'A broker export, another journal (Tradervue, TradeZella, Edgewonk) or your own spreadsheet: columns are matched by their names.',
+  'Какая колонка что значит': 'Which column is which',
+  'Подобрал по названиям колонок — проверь. В следующий раз для такого файла запомню.':
+    'Matched by column names — check them. Next time a file like this is read the same way.',
+  'Время (если отдельно)': 'Time (if separate)',
+  'Цена входа': 'Entry price',
+  'Цена выхода': 'Exit price',
+  'Распознан формат {f}': 'Recognised format: {f}',
+  Предпросмотр: 'Preview',
+  'Найдено {a}, новых {b}': 'Found {a}, new {b}',
+  'с заметками и тегами': 'with notes and tags',
+  'пропущено строк: {n}': 'rows skipped: {n}',
+  'В выгрузке нет стопа — 1R посчитан по риску на сделку счёта ({r}). Стоп можно поправить в каждой сделке.':
+    'The export has no stop — 1R uses the account’s risk per trade ({r}). You can adjust the stop in each trade.',
+  'В выгрузке нет стопа. Укажи риск на сделку в настройках счёта, чтобы R считался правильно.':
+    'The export has no stop. Set risk per trade on the account so R is calculated correctly.',
+  'Нет в списке инструментов: {s}. Добавь их в «Аккаунт → Счета и импорт», иначе стоимость пункта будет $1.':
+    'Not in your instruments: {s}. Add them in Account → Accounts & import, otherwise point value is $1.',
+  'Инстр.': 'Instr.',
+  'Сделки не найдены': 'No trades found',
+  'Импортировать {n}': 'Import {n}',
+  'Уже есть в журнале: {n} — пропущу': 'Already in the journal: {n} — skipping',
+  'Импортировано сделок: {n}': 'Trades imported: {n}',
+  'В файле нет строк со сделками': 'The file has no trade rows',
+  'Файл больше 20 МБ — это слишком много для выгрузки сделок.':
+    'The file is over 20 MB — too large for a trade export.',
+  'Не получилось прочитать файл как текст CSV. Сохрани таблицу как CSV в кодировке UTF-8 и выбери снова.':
+    'Could not read the file as CSV text. Save the table as CSV in UTF-8 and pick it again.',
   // The window's frame: top bar, today panel, status bar, search and keys help.
   'Светлая или тёмная тема': 'Light or dark theme',
   'Показать панель «Сегодня»': 'Show the “Today” panel',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FxRates, Settings, Trade } from '../../shared/index';
+import { PUT_MANY_MAX, type FxRates, type Settings, type Trade } from '../../shared/index';
 import { getLang, setLang } from '../i18n/i18n';
 import { unitOf } from '../format/format';
 import { REMOVE_FAILED, SAVE_FAILED, createStore } from './createStore';
@@ -167,6 +167,50 @@ describe('upsert and removeDoc', () => {
     expect(() => store.upsert('days', { id: 'd1', date: '2024-03-01' })).not.toThrow();
     await settle();
     expect(store.getToast()).toBe(SAVE_FAILED);
+  });
+});
+
+describe('upsertMany', () => {
+  it('makes one change, replaces in place, appends in order and saves in chunks', async () => {
+    const host = testPlatform(journal({ trades: [trade('t1'), trade('t2')] }));
+    const chunks: number[] = [];
+    const store = createStore({
+      ...host.api,
+      putMany: (collection, records) => {
+        chunks.push(records.length);
+        return host.api.putMany(collection, records);
+      },
+    });
+    await store.boot();
+    let told = 0;
+    store.subscribe(() => (told += 1));
+    const fresh = Array.from({ length: PUT_MANY_MAX + 1 }, (_, i) => trade(`n${i}`));
+    const t2 = trade('t2', { symbol: 'ES' });
+    store.upsertMany('trades', [t2, ...fresh]);
+    expect(told).toBe(1);
+    const ids = store.getState().trades.map((x) => x.id);
+    expect(ids.slice(0, 3)).toEqual(['t1', 't2', 'n0']);
+    expect(ids).toHaveLength(PUT_MANY_MAX + 3);
+    expect(store.getState().trades[1]).toBe(t2);
+    expect(chunks).toEqual([PUT_MANY_MAX, 2]);
+  });
+
+  it('mirrors each trade as upsert does and says once when the host refuses', async () => {
+    const { store, host } = await booted();
+    host.fail.add('put');
+    store.upsertMany('trades', [trade('t1', { review: 'late entry' }), trade('t2')]);
+    expect(store.getState().notes.map((n) => n.tradeId)).toEqual(['t1']);
+    await settle();
+    expect(store.getToast()).toBe(SAVE_FAILED);
+    expect(host.calls).toEqual(['put trades t1', 'put trades t2', 'put notes tn-t1']);
+  });
+
+  it('does nothing with no records', async () => {
+    const { store, host } = await booted();
+    const before = store.getState();
+    store.upsertMany('trades', []);
+    expect(store.getState()).toBe(before);
+    expect(host.calls).toEqual([]);
   });
 });
 

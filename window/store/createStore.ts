@@ -2,7 +2,7 @@
 // memory first and the subscribers are told at once; the change then goes to the host without
 // waiting, in the order made. A write the host fails keeps the change in memory (the trader goes
 // on seeing it until the window closes) and says so in a toast.
-import { COLLECTIONS, normDaySession, settingOf } from '../../shared/index';
+import { COLLECTIONS, PUT_MANY_MAX, normDaySession, settingOf } from '../../shared/index';
 import type {
   Collection,
   JournalData,
@@ -31,6 +31,11 @@ export interface Store extends Derived, Toaster {
   subscribe(listener: () => void): () => void;
   /** Inserts or replaces one record by its id, then saves it. The caller stamps `updatedAt`. */
   upsert<C extends Collection>(collection: C, record: RecordOf<C>): void;
+  /**
+   * Inserts or replaces many records of one collection as one change, so subscribers draw once;
+   * each record is then saved and mirrored as `upsert` would. One toast however many fail.
+   */
+  upsertMany<C extends Collection>(collection: C, records: readonly RecordOf<C>[]): void;
   /** Removes every record of the collection with that id, then deletes it in storage. */
   removeDoc(collection: Collection, id: string): void;
   /** Lays the patch over the settings and saves the whole record; answers the host's answer. */
@@ -139,6 +144,55 @@ export function createStore(platform: StorePlatform): Store {
     } else if (collection === 'notes') syncTradeOf(record as TradeNote);
   }
 
+  const putMany = (collection: Collection, records: readonly JournalRecord[]) => {
+    const sends: Promise<void>[] = [];
+    // Chunks within the host's count limit.
+    for (let i = 0; i < records.length; i += PUT_MANY_MAX) {
+      const chunk = records.slice(i, i + PUT_MANY_MAX);
+      sends.push(request(() => platform.putMany(collection, chunk)));
+    }
+    Promise.all(sends).catch(() => toaster.toast(t(SAVE_FAILED)));
+  };
+
+  /** The records in memory as one change, then saved; no mirrors. */
+  function placeMany(collection: Collection, records: readonly JournalRecord[]): void {
+    if (records.length === 0) return;
+    const list = state[collection] as readonly JournalRecord[];
+    const next = [...list];
+    const at = new Map<string, number>();
+    next.forEach((x, i) => at.set(x.id, i));
+    for (const record of records) {
+      const i = at.get(record.id);
+      if (i === undefined) {
+        at.set(record.id, next.length);
+        next.push(record);
+      } else next[i] = record;
+    }
+    commit({ ...state, [collection]: next });
+    putMany(collection, records);
+  }
+
+  function upsertMany<C extends Collection>(collection: C, records: readonly RecordOf<C>[]): void {
+    placeMany(collection, records);
+    if (collection === 'notes') {
+      for (const record of records) syncTradeOf(record as TradeNote);
+      return;
+    }
+    if (collection !== 'trades') return;
+    const now = Date.now();
+    const notes: TradeNote[] = [];
+    for (const record of records) {
+      const trade = record as Trade;
+      const step = noteStepOf(state.notes, trade, now);
+      if (step.do === 'remove') removeDoc('notes', step.id);
+      else if (step.do === 'save') notes.push(step.note);
+      syncTwinsOf(trade);
+    }
+    // Made from these trades, so they carry their texts already: going back through each note's
+    // trade, as one upsert does, would search the trades once per note of a large import.
+    placeMany('notes', notes);
+  }
+
   function removeDoc(collection: Collection, id: string): void {
     const list = state[collection] as readonly JournalRecord[];
     const next = list.filter((x) => x.id !== id);
@@ -192,6 +246,7 @@ export function createStore(platform: StorePlatform): Store {
       };
     },
     upsert,
+    upsertMany,
     removeDoc,
     updateSettings(patch) {
       const settings = { ...state.settings, ...patch };

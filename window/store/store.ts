@@ -15,6 +15,7 @@ const notStarted = (): Promise<never> => Promise.reject(new Error('The store has
 const late: StorePlatform = {
   load: () => (host ? host.load() : notStarted()),
   put: (collection, record) => (host ? host.put(collection, record) : notStarted()),
+  putMany: (collection, records) => (host ? host.putMany(collection, records) : notStarted()),
   remove: (collection, id) => (host ? host.remove(collection, id) : notStarted()),
   saveSettings: (settings) => (host ? host.saveSettings(settings) : notStarted()),
   fxRates: () => (host ? host.fxRates() : notStarted()),

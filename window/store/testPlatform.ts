@@ -48,6 +48,13 @@ export function testPlatform(data: JournalData = journal()): TestPlatform {
         me.puts.push(record);
         if (me.fail.has('put')) throw new Error('storage');
       },
+      async putMany(collection, records) {
+        for (const record of records) {
+          me.calls.push(`put ${collection} ${record.id}`);
+          me.puts.push(record);
+        }
+        if (me.fail.has('put')) throw new Error('storage');
+      },
       async remove(collection, id) {
         me.calls.push(`remove ${collection} ${id}`);
         if (me.fail.has('remove')) throw new Error('storage');

@@ -97,6 +97,8 @@ async function start() {
     keychain: () => import('../../components/notices/keychain'),
     // The root's navigation, for the card benchmark to open cards as the window does.
     navigation: () => import('../../app/navigation'),
+    // The import pipeline on the window's store, for the import benchmark.
+    importer: () => import('../../importer/index'),
   };
 }
 

@@ -7,7 +7,7 @@ import { PNL } from '../../components/ui/pnl';
 import { cR, fV } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { mathView, toast } from '../../store/store';
-import { mergeRecords } from './mergeRecords';
+import { mergeRecords } from '../../importer/index';
 
 export interface DayTradeListProps {
   date: string;

@@ -19,6 +19,7 @@ import type { FocusDay, FocusPlan, FocusWeek, Go, OpenDraft, OpenTrade } from '.
 import { readKeyOrFail, writeKey } from '../../app/storage';
 import { onEvent, sendEvent } from '../../app/windowEvents';
 import { FilterBar } from '../../components/filters/FilterBar';
+import { ImportDrawer } from '../../components/import/ImportDrawer';
 import { setFilters } from '../../components/filters/filters';
 import { useFilteredTrades } from '../../components/filters/useFilteredTrades';
 import { Button } from '../../components/ui/Button';
@@ -33,6 +34,7 @@ import {
   accountPct,
   figureInputs,
   mathOf,
+  ensureAccount,
   mathView,
   memo,
   useStore,
@@ -272,6 +274,7 @@ export function Journal({
   const [mode, setModeState] = useState<JournalMode>(savedMode);
   const [day, setDay] = useState(() => todayISO());
   const [report, setReport] = useState<string | undefined>();
+  const [importing, setImporting] = useState<{ accountId?: string } | undefined>();
   const q = useFilteredTrades();
   const { f, live, list, included } = q;
   const inputs = useStore(figureInputs);
@@ -316,6 +319,11 @@ export function Journal({
         document.querySelector('[data-figures]');
       el?.scrollIntoView({ behavior: 'smooth', block: 'center' });
     }, 60);
+  };
+  // The drawer needs an account to import into: the journal's first one is made here if need be.
+  const openImport = () => {
+    ensureAccount();
+    setImporting(f.acc !== 'all' ? { accountId: f.acc } : {});
   };
   const step = (n: number) => setDay((d) => addDays(d, mode === 'week' ? 7 * n : n));
 
@@ -408,6 +416,7 @@ export function Journal({
           hint: t('Какие блоки и таймфреймы будут в новых карточках сделок'),
           action: openTemplate,
         },
+        { label: t('Импорт CSV'), action: openImport },
         ...(inbox > 0
           ? [{ label: t('Входящие: {n}', { n: inbox }), action: () => sendEvent('orva:inbox') }]
           : []),
@@ -520,7 +529,7 @@ export function Journal({
           })}
         </div>
       ) : null}
-      {!settings.demo && live.length === 0 ? <FirstSteps onImport={() => undefined} /> : null}
+      {!settings.demo && live.length === 0 ? <FirstSteps onImport={openImport} /> : null}
       {mode === 'day' ? (
         <DayView
           date={day}
@@ -566,6 +575,9 @@ export function Journal({
             )}
           </div>
         </>
+      ) : null}
+      {importing ? (
+        <ImportDrawer close={() => setImporting(undefined)} accountId={importing.accountId} />
       ) : null}
       {report !== undefined ? (
         <WeekReportDrawer

@@ -1,10 +1,11 @@
 // The card's footer: previous and next while reading, the day, cancelling a draft or deleting a
 // saved record after an inline question, and undoing a link.
 import { useState } from 'react';
-import { forgetImported, shareKey, unlinkCard, type Trade } from '../../../shared/index';
+import { shareKey, type Trade } from '../../../shared/index';
 import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n/i18n';
-import { getState, removeDoc, toast, updateSettings, upsert, useStore } from '../../store/store';
+import { forgetImported, unlinkCard } from '../../importer/index';
+import { removeDoc, toast, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { revokeShare } from './revokeShare';
 import { siblingsOf } from './siblings';
@@ -30,8 +31,7 @@ export function CardFooter({ record, isDraft, reading, actions }: CardFooterProp
       revokeShare(shareId).catch(() =>
         toast(t('Ссылку не удалось отозвать — сделай это в «Аккаунт → Мои ссылки»')),
       );
-    const skipped = forgetImported(record, getState().settings.matchSkipped);
-    if (skipped) void updateSettings({ matchSkipped: skipped });
+    forgetImported(record);
     // Only the record goes: its pictures, its note and its copies on other accounts stay.
     removeDoc('trades', record.id);
     actions.onClose();
@@ -40,9 +40,7 @@ export function CardFooter({ record, isDraft, reading, actions }: CardFooterProp
 
   const link = record.link as { source?: unknown; more?: unknown } | undefined;
   const unlink = () => {
-    const parts = unlinkCard(record, Date.now());
-    if (!parts) return;
-    for (const part of parts) upsert('trades', part);
+    if (!unlinkCard(record.id)) return;
     toast(t('Разъединено: записи снова отдельно'));
   };
 

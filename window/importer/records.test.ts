@@ -1,0 +1,364 @@
+// The operations on imported records, over a real store on the in-memory host and the real
+// pipeline: what the trader throws away must stay away at the next import of the same export.
+import { describe, expect, it } from 'vitest';
+import {
+  positionsOf,
+  type JournalData,
+  type MatchQueueEntry,
+  type RoundTrip,
+  type Trade,
+  type TradeLink,
+} from '../../shared/index';
+import { createStore } from '../store/createStore';
+import { journal, testPlatform } from '../store/testPlatform';
+import { createImporter } from './pipeline';
+import { importedRecords } from './records';
+
+const NOW = 1_800_000_000_000;
+const DAY = '2026-10-22';
+
+const trip = (over: Partial<RoundTrip> = {}): RoundTrip => ({
+  date: DAY,
+  time: '15:42',
+  symbol: 'NQ',
+  side: 'L',
+  entry: 600.25,
+  exit: 610,
+  qty: 1,
+  stop: 590,
+  ...over,
+});
+
+/** A card typed by hand: no broker data. */
+const card = (id: string, over: Partial<Trade> = {}): Trade => ({
+  id,
+  kind: 'live',
+  accountId: 'a1',
+  date: DAY,
+  time: '15:40',
+  symbol: 'NQ',
+  side: 'L',
+  values: {},
+  mistakes: [],
+  ...over,
+});
+
+/** A trade as an import stores it. */
+const imported = (id: string, over: Partial<Trade> = {}): Trade =>
+  card(id, {
+    imported: 'file',
+    importRef: `R-${id}`,
+    time: '15:42',
+    entry: 600,
+    stop: 590,
+    exit: 610,
+    qty: 1,
+    mode: 'pro',
+    pointValue: 20,
+    ...over,
+  });
+
+const linkOf = (trade: Trade): TradeLink => ({
+  source: 'file',
+  ref: String(trade.importRef),
+  at: 1,
+  before: {},
+  trade,
+});
+
+async function opened(part: Partial<JournalData> = {}) {
+  const host = testPlatform(journal({ accounts: [{ id: 'a1', name: 'Main' }], ...part }));
+  const store = createStore(host.api);
+  await store.boot();
+  // What the boot sent is not what the operations did.
+  host.calls.length = 0;
+  const trades = () => store.getState().trades;
+  return {
+    host,
+    store,
+    ops: importedRecords(store, () => NOW),
+    importer: createImporter(store),
+    trades,
+    byId: (id: string) => trades().find((x) => x.id === id),
+    queue: () => (store.getState().settings.matchQueue ?? []) as MatchQueueEntry[],
+    skipped: () => store.getState().settings.matchSkipped,
+  };
+}
+
+/** Two plan cards near the trade: the import cannot tell which is its own, so it queues it. */
+const twoCards = { trades: [card('c1'), card('c2', { time: '15:45' })] };
+
+describe('deleting imported records', () => {
+  it('keeps both positions of a deleted card out of the next import of the same export', async () => {
+    const j = await opened({ trades: [card('plan', { time: '15:00' })] });
+    // One trade with a broker reference, merged into the card; one without, too late for it.
+    const trips = [trip({ ref: 'R1', time: '15:10' }), trip({ time: '18:00', entry: 601 })];
+    expect(j.importer.addImported(trips, 'a1', 'file')).toMatchObject({ added: 1, linked: 1 });
+    const loose = j.trades().find((x) => x.id !== 'plan')!;
+    expect(j.ops.mergeRecords(['plan', loose.id])).toEqual({ id: 'plan' });
+    expect(positionsOf(j.byId('plan')!)).toHaveLength(2);
+
+    j.ops.forgetImported(j.byId('plan')!);
+    j.store.removeDoc('trades', 'plan');
+    expect(j.skipped()).toEqual(['R1', `${DAY}|18:00|NQ|601|610`]);
+    expect(j.importer.addImported(trips, 'a1', 'file')).toEqual({
+      found: 2,
+      added: 0,
+      linked: 0,
+      queued: 0,
+    });
+    expect(j.trades()).toEqual([]);
+  });
+
+  it('records nothing for a card typed by hand', async () => {
+    const j = await opened({ trades: [card('c1', { entry: 600, exit: 610 })] });
+    j.ops.forgetImported(j.byId('c1')!);
+    expect(j.skipped()).toBeUndefined();
+    expect(j.host.calls).toEqual([]);
+  });
+});
+
+describe('settling the match queue', () => {
+  // A file without broker references is recognised again by its numbers alone.
+  const bare = [trip({ stop: undefined })];
+
+  it('skips a queued trade for good, so the same file does not queue it again', async () => {
+    const j = await opened(twoCards);
+    expect(j.importer.addImported(bare, 'a1', 'file')).toMatchObject({ queued: 1 });
+    const [entry] = j.queue();
+    j.ops.dropFromQueue(entry!.id, true);
+    expect(j.queue()).toEqual([]);
+    expect(j.skipped()).toEqual([`${DAY}|15:42|NQ|600.25|610`]);
+    // Queue and skip went out as one settings change.
+    expect(j.host.calls.filter((c) => c === 'saveSettings')).toHaveLength(2);
+    expect(j.importer.addImported(bare, 'a1', 'file')).toEqual({
+      found: 1,
+      added: 0,
+      linked: 0,
+      queued: 0,
+    });
+  });
+
+  it('drops an entry without skipping it, and leaves the queue alone for an unknown id', async () => {
+    const j = await opened(twoCards);
+    j.importer.addImported(bare, 'a1', 'file');
+    const saves = j.host.calls.length;
+    j.ops.dropFromQueue('nope', true);
+    j.ops.queueAsNew('nope');
+    expect(j.host.calls.length).toBe(saves);
+    j.ops.dropFromQueue(j.queue()[0]!.id);
+    expect([j.queue(), j.skipped()]).toEqual([[], undefined]);
+    // Not skipped: the next import of the file asks again.
+    expect(j.importer.addImported(bare, 'a1', 'file')).toMatchObject({ queued: 1 });
+  });
+
+  it('saves a queued trade unchanged as a trade of its own', async () => {
+    const j = await opened(twoCards);
+    j.importer.addImported(bare, 'a1', 'file');
+    const [entry] = j.queue();
+    j.ops.queueAsNew(entry!.id);
+    expect(j.byId(entry!.trade.id)).toBe(entry!.trade);
+    expect([j.queue(), j.skipped()]).toEqual([[], undefined]);
+    expect(j.importer.addImported(bare, 'a1', 'file')).toMatchObject({ added: 0, queued: 0 });
+  });
+});
+
+describe('linking by hand', () => {
+  it('attaches a queued trade to a card and drops the entry', async () => {
+    const j = await opened(twoCards);
+    j.importer.addImported([trip({ ref: 'Q1' })], 'a1', 'file');
+    const [entry] = j.queue();
+    j.ops.linkTo('c2', entry!.trade, { queueId: entry!.id });
+    expect(j.byId('c2')).toMatchObject({ importRef: 'Q1', entry: 600.25, time: '15:42' });
+    expect(j.byId('c2')!.link).toMatchObject({ ref: 'Q1', trade: entry!.trade, at: NOW });
+    expect(j.queue()).toEqual([]);
+    expect(j.skipped()).toBeUndefined();
+  });
+
+  it('leaves everything, the queue entry included, when the card is gone', async () => {
+    const j = await opened(twoCards);
+    j.importer.addImported([trip({ ref: 'Q1' })], 'a1', 'file');
+    const [entry] = j.queue();
+    const before = j.store.getState();
+    j.host.calls.length = 0;
+    j.ops.linkTo('gone', entry!.trade, { queueId: entry!.id });
+    expect(j.store.getState()).toBe(before);
+    expect(j.host.calls).toEqual([]);
+  });
+
+  it('changes nothing when the trade, or the record it comes from, is the card itself', async () => {
+    const j = await opened({ trades: [card('c1'), imported('t1')] });
+    const before = j.store.getState();
+    j.ops.linkTo('c1', j.byId('c1')!, { tradeId: 'c1' });
+    j.ops.linkTo('c1', j.byId('c1')!);
+    j.ops.linkTo('c1', j.byId('t1')!, { tradeId: 'c1' });
+    expect(j.store.getState()).toBe(before);
+    expect(j.host.calls).toEqual([]);
+  });
+
+  it('takes journal records in as positions and removes their own copies', async () => {
+    const j = await opened({
+      trades: [card('c1'), imported('t1'), imported('t2', { time: '15:50', entry: 604 })],
+    });
+    j.ops.linkTo('c1', j.byId('t2')!, { tradeId: 't2' });
+    j.ops.linkTo('c1', j.byId('t1')!, { tradeId: 't1' });
+    expect(j.trades().map((x) => x.id)).toEqual(['c1']);
+    // Positions in time order; the card's numbers are their sum.
+    expect(positionsOf(j.byId('c1')!).map((p) => p.id)).toEqual(['t1', 't2']);
+    expect(j.byId('c1')).toMatchObject({ qty: 2, entry: 602, time: '15:42' });
+    expect(j.host.calls).toEqual([
+      'put trades c1',
+      'remove trades t2',
+      'put trades c1',
+      'remove trades t1',
+    ]);
+  });
+});
+
+describe('taking trades out of a card', () => {
+  async function linkedCard() {
+    const own = { entry: 599, stop: 595, exit: 0 };
+    const j = await opened({
+      trades: [card('c1', own), imported('t1'), imported('t2', { time: '15:50', entry: 604 })],
+    });
+    j.ops.linkTo('c1', j.byId('t1')!, { tradeId: 't1' });
+    j.ops.linkTo('c1', j.byId('t2')!, { tradeId: 't2' });
+    j.host.calls.length = 0;
+    return j;
+  }
+
+  it('splits a linked card into its own numbers and its terminal trades, once', async () => {
+    const j = await linkedCard();
+    expect(j.ops.unlinkCard('c1')).toBe(true);
+    expect(j.trades().map((x) => [x.id, x.entry, x.updatedAt, x.link])).toEqual([
+      ['c1', 599, NOW, undefined],
+      ['t1', 600, NOW, undefined],
+      ['t2', 604, NOW, undefined],
+    ]);
+    expect(j.byId('c1')).toMatchObject({ stop: 595, exit: 0 });
+    expect(j.byId('c1')!.importRef).toBeUndefined();
+    j.host.calls.length = 0;
+    expect([j.ops.unlinkCard('c1'), j.ops.unlinkCard('gone')]).toEqual([false, false]);
+    expect(j.host.calls).toEqual([]);
+  });
+
+  it('detaches one position and frees its trade', async () => {
+    const j = await linkedCard();
+    expect(j.ops.detachFromCard('c1', 'R-t2')).toBe(true);
+    expect(positionsOf(j.byId('c1')!).map((p) => p.id)).toEqual(['t1']);
+    expect(j.byId('c1')).toMatchObject({ entry: 600, qty: 1 });
+    expect(j.byId('t2')).toMatchObject({ entry: 604, updatedAt: NOW });
+    j.host.calls.length = 0;
+    expect([j.ops.detachFromCard('c1', 'R-t2'), j.ops.detachFromCard('gone', 'R-t1')]).toEqual([
+      false,
+      false,
+    ]);
+    expect(j.host.calls).toEqual([]);
+  });
+});
+
+describe('mergeRecords', () => {
+  it('keeps the hand-typed card with screenshots and takes both trades in as positions in time order', async () => {
+    const j = await opened({
+      trades: [
+        imported('late', { time: '15:50', entry: 604 }),
+        card('plan', { values: { shots: { shots: ['s1', 's2'] } } }),
+        imported('early'),
+      ],
+    });
+    expect(j.ops.mergeRecords(['late', 'early', 'plan'])).toEqual({ id: 'plan' });
+    expect(j.trades().map((x) => x.id)).toEqual(['plan']);
+    const plan = j.byId('plan')!;
+    expect(positionsOf(plan).map((p) => p.id)).toEqual(['early', 'late']);
+    expect(plan.values).toEqual({ shots: { shots: ['s1', 's2'] } });
+    expect(plan).toMatchObject({ qty: 2, entry: 602, importRef: 'R-early' });
+  });
+
+  it.each<[string, Trade[], string[], object]>([
+    ['fewer than two records', [imported('a')], ['a', 'a', 'nope'], { error: 'few' }],
+    [
+      'two records already linked',
+      [imported('a', { link: linkOf(imported('x')) }), card('b', { link: linkOf(imported('y')) })],
+      ['a', 'b'],
+      { error: 'link' },
+    ],
+    [
+      'another account',
+      [card('a'), imported('b', { accountId: 'a2' })],
+      ['a', 'b'],
+      { error: 'account' },
+    ],
+    [
+      'NQ and ES',
+      [imported('a'), imported('b', { symbol: 'ES' })],
+      ['a', 'b'],
+      { error: 'market' },
+    ],
+    [
+      'a long and a short',
+      [imported('a'), imported('b', { side: 'S' })],
+      ['a', 'b'],
+      { error: 'side' },
+    ],
+    [
+      'a card typed long and a sell',
+      [card('a'), imported('b', { side: 'S' })],
+      ['a', 'b'],
+      { error: 'side' },
+    ],
+    [
+      'NQ and MNQ, one market',
+      [imported('a'), imported('b', { symbol: 'MNQ' })],
+      ['a', 'b'],
+      { id: 'a' },
+    ],
+    [
+      'an empty plan card and a sell',
+      [card('a', { side: undefined, symbol: undefined }), imported('b', { side: 'S' })],
+      ['a', 'b'],
+      { id: 'a' },
+    ],
+  ])('%s', async (_, trades, ids, answer) => {
+    const j = await opened({ trades });
+    expect(j.ops.mergeRecords(ids)).toEqual(answer);
+    if ('error' in answer) {
+      expect(j.trades()).toEqual(trades);
+      expect(j.host.calls).toEqual([]);
+    } else expect(j.trades().map((x) => x.id)).toEqual(['a']);
+  });
+});
+
+describe('unlinkAccount', () => {
+  const link = (id: string, accountId?: string) => ({
+    id,
+    name: id,
+    ...(accountId && { accountId }),
+  });
+
+  it('clears the deleted account from every broker link that fed it, and only there', async () => {
+    const autoImport = {
+      on: true,
+      dir: '/trades',
+      accountId: 'gone',
+      connections: [
+        { id: 'k1', kind: 'tradovate', links: [link('b1', 'gone'), link('b2', 'a1')] },
+        { id: 'k2', kind: 'topstepx', links: [link('b3', 'gone')] },
+        { id: 'k3', kind: 'tradelocker', links: [link('b4')] },
+      ],
+    };
+    const j = await opened({ settings: { autoImport } });
+    j.ops.unlinkAccount('gone');
+    expect(j.store.getState().settings.autoImport).toEqual({
+      ...autoImport,
+      connections: [
+        { id: 'k1', kind: 'tradovate', links: [link('b1'), link('b2', 'a1')] },
+        { id: 'k2', kind: 'topstepx', links: [link('b3')] },
+        autoImport.connections[2],
+      ],
+    });
+    expect(j.host.calls).toEqual(['saveSettings']);
+    j.ops.unlinkAccount('gone');
+    j.ops.unlinkAccount('a2');
+    expect(j.host.calls).toEqual(['saveSettings']);
+  });
+});

@@ -1,0 +1,201 @@
+// What the trader does with imported records once they are in the journal: settles the match
+// queue, links a terminal trade into a card by hand or takes it out again, merges several records
+// of one trade into one card, deletes trades and accounts. Whatever the trader threw away goes
+// into `matchSkipped`, so a later import of the same export or sync never brings it back.
+import {
+  aliasesOf,
+  attachPosition,
+  autoImportWithout,
+  canAttach,
+  detachPosition,
+  isObj,
+  linkSettingsOf,
+  ownWork,
+  pointValueOf,
+  positionsOf,
+  recordKey,
+  sameMarket,
+  settingOf,
+  skippedAfterDelete,
+  unlinkedRecords,
+  withSkipped,
+  type LinkOptions,
+  type MatchQueueEntry,
+  type Settings,
+  type Trade,
+} from '../../shared/index';
+import { t } from '../i18n/i18n';
+import { SAVE_FAILED, type Store } from '../store/createStore';
+
+/** Why `mergeRecords` refused; nothing changed then. */
+export type MergeError = 'few' | 'link' | 'account' | 'market' | 'side';
+
+/** Where a trade linked by hand came from: a journal record, or a match-queue entry. */
+export interface LinkFrom {
+  tradeId?: string;
+  queueId?: string;
+}
+
+export interface ImportedRecords {
+  /** Remembers the keys of a trade the trader deletes by hand; call it just before removing. */
+  forgetImported(trade: Trade): void;
+  /** Removes a queue entry; with `skip`, its trade is never imported again. */
+  dropFromQueue(queueId: string, skip?: boolean): void;
+  /** Saves a queued trade as a trade of its own and takes it off the queue. */
+  queueAsNew(queueId: string): void;
+  /** Attaches a terminal trade to a card as one more position, then drops where it came from. */
+  linkTo(cardId: string, trade: Trade, from?: LinkFrom): void;
+  /** Splits a linked card back into its own record and its terminal trades. */
+  unlinkCard(cardId: string): boolean;
+  /** Takes the position of that reference (or record id) off the card. */
+  detachFromCard(cardId: string, ref: string): boolean;
+  /** Merges the picked records into one card: its id, or why not. */
+  mergeRecords(ids: readonly string[]): { id: string } | { error: MergeError };
+  /** Clears a deleted journal account from the broker links that fed it. */
+  unlinkAccount(accountId: string): void;
+}
+
+export type RecordsStore = Pick<
+  Store,
+  'getState' | 'upsert' | 'removeDoc' | 'updateSettings' | 'pointValueNow' | 'toast'
+>;
+
+const dateTime = (x: Trade): string =>
+  `${typeof x.date === 'string' ? x.date : ''} ${typeof x.time === 'string' ? x.time : ''}`;
+
+/** Linked before typed by hand before imported: what the trader put most into stays the card. */
+const rank = (x: Trade): number => (isObj(x.link) ? 2 : !x.imported && !x.importRef ? 1 : 0);
+
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.trim() !== '' ? v : undefined;
+
+export function importedRecords(
+  store: RecordsStore,
+  now: () => number = Date.now,
+): ImportedRecords {
+  const saveSettings = (patch: Partial<Settings>) => {
+    store.updateSettings(patch).catch(() => store.toast(t(SAVE_FAILED)));
+  };
+
+  const tradeOf = (id: string): Trade | undefined =>
+    store.getState().trades.find((x) => isObj(x) && x.id === id);
+
+  const queueOf = (): MatchQueueEntry[] => {
+    const q = store.getState().settings.matchQueue;
+    return Array.isArray(q) ? q : [];
+  };
+
+  /** The options every position that joins or leaves a card is combined with. */
+  const posOpts = (): LinkOptions => {
+    const { settings } = store.getState();
+    const instruments = settingOf(settings, 'instruments');
+    return {
+      terminalPrices: linkSettingsOf(settings.link).terminalPrices,
+      aliases: aliasesOf(settings.symbolAliases),
+      pv: (x) =>
+        store.pointValueNow(x.symbol) ??
+        pointValueOf(typeof x.symbol === 'string' ? x.symbol : undefined, instruments),
+      now: now(),
+    };
+  };
+
+  const forgetImported = (trade: Trade) => {
+    const skipped = skippedAfterDelete(trade, store.getState().settings.matchSkipped);
+    if (skipped) saveSettings({ matchSkipped: skipped });
+  };
+
+  const dropFromQueue = (queueId: string, skip = false) => {
+    const queue = queueOf();
+    const entry = queue.find((e) => isObj(e) && e.id === queueId);
+    if (!entry) return;
+    const patch: Partial<Settings> = { matchQueue: queue.filter((e) => e !== entry) };
+    if (skip && isObj(entry.trade))
+      patch.matchSkipped = withSkipped(store.getState().settings.matchSkipped, [
+        recordKey(entry.trade),
+      ]);
+    // One change: a queue saved without its skip would let the next import queue it again.
+    saveSettings(patch);
+  };
+
+  const queueAsNew = (queueId: string) => {
+    const entry = queueOf().find((e) => isObj(e) && e.id === queueId);
+    if (!entry) return;
+    if (isObj(entry.trade) && typeof entry.trade.id === 'string')
+      store.upsert('trades', entry.trade);
+    dropFromQueue(queueId);
+  };
+
+  const linkTo = (cardId: string, trade: Trade, from: LinkFrom = {}) => {
+    // Merging a card into itself and then removing "the copy" would delete the card.
+    if (!isObj(trade) || trade.id === cardId || from.tradeId === cardId) return;
+    const card = tradeOf(cardId);
+    if (!card) return;
+    store.upsert('trades', attachPosition(card, trade, posOpts()));
+    if (from.tradeId !== undefined) store.removeDoc('trades', from.tradeId);
+    if (from.queueId !== undefined) dropFromQueue(from.queueId);
+  };
+
+  const unlinkCard = (cardId: string): boolean => {
+    const card = tradeOf(cardId);
+    const records = card ? unlinkedRecords(card, now()) : false;
+    if (!records) return false;
+    for (const r of records) store.upsert('trades', r);
+    return true;
+  };
+
+  const detachFromCard = (cardId: string, ref: string): boolean => {
+    const card = tradeOf(cardId);
+    const split = card ? detachPosition(card, ref, posOpts()) : undefined;
+    if (!split) return false;
+    store.upsert('trades', split.card);
+    if (split.trade) store.upsert('trades', split.trade);
+    return true;
+  };
+
+  const mergeRecords = (ids: readonly string[]): { id: string } | { error: MergeError } => {
+    const picked = [...new Set(ids)].map(tradeOf).filter((x): x is Trade => x !== undefined);
+    if (picked.length < 2) return { error: 'few' };
+    // A stable sort: among equals the one picked first stays the card.
+    const card = [...picked].sort((a, b) => rank(b) - rank(a) || ownWork(b) - ownWork(a))[0]!;
+    const parts = picked
+      .filter((x) => x !== card)
+      .sort((a, b) => (dateTime(a) < dateTime(b) ? -1 : dateTime(a) > dateTime(b) ? 1 : 0));
+    if (parts.some((p) => isObj(p.link))) return { error: 'link' };
+    if (parts.some((p) => p.accountId !== card.accountId)) return { error: 'account' };
+    // The lead is the card's first terminal position. A card without one is measured by the
+    // market and side it was typed with, and only where it leaves them open by the earliest
+    // part: a typed long must refuse a sell, while an empty plan card takes any one trade.
+    const first = positionsOf(card)[0];
+    const lead = parts[0]!;
+    const leadSymbol = first ? first.symbol : (text(card.symbol) ?? lead.symbol);
+    const leadSide = first ? first.side : (card.side ?? lead.side);
+    const opts = posOpts();
+    if (parts.some((p) => !sameMarket(p.symbol, leadSymbol, opts.aliases)))
+      return { error: 'market' };
+    if (parts.some((p) => p.side !== leadSide)) return { error: 'side' };
+    let merged = card;
+    for (const p of parts) {
+      if (!canAttach(merged, p, opts.aliases)) continue;
+      merged = attachPosition(merged, p, opts);
+      store.removeDoc('trades', p.id);
+    }
+    store.upsert('trades', merged);
+    return { id: card.id };
+  };
+
+  const unlinkAccount = (accountId: string) => {
+    const next = autoImportWithout(store.getState().settings.autoImport, accountId);
+    if (next) saveSettings({ autoImport: next });
+  };
+
+  return {
+    forgetImported,
+    dropFromQueue,
+    queueAsNew,
+    linkTo,
+    unlinkCard,
+    detachFromCard,
+    mergeRecords,
+    unlinkAccount,
+  };
+}
