@@ -57,7 +57,7 @@ export function TopNav(props: TopNavProps) {
         {pills}
         <button
           type="button"
-          className="app-nav__btn"
+          className="app-nav__btn app-nav__btn--end"
           aria-pressed={hidePnl}
           aria-label={pnlLabel}
           data-tip={pnlLabel}
@@ -67,7 +67,7 @@ export function TopNav(props: TopNavProps) {
         </button>
         <button
           type="button"
-          className="app-nav__btn"
+          className="app-nav__btn app-nav__btn--end"
           aria-label={themeLabel}
           data-tip={themeLabel}
           onClick={onToggleTheme}

@@ -84,6 +84,11 @@ async function openDrawer(): Promise<void> {
   await page.click('.journal button[aria-label="Ещё"]');
   await page.click('[role=menuitem]:has-text("Импорт CSV")');
   await page.waitForSelector(DRAWER);
+  // The drawer takes the focus while it slides in; the window behind it must not scroll sideways.
+  await page.waitForTimeout(400);
+  expect(
+    await page.evaluate(() => [scrollX, document.documentElement.scrollWidth - innerWidth]),
+  ).toEqual([0, 0]);
 }
 
 async function pick(path: string): Promise<void> {
