@@ -7,6 +7,7 @@ import {
   unlinkedRecords,
   withSkipped,
 } from './imported';
+import { mergeInto } from './merge';
 
 const broker = (ref: string | undefined, more: Partial<Trade> = {}): Trade => ({
   id: `b-${ref ?? 'none'}`,
@@ -64,6 +65,18 @@ describe('skippedAfterDelete', () => {
   it('records the keys of both positions of a card, once each', () => {
     const card = linked(broker('R1'), broker(undefined, { time: '16:00' }));
     expect(skippedAfterDelete(card, ['R1'])).toEqual(['R1', '2026-10-22|16:00|NQ|600.25|610']);
+  });
+
+  it('records the own key of an imported record another trade was merged into', () => {
+    const later = { time: '16:00', entry: 604 };
+    expect(skippedAfterDelete(mergeInto(broker('R1'), broker('R2', later)), [])).toEqual([
+      'R2',
+      'R1',
+    ]);
+    expect(skippedAfterDelete(mergeInto(broker(undefined), broker(undefined, later)), [])).toEqual([
+      '2026-10-22|16:00|NQ|604|610',
+      '2026-10-22|15:42|NQ|600.25|610',
+    ]);
   });
 
   it('keeps the last 500 keys', () => {

@@ -37,16 +37,32 @@ export function withSkipped(skipped: unknown, keys: readonly string[]): string[]
   return list.slice(-SKIPPED_KEEP);
 }
 
+const fromImport = (t: Partial<Trade>): boolean => Boolean(t.imported || t.importRef);
+
 /**
- * The setting `matchSkipped` after the trader deleted `trade` by hand: the keys of the record
- * and of every terminal position it holds appended. Undefined when the record brings no key (a
+ * The import key of every broker trade a record stands for: its own when it came from an import,
+ * that of its own version when that was an imported record, and each terminal position's. An
+ * imported record merged with another one keeps its own reference and numbers only in
+ * `link.before` (the merge replaced them on the card), and an import that did not see them there
+ * would bring that trade back as a record of its own.
+ */
+export function heldKeys(trade: Trade): string[] {
+  if (!isObj(trade)) return [];
+  const keys: string[] = [];
+  if (fromImport(trade)) keys.push(recordKey(trade));
+  const own = isObj(trade.link) ? trade.link.before : undefined;
+  if (isObj(own) && fromImport(own)) keys.push(recordKey(own));
+  for (const p of positionsOf(trade)) keys.push(recordKey(p));
+  return keys;
+}
+
+/**
+ * The setting `matchSkipped` after the trader deleted `trade` by hand: the keys of every broker
+ * trade the record stands for (`heldKeys`) appended. Undefined when the record brings no key (a
  * card typed by hand and never linked), so nothing needs saving.
  */
 export function skippedAfterDelete(trade: Trade, skipped: unknown): string[] | undefined {
-  if (!isObj(trade)) return undefined;
-  const keys: string[] = [];
-  if (trade.imported || trade.importRef) keys.push(recordKey(trade));
-  for (const p of positionsOf(trade)) keys.push(recordKey(p));
+  const keys = heldKeys(trade);
   return keys.length === 0 ? undefined : withSkipped(skipped, keys);
 }
 

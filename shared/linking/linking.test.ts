@@ -352,12 +352,22 @@ describe('knownRefs', () => {
       { id: 'e', at: 1, source: 'file', trade: broker('q'), candidates: [] },
       { trade: null } as unknown as MatchQueueEntry,
     ];
+    // An imported record another one was merged into: its own ref is left only in `before`.
+    const twoImports = mergeInto(broker('b4'), broker('b5'), { now: 1 });
     const refs = knownRefs(
-      [withMore, broker('b3'), card('plain'), null as unknown as Trade],
+      [withMore, broker('b3'), card('plain'), twoImports, null as unknown as Trade],
       queue,
       ['gone'],
     );
-    expect([...refs].sort()).toEqual(['gone', 'ref-b1', 'ref-b2', 'ref-b3', 'ref-q']);
+    expect([...refs].sort()).toEqual([
+      'gone',
+      'ref-b1',
+      'ref-b2',
+      'ref-b3',
+      'ref-b4',
+      'ref-b5',
+      'ref-q',
+    ]);
     expect(knownRefs([]).size).toBe(0);
   });
 });

@@ -161,6 +161,8 @@ export function knownRefs(
     add(t.importRef);
     if (!isObj(t.link)) continue;
     add(t.link.ref);
+    // An imported record merged with another keeps its own reference only in its own version.
+    if (isObj(t.link.before)) add(t.link.before.importRef);
     for (const m of Array.isArray(t.link.more) ? t.link.more : []) if (isObj(m)) add(m.importRef);
   }
   for (const e of Array.isArray(queue) ? queue : [])

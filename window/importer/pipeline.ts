@@ -8,6 +8,7 @@ import {
   LEGACY_INSTRUMENTS,
   compositeKey,
   fromBroker,
+  heldKeys,
   importKey,
   isClosed,
   isDate,
@@ -16,7 +17,6 @@ import {
   mergeInto,
   placeBatch,
   pointValueOf,
-  positionsOf,
   positive,
   recordKey,
   settingOf,
@@ -177,7 +177,7 @@ export function createImporter(store: ImporterStore) {
     const known = knownRefs(mine, queued, Array.isArray(skipped) ? skipped : []);
     for (const trade of mine) {
       known.add(recordKey(trade));
-      for (const p of positionsOf(trade)) known.add(recordKey(p));
+      for (const key of heldKeys(trade)) known.add(key);
     }
     // A queued trade without a reference would otherwise be queued again at every import.
     for (const e of queued) known.add(compositeKey(e.trade));

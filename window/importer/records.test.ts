@@ -326,6 +326,47 @@ describe('mergeRecords', () => {
       expect(j.host.calls).toEqual([]);
     } else expect(j.trades().map((x) => x.id)).toEqual(['a']);
   });
+
+  // The card is then itself an imported record: the merge replaces its reference and numbers
+  // with the other trade's, and its own are left only in the card's link.
+  describe.each([
+    ['with references', [trip({ ref: 'R1' }), trip({ ref: 'R2', time: '15:50', entry: 604 })]],
+    ['without references', [trip(), trip({ time: '15:50', entry: 604 })]],
+  ])('two imported records merged, %s', (_, trips) => {
+    const nothing = { found: 2, added: 0, linked: 0, queued: 0 };
+
+    async function merged() {
+      const j = await opened();
+      expect(j.importer.addImported(trips, 'a1', 'file')).toMatchObject({ added: 2 });
+      const [first, second] = j.trades().map((x) => x.id);
+      expect(j.ops.mergeRecords([first!, second!])).toEqual({ id: first });
+      expect(j.trades().map((x) => x.id)).toEqual([first]);
+      return { j, first: first!, second: second! };
+    }
+
+    it('the same export again adds neither trade, and unlinking gives both back', async () => {
+      const { j, first, second } = await merged();
+      expect(j.importer.addImported(trips, 'a1', 'file')).toEqual(nothing);
+      expect(j.trades().map((x) => x.id)).toEqual([first]);
+
+      expect(j.ops.unlinkCard(first)).toBe(true);
+      expect(j.trades().map((x) => [x.id, x.time, x.entry, x.link])).toEqual([
+        [first, '15:42', 600.25, undefined],
+        [second, '15:50', 604, undefined],
+      ]);
+      expect(j.importer.addImported(trips, 'a1', 'file')).toEqual(nothing);
+      expect(j.trades()).toHaveLength(2);
+    });
+
+    it('deleting the card keeps both trades out of the next import', async () => {
+      const { j, first } = await merged();
+      j.ops.forgetImported(j.byId(first)!);
+      j.store.removeDoc('trades', first);
+      expect(j.skipped()).toHaveLength(2);
+      expect(j.importer.addImported(trips, 'a1', 'file')).toEqual(nothing);
+      expect(j.trades()).toEqual([]);
+    });
+  });
 });
 
 describe('unlinkAccount', () => {
