@@ -1,13 +1,21 @@
 // Captures as the trader meets them, under an X display of the benchmark's own with the fake
 // chart over the screen, the test-only host on it and the journal window in Chromium: from the
-// trader's act to the shot shown in the card, less the waits the capture prescribes (the 180 ms
-// before the series bar's shot, the typing delay, the 450 ms after hiding a focused window),
-// beside a bare `import -window root png:-` plus the same crop. Target: each within 1.3x of it.
-//   - series: the bar's «Снять» with the chart area remembered;
-//   - auto: "hotkey all" with the area remembered, one timeframe typed;
-//   - area: a slot's «Снять экран» to the frozen picture on the screen, plus the release of the
-//     drag to the filed shot.
-import { execFile } from 'node:child_process';
+// trader's act to the shot shown in the card, less the waits the capture prescribes, beside a
+// bare `import -window root png:-` plus the same crop of the same area. Target: each within 1.3x.
+//   - series: from the bar's «Снять» clicked (the moment the click goes to X) to the card showing
+//     the shot, less the 180 ms the bar is hidden before the grab; the chart area is remembered,
+//     one timeframe, so that shot ends the capture;
+//   - auto: from "hotkey all" written to the host to the card showing the shot, less the 300 ms
+//     after typing the timeframe and, when the journal window has the focus, the 450 ms it is
+//     hidden before the grab (the typing itself, two tools' runs, is counted);
+//   - area: from the slot's «Снять экран» clicked (the click's moment in the page) to the frozen,
+//     veiled picture on the screen, plus from the release of the drag (the moment it goes to X)
+//     to the card showing the shot; the drag in between is the trader's.
+// The clicks and the release go through one `xdotool` reading its commands from its input, and
+// the screen is read by a pixel over one X connection: neither a tool's start-up nor a grabber's
+// run is inside a measure. A bare grab and crop runs just before each run of each capture, and
+// each capture is set beside the median of its own: the machine's load drifts within a run.
+import { execFile, spawn } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import type { Api } from '../bridge/types';
 import { crop, type Frame } from '../main/capture/crop';
@@ -22,7 +30,8 @@ import {
   slotButton,
   type CaptureRig,
 } from '../scripts/testing/captureRig';
-import { colourOf, screenPixel, type Rgb } from '../scripts/testing/fakeChart';
+import { colourOf, type Rgb } from '../scripts/testing/fakeChart';
+import { openPixelReader, type PixelReader } from '../scripts/testing/xPixel';
 import { least, median } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 8);
@@ -62,11 +71,38 @@ const filedAt = (page: Page) =>
 const veiled = (c: Rgb): Rgb => c.map((v) => Math.round(v * 0.55)) as unknown as Rgb;
 const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]!) <= 4);
 
-async function until(rig: CaptureRig, at: { x: number; y: number }, ok: (c: Rgb) => boolean) {
+async function until(px: PixelReader, at: { x: number; y: number }, ok: (c: Rgb) => boolean) {
   for (;;) {
-    if (ok(await screenPixel(rig.x.env, at.x, at.y))) return Date.now();
+    if (ok(await px.pixel(at.x, at.y))) return Date.now();
+    await new Promise((r) => setTimeout(r, 1));
   }
 }
+
+/** X input through one `xdotool` that reads its commands from its input, as they are written. */
+function xInput(env: NodeJS.ProcessEnv) {
+  const tool = spawn('xdotool', ['-'], { env, stdio: ['pipe', 'ignore', 'inherit'] });
+  return {
+    /** Sends the command; answers the moment it was handed to the tool. */
+    send(line: string): number {
+      const at = Date.now();
+      tool.stdin.write(`${line}\n`);
+      return at;
+    },
+    close: () => tool.stdin.end(),
+  };
+}
+
+/** The moment of the next click in the page, armed before it. */
+const armClick = (page: Page) =>
+  page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      () => ((globalThis as unknown as { clickedAt: number }).clickedAt = Date.now()),
+      { capture: true, once: true },
+    ),
+  );
+const clickedAt = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { clickedAt: number }).clickedAt);
 
 /** The bare grab and cut the capture is built on, in one run. */
 async function bare(rig: CaptureRig): Promise<number> {
@@ -94,13 +130,14 @@ async function bare(rig: CaptureRig): Promise<number> {
   return performance.now() - t0;
 }
 
-function line(label: string, xs: number[], base: number): void {
+function line(label: string, xs: number[], bases: number[]): void {
   const m = median(xs);
+  const base = median(bases);
   const ratio = m / base;
   const verdict = ratio <= TARGET ? 'within target' : `OVER target ${TARGET}x`;
   console.log(
     `${label}: least ${least(xs).toFixed(0)} ms, median ${m.toFixed(0)} ms, ` +
-      `${ratio.toFixed(2)}x the bare grab (${verdict})`,
+      `${ratio.toFixed(2)}x the bare grab's ${base.toFixed(0)} ms beside it (${verdict})`,
   );
 }
 
@@ -119,49 +156,53 @@ export async function run(): Promise<void> {
     ),
     tf: '1H',
   });
+  const px = await openPixelReader(rig.x.display);
+  const input = xInput(rig.x.env);
   try {
     const { page } = rig;
     await openCard(page, 'NQ');
     let shots = 0;
     const chart = colourOf('1H');
 
-    const bares: number[] = [];
-    for (let i = 0; i < RUNS + 1; i++) bares.push(await bare(rig));
-    bares.shift();
-    const base = median(bares);
-    console.log(
-      `bare import -window root png:- and crop: least ${least(bares).toFixed(0)} ms, median ${base.toFixed(0)} ms`,
-    );
+    // The first run warms the grabber's files and sharp up.
+    await bare(rig);
+    const bares = { area: [] as number[], series: [] as number[], auto: [] as number[] };
 
     // A slot's «Снять экран»: the frozen picture on the screen, then the release to the shot.
     const area: number[] = [];
     const frozen: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      bares.area.push(await bare(rig));
       await arm(page, ++shots);
-      const t0 = Date.now();
+      await armClick(page);
       await slotButton(page, 'b1', 'Снять экран').click();
-      const shown = await until(rig, { x: 6, y: 420 }, (c) => near(c, veiled(chart)));
+      const shown = await until(px, { x: 6, y: 420 }, (c) => near(c, veiled(chart)));
+      const t0 = await clickedAt(page);
       await rig.xdo('mousemove', '100', '100', 'mousedown', '1', 'mousemove', '300', '250');
       await rig.xdo('mousemove', '500', '400');
-      const t2 = Date.now();
-      await rig.xdo('mouseup', '1');
+      const t2 = input.send('mouseup 1');
       const filed = await filedAt(page);
       area.push(shown - t0 + (filed - t2));
       frozen.push(shown - t0);
-      await until(rig, { x: 6, y: 420 }, (c) => near(c, chart));
+      await until(px, { x: 6, y: 420 }, (c) => near(c, chart));
     }
 
     // The bar's «Снять», the area remembered: one timeframe, so its shot ends the capture.
     const focused = await page.evaluate(() => document.hasFocus());
     const series: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      // Before the bar opens: its browser window settling would slow the bare grab as well.
+      bares.series.push(await bare(rig));
       await page.locator('aside.tcard button:has-text("Снять все")').click();
-      await until(rig, { x: bar.x + 4, y: bar.y + 4 }, (c) => !near(c, chart));
+      await until(px, { x: bar.x + 4, y: bar.y + 4 }, (c) => !near(c, chart));
+      // The trader's glance at the bar: a click the moment its window maps may come before its
+      // page has set itself up, and is lost.
+      await page.waitForTimeout(300);
       await arm(page, ++shots);
-      const t0 = Date.now();
-      await rig.xdo('mousemove', String(SHOT_BUTTON.x), String(SHOT_BUTTON.y), 'click', '1');
+      await rig.xdo('mousemove', String(SHOT_BUTTON.x), String(SHOT_BUTTON.y));
+      const t0 = input.send('click 1');
       series.push((await filedAt(page)) - t0 - BAR_WAIT);
-      await until(rig, { x: bar.x + 4, y: bar.y + 4 }, (c) => near(c, chart));
+      await until(px, { x: bar.x + 4, y: bar.y + 4 }, (c) => near(c, chart));
     }
 
     // "hotkey all" in auto mode: one timeframe typed, then the shot.
@@ -175,6 +216,7 @@ export async function run(): Promise<void> {
     }, AREA);
     const auto: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      bares.auto.push(await bare(rig));
       await arm(page, ++shots);
       const t0 = Date.now();
       rig.send('hotkey all');
@@ -184,15 +226,25 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(300);
     }
 
-    line('area: slot click to the frozen picture, plus release to the filed shot', area, base);
+    const all = [...bares.area, ...bares.series, ...bares.auto];
+    console.log(
+      `bare import -window root png:- and crop: least ${least(all).toFixed(0)} ms, median ${median(all).toFixed(0)} ms`,
+    );
+    line(
+      'area: slot click to the frozen picture, plus release to the filed shot',
+      area,
+      bares.area,
+    );
     console.log(`  of which click to the frozen picture: median ${median(frozen).toFixed(0)} ms`);
-    line(`series: the bar's «Снять» to the filed shot, less ${BAR_WAIT} ms`, series, base);
+    line(`series: the bar's «Снять» to the filed shot, less ${BAR_WAIT} ms`, series, bares.series);
     line(
       `auto: "hotkey all" to the filed shot, less ${MIN_DELAY} ms${focused ? ` and ${HIDE_WAIT} ms` : ''}`,
       auto,
-      base,
+      bares.auto,
     );
   } finally {
+    input.close();
+    px.close();
     await rig.close();
   }
 }

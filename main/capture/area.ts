@@ -72,15 +72,17 @@ const dataUrl = (png: Uint8Array) => `data:image/png;base64,${Buffer.from(png).t
 /**
  * One overlay per frame over its display; the first answer of any of them ends the pick, and
  * every overlay closes. A rectangle of at least 8 × 8 points gives the area; a smaller one, Esc
- * or a closed overlay gives nothing.
+ * or a closed overlay gives nothing. The overlay of the display under the pointer (`pointer`,
+ * when the caller has just read it) takes the keyboard.
  */
 export async function pickRect(
   ctx: CaptureContext,
   frames: readonly Frame[],
   hint: string,
+  pointer?: Display,
 ): Promise<Picked | undefined> {
   if (frames.length === 0) return undefined;
-  const under = await pointerDisplay(ctx.port).catch(() => undefined);
+  const under = pointer ?? (await pointerDisplay(ctx.port).catch(() => undefined));
   const en = ctx.en();
   return new Promise((resolve) => {
     let ended = false;
@@ -99,15 +101,15 @@ export async function pickRect(
         focus: under !== undefined && String(under.id) === String(display.id),
       });
       windows.push(win);
-      win.onLoad(() => {
-        const setup: OverlaySetup = {
-          image: dataUrl(frame.png),
-          hint,
-          top: safeTop(display, ctx.os) + 14,
-          en,
-        };
-        win.send('capture:image', setup);
-      });
+      // Sent at once, the picture reaches the page as soon as it can be spoken to, and the page
+      // draws it while its window is still being put in place.
+      const setup: OverlaySetup = {
+        image: dataUrl(frame.png),
+        hint,
+        top: safeTop(display, ctx.os) + 14,
+        en,
+      };
+      win.send('capture:image', setup);
       win.onMessage((channel, args) => {
         if (channel !== 'capture:result') return;
         const rect = rectOn(args[0], display);
@@ -133,7 +135,7 @@ export async function startCapture(ctx: CaptureContext): Promise<Uint8Array | un
     if (!display) return undefined;
     const frames = await grab(ctx.port, [display]);
     const hint = ctx.en() ? 'Select the chart area' : 'Выдели область графика';
-    const picked = await pickRect(ctx, frames, hint);
+    const picked = await pickRect(ctx, frames, hint, display);
     return picked ? await crop(picked.frame, picked.rect) : undefined;
   } catch {
     return undefined;

@@ -36,10 +36,12 @@ export function nearest(displays: readonly Display[], p: { x: number; y: number 
   return best;
 }
 
-/** The display nearest the pointer; the first one when the pointer cannot be read. */
+/** The display nearest the pointer; the first one when the pointer cannot be read or need not be. */
 export async function pointerDisplay(port: CapturePort): Promise<Display | undefined> {
   const displays = await port.displays();
   if (displays.length === 0) return undefined;
+  // One display is the nearest whatever the pointer says: the tool is not asked.
+  if (displays.length === 1) return displays[0];
   const at = await port.cursor().catch(() => undefined);
   return at ? nearest(displays, at) : displays[0];
 }

@@ -19,7 +19,7 @@ import {
   slotButton,
   type CaptureRig,
 } from '../../scripts/testing/captureRig';
-import { colourOf } from '../../scripts/testing/fakeChart';
+import { colourOf, screenShows, type Rgb } from '../../scripts/testing/fakeChart';
 
 const SLOTS = [
   ['h4', '4H'],
@@ -82,9 +82,9 @@ describe('"hotkey all" in auto mode', () => {
     // Nothing is typed before the area is marked.
     await rig.page.waitForTimeout(300);
     expect(rig.chart.keys.length).toBe(keysFrom);
-    await expect
-      .poll(() => rig.lines.slice(from).some((l) => l.includes('capture:image')))
-      .toBe(true);
+    // The picture is sent as the overlay opens: the frozen chart under the veil is the mark.
+    const veiled = colourOf('1m').map((v) => Math.round(v * 0.55)) as unknown as Rgb;
+    await screenShows(rig.x.env, { x: 6, y: 420 }, veiled, 15_000);
     await rig.page.waitForTimeout(300);
     await rig.drag(AREA.from, AREA.to);
     await expect.poll(() => rig.chart.keys.slice(keysFrom), { timeout: 15_000 }).toEqual(TYPED);

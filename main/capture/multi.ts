@@ -285,13 +285,13 @@ export async function series(run: Run, tfs: readonly string[]): Promise<void> {
         continue;
       }
       bar.hide();
-      await ctx.wait(BAR_WAIT);
-      const frames = await grab(ctx.port, await chartDisplays(ctx, ms));
+      // The displays are read while the bar goes: the wait is for the screen, not for them.
+      const [, shown] = await Promise.all([ctx.wait(BAR_WAIT), chartDisplays(ctx, ms)]);
+      const frames = await grab(ctx.port, shown);
       const mine = ms.rect && frames.find((f) => sameId(ms.displayId, f.display.id));
       let png: Uint8Array;
       if (mine && ms.rect) {
         png = await crop(mine, ms.rect);
-        bar.show();
       } else {
         const picked = await pickRect(ctx, frames, hint);
         bar.show();
@@ -304,6 +304,9 @@ export async function series(run: Run, tfs: readonly string[]): Promise<void> {
         png = await crop(picked.frame, picked.rect);
       }
       result.shots[tf] = await run.save(png);
+      // Shown again once the shot is filed: starting the tool that shows it holds up the host
+      // for some milliseconds, which the shot need not wait for.
+      if (mine && ms.rect) bar.show();
       report(run);
     }
   } finally {
@@ -387,7 +390,9 @@ export async function captureAll(
   try {
     if (inside) {
       win!.hide();
-      await ctx.wait(HIDE_WAIT);
+      // The displays are read while the window goes, and the port keeps them for the steps
+      // that follow: the wait is for the screen, not for them.
+      await Promise.all([ctx.wait(HIDE_WAIT), ctx.port.displays().catch(() => undefined)]);
     } else {
       front = await ctx.port.frontApp();
     }

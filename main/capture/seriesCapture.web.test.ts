@@ -17,7 +17,13 @@ import {
   toasts,
   type CaptureRig,
 } from '../../scripts/testing/captureRig';
-import { colourOf, screenPixel, screenRow } from '../../scripts/testing/fakeChart';
+import {
+  colourOf,
+  screenPixel,
+  screenRow,
+  screenShows,
+  type Rgb,
+} from '../../scripts/testing/fakeChart';
 import { panelPlace } from './place';
 
 const SCREEN = { id: '0', x: 0, y: 0, width: 1280, height: 800 };
@@ -86,6 +92,9 @@ describe('"Снять все" in series mode', () => {
     await press(from, '1 из 3', 'shot');
     await rig.waitLine(/^floating open overlay /, from);
     await rig.waitLine(/"hint":"Выдели область графика — дальше буду снимать её сама"/, from);
+    // The picture is sent as the overlay opens: the frozen chart under the veil is the mark.
+    const veiled = colourOf('4H').map((v) => Math.round(v * 0.55)) as unknown as Rgb;
+    await screenShows(rig.x.env, { x: 6, y: 420 }, veiled, 15_000);
     await rig.drag(AREA.from, AREA.to);
 
     await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe('2 из 3');

@@ -20,10 +20,13 @@ beforeAll(async () => {
     .png()
     .toBuffer();
   writeFileSync(join(bin, 'screen.png'), png);
-  // Each call: its arguments one per line, then what came on standard input, then a blank line.
+  // Each call: its arguments one per line, then what came on standard input, then a blank line,
+  // written at once when the input has ended (two calls may run side by side). FAIL_TYPE makes
+  // the typing fail.
   const tool = (answer: string) =>
-    `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> "${log}"; done\n` +
-    `printf 'stdin:' >> "${log}"; cat >> "${log}"; printf '\\n\\n' >> "${log}"\n${answer}\n`;
+    `#!/bin/sh\ncall=$(for a in "$@"; do printf '%s\\n' "$a"; done; printf 'stdin:'; cat)\n` +
+    `printf '%s\\n\\n' "$call" >> "${log}"\n` +
+    `[ -n "$FAIL_TYPE" ] && [ "$1" = type ] && { echo 'cannot type' >&2; exit 1; }\n${answer}\n`;
   writeFileSync(
     join(bin, 'xdotool'),
     tool(
@@ -56,14 +59,18 @@ describe('the X11 port’s tools', () => {
   it('answers the display, the pointer and the screen from the tools’ own output', async () => {
     rmSync(log, { force: true });
     const p = port(env());
-    expect(await p.displays()).toEqual([
-      {
-        id: '0',
-        bounds: { x: 0, y: 0, width: 1920, height: 1080 },
-        workArea: { x: 0, y: 0, width: 1920, height: 1080 },
-        scaleFactor: 1,
-      },
-    ]);
+    const screen = {
+      id: '0',
+      bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+      workArea: { x: 0, y: 0, width: 1920, height: 1080 },
+      scaleFactor: 1,
+    };
+    const [first] = await p.displays();
+    expect(first).toEqual(screen);
+    // Asked again at once, the size is the one just read, and a caller's change of its copy
+    // does not reach the next caller.
+    first!.bounds.width = 1;
+    expect(await p.displays()).toEqual([screen]);
     expect(await p.cursor()).toEqual({ x: 17, y: -3 });
     const [shot, ...more] = await p.screens({ width: 1920, height: 1080 });
     expect(more).toEqual([]);
@@ -81,14 +88,27 @@ describe('the X11 port’s tools', () => {
     rmSync(log, { force: true });
     const p = port(env());
     await p.typeKeys('240');
+    // Enter is a fixed line on the input of a tool started beside the typing one, told only
+    // once the typing has ended.
     expect(calls()).toEqual([
       ['type', '--file', '-', 'stdin:240'],
-      ['key', 'Return', 'stdin:'],
+      ['-', 'stdin:key Return'],
     ]);
     const refused = ['--delay', '-', '', '123456789', '4 H', '4h\n', 'Ж', '$(id)', '1;2'];
     for (const text of refused)
       await expect(p.typeKeys(text), JSON.stringify(text)).rejects.toThrow(/букв/);
     expect(calls()).toHaveLength(2);
+  });
+
+  it('presses no Enter when the typing failed', async () => {
+    rmSync(log, { force: true });
+    await expect(port({ ...env(), FAIL_TYPE: '1' }).typeKeys('240')).rejects.toThrow(
+      'xdotool: cannot type',
+    );
+    expect(calls()).toEqual([
+      ['type', '--file', '-', 'stdin:240'],
+      ['-', 'stdin:'],
+    ]);
   });
 
   it('types only when the trader opted in', async () => {

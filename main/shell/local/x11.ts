@@ -64,7 +64,7 @@ export function runTool(
   env: NodeJS.ProcessEnv,
   tool: string,
   args: readonly string[],
-  input?: string,
+  input?: string | Promise<string>,
 ): Promise<Buffer> {
   if (!env.DISPLAY) return Promise.reject(new Error(NO_DISPLAY));
   return new Promise((done, fail) => {
@@ -82,16 +82,38 @@ export function runTool(
     );
     // A tool that reads no input closes it early; the write failing then is not the failure.
     child.stdin?.on('error', () => undefined);
-    child.stdin?.end(input ?? '');
+    // An input still to come lets the tool start now and act once it is told what to do.
+    void Promise.resolve(input).then(
+      (text) => child.stdin?.end(text ?? ''),
+      () => child.stdin?.end(''),
+    );
   });
 }
 
+/** How long the display's size, once read, is taken as it is. */
+const DISPLAYS_KEPT = 2000;
+
 export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePort {
-  const run = (tool: string, args: readonly string[], input?: string) =>
+  const run = (tool: string, args: readonly string[], input?: string | Promise<string>) =>
     runTool(env, tool, args, input);
+  // A capture asks for the displays at several of its steps, each time a tool's start-up on the
+  // way to the grab; the size of an X screen changes only when the trader changes it.
+  let known: { at: number; list: Promise<Display[]> } | undefined;
   return {
-    async displays() {
-      return [displayOf((await run('xdotool', ['getdisplaygeometry'])).toString())];
+    displays() {
+      const now = Date.now();
+      if (!known || now - known.at > DISPLAYS_KEPT) {
+        const list = run('xdotool', ['getdisplaygeometry']).then((out) => [
+          displayOf(out.toString()),
+        ]);
+        const asked = { at: now, list };
+        known = asked;
+        // A failure is not kept: the next ask tries the tool again.
+        list.catch(() => {
+          if (known === asked) known = undefined;
+        });
+      }
+      return known.list.then((list) => list.map((d) => structuredClone(d)));
     },
     async cursor() {
       return pointerOf((await run('xdotool', ['getmouselocation', '--shell'])).toString());
@@ -107,8 +129,20 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
     canType: async () => (env.ORVA_X11_TYPING === '1' ? undefined : 'platform'),
     async typeKeys(text) {
       if (!TYPABLE.test(text)) throw new Error('набирать можно только буквы и цифры, до 8');
-      await run('xdotool', ['type', '--file', '-'], text);
-      await run('xdotool', ['key', 'Return']);
+      // The Enter's tool starts beside the typing one and waits on its input, a fixed line, for
+      // the typing to end: one tool's start-up on the way instead of two. A failed typing tells
+      // it nothing, and it presses nothing.
+      let typed!: (line: string) => void;
+      const enter = run('xdotool', ['-'], new Promise<string>((r) => (typed = r)));
+      try {
+        await run('xdotool', ['type', '--file', '-'], text);
+      } catch (err) {
+        typed('');
+        await enter.catch(() => undefined);
+        throw err;
+      }
+      typed('key Return\n');
+      await enter;
     },
     // X tells no application in front that could be brought back; the chart keeps its window.
     frontApp: async () => undefined,
