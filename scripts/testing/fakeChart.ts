@@ -11,6 +11,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { QUIET_ARGS } from '../../main/shell/local/browser';
 import { chromiumPath } from './chromium';
 
 export type Rgb = readonly [number, number, number];
@@ -174,11 +175,7 @@ export async function openFakeChart(
     `--user-data-dir=${profile}`,
     '--window-position=0,0',
     `--window-size=${size.width},${size.height}`,
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_ARGS,
     '--disable-features=Translate',
     '--disable-gpu',
     // The chart switches while an overlay covers it, and must have drawn by the time it is shown.

@@ -33,6 +33,18 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | unde
   return undefined;
 }
 
+/**
+ * The switches that keep a browser of ours quiet: no first-run page, no offer to be the default,
+ * and no connections of its own (a closed network refuses them, many at a time).
+ */
+export const QUIET_ARGS: readonly string[] = [
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** A size alone: the browser places the window. */
 export interface WindowSize {
   width: number;
@@ -63,11 +75,7 @@ export function openAppWindow(
   const args = [
     `--app=${url}`,
     `--user-data-dir=${profileDir}`,
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_ARGS,
     // The journal's own language setting decides its language; no translation offers over it.
     '--disable-features=Translate',
     ...boundsArgs(bounds),
@@ -84,7 +92,7 @@ export function openAppWindow(
  * A new profile starts with the browser's page translation switched off: the journal is in the
  * language the trader chose in its settings, and an offer to translate it is noise.
  */
-function quietProfile(profileDir: string): void {
+export function quietProfile(profileDir: string): void {
   const prefs = join(profileDir, 'Default', 'Preferences');
   if (existsSync(prefs)) return;
   try {

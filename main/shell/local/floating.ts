@@ -10,14 +10,14 @@
 //
 // All the capture windows live in one browser process of their own profile ("browser-capture"),
 // kept running between captures: the page of a window that joins it has loaded some 0.25 s after
-// the ask, against 0.5 to 0.65 s when the browser has to start first (Xvfb, measured). A window that joins a running browser takes that browser's first place and
-// size, so every window is started off the screen and moved into place once it is found; there
-// is no window manager to ask. Never a debugging port: any local process could drive it.
+// the ask, against 0.5 to 0.65 s when the browser has to start first (Xvfb, measured). A window
+// that joins a running browser takes that browser's first place and size, so every window is
+// started off the screen and moved into place once it is found; there is no window manager to
+// ask. Never a debugging port: any local process could drive it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, existsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FloatingOptions, FloatingWindow } from '../../capture/port';
 import type { Rect } from '../../window/bounds';
+import { QUIET_ARGS, quietProfile } from './browser';
 import type { CaptureSession } from './server';
 import { runTool } from './x11';
 
@@ -44,11 +44,7 @@ function captureArgs(profileDir: string, asRoot: boolean): string[] {
     `--user-data-dir=${profileDir}`,
     '--test-type',
     '--keep-alive-for-test',
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_ARGS,
     '--hide-crash-restore-bubble',
     // No offer to translate a panel's words may lie over it. Paint holding keeps a new page
     // unpainted for up to half a second while it shows nothing contentful, and the browser drops
@@ -293,16 +289,4 @@ async function find(
     await new Promise((r) => setTimeout(r, FIND_EVERY));
   }
   return undefined;
-}
-
-/** A new profile starts with page translation off; its offer would lie over a panel. */
-function quietProfile(profileDir: string): void {
-  const prefs = join(profileDir, 'Default', 'Preferences');
-  if (existsSync(prefs)) return;
-  try {
-    mkdirSync(join(profileDir, 'Default'), { recursive: true });
-    writeFileSync(prefs, JSON.stringify({ translate: { enabled: false } }));
-  } catch {
-    // The browser makes its own profile; the switch above still keeps the offer away.
-  }
 }
