@@ -43,6 +43,9 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           maxWorkers: 4,
           testTimeout: 30_000,
+          // Four browsers and their hosts share the machine: what a page answers within a second
+          // alone can take longer beside them.
+          expect: { poll: { timeout: 5_000 } },
         },
       },
     ],

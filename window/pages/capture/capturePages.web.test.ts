@@ -457,7 +457,8 @@ describe('the timeframe chooser', () => {
     const win = await openCapture('panel', chooserSize(3), [['panel:setup', setup(TFS)]]);
     await win.page.waitForSelector('.panel-tf');
     await act(win.page);
-    await expect.poll(() => actions(win.sent)).toEqual([answer]);
+    // The answer crosses the mocked socket: under a loaded machine that takes more than a second.
+    await expect.poll(() => actions(win.sent), { timeout: 5_000 }).toEqual([answer]);
   });
 
   it('fits twelve timeframes in the window the host opens, numbering nine', async () => {
@@ -530,7 +531,8 @@ describe('the chart-update bar', () => {
     const win = await openCapture('panel', updateSize(3), [['panel:setup', setup(TFS)]]);
     await win.page.waitForSelector('.panel-field');
     await act(win.page);
-    await expect.poll(() => actions(win.sent)).toEqual([answer]);
+    // The answer crosses the mocked socket: under a loaded machine that takes more than a second.
+    await expect.poll(() => actions(win.sent), { timeout: 5_000 }).toEqual([answer]);
   });
 
   it('fits twelve timeframes, and reads in English', async () => {
