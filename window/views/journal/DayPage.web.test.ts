@@ -11,25 +11,7 @@ import {
   type OpenWindow,
   type Seed,
 } from '../../../scripts/testing/openWindow';
-
-const NOW = new Date('2026-11-13T12:00:00');
-const EIGHT = ['NQ', 'ES', 'CL', 'GC', 'MNQ', 'YM', '6E', 'RTY'];
-
-const trade = (id: string, date: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  kind: 'live',
-  accountId: 'main',
-  date,
-  time: '10:00',
-  symbol: 'NQ',
-  side: 'L',
-  mode: 'simple',
-  rr: 1,
-  riskUsd: 100,
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+import { NOW, SYMBOLS, trade } from './journalSeed';
 
 const seed: Seed = {
   records: {
@@ -40,7 +22,7 @@ const seed: Seed = {
     ],
     trades: [
       // Tuesday: eight records, +1 and −0.5 by turns (+2 R in all).
-      ...EIGHT.map((symbol, i) =>
+      ...SYMBOLS.map((symbol, i) =>
         trade(`t${i}`, '2026-11-10', { symbol, time: `09:0${i}`, rr: i % 2 ? -0.5 : 1 }),
       ),
       trade('skip', '2026-11-09', { type: 'SKIP', rr: undefined }),

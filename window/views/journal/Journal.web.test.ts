@@ -10,28 +10,10 @@ import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { NewsEvent } from '../../../shared/index';
 import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+import { NOW, SYMBOLS, trade } from './journalSeed';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
-
-const NOW = new Date('2026-11-13T12:00:00');
-const SYMBOLS = ['NQ', 'ES', 'CL', 'GC', 'MNQ', 'YM', '6E', 'RTY'];
-
-const trade = (id: string, date: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  kind: 'live',
-  accountId: 'main',
-  date,
-  time: '10:00',
-  symbol: 'NQ',
-  side: 'L',
-  mode: 'simple',
-  rr: 1,
-  riskUsd: 100,
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
 
 // Events are instants and trades wall-clock times: written as this computer's local times, which
 // the browser it starts shares. CPI falls 15 minutes after the CL trade of 4 November.
