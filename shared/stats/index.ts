@@ -1,3 +1,4 @@
 export * from './summary';
 export * from './analysis';
 export * from './layout';
+export * from './rows';
