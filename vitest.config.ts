@@ -11,10 +11,11 @@ const IGNORED = ['node_modules/**', 'dist/**'];
 // starts, not changed under it. The rest of the import layer runs there too: it must not depend
 // on the zone.
 const ZONED = ['**/*.zone.test.ts'];
-const zone = (name: string, TZ: string) => ({
+const CALENDAR = ['shared/stats/**/*.zone.test.ts', 'window/statsRows/**/*.zone.test.ts'];
+const zone = (name: string, TZ: string, include = ['shared/csv/**/*.test.ts']) => ({
   test: {
     name,
-    include: ['shared/csv/**/*.test.ts'],
+    include,
     exclude: IGNORED,
     env: { TZ },
     sequence: { groupOrder: 0 },
@@ -34,6 +35,10 @@ export default defineConfig({
       },
       zone('zone-utc', 'UTC'),
       zone('zone-new-york', 'America/New_York'),
+      // Weekdays, weeks and months of the statistics come from a date's digits: the zones 14 hours
+      // ahead of UTC and 11 behind it, where a day read in local time lands on another.
+      zone('zone-kiritimati', 'Pacific/Kiritimati', CALENDAR),
+      zone('zone-pago-pago', 'Pacific/Pago_Pago', CALENDAR),
       {
         test: {
           name: 'e2e',

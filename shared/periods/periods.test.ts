@@ -12,6 +12,7 @@ import {
   symList,
   symOk,
   symToggle,
+  weekdayOf,
   type PeriodKind,
 } from './periods';
 
@@ -112,4 +113,21 @@ describe('hasDayNotes', () => {
   ])('%s → %s', (_, d, want) => {
     expect(hasDayNotes(d)).toBe(want);
   });
+});
+
+describe('dates read from their digits', () => {
+  it('agree with the platform calendar on every day of three centuries', () => {
+    const wrong: string[] = [];
+    for (let t = Date.UTC(1900, 0, 1); t < Date.UTC(2200, 0, 1); t += 86_400_000) {
+      const day = new Date(t);
+      const date = day.toISOString().slice(0, 10);
+      if (!isDate(date) || weekdayOf(date) !== (day.getUTCDay() + 6) % 7) wrong.push(date);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(['2026-02-29', '1900-02-29', '2026-04-31', '2026-13-01', '2026-00-10', '0050-01-01'])(
+    '%s is no date',
+    (date) => expect(isDate(date)).toBe(false),
+  );
 });

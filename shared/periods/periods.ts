@@ -85,11 +85,34 @@ const utc = (date: string): Date | undefined => {
 const iso = (d: Date): string =>
   `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 
-/** Whether a text is a real "YYYY-MM-DD" calendar date ("2026-02-30" is not). */
+// Dates are read from their digits, without a Date: statistics ask the weekday of every trade of a
+// journal, and a Date made and printed per call cost more than the rest of the grouping.
+const twoDigits = (s: string, i: number): number => {
+  const a = s.charCodeAt(i) - 48;
+  const b = s.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+};
+
+const monthLength = (y: number, m: number): number =>
+  m === 2
+    ? y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0)
+      ? 29
+      : 28
+    : m === 4 || m === 6 || m === 9 || m === 11
+      ? 30
+      : 31;
+
+/** Whether a text is a real "YYYY-MM-DD" calendar date ("2026-02-30" is not) of year 100 on. */
 export function isDate(date: unknown): date is string {
-  if (typeof date !== 'string') return false;
-  const d = utc(date);
-  return d !== undefined && iso(d) === date;
+  if (typeof date !== 'string' || date.length !== 10) return false;
+  if (date.charCodeAt(4) !== 45 || date.charCodeAt(7) !== 45) return false;
+  const century = twoDigits(date, 0);
+  const year = twoDigits(date, 2);
+  const m = twoDigits(date, 5);
+  const d = twoDigits(date, 8);
+  // Years before 100 are left out, as the platform's dates read them as 19xx.
+  if (century < 1 || year < 0 || m < 1 || m > 12 || d < 1) return false;
+  return d <= monthLength(century * 100 + year, m);
 }
 
 /** The date n days later (earlier when negative); a text that is not a date comes back as is. */
@@ -102,8 +125,19 @@ export function addDays(date: string, n: number): string {
 
 /** The weekday of a date counted from Monday (0) to Sunday (6). */
 export function weekdayOf(date: string): number {
-  const d = utc(date);
-  return d ? (d.getUTCDay() + 6) % 7 : 0;
+  if (!isDate(date)) {
+    // A day past its month's end ("2026-02-30") reads on into the next month, as it always has.
+    const d = utc(date);
+    return d ? (d.getUTCDay() + 6) % 7 : 0;
+  }
+  // Days since 1970-01-01 (a Thursday) by the proleptic Gregorian calendar, in 400-year eras.
+  const m = twoDigits(date, 5);
+  const y = twoDigits(date, 0) * 100 + twoDigits(date, 2) - (m < 3 ? 1 : 0);
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + twoDigits(date, 8) - 1;
+  const days = era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return (((days - 719468 + 3) % 7) + 7) % 7;
 }
 
 /** The Monday of the week holding the date. */

@@ -1,2 +1,3 @@
 export * from './units';
 export * from './dates';
+export * from './collate';

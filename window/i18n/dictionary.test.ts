@@ -22,12 +22,15 @@ import { EN } from './en';
 
 const CYRILLIC = /[\u0400-\u04ff]/;
 const MARKER = /^\/\/\s*i18n-table\b/;
+const MARKER_LINE = /^\s*\/\/\s*i18n-table\b/m;
 
 interface Found {
   text: string;
   where: string;
   /** A template literal with substitutions: never a key. */
   dynamic?: boolean;
+  /** Found in a marked table, not in a call. */
+  table?: boolean;
 }
 
 const parse = (source: string, file: string): ts.SourceFile =>
@@ -110,7 +113,7 @@ function textsOf(
       const isName =
         (ts.isPropertyAssignment(parent) && parent.name === node) ||
         ts.isComputedPropertyName(parent);
-      if (!isName) found.push({ text: node.text, where: where(node) });
+      if (!isName) found.push({ text: node.text, where: where(node), table: true });
       return;
     }
     ts.forEachChild(node, table);
@@ -185,6 +188,34 @@ function windowTexts(): Found[] {
       exported.set(name, [...(exported.get(name) ?? []), ...texts]);
   return sources.flatMap(({ file, source }) => textsOf(source, file, exported));
 }
+
+// The domain library hands the window tables of texts it shows through `t` (block kinds,
+// dimensions, default tab names, weekday and duration keys, strategy sections): their marked
+// tables count as the window's own. Calls to a `t` the library is given are left to its callers.
+const SHARED = fileURLToPath(new URL('../../shared', import.meta.url));
+
+function sharedTables(): Found[] {
+  return readdirSync(SHARED, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .flatMap((f) => {
+      const source = readFileSync(join(SHARED, f), 'utf8');
+      return MARKER_LINE.test(source) ? textsOf(source, `shared/${f}`).filter((x) => x.table) : [];
+    });
+}
+
+describe('the domain library’s tables against the dictionary', () => {
+  const found = sharedTables();
+
+  it('finds the tables the statistics and the strategy page show', () => {
+    const texts = found.map((f) => f.text);
+    for (const text of ['Кривая эквити', 'Версия стратегии', 'Вкладка', 'ВС', '1–4 ч', 'Сводка'])
+      expect(texts).toContain(text);
+  });
+
+  it('has an English entry for every Russian text', () => {
+    expect(missing(found, EN)).toEqual([]);
+  });
+});
 
 describe('the window against the dictionary', () => {
   const found = windowTexts();

@@ -2,6 +2,8 @@
 // by id alone, in whichever strategy holds them: ids are unique across strategies.
 import { isObj } from '../records/plain';
 import type { Backtest, Strategy, StrategyVersion, Trade } from '../records/types';
+import { rulesOf } from '../strategy/strategy';
+import { collator } from '../units/collate';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -27,6 +29,60 @@ export function currentVersion(
   let found: StrategyVersion | undefined;
   for (const v of sortVersions(versions)) if (text(v.from) <= day) found = v;
   return found;
+}
+
+/**
+ * The strategy's versions in stored order with the open one (the last open in date order)
+ * frozen on the strategy's rules as they are now, and the new version appended. With no open
+ * version nothing is frozen.
+ */
+export function addVersion(strategy: Strategy, version: StrategyVersion): StrategyVersion[] {
+  const versions = isObj(strategy) && Array.isArray(strategy.versions) ? strategy.versions : [];
+  const open = sortVersions(versions)
+    .filter((v) => !isObj(v.rules))
+    .at(-1);
+  const frozen = versions.map((v) => (v === open ? { ...v, rules: rulesOf(strategy) } : v));
+  return [...frozen, version];
+}
+
+const NUMBERED = /^v(\d+)$/i;
+
+/** "v" and one more than the largest number of the names that read "v" and digits: "v1" first. */
+export function nextVersionName(versions: readonly StrategyVersion[] | undefined): string {
+  let top = 0;
+  for (const v of sortVersions(versions)) {
+    const m = NUMBERED.exec(text(v.name).trim());
+    if (m) top = Math.max(top, Number(m[1]));
+  }
+  return `v${top + 1}`;
+}
+
+/** A version of any strategy, as pickers list it. */
+export interface VersionEntry {
+  id: string;
+  /** The strategy's name, " · " and the version's name. */
+  label: string;
+  strategy: string;
+  version: StrategyVersion;
+}
+
+/**
+ * Every version of every strategy: strategies by name in the interface language's collation
+ * (never the machine's, so two traders' pickers agree), each one's versions oldest first.
+ */
+export function allVersions(strategies: readonly Strategy[], locale = 'ru'): VersionEntry[] {
+  const list = (Array.isArray(strategies) ? strategies : []).filter((s): s is Strategy => isObj(s));
+  const byName = collator(locale);
+  return [...list]
+    .sort((a, b) => byName.compare(text(a.name), text(b.name)))
+    .flatMap((s) =>
+      sortVersions(s.versions).map((version) => ({
+        id: text(version.id),
+        label: `${text(s.name)} · ${text(version.name)}`,
+        strategy: text(s.name),
+        version,
+      })),
+    );
 }
 
 /** A version found by id, with the name of the strategy that holds it. */

@@ -1,7 +1,0 @@
-export {
-  currentVersion,
-  findVersion,
-  sortVersions,
-  versionOf,
-  type FoundVersion,
-} from './versions';

@@ -1,0 +1,19 @@
+export * from './sections';
+// The document model's `textOf` (a block's text) holds that name in the library; a strategy
+// field's text is reached as `strategyTextOf`.
+export {
+  listOf,
+  shownFields,
+  statusOf,
+  filledIn,
+  sectionsOf,
+  colOf,
+  columnsOf,
+  toOtherColumn,
+  moveInColumn,
+  patchOf,
+  rulesOf,
+  newStrategyName,
+  textOf as strategyTextOf,
+  type StrategyLike,
+} from './strategy';
