@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
+import { backendDefine } from './scripts/buildSettings.mjs';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -53,6 +54,7 @@ const journal: UserConfig = {
   root: 'window',
   base: './',
   plugins: [react(), hostPages()],
+  define: backendDefine(),
   build: {
     outDir: '../dist/window',
     emptyOutDir: true,
@@ -104,7 +106,7 @@ function webSite(define: Record<string, string>): Plugin {
 
 function webEdition(): UserConfig {
   const pkg = JSON.parse(readFileSync(here('package.json'), 'utf8')) as { version: string };
-  const define = { __ORVA_VERSION__: JSON.stringify(pkg.version) };
+  const define = { __ORVA_VERSION__: JSON.stringify(pkg.version), ...backendDefine() };
   return {
     root: here('window'),
     // The worker, the manifest and the start page all live at the site's root.

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync, mkdirSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { hostLog } from './log';
+import { hostLog, maskSecrets } from './log';
 
 const at = () => new Date('2026-03-02T09:30:00.000Z');
 
@@ -40,5 +40,37 @@ describe('the host log', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
     writeFileSync(join(dir, 'logs'), 'a file where the folder should be');
     expect(() => hostLog(dir).log('error', 'lost')).not.toThrow();
+  });
+});
+
+describe('secrets in log entries', () => {
+  const jwt =
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJ1LTEiLCJleHAiOjE3MDB9.c2lnbmF0dXJlLWJ5dGVz';
+  const key = 'sb_publishable_AbCdEfGhIjKlMnOpQrStUvWxYz01234';
+
+  it.each([
+    ['a bare token', `refresh failed for ${jwt}`, 'refresh failed for <token>'],
+    ['a bearer token', `Authorization: Bearer ${jwt}`, 'Authorization: Bearer <token>'],
+    [
+      'a bearer of another shape',
+      'headers {"Authorization":"Bearer abc.def"}',
+      'headers {"Authorization":"Bearer <hidden>"}',
+    ],
+    ['the key', `apikey=${key}&x=1`, 'apikey=<key>&x=1'],
+    ['a text with nothing to hide', 'Failed to fetch (eyJ alone)', 'Failed to fetch (eyJ alone)'],
+  ])('%s', (_, text, masked) => {
+    expect(maskSecrets(text, key)).toBe(masked);
+  });
+
+  it('masks the message, the stack and the report’s last error alike', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const log = hostLog(dir, at);
+    log.recordError('window', `bad ${jwt}`, `Error: Bearer ${jwt}\n  at x`);
+    const file = readFileSync(join(dir, 'logs', 'orva.log'), 'utf8');
+    expect(file).not.toContain(jwt.slice(0, 20));
+    expect(log.last()).toEqual({
+      message: '[window] bad <token>',
+      stack: 'Error: Bearer <token>\n  at x',
+    });
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import { arch, platform, release } from 'node:os';
 import { join } from 'node:path';
+import { BACKEND_KEY } from '../../bridge/backend';
 
 export type Level = 'info' | 'warn' | 'error';
 export type ErrorSource = 'main' | 'renderer' | 'child' | 'window';
@@ -29,6 +30,20 @@ export interface HostLog {
   tail(lines: number): string[];
 }
 
+/**
+ * The text with what would let someone act as the trader taken out: JWT-shaped tokens (an access
+ * token in a failed request's message), whatever follows "Bearer", and the backend's key. A
+ * failure's text is written by code we do not control (the backend's library, the browser), so
+ * every entry passes here rather than trusting each caller.
+ */
+export function maskSecrets(text: string, key: string = BACKEND_KEY): string {
+  let out = text
+    .replace(/\beyJ[\w-]*\.[\w-]+\.[\w-]*/g, '<token>')
+    .replace(/\bBearer\s+(?!<token>)[^\s"',;]+/gi, 'Bearer <hidden>');
+  if (key !== '') out = out.split(key).join('<key>');
+  return out;
+}
+
 export function hostLog(dataDir: string, now: () => Date = () => new Date()): HostLog {
   const dir = join(dataDir, 'logs');
   const file = join(dir, 'orva.log');
@@ -44,7 +59,7 @@ export function hostLog(dataDir: string, now: () => Date = () => new Date()): Ho
           if (existsSync(numbered(n))) renameSync(numbered(n), numbered(n + 1));
         renameSync(file, numbered(1));
       }
-      const body = text.replace(/\r?\n/g, '\n    ');
+      const body = maskSecrets(text).replace(/\r?\n/g, '\n    ');
       appendFileSync(file, `${now().toISOString()} ${level.toUpperCase()} ${body}\n`);
     } catch {
       // The entry is lost; the host goes on.
@@ -54,7 +69,9 @@ export function hostLog(dataDir: string, now: () => Date = () => new Date()): Ho
   return {
     dir,
     log,
-    recordError(source, message, stack) {
+    recordError(source, rawMessage, rawStack) {
+      const message = maskSecrets(rawMessage);
+      const stack = rawStack === undefined ? undefined : maskSecrets(rawStack);
       last = { message: `[${source}] ${message}`, ...(stack ? { stack } : {}) };
       log('error', stack ? `${source}: ${message}\n${stack}` : `${source}: ${message}`);
     },

@@ -18,9 +18,16 @@ import { HOST, PROBE, ROOT, TEST_HOST, WEB_SITE, WINDOW } from './host';
 import { buildProbe } from './probe';
 import { buildWebSite } from './web';
 import { buildHost, buildTestHost, buildWindow } from './window';
+import { backendDefine } from '../buildSettings.mjs';
 
 /** Files every build depends on: the packages installed and the code shared by both sides. */
-const COMMON = ['package.json', 'package-lock.json', 'shared', 'bridge'];
+const COMMON = [
+  'package.json',
+  'package-lock.json',
+  'shared',
+  'bridge',
+  'scripts/buildSettings.mjs',
+];
 
 interface Target {
   name: string;
@@ -81,6 +88,8 @@ function digest(inputs: string[]): string {
     hash.update(`${rel}\0`).update(readFileSync(path)).update('\0');
   };
   for (const input of inputs) walk(input);
+  // The backend's build settings come from the environment, which no input file shows.
+  hash.update(JSON.stringify(backendDefine()));
   return hash.digest('hex');
 }
 

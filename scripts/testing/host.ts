@@ -15,13 +15,17 @@ export const PROBE = join(ROOT, 'dist', 'window-probe');
 /** The web edition as it ships, plus a test page that hands the page's platform to the test. */
 export const WEB_SITE = join(ROOT, 'dist', 'web-test');
 
-/** Starts the built host on a data folder, serving these pages; resolves the journal address. */
+/**
+ * Starts the built host (`host`, the one `npm start` runs unless given) on a data folder, serving
+ * these pages; resolves the journal address.
+ */
 export function startHost(
   dir: string,
   pages: string,
   env: Record<string, string> = {},
+  host: string = HOST,
 ): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, [HOST, '--no-open'], {
+  const proc = spawn(process.execPath, [host, '--no-open'], {
     env: {
       ...process.env,
       ORVA_DATA: dir,

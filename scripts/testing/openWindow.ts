@@ -43,6 +43,8 @@ export interface WindowOptions {
    * replaced, as the local host has no news service to answer from.
    */
   news?: Record<string, NewsEvent[]>;
+  /** A build of the test's own (made with other build settings): its host and its pages. */
+  built?: { host: string; pages: string };
 }
 
 export interface OpenWindow {
@@ -132,7 +134,9 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
   let closed = false;
 
   const startOnData = async () => {
-    const started = await startHost(dataDir, PAGES[build], options.env);
+    const started = options.built
+      ? await startHost(dataDir, options.built.pages, options.env, options.built.host)
+      : await startHost(dataDir, PAGES[build], options.env);
     host = started.proc;
     url = started.url;
   };

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as esbuild } from 'esbuild';
 import { build } from 'vite';
+import { backendDefine } from '../buildSettings.mjs';
 import { ROOT, TEST_HOST, WINDOW } from './host';
 
 export { WINDOW } from './host';
@@ -29,17 +30,29 @@ export async function buildHost(): Promise<void> {
  * with the options the start builds the host with, into a folder of its own.
  */
 export async function buildTestHost(): Promise<void> {
+  await bundleHost(join(ROOT, 'main', 'testing', 'index.ts'), TEST_HOST);
+}
+
+/**
+ * Bundles a host entry with the options the start builds the host with; `define` replaces the
+ * build settings taken from the environment (the backend's, for a test's own backend).
+ */
+export async function bundleHost(
+  entry: string,
+  outfile: string,
+  define: Record<string, string> = backendDefine(),
+): Promise<void> {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
   await esbuild({
-    entryPoints: [join(ROOT, 'main', 'testing', 'index.ts')],
-    outfile: TEST_HOST,
+    entryPoints: [entry],
+    outfile,
     bundle: true,
     platform: 'node',
     format: 'esm',
     target: 'node20',
     packages: 'external',
     sourcemap: true,
-    define: { __ORVA_VERSION__: JSON.stringify(pkg.version) },
+    define: { __ORVA_VERSION__: JSON.stringify(pkg.version), ...define },
     banner: {
       js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
     },

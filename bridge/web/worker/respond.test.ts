@@ -32,6 +32,7 @@ function site(opts: {
   const key = (r: Request | string) => new URL(typeof r === 'string' ? r : r.url, ORIGIN).href;
   const deps: WorkerDeps = {
     origin: ORIGIN,
+    backend: [`${ORIGIN}/sb`, 'https://proj.example'],
     async fetch(request) {
       fetched.push(request.url);
       if (!opts.net) throw new TypeError('Failed to fetch');
@@ -110,8 +111,11 @@ describe('requests left to the browser', () => {
     ['a POST to the site', get('/api', { method: 'POST', body: 'x' })],
     ['a request to another site', new Request('https://other.example/app.js')],
     ['a picture address on another site', new Request('https://other.example/oshot/shot-1')],
+    ['a backend call on the site itself', get('/sb/auth/v1/user')],
+    ['a backend base alone, on the site', get('/sb')],
+    ['a backend call on its own address', new Request('https://proj.example/storage/v1/x')],
   ])('%s', (_, request) => {
-    const s = site({ net: { '/api': 200 } });
+    const s = site({ net: { '/api': 200, '/sb/auth/v1/user': 200, '/sb': 200 } });
     expect(respond(request, s.deps)).toBeUndefined();
     expect(s.fetched).toEqual([]);
   });

@@ -1,12 +1,19 @@
 // How the offline worker answers one request of the page: pictures from the browser's database,
 // the application's own files from the network first and from its cache when the network is
 // gone. The journal itself is never in the cache; it lives in the database.
+import { pathOn } from '../../../shared/index';
 import { PICTURE_POLICY, rasterType } from '../../raster';
 import { shotOfPath } from '../site';
 
 export interface WorkerDeps {
   /** The site's own origin. */
   origin: string;
+  /**
+   * The backend's base addresses. A call to the backend carries the trader's session and must
+   * fail when the network does, so it is never answered or kept here, even when a base lies on
+   * the site's own origin (a proxy under its path).
+   */
+  backend: readonly string[];
   fetch: (request: Request) => Promise<Response>;
   /** The stored picture, undefined when missing; may reject when the database is unreadable. */
   readShot: (id: string) => Promise<Blob | undefined>;
@@ -78,6 +85,7 @@ async function networkFirst(request: Request, deps: WorkerDeps): Promise<Respons
 export function respond(request: Request, deps: WorkerDeps): Promise<Response> | undefined {
   const url = new URL(request.url);
   if (url.origin !== deps.origin || request.method !== 'GET') return undefined;
+  if (pathOn(request.url, deps.backend) !== null) return undefined;
   const id = shotOfPath(url.pathname);
   return id === undefined ? networkFirst(request, deps) : picture(id, deps);
 }

@@ -1,6 +1,7 @@
 // The web edition's offline worker, served at the site's root. It serves the pictures kept in
 // the browser's database under "/oshot/<id>", and keeps a copy of the application's files so
 // that the installed web edition opens without a network.
+import { BACKEND_BASES } from '../../backend';
 import { answer, DB_NAME } from '../idb';
 import { APP_CACHE } from '../site';
 import { respond } from './respond';
@@ -53,6 +54,7 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 self.addEventListener('fetch', (event) => {
   const response = respond(event.request, {
     origin: self.location.origin,
+    backend: BACKEND_BASES,
     fetch: (request) => fetch(request),
     readShot,
     cached: async (request) => (await caches.open(APP_CACHE)).match(request),

@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { BACKEND_BASES } from '../../../bridge/backend';
 
 export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,11 +31,33 @@ export function refuse(res: ServerResponse, status: number, text: string): void 
   res.end(text);
 }
 
+/**
+ * The origins of the backend's bases, each once: the only other places the pages may reach. An
+ * address that does not parse is left out rather than widening the policy.
+ */
+export function backendOrigins(bases: readonly string[]): string[] {
+  const origins: string[] = [];
+  for (const base of bases) {
+    let origin: string;
+    try {
+      origin = new URL(base).origin;
+    } catch {
+      continue;
+    }
+    if (/^https?:\/\//.test(origin) && !origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
+}
+
+const BACKEND_SOURCES = backendOrigins(BACKEND_BASES)
+  .map((origin) => ` ${origin}`)
+  .join('');
+
 /** The headers of every page and file: what the pages may load and reach, and nothing more. */
 export function pageHeaders(host: string): Record<string, string> {
   const csp =
     `default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; ` +
-    `connect-src 'self' ws://${host}; style-src 'self' 'unsafe-inline'; object-src 'none'; ` +
+    `connect-src 'self' ws://${host}${BACKEND_SOURCES}; style-src 'self' 'unsafe-inline'; object-src 'none'; ` +
     `frame-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
   return {
     'Content-Security-Policy': csp,

@@ -1,0 +1,1 @@
+export function backendDefine(env?: Record<string, string | undefined>): Record<string, string>;

@@ -1,0 +1,344 @@
+// A stand-in for the hosted backend, for tests: two bases on two ports of 127.0.0.1 (one under
+// the "/sb" prefix as the maker's proxy serves it, one bare as the project's own address) over one
+// in-memory state. It speaks the part of the service's HTTP interface the client library uses for
+// e-mail code sign-in (code sent into an outbox the test reads, verify of kind "email", refresh,
+// sign-out of one session, the user), with HS256 tokens and the service's own error statuses and
+// messages; storage, functions and procedures are routed and recorded for the calls to come.
+// Each base can be switched to answer, refuse connections, hang, or answer 503.
+import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+/** A stand-in publishable key of the service's shape (its prefix and 31 characters). */
+export const STAND_IN_KEY = 'sb_publishable_StandInKeyForTests_0123456789ab';
+
+export type BaseMode = 'answer' | 'refuse' | 'hang' | '503';
+
+export interface Letter {
+  email: string;
+  code: string;
+}
+
+export interface Recorded {
+  /** 0 for the "/sb" base, 1 for the bare one. */
+  base: number;
+  method: string;
+  /** The path after the base, with its query. */
+  path: string;
+}
+
+export interface BackendStandIn {
+  /** The two base addresses, the "/sb" one first. */
+  readonly bases: [string, string];
+  readonly key: string;
+  /** Every letter sent, oldest first. */
+  readonly outbox: Letter[];
+  /** Every request that reached a base and was answered there, oldest first. */
+  readonly calls: Recorded[];
+  /** The code of the last letter to an address. */
+  codeFor(email: string): string | undefined;
+  setMode(base: 0 | 1, mode: BaseMode): void;
+  /** Seconds an access token lives from now on (3600 unless set). */
+  setLifetime(seconds: number): void;
+  /** The next code sends are refused as too many. */
+  limitSends(on: boolean): void;
+  /** Every refresh is refused, as for a session ended elsewhere. */
+  refuseRefresh(on: boolean): void;
+  /** Refreshes a session directly, as another device would; the new tokens or the status. */
+  signInElsewhere(email: string): Promise<{ access_token: string; refresh_token: string }>;
+  refreshElsewhere(refreshToken: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+interface User {
+  id: string;
+  email: string;
+  created_at: string;
+}
+
+interface SessionRow {
+  id: string;
+  userId: string;
+  refresh: string;
+  ended: boolean;
+}
+
+const SECRET = randomBytes(32);
+const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+function sign(claims: Record<string, unknown>): string {
+  const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const body = b64url(JSON.stringify(claims));
+  const mac = createHmac('sha256', SECRET).update(`${head}.${body}`).digest('base64url');
+  return `${head}.${body}.${mac}`;
+}
+
+/** The claims of a token this stand-in signed and that has not expired; else undefined. */
+function verify(token: string): Record<string, unknown> | undefined {
+  const [head, body, mac] = token.split('.');
+  if (!head || !body || !mac) return undefined;
+  const good = createHmac('sha256', SECRET).update(`${head}.${body}`).digest('base64url');
+  if (good !== mac) return undefined;
+  const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
+  return typeof claims.exp === 'number' && claims.exp * 1000 > Date.now() ? claims : undefined;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// The service's own answers for what the window's `classify` reads.
+const ERRORS = {
+  rate: [429, 'over_email_send_rate_limit', 'email rate limit exceeded'],
+  email: [400, 'validation_failed', 'Unable to validate email address: invalid format'],
+  code: [403, 'otp_expired', 'Token has expired or is invalid'],
+  refresh: [400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'],
+  jwt: [403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired'],
+} as const;
+
+export async function startBackend(): Promise<BackendStandIn> {
+  const users = new Map<string, User>();
+  const sessions = new Map<string, SessionRow>();
+  const codes = new Map<string, string>();
+  const outbox: Letter[] = [];
+  const calls: Recorded[] = [];
+  const objects = new Map<string, Buffer>();
+  const modes: BaseMode[] = ['answer', 'answer'];
+  let lifetime = 3600;
+  let sendsLimited = false;
+  let refreshRefused = false;
+
+  function issue(user: User, session: SessionRow) {
+    const now = Math.floor(Date.now() / 1000);
+    session.refresh = randomBytes(12).toString('hex');
+    return {
+      access_token: sign({
+        sub: user.id,
+        email: user.email,
+        aud: 'authenticated',
+        role: 'authenticated',
+        session_id: session.id,
+        iat: now,
+        exp: now + lifetime,
+      }),
+      token_type: 'bearer',
+      expires_in: lifetime,
+      expires_at: now + lifetime,
+      refresh_token: session.refresh,
+      user: userJson(user),
+    };
+  }
+
+  const userJson = (user: User) => ({
+    id: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email,
+    email_confirmed_at: user.created_at,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: {},
+    created_at: user.created_at,
+    updated_at: user.created_at,
+  });
+
+  function sendCode(email: string, create: boolean): [number, unknown] {
+    if (sendsLimited) return fail('rate');
+    if (!EMAIL.test(email)) return fail('email');
+    if (!users.has(email)) {
+      if (!create)
+        return [422, { code: 422, error_code: 'otp_disabled', msg: 'Signups not allowed for otp' }];
+      users.set(email, { id: randomUUID(), email, created_at: new Date().toISOString() });
+    }
+    const code = String(100000 + (randomBytes(4).readUInt32BE() % 900000));
+    codes.set(email, code);
+    outbox.push({ email, code });
+    return [200, {}];
+  }
+
+  function verifyCode(email: string, token: string, type: string): [number, unknown] {
+    const user = users.get(email);
+    if (type !== 'email' || !user || codes.get(email) !== token) return fail('code');
+    codes.delete(email);
+    const session: SessionRow = { id: randomUUID(), userId: user.id, refresh: '', ended: false };
+    sessions.set(session.id, session);
+    return [200, issue(user, session)];
+  }
+
+  function refresh(token: string): [number, unknown] {
+    const session = [...sessions.values()].find((s) => s.refresh === token && !s.ended);
+    const user = session && [...users.values()].find((u) => u.id === session.userId);
+    if (refreshRefused || !session || !user) return fail('refresh');
+    return [200, issue(user, session)];
+  }
+
+  const fail = (kind: keyof typeof ERRORS): [number, unknown] => {
+    const [status, code, msg] = ERRORS[kind];
+    return [status, { code: status, error_code: code, msg }];
+  };
+
+  const bearer = (req: IncomingMessage) => {
+    const auth = req.headers.authorization ?? '';
+    return auth.startsWith('Bearer ') ? auth.slice(7) : '';
+  };
+
+  function route(req: IncomingMessage, path: string, body: Buffer): [number, unknown] {
+    const url = new URL(path, 'http://stand-in');
+    const json = () => {
+      try {
+        return JSON.parse(body.toString() || '{}') as Record<string, unknown>;
+      } catch {
+        return {};
+      }
+    };
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const p = url.pathname;
+    const m = req.method ?? 'GET';
+    if (m === 'POST' && p === '/auth/v1/otp') {
+      const b = json();
+      return sendCode(text(b.email), b.create_user !== false);
+    }
+    if (m === 'POST' && p === '/auth/v1/verify') {
+      const b = json();
+      return verifyCode(text(b.email), text(b.token), text(b.type));
+    }
+    if (
+      m === 'POST' &&
+      p === '/auth/v1/token' &&
+      url.searchParams.get('grant_type') === 'refresh_token'
+    )
+      return refresh(text(json().refresh_token));
+    if (m === 'POST' && p === '/auth/v1/logout') {
+      const claims = verify(bearer(req));
+      if (!claims) return fail('jwt');
+      const scope = url.searchParams.get('scope') ?? 'global';
+      for (const s of sessions.values())
+        if (scope === 'global' ? s.userId === claims.sub : s.id === claims.session_id)
+          s.ended = true;
+      return [204, undefined];
+    }
+    if (m === 'GET' && p === '/auth/v1/user') {
+      const claims = verify(bearer(req));
+      const user = claims && [...users.values()].find((u) => u.id === claims.sub);
+      return user ? [200, userJson(user)] : fail('jwt');
+    }
+    // Storage of the bucket "journal", in memory: enough for the calls to be routed and recorded.
+    const object = /^\/storage\/v1\/object\/(journal\/.+)$/.exec(p);
+    if (object && m === 'POST') {
+      if (objects.has(object[1]!))
+        return [
+          409,
+          { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' },
+        ];
+      objects.set(object[1]!, body);
+      return [200, { Key: object[1] }];
+    }
+    if (object && m === 'GET')
+      return objects.has(object[1]!)
+        ? [200, objects.get(object[1]!)]
+        : [404, { statusCode: '404', error: 'not_found', message: 'Object not found' }];
+    if (m === 'POST' && p === '/storage/v1/object/list/journal') return [200, []];
+    if (p.startsWith('/functions/v1/') || p.startsWith('/rest/v1/rpc/')) return [200, {}];
+    return [404, { message: 'no route' }];
+  }
+
+  const servers: Server[] = [];
+  const sockets = new Set<Socket>();
+
+  function serve(base: 0 | 1, prefix: string): Promise<string> {
+    const server = createServer((req, res) => {
+      const mode = modes[base]!;
+      if (mode === 'hang') return;
+      if (mode === '503') return answer(req, res, 503, { message: 'Service Unavailable' });
+      const raw = req.url ?? '/';
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        if (req.method === 'OPTIONS') return answer(req, res, 204, undefined);
+        if (!raw.startsWith(`${prefix}/`)) return answer(req, res, 404, { message: 'no route' });
+        const path = raw.slice(prefix.length);
+        if (req.headers.apikey !== STAND_IN_KEY)
+          return answer(req, res, 401, { message: 'No API key found in request' });
+        calls.push({ base, method: req.method ?? 'GET', path });
+        const [status, body] = route(req, path, Buffer.concat(chunks));
+        answer(req, res, status, body);
+      });
+    });
+    server.on('connection', (socket) => {
+      // A refusing base drops the connection before a byte is read, as a blocked address does.
+      if (modes[base] === 'refuse') return socket.destroy();
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    servers.push(server);
+    return new Promise((done) =>
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = server.address() as AddressInfo;
+        done(`http://127.0.0.1:${port}${prefix}`);
+      }),
+    );
+  }
+
+  function answer(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
+    const headers: Record<string, string> = {
+      'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+      'Access-Control-Max-Age': '600',
+      Vary: 'Origin',
+    };
+    if (body === undefined) {
+      res.writeHead(status, headers).end();
+      return;
+    }
+    const bytes = Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body));
+    headers['Content-Type'] = Buffer.isBuffer(body)
+      ? 'application/octet-stream'
+      : 'application/json';
+    res.writeHead(status, headers).end(bytes);
+  }
+
+  const bases: [string, string] = [await serve(0, '/sb'), await serve(1, '')];
+  const lastCode = (email: string) => outbox.filter((l) => l.email === email).pop()?.code;
+
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${bases[1]}${path}`, {
+      method: 'POST',
+      headers: { apikey: STAND_IN_KEY, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json().catch(() => null)) as unknown };
+  };
+
+  return {
+    bases,
+    key: STAND_IN_KEY,
+    outbox,
+    calls,
+    codeFor: (email) => lastCode(email),
+    setMode: (base, mode) => {
+      modes[base] = mode;
+      // Open connections of a base that stops answering go too, as a blocked address's do.
+      if (mode !== 'answer')
+        for (const s of sockets) if (portOf(s) === portOf(servers[base]!)) s.destroy();
+    },
+    setLifetime: (seconds) => void (lifetime = seconds),
+    limitSends: (on) => void (sendsLimited = on),
+    refuseRefresh: (on) => void (refreshRefused = on),
+    async signInElsewhere(email) {
+      await post('/auth/v1/otp', { email, create_user: true });
+      const code = lastCode(email);
+      const { body } = await post('/auth/v1/verify', { email, token: code, type: 'email' });
+      return body as { access_token: string; refresh_token: string };
+    },
+    async refreshElsewhere(refreshToken) {
+      return (
+        await post('/auth/v1/token?grant_type=refresh_token', { refresh_token: refreshToken })
+      ).status;
+    },
+    async close() {
+      for (const s of sockets) s.destroy();
+      await Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
+    },
+  };
+}
+
+const portOf = (x: Socket | Server): number | undefined =>
+  'localPort' in x ? (x as Socket).localPort : (x.address() as AddressInfo | null)?.port;

@@ -1,0 +1,217 @@
+// The sign-in steps through the real client library against the backend stand-in, on this
+// process's own fetch: the result words, the failover and what the session storage holds.
+import { createClient } from '@supabase/supabase-js';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startBackend, type BackendStandIn } from '../../scripts/testing/backend/standIn';
+import { API_BASE_KEY, createAuth, SESSION_KEY, type AuthDeps, type KeyStorage } from './auth';
+
+let backend: BackendStandIn;
+beforeAll(async () => {
+  backend = await startBackend();
+  // The library writes every failed request to the console; here they are the cases under test.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  backend.setMode(0, 'answer');
+  backend.setMode(1, 'answer');
+  backend.limitSends(false);
+  backend.refuseRefresh(false);
+  backend.setLifetime(3600);
+});
+
+function memoryStorage(
+  initial: Record<string, string> = {},
+): KeyStorage & { keys: Map<string, string> } {
+  const keys = new Map(Object.entries(initial));
+  return {
+    keys,
+    read: (k) => keys.get(k) ?? null,
+    write: (k, v) => void keys.set(k, v),
+    remove: (k) => void keys.delete(k),
+  };
+}
+
+// Node 20 has no WebSocket, which the library's realtime part asks for when it is made; sign-in
+// never opens one.
+const withoutRealtime = (async () =>
+  ((url: string, key: string, options: object) =>
+    createClient(url, key, {
+      ...options,
+      realtime: { transport: class {} as never },
+    })) as typeof createClient) satisfies AuthDeps['load'];
+
+let fetched = 0;
+function auth(over: Partial<AuthDeps> = {}) {
+  const storage = (over.storage as ReturnType<typeof memoryStorage>) ?? memoryStorage();
+  const made = createAuth({
+    bases: backend.bases,
+    key: backend.key,
+    fetch: (url, init) => {
+      fetched++;
+      return fetch(url, init as RequestInit);
+    },
+    storage,
+    load: withoutRealtime,
+    ...over,
+  });
+  return { auth: made, storage };
+}
+
+/** Resolves once the state has a session (or none, as asked). */
+function settled(a: ReturnType<typeof createAuth>, signedIn: boolean) {
+  return new Promise<void>((done) => {
+    const check = () => {
+      const s = a.state();
+      if (!s.loading && (s.session !== null) === signedIn) done();
+    };
+    a.subscribe(check);
+    check();
+  });
+}
+
+async function signedIn(email: string, storage = memoryStorage()) {
+  const made = auth({ storage });
+  expect(await made.auth.sendCode(email)).toBeUndefined();
+  expect(await made.auth.verifyCode(email, backend.codeFor(email)!)).toBeUndefined();
+  await settled(made.auth, true);
+  return made;
+}
+
+describe('the sign-in steps', () => {
+  it('a code from the outbox signs in: the session is stored and every subscriber sees it', async () => {
+    const { auth: a, storage } = await signedIn('first@example.com');
+    expect(a.state().session?.user.email).toBe('first@example.com');
+    const kept = JSON.parse(storage.keys.get(SESSION_KEY)!) as { access_token: string };
+    expect(await a.accessToken()).toBe(kept.access_token);
+    expect(
+      backend.calls.filter((c) => c.path.startsWith('/auth/v1/')).map((c) => c.base),
+    ).toContain(0);
+  });
+
+  const arrange = {
+    none: () => undefined,
+    limit: () => backend.limitSends(true),
+    refuse: () => (backend.setMode(0, 'refuse'), backend.setMode(1, 'refuse')),
+    busy: () => (backend.setMode(0, '503'), backend.setMode(1, '503')),
+  };
+  it.each([
+    ['a wrong code', 'bad_code', 'none', 'verify'],
+    ['too many letters', 'rate_limited', 'limit', 'send'],
+    ['an address the service refuses', 'invalid_email', 'none', 'send-bad'],
+    ['both bases refusing', 'network', 'refuse', 'send'],
+    ['both bases answering 503', 'unknown', 'busy', 'send'],
+  ] as const)('%s gives "%s"', async (_, result, how, what) => {
+    const { auth: a } = auth();
+    await a.sendCode('words@example.com');
+    arrange[how]();
+    const outcome =
+      what === 'verify'
+        ? await a.verifyCode('words@example.com', '000000')
+        : await a.sendCode(what === 'send-bad' ? 'no-dot@example' : 'words@example.com');
+    expect(outcome).toBe(result);
+  });
+
+  it('an answer the library cannot read (a proxy\u2019s page) gives "unknown", never an exception', async () => {
+    const { auth: a } = auth({
+      fetch: async () => new Response('<html><body>Blocked</body></html>', { status: 200 }),
+    });
+    expect(await a.sendCode('html@example.com')).toBe('unknown');
+  });
+
+  it('a walk whose last try timed out gives "network", though "timeout" holds none of its words', async () => {
+    const { auth: a } = auth({ fetch: () => Promise.reject(new Error('timeout')) });
+    expect(await a.sendCode('late@example.com')).toBe('network');
+  });
+
+  it('a step still unanswered when its time is up gives "network"', async () => {
+    const { auth: a } = auth({ fetch: () => new Promise<Response>(() => undefined), stepMs: 300 });
+    expect(await a.sendCode('slow@example.com')).toBe('network');
+  });
+
+  it('with the first base refusing the second answers and is kept for the next start', async () => {
+    backend.setMode(0, 'refuse');
+    const { auth: a, storage } = auth();
+    expect(await a.sendCode('second@example.com')).toBeUndefined();
+    expect(storage.keys.get(API_BASE_KEY)).toBe(backend.bases[1]);
+    backend.setMode(0, 'answer');
+    const before = backend.calls.length;
+    const next = auth({ storage });
+    expect(next.auth.api.active()).toBe(backend.bases[1]);
+    await next.auth.sendCode('second@example.com');
+    expect(backend.calls.slice(before).map((c) => c.base)).toEqual([1]);
+  });
+});
+
+describe('the session', () => {
+  it('offline at start, a stored session that needs a refresh keeps the trader in', async () => {
+    backend.setLifetime(30);
+    const { storage } = await signedIn('offline@example.com');
+    backend.setMode(0, 'refuse');
+    backend.setMode(1, 'refuse');
+    const { auth: later } = auth({ storage });
+    const signedInNow = { loading: false, session: { user: { email: 'offline@example.com' } } };
+    expect(later.state()).toMatchObject(signedInNow);
+    // The library retries the refresh for a while; meanwhile nothing signs the trader out.
+    later.subscribe(() => undefined);
+    await new Promise((done) => setTimeout(done, 1000));
+    expect(later.state()).toMatchObject(signedInNow);
+    expect(storage.keys.has(SESSION_KEY)).toBe(true);
+  });
+
+  it('a refresh the backend refuses ends the session', async () => {
+    backend.setLifetime(1);
+    const { storage } = await signedIn('refused@example.com');
+    backend.refuseRefresh(true);
+    await new Promise((later) => setTimeout(later, 1100));
+    const { auth: later } = auth({ storage });
+    await settled(later, false);
+    expect(storage.keys.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('a token near its end is refreshed', async () => {
+    backend.setLifetime(30);
+    const { auth: a, storage } = await signedIn('fresh@example.com');
+    const first = (JSON.parse(storage.keys.get(SESSION_KEY)!) as { refresh_token: string })
+      .refresh_token;
+    const token = await a.accessToken();
+    expect(token).not.toBeNull();
+    const now = JSON.parse(storage.keys.get(SESSION_KEY)!) as { refresh_token: string };
+    expect(now.refresh_token).not.toBe(first);
+    expect(backend.calls.some((c) => c.path.startsWith('/auth/v1/token'))).toBe(true);
+  });
+
+  it('signing out ends this session only, even with the backend unreachable', async () => {
+    const other = await backend.signInElsewhere('both@example.com');
+    const { auth: a, storage } = await signedIn('both@example.com');
+    await a.signOut();
+    expect(a.state()).toEqual({ loading: false, session: null });
+    expect(storage.keys.has(SESSION_KEY)).toBe(false);
+    expect(await backend.refreshElsewhere(other.refresh_token)).toBe(200);
+
+    const again = await signedIn('both@example.com');
+    backend.setMode(0, 'refuse');
+    backend.setMode(1, 'refuse');
+    await again.auth.signOut();
+    expect(again.auth.state().session).toBeNull();
+    expect(again.storage.keys.has(SESSION_KEY)).toBe(false);
+  });
+});
+
+describe('a build without a backend', () => {
+  it.each([
+    ['no bases', { bases: [] }],
+    ['no key', { key: '' }],
+  ])('%s: nothing is sent, steps give "unknown", there is no token', async (_, over) => {
+    fetched = 0;
+    const { auth: a } = auth({ ...over, load: () => Promise.reject(new Error('never loaded')) });
+    expect(a.configured).toBe(false);
+    expect(a.state()).toEqual({ loading: false, session: null });
+    expect(await a.sendCode('x@example.com')).toBe('unknown');
+    expect(await a.verifyCode('x@example.com', '123456')).toBe('unknown');
+    expect(await a.accessToken()).toBeNull();
+    await a.signOut();
+    expect(await a.supabase()).toBeNull();
+    expect(fetched).toBe(0);
+  });
+});
