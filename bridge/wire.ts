@@ -63,6 +63,15 @@ export interface WireKv {
 }
 
 /**
+ * An address the journal page asks the system to open (a firm's rules page, a mail link). The page
+ * never navigates itself; the host opens only https and mailto addresses. The shell's own too.
+ */
+export interface WireOpen {
+  t: 'open';
+  url: string;
+}
+
+/**
  * The launch card's memory of the picture shown last: the one stored key the splash page reads and
  * writes, so that the splash and the journal window, in browsers of their own, share it.
  */
@@ -82,7 +91,7 @@ export const SPLASH_MARK = 'orva-splash';
  * member here, its case in `isWireMessage`, and its name in the row of each page kind that may
  * send it (main/shell/local/pages.ts).
  */
-export type ShellMessage = WireBounds | WireKv;
+export type ShellMessage = WireBounds | WireKv | WireOpen;
 
 export type WireMessage = WireRequest | WireAnswer | WireOneWay | WireNote | ShellMessage;
 
@@ -305,6 +314,8 @@ function isWireMessage(m: unknown): m is WireMessage {
       );
     case 'kv':
       return typeof m.key === 'string' && (typeof m.value === 'string' || m.value === null);
+    case 'open':
+      return typeof m.url === 'string';
     default:
       return false;
   }

@@ -28,6 +28,8 @@ export * from './search/index';
 export * from './news/index';
 export * from './periods/index';
 export * from './endpoints/index';
+export * from './propFirms/index';
+export * from './connections/index';
 // Reading trade exports. By name rather than `export *`: its `num` (a number read from a cell)
 // would clash with the number format above, so it is reached as `csv.num`.
 export * as csv from './csv/index';

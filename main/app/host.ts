@@ -229,6 +229,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
       bridge.onMessage(req);
     },
     picture: (id, path) => servePicture(shots, id, path),
+    openLink: (url) => openSafe(shell, url),
   });
 
   // The trash sweep: a minute after the start, then daily.

@@ -3,6 +3,8 @@
 // number defensively (see units.ts `finiteOr` and `positive`), because a stored record can hold
 // anything a past version, an import or a hand-edited backup put there.
 
+import type { PropRule } from '../propFirms/propFirms';
+
 /** Every record of every collection: a plain structure with a text id. */
 export interface JournalRecord {
   id: string;
@@ -53,6 +55,8 @@ export interface CardBlock {
   column?: boolean;
   /** A tick box that is one of the rules of the trader's plan. */
   rule?: boolean;
+  /** On a session-review field: the forecast, or the outcome compared with it. */
+  role?: 'forecast' | 'outcome';
   stage?: CardStage;
   [extra: string]: unknown;
 }
@@ -268,6 +272,8 @@ export interface TradingAccount extends JournalRecord {
   feePerLot?: number;
   /** The balance the broker reported at the last sync. */
   broker?: { balance?: number; at?: number };
+  /** The prop-firm rules the account is traded under. */
+  prop?: PropRule;
   [extra: string]: unknown;
 }
 
@@ -467,11 +473,22 @@ export interface Day extends JournalRecord {
   [extra: string]: unknown;
 }
 
+/** One block of a block document (`shared/doc`); a document is an ordered array of them. */
 export interface DocBlock {
+  /** Unique within its document, and opaque: documents made elsewhere carry ids of other shapes. */
   id: string;
+  /** A word of `DocType`; a stored block may carry one this version does not know. */
   type: string;
+  /** Line breaks allowed; absent counts as empty. */
   text?: string;
+  /** A check-list item is done. */
+  checked?: boolean;
+  /** A table's cells, row by row; the first row is its head. Stored rows may differ in length. */
   rows?: string[][];
+  /** Screenshot ids of a picture block, in the order shown. */
+  shots?: string[];
+  /** Where the pictures of a block of text and pictures stand; absent counts as "left". */
+  side?: 'left' | 'right';
   [extra: string]: unknown;
 }
 

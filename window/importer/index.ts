@@ -35,6 +35,7 @@ export type { ImportedRecords, LinkFrom, MergeError, RecordsStore } from './reco
 export { createImporter, usableTrips, isClock, QUEUE_MAX, LOG_KEEP } from './pipeline';
 export type { Importer, ImporterStore } from './pipeline';
 export { importSummary, sourceName, SOURCE_NAME } from './summary';
+export { setConnectionSync, syncAccount } from './sync';
 export { importKey } from '../../shared/index';
 export type {
   ImportError,

@@ -61,7 +61,7 @@ export const PAGE_KINDS: readonly PageKind[] = [
     cookie: 'orva_session',
     socket: '/bridge',
     reach: ['requests', 'pictures'],
-    shell: ['win', 'kv'],
+    shell: ['win', 'kv', 'open'],
     // The marker tells the page that its bridge is this server's WebSocket (the web edition's
     // page, served elsewhere, has none and keeps the journal in the browser). The page fetches
     // the whole journal first thing: the browser starts on it while it reads the page.

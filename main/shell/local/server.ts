@@ -224,6 +224,8 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       void storage.set(m.key, m.value);
     });
   }
+  // Only the journal's row lists the message; the host still opens nothing but https and mailto.
+  onShell('open', (m) => opts.openLink?.(m.url));
   let origin = '';
   let host = '';
   /** The launch card's own photos of this start, from the splash's configuration. */

@@ -1,7 +1,15 @@
-// The settings screen: accounts, journal settings, data.
+// The settings screen: for now the accounts card, where accounts are made and edited and each one
+// shows its broker reconciliation and prop rules.
+import { useState } from 'react';
+import type { TradingAccount } from '../../../shared/index';
+import { AccountForm } from '../../components/accounts/AccountForm';
+import { SignInCard } from '../../auth/index';
+import { Button, Card } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
 import type { OpenTrade } from '../../app/requests';
-import { EmptyScreen } from '../EmptyScreen';
+import { defaultAccount, figureInputs, toast, upsert, useStore } from '../../store/store';
+import { AccountCard } from './AccountCard';
+import './Account.css';
 
 export interface AccountProps {
   /** Shows the in-window launch card again. */
@@ -9,6 +17,81 @@ export interface AccountProps {
   openTrade: OpenTrade;
 }
 
-export function Account(_props: AccountProps) {
-  return <EmptyScreen title={t('Настройки')} line={t('Здесь пока ничего нет.')} />;
+/** The account open in the editor: a new one, or a stored one by its id. */
+interface Draft {
+  acc: TradingAccount;
+  isNew: boolean;
+}
+
+function AccountsCard({ openTrade }: { openTrade: (id: string) => void }) {
+  const inputs = useStore(figureInputs);
+  // One draft at a time, dropped when the screen is left: an unsaved new account is lost.
+  const [draft, setDraft] = useState<Draft | null>(null);
+  const { accounts } = inputs;
+  const save = (acc: TradingAccount) => {
+    upsert('accounts', { ...acc, updatedAt: Date.now() });
+    setDraft(null);
+    toast(t('Счёт «{n}» сохранён', { n: acc.name ?? '' }));
+  };
+  const editor = (d: Draft) => (
+    <AccountForm
+      key={d.acc.id}
+      acc={d.acc}
+      isNew={d.isNew}
+      onSave={save}
+      onCancel={() => setDraft(null)}
+    />
+  );
+  return (
+    <Card
+      title={t('Счета')}
+      className="account__accounts"
+      actions={
+        draft ? undefined : (
+          <Button
+            variant="primary"
+            small
+            onClick={() => setDraft({ acc: defaultAccount(), isNew: true })}
+          >
+            {t('+ Новый счёт')}
+          </Button>
+        )
+      }
+    >
+      <div className="account__list">
+        {draft?.isNew ? editor(draft) : null}
+        {!draft && accounts.length === 0 ? (
+          <p className="account__hint">
+            {t(
+              'Счёта пока нет. Он создастся сам при первой сделке («Мой счёт», $50 000, риск 1%) — или создай свой сейчас.',
+            )}
+          </p>
+        ) : null}
+        {accounts.map((a) =>
+          draft && !draft.isNew && draft.acc.id === a.id ? (
+            editor(draft)
+          ) : (
+            <AccountCard
+              key={a.id}
+              account={a}
+              onEdit={() => setDraft({ acc: a, isNew: false })}
+              openTrade={openTrade}
+            />
+          ),
+        )}
+      </div>
+    </Card>
+  );
+}
+
+export function Account({ openTrade }: AccountProps) {
+  return (
+    <section className="account" aria-label={t('Аккаунт')}>
+      <header className="account__head">
+        <h1 className="account__title">{t('Аккаунт')}</h1>
+      </header>
+      <SignInCard />
+      <AccountsCard openTrade={openTrade} />
+    </section>
+  );
 }

@@ -1,0 +1,35 @@
+// A labelled bar of how much of a limit or a goal is used: the label, the figure, and the bar
+// filled to the share, held within 0–100 %. The warning tone takes over while its warning is on.
+import { PNL, cx } from '../ui/index';
+import './Meter.css';
+
+export interface MeterProps {
+  label: string;
+  value: string;
+  /** Used share, 1 = full; a share that has no value (a limit of 0) draws an empty bar. */
+  share: number;
+  tone: 'up' | 'down';
+  warn?: boolean;
+}
+
+export function Meter({ label, value, share, tone, warn }: MeterProps) {
+  const pct = Number.isFinite(share) ? Math.min(100, Math.max(0, share * 100)) : 0;
+  return (
+    <div className={cx('meter', warn && 'meter--warn')}>
+      <div className="meter__head">
+        <span className="meter__label">{label}</span>
+        <span className={cx('meter__value', PNL)}>{value}</span>
+      </div>
+      <div
+        className="meter__track"
+        role="meter"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(pct)}
+      >
+        <div className={`meter__fill meter__fill--${tone}`} style={{ width: `${pct}%` }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,350 @@
+// The account view against the real host on a temporary data folder, the page's clock on Friday
+// 13 November 2026: a new account refused while negative, saved, edited onto a prop plan and found
+// in the journal file; the prop panels' bars, warnings and intraday note; the broker panel's
+// reconciliation and its repairs, the odd stops, and the sync button around a sync the test ends;
+// the rules page opened through the host, never in the page. Screenshots in both themes
+// (test-artifacts/account-*.png).
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { finishAccount, withTemplate, type TradingAccount } from '../../../shared/index';
+import { storedRecords } from '../../../scripts/testing/journalFile';
+import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+import { NOW, trade } from '../journal/journalSeed';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+const BROKER_NAME = '3f2a9c1e-77ab-4d2e-9a00-1234567890ab';
+const at = (day: number, h: number, m: number) => new Date(2026, 10, day, h, m).getTime();
+
+const propAccount = (id: string, plan: string): TradingAccount =>
+  finishAccount(
+    withTemplate({ id, riskBy: 'usd', riskPerTrade: 100, includeInStats: true }, plan, true),
+    '',
+  );
+
+// A price trade with its stop on the profit side of a long; the newest one is over 20 % away.
+const odd = (i: number) =>
+  trade(`odd${i}`, `2026-11-${String(i + 1).padStart(2, '0')}`, {
+    accountId: 'odd',
+    mode: undefined,
+    symbol: 'ES',
+    entry: 100,
+    stop: i === 12 ? 70 : 101,
+    exit: 99,
+    qty: 1,
+  });
+
+const seed: Seed = {
+  settings: {
+    autoImport: {
+      connections: [
+        {
+          id: 'tradelocker',
+          kind: 'tradelocker',
+          links: [{ id: 'L1', name: BROKER_NAME, accNum: '42', accountId: 'brk' }],
+        },
+      ],
+    },
+    importLog: [
+      {
+        source: 'tradelocker',
+        file: BROKER_NAME,
+        accountId: 'brk',
+        found: 3,
+        added: 2,
+        at: at(13, 10, 5),
+      },
+    ],
+  },
+  records: {
+    accounts: [
+      {
+        id: 'brk',
+        name: BROKER_NAME,
+        size: 50000,
+        riskBy: 'usd',
+        riskPerTrade: 100,
+        broker: { balance: 49000, at: at(13, 9, 7) },
+      },
+      propAccount('tops', 'topstep-50k'),
+      propAccount('apex', 'apex-50k-intraday'),
+      { id: 'odd', name: 'Стопы', size: 10000, riskBy: 'usd', riskPerTrade: 100 },
+    ],
+    trades: [
+      trade('b1', '2026-11-12', { accountId: 'brk', rr: -4 }),
+      trade('t1', '2026-11-10', { accountId: 'tops', rr: 15 }),
+      trade('t2', '2026-11-13', { accountId: 'tops', rr: -8 }),
+      trade('a1', '2026-11-12', { accountId: 'apex', rr: -16 }),
+      ...Array.from({ length: 13 }, (_, i) => odd(i)),
+    ],
+  },
+};
+
+const text = async (page: Page, selector: string) =>
+  ((await page.locator(selector).first().textContent()) ?? '').replace(/\u00a0/g, ' ');
+const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
+const toast = (page: Page) => text(page, '[data-testid=toast]');
+
+describe('the account view', () => {
+  let win: OpenWindow;
+  let page: Page;
+  // The system's opener stands in as a script that writes down what it was given.
+  const bin = mkdtempSync(join(tmpdir(), 'orva-opener-'));
+  const openedLog = join(bin, 'opened.txt');
+
+  /** The top of the view, then the prop accounts, once the last toast has gone. */
+  const shots = async (theme: string) => {
+    await expect.poll(() => page.locator('[data-testid=toast]').count(), { timeout: 6000 }).toBe(0);
+    await page.locator('.account__head').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await win.shot(`account-${theme}`);
+    await card(page, 'Topstep Trading Combine 50K').evaluate((el) =>
+      el.scrollIntoView({ block: 'start' }),
+    );
+    await win.shot(`account-prop-${theme}`);
+  };
+
+  beforeAll(async () => {
+    writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\necho "$1" >> "${openedLog}"\n`);
+    chmodSync(join(bin, 'xdg-open'), 0o755);
+    win = await openWindow({
+      build: 'probe',
+      seed,
+      env: { PATH: `${bin}:${process.env.PATH ?? ''}` },
+    });
+    opened.push(win);
+    page = win.page;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await page.click('button[aria-label="Настройки"]');
+    await page.waitForSelector('.account');
+  });
+
+  it('refuses a negative amount with the text kept, and saves a new account', async () => {
+    await page.getByRole('button', { name: '+ Новый счёт' }).click();
+    const form = page.getByRole('form', { name: 'Новый счёт' });
+    await expect.poll(() => page.getByRole('button', { name: '+ Новый счёт' }).count()).toBe(0);
+    await form.getByLabel('Название').fill('  Тест  ');
+    const size = form.getByLabel('Размер, $');
+    await size.fill('-100');
+    expect(await size.inputValue()).toBe('-100');
+    expect(await form.locator('.account-form__error').textContent()).toBe('Не может быть меньше 0');
+    expect(await form.getByRole('button', { name: 'Сохранить счёт' }).isDisabled()).toBe(true);
+    await size.fill('12345');
+    expect(await form.locator('.account-form__error').count()).toBe(0);
+
+    await form.getByLabel('Риск на сделку, %').fill('1,5');
+    const line = () => text(page, '.account-form__risk');
+    await expect.poll(line).toBe('1R = 185 $');
+    const modes = form.getByRole('group', { name: 'Риск на сделку' });
+    await modes.getByRole('button', { name: '% от текущего баланса' }).click();
+    await expect.poll(line).toBe('Баланс сейчас 12 345 $ · 1R = 185 $');
+    await modes.getByRole('button', { name: 'Фиксированный, $' }).click();
+    await expect.poll(line).toBe('1R = 500 $');
+    await form.getByLabel('Риск на сделку, $').fill('-5');
+    expect(await form.locator('.account-form__error').textContent()).toBe('Не может быть меньше 0');
+    await form.getByLabel('Риск на сделку, $').fill('250');
+    // Back to a percent: the percent already set stays.
+    await modes.getByRole('button', { name: '% от размера' }).click();
+    expect(await form.getByLabel('Риск на сделку, %').inputValue()).toBe('1,5');
+    await form.getByRole('button', { name: 'Сохранить счёт' }).click();
+
+    await expect.poll(() => toast(page)).toBe('Счёт «Тест» сохранён');
+    await expect.poll(() => card(page, 'Тест').count()).toBe(1);
+    expect(
+      (await card(page, 'Тест').locator('.account-card__sub').textContent())?.replace(
+        /\u00a0/g,
+        ' ',
+      ),
+    ).toBe('12 345 $ · 0 сделок · итог 0 $');
+  });
+
+  it('edits onto a prop plan: renamed, its amounts and rule fields, the rules source', async () => {
+    await card(page, 'Тест').getByRole('button', { name: 'Изменить' }).click();
+    const form = page.getByRole('form', { name: 'Изменить счёт' });
+    expect(await form.getByLabel('Шаблон проп-фирмы').inputValue()).toBe('');
+    expect(await form.getByLabel('Тип просадки').count()).toBe(0);
+    await form.getByLabel('Шаблон проп-фирмы').selectOption('ftmo-2step-100k');
+    expect(await form.getByLabel('Название').inputValue()).toBe('FTMO 2-Step Challenge 100K');
+    expect(await form.getByLabel('Размер, $').inputValue()).toBe('100000');
+    expect(await form.getByLabel('Тип просадки').inputValue()).toBe('static');
+    expect(await form.getByLabel('Минимум торговых дней').inputValue()).toBe('4');
+    expect(await text(page, '.account-form .rules-source')).toBe(
+      'Правила с сайта фирмы на 03.11.2026 — проверь, они меняются. Источник',
+    );
+    await form.getByLabel('Дневной лимит, $').fill('');
+    await form.getByLabel('Консистентность').fill('40');
+    await form.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await win.shot('account-form-dark');
+    await form.getByRole('button', { name: 'Сохранить счёт' }).click();
+    await expect.poll(() => toast(page)).toBe('Счёт «FTMO 2-Step Challenge 100K» сохранён');
+  });
+
+  it("shows a prop account's bars, warnings, days and best day", async () => {
+    const tops = card(page, 'Topstep Trading Combine 50K');
+    expect(await tops.getByRole('alert').textContent()).toBe(
+      'Дневной лимит почти исчерпан · Лучший день близок к пределу консистентности',
+    );
+    const meters = async (c: ReturnType<typeof card>) =>
+      (await c.locator('.meter').allTextContents()).map((s) => s.replace(/\u00a0/g, ' '));
+    expect(await meters(tops)).toEqual([
+      'До дневного лимита200 $ из 1 000 $',
+      'До просадки (трейлинг по закрытию дня)1 200 $ из 2 000 $ · порог 49 500 $',
+      'Цель700 $ из 3 000 $',
+    ]);
+    expect(
+      await tops.getByRole('meter', { name: 'До дневного лимита' }).getAttribute('aria-valuenow'),
+    ).toBe('80');
+    expect(
+      await text(page, '[aria-label="Topstep Trading Combine 50K"] .prop-compliance__days'),
+    ).toBe('Торговых дней: 2 · Лучший день: 50% из 55% цели');
+    expect(await tops.locator('.prop-compliance__note').count()).toBe(0);
+
+    const apex = card(page, 'Apex Trader Funding Evaluation 50K · Intraday trailing');
+    expect(await apex.getByRole('alert').textContent()).toBe(
+      'До максимальной просадки осталось мало',
+    );
+    expect((await meters(apex))[0]).toBe(
+      'До просадки (трейлинг внутри дня)400 $ из 2 000 $ · порог 48 000 $',
+    );
+    expect(await apex.locator('.prop-compliance__note').textContent()).toContain(
+      'Внутридневной трейлинг считается по закрытым сделкам',
+    );
+    // The head's balance is the account's: the size and its counted trades.
+    expect(
+      (await apex.locator('.prop-compliance__balance').textContent())?.replace(/\u00a0/g, ' '),
+    ).toBe('баланс 48 400 $');
+  });
+
+  it('opens the rules page through the host and stays on the journal', async () => {
+    const before = page.url();
+    await card(page, 'Topstep Trading Combine 50K')
+      .getByRole('button', { name: 'Источник' })
+      .click();
+    await expect
+      .poll(() => (existsSync(openedLog) ? readFileSync(openedLog, 'utf8') : ''))
+      .toBe('https://help.topstep.com/en/articles/8284204-what-is-the-maximum-loss-limit\n');
+    expect(page.url()).toBe(before);
+    expect(win.context.pages()).toHaveLength(1);
+  });
+
+  it("reconciles with the broker and takes the broker's deposit as the size", async () => {
+    await shots('dark');
+    const brk = card(page, BROKER_NAME);
+    const lines = async () =>
+      (await brk.locator('.broker-panel__line, .broker-panel__warn').allTextContents()).map((s) =>
+        s.replace(/\u00a0/g, ' '),
+      );
+    expect(await lines()).toEqual([
+      'TradeLocker · Переименовать в «TradeLocker · №42» · синхронизирован 13.11 10:05 · новых сделок: 2',
+      'Сверка с брокером: депозит 50 000 $ − итог журнала 400 $ = 49 600 $ · у брокера 49 000 $ (13.11 09:07)',
+      'Не сходится на 600 $. Проверь: «Размер» счёта — это стартовый депозит у брокера; комиссия за лот; сделки ниже с подозрительным стопом; сделки, которых нет в журнале.',
+      'Если все сделки в журнале верны, депозит был 49 400 $. Поставить в «Размер»',
+    ]);
+    await brk.getByRole('button', { name: 'Поставить в «Размер»' }).click();
+    await expect.poll(() => toast(page)).toBe('«Размер» счёта: 49 400 $');
+    await expect.poll(async () => (await lines())[2]).toBe('Сходится');
+
+    await brk.getByRole('button', { name: 'Переименовать в «TradeLocker · №42»' }).click();
+    const renamed = card(page, 'TradeLocker · №42');
+    await expect.poll(() => renamed.count()).toBe(1);
+    expect(await renamed.getByRole('button', { name: /^Переименовать/ }).count()).toBe(0);
+  });
+
+  it('keeps the sync button busy until the sync ends', async () => {
+    await page.evaluate(async () => {
+      const probe = (
+        globalThis as unknown as {
+          probe: {
+            importer: () => Promise<{
+              setConnectionSync: (fn: (id: string) => Promise<void>) => void;
+            }>;
+          };
+        }
+      ).probe;
+      const { setConnectionSync } = await probe.importer();
+      setConnectionSync(
+        (id: string) =>
+          new Promise<void>((done) => {
+            Object.assign(globalThis, { endSync: done, syncedId: id });
+          }),
+      );
+    });
+    const brk = card(page, 'TradeLocker · №42');
+    await brk.getByRole('button', { name: 'Синхронизировать' }).click();
+    const busy = brk.getByRole('button', { name: 'Синхронизирую…' });
+    await expect.poll(() => busy.isDisabled()).toBe(true);
+    expect(await page.evaluate(() => (globalThis as { syncedId?: string }).syncedId)).toBe(
+      'tradelocker',
+    );
+    await page.evaluate(() => (globalThis as unknown as { endSync: () => void }).endSync());
+    await expect
+      .poll(() => brk.getByRole('button', { name: 'Синхронизировать' }).isEnabled())
+      .toBe(true);
+  });
+
+  it('lists thirteen odd stops as twelve chips, newest first, each opening its trade', async () => {
+    const stops = card(page, 'Стопы');
+    expect(await stops.locator('.broker-panel__warn').textContent()).toBe(
+      'Проверь стоп — он не похож на настоящий, и R у этих сделок посчитан неверно (13):',
+    );
+    const chips = stops.locator('.broker-panel__chip');
+    expect(await chips.count()).toBe(12);
+    expect(await chips.first().textContent()).toBe('13.11 · ES · стоп 70');
+    expect(await chips.first().getAttribute('title')).toBe('Стоп дальше 20% от входа');
+    expect(await chips.nth(1).getAttribute('title')).toBe('Стоп по другую сторону от входа');
+    expect(await chips.last().textContent()).toBe('02.11 · ES · стоп 101');
+    await chips.first().click();
+    await page.waitForSelector('aside.tcard');
+    await page.click('aside.tcard header button[aria-label="Закрыть"]');
+    await expect.poll(() => page.locator('aside.tcard').count()).toBe(0);
+    if (!(await page.locator('.account').count()))
+      await page.click('button[aria-label="Настройки"]');
+  });
+
+  it('looks finished in the light theme too', async () => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    if (!(await page.locator('.account').count()))
+      await page.click('button[aria-label="Настройки"]');
+    await page.waitForSelector('.account');
+    expect(await page.getAttribute('html', 'data-theme')).toBe('light');
+    await shots('light');
+  });
+
+  it('wrote the edited account into the journal file', async () => {
+    await page.waitForTimeout(800);
+    await win.quit();
+    const accounts = await storedRecords(win.dataDir, 'accounts');
+    const byName = (name: string) => accounts.find((a) => a.name === name);
+    expect(byName('TradeLocker · №42')).toMatchObject({ id: 'brk', size: 49400 });
+    const ftmo = byName('FTMO 2-Step Challenge 100K');
+    expect(ftmo).toMatchObject({
+      size: 100000,
+      riskBy: 'pct',
+      riskBase: 'start',
+      riskPct: 1.5,
+      riskPerTrade: 1500,
+      target: 10000,
+      dailyLimit: 0,
+      maxDrawdown: 10000,
+      includeInStats: true,
+      prop: {
+        firm: 'FTMO',
+        plan: '2-Step Challenge 100K',
+        target: 10000,
+        maxLoss: 10000,
+        drawdown: 'static',
+        minDays: 4,
+        consistency: { pct: 40, of: 'target' },
+        checked: '2026-11-03',
+      },
+    });
+    expect(ftmo!.prop).not.toHaveProperty('dailyLimit');
+  });
+});

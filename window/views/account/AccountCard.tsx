@@ -1,0 +1,91 @@
+// One account on the accounts card: its head (size, counted trades, result), the broker panel,
+// the prop rules or the own account's target and trailing drawdown, and its switch and edit.
+import { useState } from 'react';
+import type { Trade, TradingAccount } from '../../../shared/index';
+import { BrokerPanel } from '../../components/accounts/BrokerPanel';
+import { tradesOf } from '../../components/accounts/byAccount';
+import { Meter } from '../../components/accounts/Meter';
+import { PropCompliance } from '../../components/accounts/PropCompliance';
+import { Button, PNL, Switch } from '../../components/ui/index';
+import { count, dmy, money } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import { figureInputs, mathOf, memo, upsert, useStore } from '../../store/store';
+import { accountFigures } from './accountFigures';
+
+export interface AccountCardProps {
+  account: TradingAccount;
+  onEdit: () => void;
+  openTrade: (id: string) => void;
+}
+
+const amount = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
+
+function ClosedLine({ closed }: { closed: unknown }) {
+  if (!closed || typeof closed !== 'object') return null;
+  const { at, reason } = closed as { at?: unknown; reason?: unknown };
+  return (
+    <p className="account-card__closed">
+      <b>{t('Закрыт')}</b>
+      {typeof at === 'string' ? ` · ${dmy(at)}` : ''}
+      {typeof reason === 'string' && reason !== '' ? ` · ${reason}` : ''}
+    </p>
+  );
+}
+
+export function AccountCard({ account: a, onEdit, openTrade }: AccountCardProps) {
+  const inputs = useStore(figureInputs);
+  // Computed again only when the account's own trades, its record, the settings or the rates
+  // change: a trade of another account leaves this card's figures as they are.
+  const [figuresOf] = useState(() =>
+    memo((trades: readonly Trade[], acc: TradingAccount, _s: unknown, _r: unknown) =>
+      accountFigures(trades, acc, mathOf),
+    ),
+  );
+  const figures = figuresOf(tradesOf(inputs.trades, a.id), a, inputs.settings, inputs.rates);
+  const target = amount(a.target);
+  const maxDd = amount(a.maxDrawdown);
+  return (
+    <article className="account-card" aria-label={a.name ?? ''}>
+      <ClosedLine closed={a.closed} />
+      <header className="account-card__head">
+        <b className="account-card__name">{a.name}</b>
+        <span className={`account-card__sub ${PNL}`}>
+          {money(amount(a.size))} · {count(figures.n, 'trade')} · {t('итог')} {money(figures.net)}
+        </span>
+      </header>
+      <BrokerPanel account={a} journalUsd={figures.net} openTrade={openTrade} />
+      {a.prop ? (
+        <PropCompliance account={a} />
+      ) : target > 0 || maxDd > 0 ? (
+        <div className="account-card__bars">
+          {target > 0 ? (
+            <Meter
+              label={t('Цель по прибыли')}
+              value={`${money(figures.net)} / ${money(target)}`}
+              share={figures.net / target}
+              tone="up"
+            />
+          ) : null}
+          {maxDd > 0 ? (
+            <Meter
+              label={t('Трейлинг-просадка')}
+              value={`${t('запас')} ${money(maxDd - figures.ddUsed)} / ${money(maxDd)}`}
+              share={figures.ddUsed / maxDd}
+              tone="down"
+            />
+          ) : null}
+        </div>
+      ) : null}
+      <footer className="account-card__foot">
+        <Switch
+          label={t('Учитывать в журнале и статистике')}
+          checked={a.includeInStats !== false}
+          onChange={(on) => upsert('accounts', { ...a, includeInStats: on, updatedAt: Date.now() })}
+        />
+        <Button small onClick={onEdit}>
+          {t('Изменить')}
+        </Button>
+      </footer>
+    </article>
+  );
+}
