@@ -11,8 +11,10 @@ import {
   type WireBounds,
   type WireKv,
   type WireMessage,
+  type WireOpen,
 } from '../../bridge/wire';
 import { bindHostStorage } from '../app/storage';
+import { bindHostOpener } from './openLink';
 import { fromBase64, messageOf, toBase64 } from './frames';
 
 /**
@@ -196,6 +198,10 @@ export function connectBridge(
         bindHostStorage((key, value) => {
           if (ws.readyState === WebSocket.OPEN)
             ws.send(JSON.stringify({ t: 'kv', key, value } satisfies WireKv));
+        });
+        bindHostOpener((url) => {
+          if (ws.readyState === WebSocket.OPEN)
+            ws.send(JSON.stringify({ t: 'open', url } satisfies WireOpen));
         });
         done(api as unknown as Api);
       },
