@@ -5,6 +5,7 @@
 // value, and never throws, because a throw would fail the request with some other text than the
 // refusal and could skip the refusal path altogether.
 import { finite, isId, isObj, MAX_DOC, PUT_MANY_MAX } from '../shared/index';
+import { rasterType } from './raster';
 
 export { COLLECTIONS, isCollection, isId, isObj, MAX_DOC, PUT_MANY_MAX } from '../shared/index';
 
@@ -139,6 +140,14 @@ export const isBytes = (x: unknown, max = MAX_SHOT): x is Uint8Array => {
   const n = typedArrayLength.call(x) as number;
   return n >= 1 && n <= max;
 };
+
+/**
+ * A PNG, JPEG, WebP or GIF picture of at most 40 MiB, known by its first bytes: the pictures are
+ * served from the journal's own origin, so an SVG (which can carry a script) is no picture here,
+ * whatever type the window gave it.
+ */
+export const isRasterBytes = (x: unknown): x is Uint8Array =>
+  isBytes(x) && rasterType(x) !== undefined;
 
 /** Bytes that begin like a PNG file. */
 export const isPngBytes = (x: unknown): x is Uint8Array =>

@@ -147,13 +147,34 @@ describe('checks of the storage channels', () => {
     expect(passes('shot:write', ['shot-1', bytes])).toBe(ok);
   });
 
+  /** The first bytes of a picture of that kind, then zeros up to `size` bytes. */
+  const picture = (head: string, size = 64) => {
+    const bytes = new Uint8Array(size);
+    bytes.set([...head].map((c) => c.charCodeAt(0)));
+    return bytes;
+  };
+  const PNG_HEAD = '\x89PNG\r\n\x1a\n\x00\x00\x00\x0dIHDR';
+
+  it.each([
+    ['a PNG', picture(PNG_HEAD), true],
+    ['a JPEG', picture('\xff\xd8\xff\xe0'), true],
+    ['a WebP', picture('RIFF\x00\x00\x00\x00WEBPVP8 '), true],
+    ['a GIF', picture('GIF89a'), true],
+    ['an SVG', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), false],
+    ['a page', new TextEncoder().encode('<!doctype html><script></script>'), false],
+    ['the PNG signature alone', png(), false],
+    ['a GIF of exactly 40 MiB', picture('GIF89a', 40 * 1024 * 1024), true],
+    ['a GIF one byte over 40 MiB', picture('GIF89a', 40 * 1024 * 1024 + 1), false],
+  ])('"shot:save" with %s', (_, bytes, ok) => {
+    expect(passes('shot:save', [bytes])).toBe(ok);
+  });
+
   it('refuses empty bytes on every byte channel', () => {
     const empty = new Uint8Array(0);
     expect(passes('shot:save', [empty])).toBe(false);
     expect(passes('shot:write', ['shot-1', empty])).toBe(false);
     expect(passes('image:save', [empty, 'a.png'])).toBe(false);
     expect(passes('export:file', [empty, 'a', 'csv'])).toBe(false);
-    expect(passes('shot:save', [png()])).toBe(true);
   });
 
   it('holds each byte channel to its own limit', () => {
@@ -161,7 +182,6 @@ describe('checks of the storage channels', () => {
     expect(passes('image:save', [mib(20), 'a.png'])).toBe(false);
     expect(passes('export:file', [mib(20), 'a', 'xlsx'])).toBe(true);
     expect(passes('export:file', [mib(60), 'a', 'xlsx'])).toBe(false);
-    expect(passes('shot:save', [mib(40)])).toBe(false);
     expect(passes('export:file', [png(), 'a', 'pdf'])).toBe(false);
   });
 

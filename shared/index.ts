@@ -23,7 +23,7 @@ export * from './capture/index';
 export * from './strategy/index';
 export * from './versions/index';
 export * from './sharing/index';
-export * from './docs/index';
+export * from './doc/index';
 export * from './search/index';
 export * from './news/index';
 export * from './periods/index';

@@ -6,11 +6,13 @@
 // This module is kept small: the page connects, and the bridge takes up the journal the page
 // preloads, before the code that draws has arrived. Everything else is fetched from here on, side
 // by side.
+import { guardFileDrops } from './app/dropGuard';
 import { bindErrorLog, watchErrors } from './app/errors';
 import { applyGlass, bindLook, bootTheme, watchFullScreen } from './app/theme';
 import { connectBridge, hasLocalBridge } from './platform/wsBridge';
 
 watchErrors(window);
+guardFileDrops(window);
 bootTheme();
 
 // The bridge's socket is started before anything else is fetched.

@@ -250,7 +250,7 @@ describe('the host process', () => {
     expect(thumb.headers.get('x-content-type-options')).toBe('nosniff');
     // Bytes that are no raster picture fail the request, and no file is made for them.
     const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>');
-    await expect(page.call('shot:save', svg)).rejects.toThrow('Not a PNG, JPEG, WebP or GIF');
+    await expect(page.call('shot:save', svg)).rejects.toThrow('Refused: shot:save');
     expect(await page.call('shot:list')).toEqual([id]);
     expect((await sharp(Buffer.from(await thumb.arrayBuffer())).metadata()).width).toBe(720);
     expect((await fetch(`${h.origin}/oshot/${id}`)).status).toBe(403);

@@ -126,7 +126,7 @@ describe('"hotkey all" in auto mode', () => {
     // The trader attaches the first one to a trade before undoing the capture.
     await openCard(rig.page, 'NQ');
     await slotButton(rig.page, 'h4', 'Из входящих').click();
-    await rig.page.locator(`${CARD} [data-slot="h4"] .shottile__pick`).first().click();
+    await rig.page.locator(`${CARD} [data-slot="h4"] .inboxpicker__pick`).first().click();
     await expect.poll(async () => shotsOf(await trade('t-main'))).toEqual([first]);
 
     await undo();

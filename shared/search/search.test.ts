@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Backtest, Day, Page, Strategy, Trade } from '../records/types';
-import { docText } from '../docs/docText';
+import { docText } from '../doc/docText';
 import { buildIndex, dateQuery, search } from './search';
 
 const src = (over: Partial<Parameters<typeof buildIndex>[0]>) =>

@@ -1,7 +1,7 @@
 // The journal's one search: every record as one entry with the text it is found by, matched by
 // plain substrings of lower-cased words and given newest first, a few per kind.
 import type { Backtest, Day, Page, Strategy, Trade } from '../records/types';
-import { docText } from '../docs/docText';
+import { docText } from '../doc/docText';
 
 export type SearchKind = 'trade' | 'day' | 'note' | 'strategy' | 'backtest';
 

@@ -12,6 +12,7 @@ import { EmptyScreen } from '../views/EmptyScreen';
 import { TradeCard } from '../views/tradeCard/TradeCard';
 import { isTyping } from './appKey';
 import { KeysHelp } from './KeysHelp';
+import { ownsPaste } from './pasteOwner';
 import { SearchPalette } from './SearchPalette';
 import { bind, createKeyMap } from './keyMap';
 import { navigation as nav, restoreNavigation, useNav } from './navigation';
@@ -132,7 +133,8 @@ export function AppRoot() {
       bind({
         name: 'paste',
         run: () => {
-          if (!hasCopied()) return false;
+          // A document or a list of picture tiles takes its own pastes, a trade copied or not.
+          if (!hasCopied() || ownsPaste(document.activeElement)) return false;
           void pasteCopied();
         },
       }),

@@ -1058,4 +1058,35 @@ export const EN: Readonly<Record<string, string>> = {
   'Ср. $': 'Avg $',
   'Поле удалено': 'Field deleted',
   'без версии': 'no version',
+
+  // The statistics tab editor and the screen's tab strip.
+  'Название вкладки': 'Tab name',
+  'Вкладку левее': 'Move tab left',
+  'Вкладку правее': 'Move tab right',
+  'Во вкладке пока нет блоков — добавь их ниже.': 'No blocks in this tab yet — add them below.',
+  'Во всю ширину': 'Full width',
+  Половина: 'Half',
+  'Настройки блока': 'Block settings',
+  'Убрать блок': 'Remove block',
+  'Удалить вкладку': 'Delete tab',
+  'Удалить вкладку «{f}»?': 'Delete tab «{f}»?',
+  'Сбросить по умолчанию': 'Reset to default',
+  'Вернуть все вкладки как по умолчанию? Свои вкладки и настройки блоков пропадут.':
+    'Put all tabs back to default? Your own tabs and block settings will be lost.',
+  'Да, сбросить': 'Yes, reset',
+  'Заголовок блока': 'Block title',
+  'Месяцев:': 'Months:',
+  'Сетка «если бы стоп и тейк были другими»': '«If stop and take were different» grid',
+  'Колонки, сортировка и группировка меняются прямо в таблице и запоминаются для этой вкладки.':
+    'Columns, sorting and grouping are set right in the table and kept for this tab.',
+  'В клетках:': 'In cells:',
+  'По чему': 'By',
+  'Что считать': 'Figure',
+  'Разбивать по (переключатель в блоке, первое — сразу)':
+    'Split by (a switch in the block, the first shown first)',
+  Столбцы: 'Columns',
+  'Настроить вкладку «{f}»': 'Set up tab «{f}»',
+  'Новая вкладка': 'New tab',
+  'Во вкладке пока нет блоков.': 'No blocks in this tab yet.',
+  'Настроить вкладку': 'Set up tab',
 };

@@ -34,11 +34,14 @@ export function holdShotsOf(holder: () => unknown): () => void {
   };
 }
 
-/** Whether a record, an inbox entry or a registered holder still holds the picture. */
+/**
+ * Whether a record, a settings value (an inbox entry, the avatar, a launch-card picture) or a
+ * registered holder still holds the picture.
+ */
 export function shotInUse(state: StoreState, id: string): boolean {
   if (!id) return true;
   for (const collection of COLLECTIONS) if (holdsText(state[collection], id)) return true;
-  if (holdsText(state.settings.inbox, id)) return true;
+  if (holdsText(state.settings, id)) return true;
   for (const holder of holders) if (holdsText(holder(), id)) return true;
   return false;
 }

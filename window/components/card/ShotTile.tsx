@@ -4,23 +4,24 @@
 // replaced, applied to the value as it stands when the change is ready, since saving pictures
 // and capturing answer later.
 import { useEffect, useRef, useState } from 'react';
-import type { ClipboardEvent, DragEvent } from 'react';
 import type { BlockValue, CardBlock } from '../../../shared/index';
 import { logEntry, rejectionEntry } from '../../app/errors';
+import { PASTE_OWNER } from '../../app/pasteOwner';
 import { t } from '../../i18n/i18n';
 import { platform, shotUrl, thumbUrl } from '../../platform/platform';
-import { SAVE_FAILED } from '../../store/createStore';
-import { toast, useStore } from '../../store/store';
+import { useStore } from '../../store/store';
 import { Button } from '../ui/Button';
 import { cx } from '../ui/cx';
 import { IconBtn } from '../ui/IconBtn';
 import { Lightbox } from '../ui/Lightbox';
 import { TextArea } from '../ui/TextArea';
-import { fileToShot } from './fileToShot';
+import { filesToShots } from './filesToShots';
 import { inboxPick } from './inboxPick';
-import { dropUnused, releaseShot } from './releaseShot';
+import { InboxPicker } from './InboxPicker';
+import { releaseShot } from './releaseShot';
 import { SharpShot } from './SharpShot';
 import { takeFromInbox } from './takeFromInbox';
+import { useShotDrop } from './useShotDrop';
 import './ShotTile.css';
 
 export interface ShotTileProps {
@@ -60,10 +61,8 @@ export function ShotTile({
   className,
 }: ShotTileProps) {
   const [viewing, setViewing] = useState<string | null>(null);
-  const [dragOver, setDragOver] = useState(false);
   const [picking, setPicking] = useState(false);
   const [noteOpen, setNoteOpen] = useState(false);
-  const picker = useRef<HTMLInputElement>(null);
   const noteBox = useRef<HTMLDivElement>(null);
   // What a late answer builds on: the value and the handler as last drawn, or as last changed
   // by this tile when its parent has not drawn it again yet.
@@ -104,54 +103,16 @@ export function ShotTile({
   };
 
   const addFiles = async (files: readonly File[]) => {
-    const saved: string[] = [];
-    try {
-      for (const file of files) {
-        const id = await fileToShot(file);
-        if (id) saved.push(id);
-      }
-    } catch (err) {
-      // The batch stops at a picture the host would not store; what it stored before is
-      // nowhere, so it goes to the trash rather than lie in the store unseen.
-      dropUnused(saved);
-      toast(t(SAVE_FAILED));
-      logEntry(rejectionEntry(err));
-      return;
-    }
+    const saved = await filesToShots(files);
     if (saved.length > 0) append(saved);
   };
-
-  const onPicked = () => {
-    const input = picker.current;
-    if (!input) return;
-    const files = [...(input.files ?? [])];
-    // Cleared, so the same file can be picked again.
-    input.value = '';
-    if (files.length > 0) void addFiles(files);
-  };
-
-  const onDragOver = (e: DragEvent) => {
-    e.preventDefault();
-    if (!dragOver) setDragOver(true);
-  };
-  const onDragLeave = (e: DragEvent) => {
-    // Moving onto a part of the tile is no leaving.
-    if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
-    setDragOver(false);
-  };
-  const onDrop = (e: DragEvent) => {
-    e.preventDefault();
-    setDragOver(false);
-    const files = [...e.dataTransfer.files];
-    if (files.length > 0) void addFiles(files);
-  };
-  const onPaste = (e: ClipboardEvent) => {
-    const files = [...e.clipboardData.files];
-    if (files.length === 0) return;
-    e.preventDefault();
-    e.stopPropagation();
-    void addFiles(files);
-  };
+  const {
+    dragOver,
+    picker,
+    onPicked,
+    pick: upload,
+    target,
+  } = useShotDrop((files) => void addFiles(files));
 
   const pickFromInbox = (id: string) => {
     append([id]);
@@ -164,7 +125,6 @@ export function ShotTile({
     if (noteOpen) noteBox.current?.querySelector('textarea')?.focus();
   }, [noteOpen]);
 
-  const upload = () => picker.current?.click();
   const fromInbox = t('Из входящих ({n})', { n: inbox.length });
   const main = shots[0];
 
@@ -177,11 +137,8 @@ export function ShotTile({
         className,
       )}
       data-slot={block.uid}
-      onDragOver={onDragOver}
-      onDragEnter={onDragOver}
-      onDragLeave={onDragLeave}
-      onDrop={onDrop}
-      onPaste={onPaste}
+      {...PASTE_OWNER}
+      {...target}
     >
       {main !== undefined ? (
         <div
@@ -265,20 +222,7 @@ export function ShotTile({
         </div>
       ) : null}
       {picking && inbox.length > 0 ? (
-        <div className="shottile__inbox" role="group" aria-label={fromInbox}>
-          {inbox.map((entry) => (
-            <button
-              key={entry.id}
-              type="button"
-              className="shottile__pick"
-              title={entry.tf || '—'}
-              onClick={() => pickFromInbox(entry.id)}
-            >
-              <img src={thumbUrl(entry.id)} alt="" loading="lazy" draggable={false} />
-              <span>{entry.tf || '—'}</span>
-            </button>
-          ))}
-        </div>
+        <InboxPicker entries={inbox} label={fromInbox} onPick={pickFromInbox} />
       ) : null}
       {showNote ? (
         <div className="shottile__note" ref={noteBox}>

@@ -203,20 +203,20 @@ describe('a screenshot slot', () => {
     }, bytes);
     await page.click(`${hour} .shottile__link[aria-expanded]`);
     const picks = () =>
-      page.$$eval(`${hour} .shottile__pick`, (els) => els.map((e) => e.getAttribute('title')));
+      page.$$eval(`${hour} .inboxpicker__pick`, (els) => els.map((e) => e.getAttribute('title')));
     expect(await picks()).toEqual(['1H', '—']);
     await win.shot('card-parts-inbox');
-    await page.click(`${hour} .shottile__pick[title="1H"]`);
+    await page.click(`${hour} .inboxpicker__pick[title="1H"]`);
     await expect.poll(() => shotsOf('k1h')).toEqual([a]);
     expect(await picks()).toEqual(['—']);
     // The picker stays open while the inbox holds pictures; its control counts what is left.
     expect(
       await page.locator(`${hour} .shottile__tools [aria-label="Из входящих (1)"]`).count(),
     ).toBe(1);
-    await page.click(`${hour} .shottile__pick`);
+    await page.click(`${hour} .inboxpicker__pick`);
     await expect.poll(() => shotsOf('k1h')).toEqual([a, b]);
     // The last inbox picture closes the picker and the inbox controls go.
-    expect(await page.locator(`${hour} .shottile__inbox`).count()).toBe(0);
+    expect(await page.locator(`${hour} .inboxpicker`).count()).toBe(0);
     expect(await page.locator(`${hour} [aria-label^="Из входящих"]`).count()).toBe(0);
     expect(existsSync(join(win.dataDir, 'shots', `${a}.png`))).toBe(true);
 

@@ -131,12 +131,13 @@ describe('releaseShot', () => {
     expect(host.deleted).toEqual(['s3']);
   });
 
-  it('keeps a file held by an inbox entry, a strategy or the unsaved draft', async () => {
-    await updateSettings({ inbox: [{ id: 's4', at: 1 }] });
+  it('keeps a file held by an inbox entry, a settings picture, a strategy, a page or the unsaved draft', async () => {
+    await updateSettings({ inbox: [{ id: 's4', at: 1 }], avatar: 's7' });
     upsert('playbook', { id: 'p1', name: 'Пробой', shots: ['s5'] });
+    upsert('pages', { id: 'pg1', kind: 'note', cover: 's8', doc: [] });
     const draft = trade('draft', ['s6']);
     const letGo = holdShotsOf(() => draft);
-    for (const id of ['s4', 's5', 's6']) releaseShot(id);
+    for (const id of ['s4', 's5', 's6', 's7', 's8']) releaseShot(id);
     await settled();
     expect(host.deleted).toEqual([]);
 

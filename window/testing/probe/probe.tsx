@@ -89,6 +89,8 @@ async function start() {
     cardParts: () => import('../cardParts/showCardParts'),
     pickers: () => import('../pickers/showPickers'),
     resultPick: () => import('../resultPick/showResultPick'),
+    // Block document editors over the window, for their tests and the typing benchmark.
+    docEditor: () => import('../docEditor/showDocEditor'),
     // The root's update source: the local shell finds no releases.
     updates: () => import('../../app/updates'),
     // The calendar's months: the local shell has no news service yet.
@@ -99,6 +101,8 @@ async function start() {
     navigation: () => import('../../app/navigation'),
     // The import pipeline on the window's store, for the import benchmark.
     importer: () => import('../../importer/index'),
+    // Asking the notes view for a page, as the search palette will.
+    notes: () => import('../../views/notes/openPage'),
   };
 }
 

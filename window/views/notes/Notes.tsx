@@ -1,7 +1,18 @@
-// The trader's notes.
+// The trader's notes and konspekts.
 import { t } from '../../i18n/i18n';
-import { EmptyScreen } from '../EmptyScreen';
+import { NotesSpace } from './NotesSpace';
+import './Notes.css';
+
+export { AREA_KEY, AREAS } from './pages';
+export { openPage, PAGE_EVENT, requestPage } from './openPage';
+export { NotesSpace } from './NotesSpace';
+export { PageView } from './PageView';
 
 export function Notes() {
-  return <EmptyScreen title={t('Заметки')} line={t('Здесь пока ничего нет.')} />;
+  return (
+    <section className="notes-screen" aria-label={t('Заметки')}>
+      <h1 className="notes-screen__title">{t('Заметки')}</h1>
+      <NotesSpace />
+    </section>
+  );
 }

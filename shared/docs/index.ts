@@ -1,1 +1,0 @@
-export { docText } from './docText';
