@@ -59,13 +59,26 @@ const TARGETS: Target[] = [
   {
     name: 'probe',
     made: join(PROBE, 'index.html'),
-    inputs: [...COMMON, 'window', 'resources', 'scripts/testing/probe.ts'],
+    inputs: [
+      ...COMMON,
+      'window',
+      'resources',
+      'scripts/testing/probe.ts',
+      'scripts/testing/window.ts',
+    ],
     build: () => buildProbe(),
   },
   {
     name: 'web',
     made: join(WEB_SITE, 'harness.html'),
-    inputs: [...COMMON, 'window', 'resources', 'vite.config.ts', 'scripts/testing/web.ts'],
+    inputs: [
+      ...COMMON,
+      'window',
+      'resources',
+      'vite.config.ts',
+      'scripts/testing/web.ts',
+      'scripts/testing/window.ts',
+    ],
     build: buildWebSite,
   },
 ];

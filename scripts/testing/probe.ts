@@ -2,14 +2,14 @@
 // window code, its store handed to the page's test through one global) served by the real host.
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { PROBE, ROOT } from './host';
+import { buildShipped } from './window';
 
 export { PROBE, startHost } from './host';
 
 /** Builds the probe page: the real window code with its store handed to the test. */
 export async function buildProbe(outDir: string = PROBE): Promise<string> {
-  await build({
+  await buildShipped({
     root: join(ROOT, 'window', 'testing', 'probe'),
     base: './',
     plugins: [react()],

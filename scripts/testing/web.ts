@@ -3,13 +3,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
-import { build } from 'vite';
 import { ROOT, WEB_SITE } from './host';
+import { buildShipped } from './window';
 
 export { WEB_SITE } from './host';
 
 export async function buildWebSite(): Promise<string> {
-  await build({
+  await buildShipped({
     configFile: join(ROOT, 'vite.config.ts'),
     mode: 'web',
     logLevel: 'warn',
@@ -29,7 +29,7 @@ export async function buildWebSite(): Promise<string> {
       '<!doctype html><html><head><title>harness</title>' +
         '<script type="module" src="./harness.ts"></script></head><body></body></html>',
     );
-    await build({
+    await buildShipped({
       configFile: false,
       root: harness,
       base: '/',

@@ -4,15 +4,38 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as esbuild } from 'esbuild';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import { backendDefine } from '../buildSettings.mjs';
 import { ROOT, TEST_HOST, WINDOW } from './host';
 
 export { WINDOW } from './host';
 
+let shipping = 0;
+let nodeEnv: string | undefined;
+
+/**
+ * A Vite build of window code as the start makes it. Under the test runner NODE_ENV is "test",
+ * which gives React's development build: several times slower than what the trader runs, so the
+ * benchmarks would time the wrong thing and the tests would drive a window nobody ships.
+ */
+export async function buildShipped(config: InlineConfig): Promise<void> {
+  if (shipping++ === 0) {
+    nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+  }
+  try {
+    await build(config);
+  } finally {
+    if (--shipping === 0) {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
+    }
+  }
+}
+
 /** Builds the journal window exactly as the start does. */
 export async function buildWindow(): Promise<string> {
-  await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
+  await buildShipped({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   return WINDOW;
 }
 

@@ -4,10 +4,9 @@
 // packages resolve from node_modules as they do for the shipped host.
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { backendDefine } from '../../buildSettings.mjs';
 import { ROOT } from '../host';
-import { bundleHost } from '../window';
+import { buildShipped, bundleHost } from '../window';
 
 export interface BackendBuild {
   host: string;
@@ -31,7 +30,7 @@ export async function buildWithBackend(settings: {
   const pages = join(dir, 'window');
   await Promise.all([
     bundleHost(join(ROOT, 'main', 'index.ts'), host, define),
-    build({
+    buildShipped({
       configFile: join(ROOT, 'vite.config.ts'),
       logLevel: 'warn',
       define,
