@@ -241,7 +241,7 @@ export type PageRow<M extends string> =
  * that sent them and read by the capture itself. "panel:text" carries text runs, never markup.
  */
 export const CAPTURE_TABLE = [
-  { member: 'onImage', channel: 'capture:image', kind: 'notification', once: true },
+  { member: 'onImage', channel: 'capture:image', kind: 'notification', once: false },
   { member: 'done', channel: 'capture:result', kind: 'oneway' },
   { member: 'onSetup', channel: 'panel:setup', kind: 'notification', once: true },
   { member: 'onPanelText', channel: 'panel:text', kind: 'notification', once: false },

@@ -281,10 +281,10 @@ export type ApiMember = Exclude<keyof Api, 'platform'>;
  * own; the host reads what a page sends only from the window it opened that page in.
  */
 export interface CaptureBridge {
-  /** The overlay's frozen screen and hint; runs for the first message only. */
+  /** The overlay's frozen screen and hint, once for every pick its window is shown for. */
   onImage(callback: (setup: OverlaySetup) => void): void;
-  /** The selected rectangle, or null when the trader cancelled. */
-  done(rect: CaptureRect | null): void;
+  /** The selected rectangle, or null when the trader cancelled, with the setup's pick if any. */
+  done(rect: CaptureRect | null, pick?: number): void;
   /** Which panel this is and what it offers; runs for the first message only. */
   onSetup(callback: (setup: PanelSetup) => void): void;
   /** The series bar's current step and message, every time they change. */

@@ -58,6 +58,8 @@ export interface ServeOptions {
   /** A one-way message from a page. */
   onMessage(req: PageRequest): void;
   picture: PictureRoute;
+  /** A page asks to open an address outside; the host decides whether it may. */
+  openLink?(url: unknown): void;
 }
 
 export interface Shell {

@@ -4,7 +4,7 @@
 // headless Chromium, seeded through its bridge. The host's standard input runs its hotkeys, tray
 // commands and capture questions; every line it prints is kept for the test to wait on.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -12,7 +12,7 @@ import type { Api } from '../../bridge/types';
 import type { Collection, JournalData, JournalRecord, Settings } from '../../shared/index';
 import { launchChromium } from './chromium';
 import { openFakeChart, type FakeChart } from './fakeChart';
-import { ROOT, TEST_HOST, WINDOW } from './host';
+import { PROBE, ROOT, TEST_HOST, WINDOW } from './host';
 import type { Seed } from './openWindow';
 import { startXvfb, xdo, type XDisplay } from './xvfb';
 
@@ -24,6 +24,11 @@ export interface RigOptions {
   env?: Record<string, string>;
   /** The chart's first timeframe; 1H unless set. */
   tf?: string;
+  /**
+   * The window as it ships (the default), or the probe build, which hands the window's store to
+   * the page's test as `globalThis.probe.store`.
+   */
+  build?: 'window' | 'probe';
 }
 
 export interface CaptureRig {
@@ -76,6 +81,7 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
   let host: ChildProcess | undefined;
   let closePage: (() => Promise<void>) | undefined;
   let closed = false;
+  let pagesDir: string | undefined;
 
   const close = async () => {
     if (closed) return;
@@ -94,6 +100,7 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
     await x?.stop();
     // A browser ending with its display may still be writing its profile for a moment.
     rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
     if (--open === 0) {
       const last = browser;
       browser = undefined;
@@ -121,6 +128,14 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
     });
 
   try {
+    // The probe build is the journal's page alone: the capture windows' pages come from the
+    // window as it ships, beside it in one folder the host serves.
+    if (options.build === 'probe') {
+      pagesDir = mkdtempSync(join(tmpdir(), 'orva-capture-pages-'));
+      cpSync(WINDOW, pagesDir, { recursive: true });
+      cpSync(PROBE, pagesDir, { recursive: true });
+    }
+    const pages = pagesDir ?? WINDOW;
     x = await startXvfb();
     const display = x;
     chart = await openFakeChart(display.env, options.tf ?? '1H');
@@ -128,7 +143,7 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
       env: {
         ...display.env,
         ORVA_DATA: dataDir,
-        ORVA_PAGES: WINDOW,
+        ORVA_PAGES: pages,
         LANG: 'ru_RU.UTF-8',
         LC_ALL: '',
         ...options.env,
@@ -154,8 +169,14 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
     const context = await (await browser).newContext({ viewport: { width: 1440, height: 900 } });
     closePage = () => context.close();
     const page = await context.newPage();
+    // The probe's global is set once its store has booted, just after its root is first drawn.
+    const booted = async () => {
+      await page.waitForSelector('#root > *', { state: 'attached', timeout: 15_000 });
+      if (options.build === 'probe')
+        await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 15_000 });
+    };
     await page.goto(url);
-    await page.waitForSelector('#root > *', { state: 'attached', timeout: 15_000 });
+    await booted();
     const seed = options.seed;
     if (seed?.records || seed?.settings) {
       await page.evaluate(
@@ -172,7 +193,7 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
       );
       // The store read the journal at its boot: it reads the seeded one after a reload.
       await page.reload();
-      await page.waitForSelector('#root > *', { state: 'attached', timeout: 15_000 });
+      await booted();
     }
 
     const env = display.env;

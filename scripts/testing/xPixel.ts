@@ -71,6 +71,9 @@ export function openPixelReader(display: string): Promise<PixelReader> {
       req.writeUInt32LE(0xffffffff, 16);
       want = (b) => {
         if (b.length < 32) return 0;
+        // An event no one asked for, which X sends every client all the same (a key mapping
+        // changed by a tool that presses a key): 32 bytes to pass over, not the reply.
+        if (b[0]! > 1) return 32;
         if (b[0] === 0) {
           want = undefined;
           fail(new Error(`X error ${b[1]} on GetImage`));

@@ -109,7 +109,7 @@ export interface TextRun {
   bold?: boolean;
 }
 
-/** What the overlay over one frozen display shows, sent once when its page has loaded. */
+/** What the overlay over one frozen display shows, sent at each pick its window is shown for. */
 export interface OverlaySetup {
   /** The frozen picture, as an image data URL. */
   image: string;
@@ -117,6 +117,11 @@ export interface OverlaySetup {
   hint: string;
   top: number;
   en: boolean;
+  /**
+   * Which pick of its window this is, set by the shell that shows it; the page's answer carries
+   * it back, and an answer of an earlier pick is no answer.
+   */
+  pick?: number;
 }
 
 /** Which panel a panel page is, sent once when it has loaded. */

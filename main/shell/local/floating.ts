@@ -14,6 +14,12 @@
 // that joins a running browser takes that browser's first place and size, so every window is
 // started off the screen and moved into place once it is found; there is no window manager to
 // ask. Never a debugging port: any local process could drive it.
+//
+// An overlay's window is kept after its pick, hidden, and shown again for the next pick over the
+// same screen: a new window costs 0.2 to 0.7 s before its page is there, and the trader waits for
+// the frozen screen through all of it. Each pick has its own number, sent in its setup; the page
+// answers with it, and an answer of another pick of that window counts for nothing. A new window
+// is only ever opened as a pick starts, since it takes the keyboard when it appears.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { FloatingOptions, FloatingWindow } from '../../capture/port';
 import type { Rect } from '../../window/bounds';
@@ -104,7 +110,7 @@ export function floatingWindows(host: FloatingHost): {
     return true;
   };
 
-  function open(options: FloatingOptions): FloatingWindow {
+  function openWindow(options: FloatingOptions): FloatingWindow {
     const session = host.session(options.kind);
     const closedFns = new Set<() => void>();
     const loadFns = new Set<() => void>();
@@ -116,10 +122,19 @@ export function floatingWindows(host: FloatingHost): {
     const rect: Rect = { ...options.rect };
     /** The window's operations run one after another, each on the window once it is found. */
     let chain: Promise<unknown> = Promise.resolve();
+    /**
+     * One `xdotool` kept for the window once it is placed, reading its operations from its input
+     * line by line: a new tool's start-up is some 45 ms (Xvfb, measured), which an overlay shown
+     * again for a pick or a panel shown again would wait for each time. A window that vanishes
+     * ends the tool (X's error ends it), and its operations go back to a run of the tool each.
+     */
+    let hand: ReturnType<typeof keptXdo> | undefined;
     const xdo = (args: (id: string) => string[]) => {
       chain = chain.then(async () => {
-        if (!closed && windowId)
-          await runTool(host.env, 'xdotool', args(windowId)).catch(() => undefined);
+        if (closed || !windowId) return;
+        const line = args(windowId);
+        if (!(await hand?.run(line)))
+          await runTool(host.env, 'xdotool', line).catch(() => undefined);
       });
     };
 
@@ -127,6 +142,7 @@ export function floatingWindows(host: FloatingHost): {
       if (closed) return;
       closed = true;
       session?.end();
+      hand?.end();
       if (windowId) gone(host.env, windowId);
       for (const fn of closedFns) fn();
     };
@@ -190,6 +206,7 @@ export function floatingWindows(host: FloatingHost): {
           const prev = await before;
           if (prev && prev !== id && (await focusNow(host.env)) === id)
             await runTool(host.env, 'xdotool', ['windowfocus', prev]);
+          if (!closed) hand = keptXdo(host.env);
           placed = true;
           maybeLoaded();
         })
@@ -243,7 +260,143 @@ export function floatingWindows(host: FloatingHost): {
     };
   }
 
+  /** Overlay windows hidden after their pick, each over the screen of its rectangle. */
+  const idle: KeptOverlay[] = [];
+  let picks = 0;
+
+  /** An overlay for one pick: a hidden one over the same screen if there is one, else a new one. */
+  function overlay(options: FloatingOptions): FloatingWindow {
+    const at = idle.findIndex((k) => sameRect(k.rect, options.rect));
+    const reused = at >= 0;
+    const kept = reused ? idle.splice(at, 1)[0]! : keep(openWindow(options), options.rect);
+    const pick = ++picks;
+    const first = kept.leases++ === 0;
+    const closedFns = new Set<() => void>();
+    const messageFns = new Set<(channel: string, args: readonly unknown[]) => void>();
+    let over = false;
+    let shown = !reused;
+    const lease: Lease = {
+      message(channel, args) {
+        if (over) return;
+        // The page numbers its answer; one that never had a picture can only answer its first.
+        if (channel === 'capture:result' && args[1] !== pick && !(first && args[1] === undefined))
+          return;
+        for (const fn of messageFns) fn(channel, args);
+      },
+      closed: () => end(false),
+    };
+    kept.lease = lease;
+    const end = (hide: boolean) => {
+      if (over) return;
+      over = true;
+      if (kept.lease === lease) kept.lease = undefined;
+      if (hide && !kept.closed) {
+        kept.win.hide();
+        // One hidden window per screen is enough.
+        if (idle.some((k) => sameRect(k.rect, kept.rect))) kept.win.close();
+        else idle.push(kept);
+      }
+      for (const fn of closedFns) fn();
+    };
+    const win = kept.win;
+    return {
+      send(channel, payload) {
+        if (over) return;
+        win.send(channel, channel === 'capture:image' ? { ...(payload as object), pick } : payload);
+        // Shown only once it has been told of this pick, so it never shows the last one's screen.
+        if (!shown && channel === 'capture:image') {
+          shown = true;
+          if (options.focus) win.focus();
+          else win.show();
+        }
+      },
+      onMessage: (listener) => void messageFns.add(listener),
+      onLoad: (listener) => win.onLoad(() => !over && listener()),
+      onClosed: (listener) => {
+        closedFns.add(listener);
+        if (over) queueMicrotask(listener);
+      },
+      onMoved: () => undefined,
+      show: () => !over && win.show(),
+      hide: () => !over && win.hide(),
+      focus: () => !over && win.focus(),
+      close: () => end(true),
+    };
+  }
+
+  /** A window kept across picks: its messages and its end go to the pick it is shown for now. */
+  function keep(win: FloatingWindow, rect: Rect): KeptOverlay {
+    const kept: KeptOverlay = { win, rect: { ...rect }, leases: 0, closed: false };
+    win.onMessage((channel, args) => kept.lease?.message(channel, args));
+    win.onClosed(() => {
+      kept.closed = true;
+      const at = idle.indexOf(kept);
+      if (at >= 0) idle.splice(at, 1);
+      kept.lease?.closed();
+    });
+    return kept;
+  }
+
+  const open = (options: FloatingOptions): FloatingWindow =>
+    options.kind === 'overlay' ? overlay(options) : openWindow(options);
+
   return { open, quit };
+}
+
+interface Lease {
+  message(channel: string, args: readonly unknown[]): void;
+  closed(): void;
+}
+
+interface KeptOverlay {
+  readonly win: FloatingWindow;
+  readonly rect: Rect;
+  /** How many picks it has been shown for. */
+  leases: number;
+  lease?: Lease | undefined;
+  closed: boolean;
+}
+
+const sameRect = (a: Rect, b: Rect) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+/**
+ * `xdotool` kept running on its input, one operation a line. Each line holds only the tool's
+ * command words and numbers, and is followed by a command that prints, whose line tells that the
+ * operation ran (the tool writes out each command's output at once). `run` answers false when
+ * the tool has ended before the operation could be told done.
+ */
+function keptXdo(env: NodeJS.ProcessEnv) {
+  const tool = spawn('xdotool', ['-'], { env, stdio: ['pipe', 'pipe', 'ignore'] });
+  const waiting: ((ran: boolean) => void)[] = [];
+  let alive = true;
+  const ended = () => {
+    alive = false;
+    for (const done of waiting.splice(0)) done(false);
+  };
+  tool.on('error', ended);
+  tool.on('exit', ended);
+  tool.stdin.on('error', () => undefined);
+  let rest = '';
+  tool.stdout.on('data', (d) => {
+    rest += String(d);
+    const lines = rest.split('\n');
+    rest = lines.pop()!;
+    for (let i = 0; i < lines.length; i++) waiting.shift()?.(true);
+  });
+  return {
+    run(args: readonly string[]): Promise<boolean> {
+      if (!alive || !tool.stdin.writable) return Promise.resolve(false);
+      return new Promise((done) => {
+        waiting.push(done);
+        tool.stdin.write(`${args.join(' ')}\ngetdisplaygeometry\n`);
+      });
+    },
+    end() {
+      alive = false;
+      tool.stdin.end();
+    },
+  };
 }
 
 /** The window that has the keyboard now ("1" when it follows the pointer); undefined if unknown. */

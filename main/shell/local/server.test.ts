@@ -149,6 +149,24 @@ describe('the launch card’s memory', () => {
   });
 });
 
+describe('an address a page asks to open', () => {
+  it('reaches the host from the journal page only, as it was sent', async () => {
+    const asked: unknown[] = [];
+    await start({ openLink: (url) => asked.push(url) });
+    const journal = (await upgrade('/bridge', await cookieFrom(server!.journalUrl))) as WebSocket;
+    const splash = (await upgrade('/splash', await cookieFrom(server!.splashUrl))) as WebSocket;
+    splash.send(JSON.stringify({ t: 'open', url: 'https://from.splash/' }));
+    journal.send(JSON.stringify({ t: 'open', url: 42 }));
+    // The host's own check decides what opens; the socket hands on any text.
+    journal.send(JSON.stringify({ t: 'open', url: 'javascript:alert(1)' }));
+    journal.send(JSON.stringify({ t: 'open', url: 'https://help.example/rules' }));
+    await expect.poll(() => asked.length).toBe(2);
+    expect(asked).toEqual(['javascript:alert(1)', 'https://help.example/rules']);
+    journal.close();
+    splash.close();
+  });
+});
+
 describe('the pages and their files', () => {
   it("serves a page only through its kind, with its kind's marks, and files only from the window", async () => {
     await start();

@@ -88,33 +88,31 @@ describe('the X11 port’s tools', () => {
     rmSync(log, { force: true });
     const p = port(env());
     await p.typeKeys('240');
-    // Enter is a fixed line on the input of a tool started beside the typing one, told only
-    // once the typing has ended.
-    expect(calls()).toEqual([
-      ['type', '--file', '-', 'stdin:240'],
-      ['-', 'stdin:key Return'],
-    ]);
-    const refused = ['--delay', '-', '', '123456789', '4 H', '4h\n', 'Ж', '$(id)', '1;2'];
+    // Enter goes last on the same input, as the carriage return the tool types as Return.
+    expect(calls()).toEqual([['type', '--file', '-', 'stdin:240\r']]);
+    const refused = ['--delay', '-', '', '123456789', '4 H', '4h\n', '4h\r', 'Ж', '$(id)', '1;2'];
     for (const text of refused)
       await expect(p.typeKeys(text), JSON.stringify(text)).rejects.toThrow(/букв/);
-    expect(calls()).toHaveLength(2);
+    expect(calls()).toHaveLength(1);
   });
 
-  it('presses no Enter when the typing failed', async () => {
+  it('fails with the words of a typing tool that failed', async () => {
     rmSync(log, { force: true });
     await expect(port({ ...env(), FAIL_TYPE: '1' }).typeKeys('240')).rejects.toThrow(
       'xdotool: cannot type',
     );
-    expect(calls()).toEqual([
-      ['type', '--file', '-', 'stdin:240'],
-      ['-', 'stdin:'],
-    ]);
   });
 
-  it('types only when the trader opted in', async () => {
+  it('types only when the trader opted in, with the tool it started when asked', async () => {
     expect(await port(env()).canType()).toBe('platform');
-    expect(await port({ ...env(), ORVA_X11_TYPING: '1' }).canType()).toBeUndefined();
     expect(await port({ ...env(), ORVA_X11_TYPING: 'yes' }).canType()).toBe('platform');
+    rmSync(log, { force: true });
+    const p = port({ ...env(), ORVA_X11_TYPING: '1' });
+    expect(await p.canType()).toBeUndefined();
+    // The tool waits for its text: it has done nothing until it is told what to type.
+    expect(calls()).toEqual([]);
+    await p.typeKeys('240');
+    expect(calls()).toEqual([['type', '--file', '-', 'stdin:240\r']]);
   });
 
   it('names what is missing: the display, a program and its package, or what a tool said', async () => {

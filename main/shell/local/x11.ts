@@ -90,6 +90,49 @@ export function runTool(
   });
 }
 
+/**
+ * A tool started ahead of its use, waiting on its input: `xdotool` takes some 45 ms to start
+ * (Xvfb, measured), which a step the trader waits for then does not pay. `run` hands it its input
+ * and resolves as `runTool` does; `drop` ends it with no input, doing nothing. A tool not used
+ * within `limitMs` is dropped; one dropped or failed before its use is no longer `ready`.
+ */
+export function readyTool(
+  env: NodeJS.ProcessEnv,
+  tool: string,
+  args: readonly string[],
+  limitMs = 5000,
+): { readonly ready: boolean; run(input: string): Promise<Buffer>; drop(): void } {
+  let give!: (input: string) => void;
+  let used = false;
+  let failed = false;
+  const done = runTool(env, tool, args, new Promise<string>((r) => (give = r)));
+  done.catch(() => (failed = true));
+  const drop = () => {
+    if (used) return;
+    used = true;
+    clearTimeout(late);
+    give('');
+  };
+  const late = setTimeout(drop, limitMs);
+  late.unref?.();
+  return {
+    get ready() {
+      return !used && !failed;
+    },
+    run(input) {
+      if (used) return Promise.reject(new Error(`${tool}: уже использован`));
+      used = true;
+      clearTimeout(late);
+      give(input);
+      return done;
+    },
+    drop,
+  };
+}
+
+/** The text on standard input, never in the arguments: a text that begins with "--" is an option. */
+const TYPE_ARGS = ['type', '--file', '-'];
+
 /** How long the display's size, once read, is taken as it is. */
 const DISPLAYS_KEPT = 2000;
 
@@ -99,6 +142,21 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
   // A capture asks for the displays at several of its steps, each time a tool's start-up on the
   // way to the grab; the size of an X screen changes only when the trader changes it.
   let known: { at: number; list: Promise<Display[]> } | undefined;
+  // Started only for a capture about to type, and dropped a few seconds later: the tool reads
+  // the keyboard's layout as it starts, and the trader may switch layouts in between.
+  let typing: ReturnType<typeof readyTool> | undefined;
+  /** A start asked for and not yet made: starting a program holds this process up a while. */
+  let soon: NodeJS.Immediate | undefined;
+  const typist = () => {
+    if (soon) clearImmediate(soon);
+    soon = undefined;
+    typing?.drop();
+    typing = readyTool(env, 'xdotool', TYPE_ARGS);
+  };
+  // The capture hides the journal window or reads the displays next; the tool starts after that.
+  const typistSoon = () => {
+    if (!soon) soon = setImmediate(typist);
+  };
   return {
     displays() {
       const now = Date.now();
@@ -123,26 +181,32 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
       const png = new Uint8Array(await run('import', ['-window', 'root', 'png:-']));
       const size = pngSize(png);
       if (!size) throw new Error('import: ответ не PNG');
+      // The root window's picture is as large as the screen: the size just read is kept anew.
+      known = {
+        at: Date.now(),
+        list: Promise.resolve([displayOf(`${size.width} ${size.height}`)]),
+      };
       return [{ displayId: '0', png, ...size }];
     },
-    // Typing goes into whatever window is under the pointer, so the trader opts in.
-    canType: async () => (env.ORVA_X11_TYPING === '1' ? undefined : 'platform'),
+    // Typing goes into whatever window is under the pointer, so the trader opts in. Asked just
+    // before a capture types, the port starts its typing tool, which then waits for the text.
+    async canType() {
+      if (env.ORVA_X11_TYPING !== '1') return 'platform';
+      typistSoon();
+      return undefined;
+    },
     async typeKeys(text) {
       if (!TYPABLE.test(text)) throw new Error('набирать можно только буквы и цифры, до 8');
-      // The Enter's tool starts beside the typing one and waits on its input, a fixed line, for
-      // the typing to end: one tool's start-up on the way instead of two. A failed typing tells
-      // it nothing, and it presses nothing.
-      let typed!: (line: string) => void;
-      const enter = run('xdotool', ['-'], new Promise<string>((r) => (typed = r)));
-      try {
-        await run('xdotool', ['type', '--file', '-'], text);
-      } catch (err) {
-        typed('');
-        await enter.catch(() => undefined);
-        throw err;
-      }
-      typed('key Return\n');
-      await enter;
+      // Enter is typed with the text, as a carriage return (the tool types it as the Return
+      // key; a line feed would be the Linefeed key, which charts do not take): one tool's run.
+      const input = `${text}\r`;
+      if (soon) typist();
+      const tool = typing?.ready ? typing : undefined;
+      typing = undefined;
+      if (!tool) return void (await run('xdotool', TYPE_ARGS, input));
+      await tool.run(input);
+      // The next timeframe is typed after the capture's wait: its tool starts meanwhile.
+      typistSoon();
     },
     // X tells no application in front that could be brought back; the chart keeps its window.
     frontApp: async () => undefined,

@@ -32,6 +32,8 @@ ws.onmessage = (e) => {
     requestAnimationFrame(() => requestAnimationFrame(() => say('painted ' + m.payload)));
   }
   if (m.ch === 'test:drag') ws.send(JSON.stringify({ t: 'msg', ch: 'panel:drag', args: [m.payload] }));
+  if (m.ch === 'capture:image') say('pick ' + m.payload.pick);
+  if (m.ch === 'test:answer') ws.send(JSON.stringify({ t: 'msg', ch: 'capture:result', args: m.payload }));
 };
 addEventListener('keydown', (e) => say('key ' + e.key));
 `;
@@ -222,6 +224,43 @@ describe('the X11 capture port', () => {
     ] as const)
       expect(await pixel(full.png, px, py), `${px},${py}`).toBe('#2040ff');
     overlay.close();
+    await expect.poll(shown).toEqual([]);
+  });
+
+  it('keeps an overlay hidden after its pick and shows it again for the next, taking only that pick’s answer', async () => {
+    const rect = { x: 0, y: 0, width: 1280, height: 800 };
+    const ids = () => xdo(x.env, 'search', '--name', TITLE).then((out) => out.trim().split('\n'));
+    const pick = (setup: Record<string, unknown> = {}) => {
+      const win = port.openFloating({ kind: 'overlay', rect, focus: true });
+      const texts = said(win);
+      const answers: unknown[][] = [];
+      win.onMessage((channel, args) => channel === 'capture:result' && answers.push([...args]));
+      win.send('capture:image', { image: 'data:,', hint: 'h', top: 14, en: false, ...setup });
+      return { win, texts, answers };
+    };
+
+    const one = pick();
+    await expect.poll(() => one.texts.find((t) => t.startsWith('pick '))).toMatch(/^pick \d+$/);
+    const first = Number(one.texts.find((t) => t.startsWith('pick '))!.slice(5));
+    await expect.poll(shown).toEqual([rect]);
+    const windows = await ids();
+    const ended = new Promise<void>((done) => one.win.onClosed(done));
+    one.win.close();
+    await ended;
+    await expect.poll(shown).toEqual([]);
+
+    // The next pick over the same screen: the same window, shown again, told its own number.
+    const two = pick();
+    await expect.poll(() => two.texts).toContain(`pick ${first + 1}`);
+    await expect.poll(shown).toEqual([rect]);
+    expect(await ids()).toEqual(windows);
+    // An answer of the last pick, or one without a number, is no answer to this one.
+    for (const args of [[{ x: 1, y: 1, w: 50, h: 50 }, first], [null]])
+      two.win.send('test:answer', args);
+    two.win.send('test:answer', [{ x: 2, y: 2, w: 60, h: 60 }, first + 1]);
+    await expect.poll(() => two.answers).toEqual([[{ x: 2, y: 2, w: 60, h: 60 }, first + 1]]);
+    expect(one.answers).toEqual([]);
+    two.win.close();
     await expect.poll(shown).toEqual([]);
   });
 

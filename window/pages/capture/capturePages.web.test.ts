@@ -267,6 +267,38 @@ describe('the overlay', () => {
     expect(win.errors).toEqual([]);
   });
 
+  it('shown again, takes the next pick’s picture alone and answers with that pick', async () => {
+    const win = await openCapture('overlay', SCREEN, [['capture:image', { ...setup, pick: 1 }]]);
+    const { page } = win;
+    await page.waitForFunction(() => document.querySelector('img')!.naturalWidth > 0);
+    await page.mouse.move(100, 100);
+    await page.mouse.down();
+    await page.mouse.move(300, 250, { steps: 3 });
+    await page.mouse.up();
+    await expect
+      .poll(() => win.sent)
+      .toEqual([{ ch: 'capture:result', args: [{ x: 100, y: 100, w: 200, h: 150 }, 1] }]);
+
+    const blue = await sharp({
+      create: { width: SCREEN.width, height: SCREEN.height, channels: 3, background: '#2040ff' },
+    })
+      .png()
+      .toBuffer();
+    const image = `data:image/png;base64,${blue.toString('base64')}`;
+    win.note('capture:image', { ...setup, image, pick: 2 });
+    // One picture, the new one; the last pick's frame is gone with it.
+    await page.waitForFunction((src) => {
+      const imgs = [...document.querySelectorAll('img')];
+      return imgs.length === 1 && imgs[0]!.src === src && imgs[0]!.naturalWidth > 0;
+    }, image);
+    expect(await page.locator('.overlay-frame').isHidden()).toBe(true);
+    const shown = await page.screenshot();
+    expect(await meanDiff(shown, blue, { x: 40, y: 520, w: 200, h: 200 }, 0.55)).toBeLessThan(2);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => win.sent.slice(1)).toEqual([{ ch: 'capture:result', args: [null, 2] }]);
+    expect(win.errors).toEqual([]);
+  });
+
   it('reads its cancel word in English', async () => {
     const win = await openCapture('overlay', SCREEN, [
       ['capture:image', { ...setup, hint: 'Select the chart area', top: 40, en: true }],

@@ -1,6 +1,7 @@
 // The overlay over one frozen display: the still picture under a veil, a hint, and a rectangle the
-// trader drags. It answers once, the rectangle on release or nothing on Esc; the host decides
-// whether a rectangle is big enough and closes the window.
+// trader drags. It answers once per pick, the rectangle on release or nothing on Esc, with the
+// pick's number; the host decides whether a rectangle is big enough and hides or closes the
+// window. A window kept for later picks gets each new pick's picture as a new setup.
 import type { OverlaySetup } from '../../../bridge/types';
 import { setLang, t } from '../../i18n/i18n';
 import { connectCapture } from '../capture/captureBridge';
@@ -9,29 +10,61 @@ import { rectOf, type Point } from './selection';
 const capture = connectCapture();
 
 const el = <T extends HTMLElement>(selector: string): T => document.querySelector<T>(selector)!;
-const pic = el<HTMLImageElement>('.overlay-pic');
+let pic = el<HTMLImageElement>('.overlay-pic');
 const frame = el('.overlay-frame');
 const size = el('.overlay-size');
 const hint = el('.overlay-hint');
 
+let start: Point | undefined;
+/**
+ * The pick shown now, when the shell numbers its picks; none is answered twice. An Esc pressed
+ * while the first picture is still on its way answers the window's first pick.
+ */
+let pick: number | undefined;
+let answered = false;
+
+/**
+ * Takes the picture away. A new element, not a new address on the old one: an image keeps showing
+ * its old picture until the new one has loaded, and a window shown again for the next pick would
+ * show the last pick's screen meanwhile.
+ */
+function clearPicture() {
+  const fresh = pic.cloneNode(false) as HTMLImageElement;
+  fresh.removeAttribute('src');
+  fresh.hidden = true;
+  pic.replaceWith(fresh);
+  pic = fresh;
+}
+
 capture.onImage((setup: OverlaySetup) => {
   setLang(setup.en ? 'en' : 'ru');
   document.documentElement.lang = setup.en ? 'en' : 'ru';
+  clearPicture();
   pic.src = setup.image;
   pic.hidden = false;
   el('.overlay-hint__text').textContent = setup.hint;
   el('.overlay-hint__cancel').textContent = t('отмена');
   hint.style.top = `${Number.isFinite(setup.top) ? setup.top : 14}px`;
   hint.hidden = false;
+  // A drag of the last pick, cut short when its window was hidden, is no part of this one.
+  start = undefined;
+  document.body.classList.remove('overlay--drag');
+  frame.hidden = true;
+  size.hidden = true;
+  pick = setup.pick;
+  answered = false;
 });
 
-let start: Point | undefined;
-let answered = false;
+// A hidden window is waiting for its next pick: its screen is nobody's to see any more.
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden' && answered) clearPicture();
+});
 
 const answer = (rect: Parameters<typeof capture.done>[0]) => {
   if (answered) return;
   answered = true;
-  capture.done(rect);
+  if (pick === undefined) capture.done(rect);
+  else capture.done(rect, pick);
 };
 
 /** The size label beside the frame: below it, else above it, else inside its top corner. */
