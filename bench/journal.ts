@@ -1,6 +1,11 @@
 // A large journal written straight into a data folder, for the benchmarks that open one.
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { openDb } from '../main/storage/db';
+import { PROBE, startHost } from '../scripts/testing/host';
 import { pad } from '../shared/index';
 
 export const TRADES = 20_000;
@@ -53,4 +58,24 @@ export async function writeLargeJournal(
   for (let i = 0; i < trades; i++) put('trades', tradeOf(i));
   db.flush();
   db.closeDb();
+}
+
+/** The probe window over a journal `write` puts into a new data folder; `stop` removes it all. */
+export async function openProbeOn(
+  write: (dir: string) => Promise<void>,
+  browser: Browser,
+): Promise<{ page: Page; stop(): void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'orva-bench-'));
+  await write(dir);
+  const { proc, url } = await startHost(dir, PROBE);
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 60_000 });
+  return {
+    page,
+    stop() {
+      proc.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -30,6 +30,7 @@ export * from './periods/index';
 export * from './endpoints/index';
 export * from './propFirms/index';
 export * from './connections/index';
+export * from './sessionReview/index';
 // Reading trade exports. By name rather than `export *`: its `num` (a number read from a cell)
 // would clash with the number format above, so it is reached as `csv.num`.
 export * as csv from './csv/index';

@@ -89,6 +89,8 @@ async function start() {
     cardParts: () => import('../cardParts/showCardParts'),
     pickers: () => import('../pickers/showPickers'),
     resultPick: () => import('../resultPick/showResultPick'),
+    statsParts: () => import('../stats/showStatsParts'),
+    statsCards: () => import('../statsCards/showStatsCards'),
     // Block document editors over the window, for their tests and the typing benchmark.
     docEditor: () => import('../docEditor/showDocEditor'),
     // The root's update source: the local shell finds no releases.

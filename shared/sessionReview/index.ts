@@ -1,0 +1,2 @@
+export { accuracy, defaultSessionFields, verdict } from './sessionReview';
+export type { AccuracyCount, SessionValues } from './sessionReview';

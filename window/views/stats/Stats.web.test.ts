@@ -1,0 +1,492 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the bridge through an untyped global */
+// The statistics screen in the window as it ships, against the real host on a temporary data
+// folder with the seeded journal: the default tabs and their blocks, the open tab kept over a
+// reload, every kind of figure listing exactly its trades, the tab editor saving the whole list
+// at each step, the forecast line and its one default field set, a journal with no trade and one
+// with one, no broken text on any tab in either language, and screenshots of the six tabs in both
+// themes (test-artifacts/stats-<tab>-<theme>.png).
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+import {
+  BLOCK_KINDS,
+  DEFAULT_STATS_LAYOUT,
+  DEFAULT_TAB_NAMES,
+  defaultStatsTabs,
+  tabsFromLayout,
+  type StatsTab,
+} from '../../../shared/index';
+import { COUNTED, SEED } from './statsSeed';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+async function open(
+  seed: Seed,
+  theme: 'dark' | 'light' = 'dark',
+  lang?: 'en',
+): Promise<OpenWindow> {
+  const win = await openWindow({ seed, theme, ...(lang && { lang }) });
+  opened.push(win);
+  await showStats(win.page);
+  return win;
+}
+
+/** Goes to the section as a trader does and widens the period to all time. */
+async function showStats(page: Page): Promise<void> {
+  await page.waitForSelector('.app-nav');
+  if ((await page.locator('.stats-screen').count()) === 0)
+    await page
+      .locator('.app-nav__item[aria-label="Аналитика"], .app-nav__item[aria-label="Analytics"]')
+      .click();
+  await page.waitForSelector('.stats-screen');
+  await page.locator('.ui-seg__btn', { hasText: /^(Всё|All)$/ }).click();
+}
+
+const drawer = (page: Page) => page.locator('.ui-drawer');
+const drawerRows = (page: Page) => drawer(page).locator('tbody tr');
+const tabButton = (page: Page, name: string) =>
+  page.locator('.stats-screen__tabs [role="tab"]', { hasText: new RegExp(`^${name}$`) });
+const chosenTab = (page: Page) =>
+  page.locator('.stats-screen__tabs [role="tab"][aria-selected="true"]').textContent();
+const blockKinds = (page: Page) =>
+  page
+    .locator('.stats-screen__cell')
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-block')));
+/** The settings as the host holds them, asked over the bridge. */
+const hostSettings = (page: Page) =>
+  page.evaluate(async () => (await (globalThis as any).api.load()).settings);
+const hostTabs = async (page: Page): Promise<StatsTab[]> => (await hostSettings(page)).statsTabs;
+
+const NAMES = DEFAULT_TAB_NAMES.map((x) => x.name);
+
+/** The tab's blocks brought up under the window's top, then the picture. */
+async function shootTab(win: OpenWindow, name: string): Promise<void> {
+  await win.page.locator('.stats-screen__strip').evaluate((e) => e.scrollIntoView());
+  await win.shot(name);
+}
+
+const weekday = (date: string) => (new Date(`${date}T12:00:00Z`).getUTCDay() + 6) % 7;
+
+// Broken text: a value that failed, or a hyphen-minus before a digit outside a percent.
+function brokenText(text: string): string[] {
+  const found = [...text.matchAll(/NaN|Infinity|undefined|null/g)].map((m) => m[0]);
+  for (const m of text.matchAll(/-\d[\d\s.,]*(%?)/g)) if (m[1] !== '%') found.push(m[0]);
+  return found;
+}
+
+/** Every tab in turn: its text is checked, its picture kept when named, and a check of its own. */
+async function everyTab(
+  win: OpenWindow,
+  shot?: (id: string) => string,
+  check?: (tab: StatsTab) => Promise<void>,
+): Promise<void> {
+  const page = win.page;
+  const tabs = defaultStatsTabs();
+  const count = await page.locator('.stats-screen__tabs [role="tab"]').count();
+  for (let i = 0; i < count; i++) {
+    await page.locator('.stats-screen__tabs [role="tab"]').nth(i).click();
+    const tab = tabs[i];
+    const id = tab?.id ?? String(i);
+    if (shot) await shootTab(win, shot(id));
+    if (check && tab) await check(tab);
+    expect(brokenText(await page.locator('.stats-screen').innerText()), id).toEqual([]);
+  }
+  expect(win.errors).toEqual([]);
+}
+
+describe('the seeded journal', () => {
+  let win: OpenWindow;
+  let page: Page;
+  beforeAll(async () => {
+    win = await open(SEED as Seed);
+    page = win.page;
+  }, 90_000);
+
+  it('opens on the overview, shows the six default tabs with their blocks in order', async () => {
+    expect(await chosenTab(page)).toBe('Сводка');
+    expect(await page.locator('.stats-screen__tabs [role="tab"]').allTextContents()).toEqual(NAMES);
+    await everyTab(
+      win,
+      (id) => `stats-${id}-dark`,
+      async (tab) => expect(await blockKinds(page), tab.id).toEqual(tab.blocks.map((b) => b.kind)),
+    );
+  }, 60_000);
+
+  it('keeps the open tab over a reload', async () => {
+    await tabButton(page, 'Риск-менеджмент и ошибки').click();
+    await page.reload();
+    await showStats(page);
+    expect(await chosenTab(page)).toBe('Риск-менеджмент и ошибки');
+  });
+
+  it('builds the default tabs from a stored layout hiding the excursions', async () => {
+    const layout = DEFAULT_STATS_LAYOUT.map((e) =>
+      e.id === 'excursion' ? { ...e, hidden: true } : e,
+    );
+    await page.evaluate(async (statsLayout) => {
+      const api = (globalThis as any).api;
+      await api.saveSettings({ ...(await api.load()).settings, statsLayout });
+    }, layout);
+    await page.reload();
+    await showStats(page);
+    const risk = tabsFromLayout(layout).find((x) => x.id === 'risk');
+    expect(await blockKinds(page)).toEqual(risk?.blocks.map((b) => b.kind));
+    expect((await blockKinds(page))[0]).toBe('dist');
+    await page.evaluate(async () => {
+      const api = (globalThis as any).api;
+      const { statsLayout: _, ...settings } = (await api.load()).settings;
+      await api.saveSettings(settings);
+    });
+    await page.reload();
+    await showStats(page);
+  });
+
+  it.each<[string, string, string, string, number]>([
+    [
+      'a bar',
+      'По инструментам и стратегиям',
+      '.stats-bars__row:has-text("NQ")',
+      'Инструмент: NQ',
+      COUNTED.filter((x) => x.symbol === 'NQ').length,
+    ],
+    [
+      'a heat cell',
+      'Сессии и время',
+      '.stats-heat__cell[title^="ПН 03:00"]',
+      'ПН · 03:00',
+      COUNTED.filter((x) => weekday(x.date) === 0 && x.time === '03:10').length,
+    ],
+    ['a bucket', 'Риск-менеджмент и ошибки', '.stats-dist__col[title^="≥ 3R"]', '≥ 3R', 1],
+    [
+      'a breakdown row',
+      'По инструментам и стратегиям',
+      'section:has(h2:text-is("По стратегиям")) tbody tr:has(td:text-is("Пробой"))',
+      'Стратегия: Пробой',
+      COUNTED.filter((x) => x.setup === 'Пробой').length,
+    ],
+    ['a calendar day', 'Сводка', '.stats-cal__day--on[title^="05.01.2026"]', '05.01.2026', 1],
+    ['a key figure', 'Сводка', '.stats-kf__fig:has-text("Всего сделок")', 'Все сделки', 20],
+  ])('%s opens the drawer with exactly its trades', async (_, tabName, selector, title, n) => {
+    await tabButton(page, tabName).click();
+    await page.locator(selector).first().click();
+    expect(await drawer(page).locator('.trades-drawer__title').textContent()).toBe(title);
+    expect(await drawerRows(page).count()).toBe(n);
+    expect(n).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await drawer(page).waitFor({ state: 'detached' });
+  });
+
+  it('a drawer row opens the trade card', async () => {
+    await tabButton(page, 'Сводка').click();
+    await page.locator('.stats-kf__fig:has-text("Всего сделок")').click();
+    await drawerRows(page).first().click();
+    await page.waitForSelector('aside.tcard');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.locator('aside.tcard').waitFor({ state: 'detached' });
+  });
+
+  it('the first showing wrote one default set of session fields; the forecast line shows', async () => {
+    const fields = (await hostSettings(page)).sessionFields;
+    expect(Array.isArray(fields) && fields.length > 0).toBe(true);
+    await page.reload();
+    await showStats(page);
+    // Drawn again over the stored set: nothing new was written.
+    expect((await hostSettings(page)).sessionFields).toEqual(fields);
+    const forecast = fields.find((f: any) => f.role === 'forecast');
+    const outcome = fields.find((f: any) => f.role === 'outcome');
+    const pick = (f: any, i: number) => ({ picked: [f.options[i]] });
+    const days = [
+      {
+        id: '2026-01-05',
+        date: '2026-01-05',
+        session: { [forecast.uid]: pick(forecast, 0), [outcome.uid]: pick(outcome, 0) },
+      },
+      {
+        id: '2026-01-06',
+        date: '2026-01-06',
+        session: { [forecast.uid]: pick(forecast, 0), [outcome.uid]: pick(outcome, 1) },
+      },
+    ];
+    await page.evaluate(async (days) => {
+      const api = (globalThis as any).api;
+      for (const d of days) await api.put('days', d);
+    }, days);
+    await page.reload();
+    await showStats(page);
+    expect(await page.locator('.stats-forecast').innerText()).toMatch(/За период: 1 из 2 · 50%/);
+  });
+});
+
+describe('the tab editor', () => {
+  let win: OpenWindow;
+  let page: Page;
+  beforeAll(async () => {
+    win = await open(SEED as Seed);
+    page = win.page;
+  }, 90_000);
+
+  /** Waits until the host holds a list of tabs that passes the check; that list. */
+  async function held(check: (tabs: StatsTab[]) => boolean): Promise<StatsTab[]> {
+    let last: StatsTab[] = [];
+    await expect
+      .poll(async () => check((last = (await hostTabs(page)) ?? [])), { timeout: 5_000 })
+      .toBe(true);
+    return last;
+  }
+  const ids = (tabs: StatsTab[]) => tabs.map((x) => x.id);
+  const what = (tabs: StatsTab[]) => tabs.find((x) => x.id === 'what');
+  const kinds = (tabs: StatsTab[]) => what(tabs)?.blocks.map((b) => b.kind) ?? [];
+  const editor = () => page.locator('.stats-edit');
+  const rowsOf = () => editor().locator('.stats-edit__item');
+
+  it('renames, moves, adds every kind, resizes, removes, drags, deletes and resets', async () => {
+    await tabButton(page, 'По инструментам и стратегиям').click();
+    await page
+      .getByRole('button', { name: 'Настроить вкладку «По инструментам и стратегиям»' })
+      .click();
+    const name = editor().getByRole('textbox', { name: 'Название вкладки' });
+    await name.fill('Мои инструменты');
+    await name.press('Enter');
+    let tabs = await held((x) => what(x)?.name === 'Мои инструменты');
+    expect(ids(tabs)).toEqual(ids(defaultStatsTabs()));
+    expect(await chosenTab(page)).toBe('Мои инструменты');
+
+    await editor().getByRole('button', { name: 'Вкладку левее' }).click();
+    tabs = await held((x) => x[1]?.id === 'what');
+    expect(ids(tabs)).toEqual(['all', 'what', 'overview', 'time', 'risk', 'table']);
+
+    const before = kinds(tabs);
+    const offered = await editor().locator('.stats-edit__chip').allTextContents();
+    for (const [i, chip] of offered.entries()) {
+      await editor().locator('.stats-edit__chip').nth(i).click();
+      // The new block's settings are open: its gear is pressed.
+      await expect
+        .poll(() =>
+          rowsOf()
+            .last()
+            .locator('button[aria-label="Настройки блока"]')
+            .getAttribute('aria-pressed'),
+        )
+        .toBe('true');
+      // A breakdown or bars block comes with a title: "<title> · <kind>".
+      const title = (await rowsOf().last().locator('.stats-edit__title').textContent()) ?? '';
+      expect(title.endsWith(chip.slice(2)), title).toBe(true);
+    }
+    tabs = await held((x) => kinds(x).length === before.length + offered.length);
+    expect(kinds(tabs).slice(before.length)).toEqual(BLOCK_KINDS);
+    expect(new Set(what(tabs)?.blocks.map((b) => b.uid)).size).toBe(kinds(tabs).length);
+    await shootTab(win, 'stats-editor-dark');
+
+    await rowsOf().first().getByRole('button', { name: 'Во всю ширину' }).click();
+    await held((x) => what(x)?.blocks[0]?.half === undefined);
+    await rowsOf().first().getByRole('button', { name: 'Половина' }).click();
+    tabs = await held((x) => what(x)?.blocks[0]?.half === true);
+
+    const count = kinds(tabs).length;
+    await rowsOf().last().getByRole('button', { name: 'Убрать блок' }).click();
+    tabs = await held((x) => kinds(x).length === count - 1);
+    expect(kinds(tabs).at(-1)).toBe('plan');
+
+    // The first row dragged by its grip over the third.
+    const order = what(tabs)?.blocks.map((b) => b.uid) ?? [];
+    const grip = await rowsOf().nth(0).locator('.stats-edit__grip').boundingBox();
+    const third = await rowsOf().nth(2).boundingBox();
+    if (!grip || !third) throw new Error('no rows');
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + 40, third.y + third.height / 2, { steps: 12 });
+    await page.mouse.up();
+    tabs = await held((x) => what(x)?.blocks[2]?.uid === order[0]);
+    expect(what(tabs)?.blocks.map((b) => b.uid)).toEqual([
+      order[1],
+      order[2],
+      order[0],
+      ...order.slice(3),
+    ]);
+
+    await editor().getByRole('button', { name: 'Удалить вкладку' }).click();
+    await editor().getByText('Удалить вкладку «Мои инструменты»?').waitFor();
+    await editor().getByRole('button', { name: 'Да, удалить' }).click();
+    tabs = await held((x) => !x.some((t) => t.id === 'what'));
+    expect(ids(tabs)).toEqual(['all', 'overview', 'time', 'risk', 'table']);
+    expect(await chosenTab(page)).toBe('Все');
+    expect(
+      await editor()
+        .getByText(/^Удалить вкладку «/)
+        .count(),
+    ).toBe(0);
+
+    await page.reload();
+    await showStats(page);
+    expect(ids(await hostTabs(page))).toEqual(ids(tabs));
+    expect(await page.locator('.stats-screen__tabs [role="tab"]').count()).toBe(5);
+
+    await page.getByRole('button', { name: 'Настроить вкладку «Все»' }).click();
+    await editor().getByRole('button', { name: 'Сбросить по умолчанию' }).click();
+    await editor().getByRole('button', { name: 'Да, сбросить' }).click();
+    tabs = await held((x) => x.length === 6);
+    expect(tabs).toEqual(defaultStatsTabs());
+    expect(await chosenTab(page)).toBe('Все');
+    await page.reload();
+    await showStats(page);
+    expect(await hostTabs(page)).toEqual(defaultStatsTabs());
+    expect(win.errors).toEqual([]);
+  }, 90_000);
+});
+
+describe('the trades table', () => {
+  let win: OpenWindow;
+  let page: Page;
+  beforeAll(async () => {
+    win = await open(SEED as Seed);
+    page = win.page;
+    await tabButton(page, 'Таблица сделок').click();
+    await page.waitForSelector('.stats-tt');
+  }, 90_000);
+
+  const table = () => page.locator('.stats-tt');
+  const head = (name: string) =>
+    table().locator('.stats-tt__sort', { hasText: new RegExp(`^${name}( [↑↓])?$`) });
+  const tableBlock = async () =>
+    ((await hostTabs(page)) ?? [])
+      .find((x) => x.id === 'table')
+      ?.blocks.find((b) => b.kind === 'table');
+  // A sum as the table writes it: a sign (U+2212 for a loss), two decimals, a comma, "R".
+  const fR = (v: number) =>
+    `${v > 0 ? '+' : v < 0 ? '\u2212' : ''}${Math.abs(v).toFixed(2).replace('.', ',')}R`;
+
+  it('sorts by a head press, shows its arrow, and keeps the order over a reload', async () => {
+    await head('Итог').click();
+    const text = (await head('Итог').textContent()) ?? '';
+    expect(text).toMatch(/^Итог [↑↓]$/);
+    const first = () => table().locator('tbody tr.stats-tt__row').first().innerText();
+    const top = text.endsWith('↓') ? '+3,00R' : '\u22121,00R';
+    expect(await first()).toContain(top);
+    await page.reload();
+    await showStats(page);
+    expect(await head('Итог').textContent()).toBe(text);
+    expect(await first()).toContain(top);
+  });
+
+  it('grouped by side: the LONG and SHORT sum rows with their sums, kept in the block', async () => {
+    await table()
+      .locator('.ui-seg__btn', { hasText: /^Сторона$/ })
+      .click();
+    const sums = table().locator('tbody tr.stats-tt__sum');
+    await expect.poll(() => sums.count()).toBe(2);
+    for (const [i, [name, side]] of [
+      ['LONG', 'L'],
+      ['SHORT', 'S'],
+    ].entries()) {
+      const row = sums.nth(i);
+      expect(await row.locator('.stats-tt__name b').textContent()).toBe(name);
+      const sum = COUNTED.filter((x) => x.side === side).reduce((a, x) => a + (x.rr ?? 0), 0);
+      expect(await row.innerText()).toContain(fR(sum));
+    }
+    await expect.poll(async () => (await tableBlock())?.opts?.group).toBe('side');
+    await table()
+      .locator('.ui-seg__btn', { hasText: /^Без группировки$/ })
+      .click();
+  });
+
+  it('two ticked rows make the closing row "Выделено" and change the figures above', async () => {
+    // The table's rows under the window's top: the window itself scrolls no more while ticking.
+    await page.locator('.stats-tt').evaluate((e) => e.scrollIntoView());
+    const figures = () => page.getByRole('group', { name: 'Показатели таблицы' }).innerText();
+    const all = await figures();
+    const ticks = table().locator('tbody tr.stats-tt__row input[type="checkbox"]');
+    await ticks.nth(0).check();
+    await ticks.nth(1).check();
+    expect(await table().locator('tfoot .stats-tt__name b').textContent()).toBe('Выделено');
+    expect(await figures()).not.toBe(all);
+    expect(await figures()).toMatch(/Сделок\s*2/);
+    await ticks.nth(0).uncheck();
+    await ticks.nth(1).uncheck();
+    expect(await table().locator('tfoot .stats-tt__name b').textContent()).toBe('Итого');
+  });
+
+  it('a hidden column is kept in the block; a new own column comes from the template', async () => {
+    await page.locator('.stats-tt').evaluate((e) => e.scrollIntoView());
+    await table().getByRole('button', { name: 'Столбцы', exact: true }).click();
+    // By keyboard: with the bar wrapped, the menu can open past the window's left edge.
+    await table()
+      .locator('.stats-tt__menu label', { hasText: /^Стратегия$/ })
+      .locator('input')
+      .focus();
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await tableBlock())?.opts?.hidden ?? []).toContain('setup');
+    expect(await head('Стратегия').count()).toBe(0);
+
+    await table().getByRole('button', { name: '+ своя колонка' }).click();
+    await page.getByRole('textbox', { name: 'Название колонки' }).fill('Уверенность');
+    await page.locator('.stats-addcol .ui-seg__btn', { hasText: /^Число$/ }).click();
+    await page.getByRole('button', { name: 'Добавить колонку' }).click();
+    await head('Уверенность').waitFor();
+    const field = () =>
+      page.evaluate(async () => {
+        const { templates } = await (globalThis as any).api.load();
+        const main = templates.find((x: any) => x.type === 'journal' && x.isMain);
+        return main.blocks.find((b: any) => b.label === 'Уверенность') ?? null;
+      });
+    await expect.poll(field).toMatchObject({ kind: 'field', ft: 'number', column: true });
+    await shootTab(win, 'stats-table-columns-dark');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a journal with no trade, and one with one', () => {
+  it('no trade: every figure "—" but the count 0, all disabled, the card, the equity card alone', async () => {
+    const win = await open({});
+    const page = win.page;
+    const values = await page.locator('.stats-kf__value').allTextContents();
+    expect(values).toEqual(['—', '—', '—', '—', '—', '0', '—', '—']);
+    const figs = page.locator('.stats-kf__fig');
+    for (let i = 0; i < (await figs.count()); i++)
+      expect(await figs.nth(i).isDisabled()).toBe(true);
+    await page.getByText('За этот период нет закрытых сделок.').waitFor();
+    await tabButton(page, 'Сводка').click();
+    expect(await page.locator('.stats-cal').count()).toBe(0);
+    expect(await page.locator('[data-block="equity"] section').count()).toBe(1);
+    expect(await page.locator('[data-block="streaks"] section').count()).toBe(0);
+    await everyTab(win);
+  }, 90_000);
+
+  it('one trade: real figures with "N=1", a lone win has no profit factor', async () => {
+    const one = COUNTED[0];
+    const win = await open({ records: { accounts: SEED.records.accounts, trades: [one] } } as Seed);
+    const page = win.page;
+    expect(await page.locator('.stats-kf').getByText('N=1').count()).toBe(2);
+    const pf = page
+      .locator('.stats-kf__fig', { hasText: 'Profit factor' })
+      .locator('.stats-kf__value');
+    expect(await pf.textContent()).toBe('—');
+    expect(
+      await page
+        .locator('.stats-kf__fig', { hasText: 'Всего сделок' })
+        .locator('.stats-kf__value')
+        .textContent(),
+    ).toBe('1');
+    expect(await page.getByText('За этот период нет закрытых сделок.').count()).toBe(0);
+    await everyTab(win);
+  }, 90_000);
+});
+
+describe('the light theme and the English interface', () => {
+  it('draws the six tabs in the light theme, then reads in English, without broken text', async () => {
+    const win = await open(SEED as Seed, 'light');
+    await everyTab(win, (id) => `stats-${id}-light`);
+    const page = win.page;
+    await page.evaluate(async () => {
+      const api = (globalThis as any).api;
+      await api.saveSettings({ ...(await api.load()).settings, lang: 'en' });
+    });
+    await page.reload();
+    await showStats(page);
+    expect(await page.locator('.stats-screen__tabs [role="tab"]').first().textContent()).toBe(
+      'All',
+    );
+    await everyTab(win);
+  }, 120_000);
+});
