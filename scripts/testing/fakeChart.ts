@@ -36,7 +36,11 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Fake chart
 <body><div id="tf"></div><script>
 const COLOURS = ${JSON.stringify(TF_COLOURS)};
 const OTHER = ${JSON.stringify(OTHER_COLOUR)};
-const post = (path, body) => fetch(path, { method: 'POST', body: JSON.stringify(body) });
+// One report after another: keys come 12 ms apart, and requests sent side by side may reach the
+// server in any order.
+let sent = Promise.resolve();
+const post = (path, body) =>
+  (sent = sent.then(() => fetch(path, { method: 'POST', body: JSON.stringify(body) })).catch(() => {}));
 let typed = '';
 function draw(tf) {
   const c = COLOURS[tf] || OTHER;
