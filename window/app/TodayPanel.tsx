@@ -1,7 +1,7 @@
 // The right-hand column beside every section but the settings: the day's result against the
 // daily loss limit, the day's plan and the latest trades. Folds to a strip; the choice is kept.
 import { useEffect, useState } from 'react';
-import type { Day, NewsEvent } from '../../shared/index';
+import type { Day, NewsEvent, Trade } from '../../shared/index';
 import { dayNews, minutesLeft, pad } from '../../shared/index';
 import { useMonthsNews } from '../components/news/monthNews';
 import { cR, dmy, fV, todayISO } from '../format/index';
@@ -28,6 +28,10 @@ interface TodayPanelProps {
 }
 
 const dayOf = memo((days: readonly Day[], date: string) => days.find((d) => d.id === date));
+// The panel draws again at every change of screen: the journal is walked for today's and the
+// newest trades only when it or the date has changed.
+const todaysOf = memo(todaysTrades);
+const latestOf = memo((trades: readonly Trade[]) => latestTrades(trades));
 
 /** An event's time: hours and minutes, two digits each, on the 24-hour clock. */
 const hm = (ms: number) =>
@@ -79,7 +83,7 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
       </aside>
     );
 
-  const mine = todaysTrades(inputs.trades, today);
+  const mine = todaysOf(inputs.trades, today);
   const views = mine.map((tr) => mathView(tr));
   const dayR = sumOf(views.map((v) => v.rNet));
   const dayResult = sumOf(views.map((v) => v.netR));
@@ -87,7 +91,7 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
   const share = usedShare(dayR, limit);
   const percent = Math.round(share * 100);
   const { idea, levels } = planOf(day);
-  const latest = latestTrades(inputs.trades);
+  const latest = latestOf(inputs.trades);
   const hasPlan = idea !== '' || levels.length > 0;
   const barTone = share >= 1 ? 'down' : share >= 0.6 ? 'warn' : 'flat';
   const news = month

@@ -173,9 +173,27 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
     });
   };
 
+  // Every change of screen asks for the target, and working it out walks the whole journal for
+  // its newest trade: it is worked out again only when something it is made from has changed.
+  let madeFrom: readonly unknown[] = [];
   const sendTarget = () => {
     // Not before the journal is there: an empty store would tell the host of an empty journal.
     if (!store.getState().ready) return;
+    const st = store.getState();
+    const n = nav.getState();
+    const from = [
+      st.settings,
+      st.trades,
+      st.backtests,
+      st.accounts,
+      st.templates,
+      n.draft,
+      n.trade,
+      last,
+      getLang(),
+    ];
+    if (from.every((x, i) => Object.is(x, madeFrom[i]))) return;
+    madeFrom = from;
     const target = trayTarget();
     const key = `${getLang()} ${JSON.stringify(target)}`;
     if (key === sentKey) return;

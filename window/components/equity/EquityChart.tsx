@@ -47,6 +47,68 @@ export function chartValues(points: readonly EquityPoint[], size: number, unit: 
   return { v: vs.map((p) => p[0]), dd: vs.map((p) => p[1]), write };
 }
 
+/** Columns the line is thinned to: more than the plot has pixels at any window width. */
+export const LINE_COLUMNS = 1200;
+
+/**
+ * The indices of the values the line is drawn through: every one while they fit the columns,
+ * else each column's first, lowest, highest and last, in order. A line through those covers the
+ * same pixels as one through them all, and the browser lays out a few thousand points, not tens
+ * of thousands.
+ */
+export function lineIndices(v: readonly number[], columns = LINE_COLUMNS): number[] {
+  const n = v.length;
+  if (n <= columns * 4) return Array.from({ length: n }, (_, i) => i);
+  const out: number[] = [];
+  for (let c = 0; c < columns; c++) {
+    const from = Math.floor((c * n) / columns);
+    const to = Math.floor(((c + 1) * n) / columns) - 1;
+    let lo = from;
+    let hi = from;
+    for (let i = from + 1; i <= to; i++) {
+      if ((v[i] as number) < (v[lo] as number)) lo = i;
+      if ((v[i] as number) > (v[hi] as number)) hi = i;
+    }
+    for (const i of [from, Math.min(lo, hi), Math.max(lo, hi), to])
+      if (out[out.length - 1] !== i) out.push(i);
+  }
+  return out;
+}
+
+interface Drawn {
+  v: number[];
+  write: (v: number) => string;
+  deepest: number;
+  lo: number;
+  hi: number;
+  kept: number[];
+}
+
+// Worked out once per curve and unit: the section opened again on the same trades finds its curve
+// drawn, and the curve of 20,000 trades is not walked on every drawing.
+const drawnOf = new WeakMap<readonly EquityPoint[], Map<string, Drawn>>();
+
+function drawn(points: readonly EquityPoint[], size: number, unit: Unit): Drawn {
+  const key = `${unit} ${size}`;
+  let byUnit = drawnOf.get(points);
+  if (!byUnit) drawnOf.set(points, (byUnit = new Map()));
+  const known = byUnit.get(key);
+  if (known) return known;
+  const { v, dd, write } = chartValues(points, size, unit);
+  // A loop, not Math.min(...v): tens of thousands of arguments may overflow the call stack.
+  let lo = 0;
+  let hi = 0;
+  let deepest = 0;
+  for (const x of v) {
+    if (x < lo) lo = x;
+    if (x > hi) hi = x;
+  }
+  if (v.length >= 2) for (const x of dd) if (x < deepest) deepest = x;
+  const made = { v, write, deepest, lo, hi, kept: lineIndices(v) };
+  byUnit.set(key, made);
+  return made;
+}
+
 /** The 1-based trade index nearest to a pointer at `at` (0 to 1 of the plot's width). */
 export function nearestPoint(at: number, n: number): number {
   if (n < 2) return 0;
@@ -64,19 +126,16 @@ export function EquityChart({
   // The unit is a setting: a switch elsewhere redraws the chart.
   useStore((s) => s.settings.unit);
   const unit: Unit = size > 0 ? 'pct' : unitOf() === 'usd' ? 'usd' : 'R';
-  const { v, dd, write } = chartValues(points, size, unit);
+  const { v, write, deepest, lo, hi, kept } = drawn(points, size, unit);
   const n = v.length;
   const trades = Math.max(0, n - 1);
   const last = n >= 2 ? (v[n - 1] as number) : undefined;
-  const deepest = n >= 2 ? Math.min(0, ...dd) : 0;
   const H = compact ? COMPACT_H : FULL_H;
-  const lo = Math.min(0, ...v);
-  const hi = Math.max(0, ...v);
   const span = hi - lo || 1;
   const plotW = W - PAD.left - PAD.right;
   const x = (i: number) => PAD.left + (n > 1 ? (i / (n - 1)) * plotW : 0);
   const y = (value: number) => PAD.top + ((hi - value) / span) * (H - PAD.top - PAD.bottom);
-  const line = v.map((value, i) => `${x(i).toFixed(1)},${y(value).toFixed(1)}`).join(' ');
+  const line = kept.map((i) => `${x(i).toFixed(1)},${y(v[i] as number).toFixed(1)}`).join(' ');
   // The point chosen by keyboard: arrows move along the trades, Enter opens the one chosen.
   const [at, setAt] = useState(0);
   const chosen = Math.min(at, trades);

@@ -23,14 +23,16 @@ interface Tile {
 
 const NONE = '—';
 
-// The rows are kept for the window: the screen opened again on the same trades finds them made.
-const rowsOf = memo((trades: readonly Trade[], _: FigureInputs) => trades.map(tableRow));
+// The figures are kept for the window: the screen opened again on the same trades finds them
+// counted, not walked again through every row.
+const figuresOf = memo((trades: readonly Trade[], _: FigureInputs) => {
+  const rows = trades.map(tableRow);
+  return { tot: totals(rows), rf: riskFigures(rows) };
+});
 
 export function streakTiles(trades: readonly Trade[]): Tile[] | undefined {
-  const rows = rowsOf(trades, figureInputs(getState()));
-  const tot = totals(rows);
+  const { tot, rf } = figuresOf(trades, figureInputs(getState()));
   if (tot.n === 0) return undefined;
-  const rf = riskFigures(rows);
   const dd = rf.maxDD < 0;
   const avg = metricText('avg', tot.avgV);
   const win = metricText('avgWin', tot.avgWin);

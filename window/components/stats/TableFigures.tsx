@@ -2,7 +2,7 @@
 import { totals, type StatsRow } from '../../../shared/index';
 import { cR, fR, fV, pct, unitOf } from '../../format/index';
 import { t } from '../../i18n/i18n';
-import { figureInputs, useStore } from '../../store/store';
+import { figureInputs, memo, useStore, type FigureInputs } from '../../store/store';
 import { fDur, fLeft, fMae, fMfe, type Tone } from '../../statsRows/labels';
 import { PNL } from '../ui/pnl';
 import { cx } from '../ui/cx';
@@ -22,9 +22,11 @@ interface Figure {
   tone: Tone;
 }
 
+// Kept for the window: the figures of the same rows are not counted again at each opening.
+const totalsOf = memo((rows: readonly StatsRow[], _: FigureInputs) => totals(rows));
+
 export function TableFigures({ rows, ticked }: TableFiguresProps) {
-  useStore(figureInputs);
-  const s = totals(rows);
+  const s = totalsOf(rows, useStore(figureInputs));
   const any = s.n > 0;
   const figures: Figure[] = [
     {

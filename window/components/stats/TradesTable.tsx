@@ -1,7 +1,7 @@
 // Every trade of the period as a row of the statistics tab's table: sorted by a head press,
 // grouped under sum rows, ticked to count only some. Only the rows in view and a margin are
 // drawn, so a journal of 20,000 trades scrolls as one of 200; every sum counts every row.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   NOTHING,
@@ -153,8 +153,20 @@ interface SumRowProps {
   className: string;
 }
 
-function SumRow({ name, rows, ticked, onTicked, before, after, className }: SumRowProps) {
+// The closing row counts every row of the table: its figures are kept with the rows and ticks they
+// were counted from, so opening the table again, or a scroll, does not count 20,000 rows again.
+const sumsOf = new WeakMap<readonly StatsRow[], { ticked: ReadonlySet<string>; s: Totals }>();
+
+function sumsFor(rows: readonly StatsRow[], ticked: ReadonlySet<string>): Totals {
+  const known = sumsOf.get(rows);
+  if (known?.ticked === ticked) return known.s;
   const s = totals(basis(rows, ticked));
+  sumsOf.set(rows, { ticked, s });
+  return s;
+}
+
+function SumRow({ name, rows, ticked, onTicked, before, after, className }: SumRowProps) {
+  const s = sumsFor(rows, ticked);
   const all = tickedAll(rows, ticked);
   return (
     <tr className={className}>
@@ -185,6 +197,21 @@ function SumRow({ name, rows, ticked, onTicked, before, after, className }: SumR
   );
 }
 
+/** Room kept between a menu and the edge it must stay inside. */
+const EDGE = 8;
+
+/**
+ * Where a menu of `width` opening under a button at `box` starts: its right edge on the button's,
+ * moved so that it stays inside `within` (the left edge wins where it is too narrow for it).
+ */
+export function menuLeft(
+  box: { right: number },
+  width: number,
+  within: { left: number; right: number },
+): number {
+  return Math.max(within.left + EDGE, Math.min(box.right - width, within.right - EDGE - width));
+}
+
 function ColumnMenu({
   columns,
   hidden,
@@ -195,13 +222,31 @@ function ColumnMenu({
   onHidden: (hidden: string[]) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  // The menu hangs from the button's right edge; once the toolbar wraps, the button sits at the
+  // left and that edge would carry the menu past the window's, and past the table's, which clips
+  // it. Measured before it is painted, it is moved back inside both.
+  useLayoutEffect(() => {
+    const list = menu.current;
+    const box = open && list ? root.current?.getBoundingClientRect() : undefined;
+    if (!list || !box) return;
+    const table = root.current?.closest('.stats-tt')?.getBoundingClientRect();
+    const within = {
+      left: Math.max(0, table?.left ?? 0),
+      right: Math.min(window.innerWidth, table?.right ?? window.innerWidth),
+    };
+    list.style.left = `${menuLeft(box, list.offsetWidth, within) - box.left}px`;
+    list.style.right = 'auto';
+  }, [open]);
   return (
-    <div className="stats-tt__cols" onPointerLeave={() => setOpen(false)}>
+    <div className="stats-tt__cols" ref={root} onPointerLeave={() => setOpen(false)}>
       <Button small pressed={open} onClick={() => setOpen(!open)}>
         {t('Столбцы')}
       </Button>
       {open ? (
         <div
+          ref={menu}
           className="stats-tt__menu"
           role="group"
           aria-label={t('Столбцы')}

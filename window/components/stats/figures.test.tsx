@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { defaultSessionFields, equity, type Trade } from '../../../shared/index';
 import { boot, mathOf, updateSettings, upsert } from '../../store/store';
 import { journal, testPlatform } from '../../store/testPlatform';
-import { EquityChart, nearestPoint } from '../equity/EquityChart';
+import { EquityChart, LINE_COLUMNS, lineIndices, nearestPoint } from '../equity/EquityChart';
 import { dayFill, daysOf, monthsOf } from './calendarModel';
 import { ForecastLine } from './ForecastLine';
 import { KeyFigures } from './KeyFigures';
@@ -194,6 +194,47 @@ describe('EquityChart', () => {
     [0.5, 1, 0],
   ])('a press at %d of %d points is point %d', (at, count, index) => {
     expect(nearestPoint(at, count)).toBe(index);
+  });
+
+  // A saw with spikes at uneven places: a thinned line that dropped one would lose a peak.
+  const saw = (n: number) =>
+    Array.from({ length: n }, (_, i) => (i % 997 === 0 ? 50 : i % 613 === 0 ? -40 : (i % 7) - 3));
+
+  it.each([
+    ['fits the columns', 10, 5, 10],
+    ['just fits', 4 * LINE_COLUMNS, LINE_COLUMNS, 4 * LINE_COLUMNS],
+    ['a long curve', 20_001, LINE_COLUMNS, undefined],
+    ['few columns', 1_000, 7, undefined],
+  ])(
+    'the line through %s keeps every column’s first, lowest, highest and last',
+    (_, n, cols, all) => {
+      const v = saw(n);
+      const kept = lineIndices(v, cols);
+      if (all !== undefined) expect(kept).toHaveLength(all);
+      expect(kept.length).toBeLessThanOrEqual(Math.min(n, 4 * cols));
+      expect(kept[0]).toBe(0);
+      expect(kept.at(-1)).toBe(n - 1);
+      expect(kept.every((i, k) => k === 0 || i > (kept[k - 1] as number))).toBe(true);
+      for (let c = 0; c < cols; c++) {
+        const from = Math.floor((c * n) / cols);
+        const to = Math.floor(((c + 1) * n) / cols) - 1;
+        const col = v.slice(from, to + 1);
+        const shown = kept.filter((i) => i >= from && i <= to).map((i) => v[i] as number);
+        expect([Math.min(...shown), Math.max(...shown)]).toEqual([
+          Math.min(...col),
+          Math.max(...col),
+        ]);
+      }
+    },
+  );
+
+  it('draws a long curve through at most four points a column, its total and drawdown whole', () => {
+    const list = Array.from({ length: 20_000 }, (_, i) => trade(i % 3 === 0 ? -1 : 1));
+    const markup = html(<EquityChart points={points(list)} />);
+    const drawn = markup.match(/<polyline[^>]*points="([^"]*)"/)?.[1]?.split(' ') ?? [];
+    expect(drawn.length).toBeGreaterThan(LINE_COLUMNS);
+    expect(drawn.length).toBeLessThanOrEqual(4 * LINE_COLUMNS);
+    expect(markup).toMatch(/итог <b[^>]*>\+6\D?666,00R<\/b>/);
   });
 });
 

@@ -15,7 +15,7 @@ import { html, openTrade, tradeMaker } from './testTrades';
 // pointer handlers here.
 vi.mock('../../platform/platform', () => ({ platform: {}, shotUrl: (id: string) => id }));
 
-const { TradesTable } = await import('./TradesTable');
+const { TradesTable, menuLeft } = await import('./TradesTable');
 
 const OWN: CardBlock[] = [
   {
@@ -302,5 +302,17 @@ describe('TradesTable in dollars', () => {
     } finally {
       await updateSettings({ unit: 'R' });
     }
+  });
+});
+
+describe('the columns menu', () => {
+  const table = { left: 32, right: 1130 };
+  it.each([
+    ['hangs from the button’s right edge', 900, 200, table, 700],
+    ['stays inside the left edge once the toolbar wraps', 120, 200, table, 40],
+    ['stays inside the right edge', 1440, 200, table, 922],
+    ['keeps the left edge where there is no room for it', 150, 200, { left: 0, right: 180 }, 8],
+  ])('%s', (_, right, width, within, left) => {
+    expect(menuLeft({ right }, width, within)).toBe(left);
   });
 });

@@ -9,6 +9,7 @@ import {
   editBlock,
   statsTabs,
   type StatsBlockOpts,
+  type StatsRow,
   type StatsTab,
   type Trade,
 } from '../../../shared/index';
@@ -42,6 +43,14 @@ export const TAB_KEY = 'orva.stats.tab';
 // Kept for the window, not the screen: opened again on the same trades, it finds them made.
 const datesOf = memo((list: readonly Trade[]) => new Set(list.map((x) => x.date ?? '')));
 
+// The table's ticks start from one empty set, not a new one per opening, so the figures of an
+// unticked table, counted from every row, are found made when the section is opened again.
+const NO_TICKS: ReadonlySet<string> = new Set();
+const basisOf = memo((rows: readonly StatsRow[], ticked: ReadonlySet<string>) => ({
+  rows: basis(rows, ticked),
+  ticked: rows.filter((r) => ticked.has(r.id)).length,
+}));
+
 const tabsOf = memo((saved: unknown, layout: unknown) =>
   statsTabs(saved, Array.isArray(layout) ? layout : undefined),
 );
@@ -61,7 +70,7 @@ export function Stats({ openTrade }: StatsProps) {
   const [editing, setEditing] = useState(false);
   const [drill, setDrill] = useState<Drill | null>(null);
   // Kept while the screen stays open, across tabs and filter changes alike.
-  const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(NO_TICKS);
   const rows = useTableRows(q.list);
 
   // The stored id is not rewritten when it falls back to the first tab.
@@ -95,10 +104,7 @@ export function Stats({ openTrade }: StatsProps) {
       <FilterBar section={t('Аналитика')} extended />
       <div className="stats-screen__body">
         {hasTable ? (
-          <TableFigures
-            rows={basis(rows, ticked)}
-            ticked={rows.filter((r) => ticked.has(r.id)).length}
-          />
+          <TableFigures {...basisOf(rows, ticked)} />
         ) : (
           <KeyFigures list={q.list} onDrill={setDrill} />
         )}

@@ -410,12 +410,15 @@ describe('the trades table', () => {
   it('a hidden column is kept in the block; a new own column comes from the template', async () => {
     await page.locator('.stats-tt').evaluate((e) => e.scrollIntoView());
     await table().getByRole('button', { name: 'Столбцы', exact: true }).click();
-    // By keyboard: with the bar wrapped, the menu can open past the window's left edge.
+    // The bar wraps at this width with the tags column: the menu must still open inside the
+    // table, which clips it, and so inside the window.
+    const menu = await table().locator('.stats-tt__menu').boundingBox();
+    const box = await table().boundingBox();
+    expect(menu && box && menu.x >= box.x && menu.x + menu.width <= box.x + box.width).toBe(true);
+    await win.shot('stats-table-menu-dark');
     await table()
       .locator('.stats-tt__menu label', { hasText: /^Стратегия$/ })
-      .locator('input')
-      .focus();
-    await page.keyboard.press('Space');
+      .click();
     await expect.poll(async () => (await tableBlock())?.opts?.hidden ?? []).toContain('setup');
     expect(await head('Стратегия').count()).toBe(0);
 
