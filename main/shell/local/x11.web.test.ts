@@ -2,6 +2,7 @@
 // screen grabbed by import, real browser windows on the local server's capture sessions, real X
 // input. The windows show a page of this test (a colour it is told, the keys it gets, the drags
 // it is asked to send), so the shell is tested apart from the capture pages' own code.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -86,9 +87,19 @@ afterAll(async () => {
   quit?.();
   await server?.close();
   await x?.stop();
-  // The journal's browser ends when its display goes, and may still be writing its profile.
+  // The journal's browser ends when its display goes, and writes its profile until it has: the
+  // folder goes once no program started with it runs (a loaded machine takes seconds).
+  const running = () => {
+    try {
+      return execFileSync('pgrep', ['-f', dir]).length > 0;
+    } catch {
+      return false;
+    }
+  };
+  for (let waited = 0; running() && waited < 15_000; waited += 100)
+    await new Promise((r) => setTimeout(r, 100));
   rmSync(dir, { recursive: true, force: true, maxRetries: 30, retryDelay: 100 });
-});
+}, 30_000);
 
 /** Resolves once the window's page has loaded; how long it took, in ms. */
 const loaded = (win: FloatingWindow) => {
