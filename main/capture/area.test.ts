@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { grab, pickRect, rectOn, startCapture } from './area';
-import { crop, pixelsOf, type Frame } from './crop';
+import { crop, pixelsOf, predecode, type Frame } from './crop';
 import { display, fakeContext, fakePort, solidPng, type Script } from './fakePort';
 
 const sizeOf = async (png: Uint8Array) => {
@@ -69,6 +69,45 @@ describe('crop', () => {
     const rect = { x: 10.5, y: 20, w: 100, h: 50 };
     expect(pixelsOf(frame, rect)).toEqual({ left: 21, top: 40, width: 200, height: 100 });
     expect(await sizeOf(await crop(frame, rect))).toEqual({ width: 200, height: 100 });
+  });
+
+  it('cuts the same pixels from a picture decoded ahead as from its PNG', async () => {
+    // A picture of distinct pixels, with and without alpha, so that any shift or channel slip shows.
+    const pattern = (channels: 3 | 4) => {
+      const data = Buffer.alloc(64 * 48 * channels);
+      for (let i = 0; i < data.length; i++) data[i] = (i * 37 + (i >> 6)) & 255;
+      return sharp(data, { raw: { width: 64, height: 48, channels } })
+        .png()
+        .toBuffer();
+    };
+    const pixelsOfPng = (png: Uint8Array) => sharp(png).raw().toBuffer({ resolveWithObject: true });
+    for (const channels of [3, 4] as const) {
+      const png = new Uint8Array(await pattern(channels));
+      const frameOf = (): Frame => ({
+        display: display('1', 0, 32, 24, 2),
+        png,
+        width: 64,
+        height: 48,
+      });
+      const rect = { x: 3.5, y: 2, w: 20, h: 13 };
+      const ahead = frameOf();
+      predecode(ahead);
+      const [plain, early] = await Promise.all([crop(frameOf(), rect), crop(ahead, rect)]);
+      const a = await pixelsOfPng(plain);
+      const b = await pixelsOfPng(early);
+      expect(b.info).toMatchObject({ width: 40, height: 26, channels });
+      expect(b.info).toEqual(a.info);
+      expect(b.data.equals(a.data), `${channels} channels`).toBe(true);
+    }
+    // A picture that does not decode still fails its cut, rather than hanging on the way.
+    const broken: Frame = {
+      display: display('1', 0, 10, 10, 1),
+      png: new Uint8Array([1, 2, 3]),
+      width: 10,
+      height: 10,
+    };
+    predecode(broken);
+    await expect(crop(broken, { x: 0, y: 0, w: 5, h: 5 })).rejects.toThrow();
   });
 
   it('keeps the cut inside the picture', async () => {

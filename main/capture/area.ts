@@ -5,7 +5,7 @@
 import sharp from 'sharp';
 import { finite, isObj, type CaptureRect, type OverlaySetup } from '../../shared/index';
 import { pointerDisplay, type CaptureContext } from './context';
-import { crop, type Frame } from './crop';
+import { crop, predecode, type Frame } from './crop';
 import { safeTop } from './place';
 import type { CapturePort, Display } from './port';
 
@@ -110,6 +110,8 @@ export async function pickRect(
         en,
       };
       win.send('capture:image', setup);
+      // The trader drags for a while yet: the cut's decoding is done meanwhile.
+      predecode(frame);
       win.onMessage((channel, args) => {
         if (channel !== 'capture:result') return;
         const rect = rectOn(args[0], display);

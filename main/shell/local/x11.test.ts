@@ -7,7 +7,15 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FloatingWindow } from '../../capture/port';
-import { displayOf, NO_DISPLAY, pngSize, pointerOf, x11Capture } from './x11';
+import {
+  displayOf,
+  NO_DISPLAY,
+  pngSize,
+  pngStream,
+  pointerOf,
+  runPngTool,
+  x11Capture,
+} from './x11';
 
 let bin = '';
 let log = '';
@@ -150,5 +158,70 @@ describe('reading the tools’ answers', () => {
     expect(displayOf('2560 1440\n').bounds).toEqual({ x: 0, y: 0, width: 2560, height: 1440 });
     for (const bad of ['', '0 0', 'wide tall', '1280'])
       expect(() => displayOf(bad), JSON.stringify(bad)).toThrow();
+  });
+
+  it('tells a streamed PNG whole at its end chunk, however it is cut, and never sooner', async () => {
+    const png = await sharp({
+      create: { width: 40, height: 30, channels: 3, background: '#345678' },
+    })
+      .png()
+      .toBuffer();
+    // A text chunk whose words are the end chunk's own bytes: only the chunk lengths tell.
+    const IEND = png.subarray(png.length - 12);
+    const words = Buffer.concat([Buffer.from('Comment\0'), IEND]);
+    const text = Buffer.alloc(12 + words.length);
+    text.writeUInt32BE(words.length, 0);
+    text.write('tEXt', 4, 'latin1');
+    words.copy(text, 8);
+    const withText = Buffer.concat([png.subarray(0, 33), text, png.subarray(33)]);
+    for (const picture of [png, withText])
+      for (const step of [1, 7, 64, picture.length]) {
+        const stream = pngStream();
+        let whole: Uint8Array | undefined;
+        let at = 0;
+        // What comes after the picture (the tool's last output) is not part of it.
+        const input = Buffer.concat([picture, Buffer.from('trailing')]);
+        for (; at < input.length && !whole; at += step)
+          whole = stream.push(input.subarray(at, at + step));
+        expect(whole && Buffer.from(whole), `step ${step}`).toEqual(picture);
+        expect(at, `step ${step}`).toBeGreaterThanOrEqual(picture.length);
+        expect(at - step, `step ${step}`).toBeLessThan(picture.length);
+      }
+    const notPng = pngStream();
+    expect(notPng.push(Buffer.from("import: unable to open X server `:99'."))).toBeUndefined();
+    expect(notPng.push(IEND)).toBeUndefined();
+  });
+});
+
+describe('a grab that ends with its picture', () => {
+  const tools = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-pngtool-'));
+    const make = (name: string, body: string) => {
+      writeFileSync(join(dir, name), `#!/bin/sh\n${body}\n`);
+      chmodSync(join(dir, name), 0o755);
+    };
+    // Writes the picture, then takes its time to end, as import tidying up.
+    make('slow', `cat "${join(bin, 'screen.png')}"; sleep 5`);
+    make('fails', `echo 'import: unable to grab mouse' >&2; exit 1`);
+    make('noise', `echo not a picture`);
+    return { dir, env: { PATH: `${dir}:/usr/bin:/bin`, DISPLAY: ':99' } };
+  };
+
+  it('answers the picture as soon as it is whole, and the tool’s failure in its words', async () => {
+    const { dir, env } = tools();
+    try {
+      const t0 = Date.now();
+      const png = await runPngTool(env, 'slow', []);
+      expect(Date.now() - t0).toBeLessThan(4000);
+      expect(Buffer.from(png)).toEqual(readFileSync(join(bin, 'screen.png')));
+      await expect(runPngTool(env, 'fails', [])).rejects.toThrow(
+        'fails: import: unable to grab mouse',
+      );
+      // Output that is no PNG is handed on whole when the tool ends well; the port refuses it.
+      expect(Buffer.from(await runPngTool(env, 'noise', [])).toString()).toBe('not a picture\n');
+      await expect(runPngTool({ PATH: dir }, 'slow', [])).rejects.toThrow(NO_DISPLAY);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -3,7 +3,7 @@
 // shell's own browser windows (floating.ts). Every tool is started with an argument array, never
 // through a shell, and whatever the trader's data holds reaches a tool only as data: the keys to
 // type go on its standard input, since a text that begins with "--" is read as an option.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import type { CapturePort, Display, FloatingOptions, FloatingWindow } from '../../capture/port';
 
 /** The Debian package of each tool, for the message that it is missing. */
@@ -56,6 +56,17 @@ export function displayOf(text: string): Display {
   return { id: '0', bounds, workArea: { ...bounds }, scaleFactor: 1 };
 }
 
+/** A tool's failure in the trader's words: the tool missing, or the first line the tool said. */
+function toolFailure(
+  tool: string,
+  err: { code?: unknown; message: string },
+  stderr: string,
+): Error {
+  if (err.code === 'ENOENT') return new Error(missingTool(tool));
+  const said = stderr.trim().split('\n')[0] || err.message;
+  return new Error(`${tool}: ${said}`);
+}
+
 /**
  * Runs a tool on the display and resolves its standard output. A failure names what is missing
  * in the trader's words: no display, the tool itself, or what the tool said.
@@ -74,10 +85,7 @@ export function runTool(
       { env, encoding: 'buffer', maxBuffer: MAX_OUTPUT, timeout: 20_000 },
       (err, stdout, stderr) => {
         if (!err) return done(stdout);
-        if ((err as NodeJS.ErrnoException).code === 'ENOENT')
-          return fail(new Error(missingTool(tool)));
-        const said = stderr.toString().trim().split('\n')[0] || err.message;
-        fail(new Error(`${tool}: ${said}`));
+        fail(toolFailure(tool, err, stderr.toString()));
       },
     );
     // A tool that reads no input closes it early; the write failing then is not the failure.
@@ -87,6 +95,103 @@ export function runTool(
       (text) => child.stdin?.end(text ?? ''),
       () => child.stdin?.end(''),
     );
+  });
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * Gathers a PNG as it streams in and tells the moment it is whole: `push` answers the complete
+ * picture once its end chunk (IEND) has been read, and undefined until then. It walks the chunks
+ * by their lengths, so bytes inside the picture's data can never pass for its end; output that
+ * does not begin as a PNG is never whole here.
+ */
+export function pngStream(): { push(chunk: Uint8Array): Uint8Array | undefined } {
+  let buf = Buffer.alloc(1 << 20);
+  let size = 0;
+  /** Where the next chunk begins. */
+  let at = PNG_SIGNATURE.length;
+  let whole: Uint8Array | undefined;
+  let notPng = false;
+  return {
+    push(chunk) {
+      if (whole || notPng) return whole;
+      if (size + chunk.length > buf.length) {
+        const grown = Buffer.alloc(Math.max(buf.length * 2, size + chunk.length));
+        buf.copy(grown, 0, 0, size);
+        buf = grown;
+      }
+      buf.set(chunk, size);
+      size += chunk.length;
+      if (size < at) return undefined;
+      if (PNG_SIGNATURE.some((b, i) => buf[i] !== b)) {
+        notPng = true;
+        return undefined;
+      }
+      // Each chunk: its data's length, its type, the data, a checksum.
+      while (at + 8 <= size) {
+        const end = at + 12 + buf.readUInt32BE(at);
+        if (end > size) break;
+        const type = buf.toString('latin1', at + 4, at + 8);
+        at = end;
+        if (type === 'IEND') {
+          whole = new Uint8Array(buf.buffer, buf.byteOffset, end);
+          return whole;
+        }
+      }
+      return undefined;
+    },
+  };
+}
+
+/**
+ * Runs a tool that writes one PNG and resolves the picture the moment its last chunk has come,
+ * without waiting for the tool to tidy up and end (some 7 to 10 ms for `import`, measured). A
+ * tool that ends without a whole picture resolves what it wrote, or fails as `runTool` does.
+ */
+export function runPngTool(
+  env: NodeJS.ProcessEnv,
+  tool: string,
+  args: readonly string[],
+): Promise<Uint8Array> {
+  if (!env.DISPLAY) return Promise.reject(new Error(NO_DISPLAY));
+  return new Promise((done, fail) => {
+    let settled = false;
+    const settle = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(late);
+      fn();
+    };
+    const child = spawn(tool, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const png = pngStream();
+    const out: Buffer[] = [];
+    let size = 0;
+    let stderr = '';
+    const late = setTimeout(() => {
+      child.kill();
+      settle(() => fail(new Error(`${tool}: нет ответа за 20 с`)));
+    }, 20_000);
+    late.unref?.();
+    child.stdout.on('data', (d: Buffer) => {
+      if (settled) return;
+      size += d.length;
+      if (size > MAX_OUTPUT) {
+        child.kill();
+        return settle(() => fail(new Error(`${tool}: ответ слишком большой`)));
+      }
+      out.push(d);
+      const whole = png.push(d);
+      if (whole) settle(() => done(whole));
+    });
+    child.stderr.on('data', (d: Buffer) => {
+      if (stderr.length < 4096) stderr += String(d);
+    });
+    child.on('error', (err) => settle(() => fail(toolFailure(tool, err, stderr))));
+    child.on('close', (code, signal) => {
+      if (code === 0) return settle(() => done(new Uint8Array(Buffer.concat(out))));
+      settle(() => fail(toolFailure(tool, { message: `код выхода ${code ?? signal}` }, stderr)));
+    });
   });
 }
 
@@ -178,7 +283,7 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
     },
     async screens() {
       // Straight from the tool's output: the screen never lands in a file anyone could read.
-      const png = new Uint8Array(await run('import', ['-window', 'root', 'png:-']));
+      const png = await runPngTool(env, 'import', ['-window', 'root', 'png:-']);
       const size = pngSize(png);
       if (!size) throw new Error('import: ответ не PNG');
       // The root window's picture is as large as the screen: the size just read is kept anew.
