@@ -101,36 +101,41 @@ export function runTool(
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /**
- * Gathers a PNG as it streams in and tells the moment it is whole: `push` answers the complete
- * picture once its end chunk (IEND) has been read, and undefined until then. It walks the chunks
- * by their lengths, so bytes inside the picture's data can never pass for its end; output that
- * does not begin as a PNG is never whole here.
+ * Gathers a tool's output as it streams in and tells the moment it is a whole PNG: `push` answers
+ * the complete picture once its end chunk (IEND) has been read, and undefined until then. It walks
+ * the chunks by their lengths, so bytes inside the picture's data can never pass for its end;
+ * output that does not begin as a PNG is never whole here, and `all` hands it on as it came.
  */
-export function pngStream(): { push(chunk: Uint8Array): Uint8Array | undefined } {
+export function pngStream(): {
+  push(chunk: Uint8Array): Uint8Array | undefined;
+  /** Everything pushed so far. */
+  all(): Uint8Array;
+} {
   let buf = Buffer.alloc(1 << 20);
   let size = 0;
-  /** Where the next chunk begins. */
-  let at = PNG_SIGNATURE.length;
+  /** Where the next chunk begins; none once the output has shown it is no PNG. */
+  let at: number | undefined = PNG_SIGNATURE.length;
   let whole: Uint8Array | undefined;
-  let notPng = false;
   return {
     push(chunk) {
-      if (whole || notPng) return whole;
+      if (whole) return whole;
       if (size + chunk.length > buf.length) {
         const grown = Buffer.alloc(Math.max(buf.length * 2, size + chunk.length));
         buf.copy(grown, 0, 0, size);
         buf = grown;
       }
       buf.set(chunk, size);
+      const before = size;
       size += chunk.length;
-      if (size < at) return undefined;
-      if (PNG_SIGNATURE.some((b, i) => buf[i] !== b)) {
-        notPng = true;
+      if (at === undefined) return undefined;
+      const signed = PNG_SIGNATURE.length;
+      if (before < signed && size >= signed && PNG_SIGNATURE.some((b, i) => buf[i] !== b)) {
+        at = undefined;
         return undefined;
       }
       // Each chunk: its data's length, its type, the data, a checksum.
       while (at + 8 <= size) {
-        const end = at + 12 + buf.readUInt32BE(at);
+        const end: number = at + 12 + buf.readUInt32BE(at);
         if (end > size) break;
         const type = buf.toString('latin1', at + 4, at + 8);
         at = end;
@@ -141,6 +146,7 @@ export function pngStream(): { push(chunk: Uint8Array): Uint8Array | undefined }
       }
       return undefined;
     },
+    all: () => new Uint8Array(buf.buffer, buf.byteOffset, size),
   };
 }
 
@@ -165,7 +171,6 @@ export function runPngTool(
     };
     const child = spawn(tool, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
     const png = pngStream();
-    const out: Buffer[] = [];
     let size = 0;
     let stderr = '';
     const late = setTimeout(() => {
@@ -180,7 +185,6 @@ export function runPngTool(
         child.kill();
         return settle(() => fail(new Error(`${tool}: ответ слишком большой`)));
       }
-      out.push(d);
       const whole = png.push(d);
       if (whole) settle(() => done(whole));
     });
@@ -189,7 +193,7 @@ export function runPngTool(
     });
     child.on('error', (err) => settle(() => fail(toolFailure(tool, err, stderr))));
     child.on('close', (code, signal) => {
-      if (code === 0) return settle(() => done(new Uint8Array(Buffer.concat(out))));
+      if (code === 0) return settle(() => done(png.all()));
       settle(() => fail(toolFailure(tool, { message: `код выхода ${code ?? signal}` }, stderr)));
     });
   });
