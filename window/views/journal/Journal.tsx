@@ -5,6 +5,7 @@ import {
   addDays,
   counts,
   dayLimit,
+  equity,
   finiteOr,
   inPeriod,
   isObj,
@@ -21,6 +22,10 @@ import { onEvent, sendEvent } from '../../app/windowEvents';
 import { FilterBar } from '../../components/filters/FilterBar';
 import { ImportDrawer } from '../../components/import/ImportDrawer';
 import { setFilters } from '../../components/filters/filters';
+import { PropCompliance } from '../../components/accounts/PropCompliance';
+import { EquityChart } from '../../components/equity/EquityChart';
+import { LeftOut } from '../../components/trades/LeftOut';
+import { TradeListDrawer } from '../../components/trades/TradeListDrawer';
 import { useFilteredTrades } from '../../components/filters/useFilteredTrades';
 import { Button } from '../../components/ui/Button';
 import { MoreMenu } from '../../components/ui/MoreMenu';
@@ -32,6 +37,7 @@ import { FewMark, cR, count, fAcc, fPF, fR, fV, money, pct, todayISO } from '../
 import { t } from '../../i18n/i18n';
 import {
   accountPct,
+  accountSize,
   figureInputs,
   mathOf,
   ensureAccount,
@@ -46,16 +52,7 @@ import { MonthsGrid } from './MonthsGrid';
 import { WeekView } from './WeekView';
 import { journalDraft } from './journalDraft';
 import { allMonths, calendarDays, longDate, notesByDay, plannedDays } from './journalDays';
-import {
-  EquityChart,
-  FirstSteps,
-  FirstTrade,
-  LeftOut,
-  PairHints,
-  PropCompliance,
-  TradeTable,
-  WeekReportDrawer,
-} from './standIns';
+import { FirstSteps, FirstTrade, PairHints, TradeTable, WeekReportDrawer } from './standIns';
 import './Journal.css';
 
 export interface JournalProps {
@@ -252,6 +249,16 @@ const totalOf = memo((_f: FigureInputs, l: readonly Trade[]) => {
   };
 });
 
+// The list's curve, kept for the window: list mode drawn again over the same trades reuses it.
+const curveOf = memo((_f: FigureInputs, l: readonly Trade[]) => {
+  const maths = l.map((tr) => mathView(tr));
+  return {
+    points: equity(maths),
+    dates: l.filter((_, i) => counts(maths[i]!)).map((tr) => tr.date ?? ''),
+    size: accountSize(l),
+  };
+});
+
 const todayOf = memo(
   (_f: FigureInputs, l: readonly Trade[], inc: ReadonlySet<string>, d: string, lossR: unknown) =>
     dayLimit(
@@ -275,6 +282,7 @@ export function Journal({
   const [day, setDay] = useState(() => todayISO());
   const [report, setReport] = useState<string | undefined>();
   const [importing, setImporting] = useState<{ accountId?: string } | undefined>();
+  const [drill, setDrill] = useState<{ title: string; list: readonly Trade[] } | undefined>();
   const q = useFilteredTrades();
   const { f, live, list, included } = q;
   const inputs = useStore(figureInputs);
@@ -546,9 +554,11 @@ export function Journal({
         <>
           <PairHints list={list} onOpen={openTrade} />
           <KeyFigures list={list} month={f.period === 'month'} onShare={() => undefined} />
-          <LeftOut list={list} onOpen={() => undefined} />
+          <LeftOut list={list} onList={(title, out) => setDrill({ title, list: out })} />
           {live.length === 0 && accounts.length > 0 ? <FirstTrade onAdd={() => add()} /> : null}
-          {mode === 'list' && total.n > 0 ? <EquityChart size={0} points={[]} dates={[]} /> : null}
+          {mode === 'list' && total.n > 0 ? (
+            <EquityChart compact {...curveOf(inputs, list)} />
+          ) : null}
           <div className="journal-card">
             {mode === 'list' ? (
               <TradeTable list={list} accounts={accounts} onOpen={openTrade} onAdd={() => add()} />
@@ -575,6 +585,14 @@ export function Journal({
             )}
           </div>
         </>
+      ) : null}
+      {drill ? (
+        <TradeListDrawer
+          title={drill.title}
+          list={drill.list}
+          onOpen={openTrade}
+          onClose={() => setDrill(undefined)}
+        />
       ) : null}
       {importing ? (
         <ImportDrawer close={() => setImporting(undefined)} accountId={importing.accountId} />

@@ -429,3 +429,94 @@ describe('the journal screen', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('list mode over a prop account', () => {
+  let win: OpenWindow;
+  let page: Page;
+  const combine = {
+    firm: 'Topstep',
+    plan: 'Trading Combine 50K',
+    target: 3000,
+    dailyLimit: 1000,
+    maxLoss: 2000,
+    drawdown: 'eod',
+  };
+  const propSeed: Seed = {
+    records: {
+      accounts: [
+        { id: 'main', name: 'Основной', includeInStats: true, size: 10_000 },
+        { id: 'prop', name: 'Topstep', includeInStats: true, size: 50_000, prop: combine },
+      ],
+      trades: [
+        trade('p1', '2026-11-02', { accountId: 'prop', rr: 2, riskUsd: 250 }),
+        trade('p2', '2026-11-03', { accountId: 'prop', rr: -1, riskUsd: 250 }),
+        trade('p3', '2026-11-05', { accountId: 'prop', rr: 1, riskUsd: 250, symbol: 'ES' }),
+        // Taken, with no exit yet: out of every figure, named by the left-out line.
+        trade('p4', '2026-11-12', {
+          accountId: 'prop',
+          mode: 'pro',
+          entry: 21500,
+          stop: 21480,
+          qty: 1,
+          rr: undefined,
+        }),
+        trade('m1', '2026-11-04', { rr: 2 }),
+      ],
+    },
+  };
+
+  it('shows the prop card, the curve and the left-out line of the account picked', async () => {
+    win = await openWindow({ seed: propSeed });
+    opened.push(win);
+    page = win.page;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await mode(page, 'Все сделки');
+    await page.waitForSelector('.journal-table');
+    // Two accounts counted: no one account's rules to show.
+    expect(await page.locator('.prop-compliance').count()).toBe(0);
+    expect(await page.textContent('.equity-head')).toMatch(/итог\s*\+1,17%/);
+
+    await page.click('.filters__strip button:has-text("Topstep")');
+    const card = page.locator('.prop-compliance');
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.textContent()).toContain('Соблюдение правил · Topstep Trading Combine 50K');
+    expect(await card.locator('.prop-compliance__balance').innerText()).toMatch(/50\s500\s\$/);
+    // The curve of the account's three counted trades, in percent of its size.
+    expect(await page.textContent('.equity-head')).toMatch(/итог\s*\+1,00%/);
+    expect(
+      await page.locator('.ui-card', { has: page.locator('.equity-svg') }).innerText(),
+    ).toMatch(/Кривая эквити\s*3\sсделки/);
+    expect(await page.getAttribute('.equity-svg', 'height')).toBe('120');
+    await win.shot('journal-list-prop-dark');
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await win.shot('journal-list-prop-1024-dark');
+
+    await page.click('.trades-leftout');
+    const drawer = page.locator('.ui-drawer[aria-label="Без результата"]');
+    await drawer.waitFor();
+    expect(await drawer.locator('tbody tr').count()).toBe(1);
+    expect(await drawer.locator('tbody tr').textContent()).toContain('12.11.2026');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawer.count()).toBe(0);
+
+    // The calendar has the card too; the curve is list mode's alone.
+    await mode(page, 'Календарь');
+    await page.waitForSelector('.journal-cal');
+    expect(await card.count()).toBe(1);
+    expect(await page.locator('.equity-svg').count()).toBe(0);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await toJournal(page);
+    await mode(page, 'Все сделки');
+    await page.click('.filters__strip button:has-text("Topstep")');
+    await page.waitForSelector('.prop-compliance');
+    expect(await page.getAttribute('html', 'data-theme')).toBe('light');
+    await win.shot('journal-list-prop-1024-light');
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await win.shot('journal-list-prop-light');
+    expect(win.errors).toEqual([]);
+  });
+});

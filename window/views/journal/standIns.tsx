@@ -14,14 +14,6 @@ export function PairHints(_: { list: readonly Trade[]; onOpen: (id: string) => v
   return null;
 }
 
-/** The left-out line over the filtered list (drawn later). */
-export function LeftOut(_: {
-  list: readonly Trade[];
-  onOpen: (title: string, list: readonly Trade[]) => void;
-}) {
-  return null;
-}
-
 /** The first-steps panel of an empty journal (drawn later). */
 export function FirstSteps(_: { onImport: () => void }) {
   return null;
@@ -29,16 +21,6 @@ export function FirstSteps(_: { onImport: () => void }) {
 
 /** The first-trade card of a journal with an account and no trade (drawn later). */
 export function FirstTrade(_: { onAdd: () => void }) {
-  return null;
-}
-
-/** The compact equity chart of list mode (drawn later). */
-export function EquityChart(_: { size: number; points: readonly number[]; dates: string[] }) {
-  return null;
-}
-
-/** The prop-firm rules card of one account: nothing until prop rules exist. */
-export function PropCompliance(_: { account: TradingAccount }) {
   return null;
 }
 
