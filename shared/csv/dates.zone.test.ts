@@ -1,6 +1,7 @@
 // Times with a zone, turned into the computer's time. This file runs only in the projects whose
-// process starts in a named zone (vitest.config.ts): UTC, and New York, whose clocks change, so
-// the hour repeated on 2026-11-01 is tested where it happens. Expected texts are per zone.
+// process starts in a named zone (vitest.config.ts): UTC; New York, whose clocks change, so the
+// hour repeated on 2026-11-01 is tested where it happens; and 14 hours ahead of UTC and 11 behind
+// it, where the local date is another than the moment's. Expected texts are per zone.
 import { describe, expect, it } from 'vitest';
 import { localTime } from './dates';
 import { fromOrvaNt8 } from './executions';
@@ -9,7 +10,7 @@ import type { RoundTrip } from './roundTrips';
 import { parseCsv } from './text';
 import { fromTopstepX } from './tradeLists';
 
-const ZONES = ['UTC', 'America/New_York'] as const;
+const ZONES = ['UTC', 'America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'] as const;
 type Zone = (typeof ZONES)[number];
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone as Zone;
 /** The expected value of the zone this process runs in. */
@@ -22,38 +23,80 @@ describe(`in ${zone}`, () => {
     const offsets = [Date.UTC(2026, 6, 1), Date.UTC(2026, 11, 1)].map((t) =>
       new Date(t).getTimezoneOffset(),
     );
-    expect(offsets).toEqual(per({ UTC: [0, 0], 'America/New_York': [240, 300] }));
+    expect(offsets).toEqual(
+      per({
+        UTC: [0, 0],
+        'America/New_York': [240, 300],
+        'Pacific/Kiritimati': [-840, -840],
+        'Pacific/Pago_Pago': [660, 660],
+      }),
+    );
   });
 
   it.each<[string, Record<Zone, string>]>([
     [
       '2026-11-03T14:30:05Z',
-      { UTC: '2026-11-03 14:30:05.000', 'America/New_York': '2026-11-03 09:30:05.000' },
+      {
+        UTC: '2026-11-03 14:30:05.000',
+        'America/New_York': '2026-11-03 09:30:05.000',
+        'Pacific/Kiritimati': '2026-11-04 04:30:05.000',
+        'Pacific/Pago_Pago': '2026-11-03 03:30:05.000',
+      },
     ],
     [
       '2026-07-01 12:00:00+02:00',
-      { UTC: '2026-07-01 10:00:00.000', 'America/New_York': '2026-07-01 06:00:00.000' },
+      {
+        UTC: '2026-07-01 10:00:00.000',
+        'America/New_York': '2026-07-01 06:00:00.000',
+        'Pacific/Kiritimati': '2026-07-02 00:00:00.000',
+        'Pacific/Pago_Pago': '2026-06-30 23:00:00.000',
+      },
     ],
     [
       '10/22/2026 23:30:00 -0500',
-      { UTC: '2026-10-23 04:30:00.000', 'America/New_York': '2026-10-23 00:30:00.000' },
+      {
+        UTC: '2026-10-23 04:30:00.000',
+        'America/New_York': '2026-10-23 00:30:00.000',
+        'Pacific/Kiritimati': '2026-10-23 18:30:00.000',
+        'Pacific/Pago_Pago': '2026-10-22 17:30:00.000',
+      },
     ],
     [
       '2026-10-22T14:30:05.5Z',
-      { UTC: '2026-10-22 14:30:05.500', 'America/New_York': '2026-10-22 10:30:05.500' },
+      {
+        UTC: '2026-10-22 14:30:05.500',
+        'America/New_York': '2026-10-22 10:30:05.500',
+        'Pacific/Kiritimati': '2026-10-23 04:30:05.500',
+        'Pacific/Pago_Pago': '2026-10-22 03:30:05.500',
+      },
     ],
     [
       ' 2026-10-22T14:30 +00:00 ',
-      { UTC: '2026-10-22 14:30:00.000', 'America/New_York': '2026-10-22 10:30:00.000' },
+      {
+        UTC: '2026-10-22 14:30:00.000',
+        'America/New_York': '2026-10-22 10:30:00.000',
+        'Pacific/Kiritimati': '2026-10-23 04:30:00.000',
+        'Pacific/Pago_Pago': '2026-10-22 03:30:00.000',
+      },
     ],
     // The clocks go back at 06:00 UTC: 01:30 happens twice in New York.
     [
       '2026-11-01T05:30:00Z',
-      { UTC: '2026-11-01 05:30:00.000', 'America/New_York': '2026-11-01 01:30:00.000' },
+      {
+        UTC: '2026-11-01 05:30:00.000',
+        'America/New_York': '2026-11-01 01:30:00.000',
+        'Pacific/Kiritimati': '2026-11-01 19:30:00.000',
+        'Pacific/Pago_Pago': '2026-10-31 18:30:00.000',
+      },
     ],
     [
       '2026-11-01T06:10:00Z',
-      { UTC: '2026-11-01 06:10:00.000', 'America/New_York': '2026-11-01 01:10:00.000' },
+      {
+        UTC: '2026-11-01 06:10:00.000',
+        'America/New_York': '2026-11-01 01:10:00.000',
+        'Pacific/Kiritimati': '2026-11-01 20:10:00.000',
+        'Pacific/Pago_Pago': '2026-10-31 19:10:00.000',
+      },
     ],
   ])('localTime(%j)', (text, want) => expect(localTime(text)).toBe(per(want)));
 
@@ -81,10 +124,11 @@ describe(`in ${zone}`, () => {
     const got = fromBroker(rows, counter);
     const want: RoundTrip[] = [
       {
-        date: '2026-10-22',
         ...per({
-          UTC: { time: '13:31', exitTime: '13:40' },
-          'America/New_York': { time: '09:31', exitTime: '09:40' },
+          UTC: { date: '2026-10-22', time: '13:31', exitTime: '13:40' },
+          'America/New_York': { date: '2026-10-22', time: '09:31', exitTime: '09:40' },
+          'Pacific/Kiritimati': { date: '2026-10-23', time: '03:31', exitTime: '03:40' },
+          'Pacific/Pago_Pago': { date: '2026-10-22', time: '02:31', exitTime: '02:40' },
         }),
         symbol: 'MNQ',
         side: 'L',
@@ -95,10 +139,11 @@ describe(`in ${zone}`, () => {
         ref: 'tsx:9001',
       },
       {
-        date: '2026-11-01',
         ...per({
-          UTC: { time: '05:30', exitTime: '06:10' },
-          'America/New_York': { time: '01:30', exitTime: '01:10' },
+          UTC: { date: '2026-11-01', time: '05:30', exitTime: '06:10' },
+          'America/New_York': { date: '2026-11-01', time: '01:30', exitTime: '01:10' },
+          'Pacific/Kiritimati': { date: '2026-11-01', time: '19:30', exitTime: '20:10' },
+          'Pacific/Pago_Pago': { date: '2026-10-31', time: '18:30', exitTime: '19:10' },
         }),
         symbol: 'MNQ',
         side: 'S',
@@ -135,10 +180,11 @@ describe(`in ${zone}`, () => {
     const counter = { skipped: 0 };
     const want: RoundTrip[] = [
       {
-        date: '2026-11-01',
         ...per({
-          UTC: { time: '05:30', exitTime: '06:20' },
-          'America/New_York': { time: '01:30', exitTime: '01:20' },
+          UTC: { date: '2026-11-01', time: '05:30', exitTime: '06:20' },
+          'America/New_York': { date: '2026-11-01', time: '01:30', exitTime: '01:20' },
+          'Pacific/Kiritimati': { date: '2026-11-01', time: '19:30', exitTime: '20:20' },
+          'Pacific/Pago_Pago': { date: '2026-10-31', time: '18:30', exitTime: '19:20' },
         }),
         symbol: 'MNQ',
         side: 'L',

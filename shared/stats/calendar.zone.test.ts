@@ -1,6 +1,7 @@
-// Weekdays and weeks of the statistics, run only in the zone projects of vitest.config.ts: 14 hours
-// ahead of UTC and 11 behind it, where a date read at local midnight or local noon can land on
-// the day before or after. The answers are the same in both, and the same as the calendar's.
+// Weekdays and weeks of the statistics, run only in the zone projects of vitest.config.ts, among
+// them 14 hours ahead of UTC and 11 behind it, where a date read at local midnight or local noon
+// can land on the day before or after. The answers are the same in every zone, and the same as
+// the calendar's.
 import { describe, expect, it } from 'vitest';
 import { heatGrid } from './heatGrid';
 import { statsRow } from './statsFixture';
@@ -9,8 +10,8 @@ import { weekOf } from './weekReport';
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 describe(`in ${zone}`, () => {
-  it('runs in one of the far zones', () => {
-    expect(['Pacific/Kiritimati', 'Pacific/Pago_Pago']).toContain(zone);
+  it('runs in a zone the zone projects set', () => {
+    expect(['UTC', 'America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago']).toContain(zone);
   });
 
   it.each<[string, string, string]>([

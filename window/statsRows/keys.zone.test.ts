@@ -1,6 +1,6 @@
-// Weekday and month keys, run only in the far zones of vitest.config.ts (14 hours ahead of UTC and
-// 11 behind it): a date read as a moment of the machine's day would land on the day before or
-// after, and a month's first or last day in the month next to it.
+// Weekday and month keys, run only in the zone projects of vitest.config.ts, among them 14 hours
+// ahead of UTC and 11 behind it: a date read as a moment of the machine's day would land on the
+// day before or after, and a month's first or last day in the month next to it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { groupBy, weekdayKey, type Trade } from '../../shared/index';
 import { boot } from '../store/store';
@@ -33,8 +33,8 @@ const trades: Trade[] = DATES.map(([date], i) => ({
 beforeAll(() => boot(testPlatform(journal({ trades })).api));
 
 describe(`in ${zone}`, () => {
-  it('runs in one of the far zones', () => {
-    expect(['Pacific/Kiritimati', 'Pacific/Pago_Pago']).toContain(zone);
+  it('runs in a zone the zone projects set', () => {
+    expect(['UTC', 'America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago']).toContain(zone);
   });
 
   it.each(DATES.map((d, i) => [...d, trades[i]!] as const))(

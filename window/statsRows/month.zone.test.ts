@@ -1,5 +1,5 @@
-// The month of a date, run only in the far zones of vitest.config.ts: a month's first and last
-// days read at local midnight would slip into the month before or after.
+// The month of a date, run only in the zone projects of vitest.config.ts: in the far ones a
+// month's first and last days read at local midnight would slip into the month before or after.
 import { describe, expect, it } from 'vitest';
 import { monthOf } from './month';
 
