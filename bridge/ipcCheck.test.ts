@@ -7,6 +7,7 @@ import {
   isBytes,
   isCollection,
   isConn,
+  docRefusal,
   isDoc,
   isExternalUrl,
   isFeedback,
@@ -21,9 +22,17 @@ import {
   isTrayNotice,
   isTrayTarget,
   isVaultExport,
+  MAX_DEPTH,
   MAX_DOC,
   safeRel,
 } from './ipcCheck';
+
+/** A record holding lists nested until the deepest is at `levels`, the record being level 1. */
+function nested(levels: number): Record<string, unknown> {
+  let inner: unknown = 'end';
+  for (let i = 1; i < levels; i++) inner = [inner];
+  return { id: 'r1', inner };
+}
 
 /** A record whose JSON text is exactly `length` characters. */
 function docOfLength(length: number): Record<string, unknown> {
@@ -43,6 +52,16 @@ describe('isDoc', () => {
     // Each quote becomes \" in JSON: half the raw length already fills the limit.
     const quotes = '"'.repeat(MAX_DOC / 2);
     expect(isDoc({ id: 'r1', q: quotes })).toBe(false);
+  });
+
+  it('refuses a record nested past MAX_DEPTH, however deep, without recursion or a throw', () => {
+    expect(MAX_DEPTH).toBe(64);
+    expect(docRefusal(nested(MAX_DEPTH))).toBeUndefined();
+    expect(docRefusal(nested(MAX_DEPTH + 1))).toBe('depth');
+    // Deep enough to overflow any recursive walk, and far under the size limit.
+    expect(docRefusal(nested(200_000))).toBe('depth');
+    expect(docRefusal(docOfLength(MAX_DOC + 1))).toBe('size');
+    expect(docRefusal({ id: 'a.b' })).toBe('record');
   });
 
   it.each([
@@ -100,6 +119,7 @@ describe('isSettings', () => {
     ['no hotkey string', { ...good, hotkey: undefined }],
     ['a hotkey that is not a string', { ...good, hotkey: 1 }],
     ['more than 8 MiB of JSON', { ...good, big: 'x'.repeat(4 * MAX_DOC) }],
+    ['a value nested past MAX_DEPTH', { ...good, big: nested(MAX_DEPTH) }],
   ])('refuses settings with %s', (_, s) => {
     expect(isSettings(s)).toBe(false);
   });

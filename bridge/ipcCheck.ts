@@ -4,10 +4,19 @@
 // Rules look only at type, shape and size. Every predicate is total: it answers false for any
 // value, and never throws, because a throw would fail the request with some other text than the
 // refusal and could skip the refusal path altogether.
-import { finite, isId, isObj, MAX_DOC, PUT_MANY_MAX } from '../shared/index';
+import { finite, isId, isObj, MAX_DEPTH, MAX_DOC, nestedPast, PUT_MANY_MAX } from '../shared/index';
+import type { RefusedReason } from './types';
 import { rasterType } from './raster';
 
-export { COLLECTIONS, isCollection, isId, isObj, MAX_DOC, PUT_MANY_MAX } from '../shared/index';
+export {
+  COLLECTIONS,
+  isCollection,
+  isId,
+  isObj,
+  MAX_DEPTH,
+  MAX_DOC,
+  PUT_MANY_MAX,
+} from '../shared/index';
 
 /** A string of at most `max` UTF-16 units. */
 export const isStr = (x: unknown, max = 1_000): x is string =>
@@ -24,12 +33,31 @@ function jsonLength(x: unknown): number | undefined {
   }
 }
 
-/** A record: an object with a valid id, at most `MAX_DOC` characters as JSON text. */
-export const isDoc = (x: unknown): x is Record<string, unknown> & { id: string } => {
-  if (!isObj(x) || !isId(x.id)) return false;
+/** Whether the value is nested past `MAX_DEPTH`; anything that cannot be walked counts as so. */
+function tooDeep(x: unknown): boolean {
+  try {
+    return nestedPast(x, MAX_DEPTH);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Why a value is no record the journal can store, or undefined when it is one: an object with a
+ * valid id, nested at most `MAX_DEPTH` levels, at most `MAX_DOC` characters as JSON text. The
+ * depth is looked at first: it is walked without recursion and stops at the first level too deep.
+ */
+export function docRefusal(x: unknown): RefusedReason | undefined {
+  if (!isObj(x) || !isId(x.id)) return 'record';
+  if (tooDeep(x)) return 'depth';
   const n = jsonLength(x);
-  return n !== undefined && n <= MAX_DOC;
-};
+  if (n === undefined) return 'record';
+  return n <= MAX_DOC ? undefined : 'size';
+}
+
+/** A record the journal can store (`docRefusal` finds nothing against it). */
+export const isDoc = (x: unknown): x is Record<string, unknown> & { id: string } =>
+  docRefusal(x) === undefined;
 
 /** 1 to `PUT_MANY_MAX` records, each one `isDoc` accepts. */
 export const isDocs = (x: unknown): x is (Record<string, unknown> & { id: string })[] =>
@@ -38,12 +66,16 @@ export const isDocs = (x: unknown): x is (Record<string, unknown> & { id: string
 /** Largest settings record, as JSON text. */
 export const MAX_SETTINGS = 4 * MAX_DOC;
 
-/** The settings record: the keys every reader relies on, at most 8 MiB as JSON text. */
+/**
+ * The settings record: the keys every reader relies on, nested at most `MAX_DEPTH` levels, at
+ * most 8 MiB as JSON text.
+ */
 export const isSettings = (x: unknown): x is Record<string, unknown> => {
   if (!isObj(x)) return false;
   if (x.lang !== 'ru' && x.lang !== 'en') return false;
   if (!Array.isArray(x.instruments) || !Array.isArray(x.newsCurrencies)) return false;
   if (typeof x.hotkey !== 'string') return false;
+  if (tooDeep(x)) return false;
   const n = jsonLength(x);
   return n !== undefined && n <= MAX_SETTINGS;
 };

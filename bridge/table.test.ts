@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_DOC, PUT_MANY_MAX } from './ipcCheck';
+import { MAX_DEPTH, MAX_DOC, PUT_MANY_MAX } from './ipcCheck';
 import type { CheckContext, SentRow } from './table';
 import {
   API_ROWS,
@@ -105,6 +105,19 @@ describe('checks of the storage channels', () => {
   it.each([
     ['a record of exactly MAX_DOC characters', ['trades', docOfLength(MAX_DOC)], true],
     ['one character more', ['trades', docOfLength(MAX_DOC + 1)], false],
+    [
+      'a record nested past MAX_DEPTH',
+      ['trades', { id: 'a', deep: JSON.parse('['.repeat(MAX_DEPTH) + ']'.repeat(MAX_DEPTH)) }],
+      false,
+    ],
+    [
+      'a record nested to MAX_DEPTH',
+      [
+        'trades',
+        { id: 'a', deep: JSON.parse('['.repeat(MAX_DEPTH - 1) + ']'.repeat(MAX_DEPTH - 1)) },
+      ],
+      true,
+    ],
     ['a collection outside the ten', ['users', { id: 'a' }], false],
     ['no record', ['trades'], false],
   ])('"db:put" with %s', (_, args, ok) => {

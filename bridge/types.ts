@@ -161,6 +161,12 @@ export interface ConnAccountRef {
 /** A round trip pulled from a broker; its fields belong to the import feature. */
 export type BrokerRoundTrip = Record<string, unknown>;
 
+/**
+ * Why the host did not store a record: over the size limit, nested too deep, or no record at
+ * all (no valid id, or a value JSON cannot hold).
+ */
+export type RefusedReason = 'size' | 'depth' | 'record';
+
 // ---- The journal window's bridge ----------------------------------------------------------------
 
 /** A notification member: subscribes the callback and answers its unsubscribe. */

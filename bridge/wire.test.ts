@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_DEPTH } from '../shared/index';
 import type { WireMessage } from './wire';
 import { decode, encode, encodeValue, headOf, joinMessage, valueOf } from './wire';
 
@@ -113,6 +114,25 @@ describe('wire', () => {
         ch: 'x:y',
         payload: expected,
       });
+  });
+
+  it('keeps a journal of records at the depth limit plain, and names a value too deep to write', () => {
+    const nest = (levels: number) => {
+      let inner: unknown = 'end';
+      for (let i = 1; i < levels; i++) inner = [inner];
+      return { id: 'r1', inner };
+    };
+    const journal: WireMessage = {
+      t: 'res',
+      id: 1,
+      ok: true,
+      value: { trades: [nest(MAX_DEPTH)], settings: {} },
+    };
+    expect(encodeValue((journal as { value: unknown }).value, toBase64).plain).toBe(true);
+    expect(encode(journal, toBase64)).toBe(JSON.stringify(journal));
+    // Deeper than the replacer's recursion reaches: a clear failure, never a stack overflow.
+    const tooDeep: WireMessage = { ...journal, value: { trades: [nest(100_000)] } };
+    expect(() => encode(tooDeep, toBase64)).toThrow('wire: a message nested too deep to send');
   });
 
   it('takes a message apart for packing and puts it back together', () => {

@@ -10,6 +10,7 @@
 // (JSON would turn it into null and fail checks like "absent or a boolean").
 //
 // How a message travels as one binary frame, packed when it is large, is bridge/frames.ts.
+import { MAX_DEPTH } from '../shared/index';
 
 export interface WireRequest {
   t: 'req';
@@ -136,7 +137,7 @@ function trimArgs(args: unknown[]): unknown[] {
   return n === args.length ? args : args.slice(0, n);
 }
 
-/** The message as JSON text; throws on a cycle. */
+/** The message as JSON text; throws on a cycle or a value nested too deep to write. */
 export function encode(msg: WireMessage, toBase64: ToBase64): string {
   const m = msg.t === 'req' || msg.t === 'msg' ? { ...msg, args: trimArgs(msg.args) } : msg;
   return jsonOf(m, toBase64).json;
@@ -177,7 +178,9 @@ function isPlain(value: unknown): boolean {
   return true;
 }
 
-const MAX_PLAIN_DEPTH = 64;
+// A stored record or the settings reach MAX_DEPTH levels at most; a message puts a few around
+// them (the answer, the journal, its collection), and the whole journal must stay plain.
+const MAX_PLAIN_DEPTH = MAX_DEPTH + 8;
 
 /** A value's JSON for a packed frame. */
 export interface ValueJson {
@@ -214,7 +217,7 @@ const NOT_ASCII = /[\u0080-\uffff]/g;
 const asciiOnly = (json: string): string =>
   json.replace(NOT_ASCII, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
-/** The JSON of a value on its own, as a packed frame carries it; throws on a cycle. */
+/** The JSON of a value on its own, as a packed frame carries it; throws as `encode` does. */
 export function encodeValue(value: unknown, toBase64: ToBase64): ValueJson {
   const { json, plain } = jsonOf(value, toBase64);
   return { json: asciiOnly(json), plain };
@@ -230,6 +233,9 @@ function jsonOf(value: unknown, toBase64: ToBase64): ValueJson {
   } catch (err) {
     if (err instanceof TypeError && /circular/i.test(err.message))
       throw new TypeError('wire: a message cannot hold a cycle', { cause: err });
+    // The replacer's call per level runs out of stack some thousands of levels down.
+    if (err instanceof RangeError)
+      throw new TypeError('wire: a message nested too deep to send', { cause: err });
     throw err;
   }
 }

@@ -97,6 +97,11 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     uuid: randomUUID,
     onSaveError: (err) =>
       log.recordError('main', `save failed: ${err instanceof Error ? err.message : String(err)}`),
+    onSetAside: (rows) =>
+      log.log(
+        'warn',
+        `set aside in docs_aside of orva.db: ${rows.map((r) => `${r.collection}/${r.id} (${r.reason})`).join(', ')}`,
+      ),
   });
   const shots = shotStore(dataDir);
   const settings = () => db.loadAll().settings;

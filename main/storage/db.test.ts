@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_DOC, type JournalData, type Settings } from '../../shared/index';
-import { openDb, type JournalDb, type OpenOptions } from './db';
+import { openDb, type JournalDb, type OpenOptions, type SetAside } from './db';
 import { loadEngine } from './engine';
 
 let root: string;
@@ -171,6 +171,54 @@ describe('reading', () => {
     db.put('trades', { id: 't1' });
     db.flush();
     expect((await fileContent()).settings).toBe(JSON.stringify(stored));
+  });
+
+  it('sets aside, whole, the rows the window could never be sent, and opens with the rest', async () => {
+    let deep: unknown = 'end';
+    for (let i = 0; i < 2_500; i++) deep = [deep];
+    const tooDeep = JSON.stringify({ id: 'deep', deep });
+    await writeJournalFile(
+      [
+        doc('trades', 'ok'),
+        { collection: 'trades', id: 'deep', json: tooDeep },
+        { collection: 'notes', id: 'torn', json: '{"id":"torn","te' },
+        doc('notes', 'fine'),
+      ],
+      { lang: 'en', schemaVersion: 9, junk: deep, tags: ['a'] },
+    );
+    const told: (readonly SetAside[])[] = [];
+    const db = await open({ onSetAside: (rows) => told.push(rows) });
+    expect(told).toEqual([
+      [
+        { collection: 'trades', id: 'deep', reason: 'depth' },
+        { collection: 'notes', id: 'torn', reason: 'unreadable' },
+        { collection: 'settings', id: '1', reason: 'depth' },
+      ],
+    ]);
+    const all = db.loadAll();
+    expect(all.trades.map((t) => t.id)).toEqual(['ok']);
+    expect(all.notes.map((n) => n.id)).toEqual(['fine']);
+    expect(all.settings).toMatchObject({ lang: 'en', tags: ['a'] });
+    expect(all.settings).not.toHaveProperty('junk');
+
+    // On disk at once: out of the records, kept byte for byte beside them with why.
+    const SQL = await loadEngine();
+    const file = new SQL.Database(readFileSync(dbPath()));
+    const aside = file.exec('SELECT collection, id, json, reason FROM docs_aside')[0]?.values;
+    file.close();
+    expect(aside).toEqual([
+      ['trades', 'deep', tooDeep, 'depth'],
+      ['notes', 'torn', '{"id":"torn","te', 'unreadable'],
+      ['settings', '1', expect.stringContaining('"junk"'), 'depth'],
+    ]);
+    expect((await fileContent()).docs.map((d) => d.id).sort()).toEqual(['fine', 'ok']);
+    db.closeDb();
+    opened.splice(0);
+
+    // The next opening finds nothing more to move.
+    told.length = 0;
+    await open({ onSetAside: (rows) => told.push(rows) });
+    expect(told).toEqual([]);
   });
 
   it('skips rows of collections it does not know, keeps them until a whole replacement', async () => {

@@ -5,7 +5,9 @@ import {
   COLLECTIONS,
   isCollection,
   loadedSettings,
+  MAX_DEPTH,
   migrate,
+  nestedPast,
   newJournalSettings,
   seed,
   type Collection,
@@ -60,6 +62,21 @@ export interface OpenOptions {
   now?: () => number;
   /** Receives a write that failed on the save timer; without it the error is thrown there. */
   onSaveError?: (err: unknown) => void;
+  /** Receives the rows set aside at the opening, when there are any. */
+  onSetAside?: (rows: readonly SetAside[]) => void;
+}
+
+/**
+ * A stored row the journal cannot hand to the window, moved at the opening into the table
+ * "docs_aside" of the same file, whole and with why: its JSON does not read, or it is nested past
+ * `MAX_DEPTH` (the window's messages could not carry it, and the journal would never load).
+ * The settings row is never moved whole: it keeps every key but those nested too deep, and its
+ * whole text is kept aside under the collection "settings".
+ */
+export interface SetAside {
+  collection: string;
+  id: string;
+  reason: 'unreadable' | 'depth';
 }
 
 const DB_NAME = 'orva.db';
@@ -125,18 +142,96 @@ function transaction(db: Database, work: () => void): void {
   }
 }
 
-/** Reads the rows into the cache; rows of collections this build does not know stay unread. */
-function readDocs(db: Database, cache: DocCache): void {
+const ASIDE_TABLE = `
+CREATE TABLE IF NOT EXISTS docs_aside (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  json TEXT NOT NULL,
+  updated INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  at INTEGER NOT NULL
+)`;
+
+interface AsideRow extends SetAside {
+  json: string;
+  updated: number;
+}
+
+/** Parsed, or why the row cannot be handed out: its text does not read or is nested too deep. */
+function readRow(json: string): { value: unknown } | { reason: SetAside['reason'] } {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return { reason: 'unreadable' };
+  }
+  return nestedPast(value, MAX_DEPTH) ? { reason: 'depth' } : { value };
+}
+
+/** Keeps the rows aside, with why and when, in the same file; they leave "docs" in one go. */
+function setAside(db: Database, rows: readonly AsideRow[], at: number): void {
+  db.exec(ASIDE_TABLE);
+  transaction(db, () => {
+    const keep = db.prepare('INSERT INTO docs_aside VALUES (?, ?, ?, ?, ?, ?)');
+    const drop = db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?');
+    try {
+      for (const r of rows) {
+        keep.run([r.collection, r.id, r.json, r.updated, r.reason, at]);
+        if (r.collection !== 'settings') drop.run([r.collection, r.id]);
+      }
+    } finally {
+      keep.free();
+      drop.free();
+    }
+  });
+}
+
+/**
+ * Reads the rows into the cache; rows of collections this build does not know stay unread. The
+ * rows that cannot be handed out are answered, to be set aside.
+ */
+function readDocs(db: Database, cache: DocCache): AsideRow[] {
+  const aside: AsideRow[] = [];
   const stmt = db.prepare('SELECT collection, id, json, updated FROM docs');
   try {
     while (stmt.step()) {
       const [collection, id, json, updated] = stmt.get();
       if (!isCollection(collection)) continue;
-      cache.set(collection, String(id), JSON.parse(String(json)), Number(updated));
+      const read = readRow(String(json));
+      if ('reason' in read)
+        aside.push({
+          collection,
+          id: String(id),
+          json: String(json),
+          updated: Number(updated),
+          reason: read.reason,
+        });
+      else cache.set(collection, String(id), read.value, Number(updated));
     }
   } finally {
     stmt.free();
   }
+  return aside;
+}
+
+/**
+ * The settings text without its keys nested too deep, and the whole text to keep aside, when it
+ * has such keys. A text that does not read is left to the reader as it always was.
+ */
+function settingsWithin(json: string): { kept: string; aside?: AsideRow } {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return { kept: json };
+  }
+  if (!nestedPast(value, MAX_DEPTH) || typeof value !== 'object' || value === null)
+    return { kept: json };
+  const kept = Object.fromEntries(
+    Object.entries(value).filter(([, v]) => !nestedPast(v, MAX_DEPTH - 1)),
+  );
+  const row = { collection: 'settings', id: '1', json, updated: 0, reason: 'depth' } as const;
+  return { kept: JSON.stringify(kept), aside: row };
 }
 
 function readSettingsJson(db: Database): string | undefined {
@@ -323,8 +418,21 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     db.exec(CACHE_SIZE);
     db.exec(SCHEMA);
     stmts = prepare(db);
-    readDocs(db, cache);
+    const aside = readDocs(db, cache);
     settingsJson = readSettingsJson(db);
+    if (settingsJson !== undefined) {
+      const within = settingsWithin(settingsJson);
+      if (within.aside) {
+        aside.push(within.aside);
+        settingsJson = within.kept;
+        stmts.settings.run([settingsJson]);
+      }
+    }
+    if (aside.length > 0) {
+      setAside(db, aside, now());
+      journal.flush();
+      opts.onSetAside?.(aside.map(({ collection, id, reason }) => ({ collection, id, reason })));
+    }
 
     if (settingsJson === undefined) {
       const first = newJournalSettings(opts.locale);

@@ -7,9 +7,12 @@ import sharp from 'sharp';
 import WebSocket from 'ws';
 import { servePicture } from '../../shots/route';
 import { shotStore } from '../../shots/store';
+import { JOURNAL_PATH } from '../../../bridge/frames';
+import type { WireMessage } from '../../../bridge/wire';
 import type { PageRequest, PictureRoute } from '../shell';
+import { messageOf } from './frames';
 import type { PageStorage } from './pageStorage';
-import { startServer, type LocalServer, type ServerOptions } from './server';
+import { startServer, UNSENDABLE, type LocalServer, type ServerOptions } from './server';
 
 let server: LocalServer | undefined;
 let pageDir = '';
@@ -431,5 +434,36 @@ describe('the capture windows’ sessions', () => {
     await gone;
     expect(closed).toEqual([1]);
     expect((await page(pathOf(s.url), cookie)).status).toBe(404);
+  });
+});
+
+describe('the answers to a page', () => {
+  it('answers a request whose value cannot be written with a failure, and goes on answering', async () => {
+    // Deeper than the message writer reaches: what a record nested past the checks once made.
+    let deep: unknown = 'end';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    await start({ onRequest: async (req) => (req.channel === 'db:load' ? { deep } : 'fine') });
+    const cookie = await cookieFrom(server!.journalUrl);
+    const ws = (await upgrade('/bridge', cookie)) as WebSocket;
+    const answers: WireMessage[] = [];
+    ws.on('message', (data: Buffer) => void answers.push(messageOf(data) as WireMessage));
+    ws.send(JSON.stringify({ t: 'req', id: 1, ch: 'db:load', args: [] }));
+    ws.send(JSON.stringify({ t: 'req', id: 2, ch: 'app:version', args: [] }));
+    await expect.poll(() => answers.length).toBe(2);
+    expect(answers[0]).toMatchObject({ t: 'res', id: 1, ok: false });
+    expect((answers[0] as { error: string }).error).toMatch(
+      new RegExp(`^${UNSENDABLE}: wire: a message nested too deep to send`),
+    );
+    expect(answers[1]).toEqual({ t: 'res', id: 2, ok: true, value: 'fine' });
+    ws.close();
+
+    // The page's first load over HTTP fails the same way instead of never ending.
+    const res = await get(JOURNAL_PATH, {
+      Host: new URL(server!.origin).host,
+      Cookie: cookie,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(res.status).toBe(500);
+    expect(res.body).toContain(UNSENDABLE);
   });
 });

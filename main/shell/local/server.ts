@@ -61,6 +61,11 @@ import { pageHeaders, readPage, refuse, serveFile, TYPES } from './static';
 
 const LOAD = API_ROWS.find((row) => row.member === 'load')!.channel;
 
+/** The failure an answer turns into when its value cannot be written as a message. */
+export const UNSENDABLE = 'The answer could not be sent';
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
 type ShellKind = ShellMessage['t'];
 type ShellListener<T extends ShellKind> = (
   msg: Extract<ShellMessage, { t: T }>,
@@ -370,23 +375,28 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     for (const fn of c.messages) fn(msg.ch, msg.args);
   }
 
-  /** Answers a request of a page's socket through the host's bridge, marked with the sender. */
+  /**
+   * Answers a request of a page's socket through the host's bridge, marked with the sender. Every
+   * request gets an answer: one whose value cannot be written goes out as a failure, since the
+   * page waits for it (a silent one left every later load of the journal hanging).
+   */
   function answer(ws: WebSocket, msg: WireRequest, sender: Sender) {
-    const reply = (m: WireMessage) => {
+    const send = (frame: Uint8Array) => {
       // Answers go as binary frames: a whole journal is megabytes, and the browser hands
       // binary frames over without building a string it would parse again.
-      if (ws.readyState === ws.OPEN) ws.send(frameOf(m), { binary: true });
+      if (ws.readyState === ws.OPEN) ws.send(frame, { binary: true });
     };
-    opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then(
-      (value) => reply({ t: 'res', id: msg.id, ok: true, value }),
-      (err: unknown) =>
-        reply({
-          t: 'res',
-          id: msg.id,
-          ok: false,
-          error: err instanceof Error ? err.message : String(err),
-        }),
-    );
+    const failed = (err: unknown) =>
+      send(frameOf({ t: 'res', id: msg.id, ok: false, error: errorText(err) }));
+    opts.onRequest({ channel: msg.ch, args: msg.args, sender }).then((value) => {
+      let frame: Uint8Array;
+      try {
+        frame = frameOf({ t: 'res', id: msg.id, ok: true, value });
+      } catch (err) {
+        return failed(new Error(`${UNSENDABLE}: ${errorText(err)}`));
+      }
+      send(frame);
+    }, failed);
   }
 
   /**
@@ -399,15 +409,21 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     if (!l || req.headers['sec-fetch-site'] !== 'same-origin') return refuse(res, 403, 'Forbidden');
     opts.onRequest({ channel: LOAD, args: [], sender: l.kind.sender }).then(
       (value) => {
+        let frame: Uint8Array;
+        try {
+          frame = frameOf({ t: 'res', id: 0, ok: true, value });
+        } catch (err) {
+          return refuse(res, 500, `${UNSENDABLE}: ${errorText(err)}`);
+        }
         res.writeHead(200, {
           'Content-Type': 'application/octet-stream',
           'Cache-Control': 'no-store',
           'X-Content-Type-Options': 'nosniff',
           'Cross-Origin-Resource-Policy': 'same-origin',
         });
-        res.end(frameOf({ t: 'res', id: 0, ok: true, value }));
+        res.end(frame);
       },
-      (err: unknown) => refuse(res, 500, err instanceof Error ? err.message : String(err)),
+      (err: unknown) => refuse(res, 500, errorText(err)),
     );
   }
 
