@@ -8,6 +8,18 @@ import { parseCsv } from './text';
 
 const D = '2026-10-22';
 
+/** One MES contract on that day, entered and left within the minute or five. */
+const mes = (time: string, side: 'L' | 'S', entry: number, exit: number): RoundTrip => ({
+  date: D,
+  time,
+  exitTime: time === '09:31' ? '09:31' : '10:05',
+  symbol: 'MES',
+  side,
+  entry,
+  exit,
+  qty: 1,
+});
+
 const FILES: [FormatId, string, string, RoundTrip[], number][] = [
   [
     'tradovate',
@@ -237,6 +249,28 @@ const FILES: [FormatId, string, string, RoundTrip[], number][] = [
     ],
     2,
   ],
+  [
+    'ibkr-flex',
+    'empty trade ids: each trade its own reference, also two scalps within one second',
+    [
+      'ClientAccountID,TradeID,Symbol,Buy/Sell,Quantity,TradePrice,DateTime,IBCommission',
+      'U111,,MESZ6,BUY,1,5800,20261022;093105,0',
+      'U111,,MESZ6,SELL,-1,5801,20261022;093105,0',
+      'U111,,MESZ6,BUY,1,5800,20261022;093105,0',
+      'U111,,MESZ6,SELL,-1,5802.5,20261022;093105,0',
+      'U111, ,MESZ6,SELL,-1,5803,20261022;100000,0',
+      'U111,,MESZ6,BUY,1,5801,20261022;100500,0',
+    ].join('\n'),
+    [
+      { ...mes('09:31', 'L', 5800, 5801), ref: 'fill:ib:U111||MES|L|1|5800|2026-10-22 09:31:05|1' },
+      {
+        ...mes('09:31', 'L', 5800, 5802.5),
+        ref: 'fill:ib:U111||MES|L|1|5800|2026-10-22 09:31:05|2',
+      },
+      { ...mes('10:00', 'S', 5803, 5801), ref: 'fill:ib:U111||MES|S|1|5803|2026-10-22 10:00:00|1' },
+    ],
+    0,
+  ],
 ];
 
 describe('export files', () => {
@@ -246,6 +280,21 @@ describe('export files', () => {
     const counter = { skipped: 0 };
     expect(fromBroker(rows, counter)).toEqual({ format, trades });
     expect(counter.skipped).toBe(skipped);
+  });
+
+  it('takes a blank reference cell of a trade list for none, not one reference for all', () => {
+    const refs = (text: string) => fromBroker(parseCsv(text))?.trades.map((x) => x.ref);
+    const nt = [
+      'Trade number,Instrument,Account,Market pos.,Qty,Entry price,Exit price,Entry time,Exit time',
+      ' ,NQ 12-26,Sim101,Long,1,100,101,10/22/2026 9:31:05 AM,10/22/2026 9:40:00 AM',
+      ' ,NQ 12-26,Sim101,Long,1,102,103,10/22/2026 9:45:00 AM,10/22/2026 9:50:00 AM',
+    ];
+    expect(refs(nt.join('\n'))).toEqual([undefined, undefined]);
+    const mt5 = [
+      'Time;Position;Symbol;Type;Volume;Price;S / L;T / P;Time;Price',
+      '2026.10.22 09:31:05; ;EURUSD;buy;1;1.085;0;0;2026.10.22 10:02:11;1.086',
+    ];
+    expect(refs(mt5.join('\n'))).toEqual([undefined]);
   });
 
   it('gives nothing for a table of no known layout, or no rows at all', () => {

@@ -20,6 +20,12 @@ describe('import keys', () => {
       '2026-10-22|15:42|NQ|1.123456|610',
     ],
     ['missing fields stay empty', { symbol: 'ES' }, '||ES||'],
+    // Stored by imports that gave every fill of an empty id cell this one reference.
+    [
+      'a reference of its prefix alone',
+      { ...trip, ref: 'fill:ib:' },
+      '2026-10-22|15:42|NQ|600.25|610',
+    ],
   ])('%s', (_, source, key) => {
     expect(importKey(source)).toBe(key);
   });
@@ -27,5 +33,6 @@ describe('import keys', () => {
   it('reads a journal trade without a round trip reference', () => {
     expect(recordKey({ ...trip, ref: 'R1' })).toBe('2026-10-22|15:42|NQ|600.25|610');
     expect(recordKey({ ...trip, importRef: 'R2' })).toBe('R2');
+    expect(recordKey({ ...trip, importRef: 'fill:ib:' })).toBe('2026-10-22|15:42|NQ|600.25|610');
   });
 });

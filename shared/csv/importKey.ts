@@ -13,8 +13,11 @@ export interface KeySource {
   exit?: unknown;
 }
 
+// A reference that ends with its prefix ("fill:ib:") names no trade: imports made before empty id
+// cells got ids of their own stored it on every such trade. Read as none, such a trade is known by
+// its numbers, so importing its file again neither adds it twice nor drops the others.
 const refOf = (v: unknown): string | undefined => {
-  if (typeof v === 'string') return v === '' ? undefined : v;
+  if (typeof v === 'string') return v === '' || v.endsWith(':') ? undefined : v;
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
 };
 

@@ -6,7 +6,10 @@ import { orderKey, parseDateTime } from './dates';
 
 /** One execution. */
 export interface Fill {
-  /** The producer's identity of the execution, its prefix included ("mt5:", "ib:", "px:"). */
+  /**
+   * The producer's identity of the execution, its prefix included ("mt5:", "ib:", "px:"). A
+   * prefix alone ("ib:") stands for an empty id cell: the pairing gives the fill an id of its own.
+   */
   id?: string;
   /** The moment as written; the pairing orders fills by it unless every fill has `at`. */
   time: string;
@@ -70,9 +73,28 @@ const DUST = 1e-9;
 
 const cents = (v: number) => Math.round(v * 100) / 100;
 
+/**
+ * The fills with an id for every one whose producer has ids but left this one's cell empty (an id
+ * that is only its prefix, such as "ib:"). Given as it was, every such trade would carry one
+ * reference and all but the first be dropped as already imported. The id is made of what
+ * identifies the fill in its file: account, position, symbol, side, quantity, price and time as
+ * read, and its place among fills equal in all of these, so the same file gives the same ids at
+ * every import and two equal fills of one second still differ.
+ */
+function withIds(fills: readonly Fill[]): Fill[] {
+  const seen = new Map<string, number>();
+  return fills.map((f) => {
+    if (typeof f.id !== 'string' || !f.id.endsWith(':')) return f;
+    const what = [f.acc ?? '', f.pos ?? '', f.symbol, f.side, f.qty, f.price, f.time].join('|');
+    const n = (seen.get(what) ?? 0) + 1;
+    seen.set(what, n);
+    return { ...f, id: `${f.id}${what}|${n}` };
+  });
+}
+
 /** Fills in the order they happened: by instant when every fill has one, else by time read. */
 function ordered(fills: readonly Fill[]): Fill[] {
-  const valid = fills.filter(
+  const valid = withIds(fills).filter(
     (f) => Number.isFinite(f.qty) && f.qty > 0 && Number.isFinite(f.price),
   );
   if (valid.every((f) => Number.isFinite(f.at)))

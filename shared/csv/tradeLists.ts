@@ -87,8 +87,9 @@ export function fromNinjaTrader(rows: string[][], counter?: Skipped): RoundTrip[
     if (adverse !== undefined) trip.maeUsd = Math.abs(adverse);
     const favourable = finiteNum(num(cellAt(row, k.mfe)));
     if (favourable !== undefined) trip.mfeUsd = Math.abs(favourable);
+    // A blank cell is no number: as a reference it would make every such trade of a day one.
     const number = cellAt(row, k.tn) ?? '';
-    if (number !== '') trip.ref = `nt:${cellAt(row, k.acc) ?? ''}:${number}:${at.date}`;
+    if (number.trim() !== '') trip.ref = `nt:${cellAt(row, k.acc) ?? ''}:${number}:${at.date}`;
     out.push(trip);
   }
   return out;
@@ -142,7 +143,7 @@ export function fromMt5(rows: string[][], counter?: Skipped): RoundTrip[] {
     const commission = finiteNum(num(cellAt(row, k.com)));
     if (commission !== undefined) trip.commission = Math.abs(commission);
     const position = cellAt(row, k.pos) ?? '';
-    if (position !== '') trip.ref = `mt5:${position}`;
+    if (position.trim() !== '') trip.ref = `mt5:${position}`;
     out.push(trip);
   }
   return out;

@@ -107,6 +107,51 @@ describe('the same export twice', () => {
   });
 });
 
+describe('an export whose trade id cells are empty', () => {
+  const HEAD = 'ClientAccountID,TradeID,Symbol,Buy/Sell,Quantity,TradePrice,DateTime,IBCommission';
+  // Three round trips, the first two opened by equal lines within one second.
+  const THREE = [
+    'U1,,MESZ6,BUY,1,5800,20261022;093105,-0.62',
+    'U1,,MESZ6,SELL,-1,5801,20261022;093105,-0.62',
+    'U1,,MESZ6,BUY,1,5800,20261022;093105,-0.62',
+    'U1,,MESZ6,SELL,-1,5803,20261022;093105,-0.62',
+    'U1,,MESZ6,SELL,-1,5810,20261022;100000,-0.62',
+    'U1,,MESZ6,BUY,1,5805,20261022;101500,-0.62',
+  ];
+  const MORE = [
+    'U1,,MESZ6,BUY,1,5790,20261022;140000,-0.62',
+    'U1,,MESZ6,SELL,-1,5795,20261022;141000,-0.62',
+  ];
+  const file = (name: string, lines: string[]) => ({
+    src: 'folder',
+    name,
+    text: [HEAD, ...lines].join('\n'),
+  });
+
+  it('imports each trade once: three, then none again, then the one more of a longer file', async () => {
+    const { store, imp } = await opened();
+    const counts = (r: object) => ({ linked: 0, queued: 0, ...r });
+    expect(imp.importFile(file('day.csv', THREE), 'a')).toEqual(counts({ found: 3, added: 3 }));
+    expect(imp.importFile(file('day.csv', THREE), 'a')).toEqual(counts({ found: 3, added: 0 }));
+    expect(imp.importFile(file('day+1.csv', [...THREE, ...MORE]), 'a')).toEqual(
+      counts({ found: 4, added: 1 }),
+    );
+    const refs = store.getState().trades.map((x) => x.importRef);
+    expect(new Set(refs).size).toBe(4);
+  });
+
+  it('knows a trade stored with the bare reference of an earlier import by its numbers', async () => {
+    const stored: Trade = {
+      ...card('old', '09:31', { symbol: 'MES', entry: 5800, exit: 5801, qty: 1 }),
+      imported: 'folder',
+      importRef: 'fill:ib:',
+    };
+    const { store, imp } = await opened({ trades: [stored] });
+    expect(imp.importFile(file('day.csv', THREE), 'a')).toMatchObject({ found: 3, added: 2 });
+    expect(store.getState().trades).toHaveLength(3);
+  });
+});
+
 describe('placing', () => {
   it('links, queues and adds in one batch, with one settings change', async () => {
     const { store, host, imp } = await opened({

@@ -2,7 +2,7 @@
 // The import drawer in Chromium against the real host on a temporary data folder, the page's time
 // zone fixed: files written here and picked through "Выбрать CSV" and the browser's file chooser.
 // A recognised export is previewed with its R and imported into "orva.db" and the journal screen,
-// and a second time brings nothing; a table mapped by hand is remembered; files that are no trade
+// and a second time brings nothing, also when its trade id cells are empty; a table mapped by hand is remembered; files that are no trade
 // table each say why and change nothing; a closed account is never imported into. Screenshots in
 // both themes: test-artifacts/import-*.png.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +26,18 @@ const NT8 = [
   '2,NQ 12-26,Sim101,Short,1,21040,21050,10/22/2026 11:02:00 AM,10/22/2026 11:15:00 AM,$4.28',
   '3,MES 12-26,Sim101,Long,2,6020,6030.5,10/22/2026 1:05:00 PM,10/22/2026 1:20:00 PM,$2.48',
   'Total,,,,4,,,,,$11.04',
+].join('\n');
+
+// Interactive Brokers' Flex trades with the trade id cells left empty: three round trips, the first
+// two opened by equal lines within one second.
+const IB = [
+  'ClientAccountID,TradeID,Symbol,Buy/Sell,Quantity,TradePrice,DateTime,IBCommission',
+  'U1,,MESZ6,BUY,1,6000,20261023;093105,-0.62',
+  'U1,,MESZ6,SELL,-1,6001,20261023;093105,-0.62',
+  'U1,,MESZ6,BUY,1,6000,20261023;093105,-0.62',
+  'U1,,MESZ6,SELL,-1,6003,20261023;093105,-0.62',
+  'U1,,MESZ6,SELL,-1,6010,20261023;100000,-0.62',
+  'U1,,MESZ6,BUY,1,6005,20261023;101500,-0.62',
 ].join('\n');
 
 // A spreadsheet of the trader's own: "Opened" is no date by name, so its date needs a hand.
@@ -299,6 +311,33 @@ describe('the import drawer', () => {
     expect(await storeNow()).toBe(before.store);
     expect(await stored()).toEqual(before.db);
     expect(win.errors).toEqual([]);
+  });
+
+  it('imports every trade of an export without trade ids, and a second time none', async () => {
+    await openDrawer();
+    await pick(file('ib-no-ids.csv', IB));
+    await expect.poll(() => text('.import__title')).toBe('ib-no-ids.csv');
+    expect(await text('.ui-card__title')).toBe('Распознан формат Interactive Brokers · Flex Query');
+    expect(await text('.import__found')).toBe('Найдено 3, новых 3');
+    expect((await rows()).map((r) => r.slice(0, 6))).toEqual([
+      ['23.10.2026', '09:31–09:31', 'MES', 'LONG', '6000', '6001'],
+      ['23.10.2026', '09:31–09:31', 'MES', 'LONG', '6000', '6003'],
+      ['23.10.2026', '10:00–10:15', 'MES', 'SHORT', '6010', '6005'],
+    ]);
+    await importButton().click();
+    expect(await toast()).toBe('Импортировано сделок: 3');
+    const ours = async () =>
+      (await stored()).trades.filter((t) => t.date === '2026-10-23' && t.symbol === 'MES');
+    await expect.poll(async () => (await ours()).length, { timeout: 5_000 }).toBe(3);
+    expect(new Set((await ours()).map((t) => t.importRef)).size).toBe(3);
+
+    await openDrawer();
+    await pick(join(dir, 'ib-no-ids.csv'));
+    await expect.poll(() => text('.import__found')).toBe('Найдено 3, новых 0');
+    expect(await text('.import__already')).toBe('Уже есть в журнале: 3 — пропущу');
+    expect(await importButton().isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    expect((await ours()).length).toBe(3);
   });
 
   it('chooses no closed account: with none open, names it and imports nothing', async () => {
