@@ -8,10 +8,11 @@ import { join } from 'node:path';
 import { openDb } from '../main/storage/db';
 import type { JournalDb } from '../main/storage/db';
 import { pad, type JournalData, type Trade } from '../shared/index';
-import { best, report } from './timing';
+import { best, least, median, report } from './timing';
 
 const TRADES = 20_000;
 const RUNS = 7;
+const FLUSH_RUNS = 15;
 const SYMBOLS = ['NQ', 'ES', 'EURUSD', 'XAUUSD', 'BTCUSDT', 'GBPUSD', 'CL'];
 const MISTAKES = ['Early entry', 'Moved stop', 'Oversized', 'No plan', 'FOMO'];
 
@@ -120,24 +121,45 @@ export async function run(): Promise<void> {
       `open: ${verdict(open, parse)} (${(open / dropped).toFixed(2)}x the dropped parse)`,
     );
 
+    // A save follows a change, so each timed flush follows one record changed. The floor is one
+    // write of the same bytes into a new file, as a save writes a new file and renames it over
+    // the journal (never overwriting it in place, so a crash cannot leave it half written). The
+    // two take turns, so both meet the disk in the same mood, and each figure is the least of
+    // its runs: what the code costs, not what the disk was doing at the time.
     const db: JournalDb = await openDb(options);
-    db.put('trades', card(TRADES));
-    const flush = best(RUNS, () => db.flush());
-    db.closeDb();
-    const bytes = readFileSync(join(dir, 'orva.db'));
-    // The baseline writes a new file each time, as a save must: the journal is never
-    // overwritten in place, so that a crash cannot leave it half written.
-    let write = Infinity;
-    for (let i = 0; i <= RUNS; i++) {
-      const plain = join(dir, `plain-${i}.bin`);
+    const flushes: number[] = [];
+    const writes: number[] = [];
+    let bytes: Buffer | undefined;
+    for (let i = 0; i <= FLUSH_RUNS; i++) {
+      const changed: Trade = { ...card(TRADES), updatedAt: i };
+      db.put('trades', changed);
       const t0 = performance.now();
+      db.flush();
+      const flushed = performance.now() - t0;
+      bytes ??= readFileSync(join(dir, 'orva.db'));
+      const plain = join(dir, `plain-${i}.bin`);
+      const t1 = performance.now();
       await writeFile(plain, bytes);
-      if (i > 0) write = Math.min(write, performance.now() - t0);
+      const written = performance.now() - t1;
       rmSync(plain);
+      // The first turn warms the engine and the file system up.
+      if (i > 0) {
+        flushes.push(flushed);
+        writes.push(written);
+      }
     }
-    report('flush', flush);
-    report(`fs.writeFile of the same ${bytes.length} bytes into a new file`, write);
-    console.log(`flush: ${verdict(flush, write)}`);
+    db.closeDb();
+    const flush = least(flushes);
+    const write = least(writes);
+    const runs = (xs: number[]) =>
+      `${least(xs).toFixed(1)} ms (median ${median(xs).toFixed(1)} ms)`;
+    console.log(`flush, least of ${FLUSH_RUNS}: ${runs(flushes)}`);
+    console.log(`fs.writeFile of the same ${bytes!.length} bytes into a new file: ${runs(writes)}`);
+    const ratio = flush / write;
+    console.log(
+      `flush: ${ratio.toFixed(2)}x the write (median ${(median(flushes) / median(writes)).toFixed(2)}x), ` +
+        `target 1.2x ${ratio <= 1.2 ? 'met' : 'MISSED'}`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -10,9 +10,10 @@ import {
   usd,
   type Trade,
 } from '../shared/index';
-import { best } from './timing';
+import { least, median } from './timing';
 
 const N = 100_000;
+const RUNS = 9;
 
 function journal(): Trade[] {
   const trades: Trade[] = [];
@@ -59,18 +60,66 @@ function journal(): Trade[] {
   return JSON.parse(JSON.stringify(trades)) as Trade[];
 }
 
+const num = (x: unknown): number => (typeof x === 'number' ? x : 0);
+
+/**
+ * The floor: one bare loop over the same records reading every field the trade math reads,
+ * summed so that no read can be left out. It moves with the machine as the math does, so the
+ * ratio of the two says what the math costs wherever it runs.
+ */
+function readFields(trades: readonly Trade[]): number {
+  let sum = 0;
+  for (const t of trades) {
+    if (t.mode === 'simple') sum += num(t.rr) + num(t.riskUsd) + num(t.commissionTotal);
+    else {
+      sum += num(t.pointValue) + num(t.entry) + num(t.stop) + num(t.take) + num(t.exit);
+      sum += num(t.qty) + num(t.commission) + num(t.spread);
+      if (t.symbol === 'NQ') sum++;
+      if (t.side === 'S') sum++;
+    }
+    sum += num(t.rrPlan);
+    if (t.type !== undefined) sum++;
+  }
+  return sum;
+}
+
 export function run(): void {
   const trades = journal();
   const band = 0.1;
-  const ms = best(5, () => {
+  const math = () => {
     const maths = trades.map((t) => recordMath(t, DEFAULT_INSTRUMENTS, usd(100)));
     stats(maths);
     streaks(maths.filter(counts).map((m) => m.outcome));
     equity(maths);
-  });
-  const perTrade = (ms * 1000) / N;
-  const verdict = perTrade < 1 ? 'within the 1 µs target' : 'OVER the 1 µs target';
+  };
+  let kept = 0;
+  const floor = () => void (kept += readFields(trades));
+  // The two take turns, so that both meet the same state of the machine; the first turn warms up.
+  const maths: number[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t0 = performance.now();
+    math();
+    const t1 = performance.now();
+    floor();
+    const t2 = performance.now();
+    if (i > 0) {
+      maths.push(t1 - t0);
+      floors.push(t2 - t1);
+    }
+  }
+  if (!(kept > 0)) throw new Error('The floor read no fields');
+  const perTrade = (xs: number[]) => (least(xs) * 1000) / N;
+  const each = perTrade(maths);
+  const verdict = each < 1 ? 'within the 1 µs target' : 'OVER the 1 µs target';
   console.log(
-    `${N} trades, band ${band}: ${ms.toFixed(1)} ms in all, ${perTrade.toFixed(3)} µs a trade (${verdict})`,
+    `${N} trades, band ${band}: ${least(maths).toFixed(1)} ms in all (median ${median(maths).toFixed(1)}), ` +
+      `${each.toFixed(3)} µs a trade (${verdict})`,
+  );
+  console.log(
+    `a bare loop reading the same fields of the same records: ${perTrade(floors).toFixed(3)} µs ` +
+      `a trade (median ${((median(floors) * 1000) / N).toFixed(3)}); ` +
+      `the math is ${(least(maths) / least(floors)).toFixed(1)}x the floor ` +
+      `(median ${(median(maths) / median(floors)).toFixed(1)}x)`,
   );
 }
