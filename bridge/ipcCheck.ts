@@ -59,9 +59,13 @@ export function docRefusal(x: unknown): RefusedReason | undefined {
 export const isDoc = (x: unknown): x is Record<string, unknown> & { id: string } =>
   docRefusal(x) === undefined;
 
-/** 1 to `PUT_MANY_MAX` records, each one `isDoc` accepts. */
-export const isDocs = (x: unknown): x is (Record<string, unknown> & { id: string })[] =>
-  Array.isArray(x) && x.length >= 1 && x.length <= PUT_MANY_MAX && x.every(isDoc);
+/**
+ * A batch of 1 to `PUT_MANY_MAX` values. Only its shape is checked here: the host stores the
+ * values `isDoc` accepts and answers the others by their place, so one bad record does not
+ * refuse the rest of an import.
+ */
+export const isDocBatch = (x: unknown): x is unknown[] =>
+  Array.isArray(x) && x.length >= 1 && x.length <= PUT_MANY_MAX;
 
 /** Largest settings record, as JSON text. */
 export const MAX_SETTINGS = 4 * MAX_DOC;

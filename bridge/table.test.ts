@@ -133,8 +133,9 @@ describe('checks of the storage channels', () => {
     ],
     ['one more', ['trades', Array.from({ length: PUT_MANY_MAX + 1 }, () => ({ id: 'a' }))], false],
     ['none', ['trades', []], false],
-    ['one record over MAX_DOC', ['trades', [{ id: 'a' }, docOfLength(MAX_DOC + 1)]], false],
-    ['a record without an id', ['trades', [{ id: 'a' }, { x: 1 }]], false],
+    // The batch passes as a whole; the save stores its good records and names the others.
+    ['one record over MAX_DOC', ['trades', [{ id: 'a' }, docOfLength(MAX_DOC + 1)]], true],
+    ['a record without an id', ['trades', [{ id: 'a' }, { x: 1 }]], true],
     ['a record, not a list', ['trades', { id: 'a' }], false],
     ['a collection outside the ten', ['users', [{ id: 'a' }]], false],
   ])('"db:putMany" with %s', (_, args, ok) => {

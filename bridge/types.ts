@@ -167,6 +167,19 @@ export type BrokerRoundTrip = Record<string, unknown>;
  */
 export type RefusedReason = 'size' | 'depth' | 'record';
 
+/** A record of a "db:putMany" batch the host did not store: its place in the batch, and why. */
+export interface RefusedRecord {
+  index: number;
+  /** The record's id, when it has a valid one. */
+  id?: string;
+  reason: RefusedReason;
+}
+
+/** The answer to a "db:putMany": every other record of the batch is stored. */
+export interface PutManyAnswer {
+  refused: RefusedRecord[];
+}
+
 // ---- The journal window's bridge ----------------------------------------------------------------
 
 /** A notification member: subscribes the callback and answers its unsubscribe. */
@@ -175,8 +188,11 @@ export type Subscribe<T> = (callback: (payload: T) => void) => () => void;
 export interface Api {
   load(): Promise<JournalData>;
   put(collection: Collection, record: JournalRecord): Promise<void>;
-  /** Many records of one collection, at most `PUT_MANY_MAX`, each checked as "db:put" checks one. */
-  putMany(collection: Collection, records: readonly JournalRecord[]): Promise<void>;
+  /**
+   * Many records of one collection, at most `PUT_MANY_MAX`, each checked as "db:put" checks one:
+   * the host stores those that pass and names the others.
+   */
+  putMany(collection: Collection, records: readonly JournalRecord[]): Promise<PutManyAnswer>;
   remove(collection: Collection, id: string): Promise<void>;
   saveSettings(settings: Settings): Promise<HotkeyResult>;
   saveShot(png: Uint8Array): Promise<ShotId>;

@@ -71,6 +71,8 @@ export function webApi(env: WebEnv): Api {
     remove: (collection, id) => journal.removeDoc(collection, id),
     putMany: async (collection, records) => {
       await Promise.all(records.map((r) => journal.putDoc(collection, r)));
+      // The browser's database takes records of any size and depth.
+      return { refused: [] };
     },
     async saveSettings(settings) {
       await journal.writeSettings(settings);

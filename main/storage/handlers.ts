@@ -1,7 +1,9 @@
 // The journal's members of the bridge: the records, the settings' neighbours excepted, and the
 // whole journal as the cloud backup takes and gives it back.
 import { copyFileSync, existsSync } from 'node:fs';
-import { restoredFrom, SCHEMA_VERSION, type JournalData } from '../../shared/index';
+import { isId, isObj, restoredFrom, SCHEMA_VERSION, type JournalData } from '../../shared/index';
+import { docRefusal } from '../../bridge/ipcCheck';
+import type { PutManyAnswer, RefusedRecord } from '../../bridge/types';
 import { markUnchanging } from '../../bridge/wire';
 import type { HandlerGroup } from '../ipc/handlers';
 import type { JournalDb } from './db';
@@ -43,9 +45,21 @@ export function storageHandlers(d: StorageDeps) {
       db.put(collection, record);
       if (collection === 'backtests' || collection === 'accounts') d.rebuildTray();
     },
-    putMany: (collection: string, records: readonly { id: string }[]) => {
-      db.putMany(collection, records);
+    putMany: (collection: string, records: readonly unknown[]): PutManyAnswer => {
+      // One record the journal cannot hold must not cost the others of its batch (an import of
+      // thousands): the rest are stored, and the refused ones named by their place.
+      const refused: RefusedRecord[] = [];
+      const stored: { id: string }[] = [];
+      records.forEach((record, index) => {
+        const reason = docRefusal(record);
+        if (reason === undefined) return void stored.push(record as { id: string });
+        const id = isObj(record) && isId(record.id) ? record.id : undefined;
+        refused.push({ index, ...(id !== undefined && { id }), reason });
+      });
+      if (stored.length === 0) return { refused };
+      db.putMany(collection, stored);
       if (collection === 'backtests' || collection === 'accounts') d.rebuildTray();
+      return { refused };
     },
     remove: (collection: string, id: string) => db.remove(collection, id),
     cloudSnapshot: () => {

@@ -9,6 +9,11 @@ export const EN: Readonly<Record<string, string>> = {
   'Не удалось сохранить. Проверь, что на диске есть место, и повтори.':
     'Could not save. Check that the disk has free space and try again.',
   'Не удалось удалить. Повтори ещё раз.': 'Could not delete. Try again.',
+  'Не сохранено в журнале ({why}): {list}': 'Not saved in the journal ({why}): {list}',
+  'запись больше 2 МБ': 'the record is over 2 MB',
+  'в записи слишком глубокая вложенность': 'the record is nested too deep',
+  'запись без id': 'the record has no id',
+  'и ещё {n}': 'and {n} more',
   'Мой счёт': 'My account',
   'Создан счёт «{n}», изменить — в Аккаунте': 'Account “{n}” created; change it in Account',
   // The source line of a trade's mirrored note.
@@ -335,6 +340,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Найдено {a}, новых {b}': 'Found {a}, new {b}',
   'с заметками и тегами': 'with notes and tags',
   'пропущено строк: {n}': 'rows skipped: {n}',
+  'Строки больше 2 МБ не войдут в журнал: {list}':
+    'Rows over 2 MB will not enter the journal: {list}',
   'В выгрузке нет стопа — 1R посчитан по риску на сделку счёта ({r}). Стоп можно поправить в каждой сделке.':
     'The export has no stop — 1R uses the account’s risk per trade ({r}). You can adjust the stop in each trade.',
   'В выгрузке нет стопа. Укажи риск на сделку в настройках счёта, чтобы R считался правильно.':

@@ -33,7 +33,7 @@ export { importedRecords } from './records';
 export type { ImportedRecords, LinkFrom, MergeError, RecordsStore } from './records';
 
 export { createImporter, usableTrips, isClock, QUEUE_MAX, LOG_KEEP } from './pipeline';
-export type { Importer, ImporterStore } from './pipeline';
+export type { Importer, ImporterStore, UsableTrips } from './pipeline';
 export { importSummary, sourceName, SOURCE_NAME } from './summary';
 export { setConnectionSync, syncAccount } from './sync';
 export { importKey } from '../../shared/index';

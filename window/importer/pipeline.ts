@@ -23,6 +23,7 @@ import {
   parseCsv,
   finiteOr,
   isObj,
+  MAX_DOC,
   type AliasGroups,
   type Instrument,
   type LinkSettings,
@@ -59,14 +60,48 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 export const isClock = (time: unknown): time is string =>
   typeof time === 'string' && TIME.test(time);
 
+/** Room the journal's own fields of an imported trade take beside the texts of its row. */
+const RECORD_ROOM = 4_096;
+
+/**
+ * Whether the trade made of the round trip fits the largest record the host stores. Its texts
+ * (the notes above all) are what can grow; only a row whose texts could fill the record when
+ * escaped (a character is at most six in JSON) is measured as JSON, so a large file costs no
+ * writing out of every row.
+ */
+function fitsRecord(trip: RoundTrip): boolean {
+  let chars = 0;
+  for (const v of Object.values(trip))
+    if (typeof v === 'string') chars += v.length;
+    else if (Array.isArray(v)) for (const x of v) chars += typeof x === 'string' ? x.length : 0;
+  if (chars * 6 + RECORD_ROOM <= MAX_DOC) return true;
+  return JSON.stringify(trip).length + RECORD_ROOM <= MAX_DOC;
+}
+
+/** The round trips of a read that may enter the journal, and what was left out. */
+export interface UsableTrips {
+  trips: RoundTrip[];
+  /** How many were left out, the too large ones included. */
+  skipped: number;
+  /** Those left out because the journal could not store them; named to the trader. */
+  tooLarge: RoundTrip[];
+}
+
 /**
  * The round trips that may enter the journal, and how many were left out: a date that is not a
  * calendar date or a time outside 00:00–23:59 (the date reader checks no ranges) would break the
- * calendar and the day pages once stored.
+ * calendar and the day pages once stored, and a trade larger than the host stores (a cell of
+ * megabytes) would be refused by it after the window had shown it imported.
  */
-export function usableTrips(trips: readonly RoundTrip[]): { trips: RoundTrip[]; skipped: number } {
-  const kept = trips.filter((r) => isObj(r) && isDate(r.date) && isClock(r.time));
-  return { trips: kept, skipped: trips.length - kept.length };
+export function usableTrips(trips: readonly RoundTrip[]): UsableTrips {
+  const tooLarge: RoundTrip[] = [];
+  const kept = trips.filter((r) => {
+    if (!isObj(r) || !isDate(r.date) || !isClock(r.time)) return false;
+    if (fitsRecord(r)) return true;
+    tooLarge.push(r);
+    return false;
+  });
+  return { trips: kept, skipped: trips.length - kept.length, tooLarge };
 }
 
 // Half up on the magnitude, so a loss and a gain of one size give one R size.

@@ -205,6 +205,34 @@ describe('upsertMany', () => {
     expect(host.calls).toEqual(['put trades t1', 'put trades t2', 'put notes tn-t1']);
   });
 
+  it('keeps only what the host stored and names the records it refused, with why', async () => {
+    const kept = trade('t0', { symbol: 'NQ' });
+    const host = testPlatform(journal({ trades: [kept] }));
+    host.refuse = (r) =>
+      r.id === 't0' || r.id === 'big' ? 'size' : r.id === 'deep' ? 'depth' : undefined;
+    const { store } = await booted(host);
+    const edited = trade('t0', { symbol: 'NQ', review: 'x' });
+    const many = Array.from({ length: PUT_MANY_MAX + 5 }, (_, i) => trade(`n${i}`));
+    store.upsertMany('trades', [
+      edited,
+      ...many.slice(0, 700),
+      trade('big', { time: '09:31', symbol: 'ES' }),
+      ...many.slice(700),
+      trade('deep', { symbol: 'CL' }),
+    ]);
+    await settle();
+    await vi.advanceTimersByTimeAsync(50);
+    const trades = store.getState().trades;
+    // The refused edit gives way to the stored copy; the refused new ones are gone.
+    expect(trades[0]).toBe(kept);
+    expect(trades.map((x) => x.id)).toEqual(['t0', ...many.map((x) => x.id)]);
+    // One message for both batches, never the disk's.
+    expect(store.getToast()).toBe(
+      'Не сохранено в журнале (запись больше 2 МБ): 05.03.2024 NQ, 05.03.2024 09:31 ES · ' +
+        'Не сохранено в журнале (в записи слишком глубокая вложенность): 05.03.2024 CL',
+    );
+  });
+
   it('does nothing with no records', async () => {
     const { store, host } = await booted();
     const before = store.getState();

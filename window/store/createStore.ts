@@ -12,11 +12,12 @@ import type {
   TradeNote,
   TradingAccount,
 } from '../../shared/index';
-import type { HotkeyResult } from '../../bridge/types';
+import type { HotkeyResult, PutManyAnswer } from '../../bridge/types';
 import { setUnitSource } from '../format/format';
 import { setLang, t } from '../i18n/i18n';
 import { createDerived, type Derived } from './derived';
 import { noteStepOf, tradeFromNote } from './noteMirror';
+import { refusalMessage, type Refusal } from './refusals';
 import { emptyState, uid, type RecordOf, type StorePlatform, type StoreState } from './state';
 import { createToaster, type Toaster } from './toast';
 import { twinCopies } from './twins';
@@ -144,12 +145,63 @@ export function createStore(platform: StorePlatform): Store {
     } else if (collection === 'notes') syncTradeOf(record as TradeNote);
   }
 
-  const putMany = (collection: Collection, records: readonly JournalRecord[]) => {
+  // Records the host refused lately, told in one message: the answers to one import's batches
+  // (its trades, then their notes) come within moments of each other.
+  let refusals: Refusal[] = [];
+  let refusalsTold: ReturnType<typeof setTimeout> | undefined;
+  const tellRefused = (found: readonly Refusal[]) => {
+    refusals.push(...found);
+    refusalsTold ??= setTimeout(() => {
+      refusalsTold = undefined;
+      const told = refusals;
+      refusals = [];
+      toaster.toast(refusalMessage(told));
+    }, 50);
+  };
+
+  /**
+   * The records of a batch the host did not store leave memory again: each goes back to what it
+   * replaced, or away when it was new, unless it has been changed since. The window then holds
+   * what the journal holds, and says which records were not kept and why.
+   */
+  function dropRefused(
+    collection: Collection,
+    chunk: readonly JournalRecord[],
+    answer: PutManyAnswer | undefined,
+    before: ReadonlyMap<string, JournalRecord | undefined>,
+  ): void {
+    const refused = Array.isArray(answer?.refused) ? answer.refused : [];
+    const found: Refusal[] = [];
+    let next: JournalRecord[] | undefined;
+    for (const r of refused) {
+      const record = chunk[r.index];
+      if (!record) continue;
+      found.push({ collection, record, reason: r.reason });
+      next ??= [...(state[collection] as readonly JournalRecord[])];
+      const at = next.indexOf(record);
+      if (at < 0) continue;
+      const was = before.get(record.id);
+      if (was) next[at] = was;
+      else next.splice(at, 1);
+    }
+    if (next) commit({ ...state, [collection]: next });
+    if (found.length > 0) tellRefused(found);
+  }
+
+  const putMany = (
+    collection: Collection,
+    records: readonly JournalRecord[],
+    before: ReadonlyMap<string, JournalRecord | undefined>,
+  ) => {
     const sends: Promise<void>[] = [];
     // Chunks within the host's count limit.
     for (let i = 0; i < records.length; i += PUT_MANY_MAX) {
       const chunk = records.slice(i, i + PUT_MANY_MAX);
-      sends.push(request(() => platform.putMany(collection, chunk)));
+      sends.push(
+        request(() => platform.putMany(collection, chunk)).then((answer) =>
+          dropRefused(collection, chunk, answer, before),
+        ),
+      );
     }
     Promise.all(sends).catch(() => toaster.toast(t(SAVE_FAILED)));
   };
@@ -161,15 +213,18 @@ export function createStore(platform: StorePlatform): Store {
     const next = [...list];
     const at = new Map<string, number>();
     next.forEach((x, i) => at.set(x.id, i));
+    // What each record replaces, for a record the host does not keep.
+    const before = new Map<string, JournalRecord | undefined>();
     for (const record of records) {
       const i = at.get(record.id);
+      if (!before.has(record.id)) before.set(record.id, i === undefined ? undefined : next[i]);
       if (i === undefined) {
         at.set(record.id, next.length);
         next.push(record);
       } else next[i] = record;
     }
     commit({ ...state, [collection]: next });
-    putMany(collection, records);
+    putMany(collection, records, before);
   }
 
   function upsertMany<C extends Collection>(collection: C, records: readonly RecordOf<C>[]): void {

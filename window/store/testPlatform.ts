@@ -1,6 +1,6 @@
 // An in-memory host for the store's tests: it keeps what the store sends, in the order sent, and
 // fails any member on demand.
-import type { BackupResult, HotkeyResult } from '../../bridge/types';
+import type { BackupResult, HotkeyResult, RefusedReason } from '../../bridge/types';
 import {
   emptyJournal,
   type FxRates,
@@ -18,6 +18,8 @@ export interface TestPlatform {
   /** The records sent with `put`, in order. */
   puts: JournalRecord[];
   fail: Set<Member>;
+  /** Why the host would not store a record of a batch; it stores those this answers nothing for. */
+  refuse: (record: JournalRecord) => RefusedReason | undefined;
   rates: FxRates | null;
   /** Answered by `saveSettings`. */
   hotkeys: HotkeyResult;
@@ -35,6 +37,7 @@ export function testPlatform(data: JournalData = journal()): TestPlatform {
     calls: [],
     puts: [],
     fail: new Set(),
+    refuse: () => undefined,
     rates: null,
     hotkeys: { area: true, all: true, bt: true, upd: false },
     sendBackup: (result) => backups.forEach((fn) => fn(result)),
@@ -54,6 +57,11 @@ export function testPlatform(data: JournalData = journal()): TestPlatform {
           me.puts.push(record);
         }
         if (me.fail.has('put')) throw new Error('storage');
+        const refused = records.flatMap((record, index) => {
+          const reason = me.refuse(record);
+          return reason ? [{ index, id: record.id, reason }] : [];
+        });
+        return { refused };
       },
       async remove(collection, id) {
         me.calls.push(`remove ${collection} ${id}`);

@@ -12,11 +12,13 @@ import {
   type ColumnMapping,
   type MappingField,
   type RoundTrip,
+  type Trade,
 } from '../../../shared/index';
 import { cR, dmy, fR, quote } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { freshOf, importer, toTrade } from '../../importer/index';
 import { memo, toast, getState, useStore } from '../../store/store';
+import { AND_MORE, recordLabel } from '../../store/refusals';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { cx } from '../ui/cx';
@@ -44,6 +46,16 @@ export interface ImportDrawerProps {
 
 /** How many round trips the preview lists. */
 const SHOWN = 8;
+
+export const TOO_LARGE = 'Строки больше 2 МБ не войдут в журнал: {list}';
+/** How many of the too large round trips are named; the rest are counted. */
+const NAMED = 5;
+
+const labelsOf = (trips: readonly RoundTrip[]): string => {
+  const named = trips.slice(0, NAMED).map((r) => recordLabel('trades', r as unknown as Trade));
+  if (trips.length > NAMED) named.push(t(AND_MORE, { n: trips.length - NAMED }));
+  return named.join(', ');
+};
 
 interface Picked {
   rows: string[][];
@@ -287,6 +299,11 @@ export function ImportDrawer({ close, accountId }: ImportDrawerProps) {
                   : t(
                       'В выгрузке нет стопа. Укажи риск на сделку в настройках счёта, чтобы R считался правильно.',
                     )}
+              </p>
+            ) : null}
+            {read.tooLarge.length > 0 ? (
+              <p className="import__note import__note--warn import__large">
+                {t(TOO_LARGE, { list: labelsOf(read.tooLarge) })}
               </p>
             ) : null}
             {missing.unknown.length > 0 ? (

@@ -340,6 +340,37 @@ describe('the import drawer', () => {
     expect((await ours()).length).toBe(3);
   });
 
+  it('leaves out a row too large to store, names it, and keeps every other trade across a restart', async () => {
+    // 1,500 trades of a symbol no other test imports; one of them carries a 10 MB note.
+    const lines = ['Date,Time,Symbol,Side,Entry,Exit,Qty,Notes'];
+    for (let i = 0; i < 1_500; i++) {
+      const time = `${String(9 + (Math.floor(i / 60) % 8)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
+      const day = `2026-09-${String(1 + Math.floor(i / 480)).padStart(2, '0')}`;
+      const note = i === 742 ? 'x'.repeat(10 * 1024 * 1024) : `row ${i}`;
+      lines.push(`${day},${time},YM,Buy,${40_000 + i},${40_010 + i},1,${note}`);
+    }
+    await openDrawer();
+    await pick(file('big-cell.csv', lines.join('\n')));
+    await expect.poll(() => text('.import__title'), { timeout: 15_000 }).toBe('big-cell.csv');
+    expect(await text('.import__found')).toBe(
+      'Найдено 1499, новых 1499 · с заметками и тегами · пропущено строк: 1',
+    );
+    expect(await text('.import__large')).toBe(
+      'Строки больше 2 МБ не войдут в журнал: 02.09.2026 13:22 YM',
+    );
+    await shots('too-large');
+    await importButton().click();
+    expect(await toast()).toBe('Импортировано сделок: 1499');
+
+    expect(await win.quit()).toBe(0);
+    await win.reopen();
+    const ym = (await stored()).trades.filter((t) => t.symbol === 'YM');
+    expect(ym).toHaveLength(1_499);
+    expect(ym.some((t) => t.review === 'row 742')).toBe(false);
+    expect(ym.filter((t) => t.review === 'row 741' || t.review === 'row 743')).toHaveLength(2);
+    expect(win.errors).toEqual([]);
+  }, 90_000);
+
   it('chooses no closed account: with none open, names it and imports nothing', async () => {
     await page.evaluate(() => {
       const { store } = (globalThis as any).probe;

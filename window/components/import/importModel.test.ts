@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { headerKey, parseCsv, type JournalData, type TradingAccount } from '../../../shared/index';
+import {
+  headerKey,
+  MAX_DOC,
+  parseCsv,
+  type JournalData,
+  type TradingAccount,
+} from '../../../shared/index';
 import { createImporter } from '../../importer/index';
 import { createStore } from '../../store/createStore';
 import { journal, testPlatform } from '../../store/testPlatform';
@@ -78,6 +84,28 @@ describe('reading a file', () => {
     expect(read.trips.map((r) => [r.date, r.time, r.symbol, r.side, r.tags])).toEqual([
       ['2026-10-22', '09:31', 'NQ', 'L', ['scalp', 'news']],
       ['2026-10-22', '10:05', 'MES', 'S', ['scalp', 'open']],
+    ]);
+    expect(read.skipped).toBe(2);
+  });
+
+  it('leaves out a row too large for the journal, counts it and hands it back to be named', () => {
+    const header = OWN[0]!;
+    // A note that fills the record only once written as JSON: every quote and break is escaped.
+    const escaped = '"\n'.repeat(MAX_DOC / 3);
+    const rows = [
+      [...header, 'Notes'],
+      ...OWN.slice(1, 3).map((r) => [...r, 'fine']),
+      ['2026-10-22 11:00', 'ES', 'Buy', '5000', '5001', '', escaped],
+      ['2026-10-22 12:00', 'CL', 'Buy', '70', '71', '', 'x'.repeat(MAX_DOC)],
+    ];
+    const read = readRows(rows, { ...mappingOf({}, rows[0]!), date: 0, notes: 6 });
+    expect(read.trips.map((r) => [r.symbol, r.notes])).toEqual([
+      ['NQ', 'fine'],
+      ['MES', 'fine'],
+    ]);
+    expect(read.tooLarge.map((r) => [r.time, r.symbol])).toEqual([
+      ['11:00', 'ES'],
+      ['12:00', 'CL'],
     ]);
     expect(read.skipped).toBe(2);
   });

@@ -79,8 +79,13 @@ export interface FileRead {
   format?: FormatId;
   /** The round trips that may enter the journal. */
   trips: RoundTrip[];
-  /** Rows the readers left out, and round trips without a calendar date or a clock time. */
+  /**
+   * Rows the readers left out, round trips without a calendar date or a clock time, and those
+   * too large for the journal.
+   */
   skipped: number;
+  /** The round trips left out because the journal could not store them. */
+  tooLarge: RoundTrip[];
 }
 
 /** A recognised export by its own reader, any other table through the mapping. */
@@ -92,6 +97,7 @@ export function readRows(rows: string[][], mapping: ColumnMapping): FileRead {
     ...(known && { format: known.format }),
     trips: usable.trips,
     skipped: counter.skipped + usable.skipped,
+    tooLarge: usable.tooLarge,
   };
 }
 
