@@ -14,7 +14,7 @@ import { MoreMenu } from '../ui/MoreMenu';
 import { Seg } from '../ui/Seg';
 import { cx } from '../ui/cx';
 import { getState, updateSettings, useStore } from '../../store/store';
-import { MAX_CHIPS, periodTitle, setFilters, type Filters } from './filters';
+import { chipsOf, periodTitle, setFilters, type Filters } from './filters';
 import { useFilteredTrades } from './useFilteredTrades';
 import './FilterBar.css';
 
@@ -93,11 +93,7 @@ export function FilterBar({
     onPeriod?.();
   };
   const picks = symList(f.sym);
-  const chips = [
-    ...q.symbols.slice(0, MAX_CHIPS),
-    ...picks.filter((s) => q.symbols.indexOf(s) >= MAX_CHIPS),
-  ];
-  const rest = q.symbols.filter((s) => !chips.includes(s));
+  const { chips, rest } = chipsOf(q.symbols, picks);
   const toggle = (s: string) => setFilters((cur) => ({ sym: symToggle(cur.sym, s) }));
   const filtered = (['strat', 'model', 'etf', 'ver', 'sess', 'side'] as const).some(
     (k) => f[k] !== ANY,

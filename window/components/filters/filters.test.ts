@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ANY, NONE, type NewsEvent, type Trade } from '../../../shared/index';
-import { defaultFilters, filterTrades, type FilterSource, type Filters } from './filters';
+import { chipsOf, defaultFilters, filterTrades, type FilterSource, type Filters } from './filters';
 
 const tr = (id: string, extra: Partial<Trade>): Trade =>
   ({
@@ -124,5 +124,29 @@ describe('filterTrades', () => {
     const picked = filterTrades(source, { ...defaultFilters(), strat: 'Breakout' }, undefined);
     expect(picked.verOpts.map((v) => v.label)).toEqual(['v1', 'v2']);
     expect(ANY).toBe('\0any');
+  });
+});
+
+describe('chipsOf', () => {
+  const eight = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
+  it.each<[string, string[], string[], string, string]>([
+    ['no picks: the first seven', eight, [], 'ABCDEFG', 'H'],
+    ['picks among the seven change nothing', eight, ['C', 'A'], 'ABCDEFG', 'H'],
+    ['a pick from the menu pushes the seventh out', eight, ['H'], 'ABCDEFH', 'G'],
+    ['picks of both kinds', eight, ['B', 'H'], 'ABCDEFH', 'G'],
+    ['a pick no longer among the symbols is no chip', eight, ['Z'], 'ABCDEFG', 'H'],
+    ['seven or fewer symbols: all chips', ['A', 'B'], ['B'], 'AB', ''],
+  ])('%s', (_, symbols, picks, chips, rest) => {
+    const got = chipsOf(symbols, picks);
+    expect(got.chips.join('')).toBe(chips);
+    expect(got.rest.join('')).toBe(rest);
+    expect(got.chips.length).toBeLessThanOrEqual(7);
+  });
+
+  it('shows every pick from the menu, in pick order, when they are more than seven', () => {
+    const many = Array.from({ length: 16 }, (_, i) => `S${i}`);
+    const picks = many.slice(7).reverse();
+    expect(chipsOf(many, picks).chips).toEqual(picks);
+    expect(chipsOf(many, picks).rest).toEqual(many.slice(0, 7));
   });
 });

@@ -75,7 +75,22 @@ export function useFilters(): Filters {
 }
 
 /** How many instrument chips the bar shows before the rest go to its menu. */
-export const MAX_CHIPS = 6;
+export const MAX_CHIPS = 7;
+
+/**
+ * The instrument chips of the bar and the symbols left for its menu. A pick from the menu shows
+ * as a chip and pushes as many of the first ones out from the end, so the bar keeps its width
+ * until the picks from the menu alone are more than `MAX_CHIPS`.
+ */
+export function chipsOf(
+  symbols: readonly string[],
+  picks: readonly string[],
+): { chips: string[]; rest: string[] } {
+  const first = symbols.slice(0, MAX_CHIPS);
+  const extra = picks.filter((s) => symbols.includes(s) && !first.includes(s));
+  const chips = [...first.slice(0, Math.max(0, MAX_CHIPS - extra.length)), ...extra];
+  return { chips, rest: symbols.filter((s) => !chips.includes(s)) };
+}
 
 /** The big title of a period. */
 export function periodTitle(kind: PeriodKind, at: YearMonth): string {

@@ -266,19 +266,22 @@ describe('the journal screen', () => {
     await page.click('.filters__strip button:has-text("Песочница")');
     await expect.poll(rows).toBe(1);
     await page.click('.filters__strip button:has-text("Все счета")');
-    // Eight symbols: six chips, the rest in the menu.
-    expect(await page.locator('.filters__chip').count()).toBe(7);
+    // Nine symbols (the uncounted account's ZB too): "Все", seven chips, the rest in the menu.
+    const chips = () => page.locator('.filters__chip').allTextContents();
+    expect(await chips()).toEqual(['Все', ...SYMBOLS.slice(0, 7)]);
     await page.click('.filters__chip:has-text("ES")');
     await expect.poll(rows).toBe(2);
-    expect(await page.textContent('button[aria-label="Другие инструменты"]')).toBe('+3 ▾');
+    expect(await page.textContent('button[aria-label="Другие инструменты"]')).toBe('+2 ▾');
     await page.click('button[aria-label="Другие инструменты"]');
     await page.click('[role=menuitem]:has-text("RTY")');
     await expect.poll(rows).toBe(3);
-    // A pick from the menu joins the chips while it is picked.
+    // A pick from the menu takes the last chip's place while it is picked: never more than seven.
+    expect(await chips()).toEqual(['Все', ...SYMBOLS.slice(0, 6), 'RTY']);
     expect(await page.locator('.filters__chip[aria-pressed=true]').allTextContents()).toEqual([
       'ES',
       'RTY',
     ]);
+    expect(await page.textContent('button[aria-label="Другие инструменты"]')).toBe('+2 ▾');
     await page.click('.filters__chip:has-text("Все")');
     await expect.poll(rows).toBe(13);
 
