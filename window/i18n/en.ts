@@ -701,6 +701,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Сделок нет — добавить': 'No trades — add one',
   'Объединено в одну сделку': 'Merged into one trade',
   'Выбрать для объединения': 'Pick for merging',
+  '{n} поз.': '{n} pos.',
+  'Несколько позиций из терминала в одной сделке': 'Several terminal positions in one trade',
   'Отметь план и его позиции, чтобы объединить их в одну сделку':
     'Tick the plan and its positions to merge them into one trade',
   'Две записи — одна сделка? Снимки и заметки останутся, цифры возьмутся из второй.':

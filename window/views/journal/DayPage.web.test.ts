@@ -33,6 +33,23 @@ const seed: Seed = {
       trade('m3', '2026-11-12', { time: '11:00', rr: -1, side: 'S' }),
       trade('p1', '2026-11-13', { accountId: 'prop', rr: -0.5, symbol: 'ES' }),
       trade('a1', '2026-11-13', { accountId: 'alt', rr: 2, symbol: 'CL', time: '11:00' }),
+      // December the 1st: a card holding two terminal positions, a broker trade waiting on its
+      // own, and a record written by hand.
+      trade('card', '2026-12-01', {
+        time: '09:30',
+        imported: 'tradovate',
+        importRef: 'T1',
+        link: {
+          source: 'tradovate',
+          ref: 'T1',
+          at: 1,
+          before: {},
+          trade: trade('x1', '2026-12-01', { imported: 'tradovate', importRef: 'T1' }),
+          more: [trade('x2', '2026-12-01', { imported: 'tradovate', importRef: 'T2' })],
+        },
+      }),
+      trade('broker', '2026-12-01', { time: '10:15', imported: 'file', importRef: 'F1' }),
+      trade('hand', '2026-12-01', { time: '11:00' }),
     ],
     days: [{ id: '2026-11-11', date: '2026-11-11', plan: { idea: 'Ждать открытия' } }],
   },
@@ -129,6 +146,22 @@ describe('the day and week pages', () => {
     await expect.poll(() => page.locator('aside.tcard').count()).toBe(0);
     // The kept card holds both buys; the sell stays beside it.
     expect(await rows(page).locator('.journal-day__sym').allTextContents()).toEqual(['NQ', 'NQ']);
+  });
+
+  it('names the source of a broker trade and the positions of a card in their rows', async () => {
+    await page.click('.journal-mini button[aria-label="Следующий месяц"]');
+    await mini(page, '2026-12-01').click();
+    await expect.poll(() => title(page)).toBe('Вторник, 1 декабря 2026');
+    const pills = (i: number) => rows(page).nth(i).locator('.journal-day__pill');
+    expect(await pills(0).allTextContents()).toEqual(['2 поз.']);
+    expect(await pills(0).getAttribute('title')).toBe(
+      'Несколько позиций из терминала в одной сделке',
+    );
+    expect(await pills(1).allTextContents()).toEqual(['CSV']);
+    expect(await pills(2).count()).toBe(0);
+    await win.shot('journal-day-pills-dark');
+    await page.keyboard.press('t');
+    await expect.poll(() => title(page)).toBe('Пятница, 13 ноября 2026');
   });
 
   it('keeps a folded section over a reload', async () => {

@@ -1,13 +1,21 @@
 // The day's records: one row per record, each opening its card; with two or more, tick boxes
 // pick records to merge into one trade.
 import { useState } from 'react';
-import { badgeOf, counts, finiteOr, sideText, typeLabel, type Trade } from '../../../shared/index';
+import {
+  badgeOf,
+  counts,
+  finiteOr,
+  positionsOf,
+  sideText,
+  typeLabel,
+  type Trade,
+} from '../../../shared/index';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
 import { cR, fV } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { mathView, toast } from '../../store/store';
-import { mergeRecords } from '../../importer/index';
+import { mergeRecords, sourceName } from '../../importer/index';
 
 export interface DayTradeListProps {
   date: string;
@@ -23,6 +31,28 @@ const MERGE_ERRORS: Record<string, string> = {
   side: 'Покупку и продажу в одну сделку не объединить',
   few: 'Отметь хотя бы две записи',
 };
+
+/**
+ * Where a record came from: the import source of a broker trade that waits on its own, and the
+ * number of terminal positions a card holds when it holds more than one.
+ */
+function RowPills({ trade }: { trade: Trade }) {
+  const source = trade.link ? undefined : sourceName(trade.imported);
+  const positions = positionsOf(trade).length;
+  return (
+    <>
+      {source ? <span className="journal-day__pill">{source}</span> : null}
+      {positions > 1 ? (
+        <span
+          className="journal-day__pill"
+          title={t('Несколько позиций из терминала в одной сделке')}
+        >
+          {t('{n} поз.', { n: positions })}
+        </span>
+      ) : null}
+    </>
+  );
+}
 
 export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
   const [ticked, setTicked] = useState<{ date: string; ids: string[] }>({ date, ids: [] });
@@ -69,8 +99,11 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
               <span className="journal-day__time">{tr.time || '—'}</span>
               <strong className="journal-day__sym">{tr.symbol || '—'}</strong>
               <span className="journal-day__side">{sideText(tr.side, tr.both)}</span>
-              <span className="journal-day__strat">
-                {tr.setup ? `${tr.setup}${tr.model ? ` · ${tr.model}` : ''}` : ''}
+              <span className="journal-day__what">
+                <span className="journal-day__strat">
+                  {tr.setup ? `${tr.setup}${tr.model ? ` · ${tr.model}` : ''}` : ''}
+                </span>
+                <RowPills trade={tr} />
               </span>
               <span className="journal-day__badge">{typeLabel(badgeOf(m))}</span>
               <span className={cx(PNL, 'journal-day__r', `journal--${counted ? cR(r) : 'flat'}`)}>
