@@ -264,6 +264,7 @@ export const EN: Readonly<Record<string, string>> = {
   Выводы: 'Conclusions',
   'Во время сессии': 'During the session',
   'входов: {n}': 'entries: {n}',
+  'выходов: {n}': 'exits: {n}',
   'снимки входов и свои блоки': 'entry shots and your own blocks',
   'Разбор после сессии': 'Review after the session',
   'Итог / вывод': 'Outcome / conclusion',

@@ -9,7 +9,7 @@ import { cR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { mathOf, mathView, unit } from '../../store/store';
 import type { CardActions } from './cardActions';
-import { hasResult, metaLine, resultText, statusOf } from './cardText';
+import { hasResult, metaLine, resultText, statusOf, useEntryCounts } from './cardText';
 
 export interface CardHeadProps {
   record: Trade;
@@ -31,6 +31,7 @@ export function CardHead({
   actions,
 }: CardHeadProps) {
   const m = mathOf(record);
+  const counts = useEntryCounts(record);
   const result = resultText(record, m, unit(), mathView(record).approx);
   const withResult = hasResult(m);
   const linked = !!record.link || !!record.imported || !!record.importRef;
@@ -53,7 +54,7 @@ export function CardHead({
             </span>
           ) : null}
         </div>
-        <div className="tcard__meta">{metaLine(record)}</div>
+        <div className="tcard__meta">{metaLine(record, counts)}</div>
       </div>
       <div
         className={`tcard__result ${PNL} ${

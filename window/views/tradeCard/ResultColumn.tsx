@@ -1,15 +1,6 @@
 // The result column beside the sections, in view while the card scrolls: the result, the main
 // button, the trade's facts and its tags.
-import {
-  entriesCount,
-  exitsCount,
-  holdFor,
-  isTaken,
-  shotGroups,
-  sideText,
-  typeLabel,
-  type Trade,
-} from '../../../shared/index';
+import { holdFor, isTaken, sideText, typeLabel, type Trade } from '../../../shared/index';
 import { ChipPicker } from '../../components/chips/ChipPicker';
 import { Button } from '../../components/ui/Button';
 import { PNL } from '../../components/ui/pnl';
@@ -17,7 +8,6 @@ import { cR, fAcc, money } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import {
   accountPct,
-  blocksOf,
   getState,
   mathOf,
   mathView,
@@ -27,7 +17,7 @@ import {
 } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { calcOn } from './cardOpts';
-import { hasResult, resultText, stamp } from './cardText';
+import { hasResult, resultText, stamp, useEntryCounts } from './cardText';
 import { Excursion } from './Excursion';
 
 export interface ResultColumnProps {
@@ -84,9 +74,7 @@ export function ResultFigures({ record }: { record: Trade }) {
 
 /** "Сделка": the trade's facts as name and value pairs. */
 export function TradeFacts({ record, isDraft }: { record: Trade; isDraft: boolean }) {
-  const myTfs = useStore((s) => s.settings.myTfs);
-  const groups = shotGroups(blocksOf(record), record.values, myTfs);
-  const exits = exitsCount(record);
+  const { entries, exits } = useEntryCounts(record);
   const side = record.side;
   const rows: [string, React.ReactNode, string?][] = [
     [t('Инструмент'), record.symbol || '—'],
@@ -98,7 +86,7 @@ export function TradeFacts({ record, isDraft }: { record: Trade; isDraft: boolea
   ];
   if (record.setup)
     rows.push([t('Стратегия'), record.model ? `${record.setup} · ${record.model}` : record.setup]);
-  rows.push([t('Входы'), String(Math.max(1, entriesCount(record, groups)))]);
+  rows.push([t('Входы'), String(Math.max(1, entries))]);
   if (exits > 0) rows.push([t('Выходы'), String(exits)]);
   if (record.kind !== 'bt' && record.exitTime)
     rows.push([t('Длительность'), holdFor(record.time, record.exitTime, t) || '—']);

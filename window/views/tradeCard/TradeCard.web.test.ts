@@ -254,6 +254,22 @@ describe('the card in the light theme', () => {
               createdAt: 1_772_000_000_000,
               updatedAt: 1_772_000_400_000,
             },
+            {
+              id: 'lt-2',
+              kind: 'live',
+              accountId: 'acc',
+              date: '2026-03-03',
+              time: '09:40',
+              symbol: 'ES',
+              side: 'S',
+              mode: 'simple',
+              rr: 1,
+              riskUsd: 500,
+              legs: [{ time: '09:40' }, { time: '09:55' }, { time: '10:10' }],
+              updates: [{ type: 'partial' }, { type: 'move' }, { type: 'exit' }],
+              createdAt: 1_772_000_000_000,
+              updatedAt: 1_772_000_400_000,
+            },
           ],
         },
         settings: { tags: ['A+', 'FOMO', 'Новости'] },
@@ -268,6 +284,13 @@ describe('the card in the light theme', () => {
     await page.waitForSelector(`${CARD} ${NOTE}`);
     await page.mouse.move(0, 0);
     await win.shot('trade-card-saved-light');
+    // The meta line counts entries above one and any exit; a plain trade has neither.
+    expect(await page.textContent(`${CARD} .tcard__meta`)).not.toMatch(/входов|выходов/);
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await openTradeBySearch(page, 'ES');
+    await expect
+      .poll(() => page.textContent(`${CARD} .tcard__meta`))
+      .toBe('03.03.2026 · 09:40 · входов: 3 · выходов: 2');
     await inCard(page, 'header button[aria-label="Закрыть"]').click();
     await newDraft(page);
     await win.shot('trade-card-draft-light');

@@ -1,15 +1,19 @@
 // The card's small texts that several of its parts show alike: the result, the status, the meta
 // line and the time stamps.
 import {
+  entriesCount,
+  exitsCount,
   holdFor,
   isTaken,
   pad,
+  shotGroups,
   sourceName,
   type Trade,
   type TradeMath,
 } from '../../../shared/index';
 import { dmy, fR, fUsd } from '../../format/index';
 import { t } from '../../i18n/i18n';
+import { blocksOf, useStore } from '../../store/store';
 
 // i18n-table
 const NOT_TAKEN: Readonly<Record<string, string>> = {
@@ -43,8 +47,25 @@ export function stamp(ms: unknown): string {
   return `${pad(d.getDate())}.${pad(d.getMonth() + 1)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-/** The head's meta line: date, times, hold time. */
-export function metaLine(trade: Trade): string {
+export interface EntryCounts {
+  /** The legs or the "during" shot groups, whichever are more. */
+  entries: number;
+  /** The updates that close all or part of the position. */
+  exits: number;
+}
+
+/** The record's entries and exits as the head and the facts count them. */
+export function useEntryCounts(record: Trade): EntryCounts {
+  // The timeframes of the trader's own shot groups are a setting: a change there regroups.
+  const myTfs = useStore((s) => s.settings.myTfs);
+  return {
+    entries: entriesCount(record, shotGroups(blocksOf(record), record.values, myTfs)),
+    exits: exitsCount(record),
+  };
+}
+
+/** The head's meta line: date, times, hold time, then the entries and exits when there are more. */
+export function metaLine(trade: Trade, counts: EntryCounts): string {
   const parts: string[] = [];
   if (typeof trade.date === 'string' && trade.date !== '') parts.push(dmy(trade.date));
   const live = trade.kind !== 'bt';
@@ -54,6 +75,8 @@ export function metaLine(trade: Trade): string {
     const hold = holdFor(trade.time, trade.exitTime, t);
     if (hold) parts.push(hold);
   }
+  if (counts.entries > 1) parts.push(t('входов: {n}', { n: counts.entries }));
+  if (counts.exits > 0) parts.push(t('выходов: {n}', { n: counts.exits }));
   return parts.join(' · ');
 }
 
