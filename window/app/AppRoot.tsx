@@ -9,6 +9,7 @@ import { t } from '../i18n/i18n';
 import { platform } from '../platform/platform';
 import { useStore } from '../store/store';
 import { EmptyScreen } from '../views/EmptyScreen';
+import { openPage } from '../views/notes/openPage';
 import { TradeCard } from '../views/tradeCard/TradeCard';
 import { isTyping } from './appKey';
 import { KeysHelp } from './KeysHelp';
@@ -29,14 +30,12 @@ import { KeychainNotice } from '../components/notices/KeychainNotice';
 import { ScreenAccess } from '../components/notices/ScreenAccess';
 import { VERSION } from '../components/splash/SplashCard';
 import { opensByItself, useUpdateState } from './updates';
-import { useBackground, useHidePnl } from './windowMarks';
+import { platformMarks, useBackground, useHidePnl } from './windowMarks';
 import { useCaptureRouting } from './capture/useCaptureRouting';
 import { onEvent } from './windowEvents';
 import './AppRoot.css';
 
-const MAC = platform.platform === 'darwin';
-// Room for window buttons is left only where the system draws them over the page.
-const OS_MARK = MAC ? 'mac' : platform.platform === 'win32' ? 'win' : 'web';
+const MARKS = platformMarks(platform.platform);
 
 const whole = (s: NavState) => s;
 
@@ -51,8 +50,10 @@ function openHit(hit: SearchEntry): void {
   nav.setSearch(false);
   if (hit.kind === 'trade') nav.openTrade(hit.id);
   else if (hit.kind === 'day') nav.openDay(hit.id);
-  else if (hit.kind === 'note') nav.go('notes');
-  else if (hit.kind === 'strategy') nav.go('playbook');
+  else if (hit.kind === 'note') {
+    nav.go('notes');
+    openPage(hit.id);
+  } else if (hit.kind === 'strategy') nav.go('playbook');
   else nav.openBacktest(hit.id);
 }
 
@@ -161,7 +162,7 @@ export function AppRoot() {
   const cardKey = s.draft?.id ?? s.trade ?? '';
 
   return (
-    <div className={`app-root ${OS_MARK}`}>
+    <div className={`app-root ${MARKS}`}>
       <TopNav
         sections={VIEWS}
         view={s.view}

@@ -123,6 +123,10 @@ describe('the top bar', () => {
     );
     expect(tools).toEqual(['Скрыть P&L', 'Светлая или тёмная тема', 'Настройки']);
     expect(await page.textContent('.app-nav')).not.toMatch(/ORVA/i);
+    // Off macOS the mark is "win"; a window whose system reports no title-bar overlay keeps the
+    // bar's own margin on the right.
+    expect(await page.getAttribute('.app-root', 'class')).toBe('app-root win');
+    expect(await page.$eval('.app-nav', (e) => getComputedStyle(e).paddingRight)).toBe('12px');
     await page.hover('.app-nav__item[aria-label="Аналитика"]');
     await page.waitForTimeout(400);
     await win.shot('frame-topbar-dark');
@@ -290,6 +294,10 @@ describe('the search palette', () => {
     await expect.poll(hits).toEqual([expect.stringContaining('Opening drive')]);
     await page.keyboard.press('Enter');
     await expect.poll(current).toBe('Заметки');
+    // The page itself opens, not only its section.
+    await expect
+      .poll(() => page.locator('input[aria-label="Название страницы"]').inputValue())
+      .toBe('Opening drive');
     await open();
     await typed('reclaim swing');
     await expect.poll(hits).toEqual(['Sweep']);

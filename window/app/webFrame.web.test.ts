@@ -56,6 +56,9 @@ describe('the frame in the web edition', () => {
     expect(await page.$$eval('.app-status__item', (els) => els.map((e) => e.textContent))).toEqual([
       'Данные в этом браузере',
     ]);
+    // The web edition is marked as a platform other than macOS, and as the web edition.
+    expect(await page.getAttribute('.app-root', 'class')).toBe('app-root win app-root--web');
+    expect(await page.$eval('.app-nav', (e) => getComputedStyle(e).paddingRight)).toBe('12px');
     await page.screenshot({ path: join(ARTIFACTS, 'frame-web-status.png') });
     await page.setViewportSize({ width: 390, height: 800 });
     const tabs = await page.$eval('.app-nav__sections', (e) => getComputedStyle(e).position);

@@ -4,7 +4,18 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('../platform/platform', () => ({ shotUrl: (id: string) => `oshot://${id}` }));
 vi.mock('../store/store', () => ({ useStore: () => undefined }));
 
-const { backgroundOf } = await import('./windowMarks');
+const { backgroundOf, platformMarks } = await import('./windowMarks');
+
+describe('the platform marks', () => {
+  it.each([
+    ['darwin', 'mac'],
+    ['win32', 'win'],
+    ['linux', 'win'],
+    ['web', 'win app-root--web'],
+  ])('%s: %s', (platform, marks) => {
+    expect(platformMarks(platform)).toBe(marks);
+  });
+});
 
 describe('the background picture', () => {
   it.each([

@@ -1,4 +1,5 @@
-// Marks the root keeps on the document: results hidden, and the trader's background picture.
+// Marks the root keeps on the document: the platform, results hidden, and the trader's background
+// picture.
 import { useEffect, useState } from 'react';
 import { isId } from '../../shared/index';
 import { shotUrl } from '../platform/platform';
@@ -8,6 +9,16 @@ import { readKey, writeKey } from './storage';
 import '../components/ui/pnl.css';
 
 export const HIDE_PNL_KEY = 'orva.hidepnl';
+
+/**
+ * The root's marks for the platform the window runs on: "mac" or "win", by which the top bar makes
+ * room for the system's window buttons ("win" asks only for the room the system reports, so a
+ * window with a title bar of its own, the web edition's included, gets none), and the web
+ * edition's own mark for its phone layout.
+ */
+export function platformMarks(platform: string): string {
+  return `${platform === 'darwin' ? 'mac' : 'win'}${platform === 'web' ? ' app-root--web' : ''}`;
+}
 
 /** Whether results are hidden, kept across restarts; the body's "hide-pnl" mark follows it. */
 export function useHidePnl(): [boolean, (next: boolean) => void] {
