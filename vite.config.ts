@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
-import { backendDefine } from './scripts/buildSettings.mjs';
+import { buildDefine } from './scripts/buildSettings.mjs';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -14,11 +14,14 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
  */
 function hostPages(): Plugin {
   let outDir = '';
+  let define: Record<string, unknown> | undefined;
   return {
     name: 'orva-host-pages',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      // The pages carry the build settings the journal's page was built with.
+      define = config.define;
     },
     async writeBundle() {
       const pages = here('window/pages');
@@ -34,6 +37,7 @@ function hostPages(): Plugin {
         base: './',
         publicDir: false,
         plugins: [react()],
+        define,
         build: {
           outDir,
           emptyOutDir: false,
@@ -54,7 +58,7 @@ const journal: UserConfig = {
   root: 'window',
   base: './',
   plugins: [react(), hostPages()],
-  define: backendDefine(),
+  define: buildDefine(),
   build: {
     outDir: '../dist/window',
     emptyOutDir: true,
@@ -105,8 +109,7 @@ function webSite(define: Record<string, string>): Plugin {
 }
 
 function webEdition(): UserConfig {
-  const pkg = JSON.parse(readFileSync(here('package.json'), 'utf8')) as { version: string };
-  const define = { __ORVA_VERSION__: JSON.stringify(pkg.version), ...backendDefine() };
+  const define = buildDefine();
   return {
     root: here('window'),
     // The worker, the manifest and the start page all live at the site's root.

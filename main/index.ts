@@ -3,9 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './app/host';
 import { localShell } from './shell/local/localShell';
-
-declare const __ORVA_VERSION__: string;
-const version = typeof __ORVA_VERSION__ === 'string' ? __ORVA_VERSION__ : '0.0.0-dev';
+import { VERSION } from '../bridge/version';
 
 const argv = process.argv.slice(2);
 // The built window lies beside the built host: dist/window next to dist/main.
@@ -16,7 +14,7 @@ const shell = localShell({
   print: (line) => process.stdout.write(`${line}\n`),
 });
 
-startHost({ shell, argv, env: process.env, version }).then(
+startHost({ shell, argv, env: process.env, version: VERSION }).then(
   (host) => {
     if (!host) return;
     // A quit the system asks for (a log-out, a terminal closing, a service manager) writes the

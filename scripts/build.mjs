@@ -3,11 +3,9 @@
 // node_modules). `--host` builds only the host.
 import { build } from 'esbuild';
 import { build as viteBuild } from 'vite';
-import { readFileSync } from 'node:fs';
-import { backendDefine } from './buildSettings.mjs';
+import { buildDefine } from './buildSettings.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
 
 await build({
   entryPoints: [`${root}main/index.ts`],
@@ -18,7 +16,7 @@ await build({
   target: 'node20',
   packages: 'external',
   sourcemap: true,
-  define: { __ORVA_VERSION__: JSON.stringify(pkg.version), ...backendDefine() },
+  define: buildDefine(),
   banner: {
     js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
   },

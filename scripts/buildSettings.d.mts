@@ -1,1 +1,3 @@
-export function backendDefine(env?: Record<string, string | undefined>): Record<string, string>;
+export const SITE_URL: string;
+export const WEB_URL: string;
+export function buildDefine(env?: Record<string, string | undefined>): Record<string, string>;

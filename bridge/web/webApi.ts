@@ -23,10 +23,7 @@ import { download } from './download';
 import { openJournalDb } from './idb';
 import { WORKER_URL } from './site';
 import { browserJournal, type BrowserJournal } from './storage';
-
-declare const __ORVA_VERSION__: string | undefined;
-/** Given by the web build; a page built without it (tests) reports a development version. */
-const VERSION = typeof __ORVA_VERSION__ === 'string' ? __ORVA_VERSION__ : '0.0.0-dev';
+import { VERSION } from '../version';
 
 const TITLE = 'ORVA Journal';
 

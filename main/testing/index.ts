@@ -20,9 +20,7 @@ import { startHost, type Host } from '../app/host';
 import { localShell } from '../shell/local/localShell';
 import type { Shell } from '../shell/shell';
 import type { FloatingOptions, FloatingWindow } from '../capture/port';
-
-declare const __ORVA_VERSION__: string;
-const version = typeof __ORVA_VERSION__ === 'string' ? __ORVA_VERSION__ : '0.0.0-dev';
+import { VERSION } from '../../bridge/version';
 
 const HOTKEY_SETTING = {
   area: 'hotkey',
@@ -113,7 +111,7 @@ async function runLine(host: Host, line: string): Promise<void> {
   out(`error unknown line: ${line}`);
 }
 
-startHost({ shell, argv, env: process.env, version }).then(
+startHost({ shell, argv, env: process.env, version: VERSION }).then(
   (host) => {
     if (!host) return;
     for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const)

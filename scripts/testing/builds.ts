@@ -18,7 +18,7 @@ import { HOST, PROBE, ROOT, TEST_HOST, WEB_SITE, WINDOW } from './host';
 import { buildProbe } from './probe';
 import { buildWebSite } from './web';
 import { buildHost, buildTestHost, buildWindow } from './window';
-import { backendDefine } from '../buildSettings.mjs';
+import { buildDefine } from '../buildSettings.mjs';
 
 /** Files every build depends on: the packages installed and the code shared by both sides. */
 const COMMON = [
@@ -102,7 +102,7 @@ function digest(inputs: string[]): string {
   };
   for (const input of inputs) walk(input);
   // The backend's build settings come from the environment, which no input file shows.
-  hash.update(JSON.stringify(backendDefine()));
+  hash.update(JSON.stringify(buildDefine()));
   return hash.digest('hex');
 }
 

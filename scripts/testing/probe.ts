@@ -2,6 +2,7 @@
 // window code, its store handed to the page's test through one global) served by the real host.
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { buildDefine } from '../buildSettings.mjs';
 import { PROBE, ROOT } from './host';
 import { buildShipped } from './window';
 
@@ -13,6 +14,7 @@ export async function buildProbe(outDir: string = PROBE): Promise<string> {
     root: join(ROOT, 'window', 'testing', 'probe'),
     base: './',
     plugins: [react()],
+    define: buildDefine(),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

@@ -1,11 +1,10 @@
 // The real journal window as `npm start` builds it, served by the real host: for browser tests
 // and benchmarks that look at the window the trader gets.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as esbuild } from 'esbuild';
 import { build, type InlineConfig } from 'vite';
-import { backendDefine } from '../buildSettings.mjs';
+import { buildDefine } from '../buildSettings.mjs';
 import { ROOT, TEST_HOST, WINDOW } from './host';
 
 export { WINDOW } from './host';
@@ -63,9 +62,8 @@ export async function buildTestHost(): Promise<void> {
 export async function bundleHost(
   entry: string,
   outfile: string,
-  define: Record<string, string> = backendDefine(),
+  define: Record<string, string> = buildDefine(),
 ): Promise<void> {
-  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
   await esbuild({
     entryPoints: [entry],
     outfile,
@@ -75,7 +73,7 @@ export async function bundleHost(
     target: 'node20',
     packages: 'external',
     sourcemap: true,
-    define: { __ORVA_VERSION__: JSON.stringify(pkg.version), ...define },
+    define,
     banner: {
       js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
     },

@@ -28,7 +28,7 @@ import { TopNav } from './TopNav';
 import { UpdateDialog } from './UpdateDialog';
 import { KeychainNotice } from '../components/notices/KeychainNotice';
 import { ScreenAccess } from '../components/notices/ScreenAccess';
-import { VERSION } from '../components/splash/SplashCard';
+import { VERSION } from '../../bridge/version';
 import { opensByItself, useUpdateState } from './updates';
 import { platformMarks, useBackground, useHidePnl } from './windowMarks';
 import { useCaptureRouting } from './capture/useCaptureRouting';

@@ -1,15 +1,13 @@
 // The newer version's dialog: on macOS the host downloads and opens the disk image and the steps
 // say how to put it over the old program; on Windows it downloads in the background and the
 // dialog offers the restart into it.
+import { SITE_URL } from '../../bridge/backend';
 import type { UpdateState } from '../../bridge/types';
 import { Button } from '../components/ui/Button';
 import { Modal } from '../components/ui/Modal';
 import { t } from '../i18n/i18n';
 import type { UpdateSource } from './updates';
 import './UpdateDialog.css';
-
-/** The maker's site, where the installation guide lives. */
-export const SITE_URL = 'https://orva.app';
 
 export const guideUrl = (lang: string | undefined): string =>
   `${SITE_URL}${lang === 'en' ? '/en/install.html#mac' : '/install.html#mac'}`;

@@ -4,7 +4,7 @@
 // packages resolve from node_modules as they do for the shipped host.
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import { backendDefine } from '../../buildSettings.mjs';
+import { buildDefine } from '../../buildSettings.mjs';
 import { ROOT } from '../host';
 import { buildShipped, bundleHost } from '../window';
 
@@ -21,7 +21,7 @@ export async function buildWithBackend(settings: {
   key: string;
 }): Promise<BackendBuild> {
   const dir = mkdtempSync(join(ROOT, 'dist', 'e2e-backend-'));
-  const define = backendDefine({
+  const define = buildDefine({
     ORVA_BACKEND_URL: settings.url,
     ORVA_BACKEND_SPARES: settings.spares ?? '',
     ORVA_BACKEND_KEY: settings.key,

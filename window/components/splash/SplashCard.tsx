@@ -1,13 +1,10 @@
 // The launch card: a picture, the product word, the version with its build date and, when the
 // greeting is on, the trader's nickname. Drawn by the splash page, the settings' overlay and,
 // inline, the settings' preview.
+import { VERSION } from '../../../bridge/version';
 import type { SplashPic } from './splashPool';
 import './SplashCard.css';
 
-declare const __ORVA_VERSION__: string | undefined;
-
-/** The build's version; a build without the constant (the host's pages) carries this one. */
-export const VERSION = typeof __ORVA_VERSION__ === 'string' ? __ORVA_VERSION__ : '0.7.19';
 /** The build date, at local noon so that no time zone moves it to another day. */
 export const BUILD_DATE = new Date(2026, 11, 10, 12);
 

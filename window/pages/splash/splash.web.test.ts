@@ -1,7 +1,7 @@
 // The splash page as the window build ships it, served by the local shell's server and opened
 // in Chromium: it reads its configuration, tells the host of a click as the splash's, fades out
 // when the host says so, and has its icon; and so has the journal page.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -10,8 +10,13 @@ import { openPageStorage } from '../../../main/shell/local/pageStorage';
 import { startServer, type LocalServer } from '../../../main/shell/local/server';
 import type { PageRequest } from '../../../main/shell/shell';
 import { launchChromium } from '../../../scripts/testing/chromium';
-import { WINDOW } from '../../../scripts/testing/host';
+import { ROOT, WINDOW } from '../../../scripts/testing/host';
 import { ARTIFACTS } from '../../../scripts/testing/openWindow';
+
+// The build gives the host's pages the package's version, as it gives the journal's page.
+const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 let browser: Browser;
 let server: LocalServer;
@@ -64,7 +69,9 @@ describe('the splash page', () => {
       () => (document.querySelector('.splash-card__pic') as HTMLImageElement).naturalWidth > 0,
     );
     expect(await page.getAttribute('.splash-card', 'data-key')).toMatch(/^d:[0-6]$/);
-    expect(await page.textContent('.splash-card__version')).toBe('Version 0.7.19 · 10 Dec 2026');
+    expect(await page.textContent('.splash-card__version')).toBe(
+      `Version ${version} · 10 Dec 2026`,
+    );
     expect(await page.innerText('.splash-card__nick')).toBe('TRADER "$&"');
     await page.waitForTimeout(2_700);
     await page.screenshot({ path: join(ARTIFACTS, 'splash-card.png') });

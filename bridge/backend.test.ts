@@ -1,0 +1,25 @@
+// What the bridge reads of the build settings: code run without a build has none, and the site's
+// addresses lose a trailing "/" so that a path joins them with one.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.resetModules();
+});
+
+describe('the build settings', () => {
+  it('are empty without a build', async () => {
+    const b = await import('./backend');
+    expect([b.BACKEND_BASES, b.BACKEND_KEY, b.SITE_URL, b.WEB_URL]).toEqual([[], '', '', '']);
+  });
+
+  it('read the site’s addresses without their trailing "/"', async () => {
+    vi.stubGlobal('__ORVA_SITE__', { site: 'https://site.test/', web: ' https://web.test// ' });
+    vi.stubGlobal('__ORVA_BACKEND__', { url: 'https://api.test/', spares: '', key: ' k ' });
+    const b = await import('./backend');
+    expect(b.SITE_URL).toBe('https://site.test');
+    expect(b.WEB_URL).toBe('https://web.test');
+    expect(b.BACKEND_KEY).toBe('k');
+    expect(b.BACKEND_BASES.length).toBe(1);
+  });
+});
