@@ -60,6 +60,8 @@ export interface OpenWindow {
   shot(name: string): Promise<string>;
   /** Quits the host as the system does (SIGTERM), which writes what it holds; its exit code. */
   quit(): Promise<number | null>;
+  /** Kills the host outright (SIGKILL), as a crash or a power cut would: it writes nothing more. */
+  kill(): Promise<void>;
   /** Starts the host again on the same data folder and opens its page in the same tab. */
   reopen(): Promise<void>;
   close(): Promise<void>;
@@ -213,6 +215,11 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
         if (!host) return null;
         host.kill('SIGTERM');
         return exited(host);
+      },
+      async kill() {
+        if (!host) return;
+        host.kill('SIGKILL');
+        await exited(host);
       },
       async reopen() {
         if (host && host.exitCode === null && host.signalCode === null)

@@ -28,6 +28,7 @@ import {
   shownType,
 } from '../../../shared/index';
 import { PASTE_OWNER } from '../../app/pasteOwner';
+import { saveTimer } from '../../app/saveTimer';
 import { t } from '../../i18n/i18n';
 import { uid } from '../../store/store';
 import { holdShotsOf } from '../../store/shotUse';
@@ -51,8 +52,6 @@ import {
 } from './edits';
 import './doc.css';
 
-/** How long after the last change the document is handed over. */
-export const SAVE_MS = 400;
 /** How long a removed block can be put back. */
 export const UNDO_MS = 8000;
 
@@ -130,7 +129,6 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
   const menuRef = useRef(menu);
   const removedRef = useRef(removed);
   const dragRef = useRef<string | null>(null);
-  const saveTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const undoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const focusReq = useRef<{ id: string; at: CaretAt } | null>(null);
   const fields = useRef(new Map<string, HTMLTextAreaElement>());
@@ -151,12 +149,14 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
     [owner, savedMark],
   );
 
-  const flush = useCallback(() => {
-    clearTimeout(saveTimer.current);
-    if (savedRef.current) return;
-    latest(owner).onChange(docRef.current);
-    markSaved(true);
-  }, [owner, markSaved]);
+  // Typing without a pause still hands the document over every 2 s: a crash loses no more.
+  const [timer] = useState(() =>
+    saveTimer(() => {
+      latest(owner).onChange(docRef.current);
+      markSaved(true);
+    }),
+  );
+  const flush = useCallback(() => timer.flush(), [timer]);
 
   const change = useCallback(
     (next: DocBlock[], focus?: { id: string; at: CaretAt }) => {
@@ -167,10 +167,9 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
       // A focus request is applied after the list's redraw, so one is asked for with it.
       if (focus || reshaped(before, next)) setDoc(next);
       markSaved(false);
-      clearTimeout(saveTimer.current);
-      saveTimer.current = setTimeout(flush, SAVE_MS);
+      timer.changed();
     },
-    [blocks, flush, markSaved],
+    [blocks, timer, markSaved],
   );
 
   const forget = useCallback((value: Removed | null) => {

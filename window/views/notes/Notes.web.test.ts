@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedRecords } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 
 const opened: OpenWindow[] = [];
@@ -385,5 +386,31 @@ describe('the notes space from an empty journal', () => {
     await toNotes(page);
     expect(await shownTitle(page)).toBe('Разбор недели');
     expect(await page.inputValue('.doc textarea')).toBe('Держал позицию до цели');
+  });
+
+  it('keeps on disk a note typed without a pause, up to 2.5 s before the host is killed', async () => {
+    await page.click('.notes__new');
+    await page.fill('.notes-page__title', 'Поток');
+    await page.click('.doc textarea');
+    // Ten keys a second for 7 s, never the 400 ms pause that alone would hand the page over.
+    const typed: { at: number; text: string }[] = [];
+    const start = Date.now();
+    let text = '';
+    for (let i = 0; i < 70; i++) {
+      const key = String.fromCharCode(97 + (i % 26));
+      await page.keyboard.type(key);
+      text += key;
+      typed.push({ at: Date.now(), text });
+      const next = start + (i + 1) * 100;
+      await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
+    }
+    const killedAt = Date.now();
+    await win.kill();
+    const stored = (await storedRecords(win.dataDir, 'pages')).find((p) => p.title === 'Поток');
+    const onDisk = String((stored?.doc as { text?: string }[] | undefined)?.[0]?.text ?? '');
+    const due = typed.filter((k) => k.at <= killedAt - 2_500).at(-1)!.text;
+    expect(due.length).toBeGreaterThan(40);
+    expect(onDisk.startsWith(due), `on disk: ${onDisk.length} of ${due.length} due`).toBe(true);
+    await win.reopen();
   });
 });
