@@ -48,7 +48,7 @@ describe('secrets in log entries', () => {
     'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJ1LTEiLCJleHAiOjE3MDB9.c2lnbmF0dXJlLWJ5dGVz';
   const key = 'sb_publishable_AbCdEfGhIjKlMnOpQrStUvWxYz01234';
 
-  it.each([
+  const shapes: [string, string, string][] = [
     ['a bare token', `refresh failed for ${jwt}`, 'refresh failed for <token>'],
     ['a bearer token', `Authorization: Bearer ${jwt}`, 'Authorization: Bearer <token>'],
     [
@@ -58,8 +58,58 @@ describe('secrets in log entries', () => {
     ],
     ['the key', `apikey=${key}&x=1`, 'apikey=<key>&x=1'],
     ['a text with nothing to hide', 'Failed to fetch (eyJ alone)', 'Failed to fetch (eyJ alone)'],
-  ])('%s', (_, text, masked) => {
+    [
+      'a key of another build',
+      'apikey: sb_publishable_Zz9-_other0000000000000000000',
+      'apikey: <key>',
+    ],
+    [
+      'the stored session, every token in it',
+      `{"access_token":"${jwt}","token_type":"bearer","expires_in":3600,"refresh_token":"y5tf2ls3kvqb","provider_token":"ya29.a0AfB_byC","provider_refresh_token":"1//0gLr-9x"}`,
+      '{"access_token":"<token>","token_type":"bearer","expires_in":3600,"refresh_token":"<hidden>","provider_token":"<hidden>","provider_refresh_token":"<hidden>"}',
+    ],
+    [
+      'a session inside a message as escaped JSON',
+      'parse error in {\\"refresh_token\\": \\"q1w2e3r4t5y6\\"}',
+      'parse error in {\\"refresh_token\\": \\"<hidden>\\"}',
+    ],
+    [
+      'a sign-in address with its fragment',
+      'https://app.example/#access_token=abc.def&expires_in=3600&refresh_token=Zk3pQ0mN8vT1&type=magiclink',
+      'https://app.example/#access_token=<hidden>&expires_in=3600&refresh_token=<hidden>&type=magiclink',
+    ],
+    [
+      'a printed object and a form body',
+      "{ refreshToken: 'opaque-77', providerRefreshToken: 'p-1' } grant_type=refresh_token&refresh_token=r9;",
+      "{ refreshToken: '<hidden>', providerRefreshToken: '<hidden>' } grant_type=refresh_token&refresh_token=<hidden>;",
+    ],
+    [
+      "a link's or a QR code's one-time token",
+      '{"tokenHash":"pkce_4f1c","token_hash":"9a8b7c"}',
+      '{"tokenHash":"<hidden>","token_hash":"<hidden>"}',
+    ],
+    [
+      'the backend naming a refresh token that is not there',
+      'Invalid Refresh Token: Refresh Token Not Found',
+      'Invalid Refresh Token: Refresh Token Not Found',
+    ],
+  ];
+
+  it.each(shapes)('%s', (_, text, masked) => {
     expect(maskSecrets(text, key)).toBe(masked);
+  });
+
+  it('writes every shape masked when a window error carries it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const log = hostLog(dir, at);
+    // This build has no key of its own: the key's shape alone masks it.
+    for (const [, text] of shapes) log.recordError('window', text);
+    const lines = readFileSync(join(dir, 'logs', 'orva.log'), 'utf8')
+      .trimEnd()
+      .split('\n');
+    expect(lines).toEqual(
+      shapes.map(([, , masked]) => `2026-03-02T09:30:00.000Z ERROR window: ${masked}`),
+    );
   });
 
   it('masks the message, the stack and the report’s last error alike', () => {

@@ -31,17 +31,30 @@ export interface HostLog {
 }
 
 /**
+ * The names under which the backend's answers carry a credential: the session's access and
+ * refresh tokens, the sign-in provider's own pair, the one-time sign-in token of a link or a QR
+ * code, and the key header. The refresh token is a short opaque text with no shape of its own,
+ * so only the name it travels under shows it.
+ */
+const SECRET_FIELD =
+  /\b((?:access|refresh|provider(?:_?refresh)?|id)_?token|token_?hash|api_?key|code_verifier)(\\?["']?\s*[:=]\s*\\?["']?)(?!<)[^\s"'\\&,;}\])]+/gi;
+
+/**
  * The text with what would let someone act as the trader taken out: JWT-shaped tokens (an access
- * token in a failed request's message), whatever follows "Bearer", and the backend's key. A
- * failure's text is written by code we do not control (the backend's library, the browser), so
- * every entry passes here rather than trusting each caller.
+ * token in a failed request's message), whatever follows "Bearer", the value of every field that
+ * carries a token (JSON, an address's query or fragment, a printed object), the backend's key
+ * and any key of the backend's own shapes. A failure's text is written by code we do not control
+ * (the backend's library, the browser), so every entry passes here rather than trusting each
+ * caller.
  */
 export function maskSecrets(text: string, key: string = BACKEND_KEY): string {
   let out = text
     .replace(/\beyJ[\w-]*\.[\w-]+\.[\w-]*/g, '<token>')
     .replace(/\bBearer\s+(?!<token>)[^\s"',;]+/gi, 'Bearer <hidden>');
   if (key !== '') out = out.split(key).join('<key>');
-  return out;
+  return out
+    .replace(/\bsb_(?:publishable|secret)_[\w-]+/g, '<key>')
+    .replace(SECRET_FIELD, (_, name: string, sep: string) => `${name}${sep}<hidden>`);
 }
 
 export function hostLog(dataDir: string, now: () => Date = () => new Date()): HostLog {
