@@ -279,7 +279,7 @@ describe('isSnapshotIn', () => {
 });
 
 describe('backupDirOk', () => {
-  const ctx = { pickedDirs: new Set(['/picked']), backupDir: '/backups', sep: '/' };
+  const ctx = { backupDirs: new Set(['/picked']), backupDir: '/backups', sep: '/' };
   it.each([
     ['/picked', true],
     ['/backups', true],

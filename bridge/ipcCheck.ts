@@ -251,8 +251,11 @@ export const isToken = (x: unknown): boolean => x === undefined || x === null ||
 
 /** What the host knows about the folders a page may name. */
 export interface CheckContext {
-  /** Folders handed out during this run: picked in a dialog, or an add-on's default folder. */
-  pickedDirs: ReadonlySet<string>;
+  /**
+   * The backup folders picked in their dialog during this run; never an import folder or an
+   * add-on's, which a backup would write into and prune.
+   */
+  backupDirs: ReadonlySet<string>;
   /** The `dir` of the settings' `backup`, when set. */
   backupDir: string | undefined;
   /** The platform's path separator. */
@@ -260,11 +263,11 @@ export interface CheckContext {
 }
 
 /**
- * A folder the trader picked during this run, or the backup folder of the settings. An empty
- * text is never a folder: a path joined onto it would land in the host's working folder.
+ * A backup folder the trader picked during this run, or the backup folder of the settings. An
+ * empty text is never a folder: a path joined onto it would land in the host's working folder.
  */
 export const backupDirOk = (d: unknown, ctx: CheckContext): d is string =>
-  typeof d === 'string' && d !== '' && (ctx.pickedDirs.has(d) || d === ctx.backupDir);
+  typeof d === 'string' && d !== '' && (ctx.backupDirs.has(d) || d === ctx.backupDir);
 
 // ---- Broker connections ------------------------------------------------------------------------
 

@@ -12,7 +12,7 @@ import {
   SPLASH_TABLE,
 } from './table';
 
-const ctx: CheckContext = { pickedDirs: new Set(['/picked']), backupDir: '/backups', sep: '/' };
+const ctx: CheckContext = { backupDirs: new Set(['/picked']), backupDir: '/backups', sep: '/' };
 
 function rowOf(channel: string): SentRow {
   const row = [...REQUESTS, ...ONE_WAY].find((r) => r.channel === channel);
@@ -220,7 +220,7 @@ describe('checks of folders', () => {
   });
 
   it('counts a folder only while the host holds it as picked', () => {
-    const none: CheckContext = { pickedDirs: new Set(), backupDir: undefined, sep: '/' };
+    const none: CheckContext = { backupDirs: new Set(), backupDir: undefined, sep: '/' };
     expect(passes('backup:now', ['/picked'], none)).toBe(false);
   });
 

@@ -18,7 +18,7 @@ import { joinHandlers } from '../ipc/handlers';
 import { registerBridge, type Handlers } from '../ipc/register';
 import { folderWatch, type FolderWatch } from '../imports/watch';
 import { settingsHandlers } from '../settings/handlers';
-import { watchedFolders } from '../settings/save';
+import { handedDirs, watchedFolders } from '../settings/save';
 import type { JournalWindow, Shell } from '../shell/shell';
 import { shotHandlers } from '../shots/handlers';
 import { servePicture } from '../shots/route';
@@ -86,7 +86,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   catchErrors(log, version);
 
   let win: JournalWindow | undefined;
-  const pickedDirs = new Set<string>();
+  const handed = handedDirs();
   const tray = makeTray(shell);
   const rebuildTray = menuRebuilder(tray);
 
@@ -186,7 +186,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
         return shell.exit(0);
       },
     }),
-    settingsHandlers({ db, pickedDirs, watchFolders, rebuildTray, bindHotkeys }),
+    settingsHandlers({ db, handed, watchFolders, rebuildTray, bindHotkeys }),
     shotHandlers(shots),
     appHandlers({
       shell,
@@ -210,14 +210,14 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     feedHandlers(),
     backupHandlers(),
     exportHandlers(),
-    importHandlers(shell, pickedDirs),
+    importHandlers(shell, handed.imports),
     brokerHandlers(shell),
   );
   const bridge = registerBridge(
     handlers,
     () => win !== undefined,
     () => ({
-      pickedDirs,
+      backupDirs: handed.backups,
       backupDir: settings().backup?.dir,
       sep: process.platform === 'win32' ? '\\' : '/',
     }),

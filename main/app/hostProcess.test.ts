@@ -282,6 +282,13 @@ describe('the host process', () => {
     expect(stored.installId).toBeUndefined();
     expect(stored.backup).toBeUndefined();
     expect(stored.autoImport).toEqual({ on: true, mt: { on: true, dir: mt } });
+
+    // The add-on's folder was handed out for imports, never as a backup's, which would prune it.
+    await page.call('settings:save', { ...stored, backup: { dir: mt, every: 'day' } });
+    const after = ((await page.call('db:load')) as { settings: Record<string, unknown> }).settings;
+    expect(after.backup).toBeUndefined();
+    for (const channel of ['backup:now', 'backup:list'])
+      await expect(page.call(channel, mt)).rejects.toThrow(`Refused: ${channel}`);
   });
 
   it('sends a large journal packed and whole, the same again until the next write', async () => {

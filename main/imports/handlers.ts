@@ -1,6 +1,7 @@
 // The import folders and the trading platforms' add-ons. The add-ons' default folders are known
-// without a dialog, and each one answered joins the folders the settings may then name; picking
-// a folder or saving an add-on needs a dialog this shell lacks.
+// without a dialog, and each one answered joins the folders the import settings may then name
+// (never the backup's: a backup would write into and prune the platform's folder); picking a
+// folder or saving an add-on needs a dialog this shell lacks.
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -8,9 +9,9 @@ import { noImportDialogs } from '../../bridge/unsupported';
 import type { HandlerGroup } from '../ipc/handlers';
 import type { Shell } from '../shell/shell';
 
-export function importHandlers(shell: Shell, pickedDirs: Set<string>) {
+export function importHandlers(shell: Shell, importDirs: Set<string>) {
   const handOut = (dir: string) => {
-    pickedDirs.add(dir);
+    importDirs.add(dir);
     return dir;
   };
   return {

@@ -10,7 +10,7 @@ const work = (names: readonly string[]) =>
 const half = Math.floor(members.length / 2);
 const first = work(members.slice(0, half));
 const second = work(members.slice(half));
-const ctx = () => ({ pickedDirs: new Set<string>(), backupDir: undefined, sep: '/' });
+const ctx = () => ({ backupDirs: new Set<string>(), backupDir: undefined, sep: '/' });
 
 describe('joining the handler groups', () => {
   it('gives the bridge the work of every group', async () => {

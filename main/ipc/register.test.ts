@@ -7,7 +7,7 @@ const handlers = new Proxy({} as Handlers, {
   get: (_t, member) => () => `ran ${String(member)}`,
   ownKeys: () => [],
 });
-const ctx = () => ({ pickedDirs: new Set<string>(), backupDir: undefined, sep: '/' });
+const ctx = () => ({ backupDirs: new Set<string>(), backupDir: undefined, sep: '/' });
 const req = (
   channel: string,
   args: unknown[],

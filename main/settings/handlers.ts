@@ -4,12 +4,12 @@ import type { HotkeyResult } from '../../bridge/types';
 import type { Settings } from '../../shared/index';
 import type { HandlerGroup } from '../ipc/handlers';
 import type { JournalDb } from '../storage/db';
-import { settingsToStore } from './save';
+import { settingsToStore, type HandedDirs } from './save';
 
 export interface SettingsDeps {
   db: JournalDb;
-  /** The folders handed out during this run, which the settings may name. */
-  pickedDirs: ReadonlySet<string>;
+  /** The folders handed out during this run, which the settings may name for their use. */
+  handed: HandedDirs;
   watchFolders: (autoImport: Settings['autoImport']) => void;
   rebuildTray: () => void;
   bindHotkeys: (settings: Settings) => HotkeyResult;
@@ -19,7 +19,7 @@ export function settingsHandlers(d: SettingsDeps) {
   return {
     saveSettings: (incoming: Settings) => {
       const stored = d.db.loadAll().settings;
-      const next = settingsToStore(incoming, stored, d.pickedDirs);
+      const next = settingsToStore(incoming, stored, d.handed);
       d.db.saveSettings(next);
       d.watchFolders(next.autoImport);
       d.rebuildTray();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Settings } from '../../shared/index';
-import { settingsToStore, watchedFolders } from './save';
+import { handedDirs, settingsToStore, watchedFolders } from './save';
 
 const stored = {
   lang: 'ru',
@@ -12,7 +12,7 @@ const stored = {
 } as Settings;
 
 describe('settingsToStore', () => {
-  const picked = new Set(['/picked']);
+  const picked = { imports: new Set(['/picked']), backups: new Set(['/picked-backups']) };
   it('keeps the storage keys whatever the window sends', () => {
     const out = settingsToStore(
       { ...stored, installId: 'changed', backupAt: undefined, schemaVersion: 3 } as Settings,
@@ -68,6 +68,34 @@ describe('settingsToStore', () => {
       picked,
     );
     expect(fresh.backup).toBeUndefined();
+  });
+
+  it("takes an add-on's folder for imports only, and a backup folder for backups only", () => {
+    const handed = handedDirs();
+    handed.imports.add('/home/me/Documents/ORVA/ninjatrader');
+    handed.backups.add('/media/backups');
+    const crossed = settingsToStore(
+      {
+        ...stored,
+        backup: { dir: '/home/me/Documents/ORVA/ninjatrader', every: 'day' },
+        autoImport: { on: true, dir: '/media/backups', mt: { on: true, dir: '/media/backups' } },
+      } as Settings,
+      stored,
+      handed,
+    );
+    expect(crossed.backup).toEqual({ dir: '/backups', every: 'day' });
+    expect(crossed.autoImport).toEqual({ on: true, dir: '/imports', mt: { on: true } });
+    const each = settingsToStore(
+      {
+        ...stored,
+        backup: { dir: '/media/backups', every: 'day' },
+        autoImport: { ninjatrader: { on: true, dir: '/home/me/Documents/ORVA/ninjatrader' } },
+      } as Settings,
+      stored,
+      handed,
+    );
+    expect(each.backup?.dir).toBe('/media/backups');
+    expect(each.autoImport?.ninjatrader?.dir).toBe('/home/me/Documents/ORVA/ninjatrader');
   });
 
   it('stores no import settings when the window sends none', () => {

@@ -6,20 +6,35 @@ import type { Settings } from '../../shared/index';
 type Folder = { dir?: string; on?: boolean } | undefined;
 
 /**
+ * The folders handed to the window during this run, by what each may become; never stored, never
+ * emptied. The two sets never mix: a backup writes its copies into its folder and deletes the old
+ * ones, so a folder handed out for the trading platforms' add-ons (the platform's own) must never
+ * pass as a backup folder, nor a backup folder as one the host reads trades from.
+ */
+export interface HandedDirs {
+  /** The import folder picked in its dialog and the add-ons' default folders. */
+  readonly imports: Set<string>;
+  /** The backup folders picked in their dialog. */
+  readonly backups: Set<string>;
+}
+
+export const handedDirs = (): HandedDirs => ({ imports: new Set(), backups: new Set() });
+
+/**
  * The record to store: the window's, with the storage keys kept as stored and every guarded
- * folder that was neither picked in a dialog this run nor already stored put back to the stored
- * one. Guarded: the three import folders, and the backup folder, which the host copies the
- * journal into and deletes old copies from.
+ * folder that was neither handed out for its use this run nor already stored put back to the
+ * stored one. Guarded: the three import folders, which the host reads, and the backup folder,
+ * which the host copies the journal into and deletes old copies from.
  */
 export function settingsToStore(
   incoming: Settings,
   stored: Settings,
-  pickedDirs: ReadonlySet<string>,
+  handed: { readonly imports: ReadonlySet<string>; readonly backups: ReadonlySet<string> },
 ): Settings {
-  const guard = <T extends Folder>(next: T, before: Folder): T => {
+  const guard = <T extends Folder>(next: T, before: Folder, allowed: ReadonlySet<string>): T => {
     if (!next || typeof next !== 'object') return next;
     const dir = next.dir;
-    if (typeof dir !== 'string' || dir === '' || dir === before?.dir || pickedDirs.has(dir))
+    if (typeof dir !== 'string' || dir === '' || dir === before?.dir || allowed.has(dir))
       return next;
     const out = { ...next };
     if (before?.dir === undefined) delete out.dir;
@@ -28,16 +43,16 @@ export function settingsToStore(
   };
 
   const out: Settings = { ...incoming };
-  const imp = guard(incoming.autoImport, stored.autoImport);
+  const imp = guard(incoming.autoImport, stored.autoImport, handed.imports);
   if (imp) {
     const next = { ...imp };
     if (next.ninjatrader)
-      next.ninjatrader = guard(next.ninjatrader, stored.autoImport?.ninjatrader);
-    if (next.mt) next.mt = guard(next.mt, stored.autoImport?.mt);
+      next.ninjatrader = guard(next.ninjatrader, stored.autoImport?.ninjatrader, handed.imports);
+    if (next.mt) next.mt = guard(next.mt, stored.autoImport?.mt, handed.imports);
     out.autoImport = next;
   }
   if (incoming.backup) {
-    const backup = guard(incoming.backup, stored.backup);
+    const backup = guard(incoming.backup, stored.backup, handed.backups);
     // A backup setting without a folder is no backup setting.
     if (typeof backup.dir === 'string') out.backup = backup;
     else delete out.backup;
@@ -59,10 +74,3 @@ export function watchedFolders(autoImport: Settings['autoImport']) {
     mt: on(autoImport?.mt),
   } as const;
 }
-
-/** The backup folder test of "backup:now" and "backup:list". */
-export const backupDirOk = (
-  d: unknown,
-  pickedDirs: ReadonlySet<string>,
-  stored: Settings,
-): boolean => typeof d === 'string' && (pickedDirs.has(d) || d === stored.backup?.dir);
