@@ -1,9 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MAX_FILE } from '../../shared/index';
 import { decodeCases } from '../../shared/csv/decodeCases';
-import { decodeText, folderWatch, type AutoImportFile } from './watch';
+import { decodeText, folderWatch, readExport, type AutoImportFile } from './watch';
 
 describe('decodeText', () => {
   it.each(decodeCases.map((c) => [c.name, c] as const))('%s', (_, c) => {
@@ -42,5 +43,48 @@ describe('folderWatch', () => {
     w.watchFolder('nt8', undefined);
     expect(w.watched('nt8')).toBeUndefined();
     w.stopAll();
+  });
+
+  it('reads only plain files named as exports, never through a link', () => {
+    const base = mkdtempSync(join(tmpdir(), 'orva-watch-'));
+    const dir = join(base, 'watched');
+    mkdirSync(dir);
+    const secret = join(base, 'secret.csv');
+    writeFileSync(secret, 'root:x:0:0');
+    const files: [string, string][] = [
+      ['fills.CSV', 'capitals'],
+      ['orders.txt', 'text'],
+      ['orders.txt.part', 'half written'],
+      ['report.xlsx', 'a spreadsheet'],
+      ['.hidden.csv', 'a hidden file'],
+      ['noext', 'no extension'],
+    ];
+    for (const [name, text] of files) writeFileSync(join(dir, name), text);
+    symlinkSync(secret, join(dir, 'link.csv'));
+    symlinkSync('/etc/passwd', join(dir, 'passwd.txt'));
+    mkdirSync(join(dir, 'folder.csv'));
+    const got: AutoImportFile[] = [];
+    const w = folderWatch((f) => got.push(f));
+    w.watchFolder('folder', dir);
+    w.autoImportReady();
+    w.stopAll();
+    expect(got.map((f) => [f.name, f.text])).toEqual([
+      ['fills.CSV', 'capitals'],
+      ['orders.txt', 'text'],
+    ]);
+  });
+});
+
+describe('readExport', () => {
+  it('holds the limit on the bytes it reads, whatever size was seen before', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-watch-'));
+    const at = join(dir, 'at.csv');
+    const over = join(dir, 'over.csv');
+    writeFileSync(at, Buffer.alloc(MAX_FILE, 0x61));
+    writeFileSync(over, Buffer.alloc(MAX_FILE + 1, 0x61));
+    expect(readExport(at)?.length).toBe(MAX_FILE);
+    expect(readExport(over)).toBeUndefined();
+    symlinkSync(at, join(dir, 'link.csv'));
+    expect(() => readExport(join(dir, 'link.csv'))).toThrow(/ELOOP/);
   });
 });
