@@ -27,6 +27,7 @@ import { openDb, type JournalDb } from '../storage/db';
 import { storageHandlers } from '../storage/handlers';
 import { supportHandlers } from '../support/handlers';
 import { catchErrors, hostLog, type HostLog } from '../support/log';
+import { tightenDataDir } from '../support/ownerOnly';
 import { menuRebuilder, trayHandlers } from '../tray/handlers';
 import { tray as makeTray } from '../tray/tray';
 import { updateHandlers } from '../updates/handlers';
@@ -64,10 +65,15 @@ export interface Host {
   quit(): void;
 }
 
+/** The folder ORVA_DATA names, when it is set and not empty. */
+const namedDataDir = (env: NodeJS.ProcessEnv): string | undefined => {
+  const named = env.ORVA_DATA;
+  return named && named.trim() !== '' ? named : undefined;
+};
+
 /** The data folder: ORVA_DATA when set and not empty, else the platform's folder for the app. */
 export function dataDirOf(env: NodeJS.ProcessEnv, shell: Shell): string {
-  const named = env.ORVA_DATA;
-  return named && named.trim() !== '' ? named : shell.defaultDataDir();
+  return namedDataDir(env) ?? shell.defaultDataDir();
 }
 
 /** Opens an address outside only when it is an https or mailto address. */
@@ -82,6 +88,10 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   // Before the platform is ready.
   const dataDir = dataDirOf(env, shell);
   if (!(await shell.lockInstance(dataDir))) shell.exit(0);
+  // The journal, the pictures and the window's sign-in are the trader's alone: what an older
+  // version left readable is tightened before anything else is read or written. A folder the
+  // trader named keeps its own rights; its files do not.
+  tightenDataDir(dataDir, namedDataDir(env) !== undefined);
   const log = hostLog(dataDir);
   catchErrors(log, version);
 
@@ -235,6 +245,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     },
     picture: (id, path) => servePicture(shots, id, path),
     openLink: (url) => openSafe(shell, url),
+    log: (text) => log.log('warn', text),
   });
 
   // The trash sweep: a minute after the start, then daily.

@@ -1,7 +1,17 @@
 // The host as the trader runs it: the built program started as its own process on a data folder,
 // talked to over HTTP and the bridge's WebSocket exactly as the journal page does.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  lstatSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -389,6 +399,104 @@ describe('the journal window’s bounds', () => {
     page.raw(win({ width: 'wide' }));
     await sleep(600);
     expect(readFileSync(file, 'utf8')).toBe('kept');
+  });
+});
+
+/** Every file and folder below `dir` with its mode, by path inside it. */
+function modesBelow(dir: string): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const e of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const path = join(e.parentPath, e.name);
+    out[path.slice(dir.length + 1)] = lstatSync(path).mode & 0o777;
+  }
+  return out;
+}
+
+/** Folders the owner's alone and files readable by the owner only, below `dir`. */
+function expectOwnerOnly(dir: string): string[] {
+  const modes = modesBelow(dir);
+  for (const [path, mode] of Object.entries(modes))
+    expect(mode, path).toBe(statSync(join(dir, path)).isDirectory() ? 0o700 : 0o600);
+  return Object.keys(modes).sort();
+}
+
+describe('the data folder', () => {
+  it('is the owner’s alone after a start, a save, a picture, the window’s values and a restore copy', async () => {
+    const home = tempDir();
+    chmodSync(home, 0o755);
+    // No folder named: the application's own one under the user's configuration folder.
+    const env = { ORVA_DATA: '', XDG_CONFIG_HOME: home, ORVA_NO_RELAUNCH: '1' };
+    const dir = join(home, 'ORVA Journal');
+    const h = await start(dir, env);
+    const cookie = await sessionCookie(h.url);
+    const page = await connect(h, cookie);
+    await page.call('db:put', 'trades', { id: 't-1', symbol: 'NQ', mode: 'simple', rr: 2 });
+    const png = await sharp({
+      create: { width: 900, height: 400, channels: 3, background: '#123' },
+    })
+      .png()
+      .toBuffer();
+    const id = (await page.call('shot:save', new Uint8Array(png))) as string;
+    const thumb = await fetch(`${h.origin}/oshot/${id}/thumb`, { headers: { Cookie: cookie } });
+    expect(thumb.headers.get('content-type')).toBe('image/jpeg');
+    page.raw({ t: 'kv', key: 'orva.theme', value: 'dark' });
+    page.raw({
+      t: 'win',
+      x: 10,
+      y: 10,
+      width: 1200,
+      height: 800,
+      max: false,
+      full: false,
+      hidden: false,
+    });
+    await sleep(900);
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    expect(expectOwnerOnly(dir)).toEqual(
+      expect.arrayContaining([
+        'logs/orva.log',
+        'orva.db',
+        'orva.lock',
+        `shots/${id}.png`,
+        `shots/${id}.png.thumb.jpg`,
+        'window-storage.json',
+        'window.json',
+      ]),
+    );
+
+    // A restore keeps the journal as it was beside the new one, then starts the host anew.
+    const snapshot = (await page.call('cloud:snapshot')) as string;
+    void page.call('cloud:restore', snapshot).catch(() => undefined);
+    expect(await h.exited).toBe(0);
+    const files = expectOwnerOnly(dir);
+    expect(files.filter((f) => /^orva\.db\.before-restore-\d+\.bak$/.test(f))).toHaveLength(1);
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    // The user's configuration folder, which the host did not make, keeps its rights.
+    expect(statSync(home).mode & 0o777).toBe(0o755);
+  });
+
+  it('tightens what an older version left readable, a folder named with ORVA_DATA keeping its mode', async () => {
+    const dir = tempDir();
+    let h = await start(dir);
+    const page = await openJournal(h);
+    await page.call('db:put', 'trades', { id: 't-1', symbol: 'NQ', mode: 'simple', rr: 2 });
+    const png = await sharp({ create: { width: 90, height: 40, channels: 3, background: '#321' } })
+      .png()
+      .toBuffer();
+    await page.call('shot:save', new Uint8Array(png));
+    await stop(h);
+    // As an older version left it: every file and folder readable by every user.
+    for (const [path] of Object.entries(modesBelow(dir)))
+      chmodSync(join(dir, path), statSync(join(dir, path)).isDirectory() ? 0o755 : 0o644);
+    chmodSync(dir, 0o755);
+    writeFileSync(join(dir, 'orva.db.tmp'), 'left by a crash', { mode: 0o666 });
+
+    h = await start(dir);
+    expect(expectOwnerOnly(dir)).toEqual(
+      expect.arrayContaining(['logs', 'logs/orva.log', 'orva.db', 'orva.db.tmp', 'shots']),
+    );
+    expect(statSync(dir).mode & 0o777).toBe(0o755);
+    await stop(h);
   });
 });
 

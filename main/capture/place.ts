@@ -1,9 +1,10 @@
 // Where the small capture panels open. They stand over the chart, so they open where the trader
 // last dragged one on that display, as long as that place still lies on it; otherwise centred,
 // under the charting application's own top bar.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { finite, isObj } from '../../shared/index';
+import { writeOwnerOnly } from '../support/ownerOnly';
 import type { Rect } from '../window/bounds';
 import type { Display, FloatingWindow } from './port';
 
@@ -73,7 +74,7 @@ export function keepSpot(dataDir: string, win: FloatingWindow, display: Display)
   win.onMoved((x, y) => {
     const spot = { displayId: display.id, dx: x - display.bounds.x, dy: y - display.bounds.y };
     try {
-      writeFileSync(join(dataDir, SPOT_FILE), JSON.stringify(spot));
+      writeOwnerOnly(join(dataDir, SPOT_FILE), JSON.stringify(spot));
     } catch {
       // A spot that cannot be written leaves the old one; the panel still opens somewhere sane.
     }

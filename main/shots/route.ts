@@ -1,6 +1,7 @@
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import sharp from 'sharp';
 import { rasterType } from '../../bridge/raster';
+import { writeOwnerOnly } from '../support/ownerOnly';
 import { fileName, previewPath } from './store';
 import type { ShotStore } from './store';
 
@@ -58,7 +59,7 @@ async function preview(file: string): Promise<Picture | undefined> {
   // left in "shots" with no picture beside it, so this one is served and not kept.
   if (!existsSync(file)) return shown;
   try {
-    writeFileSync(thumb, data);
+    writeOwnerOnly(thumb, data);
   } catch {
     // A partly written preview would be served from now on; without one it is made again.
     rmSync(thumb, { force: true });

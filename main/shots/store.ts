@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
   existsSync,
-  mkdirSync,
   readdirSync,
   readFileSync,
   renameSync,
@@ -9,11 +8,11 @@ import {
   statSync,
   unlinkSync,
   utimesSync,
-  writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
 import { isId } from '../../shared/index';
 import { NOT_A_PICTURE, rasterType } from '../../bridge/raster';
+import { makeOwnerDir, writeOwnerOnly } from '../support/ownerOnly';
 
 /**
  * The host's picture files. Every call is synchronous on purpose: the host runs on one thread and
@@ -97,9 +96,9 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       // The pictures are served from the journal's own origin: bytes that are not a raster
       // picture (an SVG with a script, a page) must never reach a picture's file.
       if (!rasterType(bytes)) throw new TypeError(NOT_A_PICTURE);
-      mkdirSync(shotsDir(), { recursive: true });
+      makeOwnerDir(shotsDir());
       const id = uuid();
-      writeFileSync(shotPath(id), bytes);
+      writeOwnerOnly(shotPath(id), bytes);
       return id;
     },
 
@@ -109,7 +108,7 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       const file = inShots(name);
       rmSync(previewPath(file), { force: true });
       if (!isFile(file)) return;
-      mkdirSync(trashDir(), { recursive: true });
+      makeOwnerDir(trashDir());
       const trashed = inTrash(name);
       renameSync(file, trashed);
       // The sweep ages a deleted picture by its modification time, so it must read "deleted now".
@@ -146,12 +145,12 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       if (!name) return;
       const file = inShots(name);
       if (existsSync(file)) return;
-      mkdirSync(shotsDir(), { recursive: true });
+      makeOwnerDir(shotsDir());
       // Written aside and renamed, so an interrupted put-back never leaves a half picture under
       // the final name (which would then never be written again).
       const tmp = `${file}.tmp`;
       try {
-        writeFileSync(tmp, bytes);
+        writeOwnerOnly(tmp, bytes);
         renameSync(tmp, file);
       } catch (err) {
         try {

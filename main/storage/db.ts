@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database, SqlValue, Statement } from 'sql.js';
 import {
@@ -14,6 +14,7 @@ import {
   type JournalData,
   type Settings,
 } from '../../shared/index';
+import { copyOwnerOnly, makeOwnerDir } from '../support/ownerOnly';
 import { DocCache } from './docCache';
 import { loadEngine } from './engine';
 import { journalRows } from './journalRows';
@@ -262,7 +263,7 @@ interface PendingDoc {
 export async function openDb(opts: OpenOptions): Promise<JournalDb> {
   const SQL = await loadEngine();
   const now = opts.now ?? Date.now;
-  mkdirSync(opts.dir, { recursive: true });
+  makeOwnerDir(opts.dir);
   const file = join(opts.dir, DB_NAME);
   const bytes = readIfThere(file);
 
@@ -456,7 +457,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       // The copy comes before any migrated row is written, so a migration that fails part-way
       // leaves both the copy and the unchanged file, and the next start migrates again.
       if (existsSync(file)) {
-        copyFileSync(file, `${file}.before-v${changes.settings.schemaVersion}.bak`);
+        copyOwnerOnly(file, `${file}.before-v${changes.settings.schemaVersion}.bak`);
       }
       const docs: PendingDoc[] = [];
       const lists: [Collection, readonly unknown[]][] = [

@@ -1,11 +1,12 @@
 // The journal's members of the bridge: the records, the settings' neighbours excepted, and the
 // whole journal as the cloud backup takes and gives it back.
-import { copyFileSync, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { isId, isObj, restoredFrom, SCHEMA_VERSION, type JournalData } from '../../shared/index';
 import { docRefusal } from '../../bridge/ipcCheck';
 import type { PutManyAnswer, RefusedRecord } from '../../bridge/types';
 import { markUnchanging } from '../../bridge/wire';
 import type { HandlerGroup } from '../ipc/handlers';
+import { copyOwnerOnly } from '../support/ownerOnly';
 import type { JournalDb } from './db';
 
 export interface StorageDeps {
@@ -33,7 +34,7 @@ export function storageHandlers(d: StorageDeps) {
     // replaceAll before anything is replaced, and the request fails with the journal intact.
     db.flush();
     const now = Date.now();
-    if (existsSync(db.file)) copyFileSync(db.file, `${db.file}.before-restore-${now}.bak`);
+    if (existsSync(db.file)) copyOwnerOnly(db.file, `${db.file}.before-restore-${now}.bak`);
     db.replaceAll({ ...journal, settings: { ...journal.settings, backupAt: now } });
     db.closeDb();
     return d.restart();

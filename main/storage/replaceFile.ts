@@ -1,13 +1,15 @@
-import { close, openSync, renameSync, writeFileSync } from 'node:fs';
+import { close, openSync, renameSync } from 'node:fs';
+import { writeOwnerOnly } from '../support/ownerOnly';
 
 /**
  * Writes `bytes` as the whole new content of `file`: first to `file` + ".tmp", then renamed over
  * `file`, so a crash part-way leaves the old file complete. A temporary file left by an earlier
- * crash is simply overwritten. Throws when the write or the rename fails; `file` is then as it was.
+ * crash is simply overwritten. Both are owner-only (a rename keeps the rights of the file renamed).
+ * Throws when the write or the rename fails; `file` is then as it was.
  */
-export function replaceFile(file: string, bytes: Uint8Array): void {
+export function replaceFile(file: string, bytes: string | Uint8Array): void {
   const tmp = `${file}.tmp`;
-  writeFileSync(tmp, bytes);
+  writeOwnerOnly(tmp, bytes);
   const old = holdOpen(file);
   try {
     renameSync(tmp, file);

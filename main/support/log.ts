@@ -1,18 +1,11 @@
 // The host's one log: "logs/orva.log" in the data folder, one entry a line (continuation lines
 // indented by four blanks), rotated above 512 KiB keeping three older files. Writing never fails
 // towards its caller: a log that cannot be written must not take the host down with it.
-import {
-  appendFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { arch, platform, release } from 'node:os';
 import { join } from 'node:path';
 import { BACKEND_KEY } from '../../bridge/backend';
+import { FILE_MODE, makeOwnerDir } from './ownerOnly';
 
 export type Level = 'info' | 'warn' | 'error';
 export type ErrorSource = 'main' | 'renderer' | 'child' | 'window';
@@ -65,7 +58,7 @@ export function hostLog(dataDir: string, now: () => Date = () => new Date()): Ho
 
   function log(level: Level, text: string) {
     try {
-      mkdirSync(dir, { recursive: true });
+      makeOwnerDir(dir);
       if (existsSync(file) && statSync(file).size > MAX_SIZE) {
         rmSync(numbered(KEEP), { force: true });
         for (let n = KEEP - 1; n >= 1; n--)
@@ -73,7 +66,10 @@ export function hostLog(dataDir: string, now: () => Date = () => new Date()): Ho
         renameSync(file, numbered(1));
       }
       const body = maskSecrets(text).replace(/\r?\n/g, '\n    ');
-      appendFileSync(file, `${now().toISOString()} ${level.toUpperCase()} ${body}\n`);
+      // Created owner-only; the rotated files keep the rights of the one renamed.
+      appendFileSync(file, `${now().toISOString()} ${level.toUpperCase()} ${body}\n`, {
+        mode: FILE_MODE,
+      });
     } catch {
       // The entry is lost; the host goes on.
     }

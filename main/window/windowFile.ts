@@ -1,7 +1,8 @@
 // The journal window's kept place, "window.json" in the data folder. Written in place: a damaged
 // file only means the next start opens at the first bounds, which is not worth a rename.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeOwnerOnly } from '../support/ownerOnly';
 import { openingBounds, type OpeningBounds, type Rect } from './bounds';
 
 export const boundsFile = (dataDir: string) => join(dataDir, 'window.json');
@@ -27,7 +28,7 @@ export function loadBounds(
 /** Writes the kept text; a failed write leaves the previous file and is not reported. */
 export function saveBounds(dataDir: string, text: string): void {
   try {
-    writeFileSync(boundsFile(dataDir), text);
+    writeOwnerOnly(boundsFile(dataDir), text);
   } catch {
     // The window still works; it only opens at its first bounds next time.
   }

@@ -2,8 +2,9 @@
 // bar, so the browser's own shortcuts stay out of the journal's keys). Any Chromium will do: the
 // one named by ORVA_BROWSER, else the first found on PATH.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { makeOwnerDir, writeOwnerOnly } from '../../support/ownerOnly';
 import type { OpeningBounds } from '../../window/bounds';
 
 const NAMES = [
@@ -96,8 +97,8 @@ export function quietProfile(profileDir: string): void {
   const prefs = join(profileDir, 'Default', 'Preferences');
   if (existsSync(prefs)) return;
   try {
-    mkdirSync(join(profileDir, 'Default'), { recursive: true });
-    writeFileSync(prefs, JSON.stringify({ translate: { enabled: false } }));
+    makeOwnerDir(join(profileDir, 'Default'));
+    writeOwnerOnly(prefs, JSON.stringify({ translate: { enabled: false } }));
   } catch {
     // The browser makes its own profile; only the offer to translate comes back.
   }

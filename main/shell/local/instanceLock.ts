@@ -3,18 +3,11 @@
 // Beside it the owner listens on a local socket, through which a second start asks it to show
 // its window. A lock left by a host that died is recognised by its process being gone.
 import { createHash } from 'node:crypto';
-import {
-  closeSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  realpathSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
+import { closeSync, openSync, readFileSync, realpathSync, rmSync, writeSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FILE_MODE, makeOwnerDir } from '../../support/ownerOnly';
 
 const LOCK = 'orva.lock';
 
@@ -59,14 +52,14 @@ export interface InstanceLock {
  * window. `onShow` runs each time a later start knocks.
  */
 export async function takeLock(dataDir: string, onShow: () => void): Promise<InstanceLock | null> {
-  mkdirSync(dataDir, { recursive: true });
+  makeOwnerDir(dataDir);
   const file = join(dataDir, LOCK);
   const path = socketPath(dataDir);
   let unanswered = 0;
   for (let attempt = 0; attempt < 100; attempt++) {
     let fd: number;
     try {
-      fd = openSync(file, 'wx');
+      fd = openSync(file, 'wx', FILE_MODE);
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
       let pid = NaN;
