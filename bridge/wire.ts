@@ -64,6 +64,17 @@ export interface WireKv {
 }
 
 /**
+ * The local shell's notification to a page that a change of its key-value storage was not kept,
+ * being beyond the host's limits; its payload is `KvRefused`. The page still holds the value for
+ * this run, and says that it will be gone at the next start.
+ */
+export const KV_REFUSED = 'kv:refused';
+
+export interface KvRefused {
+  key: string;
+}
+
+/**
  * An address the journal page asks the system to open (a firm's rules page, a mail link). The page
  * never navigates itself; the host opens only https and mailto addresses. The shell's own too.
  */

@@ -60,6 +60,8 @@ export interface ServeOptions {
   picture: PictureRoute;
   /** A page asks to open an address outside; the host decides whether it may. */
   openLink?(url: unknown): void;
+  /** Where the shell's own failures and repairs are told (the host's log); never a secret. */
+  log?(text: string): void;
 }
 
 export interface Shell {

@@ -4,9 +4,10 @@
 // block, are read once into memory at first use (the theme is read before anything loads), and
 // every change goes back to the host over the page's socket.
 //
-// The storage can be missing or refuse (a private window, a full disk, a locked profile, a value
-// beyond the host's limits); none of that is worth telling the trader, so every failure reads as
-// "no value" and a failed write is dropped. A value the host refuses still holds for this run.
+// The storage can be missing or refuse (a private window, a full disk, a locked profile); every
+// such failure reads as "no value" and a failed write is dropped. A value beyond the host's limits
+// still holds for this run, but the host says it did not keep it: the window tells the trader
+// (`onRefused`), since what it holds (the draft, the sign-in) would be gone at the next start.
 import { STORAGE_BLOCK_ID } from '../../bridge/wire';
 
 /** Sends a change to the host: the key set, or removed for null. */
@@ -50,6 +51,27 @@ function changeOnHost(keys: Map<string, string>, key: string, value: string | nu
   else keys.set(key, value);
   if (toHost) toHost(key, value);
   else unsent.set(key, value);
+}
+
+const refusedListeners = new Set<(key: string) => void>();
+/** Keys the host refused while nobody listened yet, told to the first listener. */
+let untold: string[] = [];
+
+/** The host did not keep the change of a key (its payload `{key}`): told to every listener. */
+export function refusedOnHost(payload: unknown): void {
+  const key = (payload as { key?: unknown } | null)?.key;
+  if (typeof key !== 'string') return;
+  if (refusedListeners.size === 0) untold.push(key);
+  for (const fn of [...refusedListeners]) fn(key);
+}
+
+/** Listens for the keys whose changes the host did not keep; answers the unsubscribe. */
+export function onRefused(listener: (key: string) => void): () => void {
+  refusedListeners.add(listener);
+  const earlier = untold;
+  untold = [];
+  for (const key of earlier) listener(key);
+  return () => refusedListeners.delete(listener);
 }
 
 /** Binds the page's socket to the host's storage, sending the changes made before it opened. */

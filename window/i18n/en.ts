@@ -20,6 +20,14 @@ export const EN: Readonly<Record<string, string>> = {
   Сделка: 'Trade',
   Тест: 'Backtest',
 
+  // The window's stored values the host did not keep.
+  'Черновик не поместился в хранилище окна: после перезапуска его последние изменения пропадут — сохраните сделку':
+    'The draft did not fit in the window’s storage: its latest changes will be lost on a restart — save the trade',
+  'Вход не поместился в хранилище окна: после перезапуска нужно будет войти снова':
+    'The sign-in did not fit in the window’s storage: you will have to sign in again after a restart',
+  'Настройка окна не поместилась в хранилище: после перезапуска вернётся прежняя':
+    'A window setting did not fit in the storage: the previous one comes back after a restart',
+
   // The window's start.
   'Загрузка…': 'Loading…',
   'Журнал загружен: сделок {n}': 'Journal loaded, trades: {n}',

@@ -7,13 +7,14 @@ import { JOURNAL_PATH, PACKED } from '../../bridge/frames';
 import {
   decode,
   encode,
+  KV_REFUSED,
   OS_MARK,
   type WireBounds,
   type WireKv,
   type WireMessage,
   type WireOpen,
 } from '../../bridge/wire';
-import { bindHostStorage } from '../app/storage';
+import { bindHostStorage, refusedOnHost } from '../app/storage';
 import { bindHostOpener } from './openLink';
 import { fromBase64, messageOf, toBase64 } from './frames';
 
@@ -89,6 +90,8 @@ export function connectBridge(
       waiting.delete(msg.id);
       if (msg.ok) w?.ok(msg.value);
       else w?.no(new Error(msg.error));
+    } else if (msg.t === 'note' && msg.ch === KV_REFUSED) {
+      refusedOnHost(msg.payload);
     } else if (msg.t === 'note') {
       for (const fn of listeners.get(msg.ch) ?? []) fn(msg.payload);
     }

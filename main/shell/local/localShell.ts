@@ -133,7 +133,8 @@ export function localShell(opts: LocalShellOptions): Shell {
       // The data folder is known once the lock is taken, which comes first.
       if (dataDir)
         pageStorage = openPageStorage(join(dataDir, PAGE_STORAGE_FILE), {
-          onError: (reason) => process.stderr.write(`${reason}\n`),
+          onError: (reason) =>
+            serveOpts.log ? serveOpts.log(reason) : process.stderr.write(`${reason}\n`),
         });
       server = await startServer({
         ...serveOpts,

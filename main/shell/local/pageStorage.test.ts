@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import {
   storageBlock,
   withStorage,
 } from './pageStorage';
+import { messageOf } from './frames';
 import { startServer, type LocalServer } from './server';
 
 let dir: string;
@@ -54,20 +55,49 @@ describe('the page storage file', () => {
     expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
+  const ASIDE = `${PAGE_STORAGE_FILE}.bad-1700000000000`;
+  const aside = () => join(dir, ASIDE);
+  const opened = () => {
+    const told: string[] = [];
+    const storage = openPageStorage(file, { onError: (e) => told.push(e), now: () => 1.7e12 });
+    return { storage, told };
+  };
+
   it.each([
     ['not JSON', '{"orva.theme": "li'],
     ['an array', '["orva.theme"]'],
     ['null', 'null'],
     ['empty', ''],
-  ])('reads a malformed file (%s) as empty', (_case, text) => {
+  ])('reads a malformed file (%s) as empty, moving it aside before any write', (_case, text) => {
     writeFileSync(file, text);
-    expect(openPageStorage(file).entries()).toEqual([]);
+    const { storage, told } = opened();
+    expect(storage.entries()).toEqual([]);
+    expect(readFileSync(aside(), 'utf8')).toBe(text);
+    expect(told).toEqual([`window storage could not be read, kept as ${ASIDE}`]);
+    storage.set('orva.theme', 'dark');
+    storage.flush();
+    expect(onDisk()).toEqual({ 'orva.theme': 'dark' });
+    expect(readFileSync(aside(), 'utf8')).toBe(text);
   });
 
-  it('drops the entries of a file that are not strings or are beyond the limits', () => {
+  it('keeps the readable entries of a file with others it drops, and a copy of the whole', () => {
     const long = 'k'.repeat(LIMITS.key + 1);
-    writeFileSync(file, JSON.stringify({ ok: 'yes', n: 1, o: {}, nil: null, [long]: 'v' }));
-    expect(openPageStorage(file).entries()).toEqual([['ok', 'yes']]);
+    const text = JSON.stringify({ ok: 'yes', n: 1, o: {}, nil: null, [long]: 'v' });
+    writeFileSync(file, text);
+    const { storage } = opened();
+    expect(storage.entries()).toEqual([['ok', 'yes']]);
+    expect(readFileSync(aside(), 'utf8')).toBe(text);
+    // Written back at once: a quit without a change must not lose what was read.
+    expect(onDisk()).toEqual({ ok: 'yes' });
+  });
+
+  it('moves nothing aside when there is no file or it reads whole', () => {
+    expect(opened().told).toEqual([]);
+    writeFileSync(file, '{"orva.theme":"dark"}');
+    const { storage, told } = opened();
+    expect(storage.entries()).toEqual([['orva.theme', 'dark']]);
+    expect(told).toEqual([]);
+    expect(readdirSync(dir)).toEqual([PAGE_STORAGE_FILE]);
   });
 
   it('refuses a change beyond the limits or of the wrong type, and keeps the rest', () => {
@@ -222,6 +252,8 @@ describe('the page storage on the local server', () => {
     expect(html.match(/<\/script>/g)).toHaveLength(1);
 
     const ws = await socket('/bridge', journal);
+    const told: unknown[] = [];
+    ws.on('message', (data: Buffer) => told.push(messageOf(data)));
     const side = await socket('/splash', splash);
     side.send(JSON.stringify({ t: 'kv', key: 'orva.theme', value: 'from the splash' }));
     for (const msg of [
@@ -233,6 +265,10 @@ describe('the page storage on the local server', () => {
     ])
       ws.send(JSON.stringify(msg));
     await expect.poll(() => storage.entries()).toEqual([['orva.theme', 'light']]);
+    // The value it did not keep is named to the page, which would otherwise lose it unawares.
+    await expect
+      .poll(() => told)
+      .toEqual([{ t: 'note', ch: 'kv:refused', payload: { key: 'orva.big' } }]);
     // The splash's message, sent first on its own socket, has had its time too.
     await new Promise((later) => setTimeout(later, 50));
     expect(storage.entries()).toEqual([['orva.theme', 'light']]);

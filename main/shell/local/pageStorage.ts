@@ -4,18 +4,13 @@
 // hands them to the page inside its first load (a data block of JSON) and takes every change
 // back over the page's socket.
 //
-// The values hold what the trader typed (the unsaved draft, later the sign-in session): the file
-// is the owner's alone, and nothing of its content is ever logged.
-import {
-  closeSync,
-  fchmodSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+// The values hold what the trader typed (the unsaved draft, the sign-in session): the file is the
+// owner's alone, and nothing of its content is ever logged. A file that cannot be read as written
+// is moved aside before anything is written over it, as the journal keeps its copies.
+import { readFileSync, renameSync, statSync } from 'node:fs';
+import { basename } from 'node:path';
 import { STORAGE_BLOCK_ID } from '../../../bridge/wire';
+import { replaceFile } from '../../storage/replaceFile';
 
 /** The file in the data folder that holds the page's keys. */
 export const PAGE_STORAGE_FILE = 'window-storage.json';
@@ -46,8 +41,10 @@ export interface PageStorage {
 }
 
 export interface PageStorageOptions {
-  /** Where a failed write is told; never with a value. */
+  /** Where a failed write, or a file moved aside, is told; never with a value. */
   onError?: (reason: string) => void;
+  /** The clock of the moved-aside copy's name. */
+  now?: () => number;
 }
 
 const sizeOf = (key: string, value: string) => key.length + value.length;
@@ -58,59 +55,57 @@ const validKey = (key: unknown): key is string =>
 const validValue = (value: unknown): value is string =>
   typeof value === 'string' && value.length <= LIMITS.value;
 
-/** The stored keys; an unreadable, malformed or oversized file reads as none. */
-function readEntries(file: string): Map<string, string> {
+/**
+ * The stored keys, and whether the file held anything they leave out: a file that is not JSON,
+ * not an object, beyond the limits or unreadable, or entries that are not strings within them.
+ * A missing file is an empty storage, nothing damaged.
+ */
+function readEntries(file: string): { values: Map<string, string>; damaged: boolean } {
   const values = new Map<string, string>();
   let parsed: unknown;
   try {
     // The file is written within the limits; a larger one is not ours to load whole.
-    if (statSync(file).size > LIMITS.total * 6 + 1024) return values;
+    if (statSync(file).size > LIMITS.total * 6 + 1024) return { values, damaged: true };
     parsed = JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return values;
+  } catch (err) {
+    return { values, damaged: (err as NodeJS.ErrnoException).code !== 'ENOENT' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return values;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    return { values, damaged: true };
   let total = 0;
+  let damaged = false;
   for (const [key, value] of Object.entries(parsed)) {
-    if (!validKey(key) || !validValue(value)) continue;
+    if (!validKey(key) || !validValue(value) || total + sizeOf(key, value) > LIMITS.total) {
+      damaged = true;
+      continue;
+    }
     total += sizeOf(key, value);
-    if (total > LIMITS.total) break;
     values.set(key, value);
   }
-  return values;
-}
-
-/**
- * Writes the whole file through a temporary one and a rename, so a crash part-way leaves the old
- * file whole. The temporary file is created owner-only, and made so when a crash left one behind
- * with other rights: a rename keeps the rights of the file renamed.
- */
-function writeOwnerOnly(file: string, text: string): void {
-  const tmp = `${file}.tmp`;
-  const fd = openSync(tmp, 'w', 0o600);
-  try {
-    fchmodSync(fd, 0o600);
-    writeFileSync(fd, text);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(tmp, file);
+  return { values, damaged };
 }
 
 export function openPageStorage(file: string, opts: PageStorageOptions = {}): PageStorage {
-  const values = readEntries(file);
+  const { values, damaged } = readEntries(file);
   let total = 0;
   for (const [key, value] of values) total += sizeOf(key, value);
   let quiet: ReturnType<typeof setTimeout> | undefined;
   let latest: ReturnType<typeof setTimeout> | undefined;
   let unsaved = false;
+  /** A damaged file that could not be moved aside: nothing is written over it. */
+  let held = false;
 
   const write = () => {
     clearTimeout(quiet);
     clearTimeout(latest);
     quiet = latest = undefined;
+    if (held) {
+      opts.onError?.('window storage not written: its damaged file could not be moved aside');
+      return;
+    }
     try {
-      writeOwnerOnly(file, JSON.stringify(Object.fromEntries(values)));
+      // Through a temporary file and a rename, owner-only: a crash part-way leaves the old whole.
+      replaceFile(file, JSON.stringify(Object.fromEntries(values)));
       unsaved = false;
     } catch (err) {
       // The change stays in memory and goes with the next write or the quit; only the failure's
@@ -119,6 +114,24 @@ export function openPageStorage(file: string, opts: PageStorageOptions = {}): Pa
       opts.onError?.(`window storage not written: ${code}`);
     }
   };
+  if (damaged) {
+    // Moved before anything can be written over it: the draft or the session it held may still be
+    // read out of the copy. What could be read stays, and is written back at once.
+    const aside = `${file}.bad-${(opts.now ?? Date.now)()}`;
+    try {
+      renameSync(file, aside);
+      opts.onError?.(`window storage could not be read, kept as ${basename(aside)}`);
+      if (values.size > 0) {
+        unsaved = true;
+        write();
+      }
+    } catch (err) {
+      held = true;
+      const code = (err as NodeJS.ErrnoException | undefined)?.code ?? 'error';
+      opts.onError?.(`window storage could not be read nor moved aside: ${code}`);
+    }
+  }
+
   const changed = () => {
     unsaved = true;
     clearTimeout(quiet);

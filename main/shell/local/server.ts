@@ -34,9 +34,11 @@ import { isId } from '../../../shared/index';
 import { API_ROWS, CAPTURE_TABLE } from '../../../bridge/table';
 import {
   decode,
+  KV_REFUSED,
   OS_MARK,
   SPLASH_LAST_KEY,
   SPLASH_MARK,
+  type KvRefused,
   type ShellMessage,
   type WireBounds,
   type WireMessage,
@@ -55,7 +57,7 @@ import {
   type PageSender,
   type Reach,
 } from './pages';
-import { withStorage, type PageStorage } from './pageStorage';
+import { LIMITS, withStorage, type PageStorage } from './pageStorage';
 import { fromOwnPage, PICTURES, servePicture } from './pictures';
 import { pageHeaders, readPage, refuse, serveFile, TYPES } from './static';
 
@@ -223,10 +225,12 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
         storage.entries().filter(([key]) => key === SPLASH_LAST_KEY),
       ),
     );
-    // A change the store refuses (beyond its limits) is dropped; the page keeps its own copy.
+    // A change the store refuses (beyond its limits) is not kept: the page keeps its own copy for
+    // this run and is told, so the trader learns it will be gone at the next start.
     onShell('kv', (m, sender) => {
       if (sender === 'splash' && m.key !== SPLASH_LAST_KEY) return;
-      void storage.set(m.key, m.value);
+      if (!storage.set(m.key, m.value))
+        sendTo(sender, KV_REFUSED, { key: m.key.slice(0, LIMITS.key) } satisfies KvRefused);
     });
   }
   // Only the journal's row lists the message; the host still opens nothing but https and mailto.
