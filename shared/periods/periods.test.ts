@@ -130,4 +130,12 @@ describe('dates read from their digits', () => {
     '%s is no date',
     (date) => expect(isDate(date)).toBe(false),
   );
+
+  it.each(['', '2026-13-05', '2026-02-30', 'soon', '2026-3-5'])(
+    '%j has no weekday and no Monday but itself',
+    (date) => {
+      expect(weekdayOf(date)).toBeUndefined();
+      expect(mondayOf(date)).toBe(date);
+    },
+  );
 });

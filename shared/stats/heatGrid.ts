@@ -1,5 +1,5 @@
 // The totals of each weekday and entry hour: the heat block's grid.
-import { isDate, weekdayOf } from '../periods/periods';
+import { weekdayOf } from '../periods/periods';
 import type { StatsRow, Totals } from './rows';
 import { hourOf, totals, type MetricId } from './table';
 
@@ -37,7 +37,7 @@ export function heatGrid(rows: readonly StatsRow[]): HeatGrid {
     if (hour === undefined || hour > 23) continue;
     let day = weekdays.get(row.date);
     if (day === undefined) {
-      day = isDate(row.date) ? weekdayOf(row.date) : -1;
+      day = weekdayOf(row.date) ?? -1;
       weekdays.set(row.date, day);
     }
     if (day < 0) continue;

@@ -2,7 +2,7 @@
 // figure of each metric, grouping, ordering, and the figures a row derives itself. Rows come from
 // stored records, so every reading here tolerates values of the wrong type: a figure is a finite
 // number, null, or +Infinity where a profit factor has no losses, and never NaN.
-import { isDate, weekdayOf } from '../periods/periods';
+import { weekdayOf } from '../periods/periods';
 import { isObj } from '../records/plain';
 import type { BlockValue, CardBlock } from '../records/types';
 import { collator } from '../units/collate';
@@ -104,7 +104,8 @@ export function weekdayKey(date: unknown): string | undefined {
   if (typeof date !== 'string') return undefined;
   if (weekdays.has(date)) return weekdays.get(date);
   if (weekdays.size >= 100_000) weekdays.clear();
-  const key = isDate(date) ? WEEKDAY_KEYS[weekdayOf(date)] : undefined;
+  const day = weekdayOf(date);
+  const key = day === undefined ? undefined : WEEKDAY_KEYS[day];
   weekdays.set(date, key);
   return key;
 }

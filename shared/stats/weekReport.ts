@@ -1,5 +1,5 @@
 // The figures of a week's or a month's report, results by score, and the week of a date.
-import { addDays, isDate, weekdayOf } from '../periods/periods';
+import { addDays, weekdayOf } from '../periods/periods';
 import { counts } from '../trade/validation';
 import { collator } from '../units/collate';
 import { finiteOr } from '../units/units';
@@ -155,7 +155,8 @@ export function byScore(
  * no time zone moves a day.
  */
 export function weekOf(date: string): string[] {
-  if (!isDate(date)) return [];
-  const monday = addDays(date, -weekdayOf(date));
+  const day = weekdayOf(date);
+  if (day === undefined) return [];
+  const monday = addDays(date, -day);
   return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
 }

@@ -51,7 +51,8 @@ export function monthsOf<T>(byDate: ReadonlyMap<string, CalendarDay<T>>, months 
       byDate.get(`${ym}-${String(i + 1).padStart(2, '0')}`),
     );
     const total = days.reduce((s, d) => s + (d?.total ?? 0), 0);
-    return { ym, y, m, total, lead: weekdayOf(`${ym}-01`), days };
+    // The months come from real dates, so their first day is one too.
+    return { ym, y, m, total, lead: weekdayOf(`${ym}-01`) ?? 0, days };
   });
 }
 

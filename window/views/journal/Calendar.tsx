@@ -22,7 +22,7 @@ const dateOf = (y: number, m: number, d: number) =>
 
 /** The cells of a month: blanks (0) before the 1st and after the last day, whole weeks. */
 export function monthRows(y: number, m: number): number[][] {
-  const lead = weekdayOf(dateOf(y, m, 1));
+  const lead = weekdayOf(dateOf(y, m, 1)) ?? 0;
   const cells: number[] = Array<number>(lead).fill(0);
   for (let d = 1; d <= daysInMonth(y, m); d++) cells.push(d);
   while (cells.length % 7 !== 0) cells.push(0);

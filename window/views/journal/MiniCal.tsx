@@ -37,7 +37,7 @@ export function MiniCal({ value, onPick, results, planned, skips, showR }: MiniC
   }
   const today = todayISO();
   const prefix = `${ym.y}-${String(ym.m + 1).padStart(2, '0')}-`;
-  const lead = weekdayOf(`${prefix}01`);
+  const lead = weekdayOf(`${prefix}01`) ?? 0;
   const days = Array.from({ length: daysInMonth(ym.y, ym.m) }, (_, i) => i + 1);
   return (
     <div className="journal-mini">
@@ -54,7 +54,7 @@ export function MiniCal({ value, onPick, results, planned, skips, showR }: MiniC
           {days.map((d) => {
             const date = prefix + String(d).padStart(2, '0');
             const res = results.get(date);
-            const wd = weekdayOf(date);
+            const wd = weekdayOf(date) ?? 0;
             const band = res ? (Math.abs(res.r) <= 0.05 ? 'even' : res.r > 0 ? 'win' : 'loss') : '';
             return (
               <button

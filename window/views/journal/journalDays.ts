@@ -113,8 +113,9 @@ export const WEEKDAY_HEADS = ['ПН', 'ВТ', 'СР', 'ЧТ', 'ПТ', 'СБ', '�
 
 /** "Пятница, 13 ноября 2026"; in English the month's plain name. */
 export function longDate(date: string): string {
-  if (!isDate(date)) return date;
+  const weekday = WEEKDAYS[weekdayOf(date) ?? -1];
+  if (weekday === undefined) return date;
   const m = Number(date.slice(5, 7)) - 1;
   const day = Number(date.slice(8, 10));
-  return `${t(WEEKDAYS[weekdayOf(date)] as string)}, ${day} ${monthName(m, true) ?? ''} ${date.slice(0, 4)}`;
+  return `${t(weekday)}, ${day} ${monthName(m, true) ?? ''} ${date.slice(0, 4)}`;
 }
