@@ -84,8 +84,9 @@ export const isSettings = (x: unknown): x is Record<string, unknown> => {
   return n !== undefined && n <= MAX_SETTINGS;
 };
 
-/** A month "YYYY-MM". */
-export const isYm = (x: unknown): x is string => typeof x === 'string' && /^\d{4}-\d{2}$/.test(x);
+/** A month "YYYY-MM" of a real month, 01 to 12: the host turns it into the month's bounds. */
+export const isYm = (x: unknown): x is string =>
+  typeof x === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(x);
 
 /** A day "YYYY-MM-DD". */
 const isYmd = (x: unknown): x is string => typeof x === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(x);

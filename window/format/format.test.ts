@@ -150,7 +150,16 @@ describe('dates and times', () => {
     ['17:59', 'NYSE AM'],
     ['18:00', 'NYSE PM'],
     ['23:59', 'NYSE PM'],
+    ['9:05', 'London (LSE)'],
+    ['18:00:30', 'NYSE PM'],
   ])('puts %s in %s', (time, name) => {
     expect(session(time)).toBe(name);
   });
+
+  it.each(['9:05 AM', '9:05 PM', '24:00', '10:60', '9:5', '', '—'])(
+    'puts %j in no session',
+    (time) => {
+      expect(session(time)).toBeUndefined();
+    },
+  );
 });

@@ -106,13 +106,24 @@ export function monthName(m: number, genitive = false): string | undefined {
   return (genitive ? MONTHS_RU_OF : MONTHS_RU)[m];
 }
 
+// A 24-hour clock, "H:MM" or "HH:MM", seconds allowed. Nothing else reads: "9:05 AM" could lie in
+// either half of the day, and read as a number it fell past every bound into the last session.
+const CLOCK = /^([01]?\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;
+
+/** Minutes since midnight of a time written on a 24-hour clock; none for any other text. */
+export function clockOf(time: unknown): number | undefined {
+  const m = typeof time === 'string' ? CLOCK.exec(time) : null;
+  return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
+}
+
 /**
  * The trading session of an "HH:MM" time, by fixed hours of the time as written on the trade:
- * no time zone or daylight-saving shift. Callers show the name through `t`.
+ * no time zone or daylight-saving shift; none for a time that does not read. Callers show the
+ * name through `t`.
  */
-export function session(time: string): string {
-  const [h = NaN, m = NaN] = time.split(':').map(Number);
-  const hours = h + m / 60;
-  const i = hours < 9 ? 0 : hours < 15.5 ? 1 : hours < 18 ? 2 : 3;
-  return SESSIONS[i] as string;
+export function session(time: string): string | undefined {
+  const mins = clockOf(time);
+  if (mins === undefined) return undefined;
+  const i = mins < 9 * 60 ? 0 : mins < 15.5 * 60 ? 1 : mins < 18 * 60 ? 2 : 3;
+  return SESSIONS[i];
 }

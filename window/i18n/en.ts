@@ -695,6 +695,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Показывать только сделки, у которых рядом со входом или в позиции вышла важная новость (валюты — как на странице «Новости»)':
     'Show only trades with important news near the entry or while in the position (currencies as on the News page)',
   'Рядом с новостями': 'Near news',
+  'Нет данных экономического календаря — фильтр не применён':
+    'No economic calendar data — the filter is not applied',
   все: 'all',
   '{n} полугодие': 'H{n}',
   'Всё время': 'All time',

@@ -48,11 +48,13 @@ function monthKey(date: unknown): string | undefined {
   return name === undefined ? undefined : `${name} ${date.slice(0, 4)}`;
 }
 
-// The session of a time that reads: passed on in plain "H:MM", since the session rule splits
-// the text at its colon and would read "9:05 AM" as no hour at all.
+// The session of a time that reads: passed on in plain "H:MM", since the session rule reads only
+// a 24-hour clock and nothing after it.
 function sessionKey(time: unknown): string | undefined {
   const mins = clockMinutes(time);
-  return mins === undefined ? undefined : t(session(`${Math.floor(mins / 60)}:${pad(mins % 60)}`));
+  const name =
+    mins === undefined ? undefined : session(`${Math.floor(mins / 60)}:${pad(mins % 60)}`);
+  return name === undefined ? undefined : t(name);
 }
 
 /** A trade's group keys along a dimension; none for a dimension it has no value for. */

@@ -275,6 +275,11 @@ export function FilterBar({
             {t('Рядом с новостями')}
           </label>
         ) : null}
+        {f.period !== 'all' && q.newsMissing ? (
+          <span className="filters__newsNone" role="status">
+            {t('Нет данных экономического календаря — фильтр не применён')}
+          </span>
+        ) : null}
         <span className="filters__gap" />
         {right}
       </div>

@@ -111,6 +111,30 @@ describe('filterTrades', () => {
     expect(filterTrades(source, f, ev).list.map((t) => t.id)).toEqual(ids);
   });
 
+  it('filters nothing by news while no calendar event has come, and says so', () => {
+    const f = { ...defaultFilters(new Date(2026, 10, 1)), ...month, newsOnly: true };
+    const none = filterTrades(source, f, []);
+    expect(none.list.map((t) => t.id)).toEqual(['t2', 't5', 't9', 't1']);
+    expect(none.newsMissing).toBe(true);
+    expect(filterTrades(source, f, events)).toMatchObject({ newsMissing: false });
+    expect(filterTrades(source, f, undefined)).toMatchObject({ newsMissing: false });
+    expect(filterTrades(source, { ...f, newsOnly: false }, [])).toMatchObject({
+      newsMissing: false,
+    });
+  });
+
+  it('puts a time that does not read as a 24-hour clock in no session', () => {
+    const odd = ['9:05 AM', '9:05 PM', '25:00', '10:60', '—'].map((time, i) =>
+      tr(`x${i}`, { time, date: '2026-11-12' }),
+    );
+    const journal = { ...source, trades: [...odd, tr('pm', { time: '18:30' })] };
+    for (const sess of ['Asia (TSE)', 'London (LSE)', 'NYSE AM', 'NYSE PM']) {
+      const f = { ...defaultFilters(new Date(2026, 10, 1)), ...month, sess };
+      const ids = filterTrades(journal, f, undefined).list.map((t) => t.id);
+      expect(ids, sess).toEqual(sess === 'NYSE PM' ? ['pm'] : []);
+    }
+  });
+
   it('builds the menus from all live trades', () => {
     const q = filterTrades(source, { ...defaultFilters(), ...month }, undefined);
     expect(q.symbols).toEqual(['NQ', 'ES', 'CL', 'MNQ']);

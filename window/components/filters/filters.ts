@@ -18,7 +18,7 @@ import {
   type Trade,
   type YearMonth,
 } from '../../../shared/index';
-import { session } from '../../format/index';
+import { clockOf, session } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { monthName } from '../../format/index';
 import { byTime, type StoreState } from '../../store/store';
@@ -122,6 +122,12 @@ export interface FilteredTrades {
   symbols: string[];
   months: string[];
   monthNews: NewsEvent[] | undefined;
+  /**
+   * The near-news condition is on, but the period's months brought no calendar event at all: no
+   * feed has answered (none is set up, or none could be reached), so it filters nothing rather
+   * than empty every list, and the bar says why.
+   */
+  newsMissing: boolean;
   stratOpts: string[];
   modelOpts: string[];
   tfOpts: string[];
@@ -134,11 +140,6 @@ const fieldOk = (want: string, value: unknown): boolean => {
   if (want === ANY) return true;
   if (want === NONE) return text(value).trim() === '';
   return value === want;
-};
-
-const minutes = (time: unknown): number | undefined => {
-  const m = /^(\d{1,2}):(\d{2})/.exec(text(time));
-  return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
 };
 
 const localMs = (date: string, mins: number): number => {
@@ -156,10 +157,10 @@ export function newsNear(
   events: readonly NewsEvent[],
   currencies: readonly string[] | undefined,
 ): boolean {
-  const entry = minutes(trade.time);
+  const entry = clockOf(trade.time);
   if (entry === undefined || !isDate(trade.date)) return false;
   const from = localMs(trade.date, entry) - 30 * 60_000;
-  const exit = minutes(trade.exitTime);
+  const exit = clockOf(trade.exitTime);
   const to =
     exit === undefined
       ? localMs(trade.date, entry) + 60 * 60_000
@@ -205,7 +206,9 @@ export function filterTrades(
   const months = periodMonths(f.period, f.ym);
   const raw: unknown = state.settings.newsCurrencies;
   const currencies = Array.isArray(raw) ? raw.filter((c) => typeof c === 'string') : undefined;
-  const useNews = f.newsOnly && f.period !== 'all' && events !== undefined;
+  const newsAsked = f.newsOnly && f.period !== 'all' && events !== undefined;
+  const newsMissing = newsAsked && events.length === 0;
+  const useNews = newsAsked && !newsMissing;
   const list = live
     .filter((tr) => {
       if (!isDate(tr.date) || !inPeriod(f.period, f.ym, tr.date)) return false;
@@ -216,8 +219,8 @@ export function filterTrades(
         return false;
       if (f.side !== ANY && tr.side !== f.side) return false;
       if (f.sess !== ANY) {
-        if (minutes(tr.time) === undefined) return false;
-        if (normSession(session(text(tr.time))) !== normSession(f.sess)) return false;
+        const name = session(text(tr.time));
+        if (name === undefined || normSession(name) !== normSession(f.sess)) return false;
       }
       if (f.ver !== ANY && versionOf(tr, strategies, state.backtests)?.id !== f.ver) return false;
       return !useNews || newsNear(tr, events, currencies);
@@ -254,6 +257,7 @@ export function filterTrades(
     included,
     symbols,
     months,
+    newsMissing,
     stratOpts,
     modelOpts,
     tfOpts,
