@@ -911,6 +911,10 @@ export const EN: Readonly<Record<string, string>> = {
   'Для импортированных сделок, по которым терминал не прислал комиссию (TradeLocker). Например, $0,10 за 0,02 лота — это $5 за лот.':
     'For imported trades whose terminal sent no commission (TradeLocker). For example, $0.10 for 0.02 lots is $5 per lot.',
   'Дневной лимит почти исчерпан': 'Daily limit almost used up',
+  'Дневной лимит достигнут': 'Daily limit reached',
+  'Дневной лимит превышен на {m}': 'Daily limit exceeded by {m}',
+  'Максимальная просадка достигнута': 'Maximum drawdown reached',
+  'Максимальная просадка превышена на {m}': 'Maximum drawdown exceeded by {m}',
   'Дневной лимит, $': 'Daily limit, $',
   'До дневного лимита': 'To the daily limit',
   'До максимальной просадки осталось мало': 'Little room left to the maximum drawdown',

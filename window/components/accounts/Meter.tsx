@@ -1,5 +1,6 @@
 // A labelled bar of how much of a limit or a goal is used: the label, the figure, and the bar
-// filled to the share, held within 0–100 %. The warning tone takes over while its warning is on.
+// filled to the share, held within 0–100 %. The warning tone takes over while its warning is on,
+// the loss tone once the limit is used up.
 import { PNL, cx } from '../ui/index';
 import './Meter.css';
 
@@ -10,12 +11,14 @@ export interface MeterProps {
   share: number;
   tone: 'up' | 'down';
   warn?: boolean;
+  /** The limit is used up: the loss tone over the warning's. */
+  reached?: boolean;
 }
 
-export function Meter({ label, value, share, tone, warn }: MeterProps) {
+export function Meter({ label, value, share, tone, warn, reached }: MeterProps) {
   const pct = Number.isFinite(share) ? Math.min(100, Math.max(0, share * 100)) : 0;
   return (
-    <div className={cx('meter', warn && 'meter--warn')}>
+    <div className={cx('meter', reached ? 'meter--reached' : warn && 'meter--warn')}>
       <div className="meter__head">
         <span className="meter__label">{label}</span>
         <span className={cx('meter__value', PNL)}>{value}</span>

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import {
   counts,
   DRAWDOWN_NAME,
+  isDate,
   ruleStatus,
   type DrawdownKind,
   type RuleWarning,
@@ -14,7 +15,7 @@ import {
 import { money, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathOf, memo, useStore } from '../../store/store';
-import { PNL } from '../ui/index';
+import { PNL, cx } from '../ui/index';
 import { tradesOf } from './byAccount';
 import { Meter } from './Meter';
 import { RulesSource } from './RulesSource';
@@ -27,16 +28,35 @@ const WARNING_TEXT: Record<RuleWarning, string> = {
   consistency: 'Лучший день близок к пределу консистентности',
 };
 
+// A limit at or past its end is no longer "almost" used: the panel says so, with what is over.
+// i18n-table
+const REACHED_TEXT: Record<'daily' | 'drawdown', { at: string; over: string }> = {
+  daily: { at: 'Дневной лимит достигнут', over: 'Дневной лимит превышен на {m}' },
+  drawdown: {
+    at: 'Максимальная просадка достигнута',
+    over: 'Максимальная просадка превышена на {m}',
+  },
+};
+
+/** The warning's text; for a limit with no room left (`left` 0 or less), that it is reached. */
+function warningText(w: RuleWarning, left: number | null): string {
+  if (w === 'consistency' || left === null || left > 0) return t(WARNING_TEXT[w]);
+  return left < 0 ? t(REACHED_TEXT[w].over, { m: money(-left) }) : t(REACHED_TEXT[w].at);
+}
+
 /**
  * The account's counted trades summed by day, oldest first. Backtest trades stay out, as the
- * account's balance leaves them out, so the panel's balance is the card's.
+ * account's balance leaves them out, so the panel's balance is the card's. A trade on a text
+ * that is no date ("soon") has no day: sorted after every real date it would stand for today's
+ * or the last day the rules read.
  */
 export function dayNetsOf(trades: readonly Trade[], accountId: string): [string, number][] {
   const byDay = new Map<string, number>();
   for (const trade of trades) {
     if (!trade || trade.accountId !== accountId || trade.kind === 'bt') continue;
+    if (!isDate(trade.date)) continue;
     const m = mathOf(trade);
-    if (!counts(m) || typeof trade.date !== 'string') continue;
+    if (!counts(m)) continue;
     byDay.set(
       trade.date,
       (byDay.get(trade.date) ?? 0) + (Number.isFinite(m.netUsd) ? m.netUsd : 0),
@@ -70,6 +90,13 @@ export function PropCompliance({ account }: { account: TradingAccount }) {
   const daily = Number.isFinite(rule.dailyLimit) && rule.dailyLimit! > 0 ? rule.dailyLimit! : 0;
   const target = Number.isFinite(rule.target) && rule.target !== 0 ? rule.target! : 0;
   const kind = kindOf(rule.drawdown);
+  // The room each limit has left, when it has one; 0 or less: reached.
+  const left: Record<RuleWarning, number | null> = {
+    daily: daily > 0 ? (s.dailyLeft ?? 0) : null,
+    drawdown: maxLoss !== 0 ? s.room : null,
+    consistency: null,
+  };
+  const reached = (w: 'daily' | 'drawdown') => left[w] !== null && left[w] <= 0;
   const of = t('из');
   const consistency = rule.consistency;
   const daysLine =
@@ -95,27 +122,36 @@ export function PropCompliance({ account }: { account: TradingAccount }) {
         </span>
       </header>
       {s.warnings.length ? (
-        <p className="prop-compliance__alert" role="alert">
-          {s.warnings.map((w) => t(WARNING_TEXT[w])).join(' · ')}
+        <p
+          className={cx(
+            'prop-compliance__alert',
+            (reached('daily') || reached('drawdown')) && 'prop-compliance__alert--reached',
+          )}
+          role="alert"
+        >
+          {s.warnings.map((w) => warningText(w, left[w])).join(' · ')}
         </p>
       ) : null}
       <div className="prop-compliance__bars">
         {daily > 0 ? (
           <Meter
             label={t('До дневного лимита')}
-            value={`${money(Math.max(0, s.dailyLeft ?? 0))} ${of} ${money(daily)}`}
+            // Past the limit the room is below zero: what is over it.
+            value={`${money(s.dailyLeft ?? 0)} ${of} ${money(daily)}`}
             share={1 - (s.dailyLeft ?? 0) / daily}
             tone="down"
             warn={s.warnings.includes('daily')}
+            reached={reached('daily')}
           />
         ) : null}
         <Meter
           label={t('До просадки ({k})', { k: t(DRAWDOWN_NAME[kind]).toLowerCase() })}
-          value={`${money(Math.max(0, s.room))} ${of} ${money(maxLoss)} · ${t('порог')} ${money(s.floor)}`}
+          value={`${money(maxLoss === 0 ? Math.max(0, s.room) : s.room)} ${of} ${money(maxLoss)} · ${t('порог')} ${money(s.floor)}`}
           // A maximum loss of 0 has no used share: the bar stays empty.
           share={maxLoss === 0 ? 0 : 1 - s.room / maxLoss}
           tone="down"
           warn={s.warnings.includes('drawdown')}
+          reached={reached('drawdown')}
         />
         {target !== 0 ? (
           <Meter
