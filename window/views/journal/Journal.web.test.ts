@@ -107,6 +107,26 @@ const periodTitle = (page: Page) => page.textContent('.filters__title');
 const todayButton = (page: Page) => page.locator('.journal button:has-text("Сегодня")');
 const calDay = (page: Page, date: string) => page.locator(`.journal-cal__day[data-date="${date}"]`);
 
+const COMBINE = {
+  firm: 'Topstep',
+  plan: 'Trading Combine 50K',
+  target: 3000,
+  dailyLimit: 1000,
+  maxLoss: 2000,
+  drawdown: 'eod',
+};
+
+/** The window on the seed with the page's clock on `NOW`, in the journal's list mode. */
+async function openList(seed: Seed): Promise<OpenWindow> {
+  const win = await openWindow({ seed });
+  opened.push(win);
+  await win.page.clock.setFixedTime(NOW);
+  await win.page.reload();
+  await toJournal(win.page);
+  await mode(win.page, 'Все сделки');
+  return win;
+}
+
 async function storedDay(dataDir: string, id: string): Promise<Record<string, unknown> | null> {
   const file = join(dataDir, 'orva.db');
   if (!existsSync(file)) return null;
@@ -436,19 +456,11 @@ describe('the journal screen', () => {
 describe('list mode over a prop account', () => {
   let win: OpenWindow;
   let page: Page;
-  const combine = {
-    firm: 'Topstep',
-    plan: 'Trading Combine 50K',
-    target: 3000,
-    dailyLimit: 1000,
-    maxLoss: 2000,
-    drawdown: 'eod',
-  };
   const propSeed: Seed = {
     records: {
       accounts: [
         { id: 'main', name: 'Основной', includeInStats: true, size: 10_000 },
-        { id: 'prop', name: 'Topstep', includeInStats: true, size: 50_000, prop: combine },
+        { id: 'prop', name: 'Topstep', includeInStats: true, size: 50_000, prop: COMBINE },
       ],
       trades: [
         trade('p1', '2026-11-02', { accountId: 'prop', rr: 2, riskUsd: 250 }),
@@ -469,13 +481,8 @@ describe('list mode over a prop account', () => {
   };
 
   it('shows the prop card, the curve and the left-out line of the account picked', async () => {
-    win = await openWindow({ seed: propSeed });
-    opened.push(win);
+    win = await openList(propSeed);
     page = win.page;
-    await page.clock.setFixedTime(NOW);
-    await page.reload();
-    await toJournal(page);
-    await mode(page, 'Все сделки');
     await page.waitForSelector('.journal-table');
     // Two accounts counted: no one account's rules to show.
     expect(await page.locator('.prop-compliance').count()).toBe(0);
@@ -520,6 +527,80 @@ describe('list mode over a prop account', () => {
     await win.shot('journal-list-prop-1024-light');
     await page.setViewportSize({ width: 1400, height: 900 });
     await win.shot('journal-list-prop-light');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a prop account past its daily limit, with no calendar feed', () => {
+  const limitSeed: Seed = {
+    records: {
+      accounts: [
+        { id: 'prop', name: 'Topstep', includeInStats: true, size: 50_000, prop: COMBINE },
+      ],
+      trades: [
+        trade('l1', '2026-11-12', { accountId: 'prop', rr: 2, riskUsd: 250 }),
+        trade('l2', '2026-11-13', { accountId: 'prop', rr: -2, riskUsd: 500 }),
+        trade('l3', '2026-11-13', { accountId: 'prop', rr: -0.426, riskUsd: 500, time: '11:00' }),
+      ],
+    },
+  };
+  let win: OpenWindow;
+  let page: Page;
+
+  it('says the limit is reached, in the loss tone, with the amount over it', async () => {
+    win = await openList(limitSeed);
+    page = win.page;
+    const card = page.locator('.prop-compliance');
+    await card.waitFor();
+    const alert = card.locator('[role=alert]');
+    const plain = (s: string) => s.replace(/\s+/g, ' ');
+    expect(plain(await alert.innerText())).toBe('Дневной лимит превышен на 213 $');
+    const meter = card.locator('.meter', { hasText: 'До дневного лимита' });
+    expect(plain(await meter.innerText())).toContain('−213 $ из 1 000 $');
+    // The loss tone, not the warning's, on the alert, the bar and its figure.
+    const colour = (sel: string) =>
+      page
+        .locator(sel)
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
+    const down = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--down').trim(),
+    );
+    const asRgb = await page.evaluate((c) => {
+      const el = document.createElement('i');
+      el.style.color = c;
+      document.body.append(el);
+      const rgb = getComputedStyle(el).color;
+      el.remove();
+      return rgb;
+    }, down);
+    expect(await colour('.prop-compliance__alert')).toBe(asRgb);
+    expect(await colour('.meter--reached .meter__value')).toBe(asRgb);
+    expect(
+      await meter.locator('.meter__fill').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe(asRgb);
+    await win.shot('journal-list-prop-limit-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await toJournal(page);
+    await mode(page, 'Все сделки');
+    await card.waitFor();
+    expect(await page.getAttribute('html', 'data-theme')).toBe('light');
+    await win.shot('journal-list-prop-limit-light');
+  });
+
+  it('filters nothing near news while no calendar feed has answered, and says so', async () => {
+    const rows = () => page.locator('.journal-table__row').count();
+    await expect.poll(rows).toBe(3);
+    await page.check('.filters__news input');
+    await expect
+      .poll(() => page.locator('.filters__newsNone').textContent())
+      .toBe('Нет данных экономического календаря — фильтр не применён');
+    expect(await rows()).toBe(3);
+    expect(await page.textContent('.journal__total')).not.toBe('—');
+    await win.shot('journal-news-none-light');
+    await page.uncheck('.filters__news input');
+    expect(await page.locator('.filters__newsNone').count()).toBe(0);
     expect(win.errors).toEqual([]);
   });
 });
