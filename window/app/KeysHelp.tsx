@@ -3,6 +3,7 @@ import { humanize } from '../../shared/index';
 import { Modal } from '../components/ui/Modal';
 import { t } from '../i18n/i18n';
 import { KEYS } from './keys';
+import { VIEWS } from './sections';
 import './KeysHelp.css';
 
 interface KeysHelpProps {
@@ -15,10 +16,16 @@ interface KeysHelpProps {
 export function keyText(keys: string, os: string): string {
   if (!keys.includes('+')) return keys;
   const shown = humanize(keys, os);
-  return shown.endsWith('1') ? `${shown}…8` : shown;
+  return shown.endsWith('1') ? `${shown}…${VIEWS.length}` : shown;
 }
 
 export function KeysHelp({ os, onClose }: KeysHelpProps) {
+  // The sections named as the top bar names them.
+  const sections = {
+    first: t(VIEWS[0]?.title ?? ''),
+    last: t(VIEWS[VIEWS.length - 1]?.title ?? ''),
+    n: VIEWS.length,
+  };
   return (
     <Modal onClose={onClose} label={t('Клавиши')}>
       <h2 className="keys-help__title">{t('Клавиши')}</h2>
@@ -28,7 +35,7 @@ export function KeysHelp({ os, onClose }: KeysHelpProps) {
             <dt>
               <kbd>{keyText(row.keys, os)}</kbd>
             </dt>
-            <dd>{t(row.what)}</dd>
+            <dd>{t(row.what, sections)}</dd>
           </div>
         ))}
       </dl>

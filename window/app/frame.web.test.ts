@@ -333,6 +333,10 @@ describe('the keys help', () => {
     await page.waitForSelector('[role=dialog][aria-label="Клавиши"]');
     const keys = await texts('.keys-help kbd');
     expect(keys).toEqual(['T', 'N', 'B', '← →', 'Ctrl+K', 'Ctrl+1…8', 'Ctrl+C', 'Ctrl+V', '?']);
+    // The sections named as the top bar names them.
+    expect(await texts('.keys-help dd')).toContain(
+      'Разделы: 1 — Дашборд … 8 — Экономический календарь',
+    );
     await win.shot('frame-keys-help');
     await page.keyboard.press('Escape');
   });

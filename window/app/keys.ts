@@ -5,7 +5,10 @@ import type { KeyKind } from './keyMap';
 export interface KeyRow {
   /** As written; one with "+" is an accelerator, shown for the computer's system. */
   keys: string;
-  /** The Russian meaning, drawn through `t`. */
+  /**
+   * The Russian meaning, drawn through `t`; {first}, {last} and {n} stand for the first and the
+   * last section as the top bar names them and the number of sections.
+   */
   what: string;
   /** The key map's actions the row stands for; none for a screen's own keys. */
   actions: readonly KeyKind[];
@@ -18,7 +21,7 @@ export const KEYS = [
   { keys: 'B', what: 'Новый тест', actions: ['newBacktest'] },
   { keys: '← →', what: 'Предыдущий / следующий день в журнале', actions: [] },
   { keys: 'CommandOrControl+K', what: 'Поиск', actions: ['search'] },
-  { keys: 'CommandOrControl+1', what: 'Разделы: 1 — Обзор … 8 — Новости', actions: ['tab'] },
+  { keys: 'CommandOrControl+1', what: 'Разделы: 1 — {first} … {n} — {last}', actions: ['tab'] },
   { keys: 'CommandOrControl+C', what: 'Копировать сделку под курсором', actions: ['copy'] },
   { keys: 'CommandOrControl+V', what: 'Вставить скопированную сделку', actions: ['paste'] },
   { keys: '?', what: 'Эта шпаргалка', actions: ['help'] },

@@ -133,7 +133,7 @@ describe('the trade clipboard against the host', () => {
     // The window speaks English since the language test.
     await expect
       .poll(toast)
-      .toBe('Trade copied: NQ 02.03.2026 — ⌘V in the journal or a backtest pastes it');
+      .toBe('Trade copied: NQ 02.03.2026 — Ctrl+V in the journal or a backtest pastes it');
     // No screen that takes a pasted trade is on show yet.
     await page.keyboard.press('Control+V');
     await expect.poll(toast).toBe('Open the journal or a backtest to paste the trade there');

@@ -171,8 +171,8 @@ export const EN: Readonly<Record<string, string>> = {
   ВС: 'SUN',
 
   // The trade clipboard.
-  'Сделка скопирована: {s} {d} — ⌘V в журнале или тесте вставит её':
-    'Trade copied: {s} {d} — ⌘V in the journal or a backtest pastes it',
+  'Сделка скопирована: {s} {d} — {k} в журнале или тесте вставит её':
+    'Trade copied: {s} {d} — {k} in the journal or a backtest pastes it',
   'Открой журнал или тест — сделка вставится туда':
     'Open the journal or a backtest to paste the trade there',
   'Сделка вставлена': 'Trade pasted',
@@ -215,8 +215,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Во весь экран': 'Full screen',
   'Удалить снимок': 'Delete screenshot',
   Открыть: 'Open',
-  '{k} — снять все интервалы · или перетащи файл · или вставь ⌘V':
-    '{k} — capture all timeframes · or drop a file · or paste ⌘V',
+  '{k} — снять все интервалы · или перетащи файл · или вставь {p}':
+    '{k} — capture all timeframes · or drop a file · or paste {p}',
   'Что видел на {tf}?': 'What did you see on {tf}?',
   '＋ Что видел на {tf}?': '＋ What did you see on {tf}?',
   'Нужен файл картинки: PNG или JPG': 'An image file is needed: PNG or JPG',
@@ -399,7 +399,7 @@ export const EN: Readonly<Record<string, string>> = {
   Клавиши: 'Keys',
   'Новый тест': 'New test',
   'Предыдущий / следующий день в журнале': 'Previous / next day in the journal',
-  'Разделы: 1 — Обзор … 8 — Новости': 'Sections: 1 — Overview … 8 — News',
+  'Разделы: 1 — {first} … {n} — {last}': 'Sections: 1 — {first} … {n} — {last}',
   'Копировать сделку под курсором': 'Copy the trade under the pointer',
   'Вставить скопированную сделку': 'Paste the copied trade',
   'Эта шпаргалка': 'This cheat sheet',
@@ -522,7 +522,7 @@ export const EN: Readonly<Record<string, string>> = {
   Опустить: 'Move down',
   'Открывать в новой сделке:': 'Open in a new trade:',
   'Переименовывай, двигай, удаляй и добавляй блоки.': 'Rename, move, delete and add blocks.',
-  'Перетащи или вставь скриншот (⌘V)': 'Drop or paste a screenshot (⌘V)',
+  'Перетащи или вставь скриншот ({k})': 'Drop or paste a screenshot ({k})',
   Поднять: 'Move up',
   Показать: 'Show',
   'Показать «{n}»': 'Show “{n}”',

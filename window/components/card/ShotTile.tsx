@@ -8,6 +8,7 @@ import type { BlockValue, CardBlock } from '../../../shared/index';
 import { logEntry, rejectionEntry } from '../../app/errors';
 import { PASTE_OWNER } from '../../app/pasteOwner';
 import { t } from '../../i18n/i18n';
+import { pasteKey } from '../../platform/keys';
 import { platform, shotUrl, thumbUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
 import { Button } from '../ui/Button';
@@ -164,7 +165,10 @@ export function ShotTile({
         <div className="shottile__slot" tabIndex={0} aria-label={name}>
           <span className="shottile__big">{name}</span>
           <span className="shottile__hint">
-            {t('{k} — снять все интервалы · или перетащи файл · или вставь ⌘V', { k: hotkey })}
+            {t('{k} — снять все интервалы · или перетащи файл · или вставь {p}', {
+              k: hotkey,
+              p: pasteKey(),
+            })}
           </span>
           <div className="shottile__actions">
             <Button small onClick={capture}>

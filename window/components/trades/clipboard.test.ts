@@ -40,6 +40,7 @@ function setup(trades: Trade[] = [source]) {
     uid: () => `new-${++n}`,
     now: () => 1_000,
     dupShot: vi.fn(async (id: string) => (id === 's5' ? id : `${id}-copy${++shot}`)),
+    pasteKey: () => '⌘V',
   };
   const clip = createClipboard(deps);
   const copy = (id = 'src') => {

@@ -28,6 +28,8 @@ export interface ClipboardDeps {
   now(): number;
   /** A new copy of a stored screenshot; the same id when it cannot be made. */
   dupShot(id: string): Promise<string>;
+  /** The paste key as the system writes it, named by the copy's toast. */
+  pasteKey(): string;
 }
 
 export interface TradeClipboard {
@@ -69,7 +71,13 @@ export function createClipboard(deps: ClipboardDeps): TradeClipboard {
       copied = structuredClone(trade);
       const s = typeof trade.symbol === 'string' ? trade.symbol : '';
       const d = typeof trade.date === 'string' ? dmy(trade.date) : '';
-      deps.toast(t('Сделка скопирована: {s} {d} — ⌘V в журнале или тесте вставит её', { s, d }));
+      deps.toast(
+        t('Сделка скопирована: {s} {d} — {k} в журнале или тесте вставит её', {
+          s,
+          d,
+          k: deps.pasteKey(),
+        }),
+      );
       return true;
     },
 

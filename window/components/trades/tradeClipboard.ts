@@ -2,6 +2,7 @@
 // `hoverRow`, the journal and a backtest's page register with `setPasteDest`, and the copy and
 // paste entries of the window's key map call `copyHovered` and `pasteCopied`. It sits with the
 // trade components, so that the rows of any list of trades can reach it.
+import { pasteKey } from '../../platform/keys';
 import { platform, shotUrl } from '../../platform/platform';
 import { blocksOf, getState, toast, uid, upsert } from '../../store/store';
 import { createClipboard } from './clipboard';
@@ -29,6 +30,7 @@ export const { hoverRow, setPasteDest, copyHovered, hasCopied, pasteCopied } = c
   uid,
   now: () => Date.now(),
   dupShot,
+  pasteKey,
 });
 
 export type { PasteDest, PasteProvider, RowHover } from './clipboard';

@@ -245,6 +245,10 @@ describe('the card body', () => {
     if ((await page.locator(CARD).count()) > 0) await closeCard(page);
     await openCard(page, 'ES');
     await page.waitForSelector(`${CARD} .tcard__quick`);
+    // The paste key named is this system's, not macOS's.
+    expect(await page.getAttribute(`${CARD} .tcard__quick`, 'aria-label')).toBe(
+      'Перетащи или вставь скриншот (Ctrl+V)',
+    );
     const png = [...(await picture())];
     const pdf = [...Buffer.from('%PDF-1.4\n%\u00e2\u00e3\n1 0 obj\n<<>>\nendobj\n')];
     await page.evaluate(

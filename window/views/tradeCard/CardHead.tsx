@@ -7,6 +7,7 @@ import { IconBtn } from '../../components/ui/IconBtn';
 import { PNL } from '../../components/ui/pnl';
 import { cR } from '../../format/index';
 import { t } from '../../i18n/i18n';
+import { systemKey } from '../../platform/keys';
 import { mathOf, mathView, unit } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { hasResult, metaLine, resultText, statusOf, useEntryCounts } from './cardText';
@@ -70,7 +71,12 @@ export function CardHead({
           </Button>
         ) : null}
         {isDraft ? (
-          <Button small variant="primary" title="⌘S" onClick={actions.saveDraft}>
+          <Button
+            small
+            variant="primary"
+            title={systemKey('CommandOrControl+S')}
+            onClick={actions.saveDraft}
+          >
             {t('Сохранить')}
           </Button>
         ) : !reading ? (

@@ -5,6 +5,7 @@ import { fileToShot } from '../../components/card/fileToShot';
 import { Button } from '../../components/ui/Button';
 import { logEntry, rejectionEntry } from '../../app/errors';
 import { t } from '../../i18n/i18n';
+import { pasteKey } from '../../platform/keys';
 import { platform } from '../../platform/platform';
 
 export interface QuickShotProps {
@@ -42,12 +43,13 @@ export function QuickShot({ onShots, hotkey }: QuickShotProps) {
     if (ids.length > 0) onShots(ids);
   };
 
+  const dropText = t('Перетащи или вставь скриншот ({k})', { k: pasteKey() });
   return (
     <div
       className={lit ? 'tcard__quick tcard__quick--lit' : 'tcard__quick'}
       tabIndex={0}
       role="group"
-      aria-label={t('Перетащи или вставь скриншот (⌘V)')}
+      aria-label={dropText}
       onDragOver={(e) => {
         if (!e.dataTransfer.types.includes('Files')) return;
         e.preventDefault();
@@ -67,7 +69,7 @@ export function QuickShot({ onShots, hotkey }: QuickShotProps) {
       }}
     >
       <span>
-        {t('Перетащи или вставь скриншот (⌘V)')}
+        {dropText}
         {hotkey ? ` · ${hotkey}` : ''}
       </span>
       <span className="tcard__quick-buttons">

@@ -6,6 +6,7 @@ import { Button } from '../../components/ui/Button';
 import { PNL } from '../../components/ui/pnl';
 import { cR, fAcc, money } from '../../format/index';
 import { t } from '../../i18n/i18n';
+import { systemKey } from '../../platform/keys';
 import {
   accountPct,
   getState,
@@ -121,7 +122,7 @@ export function ResultColumn({ record, isDraft, actions }: ResultColumnProps) {
         <Button
           variant="primary"
           className="tcard__primary"
-          title={isDraft ? '⌘S' : undefined}
+          title={isDraft ? systemKey('CommandOrControl+S') : undefined}
           onClick={actions.primary}
         >
           {isDraft ? t('Сохранить') : t('Готово')}

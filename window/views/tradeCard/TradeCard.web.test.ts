@@ -76,6 +76,10 @@ describe('a new trade', () => {
     await expect
       .poll(() => inCard(page, 'button:has-text("Сохранить")').count())
       .toBeGreaterThan(0);
+    // Its key as this system writes it.
+    expect(await inCard(page, 'header button:has-text("Сохранить")').getAttribute('title')).toBe(
+      'Ctrl+S',
+    );
     // The account made for the first trade is written; the draft is not.
     await expect.poll(() => storedIds(win.dataDir, 'accounts'), { timeout: 5_000 }).toHaveLength(1);
     await page.waitForTimeout(700);
