@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.tsbuild', 'bench');
@@ -14,6 +15,19 @@ const files = readdirSync(join(root, 'bench'))
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => !only.length || only.some((o) => f.includes(o)))
   .sort();
+
+// A plain module of ours finds its files from its own place (import.meta.url), which inside the
+// bundle would be .tsbuild/bench: such modules are loaded from where they stand.
+const ownModules = {
+  name: 'own-modules',
+  setup(b) {
+    b.onResolve({ filter: /\.mjs$/ }, (args) =>
+      args.path.startsWith('.')
+        ? { path: pathToFileURL(join(args.resolveDir, args.path)).href, external: true }
+        : undefined,
+    );
+  },
+};
 
 let failed = false;
 for (const file of files) {
@@ -31,6 +45,7 @@ for (const file of files) {
     target: 'node20',
     // Packages load from node_modules as they do for the host; the code measured is ours.
     packages: 'external',
+    plugins: [ownModules],
     outfile,
     logLevel: 'error',
   });
