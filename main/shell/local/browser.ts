@@ -1,11 +1,11 @@
 // The journal window of the local shell is a browser window in app mode (no tabs, no address
 // bar, so the browser's own shortcuts stay out of the journal's keys). Any Chromium will do: the
 // one named by ORVA_BROWSER, else the first found on PATH.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { makeOwnerDir, writeOwnerOnly } from '../../support/ownerOnly';
 import type { OpeningBounds } from '../../window/bounds';
+import { startPipeBrowser, type PageCookie, type PipeBrowser } from './devtoolsPipe';
 
 const NAMES = [
   'chromium',
@@ -63,30 +63,41 @@ export function boundsArgs(bounds: OpeningBounds | WindowSize | undefined): stri
 }
 
 /**
- * Opens the address in its own app window, with the browser's profile in the given folder. The
- * bounds apply only when this starts the browser: a browser already running on the profile opens
- * the window where it likes.
+ * The switches a browser started as root needs: Chromium refuses to start as root with its
+ * sandbox on (a trader's account is never root, a test machine's often is), and `--test-type`
+ * keeps the warning bar it would put over the page without its sandbox off the window.
+ */
+export function rootArgs(asRoot = process.getuid?.() === 0): string[] {
+  return asRoot ? ['--no-sandbox', '--test-type'] : [];
+}
+
+/**
+ * Opens the page in an app window of a browser of its own on the given profile, its session
+ * cookie set over the browser's pipe first (devtoolsPipe.ts): the address carries no secret. The
+ * browser ends when the window is closed, and with this process; `opened` fails when the window
+ * could not be opened. The bounds apply only when this
+ * starts the browser: a browser already running on the profile opens the window where it likes.
  */
 export function openAppWindow(
   browser: string,
-  url: string,
+  page: { url: string; cookie: PageCookie },
   profileDir: string,
   bounds?: OpeningBounds | WindowSize,
-): ChildProcess {
+): PipeBrowser & { opened: Promise<void> } {
   const args = [
-    `--app=${url}`,
     `--user-data-dir=${profileDir}`,
     ...QUIET_ARGS,
     // The journal's own language setting decides its language; no translation offers over it.
     '--disable-features=Translate',
     ...boundsArgs(bounds),
+    ...rootArgs(),
   ];
-  // Chromium refuses to start as root with its sandbox on; a trader's account is never root.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   quietProfile(profileDir);
-  const child = spawn(browser, args, { stdio: 'ignore' });
-  child.on('error', () => undefined);
-  return child;
+  const pipe = startPipeBrowser({ exe: browser, args, endWithLastPage: true });
+  // A window that never opened is no reason to keep its browser.
+  const opened = pipe.open(page.url, page.cookie);
+  opened.catch(() => pipe.close());
+  return { ...pipe, opened };
 }
 
 /**

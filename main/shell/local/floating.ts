@@ -2,28 +2,31 @@
 // screen and the capture panels, each a browser app window on a page of this shell's own.
 //
 // Addresses (the capture pages' side of it):
-//   - page   /c/<id>/?t=<token>, exchanged once for a cookie of path /c/<id>/, then /c/<id>/;
-//            the built page of its kind (pages/overlay/ or pages/panel/), whose files
-//            "../../assets/..." resolve from there;
+//   - page   /c/<id>/, opened with its window's cookie of path /c/<id>/ already set over the
+//            browser's pipe (devtoolsPipe.ts), never a secret in the address; the built page of
+//            its kind (pages/overlay/ or pages/panel/), whose files "../../assets/..." resolve
+//            from there;
 //   - socket /c/<id>/socket, that is `location.pathname + 'socket'`, once in the window's life.
 // The page must leave the document title alone: the window is found on the screen by it.
 //
 // All the capture windows live in one browser process of their own profile ("browser-capture"),
-// kept running between captures: the page of a window that joins it has loaded some 0.25 s after
-// the ask, against 0.5 to 0.65 s when the browser has to start first (Xvfb, measured). A window
-// that joins a running browser takes that browser's first place and size, so every window is
-// started off the screen and moved into place once it is found; there is no window manager to
-// ask. Never a debugging port: any local process could drive it.
+// kept running between captures and driven over its devtools pipe: each window's cookie is set
+// there, then a further start on the profile hands the window's bare address to it. The page of
+// a window that joins it has loaded some 0.25 s after the ask, against 0.5 to 0.65 s when the
+// browser has to start first (Xvfb, measured). A window takes the browser's first place and
+// size, so every window is started off the screen and moved into place once it is found; there
+// is no window manager to ask. Never a debugging port: any local process could drive it.
 //
 // An overlay's window is kept after its pick, hidden, and shown again for the next pick over the
 // same screen: a new window costs 0.2 to 0.7 s before its page is there, and the trader waits for
 // the frozen screen through all of it. Each pick has its own number, sent in its setup; the page
 // answers with it, and an answer of another pick of that window counts for nothing. A new window
 // is only ever opened as a pick starts, since it takes the keyboard when it appears.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type { FloatingOptions, FloatingWindow } from '../../capture/port';
 import type { Rect } from '../../window/bounds';
 import { QUIET_ARGS, quietProfile } from './browser';
+import { startPipeBrowser, type PipeBrowser } from './devtoolsPipe';
 import type { CaptureSession } from './server';
 import { runTool } from './x11';
 
@@ -78,35 +81,29 @@ export function floatingWindows(host: FloatingHost): {
   open(options: FloatingOptions): FloatingWindow;
   quit(): void;
 } {
-  /** Every browser started here that has not ended: the one that stays is the capture browser. */
-  const children = new Set<ChildProcess>();
+  /** The capture windows' browser while it runs. */
+  let browser: PipeBrowser | undefined;
   const quit = () => {
-    for (const child of children) child.kill();
-    children.clear();
+    browser?.close();
+    browser = undefined;
   };
   process.once('exit', quit);
 
-  /** Starts the window's browser, or hands its address to the one running; false when none. */
-  const launch = (url: string, failed: () => void) => {
+  /** Opens the window's page in the capture browser, started first if need be; false when none. */
+  const launch = (session: CaptureSession, failed: () => void) => {
     const exe = host.browser();
-    if (!exe) return undefined;
-    const dir = host.profileDir();
-    quietProfile(dir);
-    const child = spawn(exe, [...captureArgs(dir, process.getuid?.() === 0), `--app=${url}`], {
-      env: host.env,
-      stdio: 'ignore',
-    });
-    children.add(child);
-    child.on('error', () => {
-      children.delete(child);
-      failed();
-    });
-    // One that hands its address on ends at once, with 0; the browser itself ends only with
-    // its windows' end, or it failed.
-    child.on('exit', (code) => {
-      children.delete(child);
-      if (code !== 0) failed();
-    });
+    if (!exe) return false;
+    if (!browser?.running()) {
+      const dir = host.profileDir();
+      quietProfile(dir);
+      const args = captureArgs(dir, process.getuid?.() === 0);
+      const started = startPipeBrowser({ exe, args, env: host.env });
+      started.process.on('exit', () => {
+        if (browser === started) browser = undefined;
+      });
+      browser = started;
+    }
+    browser.open(session.url, session.cookie).catch(failed);
     return true;
   };
 
@@ -164,7 +161,7 @@ export function floatingWindows(host: FloatingHost): {
     // The browser gives each new window the keyboard; a window opened without the focus hands it
     // back to whichever window had it (the chart, where typed timeframes must land).
     const before = options.focus ? undefined : focusNow(host.env);
-    if (!session || !host.env.DISPLAY || !launch(session.url, () => finish())) {
+    if (!session || !host.env.DISPLAY || !launch(session, () => finish())) {
       // Nothing to show it on: it is closed as soon as anyone listens.
       session?.end();
       setImmediate(finish);

@@ -2,7 +2,6 @@
 // the journal window opened in a browser. Facilities a browser cannot give (global hotkeys, a tray
 // icon, native dialogs) answer as on a system that lacks them. On Linux the screen capture runs
 // under X (x11.ts), its windows over the chart being browser windows too (floating.ts).
-import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import type { OpeningBounds, Rect } from '../../window/bounds';
 import { H, W } from '../../window/splash';
 import type { JournalWindow, ServeOptions, Shell } from '../shell';
 import { findBrowser, openAppWindow } from './browser';
+import type { PipeBrowser } from './devtoolsPipe';
 import { floatingWindows } from './floating';
 import { takeLock, type InstanceLock } from './instanceLock';
 import { openPageStorage, PAGE_STORAGE_FILE, type PageStorage } from './pageStorage';
@@ -88,11 +88,17 @@ export function localShell(opts: LocalShellOptions): Shell {
   let relaunchAsked = false;
   let splashShown: () => void = () => undefined;
   let pageStorage: PageStorage | undefined;
+  /** The browsers of the journal window and the splash that are running. */
+  const browsers = new Set<PipeBrowser>();
 
   const end = (code: number): never => {
     // The page's storage is the shell's own, not a quit handler's: every way out writes it, a
     // relaunch and a restore included.
     pageStorage?.flush();
+    // The windows this shell opened go with it: a window left open would look alive and take
+    // edits no host keeps. The browsers also end by themselves when their pipe closes with
+    // this process, however it ends.
+    for (const b of browsers) b.close();
     lock?.release();
     process.exit(code);
   };
@@ -158,31 +164,34 @@ export function localShell(opts: LocalShellOptions): Shell {
       server.setSplashArg(SPLASH_ARG + encodeURIComponent(JSON.stringify(splashOpts.config)));
       // A profile of its own makes the splash its own browser process, which its end can stop,
       // and keeps the journal window's profile and place untouched.
-      const child = openAppWindow(
+      const splash = openAppWindow(
         exe,
-        server.splashUrl,
+        server.pageOf('splash'),
         join(dataDir, 'browser-splash'),
         splashOpts.rect ? { rect: splashOpts.rect, max: false } : { width: W, height: H },
       );
+      browsers.add(splash);
       const s = server;
       let alive = true;
       splashShown = () => events.shown();
-      child.on('exit', () => {
+      splash.process.on('exit', () => {
         alive = false;
+        browsers.delete(splash);
         splashShown = () => undefined;
         events.closed();
       });
       return {
         out: () => s.sendSplash('splash:out', null),
         destroy() {
-          if (alive) child.kill();
+          if (alive) splash.close();
         },
         exists: () => alive,
       };
     },
 
     createWindow(bounds?: OpeningBounds): JournalWindow {
-      let browser: ChildProcess | undefined;
+      let browser: PipeBrowser | undefined;
+      const running = () => browser?.running() === true;
       let announced = false;
       // The page reports its browser window; a maximised or full-screen window keeps the normal
       // rectangle it had before, which it returns to.
@@ -210,10 +219,16 @@ export function localShell(opts: LocalShellOptions): Shell {
       return {
         show() {
           if (!server) return;
-          if (!announced) {
+          const s = server;
+          const exe = opts.noOpen ? undefined : findBrowser(env);
+          // The address with the token is printed only for a browser of the trader's own (read
+          // from the trader's terminal); the window the shell opens needs none.
+          const announce = (withToken: boolean) => {
+            if (announced) return;
             announced = true;
-            opts.print(`Journal window: ${server.journalUrl}`);
-          }
+            opts.print(`Journal window: ${withToken ? s.journalUrl : s.pageOf('journal').url}`);
+          };
+          announce(!exe);
           if (env.DISPLAY)
             xdo(async () => {
               const ids = unmapped;
@@ -225,10 +240,17 @@ export function localShell(opts: LocalShellOptions): Shell {
                   ids.flatMap((id) => ['windowmap', id, 'windowraise', id, 'windowfocus', id]),
                 );
             });
-          if (opts.noOpen || server.connected() || (browser && browser.exitCode === null)) return;
-          const exe = findBrowser(env);
-          if (exe)
-            browser = openAppWindow(exe, server.journalUrl, join(dataDir, 'browser'), bounds);
+          if (!exe || server.connected() || running()) return;
+          const opened = openAppWindow(exe, s.pageOf('journal'), join(dataDir, 'browser'), bounds);
+          browser = opened;
+          browsers.add(opened);
+          opened.process.on('exit', () => browsers.delete(opened));
+          opened.opened.catch((err: unknown) => {
+            process.stderr.write(`The journal window did not open: ${String(err)}\n`);
+            // The trader can still open the journal in a browser of their own.
+            announced = false;
+            announce(true);
+          });
         },
         send: (channel, payload) => server?.send(channel, payload),
         isFullScreen: () => last?.full ?? false,
@@ -236,8 +258,8 @@ export function localShell(opts: LocalShellOptions): Shell {
         hide() {
           // A browser does not hide its own window on a page's word; under X the window is taken
           // off the screen. Elsewhere it stays, and a capture takes it in.
-          const pid = browser?.pid;
-          if (!env.DISPLAY || pid === undefined || browser?.exitCode !== null) return;
+          const pid = browser?.process.pid;
+          if (!env.DISPLAY || pid === undefined || !running()) return;
           xdo(async () => {
             const out = await runTool(env, 'xdotool', [
               'search',

@@ -234,7 +234,7 @@ describe('the page storage on the local server', () => {
     });
     const page = (cookie: string) => fetch(`${server!.origin}/`, { headers: { Cookie: cookie } });
     const journal = await cookieOf(server.journalUrl);
-    const splash = await cookieOf(server.splashUrl);
+    const splash = await cookieOf(server.urlOf('splash'));
 
     for (const [who, cookie] of [
       ['no cookie', ''],

@@ -1,5 +1,5 @@
-// The kinds of page the local shell serves, one row each: where the page lies, the cookie the
-// token of its address is exchanged for, its socket, the sender its messages are marked with, and
+// The kinds of page the local shell serves, one row each: where the page lies, its session
+// cookie, its socket, the sender its messages are marked with, and
 // what its session opens. A new page kind (the capture overlay, a floating panel, the quick-entry
 // bar) is one more row here and its page under window/pages/.
 //
@@ -21,8 +21,9 @@ export type PageSender = Exclude<Sender, 'other'>;
 export interface PageKind {
   readonly sender: PageSender;
   /**
-   * The page's address: its folder in the built window, where its index.html lies. The window
-   * opens it once with `?t=<token>`, exchanged for the cookie.
+   * The page's address: its folder in the built window, where its index.html lies. A browser
+   * the shell starts opens it bare, its cookie set over the browser's pipe; a browser of the
+   * trader's own opens it with `?t=<token>`, exchanged for the cookie.
    */
   readonly path: string;
   /**

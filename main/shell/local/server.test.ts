@@ -73,6 +73,39 @@ function upgrade(path: string, cookie: string): Promise<WebSocket | number> {
   });
 }
 
+describe('the journal session', () => {
+  it('is a cookie apart from the token, opened by the printed address as often as it is used', async () => {
+    await start();
+    const token = new URL(server!.journalUrl).searchParams.get('t')!;
+    const own = server!.pageOf('journal');
+    // What a browser of the shell's own opens: the bare address, the cookie given apart.
+    expect(own.url).toBe(`${server!.origin}/`);
+    expect(own.cookie).toEqual({
+      name: 'orva_session',
+      value: expect.stringMatching(/^[0-9a-f]{64}$/),
+      origin: server!.origin,
+      path: '/',
+    });
+    expect(own.cookie.value).not.toBe(token);
+    expect(server!.pageOf('splash').cookie.value).not.toBe(own.cookie.value);
+
+    // Two browsers, one after the other, open the printed address: each gets the session.
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(server!.journalUrl, { redirect: 'manual' });
+      expect(res.status).toBe(303);
+      expect(res.headers.get('set-cookie')).toBe(
+        `orva_session=${own.cookie.value}; HttpOnly; SameSite=Strict; Path=/`,
+      );
+      const ws = await upgrade('/bridge', `orva_session=${own.cookie.value}`);
+      expect(ws).toBeInstanceOf(WebSocket);
+      (ws as WebSocket).close();
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // The token is no cookie.
+    expect(await upgrade('/bridge', `orva_session=${token}`)).toBe(403);
+  });
+});
+
 describe('the splash page kind', () => {
   it('keeps the splash and the journal sessions apart and marks the splash messages', async () => {
     const got: PageRequest[] = [];
@@ -81,7 +114,7 @@ describe('the splash page kind', () => {
     // The nickname is the trader's own text: markup and replacement patterns stay text.
     const arg = '--orva-splash=%7B%22nick%22%3A%22%24%26%22%7D"<b>$&';
     server!.setSplashArg(arg);
-    const splash = await cookieFrom(server!.splashUrl);
+    const splash = await cookieFrom(server!.urlOf('splash'));
     const journal = await cookieFrom(server!.journalUrl);
     const page = (cookie: string) =>
       fetch(`${server!.origin}/pages/splash/`, { headers: { Cookie: cookie } });
@@ -93,7 +126,7 @@ describe('the splash page kind', () => {
     expect(await ok.text()).toContain(
       '<meta name="orva-splash" content="--orva-splash=%7B%22nick%22%3A%22%24%26%22%7D&#34;&#60;b&#62;$&#38;"></head>',
     );
-    expect((await fetch(`${server!.splashUrl}x`, { redirect: 'manual' })).status).toBe(403);
+    expect((await fetch(`${server!.urlOf('splash')}x`, { redirect: 'manual' })).status).toBe(403);
 
     expect(await upgrade('/bridge', splash)).toBe(403);
     expect(await upgrade('/splash', journal)).toBe(403);
@@ -132,7 +165,7 @@ describe('the launch card’s memory', () => {
       flush: () => undefined,
     } as unknown as PageStorage;
     await start({ storage });
-    const splash = await cookieFrom(server!.splashUrl);
+    const splash = await cookieFrom(server!.urlOf('splash'));
     const page = await get('/pages/splash/', {
       Host: new URL(server!.origin).host,
       Cookie: splash,
@@ -157,7 +190,10 @@ describe('an address a page asks to open', () => {
     const asked: unknown[] = [];
     await start({ openLink: (url) => asked.push(url) });
     const journal = (await upgrade('/bridge', await cookieFrom(server!.journalUrl))) as WebSocket;
-    const splash = (await upgrade('/splash', await cookieFrom(server!.splashUrl))) as WebSocket;
+    const splash = (await upgrade(
+      '/splash',
+      await cookieFrom(server!.urlOf('splash')),
+    )) as WebSocket;
     splash.send(JSON.stringify({ t: 'open', url: 'https://from.splash/' }));
     journal.send(JSON.stringify({ t: 'open', url: 42 }));
     // The host's own check decides what opens; the socket hands on any text.
@@ -205,7 +241,7 @@ describe('the pictures', () => {
     };
     await start({ picture });
     const journal = await cookieFrom(server!.journalUrl);
-    const splash = await cookieFrom(server!.splashUrl);
+    const splash = await cookieFrom(server!.urlOf('splash'));
     const host = new URL(server!.origin).host;
     const { port } = new URL(server!.origin);
     const neighbour = `http://127.0.0.1:${Number(port) + 1}`;
@@ -255,7 +291,7 @@ describe('the pictures', () => {
     });
     const cfg = { lang: 'ru', card: { mode: 'mine', photos: ['mine-1'] } };
     server!.setSplashArg(`--orva-splash=${encodeURIComponent(JSON.stringify(cfg))}`);
-    const splash = await cookieFrom(server!.splashUrl);
+    const splash = await cookieFrom(server!.urlOf('splash'));
     const host = new URL(server!.origin).host;
     const ask = (path: string) =>
       get(`/oshot/${path}`, { Host: host, Cookie: splash, 'Sec-Fetch-Site': 'same-origin' });
@@ -328,22 +364,25 @@ describe('the capture windows’ sessions', () => {
     a.onClose(() => closes.push('a'));
     a.send('capture:image', { image: 'data:,', hint: 'h', top: 0, en: false });
 
-    const first = await fetch(a.url, { redirect: 'manual' });
-    expect(first.status).toBe(303);
-    const setCookie = first.headers.get('set-cookie') ?? '';
+    // The window's address is bare: its session is the cookie its browser is given apart.
     const base = pathOf(a.url);
-    expect(setCookie).toMatch(
-      new RegExp(`^orva_capture=[0-9a-f]{64}; HttpOnly; SameSite=Strict; Path=${base}$`),
-    );
-    expect(first.headers.get('location')).toBe(base);
-    expect(setCookie).not.toContain(new URL(a.url).searchParams.get('t'));
-    const cookieA = setCookie.split(';')[0]!;
-    const cookieB = await cookieFrom(b.url);
+    expect(a.url).toBe(`${server!.origin}${base}`);
+    expect(base).toMatch(/^\/c\/[0-9a-f]{16}\/$/);
+    expect(a.cookie).toEqual({
+      name: 'orva_capture',
+      value: expect.stringMatching(/^[0-9a-f]{64}$/),
+      origin: server!.origin,
+      path: base,
+    });
+    const cookieOf = (s: { cookie: { name: string; value: string } }) =>
+      `${s.cookie.name}=${s.cookie.value}`;
+    const cookieA = cookieOf(a);
+    const cookieB = cookieOf(b);
+    expect(b.cookie.value).not.toBe(a.cookie.value);
     const journal = await cookieFrom(server!.journalUrl);
 
     const pages: [string, string, string, number][] = [
-      ['the token a second time', a.url.slice(server!.origin.length), '', 403],
-      ['a wrong token', `${base}?t=${'0'.repeat(64)}`, '', 403],
+      ['a token in the address', `${base}?t=${a.cookie.value}`, '', 403],
       ['no cookie', base, '', 403],
       ["the journal's cookie", base, journal, 403],
       ["another window's cookie", base, cookieB, 403],
@@ -424,7 +463,7 @@ describe('the capture windows’ sessions', () => {
     const s = server!.openCapture('panel');
     const closed: number[] = [];
     s.onClose(() => closed.push(1));
-    const cookie = await cookieFrom(s.url);
+    const cookie = `${s.cookie.name}=${s.cookie.value}`;
     const opened: number[] = [];
     s.onOpen(() => opened.push(1));
     const sock = (await upgrade(`${pathOf(s.url)}socket`, cookie)) as WebSocket;

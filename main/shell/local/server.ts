@@ -7,11 +7,15 @@
 // web pages in the trader's own browser included. Every request must pass all of:
 //   - the Host header is exactly 127.0.0.1:<port> (a page on another name that resolves here,
 //     DNS rebinding, never reaches the journal);
-//   - each page kind has its own random token of this run, which its window's address carries
-//     once and which is exchanged for its own session cookie (HttpOnly, SameSite=Strict: other
-//     sites' pages cannot send it); this run's data for a page (the window's stored values, the
-//     trader's nickname) goes only with its session, and a page whose HTML is made of such data
-//     (the splash) is not served at all without it;
+//   - each page kind has its own session cookie of this run (HttpOnly, SameSite=Strict: other
+//     sites' pages cannot send it), whose random secret is never part of an address: a browser
+//     the shell starts is given it over its devtools pipe before it opens the page's bare address
+//     (devtoolsPipe.ts), since a command line is readable by every user of the computer. The
+//     address printed for a browser of the trader's own choosing (--no-open) carries the kind's
+//     token instead, a second random value of this run, exchanged for the cookie as often as it
+//     is used; this run's data for a page (the window's stored values, the trader's nickname)
+//     goes only with its session, and a page whose HTML is made of such data (the splash) is not
+//     served at all without it;
 //   - the bridge, the journal's first load and the pictures need the session of a kind whose row
 //     reaches them; the journal's first load also needs the browser's mark of a request from this
 //     server's own page, and the pictures its marks of no other origin or site (pictures.ts);
@@ -20,8 +24,8 @@
 //   - every message of a socket is marked with its page kind's sender, so the splash never speaks
 //     with the journal's voice; a request from a kind that does not reach the bridge, or a shell
 //     message its row does not list, is dropped;
-//   - a capture page (the overlay, a floating panel) is a session of its own window: its address
-//     carries a token that works once, exchanged for a cookie of that window's path alone; its
+//   - a capture page (the overlay, a floating panel) is a session of its own window: a cookie of
+//     that window's path alone, set over the capture browser's pipe and never in an address; its
 //     socket opens once, and the session dies with its window. It reaches neither the bridge (its
 //     requests go out marked 'capture', which the bridge refuses), the journal's first load nor
 //     the pictures, and its one-way messages reach only its own window's listeners.
@@ -46,6 +50,7 @@ import {
 } from '../../../bridge/wire';
 import type { FloatingKind } from '../../capture/port';
 import type { Sender, ServeOptions } from '../shell';
+import type { PageCookie } from './devtoolsPipe';
 import { frameOf, fromBase64 } from './frames';
 import {
   checkKinds,
@@ -74,10 +79,16 @@ type ShellListener<T extends ShellKind> = (
   from: PageSender,
 ) => void;
 
-/** The page and socket of one capture window (the overlay or a panel), for its life alone. */
-export interface CaptureSession {
-  /** The address its window opens, with its single-use token. */
+/** What a browser of the shell's own opens for a page: its bare address and its session. */
+export interface PageSession {
+  /** The page's address; it carries no secret. */
   readonly url: string;
+  /** The session's cookie, set in the browser before it opens the address. */
+  readonly cookie: PageCookie;
+}
+
+/** The page and socket of one capture window (the overlay or a panel), for its life alone. */
+export interface CaptureSession extends PageSession {
   /** The document title its page carries, by which the shell finds its window on the screen. */
   readonly title: string;
   /** Sends a notification to its page; held until the page's socket is open. */
@@ -88,7 +99,7 @@ export interface CaptureSession {
   onOpen(listener: () => void): void;
   /** Its page's socket closed, or the session was ended; runs once. */
   onClose(listener: () => void): void;
-  /** Kills the session: its token, cookie and socket are dead from now on. */
+  /** Kills the session: its cookie and socket are dead from now on. */
   end(): void;
 }
 
@@ -96,14 +107,16 @@ export interface LocalServer {
   readonly origin: string;
   /** A new session for one capture window showing the page of that kind. */
   openCapture(kind: FloatingKind): CaptureSession;
-  /** The address a page kind's window opens, with this run's token for it. */
+  /** The address of a page kind for a browser of the trader's own, with this run's token for it. */
   urlOf(sender: PageSender): string;
+  /** A page kind's bare address and session, for a browser the shell starts. */
+  pageOf(sender: PageSender): PageSession;
   /** Sends a notification to a page kind's page when it is connected. */
   sendTo(sender: PageSender, channel: string, payload: unknown): void;
   /** Receives the shell's own messages of a kind, from the page kinds whose rows allow it. */
   onShell<T extends ShellKind>(t: T, listener: ShellListener<T>): void;
 
-  /** The address the journal window opens, with this run's token. */
+  /** The journal's address with this run's token, printed for a browser of the trader's own. */
   readonly journalUrl: string;
   /** Sends a bridge notification to the journal page when it is connected. */
   send(channel: string, payload: unknown): void;
@@ -111,8 +124,6 @@ export interface LocalServer {
   connected(): boolean;
   /** Receives the journal page's reports of its browser window. */
   onBounds(listener: (bounds: WireBounds) => void): void;
-  /** The address the splash window opens, with this run's splash token. */
-  readonly splashUrl: string;
   /** The launch argument the splash page reads its configuration from. */
   setSplashArg(arg: string): void;
   /** Sends a notification to the splash page when it is connected. */
@@ -147,10 +158,11 @@ function cookieOf(req: IncomingMessage, name: string): string | undefined {
   return undefined;
 }
 
-/** A page kind in this run: its row, its token, its open socket, its data. */
+/** A page kind in this run: its row, its token, its cookie's secret, its open socket, its data. */
 interface Live {
   readonly kind: PageKind;
   readonly token: string;
+  readonly secret: string;
   socket?: WebSocket;
   /** This run's data, each added to the page served with the session, by name. */
   readonly data: Map<string, (html: string) => string>;
@@ -175,9 +187,7 @@ const CAPTURE_COOKIE = 'orva_capture';
 interface Capture {
   readonly kind: FloatingKind;
   readonly title: string;
-  /** The address's token, until it is used. */
-  token: string | undefined;
-  /** The cookie's secret, from the token's use until the session ends. */
+  /** The cookie's secret, until the session ends. */
   secret: string | undefined;
   socket?: WebSocket;
   /** The socket opened once already: a second one is never let in. */
@@ -204,6 +214,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
   const lives = PAGE_KINDS.map((kind): Live => ({
     kind,
     token: randomBytes(32).toString('hex'),
+    secret: randomBytes(32).toString('hex'),
     data: new Map(),
   }));
   const live = (sender: PageSender) => lives.find((l) => l.kind.sender === sender)!;
@@ -242,7 +253,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
 
   const hasSession = (req: IncomingMessage, l: Live) => {
     const c = cookieOf(req, l.kind.cookie);
-    return c !== undefined && sameSecret(c, l.token);
+    return c !== undefined && sameSecret(c, l.secret);
   };
   /** The page kind whose session the request carries and whose row reaches `what`. */
   const sessionFor = (req: IncomingMessage, what: Reach) =>
@@ -250,12 +261,13 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
 
   function servePage(req: IncomingMessage, res: ServerResponse, l: Live, url: URL) {
     if (url.searchParams.has('t')) {
-      // The address the shell opens carries the token once; the page keeps only the cookie, so
-      // the token is not left in the page's address or history.
+      // The printed address carries the token; the page keeps only the cookie, so the token is
+      // not left in the page's address or history. It works for the whole run: the trader may
+      // open the address again, in another browser or a new private window.
       if (!sameSecret(url.searchParams.get('t') ?? '', l.token))
         return refuse(res, 403, 'Forbidden');
       res.writeHead(303, {
-        'Set-Cookie': `${l.kind.cookie}=${l.token}; HttpOnly; SameSite=Strict; Path=/`,
+        'Set-Cookie': `${l.kind.cookie}=${l.secret}; HttpOnly; SameSite=Strict; Path=/`,
         Location: l.kind.path,
         'Cache-Control': 'no-store',
       });
@@ -286,26 +298,11 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     return c.secret !== undefined && secret !== undefined && sameSecret(secret, c.secret);
   };
 
-  /** A capture window's page: its token once, then its page with the cookie only. */
+  /** A capture window's page, with its window's cookie only. */
   function serveCapture(req: IncomingMessage, res: ServerResponse, url: URL) {
     const found = captureOf(url.pathname);
     if (!found || found.socket) return refuse(res, 404, 'Not found');
-    const { id, c } = found;
-    if (url.searchParams.has('t')) {
-      // The token opens the session once: an address copied out of the window, or read from the
-      // process list, is dead by the time anyone else could use it.
-      const token = url.searchParams.get('t') ?? '';
-      if (c.token === undefined || !sameSecret(token, c.token))
-        return refuse(res, 403, 'Forbidden');
-      c.token = undefined;
-      c.secret = randomBytes(32).toString('hex');
-      res.writeHead(303, {
-        'Set-Cookie': `${CAPTURE_COOKIE}=${c.secret}; HttpOnly; SameSite=Strict; Path=/c/${id}/`,
-        Location: `/c/${id}/`,
-        'Cache-Control': 'no-store',
-      });
-      return res.end();
-    }
+    const { c } = found;
     if (!hasCaptureSession(req, c)) return refuse(res, 403, 'Forbidden');
     const built = readPage(opts.pageDir, CAPTURE_PAGES[c.kind]);
     // The title comes first in the head: the first title is the document's, and the window is
@@ -329,8 +326,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     const c: Capture = {
       kind,
       title: `ORVA Journal ${id}`,
-      token: randomBytes(32).toString('hex'),
-      secret: undefined,
+      secret: randomBytes(32).toString('hex'),
       opened: false,
       held: [],
       messages: new Set(),
@@ -343,8 +339,10 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       ch: channel,
       payload,
     });
+    const path = `/c/${id}/`;
     return {
-      url: `${origin}/c/${id}/?t=${c.token}`,
+      url: `${origin}${path}`,
+      cookie: { name: CAPTURE_COOKIE, value: c.secret!, origin, path },
       title: c.title,
       send(channel, payload) {
         if (!captures.has(id)) return;
@@ -364,7 +362,6 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     const c = captures.get(id);
     if (!c) return;
     captures.delete(id);
-    c.token = undefined;
     c.secret = undefined;
     c.held = [];
     c.socket?.close();
@@ -534,6 +531,13 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     const l = live(sender);
     return `${origin}${l.kind.path}?t=${l.token}`;
   };
+  const pageOf = (sender: PageSender): PageSession => {
+    const l = live(sender);
+    return {
+      url: `${origin}${l.kind.path}`,
+      cookie: { name: l.kind.cookie, value: l.secret, origin, path: '/' },
+    };
+  };
   const sendTo = (sender: PageSender, channel: string, payload: unknown) => {
     const ws = live(sender).socket;
     if (ws && ws.readyState === ws.OPEN)
@@ -543,13 +547,13 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
     origin,
     openCapture,
     urlOf,
+    pageOf,
     sendTo,
     onShell,
     journalUrl: urlOf('journal'),
     send: (channel, payload) => sendTo('journal', channel, payload),
     connected: () => live('journal').socket !== undefined,
     onBounds: (listener) => onShell('win', listener),
-    splashUrl: urlOf('splash'),
     setSplashArg: (arg) => {
       splashPhotos = photosOf(arg);
       live('splash').data.set(SPLASH_MARK, (html) => withMark(html, dataMark(SPLASH_MARK, arg)));

@@ -54,7 +54,7 @@ describe('the splash page', () => {
     const page = await (await browser.newContext()).newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(server.splashUrl);
+    await page.goto(server.urlOf('splash'));
     expect(page.url()).toBe(`${server.origin}/pages/splash/`);
     await page.waitForFunction(() => 'splash' in globalThis);
     expect(
@@ -106,7 +106,7 @@ describe('the launch card’s memory', () => {
         });
         s.setSplashArg(`--orva-splash=${encodeURIComponent(JSON.stringify({ lang: 'ru' }))}`);
         const page = await (await browser.newContext()).newPage();
-        await page.goto(s.splashUrl);
+        await page.goto(s.urlOf('splash'));
         await page.waitForSelector('.splash-card[data-key]');
         const key = (await page.getAttribute('.splash-card', 'data-key'))!;
         shown.push(key);
