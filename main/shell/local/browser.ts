@@ -83,6 +83,7 @@ export function openAppWindow(
   page: { url: string; cookie: PageCookie },
   profileDir: string,
   bounds?: OpeningBounds | WindowSize,
+  env: NodeJS.ProcessEnv = process.env,
 ): PipeBrowser & { opened: Promise<void> } {
   const args = [
     `--user-data-dir=${profileDir}`,
@@ -93,7 +94,7 @@ export function openAppWindow(
     ...rootArgs(),
   ];
   quietProfile(profileDir);
-  const pipe = startPipeBrowser({ exe: browser, args, endWithLastPage: true });
+  const pipe = startPipeBrowser({ exe: browser, args, env, endWithLastPage: true });
   // A window that never opened is no reason to keep its browser.
   const opened = pipe.open(page.url, page.cookie);
   opened.catch(() => pipe.close());

@@ -169,6 +169,7 @@ export function localShell(opts: LocalShellOptions): Shell {
         server.pageOf('splash'),
         join(dataDir, 'browser-splash'),
         splashOpts.rect ? { rect: splashOpts.rect, max: false } : { width: W, height: H },
+        env,
       );
       browsers.add(splash);
       const s = server;
@@ -241,7 +242,8 @@ export function localShell(opts: LocalShellOptions): Shell {
                 );
             });
           if (!exe || server.connected() || running()) return;
-          const opened = openAppWindow(exe, s.pageOf('journal'), join(dataDir, 'browser'), bounds);
+          const profile = join(dataDir, 'browser');
+          const opened = openAppWindow(exe, s.pageOf('journal'), profile, bounds, env);
           browser = opened;
           browsers.add(opened);
           opened.process.on('exit', () => browsers.delete(opened));
