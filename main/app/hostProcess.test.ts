@@ -20,7 +20,18 @@ import initSqlJs from 'sql.js';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { PACKED } from '../../bridge/frames';
+import type { Api } from '../../bridge/types';
 import { encode, type WireMessage } from '../../bridge/wire';
+import { chromiumPath, launchChromium } from '../../scripts/testing/chromium';
+import {
+  addressesOf,
+  cookiesSet,
+  holding,
+  RELAY,
+  SPY_UID,
+  startSpy,
+} from '../../scripts/testing/otherUser';
+import { startXvfb } from '../../scripts/testing/xvfb';
 import { messageOf as readFrame } from '../shell/local/frames';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
@@ -635,5 +646,151 @@ describe('the journal file', () => {
     h = await start(dir);
     await stop(h);
     expect(statSync(bak).mtimeMs).toBe(copied);
+  });
+});
+
+describe('the journal window the host opens', () => {
+  /** The processes whose command line names a browser profile in the data folder. */
+  const browsersOn = (dir: string) =>
+    readdirSync('/proc')
+      .filter((p) => /^\d+$/.test(p))
+      .filter((p) => {
+        try {
+          return readFileSync(`/proc/${p}/cmdline`, 'latin1').includes(`--user-data-dir=${dir}/`);
+        } catch {
+          return false;
+        }
+      });
+
+  it('shows no secret to another user of the computer, who gets nothing from the host, and closes with it', async () => {
+    // A stored picture for the other user to ask for.
+    const dir = tempDir();
+    const seeding = await start(dir);
+    const png = await sharp({
+      create: { width: 40, height: 30, channels: 3, background: '#204060' },
+    })
+      .png()
+      .toBuffer();
+    const picture = (await (await openJournal(seeding)).call('shot:save', png)) as string;
+    await stop(seeding);
+
+    const x = await startXvfb();
+    const log = join(tempDir(), 'pipe.log');
+    // Another user watching every process, and the tests' own user reading the environments
+    // the other may not.
+    const nobody = startSpy('nobody');
+    const self = startSpy('self');
+    nobody.picture(picture);
+    self.picture(picture);
+    let proc: ChildProcess | undefined;
+    try {
+      proc = spawn(process.execPath, [HOST], {
+        env: {
+          ...x.env,
+          ORVA_DATA: dir,
+          ORVA_BROWSER: RELAY,
+          ORVA_RELAY_BROWSER: chromiumPath(),
+          ORVA_RELAY_LOG: log,
+          LANG: 'ru_RU.UTF-8',
+          LC_ALL: '',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const host = proc;
+      const exited = new Promise((done) => host.on('exit', done));
+      let out = '';
+      const address = await new Promise<string>((done) =>
+        host.stdout!.on('data', (d) => {
+          out += d;
+          const m = /^Journal window: (\S+)$/m.exec(out);
+          if (m) done(m[1]!);
+        }),
+      );
+      // The window opened by the host needs no token: none is printed.
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+      const origin = address.slice(0, -1);
+      const port = Number(new URL(origin).port);
+      nobody.port(port);
+      self.port(port);
+      // The page has its session once it reports its window over its socket.
+      await expect.poll(() => existsSync(join(dir, 'window.json')), { timeout: 20_000 }).toBe(true);
+      await sleep(300);
+      const [other, own] = await Promise.all([nobody.stop(), self.stop()]);
+
+      // The journal's and the splash's sessions went over the pipes, for the origin alone.
+      const cookies = cookiesSet(log);
+      expect(cookies.map((c) => c.name).sort()).toEqual(['orva_session', 'orva_splash']);
+      for (const c of cookies)
+        expect(c).toMatchObject({
+          value: expect.stringMatching(/^[0-9a-f]{64}$/),
+          url: `${origin}/`,
+          path: '/',
+          httpOnly: true,
+          sameSite: 'Strict',
+        });
+      const secrets = cookies.map((c) => c.value);
+      expect(other.uid).toBe(SPY_UID);
+      expect(own.environsRead).toBeGreaterThan(0);
+      for (const report of [other, own]) {
+        // With loopback access and what it could read, nothing opens.
+        expect(report.attempts.filter((a) => a.status !== 403 && a.status !== 404)).toEqual([]);
+        expect(new Set(report.attempts.map((a) => a.what))).toEqual(
+          new Set([
+            'no cookie: journal',
+            'no cookie: bridge',
+            'no cookie: splash page',
+            'no cookie: picture',
+            'no cookie: preview',
+          ]),
+        );
+        // Every address of the host on a command line or in an environment is bare, the
+        // browser was seen given its address, and no secret is anywhere.
+        const seen = addressesOf(report, origin);
+        expect(seen.filter((a) => a.includes('?'))).toEqual([]);
+        expect(seen).toContain(`${origin}/`);
+        expect(holding(report, secrets)).toEqual([]);
+      }
+      process.stdout.write(
+        `other user ${other.uid}: ${other.scans} scans of ${other.processes} processes, ` +
+          `${other.environsDenied} environments refused; addresses seen ${addressesOf(other, origin).join(' ')}\n`,
+      );
+
+      // A quit as the system asks for it closes the window the host opened.
+      expect(browsersOn(dir).length).toBeGreaterThan(0);
+      host.kill('SIGTERM');
+      await exited;
+      await expect.poll(() => browsersOn(dir), { timeout: 10_000 }).toEqual([]);
+    } finally {
+      if (proc?.exitCode === null) proc.kill('SIGKILL');
+      await Promise.all([nobody.stop(), self.stop()]).catch(() => undefined);
+      await x.stop();
+    }
+  }, 60_000);
+
+  it('opens the journal from the printed address in two browsers, one after the other', async () => {
+    const h = await start(tempDir());
+    const seed = await openJournal(h);
+    await seed.call('db:put', 'trades', { id: 't-1', symbol: 'NQ', mode: 'simple', rr: 2 });
+    seed.close();
+    await sleep(100);
+    const browser = await launchChromium();
+    try {
+      for (let i = 0; i < 2; i++) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(h.url);
+        await page.waitForSelector('.app-nav');
+        // The token is gone from the page's address, and the page has the journal.
+        expect(page.url()).toBe(`${h.origin}/`);
+        const ids = await page.evaluate(async () =>
+          (await (globalThis as unknown as { api: Api }).api.load()).trades.map((t) => t.id),
+        );
+        expect(ids, `browser ${i + 1}`).toEqual(['t-1']);
+        await context.close();
+        await sleep(200);
+      }
+    } finally {
+      await browser.close();
+    }
   });
 });

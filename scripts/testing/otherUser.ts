@@ -53,15 +53,19 @@ export function startSpy(as: 'nobody' | 'self' = 'nobody'): Spy {
   let out = '';
   proc.stdout!.on('data', (d) => (out += d));
   const ended = new Promise<number | null>((done) => proc.on('exit', done));
+  proc.stdin!.on('error', () => undefined);
   const say = (msg: unknown) => proc.stdin!.write(`${JSON.stringify(msg)}\n`);
+  let report: Promise<SpyReport> | undefined;
   return {
     port: (port) => say({ port }),
     picture: (picture) => say({ picture }),
-    async stop() {
+    stop() {
       say({ stop: true });
-      const code = await ended;
-      if (code !== 0) throw new Error(`The spy ended with ${code}`);
-      return JSON.parse(out) as SpyReport;
+      report ??= ended.then((code) => {
+        if (code !== 0) throw new Error(`The spy ended with ${code}`);
+        return JSON.parse(out) as SpyReport;
+      });
+      return report;
     },
   };
 }
