@@ -4,7 +4,7 @@
 // relay (browserRelay.mjs) tells the test which session secrets the host gave its browsers over
 // their pipes, so that the test can look for exactly those.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './host';
 
@@ -72,13 +72,8 @@ export function startSpy(as: 'nobody' | 'self' = 'nobody'): Spy {
 
 /** The cookies the host set over its browsers' pipes, from the relay's log, in order. */
 export function cookiesSet(log: string): { name: string; value: string; [k: string]: unknown }[] {
-  let text = '';
-  try {
-    text = readFileSync(log, 'utf8');
-  } catch {
-    return [];
-  }
-  return text
+  if (!existsSync(log)) return [];
+  return readFileSync(log, 'utf8')
     .split('\0')
     .filter(Boolean)
     .map((m) => JSON.parse(m) as { method?: string; params?: { cookies?: unknown[] } })
