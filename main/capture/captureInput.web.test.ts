@@ -3,7 +3,8 @@
 // records from the journal, any capture request from a capture page's own socket, a bad tray
 // target or notice, an answer from a window that was not asked, and a key text that is not a
 // timeframe's. The capture windows' browser is replaced by a script that hands each window's
-// address to the test, which opens it in its own browser and speaks on that page's socket.
+// address and the cookie it was given over its pipe to the test, which opens the page in its own
+// browser and speaks on that page's socket.
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,13 +25,35 @@ const AUTO = { mode: 'auto' as const, keys: {}, delayMs: 300, ...AREA };
 /** What the host types for the journal template's timeframes, 4H, 1H and 15m. */
 const TYPED = ['2', '4', '0', 'Enter', '6', '0', 'Enter', '1', '5', 'Enter'];
 
-// The capture windows' "browser": it opens nothing and writes each window's address down.
+// The capture windows' "browser": it opens nothing, answers every message of its pipe, and
+// writes down each cookie it is given and each window's address.
 const handoff = mkdtempSync(join(tmpdir(), 'orva-handoff-'));
 const urls = join(handoff, 'urls');
+const cookies = join(handoff, 'cookies');
 const browser = join(handoff, 'browser');
 writeFileSync(
   browser,
-  `#!/bin/sh\nfor a in "$@"; do case "$a" in --app=*) printf '%s\\n' "\${a#--app=}" >> '${urls}';; esac; done\n`,
+  `#!${process.execPath}
+const { appendFileSync } = require('node:fs');
+const { Socket } = require('node:net');
+const args = process.argv.slice(2);
+const app = args.find((a) => a.startsWith('--app='));
+if (app) appendFileSync(${JSON.stringify(urls)}, app.slice(6) + '\\n');
+if (app || !args.includes('--remote-debugging-pipe')) process.exit(0);
+const input = new Socket({ fd: 3, readable: true, writable: false });
+const output = new Socket({ fd: 4, readable: false, writable: true });
+let rest = '';
+input.on('data', (d) => {
+  rest += d;
+  for (let end; (end = rest.indexOf('\\0')) >= 0; rest = rest.slice(end + 1)) {
+    const m = JSON.parse(rest.slice(0, end));
+    if (m.method === 'Storage.setCookies')
+      for (const c of m.params.cookies) appendFileSync(${JSON.stringify(cookies)}, JSON.stringify(c) + '\\n');
+    output.write(JSON.stringify({ id: m.id, result: {} }) + '\\0');
+  }
+});
+input.on('end', () => process.exit(0));
+`,
 );
 chmodSync(browser, 0o755);
 
@@ -47,8 +70,9 @@ afterAll(async () => {
   rmSync(handoff, { recursive: true, force: true });
 });
 
-const handedOff = () =>
-  existsSync(urls) ? readFileSync(urls, 'utf8').split('\n').filter(Boolean) : [];
+const lines = (file: string) =>
+  existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
+const handedOff = () => lines(urls);
 const opened = (from: number) => rig.lines.slice(from).filter((l) => l.startsWith('floating open'));
 
 /** Calls a bridge member of the journal page; its refusal's text, or "answered". */
@@ -108,7 +132,17 @@ async function capturePage(index: number): Promise<{
       }
     };
   });
-  await page.goto(handedOff()[index]!);
+  const url = new URL(handedOff()[index]!);
+  // The window's session, as its browser was given it before its address.
+  const cookie = lines(cookies)
+    .map((l) => JSON.parse(l) as { name: string; value: string; path: string })
+    .find((c) => c.path === url.pathname)!;
+  await rig.page
+    .context()
+    .addCookies([
+      { name: cookie.name, value: cookie.value, domain: url.hostname, path: cookie.path },
+    ]);
+  await page.goto(url.href);
   await page.waitForFunction(
     () =>
       (globalThis as unknown as { sockets: WebSocket[] }).sockets[0]?.readyState === WebSocket.OPEN,

@@ -18,7 +18,7 @@ import {
   slotButton,
   type CaptureRig,
 } from '../../scripts/testing/captureRig';
-import { colourOf, screenPixel, screenShows, type Rgb } from '../../scripts/testing/fakeChart';
+import { colourOf, screenShows, type Rgb } from '../../scripts/testing/fakeChart';
 import {
   addressesOf,
   cookiesSet,
@@ -28,13 +28,8 @@ import {
   startSpy,
   type Spy,
 } from '../../scripts/testing/otherUser';
-import { panelPlace } from './place';
+import { pressBar } from '../../scripts/testing/seriesBar';
 
-const SCREEN = { id: '0', x: 0, y: 0, width: 1280, height: 800 };
-const BAR = { width: 620, height: 64 };
-const bar = panelPlace(SCREEN, 0, BAR.width, BAR.height, undefined);
-/** The series bar's buttons, from its right end (measured on this display's fonts). */
-const BUTTON = { shot: 248, done: 52 } as const;
 const veiled = (c: Rgb): Rgb => c.map((v) => Math.round(v * 0.55)) as unknown as Rgb;
 const CLEAR = { x: 6, y: 420 };
 
@@ -64,30 +59,6 @@ const shotsIn = async (uid: string) =>
   ((await rig.journal()).trades.find((t) => t.id === 't-main') as Trade | undefined)?.values?.[uid]
     ?.shots ?? [];
 
-/** The series bar's steps the host sent since that line. */
-const stepsSince = (from: number) =>
-  rig.lines
-    .slice(from)
-    .filter((l) => l.startsWith('floating send panel panel:text '))
-    .map(
-      (l) =>
-        (JSON.parse(l.slice('floating send panel panel:text '.length)) as { step: string }).step,
-    );
-
-/** Waits for the bar's step and for the bar drawn over the chart, then clicks its button. */
-async function press(from: number, step: string, button: keyof typeof BUTTON): Promise<void> {
-  await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe(step);
-  const chart = colourOf(rig.chart.tf);
-  const ground = () => screenPixel(rig.x.env, bar.x + 4, bar.y + 4);
-  await expect
-    .poll(async () => (await ground()).some((v, i) => v !== chart[i]), { timeout: 10_000 })
-    .toBe(true);
-  // The bar's page draws its buttons a moment after its ground.
-  await rig.page.waitForTimeout(300);
-  const at = { x: bar.x + BAR.width - BUTTON[button], y: bar.y + BAR.height / 2 };
-  await rig.xdo('mousemove', String(at.x), String(at.y), 'click', '1');
-}
-
 describe('the capture windows watched by another user', () => {
   it('show no secret on any command line, and a poller gets nothing of an area or a series capture', async () => {
     await openCard(rig.page, 'NQ');
@@ -100,11 +71,11 @@ describe('the capture windows watched by another user', () => {
     // A series capture: its bar, the overlay for its area, «Готово» after the first shot.
     const from = rig.lines.length;
     await rig.page.locator('aside.tcard button:has-text("Снять все")').click();
-    await press(from, '1 из 3', 'shot');
+    await pressBar(rig, from, '1 из 3', 'shot');
     await rig.waitLine(/^floating send overlay capture:image /, from);
     await screenShows(rig.x.env, CLEAR, veiled(colourOf('1H')), 15_000);
     await rig.drag({ x: 300, y: 80 }, { x: 1000, y: 500 });
-    await press(from, '2 из 3', 'done');
+    await pressBar(rig, from, '2 из 3', 'done');
     await rig.waitLine(/^progress -1 3$/, from);
     await expect.poll(() => shotsIn('h4'), { timeout: 10_000 }).toHaveLength(2);
 

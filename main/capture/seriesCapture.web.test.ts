@@ -17,20 +17,9 @@ import {
   toasts,
   type CaptureRig,
 } from '../../scripts/testing/captureRig';
-import {
-  colourOf,
-  screenPixel,
-  screenRow,
-  screenShows,
-  type Rgb,
-} from '../../scripts/testing/fakeChart';
-import { panelPlace } from './place';
+import { colourOf, screenShows, type Rgb } from '../../scripts/testing/fakeChart';
+import { barSteps, pressBar } from '../../scripts/testing/seriesBar';
 
-const SCREEN = { id: '0', x: 0, y: 0, width: 1280, height: 800 };
-const BAR = { width: 620, height: 64 };
-const bar = panelPlace(SCREEN, 0, BAR.width, BAR.height, undefined);
-/** The bar's buttons, from its right end (measured on this display's fonts). */
-const BUTTON = { shot: 248, skip: 152, done: 52 } as const;
 /** The chart area marked at the first «Снять»: it takes in the bar's place. */
 const AREA = { from: { x: 300, y: 80 }, to: { x: 1000, y: 500 } };
 
@@ -55,41 +44,13 @@ afterAll(() => rig?.close());
 const trade = async (id: string) =>
   (await rig.journal()).trades.find((t) => t.id === id) as Trade | undefined;
 
-/** The series bar's texts the host sent since that line, in order. */
-const stepsSince = (from: number) =>
-  rig.lines
-    .slice(from)
-    .filter((l) => l.startsWith('floating send panel panel:text '))
-    .map(
-      (l) =>
-        (JSON.parse(l.slice('floating send panel panel:text '.length)) as { step: string }).step,
-    );
-
-/** Waits for the bar's step, then for the bar on the screen, and clicks one of its buttons. */
-async function press(from: number, step: string, button: keyof typeof BUTTON): Promise<void> {
-  await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe(step);
-  const at = { x: bar.x + BAR.width - BUTTON[button], y: bar.y + BAR.height / 2 };
-  // The bar is drawn, its buttons included: the primary one stands out from the bar's ground.
-  const drawn = async () => {
-    const ground = await screenPixel(rig.x.env, bar.x + 4, bar.y + 4);
-    const row = await screenRow(rig.x.env, bar.x + BAR.width - BUTTON.shot - 30, at.y, 60);
-    const chart = colourOf(rig.chart.tf);
-    return (
-      ground.some((v, i) => v !== chart[i]) &&
-      row.some((p) => p.some((v, i) => Math.abs(v - ground[i]!) > 60))
-    );
-  };
-  await expect.poll(drawn, { timeout: 10_000 }).toBe(true);
-  await rig.xdo('mousemove', String(at.x), String(at.y), 'click', '1');
-}
-
 describe('"Снять все" in series mode', () => {
   it('asks for the area once, then fills each slot with its own timeframe, never the bar', async () => {
     await openCard(rig.page, 'NQ');
     const from = rig.lines.length;
     await rig.page.locator('aside.tcard button:has-text("Снять все")').click();
 
-    await press(from, '1 из 3', 'shot');
+    await pressBar(rig, from, '1 из 3', 'shot');
     await rig.waitLine(/^floating open overlay /, from);
     await rig.waitLine(/"hint":"Выдели область графика — дальше буду снимать её сама"/, from);
     // The picture is sent as the overlay opens: the frozen chart under the veil is the mark.
@@ -97,20 +58,20 @@ describe('"Снять все" in series mode', () => {
     await screenShows(rig.x.env, { x: 6, y: 420 }, veiled, 15_000);
     await rig.drag(AREA.from, AREA.to);
 
-    await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe('2 из 3');
+    await expect.poll(() => barSteps(rig, from).at(-1), { timeout: 15_000 }).toBe('2 из 3');
     await rig.chart.setTf('1H');
     await rig.screen('capture-series-bar');
     const afterArea = rig.lines.length;
-    await press(from, '2 из 3', 'shot');
-    await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe('3 из 3');
+    await pressBar(rig, from, '2 из 3', 'shot');
+    await expect.poll(() => barSteps(rig, from).at(-1), { timeout: 15_000 }).toBe('3 из 3');
     await rig.chart.setTf('15m');
-    await press(from, '3 из 3', 'shot');
+    await pressBar(rig, from, '3 из 3', 'shot');
     await rig.waitLine(/^floating closed panel$/, from);
     await rig.waitLine(/^progress -1 3$/, from);
     expect(rig.lines.slice(afterArea).some((l) => l.startsWith('floating open overlay'))).toBe(
       false,
     );
-    expect(stepsSince(from)).toEqual(['1 из 3', '2 из 3', '3 из 3']);
+    expect(barSteps(rig, from)).toEqual(['1 из 3', '2 из 3', '3 из 3']);
 
     const filled = async () => {
       const v = (await trade('t-main'))?.values ?? {};
@@ -137,10 +98,10 @@ describe('"Снять все" in series mode', () => {
     await openCard(rig.page, 'ES');
     const from = rig.lines.length;
     await rig.page.locator('aside.tcard button:has-text("Снять все")').click();
-    await press(from, '1 из 7', 'shot');
-    await expect.poll(() => stepsSince(from).at(-1), { timeout: 15_000 }).toBe('2 из 7');
-    await press(from, '2 из 7', 'shot');
-    await press(from, '3 из 7', 'done');
+    await pressBar(rig, from, '1 из 7', 'shot');
+    await expect.poll(() => barSteps(rig, from).at(-1), { timeout: 15_000 }).toBe('2 из 7');
+    await pressBar(rig, from, '2 из 7', 'shot');
+    await pressBar(rig, from, '3 из 7', 'done');
     await rig.waitLine(/^progress -1 7$/, from);
     await expect
       .poll(() => toasts(rig.page), { timeout: 10_000 })
