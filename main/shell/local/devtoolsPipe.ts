@@ -100,8 +100,10 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
   };
 
   let rest = '';
-  fromBrowser.on('data', (chunk: Buffer) => {
-    rest += chunk.toString('utf8');
+  // Decoded as a stream: a letter of several bytes may be split between two reads.
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (chunk: string) => {
+    rest += chunk;
     let end: number;
     while ((end = rest.indexOf('\0')) >= 0) {
       const text = rest.slice(0, end);
