@@ -297,6 +297,9 @@ export const EN: Readonly<Record<string, string>> = {
   'Сколько сделка дала счёту': 'What the trade gave the account',
   счёта: 'of the account',
   Инструмент: 'Instrument',
+  '«{s}» нет в списке инструментов — укажи стоимость пункта для этой сделки':
+    '“{s}” is not in the instrument list — enter the point value for this trade',
+  'Стоимость пункта, $': 'Point value, $',
   Направление: 'Direction',
   Стратегия: 'Strategy',
   Входы: 'Entries',

@@ -10,18 +10,21 @@ export interface AutoLineProps {
   m: TradeMath;
   balance: BalanceBases | undefined;
   simple: boolean;
+  /** The point value is known: without it the dollar parts are left out. */
+  dollars?: boolean;
 }
 
-export function AutoLine({ m, balance, simple }: AutoLineProps) {
+export function AutoLine({ m, balance, simple, dollars = true }: AutoLineProps) {
   const parts: [string, string][] = [];
-  if (m.riskUsd > 0) {
+  if (dollars && m.riskUsd > 0) {
     const share =
       balance && balance.current > 0 ? ` · ${pct((m.riskUsd / balance.current) * 100)}` : '';
     parts.push([t('Риск'), `${money(m.riskUsd)}${share}`]);
   }
   if (!simple && m.riskPts > 0) parts.push([t('Стоп'), `${price(m.riskPts)} ${t('пт')}`]);
   const cost = m.commissionUsd + m.spreadUsd;
-  if (m.commissionUsd > 0 || m.spreadUsd > 0) parts.push([t('Комиссия'), money(cost, true)]);
+  if (dollars && (m.commissionUsd > 0 || m.spreadUsd > 0))
+    parts.push([t('Комиссия'), money(cost, true)]);
   if (parts.length === 0) return null;
   return (
     <div className="tauto" data-testid="auto-line">

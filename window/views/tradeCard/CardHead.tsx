@@ -11,6 +11,7 @@ import { systemKey } from '../../platform/keys';
 import { mathOf, mathView, unit } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { hasResult, metaLine, resultText, statusOf, useEntryCounts } from './cardText';
+import { pointKnown } from './pointKnown';
 
 export interface CardHeadProps {
   record: Trade;
@@ -33,7 +34,7 @@ export function CardHead({
 }: CardHeadProps) {
   const m = mathOf(record);
   const counts = useEntryCounts(record);
-  const result = resultText(record, m, unit(), mathView(record).approx);
+  const result = resultText(record, m, pointKnown(record) ? unit() : 'R', mathView(record).approx);
   const withResult = hasResult(m);
   const linked = !!record.link || !!record.imported || !!record.importRef;
   const status = !reading || !withResult || linked ? statusOf(record, m) : undefined;

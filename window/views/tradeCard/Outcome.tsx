@@ -9,9 +9,11 @@ export interface OutcomeProps {
   m: TradeMath;
   simple: boolean;
   feeFrom: 'terminal' | undefined;
+  /** The point value is known: without it no dollar figure is shown. */
+  dollars?: boolean;
 }
 
-export function Outcome({ m, simple, feeFrom }: OutcomeProps) {
+export function Outcome({ m, simple, feeFrom, dollars = true }: OutcomeProps) {
   const type = m.outcome;
   const name = t(OUT_TXT[type]);
   if (!isTaken(type)) {
@@ -45,10 +47,10 @@ export function Outcome({ m, simple, feeFrom }: OutcomeProps) {
       <div>
         <b className={PNL}>
           {`${name} · ${t('чистыми')} ${fR(m.netR)}`}
-          {m.riskUsd !== 0 ? ` · ${money(m.netUsd)}` : ''}
+          {dollars && m.riskUsd !== 0 ? ` · ${money(m.netUsd)}` : ''}
         </b>
         <div className="tout__line">{line}</div>
-        {m.riskUsd > 0 ? (
+        {dollars && m.riskUsd > 0 ? (
           <div className={`tout__line ${PNL}`}>
             {t('Под стопом')} <b>{money(m.riskUsd)}</b>
             {' · '}

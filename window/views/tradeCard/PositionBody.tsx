@@ -6,6 +6,7 @@ import type { CardActions } from './cardActions';
 import { AutoLine } from './AutoLine';
 import { cardBalance } from './cardBalance';
 import { calcOn } from './cardOpts';
+import { pointKnown } from './pointKnown';
 import { PositionRow } from './PositionRow';
 import { ProFields } from './ProFields';
 import './PositionBody.css';
@@ -35,7 +36,14 @@ export function PositionBody({ record, actions }: PositionBodyProps) {
           bt={bt}
         />
       ) : null}
-      {calc ? <AutoLine m={m} balance={cardBalance(record, getState())} simple={simple} /> : null}
+      {calc ? (
+        <AutoLine
+          m={m}
+          balance={cardBalance(record, getState())}
+          simple={simple}
+          dollars={pointKnown(record)}
+        />
+      ) : null}
     </div>
   );
 }

@@ -88,6 +88,19 @@ const SEED: Seed = {
         qty: 1,
         date: '2026-03-03',
       }),
+      base('oil', {
+        symbol: 'XAUUSD',
+        mode: 'pro',
+        side: 'L',
+        entry: 70,
+        stop: 69.5,
+        take: 72,
+        exit: 71,
+        qty: 1,
+        pointValue: 100,
+        commission: 7,
+        date: '2026-03-01',
+      }),
       base('nosize', {
         symbol: 'CL',
         accountId: 'nos',
@@ -171,6 +184,41 @@ describe('the position and the result fields', () => {
     expect(await inCard(page, 'input[aria-label="Риск, % счёта"]').count()).toBe(0);
     await field(page, 'Риск, $').fill('300');
     await expect.poll(async () => (await rec('nosize'))?.riskUsd, { timeout: 5_000 }).toBe(300);
+    await closeCard(page);
+    expect(win.errors).toEqual([]);
+  });
+
+  it('takes no money of ES for a CL typed after it, and no dollars until given a point value', async () => {
+    await openCard(page, 'XAUUSD');
+    const symbol = field(page, 'Инструмент');
+    await symbol.fill('ES');
+    await expect.poll(async () => (await rec('oil'))?.pointValue, { timeout: 5_000 }).toBe(50);
+    // 1 point won on a 0,5-point stop at ES's 50 $, less its 4,18 $.
+    const money = async () =>
+      (await inCard(page, '.tcard__money').textContent())?.replace(/\s/g, ' ');
+    expect(await money()).toMatch(/^46 \$/);
+    await symbol.selectText();
+    await symbol.pressSequentially('CL');
+    await expect.poll(async () => (await rec('oil'))?.symbol, { timeout: 5_000 }).toBe('CL');
+    const stored = await rec('oil');
+    expect(stored?.pointValue).toBeUndefined();
+    expect(stored?.commission).toBeUndefined();
+    const unknown = inCard(page, '[data-testid=unknown-instrument]');
+    expect(await unknown.textContent()).toContain(
+      '«CL» нет в списке инструментов — укажи стоимость пункта для этой сделки',
+    );
+    // The R stands on the prices alone; no dollar figure anywhere in the card.
+    expect(await resultShown(page)).toBe('+2,00R');
+    expect(await inCard(page, '.tcard__money').count()).toBe(0);
+    expect(await inCard(page, '[data-testid=auto-line]').textContent()).not.toContain('$');
+    expect(await page.locator(CARD).innerText()).not.toMatch(/\d[\s\u00a0]?\$/);
+    await page.mouse.move(0, 0);
+    await win.shot('trade-card-unknown-instrument-dark');
+
+    await field(page, 'Стоимость пункта, $').fill('1000');
+    await expect.poll(async () => (await rec('oil'))?.pointValue, { timeout: 5_000 }).toBe(1000);
+    expect(await money()).toMatch(/^1 000 \$/);
+    expect(await inCard(page, '[data-testid=auto-line]').textContent()).toMatch(/Риск\s*500/);
     await closeCard(page);
     expect(win.errors).toEqual([]);
   });

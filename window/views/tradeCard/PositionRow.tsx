@@ -1,12 +1,15 @@
 // The position row: instrument with its recent chips, side, date and times, and the account.
 import {
   DEFAULT_INSTRUMENTS,
+  positive,
   type Backtest,
   type Instrument,
   type Side,
   type Trade,
 } from '../../../shared/index';
+import { OptNum } from '../../components/ui/OptNum';
 import { SideToggle } from '../../components/ui/SideToggle';
+import { quote } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { getState, pointValueNow, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
@@ -25,6 +28,12 @@ export interface PositionRowProps {
 const instrumentsOf = (list: unknown): readonly Instrument[] =>
   Array.isArray(list) ? (list as Instrument[]) : DEFAULT_INSTRUMENTS;
 
+/** The listed instrument whose symbol is the text trimmed, in any case. */
+const listedAs = (list: readonly Instrument[], text: string): Instrument | undefined => {
+  const wanted = text.trim().toLowerCase();
+  return list.find((i) => typeof i.symbol === 'string' && i.symbol.toLowerCase() === wanted);
+};
+
 export function PositionRow({ record, actions, withDateTime }: PositionRowProps) {
   const trades = useStore((s) => s.trades);
   const accounts = useStore((s) => s.accounts);
@@ -42,15 +51,17 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
     recent.length > 1 || (named.length > 0 && !named.includes(symbol)) ? recent.slice(0, 8) : [];
 
   const setSymbol = (text: string) => {
-    const wanted = text.trim().toLowerCase();
-    const inst = instrumentsOf(getState().settings.instruments).find(
-      (i) => typeof i.symbol === 'string' && i.symbol.toLowerCase() === wanted,
-    );
-    const patch: Partial<Trade> = {
-      symbol: text,
-      pointValue: pointValueNow(text) ?? record.pointValue,
-    };
-    if (record.mode !== 'simple') patch.commission = inst?.commission ?? record.commission;
+    const listed = instrumentsOf(getState().settings.instruments);
+    const inst = listedAs(listed, text);
+    // An instrument that is not in the list has no money of its own yet: keeping the last one's
+    // point value (ES's 50 $ for a CL typed after it) would price the trade silently wrong. Its
+    // commission goes too when it was the last instrument's; one typed by hand stays.
+    const patch: Partial<Trade> = { symbol: text, pointValue: pointValueNow(text) };
+    if (record.mode !== 'simple') {
+      const was = listedAs(listed, record.symbol ?? '');
+      const typed = !was || was.commission !== record.commission;
+      patch.commission = inst?.commission ?? (typed ? record.commission : undefined);
+    }
     save(patch);
   };
 
@@ -59,6 +70,9 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
     if (patch) save(patch);
   };
 
+  // Typed in prices on an instrument the list does not know: the point value is asked here.
+  const unlisted =
+    record.mode !== 'simple' && symbol.trim() !== '' && listedAs(instruments, symbol) === undefined;
   const open = accounts.filter((a) => !a.closed || a.id === record.accountId);
   const listId = `tpos-symbols-${record.id}`;
 
@@ -104,6 +118,23 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
           </FieldBox>
         ) : null}
       </div>
+      {unlisted ? (
+        <div className="tpos__unknown" data-testid="unknown-instrument">
+          <p className="tpos__unknownText">
+            {t('«{s}» нет в списке инструментов — укажи стоимость пункта для этой сделки', {
+              s: symbol.trim(),
+            })}
+          </p>
+          <FieldBox label={t('Стоимость пункта, $')}>
+            <OptNum
+              label={t('Стоимость пункта, $')}
+              placeholder={t('напр. {v}', { v: quote(1000) })}
+              value={positive(record.pointValue)}
+              onChange={(v) => save({ pointValue: v !== undefined && v > 0 ? v : undefined })}
+            />
+          </FieldBox>
+        </div>
+      ) : null}
       {chips.length > 0 ? (
         <div className="tpos__chips" role="group" aria-label={t('Недавние инструменты')}>
           {chips.map((s) => (

@@ -13,6 +13,7 @@ import { FieldBox } from './FieldBox';
 import { Outcome } from './Outcome';
 import { SimpleFields } from './SimpleFields';
 import { TypePicker } from './TypePicker';
+import { pointKnown } from './pointKnown';
 import './ResultBody.css';
 
 export interface ResultBodyProps {
@@ -71,7 +72,9 @@ export function ResultBody({ record, actions }: ResultBodyProps) {
           })}
         </div>
       ) : null}
-      {hasResult(m) ? <Outcome m={m} simple={simple} feeFrom={record.feeFrom} /> : null}
+      {hasResult(m) ? (
+        <Outcome m={m} simple={simple} feeFrom={record.feeFrom} dollars={pointKnown(record)} />
+      ) : null}
     </div>
   );
 }

@@ -20,6 +20,7 @@ import type { CardActions } from './cardActions';
 import { calcOn } from './cardOpts';
 import { hasResult, resultText, stamp, useEntryCounts } from './cardText';
 import { Excursion } from './Excursion';
+import { pointKnown } from './pointKnown';
 
 export interface ResultColumnProps {
   record: Trade;
@@ -43,7 +44,8 @@ export function shotCount(trade: Trade): number {
 /** The result, large, with its dollars, its share of the account and its badge. */
 export function ResultFigures({ record }: { record: Trade }) {
   const m = mathOf(record);
-  const result = resultText(record, m, unit(), mathView(record).approx);
+  const dollars = pointKnown(record);
+  const result = resultText(record, m, dollars ? unit() : 'R', mathView(record).approx);
   const taken = isTaken(m.outcome);
   const share = m.complete && taken ? accountPct([record]) : null;
   return (
@@ -54,7 +56,7 @@ export function ResultFigures({ record }: { record: Trade }) {
       >
         {result.text}
       </div>
-      {m.complete && taken && m.riskUsd > 0 ? (
+      {m.complete && taken && dollars && m.riskUsd > 0 ? (
         <div className={`tcard__money ${PNL} tcard__result--${cR(m.netUsd)}`}>
           {money(m.netUsd)}
           {share !== null ? (
