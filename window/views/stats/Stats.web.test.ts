@@ -113,6 +113,60 @@ describe('the seeded journal', () => {
     );
   }, 60_000);
 
+  it('shows every card title of the six tabs whole, beside or above its controls', async () => {
+    const heads = () =>
+      page.locator('.stats-screen .ui-card__head').evaluateAll((list) =>
+        list.map((head) => {
+          const box = (el: Element | null) => el?.getBoundingClientRect();
+          const title = head.querySelector('.ui-card__title');
+          const actions = box(head.querySelector('.ui-card__actions'));
+          const t = box(title)!;
+          const card = box(head.closest('.ui-card'))!;
+          const apart =
+            !actions ||
+            actions.left >= t.right ||
+            actions.top >= t.bottom ||
+            actions.right <= t.left;
+          return {
+            title: title?.textContent ?? '',
+            ok:
+              t.width > 0 &&
+              title!.scrollWidth <= title!.clientWidth + 1 &&
+              apart &&
+              (!actions || actions.right <= card.right + 1),
+          };
+        }),
+      );
+    for (const width of [1400, 1024]) {
+      await page.setViewportSize({ width, height: 900 });
+      let titles = 0;
+      for (const name of NAMES) {
+        await tabButton(page, name).click();
+        const found = await heads();
+        titles += found.length;
+        expect(
+          found.filter((h) => !h.ok).map((h) => h.title),
+          `${width}: ${name}`,
+        ).toEqual([]);
+        const id = DEFAULT_TAB_NAMES.find((x) => x.name === name)!.id;
+        if (id === 'all' || id === 'what') {
+          // The half-width card with the four-way switch in its head, in both themes.
+          await page
+            .locator('.ui-card__title', { hasText: /^По стратегиям$/ })
+            .evaluate((el) => el.closest('.ui-card')!.scrollIntoView({ block: 'center' }));
+          await win.shot(`stats-${id}-cards-${width}-dark`);
+          await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+          await win.shot(`stats-${id}-cards-${width}-light`);
+          await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+        }
+      }
+      // The trades table's tab has no card of its own; the others have.
+      expect(titles, String(width)).toBeGreaterThan(10);
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await tabButton(page, 'Сводка').click();
+  });
+
   it('keeps the open tab over a reload', async () => {
     await tabButton(page, 'Риск-менеджмент и ошибки').click();
     await page.reload();
