@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
-// The window's failures and theme in Chromium against the real host: a failure while drawing
-// replaces the window with the error screen and leaves one entry in the host's log, uncaught
-// errors and rejections reach the log too, and the chosen theme survives a reload.
+// The window's failures and theme in Chromium against the real host: a failure while drawing,
+// at the root or in a section's screen, replaces the window with the error screen and leaves one
+// entry in the host's log, uncaught errors and rejections reach the log too, and the chosen theme
+// survives a reload.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -120,5 +121,49 @@ describe('a failure while drawing', () => {
     await page.waitForSelector('[data-testid=crashed-fail]', { timeout: 5_000 });
     expect(await page.isEnabled('[data-testid=crashed-send]')).toBe(true);
     expect(await page.textContent('[data-testid=crashed-send]')).toBe('Отправить отчёт');
+  });
+});
+
+describe('a section that fails to draw', () => {
+  it('replaces the whole window, top bar included, with one entry in the log', async () => {
+    // The window left crashed by the cases above starts again.
+    await page.reload();
+    await waitProbe();
+    await page.waitForSelector('.app-nav');
+    const before = windowEntries().length;
+    const message = 'stats-section-boom';
+    // The statistics section alone reads the stored tabs: reading them now fails, as a record of
+    // a shape the section never met would.
+    await page.evaluate((m) => {
+      const settings = (globalThis as any).probe.store.getState().settings;
+      Object.defineProperty(settings, 'statsTabs', {
+        configurable: true,
+        get: () => {
+          throw new Error(m);
+        },
+      });
+    }, message);
+    await page.keyboard.press('Control+5');
+    await page.waitForSelector('[data-testid=crashed]', { timeout: 5_000 });
+    const left = await page.evaluate(() =>
+      [...document.getElementById('root')!.children].map((el) => el.className),
+    );
+    expect(left).toEqual(['crashed']);
+    expect(await page.locator('.app-nav').count()).toBe(0);
+    expect(await page.textContent('[data-testid=crashed] h1')).toBe('Что-то пошло не так');
+    expect(await page.textContent('.crashed-lead')).toBe(
+      'Окно приложения столкнулось с ошибкой. Журнал сохранён на диске — после перезапуска всё будет на месте.',
+    );
+    expect(await page.textContent('[data-testid=crashed-message]')).toBe(message);
+    expect(await page.locator('.crashed-actions button').allTextContents()).toEqual([
+      'Перезапустить',
+      'Отправить отчёт',
+    ]);
+    await expect.poll(() => windowEntries().length - before, { timeout: 5_000 }).toBe(1);
+    await new Promise((r) => setTimeout(r, 500));
+    const added = windowEntries().slice(before);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toContain(message);
+    await win.shot('error-screen-section-dark');
   });
 });
