@@ -4,3 +4,4 @@ export * from './filing';
 export * from './routing';
 export * from './trayTarget';
 export * from './trayText';
+export * from './reasons';

@@ -3,6 +3,7 @@
 // are kept here in both languages.
 import type { ShotTarget } from './records';
 
+// i18n-own: the host's own texts, their English in EN below
 const RU = {
   journal: 'Журнал',
   inbox: 'Входящие',

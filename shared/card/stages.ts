@@ -25,6 +25,7 @@ export interface StageItem {
   fill?: string;
 }
 
+// i18n-none: the words a heading is recognised by, never shown
 const REVIEW_HEADS: ReadonlySet<string> = new Set([
   'выводы',
   'разбор',
@@ -51,6 +52,7 @@ export function isEntryHead(section: CardBlock | undefined): boolean {
   const mark: unknown = section.entry;
   if (mark === true || (typeof mark === 'string' && mark !== '')) return true;
   const label = labelOf(section).toLowerCase();
+  // i18n-none: a word a label is recognised by, never shown
   return label.includes('entry') || label.includes('вход');
 }
 

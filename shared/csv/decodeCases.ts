@@ -17,6 +17,7 @@ const RU = [
 const RU16 = [0x14, 0x04, 0x30, 0x04, 0x42, 0x04, 0x30, 0x04, 0x2c, 0x00, 0x3d, 0xd8, 0x00, 0xde];
 const swap = (b: readonly number[]) => b.map((_, i) => b[i % 2 === 0 ? i + 1 : i - 1]!);
 
+// i18n-none: the text the bytes of a case must read as, never shown
 export const decodeCases: readonly DecodeCase[] = [
   { name: 'UTF-8', bytes: RU, text: 'Дата;Цена\n' },
   {

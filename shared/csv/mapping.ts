@@ -34,6 +34,7 @@ export interface GuessRow {
 }
 
 /** The guess table; its order is the order in which fields claim columns. */
+// i18n-none: the words column headers are matched by, never shown
 export const GUESS: readonly GuessRow[] = [
   {
     field: 'exitTime',

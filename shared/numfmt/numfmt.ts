@@ -16,6 +16,7 @@ export const MINUS = '\u2212';
 export const NOTHING = '\u2014';
 
 /** Nouns written after a count: Russian one / few / many, English singular / plural. */
+// i18n-own: each noun's English forms stand beside its Russian ones
 export const NOUNS = {
   trade: { ru: ['сделка', 'сделки', 'сделок'], en: ['trade', 'trades'] },
   record: { ru: ['запись', 'записи', 'записей'], en: ['record', 'records'] },
@@ -33,6 +34,7 @@ export const NOUNS = {
 export type NounKey = keyof typeof NOUNS;
 
 /** Month names, January first: Russian nominative, as a heading. */
+// i18n-own: MONTHS_EN below
 export const MONTHS_RU: readonly string[] = [
   'Январь',
   'Февраль',
@@ -49,6 +51,7 @@ export const MONTHS_RU: readonly string[] = [
 ];
 
 /** Month names, January first: Russian genitive, as in "14 ноября". */
+// i18n-own: MONTHS_EN below
 export const MONTHS_RU_OF: readonly string[] = [
   'января',
   'февраля',

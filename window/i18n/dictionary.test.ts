@@ -13,6 +13,14 @@
 //       const OUTCOME_NAMES = { TP: 'Тейк', SL: 'Стоп', BE: 'Безубыток' };
 // A text with no Cyrillic letter needs no entry. A template literal with Russian words and ${...}
 // parts passed to `t` is reported too: it can never equal a key, so it would never be translated.
+//
+// The domain library hands the window its texts in many ways (tables, defaults of new records,
+// labels seeded into the trader's data, which the window draws through `t`), so there every
+// Russian string literal of its code counts, wherever it stands, and so does a template literal
+// whose own text is Russian. A statement that holds Russian words the trader never reads through
+// the dictionary says so with a line right before it, and why:
+//   // i18n-none: <why>   words the code reads, never shows (an export's column names)
+//   // i18n-own: <why>    texts shown with their English beside them (plural forms, months)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +30,6 @@ import { EN } from './en';
 
 const CYRILLIC = /[\u0400-\u04ff]/;
 const MARKER = /^\/\/\s*i18n-table\b/;
-const MARKER_LINE = /^\s*\/\/\s*i18n-table\b/m;
 
 interface Found {
   text: string;
@@ -189,26 +196,65 @@ function windowTexts(): Found[] {
   return sources.flatMap(({ file, source }) => textsOf(source, file, exported));
 }
 
-// The domain library hands the window tables of texts it shows through `t` (block kinds,
-// dimensions, default tab names, weekday and duration keys, strategy sections): their marked
-// tables count as the window's own. Calls to a `t` the library is given are left to its callers.
-const SHARED = fileURLToPath(new URL('../../shared', import.meta.url));
+const EXEMPT = /^\/\/\s*i18n-(?:none|own):\s*\S/;
 
-function sharedTables(): Found[] {
-  return readdirSync(SHARED, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
-    .flatMap((f) => {
-      const source = readFileSync(join(SHARED, f), 'utf8');
-      return MARKER_LINE.test(source) ? textsOf(source, `shared/${f}`).filter((x) => x.table) : [];
-    });
+/** Every Russian text of a library file, but for the statements marked as exempt. */
+function libraryTexts(source: string, file: string): Found[] {
+  const sf = parse(source, file);
+  const found: Found[] = [];
+  const where = (node: ts.Node): string =>
+    `${file}:${sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1}`;
+  const exempt = (node: ts.Node): boolean =>
+    (ts.getLeadingCommentRanges(source, node.getFullStart()) ?? []).some((c) =>
+      EXEMPT.test(source.slice(c.pos, c.end)),
+    );
+  const visit = (node: ts.Node): void => {
+    if (exempt(node)) return;
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      const parent = node.parent;
+      const isName =
+        (ts.isPropertyAssignment(parent) && parent.name === node) ||
+        ts.isComputedPropertyName(parent) ||
+        ts.isImportDeclaration(parent) ||
+        ts.isExportDeclaration(parent);
+      if (!isName) found.push({ text: node.text, where: where(node) });
+      return;
+    }
+    if (ts.isTemplateExpression(node)) {
+      const own = [node.head.text, ...node.templateSpans.map((span) => span.literal.text)];
+      if (own.some((part) => CYRILLIC.test(part)))
+        found.push({ text: node.getText(sf), where: where(node), dynamic: true });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
 }
 
-describe('the domain library’s tables against the dictionary', () => {
-  const found = sharedTables();
+const SHARED = fileURLToPath(new URL('../../shared', import.meta.url));
 
-  it('finds the tables the statistics and the strategy page show', () => {
+function sharedTexts(): Found[] {
+  return readdirSync(SHARED, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .flatMap((f) => libraryTexts(readFileSync(join(SHARED, f), 'utf8'), `shared/${f}`));
+}
+
+describe('the domain library against the dictionary', () => {
+  const found = sharedTexts();
+
+  it('finds the tables, the defaults and the seeded labels the window shows', () => {
     const texts = found.map((f) => f.text);
-    for (const text of ['Кривая эквити', 'Версия стратегии', 'Вкладка', 'ВС', '1–4 ч', 'Сводка'])
+    for (const text of [
+      'Кривая эквити',
+      'Версия стратегии',
+      'Вкладка',
+      'ВС',
+      '1–4 ч',
+      'Сводка',
+      'Новый снимок',
+      'Сделал по плану',
+      'Графики',
+    ])
       expect(texts).toContain(text);
   });
 
@@ -291,6 +337,32 @@ describe('the check itself', () => {
     expect(texts).not.toContain('TP');
     expect(texts).not.toContain('Не таблица');
     expect(texts).not.toContain('Не для t');
+  });
+
+  it('reads every Russian text of the library but the exempt statements', () => {
+    const library = `
+      export const A = { 'Ключ': 'Везде', nested: [{ label: 'Глубоко' }] };
+      export const b = (t: (s: string) => string) => t('Через t') + 'Сложено';
+      export const c = (n: number) => \`\${n} штук\`;
+      export const d = (n: number) => \`\${n} \${'в шаблоне'}\`;
+      // i18n-none: matched against what a file says, never shown
+      export const WORDS = ['дата', 'время'];
+      // i18n-own: shown with the English beside it
+      export const NOUN = { ru: ['сделка'], en: ['trade'] };
+      // i18n-none:
+      export const UNSAID = 'Без причины';
+      import { x } from './модуль';
+    `;
+    const found = libraryTexts(library, 'lib.ts');
+    expect(found.filter((f) => !f.dynamic).map((f) => f.text)).toEqual([
+      'Везде',
+      'Глубоко',
+      'Через t',
+      'Сложено',
+      'в шаблоне',
+      'Без причины',
+    ]);
+    expect(found.filter((f) => f.dynamic).map((f) => f.where)).toEqual(['lib.ts:4']);
   });
 
   it('reports entries whose placeholders differ from their key’s', () => {

@@ -4,6 +4,7 @@
 // through a shell, and whatever the trader's data holds reaches a tool only as data: the keys to
 // type go on its standard input, since a text that begins with "--" is read as an option.
 import { execFile, spawn } from 'node:child_process';
+import { reasonOf } from '../../../shared/index';
 import type { CapturePort, Display, FloatingOptions, FloatingWindow } from '../../capture/port';
 
 /** The Debian package of each tool, for the message that it is missing. */
@@ -21,9 +22,9 @@ export interface X11Options {
 }
 
 /** The message when X is not there to be spoken to; the host shows it after its own words. */
-export const NO_DISPLAY = 'нет экрана X (переменная DISPLAY не задана)';
+export const NO_DISPLAY = reasonOf('noDisplay');
 
-const missingTool = (tool: string) => `нет программы ${tool} (пакет ${PACKAGES[tool] ?? tool})`;
+const missingTool = (tool: string) => reasonOf('noTool', { tool, pkg: PACKAGES[tool] ?? tool });
 
 /** The width and height of a PNG from its header, or undefined when it is not a PNG. */
 export function pngSize(png: Uint8Array): { width: number; height: number } | undefined {
@@ -42,14 +43,15 @@ export function pointerOf(text: string): { x: number; y: number } {
   const value = (name: string) => Number(new RegExp(`^${name}=(-?\\d+)$`, 'm').exec(text)?.[1]);
   const x = value('X');
   const y = value('Y');
-  if (!Number.isFinite(x) || !Number.isFinite(y)) throw new Error('xdotool: нет положения мыши');
+  if (!Number.isFinite(x) || !Number.isFinite(y))
+    throw new Error(reasonOf('noPointer', { tool: 'xdotool' }));
   return { x, y };
 }
 
 /** "1280 800" → the one display of X, in points at scale 1. */
 export function displayOf(text: string): Display {
   const [width, height] = text.trim().split(/\s+/).map(Number);
-  if (!(width! > 0 && height! > 0)) throw new Error('xdotool: нет размера экрана');
+  if (!(width! > 0 && height! > 0)) throw new Error(reasonOf('noSize', { tool: 'xdotool' }));
   const bounds = { x: 0, y: 0, width: width!, height: height! };
   // Xvfb and a plain X server have one screen and no bars of their own that X tells about: the
   // work area is the whole screen.
@@ -65,6 +67,12 @@ function toolFailure(
   if (err.code === 'ENOENT') return new Error(missingTool(tool));
   const said = stderr.trim().split('\n')[0] || err.message;
   return new Error(`${tool}: ${said}`);
+}
+
+/** A tool that ended without success: the first line it said, else its exit code. */
+function exitFailure(tool: string, code: number | string | null, stderr: string): Error {
+  const said = stderr.trim().split('\n')[0];
+  return new Error(said ? `${tool}: ${said}` : reasonOf('exit', { tool, code: String(code) }));
 }
 
 /**
@@ -175,7 +183,7 @@ export function runPngTool(
     let stderr = '';
     const late = setTimeout(() => {
       child.kill();
-      settle(() => fail(new Error(`${tool}: нет ответа за 20 с`)));
+      settle(() => fail(new Error(reasonOf('late', { tool, s: 20 }))));
     }, 20_000);
     late.unref?.();
     child.stdout.on('data', (d: Buffer) => {
@@ -183,7 +191,7 @@ export function runPngTool(
       size += d.length;
       if (size > MAX_OUTPUT) {
         child.kill();
-        return settle(() => fail(new Error(`${tool}: ответ слишком большой`)));
+        return settle(() => fail(new Error(reasonOf('tooBig', { tool }))));
       }
       const whole = png.push(d);
       if (whole) settle(() => done(whole));
@@ -194,7 +202,7 @@ export function runPngTool(
     child.on('error', (err) => settle(() => fail(toolFailure(tool, err, stderr))));
     child.on('close', (code, signal) => {
       if (code === 0) return settle(() => done(png.all()));
-      settle(() => fail(toolFailure(tool, { message: `код выхода ${code ?? signal}` }, stderr)));
+      settle(() => fail(exitFailure(tool, code ?? signal, stderr)));
     });
   });
 }
@@ -229,7 +237,7 @@ export function readyTool(
       return !used && !failed;
     },
     run(input) {
-      if (used) return Promise.reject(new Error(`${tool}: уже использован`));
+      if (used) return Promise.reject(new Error(reasonOf('used', { tool })));
       used = true;
       clearTimeout(late);
       give(input);
@@ -289,7 +297,7 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
       // Straight from the tool's output: the screen never lands in a file anyone could read.
       const png = await runPngTool(env, 'import', ['-window', 'root', 'png:-']);
       const size = pngSize(png);
-      if (!size) throw new Error('import: ответ не PNG');
+      if (!size) throw new Error(reasonOf('notPng', { tool: 'import' }));
       // The root window's picture is as large as the screen: the size just read is kept anew.
       known = {
         at: Date.now(),
@@ -305,7 +313,7 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
       return undefined;
     },
     async typeKeys(text) {
-      if (!TYPABLE.test(text)) throw new Error('набирать можно только буквы и цифры, до 8');
+      if (!TYPABLE.test(text)) throw new Error(reasonOf('untypable', { n: 8 }));
       // Enter is typed with the text, as a carriage return (the tool types it as the Return
       // key; a line feed would be the Linefeed key, which charts do not take): one tool's run.
       const input = `${text}\r`;

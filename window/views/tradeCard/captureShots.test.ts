@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JournalData, Trade, TradingAccount } from '../../../shared/index';
+import { setLang } from '../../i18n/i18n';
 import { createStore } from '../../store/createStore';
 import { journal, testPlatform } from '../../store/testPlatform';
 import { placeShots, shotsMessage, type PlaceSource } from './captureShots';
@@ -79,6 +80,11 @@ describe('shotsMessage', () => {
       'Разреши ORVA Journal в «Универсальный доступ» и нажми ещё раз — без этого приложение не может переключать интервалы',
     ],
     [{ shots: {}, error: 'busy' }, 3, 'Не получилось снять: busy'],
+    [
+      { shots: {}, error: 'нет программы import (пакет imagemagick)' },
+      1,
+      'Не получилось снять: нет программы import (пакет imagemagick)',
+    ],
     [{ shots: {} }, 2, 'Снято интервалов: 0 из 2'],
     [
       { shots: { D: 'a' }, skipped: ['1H', '5m'] },
@@ -87,5 +93,19 @@ describe('shotsMessage', () => {
     ],
   ])('%j of %d', (result, asked, text) => {
     expect(shotsMessage(result, asked)).toBe(text);
+  });
+
+  it('reads the capture port’s reasons in English', () => {
+    setLang('en');
+    try {
+      expect(
+        shotsMessage({ shots: {}, error: 'нет программы import (пакет imagemagick)' }, 1),
+      ).toBe('Could not capture: no program import (package imagemagick)');
+      expect(shotsMessage({ shots: {}, error: 'import: unable to open X server' }, 1)).toBe(
+        'Could not capture: import: unable to open X server',
+      );
+    } finally {
+      setLang('ru');
+    }
   });
 });

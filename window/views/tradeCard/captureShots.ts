@@ -3,6 +3,7 @@ import {
   DEFAULT_INSTRUMENTS,
   localClock,
   localDate,
+  reasonText,
   withShots,
   type ShotBatch,
   type Trade,
@@ -91,7 +92,7 @@ export function shotsMessage(result: ShotBatch, asked: number): string {
     case 'screen':
       return '';
     default:
-      return t('Не получилось снять: {e}', { e: result.error });
+      return t('Не получилось снять: {e}', { e: reasonText(result.error, t) });
   }
   const n = Object.keys(result.shots ?? {}).length;
   const done = t('Снято интервалов: {n} из {m}', { n, m: asked });
