@@ -35,6 +35,8 @@ export interface WindowOptions {
   viewport?: { width: number; height: number };
   /** The page's time zone (an IANA name); this computer's unless set. */
   timezoneId?: string;
+  /** The browser's locale ("en-US"), which its own date and time inputs follow; Chromium's unless set. */
+  locale?: string;
   /** More of the host's environment (ORVA_STAND_IN: the answers of a desktop platform). */
   env?: Record<string, string>;
   /**
@@ -168,6 +170,7 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
       viewport: options.viewport ?? { width: 1440, height: 900 },
       colorScheme: options.theme ?? 'dark',
       ...(options.timezoneId && { timezoneId: options.timezoneId }),
+      ...(options.locale && { locale: options.locale }),
     });
     if (options.news) await context.addInitScript({ content: answerNews(options.news) });
     const page = await context.newPage();

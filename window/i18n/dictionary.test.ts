@@ -2,8 +2,9 @@
 // must have an English entry, and every entry must carry exactly its key's placeholders.
 //
 // Which texts are found, in every .ts and .tsx file under window/ (tests and .d.ts excluded):
-// - a string literal given as the first argument of a call to `t` (or of `something.t`), also
-//   both branches of `cond ? 'а' : 'б'` and both sides of `??` and `||` there;
+// - a string literal given as the first argument of a call to `t` (or of `something.t`), or as
+//   the text of a call to `tIn`, also both branches of `cond ? 'а' : 'б'` and both sides of `??`
+//   and `||` there;
 // - the text of a constant given there by name: `const SAVE_FAILED = '…'` in the same file, or
 //   exported from another file of the window (`t(SAVE_FAILED)`);
 // - every string value in a table of texts that a screen passes through `t` when it draws: put
@@ -26,7 +27,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { EN } from './en';
+import { EN, EN_IN } from './en';
 
 const CYRILLIC = /[\u0400-\u04ff]/;
 const MARKER = /^\/\/\s*i18n-table\b/;
@@ -146,6 +147,8 @@ function textsOf(
         (ts.isPropertyAccessExpression(callee) && callee.name.text === 't');
       const first = node.arguments[0];
       if (isT && first) argument(first);
+      const text = node.arguments[1];
+      if (ts.isIdentifier(callee) && callee.text === 'tIn' && text) argument(text);
     }
     ts.forEachChild(node, visit);
   };
@@ -285,6 +288,16 @@ describe('the window against the dictionary', () => {
   it('holds exactly its keys’ placeholders in every entry', () => {
     expect(badEntries(EN)).toEqual([]);
   });
+
+  it('gives a part’s own English only for a text the rest of the window has', () => {
+    for (const [context, words] of Object.entries(EN_IN)) {
+      expect(badEntries(words), context).toEqual([]);
+      expect(
+        Object.keys(words).filter((text) => !Object.hasOwn(EN, text)),
+        context,
+      ).toEqual([]);
+    }
+  });
 });
 
 describe('the check itself', () => {
@@ -303,6 +316,7 @@ describe('the check itself', () => {
     import { SAVED } from './elsewhere';
     export const m = () => t(SAVED);
     export const n = (NOT_IMPORTED: string) => t(NOT_IMPORTED);
+    export const p = () => tIn('move', 'Двигать');
     // i18n-table
     export const OUTCOMES = { TP: 'Тейк', 'Ключ': 'Сводка', more: ['Стоп-приказ'] } as const;
     export const LATER = ['Не таблица'];
@@ -323,8 +337,9 @@ describe('the check itself', () => {
       'fixture.tsx:7: `Счёт ${x}` is built at run time; pass its parts as {placeholders}',
       'fixture.tsx:12: no English for "Тоста нет в словаре"',
       'fixture.tsx:14: no English for "Сохранено где-то ещё"',
-      'fixture.tsx:17: no English for "Тейк"',
-      'fixture.tsx:17: no English for "Стоп-приказ"',
+      'fixture.tsx:16: no English for "Двигать"',
+      'fixture.tsx:18: no English for "Тейк"',
+      'fixture.tsx:18: no English for "Стоп-приказ"',
     ]);
   });
 

@@ -4,6 +4,20 @@
 // window passes to `t` must be here (dictionary.test.ts checks the window's code against it).
 // A label seeded in Russian into the trader's data reads in English once it is a key here.
 
+/** The parts of the window whose English differs from the rest for some of their texts. */
+export type TextContext = 'dimension' | 'importField' | 'move';
+
+/**
+ * Where one Russian text reads as two English words, the word of one part of the window (`tIn`),
+ * over the entry of EN that the rest of the window reads: the statistics' dimensions, the import
+ * drawer's fields, the tab editor's buttons that move a block.
+ */
+export const EN_IN: Readonly<Record<TextContext, Readonly<Record<string, string>>>> = {
+  dimension: { Стратегия: 'Setup', 'Таймфрейм входа': 'Entry Timeframe' },
+  importField: { Стратегия: 'Setup' },
+  move: { Выше: 'Move up', Ниже: 'Move down' },
+};
+
 export const EN: Readonly<Record<string, string>> = {
   // Texts the store writes.
   'Не удалось сохранить. Проверь, что на диске есть место, и повтори.':
@@ -638,6 +652,9 @@ export const EN: Readonly<Record<string, string>> = {
   'вход – выход': 'entry – exit',
   Время: 'Time',
   'Время выхода': 'Exit time',
+  '{l}, время': '{l}, time',
+  'ЧЧ:ММ': 'HH:MM',
+  'Время пишется как ЧЧ:ММ, например 09:30': 'A time is written as HH:MM, for example 09:30',
   Счёт: 'Account',
   закрыт: 'closed',
   'Недавние инструменты': 'Recent instruments',
@@ -752,7 +769,7 @@ export const EN: Readonly<Record<string, string>> = {
   Сделок: 'Trades',
   'Поделиться месяцем': 'Share the month',
   Поделиться: 'Share',
-  'Ср. R': 'Avg. R',
+  'Ср. R': 'Avg R',
   Режим: 'Mode',
   Ещё: 'More',
   'Входящие: {n}': 'Inbox: {n}',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLang, setLang, t } from './i18n';
+import { getLang, setLang, t, tIn } from './i18n';
 import type { TextValues } from './i18n';
 
 afterEach(() => {
@@ -49,6 +49,30 @@ describe('t', () => {
   it('reads a stored label equal to a key in English, and the trader’s own as typed', () => {
     setLang('en');
     expect([t('Сценарии'), t('Мои сценарии')]).toEqual(['Scenarios', 'Мои сценарии']);
+  });
+});
+
+describe('tIn', () => {
+  it.each<[Parameters<typeof tIn>[0], string, string, string]>([
+    ['move', 'Выше', 'Выше', 'Move up'],
+    ['dimension', 'Стратегия', 'Стратегия', 'Setup'],
+    ['importField', 'Стратегия', 'Стратегия', 'Setup'],
+    // A text the part has no word of its own for reads as everywhere else.
+    ['move', 'Сводка', 'Сводка', 'Summary'],
+    ['dimension', 'Нет такого текста', 'Нет такого текста', 'Нет такого текста'],
+  ])('%s: %j', (context, text, ru, en) => {
+    setLang('ru');
+    expect(tIn(context, text)).toBe(ru);
+    setLang('en');
+    expect(tIn(context, text)).toBe(en);
+    // The rest of the window keeps its own word.
+    expect(t('Выше')).toBe('Up');
+    expect(t('Стратегия')).toBe('Strategy');
+  });
+
+  it('fills placeholders as t does', () => {
+    setLang('en');
+    expect(tIn('move', 'Сделок: {n}', { n: 2 })).toBe('Trades: 2');
   });
 });
 

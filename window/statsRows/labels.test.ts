@@ -77,6 +77,7 @@ describe('labels', () => {
     ['ru', 'R', 'avg', 'Ср. R'],
     ['ru', 'usd', 'avg', 'Ср. $'],
     ['en', 'usd', 'avg', 'Avg $'],
+    ['en', 'R', 'avg', 'Avg R'],
     ['en', 'R', 'dur', 'Time in trade'],
     ['en', 'R', 'left', 'Left on table'],
     ['ru', 'R', 'wr', 'Win rate'],
@@ -92,6 +93,10 @@ describe('labels', () => {
     ['ru', 'weekday', 'День недели'],
     ['en', 'weekday', 'Weekday'],
     ['en', 'version', 'Strategy version'],
+    // The dimensions' own English, where the rest of the window says "Strategy", "Entry timeframe".
+    ['en', 'setup', 'Setup'],
+    ['en', 'entryTf', 'Entry Timeframe'],
+    ['ru', 'setup', 'Стратегия'],
     ['en', 'f:emo', 'Эмоции'],
     ['ru', 'f:plan', 'По плану'],
     ['ru', 'f:note', 'Поле удалено'],

@@ -1,7 +1,7 @@
 // How a statistics figure is named and written, in the window's language and the unit shown.
 import { DIMS, FIELD_DIM, MINUS, NOTHING, finite, type MetricId } from '../../shared/index';
 import { fPF, fR, fV, cR, pct, unitOf } from '../format/format';
-import { t } from '../i18n/i18n';
+import { t, tIn } from '../i18n/i18n';
 import { fieldOfDim } from './keys';
 
 /** How a view colours a figure: a gain, a loss, a result of about zero, no result, nothing. */
@@ -101,5 +101,5 @@ export function dimLabel(dim: string): string {
     return field ? (typeof field.label === 'string' ? field.label : '') : t('Поле удалено');
   }
   const label = DIM_LABELS.get(dim);
-  return label === undefined ? dim : t(label);
+  return label === undefined ? dim : tIn('dimension', label);
 }

@@ -4,6 +4,7 @@ import type { BlockValue, CardBlock } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { Chip } from '../chips/Chip';
 import { OptNum } from '../ui/OptNum';
+import { DateTimeValue } from './DateTimeValue';
 import { TextArea } from '../ui/TextArea';
 import { togglePick, withNum } from './listOps';
 import './blocks.css';
@@ -46,15 +47,13 @@ export function FieldInput({ block, value, onChange }: FieldInputProps) {
     case 'date': {
       const text = typeof v.text === 'string' ? v.text : '';
       return (
-        <input
-          type="datetime-local"
-          className="ui-field blocks-date"
-          aria-label={label}
+        <DateTimeValue
+          label={label}
           value={text}
-          onChange={(e) => {
+          onChange={(joined) => {
             const next = { ...v };
-            if (e.target.value === '') delete next.text;
-            else next.text = e.target.value;
+            if (joined === '') delete next.text;
+            else next.text = joined;
             onChange(next);
           }}
         />

@@ -15,7 +15,7 @@ import {
   type Trade,
 } from '../../../shared/index';
 import { cR, dmy, fR, quote } from '../../format/index';
-import { t } from '../../i18n/i18n';
+import { t, tIn } from '../../i18n/i18n';
 import { freshOf, importer, toTrade } from '../../importer/index';
 import { memo, toast, getState, useStore } from '../../store/store';
 import { AND_MORE, recordLabel } from '../../store/refusals';
@@ -256,7 +256,7 @@ export function ImportDrawer({ close, accountId }: ImportDrawerProps) {
               {FIELDS.map((f) => (
                 <label key={f.field} className="import__field">
                   <span className="import__label">
-                    {t(f.label)}
+                    {tIn('importField', f.label)}
                     {f.marked ? ' *' : ''}
                   </span>
                   <select

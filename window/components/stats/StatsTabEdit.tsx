@@ -13,7 +13,7 @@ import {
   type StatsBlock,
   type StatsTab,
 } from '../../../shared/index';
-import { t } from '../../i18n/i18n';
+import { t, tIn } from '../../i18n/i18n';
 import { uid } from '../../store/store';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -227,14 +227,14 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
                     ⚙
                   </IconButton>
                   <IconButton
-                    label={t('Выше')}
+                    label={tIn('move', 'Выше')}
                     disabled={i === 0}
                     onClick={() => setBlocks(move(blocks, i, i - 1))}
                   >
                     ↑
                   </IconButton>
                   <IconButton
-                    label={t('Ниже')}
+                    label={tIn('move', 'Ниже')}
                     disabled={i === blocks.length - 1}
                     onClick={() => setBlocks(move(blocks, i, i + 1))}
                   >

@@ -17,6 +17,7 @@ export { Table } from './Table';
 export { Tabs } from './Tabs';
 export { TextArea } from './TextArea';
 export { TextField } from './TextField';
+export { TimeField } from './TimeField';
 export { Toast } from './Toast';
 export { UI_ICONS, UiIcon } from './UiIcon';
 export { Void } from './Void';

@@ -2,6 +2,7 @@
 // row, or in "Детали" when the trader moved it there.
 import type { Trade } from '../../../shared/index';
 import { DateField } from '../../components/ui/DateField';
+import { TimeField } from '../../components/ui/TimeField';
 import { t } from '../../i18n/i18n';
 import { useStore } from '../../store/store';
 import { FieldBox } from './FieldBox';
@@ -40,22 +41,16 @@ export function DateTimeGroup({ record, save }: DateTimeGroupProps) {
         />
         {live ? (
           <>
-            <input
-              className="tpos__time"
-              type="time"
-              aria-label={t('Время')}
+            <TimeField
+              label={t('Время')}
               value={record.time ?? ''}
-              onChange={(e) => save({ time: e.target.value })}
+              onChange={(time) => save({ time })}
             />
             <span aria-hidden="true">–</span>
-            <input
-              className="tpos__time"
-              type="time"
-              aria-label={t('Время выхода')}
+            <TimeField
+              label={t('Время выхода')}
               value={record.exitTime ?? ''}
-              onChange={(e) =>
-                save({ exitTime: e.target.value === '' ? undefined : e.target.value })
-              }
+              onChange={(time) => save({ exitTime: time === '' ? undefined : time })}
             />
           </>
         ) : null}

@@ -9,6 +9,7 @@ import {
 } from '../../../shared/index';
 import { releaseShot } from '../../components/card/releaseShot';
 import { Button } from '../../components/ui/Button';
+import { TimeField } from '../../components/ui/TimeField';
 import { t } from '../../i18n/i18n';
 import { uid } from '../../store/store';
 import { addEntry, dropEntry, setEntryAt } from './blockOps';
@@ -44,13 +45,11 @@ export function EntryTools({ record, blocks, group, last, save }: EntryToolsProp
         <>
           <label className="tcard__entry-at">
             <span className="tcard__quiet">{t('Время входа')}</span>
-            <input
-              type="time"
-              className="ui-field"
-              aria-label={t('Время входа')}
+            <TimeField
+              label={t('Время входа')}
               value={at ?? ''}
-              onChange={(e) => {
-                const list = head ? setEntryAt(blocks, head.uid, e.target.value) : undefined;
+              onChange={(time) => {
+                const list = head ? setEntryAt(blocks, head.uid, time) : undefined;
                 if (list) save({ blocks: list });
               }}
             />

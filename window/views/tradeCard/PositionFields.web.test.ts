@@ -270,3 +270,60 @@ describe('the fields in the light theme', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('the times in English', () => {
+  it('are 24-hour "HH:MM" in an English browser, typed or stepped', async () => {
+    const timed = base('en-times', {
+      symbol: 'NQ',
+      mode: 'simple',
+      side: 'L',
+      rr: 1,
+      time: '15:45',
+      exitTime: '16:05',
+      blocks: [{ uid: 'when', kind: 'field', ft: 'date', label: 'Дата и время' }],
+      values: { when: { text: '2026-03-04T21:30' } },
+    });
+    const win = await openWindow({
+      build: 'window',
+      lang: 'en',
+      locale: 'en-US',
+      seed: { records: { accounts: SEED.records!.accounts!, trades: [timed] } },
+    });
+    opened.push(win);
+    const { page } = win;
+    const rec = () => storedTrade(win.dataDir, 'en-times');
+    await page.waitForSelector('.app-nav');
+    await page.keyboard.press('Control+k');
+    await page.fill('input[aria-label="Search"]', 'NQ');
+    await page.click('[role=group][aria-label="Trades"] [role=option]:has-text("NQ")');
+    await inCard(page, 'button:has-text("Edit")').click();
+    await page.waitForSelector(`${CARD} #sec-position`);
+    const shown = (label: string) => field(page, label).inputValue();
+    expect([await shown('Time'), await shown('Exit time')]).toEqual(['15:45', '16:05']);
+    expect(await shown('Date and time, time')).toBe('21:30');
+    await page.mouse.move(0, 0);
+    await win.shot('trade-card-times-en');
+
+    // Typed without a colon, it is written whole once the field is left.
+    await field(page, 'Time').fill('930');
+    await field(page, 'Exit time').focus();
+    await expect.poll(() => shown('Time')).toBe('09:30');
+    await expect.poll(async () => (await rec())?.time).toBe('09:30');
+    // Something that is no time is marked and stores nothing.
+    await field(page, 'Exit time').fill('25:10');
+    await field(page, 'Time').focus();
+    expect(await field(page, 'Exit time').getAttribute('aria-invalid')).toBe('true');
+    await page.waitForTimeout(600);
+    expect((await rec())?.exitTime).toBe('16:05');
+    // The arrows step a minute, round the clock; Escape brings the stored time back.
+    await field(page, 'Exit time').focus();
+    await page.keyboard.press('Escape');
+    expect(await shown('Exit time')).toBe('16:05');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(async () => (await rec())?.exitTime).toBe('16:06');
+    // The date block's time joins its date.
+    await field(page, 'Date and time, time').fill('08:05');
+    await expect.poll(async () => (await rec())?.values?.when?.text).toBe('2026-03-04T08:05');
+    expect(win.errors).toEqual([]);
+  });
+});
