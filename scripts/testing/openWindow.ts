@@ -64,6 +64,8 @@ export interface OpenWindow {
   quit(): Promise<number | null>;
   /** Kills the host outright (SIGKILL), as a crash or a power cut would: it writes nothing more. */
   kill(): Promise<void>;
+  /** Sends the host a signal that does not end it (SIGSTOP and SIGCONT: a host that hangs). */
+  signal(signal: 'SIGSTOP' | 'SIGCONT'): void;
   /** Starts the host again on the same data folder and opens its page in the same tab. */
   reopen(): Promise<void>;
   close(): Promise<void>;
@@ -223,6 +225,9 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
         if (!host) return;
         host.kill('SIGKILL');
         await exited(host);
+      },
+      signal(signal) {
+        host?.kill(signal);
       },
       async reopen() {
         if (host && host.exitCode === null && host.signalCode === null)

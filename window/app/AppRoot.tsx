@@ -22,6 +22,7 @@ import { VIEWS } from './sections';
 import { SectionScreen } from './SectionScreen';
 import { StatusBar } from './StatusBar';
 import { currentTheme, toggleTheme } from './theme';
+import { HostGone } from './HostGone';
 import { TodayPanel } from './TodayPanel';
 import { ToastLine } from './ToastLine';
 import { TopNav } from './TopNav';
@@ -239,6 +240,7 @@ export function AppRoot() {
         <SearchPalette onOpen={openHit} onClose={() => nav.setSearch(false)} />
       ) : null}
       {s.helpOpen ? <KeysHelp os={platform.platform} onClose={() => nav.setHelp(false)} /> : null}
+      <HostGone />
       <ToastLine />
     </div>
   );

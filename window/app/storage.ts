@@ -10,14 +10,28 @@
 // (`onRefused`), since what it holds (the draft, the sign-in) would be gone at the next start.
 import { STORAGE_BLOCK_ID } from '../../bridge/wire';
 
-/** Sends a change to the host: the key set, or removed for null. */
+/** Sends a change to the host: the key set, or removed for null; throws when it cannot now. */
 export type HostWrite = (key: string, value: string | null) => void;
 
 /** The keys the host keeps for this page; null where the browser's storage is the page's. */
 let hostKeys: Map<string, string> | null | undefined;
 let toHost: HostWrite | undefined;
-/** Changes made before the page's socket was open, the last one of each key. */
+/**
+ * Changes the host has not been sent, the last one of each key: made before the page's socket
+ * was open, or while it was closed. They go at the next binding, when the socket opens again.
+ */
 const unsent = new Map<string, string | null>();
+
+/** Sends the change, or keeps it for the next binding when the socket cannot take it. */
+function send(key: string, value: string | null): void {
+  if (!toHost) return void unsent.set(key, value);
+  try {
+    toHost(key, value);
+    unsent.delete(key);
+  } catch {
+    unsent.set(key, value);
+  }
+}
 
 /** The host's keys from the page's data block, which only the local shell puts in its page. */
 function readBlock(): Map<string, string> | null {
@@ -49,8 +63,7 @@ function hostStorage(): Map<string, string> | null {
 function changeOnHost(keys: Map<string, string>, key: string, value: string | null): void {
   if (value === null) keys.delete(key);
   else keys.set(key, value);
-  if (toHost) toHost(key, value);
-  else unsent.set(key, value);
+  send(key, value);
 }
 
 const refusedListeners = new Set<(key: string) => void>();
@@ -74,11 +87,13 @@ export function onRefused(listener: (key: string) => void): () => void {
   return () => refusedListeners.delete(listener);
 }
 
-/** Binds the page's socket to the host's storage, sending the changes made before it opened. */
+/**
+ * Binds the page's socket to the host's storage, sending the changes it has not had: at the
+ * socket's first opening, and again each time it opens after it was lost.
+ */
 export function bindHostStorage(write: HostWrite): void {
   toHost = write;
-  for (const [key, value] of unsent) write(key, value);
-  unsent.clear();
+  for (const [key, value] of [...unsent]) send(key, value);
 }
 
 /** The stored value, null when there is none; throws when there is no storage to read at all. */

@@ -23,6 +23,12 @@ export const EN: Readonly<Record<string, string>> = {
   'Не удалось сохранить. Проверь, что на диске есть место, и повтори.':
     'Could not save. Check that the disk has free space and try again.',
   'Не удалось удалить. Повтори ещё раз.': 'Could not delete. Try again.',
+  'Нет связи с журналом — изменения сохранятся, когда связь вернётся':
+    'The journal is not reachable; changes will be saved once it is back',
+  'Связь с журналом вернулась — изменения сохранены': 'The journal is back; changes saved',
+  'Нет связи с журналом': 'The journal is not reachable',
+  'Программа журнала закрыта или не отвечает. Изменения ждут в этом окне и сохранятся, когда связь вернётся. Журнал, запущенный заново, открывается в новом окне.':
+    'The journal program has quit or does not answer. Changes wait in this window and will be saved once it is back. A journal started again opens in a new window.',
   'Не сохранено в журнале ({why}): {list}': 'Not saved in the journal ({why}): {list}',
   'запись больше 2 МБ': 'the record is over 2 MB',
   'в записи слишком глубокая вложенность': 'the record is nested too deep',
@@ -248,6 +254,13 @@ export const EN: Readonly<Record<string, string>> = {
   Сохранить: 'Save',
   Сохранено: 'Saved',
   'Изменения сохраняются сразу': 'Changes are saved at once',
+  'Ждёт связи…': 'Waiting for the journal…',
+  'Не сохранено: нет связи': 'Not saved: no connection',
+  'Не сохранено': 'Not saved',
+  'Сделка ещё не сохранена — сохраню её, как только связь вернётся.':
+    'The trade is not saved yet; it will be saved once the journal is back.',
+  'Последние изменения ещё не сохранены — сохраню их, как только связь вернётся.':
+    'The latest changes are not saved yet; they will be saved once the journal is back.',
   'Свернуть в панель': 'Shrink to a panel',
   'Во всё окно': 'Fill the window',
   'Удалить сделку': 'Delete trade',

@@ -16,6 +16,7 @@ import {
 } from '../../bridge/wire';
 import { bindHostStorage, refusedOnHost } from '../app/storage';
 import { bindHostOpener } from './openLink';
+import { HostLost, setReachable } from './connection';
 import { fromBase64, messageOf, toBase64 } from './frames';
 
 /**
@@ -40,9 +41,10 @@ async function firstJournal(open: Promise<void>): Promise<unknown> {
  * Tells the host where this browser window is, so it opens there next time, and whether it has
  * the keyboard (a capture started from inside it hides it): at once, after every resize,
  * full-screen, visibility or focus change, and when a once-a-second look finds it moved
- * (a browser has no event for a move). Only changes are sent.
+ * (a browser has no event for a move). Only changes are sent; a report the socket could not take
+ * is sent at the next look. Answers the means to send the report again, to a socket opened anew.
  */
-function reportWindow(send: (report: WireBounds) => void): void {
+function reportWindow(send: (report: WireBounds) => boolean): () => void {
   let sent = '';
   const look = () => {
     const report: WireBounds = {
@@ -58,8 +60,7 @@ function reportWindow(send: (report: WireBounds) => void): void {
     };
     const text = JSON.stringify(report);
     if (text === sent) return;
-    sent = text;
-    send(report);
+    if (send(report)) sent = text;
   };
   look();
   window.addEventListener('resize', look);
@@ -68,7 +69,15 @@ function reportWindow(send: (report: WireBounds) => void): void {
   window.addEventListener('focus', look);
   window.addEventListener('blur', look);
   setInterval(look, 1000);
+  return () => {
+    sent = '';
+    look();
+  };
 }
+
+/** The first wait before the page tries its lost socket again, and the longest. */
+const RETRY_FIRST_MS = 500;
+const RETRY_MAX_MS = 4_000;
 
 /** The marker the local shell puts into the page it serves; the web edition's page has none. */
 export const hasLocalBridge = (): boolean =>
@@ -77,13 +86,12 @@ export const hasLocalBridge = (): boolean =>
 export function connectBridge(
   url = `${location.origin.replace(/^http/, 'ws')}/bridge`,
 ): Promise<Api> {
-  const ws = new WebSocket(url);
+  /** The open socket; none while it is lost. */
+  let ws: WebSocket | undefined;
   let next = 1;
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
-  const lost = new Error('The connection to the journal host is closed');
 
-  ws.binaryType = 'arraybuffer';
   const take = (msg: WireMessage) => {
     if (msg.t === 'res') {
       const w = waiting.get(msg.id);
@@ -100,7 +108,7 @@ export function connectBridge(
   // still taken in the order the host sent them.
   let queue: Promise<void> | undefined;
   let queued = 0;
-  ws.addEventListener('message', (ev) => {
+  const onMessage = (ev: MessageEvent) => {
     const data: unknown = ev.data;
     let msg: WireMessage | Promise<WireMessage>;
     try {
@@ -125,11 +133,14 @@ export function connectBridge(
         () => undefined,
       )
       .finally(() => queued--);
-  });
-  ws.addEventListener('close', () => {
-    for (const w of waiting.values()) w.no(lost);
-    waiting.clear();
-  });
+  };
+
+  /** Sends a text on the open socket; false while it is lost. */
+  const sendText = (text: string): boolean => {
+    if (!ws || ws.readyState !== WebSocket.OPEN) return false;
+    ws.send(text);
+    return true;
+  };
 
   // The local shell names the system when it is not this browser's own (a stand-in platform).
   const told = document.querySelector(`meta[name="${OS_MARK}"]`)?.getAttribute('content');
@@ -144,10 +155,13 @@ export function connectBridge(
   };
   const call = (channel: string, args: unknown[]) =>
     new Promise((ok, no) => {
-      if (ws.readyState !== WebSocket.OPEN) return no(lost);
       const id = next++;
+      const text = encode({ t: 'req', id, ch: channel, args }, toBase64);
       waiting.set(id, { ok, no });
-      ws.send(encode({ t: 'req', id, ch: channel, args }, toBase64));
+      if (!sendText(text)) {
+        waiting.delete(id);
+        no(new HostLost());
+      }
     });
   // The page's first question is always the whole journal, and a large one takes its time to
   // move: the page asks for it over HTTP before its socket is even open (the page came with a
@@ -176,10 +190,8 @@ export function connectBridge(
         row.member === 'notify'
           ? (a: unknown[]) => [{ body: a[0], quick: a[1] }]
           : (a: unknown[]) => a;
-      api[row.member] = (...args: unknown[]) => {
-        if (ws.readyState === WebSocket.OPEN)
-          ws.send(encode({ t: 'msg', ch: row.channel, args: pack(args) }, toBase64));
-      };
+      api[row.member] = (...args: unknown[]) =>
+        void sendText(encode({ t: 'msg', ch: row.channel, args: pack(args) }, toBase64));
     } else
       api[row.member] = (fn: (payload: unknown) => void) => {
         const set = listeners.get(row.channel) ?? new Set();
@@ -189,27 +201,71 @@ export function connectBridge(
       };
   }
 
-  return new Promise((done, fail) => {
-    ws.addEventListener(
+  // What goes to the host besides the bridge, bound at the first opening; the window report and
+  // the storage's unsent changes go again at every later one.
+  let reportAgain: (() => void) | undefined;
+  const bindShell = () => {
+    bindHostStorage((key, value) => {
+      if (!sendText(JSON.stringify({ t: 'kv', key, value } satisfies WireKv))) throw new HostLost();
+    });
+    if (reportAgain) return reportAgain();
+    reportAgain = reportWindow((report) => sendText(JSON.stringify(report)));
+    bindHostOpener((address) => {
+      sendText(JSON.stringify({ t: 'open', url: address } satisfies WireOpen));
+    });
+  };
+
+  // A page that is going away closes its socket on purpose: that is no lost host.
+  let leaving = false;
+  window.addEventListener('pagehide', () => (leaving = true));
+  let retryMs = RETRY_FIRST_MS;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let handOver: (bridge: Api) => void = () => undefined;
+  const ready = new Promise<Api>((done) => (handOver = done));
+
+  /**
+   * Opens a socket. While the page lives, a socket that closes, or never opens, is tried again,
+   * sooner at first and then every few seconds: the host that served the page may come back (the
+   * socket dropped while it ran), and until then the window says that the journal is not
+   * reachable. A page loaded again may also ask before the host has seen its last socket close,
+   * and be refused its own for a moment. A host started anew serves its page under another
+   * address and session, so this page never reaches one.
+   */
+  const connect = (): void => {
+    const sock = new WebSocket(url);
+    sock.binaryType = 'arraybuffer';
+    sock.addEventListener('message', onMessage);
+    sock.addEventListener(
       'open',
       () => {
+        ws = sock;
+        retryMs = RETRY_FIRST_MS;
         opened();
-        reportWindow((report) => {
-          if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(report));
-        });
-        // The host keeps the page's key-value storage: every change goes back to it.
-        bindHostStorage((key, value) => {
-          if (ws.readyState === WebSocket.OPEN)
-            ws.send(JSON.stringify({ t: 'kv', key, value } satisfies WireKv));
-        });
-        bindHostOpener((url) => {
-          if (ws.readyState === WebSocket.OPEN)
-            ws.send(JSON.stringify({ t: 'open', url } satisfies WireOpen));
-        });
-        done(api as unknown as Api);
+        bindShell();
+        setReachable(true);
+        handOver(api as unknown as Api);
       },
       { once: true },
     );
-    ws.addEventListener('error', () => fail(lost), { once: true });
-  });
+    sock.addEventListener(
+      'close',
+      () => {
+        if (ws === sock) {
+          ws = undefined;
+          for (const w of waiting.values()) w.no(new HostLost());
+          waiting.clear();
+        }
+        if (leaving) return;
+        // Before the first opening the page has not started: there is no window to tell yet.
+        if (reportAgain !== undefined) setReachable(false);
+        clearTimeout(retry);
+        retry = setTimeout(connect, retryMs);
+        retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+      },
+      { once: true },
+    );
+  };
+
+  connect();
+  return ready;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUT_MANY_MAX, type FxRates, type Settings, type Trade } from '../../shared/index';
 import { getLang, setLang } from '../i18n/i18n';
 import { unitOf } from '../format/format';
-import { REMOVE_FAILED, SAVE_FAILED, createStore } from './createStore';
+import { DELIVERED, REMOVE_FAILED, SAVE_FAILED, UNREACHABLE, createStore } from './createStore';
 import { journal, testPlatform, type TestPlatform } from './testPlatform';
 
 const trade = (id: string, extra: Partial<Trade> = {}): Trade => ({
@@ -262,6 +262,74 @@ describe('updateSettings', () => {
     await expect(store.updateSettings({ nickname: 'x' })).rejects.toThrow('storage');
     expect(store.getState().settings.nickname).toBe('x');
     expect(store.getToast()).toBe('');
+  });
+});
+
+describe('a host out of reach', () => {
+  async function cut() {
+    const host = testPlatform(journal({ trades: [trade('t1')] }));
+    const store = createStore(host.api, host.link);
+    await store.boot();
+    host.lost = true;
+    return { store, host };
+  }
+
+  it('keeps the writes made meanwhile, says so, and sends them in order when it is back', async () => {
+    const { store, host } = await cut();
+    store.upsert('trades', trade('t1', { symbol: 'ES' }));
+    store.upsert('trades', trade('t1', { symbol: 'CL' }));
+    store.upsertMany('trades', [trade('t2'), trade('t3')]);
+    store.removeDoc('trades', 't3');
+    const answered = store.updateSettings({ nickname: 'x' });
+    await settle();
+    expect(store.getToast()).toBe(UNREACHABLE);
+    expect(store.saveStateOf('trades', 't1')).toBe('waiting');
+    expect(host.calls).toEqual([]);
+    // Still the trader's view meanwhile: nothing is rolled back.
+    expect(store.getState().trades.map((x) => [x.id, x.symbol])).toEqual([
+      ['t1', 'CL'],
+      ['t2', undefined],
+    ]);
+
+    host.back();
+    await settle();
+    // The first record's two writes went once, as the later; the rest in the order made.
+    expect(host.calls).toEqual([
+      'put trades t1',
+      'put trades t2',
+      'put trades t3',
+      'remove trades t3',
+      'saveSettings',
+    ]);
+    expect(host.puts[0]).toMatchObject({ id: 't1', symbol: 'CL' });
+    await expect(answered).resolves.toEqual(host.hotkeys);
+    expect(store.saveStateOf('trades', 't1')).toBe('saved');
+    expect(store.getToast()).toBe(DELIVERED);
+  });
+
+  it('says a record is saved only once the host answered for it', async () => {
+    const { store, host } = await cut();
+    host.lost = false;
+    store.upsert('trades', trade('t4'));
+    expect(store.saveStateOf('trades', 't4')).toBe('saving');
+    const saved = store.whenSaved('trades', 't4');
+    await settle();
+    await expect(saved).resolves.toBe(true);
+    expect(store.saveStateOf('trades', 't4')).toBe('saved');
+
+    host.fail.add('put');
+    store.upsert('trades', trade('t5'));
+    await expect(store.whenSaved('trades', 't5')).resolves.toBe(false);
+    expect(store.saveStateOf('trades', 't5')).toBe('failed');
+    // A refused record of a batch counts as failed; its neighbours as saved.
+    host.fail.clear();
+    host.refuse = (r) => (r.id === 't7' ? 'size' : undefined);
+    store.upsertMany('trades', [trade('t6'), trade('t7')]);
+    await settle();
+    expect([store.saveStateOf('trades', 't6'), store.saveStateOf('trades', 't7')]).toEqual([
+      'saved',
+      'failed',
+    ]);
   });
 });
 

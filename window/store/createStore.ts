@@ -1,7 +1,9 @@
 // The journal window's store: the whole journal in memory, loaded once. Every change is made in
 // memory first and the subscribers are told at once; the change then goes to the host without
 // waiting, in the order made. A write the host fails keeps the change in memory (the trader goes
-// on seeing it until the window closes) and says so in a toast.
+// on seeing it until the window closes) and says so in a toast. A write that could not reach the
+// host (its socket lost) is no failure: it waits and goes again when the host is reachable, and
+// each record's save state says whether the host has answered for it yet (`outbox.ts`).
 import { COLLECTIONS, PUT_MANY_MAX, normDaySession, settingOf } from '../../shared/index';
 import type {
   Collection,
@@ -15,8 +17,10 @@ import type {
 import type { HotkeyResult, PutManyAnswer } from '../../bridge/types';
 import { setUnitSource } from '../format/format';
 import { setLang, t } from '../i18n/i18n';
+import { isHostLost, type HostLink } from '../platform/connection';
 import { createDerived, type Derived } from './derived';
 import { noteStepOf, tradeFromNote } from './noteMirror';
+import { createOutbox, type SaveState } from './outbox';
 import { refusalMessage, type Refusal } from './refusals';
 import { emptyState, uid, type RecordOf, type StorePlatform, type StoreState } from './state';
 import { createToaster, type Toaster } from './toast';
@@ -24,8 +28,24 @@ import { twinCopies } from './twins';
 
 export const SAVE_FAILED = 'Не удалось сохранить. Проверь, что на диске есть место, и повтори.';
 export const REMOVE_FAILED = 'Не удалось удалить. Повтори ещё раз.';
+export const UNREACHABLE = 'Нет связи с журналом — изменения сохранятся, когда связь вернётся';
+export const DELIVERED = 'Связь с журналом вернулась — изменения сохранены';
+
+/** The toast of a failed save: the lost host when it was that, else the storage's failure. */
+export const saveFailedText = (err: unknown): string =>
+  isHostLost(err) ? UNREACHABLE : SAVE_FAILED;
+
+/** A record's key among the store's writes. */
+const keyOf = (collection: Collection, id: string) => `${collection}/${id}`;
+const SETTINGS_KEY = 'settings';
 
 export interface Store extends Derived, Toaster {
+  /** Whether the host has answered for the record's latest write (`saved`), or why not yet. */
+  saveStateOf(collection: Collection, id: string): SaveState;
+  /** Resolves true once the host has answered for the record's latest write, false if it failed. */
+  whenSaved(collection: Collection, id: string): Promise<boolean>;
+  /** Told at every change of a save state. */
+  subscribeSaves(listener: () => void): () => void;
   /** Loads the journal and starts the store; the first screen may draw before the rates come. */
   boot(): Promise<void>;
   getState(): StoreState;
@@ -91,13 +111,17 @@ function loadedState(data: JournalData): StoreState {
   return state as unknown as StoreState;
 }
 
-export function createStore(platform: StorePlatform): Store {
+export function createStore(platform: StorePlatform, link?: HostLink): Store {
   let state = emptyState();
   let rates: Record<string, number> | null = null;
   let ratesAt: number | null = null;
   const listeners = new Set<() => void>();
   const toaster = createToaster();
   const derived = createDerived({ getState: () => state, fxRates: () => rates });
+  const outbox = createOutbox(link, {
+    onLost: () => toaster.toast(t(UNREACHABLE)),
+    onDelivered: () => toaster.toast(t(DELIVERED)),
+  });
 
   const commit = (next: StoreState) => {
     state = next;
@@ -105,7 +129,9 @@ export function createStore(platform: StorePlatform): Store {
   };
 
   const put = (collection: Collection, record: JournalRecord) => {
-    request(() => platform.put(collection, record)).catch(() => toaster.toast(t(SAVE_FAILED)));
+    outbox
+      .send([keyOf(collection, record.id)], () => request(() => platform.put(collection, record)))
+      .catch(() => toaster.toast(t(SAVE_FAILED)));
   };
 
   const setBackupAt = (at: number) =>
@@ -197,10 +223,13 @@ export function createStore(platform: StorePlatform): Store {
     // Chunks within the host's count limit.
     for (let i = 0; i < records.length; i += PUT_MANY_MAX) {
       const chunk = records.slice(i, i + PUT_MANY_MAX);
+      const keys = chunk.map((r) => keyOf(collection, r.id));
+      const refusedOf = (answer: PutManyAnswer | undefined) =>
+        (Array.isArray(answer?.refused) ? answer.refused : []).flatMap((r) => keys[r.index] ?? []);
       sends.push(
-        request(() => platform.putMany(collection, chunk)).then((answer) =>
-          dropRefused(collection, chunk, answer, before),
-        ),
+        outbox
+          .send(keys, () => request(() => platform.putMany(collection, chunk)), refusedOf)
+          .then((answer) => dropRefused(collection, chunk, answer, before)),
       );
     }
     Promise.all(sends).catch(() => toaster.toast(t(SAVE_FAILED)));
@@ -253,7 +282,9 @@ export function createStore(platform: StorePlatform): Store {
     const next = list.filter((x) => x.id !== id);
     if (next.length !== list.length) commit({ ...state, [collection]: next });
     // Sent even when nothing was in memory: storage may still hold it.
-    request(() => platform.remove(collection, id)).catch(() => toaster.toast(t(REMOVE_FAILED)));
+    outbox
+      .send([keyOf(collection, id)], () => request(() => platform.remove(collection, id)))
+      .catch(() => toaster.toast(t(REMOVE_FAILED)));
   }
 
   const defaultAccount = (): TradingAccount => ({
@@ -308,8 +339,11 @@ export function createStore(platform: StorePlatform): Store {
       // Before the subscribers draw, so the redraw is already in the new language.
       if (patch.lang) setLang(patch.lang);
       commit({ ...state, settings });
-      return request(() => platform.saveSettings(settings));
+      return outbox.send([SETTINGS_KEY], () => request(() => platform.saveSettings(settings)));
     },
+    saveStateOf: (collection, id) => outbox.stateOf(keyOf(collection, id)),
+    whenSaved: (collection, id) => outbox.whenSaved(keyOf(collection, id)),
+    subscribeSaves: (listener) => outbox.subscribe(listener),
     setBackupAt,
     fxRates: () => rates,
     fxRatesAt: () => ratesAt,

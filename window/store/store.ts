@@ -2,8 +2,11 @@
 // host through the platform the window's boot hands to `boot`; until then it holds the
 // empty state, and a write made before it fails as any failed write does.
 import { useSyncExternalStore } from 'react';
+import { hostLink } from '../platform/connection';
 import { createStore } from './createStore';
 import { memo } from './memo';
+import type { Collection } from '../../shared/index';
+import type { SaveState } from './outbox';
 import type { StorePlatform, StoreState } from './state';
 
 let host: StorePlatform | undefined;
@@ -22,7 +25,7 @@ const late: StorePlatform = {
   onBackup: (callback) => (host ? host.onBackup(callback) : () => {}),
 };
 
-export const store = createStore(late);
+export const store = createStore(late, hostLink);
 
 /** Starts the window's store on its platform: loads the journal. Called once, by the boot. */
 export function boot(platform: StorePlatform): Promise<void> {
@@ -59,7 +62,16 @@ export const {
   syncTwinsOf,
   syncNoteOf,
   syncTradeOf,
+  saveStateOf,
+  whenSaved,
+  subscribeSaves,
 } = store;
+
+/** The record's save state, for a screen that says whether its edits are stored yet. */
+export function useSaveState(collection: Collection, id: string): SaveState {
+  const snapshot = () => saveStateOf(collection, id);
+  return useSyncExternalStore(subscribeSaves, snapshot, snapshot);
+}
 
 /**
  * The store's state, or a part of it, for a screen that draws again after every change. A

@@ -7,6 +7,7 @@ import {
   type JournalData,
   type JournalRecord,
 } from '../../shared/index';
+import { HostLost, type HostLink } from '../platform/connection';
 import type { StorePlatform } from './state';
 
 export type Member = 'load' | 'put' | 'remove' | 'saveSettings' | 'fxRates';
@@ -18,6 +19,11 @@ export interface TestPlatform {
   /** The records sent with `put`, in order. */
   puts: JournalRecord[];
   fail: Set<Member>;
+  /** The page's socket is lost: every write fails as it would then, and the link is down. */
+  lost: boolean;
+  /** The page's link to this host; setting `lost` back to false and calling `back` brings it up. */
+  link: HostLink;
+  back(): void;
   /** Why the host would not store a record of a batch; it stores those this answers nothing for. */
   refuse: (record: JournalRecord) => RefusedReason | undefined;
   rates: FxRates | null;
@@ -33,7 +39,23 @@ export const journal = (part: Partial<JournalData> = {}): JournalData => ({
 
 export function testPlatform(data: JournalData = journal()): TestPlatform {
   const backups = new Set<(r: BackupResult) => void>();
+  const links = new Set<(up: boolean) => void>();
+  const reach = () => {
+    if (me.lost) throw new HostLost();
+  };
   const me: TestPlatform = {
+    lost: false,
+    link: {
+      up: () => !me.lost,
+      onChange(listener) {
+        links.add(listener);
+        return () => void links.delete(listener);
+      },
+    },
+    back() {
+      me.lost = false;
+      for (const fn of links) fn(true);
+    },
     calls: [],
     puts: [],
     fail: new Set(),
@@ -47,11 +69,13 @@ export function testPlatform(data: JournalData = journal()): TestPlatform {
         return data;
       },
       async put(collection, record) {
+        reach();
         me.calls.push(`put ${collection} ${record.id}`);
         me.puts.push(record);
         if (me.fail.has('put')) throw new Error('storage');
       },
       async putMany(collection, records) {
+        reach();
         for (const record of records) {
           me.calls.push(`put ${collection} ${record.id}`);
           me.puts.push(record);
@@ -64,10 +88,12 @@ export function testPlatform(data: JournalData = journal()): TestPlatform {
         return { refused };
       },
       async remove(collection, id) {
+        reach();
         me.calls.push(`remove ${collection} ${id}`);
         if (me.fail.has('remove')) throw new Error('storage');
       },
       async saveSettings() {
+        reach();
         me.calls.push('saveSettings');
         if (me.fail.has('saveSettings')) throw new Error('storage');
         return me.hotkeys;

@@ -1,7 +1,7 @@
 // Several files stored as screenshots, in order, for one change of a picture list.
 import { logEntry, rejectionEntry } from '../../app/errors';
 import { t } from '../../i18n/i18n';
-import { SAVE_FAILED } from '../../store/createStore';
+import { saveFailedText } from '../../store/createStore';
 import { toast } from '../../store/store';
 import { fileToShot } from './fileToShot';
 import { dropUnused } from './releaseShot';
@@ -21,7 +21,7 @@ export async function filesToShots(files: readonly Blob[]): Promise<string[]> {
     }
   } catch (err) {
     dropUnused(saved);
-    toast(t(SAVE_FAILED));
+    toast(t(saveFailedText(err)));
     logEntry(rejectionEntry(err));
     return [];
   }

@@ -13,7 +13,8 @@ import type { MoreMenuItem } from '../../components/ui/MoreMenu';
 import { dmy } from '../../format/format';
 import { t } from '../../i18n/i18n';
 import { shotUrl } from '../../platform/platform';
-import { removeDoc } from '../../store/store';
+import { saveStateText } from '../../store/outbox';
+import { removeDoc, useSaveState } from '../../store/store';
 import { isNote, kindName } from './pages';
 
 export interface PageViewProps {
@@ -37,6 +38,8 @@ export function PageView({ page, save, saved, setSaved, onDeleted }: PageViewPro
   const starred = page.starred === true;
   const note = isNote(page);
   const made = dmy(localDate(new Date(finiteOr(page.createdAt) ?? 0)));
+  // Handed over by the editor is not yet stored: the host answers for that.
+  const stored = useSaveState('pages', id);
 
   const setCover = async (file: File) => {
     const [shot] = await filesToShots([file]);
@@ -73,7 +76,7 @@ export function PageView({ page, save, saved, setSaved, onDeleted }: PageViewPro
           {t(kindName(page))} · {made}
         </span>
         <span className="notes-page__state" role="status">
-          {saved ? t('Сохранено') : t('Сохраняется…')}
+          {saved ? t(saveStateText(stored)) : t('Сохраняется…')}
         </span>
         <span className="notes-page__tools">
           <Button

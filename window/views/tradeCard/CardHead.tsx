@@ -9,7 +9,8 @@ import { cR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { systemKey } from '../../platform/keys';
 import { mathOf, mathView, unit } from '../../store/store';
-import type { CardActions } from './cardActions';
+import { saveLabel, type CardActions } from './cardActions';
+import { saveStateText, type SaveState } from '../../store/outbox';
 import { hasResult, metaLine, resultText, statusOf, useEntryCounts } from './cardText';
 import { pointKnown } from './pointKnown';
 
@@ -77,13 +78,12 @@ export function CardHead({
             variant="primary"
             title={systemKey('CommandOrControl+S')}
             onClick={actions.saveDraft}
+            disabled={actions.saving.sending}
           >
-            {t('Сохранить')}
+            {t(saveLabel(actions.saving))}
           </Button>
         ) : !reading ? (
-          <span className="tcard__saved" title={t('Изменения сохраняются сразу')}>
-            ✓ {t('Сохранено')}
-          </span>
+          <SavedMark state={actions.saving.state} />
         ) : null}
         {canSwitchWidth ? (
           <IconBtn
@@ -95,5 +95,20 @@ export function CardHead({
         <IconBtn icon="close" size={14} label={t('Закрыть')} onClick={actions.requestClose} />
       </div>
     </header>
+  );
+}
+
+/** A saved record's mark: "✓ Сохранено" only once the host has answered for its last edit. */
+function SavedMark({ state }: { state: SaveState }) {
+  if (state === 'saved')
+    return (
+      <span className="tcard__saved" title={t('Изменения сохраняются сразу')}>
+        ✓ {t('Сохранено')}
+      </span>
+    );
+  return (
+    <span className={`tcard__saved tcard__saved--${state}`} role="status">
+      {t(saveStateText(state))}
+    </span>
   );
 }

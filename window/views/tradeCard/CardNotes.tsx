@@ -27,9 +27,20 @@ export function CardNotes({
 }: CardNotesProps) {
   const list = isDraft ? (tried ? blocking : {}) : errors;
   const keys = Object.keys(list) as (keyof FieldErrors)[];
-  if (!confirmClose && keys.length === 0) return null;
+  const unreachable = actions.saving.state === 'waiting';
+  if (!confirmClose && keys.length === 0 && !unreachable) return null;
   return (
     <div className="tcard__notes">
+      {unreachable ? (
+        <div className="tcard__banner tcard__banner--warn" role="alert">
+          <span className="tcard__banner-lead">{t('Нет связи с журналом')}</span>
+          <span>
+            {isDraft
+              ? t('Сделка ещё не сохранена — сохраню её, как только связь вернётся.')
+              : t('Последние изменения ещё не сохранены — сохраню их, как только связь вернётся.')}
+          </span>
+        </div>
+      ) : null}
       {confirmClose ? (
         <div
           className="tcard__ask"

@@ -16,7 +16,7 @@ import {
   updateSettings,
   useStore,
 } from '../../store/store';
-import type { CardActions } from './cardActions';
+import { saveLabel, type CardActions } from './cardActions';
 import { calcOn } from './cardOpts';
 import { hasResult, resultText, stamp, useEntryCounts } from './cardText';
 import { Excursion } from './Excursion';
@@ -126,8 +126,9 @@ export function ResultColumn({ record, isDraft, actions }: ResultColumnProps) {
           className="tcard__primary"
           title={isDraft ? systemKey('CommandOrControl+S') : undefined}
           onClick={actions.primary}
+          disabled={isDraft && actions.saving.sending}
         >
-          {isDraft ? t('Сохранить') : t('Готово')}
+          {isDraft ? t(saveLabel(actions.saving)) : t('Готово')}
         </Button>
       </div>
       <div className="tcard__box">

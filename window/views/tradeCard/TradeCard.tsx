@@ -20,7 +20,9 @@ import {
   riskNow,
   toast,
   upsert,
+  useSaveState,
   useStore,
+  whenSaved,
 } from '../../store/store';
 import { CardBody } from './CardBody';
 import { CardHead } from './CardHead';
@@ -29,6 +31,7 @@ import { balanceOf, patched } from './cardSave';
 import { TradeView } from './TradeView';
 import { useCardWidth } from './useCardWidth';
 import type { CardActions } from './cardActions';
+import { saveStateText } from '../../store/outbox';
 import './TradeCard.css';
 
 export interface TradeCardProps {
@@ -134,6 +137,16 @@ function OpenCard({
     [isDraft, onDraft],
   );
 
+  // A draft becomes the saved record only once the host has answered for it: with the host out
+  // of reach it stays the draft (kept across a restart), and the store sends it when it is back.
+  const [sending, setSending] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+  const saveState = useSaveState('trades', record.id);
+
   const saveDraft = useCallback(() => {
     const draft = latest.current;
     if (!isDraft || saving.current) return;
@@ -142,14 +155,24 @@ function OpenCard({
       return;
     }
     saving.current = true;
+    setSending(true);
     const rec = { ...draft, updatedAt: Date.now() };
     upsert('trades', rec);
-    onSaved(rec.id);
-    toast(
-      empty(tradeErrors(rec))
-        ? t('Сделка сохранена')
-        : t('Сделка сохранена без результата — в статистику войдёт, когда он появится'),
-    );
+    void whenSaved('trades', rec.id).then((ok) => {
+      saving.current = false;
+      if (!alive.current) return;
+      setSending(false);
+      // A refusal was told by the store; the draft stays for another try.
+      if (!ok) return;
+      // Edits made to the draft while it waited are its next save.
+      if (latest.current !== draft) upsert('trades', { ...latest.current, updatedAt: Date.now() });
+      onSaved(rec.id);
+      toast(
+        empty(tradeErrors(rec))
+          ? t('Сделка сохранена')
+          : t('Сделка сохранена без результата — в статистику войдёт, когда он появится'),
+      );
+    });
   }, [isDraft, onSaved]);
 
   const requestClose = () => {
@@ -185,11 +208,11 @@ function OpenCard({
       if (e.key.toLowerCase() !== 's' && e.code !== 'KeyS') return;
       e.preventDefault();
       if (isDraft) saveDraft();
-      else toast(t('Сохранено'));
+      else toast(t(saveStateText(saveState)));
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [isDraft, saveDraft]);
+  }, [isDraft, saveDraft, saveState]);
 
   const touch = useCallback(
     (key: string) => setTouched((list) => (list.includes(key) ? list : [...list, key])),
@@ -213,6 +236,7 @@ function OpenCard({
     onOpen,
     onOpenDay,
     edit: () => setReading(false),
+    saving: { state: saveState, sending },
   };
 
   const label = isDraft ? t('Новая сделка') : t('Сделка');

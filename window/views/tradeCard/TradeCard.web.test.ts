@@ -515,3 +515,130 @@ describe('the pictures and sections of a card', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+// The host gone (quit) or hanging while the window is open: a save is shown done only once the
+// host has answered for it, the edits wait, and the window says that the journal is not reachable.
+describe('a host out of reach', () => {
+  let win: OpenWindow;
+  const GONE = '.app-gone';
+  const DISK = 'Не удалось сохранить. Проверь, что на диске есть место, и повтори.';
+
+  it('keeps a draft saved after the host quit, says so, and saves it with the host back', async () => {
+    win = await open({ build: 'window' });
+    const { page } = win;
+    await toJournal(page);
+    const id = await newDraft(page);
+    await inCard(page, NOTE).fill('Пока журнал закрыт');
+    // The draft reaches the host's window storage at every change.
+    await page.waitForTimeout(300);
+    expect(await page.locator(GONE).count()).toBe(0);
+
+    expect(await win.quit()).toBe(0);
+    await page.waitForSelector(`${GONE}:has-text("Нет связи с журналом")`);
+    await win.shot('host-gone-dark');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+    await win.shot('host-gone-light');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+    await inCard(page, '.tcard__side-col button:has-text("Сохранить")').click();
+    const banner = inCard(page, '.tcard__banner--warn');
+    await expect.poll(() => banner.textContent()).toContain('Нет связи с журналом');
+    expect(await banner.textContent()).toContain('Сделка ещё не сохранена');
+    expect(await toast(page)).toBe(
+      'Нет связи с журналом — изменения сохранятся, когда связь вернётся',
+    );
+    // Never shown as done: still the draft, nothing saved, the disk not blamed.
+    await page.waitForTimeout(500);
+    expect(await page.locator(DRAFT).count()).toBe(1);
+    expect(await inCard(page, '.tcard__side-col .tcard__primary').textContent()).toBe(
+      'Ждёт связи…',
+    );
+    expect(await inCard(page, '.tcard__saved').count()).toBe(0);
+    expect(await page.locator(CARD).innerText()).not.toContain('Сохранено');
+    expect(await page.locator('body').innerText()).not.toContain(DISK);
+    await win.shot('trade-card-unreachable-dark');
+
+    // The host again: its window brings the draft back, and its save lands this time.
+    await win.reopen();
+    await page.waitForSelector(DRAFT);
+    expect(await page.locator(GONE).count()).toBe(0);
+    expect(await inCard(page, NOTE).inputValue()).toBe('Пока журнал закрыт');
+    await inCard(page, '.tcard__side-col button:has-text("Сохранить")').click();
+    await page.waitForSelector(`${CARD}[aria-label="Сделка"] .tcard__saved:has-text("Сохранено")`);
+    await expect.poll(() => storedIds(win.dataDir, 'trades'), { timeout: 5_000 }).toEqual([id]);
+  });
+
+  it('says so in English too, in a narrow window', async () => {
+    const en = await open({ build: 'window', lang: 'en', viewport: { width: 1024, height: 768 } });
+    await en.page.waitForSelector('.app-nav');
+    await en.quit();
+    await en.page.waitForSelector(`${GONE}:has-text("The journal is not reachable")`);
+    await en.shot('host-gone-en-1024-dark');
+  });
+
+  it('says saved only once a hanging host answers, and sends the edits made while its socket was lost', async () => {
+    const { page } = win;
+    // The page's sockets as the test sees them: it can close one as a dropped connection would,
+    // and keep the next ones from reaching the host, as a network that is down would.
+    await win.context.addInitScript(() => {
+      const Native = WebSocket;
+      const net = globalThis as unknown as { sockets: WebSocket[]; down: boolean };
+      net.sockets = [];
+      net.down = false;
+      globalThis.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(net.down ? 'ws://127.0.0.1:9/' : url, protocols);
+          net.sockets.push(this);
+        }
+      };
+    });
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await openTradeBySearch(page, 'NQ');
+    if ((await page.locator(`${CARD} .tcard__view`).count()) > 0)
+      await inCard(page, 'button:has-text("Изменить")').click();
+    await inCard(page, NOTE).waitFor();
+    const saved = inCard(page, '.tcard__saved');
+
+    // A host that hangs: the edit is sent, and not saved until it answers.
+    win.signal('SIGSTOP');
+    try {
+      await inCard(page, NOTE).fill('Пока журнал висит');
+      await page.waitForTimeout(500);
+      expect(await saved.textContent()).toBe('Сохраняется…');
+    } finally {
+      win.signal('SIGCONT');
+    }
+    await expect.poll(() => saved.textContent()).toBe('✓ Сохранено');
+
+    // The connection lost while the host runs: the edit waits, and goes once it is back.
+    await page.evaluate(() => {
+      const net = globalThis as unknown as { sockets: WebSocket[]; down: boolean };
+      net.down = true;
+      net.sockets.at(-1)!.close();
+    });
+    await page.waitForSelector(GONE);
+    await inCard(page, NOTE).fill('Дописал без связи');
+    await expect.poll(() => saved.textContent()).toBe('Не сохранено: нет связи');
+    expect(await inCard(page, '.tcard__banner--warn').textContent()).toContain(
+      'Последние изменения ещё не сохранены',
+    );
+    await win.shot('trade-card-waiting-dark');
+    await page.evaluate(() => ((globalThis as unknown as { down: boolean }).down = false));
+    await expect.poll(() => saved.textContent(), { timeout: 10_000 }).toBe('✓ Сохранено');
+    expect(await page.locator(GONE).count()).toBe(0);
+    expect(await toast(page)).toBe('Связь с журналом вернулась — изменения сохранены');
+    await expect
+      .poll(
+        async () => {
+          const SQL = await initSqlJs();
+          const db = new SQL.Database(readFileSync(join(win.dataDir, 'orva.db')));
+          const res = db.exec("select json from docs where collection = 'trades'");
+          db.close();
+          return (JSON.parse(String(res[0]?.values[0]?.[0] ?? '{}')) as Trade).review;
+        },
+        { timeout: 5_000 },
+      )
+      .toBe('Дописал без связи');
+    expect(win.errors).toEqual([]);
+  });
+});

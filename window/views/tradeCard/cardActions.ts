@@ -1,5 +1,15 @@
 // What the card hands its parts: its one edit and the steps of its life cycle.
 import type { BlockValue, Trade } from '../../../shared/index';
+import type { SaveState } from '../../store/outbox';
+
+/**
+ * Where the record's save stands: its store save state, and for a draft whether its save was
+ * asked and waits for the host's answer (the draft stays a draft until then).
+ */
+export interface CardSaving {
+  state: SaveState;
+  sending: boolean;
+}
 
 export interface CardActions {
   /** The card's only way to change its record. */
@@ -20,4 +30,9 @@ export interface CardActions {
   onOpenDay: ((date: string) => void) | undefined;
   /** Editing mode. */
   edit(): void;
+  saving: CardSaving;
 }
+
+/** The label of a draft's save button: waiting for the host's answer, or for the host itself. */
+export const saveLabel = (saving: CardSaving): string =>
+  !saving.sending ? 'Сохранить' : saving.state === 'waiting' ? 'Ждёт связи…' : 'Сохраняется…';
