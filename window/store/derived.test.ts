@@ -145,40 +145,47 @@ describe('mathOf', () => {
     },
   );
 
-  it('brings only the changed account up to a changed result, as a fresh walk would', async () => {
-    const pctAccount: TradingAccount = {
-      id: 'p',
-      size: 10000,
-      riskBy: 'pct',
-      riskPct: 1,
-      riskBase: 'current',
-    };
-    const fixed: TradingAccount = { id: 'a', size: 10000, riskBy: 'usd', riskPerTrade: 100 };
-    const trades = [
-      live('a1', { time: '09:00', rr: 2 }),
-      live('a2', { time: '11:00', rr: 1 }),
-      live('p1', { accountId: 'p', time: '09:00', rr: 2 }),
-      live('p2', { accountId: 'p', time: '11:00', rr: 1 }),
-    ];
-    const store = await storeWith({ accounts: [fixed, pctAccount], trades });
-    expect([store.balanceNow('a'), store.balanceNow('p')]).toEqual([10300, 10302]);
-    for (const [id, rr] of [
-      ['a1', 3],
-      ['p1', 3],
-      ['a2', -1],
-    ] as const) {
-      const now = store.getState().trades.find((t) => t.id === id)!;
-      store.upsert('trades', { ...now, rr });
-    }
-    const fresh = await storeWith({
-      accounts: [fixed, pctAccount],
-      trades: [...store.getState().trades],
-    });
-    for (const id of ['a', 'p']) expect(store.balanceNow(id), id).toBe(fresh.balanceNow(id));
-    for (const t of store.getState().trades)
-      expect(store.mathOf(t).netUsd, t.id).toBe(fresh.mathOf(t).netUsd);
-    expect([store.balanceNow('a'), store.balanceNow('p')]).toEqual([10200, 10403]);
-  });
+  it.each([
+    ['asked before the changes', true],
+    ['first asked after them', false],
+  ])(
+    'brings only the changed account up to a changed result, as a fresh walk would: balances %s',
+    async (_, early) => {
+      const pctAccount: TradingAccount = {
+        id: 'p',
+        size: 10000,
+        riskBy: 'pct',
+        riskPct: 1,
+        riskBase: 'current',
+      };
+      const fixed: TradingAccount = { id: 'a', size: 10000, riskBy: 'usd', riskPerTrade: 100 };
+      const trades = [
+        live('a1', { time: '09:00', rr: 2 }),
+        live('a2', { time: '11:00', rr: 1 }),
+        live('p1', { accountId: 'p', time: '09:00', rr: 2 }),
+        live('p2', { accountId: 'p', time: '11:00', rr: 1 }),
+      ];
+      const store = await storeWith({ accounts: [fixed, pctAccount], trades });
+      if (early) expect([store.balanceNow('a'), store.balanceNow('p')]).toEqual([10300, 10302]);
+      else expect(store.mathOf(trades[1]!).netUsd).toBe(100);
+      for (const [id, rr] of [
+        ['a1', 3],
+        ['p1', 3],
+        ['a2', -1],
+      ] as const) {
+        const now = store.getState().trades.find((t) => t.id === id)!;
+        store.upsert('trades', { ...now, rr });
+      }
+      const fresh = await storeWith({
+        accounts: [fixed, pctAccount],
+        trades: [...store.getState().trades],
+      });
+      for (const id of ['a', 'p']) expect(store.balanceNow(id), id).toBe(fresh.balanceNow(id));
+      for (const t of store.getState().trades)
+        expect(store.mathOf(t).netUsd, t.id).toBe(fresh.mathOf(t).netUsd);
+      expect([store.balanceNow('a'), store.balanceNow('p')]).toEqual([10200, 10403]);
+    },
+  );
 
   it('answers 0 risk and no balance for an unknown account', async () => {
     const store = await storeWith({ accounts: [ACCOUNT] });

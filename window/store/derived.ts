@@ -79,6 +79,11 @@ interface RiskMemo {
   band: number;
   risk: Map<string, Usd>;
   balance: Map<string, Usd>;
+  /**
+   * Accounts whose 1R does not follow their balance: their trades have it without a walk, and
+   * the balance is walked for when it is first asked (then it is in `balance`).
+   */
+  unwalked: Map<string, TradingAccount>;
   /** The first account of each id, as `find` over the list would give it. */
   byId: Map<string, TradingAccount>;
 }
@@ -91,6 +96,14 @@ const instrumentsOf = (state: StoreState): readonly Instrument[] =>
   Array.isArray(state.settings.instruments) ? state.settings.instruments : DEFAULT_INSTRUMENTS;
 
 const feeOf = (account: TradingAccount | undefined): number => finiteOr(account?.feePerLot) ?? 0;
+
+/** Whether an account's 1R is the same at any balance (`oneR` reads the balance for none else). */
+const steadyRisk = (account: TradingAccount): boolean =>
+  !(
+    account.riskBy === 'pct' &&
+    positive(account.riskPct) !== undefined &&
+    account.riskBase === 'current'
+  );
 
 /** Whether a trade's dollars are only an estimate: typed in R with no risk of its own. */
 export function usdApprox(trade: Trade): boolean {
@@ -162,12 +175,35 @@ export function createDerived(source: DerivedSource): Derived {
     const risk = new Map<string, Usd>();
     const balance = new Map<string, Usd>();
     const byId = new Map<string, TradingAccount>();
+    // Each walk looks only at its account's trades: the journal is split once, not read again
+    // for every account.
+    const byAccount = new Map<unknown, Trade[]>();
+    for (const t of state.trades) {
+      const list = t ? byAccount.get(t.accountId) : undefined;
+      if (list) list.push(t);
+      else if (t) byAccount.set(t.accountId, [t]);
+    }
+    const unwalked = new Map<string, TradingAccount>();
     for (const account of state.accounts) {
       if (!byId.has(account.id)) byId.set(account.id, account);
+      const mine = byAccount.get(account.id) ?? [];
+      // The walk in time order is only needed where a trade's 1R follows the balance before it.
+      // Elsewhere every trade has the account's one 1R at once, and the balance is walked for
+      // when it is asked: opening a large journal sorts and sums none of it for the screens that
+      // show no balance.
+      if (steadyRisk(account)) {
+        const one = oneR(account, usd(0));
+        for (const t of mine)
+          if (t.accountId === account.id && t.kind !== 'bt') risk.set(t.id, one);
+        balance.delete(account.id);
+        unwalked.set(account.id, account);
+        continue;
+      }
+      unwalked.delete(account.id);
       const fee = feeOf(account);
       // The walk needs exactly the math `mathOf` answers, so the two share the cache: a trade
       // the change did not touch costs the walk one lookup and keeps its math object.
-      const run = accountRisks(account, state.trades, (t, one) =>
+      const run = accountRisks(account, mine, (t, one) =>
         cachedMath(t, { band, oneR: one, fee, instruments }),
       );
       for (const [id, one] of run.risk) risk.set(id, one);
@@ -180,6 +216,7 @@ export function createDerived(source: DerivedSource): Derived {
       band,
       risk,
       balance,
+      unwalked,
       byId,
     };
     return memo;
@@ -254,16 +291,13 @@ export function createDerived(source: DerivedSource): Derived {
     let risk = prev.risk;
     const balance = new Map(prev.balance);
     for (const [id, pairs] of moved) {
+      // Its trades keep the one 1R, and its balance is walked for when it is first asked.
+      if (prev.unwalked.has(id) && !prev.balance.has(id)) continue;
       const account = prev.byId.get(id)!;
       const key = { band: prev.band, instruments: prev.instruments, fee: feeOf(account) };
       // An account whose 1R does not follow its balance keeps every trade's 1R, so its balance
       // moves by exactly what the replaced trades' results moved.
-      const steady =
-        !(
-          account.riskBy === 'pct' &&
-          positive(account.riskPct) !== undefined &&
-          account.riskBase === 'current'
-        ) && positive(account.broker?.balance) === undefined;
+      const steady = steadyRisk(account) && positive(account.broker?.balance) === undefined;
       const was = prev.balance.get(id);
       if (steady && was !== undefined && pairs.every(([now]) => prev.risk.has(now.id))) {
         let sum: number = was;
@@ -282,6 +316,16 @@ export function createDerived(source: DerivedSource): Derived {
       balance.set(id, run.balance);
     }
     return { ...prev, trades, risk, balance };
+  };
+
+  /** The balance of an account not walked yet: walked for now, and kept with the walk. */
+  const walkedBalance = (m: RiskMemo, accountId: string): Usd | undefined => {
+    const account = m.unwalked.get(accountId);
+    if (!account) return undefined;
+    const key = { band: m.band, instruments: m.instruments, fee: feeOf(account) };
+    const run = accountRisks(account, m.trades, (t, one) => cachedMath(t, { ...key, oneR: one }));
+    m.balance.set(accountId, run.balance);
+    return run.balance;
   };
 
   const riskNow = (accountId: string | undefined): Usd => {
@@ -372,8 +416,11 @@ export function createDerived(source: DerivedSource): Derived {
     mathOf,
     mathView,
     riskNow,
-    balanceNow: (accountId) =>
-      accountId === undefined ? undefined : riskMemo().balance.get(accountId),
+    balanceNow: (accountId) => {
+      if (accountId === undefined) return undefined;
+      const m = riskMemo();
+      return m.balance.get(accountId) ?? walkedBalance(m, accountId);
+    },
     unit,
     accountPct,
     accountSize,
