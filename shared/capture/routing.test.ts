@@ -243,6 +243,44 @@ describe('trayTargetOf', () => {
     expect(inbox.dest).toBe('Входящие');
   });
 
+  it.each<[string, Trade[], string]>([
+    [
+      'the later date, wherever it stands',
+      [
+        live('a', '2026-11-05', '09:00'),
+        live('b', '2026-11-06', '08:00'),
+        live('c', '2026-11-04', '23:00'),
+      ],
+      'b',
+    ],
+    [
+      'a date of another length compares as its moment text',
+      [live('a', '2026-11-05', '09:00'), live('b', '2026-3-1', '09:00')],
+      'b',
+    ],
+    [
+      'the same date: the later time, then the later creation as text',
+      [
+        live('a', '2026-11-05', '09:30', 10),
+        live('b', '2026-11-05', '09:30', 9),
+        live('c', '2026-11-05', '09:00', 99),
+      ],
+      'b',
+    ],
+    [
+      'a date that is no text compares as its moment text too',
+      [live('a', '2026-11-05', '09:00'), { ...live('b', '', '09:00'), date: 20261104 as never }],
+      'b',
+    ],
+    [
+      'a tie keeps the first',
+      [live('a', '2026-11-05', '09:00', 1), live('b', '2026-11-05', '09:00', 1)],
+      'a',
+    ],
+  ])('updates go to the latest moment: %s', (_, list, id) => {
+    expect(trayTargetOf(input({ trades: list })).upd?.id).toBe(id);
+  });
+
   it('falls back to the inbox without accounts and to the journal for a deleted backtest', () => {
     expect(trayTargetOf(input({ hasAccount: false })).dest).toBe('Входящие');
     const gone = input({ settings: { shotTarget: { kind: 'bt', id: 'b-gone' } } });

@@ -106,9 +106,29 @@ export function trayTargetOf(input: TrayTargetInput): TrayTarget {
 
   let upd = open;
   if (!upd) {
-    const mine = (tr: Trade): boolean =>
-      target.kind === 'bt' ? inTarget(tr, target) : inTarget(tr, { kind: 'journal' });
-    for (const tr of input.trades) if (mine(tr) && (!upd || momentOf(tr) > momentOf(upd))) upd = tr;
+    const journal: ShotTarget = { kind: 'journal' };
+    const mine = (tr: Trade): boolean => inTarget(tr, target.kind === 'bt' ? target : journal);
+    let latest = '';
+    for (const tr of input.trades) {
+      if (!mine(tr)) continue;
+      // Two moments whose dates are different texts of one length differ first in the date:
+      // most of a journal is decided so, without making its moment.
+      const date = tr.date;
+      const was = upd?.date;
+      if (typeof date === 'string' && typeof was === 'string' && date.length === was.length) {
+        if (date < was) continue;
+        if (date > was) {
+          upd = tr;
+          latest = momentOf(tr);
+          continue;
+        }
+      }
+      const moment = momentOf(tr);
+      if (!upd || moment > latest) {
+        upd = tr;
+        latest = moment;
+      }
+    }
   }
   if (upd && isId(upd.id))
     out.upd = {

@@ -67,10 +67,22 @@ export function periodMonths(kind: PeriodKind, at: YearMonth): string[] {
 
 /** Whether a "YYYY-MM-DD" date lies in the period (always, for all time). */
 export function inPeriod(kind: PeriodKind, at: YearMonth, date: string): boolean {
-  if (kind === 'all') return true;
+  return inPeriodOf(kind, at)(date);
+}
+
+/**
+ * `inPeriod` of one period for many dates: its months are worked out once, not for every trade
+ * of a journal the filters walk.
+ */
+export function inPeriodOf(kind: PeriodKind, at: YearMonth): (date: string) => boolean {
+  if (kind === 'all') return () => true;
   const months = periodMonths(kind, at);
-  const month = date.slice(0, 7);
-  return month >= (months[0] as string) && month <= (months[months.length - 1] as string);
+  const first = months[0] as string;
+  const last = months[months.length - 1] as string;
+  return (date) => {
+    const month = date.slice(0, 7);
+    return month >= first && month <= last;
+  };
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

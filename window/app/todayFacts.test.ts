@@ -48,6 +48,22 @@ describe('the today panel', () => {
     expect(latestTrades(trades, 3).map((t) => t.id)).toEqual(['missed', 'taken', 'tie']);
   });
 
+  it('keeps the newest however far back in the list they stand, and an earlier day never', () => {
+    const days = Array.from({ length: 40 }, (_, i) =>
+      trade({
+        id: `d${i}`,
+        date: `2026-03-${String(1 + (i % 28)).padStart(2, '0')}`,
+        time: '10:00',
+      }),
+    );
+    const trades = [
+      trade({ id: 'late', date: '2026-03-28', time: '23:00' }),
+      ...days,
+      trade({ id: 'same', date: '2026-03-28', time: '09:00' }),
+    ];
+    expect(latestTrades(trades).map((t) => t.id)).toEqual(['late', 'd27', 'same', 'd26', 'd25']);
+  });
+
   it('shows no date for a date that is not one, and lists such a trade as the oldest', () => {
     expect(
       [undefined, 'soon', '2026-02-30', '2026-3-2', 20260302, '2026-03-02'].map(tradeDate),

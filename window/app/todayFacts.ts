@@ -37,16 +37,22 @@ export const tradeDate = (date: unknown): string => (isDate(date) ? date : '');
  * journal would cost each keystroke in a card.
  */
 export function latestTrades(trades: readonly Trade[], n = 5): Trade[] {
-  const best: { tr: Trade; k: string }[] = [];
+  const best: { tr: Trade; date: string; k: string }[] = [];
   for (const tr of trades) {
     if (tr.kind !== 'live') continue;
-    const date = tradeDate(tr.date);
+    // A key starts with its date, all of one length, and a text that is no date keys as the
+    // oldest: once five are kept, a text of a date's length before the last one kept cannot get
+    // in, and most of a journal is decided so, without reading its date or making its key.
+    const raw = tr.date;
+    if (best.length >= n && typeof raw === 'string' && raw.length === 10 && raw < best[n - 1]!.date)
+      continue;
+    const date = tradeDate(raw);
     const k = date && `${date}${typeof tr.time === 'string' ? tr.time : ''}`;
     // Newer goes first; an equal key after the ones already kept, so store order holds.
     let at = best.length;
     while (at > 0 && best[at - 1]!.k < k) at--;
     if (at >= n) continue;
-    best.splice(at, 0, { tr, k });
+    best.splice(at, 0, { tr, date, k });
     if (best.length > n) best.pop();
   }
   return best.map((x) => x.tr);

@@ -135,6 +135,36 @@ describe('filterTrades', () => {
     }
   });
 
+  it.each<[string, string, string[]]>([
+    [
+      'no strategy picked: every model, the playbook’s first',
+      ANY,
+      ['Retest', 'Fade', 'Pullback', 'Wick'],
+    ],
+    ['a strategy picked: its models and those of its trades', 'Breakout', ['Retest', 'Pullback']],
+    ['a strategy the playbook lacks: those of its trades', 'Scalp', ['Wick']],
+  ])('lists each menu text once, in the order met, none blank: %s', (_, strat, models) => {
+    const journal: FilterSource = {
+      ...source,
+      playbook: [
+        { id: 's1', name: 'Breakout', models: ['Retest'] },
+        { id: 's2', name: 'Range', models: ['Fade', ' ', 'Retest'] },
+      ] as FilterSource['playbook'],
+      trades: [
+        tr('a', { symbol: 'ES', setup: 'Breakout', model: 'Pullback', entryTf: '15m' }),
+        tr('b', { symbol: ' ', setup: 'Scalp', model: 'Wick', entryTf: '5m' }),
+        tr('c', { symbol: 'NQ', setup: 'Breakout', model: 'Retest', entryTf: '15m' }),
+        tr('d', { kind: 'bt', symbol: 'CL', setup: 'Test', model: 'Bt', entryTf: '1m' }),
+        tr('e', { symbol: 'ES', setup: '', model: '', entryTf: '' }),
+      ],
+    };
+    const q = filterTrades(journal, { ...defaultFilters(), strat }, undefined);
+    expect(q.symbols).toEqual(['ES', 'NQ']);
+    expect(q.stratOpts).toEqual(['Breakout', 'Range', 'Scalp']);
+    expect(q.modelOpts).toEqual(models);
+    expect(q.tfOpts).toEqual(['15m', '5m']);
+  });
+
   it('builds the menus from all live trades', () => {
     const q = filterTrades(source, { ...defaultFilters(), ...month }, undefined);
     expect(q.symbols).toEqual(['NQ', 'ES', 'CL', 'MNQ']);

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import {
   ANY,
   NONE,
-  inPeriod,
+  inPeriodOf,
   isDate,
   isObj,
   normSession,
@@ -173,10 +173,9 @@ export function newsNear(
   });
 }
 
-const once = (values: Iterable<unknown>): string[] => {
-  const out = new Set<string>();
-  for (const v of values) if (typeof v === 'string' && v.trim() !== '') out.add(v);
-  return [...out];
+/** Adds a text that is not blank; a set keeps the order texts were first met in. */
+const addText = (out: Set<string>, v: unknown): void => {
+  if (typeof v === 'string' && v.trim() !== '') out.add(v);
 };
 
 const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -200,7 +199,24 @@ export function filterTrades(
   const included = new Set(
     accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
   );
-  const symbols = once(live.map((tr) => tr.symbol));
+  // The menus' options, each text once in the order met, from one walk over the journal.
+  const picked = f.strat !== ANY && f.strat !== NONE;
+  const symbolSet = new Set<string>();
+  const setups = new Set<string>();
+  const models = new Set<string>();
+  const tfs = new Set<string>();
+  for (const s of strategies) addText(setups, s.name);
+  const known = picked
+    ? (strategies.find((s) => s.name === f.strat)?.models ?? [])
+    : strategies.flatMap((s) => s.models ?? []);
+  for (const m of known) addText(models, m);
+  for (const tr of live) {
+    addText(symbolSet, tr.symbol);
+    addText(setups, tr.setup);
+    if (!picked || tr.setup === f.strat) addText(models, tr.model);
+    addText(tfs, tr.entryTf);
+  }
+  const symbols = [...symbolSet];
   const acc = f.acc !== 'all' && accounts.some((a) => a.id === f.acc) ? f.acc : 'all';
   const picks = symList(f.sym).filter((s) => symbols.includes(s));
   const months = periodMonths(f.period, f.ym);
@@ -209,9 +225,10 @@ export function filterTrades(
   const newsAsked = f.newsOnly && f.period !== 'all' && events !== undefined;
   const newsMissing = newsAsked && events.length === 0;
   const useNews = newsAsked && !newsMissing;
+  const shown = inPeriodOf(f.period, f.ym);
   const list = live
     .filter((tr) => {
-      if (!isDate(tr.date) || !inPeriod(f.period, f.ym, tr.date)) return false;
+      if (!isDate(tr.date) || !shown(tr.date)) return false;
       if (acc === 'all' ? !tr.accountId || !included.has(tr.accountId) : tr.accountId !== acc)
         return false;
       if (picks.length > 0 && !picks.includes(text(tr.symbol))) return false;
@@ -227,17 +244,9 @@ export function filterTrades(
     })
     .sort(byTime);
 
-  const stratOpts = once([...strategies.map((s) => s.name), ...live.map((tr) => tr.setup)]).sort(
-    byCode,
-  );
-  const picked = f.strat !== ANY && f.strat !== NONE;
-  const modelOpts = picked
-    ? once([
-        ...(strategies.find((s) => s.name === f.strat)?.models ?? []),
-        ...live.filter((tr) => tr.setup === f.strat).map((tr) => tr.model),
-      ])
-    : once([...strategies.flatMap((s) => s.models ?? []), ...live.map((tr) => tr.model)]);
-  const tfOpts = once(live.map((tr) => tr.entryTf));
+  const stratOpts = [...setups].sort(byCode);
+  const modelOpts = [...models];
+  const tfOpts = [...tfs];
   const verOpts = strategies
     .filter((s) => !picked || s.name === f.strat)
     .flatMap((s) =>
