@@ -31,6 +31,28 @@ export * from './endpoints/index';
 export * from './propFirms/index';
 export * from './connections/index';
 export * from './sessionReview/index';
+// The broker clients, flat and as namespaces; Match-Trader's `call` only as `matchtrader.call`.
+export * as topstepx from './topstepx/index';
+export * as tradovate from './tradovate/index';
+export * as matchtrader from './matchtrader/index';
+export * as tradelocker from './tradelocker/index';
+export * from './topstepx/index';
+export * from './tradovate/index';
+export * from './tradelocker/index';
+export {
+  mtrBase,
+  accountOf,
+  mtrToken,
+  tradeCall,
+  mtrBalance,
+  mtrClosesRaw,
+  mtrTime,
+  mtrTrades,
+  type MtrLogin,
+  type MtrAccount,
+  type MtrToken,
+  type MtrClose,
+} from './matchtrader/index';
 // Reading trade exports. By name rather than `export *`: its `num` (a number read from a cell)
 // would clash with the number format above, so it is reached as `csv.num`.
 export * as csv from './csv/index';

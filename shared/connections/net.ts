@@ -1,0 +1,153 @@
+// What the broker clients share: the one way they reach a service (the host's broker fetch,
+// passed in), the failure words they end with, and the few readings of a service's answer that
+// every client makes the same way. Pure: the fetch, the clock and the waits come from the caller.
+
+/** One request to a broker service. Header names as the service expects them. */
+export interface BrokerRequest {
+  method?: 'GET' | 'POST';
+  headers?: Readonly<Record<string, string>>;
+  /** JSON text, sent as it is. */
+  body?: string;
+}
+
+/** A broker service's answer, read whole by the host before a client sees it. */
+export interface BrokerResponse {
+  status: number;
+  /** Header values by lower-case name. */
+  headers: Readonly<Record<string, string>>;
+  body: string;
+}
+
+/**
+ * The host's broker fetch: one request to a full https address, through the broker session. It
+ * fails (rejects) with a failure word of its own ("cf:<origin>", "timeout", "too large", "url")
+ * or the network layer's message; every status, 4xx and 5xx included, is an answer.
+ */
+export type BrokerFetch = (url: string, request?: BrokerRequest) => Promise<BrokerResponse>;
+
+/** Waits the milliseconds; the host's own ends early (with a failure) when an attempt runs out. */
+export type Sleep = (ms: number) => Promise<void>;
+
+/**
+ * The failure words the host sends back in an `error` field, besides "HTTP <status>", a browser
+ * check's "cf:<origin>", the service's own text and the network layer's message.
+ */
+export const CONN_FAILURE = {
+  /** No login saved, or it cannot be decrypted or read. */
+  nokey: 'nokey',
+  /** The secret store cannot encrypt on this system ("conn:save" only). */
+  storage: 'storage',
+  /** The service refused the login or the token. */
+  auth: 'auth',
+  /** The service refused an account's data. */
+  forbidden: 'forbidden',
+  /** The service's rate limit. */
+  rate: 'rate',
+  /** No platform at the address, or an address that is not https. */
+  url: 'url',
+  /** The login no longer lists the account. */
+  noaccount: 'noaccount',
+  /** A request or a whole attempt took longer than the host allows. */
+  timeout: 'timeout',
+  /** An answer longer than the host reads. */
+  tooLarge: 'too large',
+  /** An id from the service that no address can carry (an empty, "." or ".." path part). */
+  badId: 'bad id',
+} as const;
+
+/** A failure of a broker call: its word as the message, and the status of the answer when one came. */
+export interface BrokerFailure extends Error {
+  status?: number;
+}
+
+/** The failure to throw: the word, and the answer's status when there was one. */
+export function brokerFail(word: string, status?: number): BrokerFailure {
+  const err: BrokerFailure = new Error(word);
+  if (status !== undefined) err.status = status;
+  return err;
+}
+
+/** The word of anything a broker call threw. */
+export const failureWord = (err: unknown): string =>
+  err instanceof Error ? err.message : String(err);
+
+/** "HTTP <status>". */
+export const httpWord = (status: number): string => `HTTP ${status}`;
+
+export const isOk = (res: BrokerResponse): boolean => res.status >= 200 && res.status < 300;
+
+/** The body as JSON; a body that does not read, or is not an object, counts as an empty object. */
+export function jsonOf(res: BrokerResponse): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(res.body);
+    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A text value of an answer, or undefined when it is none or empty. */
+export const textOf = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : undefined;
+
+/** An answer's list, or none. */
+export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** An answer's item as an object, or an empty one. */
+export const objOf = (v: unknown): Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+/**
+ * One id as one part of an address's path. The id came from the service or the window, so it is
+ * encoded whole ("/" and "?" cannot start another part or a query); an empty, "." or ".." id is
+ * refused, since the address parser would take it as a step up the path or an empty part.
+ */
+export function pathPart(id: unknown): string {
+  const text = String(id ?? '');
+  if (/^\.{0,2}$/.test(text)) throw brokerFail(CONN_FAILURE.badId);
+  return encodeURIComponent(text);
+}
+
+/** One value of a query, encoded whole. */
+export const queryValue = (v: unknown): string => encodeURIComponent(String(v ?? ''));
+
+/** The instant of a date-time text, or undefined when it does not read. */
+export function instantOf(v: unknown): number | undefined {
+  if (typeof v !== 'string' || v.trim() === '') return undefined;
+  const at = Date.parse(v);
+  return Number.isFinite(at) ? at : undefined;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A moment as this computer's wall clock, "YYYY-MM-DD HH:MM:SS.mmm", the form fills sort by as
+ * text. The fills carry the instant too: in the autumn's repeated hour the text alone misorders.
+ */
+export function fillTime(at: number): string {
+  const t = new Date(at);
+  return (
+    `${String(t.getFullYear()).padStart(4, '0')}-${two(t.getMonth() + 1)}-${two(t.getDate())} ` +
+    `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.` +
+    String(t.getMilliseconds()).padStart(3, '0')
+  );
+}
+
+/** ISO-8601 UTC with milliseconds. */
+export const isoOf = (at: number): string => new Date(at).toISOString();
+
+/** A finite number, or undefined. */
+export const finiteNum = (v: unknown): number | undefined => {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+};
+
+/** Rounded to the decimals. */
+export const roundTo = (v: number, decimals: number): number => {
+  const f = 10 ** decimals;
+  return Math.round(v * f) / f;
+};

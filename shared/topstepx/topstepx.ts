@@ -1,0 +1,205 @@
+// The TopstepX client, read only: the login's accounts and an account's executions through the
+// service's web API, paired into round trips. Every call goes through the host's broker fetch;
+// the clock and the waits on the rate limit come from the caller.
+import {
+  brokerFail,
+  CONN_FAILURE,
+  failureWord,
+  fillTime,
+  finiteNum,
+  httpWord,
+  instantOf,
+  isOk,
+  isoOf,
+  jsonOf,
+  listOf,
+  objOf,
+  textOf,
+  type BrokerFetch,
+  type Sleep,
+} from '../connections/net';
+import { roundTrips, type Fill, type RoundTrip } from '../csv/roundTrips';
+import { symbolRoot } from '../linking/symbols';
+
+/** How the client reaches the service: the broker fetch, the base address, the waits. */
+export interface PxNet {
+  fetch: BrokerFetch;
+  /** The API's base address; every path is appended to it. */
+  base: string;
+  sleep: Sleep;
+}
+
+export interface PxLogin {
+  userName: string;
+  apiKey: string;
+}
+
+/** A session token and when it was obtained or last renewed (epoch ms). */
+export interface PxToken {
+  token: string;
+  at: number;
+}
+
+export interface PxAccount {
+  id: number;
+  name: string;
+  balance: number;
+  canTrade: boolean;
+}
+
+/** One execution as the trade search gives it. */
+export interface PxExecution {
+  id?: unknown;
+  voided?: unknown;
+  size?: unknown;
+  price?: unknown;
+  creationTimestamp?: unknown;
+  contractId?: unknown;
+  side?: unknown;
+  fees?: unknown;
+}
+
+const HOUR = 3_600_000;
+/** A token this young is used without asking. */
+const FRESH = 20 * HOUR;
+/** A token this young is validated, and renewed when the service gives a new one. */
+const VALID = 24 * HOUR;
+/** The trade search is asked in windows of this length. */
+const WINDOW = 30 * 24 * HOUR;
+
+const JSON_HEADERS = { accept: 'text/plain', 'Content-Type': 'application/json' };
+
+/** A usable token: the cached one, a renewed one, or a new login. */
+export async function pxToken(
+  net: PxNet,
+  login: PxLogin,
+  cached: PxToken | undefined,
+  now: number,
+): Promise<PxToken> {
+  if (cached && now - cached.at < FRESH) return cached;
+  if (cached && now - cached.at < VALID) {
+    try {
+      const fresh = textOf((await pxCall(net, '/api/Auth/validate', cached.token)).newToken);
+      if (fresh) return { token: fresh, at: now };
+    } catch {
+      // Any failure of the validation leads to a new login.
+    }
+  }
+  const res = await net.fetch(`${net.base}/api/Auth/loginKey`, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ userName: login.userName, apiKey: login.apiKey }),
+  });
+  if (res.status === 429) throw brokerFail(CONN_FAILURE.rate, res.status);
+  const body = jsonOf(res);
+  const token = textOf(body.token);
+  if (isOk(res) && body.success === true && token) return { token, at: now };
+  if (res.status === 400 || body.success === false) throw brokerFail(CONN_FAILURE.auth, res.status);
+  throw brokerFail(textOf(body.errorMessage) ?? httpWord(res.status), res.status);
+}
+
+/** One call of the API with the token; the answer's body. */
+export async function pxCall(
+  net: PxNet,
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const res = await net.fetch(`${net.base}${path}`, {
+    method: 'POST',
+    headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+    ...(body !== undefined && { body: JSON.stringify(body) }),
+  });
+  if (res.status === 429) throw brokerFail(CONN_FAILURE.rate, res.status);
+  if (res.status === 401) throw brokerFail(CONN_FAILURE.auth, res.status);
+  const json = jsonOf(res);
+  if (!isOk(res) || json.success === false)
+    throw brokerFail(textOf(json.errorMessage) ?? httpWord(res.status), res.status);
+  return json;
+}
+
+/** Runs the call, repeating it after 2, 4 and 8 s while the service answers "rate". */
+export async function withRetry<T>(call: () => Promise<T>, sleep: Sleep): Promise<T> {
+  for (let repeat = 0; ; repeat++) {
+    try {
+      return await call();
+    } catch (err) {
+      if (failureWord(err) !== CONN_FAILURE.rate || repeat >= 3) throw err;
+    }
+    await sleep(2_000 * 2 ** repeat);
+  }
+}
+
+/** The login's accounts, active or not. */
+export async function pxAccounts(net: PxNet, token: PxToken): Promise<PxAccount[]> {
+  const body = await withRetry(
+    () => pxCall(net, '/api/Account/search', token.token, { onlyActiveAccounts: false }),
+    net.sleep,
+  );
+  return listOf(body.accounts).map((item) => {
+    const a = objOf(item);
+    return {
+      id: a.id as number,
+      name: a.name as string,
+      balance: a.balance as number,
+      canTrade: a.canTrade as boolean,
+    };
+  });
+}
+
+/** The account's executions from the start until now, asked window by window, oldest first. */
+export async function pxTradesRaw(
+  net: PxNet,
+  token: PxToken,
+  accountId: number,
+  start: number,
+  now: number,
+): Promise<PxExecution[]> {
+  const all: PxExecution[] = [];
+  for (let from = start; from < now;) {
+    const to = Math.min(now, from + WINDOW);
+    const body = await withRetry(
+      () =>
+        pxCall(net, '/api/Trade/search', token.token, {
+          accountId,
+          startTimestamp: isoOf(from),
+          endTimestamp: isoOf(to),
+        }),
+      net.sleep,
+    );
+    for (const t of listOf(body.trades)) all.push(objOf(t));
+    from = to;
+  }
+  return all;
+}
+
+/** The executions as fills, in the order received; voided, repeated and unreadable ones left out. */
+export function fillsFromPx(executions: readonly PxExecution[]): Fill[] {
+  const taken = new Set<string>();
+  const fills: Fill[] = [];
+  for (const e of executions) {
+    const size = finiteNum(e.size);
+    const price = finiteNum(e.price);
+    const id = e.id === undefined || e.id === null ? undefined : String(e.id);
+    if (e.voided === true || (id !== undefined && taken.has(id))) continue;
+    if (size === undefined || size <= 0 || price === undefined) continue;
+    if (id !== undefined) taken.add(id);
+    const at = instantOf(e.creationTimestamp);
+    if (at === undefined) continue;
+    fills.push({
+      id: `px:${id ?? ''}`,
+      time: fillTime(at),
+      at,
+      symbol: symbolRoot(e.contractId),
+      side: e.side === 0 ? 'L' : 'S',
+      qty: size,
+      price,
+      commission: Math.abs(finiteNum(e.fees) ?? 0),
+    });
+  }
+  return fills;
+}
+
+/** The round trips of the executions, paired per symbol. */
+export const pxTrades = (executions: readonly PxExecution[]): RoundTrip[] =>
+  roundTrips(fillsFromPx(executions));
