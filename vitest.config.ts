@@ -6,7 +6,14 @@ import { unclaimed, type ProjectGlobs } from './scripts/testFiles.mjs';
 // time: they measure the host's own timers, which a machine busy with many test files would
 // stretch. They share the builds in dist/, which their set-up makes once, before any of them
 // runs; that set-up (Chromium, the builds) runs only when one of them does.
-const E2E = ['**/*.web.test.ts', '**/*.web.test.tsx', 'main/app/hostProcess.test.ts'];
+// `*.tls.test.ts`: the broker clients and the host against TLS stand-ins, with the run's
+// throwaway certificates, which the e2e set-up makes.
+const E2E = [
+  '**/*.web.test.ts',
+  '**/*.web.test.tsx',
+  '**/*.tls.test.ts',
+  'main/app/hostProcess.test.ts',
+];
 export const IGNORED = ['node_modules/**', 'dist/**'];
 // Tests whose answers depend on the computer's time zone run only in the zone projects below,
 // every one of them in every zone, each project starting its worker processes with TZ set, as a

@@ -2,7 +2,7 @@
 // the environment gives them, and the site's addresses with the maker's as defaults.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildDefine, SITE_URL, WEB_URL } from './buildSettings.mjs';
+import { BROKER_BASES, buildDefine, SITE_URL, WEB_URL } from './buildSettings.mjs';
 
 const read = (define: Record<string, string>, name: string): unknown =>
   JSON.parse(define[name] ?? 'null');
@@ -15,6 +15,21 @@ describe('buildDefine', () => {
     expect(read(define, '__ORVA_BACKEND__')).toEqual({ url: '', spares: '', key: '' });
     expect(read(define, '__ORVA_SITE__')).toEqual({ site: SITE_URL, web: WEB_URL });
     expect(SITE_URL).toBe('https://orva.app');
+    expect(read(define, '__ORVA_BROKERS__')).toEqual(BROKER_BASES);
+  });
+
+  it('takes broker addresses from the environment and fails the build on one that is not https', () => {
+    const define = buildDefine({ ORVA_TOPSTEPX_URL: 'https://127.0.0.1:9443/' });
+    expect(read(define, '__ORVA_BROKERS__')).toMatchObject({ topstepx: 'https://127.0.0.1:9443' });
+    for (const url of [
+      'http://127.0.0.1:9443',
+      'https://u:p@api.test',
+      'https://api.test/?x=1',
+      'api',
+    ])
+      expect(() => buildDefine({ ORVA_TRADOVATE_DEMO_URL: url }), url).toThrow(
+        'ORVA_TRADOVATE_DEMO_URL must be an https address',
+      );
   });
 
   it('takes what the environment sets, an empty address as unset', () => {

@@ -221,7 +221,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     backupHandlers(),
     exportHandlers(),
     importHandlers(shell, handed.imports),
-    brokerHandlers(shell),
+    brokerHandlers({ shell, dataDir, log: (text) => log.log('info', text) }),
   );
   const bridge = registerBridge(
     handlers,

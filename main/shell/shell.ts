@@ -64,6 +64,50 @@ export interface ServeOptions {
   log?(text: string): void;
 }
 
+/**
+ * The operating system's secret store. What it encrypts only this user on this computer can
+ * decrypt; it is never a fixed or derived key.
+ */
+export interface SecretStore {
+  /** Whether it can encrypt on this system now. */
+  available(): Promise<boolean>;
+  /** Rejects when it cannot encrypt. */
+  encrypt(text: string): Promise<Uint8Array>;
+  /** Rejects on data it did not make, damaged data, or a store it cannot open now. */
+  decrypt(data: Uint8Array): Promise<string>;
+}
+
+/** One request through the broker session. */
+export interface SessionRequest {
+  method: 'GET' | 'POST';
+  headers: Readonly<Record<string, string>>;
+  body?: string;
+  /** Ends the request, the body's reading included. */
+  signal: AbortSignal;
+}
+
+/** An answer of the broker session, its body still to be read. */
+export interface SessionResponse {
+  status: number;
+  /** Values by lower-case name. */
+  headers: Readonly<Record<string, string>>;
+  /** The body as it arrives; leaving the loop early gives up the rest. */
+  body: AsyncIterable<Uint8Array>;
+  /** Gives up the body unread. */
+  discard(): void;
+}
+
+/**
+ * One persistent session for the broker services: its cookies outlive the run (kept encrypted
+ * by the secret store; in memory only without one). It sends the request as given, follows no
+ * redirect, and keeps the cookies each answer sets.
+ */
+export interface BrokerSession {
+  /** The cookies the session holds for the address. */
+  cookies(url: string): Promise<{ name: string; value: string }[]>;
+  fetch(url: string, request: SessionRequest): Promise<SessionResponse>;
+}
+
 export interface Shell {
   /** The operating system's name: "darwin", "win32", "linux", ... */
   readonly os: string;
@@ -76,8 +120,15 @@ export interface Shell {
   screenAccess?(): Promise<ScreenAccess>;
   /** Registers the program for screen recording with the system, then the permission. */
   requestScreenAccess?(): Promise<ScreenAccess>;
-  /** Whether the system's secret store holds saved broker logins; none without one. */
-  secretsSaved?(): boolean;
+  /** The system's secret store, which keeps the broker logins encrypted. */
+  readonly secrets: SecretStore;
+  /** The broker session: every call to a broker service goes through it, with its cookies. */
+  readonly brokerSession: BrokerSession;
+  /**
+   * Opens an https origin in a window of the broker session, where the trader passes the site's
+   * browser check; resolves when the trader closes it. None on a shell without such windows.
+   */
+  brokerWindow?(origin: string): Promise<void>;
   /** The platform's application-data folder for this application. */
   defaultDataDir(): string;
   /** The user's documents folder. */

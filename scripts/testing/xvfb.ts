@@ -2,51 +2,19 @@
 // of imagemagick) and the input tool (xdotool) the local shell's capture uses. Like Chromium, the
 // packages are installed on a fresh machine when it can be done (root with apt-get); otherwise the
 // tests stop, naming them.
-import { execFile, execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { execFile, spawn } from 'node:child_process';
+import { ensureTools, type Tool } from './debianTools';
 
 /** The programs the capture needs, and the Debian package of each. */
-const TOOLS: [program: string, pkg: string][] = [
+const TOOLS: Tool[] = [
   ['Xvfb', 'xvfb'],
   ['import', 'imagemagick'],
   ['xdotool', 'xdotool'],
 ];
 
-const onPath = (name: string) =>
-  (process.env.PATH ?? '').split(delimiter).some((dir) => {
-    if (!dir) return false;
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-
-const missing = () => TOOLS.filter(([program]) => !onPath(program)).map(([, pkg]) => pkg);
-
 /** Makes sure Xvfb, import and xdotool are there, installing their packages when it can. */
 export function ensureXTools(): void {
-  let lacking = missing();
-  if (lacking.length === 0) return;
-  if (process.getuid?.() === 0) {
-    try {
-      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-      execFileSync('apt-get', ['install', '-y', '-qq', ...lacking], {
-        stdio: 'inherit',
-        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
-    } catch {
-      // Reported below.
-    }
-    lacking = missing();
-    if (lacking.length === 0) return;
-  }
-  throw new Error(
-    `Capture tests need an X display and its tools: install the Debian packages ` +
-      `${lacking.map((p) => `"${p}"`).join(', ')} (apt-get install ${lacking.join(' ')}).`,
-  );
+  ensureTools(TOOLS, 'Capture tests need an X display and its tools');
 }
 
 export interface XDisplay {

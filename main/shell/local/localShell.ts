@@ -13,10 +13,12 @@ import { H, W } from '../../window/splash';
 import type { JournalWindow, ServeOptions, Shell } from '../shell';
 import { findBrowser, openAppWindow } from './browser';
 import type { PipeBrowser } from './devtoolsPipe';
+import { localBrokerSession, SESSION_FILE } from './brokerSession';
 import { floatingWindows } from './floating';
 import { takeLock, type InstanceLock } from './instanceLock';
 import { openPageStorage, PAGE_STORAGE_FILE, type PageStorage } from './pageStorage';
 import { startServer, type LocalServer } from './server';
+import { keyringSecrets } from './secretStore';
 import { runTool, x11Capture } from './x11';
 
 /** The system's own opener of addresses and folders. */
@@ -43,14 +45,12 @@ function appDataDir(env: NodeJS.ProcessEnv): string {
 
 /**
  * What a desktop platform would answer and this shell cannot know, from ORVA_STAND_IN (JSON):
- * `os` the system's name, `screen` the screen-permission answers in turn (the last one stays),
- * `secrets` whether the secret store holds logins. Unset or unreadable, the shell answers as
- * itself.
+ * `os` the system's name, `screen` the screen-permission answers in turn (the last one stays).
+ * Unset or unreadable, the shell answers as itself.
  */
 export interface StandIn {
   os?: string;
   screen?: ScreenAccess[];
-  secrets?: boolean;
 }
 
 const SCREEN: readonly ScreenAccess[] = ['granted', 'denied', 'restricted', 'not-determined'];
@@ -65,7 +65,6 @@ export function standInOf(text: string | undefined): StandIn {
     return {
       ...(typeof v.os === 'string' && /^[a-z0-9]{1,16}$/.test(v.os) && { os: v.os }),
       ...(screen?.length && { screen }),
-      ...(typeof v.secrets === 'boolean' && { secrets: v.secrets }),
     };
   } catch {
     return {};
@@ -90,6 +89,14 @@ export function localShell(opts: LocalShellOptions): Shell {
   let pageStorage: PageStorage | undefined;
   /** The browsers of the journal window and the splash that are running. */
   const browsers = new Set<PipeBrowser>();
+  let shellLog: ((text: string) => void) | undefined;
+  const secrets = keyringSecrets();
+  // The broker session's cookies are kept in the data folder, known once the lock is taken.
+  const brokerSession = localBrokerSession({
+    file: () => (dataDir ? join(dataDir, SESSION_FILE) : undefined),
+    secrets,
+    log: (text) => (shellLog ? shellLog(text) : process.stderr.write(`${text}\n`)),
+  });
 
   const end = (code: number): never => {
     // The page's storage is the shell's own, not a quit handler's: every way out writes it, a
@@ -118,7 +125,8 @@ export function localShell(opts: LocalShellOptions): Shell {
     os,
     ...(os === 'linux' && { capture: x11Capture(env, { openFloating: floating.open }) }),
     ...(standIn.screen && { screenAccess: nextScreen, requestScreenAccess: nextScreen }),
-    ...(standIn.secrets !== undefined && { secretsSaved: () => standIn.secrets === true }),
+    secrets,
+    brokerSession,
     locale() {
       const posix = env.LC_ALL || env.LC_MESSAGES || env.LANG;
       return posix ? normLocale(posix) : Intl.DateTimeFormat().resolvedOptions().locale;
@@ -136,6 +144,7 @@ export function localShell(opts: LocalShellOptions): Shell {
     },
 
     async serve(serveOpts: ServeOptions) {
+      shellLog = serveOpts.log;
       // The data folder is known once the lock is taken, which comes first.
       if (dataDir)
         pageStorage = openPageStorage(join(dataDir, PAGE_STORAGE_FILE), {
