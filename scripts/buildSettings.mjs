@@ -47,7 +47,7 @@ export const BROKER_BASES = {
  */
 function brokerBase(value, fallback, name) {
   const url = value || fallback;
-  let ok = false;
+  let ok;
   try {
     const u = new URL(url);
     ok = u.protocol === 'https:' && u.username === '' && u.password === '' && !u.search && !u.hash;

@@ -133,6 +133,20 @@ export function fillTime(at: number): string {
   );
 }
 
+/** The length of the windows a history is asked in, where a service wants a window. */
+export const HISTORY_WINDOW = 30 * 24 * 3_600_000;
+
+/** The windows [from, to] from the start until now, each at most 30 days, oldest first. */
+export function historyWindows(start: number, now: number): [from: number, to: number][] {
+  const out: [number, number][] = [];
+  for (let from = start; from < now;) {
+    const to = Math.min(now, from + HISTORY_WINDOW);
+    out.push([from, to]);
+    from = to;
+  }
+  return out;
+}
+
 /** ISO-8601 UTC with milliseconds. */
 export const isoOf = (at: number): string => new Date(at).toISOString();
 

@@ -8,6 +8,7 @@ import {
   CONN_FAILURE,
   failureWord,
   finiteNum,
+  historyWindows,
   httpWord,
   isOk,
   isoOf,
@@ -71,7 +72,6 @@ export interface MtrClose {
 
 /** The platform's session is used while younger than this, then a new login is made. */
 const FRESH = 14 * 60_000;
-const WINDOW = 30 * 24 * 3_600_000;
 
 /** Failures of the network layer that mean the trading domain cannot be reached from here. */
 const UNREACHABLE =
@@ -279,8 +279,7 @@ export async function mtrClosesRaw(
   now: number,
 ): Promise<MtrClose[]> {
   const all: MtrClose[] = [];
-  for (let from = start; from < now;) {
-    const to = Math.min(now, from + WINDOW);
+  for (const [from, to] of historyWindows(start, now)) {
     const body = await tradeCall(
       fetch,
       token,
@@ -289,7 +288,6 @@ export async function mtrClosesRaw(
       { method: 'POST', body: JSON.stringify({ from: isoOf(from), to: isoOf(to) }) },
     );
     for (const op of listOf(body.operations)) all.push(objOf(op));
-    from = to;
   }
   return all;
 }

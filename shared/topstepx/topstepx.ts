@@ -7,6 +7,7 @@ import {
   failureWord,
   fillTime,
   finiteNum,
+  historyWindows,
   httpWord,
   instantOf,
   isOk,
@@ -64,8 +65,6 @@ const HOUR = 3_600_000;
 const FRESH = 20 * HOUR;
 /** A token this young is validated, and renewed when the service gives a new one. */
 const VALID = 24 * HOUR;
-/** The trade search is asked in windows of this length. */
-const WINDOW = 30 * 24 * HOUR;
 
 const JSON_HEADERS = { accept: 'text/plain', 'Content-Type': 'application/json' };
 
@@ -156,8 +155,7 @@ export async function pxTradesRaw(
   now: number,
 ): Promise<PxExecution[]> {
   const all: PxExecution[] = [];
-  for (let from = start; from < now;) {
-    const to = Math.min(now, from + WINDOW);
+  for (const [from, to] of historyWindows(start, now)) {
     const body = await withRetry(
       () =>
         pxCall(net, '/api/Trade/search', token.token, {
@@ -168,7 +166,6 @@ export async function pxTradesRaw(
       net.sleep,
     );
     for (const t of listOf(body.trades)) all.push(objOf(t));
-    from = to;
   }
   return all;
 }

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The macOS notices in Chromium against the real host standing in for macOS (ORVA_STAND_IN): a
 // denied permission opens the notice at start, "Проверить снова" with "granted" shows the success
-// line; two callers of the keychain gate (the probe build's, since no screen calls it yet) get one
-// notice, one click releases both and keeps the version in "orva.db".
-import { readFileSync } from 'node:fs';
+// line; with a login file saved, two callers of the keychain gate (the probe build's, since no
+// screen calls it yet) get one notice, one click releases both and keeps the version in "orva.db".
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
@@ -13,9 +13,8 @@ import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow
 let win: OpenWindow;
 let page: Page;
 
-// A stand-in macOS through the local shell's answers: the screen permission denied, then granted,
-// and logins in the secret store.
-const STAND_IN = { os: 'darwin', screen: ['denied', 'granted'], secrets: true };
+// A stand-in macOS through the local shell's answers: the screen permission denied, then granted.
+const STAND_IN = { os: 'darwin', screen: ['denied', 'granted'] };
 
 beforeAll(async () => {
   win = await openWindow({
@@ -71,6 +70,8 @@ describe('the screen-access notice', () => {
 
 describe('the keychain notice', () => {
   it('holds two callers behind one notice, and one click releases both', async () => {
+    // The host tells saved logins by their files' names alone; this one is never opened.
+    writeFileSync(join(win.dataDir, 'conn-x.bin'), 'not opened');
     await page.evaluate(async () => {
       const gate = await (globalThis as any).probe.keychain();
       const host = (globalThis as any).probe.platform;
