@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { builtinModules } from 'node:module';
 import { dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FORBIDDEN, LAYERS } from './layers.config.mjs';
+import { FLOORS, FORBIDDEN, LAYERS } from './layers.config.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const builtins = new Set(builtinModules.flatMap((m) => [m, `node:${m}`]));
@@ -13,6 +13,19 @@ const byDepth = [...LAYERS].sort((a, b) => b.dir.length - a.dir.length);
 const within = (path, dir) => path === dir || path.startsWith(dir + '/');
 const layerOf = (path) => byDepth.find((l) => within(path, l.dir));
 const SEE = 'see docs/ARCHITECTURE.md';
+
+// Each room of a layer that has floors, with the number of its floor (1 is the ground).
+const floorOf = new Map(
+  Object.entries(FLOORS).flatMap(([dir, floors]) =>
+    floors.flatMap((rooms, i) => rooms.map((room) => [`${dir}/${room}`, i + 1])),
+  ),
+);
+/** The room of a path inside a layer with floors, e.g. "window/store" for a file of the store. */
+const roomOf = (path) => {
+  const layer = Object.keys(FLOORS).find((dir) => within(path, dir));
+  if (!layer || path === layer) return undefined;
+  return `${layer}/${path.slice(layer.length + 1).split('/')[0]}`;
+};
 
 // DANGER: this rule is what keeps the layers apart (shared/ pure, window/ free of Node, no
 // screen importing the host). Loosen it only together with layers.config.mjs and the docs.
@@ -38,6 +51,15 @@ const layering = {
           return say(`${layer.dir}/ may not import from ${to.dir}/`);
         const bad = FORBIDDEN.find((f) => within(file, f.from) && within(target, f.to));
         if (bad) return say(`${bad.from}/ may not import ${bad.to}/: ${bad.why}`);
+        const from = roomOf(file);
+        const into = roomOf(target);
+        if (!from || !into || from === into) return;
+        if (!floorOf.has(from)) return say(`${from} is on no floor of layers.config.mjs`);
+        if (!floorOf.has(into)) return say(`${into} is on no floor of layers.config.mjs`);
+        if (floorOf.get(into) >= floorOf.get(from))
+          return say(
+            `${from} (floor ${floorOf.get(from)}) may not import ${into} (floor ${floorOf.get(into)}): imports run only down to a lower floor`,
+          );
         return;
       }
       if (builtins.has(source) || source.startsWith('node:')) {

@@ -44,3 +44,31 @@ export const FORBIDDEN = [
     why: 'components are parts of screens, not screens',
   },
 ];
+
+// The floors inside a layer, from the ground up. A room (a folder, or a file, directly under the
+// layer's folder) may import only rooms on lower floors, so no import runs upward, rooms on one
+// floor never import each other, and no circle can form between rooms. The root of the window
+// (window/app) stands above every screen, so nothing below it imports it. A new room goes on a
+// floor here before the lint accepts its imports.
+export const FLOORS = {
+  window: [
+    // the texts; the bridge's page side and the page's local keys
+    ['i18n', 'platform'],
+    // figures as text; what the root and the screens share (requests, window events, sections,
+    // the draft kept over a restart, the error log, the key reading, the save timer)
+    ['format', 'base'],
+    // the journal as the window holds it, and the navigation
+    ['store'],
+    ['statsRows', 'importer'],
+    // the parts of screens (components/ui is the kit)
+    ['components'],
+    // the sign-in, and the host's other pages (splash, capture overlay and panels)
+    ['auth', 'pages'],
+    // one folder per section
+    ['views'],
+    // the root: the frame, the navigation's drawing, keys, the capture's routing
+    ['app'],
+    // what starts a page: the window's boot, and the test-only pages
+    ['boot.tsx', 'testing'],
+  ],
+};

@@ -1,10 +1,11 @@
 // Type-checks every layer with its own tsconfig, so that code which reaches for a library its
 // layer lacks (the DOM in shared/, Node in window/) fails here, and then the tests and benchmarks.
-// Each tsconfig must give its layer exactly the libraries layers.config.mjs lists.
+// Each tsconfig must give its layer exactly the libraries layers.config.mjs lists, and each room
+// of a layer with floors must stand on exactly one floor (the lint reads the floors).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { LAYERS } from '../layers.config.mjs';
+import { FLOORS, LAYERS } from '../layers.config.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
@@ -37,6 +38,23 @@ for (const layer of LAYERS) {
   if (hasSources(layer.dir, nested(layer.dir))) configs.push(file);
 }
 configs.push('tsconfig.test.json');
+for (const [dir, floors] of Object.entries(FLOORS)) {
+  const placed = floors.flat();
+  for (const room of placed) {
+    if (placed.indexOf(room) !== placed.lastIndexOf(room))
+      problems.push(`layers.config.mjs: ${dir}/${room} stands on more than one floor`);
+    if (!existsSync(join(root, dir, room)))
+      problems.push(`layers.config.mjs: ${dir}/${room} is on a floor but does not exist`);
+  }
+  for (const name of readdirSync(join(root, dir))) {
+    const rel = `${dir}/${name}`;
+    const room = statSync(join(root, rel)).isDirectory()
+      ? hasSources(rel, [])
+      : /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
+    if (room && !placed.includes(name))
+      problems.push(`layers.config.mjs: ${rel} is on no floor of ${dir}/`);
+  }
+}
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);

@@ -7,7 +7,7 @@
 // preloads, before the code that draws has arrived. Everything else is fetched from here on, side
 // by side.
 import { guardFileDrops } from './app/dropGuard';
-import { bindErrorLog, watchErrors } from './app/errors';
+import { bindErrorLog, watchErrors } from './base/errors';
 import { applyGlass, bindLook, bootTheme, watchFullScreen } from './app/theme';
 import { connectBridge, hasLocalBridge } from './platform/wsBridge';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { toast } from '../store/store';
 import { AppRoot } from './AppRoot';
 import { SignInGate } from './SignInGate';
-import { onRefused } from './storage';
+import { onRefused } from '../platform/localKeys';
 import { refusedText } from './storageRefused';
 
 export function App() {

@@ -2,7 +2,7 @@
 // whole window with the error screen instead of leaving it blank. A caught failure stays for the
 // life of the document; only a restart brings the root back.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { drawingEntry, logEntry } from './errors';
+import { drawingEntry, logEntry } from '../base/errors';
 import { Crashed, type CrashHost } from './Crashed';
 
 interface Props {

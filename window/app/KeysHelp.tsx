@@ -3,7 +3,7 @@ import { humanize } from '../../shared/index';
 import { Modal } from '../components/ui/Modal';
 import { t } from '../i18n/i18n';
 import { KEYS } from './keys';
-import { VIEWS } from './sections';
+import { VIEWS } from '../base/sections';
 import './KeysHelp.css';
 
 interface KeysHelpProps {

@@ -1,6 +1,6 @@
 // The screen of the section shown, with what the root gives each. A key that is neither a
 // section nor the settings screen shows nothing rather than failing.
-import type { ViewKey } from './sections';
+import type { ViewKey } from '../base/sections';
 import type {
   BtFocus,
   CardTemplateType,
@@ -11,7 +11,7 @@ import type {
   OpenDay,
   OpenDraft,
   OpenTrade,
-} from './requests';
+} from '../base/requests';
 import { Account } from '../views/account/Account';
 import { Backtests } from '../views/backtest/Backtests';
 import { Home } from '../views/home/Home';

@@ -8,7 +8,7 @@ import { cR, dmy, fV, todayISO } from '../format/index';
 import { getLang, t } from '../i18n/i18n';
 import { PNL } from '../components/ui/pnl';
 import { figureInputs, mathView, memo, useStore } from '../store/store';
-import { readKey, writeKey } from './storage';
+import { readKey, writeKey } from '../platform/localKeys';
 import {
   counted,
   latestTrades,

@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { t } from '../i18n/i18n';
 import { Clock } from './Clock';
 import { Icon } from './icons';
-import type { Go } from './requests';
-import type { Section, ViewKey } from './sections';
-import { ACCOUNT_TITLE } from './sections';
+import type { Go } from '../base/requests';
+import type { Section, ViewKey } from '../base/sections';
+import { ACCOUNT_TITLE } from '../base/sections';
 import type { Theme } from './theme';
 import './TopNav.css';
 

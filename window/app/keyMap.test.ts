@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KeyPress } from './appKey';
+import type { KeyPress } from '../base/appKey';
 import { bind, createKeyMap, type KeyContext } from './keyMap';
 
 const event = (p: Partial<KeyPress>) => ({

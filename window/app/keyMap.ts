@@ -1,8 +1,8 @@
 // The window's shortcuts as a list of small entries, one per action. The list is checked when it
 // is built, so two entries for one action fail at start instead of one silently shadowing the
 // other.
-import type { AppKeyAction, KeyPress } from './appKey';
-import { appKey, clipKey } from './appKey';
+import type { AppKeyAction, KeyPress } from '../base/appKey';
+import { appKey, clipKey } from '../base/appKey';
 
 /** The trade clipboard's two keys, read before every other shortcut. */
 export type ClipAction = { kind: 'copy' } | { kind: 'paste' };

@@ -2,7 +2,7 @@
 // limits): the value holds for this run only, so the trader is told what a restart would lose.
 import { SESSION_KEY } from '../auth/auth';
 import { t } from '../i18n/i18n';
-import { DRAFT_KEY } from './draft';
+import { DRAFT_KEY } from '../base/draft';
 
 /** The message for a key the host refused: the draft, the sign-in, or any other value. */
 export function refusedText(key: string): string {

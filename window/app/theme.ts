@@ -4,7 +4,7 @@
 // bound later, once the bridge exists, and every request to it ignores its failure (the web
 // edition and the local shell answer nothing).
 
-import { readKeyOrFail, writeKey } from './storage';
+import { readKeyOrFail, writeKey } from '../platform/localKeys';
 
 export type Theme = 'light' | 'dark';
 

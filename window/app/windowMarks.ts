@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { isId } from '../../shared/index';
 import { shotUrl } from '../platform/platform';
 import { useStore } from '../store/store';
-import { readKey, writeKey } from './storage';
+import { readKey, writeKey } from '../platform/localKeys';
 // The rule that reads the "hide-pnl" mark comes with the mark, whichever screens are drawn.
 import '../components/ui/pnl.css';
 

@@ -4,7 +4,7 @@
 // out of.
 import { useSyncExternalStore } from 'react';
 import { BACKEND_BASES, BACKEND_KEY } from '../../bridge/backend';
-import { readKey, removeKey, writeKey } from '../app/storage';
+import { readKey, removeKey, writeKey } from '../platform/localKeys';
 import { createAuth, type AuthState } from './auth';
 import { functionHeaders } from './signInResult';
 

@@ -14,7 +14,7 @@ import {
   type WireMessage,
   type WireOpen,
 } from '../../bridge/wire';
-import { bindHostStorage, refusedOnHost } from '../app/storage';
+import { bindHostStorage, refusedOnHost } from './localKeys';
 import { bindHostOpener } from './openLink';
 import { HostLost, setReachable } from './connection';
 import { fromBase64, messageOf, toBase64 } from './frames';

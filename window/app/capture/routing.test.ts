@@ -15,7 +15,7 @@ import {
 } from '../../../shared/index';
 import { createStore } from '../../store/createStore';
 import { journal, testPlatform } from '../../store/testPlatform';
-import { createNavigation } from '../navigation';
+import { createNavigation } from '../../store/navigation';
 import { createCaptureRouting } from './routing';
 
 const NBSP = '\u00a0';

@@ -40,8 +40,8 @@ import { count } from '../../format/format';
 import { getLang, t } from '../../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../../store/createStore';
 import { holdsText, shotInUse } from '../../store/shotUse';
-import { placeShots, shotsMessage } from '../../views/tradeCard/captureShots';
-import type { Navigation } from '../navigation';
+import { placeShots, shotsMessage } from '../../store/captureShots';
+import type { Navigation } from '../../store/navigation';
 
 /** The latest capture that reached a trade or the inbox; memory only, lost on restart. */
 export interface LastCapture {

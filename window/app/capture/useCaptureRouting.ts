@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { store, uid } from '../../store/store';
-import { navigation } from '../navigation';
+import { navigation } from '../../store/navigation';
 import { createCaptureRouting, type CaptureRouting } from './routing';
 
 /**

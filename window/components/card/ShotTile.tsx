@@ -5,8 +5,8 @@
 // and capturing answer later.
 import { useEffect, useRef, useState } from 'react';
 import type { BlockValue, CardBlock } from '../../../shared/index';
-import { logEntry, rejectionEntry } from '../../app/errors';
-import { PASTE_OWNER } from '../../app/pasteOwner';
+import { logEntry, rejectionEntry } from '../../base/errors';
+import { PASTE_OWNER } from '../../base/pasteOwner';
 import { t } from '../../i18n/i18n';
 import { pasteKey } from '../../platform/keys';
 import { platform, shotUrl, thumbUrl } from '../../platform/platform';

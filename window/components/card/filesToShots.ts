@@ -1,5 +1,5 @@
 // Several files stored as screenshots, in order, for one change of a picture list.
-import { logEntry, rejectionEntry } from '../../app/errors';
+import { logEntry, rejectionEntry } from '../../base/errors';
 import { t } from '../../i18n/i18n';
 import { saveFailedText } from '../../store/createStore';
 import { toast } from '../../store/store';

@@ -1,7 +1,7 @@
 // The one way a screen lets go of a screenshot it removed: the file goes to the trash only when
 // nothing else holds it. An unlinked copy and a pasted trade share their pictures with the trade
 // they came from, and a linked trade's copies drop it only once the change has reached them.
-import { logEntry, rejectionEntry } from '../../app/errors';
+import { logEntry, rejectionEntry } from '../../base/errors';
 import { shotId } from '../../../shared/index';
 import { platform } from '../../platform/platform';
 import { getState } from '../../store/store';

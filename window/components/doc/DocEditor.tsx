@@ -27,8 +27,8 @@ import {
   shortcut,
   shownType,
 } from '../../../shared/index';
-import { PASTE_OWNER } from '../../app/pasteOwner';
-import { saveTimer } from '../../app/saveTimer';
+import { PASTE_OWNER } from '../../base/pasteOwner';
+import { saveTimer } from '../../base/saveTimer';
 import { t } from '../../i18n/i18n';
 import { uid } from '../../store/store';
 import { holdShotsOf } from '../../store/shotUse';

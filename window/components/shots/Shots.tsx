@@ -2,8 +2,8 @@
 // no ids: every change hands the whole new list on, built on the list as it stands when the
 // change is ready, since storing files and capturing answer later.
 import { useEffect, useRef, useState } from 'react';
-import { logEntry, rejectionEntry } from '../../app/errors';
-import { PASTE_OWNER } from '../../app/pasteOwner';
+import { logEntry, rejectionEntry } from '../../base/errors';
+import { PASTE_OWNER } from '../../base/pasteOwner';
 import { t } from '../../i18n/i18n';
 import { platform, shotUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';

@@ -1,6 +1,6 @@
 // The picture of a showing of the launch card: the standard pictures as the build ships them,
 // and the key of the one shown last in the window's storage.
-import { readKey, writeKey } from '../../app/storage';
+import { readKey, writeKey } from '../../platform/localKeys';
 import { shotUrl } from '../../platform/platform';
 import { nextPic, splashPool } from './splashPool';
 import type { SplashCardSetting, SplashPic } from './splashPool';

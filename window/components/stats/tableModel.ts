@@ -11,7 +11,7 @@ import {
   type StatsBlockOpts,
   type StatsRow,
 } from '../../../shared/index';
-import { readKey, writeKey } from '../../app/storage';
+import { readKey, writeKey } from '../../platform/localKeys';
 import { t } from '../../i18n/i18n';
 import { keysOf, orderOf } from '../../statsRows/keys';
 import { DEFAULT_HIDDEN, type TableColumn } from './tableColumns';

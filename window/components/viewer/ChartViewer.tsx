@@ -4,7 +4,7 @@
 // of a slot goes back to the card through `onChange`.
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { BlockValue, ShotGroup } from '../../../shared/index';
-import { isTyping } from '../../app/appKey';
+import { isTyping } from '../../base/appKey';
 import { t } from '../../i18n/i18n';
 import { ShotTile } from '../card/ShotTile';
 import { cx } from '../ui/cx';

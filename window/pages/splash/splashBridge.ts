@@ -4,7 +4,7 @@
 import { SPLASH_ARG, SPLASH_TABLE } from '../../../bridge/table';
 import type { SplashBridge, SplashConfig } from '../../../bridge/types';
 import { encode, SPLASH_LAST_KEY, SPLASH_MARK, type WireKv } from '../../../bridge/wire';
-import { bindHostStorage } from '../../app/storage';
+import { bindHostStorage } from '../../platform/localKeys';
 import { onNotes, toBase64 } from '../../platform/frames';
 
 /** The configuration in a launch argument; empty when it is missing or cannot be read. */

@@ -4,8 +4,8 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { bindErrorLog, watchErrors } from '../../app/errors';
-import * as storage from '../../app/storage';
+import { bindErrorLog, watchErrors } from '../../base/errors';
+import * as storage from '../../platform/localKeys';
 import * as theme from '../../app/theme';
 import { connectBridge, hasLocalBridge } from '../../platform/wsBridge';
 
@@ -100,7 +100,7 @@ async function start() {
     // The keychain gate, which no screen calls yet.
     keychain: () => import('../../components/notices/keychain'),
     // The root's navigation, for the card benchmark to open cards as the window does.
-    navigation: () => import('../../app/navigation'),
+    navigation: () => import('../../store/navigation'),
     // The import pipeline on the window's store, for the import benchmark.
     importer: () => import('../../importer/index'),
     // Asking the notes view for a page, as the search palette will.

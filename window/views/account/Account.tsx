@@ -6,7 +6,7 @@ import { AccountForm } from '../../components/accounts/AccountForm';
 import { SignInCard } from '../../auth/index';
 import { Button, Card } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
-import type { OpenTrade } from '../../app/requests';
+import type { OpenTrade } from '../../base/requests';
 import { defaultAccount, figureInputs, toast, upsert, useStore } from '../../store/store';
 import { AccountCard } from './AccountCard';
 import './Account.css';

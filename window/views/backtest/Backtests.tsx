@@ -1,6 +1,6 @@
 // The backtests and their trades.
 import { t } from '../../i18n/i18n';
-import type { BtFocus, Go, OpenDraft, OpenTrade } from '../../app/requests';
+import type { BtFocus, Go, OpenDraft, OpenTrade } from '../../base/requests';
 import { EmptyScreen } from '../EmptyScreen';
 
 export interface BacktestsProps {

@@ -1,6 +1,6 @@
 // The dashboard: the journal's overview.
 import { t } from '../../i18n/i18n';
-import type { Go, OpenDay, OpenTrade } from '../../app/requests';
+import type { Go, OpenDay, OpenTrade } from '../../base/requests';
 import { EmptyScreen } from '../EmptyScreen';
 
 export interface HomeProps {

@@ -1,6 +1,6 @@
 // A foldable section of the day page; its fold outlives the window.
 import { useState, type ReactNode } from 'react';
-import { readKey, writeKey } from '../../app/storage';
+import { readKey, writeKey } from '../../platform/localKeys';
 
 export interface DaySectionProps {
   id: string;

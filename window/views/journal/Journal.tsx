@@ -15,10 +15,10 @@ import {
   type NewsEvent,
   type Trade,
 } from '../../../shared/index';
-import { isTyping } from '../../app/appKey';
-import type { FocusDay, FocusPlan, FocusWeek, Go, OpenDraft, OpenTrade } from '../../app/requests';
-import { readKeyOrFail, writeKey } from '../../app/storage';
-import { onEvent, sendEvent } from '../../app/windowEvents';
+import { isTyping } from '../../base/appKey';
+import type { FocusDay, FocusPlan, FocusWeek, Go, OpenDraft, OpenTrade } from '../../base/requests';
+import { readKeyOrFail, writeKey } from '../../platform/localKeys';
+import { onEvent, sendEvent } from '../../base/windowEvents';
 import { FilterBar } from '../../components/filters/FilterBar';
 import { ImportDrawer } from '../../components/import/ImportDrawer';
 import { setFilters } from '../../components/filters/filters';

@@ -3,7 +3,7 @@
 import { DEFAULT_INSTRUMENTS, type Instrument, type Trade } from '../../../shared/index';
 import { nowHM, todayISO } from '../../format/index';
 import { ensureAccount, getState } from '../../store/store';
-import { newTrade } from '../tradeCard/newTrade';
+import { newTrade } from '../../store/newTrade';
 
 /** The symbol of the account's latest live trade by date and time, else the first instrument. */
 export function lastSymbol(

@@ -3,8 +3,8 @@
 // only while the space is shown.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { KeyboardEvent } from 'react';
-import { readKey, writeKey } from '../../app/storage';
-import { onEvent } from '../../app/windowEvents';
+import { readKey, writeKey } from '../../platform/localKeys';
+import { onEvent } from '../../base/windowEvents';
 import { Button } from '../../components/ui/Button';
 import { cx } from '../../components/ui/cx';
 import { rovingStep } from '../../components/ui/rovingKeys';

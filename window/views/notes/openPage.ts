@@ -1,7 +1,7 @@
 // Asking the notes view for a page from elsewhere (the search palette). The view may not be
 // drawn yet when the ask is made, so the id waits here until the view takes it, now or when it
 // next opens.
-import { sendEvent } from '../../app/windowEvents';
+import { sendEvent } from '../../base/windowEvents';
 
 /** The window event by which the notes view hears that a page waits. */
 export const PAGE_EVENT = 'orva:page';

@@ -1,6 +1,6 @@
 // The trader's strategies.
 import { t } from '../../i18n/i18n';
-import type { OpenTrade } from '../../app/requests';
+import type { OpenTrade } from '../../base/requests';
 import { EmptyScreen } from '../EmptyScreen';
 
 export interface PlaybookProps {

@@ -13,8 +13,8 @@ import {
   type StatsTab,
   type Trade,
 } from '../../../shared/index';
-import type { OpenTrade } from '../../app/requests';
-import { readKey, writeKey } from '../../app/storage';
+import type { OpenTrade } from '../../base/requests';
+import { readKey, writeKey } from '../../platform/localKeys';
 import { FilterBar } from '../../components/filters/FilterBar';
 import { useFilteredTrades } from '../../components/filters/useFilteredTrades';
 import { ForecastLine } from '../../components/stats/ForecastLine';

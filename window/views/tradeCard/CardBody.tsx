@@ -17,7 +17,7 @@ import { Score } from '../../components/score/Score';
 import { ChartViewer } from '../../components/viewer/ChartViewer';
 import { MoreMenu, type MoreMenuItem } from '../../components/ui/MoreMenu';
 import { TextArea } from '../../components/ui/TextArea';
-import { sendEvent } from '../../app/windowEvents';
+import { sendEvent } from '../../base/windowEvents';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
 import { blocksOf, getState, mathOf, uid, updateSettings, useStore } from '../../store/store';

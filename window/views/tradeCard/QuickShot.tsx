@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { fileToShot } from '../../components/card/fileToShot';
 import { Button } from '../../components/ui/Button';
-import { logEntry, rejectionEntry } from '../../app/errors';
+import { logEntry, rejectionEntry } from '../../base/errors';
 import { t } from '../../i18n/i18n';
 import { pasteKey } from '../../platform/keys';
 import { platform } from '../../platform/platform';

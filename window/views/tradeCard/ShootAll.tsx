@@ -12,7 +12,7 @@ import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
 import { getState, toast, uid, updateSettings } from '../../store/store';
-import { placeShots, shotsMessage } from './captureShots';
+import { placeShots, shotsMessage } from '../../store/captureShots';
 
 export interface ShootAllProps {
   record: Trade;

@@ -11,7 +11,7 @@ import {
   type Trade,
 } from '../../../shared/index';
 import { Drawer } from '../../components/ui/Drawer';
-import { isTouched } from '../../app/draft';
+import { isTouched } from '../../base/draft';
 import { t } from '../../i18n/i18n';
 import {
   figureInputs,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as StorageModule from './storage';
+import type * as LocalKeysModule from './localKeys';
 
-type Storage = typeof StorageModule;
+type LocalKeys = typeof LocalKeysModule;
 
 /** The page as the local shell serves it: with the host's keys in its data block, or without. */
 function page(block: string | undefined) {
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const load = (): Promise<Storage> => import('./storage');
+const load = (): Promise<LocalKeys> => import('./localKeys');
 
 describe('the window storage on the local shell', () => {
   it("reads the host's keys and sends every change, those before the socket opened included", async () => {

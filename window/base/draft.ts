@@ -1,7 +1,7 @@
 // The unsaved trade draft kept across restarts. Only a draft the trader has changed is stored:
 // an untouched one is recreated in a click and would only bring back an empty card.
 import type { Trade } from '../../shared/index';
-import { readKey, removeKey, writeKey } from './storage';
+import { readKey, removeKey, writeKey } from '../platform/localKeys';
 
 export const DRAFT_KEY = 'orva.draft';
 

@@ -1,10 +1,11 @@
-// The window's key-value storage. On the web edition it is the browser's own. The local shell
-// serves the page on a new port at each start, where the browser's storage of the last run
-// belongs to another origin; there the host keeps the keys: they arrive inside the page as a data
-// block, are read once into memory at first use (the theme is read before anything loads), and
-// every change goes back to the host over the page's socket.
+// The window's local keys: the page's small key-value store (the theme, the draft, the sign-in),
+// apart from the journal's storage. On the web edition they live in the browser's own storage.
+// The local shell serves the page on a new port at each start, where the browser's storage of the
+// last run belongs to another origin; there the host keeps the keys: they arrive inside the page
+// as a data block, are read once into memory at first use (the theme is read before anything
+// loads), and every change goes back to the host over the page's socket.
 //
-// The storage can be missing or refuse (a private window, a full disk, a locked profile); every
+// The browser's storage can be missing or refuse (a private window, a full disk, a locked profile); every
 // such failure reads as "no value" and a failed write is dropped. A value beyond the host's limits
 // still holds for this run, but the host says it did not keep it: the window tells the trader
 // (`onRefused`), since what it holds (the draft, the sign-in) would be gone at the next start.

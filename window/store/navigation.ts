@@ -5,12 +5,12 @@
 import { useSyncExternalStore } from 'react';
 import type { Trade } from '../../shared/index';
 import { t } from '../i18n/i18n';
-import { holdShotsOf } from '../store/shotUse';
-import { getState as getJournal, toast } from '../store/store';
-import { isTouched, keepDraft, restoreDraft } from './draft';
-import type { BtFocus, CardTemplateType, FocusDay, FocusPlan, FocusWeek } from './requests';
-import type { ViewKey } from './sections';
-import { sendEventLater } from './windowEvents';
+import { holdShotsOf } from './shotUse';
+import { getState as getJournal, toast } from './store';
+import { isTouched, keepDraft, restoreDraft } from '../base/draft';
+import type { BtFocus, CardTemplateType, FocusDay, FocusPlan, FocusWeek } from '../base/requests';
+import type { ViewKey } from '../base/sections';
+import { sendEventLater } from '../base/windowEvents';
 
 export interface NavState {
   readonly view: ViewKey;

@@ -7,10 +7,10 @@ import {
   withShots,
   type ShotBatch,
   type Trade,
-} from '../../../shared/index';
-import { t } from '../../i18n/i18n';
-import { store as windowStore, uid as windowUid } from '../../store/store';
-import type { Store } from '../../store/createStore';
+} from '../../shared/index';
+import { t } from '../i18n/i18n';
+import { store as windowStore, uid as windowUid } from './store';
+import type { Store } from './createStore';
 import { newTrade, type NewTradeSource } from './newTrade';
 
 export interface PlaceSource {

@@ -1,8 +1,8 @@
 // A new, unsaved trade with the journal's defaults. It reads the store and writes nothing: the
 // journal screen keeps it as a draft until the trader saves it, a capture saves it at once.
-import { DEFAULT_INSTRUMENTS, finiteOr, type Instrument, type Trade } from '../../../shared/index';
-import { store, uid } from '../../store/store';
-import type { Store } from '../../store/createStore';
+import { DEFAULT_INSTRUMENTS, finiteOr, type Instrument, type Trade } from '../../shared/index';
+import { store, uid } from './store';
+import type { Store } from './createStore';
 
 export interface NewTradeOptions {
   kind: 'live' | 'bt';
