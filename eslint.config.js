@@ -109,6 +109,19 @@ export default tseslint.config(
     },
   },
   {
+    // The host reads the platform through its Shell alone, so that a stand-in shell of another
+    // system gives that system's answers; what the disk under the process does is
+    // main/shell/fileSystem.ts.
+    files: ['main/**/*.ts'],
+    ignores: ['main/shell/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'platform', message: 'Read the platform as shell.os.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**'],
     // Tests sit beside the code they test, but run under Node with the test runner.
     rules: { 'layers/imports': 'off' },

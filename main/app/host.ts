@@ -229,7 +229,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     () => ({
       backupDirs: handed.backups,
       backupDir: settings().backup?.dir,
-      sep: process.platform === 'win32' ? '\\' : '/',
+      sep: shell.os === 'win32' ? '\\' : '/',
     }),
   );
   await shell.serve({

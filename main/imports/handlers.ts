@@ -24,7 +24,7 @@ export function importHandlers(shell: Shell, importDirs: Set<string>) {
 /** The MetaTrader add-on's default folder under the user's application data. */
 function mtDefaultDir(shell: Shell): string {
   const parts = ['MetaQuotes', 'Terminal', 'Common', 'Files', 'ORVA'];
-  if (process.platform === 'win32')
+  if (shell.os === 'win32')
     return join(process.env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), ...parts);
   const wine = join(
     homedir(),

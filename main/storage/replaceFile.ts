@@ -1,4 +1,5 @@
 import { close, openSync, renameSync } from 'node:fs';
+import { WINDOWS_FILES } from '../shell/fileSystem';
 import { writeOwnerOnly } from '../support/ownerOnly';
 
 /**
@@ -23,7 +24,7 @@ export function replaceFile(file: string, bytes: string | Uint8Array): void {
 /** A read descriptor of the file about to be replaced, where renaming over an open file works. */
 function holdOpen(file: string): number | undefined {
   // Windows refuses to replace a file that is open.
-  if (process.platform === 'win32') return undefined;
+  if (WINDOWS_FILES) return undefined;
   try {
     return openSync(file, 'r');
   } catch {

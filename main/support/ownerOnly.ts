@@ -15,6 +15,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { WINDOWS_FILES } from '../shell/fileSystem';
 
 export const FILE_MODE = 0o600;
 export const DIR_MODE = 0o700;
@@ -111,7 +112,7 @@ function tightenEntries(dir: string): void {
  * profile.
  */
 export function tightenDataDir(dir: string, keepOwnMode: boolean): void {
-  if (process.platform === 'win32') return;
+  if (WINDOWS_FILES) return;
   if (!keepOwnMode) tighten(dir, DIR_MODE);
   tightenEntries(dir);
 }
