@@ -1,12 +1,13 @@
 // The web edition in a real Chromium: the site built as it ships (by the e2e project's set-up),
 // served from 127.0.0.1, plus one test page that hands the page's platform to the test. Each
 // test gets a fresh browser profile, so every journal here is a first start.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { siteFiles } from '../../main/shell/local/static';
 import { launchChromium } from '../../scripts/testing/chromium';
 import { WEB_SITE as site } from '../../scripts/testing/host';
 import type { Api } from '../types';
@@ -27,29 +28,8 @@ const PIXEL = [
   ),
 ];
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-};
-
 function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    let path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path.endsWith('/')) path += 'index.html';
-    const file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      return res.end('Not found');
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    res.end(readFileSync(file));
-  });
+  const server = createServer(siteFiles(dir));
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 

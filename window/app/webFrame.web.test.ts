@@ -1,41 +1,22 @@
 // The window's frame in the web edition, as the site ships (built by the e2e set-up), in
 // Chromium: the status bar says the data lives in this browser and has no capture hotkey; on a
 // phone-sized page the sections become a bottom tab bar and the status bar goes.
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { siteFiles } from '../../main/shell/local/static';
 import { launchChromium } from '../../scripts/testing/chromium';
 import { WEB_SITE as site } from '../../scripts/testing/host';
 import { ARTIFACTS } from '../../scripts/testing/openWindow';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-};
 
 let server: Server;
 let browser: Browser;
 let base: string;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path.endsWith('/')) path += 'index.html';
-    const file = normalize(join(site, path));
-    if (!file.startsWith(site + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404);
-      return res.end();
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
+  server = createServer(siteFiles(site));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   browser = await launchChromium();

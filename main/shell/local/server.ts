@@ -447,7 +447,7 @@ export async function startServer(opts: ServerOptions): Promise<LocalServer> {
       servePicture(res, url.pathname, opts.picture).catch(() => refuse(res, 500, 'Error'));
       return;
     }
-    serveFile(res, opts.pageDir, url.pathname, pageHeaders(host));
+    serveFile(res, opts.pageDir, url.pathname, { headers: pageHeaders(host) });
   });
 
   /** What a page kind's socket may say; anything else is dropped. */

@@ -1,9 +1,10 @@
-// The files of the built window, as the local server serves them: the pages' scripts, styles,
-// pictures and fonts, each looked up inside the window's folder only. A page's own HTML is never
-// served from here: each page kind serves its page itself, with its session and this run's data
-// (pages.ts).
+// Files served from a folder, each looked up inside it only, with the one table of their types:
+// the local server's window files (scripts, styles, pictures, fonts; a page's own HTML is never
+// served from here, each page kind serving its page itself with its session and this run's data,
+// pages.ts), and the web edition's site, static pages included (scripts/web.mjs and its browser
+// tests).
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { BACKEND_BASES } from '../../../bridge/backend';
 
@@ -13,6 +14,7 @@ export const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.map': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -73,12 +75,22 @@ export function readPage(pageDir: string, pagePath: string): string | undefined 
   return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
 }
 
-/** Serves a file of the built window; a path that leaves its folder, or a page, is not found. */
+export interface FileOptions {
+  /** Headers of every file served, besides its type. */
+  headers?: Record<string, string>;
+  /**
+   * A site of static pages: a folder's address serves its index.html. Otherwise a page is never
+   * a file: the local server's pages carry their sessions, which a file would go without.
+   */
+  pages?: boolean;
+}
+
+/** Serves a file of the folder; a path that leaves it, or a page unless asked for, is not found. */
 export function serveFile(
   res: ServerResponse,
-  pageDir: string,
+  dir: string,
   pathname: string,
-  headers: Record<string, string>,
+  opts: FileOptions = {},
 ): void {
   let rel: string;
   try {
@@ -87,17 +99,32 @@ export function serveFile(
     return refuse(res, 400, 'Bad path');
   }
   if (rel.includes('\0')) return refuse(res, 400, 'Bad path');
-  const file = normalize(join(pageDir, rel));
+  if (opts.pages && rel.endsWith('/')) rel += 'index.html';
+  const file = normalize(join(dir, rel));
   if (
-    !file.startsWith(normalize(pageDir) + sep) ||
-    extname(file).toLowerCase() === '.html' ||
+    !file.startsWith(normalize(dir) + sep) ||
+    (!opts.pages && extname(file).toLowerCase() === '.html') ||
     !existsSync(file) ||
     !statSync(file).isFile()
   )
     return refuse(res, 404, 'Not found');
   res.writeHead(200, {
-    ...headers,
+    ...opts.headers,
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
   });
   res.end(readFileSync(file));
+}
+
+/**
+ * The web edition's site: every file of the folder, its pages included, to GET and HEAD alone.
+ * Every start asks again (no-cache), so a new build, and a new offline worker, is taken up at once.
+ */
+export function siteFiles(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const headers = { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return refuse(res, 405, 'Method not allowed');
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    serveFile(res, dir, pathname, { headers, pages: true });
+  };
 }

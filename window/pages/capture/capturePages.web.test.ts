@@ -9,20 +9,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CaptureRect, OverlaySetup, PanelSetup, PanelText } from '../../../bridge/types';
 import { decode } from '../../../bridge/wire';
 import { fromBase64, frameOf } from '../../../main/shell/local/frames';
-import { pageHeaders } from '../../../main/shell/local/static';
+import { pageHeaders, TYPES } from '../../../main/shell/local/static';
 import { launchChromium } from '../../../scripts/testing/chromium';
 import { WINDOW } from '../../../scripts/testing/host';
 import { ARTIFACTS } from '../../../scripts/testing/openWindow';
 
 const HOST = 'capture.test';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
-
 let browser: Browser;
 
 beforeAll(async () => {
