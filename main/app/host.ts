@@ -2,15 +2,11 @@
 // anything reads or writes there, the database before any request can be answered, every bridge
 // member registered before the journal window exists, then the window and the services.
 import { randomUUID } from 'node:crypto';
-import type { HotkeyResult } from '../../bridge/types';
-import { shotId, type Settings } from '../../shared/index';
+import type { Settings } from '../../shared/index';
 import { backupHandlers } from '../backup/handlers';
 import { brokerHandlers } from '../brokers/handlers';
-import { hostCapture, screenGate, type HostCapture } from '../capture/actions';
-import { captureBusy } from '../capture/busy';
-import { realWait, type CaptureContext } from '../capture/context';
-import { captureHandlers } from '../capture/handlers';
-import { registerHotkeys, type HotkeyActions } from '../capture/hotkeys';
+import type { HostCapture } from '../capture/actions';
+import { wireCapture } from '../capture/wiring';
 import { exportHandlers } from '../exports/handlers';
 import { feedHandlers } from '../feeds/handlers';
 import { importHandlers } from '../imports/handlers';
@@ -126,44 +122,21 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   };
 
   // Captures need the screen of a desktop shell; on a shell without one nothing is taken.
-  const port = shell.capture;
-  const ctx: CaptureContext | undefined = port && {
-    port,
-    busy: captureBusy(),
-    os: shell.os,
+  const {
+    capture,
+    handlers: captureRequests,
+    bindHotkeys,
+    notice,
+  } = wireCapture({
+    shell,
     dataDir,
-    en: () => settings().lang === 'en',
-    ensureScreenAccess: screenGate(shell.screenAccess && (() => shell.screenAccess!()), () =>
-      capture.tcmd({ cmd: 'screenAccess' }),
-    ),
-    wait: realWait,
-  };
-  const saveShot = (png: Uint8Array) => shotId(shots.saveShot(png));
-  // The local shell has no system notifications: a capture's notice goes to the log.
-  const notice = (text: string) => log.log('info', `notice: ${text}`);
-  const capture: HostCapture = hostCapture({
-    ctx,
+    log,
+    shots,
+    settings,
     window: () => win,
     showWindow: () => showWindow(),
-    settings,
     target: () => tray.target(),
-    save: saveShot,
-    notice,
   });
-  const noCapture = () => log.log('warn', 'capture is not available on this system');
-  const onFailure = (err: unknown) => log.recordError('main', `capture failed: ${String(err)}`);
-  const hotkeyActions: HotkeyActions = {
-    area: noCapture,
-    all: port
-      ? () => {
-          const target = tray.target();
-          void capture.trayShoot(target.tfs, target.id).catch(onFailure);
-        }
-      : noCapture,
-    bt: port ? () => void capture.shootBacktest().catch(onFailure) : noCapture,
-    upd: noCapture,
-  };
-  const bindHotkeys = (s: Settings): HotkeyResult => registerHotkeys(shell, s, hotkeyActions);
 
   let splash: SplashRun | undefined;
   // The window opens where the trader left it; the displays are read anew at each creation.
@@ -214,7 +187,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     }),
     supportHandlers(log, version),
     windowHandlers(),
-    captureHandlers(shell, { ctx, window: () => win, save: saveShot }),
+    captureRequests,
     trayHandlers(tray, notice),
     updateHandlers(version),
     feedHandlers(),

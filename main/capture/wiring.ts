@@ -1,0 +1,85 @@
+// The host's capture, put together once at its start: the context every capture step takes
+// (none on a shell that cannot capture the screen), the capture actions of the tray and the
+// hotkeys, the journal window's capture requests, and the capture's notices, which go to the log
+// on a shell without system notifications.
+import type { HotkeyResult } from '../../bridge/types';
+import { shotId, type Settings, type TrayTarget } from '../../shared/index';
+import type { JournalWindow, Shell } from '../shell/shell';
+import type { ShotStore } from '../shots/store';
+import type { HostLog } from '../support/log';
+import { hostCapture, screenGate, type HostCapture } from './actions';
+import { captureBusy } from './busy';
+import { realWait, type CaptureContext } from './context';
+import { captureHandlers } from './handlers';
+import { registerHotkeys, type HotkeyActions } from './hotkeys';
+
+export interface CaptureWiring {
+  shell: Shell;
+  dataDir: string;
+  log: HostLog;
+  shots: ShotStore;
+  /** The stored settings as they are now. */
+  settings(): Settings;
+  /** The journal window, when it exists. */
+  window(): JournalWindow | undefined;
+  /** Shows and focuses the journal window, creating it when it was closed. */
+  showWindow(): void;
+  /** The tray's copy of the shot target, which the journal window keeps current. */
+  target(): TrayTarget;
+}
+
+export interface WiredCapture {
+  readonly capture: HostCapture;
+  /** The journal window's capture requests. */
+  readonly handlers: ReturnType<typeof captureHandlers>;
+  /** Binds the four hotkeys of the settings, each to its capture action. */
+  bindHotkeys(settings: Settings): HotkeyResult;
+  /** A silent notification to the trader: the log's, as the local shell has none. */
+  notice(text: string): void;
+}
+
+export function wireCapture(w: CaptureWiring): WiredCapture {
+  const { shell, log } = w;
+  const port = shell.capture;
+  const ctx: CaptureContext | undefined = port && {
+    port,
+    busy: captureBusy(),
+    os: shell.os,
+    dataDir: w.dataDir,
+    en: () => w.settings().lang === 'en',
+    ensureScreenAccess: screenGate(shell.screenAccess && (() => shell.screenAccess!()), () =>
+      capture.tcmd({ cmd: 'screenAccess' }),
+    ),
+    wait: realWait,
+  };
+  const save = (png: Uint8Array) => shotId(w.shots.saveShot(png));
+  const notice = (text: string) => log.log('info', `notice: ${text}`);
+  const capture = hostCapture({
+    ctx,
+    window: w.window,
+    showWindow: w.showWindow,
+    settings: w.settings,
+    target: w.target,
+    save,
+    notice,
+  });
+  const noCapture = () => log.log('warn', 'capture is not available on this system');
+  const onFailure = (err: unknown) => log.recordError('main', `capture failed: ${String(err)}`);
+  const actions: HotkeyActions = {
+    area: noCapture,
+    all: port
+      ? () => {
+          const target = w.target();
+          void capture.trayShoot(target.tfs, target.id).catch(onFailure);
+        }
+      : noCapture,
+    bt: port ? () => void capture.shootBacktest().catch(onFailure) : noCapture,
+    upd: noCapture,
+  };
+  return {
+    capture,
+    handlers: captureHandlers(shell, { ctx, window: w.window, save }),
+    bindHotkeys: (settings) => registerHotkeys(shell, settings, actions),
+    notice,
+  };
+}
