@@ -7,7 +7,7 @@
 // fight over apt's lock).
 import { rmSync } from 'node:fs';
 import { BROKER_TOOLS } from './brokers/keyring';
-import { makeTestTls, TLS_ENV } from './brokers/tls';
+import { makeTestTls, TLS_ENV, type TestTls } from './brokers/tls';
 import { buildForTests } from './builds';
 import { chromiumPath } from './chromium';
 import { installMissing } from './debianTools';
@@ -18,10 +18,17 @@ export default async function setup(): Promise<() => void> {
   ensureXTools();
   // Those that cannot be had are named by the tests that need them.
   installMissing(BROKER_TOOLS);
-  const tls = makeTestTls();
-  // The workers are started after this, with this process's environment.
-  process.env[TLS_ENV] = tls.dir;
-  process.env.NODE_EXTRA_CA_CERTS = tls.caFile;
+  let tls: TestTls | undefined;
+  try {
+    tls = makeTestTls();
+    // The workers are started after this, with this process's environment.
+    process.env[TLS_ENV] = tls.dir;
+    process.env.NODE_EXTRA_CA_CERTS = tls.caFile;
+  } catch {
+    // Without openssl only the broker tests cannot run; they say why.
+  }
   await buildForTests();
-  return () => rmSync(tls.dir, { recursive: true, force: true });
+  return () => {
+    if (tls) rmSync(tls.dir, { recursive: true, force: true });
+  };
 }
