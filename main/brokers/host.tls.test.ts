@@ -233,10 +233,13 @@ afterAll(async () => {
     outputs.push(h.output());
   }
   keepCalls();
-  sweep();
-  await Promise.all(standIns().map((s) => s?.close()));
-  if (build) rmSync(build.dir, { recursive: true, force: true });
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  try {
+    sweep();
+  } finally {
+    await Promise.all(standIns().map((s) => s?.close()));
+    if (build) rmSync(build.dir, { recursive: true, force: true });
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  }
 });
 
 /** Every file's bytes below a folder. */
