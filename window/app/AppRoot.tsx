@@ -33,7 +33,6 @@ import { VERSION } from '../../bridge/version';
 import { opensByItself, useUpdateState } from './updates';
 import { platformMarks, useBackground, useHidePnl } from './windowMarks';
 import { useCaptureRouting } from './capture/useCaptureRouting';
-import { onEvent } from '../base/windowEvents';
 import './AppRoot.css';
 
 const MARKS = platformMarks(platform.platform);
@@ -58,9 +57,6 @@ function openHit(hit: SearchEntry): void {
   else nav.openBacktest(hit.id);
 }
 
-// The settings screen's launch card comes with the launch card itself.
-const showLaunchCard = () => {};
-
 export function AppRoot() {
   // The draft kept before a restart opens at once, with the root's first drawing.
   useState(restoreNavigation);
@@ -72,20 +68,18 @@ export function AppRoot() {
   const lang = useStore((st) => st.settings.lang);
   const matchQueue = useStore((st) => st.settings.matchQueue);
   const [update, updates] = useUpdateState();
-  const [updateOpen, setUpdateOpen] = useState(false);
   const [queueOpen, setQueueOpen] = useState(false);
   // The version the dialog last opened for by itself: once per newer version in a run.
   const autoOpened = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (!opensByItself(update, autoOpened.current)) return;
     autoOpened.current = update?.latest;
-    setUpdateOpen(true);
+    nav.setUpdate(true);
   }, [update]);
-  useEffect(() => onEvent('orva:update', () => setUpdateOpen(true)), []);
   // Once at start, unless the first-run wizard (which has its own permission step) is pending.
   const [screenOpen, setScreenOpen] = useState(false);
   // Captures from the tray and the hotkeys, the tray's commands and the tray target.
-  useCaptureRouting({ screenAccess: () => setScreenOpen(true), update: () => setUpdateOpen(true) });
+  useCaptureRouting({ screenAccess: () => setScreenOpen(true), update: () => nav.setUpdate(true) });
   const onboarded = useStore((st) => st.settings.onboarded);
   const screenAsked = useRef(false);
   useEffect(() => {
@@ -100,7 +94,7 @@ export function AppRoot() {
   const pills = (
     <>
       {update && update.status !== 'none' ? (
-        <button type="button" className="app-pill" onClick={() => setUpdateOpen(true)}>
+        <button type="button" className="app-pill" onClick={() => nav.setUpdate(true)}>
           {t('Обновление {v}', { v: update.latest ?? '' })}
         </button>
       ) : null}
@@ -116,17 +110,6 @@ export function AppRoot() {
       ) : null}
     </>
   );
-
-  // Window events from screens that cannot reach the navigation directly; for the root's life.
-  useEffect(() => {
-    const offs = [
-      onEvent('orva:go', nav.go),
-      onEvent('orva:template', nav.openTemplate),
-      onEvent('orva:backtest', nav.openBacktest),
-      onEvent('orva:inbox', () => nav.setInbox(true)),
-    ];
-    return () => offs.forEach((off) => off());
-  }, []);
 
   useEffect(() => {
     // The keyboard outside fields. Built once: a binding registered twice fails here, at start.
@@ -176,22 +159,7 @@ export function AppRoot() {
       />
       <div className="app-root__body">
         <main className="app-root__main">
-          <SectionScreen
-            view={s.view}
-            go={nav.go}
-            openTrade={nav.openTrade}
-            openDraft={nav.openDraft}
-            openDay={nav.openDay}
-            focusDay={s.focusDay}
-            focusPlan={s.focusPlan}
-            focusWeek={s.focusWeek}
-            btFocus={s.btFocus}
-            newTrade={nav.newTrade}
-            newBacktest={nav.newBacktest}
-            openBacktest={nav.openBacktest}
-            openTemplate={nav.openTemplate}
-            showLaunchCard={showLaunchCard}
-          />
+          <SectionScreen view={s.view} />
         </main>
         {s.view !== 'account' ? (
           <TodayPanel openDay={nav.openDay} openTrade={nav.openTrade} />
@@ -226,12 +194,12 @@ export function AppRoot() {
           <EmptyScreen title={t('Сопоставить')} line={t('Здесь пока ничего нет.')} />
         </Drawer>
       ) : null}
-      {updateOpen && update && update.status !== 'none' ? (
+      {s.updateOpen && update && update.status !== 'none' ? (
         <UpdateDialog
           state={update}
           source={updates}
           lang={lang}
-          onClose={() => setUpdateOpen(false)}
+          onClose={() => nav.setUpdate(false)}
         />
       ) : null}
       {screenOpen ? <ScreenAccess host={platform} onClose={() => setScreenOpen(false)} /> : null}

@@ -1,17 +1,8 @@
-// The screen of the section shown, with what the root gives each. A key that is neither a
-// section nor the settings screen shows nothing rather than failing.
+// The screen of the section shown. Each screen reads what it needs of the navigation itself
+// (`useNav`) and acts through its operations, so the root hands it nothing; the table is keyed by
+// every view, so a section without its screen does not compile.
+import type { ComponentType } from 'react';
 import type { ViewKey } from '../base/sections';
-import type {
-  BtFocus,
-  CardTemplateType,
-  FocusDay,
-  FocusPlan,
-  FocusWeek,
-  Go,
-  OpenDay,
-  OpenDraft,
-  OpenTrade,
-} from '../base/requests';
 import { Account } from '../views/account/Account';
 import { Backtests } from '../views/backtest/Backtests';
 import { Home } from '../views/home/Home';
@@ -22,71 +13,19 @@ import { Playbook } from '../views/playbook/Playbook';
 import { Research } from '../views/research/Research';
 import { Stats } from '../views/stats/Stats';
 
-export interface SectionScreenProps {
-  view: ViewKey;
-  go: Go;
-  openTrade: OpenTrade;
-  openDraft: OpenDraft;
-  openDay: OpenDay;
-  focusDay: FocusDay | undefined;
-  focusPlan: FocusPlan | undefined;
-  focusWeek: FocusWeek | undefined;
-  btFocus: BtFocus | undefined;
-  newTrade: () => void;
-  newBacktest: () => void;
-  openBacktest: (id: string) => void;
-  openTemplate: (type: CardTemplateType) => void;
-  showLaunchCard: () => void;
-}
+const SCREENS: Readonly<Record<ViewKey, ComponentType>> = {
+  home: Home,
+  journal: Journal,
+  backtest: Backtests,
+  playbook: Playbook,
+  stats: Stats,
+  research: Research,
+  notes: Notes,
+  news: News,
+  account: Account,
+};
 
-export function SectionScreen(p: SectionScreenProps) {
-  switch (p.view) {
-    case 'home':
-      return (
-        <Home
-          openTrade={p.openTrade}
-          openDay={p.openDay}
-          go={p.go}
-          newTrade={p.newTrade}
-          newBacktest={p.newBacktest}
-          openBacktest={p.openBacktest}
-        />
-      );
-    case 'journal':
-      return (
-        <Journal
-          focusDay={p.focusDay}
-          focusPlan={p.focusPlan}
-          focusWeek={p.focusWeek}
-          openTrade={p.openTrade}
-          openDraft={p.openDraft}
-          openTemplate={() => p.openTemplate('journal')}
-          go={p.go}
-        />
-      );
-    case 'backtest':
-      return (
-        <Backtests
-          focus={p.btFocus}
-          openTrade={p.openTrade}
-          openDraft={p.openDraft}
-          openTemplate={() => p.openTemplate('backtest')}
-          go={p.go}
-        />
-      );
-    case 'playbook':
-      return <Playbook openTrade={p.openTrade} />;
-    case 'stats':
-      return <Stats openTrade={p.openTrade} />;
-    case 'research':
-      return <Research openTrade={p.openTrade} />;
-    case 'notes':
-      return <Notes />;
-    case 'news':
-      return <News />;
-    case 'account':
-      return <Account showLaunchCard={p.showLaunchCard} openTrade={p.openTrade} />;
-    default:
-      return null;
-  }
+export function SectionScreen({ view }: { view: ViewKey }) {
+  const Screen = SCREENS[view];
+  return <Screen />;
 }

@@ -1,7 +1,6 @@
-// Requests from the root to a screen that may already be shown. Each carries the time it was
-// made (`at`, epoch ms); the screen acts once per new `at`, so asking twice for the same thing
-// acts twice.
-import type { Trade } from '../../shared/index';
+// Requests to a screen that may already be shown, held by the navigation. Each carries the time
+// it was made (`at`, epoch ms); the screen acts once per new `at`, so asking twice for the same
+// thing acts twice.
 import type { ViewKey } from './sections';
 
 export interface FocusDay {
@@ -27,6 +26,3 @@ export type BtFocus = { id: string; at: number } | { adding: true; at: number };
 export type { CardTemplateType } from '../../shared/index';
 
 export type Go = (view: ViewKey) => void;
-export type OpenTrade = (id: string) => void;
-export type OpenDraft = (draft: Trade) => void;
-export type OpenDay = (date: string) => void;

@@ -9,51 +9,26 @@ afterAll(() => {
   delete (globalThis as { window?: unknown }).window;
 });
 
-const raw = (name: string, detail?: unknown) =>
-  window.dispatchEvent(detail === undefined ? new Event(name) : new CustomEvent(name, { detail }));
-
 describe('the window events', () => {
-  it('hand each listener the detail its sender gave, until it stops listening', () => {
-    const go = vi.fn();
-    const inbox = vi.fn();
-    const off = onEvent('orva:go', go);
-    onEvent('orva:inbox', inbox);
-    sendEvent('orva:go', 'stats');
-    sendEvent('orva:inbox');
+  it('reach each listener of their own name, until it stops listening', () => {
+    const page = vi.fn();
+    const today = vi.fn();
+    const off = onEvent('orva:page', page);
+    onEvent('orva:today', today);
+    sendEvent('orva:page');
+    sendEvent('orva:today');
     off();
-    sendEvent('orva:go', 'notes');
-    expect(go.mock.calls).toEqual([['stats']]);
-    expect(inbox).toHaveBeenCalledOnce();
+    sendEvent('orva:page');
+    expect(page).toHaveBeenCalledOnce();
+    expect(today).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['orva:go', 'nowhere'],
-    ['orva:go', undefined],
-    ['orva:template', 'notes'],
-    ['orva:backtest', 42],
-  ])(
-    'drop %s with the detail %o, sent by code that did not go through the table',
-    (name, detail) => {
-      const heard = vi.fn();
-      const off = onEvent(name as 'orva:go', heard);
-      raw(name, detail);
-      off();
-      expect(heard).not.toHaveBeenCalled();
-    },
-  );
-
-  it('take the settings screen, a card template and a backtest id', () => {
+  it('hand a listener nothing of what another sender put in the event', () => {
     const heard = vi.fn();
-    const offs = [
-      onEvent('orva:go', heard),
-      onEvent('orva:template', heard),
-      onEvent('orva:backtest', heard),
-    ];
-    raw('orva:go', 'account');
-    raw('orva:template', 'backtest');
-    raw('orva:backtest', 'bt-1');
-    offs.forEach((off) => off());
-    expect(heard.mock.calls).toEqual([['account'], ['backtest'], ['bt-1']]);
+    const off = onEvent('orva:page', heard);
+    window.dispatchEvent(new CustomEvent('orva:page', { detail: { id: '<script>' } }));
+    off();
+    expect(heard.mock.calls).toEqual([[]]);
   });
 
   it('send later only on the next tick', async () => {

@@ -25,6 +25,7 @@ export interface NavState {
   readonly inboxOpen: boolean;
   readonly searchOpen: boolean;
   readonly helpOpen: boolean;
+  readonly updateOpen: boolean;
   readonly focusDay: FocusDay | undefined;
   readonly focusPlan: FocusPlan | undefined;
   readonly focusWeek: FocusWeek | undefined;
@@ -75,6 +76,8 @@ export interface Navigation {
   setInbox(open: boolean): void;
   setSearch(open: boolean): void;
   setHelp(open: boolean): void;
+  /** The update dialog; it shows only while an update is known. */
+  setUpdate(open: boolean): void;
 }
 
 /** Two draft requests closer than this are one gesture (a double click, a key and an event). */
@@ -92,6 +95,7 @@ const START: NavState = {
   inboxOpen: false,
   searchOpen: false,
   helpOpen: false,
+  updateOpen: false,
   focusDay: undefined,
   focusPlan: undefined,
   focusWeek: undefined,
@@ -190,6 +194,7 @@ export function createNavigation(deps: NavDeps): Navigation {
     setInbox: (open) => set({ inboxOpen: open }),
     setSearch: (open) => set({ searchOpen: open }),
     setHelp: (open) => set({ helpOpen: open }),
+    setUpdate: (open) => set({ updateOpen: open }),
   };
 }
 

@@ -6,16 +6,10 @@ import { AccountForm } from '../../components/accounts/AccountForm';
 import { SignInCard } from '../../auth/index';
 import { Button, Card } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
-import type { OpenTrade } from '../../base/requests';
+import { navigation } from '../../store/navigation';
 import { defaultAccount, figureInputs, toast, upsert, useStore } from '../../store/store';
 import { AccountCard } from './AccountCard';
 import './Account.css';
-
-export interface AccountProps {
-  /** Shows the in-window launch card again. */
-  showLaunchCard: () => void;
-  openTrade: OpenTrade;
-}
 
 /** The account open in the editor: a new one, or a stored one by its id. */
 interface Draft {
@@ -84,14 +78,14 @@ function AccountsCard({ openTrade }: { openTrade: (id: string) => void }) {
   );
 }
 
-export function Account({ openTrade }: AccountProps) {
+export function Account() {
   return (
     <section className="account" aria-label={t('Аккаунт')}>
       <header className="account__head">
         <h1 className="account__title">{t('Аккаунт')}</h1>
       </header>
       <SignInCard />
-      <AccountsCard openTrade={openTrade} />
+      <AccountsCard openTrade={navigation.openTrade} />
     </section>
   );
 }

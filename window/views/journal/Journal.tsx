@@ -16,9 +16,9 @@ import {
   type Trade,
 } from '../../../shared/index';
 import { isTyping } from '../../base/appKey';
-import type { FocusDay, FocusPlan, FocusWeek, Go, OpenDraft, OpenTrade } from '../../base/requests';
+import type { FocusDay } from '../../base/requests';
 import { readKeyOrFail, writeKey } from '../../platform/localKeys';
-import { onEvent, sendEvent } from '../../base/windowEvents';
+import { onEvent } from '../../base/windowEvents';
 import { FilterBar } from '../../components/filters/FilterBar';
 import { ImportDrawer } from '../../components/import/ImportDrawer';
 import { setFilters } from '../../components/filters/filters';
@@ -35,6 +35,7 @@ import { layers } from '../../components/ui/layers';
 import { PNL } from '../../components/ui/pnl';
 import { FewMark, cR, count, fAcc, fPF, fR, fV, money, pct, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
+import { navigation, useNav } from '../../store/navigation';
 import {
   accountPct,
   accountSize,
@@ -54,17 +55,6 @@ import { journalDraft } from './journalDraft';
 import { allMonths, calendarDays, longDate, notesByDay, plannedDays } from './journalDays';
 import { FirstSteps, FirstTrade, PairHints, TradeTable, WeekReportDrawer } from './standIns';
 import './Journal.css';
-
-export interface JournalProps {
-  focusDay: FocusDay | undefined;
-  focusPlan: FocusPlan | undefined;
-  focusWeek: FocusWeek | undefined;
-  openTrade: OpenTrade;
-  openDraft: OpenDraft;
-  /** Opens the journal card template. */
-  openTemplate: () => void;
-  go: Go;
-}
 
 export type JournalMode = 'day' | 'week' | 'month' | 'list';
 
@@ -269,15 +259,13 @@ const todayOf = memo(
     ),
 );
 
-export function Journal({
-  focusDay,
-  focusPlan,
-  focusWeek,
-  openTrade,
-  openDraft,
-  openTemplate,
-  go,
-}: JournalProps) {
+const { openTrade, openDraft, go } = navigation;
+const openTemplate = () => navigation.openTemplate('journal');
+
+export function Journal() {
+  const focusDay = useNav((s) => s.focusDay);
+  const focusPlan = useNav((s) => s.focusPlan);
+  const focusWeek = useNav((s) => s.focusWeek);
   const [mode, setModeState] = useState<JournalMode>(savedMode);
   const [day, setDay] = useState(() => todayISO());
   const [report, setReport] = useState<string | undefined>();
@@ -426,7 +414,7 @@ export function Journal({
         },
         { label: t('Импорт CSV'), action: openImport },
         ...(inbox > 0
-          ? [{ label: t('Входящие: {n}', { n: inbox }), action: () => sendEvent('orva:inbox') }]
+          ? [{ label: t('Входящие: {n}', { n: inbox }), action: () => navigation.setInbox(true) }]
           : []),
       ]}
     />

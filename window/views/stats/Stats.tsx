@@ -13,7 +13,7 @@ import {
   type StatsTab,
   type Trade,
 } from '../../../shared/index';
-import type { OpenTrade } from '../../base/requests';
+import { navigation } from '../../store/navigation';
 import { readKey, writeKey } from '../../platform/localKeys';
 import { FilterBar } from '../../components/filters/FilterBar';
 import { useFilteredTrades } from '../../components/filters/useFilteredTrades';
@@ -32,10 +32,6 @@ import { t } from '../../i18n/i18n';
 import { figureInputs, mathView, memo, uid, updateSettings, useStore } from '../../store/store';
 import { StatsBlockView } from './StatsBlockView';
 import './Stats.css';
-
-export interface StatsProps {
-  openTrade: OpenTrade;
-}
 
 /** The window storage key of the open tab. */
 export const TAB_KEY = 'orva.stats.tab';
@@ -61,7 +57,9 @@ const saveTabs = (tabs: StatsTab[]) => {
   void updateSettings({ statsTabs: tabs }).catch(() => {});
 };
 
-export function Stats({ openTrade }: StatsProps) {
+const { openTrade } = navigation;
+
+export function Stats() {
   const q = useFilteredTrades();
   useStore(figureInputs);
   const settings = useStore((s) => s.settings);

@@ -17,9 +17,9 @@ import { Score } from '../../components/score/Score';
 import { ChartViewer } from '../../components/viewer/ChartViewer';
 import { MoreMenu, type MoreMenuItem } from '../../components/ui/MoreMenu';
 import { TextArea } from '../../components/ui/TextArea';
-import { sendEvent } from '../../base/windowEvents';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
+import { navigation } from '../../store/navigation';
 import { blocksOf, getState, mathOf, uid, updateSettings, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { addSlot } from './blockOps';
@@ -102,7 +102,7 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
     { label: t('Изменить набор интервалов'), action: () => setEditing(true) },
     {
       label: t('Шаблон сделки'),
-      action: () => sendEvent('orva:template', record.kind === 'bt' ? 'backtest' : 'journal'),
+      action: () => navigation.openTemplate(record.kind === 'bt' ? 'backtest' : 'journal'),
     },
   ];
   const placed = (stage: 'pre' | 'during' | 'post' | 'review') => (
