@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -58,4 +58,23 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** A page's session as the local server hands it to a browser of the shell's own. */
+interface PageSession {
+  url: string;
+  cookie: { name: string; value: string; origin: string; path: string };
+}
+
+/**
+ * Gives the context the page's session as the shell gives its own browsers theirs, over their
+ * pipe (a cookie for the page's origin and path alone, HttpOnly and SameSite=Strict), and
+ * resolves the page's bare address.
+ */
+export async function withSession(context: BrowserContext, page: PageSession): Promise<string> {
+  const { name, value, origin, path } = page.cookie;
+  await context.addCookies([
+    { name, value, domain: new URL(origin).hostname, path, httpOnly: true, sameSite: 'Strict' },
+  ]);
+  return page.url;
 }

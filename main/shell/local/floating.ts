@@ -27,7 +27,7 @@ import type { FloatingOptions, FloatingWindow } from '../../capture/port';
 import type { Rect } from '../../window/bounds';
 import { QUIET_ARGS, quietProfile } from './browser';
 import { startPipeBrowser, type PipeBrowser } from './devtoolsPipe';
-import type { CaptureSession } from './server';
+import type { WindowSession } from './server';
 import { runTool } from './x11';
 
 /** Where a window waits until it is found and placed: outside any screen X can have. */
@@ -73,7 +73,7 @@ export interface FloatingHost {
   /** The folder of the capture windows' browser profile. */
   profileDir(): string;
   /** A new session of a capture page, undefined while the shell is not serving. */
-  session(kind: FloatingOptions['kind']): CaptureSession | undefined;
+  session(kind: FloatingOptions['kind']): WindowSession | undefined;
 }
 
 /** Opens the floating windows of one host; `quit` ends their browser. */
@@ -90,7 +90,7 @@ export function floatingWindows(host: FloatingHost): {
   process.once('exit', quit);
 
   /** Opens the window's page in the capture browser, started first if need be; false when none. */
-  const launch = (session: CaptureSession, failed: () => void) => {
+  const launch = (session: WindowSession, failed: () => void) => {
     const exe = host.browser();
     if (!exe) return false;
     if (!browser?.running()) {

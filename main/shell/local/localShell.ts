@@ -119,7 +119,7 @@ export function localShell(opts: LocalShellOptions): Shell {
     // A profile of its own: its browser stays running between captures, apart from the
     // journal's window.
     profileDir: () => join(dataDir, 'browser-capture'),
-    session: (kind) => server?.openCapture(kind),
+    session: (kind) => server?.openWindow(kind),
   });
   return {
     os,
@@ -157,10 +157,8 @@ export function localShell(opts: LocalShellOptions): Shell {
         storage: pageStorage,
         // The page learns the system's name only when it is not its own browser's.
         os: standIn.os,
-        onOpen: (sender) => {
-          if (sender === 'splash') splashShown();
-        },
       });
+      server.page('splash').onOpen(() => splashShown());
     },
 
     // A browser does not tell its screens; the window system keeps its windows on them.
@@ -175,7 +173,7 @@ export function localShell(opts: LocalShellOptions): Shell {
       // and keeps the journal window's profile and place untouched.
       const splash = openAppWindow(
         exe,
-        server.pageOf('splash'),
+        server.page('splash'),
         join(dataDir, 'browser-splash'),
         splashOpts.rect ? { rect: splashOpts.rect, max: false } : { width: W, height: H },
         env,
@@ -191,7 +189,7 @@ export function localShell(opts: LocalShellOptions): Shell {
         events.closed();
       });
       return {
-        out: () => s.sendSplash('splash:out', null),
+        out: () => s.page('splash').send('splash:out', null),
         destroy() {
           if (alive) splash.close();
         },
@@ -215,7 +213,7 @@ export function localShell(opts: LocalShellOptions): Shell {
       };
       let normal: Rect | undefined = bounds?.rect;
       const changed = new Set<() => void>();
-      server?.onBounds((report) => {
+      server?.onShell('win', (report) => {
         const moved = !last || boundsOf(last) !== boundsOf(report);
         last = report;
         // Until the window has been seen in its normal state, the rectangle it shows stands in.
@@ -236,7 +234,8 @@ export function localShell(opts: LocalShellOptions): Shell {
           const announce = (withToken: boolean) => {
             if (announced) return;
             announced = true;
-            opts.print(`Journal window: ${withToken ? s.journalUrl : s.pageOf('journal').url}`);
+            const journal = s.page('journal');
+            opts.print(`Journal window: ${withToken ? journal.printed : journal.url}`);
           };
           announce(!exe);
           if (env.DISPLAY)
@@ -250,9 +249,9 @@ export function localShell(opts: LocalShellOptions): Shell {
                   ids.flatMap((id) => ['windowmap', id, 'windowraise', id, 'windowfocus', id]),
                 );
             });
-          if (!exe || server.connected() || running()) return;
+          if (!exe || server.page('journal').connected() || running()) return;
           const profile = join(dataDir, 'browser');
-          const opened = openAppWindow(exe, s.pageOf('journal'), profile, bounds, env);
+          const opened = openAppWindow(exe, s.page('journal'), profile, bounds, env);
           browser = opened;
           browsers.add(opened);
           opened.process.on('exit', () => browsers.delete(opened));
@@ -263,9 +262,9 @@ export function localShell(opts: LocalShellOptions): Shell {
             announce(true);
           });
         },
-        send: (channel, payload) => server?.send(channel, payload),
+        send: (channel, payload) => server?.page('journal').send(channel, payload),
         isFullScreen: () => last?.full ?? false,
-        isFocused: () => (server?.connected() ?? false) && last?.focus === true,
+        isFocused: () => (server?.page('journal').connected() ?? false) && last?.focus === true,
         hide() {
           // A browser does not hide its own window on a page's word; under X the window is taken
           // off the screen. Elsewhere it stays, and a capture takes it in.
@@ -295,7 +294,7 @@ export function localShell(opts: LocalShellOptions): Shell {
           changed.add(listener);
         },
         state: () => ({
-          gone: !server?.connected() || last === undefined || normal === undefined,
+          gone: !server?.page('journal').connected() || last === undefined || normal === undefined,
           fullScreen: last?.full ?? false,
           minimised: last?.hidden ?? false,
           normal: normal ?? { x: 0, y: 0, width: 0, height: 0 },

@@ -233,8 +233,9 @@ describe('the page storage on the local server', () => {
       storage,
     });
     const page = (cookie: string) => fetch(`${server!.origin}/`, { headers: { Cookie: cookie } });
-    const journal = await cookieOf(server.journalUrl);
-    const splash = await cookieOf(server.urlOf('splash'));
+    const journal = await cookieOf(server.page('journal').printed!);
+    const { cookie } = server.page('splash');
+    const splash = `${cookie.name}=${cookie.value}`;
 
     for (const [who, cookie] of [
       ['no cookie', ''],

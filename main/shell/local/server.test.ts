@@ -40,6 +40,10 @@ const start = async (opts: Partial<ServerOptions> = {}) =>
     ...opts,
   }));
 
+/** The cookie a browser of the shell's own is given for the page, as it sends it back. */
+const cookieOf = (page: { cookie: { name: string; value: string } }) =>
+  `${page.cookie.name}=${page.cookie.value}`;
+
 const cookieFrom = async (url: string) => {
   const res = await fetch(url, { redirect: 'manual' });
   expect(res.status).toBe(303);
@@ -76,8 +80,9 @@ function upgrade(path: string, cookie: string): Promise<WebSocket | number> {
 describe('the journal session', () => {
   it('is a cookie apart from the token, opened by the printed address as often as it is used', async () => {
     await start();
-    const token = new URL(server!.journalUrl).searchParams.get('t')!;
-    const own = server!.pageOf('journal');
+    const printed = server!.page('journal').printed!;
+    const token = new URL(printed).searchParams.get('t')!;
+    const own = server!.page('journal');
     // What a browser of the shell's own opens: the bare address, the cookie given apart.
     expect(own.url).toBe(`${server!.origin}/`);
     expect(own.cookie).toEqual({
@@ -87,11 +92,11 @@ describe('the journal session', () => {
       path: '/',
     });
     expect(own.cookie.value).not.toBe(token);
-    expect(server!.pageOf('splash').cookie.value).not.toBe(own.cookie.value);
+    expect(server!.page('splash').cookie.value).not.toBe(own.cookie.value);
 
     // Two browsers, one after the other, open the printed address: each gets the session.
     for (let i = 0; i < 2; i++) {
-      const res = await fetch(server!.journalUrl, { redirect: 'manual' });
+      const res = await fetch(printed, { redirect: 'manual' });
       expect(res.status).toBe(303);
       expect(res.headers.get('set-cookie')).toBe(
         `orva_session=${own.cookie.value}; HttpOnly; SameSite=Strict; Path=/`,
@@ -110,12 +115,14 @@ describe('the splash page kind', () => {
   it('keeps the splash and the journal sessions apart and marks the splash messages', async () => {
     const got: PageRequest[] = [];
     const opened: string[] = [];
-    await start({ onMessage: (req) => got.push(req), onOpen: (sender) => opened.push(sender) });
+    await start({ onMessage: (req) => got.push(req) });
+    for (const name of ['journal', 'splash'] as const)
+      server!.page(name).onOpen(() => opened.push(name));
     // The nickname is the trader's own text: markup and replacement patterns stay text.
     const arg = '--orva-splash=%7B%22nick%22%3A%22%24%26%22%7D"<b>$&';
     server!.setSplashArg(arg);
-    const splash = await cookieFrom(server!.urlOf('splash'));
-    const journal = await cookieFrom(server!.journalUrl);
+    const splash = cookieOf(server!.page('splash'));
+    const journal = await cookieFrom(server!.page('journal').printed!);
     const page = (cookie: string) =>
       fetch(`${server!.origin}/pages/splash/`, { headers: { Cookie: cookie } });
 
@@ -126,7 +133,12 @@ describe('the splash page kind', () => {
     expect(await ok.text()).toContain(
       '<meta name="orva-splash" content="--orva-splash=%7B%22nick%22%3A%22%24%26%22%7D&#34;&#60;b&#62;$&#38;"></head>',
     );
-    expect((await fetch(`${server!.urlOf('splash')}x`, { redirect: 'manual' })).status).toBe(403);
+    // The splash has no printed address: a token in its address, the journal's too, is refused.
+    const journalToken = new URL(server!.page('journal').printed!).searchParams.get('t')!;
+    for (const t of ['x', journalToken]) {
+      const res = await fetch(`${server!.origin}/pages/splash/?t=${t}`, { redirect: 'manual' });
+      expect(res.status).toBe(403);
+    }
 
     expect(await upgrade('/bridge', splash)).toBe(403);
     expect(await upgrade('/splash', journal)).toBe(403);
@@ -141,10 +153,10 @@ describe('the splash page kind', () => {
     // A request, or a window report, over the splash socket is not delivered at all.
     sock.send(JSON.stringify({ t: 'req', id: 1, ch: 'db:load', args: [] }));
     const bounds: unknown[] = [];
-    server!.onBounds((b) => bounds.push(b));
+    server!.onShell('win', (b) => bounds.push(b));
     const report = { t: 'win', x: 0, y: 0, width: 1, height: 1, max: false, full: false };
     sock.send(JSON.stringify({ ...report, hidden: false }));
-    server!.sendSplash('splash:out', null);
+    server!.page('splash').send('splash:out', null);
     expect(JSON.parse(await note)).toMatchObject({ t: 'note', ch: 'splash:out' });
     await new Promise((r) => setTimeout(r, 50));
     expect(got).toEqual([{ channel: 'splash:skip', args: [], sender: 'splash' }]);
@@ -165,7 +177,7 @@ describe('the launch card’s memory', () => {
       flush: () => undefined,
     } as unknown as PageStorage;
     await start({ storage });
-    const splash = await cookieFrom(server!.urlOf('splash'));
+    const splash = cookieOf(server!.page('splash'));
     const page = await get('/pages/splash/', {
       Host: new URL(server!.origin).host,
       Cookie: splash,
@@ -189,11 +201,11 @@ describe('an address a page asks to open', () => {
   it('reaches the host from the journal page only, as it was sent', async () => {
     const asked: unknown[] = [];
     await start({ openLink: (url) => asked.push(url) });
-    const journal = (await upgrade('/bridge', await cookieFrom(server!.journalUrl))) as WebSocket;
-    const splash = (await upgrade(
-      '/splash',
-      await cookieFrom(server!.urlOf('splash')),
+    const journal = (await upgrade(
+      '/bridge',
+      await cookieFrom(server!.page('journal').printed!),
     )) as WebSocket;
+    const splash = (await upgrade('/splash', cookieOf(server!.page('splash')))) as WebSocket;
     splash.send(JSON.stringify({ t: 'open', url: 'https://from.splash/' }));
     journal.send(JSON.stringify({ t: 'open', url: 42 }));
     // The host's own check decides what opens; the socket hands on any text.
@@ -209,7 +221,7 @@ describe('an address a page asks to open', () => {
 describe('the pages and their files', () => {
   it("serves a page only through its kind, with its kind's marks, and files only from the window", async () => {
     await start();
-    const journal = await cookieFrom(server!.journalUrl);
+    const journal = await cookieFrom(server!.page('journal').printed!);
     const home = await get('/', { Host: new URL(server!.origin).host, Cookie: journal });
     expect(home.status).toBe(200);
     expect(home.body).toContain('<head><meta name="orva-bridge" content="ws">');
@@ -240,8 +252,8 @@ describe('the pictures', () => {
       return live.has(id) ? { body: new Uint8Array([1, 2]), type: 'image/png' } : null;
     };
     await start({ picture });
-    const journal = await cookieFrom(server!.journalUrl);
-    const splash = await cookieFrom(server!.urlOf('splash'));
+    const journal = await cookieFrom(server!.page('journal').printed!);
+    const splash = cookieOf(server!.page('splash'));
     const host = new URL(server!.origin).host;
     const { port } = new URL(server!.origin);
     const neighbour = `http://127.0.0.1:${Number(port) + 1}`;
@@ -291,7 +303,7 @@ describe('the pictures', () => {
     });
     const cfg = { lang: 'ru', card: { mode: 'mine', photos: ['mine-1'] } };
     server!.setSplashArg(`--orva-splash=${encodeURIComponent(JSON.stringify(cfg))}`);
-    const splash = await cookieFrom(server!.urlOf('splash'));
+    const splash = cookieOf(server!.page('splash'));
     const host = new URL(server!.origin).host;
     const ask = (path: string) =>
       get(`/oshot/${path}`, { Host: host, Cookie: splash, 'Sec-Fetch-Site': 'same-origin' });
@@ -306,7 +318,7 @@ describe('the pictures', () => {
     try {
       const shots = shotStore(data);
       await start({ picture: (id, path) => servePicture(shots, id, path) });
-      const journal = await cookieFrom(server!.journalUrl);
+      const journal = await cookieFrom(server!.page('journal').printed!);
       const host = new URL(server!.origin).host;
       const jpeg = await sharp({
         create: { width: 900, height: 300, channels: 3, background: '#335577' },
@@ -356,8 +368,8 @@ describe('the capture windows’ sessions', () => {
       onMessage: (req) => oneWay.push(req),
       picture: async () => ({ body: new Uint8Array([1]), type: 'image/png' }),
     });
-    const a = server!.openCapture('overlay');
-    const b = server!.openCapture('panel');
+    const a = server!.openWindow('overlay');
+    const b = server!.openWindow('panel');
     const got: [string, readonly unknown[]][] = [];
     a.onMessage((channel, args) => got.push([channel, args]));
     const closes: string[] = [];
@@ -374,12 +386,10 @@ describe('the capture windows’ sessions', () => {
       origin: server!.origin,
       path: base,
     });
-    const cookieOf = (s: { cookie: { name: string; value: string } }) =>
-      `${s.cookie.name}=${s.cookie.value}`;
     const cookieA = cookieOf(a);
     const cookieB = cookieOf(b);
     expect(b.cookie.value).not.toBe(a.cookie.value);
-    const journal = await cookieFrom(server!.journalUrl);
+    const journal = await cookieFrom(server!.page('journal').printed!);
 
     const pages: [string, string, string, number][] = [
       ['a token in the address', `${base}?t=${a.cookie.value}`, '', 403],
@@ -434,7 +444,7 @@ describe('the capture windows’ sessions', () => {
       .toEqual([{ t: 'note', ch: 'capture:image', payload: expect.anything() }]);
 
     const bounds: unknown[] = [];
-    server!.onBounds((report) => bounds.push(report));
+    server!.onShell('win', (report) => bounds.push(report));
     const send = (m: unknown) => sock.send(JSON.stringify(m));
     send({ t: 'req', id: 7, ch: 'db:load', args: [] });
     send({ t: 'msg', ch: 'capture:result', args: [{ x: 1, y: 2, w: 30, h: 40 }] });
@@ -460,7 +470,7 @@ describe('the capture windows’ sessions', () => {
 
   it('ends a session from the host side: its open socket is closed and its page refused', async () => {
     await start();
-    const s = server!.openCapture('panel');
+    const s = server!.openWindow('panel');
     const closed: number[] = [];
     s.onClose(() => closed.push(1));
     const cookie = `${s.cookie.name}=${s.cookie.value}`;
@@ -482,7 +492,7 @@ describe('the answers to a page', () => {
     let deep: unknown = 'end';
     for (let i = 0; i < 100_000; i++) deep = [deep];
     await start({ onRequest: async (req) => (req.channel === 'db:load' ? { deep } : 'fine') });
-    const cookie = await cookieFrom(server!.journalUrl);
+    const cookie = await cookieFrom(server!.page('journal').printed!);
     const ws = (await upgrade('/bridge', cookie)) as WebSocket;
     const answers: WireMessage[] = [];
     ws.on('message', (data: Buffer) => void answers.push(messageOf(data) as WireMessage));

@@ -15,7 +15,7 @@ import { startXvfb, xdo, type XDisplay } from '../../../scripts/testing/xvfb';
 import { floatingWindows } from './floating';
 import { socketPath } from './instanceLock';
 import { localShell } from './localShell';
-import { startServer, type CaptureSession, type LocalServer } from './server';
+import { startServer, type WindowSession, type LocalServer } from './server';
 import { x11Capture } from './x11';
 
 // The test's page: paints itself the colour it is told and says so, reports every key, sends the
@@ -50,7 +50,7 @@ let dir = '';
 let server: LocalServer;
 let port: CapturePort;
 let quit: () => void;
-const sessions: CaptureSession[] = [];
+const sessions: WindowSession[] = [];
 
 beforeAll(async () => {
   x = await startXvfb();
@@ -74,7 +74,7 @@ beforeAll(async () => {
     browser: () => browser,
     profileDir: () => join(dir, 'browser-capture'),
     session: (kind) => {
-      const s = server.openCapture(kind);
+      const s = server.openWindow(kind);
       sessions.push(s);
       return s;
     },

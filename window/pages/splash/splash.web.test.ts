@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPageStorage } from '../../../main/shell/local/pageStorage';
 import { startServer, type LocalServer } from '../../../main/shell/local/server';
 import type { PageRequest } from '../../../main/shell/shell';
-import { launchChromium } from '../../../scripts/testing/chromium';
+import { launchChromium, withSession } from '../../../scripts/testing/chromium';
 import { ROOT, WINDOW } from '../../../scripts/testing/host';
 import { ARTIFACTS } from '../../../scripts/testing/openWindow';
 
@@ -51,10 +51,11 @@ describe('the splash page', () => {
   it('shows its configuration, sends a click as a skip and fades out when told', async () => {
     const config = { lang: 'en', nick: 'Trader "$&"' };
     server.setSplashArg(`--orva-splash=${encodeURIComponent(JSON.stringify(config))}`);
-    const page = await (await browser.newContext()).newPage();
+    const context = await browser.newContext();
+    const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(server.urlOf('splash'));
+    await page.goto(await withSession(context, server.page('splash')));
     expect(page.url()).toBe(`${server.origin}/pages/splash/`);
     await page.waitForFunction(() => 'splash' in globalThis);
     expect(
@@ -78,7 +79,7 @@ describe('the splash page', () => {
 
     await page.mouse.click(20, 20);
     await expect.poll(() => got).toEqual([{ channel: 'splash:skip', args: [], sender: 'splash' }]);
-    server.sendSplash('splash:out', null);
+    server.page('splash').send('splash:out', null);
     await page.waitForSelector('body.splash--out');
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).opacity)).toBe('0');
     expect(errors).toEqual([]);
@@ -105,8 +106,9 @@ describe('the launch card’s memory', () => {
           storage,
         });
         s.setSplashArg(`--orva-splash=${encodeURIComponent(JSON.stringify({ lang: 'ru' }))}`);
-        const page = await (await browser.newContext()).newPage();
-        await page.goto(s.urlOf('splash'));
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(await withSession(context, s.page('splash')));
         await page.waitForSelector('.splash-card[data-key]');
         const key = (await page.getAttribute('.splash-card', 'data-key'))!;
         shown.push(key);
@@ -133,7 +135,7 @@ describe('the launch card’s memory', () => {
 describe('the journal page', () => {
   it('has its icon', async () => {
     const page = await (await browser.newContext()).newPage();
-    await page.goto(server.journalUrl);
+    await page.goto(server.page('journal').printed!);
     expect(await page.evaluate(icon)).toEqual([200, 'image/svg+xml']);
   });
 });
