@@ -10,7 +10,7 @@
 // (JSON would turn it into null and fail checks like "absent or a boolean").
 //
 // How a message travels as one binary frame, packed when it is large, is bridge/frames.ts.
-import { MAX_DEPTH } from '../shared/index';
+import { isObj, MAX_DEPTH } from '../shared/index';
 
 export interface WireRequest {
   t: 'req';
@@ -116,16 +116,13 @@ const ESC = '$esc';
 const isUint8 = (x: unknown): x is Uint8Array =>
   ArrayBuffer.isView(x) && Object.prototype.toString.call(x) === '[object Uint8Array]';
 
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
-
 /** Own data properties only; a "__proto__" key stays a key instead of changing the prototype. */
 const record = (entries: [string, unknown][]): Record<string, unknown> =>
   Object.fromEntries(entries);
 
 function fromJsonable(value: unknown, fromBase64: FromBase64): unknown {
   if (Array.isArray(value)) return value.map((v) => fromJsonable(v, fromBase64));
-  if (!isRecord(value)) return value;
+  if (!isObj(value)) return value;
   const keys = Object.keys(value);
   if (Object.hasOwn(value, BYTES)) {
     const b64 = value[BYTES];
@@ -135,7 +132,7 @@ function fromJsonable(value: unknown, fromBase64: FromBase64): unknown {
   let members = value;
   if (Object.hasOwn(value, ESC)) {
     const inner = value[ESC];
-    if (keys.length !== 1 || !isRecord(inner)) throw new TypeError('wire: bad escape');
+    if (keys.length !== 1 || !isObj(inner)) throw new TypeError('wire: bad escape');
     members = inner;
   }
   return record(Object.keys(members).map((k) => [k, fromJsonable(members[k], fromBase64)]));
@@ -284,7 +281,7 @@ function stringify(m: unknown, escaped: WeakSet<object>, toBase64: ToBase64): st
     const raw = this[key];
     if (isUint8(raw)) return { [BYTES]: toBase64(raw) };
     if (
-      isRecord(value) &&
+      isObj(value) &&
       !escaped.has(value) &&
       (Object.hasOwn(value, BYTES) || Object.hasOwn(value, ESC))
     ) {
@@ -313,7 +310,7 @@ function decodeValue(text: string, fromBase64: FromBase64): unknown {
 const isCallId = (x: unknown) => typeof x === 'number' && Number.isSafeInteger(x);
 
 function isWireMessage(m: unknown): m is WireMessage {
-  if (!isRecord(m)) return false;
+  if (!isObj(m)) return false;
   switch (m.t) {
     case 'req':
       return isCallId(m.id) && typeof m.ch === 'string' && Array.isArray(m.args);

@@ -8,6 +8,7 @@ import type { ConnAccountRef, ConnKind } from '../../bridge/types';
 import {
   CONN_FAILURE,
   brokerFail,
+  isObj,
   failureWord,
   mtrBalance,
   mtrClosesRaw,
@@ -119,11 +120,8 @@ export function usdPer(dataDir: string): (currency: string) => number | undefine
       const file = join(dataDir, 'rates.json');
       if (statSync(file).size > MAX_RATES_FILE) return {};
       const v: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      const r =
-        typeof v === 'object' && v !== null ? (v as Record<string, unknown>).rates : undefined;
-      return typeof r === 'object' && r !== null && !Array.isArray(r)
-        ? (r as Record<string, unknown>)
-        : {};
+      const r = isObj(v) ? v.rates : undefined;
+      return isObj(r) ? r : {};
     } catch {
       return {};
     }

@@ -1,5 +1,6 @@
 // Where captures go and which timeframes a capture takes. The host's tray and the window's routing
 // of captures both decide by these, so the tray's letter and the card that fills never disagree.
+import { isObj } from '../records/plain';
 import type { Backtest, CardBlock, MultiShot, Trade } from '../records/types';
 import { tfKey, tfMinutes } from '../timeframes/timeframes';
 import type { ShotTarget } from './records';
@@ -79,8 +80,6 @@ export function shotTfList(
 
 export const DEFAULT_MULTISHOT: MultiShot = { mode: 'series', keys: {}, delayMs: 1500 };
 
-const isPlain = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**
@@ -89,15 +88,15 @@ const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinit
  * the capture request would carry NaN, which the host cannot use.
  */
 export function multiShotOf(settings: { multiShot?: unknown } | undefined): MultiShot {
-  const stored = isPlain(settings?.multiShot) ? settings.multiShot : {};
+  const stored = isObj(settings?.multiShot) ? settings.multiShot : {};
   const { regions: _regions, ...rest } = stored;
   const out: MultiShot = { ...DEFAULT_MULTISHOT, ...rest } as MultiShot;
   if (out.mode !== 'auto') out.mode = 'series';
-  if (!isPlain(out.keys)) out.keys = {};
+  if (!isObj(out.keys)) out.keys = {};
   if (!num(out.delayMs)) out.delayMs = DEFAULT_MULTISHOT.delayMs;
   const r: unknown = out.rect;
   if (r !== undefined) {
-    const ok = isPlain(r) && num(r.x) && num(r.y) && num(r.w) && num(r.h) && r.w > 0 && r.h > 0;
+    const ok = isObj(r) && num(r.x) && num(r.y) && num(r.w) && num(r.h) && r.w > 0 && r.h > 0;
     if (!ok) delete out.rect;
   }
   return out;

@@ -1,18 +1,15 @@
 // How a card turns its block list and values into what it draws: the screenshot slots it shows,
 // their groups, the placed blocks with their stages, and what counts as filled for the stage bar.
+import { isObj } from '../records/plain';
 import type { BlockValue, CardBlock, CardStage, Trade } from '../records/types';
 import { tfKey } from '../timeframes/timeframes';
 import { byStage, isCustom, placeOf, type ShotGroup } from './stages';
 
 type Values = Readonly<Record<string, BlockValue>> | undefined;
 
-// A stored layout can hold anything a past build or a hand-edited backup put there.
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A screenshot slot: a timeframe slot, or a photo that is not the broker's ticket. */
 export function isShot(block: CardBlock): boolean {
-  if (!isRecord(block)) return false;
+  if (!isObj(block)) return false;
   return block.kind === 'tf' || (block.kind === 'photo' && !block.ticket);
 }
 
@@ -85,7 +82,7 @@ const any = (v: unknown): boolean => Array.isArray(v) && v.length > 0;
  * into a note is not an answer.
  */
 export function has(block: CardBlock, value: BlockValue | undefined): boolean {
-  if (!isRecord(value)) return false;
+  if (!isObj(value)) return false;
   const shots = any(value.shots);
   switch (block.kind) {
     case 'tf':
@@ -107,7 +104,7 @@ export function has(block: CardBlock, value: BlockValue | undefined): boolean {
     case 'plans':
       return someOf(
         value.plans,
-        (p) => isRecord(p) && someOf(p.rows, (r) => isRecord(r) && filledText(r.v)),
+        (p) => isObj(p) && someOf(p.rows, (r) => isObj(r) && filledText(r.v)),
       );
     case 'gallery':
       return any(value.items);
@@ -115,7 +112,7 @@ export function has(block: CardBlock, value: BlockValue | undefined): boolean {
       return (
         filledText(value.text) ||
         filledText(value.realized) ||
-        someOf(value.compare, (r) => isRecord(r) && (filledText(r.exp) || filledText(r.act)))
+        someOf(value.compare, (r) => isObj(r) && (filledText(r.exp) || filledText(r.act)))
       );
     case 'table':
       return someOf(value.table, (row) => someOf(row, filledText));
@@ -133,7 +130,7 @@ export function entriesCount(trade: Trade, groups: readonly ShotGroup[]): number
 /** The exits of a card: its updates of kind exit or partial close. */
 export function exitsCount(trade: Trade): number {
   if (!Array.isArray(trade.updates)) return 0;
-  return trade.updates.filter((u) => isRecord(u) && (u.type === 'exit' || u.type === 'partial'))
+  return trade.updates.filter((u) => isObj(u) && (u.type === 'exit' || u.type === 'partial'))
     .length;
 }
 

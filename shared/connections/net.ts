@@ -1,6 +1,7 @@
 // What the broker clients share: the one way they reach a service (the host's broker fetch,
 // passed in), the failure words they end with, and the few readings of a service's answer that
 // every client makes the same way. Pure: the fetch, the clock and the waits come from the caller.
+import { isObj } from '../records/plain';
 
 /** One request to a broker service. Header names as the service expects them. */
 export interface BrokerRequest {
@@ -94,8 +95,7 @@ export const textOf = (v: unknown): string | undefined =>
 export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** An answer's item as an object, or an empty one. */
-export const objOf = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+export const objOf = (v: unknown): Record<string, unknown> => (isObj(v) ? v : {});
 
 /**
  * One id as one part of an address's path. The id came from the service or the window, so it is

@@ -1,6 +1,6 @@
 // The unsaved trade draft kept across restarts. Only a draft the trader has changed is stored:
 // an untouched one is recreated in a click and would only bring back an empty card.
-import type { Trade } from '../../shared/index';
+import { isObj, type Trade } from '../../shared/index';
 import { readKey, removeKey, writeKey } from '../platform/localKeys';
 
 export const DRAFT_KEY = 'orva.draft';
@@ -23,16 +23,8 @@ export function restoreDraft(storedTradeIds: ReadonlySet<string>): Trade | undef
   } catch {
     return undefined;
   }
-  const id = (value as { id?: unknown } | null)?.id;
-  if (
-    value &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    typeof id === 'string' &&
-    id !== '' &&
-    !storedTradeIds.has(id)
-  )
-    return value as Trade;
+  const id = isObj(value) ? value.id : undefined;
+  if (typeof id === 'string' && id !== '' && !storedTradeIds.has(id)) return value as Trade;
   removeKey(DRAFT_KEY);
   return undefined;
 }

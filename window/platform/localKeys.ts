@@ -9,6 +9,7 @@
 // such failure reads as "no value" and a failed write is dropped. A value beyond the host's limits
 // still holds for this run, but the host says it did not keep it: the window tells the trader
 // (`onRefused`), since what it holds (the draft, the sign-in) would be gone at the next start.
+import { isObj } from '../../shared/index';
 import { STORAGE_BLOCK_ID } from '../../bridge/wire';
 
 /** Sends a change to the host: the key set, or removed for null; throws when it cannot now. */
@@ -47,7 +48,7 @@ function readBlock(): Map<string, string> | null {
   const keys = new Map<string, string>();
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+    if (isObj(parsed))
       for (const [key, value] of Object.entries(parsed))
         if (typeof value === 'string') keys.set(key, value);
   } catch {

@@ -4,7 +4,7 @@
 // on seeing it until the window closes) and says so in a toast. A write that could not reach the
 // host (its socket lost) is no failure: it waits and goes again when the host is reachable, and
 // each record's save state says whether the host has answered for it yet (`outbox.ts`).
-import { COLLECTIONS, PUT_MANY_MAX, normDaySession, settingOf } from '../../shared/index';
+import { COLLECTIONS, PUT_MANY_MAX, isObj, normDaySession, settingOf } from '../../shared/index';
 import type {
   Collection,
   JournalData,
@@ -105,7 +105,7 @@ function withCurrentSessions(settings: Settings): Settings {
 
 function loadedState(data: JournalData): StoreState {
   const raw: unknown = data.settings;
-  const settings = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Settings) : {};
+  const settings = isObj(raw) ? (raw as Settings) : {};
   const state: Record<string, unknown> = { ready: true, settings: withCurrentSessions(settings) };
   for (const c of COLLECTIONS) state[c] = Array.isArray(data[c]) ? data[c] : [];
   return state as unknown as StoreState;

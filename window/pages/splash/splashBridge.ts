@@ -1,6 +1,7 @@
 // The launch splash page's bridge `splash`, made from the splash rows of the bridge table over
 // the page's own socket back to the local shell. The page can send nothing the table does not
 // list; the host marks whatever it sends as the splash's.
+import { isObj } from '../../../shared/index';
 import { SPLASH_ARG, SPLASH_TABLE } from '../../../bridge/table';
 import type { SplashBridge, SplashConfig } from '../../../bridge/types';
 import { encode, SPLASH_LAST_KEY, SPLASH_MARK, type WireKv } from '../../../bridge/wire';
@@ -12,9 +13,7 @@ export function readConfig(arg: string | null | undefined): Partial<SplashConfig
   if (!arg?.startsWith(SPLASH_ARG)) return {};
   try {
     const cfg: unknown = JSON.parse(decodeURIComponent(arg.slice(SPLASH_ARG.length)));
-    return typeof cfg === 'object' && cfg !== null && !Array.isArray(cfg)
-      ? (cfg as Partial<SplashConfig>)
-      : {};
+    return isObj(cfg) ? (cfg as Partial<SplashConfig>) : {};
   } catch {
     return {};
   }
