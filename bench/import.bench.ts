@@ -11,7 +11,7 @@ import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
 import { pad, placeBatch, type RoundTrip, type Trade } from '../shared/index';
 import { createStore } from '../window/store/createStore';
-import { journal, testPlatform } from '../window/store/testPlatform';
+import { journal, testPlatform } from '../window/store/test/testPlatform';
 import { createImporter } from '../window/importer/pipeline';
 import { ACCOUNTS, TRADES, benchTrade, writeLargeJournal } from './journal';
 import { best, report } from './timing';

@@ -4,7 +4,7 @@
 // the calendar's.
 import { describe, expect, it } from 'vitest';
 import { heatGrid } from './heatGrid';
-import { statsRow } from './statsFixture';
+import { statsRow } from './test/statsFixture';
 import { weekOf } from './weekReport';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

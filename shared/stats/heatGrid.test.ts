@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { heatGrid } from './heatGrid';
-import { statsRow } from './statsFixture';
+import { statsRow } from './test/statsFixture';
 
 // 2026-03-02 is a Monday, 2026-03-08 a Sunday.
 const at = (date: string, time: string | undefined, r = 1, id?: string) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { riskFigures } from './riskFigures';
-import { PF_ROWS, statsRow } from './statsFixture';
+import { PF_ROWS, statsRow } from './test/statsFixture';
 import { stats } from './summary';
 import { totals } from './table';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BlockValue, CardBlock } from '../records/types';
 import type { Totals } from './rows';
-import { PF_ROWS, statsRow, type RowFields } from './statsFixture';
+import { PF_ROWS, statsRow, type RowFields } from './test/statsFixture';
 import {
   METRICS,
   basis,

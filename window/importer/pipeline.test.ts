@@ -8,7 +8,7 @@ import type {
 } from '../../shared/index';
 import { setLang } from '../i18n/i18n';
 import { createStore } from '../store/createStore';
-import { journal, testPlatform } from '../store/testPlatform';
+import { journal, testPlatform } from '../store/test/testPlatform';
 import { QUEUE_MAX, createImporter } from './pipeline';
 import { importSummary } from './summary';
 

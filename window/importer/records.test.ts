@@ -10,7 +10,7 @@ import {
   type TradeLink,
 } from '../../shared/index';
 import { createStore } from '../store/createStore';
-import { journal, testPlatform } from '../store/testPlatform';
+import { journal, testPlatform } from '../store/test/testPlatform';
 import { createImporter } from './pipeline';
 import { importedRecords } from './records';
 

@@ -19,13 +19,13 @@ import {
   type Totals,
   type Trade,
 } from '../../shared/index';
-import { BAD_TABS } from '../../shared/stats/statsFixture';
+import { BAD_TABS } from '../../shared/stats/test/statsFixture';
 import { boot, getState } from '../store/store';
-import { testPlatform } from '../store/testPlatform';
+import { testPlatform } from '../store/test/testPlatform';
 import { keysOf, orderOf } from './keys';
 import { dimLabel, fDur, fLeft, fMae, fMfe, metricLabel, metricText } from './labels';
-import { ODD, oddJournal } from './oddTrades';
-import { TEMPLATE_FIELDS } from './statsJournal';
+import { ODD, oddJournal } from './test/oddTrades';
+import { TEMPLATE_FIELDS } from './test/statsJournal';
 import { tableRow } from './tableRow';
 
 // The shapes only the group keys read, beside the journal's odd records.

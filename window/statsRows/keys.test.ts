@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { allDims, groupBy, sortBy, totals, type Trade } from '../../shared/index';
 import { boot, getState, updateSettings, upsert } from '../store/store';
-import { testPlatform } from '../store/testPlatform';
+import { testPlatform } from '../store/test/testPlatform';
 import { keysOf, orderOf } from './keys';
-import { statsJournal } from './statsJournal';
+import { statsJournal } from './test/statsJournal';
 import { tableRow } from './tableRow';
 
 beforeAll(() => boot(testPlatform(statsJournal()).api));

@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { groupBy, weekdayKey, type Trade } from '../../shared/index';
 import { boot } from '../store/store';
-import { journal, testPlatform } from '../store/testPlatform';
+import { journal, testPlatform } from '../store/test/testPlatform';
 import { keysOf, orderOf } from './keys';
 import { tableRow } from './tableRow';
 

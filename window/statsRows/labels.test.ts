@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { METRICS, type Settings } from '../../shared/index';
 import { boot, getState, updateSettings } from '../store/store';
-import { testPlatform } from '../store/testPlatform';
+import { testPlatform } from '../store/test/testPlatform';
 import { dimLabel, fDur, fLeft, fMae, fMfe, metricLabel, metricText, type Tone } from './labels';
-import { statsJournal } from './statsJournal';
+import { statsJournal } from './test/statsJournal';
 import { tableRow } from './tableRow';
 
 beforeAll(() => boot(testPlatform(statsJournal()).api));

@@ -17,10 +17,10 @@ import {
   type StatsRow,
 } from '../../shared/index';
 import { boot, getState, mathOf, mathView } from '../store/store';
-import { testPlatform } from '../store/testPlatform';
+import { testPlatform } from '../store/test/testPlatform';
 import { heatFill, heatScale } from './heat';
 import { monthOf, monthSummary } from './month';
-import { GOOD, ODD, oddJournal } from './oddTrades';
+import { GOOD, ODD, oddJournal } from './test/oddTrades';
 import { tableRow } from './tableRow';
 
 beforeAll(() => boot(testPlatform(oddJournal()).api));

@@ -3,7 +3,7 @@
 // outcome, never infinite). One month of rows holding small breakevens tells them apart.
 import { describe, expect, it } from 'vitest';
 import { stats, totals, type StatsRow } from '../../shared/index';
-import { PF_ROWS } from '../../shared/stats/statsFixture';
+import { PF_ROWS } from '../../shared/stats/test/statsFixture';
 import { monthSummary } from './month';
 
 const monthRows = (rows: readonly StatsRow[]) =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JournalData, Trade, TradingAccount } from '../../shared/index';
 import { setLang } from '../i18n/i18n';
 import { createStore } from './createStore';
-import { journal, testPlatform } from './testPlatform';
+import { journal, testPlatform } from './test/testPlatform';
 import { placeShots, shotsMessage, type PlaceSource } from './captureShots';
 
 const ACCOUNT: TradingAccount = { id: 'a1', name: 'Main', size: 50_000 };

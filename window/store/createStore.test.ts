@@ -3,7 +3,7 @@ import { PUT_MANY_MAX, type FxRates, type Settings, type Trade } from '../../sha
 import { getLang, setLang } from '../i18n/i18n';
 import { unitOf } from '../format/format';
 import { DELIVERED, REMOVE_FAILED, SAVE_FAILED, UNREACHABLE, createStore } from './createStore';
-import { journal, testPlatform, type TestPlatform } from './testPlatform';
+import { journal, testPlatform, type TestPlatform } from './test/testPlatform';
 
 const trade = (id: string, extra: Partial<Trade> = {}): Trade => ({
   id,

@@ -3,7 +3,7 @@ import type { CardBlock, JournalData, Template, Trade, TradingAccount } from '..
 import { DEFAULT_INSTRUMENTS } from '../../shared/index';
 import { createStore, type Store } from './createStore';
 import { sectionTfs } from './derived';
-import { journal, testPlatform } from './testPlatform';
+import { journal, testPlatform } from './test/testPlatform';
 
 const ACCOUNT: TradingAccount = {
   id: 'a',

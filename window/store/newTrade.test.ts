@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JournalData, TradingAccount } from '../../shared/index';
 import { createStore } from './createStore';
-import { journal, testPlatform } from './testPlatform';
+import { journal, testPlatform } from './test/testPlatform';
 import { newTrade, type NewTradeSource } from './newTrade';
 
 const ACCOUNT: TradingAccount = {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { boot, figureInputs, getState, upsert, useStore, useToast } from './store';
-import { journal, testPlatform } from './testPlatform';
+import { journal, testPlatform } from './test/testPlatform';
 
 function Count() {
   const trades = useStore((s) => s.trades.length);

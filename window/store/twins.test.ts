@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JournalData, Trade, TradeNote } from '../../shared/index';
 import { createStore, type Store } from './createStore';
 import { sameShared, withShared, writeUpSize } from './twins';
-import { journal, testPlatform, type TestPlatform } from './testPlatform';
+import { journal, testPlatform, type TestPlatform } from './test/testPlatform';
 
 async function storeWith(
   part: Partial<JournalData>,

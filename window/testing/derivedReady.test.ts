@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStore } from '../store/createStore';
-import { journal, testPlatform } from '../store/testPlatform';
+import { journal, testPlatform } from '../store/test/testPlatform';
 import { derivedReady } from './derivedReady';
 
 describe('derivedReady', () => {

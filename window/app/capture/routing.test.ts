@@ -14,7 +14,7 @@ import {
   type TrayTarget,
 } from '../../../shared/index';
 import { createStore } from '../../store/createStore';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 import { createNavigation } from '../../store/navigation';
 import { createCaptureRouting } from './routing';
 

@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PROP_TEMPLATES, type Trade, type TradingAccount } from '../../../shared/index';
 import { boot } from '../../store/store';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 import { PropCompliance, dayNetsOf } from './PropCompliance';
 
 const { id: _, size: __, market: ___, ...topstep } = PROP_TEMPLATES[0]!;

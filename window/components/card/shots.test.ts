@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Trade } from '../../../shared/index';
 import { boot, getState, getToast, updateSettings, upsert } from '../../store/store';
 import { holdShotsOf } from '../../store/shotUse';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 
 const host = vi.hoisted(() => ({
   saved: [] as Uint8Array[],

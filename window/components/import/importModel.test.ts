@@ -8,7 +8,7 @@ import {
 } from '../../../shared/index';
 import { createImporter } from '../../importer/index';
 import { createStore } from '../../store/createStore';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 import { chooseAccount, importRead, mappingOf, missingSymbols, readRows } from './importModel';
 
 const NT8 = parseCsv(

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Trade } from '../../../shared/index';
 import { boot } from '../../store/store';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 import { BarsBlock } from './BarsBlock';
 import { DistBlock } from './DistBlock';
 import { HeatBlock } from './HeatBlock';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CardBlock, Trade } from '../../../shared/index';
 import { boot } from '../../store/store';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 import { BreakdownTable } from './BreakdownTable';
 import { CompareInner } from './CompareInner';
 import { ExcursionInner } from './ExcursionInner';

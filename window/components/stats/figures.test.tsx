@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { defaultSessionFields, equity, type Trade } from '../../../shared/index';
 import { boot, mathOf, updateSettings, upsert } from '../../store/store';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 import { EquityChart, LINE_COLUMNS, lineIndices, nearestPoint } from '../equity/EquityChart';
 import { dayFill, daysOf, monthsOf } from './calendarModel';
 import { ForecastLine } from './ForecastLine';

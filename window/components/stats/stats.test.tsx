@@ -5,7 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BlockValue, CardBlock, SessionValues, Template } from '../../../shared/index';
 import { setLang } from '../../i18n/i18n';
 import { boot, getState, getToast, toast, updateSettings } from '../../store/store';
-import { journal, testPlatform, type TestPlatform } from '../../store/testPlatform';
+import { journal, testPlatform, type TestPlatform } from '../../store/test/testPlatform';
 import { Accuracy } from './Accuracy';
 import { ColumnPicker, EMPTY_DRAFT, draftColumn, presetsFor, type ColumnDraft } from './AddColumn';
 import { addColumn, cellText, setColumn } from './columns';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { basis, type CardBlock, type StatsBlockOpts, type Trade } from '../../../shared/index';
 import { boot, removeDoc, updateSettings, upsert } from '../../store/store';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 import { tableRow } from '../../statsRows/tableRow';
 import { TableFigures } from './TableFigures';
 import { DEFAULT_HIDDEN, tableColumns } from './tableColumns';

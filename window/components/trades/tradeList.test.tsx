@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Trade } from '../../../shared/index';
 import { setLang } from '../../i18n/i18n';
 import { boot, updateSettings } from '../../store/store';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 
 vi.mock('../../platform/platform', () => ({ platform: {}, shotUrl: (id: string) => id }));
 

@@ -2,7 +2,7 @@
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { boot, getToast } from '../../store/store';
-import { journal, testPlatform } from '../../store/testPlatform';
+import { journal, testPlatform } from '../../store/test/testPlatform';
 
 const host = vi.hoisted(() => ({ saved: 0, refuse: new Set<number>() }));
 

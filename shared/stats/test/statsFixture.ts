@@ -1,8 +1,8 @@
 // Statistics rows for tests, built without a store: a row's figures are given directly, the
 // trade record and its math are filled in to agree with them.
-import type { OutcomeType, Trade } from '../records/types';
-import { r as toR, usd } from '../units/units';
-import type { StatsRow } from './rows';
+import type { OutcomeType, Trade } from '../../records/types';
+import { r as toR, usd } from '../../units/units';
+import type { StatsRow } from '../rows';
 
 export interface RowFields {
   id?: string;

@@ -1,8 +1,8 @@
 // Records of every bad shape a journal can hold (older builds, imports, hand-edited backups),
 // beside three ordinary trades, for the statistics' tests: each figure built over them must be
 // a finite number, null, or +∞ where a profit factor has no losses, and nothing may throw.
-import type { JournalData, Trade } from '../../shared/index';
-import { journal } from '../store/testPlatform';
+import type { JournalData, Trade } from '../../../shared/index';
+import { journal } from '../../store/test/testPlatform';
 
 const trade = (id: string, fields: Record<string, unknown>): Trade =>
   ({ id, accountId: 'a1', mode: 'simple', riskUsd: 100, ...fields }) as Trade;

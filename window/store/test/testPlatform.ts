@@ -1,14 +1,14 @@
 // An in-memory host for the store's tests: it keeps what the store sends, in the order sent, and
 // fails any member on demand.
-import type { BackupResult, HotkeyResult, RefusedReason } from '../../bridge/types';
+import type { BackupResult, HotkeyResult, RefusedReason } from '../../../bridge/types';
 import {
   emptyJournal,
   type FxRates,
   type JournalData,
   type JournalRecord,
-} from '../../shared/index';
-import { HostLost, type HostLink } from '../platform/connection';
-import type { StorePlatform } from './state';
+} from '../../../shared/index';
+import { HostLost, type HostLink } from '../../platform/connection';
+import type { StorePlatform } from '../state';
 
 export type Member = 'load' | 'put' | 'remove' | 'saveSettings' | 'fxRates';
 

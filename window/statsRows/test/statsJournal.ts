@@ -1,8 +1,8 @@
 // A small journal for the statistics rows' tests: one account, a strategy with two versions, a
 // backtest on the older one, a main journal template with a tags and a tick-box field, and
 // trades that fall under every dimension. Results are typed in R with a fixed 1R of 100 $.
-import type { CardBlock, JournalData, Trade } from '../../shared/index';
-import { journal } from '../store/testPlatform';
+import type { CardBlock, JournalData, Trade } from '../../../shared/index';
+import { journal } from '../../store/test/testPlatform';
 
 const field = (uid: string, label: string, ft: CardBlock['ft']): CardBlock => ({
   uid,
