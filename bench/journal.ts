@@ -60,6 +60,29 @@ export async function writeLargeJournal(
   db.closeDb();
 }
 
+/**
+ * A journal of `trades` trades spread evenly over the five years up to the current month, on
+ * `ACCOUNTS` accounts counted in the statistics: what a trader's journal shows at its start.
+ */
+export async function writeCountedJournal(dir: string, trades: number): Promise<void> {
+  const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
+  const put = (collection: string, record: Record<string, unknown> & { id: string }) =>
+    db.put(collection, record);
+  for (let a = 0; a < ACCOUNTS; a++)
+    put('accounts', { id: `acc-${a}`, name: `Счёт ${a}`, size: 50_000, includeInStats: true });
+  const now = new Date();
+  for (let i = 0; i < trades; i++) {
+    const back = i % 60;
+    const at = new Date(now.getFullYear(), now.getMonth() - back, 1 + (i % 28), 12);
+    put('trades', {
+      ...benchTrade(i),
+      date: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
+    });
+  }
+  db.flush();
+  db.closeDb();
+}
+
 /** The probe window over a journal `write` puts into a new data folder; `stop` removes it all. */
 export async function openProbeOn(
   write: (dir: string) => Promise<void>,

@@ -1,17 +1,14 @@
 // The journal screen in Chromium: drawn from its section key in calendar mode and in day mode,
 // and one keystroke in the day's plan to its redraw, on a journal of 20,000 trades over five
 // years beside one of 1,000; target: the large one within 1.5x of the small one in every case.
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { openDb } from '../main/storage/db';
-import { pad } from '../shared/index';
 import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
-import { ACCOUNTS, benchTrade } from './journal';
+import { writeCountedJournal } from './journal';
 import { least, median } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -24,29 +21,9 @@ interface Journal {
   stop(): void;
 }
 
-/** A journal of `trades` trades spread evenly over the five years up to the current month. */
-async function writeJournal(dir: string, trades: number): Promise<void> {
-  const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
-  const put = (collection: string, record: Record<string, unknown> & { id: string }) =>
-    db.put(collection, record);
-  for (let a = 0; a < ACCOUNTS; a++)
-    put('accounts', { id: `acc-${a}`, name: `Счёт ${a}`, size: 50_000, includeInStats: true });
-  const now = new Date();
-  for (let i = 0; i < trades; i++) {
-    const back = i % 60;
-    const at = new Date(now.getFullYear(), now.getMonth() - back, 1 + (i % 28), 12);
-    put('trades', {
-      ...benchTrade(i),
-      date: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
-    });
-  }
-  db.flush();
-  db.closeDb();
-}
-
 async function openJournal(trades: number, browser: Browser): Promise<Journal> {
   const dir = mkdtempSync(join(tmpdir(), 'orva-journal-bench-'));
-  await writeJournal(dir, trades);
+  await writeCountedJournal(dir, trades);
   const { proc, url } = await startHost(dir, PROBE);
   const page = await (await browser.newContext()).newPage();
   await page.goto(url);

@@ -1,48 +1,15 @@
 // The window the trader gets, in Chromium: from the page's navigation to the journal section
-// drawn, with an empty journal and with 20,000 trades; target: the large one within 1.5x.
-import { randomUUID } from 'node:crypto';
+// drawn, with a journal of no trades and with one of 20,000 over five years on accounts counted
+// in the statistics (so the section shows them); target: the large one within 1.2x.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDb } from '../main/storage/db';
-import { pad } from '../shared/index';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { startHost } from '../scripts/testing/probe';
 import { WINDOW } from '../scripts/testing/window';
-
-const TRADES = 20_000;
-
-async function journal(dir: string, trades: number) {
-  const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
-  const put = (collection: string, record: Record<string, unknown> & { id: string }) =>
-    db.put(collection, record);
-  put('accounts', { id: 'acc', name: 'Счёт', size: 50_000, riskPerTrade: 250 });
-  for (let i = 0; i < trades; i++) {
-    const entry = 20_000 + (i % 97);
-    put('trades', {
-      id: `t-${i}`,
-      kind: 'live',
-      accountId: 'acc',
-      date: `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}`,
-      time: '10:30',
-      symbol: 'NQ',
-      side: 'L',
-      mode: 'pro',
-      entry,
-      stop: entry - 10,
-      take: entry + 30,
-      exit: entry + (i % 41) - 15,
-      qty: 1,
-      commission: 4.18,
-      createdAt: i,
-      updatedAt: i,
-    });
-  }
-  db.flush();
-  db.closeDb();
-}
+import { TRADES, writeCountedJournal } from './journal';
 
 interface Timing {
   best: number;
@@ -107,7 +74,7 @@ interface Journal {
 
 async function open(trades: number, pages: string, browser: Browser): Promise<Journal> {
   const dir = mkdtempSync(join(tmpdir(), 'orva-window-bench-'));
-  await journal(dir, trades);
+  await writeCountedJournal(dir, trades);
   const { proc, url } = await startHost(dir, pages);
   // A context of its own: each host sets its own session cookie.
   const page = await (await browser.newContext()).newPage();
@@ -164,6 +131,6 @@ export async function run(): Promise<void> {
   console.log(`${TRADES} trades: ${ms(large)}`);
   console.log(
     `large/empty: ${ratio.toFixed(2)}x, median ${(large.middle / empty.middle).toFixed(2)}x ` +
-      `(${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
+      `(${ratio <= 1.2 ? 'within' : 'OVER'} the 1.2x target)`,
   );
 }
