@@ -2,6 +2,7 @@
 import type { Trade } from '../../shared/index';
 import { finite, humanize, sourceName } from '../../shared/index';
 import { when } from '../format/when';
+import { memo } from '../store/memo';
 
 export interface StatusInput {
   web: boolean;
@@ -37,10 +38,14 @@ export function newestImport(trades: readonly Trade[]): Trade | undefined {
   return best;
 }
 
+// The bar draws again at every change of screen: the journal is looked through only when it
+// has changed.
+const newestOf = memo(newestImport);
+
 export function statusFacts(input: StatusInput, t: (text: string) => string): StatusFacts {
   const facts: string[] = [];
   if (finite(input.backupAt)) facts.push(`${t('Резервная копия')} ${when(input.backupAt)}`);
-  const imp = newestImport(input.trades);
+  const imp = newestOf(input.trades);
   if (imp) {
     const source = sourceName(imp.imported, t) ?? String(imp.imported);
     const at = finite(imp.createdAt) ? ` ${when(imp.createdAt)}` : '';

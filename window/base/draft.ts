@@ -14,7 +14,7 @@ export const isTouched = (draft: Trade | undefined): boolean =>
  * before the restart, so it is removed; an unreadable value is left alone for a later version to
  * make sense of.
  */
-export function restoreDraft(storedTradeIds: ReadonlySet<string>): Trade | undefined {
+export function restoreDraft(storedTradeIds: Pick<ReadonlySet<string>, 'has'>): Trade | undefined {
   const text = readKey(DRAFT_KEY);
   if (text === null) return undefined;
   let value: unknown;

@@ -211,9 +211,14 @@ export const navigation = createNavigation({
 // from): a picture removed elsewhere stays while the draft has it.
 holdShotsOf(() => navigation.getState().draft);
 
-/** Puts back the draft kept before a restart, unless it has been saved as a trade since. */
+/**
+ * Puts back the draft kept before a restart, unless it has been saved as a trade since. The
+ * journal is looked through only when a draft was kept: this runs while the window first draws.
+ */
 export const restoreNavigation = (): void =>
-  navigation.restore(() => restoreDraft(new Set(getJournal().trades.map((tr) => tr.id))));
+  navigation.restore(() =>
+    restoreDraft({ has: (id) => getJournal().trades.some((tr) => tr.id === id) }),
+  );
 
 /**
  * The navigation's state, or a part of it, for a screen that draws again when it changes. As with

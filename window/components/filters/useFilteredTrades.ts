@@ -65,8 +65,11 @@ export function useFilteredTrades(): FilteredTrades {
   const f = useFilters();
   const months = periodMonths(f.period, f.ym);
   const monthNews = useMonthNews(months);
+  // The events matter only to the near-news condition: without it, the calendar arriving after
+  // the first draw does not filter the journal again.
+  const events = f.newsOnly && f.period !== 'all' ? monthNews : undefined;
   const result = useStore((s) =>
-    queryOf(s.trades, s.accounts, s.playbook, s.backtests, s.settings.newsCurrencies, f, monthNews),
+    queryOf(s.trades, s.accounts, s.playbook, s.backtests, s.settings.newsCurrencies, f, events),
   );
   return { ...result, monthNews };
 }

@@ -1,6 +1,6 @@
 // The day page: a month calendar and the month box on the left, the day's plan and its records
 // on the right.
-import { badgeOf, counts, hasDayNotes, stats, type Day, type Trade } from '../../../shared/index';
+import { counts, hasDayNotes, stats, type Day, type Trade } from '../../../shared/index';
 import { Button } from '../../components/ui/Button';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
@@ -12,7 +12,7 @@ import { DayPlanNote } from './DayPlanNote';
 import { DaySection } from './DaySection';
 import { DayTradeList } from './DayTradeList';
 import { MiniCal } from './MiniCal';
-import { useDayResults } from './dayData';
+import { useDayFacts } from './dayData';
 
 export interface DayViewProps {
   date: string;
@@ -25,18 +25,6 @@ export interface DayViewProps {
 const plannedOf = memo(
   (days: readonly Day[]): Set<string> =>
     new Set(days.filter((d) => hasDayNotes(d)).map((d) => d.date)),
-);
-
-const skipsOf = memo(
-  (_f: FigureInputs, trades: readonly Trade[]): Set<string> =>
-    new Set(
-      trades
-        .filter((tr) => {
-          const b = badgeOf(mathView(tr));
-          return b === 'SKIP' || b === 'MISSED';
-        })
-        .map((tr) => tr.date ?? ''),
-    ),
 );
 
 // Module-wide, so a screen drawn again over the same journal reuses what it computed. A stored
@@ -56,7 +44,7 @@ const dayOf = memo((_f: FigureInputs, list: readonly Trade[], d: string) => {
 export function DayView({ date, onDate, trades, onOpen, onAdd }: DayViewProps) {
   const inputs = useStore(figureInputs);
   const planned = useStore((s) => plannedOf(s.days));
-  const results = useDayResults(trades);
+  const facts = useDayFacts(trades);
   const month = monthOf(inputs, trades, date.slice(0, 7));
   const { day, st } = dayOf(inputs, trades, date);
   const usd = inputs.settings.unit === 'usd';
@@ -65,14 +53,7 @@ export function DayView({ date, onDate, trades, onOpen, onAdd }: DayViewProps) {
   return (
     <div className="journal-day">
       <aside className="journal-day__left">
-        <MiniCal
-          value={date}
-          onPick={onDate}
-          results={results}
-          planned={planned}
-          skips={skipsOf(inputs, trades)}
-          showR
-        />
+        <MiniCal value={date} onPick={onDate} facts={facts} planned={planned} showR />
         <div
           className={cx(
             'journal-mbox',

@@ -52,7 +52,14 @@ import { DayView } from './DayView';
 import { MonthsGrid } from './MonthsGrid';
 import { WeekView } from './WeekView';
 import { journalDraft } from './journalDraft';
-import { allMonths, calendarDays, longDate, notesByDay, plannedDays } from './journalDays';
+import {
+  allMonths,
+  calendarDays,
+  inDateTimeOrder,
+  longDate,
+  notesByDay,
+  plannedDays,
+} from './journalDays';
 import { FirstSteps, FirstTrade, PairHints, TradeTable, WeekReportDrawer } from './standIns';
 import './Journal.css';
 
@@ -84,19 +91,13 @@ const handled = { day: 0, plan: 0, week: 0 };
 
 const ymOf = (date: string) => ({ y: Number(date.slice(0, 4)), m: Number(date.slice(5, 7)) - 1 });
 
-const byDateTime = (a: Trade, b: Trade) => {
-  const ka = `${a.date ?? ''} ${a.time ?? ''}`;
-  const kb = `${b.date ?? ''} ${b.time ?? ''}`;
-  return ka < kb ? -1 : ka > kb ? 1 : 0;
-};
-
 const accTradesOf = memo(
   (live: readonly Trade[], acc: string, included: ReadonlySet<string>): Trade[] =>
-    live
-      .filter((tr) =>
+    inDateTimeOrder(
+      live.filter((tr) =>
         acc === 'all' ? !!tr.accountId && included.has(tr.accountId) : tr.accountId === acc,
-      )
-      .sort(byDateTime),
+      ),
+    ),
 );
 
 const localDay = (iso: string): string | undefined => {

@@ -7,15 +7,14 @@ import { PNL } from '../../components/ui/pnl';
 import type { YearMonth } from '../../components/ui/calendar';
 import { count, dmy, fV, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
-import type { DayResult } from './dayData';
+import type { DayFacts } from './dayData';
 import { WEEKDAY_HEADS } from './journalDays';
 
 export interface MiniCalProps {
   value: string;
   onPick: (date: string) => void;
-  results: ReadonlyMap<string, DayResult>;
+  facts: DayFacts;
   planned: ReadonlySet<string>;
-  skips?: ReadonlySet<string>;
   showR: boolean;
 }
 
@@ -24,7 +23,7 @@ const ymOf = (date: string): YearMonth => ({
   m: Number(date.slice(5, 7)) - 1,
 });
 
-export function MiniCal({ value, onPick, results, planned, skips, showR }: MiniCalProps) {
+export function MiniCal({ value, onPick, facts, planned, showR }: MiniCalProps) {
   const valueYm = value.slice(0, 7);
   const [shown, setShown] = useState({ of: valueYm, ym: ymOf(value) });
   // The shown month jumps back to the picked day's month whenever that month changes. The paging
@@ -53,7 +52,7 @@ export function MiniCal({ value, onPick, results, planned, skips, showR }: MiniC
           ))}
           {days.map((d) => {
             const date = prefix + String(d).padStart(2, '0');
-            const res = results.get(date);
+            const res = facts.result(date);
             const wd = weekdayOf(date) ?? 0;
             const band = res ? (Math.abs(res.r) <= 0.05 ? 'even' : res.r > 0 ? 'win' : 'loss') : '';
             return (
@@ -77,7 +76,7 @@ export function MiniCal({ value, onPick, results, planned, skips, showR }: MiniC
                 <span>{d}</span>
                 {showR ? (
                   <span className={cx(PNL, 'journal-mini__r')}>
-                    {res ? fV(res.r) : skips?.has(date) ? 'skip' : ''}
+                    {res ? fV(res.r) : facts.skipped(date) ? 'skip' : ''}
                   </span>
                 ) : null}
               </button>

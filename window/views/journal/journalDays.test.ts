@@ -4,7 +4,8 @@ import { latestTrades, tradeDate } from '../../app/todayFacts';
 import { defaultFilters, filterTrades, type FilterSource } from '../../components/filters/filters';
 import type { ViewMath } from '../../store/store';
 import { monthRows } from './Calendar';
-import { allMonths, calendarDays, notesByDay, plannedDays } from './journalDays';
+import { dayFacts, tradesByDate } from './dayData';
+import { allMonths, calendarDays, inDateTimeOrder, notesByDay, plannedDays } from './journalDays';
 
 describe('calendar rows', () => {
   it.each([
@@ -21,6 +22,85 @@ describe('calendar rows', () => {
     expect(r.flat().filter((d) => d > 0)).toHaveLength(
       new Date(Date.UTC(y, m + 1, 0)).getUTCDate(),
     );
+  });
+});
+
+describe('inDateTimeOrder', () => {
+  const tr = (id: string, date: unknown, time?: unknown) => ({ id, date, time }) as Trade;
+  const key = (t: Trade) => `${t.date ?? ''} ${t.time ?? ''}`;
+  const sorted = (list: Trade[]) =>
+    [...list].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+
+  it('orders by date and time as texts, keeping the list order of equal ones', () => {
+    const list = [
+      tr('late', '2026-11-12', '15:00'),
+      tr('same-1', '2026-11-12', '10:00'),
+      tr('undated', undefined, '09:00'),
+      tr('untimed', '2026-11-12'),
+      tr('same-2', '2026-11-12', '10:00'),
+      tr('earlier-day', '2026-11-11', '23:59'),
+      tr('same-3', '2026-11-12', '10:00'),
+      tr('short', '2026-11-1', '12:00'),
+      tr('number', 20261112, '10:00'),
+      tr('tab', '2026-11-12\t', '08:00'),
+      tr('soon', 'soon'),
+    ];
+    const ids = inDateTimeOrder(list).map((t) => t.id);
+    expect(ids).toEqual(sorted(list).map((t) => t.id));
+    expect(ids).toEqual([
+      'undated',
+      'short',
+      'earlier-day',
+      'tab',
+      'untimed',
+      'same-1',
+      'same-2',
+      'same-3',
+      'late',
+      'number',
+      'soon',
+    ]);
+  });
+});
+
+describe('day facts', () => {
+  const tr = (id: string, extra: Record<string, unknown>) =>
+    ({ id, kind: 'live', mode: 'simple', riskUsd: 100, ...extra }) as Trade;
+  const trades = [
+    tr('a', { date: '2026-11-12', rr: 2 }),
+    tr('skip', { date: '2026-11-12', type: 'SKIP' }),
+    tr('b', { date: '2026-11-12', rr: -0.5 }),
+    tr('missed', { date: '2026-11-13', type: 'MISSED' }),
+    tr('c', { date: '2026-11-14', rr: 1 }),
+    tr('number', { date: 20261114, rr: 5 }),
+  ];
+  const asked: string[] = [];
+  const view = (t: Trade) => {
+    asked.push(t.id);
+    return recordMath(t, []) as ViewMath;
+  };
+
+  it('sums the counted trades of a date and marks the skipped and missed ones', () => {
+    const facts = dayFacts(tradesByDate(trades), view);
+    expect(facts.result('2026-11-12')).toEqual({ r: 1.5, n: 2 });
+    expect(facts.result('2026-11-13')).toBeUndefined();
+    expect(facts.result('2026-11-14')).toEqual({ r: 1, n: 1 });
+    expect(facts.result('2026-11-15')).toBeUndefined();
+    expect(['2026-11-12', '2026-11-13', '2026-11-14'].map((d) => facts.skipped(d))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("works out only the asked date's trades, once", () => {
+    const facts = dayFacts(tradesByDate(trades), view);
+    asked.length = 0;
+    facts.result('2026-11-14');
+    facts.result('2026-11-14');
+    facts.skipped('2026-11-14');
+    facts.skipped('2026-11-14');
+    expect(asked).toEqual(['c', 'c']);
   });
 });
 

@@ -16,6 +16,26 @@ import { monthName } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import type { ViewMath } from '../../store/store';
 
+/**
+ * The trades in the order of their date and time, as texts compared by character code, those of
+ * the same date and time in list order: what sorting by "date time" gives, without building the
+ * two texts again at each of the sort's comparisons (on a large journal that was most of the
+ * journal's first draw). The trades are grouped by that text, and only the texts are sorted.
+ */
+export function inDateTimeOrder(list: readonly Trade[]): Trade[] {
+  const groups = new Map<string, Trade[]>();
+  for (const tr of list) {
+    const key = `${tr.date ?? ''} ${tr.time ?? ''}`;
+    const group = groups.get(key);
+    if (group) group.push(tr);
+    else groups.set(key, [tr]);
+  }
+  // Without a comparator the texts are compared by their UTF-16 code units, as `<` does.
+  const out: Trade[] = [];
+  for (const key of [...groups.keys()].sort()) out.push(...groups.get(key)!);
+  return out;
+}
+
 /** What one calendar day shows of its records. */
 export interface CalendarDay {
   /** The counted result in the display unit. */
