@@ -31,20 +31,15 @@ import {
   SPY_UID,
   startSpy,
 } from '../../scripts/testing/otherUser';
+import { HOST, ROOT, startHost, WINDOW, type StartedHost } from '../../scripts/testing/host';
+import { readJournalFile } from '../../scripts/testing/journalFile';
 import { startXvfb } from '../../scripts/testing/xvfb';
 import { messageOf as readFrame } from '../shell/local/frames';
 
-const ROOT = new URL('../..', import.meta.url).pathname;
-const HOST = join(ROOT, 'dist', 'main', 'index.mjs');
 const toB64 = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.length).toString('base64');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-interface Running {
-  proc: ChildProcess;
-  url: string;
-  origin: string;
-  exited: Promise<number | null>;
-}
+type Running = StartedHost;
 
 const running: Running[] = [];
 const dirs: string[] = [];
@@ -55,29 +50,12 @@ function tempDir(): string {
   return d;
 }
 
-function start(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
-  const proc = spawn(process.execPath, [HOST, '--no-open'], {
-    env: { ...process.env, ORVA_DATA: dataDir, ORVA_BROWSER: '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<number | null>((done) => proc.on('exit', (code) => done(code)));
-  return new Promise((done, fail) => {
-    let out = '';
-    let err = '';
-    proc.stderr!.on('data', (d) => (err += d));
-    proc.stdout!.on('data', (d) => {
-      out += d;
-      const m = /Journal window: (http:\/\/127\.0\.0\.1:\d+)\/\?t=[0-9a-f]+/.exec(out);
-      if (m) {
-        const r = { proc, url: m[0].slice('Journal window: '.length), origin: m[1]!, exited };
-        running.push(r);
-        done(r);
-      }
-    });
-    void exited.then((code) =>
-      fail(new Error(`host exited with ${code} before its window: ${err}`)),
-    );
-  });
+/** The built host on a data folder, its window opened by nobody: the printed address has its token. */
+async function start(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
+  const h = await startHost(dataDir, WINDOW, { ORVA_BROWSER: '', ...env });
+  expect(h.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?t=[0-9a-f]{64}$/);
+  running.push(h);
+  return h;
 }
 
 async function sessionCookie(url: string): Promise<string> {
@@ -147,16 +125,6 @@ async function openJournal(h: Running): Promise<Client> {
   return connect(h, await sessionCookie(h.url));
 }
 
-async function readDb(dataDir: string) {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(join(dataDir, 'orva.db')));
-  const rows = (sql: string) => {
-    const res = db.exec(sql);
-    return res[0] ? res[0].values : [];
-  };
-  return { rows, close: () => db.close() };
-}
-
 async function stop(h: Running, how: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') {
   h.proc.kill(how);
   return h.exited;
@@ -175,12 +143,10 @@ describe('the host process', () => {
   it('creates a new journal at once and lets only one host run per data folder', async () => {
     const dir = tempDir();
     const h = await start(dir);
-    const db = await readDb(dir);
-    const settings = JSON.parse(String(db.rows('select json from settings where id = 1')[0]![0]));
-    expect(settings.schemaVersion).toBe(9);
-    expect(db.rows("select count(*) from docs where collection = 'templates'")[0]![0]).toBe(3);
-    expect(db.rows("select count(*) from docs where collection = 'trades'")[0]![0]).toBe(0);
-    db.close();
+    const file = await readJournalFile(dir);
+    expect(file.settings?.schemaVersion).toBe(9);
+    expect(file.ids('templates')).toHaveLength(3);
+    expect(file.ids('trades')).toHaveLength(0);
     expect(existsSync(join(dir, 'orva.db.before-v9.bak'))).toBe(false);
 
     const second = spawn(process.execPath, [HOST, '--no-open'], {
@@ -556,9 +522,7 @@ describe('the journal file', () => {
       if (how === 'SIGTERM') h.proc.kill('SIGTERM');
       else void page.call('app:quit').catch(() => undefined);
       expect(await h.exited).toBe(0);
-      const db = await readDb(dir);
-      expect(db.rows("select id from docs where collection = 'days'")).toEqual([['2026-03-02']]);
-      db.close();
+      expect((await readJournalFile(dir)).ids('days')).toEqual(['2026-03-02']);
     },
   );
 
@@ -574,11 +538,7 @@ describe('the journal file', () => {
     }
     const killedAt = Date.now();
     await stop(h, 'SIGKILL');
-    const db = await readDb(dir);
-    const ids = new Set(
-      db.rows("select id from docs where collection = 'notes'").map((r) => String(r[0])),
-    );
-    db.close();
+    const ids = new Set((await readJournalFile(dir)).ids('notes'));
     for (const w of written) if (killedAt - w.at > 450) expect(ids.has(w.id), w.id).toBe(true);
   });
 
@@ -600,12 +560,9 @@ describe('the journal file', () => {
       }
       const killedAt = Date.now();
       await stop(h, 'SIGKILL');
-      const db = await readDb(dir);
-      expect(db.rows('pragma integrity_check')).toEqual([['ok']]);
-      const ids = new Set(
-        db.rows("select id from docs where collection = 'notes'").map((r) => String(r[0])),
-      );
-      db.close();
+      const file = await readJournalFile(dir);
+      expect(file.integrity).toBe('ok');
+      const ids = new Set(file.ids('notes'));
       const old = acked.filter((a) => killedAt - a.at > 2_500);
       expect(old.length).toBeGreaterThan(0);
       expect(old.filter((a) => !ids.has(a.id)).map((a) => a.id)).toEqual([]);
@@ -638,9 +595,7 @@ describe('the journal file', () => {
     await stop(h);
     const bak = join(dir, 'orva.db.before-v9.bak');
     expect(Buffer.from(readFileSync(bak)).equals(Buffer.from(bytes))).toBe(true);
-    const db = await readDb(dir);
-    expect(JSON.parse(String(db.rows('select json from settings')[0]![0])).schemaVersion).toBe(9);
-    db.close();
+    expect((await readJournalFile(dir)).settings?.schemaVersion).toBe(9);
 
     const copied = statSync(bak).mtimeMs;
     h = await start(dir);

@@ -15,16 +15,28 @@ export const PROBE = join(ROOT, 'dist', 'window-probe');
 /** The web edition as it ships, plus a test page that hands the page's platform to the test. */
 export const WEB_SITE = join(ROOT, 'dist', 'web-test');
 
+/** A built host started on a data folder. */
+export interface StartedHost {
+  proc: ChildProcess;
+  /** The printed journal address, with this run's token. */
+  url: string;
+  /** The address's origin, "http://127.0.0.1:<port>". */
+  origin: string;
+  /** Resolves the exit code once the host has ended. */
+  exited: Promise<number | null>;
+}
+
 /**
  * Starts the built host (`host`, the one `npm start` runs unless given) on a data folder, serving
- * these pages; resolves the journal address.
+ * these pages, with nothing opened (--no-open); resolves once it printed the journal's address.
+ * A host that ends first fails the start with what it wrote to its error output.
  */
 export function startHost(
   dir: string,
   pages: string,
   env: Record<string, string> = {},
   host: string = HOST,
-): Promise<{ proc: ChildProcess; url: string }> {
+): Promise<StartedHost> {
   const proc = spawn(process.execPath, [host, '--no-open'], {
     env: {
       ...process.env,
@@ -34,15 +46,23 @@ export function startHost(
       LC_ALL: '',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | null>((done) => proc.on('exit', (code) => done(code)));
+  let err = '';
+  proc.stderr!.on('data', (d: Buffer) => {
+    err += d;
+    process.stderr.write(d);
   });
   return new Promise((done, fail) => {
     let out = '';
     proc.stdout!.on('data', (d) => {
       out += d;
-      const m = /Journal window: (\S+)/.exec(out);
-      if (m) done({ proc, url: m[1]! });
+      const m = /Journal window: ((http:\/\/[^/\s]+)\S*)\n/.exec(out);
+      if (m) done({ proc, url: m[1]!, origin: m[2]!, exited });
     });
-    proc.on('exit', (code) => fail(new Error(`host exited with ${code}`)));
+    void exited.then((code) =>
+      fail(new Error(`host exited with ${code} before its window: ${err}`)),
+    );
   });
 }

@@ -2,11 +2,9 @@
 // The journal window in Chromium against the real host on a temporary data folder: the window's
 // store loads the journal through the bridge, saves through it, reports a refused save, and
 // switches language; and every format reads the same in the browser's locale data as in Node.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readJournalFile } from '../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 import { caseName, formatCases as CASES } from '../format/formatCases';
 
@@ -32,13 +30,7 @@ const TRADE = {
   updatedAt: 1,
 };
 
-async function storedIds(collection: string): Promise<string[]> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(join(dataDir, 'orva.db')));
-  const res = db.exec('select id from docs where collection = ?', [collection]);
-  db.close();
-  return res[0] ? res[0].values.map((r) => String(r[0])) : [];
-}
+const storedIds = async (collection: string) => (await readJournalFile(dataDir)).ids(collection);
 
 describe('the window against the host', () => {
   it('loads the seeded journal', async () => {

@@ -9,8 +9,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 
 let win: OpenWindow;
@@ -129,15 +129,8 @@ const storeNow = () =>
   });
 
 async function stored(): Promise<{ trades: Record<string, unknown>[]; settings: any }> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(join(win.dataDir, 'orva.db')));
-  const trades = db.exec("select json from docs where collection = 'trades'");
-  const settings = db.exec('select json from settings where id = 1');
-  db.close();
-  return {
-    trades: (trades[0]?.values ?? []).map((v) => JSON.parse(String(v[0]))),
-    settings: JSON.parse(String(settings[0]?.values[0]?.[0] ?? '{}')),
-  };
+  const file = await readJournalFile(win.dataDir);
+  return { trades: file.records('trades'), settings: file.settings ?? {} };
 }
 
 /** The drawer as it looks now, in the dark theme and in the light one. */

@@ -3,11 +3,11 @@
 // denied permission opens the notice at start, "Проверить снова" with "granted" shows the success
 // line; with a login file saved, two callers of the keychain gate (the probe build's, since no
 // screen calls it yet) get one notice, one click releases both and keeps the version in "orva.db".
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 
 let win: OpenWindow;
@@ -32,16 +32,7 @@ afterAll(() => win?.close());
 const SCREEN = '[role=dialog][aria-label="Разрешение на запись экрана"]';
 const KEYCHAIN = '[role=dialog][aria-label="Доступ к сохранённым входам"]';
 
-async function keychainSeen(): Promise<unknown> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(join(win.dataDir, 'orva.db')));
-  const res = db.exec('select json from settings where id = 1');
-  db.close();
-  const json = res[0]?.values[0]?.[0];
-  return typeof json === 'string'
-    ? (JSON.parse(json) as { keychainSeen?: string }).keychainSeen
-    : undefined;
-}
+const keychainSeen = async () => (await readJournalFile(win.dataDir)).settings?.keychainSeen;
 
 describe('the screen-access notice', () => {
   it('opens at start on "denied" and shows the success line after "granted"', async () => {

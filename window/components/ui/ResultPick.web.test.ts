@@ -2,11 +2,9 @@
 // The result pick in Chromium against the real host (the probe build draws a table of the
 // store's trades with it until a journal screen does): the menu's keys and focus, a pick saved
 // into "orva.db", and a click that never reaches the row.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 
 const TRADE = {
@@ -41,14 +39,7 @@ beforeAll(async () => {
 
 afterAll(() => win?.close());
 
-async function stored(id: string): Promise<Record<string, unknown> | undefined> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(join(win.dataDir, 'orva.db')));
-  const res = db.exec('select json from docs where collection = ? and id = ?', ['trades', id]);
-  db.close();
-  const json = res[0]?.values[0]?.[0];
-  return typeof json === 'string' ? (JSON.parse(json) as Record<string, unknown>) : undefined;
-}
+const stored = async (id: string) => (await readJournalFile(win.dataDir)).record('trades', id);
 
 const badge = (id: string) => page.locator(`tr[data-id="${id}"] .ui-rpick__badge`);
 const focused = () =>

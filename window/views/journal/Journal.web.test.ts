@@ -3,11 +3,11 @@
 // four modes and their keys, the filters, the key figures in R and in dollars, the calendar's
 // marks, the day page's plan written into the journal file, and screenshots of every mode and of
 // the months grid in both themes (test-artifacts/journal-*.png).
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
 import type { NewsEvent } from '../../../shared/index';
 import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
 import { NOW, SYMBOLS, trade } from './journalSeed';
@@ -127,16 +127,8 @@ async function openList(seed: Seed): Promise<OpenWindow> {
   return win;
 }
 
-async function storedDay(dataDir: string, id: string): Promise<Record<string, unknown> | null> {
-  const file = join(dataDir, 'orva.db');
-  if (!existsSync(file)) return null;
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(file));
-  const res = db.exec("select json from docs where collection = 'days' and id = ?", [id]);
-  db.close();
-  const raw = res[0]?.values[0]?.[0];
-  return typeof raw === 'string' ? (JSON.parse(raw) as Record<string, unknown>) : null;
-}
+const storedDay = async (dataDir: string, id: string) =>
+  (await readJournalFile(dataDir)).record('days', id) ?? null;
 
 describe('the journal screen', () => {
   let win: OpenWindow;

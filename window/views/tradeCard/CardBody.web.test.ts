@@ -2,12 +2,12 @@
 // "+ Блок" and block menus, layout editing with "Сохранить как шаблон", a further entry and its
 // removal with a picture, the quick shot, and "Снять все" on a host that cannot capture.
 // Screenshots of layout editing in both themes go to test-artifacts/.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
 import type { Template, Trade } from '../../../shared/index';
 import {
   openTradeBySearch,
@@ -19,15 +19,8 @@ import {
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
 
-async function stored<T>(dataDir: string, collection: string, id: string): Promise<T | undefined> {
-  const file = join(dataDir, 'orva.db');
-  if (!existsSync(file)) return undefined;
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(file));
-  const res = db.exec('select json from docs where collection = ? and id = ?', [collection, id]);
-  db.close();
-  return res[0] ? (JSON.parse(String(res[0].values[0]![0])) as T) : undefined;
-}
+const stored = async <T>(dataDir: string, collection: string, id: string) =>
+  (await readJournalFile(dataDir)).record<T>(collection, id);
 
 const CARD = 'aside.tcard';
 const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);

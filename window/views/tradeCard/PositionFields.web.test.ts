@@ -2,11 +2,9 @@
 // record on NQ typed and switched to R entry, a result typed in dollars, the side toggle's second
 // side and flip, and a dollar risk on an account without a size. Screenshots of a card in price
 // entry and in R entry in both themes go to test-artifacts/.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
 import type { Trade } from '../../../shared/index';
 import {
   openTradeBySearch,
@@ -18,15 +16,8 @@ import {
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
 
-async function storedTrade(dataDir: string, id: string): Promise<Trade | undefined> {
-  const file = join(dataDir, 'orva.db');
-  if (!existsSync(file)) return undefined;
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(file));
-  const res = db.exec("select json from docs where collection = 'trades' and id = ?", [id]);
-  db.close();
-  return res[0] ? (JSON.parse(String(res[0].values[0]![0])) as Trade) : undefined;
-}
+const storedTrade = async (dataDir: string, id: string) =>
+  (await readJournalFile(dataDir)).record<Trade>('trades', id);
 
 const CARD = 'aside.tcard';
 const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);

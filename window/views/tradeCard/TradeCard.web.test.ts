@@ -3,12 +3,12 @@
 // asks, a draft outlives a reload and a restart, a saved card is read and edited, and deleting a
 // trade keeps its pictures. Screenshots of the draft, the saved card and the reading page in
 // both themes go to test-artifacts/.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
 import type { Trade } from '../../../shared/index';
 import {
   openTradeBySearch,
@@ -25,15 +25,8 @@ async function open(options: Parameters<typeof openWindow>[0] = {}): Promise<Ope
   return win;
 }
 
-async function storedIds(dataDir: string, collection: string): Promise<string[]> {
-  const file = join(dataDir, 'orva.db');
-  if (!existsSync(file)) return [];
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(file));
-  const res = db.exec('select id from docs where collection = ?', [collection]);
-  db.close();
-  return res[0] ? res[0].values.map((r) => String(r[0])) : [];
-}
+const storedIds = async (dataDir: string, collection: string) =>
+  (await readJournalFile(dataDir)).ids(collection);
 
 const CARD = 'aside.tcard';
 const DRAFT = 'aside[aria-label="Новая сделка"]';
@@ -302,15 +295,8 @@ describe('the card in the light theme', () => {
   });
 });
 
-async function storedTrade(dataDir: string, id: string): Promise<Trade | undefined> {
-  const file = join(dataDir, 'orva.db');
-  if (!existsSync(file)) return undefined;
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(file));
-  const res = db.exec("select json from docs where collection = 'trades' and id = ?", [id]);
-  db.close();
-  return res[0] ? (JSON.parse(String(res[0].values[0]![0])) as Trade) : undefined;
-}
+const storedTrade = async (dataDir: string, id: string) =>
+  (await readJournalFile(dataDir)).record<Trade>('trades', id);
 
 const picture = (colour: string, format: 'png' | 'jpeg' = 'png') => {
   const made = sharp({ create: { width: 320, height: 200, channels: 3, background: colour } });
@@ -628,16 +614,9 @@ describe('a host out of reach', () => {
     expect(await page.locator(GONE).count()).toBe(0);
     expect(await toast(page)).toBe('Связь с журналом вернулась — изменения сохранены');
     await expect
-      .poll(
-        async () => {
-          const SQL = await initSqlJs();
-          const db = new SQL.Database(readFileSync(join(win.dataDir, 'orva.db')));
-          const res = db.exec("select json from docs where collection = 'trades'");
-          db.close();
-          return (JSON.parse(String(res[0]?.values[0]?.[0] ?? '{}')) as Trade).review;
-        },
-        { timeout: 5_000 },
-      )
+      .poll(async () => (await readJournalFile(win.dataDir)).records<Trade>('trades')[0]?.review, {
+        timeout: 5_000,
+      })
       .toBe('Дописал без связи');
     expect(win.errors).toEqual([]);
   });
