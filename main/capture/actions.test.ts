@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shotId, type Settings, type TrayCommand, type TrayTarget } from '../../shared/index';
 import type { JournalWindow } from '../shell/shell';
 import { hostCapture, screenGate, tcmd, type CaptureDeps } from './actions';
-import { display, fakeContext, fakePort } from './fakePort';
+import { display, fakeContext, fakePort } from './test/fakePort';
 
 function deps(target: TrayTarget, over: Partial<CaptureDeps> = {}) {
   const port = fakePort({

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { grab, pickRect, rectOn, startCapture } from './area';
 import { crop, pixelsOf, predecode, type Frame } from './crop';
-import { display, fakeContext, fakePort, solidPng, type Script } from './fakePort';
+import { display, fakeContext, fakePort, solidPng, type Script } from './test/fakePort';
 
 const sizeOf = async (png: Uint8Array) => {
   const m = await sharp(png).metadata();

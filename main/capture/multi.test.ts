@@ -9,7 +9,7 @@ import {
   solidPng,
   type FakePortOptions,
   type Script,
-} from './fakePort';
+} from './test/fakePort';
 import {
   askTf,
   askUpdate,

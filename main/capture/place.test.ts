@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { display, fakePort } from './fakePort';
+import { display, fakePort } from './test/fakePort';
 import { keepSpot, panelPlace, safeTop, SPOT_FILE, spotOf } from './place';
 
 describe('panelPlace', () => {

@@ -5,8 +5,8 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { captureBusy } from './busy';
-import type { CaptureContext } from './context';
+import { captureBusy } from '../busy';
+import type { CaptureContext } from '../context';
 import type {
   CapturePort,
   Display,
@@ -14,7 +14,7 @@ import type {
   FloatingWindow,
   ScreenPicture,
   TypingRefusal,
-} from './port';
+} from '../port';
 
 export interface FakeWindow extends FloatingWindow {
   readonly options: FloatingOptions;
