@@ -99,8 +99,8 @@ describe('isId and isCollection', () => {
     expect(isId(id)).toBe(ok);
   });
 
-  it('knows exactly the ten collections', () => {
-    expect(COLLECTIONS).toHaveLength(10);
+  it('knows exactly the collections, each once', () => {
+    expect(new Set(COLLECTIONS).size).toBe(COLLECTIONS.length);
     expect(COLLECTIONS.every(isCollection)).toBe(true);
     for (const name of ['users', 'Trades', 'settings', '', 'trades ']) {
       expect(isCollection(name)).toBe(false);

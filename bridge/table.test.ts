@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_DEPTH, MAX_DOC, PUT_MANY_MAX } from './ipcCheck';
-import type { CheckContext, SentRow } from './table';
+import type { CheckContext, Row, SentRow } from './table';
+import type { ApiMember } from './types';
 import {
   API_ROWS,
   API_TABLE,
@@ -27,52 +28,41 @@ const png = (...rest: number[]) => new Uint8Array([137, 80, 78, 71, 13, 10, 26, 
 const BACKUP = 'orva-2024-03-05-134501.db';
 
 describe('the table', () => {
-  it('has 71 rows with unique members and channels, in order', () => {
-    expect(API_ROWS).toHaveLength(71);
-    expect(new Set(API_ROWS.map((r) => r.member)).size).toBe(71);
-    expect(new Set(API_ROWS.map((r) => r.channel)).size).toBe(71);
-    const pairs = API_ROWS.map((r) => `${r.member} ${r.channel}`);
-    expect(pairs.slice(0, 4)).toEqual([
-      'load db:load',
-      'put db:put',
-      'remove db:remove',
-      'putMany db:putMany',
-    ]);
-    expect(pairs[16]).toBe('onTrayCmd tray:cmd');
-    expect(pairs[48]).toBe('notionExport notion:export');
-    expect(pairs.slice(-3)).toEqual([
-      'exportPng export:png',
-      'exportPdf export:pdf',
-      'windowShot window:shot',
-    ]);
+  it('has one row for every member, each with a channel of its own, in the order of the table', () => {
+    expect(API_ROWS.map((r) => r.member)).toEqual(Object.keys(API_TABLE));
+    expect(new Set(API_ROWS.map((r) => r.channel)).size).toBe(API_ROWS.length);
+    // The channels are the system's own texts, which the other side sends as they stand.
+    const channels: Partial<Record<ApiMember, string>> = {
+      load: 'db:load',
+      put: 'db:put',
+      remove: 'db:remove',
+      putMany: 'db:putMany',
+      onTrayCmd: 'tray:cmd',
+      notionExport: 'notion:export',
+      exportPng: 'export:png',
+      exportPdf: 'export:pdf',
+      windowShot: 'window:shot',
+      setTrayTarget: 'tray:target',
+      notify: 'tray:notify',
+      appReady: 'app:ready',
+      remind: 'remind:show',
+      applyUpdate: 'update:apply',
+      logError: 'log:error',
+    };
+    for (const [member, channel] of Object.entries(channels))
+      expect(channelOf(member as ApiMember), member).toBe(channel);
   });
 
-  it('splits the rows by kind, keeping table order', () => {
-    expect([REQUESTS.length, ONE_WAY.length, NOTIFICATIONS.length]).toEqual([57, 6, 8]);
-    expect(ONE_WAY.map((r) => r.channel)).toEqual([
-      'tray:target',
-      'tray:notify',
-      'app:ready',
-      'remind:show',
-      'update:apply',
-      'log:error',
-    ]);
-    expect(NOTIFICATIONS.map((r) => r.member)).toEqual([
-      'onTrayCmd',
-      'onTrayShots',
-      'onTrayUpdate',
-      'onUpdate',
-      'onCaptured',
-      'onBackup',
-      'onAutoImportFile',
-      'onFullScreen',
-    ]);
+  it('splits the rows by kind, keeping table order, every row the window sends with its check', () => {
+    const kinds: [readonly Row[], Row['kind']][] = [
+      [REQUESTS, 'request'],
+      [ONE_WAY, 'oneway'],
+      [NOTIFICATIONS, 'notification'],
+    ];
+    for (const [list, kind] of kinds)
+      expect(list, kind).toEqual(API_ROWS.filter((r) => r.kind === kind));
+    for (const r of [...REQUESTS, ...ONE_WAY]) expect(typeof r.check, r.member).toBe('function');
     expect(NOTIFICATIONS.every((r) => !('check' in r))).toBe(true);
-    const order = API_ROWS.map((r) => r.member);
-    for (const list of [REQUESTS, ONE_WAY, NOTIFICATIONS]) {
-      const at = list.map((r) => order.indexOf(r.member));
-      expect(at).toEqual([...at].sort((a, b) => a - b));
-    }
   });
 
   it('names channels as an area, a colon and a word', () => {

@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_DOC, type JournalData, type Settings } from '../../shared/index';
+import { COLLECTIONS, MAX_DOC, type JournalData, type Settings } from '../../shared/index';
 import { openDb, type JournalDb, type OpenOptions, type SetAside } from './db';
 import { loadEngine } from './engine';
 
@@ -228,19 +228,9 @@ describe('reading', () => {
     });
     const db = await open();
     const data = db.loadAll();
-    expect(Object.keys(data)).toEqual([
-      'accounts',
-      'trades',
-      'backtests',
-      'notes',
-      'templates',
-      'days',
-      'playbook',
-      'studies',
-      'research',
-      'pages',
-      'settings',
-    ]);
+    // Every collection opens, in the fixed order, and nothing the file holds besides.
+    expect(Object.keys(data)).toEqual([...COLLECTIONS, 'settings']);
+    for (const c of COLLECTIONS) expect(Array.isArray(data[c]), c).toBe(true);
     expect(data.trades.map((t) => t.id)).toEqual(['t1']);
     db.put('notes', { id: 'n1' });
     db.flush();

@@ -183,9 +183,7 @@ describe('score', () => {
       '12345плохоотлично',
     ]);
     expect(plain).toEqual(['Повторный клик снимает оценку', '12345']);
-  });
-
-  it('keeps pictures of the parts in both themes', async () => {
+    // Pictures of the parts in both themes.
     await scores()
       .getByRole('group', { name: 'Состояние' })
       .getByRole('button', { name: '4' })

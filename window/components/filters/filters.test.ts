@@ -177,7 +177,6 @@ describe('filterTrades', () => {
     ]);
     const picked = filterTrades(source, { ...defaultFilters(), strat: 'Breakout' }, undefined);
     expect(picked.verOpts.map((v) => v.label)).toEqual(['v1', 'v2']);
-    expect(ANY).toBe('\0any');
   });
 });
 
@@ -202,5 +201,12 @@ describe('chipsOf', () => {
     const picks = many.slice(7).reverse();
     expect(chipsOf(many, picks).chips).toEqual(picks);
     expect(chipsOf(many, picks).rest).toEqual(many.slice(0, 7));
+  });
+});
+
+describe('the filter sentinels', () => {
+  it('hold a character no typed text has, so no value of a trade is taken for them', () => {
+    expect(ANY).not.toBe(NONE);
+    for (const sentinel of [ANY, NONE]) expect(sentinel).toContain('\0');
   });
 });

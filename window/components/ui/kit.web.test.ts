@@ -86,9 +86,7 @@ describe('the kit in the browser', () => {
       (document.querySelector('.app-nav__tools [aria-pressed]') as HTMLButtonElement).click(),
     );
     await expect.poll(async () => (await look())[0]!.filter).toBe('none');
-  });
-
-  it('keeps pictures of the kit in both themes', async () => {
+    // Pictures of the kit in both themes.
     for (const theme of ['dark', 'light'] as const) {
       await page.evaluate((t) => (globalThis as any).probe.theme.setTheme(t), theme);
       await page.mouse.move(0, 0);

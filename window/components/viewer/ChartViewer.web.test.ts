@@ -131,9 +131,7 @@ describe('the chart viewer', () => {
     expect(await one.getByRole('tablist', { name: 'Интервалы' }).getByRole('tab').count()).toBe(2);
     const none = page.locator('#pickers .ui-card', { hasText: 'Без снимков' });
     expect(await none.locator('.ui-card__body').textContent()).toBe('Снимков пока нет');
-  });
-
-  it('keeps pictures of the viewer in both themes', async () => {
+    // Pictures of the viewer in both themes.
     await groupTabs().nth(1).click();
     await viewer().scrollIntoViewIfNeeded();
     for (const theme of ['dark', 'light'] as const) {

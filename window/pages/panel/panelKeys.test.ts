@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { updateAnswerOf } from '../../../main/capture/multi';
 import {
   capitalised,
   chooserKey,
@@ -68,8 +69,12 @@ describe('the panels’ texts and answers', () => {
     expect(JSON.parse(answer)).toEqual({ tfs: ['4H', '15m'], text: 'пробой уровня' });
   });
 
-  it('answers an empty list when nothing is toggled, and "null" on Esc', () => {
+  it('answers an empty list when nothing is toggled, and on Esc what the host reads as no answer', () => {
     expect(JSON.parse(updateAnswer(['4H'], new Set(), ''))).toEqual({ tfs: [], text: '' });
-    expect(NO_UPDATE).toBe('null');
+    expect(updateAnswerOf(NO_UPDATE, ['4H'])).toBeUndefined();
+    expect(updateAnswerOf(updateAnswer(['4H'], new Set([0]), ''), ['4H'])).toEqual({
+      tf: '4H',
+      text: '',
+    });
   });
 });

@@ -163,6 +163,9 @@ describe('the card body', () => {
       .poll(async () => (await own())?.find((b) => b.uid === 'lesson')?.label)
       .toBe('Урок сессии');
     await win.shot('card-layout-editing-dark');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+    await win.shot('card-layout-editing-light');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
     await inCard(page, 'button:has-text("Сохранить как шаблон")').click();
     await expect.poll(() => toast(page)).toContain('Шаблон «Мой шаблон» обновлён');
     await expect
@@ -266,16 +269,5 @@ describe('the card body', () => {
     const t = await stored<Trade>(win.dataDir, 'trades', 't-empty');
     expect(t?.values?.[t.blocks![0]!.uid]?.shots).toHaveLength(1);
     await closeCard(page);
-  });
-});
-
-describe('layout editing in the light theme', () => {
-  it('draws the editor', async () => {
-    const win = await openWindow({ build: 'window', seed: SEED, theme: 'light' });
-    opened.push(win);
-    await openCard(win.page, 'NQ');
-    await menu(win.page, 'Настроить карточку', 'Изменить набор интервалов');
-    await win.page.waitForSelector(`${CARD} #sec-layout`);
-    await win.shot('card-layout-editing-light');
   });
 });
