@@ -9,7 +9,7 @@ import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
 import { writeLargeJournal } from './journal';
-import { least, median } from './timing';
+import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -168,12 +168,10 @@ export async function run(): Promise<void> {
     ['first keystroke in the note', small.key, big.key],
     ['"+ Блок" adding a field', small.add, big.add],
     ['a keystroke in the R-entry result field', small.rKey, big.rKey],
-  ] as const) {
-    const ratio = least(b) / least(a);
-    console.log(
-      `${what}: 100 trades ${least(a).toFixed(1)} ms (median ${median(a).toFixed(1)}), ` +
-        `20,000 trades ${least(b).toFixed(1)} ms (median ${median(b).toFixed(1)}): ` +
-        `${ratio.toFixed(2)}x (${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
+  ] as const)
+    smallAgainstLarge(
+      what,
+      { label: '100 trades', times: a },
+      { label: '20,000 trades', times: b },
     );
-  }
 }

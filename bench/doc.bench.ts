@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
-import { least, median } from './timing';
+import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 30);
 
@@ -82,11 +82,9 @@ export async function run(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
   const [small, big] = times;
-  const ratio = least(big) / least(small);
-  console.log(
-    `a keystroke in a text block: 20 blocks ${least(small).toFixed(1)} ms (median ` +
-      `${median(small).toFixed(1)}), 2,000 blocks ${least(big).toFixed(1)} ms (median ` +
-      `${median(big).toFixed(1)}): ${ratio.toFixed(2)}x (${ratio <= 1.5 ? 'within' : 'OVER'} the ` +
-      `1.5x target)`,
+  smallAgainstLarge(
+    'a keystroke in a text block',
+    { label: '20 blocks', times: small },
+    { label: '2,000 blocks', times: big },
   );
 }

@@ -9,7 +9,7 @@ import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
 import { writeCountedJournal } from './journal';
-import { least, median } from './timing';
+import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 
@@ -122,12 +122,10 @@ export async function run(): Promise<void> {
     ['the journal from its key, calendar mode', small.calendar, big.calendar],
     ['the journal from its key, day mode', small.day, big.day],
     ['a keystroke in the day plan', small.key, big.key],
-  ] as const) {
-    const ratio = least(b) / least(a);
-    console.log(
-      `${what}: 1,000 trades ${least(a).toFixed(1)} ms (median ${median(a).toFixed(1)}), ` +
-        `20,000 trades ${least(b).toFixed(1)} ms (median ${median(b).toFixed(1)}): ` +
-        `${ratio.toFixed(2)}x (${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
+  ] as const)
+    smallAgainstLarge(
+      what,
+      { label: '1,000 trades', times: a },
+      { label: '20,000 trades', times: b },
     );
-  }
 }

@@ -2,6 +2,7 @@
 // pages and 200 days. Targets: every query under 16 ms (the worst of 20 runs), and building the
 // index within 2x of parsing the same journal's JSON text, measured side by side.
 import { buildIndex, dateQuery, pad, search, type SearchSource } from '../shared/index';
+import { best } from './timing';
 
 const RUNS = 20;
 const WORDS = ['sweep', 'reclaim', 'london', 'asia', 'gap', 'fade', 'trend', 'range', 'news'];
@@ -81,22 +82,11 @@ function worst(fn: () => void): number {
   return max;
 }
 
-function best(fn: () => void): number {
-  fn();
-  let min = Infinity;
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    fn();
-    min = Math.min(min, performance.now() - t0);
-  }
-  return min;
-}
-
 export function run(): void {
   const text = JSON.stringify(journal());
   const src = JSON.parse(text) as SearchSource;
-  const parse = best(() => JSON.parse(text));
-  const build = best(() => buildIndex(src));
+  const parse = best(RUNS, () => JSON.parse(text));
+  const build = best(RUNS, () => buildIndex(src));
   const ratio = build / parse;
   console.log(
     `index build ${build.toFixed(1)} ms, JSON.parse of the same journal ${parse.toFixed(1)} ms: ` +

@@ -8,7 +8,7 @@ import { pad } from '../shared/index';
 import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { ACCOUNTS, benchTrade, openProbeOn } from './journal';
-import { least, median } from './timing';
+import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 const TABS = ['overview', 'all', 'table'] as const;
@@ -131,15 +131,10 @@ export async function run(): Promise<void> {
     for (const j of opened) j.stop();
   }
   const [small, big] = opened as [Journal, Journal];
-  for (const tab of TABS) {
-    const a = small.times[tab];
-    const b = big.times[tab];
-    const ratio = least(b) / least(a);
-    console.log(
-      `the tab "${tab}" from the section key: 1,000 trades ${least(a).toFixed(1)} ms ` +
-        `(median ${median(a).toFixed(1)}), 20,000 trades ${least(b).toFixed(1)} ms ` +
-        `(median ${median(b).toFixed(1)}): ${ratio.toFixed(2)}x ` +
-        `(${ratio <= 1.5 ? 'within' : 'OVER'} the 1.5x target)`,
+  for (const tab of TABS)
+    smallAgainstLarge(
+      `the tab "${tab}" from the section key`,
+      { label: '1,000 trades', times: small.times[tab] },
+      { label: '20,000 trades', times: big.times[tab] },
     );
-  }
 }

@@ -10,12 +10,7 @@ import { buildForTests } from '../scripts/testing/builds';
 import { startHost } from '../scripts/testing/probe';
 import { WINDOW } from '../scripts/testing/window';
 import { TRADES, writeCountedJournal } from './journal';
-
-interface Timing {
-  best: number;
-  middle: number;
-  first: number;
-}
+import { smallAgainstLarge } from './timing';
 
 /** Turns each journal takes; RUNS=40 gives steadier figures when two builds are compared. */
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -95,13 +90,6 @@ async function once(j: Journal): Promise<void> {
   j.runs.push(await j.page.evaluate(() => (globalThis as Drawn).journalDrawn!));
 }
 
-function timing(runs: number[]): Timing {
-  // The first run is the host's first answer after its start; later ones reuse its packing.
-  const first = runs[0]!;
-  const sorted = [...runs].sort((a, b) => a - b);
-  return { best: sorted[0]!, middle: sorted[Math.floor(sorted.length / 2)]!, first };
-}
-
 export async function run(): Promise<void> {
   await buildForTests();
   const pages = WINDOW;
@@ -122,15 +110,15 @@ export async function run(): Promise<void> {
     for (const j of opened) j.stop();
   }
   const [small, big] = opened as [Journal, Journal];
-  const empty = timing(small.runs);
-  const large = timing(big.runs);
-  const ratio = large.best / empty.best;
-  const ms = (t: Timing) =>
-    `${t.best.toFixed(0)} ms (median ${t.middle.toFixed(0)} ms, first ${t.first.toFixed(0)} ms)`;
-  console.log(`empty journal: navigation → journal section drawn in ${ms(empty)}`);
-  console.log(`${TRADES} trades: ${ms(large)}`);
+  smallAgainstLarge(
+    'navigation → journal section drawn',
+    { label: 'empty journal', times: small.runs },
+    { label: `${TRADES} trades`, times: big.runs },
+    1.2,
+  );
+  // The first run is the host's first answer after its start; later ones reuse its packing.
   console.log(
-    `large/empty: ${ratio.toFixed(2)}x, median ${(large.middle / empty.middle).toFixed(2)}x ` +
-      `(${ratio <= 1.2 ? 'within' : 'OVER'} the 1.2x target)`,
+    `first runs: empty journal ${small.runs[0]!.toFixed(0)} ms, ` +
+      `${TRADES} trades ${big.runs[0]!.toFixed(0)} ms`,
   );
 }
