@@ -1,7 +1,8 @@
 // What a member of the bridge answers where the running platform lacks its capability: the host
-// on a shell without a screen to capture, a tray, native dialogs or a later service not yet
-// built, and the web edition, which has no host at all. Both take the answers from here, so a
-// window that handles the one handles the other: the same words, the same empty shapes.
+// on a shell without a screen to capture, a tray or native dialogs, or for a service it does not
+// offer (the news and rate feeds), and the web edition, which has no host at all. Both take the
+// answers from here, so a window that handles the one handles the other: the same words, the
+// same empty shapes.
 //
 // Each group is one capability, and is spread whole by whoever lacks it; a platform that has
 // part of a capability writes that member after the spread. Requests answer asynchronously, as

@@ -1,8 +1,8 @@
 // The capture port: everything the capture code needs of the desktop platform, and nothing else.
 // The capture modules of this folder reach the screens, the keyboard of other applications and
 // the windows that float over the chart only through it; a shell provides it as its `capture`
-// member (the local shell's X11 adapter here, a desktop shell's own later), so this folder does
-// not change from one platform to the next.
+// member (the local shell's is its X11 adapter, x11.ts), so this folder does not change from one
+// platform to the next.
 import type { Rect } from '../window/bounds';
 
 /** One display, in points (device-independent pixels) on the desktop. */

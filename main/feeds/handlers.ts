@@ -1,5 +1,5 @@
-// The economic calendar and the exchange rates, fetched by a later part of the host; until then
-// the window gets what it gets without a connection.
+// The economic calendar and the exchange rates: the host fetches neither, and answers as the web
+// edition does without a connection (the calendar "offline", no rates; bridge/unsupported.ts).
 import { noNews } from '../../bridge/unsupported';
 import type { HandlerGroup } from '../ipc/handlers';
 
