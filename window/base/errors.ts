@@ -1,7 +1,7 @@
 // The window's failures go to the host's log, so a fault on a trader's machine leaves a trace the
 // trader can send. Two window-wide listeners catch what nothing else caught; the error guard
-// records what broke while drawing. Until the platform exists (the local bridge is still being
-// connected) entries wait in a queue, so a failure during the boot is not lost.
+// records what broke while drawing. Entries made before the log is bound (the local bridge
+// connects first) wait in a queue, so a failure during the boot is not lost.
 
 /** What the log needs of the platform. */
 export interface ErrorLog {

@@ -1,6 +1,6 @@
 // One sync of the broker connection that feeds a journal account, as the account screen's button
-// asks for it. The connection sync itself (the host's login, the trades, the balance) is plugged
-// in by the connections when they are built; until then an account's sync ends at once.
+// asks for it. The connection sync itself (the host's login, the trades, the balance) is handed
+// over through `setConnectionSync`; while none is, an account's sync ends at once.
 import { connectionOf } from '../../shared/index';
 import { getState } from '../store/store';
 

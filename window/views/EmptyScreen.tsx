@@ -1,5 +1,5 @@
-// The frame of a section whose screen has nothing to show yet: its title and one plain line
-// saying so, never made-up figures.
+// The frame of a section that has nothing to show: its title and one plain line saying so, never
+// made-up figures.
 import type { ReactNode } from 'react';
 import './EmptyScreen.css';
 

@@ -1,5 +1,5 @@
-// The settings screen: for now the accounts card, where accounts are made and edited and each one
-// shows its broker reconciliation and prop rules.
+// The settings screen: the sign-in card and the accounts card, where accounts are made and edited
+// and each one shows its broker reconciliation and prop rules.
 import { useState } from 'react';
 import type { TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';

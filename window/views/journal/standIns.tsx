@@ -1,5 +1,5 @@
-// Pieces of the journal screen that later work draws. Each keeps its name and inputs and shows
-// nothing it cannot yet compute: no made-up figure ever stands in for a real one.
+// Stand-ins for pieces of the journal screen: each has the name and inputs of the piece it stands
+// for and draws nothing or the plainest form of it, never a made-up figure in place of a real one.
 import type { Trade, TradingAccount } from '../../../shared/index';
 import { sideText } from '../../../shared/index';
 import { cx } from '../../components/ui/cx';
@@ -9,22 +9,22 @@ import { t } from '../../i18n/i18n';
 import { mathView } from '../../store/store';
 import { counts, finiteOr } from '../../../shared/index';
 
-/** Trades of a list that pair up with each other (drawn later). */
+/** Trades of a list that pair up with each other: draws nothing. */
 export function PairHints(_: { list: readonly Trade[]; onOpen: (id: string) => void }) {
   return null;
 }
 
-/** The first-steps panel of an empty journal (drawn later). */
+/** The first-steps panel of an empty journal: draws nothing. */
 export function FirstSteps(_: { onImport: () => void }) {
   return null;
 }
 
-/** The first-trade card of a journal with an account and no trade (drawn later). */
+/** The first-trade card of a journal with an account and no trade: draws nothing. */
 export function FirstTrade(_: { onAdd: () => void }) {
   return null;
 }
 
-/** The week report drawer on a day (drawn later). */
+/** The week report drawer on a day: draws nothing. */
 export function WeekReportDrawer(_: {
   day: string;
   trades: readonly Trade[];
@@ -41,7 +41,7 @@ export interface TradeTableProps {
   onAdd: () => void;
 }
 
-/** The trades of the period, newest first: one plain row each until the full table exists. */
+/** The trades of the period, newest first, one plain row each. */
 export function TradeTable({ list, onOpen, onAdd }: TradeTableProps) {
   if (list.length === 0)
     return (

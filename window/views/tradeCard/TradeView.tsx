@@ -1,5 +1,6 @@
-// STAND-IN for the read-only trade page until it is built: under the head, the result column's
-// figures and the trade's facts, then the footer with previous and next, the day and delete.
+// The card's reading mode, standing in for the read-only trade page: under the head, the result
+// column's figures and the trade's facts, then the footer with previous and next, the day and
+// delete.
 import type { Trade } from '../../../shared/index';
 import type { CardActions } from './cardActions';
 import { CardFooter } from './CardFooter';
