@@ -69,18 +69,16 @@ export async function run(): Promise<void> {
     await page.goto(url);
     await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 60_000 });
     await page.evaluate(async (accounts) => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
-      const nav = (await (globalThis as any).probe.navigation()).navigation;
+      const nav = (await globalThis.probe.navigation()).navigation;
       nav.go('account');
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       while (document.querySelectorAll('.account-card').length < accounts) await frame();
     }, ACCOUNTS);
     for (let i = 0; i < RUNS + 2; i++) {
       const ms = await page.evaluate(async (i) => {
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
-        const { store } = (globalThis as any).probe;
+        const { store } = globalThis.probe;
         const view = document.querySelector('.account')!;
-        const trade = store.getState().trades.find((t: { id: string }) => t.id === 't-1');
+        const trade = store.getState().trades.find((t) => t.id === 't-1')!;
         const redrawn = new Promise<number>((done) => {
           const watch = new MutationObserver(() => {
             watch.disconnect();
@@ -96,7 +94,7 @@ export async function run(): Promise<void> {
         // Another exit each turn: the account's result, and so its card, changes every time.
         store.upsert('trades', {
           ...trade,
-          exit: trade.entry + 5 + (i % 2) * 10,
+          exit: trade.entry! + 5 + (i % 2) * 10,
           updatedAt: Date.now(),
         });
         // The store derives the accounts' balances and the trades' math when first asked: asked

@@ -24,7 +24,6 @@
 // load drifts within a run.
 import { execFile, spawn } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import type { Api } from '../bridge/types';
 import { crop, type Frame } from '../main/capture/crop';
 import { BAR_WAIT, HIDE_WAIT, MIN_DELAY } from '../main/capture/multi';
 import { panelPlace } from '../main/capture/place';
@@ -56,12 +55,6 @@ const bar = panelPlace(
 /** The bar's «Снять», from its right end. */
 const SHOT_BUTTON = { x: bar.x + BAR.width - 248, y: bar.y + BAR.height / 2 };
 
-/** The window's store as the probe build hands it to the page. */
-interface ProbeStore {
-  getState(): { trades: { id: string; values?: Record<string, unknown> }[] };
-  subscribe(listener: () => void): () => void;
-}
-
 /**
  * Resolves the moment the window's store holds `n` shots in the trade's values; armed before the
  * act it times. The store tells its subscribers as it takes a change in, before anything is drawn.
@@ -69,7 +62,7 @@ interface ProbeStore {
 async function arm(page: Page, tradeId: string, n: number): Promise<void> {
   await page.evaluate(
     ([id, want]) => {
-      const { store } = (globalThis as unknown as { probe: { store: ProbeStore } }).probe;
+      const { store } = globalThis.probe;
       const held = () => {
         const values = store.getState().trades.find((t) => t.id === id)?.values ?? {};
         let k = 0;
@@ -246,7 +239,7 @@ export async function run(): Promise<void> {
 
     // "hotkey all" in auto mode: one timeframe typed, then the shot.
     await page.evaluate(async (area) => {
-      const { api } = globalThis as unknown as { api: Api };
+      const { api } = globalThis;
       const { settings } = await api.load();
       await api.saveSettings({
         ...settings,

@@ -57,8 +57,7 @@ async function openJournal(trades: number, browser: Browser): Promise<Journal> {
 async function once(j: Journal, id: string, letter: string): Promise<void> {
   const t: Timed = await j.page.evaluate(
     async ({ id, letter }) => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
-      const nav = (await (globalThis as any).probe.navigation()).navigation;
+      const nav = (await globalThis.probe.navigation()).navigation;
       const painted = () =>
         new Promise<number>((done) =>
           requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),
@@ -112,8 +111,7 @@ async function once(j: Journal, id: string, letter: string): Promise<void> {
 async function onceR(j: Journal, id: string, digit: string): Promise<void> {
   const ms: number = await j.page.evaluate(
     async ({ id, digit }) => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
-      const nav = (await (globalThis as any).probe.navigation()).navigation;
+      const nav = (await globalThis.probe.navigation()).navigation;
       const painted = () =>
         new Promise<number>((done) =>
           requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),

@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { DocBlock } from '../shared/index';
 import { launchChromium } from '../scripts/testing/chromium';
 import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
@@ -13,7 +14,7 @@ import { smallAgainstLarge } from './timing';
 const RUNS = Number(process.env.RUNS ?? 30);
 
 /** A document of `n` blocks of the usual mix: headings, paragraphs, lists, check lists, tables. */
-function document(n: number): Record<string, unknown>[] {
+function document(n: number): DocBlock[] {
   const kinds = ['h2', 'p', 'p', 'ul', 'ul', 'ol', 'ol', 'todo', 'p', 'callout', 'table', 'p'];
   return Array.from({ length: n }, (_, i) => {
     const type = kinds[i % kinds.length]!;
@@ -45,8 +46,7 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 60_000 });
     await page.evaluate(
       async (docs) => {
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
-        (await (globalThis as any).probe.docEditor()).showDocEditor(docs);
+        (await globalThis.probe.docEditor()).showDocEditor(docs);
       },
       [document(20), document(2_000)],
     );

@@ -106,8 +106,7 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => 'probe' in globalThis, undefined, { timeout: 60_000 });
     const t = await page.evaluate(
       async ({ trips, account }) => {
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
-        const probe = (globalThis as any).probe;
+        const probe = globalThis.probe;
         const imp = await probe.importer();
         const started = performance.now();
         const result = imp.addImported(trips, account, 'file');

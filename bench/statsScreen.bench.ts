@@ -74,8 +74,7 @@ async function openJournal(trades: number, browser: Browser): Promise<Journal> {
  */
 async function once(j: Journal, tab: TabId): Promise<void> {
   const ms = await j.page.evaluate(async (tab) => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
-    const nav = (await (globalThis as any).probe.navigation()).navigation;
+    const nav = (await globalThis.probe.navigation()).navigation;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const painted = () =>
       new Promise<number>((done) =>

@@ -23,8 +23,7 @@ export async function run(): Promise<void> {
     const runs: number[] = [];
     let counts = { trades: 0, accounts: 0 };
     for (let i = 0; i < 5; i++) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the probe is untyped page code
-      const r = await page.evaluate(() => (globalThis as any).probe.benchDerived());
+      const r = await page.evaluate(() => globalThis.probe.benchDerived());
       runs.push(r.ms);
       counts = r;
     }

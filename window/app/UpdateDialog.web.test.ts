@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The update dialog and its pill in Chromium, in the probe build with an update source handed in
 // (the local shell finds no releases): one opening by itself per newer version, none after
 // "Позже", the download's progress and the buttons of each state on macOS and Windows.
@@ -6,6 +5,19 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UpdateState } from '../../bridge/types';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
+import type { UpdateSource } from './updates';
+
+/** The update source the test hands the root, counting what the dialog asked of it. */
+interface FakeUpdates extends UpdateSource {
+  state: UpdateState;
+  cbs: Set<(s: UpdateState) => void>;
+  applied: number;
+  quits: number;
+}
+
+declare global {
+  var fakeUpdates: FakeUpdates;
+}
 
 let win: OpenWindow;
 let page: Page;
@@ -24,18 +36,18 @@ const DIALOG = '[role=dialog][aria-label="Обновление"]';
 const source = (os: string, first: UpdateState) =>
   page.evaluate(
     async ([os, first]) => {
-      const fake = {
+      const fake: FakeUpdates = {
         platform: os,
         state: first,
-        cbs: new Set<(s: unknown) => void>(),
+        cbs: new Set<(s: UpdateState) => void>(),
         applied: 0,
         quits: 0,
         updateState() {
           return Promise.resolve(this.state);
         },
-        onUpdate(cb: (s: unknown) => void) {
+        onUpdate(cb: (s: UpdateState) => void) {
           this.cbs.add(cb);
-          return () => this.cbs.delete(cb);
+          return () => void this.cbs.delete(cb);
         },
         applyUpdate() {
           this.applied++;
@@ -45,21 +57,21 @@ const source = (os: string, first: UpdateState) =>
           return Promise.resolve();
         },
       };
-      (globalThis as any).fakeUpdates = fake;
-      (await (globalThis as any).probe.updates()).setUpdateSource(fake);
+      globalThis.fakeUpdates = fake;
+      (await globalThis.probe.updates()).setUpdateSource(fake);
     },
     [os, first] as const,
   );
 
 const emit = (state: UpdateState) =>
   page.evaluate((s) => {
-    const fake = (globalThis as any).fakeUpdates;
+    const fake = globalThis.fakeUpdates;
     fake.state = s;
     for (const cb of fake.cbs) cb(s);
   }, state);
 
 const fakeCount = (key: 'applied' | 'quits') =>
-  page.evaluate((k) => (globalThis as any).fakeUpdates[k] as number, key);
+  page.evaluate((k) => globalThis.fakeUpdates[k], key);
 
 const buttons = () =>
   page.$$eval(`${DIALOG} .app-update__buttons button`, (bs) =>
@@ -99,7 +111,7 @@ describe('the update dialog on macOS', () => {
       .toEqual(['Закрыть ORVA Journal', 'Открыть файл ещё раз', 'Инструкция', 'Позже']);
     await page.click(`${DIALOG} button:has-text("Открыть файл ещё раз")`);
     expect(await fakeCount('applied')).toBe(1);
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('light'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('light'));
     await win.shot('update-downloaded-light');
     await page.click(`${DIALOG} button:has-text("Закрыть ORVA Journal")`);
     expect(await fakeCount('quits')).toBe(1);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The window's failures and theme in Chromium against the real host: a failure while drawing,
 // at the root or in a section's screen, replaces the window with the error screen and leaves one
 // entry in the host's log, uncaught errors and rejections reach the log too, and the chosen theme
@@ -40,18 +39,16 @@ const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
 describe('the theme', () => {
   it('follows the system at first, then keeps the chosen theme across a reload', async () => {
     expect(await theme()).toBe('dark');
-    expect(
-      await page.evaluate(() => (globalThis as any).probe.storage.readKey('orva.theme')),
-    ).toBeNull();
-    await page.evaluate(() => (globalThis as any).probe.theme.toggleTheme());
+    expect(await page.evaluate(() => globalThis.probe.localKeys.readKey('orva.theme'))).toBeNull();
+    await page.evaluate(() => globalThis.probe.theme.toggleTheme());
     expect(await theme()).toBe('light');
     await page.reload();
     await waitProbe();
     expect(await theme()).toBe('light');
-    expect(await page.evaluate(() => (globalThis as any).probe.storage.readKey('orva.theme'))).toBe(
+    expect(await page.evaluate(() => globalThis.probe.localKeys.readKey('orva.theme'))).toBe(
       'light',
     );
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
     await page.emulateMedia({ colorScheme: 'light' });
     await page.reload();
     await waitProbe();
@@ -88,7 +85,7 @@ describe('a failure while drawing', () => {
   it('shows the error screen with one entry in the log', async () => {
     const before = windowEntries().length;
     const message = `draw-boom-${'x'.repeat(400)}`;
-    await page.evaluate((m) => (globalThis as any).probe.crash(m), message);
+    await page.evaluate((m) => globalThis.probe.crash(m), message);
     await page.waitForSelector('[data-testid=crashed]', { timeout: 5_000 });
     // The whole window is replaced: nothing of the root is left.
     const left = await page.evaluate(() =>
@@ -135,7 +132,7 @@ describe('a section that fails to draw', () => {
     // The statistics section alone reads the stored tabs: reading them now fails, as a record of
     // a shape the section never met would.
     await page.evaluate((m) => {
-      const settings = (globalThis as any).probe.store.getState().settings;
+      const settings = globalThis.probe.store.getState().settings;
       Object.defineProperty(settings, 'statsTabs', {
         configurable: true,
         get: () => {

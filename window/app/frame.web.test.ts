@@ -1,10 +1,8 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The window's frame in Chromium against the real host: the top bar with its sections, clock and
 // buttons, the hidden figures over a reload, the today panel, the status bar, the search palette
 // and the keys help. Screenshots of each go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Api } from '../../bridge/types';
 import { localDate } from '../../shared/index';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 
@@ -94,8 +92,7 @@ const key = (init: Press) =>
 async function put(collection: string, records: Record<string, unknown>[]): Promise<void> {
   const args: [string, unknown[]] = [collection, records];
   await page.evaluate(async ([c, rs]: [string, unknown[]]) => {
-    const { api } = globalThis as unknown as { api: Api };
-    for (const r of rs) await api.put(c as 'trades', r as never);
+    for (const r of rs) await globalThis.api.put(c as 'trades', r as never);
   }, args);
   await page.reload();
   await page.waitForSelector('.today, .app-nav');
@@ -255,7 +252,7 @@ describe('the status bar', () => {
     // Only the host writes the backup's time; the probe's store takes it as the host's report.
     const probe = await openWindow({ build: 'probe' });
     try {
-      await probe.page.evaluate((at) => (globalThis as any).probe.store.setBackupAt(at), BACKUP);
+      await probe.page.evaluate((at) => globalThis.probe.store.setBackupAt(at), BACKUP);
       await expect
         .poll(() => probe.page.$$eval('.app-status__item', (els) => els.map((e) => e.textContent)))
         .toEqual(['Данные локально', 'Резервная копия 06.11 14:20', 'Ctrl+Shift+X — Снимок']);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The window's key-value storage over a quit and a new start of the real host on one data
 // folder, in Chromium. The new start serves the page on another port, so the browser's own
 // storage of the first run belongs to another origin: the draft and the theme come back only
@@ -18,10 +17,7 @@ afterAll(async () => {
 
 /** Writes a key of the window's storage as the window's own code does. */
 const writeKey = (page: Page, key: string, value: string) =>
-  page.evaluate(([k, v]) => (globalThis as any).probe.storage.writeKey(k, v), [
-    key,
-    value,
-  ] as const);
+  page.evaluate(([k, v]) => globalThis.probe.localKeys.writeKey(k, v), [key, value] as const);
 
 const draft = {
   id: 'draft-kv',
@@ -43,7 +39,7 @@ describe('the window storage on the local shell', () => {
     await page.click('button[aria-label="Светлая или тёмная тема"]');
     expect(await theme()).toBe('light');
     await page.evaluate(
-      (text) => (globalThis as any).probe.storage.writeKey('orva.draft', text),
+      (text) => globalThis.probe.localKeys.writeKey('orva.draft', text),
       JSON.stringify(draft),
     );
     const before = new URL(win.url).origin;
@@ -61,7 +57,7 @@ describe('the window storage on the local shell', () => {
     expect(new URL(win.url).origin).not.toBe(before);
     expect(await theme()).toBe('light');
     await page.waitForSelector('aside[aria-label="Новая сделка"]');
-    expect(await page.evaluate(() => (globalThis as any).probe.storage.readKey('orva.draft'))).toBe(
+    expect(await page.evaluate(() => globalThis.probe.localKeys.readKey('orva.draft'))).toBe(
       JSON.stringify(draft),
     );
     // The browser's storage of this origin holds nothing: the host is the page's storage.
@@ -110,9 +106,7 @@ describe('the window storage on the local shell', () => {
     await win!.shot('storage-refused-ru-light');
 
     // The value still holds in this run; a value within the limits is kept as before.
-    expect(await page.evaluate(() => (globalThis as any).probe.storage.readKey('orva.draft'))).toBe(
-      over,
-    );
+    expect(await page.evaluate(() => globalThis.probe.localKeys.readKey('orva.draft'))).toBe(over);
     english = await openWindow({
       build: 'probe',
       lang: 'en',

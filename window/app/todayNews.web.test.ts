@@ -1,13 +1,13 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The today panel's news in Chromium, in the probe build with a calendar handed in (the local
-// shell has no news service yet), on a clock of the test's: the next release's countdown, the
+// shell has no news service), on a clock of the test's: the next release's countdown, the
 // list with past releases dimmed and their actual values, and the countdown's 30 s tick.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NewsEvent } from '../../shared/index';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 
 const at = (h: number, m: number) => new Date(2026, 2, 2, h, m).toISOString();
-const EVENTS = [
+const EVENTS: NewsEvent[] = [
   { date: at(13, 0), country: 'USD', title: 'Jobless claims', impact: 'Medium', actual: '210K' },
   { date: at(13, 0), country: 'USD', title: 'Retail sales', impact: 'High', actual: '0.4%' },
   { date: at(14, 30), country: 'USD', title: 'CPI m/m', impact: 'High', actual: '' },
@@ -25,7 +25,7 @@ beforeAll(async () => {
   await page.reload();
   await page.waitForFunction(() => 'probe' in globalThis);
   await page.evaluate(async (events) => {
-    (await (globalThis as any).probe.news()).setNewsSource((month: string) =>
+    (await globalThis.probe.news()).setNewsSource((month: string) =>
       Promise.resolve(month === '2026-03' ? events : []),
     );
   }, EVENTS);

@@ -1,10 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The journal window in Chromium against the real host on a temporary data folder: the window's
 // store loads the journal through the bridge, saves through it, reports a refused save, and
 // switches language; and every format reads the same in the browser's locale data as in Node.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readJournalFile } from '../../scripts/testing/journalFile';
+import type { Trade, TradeNote } from '../../shared/index';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 import { caseName, formatCases as CASES } from '../format/formatCases';
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
 
 afterAll(() => win?.close());
 
-const TRADE = {
+const TRADE: Omit<Trade, 'id'> = {
   kind: 'live',
   date: '2026-03-02',
   time: '10:00',
@@ -35,7 +35,7 @@ const storedIds = async (collection: string) => (await readJournalFile(dataDir))
 describe('the window against the host', () => {
   it('loads the seeded journal', async () => {
     const loaded = await page.evaluate(() => {
-      const s = (globalThis as any).probe.store.getState();
+      const s = globalThis.probe.store.getState();
       return { ready: s.ready, templates: s.templates.length, trades: s.trades.length };
     });
     expect(loaded).toEqual({ ready: true, templates: 3, trades: 0 });
@@ -44,14 +44,14 @@ describe('the window against the host', () => {
 
   it('saves a change into the journal file', async () => {
     await page.evaluate((trade) => {
-      (globalThis as any).probe.store.upsert('trades', { ...trade, id: 'web-1' });
+      globalThis.probe.store.upsert('trades', { ...trade, id: 'web-1' });
     }, TRADE);
     await expect.poll(() => storedIds('trades'), { timeout: 5_000 }).toEqual(['web-1']);
   });
 
   it('keeps a refused record in memory and says the save failed', async () => {
     const kept = await page.evaluate(() => {
-      const { store } = (globalThis as any).probe;
+      const { store } = globalThis.probe;
       store.upsert('notes', { id: 'too-big', text: 'x'.repeat(2_100_000) });
       return store.getState().notes.some((n: { id: string }) => n.id === 'too-big');
     });
@@ -64,7 +64,7 @@ describe('the window against the host', () => {
   });
 
   it('redraws in English when the language is switched', async () => {
-    await page.evaluate(() => (globalThis as any).probe.store.updateSettings({ lang: 'en' }));
+    await page.evaluate(() => globalThis.probe.store.updateSettings({ lang: 'en' }));
     await expect
       .poll(() => page.textContent('.app-nav__item[aria-current=page]'))
       .toBe('Dashboard');
@@ -88,8 +88,8 @@ describe('the window against the host', () => {
 describe('the formats in Chromium', () => {
   it('read exactly as in Node, in both languages', async () => {
     const results = await page.evaluate(async (cases) => {
-      const { runCase } = (globalThis as any).probe.formatCases;
-      const { setLang } = (globalThis as any).probe.i18n;
+      const { runCase } = globalThis.probe.formatCases;
+      const { setLang } = globalThis.probe.i18n;
       const out: Record<string, string>[] = [];
       for (const c of cases) {
         const row: Record<string, string> = {};
@@ -100,7 +100,7 @@ describe('the formats in Chromium', () => {
         out.push(row);
       }
       return out;
-    }, CASES as unknown[]);
+    }, CASES);
     CASES.forEach((c, i) => {
       expect(results[i]!.ru, `${caseName(c)} (ru)`).toBe((c as { ru: string }).ru);
       expect(results[i]!.en, `${caseName(c)} (en)`).toBe((c as { en: string }).en);
@@ -113,7 +113,7 @@ describe('the trade clipboard against the host', () => {
     const toast = () => page.textContent('[data-testid=toast]');
     await page.keyboard.press('Escape');
     await page.evaluate(() => {
-      const { copyPaste } = (globalThis as any).probe;
+      const { copyPaste } = globalThis.probe;
       copyPaste.hoverRow('web-1').onPointerEnter();
     });
     // The Russian layout types "с" on the C key.
@@ -133,7 +133,7 @@ describe('the trade clipboard against the host', () => {
 
   it('copies a screenshot into a file of its own, and keeps the id of one it cannot read', async () => {
     const result = await page.evaluate(async () => {
-      const { platform, copyPaste } = (globalThis as any).probe;
+      const { platform, copyPaste } = globalThis.probe;
       const png = Uint8Array.from(
         atob(
           'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -160,21 +160,22 @@ describe('the trade clipboard against the host', () => {
 describe('a large journal', () => {
   it('arrives whole after a reload, records that look like the wire’s markers included', async () => {
     const count = await page.evaluate((trade) => {
-      const { store } = (globalThis as any).probe;
+      const { store } = globalThis.probe;
       for (let i = 0; i < 2500; i++)
         store.upsert('trades', {
           ...trade,
           id: `big-${i}`,
           review: 'Вход по плану, выход по стопу',
         });
-      store.upsert('notes', { id: 'marker', $bytes: 'not bytes', $esc: 1 });
+      // Only the markers: no text, as a hand-edited file may hold a note.
+      store.upsert('notes', { id: 'marker', $bytes: 'not bytes', $esc: 1 } as unknown as TradeNote);
       return store.getState().trades.length;
     }, TRADE);
     await expect.poll(() => storedIds('trades'), { timeout: 10_000 }).toHaveLength(count);
     await page.reload();
-    await page.waitForFunction(() => (globalThis as any).probe?.store.getState().ready);
+    await page.waitForFunction(() => globalThis.probe?.store.getState().ready);
     const loaded = await page.evaluate(() => {
-      const s = (globalThis as any).probe.store.getState();
+      const s = globalThis.probe.store.getState();
       return {
         trades: s.trades.length,
         last: s.trades.find((t: { id: string }) => t.id === 'big-2499')?.review,

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the bridge through an untyped global */
 // Sign-in in Chromium with the real host and the backend stand-in: the host and the window are
 // built with the stand-in's two bases and its key, the steps are taken as a trader takes them, and
 // the session is followed over quits and new starts of the host on one data folder.
@@ -174,9 +173,7 @@ describe('sign-in with a backend built in', () => {
     await enterCode(page, backend.codeFor('trader@example.com')!);
     await journalShown(page);
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await (globalThis as any).api.load()).settings.nickname),
-      )
+      .poll(() => page.evaluate(async () => (await globalThis.api.load()).settings.nickname))
       .toBe('trader');
     await expect.poll(() => kept()['orva-auth']).toContain('trader@example.com');
   });
@@ -213,7 +210,7 @@ describe('sign-in with a backend built in', () => {
     await win.reopen();
     await heading(page, 'Вход в аккаунт').waitFor({ timeout: 15_000 });
     await expect.poll(() => stored()).toBeNull();
-    const trades = await page.evaluate(async () => (await (globalThis as any).api.load()).trades);
+    const trades = await page.evaluate(async () => (await globalThis.api.load()).trades);
     expect(trades.map((t: { id: string }) => t.id)).toContain('trade-kept');
     backend.refuseRefresh(false);
   }, 60_000);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The card's sections, stage bar and screenshot slots in Chromium, in the window booted on the
 // real host: the fold memory across cards and a reload, the stage on screen and the scroll to a
 // clicked one, and pictures taken into a slot by the file picker, a drop and a paste, stored by
@@ -14,7 +13,7 @@ let win: OpenWindow;
 let page: Page;
 
 const show = async () => {
-  await page.evaluate(async () => (await (globalThis as any).probe.cardParts()).showCardParts());
+  await page.evaluate(async () => (await globalThis.probe.cardParts()).showCardParts());
   await page.waitForSelector('#cardparts .stagebar');
 };
 
@@ -42,15 +41,14 @@ const chart = (background: string) =>
     .png()
     .toBuffer();
 
-const folded = () =>
-  page.evaluate(() => (globalThis as any).probe.store.getState().settings.cardFolded);
+const folded = () => page.evaluate(() => globalThis.probe.store.getState().settings.cardFolded);
 const toggle = (title: string) => page.locator('#cardparts .csec__toggle', { hasText: title });
 const current = () => page.textContent('#cardparts .stagebar [aria-current=step] .stagebar__label');
 const shotsOf = (uid: string) =>
   page.evaluate(
     (u) =>
-      (globalThis as any).probe.store.getState().trades.find((x: any) => x.id === 'kit-card')
-        ?.values?.[u]?.shots ?? [],
+      globalThis.probe.store.getState().trades.find((x) => x.id === 'kit-card')?.values?.[u]
+        ?.shots ?? [],
     uid,
   );
 const stored = () => {
@@ -68,7 +66,7 @@ const gap = (id: string) =>
       panel.getBoundingClientRect().top;
     return Math.round(top - head - bar);
   }, id);
-const toast = () => page.evaluate(() => (globalThis as any).probe.store.getToast());
+const toast = () => page.evaluate(() => globalThis.probe.store.getToast());
 
 describe('sections', () => {
   it('remember folding by id in the settings, for every card and after a reload', async () => {
@@ -87,9 +85,7 @@ describe('sections', () => {
     expect(await page.locator('#sec-position .csec__toggle').count()).toBe(0);
 
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await (globalThis as any).api.load()).settings.cardFolded),
-      )
+      .poll(() => page.evaluate(async () => (await globalThis.api.load()).settings.cardFolded))
       .toEqual(['plan', 'open:extra']);
     await page.reload();
     await page.waitForFunction(() => 'probe' in globalThis);
@@ -189,14 +185,14 @@ describe('a screenshot slot', () => {
     const hour = '#cardparts [data-slot=k1h]';
     const bytes = [await chart('#2d1d40'), await chart('#1d3d40')].map((b) => [...b]);
     const [a, b] = await page.evaluate(async (pictures) => {
-      const { api, probe } = globalThis as any;
+      const { api, probe } = globalThis;
       const ids: string[] = [];
       for (const p of pictures) ids.push(await api.saveShot(new Uint8Array(p)));
       // Oldest first: the 1H picture, then a newer one without a timeframe.
       await probe.store.updateSettings({
         inbox: [
-          { id: ids[0], tf: '1H', at: 1 },
-          { id: ids[1], at: 2 },
+          { id: ids[0]!, tf: '1H', at: 1 },
+          { id: ids[1]!, at: 2 },
         ],
       });
       return ids;
@@ -232,8 +228,7 @@ describe('a screenshot slot', () => {
     const noteText = () =>
       page.evaluate(
         () =>
-          (globalThis as any).probe.store.getState().trades.find((x: any) => x.id === 'kit-card')
-            ?.values?.k1h,
+          globalThis.probe.store.getState().trades.find((x) => x.id === 'kit-card')?.values?.k1h,
       );
     await expect.poll(noteText).toEqual({ shots: [a, b], text: 'Снятие ликвидности' });
     expect(await page.inputValue(`${hour} textarea`)).toBe('Снятие ликвидности');
@@ -244,11 +239,11 @@ describe('a screenshot slot', () => {
     // The refusal's toast of a test above has gone by then.
     await expect.poll(toast, { timeout: 5_000 }).toBe('');
     for (const theme of ['dark', 'light'] as const) {
-      await page.evaluate((t) => (globalThis as any).probe.theme.setTheme(t), theme);
+      await page.evaluate((t) => globalThis.probe.theme.setTheme(t), theme);
       await page.hover(`${tile} .shottile__frame`);
       await win.shot(`card-parts-${theme}`);
     }
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
   });
 
   it('sends a removed picture to the trash, the next one becoming the main picture', async () => {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The chip pickers, the list editor, the plan templates and the score control in Chromium, in the
 // window booted on the real host: typed names against the list, the "×" buttons, templates saved
 // into the settings and put into a field, the score's clicks and keys.
@@ -12,7 +11,7 @@ let page: Page;
 beforeAll(async () => {
   win = await openWindow({ build: 'probe', theme: 'dark' });
   page = win.page;
-  await page.evaluate(async () => (await (globalThis as any).probe.pickers()).showPickers());
+  await page.evaluate(async () => (await globalThis.probe.pickers()).showPickers());
   await page.waitForSelector('#pickers .chips-picker');
 }, 60_000);
 
@@ -23,7 +22,7 @@ const sub = async (title: string) =>
   (await card(title).locator('.ui-card__sub').textContent()) ?? '';
 const chips = (title: string) => card(title).locator('.chips-chip__name').allTextContents();
 const planTemplates = () =>
-  page.evaluate(() => (globalThis as any).probe.store.getState().settings.planTemplates ?? []);
+  page.evaluate(() => globalThis.probe.store.getState().settings.planTemplates ?? []);
 
 describe('chip picker', () => {
   it('shows a picked name that left the list after the options, and unpicks it', async () => {
@@ -118,7 +117,7 @@ describe('plan templates', () => {
     await row.getByRole('textbox', { name: 'Название шаблона' }).fill('Азия');
     await row.getByRole('textbox', { name: 'Текст шаблона' }).fill('Продажа от максимума');
     await row.getByRole('button', { name: 'Сохранить шаблон' }).click();
-    expect((await planTemplates()).map((p: any) => p.text)).toEqual([
+    expect((await planTemplates()).map((p) => p.text)).toEqual([
       'Bias вниз',
       'Продажа от максимума',
     ]);
@@ -139,10 +138,10 @@ describe('plan templates', () => {
     await group.getByRole('button', { name: '✎ Азия' }).first().click();
     await row.getByRole('textbox', { name: 'Название шаблона' }).fill('Азия утро');
     await row.getByRole('button', { name: 'Сохранить шаблон' }).click();
-    expect((await planTemplates()).map((p: any) => p.name)).toEqual(['Азия утро', 'Азия']);
+    expect((await planTemplates()).map((p) => p.name)).toEqual(['Азия утро', 'Азия']);
     await group.getByRole('button', { name: '✎ Азия', exact: true }).click();
     await row.getByRole('button', { name: 'Удалить шаблон' }).click();
-    expect((await planTemplates()).map((p: any) => p.name)).toEqual(['Азия утро']);
+    expect((await planTemplates()).map((p) => p.name)).toEqual(['Азия утро']);
     // Manage mode outlives the form; "+ Шаблон" ends it, and "Отмена" changes nothing.
     expect(await group.getByRole('button', { name: 'Готово' }).count()).toBe(1);
     await group.getByRole('button', { name: '+ Шаблон' }).click();
@@ -189,7 +188,7 @@ describe('score', () => {
       .getByRole('button', { name: '4' })
       .click();
     for (const theme of ['dark', 'light'] as const) {
-      await page.evaluate((t) => (globalThis as any).probe.theme.setTheme(t), theme);
+      await page.evaluate((t) => globalThis.probe.theme.setTheme(t), theme);
       await page.mouse.move(0, 0);
       await win.shot(`card-parts-chips-${theme}`);
     }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The block document editor in Chromium, in the window booted on the real host: the keys of a
 // text block, typed and pasted shortcuts, the type menus, drag, the removal's undo, the table,
 // pasted pictures stored by the host, and when the document is handed to its owner (on
@@ -7,8 +6,16 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DocBlock } from '../../../shared/index';
+import type { DocBlock, Page as NotesPage } from '../../../shared/index';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import type { ShownEditor } from '../../testing/docEditor/showDocEditor';
+
+declare global {
+  /** The editors this test shows, with what each handed over. */
+  var editors: ShownEditor[];
+  /** The first block's text of every page the notes view wrote. */
+  var pageWrites: (string | undefined)[];
+}
 
 let win: OpenWindow;
 let page: Page;
@@ -46,7 +53,7 @@ beforeAll(async () => {
   });
   page = win.page;
   page.setDefaultTimeout(5_000);
-  await page.evaluate(() => (globalThis as any).probe.docEditor());
+  await page.evaluate(() => globalThis.probe.docEditor());
 }, 60_000);
 
 afterAll(() => win?.close());
@@ -57,15 +64,15 @@ type Doc = Partial<DocBlock>[] | undefined;
 const show = async (docs: Doc[], ownState = false) => {
   await page.evaluate(
     async ([d, own]) => {
-      const m = await (globalThis as any).probe.docEditor();
-      (globalThis as any).editors = m.showDocEditor(d, own);
+      const m = await globalThis.probe.docEditor();
+      // The documents may lack any field, as stored ones may.
+      globalThis.editors = m.showDocEditor(d as DocBlock[][], own);
     },
     [docs, ownState] as const,
   );
   await page.waitForSelector('#doceditor .doc');
 };
-const hide = () =>
-  page.evaluate(async () => (await (globalThis as any).probe.docEditor()).hideDocEditor());
+const hide = () => page.evaluate(async () => (await globalThis.probe.docEditor()).hideDocEditor());
 
 const block = (n: number) => page.locator('#doceditor [data-block]').nth(n);
 const area = (n: number) => block(n).locator('textarea').first();
@@ -78,8 +85,7 @@ const ids = () =>
   page.$$eval('#doceditor [data-pane="0"] [data-block]', (els) =>
     els.map((el) => el.getAttribute('data-block')),
   );
-const saves = (): Promise<DocBlock[][]> =>
-  page.evaluate(() => (globalThis as any).editors[0].saves);
+const saves = (): Promise<DocBlock[][]> => page.evaluate(() => globalThis.editors[0]!.saves);
 /** The focused field's block index and caret, or null when no text field of a block has it. */
 const caret = () =>
   page.evaluate(() => {
@@ -287,13 +293,13 @@ describe('shortcuts', () => {
 describe('the paste key', () => {
   it('belongs to the document while a trade is copied, and to the trade outside it', async () => {
     await show([[p('a', 'x')]]);
-    const toastText = () => page.evaluate(() => (globalThis as any).probe.store.getToast());
+    const toastText = () => page.evaluate(() => globalThis.probe.store.getToast());
     await page.evaluate(() => {
-      const { copyPaste } = (globalThis as any).probe;
+      const { copyPaste } = globalThis.probe;
       copyPaste.hoverRow('tr-1').onPointerEnter();
       copyPaste.copyHovered();
     });
-    expect(await page.evaluate(() => (globalThis as any).probe.copyPaste.hasCopied())).toBe(true);
+    expect(await page.evaluate(() => globalThis.probe.copyPaste.hasCopied())).toBe(true);
     const copied = await toastText();
     // The handle is no text field, which is where the trade's paste used to take the key.
     await block(0).locator('.doc-block__handle').focus();
@@ -436,7 +442,7 @@ describe('the table', () => {
     expect(await cells.count()).toBe(6);
     expect(await saves()).toEqual([]);
     await page.getByLabel('Ячейка 1:1').fill('A');
-    await page.waitForFunction(() => (globalThis as any).editors[0].saves.length > 0);
+    await page.waitForFunction(() => globalThis.editors[0]!.saves.length > 0);
     expect((await saves()).at(-1)![0]!.rows).toEqual([
       ['A', '', ''],
       ['b', 'c', 'd'],
@@ -487,7 +493,7 @@ describe('pictures of the editor', () => {
       g.stroke();
       const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'));
       const bytes = new Uint8Array(await blob.arrayBuffer());
-      return (globalThis as any).probe.platform.saveShot(bytes) as Promise<string>;
+      return globalThis.probe.platform.saveShot(bytes) as Promise<string>;
     }, colour);
 
   it('show every block type, the menus and the narrow layout in both themes', async () => {
@@ -526,7 +532,7 @@ describe('pictures of the editor', () => {
       p('p2', 'Итог: работает в первый час сессии.'),
     ];
     const theme = (t: 'dark' | 'light') =>
-      page.evaluate((x) => (globalThis as any).probe.theme.setTheme(x), t);
+      page.evaluate((x) => globalThis.probe.theme.setTheme(x), t);
     for (const t of ['dark', 'light'] as const) {
       await theme(t);
       await page.setViewportSize({ width: 1440, height: 900 });
@@ -626,7 +632,7 @@ describe('pasting pictures', () => {
     await area(0).focus();
     await paste([{ kind, name: 'f' }]);
     await page.waitForFunction(
-      (w) => ((globalThis as any).probe.store.getToast() as string).includes(w),
+      (w) => (globalThis.probe.store.getToast() as string).includes(w),
       words,
     );
     expect(await drawn()).toEqual(['p:x']);
@@ -673,7 +679,7 @@ describe('handing the document over', () => {
             configurable: true,
           });
           document.dispatchEvent(new Event('visibilitychange'));
-          delete (document as any).visibilityState;
+          delete (document as { visibilityState?: unknown }).visibilityState;
         }),
     ],
     ['the editor closes', hide],
@@ -687,7 +693,7 @@ describe('handing the document over', () => {
 
   it('tells an owner the save state, or shows its own mark', async () => {
     await show([[p('a')]], true);
-    const states = () => page.evaluate(() => (globalThis as any).editors[0].states);
+    const states = () => page.evaluate(() => globalThis.editors[0]!.states);
     expect(await states()).toEqual([true]);
     await area(0).focus();
     await page.keyboard.type('xy');
@@ -707,15 +713,16 @@ describe('handing the document over', () => {
   it('in the notes view, writes the page 400 ms after the last key, and at once on blur', async () => {
     await hide();
     await page.evaluate(() => {
-      const probe = (globalThis as any).probe;
+      const probe = globalThis.probe;
       const put = probe.platform.put;
-      (globalThis as any).pageWrites = [];
-      probe.platform.put = (collection: string, record: any) => {
-        if (collection === 'pages') (globalThis as any).pageWrites.push(record.doc?.[0]?.text);
+      globalThis.pageWrites = [];
+      probe.platform.put = (collection, record) => {
+        if (collection === 'pages')
+          globalThis.pageWrites.push((record as NotesPage).doc?.[0]?.text);
         return put(collection, record);
       };
     });
-    const writes = () => page.evaluate(() => (globalThis as any).pageWrites as string[]);
+    const writes = () => page.evaluate(() => globalThis.pageWrites);
     await page.keyboard.press('Control+7');
     await page.click('.notes-list__title:has-text("Черновик")');
     const field = page.locator('.notes-page .doc [data-block] textarea').first();

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The import drawer in Chromium against the real host on a temporary data folder, the page's time
 // zone fixed: files written here and picked through "Выбрать CSV" and the browser's file chooser.
 // A recognised export is previewed with its R and imported into "orva.db" and the journal screen,
@@ -10,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Settings } from '../../../shared/index';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 
@@ -105,7 +105,7 @@ async function openDrawer(): Promise<void> {
 
 async function pick(path: string): Promise<void> {
   // A toast left from the file before must not stand for this one's.
-  await page.evaluate(() => (globalThis as any).probe.store.toast(''));
+  await page.evaluate(() => globalThis.probe.store.toast(''));
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.click(`${DRAWER} button:has-text("Выбрать CSV")`),
@@ -124,11 +124,11 @@ const rows = () =>
 /** The window's store: its trades and settings as text, to tell whether anything changed. */
 const storeNow = () =>
   page.evaluate(() => {
-    const s = (globalThis as any).probe.store.getState();
+    const s = globalThis.probe.store.getState();
     return JSON.stringify([s.trades, s.settings, s.accounts]);
   });
 
-async function stored(): Promise<{ trades: Record<string, unknown>[]; settings: any }> {
+async function stored(): Promise<{ trades: Record<string, unknown>[]; settings: Settings }> {
   const file = await readJournalFile(win.dataDir);
   return { trades: file.records('trades'), settings: file.settings ?? {} };
 }
@@ -179,7 +179,7 @@ describe('the import drawer', () => {
     const { trades, settings } = await stored();
     expect(trades.every((t) => t.accountId === 'main' && t.imported === 'file')).toBe(true);
     // MES was not in the list: the import added it; a recognised export saves no mapping.
-    expect(settings.instruments.map((i: { symbol: string }) => i.symbol)).toContain('MES');
+    expect(settings.instruments!.map((i) => i.symbol)).toContain('MES');
     expect(settings.importMaps).toBeUndefined();
 
     // The journal screen lists them.
@@ -366,8 +366,8 @@ describe('the import drawer', () => {
 
   it('chooses no closed account: with none open, names it and imports nothing', async () => {
     await page.evaluate(() => {
-      const { store } = (globalThis as any).probe;
-      const main = store.getState().accounts.find((a: { id: string }) => a.id === 'main');
+      const { store } = globalThis.probe;
+      const main = store.getState().accounts.find((a) => a.id === 'main')!;
       store.upsert('accounts', { ...main, closed: Date.now() });
     });
     await openDrawer();

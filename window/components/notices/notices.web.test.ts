@@ -1,14 +1,18 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The macOS notices in Chromium against the real host standing in for macOS (ORVA_STAND_IN): a
 // denied permission opens the notice at start, "Проверить снова" with "granted" shows the success
 // line; with a login file saved, two callers of the keychain gate (the probe build's, since no
-// screen calls it yet) get one notice, one click releases both and keeps the version in "orva.db".
+// screen calls it) get one notice, one click releases both and keeps the version in "orva.db".
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+
+declare global {
+  /** The callers of the keychain gate that it let through, in order. */
+  var released: string[];
+}
 
 let win: OpenWindow;
 let page: Page;
@@ -37,7 +41,7 @@ const keychainSeen = async () => (await readJournalFile(win.dataDir)).settings?.
 describe('the screen-access notice', () => {
   it('opens at start on "denied" and shows the success line after "granted"', async () => {
     await page.waitForSelector(SCREEN);
-    expect(await page.evaluate(() => (globalThis as any).probe.platform.platform)).toBe('darwin');
+    expect(await page.evaluate(() => globalThis.probe.platform.platform)).toBe('darwin');
     const buttons = () =>
       page.$$eval(`${SCREEN} .notice__buttons button`, (bs) => bs.map((b) => b.textContent));
     expect(await buttons()).toEqual([
@@ -52,7 +56,7 @@ describe('the screen-access notice', () => {
       .poll(() => page.textContent(`${SCREEN} [role=status]`))
       .toBe('Разрешение есть. Перезапусти приложение, чтобы macOS его применила.');
     expect(await buttons()).toEqual(['Перезапустить', 'Проверить снова', 'Позже']);
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
     await win.shot('notice-screen-ok-dark');
     await page.click(`${SCREEN} button:has-text("Позже")`);
     await page.waitForSelector(SCREEN, { state: 'detached' });
@@ -64,11 +68,11 @@ describe('the keychain notice', () => {
     // The host tells saved logins by their files' names alone; this one is never opened.
     writeFileSync(join(win.dataDir, 'conn-x.bin'), 'not opened');
     await page.evaluate(async () => {
-      const gate = await (globalThis as any).probe.keychain();
-      const host = (globalThis as any).probe.platform;
-      (globalThis as any).released = [];
+      const gate = await globalThis.probe.keychain();
+      const host = globalThis.probe.platform;
+      globalThis.released = [];
       for (const name of ['sync-1', 'sync-2'])
-        void gate.keychainGate(host, '0.7.19').then(() => (globalThis as any).released.push(name));
+        void gate.keychainGate(host, '0.7.19').then(() => globalThis.released.push(name));
     });
     await page.waitForSelector(KEYCHAIN);
     expect(await page.$$(KEYCHAIN)).toHaveLength(1);
@@ -76,13 +80,11 @@ describe('the keychain notice', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     expect(await page.$(KEYCHAIN)).not.toBeNull();
-    expect(await page.evaluate(() => (globalThis as any).released)).toEqual([]);
+    expect(await page.evaluate(() => globalThis.released)).toEqual([]);
     await win.shot('notice-keychain-dark');
     await page.click(`${KEYCHAIN} button:has-text("Понятно, продолжить")`);
     await page.waitForSelector(KEYCHAIN, { state: 'detached' });
-    await expect
-      .poll(() => page.evaluate(() => (globalThis as any).released))
-      .toEqual(['sync-1', 'sync-2']);
+    await expect.poll(() => page.evaluate(() => globalThis.released)).toEqual(['sync-1', 'sync-2']);
     await expect.poll(keychainSeen, { timeout: 5_000 }).toBe('0.7.19');
   });
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The statistics cards and the trades table in Chromium over the real host: a breakdown row lists
 // exactly its trades, the table draws only the rows in view of 300, a head press sorts and the
 // order outlives a reload, grouping by side sums each side, ticks narrow the sums and the figures,
@@ -61,7 +60,7 @@ const out = (name: string) => box().locator(`.statscards__${name}`).textContent(
 const sums = () => table().locator('.stats-tt__sum .stats-tt__name').allTextContents();
 
 async function show(): Promise<void> {
-  await page.evaluate(async () => (await (globalThis as any).probe.statsCards()).showStatsCards());
+  await page.evaluate(async () => (await globalThis.probe.statsCards()).showStatsCards());
   await page.waitForSelector('#statscards .stats-tt');
 }
 
@@ -124,9 +123,9 @@ describe('the cards', () => {
     expect(text).not.toMatch(/NaN|Infinity|undefined|null/);
     await box().evaluate((el) => el.scrollTo(0, 0));
     await win.shot('stats-cards-top-dark');
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('light'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('light'));
     await win.shot('stats-cards-top-light');
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
   });
 });
 
@@ -206,9 +205,9 @@ describe('the trades table', () => {
       'Сделок2из выделенных',
     );
     await win.shot('stats-cards-dark');
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('light'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('light'));
     await win.shot('stats-cards-light');
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
     await table().getByRole('checkbox', { name: 'Выделить все' }).check();
     await table().getByRole('checkbox', { name: 'Выделить все' }).uncheck();
     expect(await sums()).toEqual(['Итого 300 сд. · WR 50%']);
@@ -230,7 +229,7 @@ describe('the trades table', () => {
 describe('an own column', () => {
   const template = () =>
     page.evaluate(() =>
-      (globalThis as any).probe.store.getState().templates.find((x: any) => x.id === 'tpl-journal'),
+      globalThis.probe.store.getState().templates.find((x) => x.id === 'tpl-journal')!,
     );
 
   it('comes with the template field, groups the rows, and goes by its "×", the field kept', async () => {

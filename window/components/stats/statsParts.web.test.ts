@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The statistics parts in Chromium over the real host: each figure and calendar day lists exactly
 // its trades, a listed trade opens, the session review writes its fields once and judges the day,
 // and the own-columns picker puts template fields on the table. Screenshots in both themes.
@@ -41,7 +40,8 @@ let page: Page;
 const box = () => page.locator('#statsparts');
 const drawer = () => page.locator('.ui-drawer');
 const rows = () => drawer().locator('tbody tr');
-const settings = () => page.evaluate(() => (globalThis as any).probe.store.getState().settings);
+const settings = () => page.evaluate(() => globalThis.probe.store.getState().settings);
+const sessionFields = async () => (await settings()).sessionFields!;
 
 beforeAll(async () => {
   win = await openWindow({
@@ -67,7 +67,7 @@ beforeAll(async () => {
     },
   });
   page = win.page;
-  await page.evaluate(async () => (await (globalThis as any).probe.statsParts()).showStatsParts());
+  await page.evaluate(async () => (await globalThis.probe.statsParts()).showStatsParts());
   await page.waitForSelector('#statsparts .stats-kf');
 }, 60_000);
 
@@ -150,8 +150,8 @@ describe('the block views', () => {
 
 describe('the session review', () => {
   it('writes the default fields once and judges the day', async () => {
-    const fields = (await settings()).sessionFields;
-    expect(fields.map((f: any) => f.role ?? '')).toEqual(['forecast', 'outcome', '']);
+    const fields = await sessionFields();
+    expect(fields.map((f) => f.role ?? '')).toEqual(['forecast', 'outcome', '']);
     const review = box().locator('.stats-review');
     await review
       .getByRole('group', { name: 'Прогноз на сессию' })
@@ -173,7 +173,7 @@ describe('the session review', () => {
     // The forecast line shows once journal days carry answers under these fields.
     await page.evaluate(
       ([f, o]: [string, string]) => {
-        const { upsert } = (globalThis as any).probe.store;
+        const { upsert } = globalThis.probe.store;
         upsert('days', {
           id: '2026-03-02',
           date: '2026-03-02',
@@ -185,15 +185,15 @@ describe('the session review', () => {
           session: { [f]: { picked: ['Рост'] }, [o]: { picked: ['Флэт'] } },
         });
       },
-      [fields[0].uid, fields[1].uid] as [string, string],
+      [fields[0]!.uid, fields[1]!.uid] as [string, string],
     );
     expect(await box().locator('.stats-forecast').textContent()).toBe(
       'Сценарий на сессиюЗа период: 1 из 1 · 100%За всё время: 1 из 2 · 50%',
     );
     await win.shot('stats-parts-dark');
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('light'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('light'));
     await win.shot('stats-parts-light');
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('dark'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
   });
 
   it('edits its fields in place and keeps them after a reload', async () => {
@@ -202,22 +202,20 @@ describe('the session review', () => {
     await review.getByRole('button', { name: 'Готово' }).waitFor();
     await win.shot('stats-parts-review-editing');
     await review.getByRole('button', { name: 'Готово' }).click();
-    const before = (await settings()).sessionFields.map((f: any) => f.uid);
+    const before = (await sessionFields()).map((f) => f.uid);
     await win.quit();
     await win.reopen();
-    expect((await settings()).sessionFields.map((f: any) => f.uid)).toEqual(before);
-    await page.evaluate(async () =>
-      (await (globalThis as any).probe.statsParts()).showStatsParts(),
-    );
+    expect((await sessionFields()).map((f) => f.uid)).toEqual(before);
+    await page.evaluate(async () => (await globalThis.probe.statsParts()).showStatsParts());
     await page.waitForSelector('#statsparts .stats-kf');
-    expect((await settings()).sessionFields.map((f: any) => f.uid)).toEqual(before);
+    expect((await sessionFields()).map((f) => f.uid)).toEqual(before);
   });
 });
 
 describe('own columns', () => {
   const template = () =>
     page.evaluate(() =>
-      (globalThis as any).probe.store.getState().templates.find((x: any) => x.id === 'tpl-journal'),
+      globalThis.probe.store.getState().templates.find((x) => x.id === 'tpl-journal')!,
     );
 
   it('puts a preset and a new field on the table, and takes one off', async () => {
@@ -250,7 +248,7 @@ describe('own columns', () => {
       options: ['A+', 'B'],
       column: true,
     });
-    expect(await page.evaluate(() => (globalThis as any).probe.store.getToast())).toBe(
+    expect(await page.evaluate(() => globalThis.probe.store.getToast())).toBe(
       'Колонка «Вход» добавлена — заполняется в карточке сделки',
     );
     await card.getByRole('button', { name: '× Сессия' }).click();

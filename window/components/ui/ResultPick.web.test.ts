@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The result pick in Chromium against the real host (the probe build draws a table of the
 // store's trades with it until a journal screen does): the menu's keys and focus, a pick saved
 // into "orva.db", and a click that never reaches the row.
@@ -33,7 +32,7 @@ beforeAll(async () => {
     },
   });
   page = win.page;
-  await page.evaluate(async () => (await (globalThis as any).probe.resultPick()).showResultPick());
+  await page.evaluate(async () => (await globalThis.probe.resultPick()).showResultPick());
   await page.waitForSelector('#result-pick .ui-rpick__badge');
 }, 60_000);
 
@@ -93,7 +92,7 @@ describe('the result pick', () => {
       .poll(async () => (await stored('small'))?.type, { timeout: 5_000 })
       .toBeUndefined();
     expect(await badge('small').textContent()).toBe('SL');
-    await page.evaluate(() => (globalThis as any).probe.theme.setTheme('light'));
+    await page.evaluate(() => globalThis.probe.theme.setTheme('light'));
     await badge('win').click();
     await win.shot('result-pick-menu-light');
     await page.keyboard.press('Escape');

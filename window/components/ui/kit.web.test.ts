@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The kit in Chromium, in the window booted on the real host: the keys of the tabs, the switch
 // and the table rows, the figures the results switch hides, and pictures of the kit in both
 // themes for review.
@@ -12,7 +11,7 @@ let page: Page;
 beforeAll(async () => {
   win = await openWindow({ build: 'probe', theme: 'dark' });
   page = win.page;
-  await page.evaluate(async () => (await (globalThis as any).probe.kit()).showKit());
+  await page.evaluate(async () => (await globalThis.probe.kit()).showKit());
   await page.waitForSelector('#kit .ui-card');
 }, 60_000);
 
@@ -88,7 +87,7 @@ describe('the kit in the browser', () => {
     await expect.poll(async () => (await look())[0]!.filter).toBe('none');
     // Pictures of the kit in both themes.
     for (const theme of ['dark', 'light'] as const) {
-      await page.evaluate((t) => (globalThis as any).probe.theme.setTheme(t), theme);
+      await page.evaluate((t) => globalThis.probe.theme.setTheme(t), theme);
       await page.mouse.move(0, 0);
       await win.shot(`kit-${theme}`);
     }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the probe through an untyped global */
 // The chart viewer in Chromium, in the window booted on the real host, over pictures made with
 // sharp and stored through the page's bridge: the group it opens on, the switch and the strip,
 // the arrow keys and buttons stepping in a ring, and the note keeping its arrows.
@@ -39,7 +38,7 @@ beforeAll(async () => {
     chart(17, '#f2b84b'),
   ]);
   await page.evaluate(async (bytes) => {
-    const probe = (globalThis as any).probe;
+    const probe = globalThis.probe;
     const ids: string[] = [];
     for (const b of bytes) ids.push(await probe.platform.saveShot(new Uint8Array(b)));
     (await probe.pickers()).showPickers(ids);
@@ -135,7 +134,7 @@ describe('the chart viewer', () => {
     await groupTabs().nth(1).click();
     await viewer().scrollIntoViewIfNeeded();
     for (const theme of ['dark', 'light'] as const) {
-      await page.evaluate((t) => (globalThis as any).probe.theme.setTheme(t), theme);
+      await page.evaluate((t) => globalThis.probe.theme.setTheme(t), theme);
       await viewer().locator('.viewer-stage').hover();
       await win.shot(`card-parts-viewer-${theme}`);
     }

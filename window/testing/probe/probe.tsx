@@ -1,13 +1,15 @@
 // A build of the window for browser tests and benchmarks only (never shipped): the real boot,
-// with the store's operations handed to the test through one global. The test can also make the
-// root fail while drawing, which nothing in the real window can ask for.
+// with the store's operations handed to the test through one global, `probe`, typed by
+// `probeApi.ts`. The test can also make the root fail while drawing, which nothing in the real
+// window can ask for.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { bindErrorLog, watchErrors } from '../../base/errors';
-import * as storage from '../../platform/localKeys';
+import * as localKeys from '../../platform/localKeys';
 import * as theme from '../../app/theme';
 import { connectBridge, hasLocalBridge } from '../../platform/wsBridge';
+import type { Probe, ProbeGlobals } from './probeApi';
 
 watchErrors(window);
 theme.bootTheme();
@@ -29,7 +31,7 @@ function CrashPoint() {
 }
 
 async function start() {
-  if (hasLocalBridge()) (globalThis as { api?: unknown }).api = await connectBridge();
+  if (hasLocalBridge()) (globalThis as Partial<ProbeGlobals>).api = await connectBridge();
   const { platform } = await import('../../platform/platform');
   bindErrorLog(platform);
   theme.bindLook(platform);
@@ -72,40 +74,33 @@ async function start() {
     crashWith = message;
     for (const listener of crashListeners) listener();
   };
-  (globalThis as { probe?: unknown }).probe = {
+  const probe: Probe = {
     store,
     platform,
     formatCases,
     i18n,
     theme,
-    storage,
+    localKeys,
     crash,
     bootStarted,
     booted,
     benchDerived,
     copyPaste,
-    // The kit's gallery is fetched only by the tests that look at it.
     kit: () => import('../kit/showKit'),
     cardParts: () => import('../cardParts/showCardParts'),
     pickers: () => import('../pickers/showPickers'),
     resultPick: () => import('../resultPick/showResultPick'),
     statsParts: () => import('../stats/showStatsParts'),
     statsCards: () => import('../statsCards/showStatsCards'),
-    // Block document editors over the window, for their tests and the typing benchmark.
     docEditor: () => import('../docEditor/showDocEditor'),
-    // The root's update source: the local shell finds no releases.
     updates: () => import('../../app/updates'),
-    // The calendar's months: the local shell has no news service yet.
     news: () => import('../../components/news/monthNews'),
-    // The keychain gate, which no screen calls yet.
     keychain: () => import('../../components/notices/keychain'),
-    // The root's navigation, for the card benchmark to open cards as the window does.
     navigation: () => import('../../store/navigation'),
-    // The import pipeline on the window's store, for the import benchmark.
     importer: () => import('../../importer/index'),
-    // Asking the notes view for a page, as the search palette will.
     notes: () => import('../../views/notes/openPage'),
   };
+  (globalThis as Partial<ProbeGlobals>).probe = probe;
 }
 
 void start();

@@ -257,16 +257,7 @@ describe('the account view', () => {
 
   it('keeps the sync button busy until the sync ends', async () => {
     await page.evaluate(async () => {
-      const probe = (
-        globalThis as unknown as {
-          probe: {
-            importer: () => Promise<{
-              setConnectionSync: (fn: (id: string) => Promise<void>) => void;
-            }>;
-          };
-        }
-      ).probe;
-      const { setConnectionSync } = await probe.importer();
+      const { setConnectionSync } = await globalThis.probe.importer();
       setConnectionSync(
         (id: string) =>
           new Promise<void>((done) => {

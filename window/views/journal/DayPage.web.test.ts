@@ -218,13 +218,7 @@ describe('the day and week pages', () => {
     expect(await list()).toBe(14);
     await accounts.locator('button:has-text("Проп")').click();
     await expect.poll(list).toBe(1);
-    await page.evaluate(() =>
-      (
-        globalThis as unknown as {
-          probe: { store: { removeDoc: (c: string, id: string) => void } };
-        }
-      ).probe.store.removeDoc('accounts', 'prop'),
-    );
+    await page.evaluate(() => globalThis.probe.store.removeDoc('accounts', 'prop'));
     await expect
       .poll(() => accounts.locator('button').allTextContents())
       .toEqual(['Все счета', 'Основной', 'Второй']);

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page as NotesPage } from '../../../shared/index';
 import { storedRecords } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 
@@ -56,21 +57,10 @@ async function reloadProbe(page: Page): Promise<void> {
 
 /** Puts records through the window's own store, which saves them as a screen would. */
 const upsertInWindow = (page: Page, record: Record<string, unknown>) =>
-  page.evaluate((r) => {
-    const { probe } = globalThis as unknown as {
-      probe: { store: { upsert(c: string, r: unknown): void } };
-    };
-    probe.store.upsert('pages', r);
-  }, record);
+  page.evaluate((r) => globalThis.probe.store.upsert('pages', r as NotesPage), record);
 
 /** The pages as the host stores them. */
-const storedPages = (page: Page) =>
-  page.evaluate(async () => {
-    const { api } = globalThis as unknown as {
-      api: { load(): Promise<{ pages: Record<string, unknown>[] }> };
-    };
-    return (await api.load()).pages;
-  });
+const storedPages = (page: Page) => page.evaluate(async () => (await globalThis.api.load()).pages);
 
 describe('the notes space over a journal of pages', () => {
   let win: OpenWindow;
@@ -168,8 +158,7 @@ describe('the notes space over a journal of pages', () => {
     await tab(page, 'Заметки');
     await search(page, 'объёмы');
     await page.evaluate(async () => {
-      const probe = (globalThis as unknown as { probe: { notes(): Promise<unknown> } }).probe;
-      const { openPage } = (await probe.notes()) as { openPage(id: string): void };
+      const { openPage } = await globalThis.probe.notes();
       openPage('k-sess');
       openPage('nowhere');
     });
@@ -179,11 +168,7 @@ describe('the notes space over a journal of pages', () => {
     );
     expect(await shownTitle(page)).toBe('Сессии');
     expect(await page.inputValue('.notes__search')).toBe('');
-    const stored = await page.evaluate(() =>
-      (
-        globalThis as unknown as { probe: { storage: { readKey(k: string): string | null } } }
-      ).probe.storage.readKey('notes.area'),
-    );
+    const stored = await page.evaluate(() => globalThis.probe.localKeys.readKey('notes.area'));
     expect(stored).toBe('notes');
 
     await page.click('.app-nav__sections .app-nav__item >> nth=0');
@@ -202,12 +187,10 @@ describe('the notes space over a journal of pages', () => {
 
   it('trashes a picture of a document only once no block shows it', async () => {
     const png = [...(await picture('#22aa66'))];
-    const id = await page.evaluate(async (bytes) => {
-      const { api } = globalThis as unknown as {
-        api: { saveShot(b: Uint8Array): Promise<string> };
-      };
-      return api.saveShot(new Uint8Array(bytes));
-    }, png);
+    const id = await page.evaluate(
+      async (bytes) => globalThis.api.saveShot(new Uint8Array(bytes)),
+      png,
+    );
     // A block and its duplicate show the same picture.
     const doc = ['i1', 'i2'].map((b) => ({ id: b, type: 'image', shots: [id] }));
     await upsertInWindow(page, { id: 'k-pics', kind: 'konspekt', title: 'Картинки', doc });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- code run in the page reaches the bridge through an untyped global */
 // The statistics screen in the window as it ships, against the real host on a temporary data
 // folder with the seeded journal: the default tabs and their blocks, the open tab kept over a
 // reload, every kind of figure listing exactly its trades, the tab editor saving the whole list
@@ -14,6 +13,8 @@ import {
   DEFAULT_TAB_NAMES,
   defaultStatsTabs,
   tabsFromLayout,
+  type CardBlock,
+  type StatsLayoutEntry,
   type StatsTab,
 } from '../../../shared/index';
 import { COUNTED, SEED } from './statsSeed';
@@ -55,8 +56,9 @@ const blockKinds = (page: Page) =>
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-block')));
 /** The settings as the host holds them, asked over the bridge. */
 const hostSettings = (page: Page) =>
-  page.evaluate(async () => (await (globalThis as any).api.load()).settings);
-const hostTabs = async (page: Page): Promise<StatsTab[]> => (await hostSettings(page)).statsTabs;
+  page.evaluate(async () => (await globalThis.api.load()).settings);
+const hostTabs = async (page: Page): Promise<StatsTab[]> =>
+  (await hostSettings(page)).statsTabs as StatsTab[];
 
 const NAMES = DEFAULT_TAB_NAMES.map((x) => x.name);
 
@@ -175,11 +177,11 @@ describe('the seeded journal', () => {
   });
 
   it('builds the default tabs from a stored layout hiding the excursions', async () => {
-    const layout = DEFAULT_STATS_LAYOUT.map((e) =>
+    const layout: StatsLayoutEntry[] = DEFAULT_STATS_LAYOUT.map((e) =>
       e.id === 'excursion' ? { ...e, hidden: true } : e,
     );
     await page.evaluate(async (statsLayout) => {
-      const api = (globalThis as any).api;
+      const api = globalThis.api;
       await api.saveSettings({ ...(await api.load()).settings, statsLayout });
     }, layout);
     await page.reload();
@@ -188,7 +190,7 @@ describe('the seeded journal', () => {
     expect(await blockKinds(page)).toEqual(risk?.blocks.map((b) => b.kind));
     expect((await blockKinds(page))[0]).toBe('dist');
     await page.evaluate(async () => {
-      const api = (globalThis as any).api;
+      const api = globalThis.api;
       const { statsLayout: _, ...settings } = (await api.load()).settings;
       await api.saveSettings(settings);
     });
@@ -242,15 +244,15 @@ describe('the seeded journal', () => {
   });
 
   it('the first showing wrote one default set of session fields; the forecast line shows', async () => {
-    const fields = (await hostSettings(page)).sessionFields;
+    const fields = (await hostSettings(page)).sessionFields!;
     expect(Array.isArray(fields) && fields.length > 0).toBe(true);
     await page.reload();
     await showStats(page);
     // Drawn again over the stored set: nothing new was written.
     expect((await hostSettings(page)).sessionFields).toEqual(fields);
-    const forecast = fields.find((f: any) => f.role === 'forecast');
-    const outcome = fields.find((f: any) => f.role === 'outcome');
-    const pick = (f: any, i: number) => ({ picked: [f.options[i]] });
+    const forecast = fields.find((f) => f.role === 'forecast')!;
+    const outcome = fields.find((f) => f.role === 'outcome')!;
+    const pick = (f: CardBlock, i: number) => ({ picked: [f.options![i]!] });
     const days = [
       {
         id: '2026-01-05',
@@ -264,7 +266,7 @@ describe('the seeded journal', () => {
       },
     ];
     await page.evaluate(async (days) => {
-      const api = (globalThis as any).api;
+      const api = globalThis.api;
       for (const d of days) await api.put('days', d);
     }, days);
     await page.reload();
@@ -483,9 +485,9 @@ describe('the trades table', () => {
     await head('Уверенность').waitFor();
     const field = () =>
       page.evaluate(async () => {
-        const { templates } = await (globalThis as any).api.load();
-        const main = templates.find((x: any) => x.type === 'journal' && x.isMain);
-        return main.blocks.find((b: any) => b.label === 'Уверенность') ?? null;
+        const { templates } = await globalThis.api.load();
+        const main = templates.find((x) => x.type === 'journal' && x.isMain)!;
+        return main.blocks.find((b) => b.label === 'Уверенность') ?? null;
       });
     await expect.poll(field).toMatchObject({ kind: 'field', ft: 'number', column: true });
     await shootTab(win, 'stats-table-columns-dark');
@@ -536,7 +538,7 @@ describe('the light theme and the English interface', () => {
     await everyTab(win, (id) => `stats-${id}-light`);
     const page = win.page;
     await page.evaluate(async () => {
-      const api = (globalThis as any).api;
+      const api = globalThis.api;
       await api.saveSettings({ ...(await api.load()).settings, lang: 'en' });
     });
     await page.reload();

@@ -183,12 +183,7 @@ describe('a new trade', () => {
       .toBuffer();
     const shot = await page.evaluate(
       async (bytes) => {
-        const { api } = globalThis as unknown as {
-          api: {
-            saveShot(b: Uint8Array): Promise<string>;
-            put(c: string, r: object): Promise<void>;
-          };
-        };
+        const { api } = globalThis;
         const id = await api.saveShot(new Uint8Array(bytes));
         await api.put('trades', {
           id: 'with-shot',
@@ -201,7 +196,7 @@ describe('a new trade', () => {
           values: { x: { shots: [id] } },
           createdAt: 5,
           updatedAt: 5,
-        });
+        } as Trade);
         return id;
       },
       [...png],
