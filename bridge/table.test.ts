@@ -43,6 +43,8 @@ describe('the table', () => {
       exportPdf: 'export:pdf',
       windowShot: 'window:shot',
       setTrayTarget: 'tray:target',
+      pauseHotkeys: 'hotkeys:pause',
+      hotkeyState: 'hotkeys:state',
       notify: 'tray:notify',
       appReady: 'app:ready',
       remind: 'remind:show',
@@ -319,6 +321,9 @@ describe('checks of the other channels', () => {
     ['cloud:restore', ['{}'], true],
     ['cloud:restore', [{}], false],
     ['remind:show', [{ title: 'T', body: 'B', session: 'day', date: '2024-03-05' }], true],
+    ['hotkeys:pause', [true], true],
+    ['hotkeys:pause', ['yes'], false],
+    ['hotkeys:pause', [], false],
     ['export:vault', [[{ path: '../evil.md', text: '' }], []], false],
   ])('%s %j → %s', (channel, args, ok) => {
     expect(passes(channel, args)).toBe(ok);

@@ -119,6 +119,11 @@ export const API_TABLE = {
     kind: 'oneway',
     check: args(isTrayTarget),
   },
+  pauseHotkeys: {
+    channel: 'hotkeys:pause',
+    kind: 'oneway',
+    check: args((x) => typeof x === 'boolean'),
+  },
   // The member takes (body, quick); the channel carries them as one TrayNotice {body, quick}.
   notify: {
     channel: 'tray:notify',

@@ -38,6 +38,11 @@ export interface HotkeyResult {
   all: boolean;
   bt: boolean;
   upd: boolean;
+  /**
+   * Nothing could be bound, none being refused: the platform has no global hotkeys here (the web
+   * edition, the local shell without an X display). The four flags are then true.
+   */
+  unavailable?: true;
 }
 
 /** A reminder shown as a system notification ("remind:show"). */
@@ -208,6 +213,11 @@ export interface Api {
   capture(): Promise<ShotId | null>;
   captureAll(tfs: string[], multiShot: MultiShot): Promise<CaptureResult>;
   setTrayTarget(target: TrayTarget): void;
+  /**
+   * While a hotkey field records (on) the global hotkeys are let go, so the combination pressed
+   * reaches the window; off binds them again. The host ends a pause by itself after 30 s.
+   */
+  pauseHotkeys(on: boolean): void;
   /** Travels as one TrayNotice {body, quick}. */
   notify(body: string, quick?: QuickEntry): void;
   onTrayCmd: Subscribe<TrayCommand>;

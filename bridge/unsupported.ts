@@ -33,6 +33,11 @@ export const noTray = {
   remind: () => undefined,
 } satisfies Partial<Api>;
 
+/** Global hotkeys: none are bound, so there is nothing to let go while one is recorded. */
+export const noHotkeys = {
+  pauseHotkeys: () => undefined,
+} satisfies Partial<Api>;
+
 /** Updates: a build that is not installed has nothing to update to. */
 export const noUpdates = (version: string) =>
   ({

@@ -10,6 +10,7 @@ import {
   noBackups,
   noBrokers,
   noCapture,
+  noHotkeys,
   noExports,
   noImportDialogs,
   noNews,
@@ -27,8 +28,8 @@ import { VERSION } from '../version';
 
 const TITLE = 'ORVA Journal';
 
-/** No hotkeys are bound in a browser, so none of them can be refused. */
-const ALL_HOTKEYS: HotkeyResult = { area: true, all: true, bt: true, upd: true };
+/** No hotkeys are bound in a browser: none is refused, and the trader is told none works. */
+const ALL_HOTKEYS: HotkeyResult = { area: true, all: true, bt: true, upd: true, unavailable: true };
 
 /** No host sends anything: the callback is never called and unsubscribing has nothing to do. */
 const silent: Subscribe<never> = () => () => undefined;
@@ -89,6 +90,7 @@ export function webApi(env: WebEnv): Api {
     },
 
     ...noCapture,
+    ...noHotkeys,
     ...noTray,
     notify: (body) => notify(body),
     onTrayCmd: silent,

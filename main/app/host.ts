@@ -3,6 +3,7 @@
 // member registered before the journal window exists, then the window and the services.
 import { randomUUID } from 'node:crypto';
 import type { Settings } from '../../shared/index';
+import type { HotkeyResult } from '../../bridge/types';
 import { backupHandlers } from '../backup/handlers';
 import { brokerHandlers } from '../brokers/handlers';
 import type { HostCapture } from '../capture/actions';
@@ -56,6 +57,8 @@ export interface Host {
   readonly log: HostLog;
   /** The capture actions of the tray and the hotkeys, and the capture panels' questions. */
   readonly capture: HostCapture;
+  /** What the start's binding of the hotkeys answered, once the system has. */
+  readonly hotkeys: Promise<HotkeyResult>;
   showWindow(): void;
   /** Writes the database and ends the process, as a quit from the tray or the window does. */
   quit(): void;
@@ -247,14 +250,21 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   // A splash the shell could not open has already shown the window.
   if (!win) win = makeWindow();
   const stored = settings();
-  bindHotkeys(stored);
+  // Not waited for: the start goes on while the system answers. A hotkey it refuses stays so
+  // until the trader picks another, and the log says which.
+  const hotkeys = bindHotkeys(stored);
+  void hotkeys.then((bound) => {
+    const refused = Object.entries(bound).filter(([, ok]) => ok === false);
+    if (refused.length > 0)
+      log.log('warn', `hotkeys not bound: ${refused.map(([name]) => name).join(', ')}`);
+  });
   watchFolders(stored.autoImport);
   tray.buildTray();
   shell.onSecondInstance(showWindow);
   // Without a launch splash the window shows itself at once.
   if (!splash?.splashActive()) showWindow();
 
-  return { dataDir, db, shots, log, capture, showWindow, quit };
+  return { dataDir, db, shots, log, capture, hotkeys, showWindow, quit };
 }
 
 /** Saves the window's bounds as it moves and resizes, 400 ms after the last change. */

@@ -4,15 +4,39 @@ import type { JournalWindow } from '../shell/shell';
 import { hostCapture, screenGate, tcmd, type CaptureDeps } from './actions';
 import { display, fakeContext, fakePort } from './test/fakePort';
 
-function deps(target: TrayTarget, over: Partial<CaptureDeps> = {}) {
+/** How the pages answer: the series bar shoots; the overlay, the chooser and the update bar as given. */
+interface Answers {
+  /** The overlay's rectangle, or nothing for Esc. */
+  area?: { x: number; y: number; w: number; h: number } | null;
+  /** The chooser's answer text ('' for «Не вставлять»). */
+  tf?: string;
+  /** The update bar's answer text, or nothing for Esc. */
+  update?: string | null;
+}
+
+function deps(target: TrayTarget, over: Partial<CaptureDeps> = {}, answers: Answers = {}) {
   const port = fakePort({
     displays: [display('1', 0)],
-    script: (win, channel) => channel === 'panel:text' && win.say('panel:action', 'shot'),
+    front: 'chart',
+    script: (win, channel, payload) => {
+      if (channel === 'panel:text') win.say('panel:action', 'shot');
+      if (channel === 'capture:image')
+        if (answers.area === null) win.close();
+        else win.say('capture:result', answers.area ?? { x: 0, y: 0, w: 20, h: 20 });
+      const kind = (payload as { kind?: string } | null)?.kind;
+      if (channel === 'panel:setup' && kind === 'tf') win.say('panel:action', answers.tf ?? '');
+      if (channel === 'panel:setup' && kind === 'update')
+        if (answers.update === null) win.close();
+        else win.say('panel:action', answers.update ?? '{}');
+    },
   });
   const { ctx } = fakeContext(port);
   const sent: [string, unknown][] = [];
   const notices: string[] = [];
+  const trashed: string[] = [];
+  const logged: string[] = [];
   let shown = 0;
+  let saved = 0;
   const win = { send: (c: string, p: unknown) => void sent.push([c, p]), isFocused: () => false };
   const settings = {
     lang: 'en',
@@ -30,11 +54,24 @@ function deps(target: TrayTarget, over: Partial<CaptureDeps> = {}) {
     showWindow: () => void shown++,
     settings: () => settings,
     target: () => target,
-    save: () => shotId('s1'),
+    save: () => shotId(`s${++saved}`),
+    trash: (id) => void trashed.push(id),
     notice: (text) => void notices.push(text),
+    log: (text) => void logged.push(text),
+    now: () => 1234,
     ...over,
   };
-  return { d, ctx, sent, notices, shown: () => shown, capture: hostCapture(d) };
+  return {
+    d,
+    ctx,
+    port,
+    sent,
+    notices,
+    trashed,
+    logged,
+    shown: () => shown,
+    capture: hostCapture(d),
+  };
 }
 
 describe('tcmd', () => {
@@ -81,7 +118,7 @@ describe('trayShoot and shootBacktest', () => {
     const t = deps(target);
     await t.capture.shootBacktest();
     expect(t.sent[0]![1]).toMatchObject({
-      shots: { '1H': 's1', '5m': 's1' },
+      shots: { '1H': 's1', '5m': 's2' },
       tfs: ['1H', '5m'],
       to: { kind: 'bt', id: 'b1' },
     });
@@ -103,6 +140,154 @@ describe('trayShoot and shootBacktest', () => {
     expect(busy.sent).toEqual([]);
     expect(busy.notices).toEqual(['A capture is already running', 'A capture is already running']);
     expect(deps(target).capture.busyNotice()).toBe(false);
+  });
+});
+
+describe('the area, update and slot shots', () => {
+  const upd = { id: 'tu', label: 'NQ 05.11', tfs: ['4H', '1H', '15m'] };
+  const target: TrayTarget = { id: 't1', dest: 'Журнал', tfs: ['4H', '1H'], upd };
+  // The remembered area is dropped: each of these shots asks for an area on the overlay.
+  const fresh = { settings: () => ({ lang: 'ru' }) as Settings };
+
+  it.each<[string, Answers, TrayTarget, [string, unknown]]>([
+    [
+      'a timeframe picked files the shot as that one timeframe of the open card',
+      { tf: '1H' },
+      target,
+      [
+        'tray:shots',
+        {
+          shots: { '1H': 's1' },
+          skipped: [],
+          settings: expect.objectContaining({ mode: 'series' }),
+          tradeId: 't1',
+          tfs: ['1H'],
+        },
+      ],
+    ],
+    ['«Не вставлять» puts it into the inbox', { tf: '' }, target, ['shot:captured', 's1']],
+    ['no timeframes offered: straight into the inbox', {}, { tfs: [] }, ['shot:captured', 's1']],
+  ])('area: %s', async (_, answers, tgt, sentNow) => {
+    const t = deps(tgt, fresh, answers);
+    await t.capture.shootArea();
+    expect(t.sent).toEqual([sentNow]);
+    const asked = t.port.windows.filter((w) => w.options.kind === 'panel');
+    expect(asked).toHaveLength(tgt.tfs.length > 0 ? 1 : 0);
+    expect(t.port.activated).toEqual(['chart']);
+  });
+
+  it('area: a cancelled pick files nothing and gives the chart the keyboard back', async () => {
+    const t = deps(target, fresh, { area: null });
+    await t.capture.shootArea();
+    expect(t.sent).toEqual([]);
+    expect(t.port.activated).toEqual(['chart']);
+  });
+
+  it.each<[string, Answers, [string, unknown][], string[]]>([
+    [
+      'one timeframe and a text',
+      { update: '{"tfs":["1H"],"text":"стоп в безубыток"}' },
+      [
+        [
+          'tray:update',
+          { tradeId: 'tu', shot: 's1', at: 1234, tf: '1H', text: 'стоп в безубыток' },
+        ],
+      ],
+      [],
+    ],
+    [
+      'no timeframe, no text',
+      { update: '{}' },
+      [['tray:update', { tradeId: 'tu', shot: 's1', at: 1234, text: '' }]],
+      [],
+    ],
+    ['Esc: the picture goes to the inbox', { update: null }, [['shot:captured', 's1']], []],
+    [
+      'two timeframes: a series of them, the first picture trashed',
+      { update: '{"tfs":["4H","15m"],"text":"добор"}' },
+      [
+        [
+          'tray:update',
+          {
+            tradeId: 'tu',
+            shot: 's2',
+            at: 1234,
+            text: 'добор',
+            shots: { '4H': 's2', '15m': 's3' },
+            settings: expect.objectContaining({ rect: { x: 0, y: 0, w: 20, h: 20 } }),
+          },
+        ],
+      ],
+      ['s1'],
+    ],
+  ])('update: %s', async (_, answers, sentNow, trashed) => {
+    const t = deps(target, fresh, answers);
+    await t.capture.shootUpdate();
+    expect(t.sent).toEqual(sentNow);
+    expect(t.trashed).toEqual(trashed);
+  });
+
+  it('update: a series that took no shot keeps the first picture and the text, and logs it', async () => {
+    const t = deps(target, fresh, { update: '{"tfs":["4H","15m"],"text":"добор"}' });
+    // The series bar is closed at once: nothing taken.
+    t.port.openFloating = ((open) => (o) => {
+      const w = open(o);
+      if (o.kind === 'panel' && t.port.windows.filter((x) => x.options.kind === 'panel').length > 1)
+        setTimeout(() => w.close(), 0);
+      return w;
+    })(t.port.openFloating.bind(t.port));
+    await t.capture.shootUpdate();
+    expect(t.sent).toEqual([
+      ['tray:update', { tradeId: 'tu', shot: 's1', at: 1234, text: 'добор' }],
+    ]);
+    expect(t.trashed).toEqual([]);
+    expect(t.logged).toEqual([expect.stringContaining('the series took no shot')]);
+  });
+
+  it('update: the remembered area is taken without asking for one', async () => {
+    const t = deps(target, {}, { update: '{}' });
+    await t.capture.shootUpdate();
+    expect(t.port.windows.map((w) => w.options.kind)).toEqual(['panel']);
+    expect(t.sent[0]![0]).toBe('tray:update');
+  });
+
+  it.each(['eod', 'ticket'] as const)(
+    'slot %s: the remembered area for the day’s end, an area picked for the ticket',
+    async (slot) => {
+      const t = deps(target, {});
+      await t.capture.shootSlot(slot);
+      expect(t.port.windows.map((w) => w.options.kind)).toEqual(slot === 'eod' ? [] : ['overlay']);
+      expect(t.sent).toEqual([['tray:update', { tradeId: 'tu', shot: 's1', at: 1234, slot }]]);
+    },
+  );
+
+  it('without a trade for updates, or while a capture runs, nothing but the busy notice', async () => {
+    const none = deps({ tfs: ['4H'] });
+    await none.capture.shootUpdate();
+    await none.capture.shootSlot('eod');
+    expect(none.sent).toEqual([]);
+    expect(none.notices).toEqual([]);
+    const bad = deps({ tfs: [], upd: { ...upd, tfs: Array(31).fill('1H') } });
+    await bad.capture.shootUpdate();
+    expect(bad.sent).toEqual([]);
+
+    const busy = deps(target);
+    busy.ctx.busy.begin();
+    await busy.capture.shootArea();
+    await busy.capture.shootUpdate();
+    await busy.capture.shootSlot('ticket');
+    expect(busy.sent).toEqual([]);
+    expect(busy.notices).toHaveLength(3);
+    expect(busy.port.activated).toEqual([]);
+  });
+
+  it('the area hotkey takes the waiting series bar’s next shot instead of an area', async () => {
+    const t = deps(target);
+    let took = 0;
+    t.ctx.seriesAction = () => void took++;
+    await t.capture.seriesHotkey();
+    expect(took).toBe(1);
+    expect(t.port.windows).toEqual([]);
   });
 });
 

@@ -6,11 +6,15 @@ import {
   trayText,
   type CaptureResult,
   type Settings,
+  type ShotId,
   type TrayCommand,
   type TrayTarget,
+  type TrayUpdate,
 } from '../../shared/index';
+import { isTfList } from '../../bridge/ipcCheck';
 import type { ScreenAccess } from '../../bridge/types';
 import type { JournalWindow } from '../shell/shell';
+import { startCapture } from './area';
 import type { CaptureContext } from './context';
 import {
   askTf,
@@ -38,8 +42,14 @@ export interface CaptureDeps {
   settings(): Settings;
   target(): TrayTarget;
   save: SaveShot;
+  /** Sends a stored picture to the screenshot trash. */
+  trash(id: ShotId): void;
   /** A silent notification to the trader; the shell's, or the log's when it has none. */
   notice(text: string): void;
+  /** Where a step that went wrong without stopping the action is told (the host's log). */
+  log(text: string): void;
+  /** Epoch ms. */
+  now(): number;
 }
 
 /** What the host offers of its capture to its start and to the test host. */
@@ -49,11 +59,17 @@ export interface HostCapture {
   busyNotice(): boolean;
   trayShoot(tfs: readonly string[], tradeId?: string, to?: ShotsTo): Promise<void>;
   shootBacktest(): Promise<void>;
+  shootArea(): Promise<void>;
+  shootUpdate(): Promise<void>;
+  shootSlot(slot: 'eod' | 'ticket'): Promise<void>;
+  /** The area hotkey: the series bar's next shot while one waits, else an area shot. */
+  seriesHotkey(): Promise<void>;
   askTf(tfs: readonly string[], dest: string, skip?: string): Promise<string | undefined>;
   askUpdate(tfs: readonly string[], dest: string): Promise<UpdateAnswer | undefined>;
   /** The remembered chart area cut from a fresh picture, when one is remembered. */
   grabSavedArea(): Promise<Uint8Array | undefined>;
-  onCaptureProgress(listener: ((done: number, total: number) => void) | undefined): void;
+  /** Adds a listener told (done, total) as an all-timeframes capture goes, (−1, total) at its end. */
+  onCaptureProgress(listener: (done: number, total: number) => void): void;
 }
 
 /** Sends the window a command, first bringing it to the front unless the command is a quiet one. */
@@ -108,19 +124,140 @@ export async function shootBacktest(deps: CaptureDeps): Promise<void> {
   if (bt) await trayShoot(deps, bt.tfs, undefined, { kind: 'bt', id: bt.id });
 }
 
+/**
+ * Runs a shot started over another application, which has the keyboard back when the shot is
+ * over, filed or cancelled (not waited for). Started from inside the journal window, no
+ * application is named and none is brought back.
+ */
+async function overChart(ctx: CaptureContext, deps: CaptureDeps, step: () => Promise<void>) {
+  const front = deps.window()?.isFocused() ? undefined : await ctx.port.frontApp();
+  try {
+    await step();
+  } finally {
+    if (front) void ctx.port.activate(front).catch(() => undefined);
+  }
+}
+
+/**
+ * The area hotkey: one area of the display under the pointer, offered for one of the target's
+ * timeframes; a timeframe picked goes as "tray:shots" of that one timeframe, no timeframe (or
+ * none to offer) puts the picture into the inbox.
+ */
+export async function shootArea(deps: CaptureDeps): Promise<void> {
+  const { ctx } = deps;
+  if (!ctx || busyNotice(deps)) return;
+  await overChart(ctx, deps, async () => {
+    const png = await startCapture(ctx);
+    if (!png) return;
+    const shot = await deps.save(png);
+    // Read now: the trader may have opened another card during the pick.
+    const { tfs, id, dest } = deps.target();
+    const lang = deps.settings().lang;
+    const tf =
+      tfs.length > 0 ? await askTf(ctx, tfs, dest ?? '', trayText(lang, 'noShot')) : undefined;
+    const win = deps.window();
+    if (tf === undefined) return win?.send('shot:captured', shot);
+    const sent: CaptureResult = {
+      shots: { [tf]: shot },
+      skipped: [],
+      settings: multiShotOf(deps.settings()),
+      tfs: [tf],
+    };
+    if (id !== undefined) sent.tradeId = id;
+    win?.send('tray:shots', sent);
+  });
+}
+
+/**
+ * The chart update: the remembered chart area (else an area picked), then the update bar. Two or
+ * more timeframes toggled take a series of them instead; its first picture is trashed only once
+ * the series took a shot, or the text and the picture would both be lost.
+ */
+export async function shootUpdate(deps: CaptureDeps): Promise<void> {
+  const { ctx } = deps;
+  const u = deps.target().upd;
+  if (!ctx || !u || !isTfList(u.tfs) || busyNotice(deps)) return;
+  await overChart(ctx, deps, async () => {
+    const ms = multiShotOf(deps.settings());
+    const png = (await grabSavedArea(ctx, deps.window(), ms)) ?? (await startCapture(ctx));
+    if (!png) return;
+    const at = deps.now();
+    const shot = await deps.save(png);
+    const answer = await askUpdate(ctx, u.tfs, u.label);
+    const win = deps.window();
+    if (!answer) return win?.send('shot:captured', shot);
+    const update: TrayUpdate = { tradeId: u.id, shot, at, text: answer.text };
+    if (answer.tfs && answer.tfs.length > 1) {
+      const result = await captureAll(ctx, win, answer.tfs, ms, deps.save, false);
+      const shots = Object.values(result.shots);
+      if (shots.length > 0) {
+        deps.trash(shot);
+        return win?.send('tray:update', {
+          ...update,
+          shot: shots[0]!,
+          shots: result.shots,
+          settings: result.settings,
+        } satisfies TrayUpdate);
+      }
+      deps.log(
+        `chart update: the series took no shot${result.error ? ` (${result.error})` : ''}; the first picture is kept`,
+      );
+    } else if (answer.tf !== undefined) update.tf = answer.tf;
+    win?.send('tray:update', update);
+  });
+}
+
+/**
+ * The end-of-day chart (the remembered area, else an area picked) or the broker's ticket (always
+ * an area picked, on the terminal) into the trade of the updates.
+ */
+export async function shootSlot(deps: CaptureDeps, slot: 'eod' | 'ticket'): Promise<void> {
+  const { ctx } = deps;
+  const u = deps.target().upd;
+  if (!ctx || !u || busyNotice(deps)) return;
+  await overChart(ctx, deps, async () => {
+    const saved =
+      slot === 'eod'
+        ? await grabSavedArea(ctx, deps.window(), multiShotOf(deps.settings()))
+        : undefined;
+    const png = saved ?? (await startCapture(ctx));
+    if (!png) return;
+    const shot = await deps.save(png);
+    deps.window()?.send('tray:update', {
+      tradeId: u.id,
+      shot,
+      at: deps.now(),
+      slot,
+    } satisfies TrayUpdate);
+  });
+}
+
+/** The area hotkey's meaning: the waiting series bar's «Снять», else an area shot. */
+export async function seriesHotkey(deps: CaptureDeps): Promise<void> {
+  const next = deps.ctx?.seriesAction;
+  if (next) return next();
+  await shootArea(deps);
+}
+
 export function hostCapture(deps: CaptureDeps): HostCapture {
   const { ctx } = deps;
+  const progress = new Set<(done: number, total: number) => void>();
   return {
     tcmd: (cmd) => tcmd(deps, cmd),
     busyNotice: () => busyNotice(deps),
     trayShoot: (tfs, tradeId, to) => trayShoot(deps, tfs, tradeId, to),
     shootBacktest: () => shootBacktest(deps),
+    shootArea: () => shootArea(deps),
+    shootUpdate: () => shootUpdate(deps),
+    shootSlot: (slot) => shootSlot(deps, slot),
+    seriesHotkey: () => seriesHotkey(deps),
     askTf: async (tfs, dest, skip) => (ctx ? askTf(ctx, tfs, dest, skip) : undefined),
     askUpdate: async (tfs, dest) => (ctx ? askUpdate(ctx, tfs, dest) : undefined),
     grabSavedArea: async () =>
       ctx ? grabSavedArea(ctx, deps.window(), multiShotOf(deps.settings())) : undefined,
     onCaptureProgress: (listener) => {
-      if (ctx) onCaptureProgress(ctx, listener);
+      progress.add(listener);
+      if (ctx) onCaptureProgress(ctx, (done, total) => progress.forEach((fn) => fn(done, total)));
     },
   };
 }

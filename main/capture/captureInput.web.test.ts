@@ -287,7 +287,7 @@ describe('bad input on the host sockets', () => {
 
     const keys = rig.chart.keys.length;
     const before = await shotCount();
-    rig.send('hotkey all');
+    await rig.key('ctrl+shift+x');
     await expect.poll(() => rig.chart.keys.slice(keys), { timeout: 15_000 }).toEqual(TYPED);
     await rig.waitLine(/^progress -1 3$/, from);
     await expect.poll(shotCount, { timeout: 10_000 }).toBe(before + 3);
@@ -305,7 +305,7 @@ describe('bad input on the host sockets', () => {
     const before = await shotCount();
     const keys = rig.chart.keys.length;
     const from = rig.lines.length;
-    rig.send('hotkey all');
+    await rig.key('ctrl+shift+x');
     await rig.waitLine(/^progress -1 3$/, from);
     expect(rig.chart.keys.slice(keys)).toEqual(['2', '4', '0', 'Enter', '1', '5', 'Enter']);
     // 4H and 15m are filed, 1H is not.

@@ -55,8 +55,7 @@ const kept = (id: string) => existsSync(shotFile(rig.dataDir, id));
 async function hotkeyAll(): Promise<string[]> {
   const from = rig.lines.length;
   const keysFrom = rig.chart.keys.length;
-  rig.send('hotkey all');
-  await rig.waitLine(/^hotkey all ran$/, from);
+  await rig.key('ctrl+shift+x');
   await rig.waitLine(/^progress -1 3$/, from);
   return rig.chart.keys.slice(keysFrom);
 }
@@ -72,12 +71,12 @@ async function undo(): Promise<void> {
   await rig.waitLine(/^cmd sent$/, from);
 }
 
-describe('"hotkey all" in auto mode', () => {
+describe('the all-timeframes hotkey in auto mode', () => {
   it('marks the area once, types each timeframe into the chart and fills the open card', async () => {
     await openCard(rig.page, 'NQ');
     const from = rig.lines.length;
     const keysFrom = rig.chart.keys.length;
-    rig.send('hotkey all');
+    await rig.key('ctrl+shift+x');
     await rig.waitLine(/"hint":"Выдели область графика — запомню, дальше всё само"/, from);
     // Nothing is typed before the area is marked.
     await rig.page.waitForTimeout(300);

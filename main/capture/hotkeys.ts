@@ -1,78 +1,115 @@
-// The four global hotkeys, bound at start and after every settings save.
-import { settingOf, type Settings } from '../../shared/index';
+// The four global hotkeys, bound at start and after every settings save, and let go while the
+// window records a new combination: a grabbed combination never reaches the window, so the
+// trader's press would start a capture instead of being recorded.
+import { isAccelerator, settingOf, type Settings } from '../../shared/index';
 import type { HotkeyResult } from '../../bridge/types';
 import type { Shell } from '../shell/shell';
 
-const MODS = new Set([
-  'CommandOrControl',
-  'CmdOrCtrl',
-  'Command',
-  'Cmd',
-  'Control',
-  'Ctrl',
-  'Alt',
-  'Option',
-  'Shift',
-]);
-const NAMED = new Set([
-  'Space',
-  'Enter',
-  'Tab',
-  'Backspace',
-  'Delete',
-  'Insert',
-  'Home',
-  'End',
-  'PageUp',
-  'PageDown',
-  'Up',
-  'Down',
-  'Left',
-  'Right',
-  '-',
-  '=',
-  '[',
-  ']',
-  '\\',
-  ';',
-  "'",
-  ',',
-  '.',
-  '/',
-  '`',
-]);
+export type HotkeyActions = Record<Exclude<keyof HotkeyResult, 'unavailable'>, () => void>;
 
-/** Modifiers joined by "+" with exactly one key at the end: a letter, a digit, F1–F24 or a named key. */
-export function isAccelerator(text: string): boolean {
-  const parts = text.split('+');
-  const key = parts.pop() ?? '';
-  if (parts.some((p) => !MODS.has(p)) || new Set(parts).size !== parts.length) return false;
-  return /^[A-Z0-9]$/.test(key) || /^F([1-9]|1[0-9]|2[0-4])$/.test(key) || NAMED.has(key);
+/** How long the hotkeys stay let go for one recording at most, should its end never be told. */
+export const PAUSE_LIMIT = 30_000;
+
+/**
+ * Binds one hotkey: true without binding anything for an empty or missing text, false for a text
+ * that is no accelerator or one the system refuses.
+ */
+export async function bind(
+  shell: Pick<Shell, 'registerHotkey'>,
+  accel: string | undefined,
+  action: () => void,
+): Promise<boolean> {
+  if (typeof accel !== 'string' || accel === '') return true;
+  if (!isAccelerator(accel)) return false;
+  try {
+    return await shell.registerHotkey(accel, action);
+  } catch {
+    return false;
+  }
 }
 
-export type HotkeyActions = Record<keyof HotkeyResult, () => void>;
-
-/** Unbinds every hotkey of the host, then binds the four; an empty text binds nothing and counts as bound. */
-export function registerHotkeys(
-  shell: Shell,
+/**
+ * Unbinds every hotkey of the host, then binds the four in their order. Where the platform has
+ * none, nothing is refused: the result says they are unavailable.
+ */
+export async function registerHotkeys(
+  shell: Pick<Shell, 'os' | 'hasHotkeys' | 'registerHotkey' | 'unregisterAllHotkeys'>,
   settings: Settings,
   actions: HotkeyActions,
-): HotkeyResult {
+): Promise<HotkeyResult> {
   shell.unregisterAllHotkeys();
+  if (!(await shell.hasHotkeys().catch(() => false)))
+    return { area: true, all: true, bt: true, upd: true, unavailable: true };
   const mac = shell.os === 'darwin';
-  const bind = (accel: string | undefined, action: () => void) => {
-    if (typeof accel !== 'string' || accel === '') return true;
-    if (!isAccelerator(accel)) return false;
-    try {
-      return shell.registerHotkey(accel, action);
-    } catch {
-      return false;
-    }
+  return {
+    area: await bind(shell, settingOf(settings, 'hotkey', mac), actions.area),
+    all: await bind(shell, settingOf(settings, 'hotkeyAll', mac), actions.all),
+    bt: await bind(shell, settingOf(settings, 'hotkeyBt', mac), actions.bt),
+    upd: await bind(shell, settingOf(settings, 'hotkeyUpd', mac), actions.upd),
+  };
+}
+
+export interface HotkeyBinder {
+  /** Binds the settings' hotkeys, after any binding still under way; ends a pause. */
+  bind(settings: Settings): Promise<HotkeyResult>;
+  /**
+   * Lets every hotkey go (on) or binds them again from the stored settings (off). A pause ends by
+   * itself after `PAUSE_LIMIT`, and with `resume`.
+   */
+  pause(on: boolean): void;
+  /** Ends a pause, if one runs: the page that asked for it is gone. */
+  resume(): void;
+}
+
+export interface BinderDeps {
+  shell: Pick<Shell, 'os' | 'hasHotkeys' | 'registerHotkey' | 'unregisterAllHotkeys'>;
+  actions: HotkeyActions;
+  /** The stored settings now. */
+  settings(): Settings;
+  timers?: {
+    set(fn: () => void, ms: number): unknown;
+    clear(handle: unknown): void;
+  };
+}
+
+const realTimers = {
+  set: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
+  clear: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The host's one binder. Bindings run one after another: a save made while the last one binds
+ * would otherwise unbind in its middle, and its later hotkeys would be bound twice over.
+ */
+export function hotkeyBinder(d: BinderDeps): HotkeyBinder {
+  const timers = d.timers ?? realTimers;
+  let chain: Promise<unknown> = Promise.resolve();
+  let paused: unknown;
+  const run = (settings: Settings): Promise<HotkeyResult> => {
+    const next = chain.then(() => registerHotkeys(d.shell, settings, d.actions));
+    chain = next.catch(() => undefined);
+    return next;
+  };
+  const endPause = () => {
+    if (paused === undefined) return false;
+    timers.clear(paused);
+    paused = undefined;
+    return true;
+  };
+  const resume = () => {
+    if (endPause()) void run(d.settings()).catch(() => undefined);
   };
   return {
-    area: bind(settingOf(settings, 'hotkey', mac), actions.area),
-    all: bind(settingOf(settings, 'hotkeyAll', mac), actions.all),
-    bt: bind(settingOf(settings, 'hotkeyBt', mac), actions.bt),
-    upd: bind(settingOf(settings, 'hotkeyUpd', mac), actions.upd),
+    bind(settings) {
+      endPause();
+      return run(settings);
+    },
+    pause(on) {
+      if (!on) return resume();
+      if (paused !== undefined) timers.clear(paused);
+      else chain = chain.then(() => d.shell.unregisterAllHotkeys()).catch(() => undefined);
+      paused = timers.set(resume, PAUSE_LIMIT);
+    },
+    resume,
   };
 }

@@ -120,8 +120,7 @@ describe('"Снять все" in series mode', () => {
     });
     const before = await rig.journal();
     const from = rig.lines.length;
-    rig.send('hotkey all');
-    await rig.waitLine(/^hotkey all ran$/, from);
+    await rig.key('ctrl+shift+x');
     await expect
       .poll(() => toasts(rig.page), { timeout: 10_000 })
       .toContain(

@@ -11,7 +11,7 @@ import { hostCapture, screenGate, type HostCapture } from './actions';
 import { captureBusy } from './busy';
 import { realWait, type CaptureContext } from './context';
 import { captureHandlers } from './handlers';
-import { registerHotkeys, type HotkeyActions } from './hotkeys';
+import { hotkeyBinder, type HotkeyActions } from './hotkeys';
 
 export interface CaptureWiring {
   shell: Shell;
@@ -31,9 +31,11 @@ export interface CaptureWiring {
 export interface WiredCapture {
   readonly capture: HostCapture;
   /** The journal window's capture requests. */
-  readonly handlers: ReturnType<typeof captureHandlers>;
-  /** Binds the four hotkeys of the settings, each to its capture action. */
-  bindHotkeys(settings: Settings): HotkeyResult;
+  readonly handlers: ReturnType<typeof captureHandlers> & { pauseHotkeys(on: boolean): void };
+  /** Binds the four hotkeys of the settings, each to its capture action, ending a pause. */
+  bindHotkeys(settings: Settings): Promise<HotkeyResult>;
+  /** The journal page that may have let the hotkeys go is gone: they are bound again. */
+  resumeHotkeys(): void;
   /** A silent notification to the trader: the log's, as the local shell has none. */
   notice(text: string): void;
 }
@@ -61,25 +63,33 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
     settings: w.settings,
     target: w.target,
     save,
+    trash: (id) => w.shots.trashShot(id),
     notice,
+    log: (text) => log.log('warn', text),
+    now: Date.now,
   });
   const noCapture = () => log.log('warn', 'capture is not available on this system');
   const onFailure = (err: unknown) => log.recordError('main', `capture failed: ${String(err)}`);
+  const run = (step: () => Promise<void>) =>
+    port ? () => void step().catch(onFailure) : noCapture;
   const actions: HotkeyActions = {
-    area: noCapture,
-    all: port
-      ? () => {
-          const target = w.target();
-          void capture.trayShoot(target.tfs, target.id).catch(onFailure);
-        }
-      : noCapture,
-    bt: port ? () => void capture.shootBacktest().catch(onFailure) : noCapture,
-    upd: noCapture,
+    area: run(() => capture.seriesHotkey()),
+    all: run(() => {
+      const target = w.target();
+      return capture.trayShoot(target.tfs, target.id);
+    }),
+    bt: run(() => capture.shootBacktest()),
+    upd: run(() => capture.shootUpdate()),
   };
+  const binder = hotkeyBinder({ shell, actions, settings: w.settings });
   return {
     capture,
-    handlers: captureHandlers(shell, { ctx, window: w.window, save }),
-    bindHotkeys: (settings) => registerHotkeys(shell, settings, actions),
+    handlers: {
+      ...captureHandlers(shell, { ctx, window: w.window, save }),
+      pauseHotkeys: (on: boolean) => binder.pause(on),
+    },
+    bindHotkeys: (settings) => binder.bind(settings),
+    resumeHotkeys: () => binder.resume(),
     notice,
   };
 }

@@ -12,7 +12,7 @@ export interface SettingsDeps {
   handed: HandedDirs;
   watchFolders: (autoImport: Settings['autoImport']) => void;
   rebuildTray: () => void;
-  bindHotkeys: (settings: Settings) => HotkeyResult;
+  bindHotkeys: (settings: Settings) => Promise<HotkeyResult>;
 }
 
 export function settingsHandlers(d: SettingsDeps) {

@@ -160,8 +160,13 @@ export interface Shell {
    */
   readonly capture?: CapturePort;
 
-  /** Binds a global hotkey; false when the system refuses it or has no global hotkeys. */
-  registerHotkey(accelerator: string, action: () => void): boolean;
+  /** Whether global hotkeys can be bound here now (a desktop always; the local shell under X). */
+  hasHotkeys(): Promise<boolean>;
+  /**
+   * Binds a global hotkey; answers once the system has accepted it, false when it refuses it (a
+   * key it does not have, a combination another program holds) or has no global hotkeys.
+   */
+  registerHotkey(accelerator: string, action: () => void): Promise<boolean>;
   unregisterAllHotkeys(): void;
   /** Whether this shell can show a tray icon. */
   readonly hasTray: boolean;

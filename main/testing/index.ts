@@ -1,13 +1,13 @@
 // A build of the host for the capture tests only (never what `npm start` runs): the real host on
-// the local shell, whose global hotkeys, which the local shell cannot bind, are kept here and run
-// on a line of standard input instead, as a key press would run them. The test drives the host's
-// capture entry points the same way. Lines in:
-//   hotkey area|all|bt|upd          runs the action bound to that hotkey
+// the local shell, its global hotkeys grabbed on the test's X display (the tests press them with
+// `xdotool`). The test drives the host's other capture entry points, which no key reaches (the
+// commands of a tray, the capture panels' questions), with lines of standard input. Lines in:
 //   cmd <name>|<json>               sends a tray command ("cmd undoLast", or the whole command)
 //   ask tf <tf,tf,...> <dest>       asks the timeframe chooser, prints "answer tf <json>"
 //   ask update <tf,tf,...> <dest>   asks the chart-update bar, prints "answer update <json>"
-// Lines out, besides the host's own: "testing: ready"; "hotkey <name> ran" or "hotkey <name>
-// unbound"; "cmd sent"; "answer tf|update <json>"; "error <text>" for a line it could not run;
+// Lines out, besides the host's own: "testing: ready" once the hotkeys are bound, with "hotkeys
+// <json>" of what was bound before it; "cmd sent"; "answer tf|update <json>"; "error <text>" for a
+// line it could not run;
 // what passes between the host and its floating windows, "floating open <kind> <rect>",
 // "floating send <kind> <channel> <json>" (the overlay's picture left out) and "floating closed
 // <kind>"; and the progress of an all-timeframes capture, "progress <done> <total>" ("progress -1
@@ -15,20 +15,12 @@
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingOf, type TrayCommand } from '../../shared/index';
+import type { TrayCommand } from '../../shared/index';
 import { startHost, type Host } from '../app/host';
 import { localShell } from '../shell/local/localShell';
 import type { Shell } from '../shell/shell';
 import type { FloatingOptions, FloatingWindow } from '../capture/port';
 import { VERSION } from '../../bridge/version';
-
-const HOTKEY_SETTING = {
-  area: 'hotkey',
-  all: 'hotkeyAll',
-  bt: 'hotkeyBt',
-  upd: 'hotkeyUpd',
-} as const;
-type HotkeyName = keyof typeof HOTKEY_SETTING;
 
 const out = (line: string): void => void process.stdout.write(`${line}\n`);
 
@@ -40,9 +32,6 @@ const local = localShell({
   print: out,
 });
 
-// The actions the host bound, by accelerator: the host binds again after every settings save,
-// always unbinding everything first, as a system's hotkeys are.
-const bound = new Map<string, () => void>();
 const capture = local.capture && {
   ...local.capture,
   openFloating(options: FloatingOptions): FloatingWindow {
@@ -64,22 +53,7 @@ const capture = local.capture && {
 const shell: Shell = {
   ...local,
   ...(capture && { capture }),
-  registerHotkey(accelerator, action) {
-    bound.set(accelerator, action);
-    return true;
-  },
-  unregisterAllHotkeys() {
-    bound.clear();
-  },
 };
-
-function pressHotkey(host: Host, name: HotkeyName): void {
-  const accel = settingOf(host.db.loadAll().settings, HOTKEY_SETTING[name], shell.os === 'darwin');
-  const action = typeof accel === 'string' ? bound.get(accel) : undefined;
-  if (!action) return out(`hotkey ${name} unbound`);
-  action();
-  out(`hotkey ${name} ran`);
-}
 
 /** A command by its name alone ("undoLast"), or the whole command as JSON. */
 function commandOf(text: string): TrayCommand {
@@ -89,8 +63,6 @@ function commandOf(text: string): TrayCommand {
 async function runLine(host: Host, line: string): Promise<void> {
   const [verb, ...rest] = line.trim().split(' ');
   const capture = host.capture;
-  if (verb === 'hotkey' && rest[0] && rest[0] in HOTKEY_SETTING)
-    return pressHotkey(host, rest[0] as HotkeyName);
   if (verb === 'cmd' && rest.length) {
     capture.tcmd(commandOf(rest.join(' ')));
     return out('cmd sent');
@@ -118,14 +90,17 @@ startHost({ shell, argv, env: process.env, version: VERSION }).then(
       process.on(signal, () => host.quit());
     host.capture.onCaptureProgress((done, total) => out(`progress ${done} ${total}`));
     // Each line runs at once: a question waits for its panel while the test answers it, or
-    // sends the next line (a hotkey pressed while a chooser is open).
+    // sends the next line (a command while a chooser is open).
     createInterface({ input: process.stdin }).on('line', (line) => {
       if (!line.trim()) return;
       runLine(host, line).catch((err: unknown) =>
         out(`error ${err instanceof Error ? err.message : String(err)}`),
       );
     });
-    out('testing: ready');
+    void host.hotkeys.then((bound) => {
+      out(`hotkeys ${JSON.stringify(bound)}`);
+      out('testing: ready');
+    });
   },
   (err: unknown) => {
     process.stderr.write(

@@ -1,8 +1,9 @@
 // What a capture test runs against: an X display of its own with the fake chart over the whole
 // screen, the test-only host on that display (its capture windows are real browser windows
 // there, driven with real X input), and the journal window as it ships, in the tests' own
-// headless Chromium, seeded through its bridge. The host's standard input runs its hotkeys, tray
-// commands and capture questions; every line it prints is kept for the test to wait on.
+// headless Chromium, seeded through its bridge. The host's hotkeys are grabbed on that display and
+// pressed there; its standard input runs its tray commands and capture questions; every line it
+// prints is kept for the test to wait on.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -52,6 +53,8 @@ export interface CaptureRig {
   journal(): Promise<JournalData>;
   /** Real X input: `xdotool` with these arguments. */
   xdo(...args: string[]): Promise<string>;
+  /** Presses a combination on the X keyboard as the trader would ("ctrl+shift+x"). */
+  key(combo: string): Promise<void>;
   /** Presses the left button at one point, moves and releases at the other. */
   drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void>;
   /** Writes the whole X screen to test-artifacts/<name>.png. */
@@ -218,6 +221,7 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
       },
       journal: () => page.evaluate(() => (globalThis as unknown as { api: Api }).api.load()),
       xdo: (...args) => xdo(env, ...args),
+      key: async (combo) => void (await xdo(env, 'key', combo)),
       async drag(from, to) {
         await xdo(env, 'mousemove', String(from.x), String(from.y));
         await xdo(env, 'mousedown', '1');

@@ -59,6 +59,8 @@ function fromTyped(text) {
   return n + 'm';
 }
 addEventListener('keydown', (e) => {
+  // A hotkey's modifiers reach the chart while the trader holds them; they type nothing.
+  if (['Control', 'Shift', 'Alt', 'Meta'].includes(e.key)) return;
   post('/key', { key: e.key });
   if (e.key === 'Enter') {
     const tf = fromTyped(typed);
@@ -72,7 +74,7 @@ new EventSource('/events').onmessage = (e) => draw(e.data);
 export interface FakeChart {
   /** The timeframe the page last drew. */
   readonly tf: string;
-  /** Every key the page received, in order (KeyboardEvent.key: "2", "Enter"). */
+  /** Every key the page received but the modifiers, in order (KeyboardEvent.key: "2", "Enter"). */
   readonly keys: string[];
   /**
    * Switches the chart and resolves once it has drawn it and, unless `onScreen` is false (a

@@ -1,2 +1,16 @@
 export { humanize } from './humanize';
-export { sameAccel } from './same';
+export { MODS, sameAccel } from './same';
+export {
+  NAMED_KEYS,
+  RESERVED,
+  TAKEN_BY_SYSTEM,
+  TAKEN_HERE,
+  acceleratorOf,
+  defaultHotkeyBt,
+  defaultHotkeyUpd,
+  hotkeyProblem,
+  isAccelKey,
+  isAccelerator,
+  keyOf,
+  type KeyPress,
+} from './keys';

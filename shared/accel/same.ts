@@ -1,6 +1,9 @@
 // Two hotkeys are one when they press the same keys: modifiers may be written in any order and
 // "CmdOrCtrl" is the short form of "CommandOrControl".
-const MODIFIERS: ReadonlySet<string> = new Set(['CommandOrControl', 'Control', 'Alt', 'Shift']);
+
+/** The modifiers an accelerator is written with, in the order a recorded one lists them. */
+export const MODS = ['CommandOrControl', 'Control', 'Alt', 'Shift'] as const;
+const MODIFIERS: ReadonlySet<string> = new Set(MODS);
 
 function normal(accel: string): string {
   const parts = accel.split('+').map((p) => (p === 'CmdOrCtrl' ? 'CommandOrControl' : p));

@@ -52,6 +52,11 @@ export interface TrayUpdate {
   /** Timeframe → screenshot id when taken as a series; `shot` is then the first of them. */
   shots?: Record<string, ShotId>;
   slot?: 'eod' | 'ticket';
+  /**
+   * Taken as a series: the capture settings it ran with, with a display and area it learnt, which
+   * the window keeps as it keeps those of "tray:shots".
+   */
+  settings?: MultiShot;
 }
 
 /** A capture target as the tray's destination list sets it (setting `shotTarget`). */

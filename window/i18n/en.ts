@@ -1199,6 +1199,45 @@ export const EN: Readonly<Record<string, string>> = {
   'Во вкладке пока нет блоков.': 'No blocks in this tab yet.',
   'Настроить вкладку': 'Set up tab',
 
+  // The capture settings card and the hotkeys card of the account view.
+  'Снимки интервалов': 'Timeframe shots',
+  'Снимки всех интервалов': 'All-timeframe shots',
+  'По очереди': 'One by one',
+  Авто: 'Auto',
+  'Переключаешь интервалы сам и жмёшь «Снять» на плашке (или горячую клавишу снимка) — по одному снимку на интервал.':
+    'You switch the timeframes yourself and press «Capture» on the bar (or the shot hotkey), one shot per timeframe.',
+  'Приложение само печатает интервалы в TradingView и снимает. Что печатать для каждого интервала и сколько ждать — ниже.':
+    'The app types the timeframes into TradingView itself and captures. What to type for each timeframe and how long to wait is below.',
+  'Возвращаться в журнал': 'Return to the journal',
+  'Область выбрана': 'Area selected',
+  'Область не выбрана': 'No area selected',
+  'Выделить заново': 'Select again',
+  'Область сброшена — выделишь заново при следующем снимке':
+    'Area reset; you will select it again at the next shot',
+  'Что напечатать для {tf}': 'What to type for {tf}',
+  'Ждать, сек': 'Wait, s',
+  'Сколько ждать перерисовку графика, секунд': 'How long to wait for the chart to redraw, seconds',
+  'Снимок области': 'Area shot',
+  'Все интервалы → цель из меню': 'All timeframes → target from the menu',
+  'Все интервалы → последний тест': 'All timeframes → last backtest',
+  'Снимок хода сделки → открытая или последняя сделка': 'Trade update shot → open or latest trade',
+  'Горячая клавиша снимка области': 'Area shot hotkey',
+  'Горячая клавиша всех интервалов': 'All-timeframes hotkey',
+  'Горячая клавиша всех интервалов в тест': 'All-timeframes into a backtest hotkey',
+  'Горячая клавиша снимка хода сделки': 'Trade update shot hotkey',
+  'Буква цели рядом с иконкой в строке меню (J / B / In)':
+    'Target letter beside the menu bar icon (J / B / In)',
+  'Окно быстрого ввода после снимков новой сделки':
+    'Quick entry bar after the shots of a new trade',
+  'Нажми сочетание…': 'Press a combination…',
+  'Это сочетание уже стоит на другом действии':
+    'This combination is already set for another action',
+  'Это сочетание занято системой': 'This combination is taken by the system',
+  'Сочетание {k} занято другой программой — выбери другое':
+    'The combination {k} is taken by another program; pick another',
+  'Горячая клавиша сохранена': 'Hotkey saved',
+  'Глобальные горячие клавиши здесь не работают': 'Global hotkeys do not work here',
+
   // Texts the domain library hands the window: new blocks' defaults, the templates, presets and
   // field catalogues it seeds (their labels are drawn through the dictionary).
   'SMT-дивергенция': 'SMT divergence',

@@ -1,7 +1,8 @@
 // The shell that runs on this machine: the host on plain Node, its pages served on 127.0.0.1 and
-// the journal window opened in a browser. Facilities a browser cannot give (global hotkeys, a tray
-// icon, native dialogs) answer as on a system that lacks them. On Linux the screen capture runs
-// under X (x11.ts), its windows over the chart being browser windows too (floating.ts).
+// the journal window opened in a browser. Facilities a browser cannot give (a tray icon, native
+// dialogs) answer as on a system that lacks them. On Linux the screen capture runs under X
+// (x11.ts), its windows over the chart being browser windows too (floating.ts), and the global
+// hotkeys are grabs on the X server (globalKeys.ts).
 import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { findBrowser, openAppWindow } from './browser';
 import type { PipeBrowser } from './devtoolsPipe';
 import { localBrokerSession, SESSION_FILE } from './brokerSession';
 import { floatingWindows } from './floating';
+import { x11GlobalKeys } from './globalKeys';
 import { takeLock, type InstanceLock } from './instanceLock';
 import { openPageStorage, PAGE_STORAGE_FILE, type PageStorage } from './pageStorage';
 import { startServer, type LocalServer } from './server';
@@ -90,12 +92,14 @@ export function localShell(opts: LocalShellOptions): Shell {
   /** The browsers of the journal window and the splash that are running. */
   const browsers = new Set<PipeBrowser>();
   let shellLog: ((text: string) => void) | undefined;
+  /** The host's log once the shell serves, standard error before it. */
+  const say = (text: string) => (shellLog ? shellLog(text) : process.stderr.write(`${text}\n`));
   const secrets = keyringSecrets();
   // The broker session's cookies are kept in the data folder, known once the lock is taken.
   const brokerSession = localBrokerSession({
     file: () => (dataDir ? join(dataDir, SESSION_FILE) : undefined),
     secrets,
-    log: (text) => (shellLog ? shellLog(text) : process.stderr.write(`${text}\n`)),
+    log: say,
   });
 
   const end = (code: number): never => {
@@ -106,11 +110,14 @@ export function localShell(opts: LocalShellOptions): Shell {
     // edits no host keeps. The browsers also end by themselves when their pipe closes with
     // this process, however it ends.
     for (const b of browsers) b.close();
+    keys?.close();
     lock?.release();
     process.exit(code);
   };
 
   const os = standIn.os ?? process.platform;
+  // Grabbed on the X server of the display, as the capture reads its screens there.
+  const keys = os === 'linux' ? x11GlobalKeys(env, say) : undefined;
   const floating = floatingWindows({
     env,
     // Opened on the trader's capture even when the journal window is not: a capture is asked
@@ -303,8 +310,10 @@ export function localShell(opts: LocalShellOptions): Shell {
       };
     },
 
-    registerHotkey: () => false,
-    unregisterAllHotkeys: () => undefined,
+    hasHotkeys: () => (keys ? keys.available() : Promise.resolve(false)),
+    registerHotkey: (accel, action) =>
+      keys ? keys.register(accel, action) : Promise.resolve(false),
+    unregisterAllHotkeys: () => keys?.unregisterAll(),
     hasTray: false,
 
     openExternal(url) {
