@@ -9,16 +9,17 @@
 //   - series: from the bar's «Снять» clicked (the moment the click goes to X) to the shot in the
 //     store, less the 180 ms the bar is hidden before the grab; the chart area is remembered,
 //     one timeframe, so that shot ends the capture;
-//   - auto: from "hotkey all" written to the host to the shot in the store, less the 300 ms
-//     after typing the timeframe and, when the journal window has the focus, the 450 ms it is
-//     hidden before the grab (the typing itself, one tool's run, is counted);
+//   - auto: from the all-timeframes hotkey pressed on the X keyboard (the moment the press goes
+//     to X) to the shot in the store, less the 300 ms after typing the timeframe and, when the
+//     journal window has the focus, the 450 ms it is hidden before the grab (the typing itself,
+//     one tool's run, is counted);
 //   - area: from the slot's «Снять экран» clicked (the click's moment in the page) to the frozen,
 //     veiled picture on the screen, plus from the release of the drag (the moment it goes to X)
 //     to the shot in the store; the drag in between is the trader's. The first pick of a run
 //     opens the overlay's window, which the later ones show again: it is reported on its own.
 // Every mark is the wall clock (Date.now()) of this process, the page or the moment a pixel is
-// read, all on one machine. The clicks and the release go through one `xdotool` reading its
-// commands from its input, and the screen is read by a pixel over one X connection: neither a
+// read, all on one machine. The clicks, the release and the hotkey go through one `xdotool`
+// reading its commands from its input, and the screen is read by a pixel over one X connection: neither a
 // tool's start-up nor a grabber's run is inside a measure. A bare grab and crop runs just before
 // each run of each capture, and each capture is set beside the median of its own: the machine's
 // load drifts within a run.
@@ -237,7 +238,7 @@ export async function run(): Promise<void> {
       await until(px, { x: bar.x + 4, y: bar.y + 4 }, (c) => near(c, chart));
     }
 
-    // "hotkey all" in auto mode: one timeframe typed, then the shot.
+    // The all-timeframes hotkey in auto mode: one timeframe typed, then the shot.
     await page.evaluate(async (area) => {
       const { api } = globalThis;
       const { settings } = await api.load();
@@ -250,8 +251,7 @@ export async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       bares.auto.push(await bare(rig));
       await arm(page, TRADE, ++shots);
-      const t0 = Date.now();
-      rig.send('hotkey all');
+      const t0 = input.send('key ctrl+shift+x');
       const waits = MIN_DELAY + (focused ? HIDE_WAIT : 0);
       auto.push((await filedAt(page)) - t0 - waits);
       // The journal window comes back in its own time; the next run starts with it settled.
@@ -277,7 +277,7 @@ export async function run(): Promise<void> {
       bares.series,
     );
     line(
-      `auto: "hotkey all" to the shot in the store, less ${MIN_DELAY} ms${focused ? ` and ${HIDE_WAIT} ms` : ''}`,
+      `auto: the hotkey pressed to the shot in the store, less ${MIN_DELAY} ms${focused ? ` and ${HIDE_WAIT} ms` : ''}`,
       auto,
       bares.auto,
     );

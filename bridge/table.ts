@@ -124,6 +124,7 @@ export const API_TABLE = {
     kind: 'oneway',
     check: args((x) => typeof x === 'boolean'),
   },
+  hotkeyState: { channel: 'hotkeys:state', kind: 'request', check: none },
   // The member takes (body, quick); the channel carries them as one TrayNotice {body, quick}.
   notify: {
     channel: 'tray:notify',

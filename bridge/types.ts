@@ -218,6 +218,8 @@ export interface Api {
    * reaches the window; off binds them again. The host ends a pause by itself after 30 s.
    */
   pauseHotkeys(on: boolean): void;
+  /** What the host's last binding of the hotkeys answered (at its start, or after a save). */
+  hotkeyState(): Promise<HotkeyResult>;
   /** Travels as one TrayNotice {body, quick}. */
   notify(body: string, quick?: QuickEntry): void;
   onTrayCmd: Subscribe<TrayCommand>;

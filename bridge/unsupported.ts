@@ -33,9 +33,10 @@ export const noTray = {
   remind: () => undefined,
 } satisfies Partial<Api>;
 
-/** Global hotkeys: none are bound, so there is nothing to let go while one is recorded. */
+/** Global hotkeys: none are bound, so none is refused and there is nothing to let go. */
 export const noHotkeys = {
   pauseHotkeys: () => undefined,
+  hotkeyState: async () => ({ area: true, all: true, bt: true, upd: true, unavailable: true }),
 } satisfies Partial<Api>;
 
 /** Updates: a build that is not installed has nothing to update to. */

@@ -5,7 +5,7 @@
 // feature. Those answers are the host's too, when its platform lacks the same capability, so they
 // come from one module. Every member is named or spread here: a member the bridge gains and this
 // file lacks is a type error here, not a silent gap in a browser.
-import type { Api, HotkeyResult, Subscribe } from '../types';
+import type { Api, Subscribe } from '../types';
 import {
   noBackups,
   noBrokers,
@@ -28,8 +28,6 @@ import { VERSION } from '../version';
 
 const TITLE = 'ORVA Journal';
 
-/** No hotkeys are bound in a browser: none is refused, and the trader is told none works. */
-const ALL_HOTKEYS: HotkeyResult = { area: true, all: true, bt: true, upd: true, unavailable: true };
 
 /** No host sends anything: the callback is never called and unsubscribing has nothing to do. */
 const silent: Subscribe<never> = () => () => undefined;
@@ -74,7 +72,8 @@ export function webApi(env: WebEnv): Api {
     },
     async saveSettings(settings) {
       await journal.writeSettings(settings);
-      return { ...ALL_HOTKEYS };
+      // No hotkeys are bound in a browser: none is refused, and the trader is told none works.
+      return noHotkeys.hotkeyState();
     },
     saveShot: (png) => journal.saveShot(png),
     deleteShot: (id) => journal.deleteShot(id),

@@ -59,6 +59,8 @@ export interface HotkeyBinder {
   pause(on: boolean): void;
   /** Ends a pause, if one runs: the page that asked for it is gone. */
   resume(): void;
+  /** What the last binding answered, once it has; a first binding when none ran yet. */
+  last(): Promise<HotkeyResult>;
 }
 
 export interface BinderDeps {
@@ -85,9 +87,11 @@ export function hotkeyBinder(d: BinderDeps): HotkeyBinder {
   const timers = d.timers ?? realTimers;
   let chain: Promise<unknown> = Promise.resolve();
   let paused: unknown;
+  let latest: Promise<HotkeyResult> | undefined;
   const run = (settings: Settings): Promise<HotkeyResult> => {
     const next = chain.then(() => registerHotkeys(d.shell, settings, d.actions));
     chain = next.catch(() => undefined);
+    latest = next;
     return next;
   };
   const endPause = () => {
@@ -111,5 +115,6 @@ export function hotkeyBinder(d: BinderDeps): HotkeyBinder {
       paused = timers.set(resume, PAUSE_LIMIT);
     },
     resume,
+    last: () => latest ?? run(d.settings()),
   };
 }

@@ -4,6 +4,7 @@
 // on a shell without system notifications.
 import type { HotkeyResult } from '../../bridge/types';
 import { shotId, type Settings, type TrayTarget } from '../../shared/index';
+import type { Handlers } from '../ipc/register';
 import type { JournalWindow, Shell } from '../shell/shell';
 import type { ShotStore } from '../shots/store';
 import type { HostLog } from '../support/log';
@@ -31,7 +32,8 @@ export interface CaptureWiring {
 export interface WiredCapture {
   readonly capture: HostCapture;
   /** The journal window's capture requests. */
-  readonly handlers: ReturnType<typeof captureHandlers> & { pauseHotkeys(on: boolean): void };
+  readonly handlers: ReturnType<typeof captureHandlers> &
+    Pick<Handlers, 'pauseHotkeys' | 'hotkeyState'>;
   /** Binds the four hotkeys of the settings, each to its capture action, ending a pause. */
   bindHotkeys(settings: Settings): Promise<HotkeyResult>;
   /** The journal page that may have let the hotkeys go is gone: they are bound again. */
@@ -87,6 +89,7 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
     handlers: {
       ...captureHandlers(shell, { ctx, window: w.window, save }),
       pauseHotkeys: (on: boolean) => binder.pause(on),
+      hotkeyState: () => binder.last(),
     },
     bindHotkeys: (settings) => binder.bind(settings),
     resumeHotkeys: () => binder.resume(),

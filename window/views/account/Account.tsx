@@ -1,5 +1,6 @@
 // The settings screen: the sign-in card and the accounts card, where accounts are made and edited
-// and each one shows its broker reconciliation and prop rules.
+// and each one shows its broker reconciliation and prop rules, then the cards of the other tabs
+// under their titles (the capture settings, the hotkeys) until the screen has its tabs.
 import { useState } from 'react';
 import type { TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';
@@ -9,6 +10,8 @@ import { t } from '../../i18n/i18n';
 import { navigation } from '../../store/navigation';
 import { defaultAccount, figureInputs, toast, upsert, useStore } from '../../store/store';
 import { AccountCard } from './AccountCard';
+import { HotkeysCard } from './HotkeysCard';
+import { MultiShotSettings } from './MultiShotSettings';
 import './Account.css';
 
 /** The account open in the editor: a new one, or a stored one by its id. */
@@ -86,6 +89,10 @@ export function Account() {
       </header>
       <SignInCard />
       <AccountsCard openTrade={navigation.openTrade} />
+      <h2 className="account__tab">{t('Снимки интервалов')}</h2>
+      <MultiShotSettings />
+      <h2 className="account__tab">{t('Горячие клавиши')}</h2>
+      <HotkeysCard />
     </section>
   );
 }
