@@ -28,7 +28,6 @@ import { VERSION } from '../version';
 
 const TITLE = 'ORVA Journal';
 
-
 /** No host sends anything: the callback is never called and unsubscribing has nothing to do. */
 const silent: Subscribe<never> = () => () => undefined;
 

@@ -263,7 +263,8 @@ describe('the host process', () => {
       backup: { dir: '/somewhere/else', every: 'day' },
       autoImport: { on: true, dir: '/not/picked', mt: { on: true, dir: mt } },
     });
-    expect(answer).toEqual({ area: false, all: false, bt: false, upd: false });
+    // Without an X display nothing can be bound, and nothing is said to be taken either.
+    expect(answer).toEqual({ area: true, all: true, bt: true, upd: true, unavailable: true });
     const stored = ((await page.call('db:load')) as { settings: Record<string, unknown> }).settings;
     expect(stored.schemaVersion).toBe(9);
     expect(stored.installId).toBeUndefined();

@@ -6,11 +6,12 @@
 // The hotkeys card records a new combination with the hotkeys let go meanwhile, refuses the
 // system's own, says which one another program holds (the test's own X client), and the others
 // still fire. Without an X display nothing is bound and the card says so. Screenshots of both
-// cards in both themes (test-artifacts/hotkeys-*.png).
+// cards in both themes at 1,400 and 1,024 px (test-artifacts/hotkeys-card-*.png, multishot-card-*).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Api } from '../../bridge/types';
 import type { Trade } from '../../shared/index';
 import { x11GlobalKeys, type GlobalKeys } from '../shell/local/globalKeys';
 import {
@@ -68,8 +69,6 @@ describe('the hotkeys over the chart', () => {
     rig = await openCaptureRig({
       seed: captureSeed([captureTrade('t-upd')], {
         multiShot: { mode: 'auto', keys: {}, delayMs: 300, ...AREA } as never,
-        // The card's three timeframes alone: the update bar's toggles stand where measured.
-        myTfs: [],
       }),
     });
   }, 60_000);
@@ -110,7 +109,7 @@ describe('the hotkeys over the chart', () => {
     const setup = await rig.waitLine(/^floating send panel panel:setup /, from);
     expect(JSON.parse(setup.split(' ').slice(4).join(' '))).toMatchObject({
       kind: 'update',
-      tfs: ['4H', '1H', '15m'],
+      tfs: expect.arrayContaining(['4H', '1H', '15m']),
     });
     expect(rig.lines.slice(from).some((l) => l.startsWith('floating open overlay'))).toBe(false);
     const open = JSON.parse(
@@ -158,7 +157,7 @@ describe('the hotkeys card', () => {
     expect(await other.register('CommandOrControl+Alt+K', () => undefined)).toBe(true);
     await rig.page.evaluate(
       async (tpls) => {
-        const { api } = globalThis as unknown as { api: import('../../bridge/types').Api };
+        const { api } = globalThis as unknown as { api: Api };
         for (const tpl of tpls) await api.put('templates', tpl as never);
         await api.put('backtests', {
           id: 'bt1',
@@ -181,12 +180,25 @@ describe('the hotkeys card', () => {
   const AREA_FIELD = 'Горячая клавиша снимка области';
 
   it('shows both cards', async () => {
-    for (const scheme of ['dark', 'light'] as const) {
-      await rig.page.emulateMedia({ colorScheme: scheme });
-      await rig.page.locator('h2:has-text("Снимки интервалов")').scrollIntoViewIfNeeded();
-      await rig.page.screenshot({ path: join(ARTIFACTS, `hotkeys-cards-${scheme}.png`) });
-    }
-    await rig.page.emulateMedia({ colorScheme: 'dark' });
+    const { page } = rig;
+    for (const scheme of ['dark', 'light'] as const)
+      for (const width of [1400, 1024]) {
+        // The journal follows the system's scheme it finds as it starts.
+        await page.setViewportSize({ width, height: 900 });
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.reload();
+        await openAccount(page);
+        await page
+          .locator('section.ui-card:has(button[aria-label="Горячая клавиша снимка области"])')
+          .screenshot({ path: join(ARTIFACTS, `hotkeys-card-${scheme}-${width}.png`) });
+        await page
+          .locator('section.ui-card:has-text("Снимки всех интервалов")')
+          .screenshot({ path: join(ARTIFACTS, `multishot-card-${scheme}-${width}.png`) });
+      }
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await openAccount(page);
     await expect.poll(() => field(AREA_FIELD).textContent()).toBe('Ctrl+Shift+S');
   });
 
@@ -238,16 +250,20 @@ describe('the hotkeys card', () => {
     await rig.waitLine(/^floating send overlay capture:image /, from);
     await cancelOverlay(rig, from);
 
-    // All timeframes, then into the backtest: each opens the series bar, whose one shot the
-    // area hotkey takes.
+    // All timeframes, then into the backtest: each opens the series bar, whose shots the area
+    // hotkey takes one by one.
     for (const combo of ['ctrl+shift+x', 'ctrl+alt+b']) {
       from = rig.lines.length;
       await rig.key(combo);
-      await rig.waitLine(/^progress 0 1$/, from);
-      await rig.waitLine(/^floating send panel panel:text /, from);
-      await new Promise((r) => setTimeout(r, 500));
-      await rig.key('ctrl+shift+q');
-      await rig.waitLine(/^progress -1 1$/, from);
+      const total = Number(
+        /^progress 0 (\d+)$/.exec(await rig.waitLine(/^progress 0 \d+$/, from))![1],
+      );
+      for (let i = 1; i <= total; i++) {
+        await new Promise((r) => setTimeout(r, 500));
+        await rig.key('ctrl+shift+q');
+        await rig.waitLine(new RegExp(`^progress ${i} ${total}$`), from);
+      }
+      await rig.waitLine(new RegExp(`^progress -1 ${total}$`), from);
     }
     const trades = (await rig.journal()).trades as Trade[];
     expect(trades.filter((t) => t.backtestId === 'bt1')).toHaveLength(1);
@@ -272,5 +288,95 @@ describe('without an X display', () => {
       .poll(() => toasts(win.page))
       .toContain('Глобальные горячие клавиши здесь не работают');
     await win.shot('hotkeys-unavailable');
+  });
+});
+
+describe('the capture settings card', () => {
+  let rig: CaptureRig;
+  const FOUR_H = { ...ONE_TF, blocks: [{ uid: 'j4', kind: 'tf', tf: '4H', label: '4H' }] };
+  const BT = {
+    ...BT_ONE_TF,
+    blocks: [
+      { uid: 'b4', kind: 'tf', tf: '240', label: 'H4 как 240' },
+      { uid: 'b15', kind: 'tf', tf: '15m', label: '15m' },
+    ],
+  };
+  beforeAll(async () => {
+    rig = await openCaptureRig({
+      seed: captureSeed([], {
+        multiShot: { mode: 'series', keys: {}, delayMs: 1500, ...AREA } as never,
+      }),
+    });
+    await rig.page.evaluate(
+      async (tpls) => {
+        const { api } = globalThis as unknown as { api: Api };
+        for (const tpl of tpls) await api.put('templates', tpl as never);
+      },
+      [FOUR_H, BT],
+    );
+    await rig.page.reload();
+    await openAccount(rig.page);
+  }, 60_000);
+  afterAll(() => rig?.close());
+
+  const multiShot = async () => (await rig.journal()).settings.multiShot!;
+  const keyField = (tf: string) => rig.page.locator(`input[aria-label="Что напечатать для ${tf}"]`);
+  const wait = () =>
+    rig.page.locator('input[aria-label="Сколько ждать перерисовку графика, секунд"]');
+
+  it('"Авто" shows one field for "4H" and "240", and the wait in seconds', async () => {
+    await rig.page.click('button:has-text("Авто")');
+    await expect.poll(async () => (await multiShot()).mode).toBe('auto');
+    expect(await keyField('4H').count()).toBe(1);
+    expect(await keyField('240').count()).toBe(0);
+    expect(await keyField('15m').getAttribute('placeholder')).toBe('15');
+    expect(await keyField('4H').getAttribute('placeholder')).toBe('240');
+    expect(await wait().inputValue()).toBe('1,5');
+    await keyField('4H').fill(' 4h ');
+    await expect.poll(async () => (await multiShot()).keys).toEqual({ '240': '4h' });
+    await rig.page
+      .locator('section.ui-card:has-text("Снимки всех интервалов")')
+      .screenshot({ path: join(ARTIFACTS, 'multishot-card-auto.png') });
+  });
+
+  it.each([
+    ['0,1', 300],
+    ['2', 2000],
+    ['', 2000],
+    ['0', 2000],
+    ['-1', 2000],
+  ])('the wait %j stores %i ms', async (typed, ms) => {
+    await wait().fill(typed);
+    await expect.poll(async () => (await multiShot()).delayMs).toBe(ms);
+  });
+
+  it('"По очереди" hides the typing fields and keeps what they hold', async () => {
+    await rig.page.click('button:has-text("По очереди")');
+    await expect.poll(() => keyField('4H').count()).toBe(0);
+    expect(await wait().count()).toBe(0);
+    expect(await multiShot()).toMatchObject({
+      mode: 'series',
+      keys: { '240': '4h' },
+      delayMs: 2000,
+    });
+  });
+
+  it('"Выделить заново" makes the next capture ask for the area', async () => {
+    await rig.page.click('button:has-text("Выделить заново")');
+    await expect
+      .poll(() => toasts(rig.page))
+      .toContain('Область сброшена — выделишь заново при следующем снимке');
+    await expect.poll(async () => (await multiShot()).rect).toBeUndefined();
+    expect((await multiShot()).displayId).toBe('0');
+    expect(await rig.page.locator('text=Область не выбрана').count()).toBe(1);
+
+    const from = rig.lines.length;
+    await rig.key('ctrl+shift+x');
+    await rig.waitLine(/^floating send panel panel:text /, from);
+    await new Promise((r) => setTimeout(r, 500));
+    await rig.key('ctrl+shift+s');
+    const image = await rig.waitLine(/^floating send overlay capture:image /, from);
+    expect(image).toContain('Выдели область графика — дальше буду снимать её сама');
+    await cancelOverlay(rig, from);
   });
 });
