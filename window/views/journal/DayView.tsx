@@ -1,6 +1,6 @@
 // The day page: a month calendar and the month box on the left, the day's plan and its records
 // on the right.
-import { counts, hasDayNotes, stats, type Day, type Trade } from '../../../shared/index';
+import { counts, hasDayNotes, stats, type Day } from '../../../shared/index';
 import { Button } from '../../components/ui/Button';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
@@ -12,12 +12,13 @@ import { DayPlanNote } from './DayPlanNote';
 import { DaySection } from './DaySection';
 import { DayTradeList } from './DayTradeList';
 import { MiniCal } from './MiniCal';
-import { useDayFacts } from './dayData';
+import { useDayFacts, type DaysIndex } from './dayData';
 
 export interface DayViewProps {
   date: string;
   onDate: (date: string) => void;
-  trades: readonly Trade[];
+  /** The trades shown, by date. */
+  days: DaysIndex;
   onOpen: (id: string) => void;
   onAdd: (date: string) => void;
 }
@@ -29,24 +30,22 @@ const plannedOf = memo(
 
 // Module-wide, so a screen drawn again over the same journal reuses what it computed. A stored
 // date need not be text (an older or damaged record): such a record belongs to no month.
-const monthOf = memo((_f: FigureInputs, list: readonly Trade[], ym: string) => {
-  const views = list
-    .filter((tr) => typeof tr.date === 'string' && tr.date.startsWith(ym))
-    .map((tr) => mathView(tr));
+const monthOf = memo((_f: FigureInputs, days: DaysIndex, ym: string) => {
+  const views = days.month(ym).map((tr) => mathView(tr));
   return { st: stats(views), rR: views.filter(counts).reduce((s, m) => s + m.rNet, 0) };
 });
 
-const dayOf = memo((_f: FigureInputs, list: readonly Trade[], d: string) => {
-  const day = list.filter((tr) => tr.date === d);
+const dayOf = memo((_f: FigureInputs, days: DaysIndex, d: string) => {
+  const day = days.day(d);
   return { day, st: stats(day.map((tr) => mathView(tr))) };
 });
 
-export function DayView({ date, onDate, trades, onOpen, onAdd }: DayViewProps) {
+export function DayView({ date, onDate, days, onOpen, onAdd }: DayViewProps) {
   const inputs = useStore(figureInputs);
   const planned = useStore((s) => plannedOf(s.days));
-  const facts = useDayFacts(trades);
-  const month = monthOf(inputs, trades, date.slice(0, 7));
-  const { day, st } = dayOf(inputs, trades, date);
+  const facts = useDayFacts(days);
+  const month = monthOf(inputs, days, date.slice(0, 7));
+  const { day, st } = dayOf(inputs, days, date);
   const usd = inputs.settings.unit === 'usd';
   const total = month.st.sumR;
   const counted = month.st.n > 0;

@@ -49,6 +49,7 @@ import {
 } from '../../store/store';
 import { Calendar } from './Calendar';
 import { DayView } from './DayView';
+import { daysIndex } from './dayData';
 import { MonthsGrid } from './MonthsGrid';
 import { WeekView } from './WeekView';
 import { journalDraft } from './journalDraft';
@@ -91,14 +92,16 @@ const handled = { day: 0, plan: 0, week: 0 };
 
 const ymOf = (date: string) => ({ y: Number(date.slice(0, 4)), m: Number(date.slice(5, 7)) - 1 });
 
-const accTradesOf = memo(
+// The trades of the account picked, or of every account counted: in date order for the week,
+// by date for the day page, each made only for the mode that shows it.
+const pickedOf = memo(
   (live: readonly Trade[], acc: string, included: ReadonlySet<string>): Trade[] =>
-    inDateTimeOrder(
-      live.filter((tr) =>
-        acc === 'all' ? !!tr.accountId && included.has(tr.accountId) : tr.accountId === acc,
-      ),
+    live.filter((tr) =>
+      acc === 'all' ? !!tr.accountId && included.has(tr.accountId) : tr.accountId === acc,
     ),
 );
+const accTradesOf = memo(inDateTimeOrder);
+const dayIndexOf = memo(daysIndex);
 
 const localDay = (iso: string): string | undefined => {
   const d = new Date(iso);
@@ -376,7 +379,7 @@ export function Journal() {
     if (taken.week > handled.week) handled.week = taken.week;
   }, [taken]);
 
-  const accTrades = accTradesOf(live, f.acc, included);
+  const picked = pickedOf(live, f.acc, included);
   const calendarMode = mode === 'month' || mode === 'list';
   const month = `${f.ym.y}-${String(f.ym.m + 1).padStart(2, '0')}`;
   const total = totalOf(inputs, list);
@@ -531,13 +534,18 @@ export function Journal() {
         <DayView
           date={day}
           onDate={setDay}
-          trades={accTrades}
+          days={dayIndexOf(picked)}
           onOpen={openTrade}
           onAdd={(d) => add(d)}
         />
       ) : null}
       {mode === 'week' ? (
-        <WeekView date={day} trades={accTrades} onDay={openDay} onReport={() => setReport(day)} />
+        <WeekView
+          date={day}
+          trades={accTradesOf(picked)}
+          onDay={openDay}
+          onReport={() => setReport(day)}
+        />
       ) : null}
       {calendarMode ? (
         <>

@@ -1,6 +1,7 @@
 // The day's record and the days' results: the one writer of "days" and the per-date sums.
 import { useState } from 'react';
 import { badgeOf, counts, finiteOr, isObj, type Day, type Trade } from '../../../shared/index';
+import { inDateTimeOrder } from './journalDays';
 import {
   figureInputs,
   getState,
@@ -56,13 +57,49 @@ export function tradesByDate(trades: readonly Trade[]): Map<string, Trade[]> {
   return out;
 }
 
+/** A list of trades by date, each part in date and time order as `inDateTimeOrder` gives it. */
+export interface DaysIndex {
+  /** The trades of the date. */
+  day(date: string): readonly Trade[];
+  /** The trades whose date begins with `prefix` (a month, "2026-11"). */
+  month(prefix: string): readonly Trade[];
+}
+
+/**
+ * The trades by date, each date and month put in order when it is first asked: the day page
+ * shows one day and one month, and ordering a large journal whole held up its first draw.
+ */
+export function daysIndex(trades: readonly Trade[]): DaysIndex {
+  const dates = tradesByDate(trades);
+  const days = new Map<string, readonly Trade[]>();
+  const months = new Map<string, readonly Trade[]>();
+  return {
+    day(date) {
+      let out = days.get(date);
+      if (!out) days.set(date, (out = inDateTimeOrder(dates.get(date) ?? [])));
+      return out;
+    },
+    month(prefix) {
+      let out = months.get(prefix);
+      if (!out) {
+        // Trades of one date and time are of one date: each date's part keeps the list order,
+        // so ordering the month's parts together keeps it too.
+        const parts: Trade[] = [];
+        for (const [date, list] of dates) if (date.startsWith(prefix)) parts.push(...list);
+        months.set(prefix, (out = inDateTimeOrder(parts)));
+      }
+      return out;
+    },
+  };
+}
+
 /**
  * The results and skips of the dates, each worked out when first asked: the calendar shows one
  * month at a time, and working out every trade of a large journal at once held up the journal's
- * first draw. A day's result adds its counted trades in list order.
+ * first draw. A day's result adds its counted trades in the order `tradesOf` gives them.
  */
 export function dayFacts(
-  days: ReadonlyMap<string, readonly Trade[]>,
+  tradesOf: (date: string) => readonly Trade[],
   view: (trade: Trade) => ViewMath,
 ): DayFacts {
   const results = new Map<string, DayResult | undefined>();
@@ -71,7 +108,7 @@ export function dayFacts(
     result(date) {
       if (results.has(date)) return results.get(date);
       let out: DayResult | undefined;
-      for (const tr of days.get(date) ?? []) {
+      for (const tr of tradesOf(date)) {
         const m = view(tr);
         if (!counts(m)) continue;
         out ??= { r: 0, n: 0 };
@@ -84,7 +121,7 @@ export function dayFacts(
     skipped(date) {
       let out = skips.get(date);
       if (out === undefined) {
-        out = (days.get(date) ?? []).some((tr) => {
+        out = tradesOf(date).some((tr) => {
           const b = badgeOf(view(tr));
           return b === 'SKIP' || b === 'MISSED';
         });
@@ -95,14 +132,12 @@ export function dayFacts(
   };
 }
 
-// The dates' index outlives a change of the figures' inputs (the rates arriving, the unit).
-const byDateOf = memo(tradesByDate);
-const factsOf = memo((_inputs: unknown, trades: readonly Trade[]): DayFacts =>
-  dayFacts(byDateOf(trades), mathView),
+const factsOf = memo((_inputs: unknown, days: DaysIndex): DayFacts =>
+  dayFacts((date) => days.day(date), mathView),
 );
 
-/** The results and skips of the dates of `trades`, for the figures shown now. */
-export function useDayFacts(trades: readonly Trade[]): DayFacts {
+/** The results and skips of the dates of `days`, for the figures shown now. */
+export function useDayFacts(days: DaysIndex): DayFacts {
   const inputs = useStore(figureInputs);
-  return factsOf(inputs, trades);
+  return factsOf(inputs, days);
 }

@@ -4,7 +4,7 @@ import { latestTrades, tradeDate } from '../../app/todayFacts';
 import { defaultFilters, filterTrades, type FilterSource } from '../../components/filters/filters';
 import type { ViewMath } from '../../store/store';
 import { monthRows } from './Calendar';
-import { dayFacts, tradesByDate } from './dayData';
+import { dayFacts, daysIndex } from './dayData';
 import { allMonths, calendarDays, inDateTimeOrder, notesByDay, plannedDays } from './journalDays';
 
 describe('calendar rows', () => {
@@ -63,6 +63,39 @@ describe('inDateTimeOrder', () => {
   });
 });
 
+describe('daysIndex', () => {
+  const tr = (id: string, date: unknown, time?: unknown) => ({ id, date, time }) as Trade;
+  const list = [
+    tr('d-late', '2026-11-12', '15:00'),
+    tr('other-month', '2026-10-31', '10:00'),
+    tr('d-1', '2026-11-12', '10:00'),
+    tr('number', 20261112, '10:00'),
+    tr('short', '2026-11-1', '12:00'),
+    tr('d-2', '2026-11-12', '10:00'),
+    tr('next', '2026-11-13'),
+    tr('d-untimed', '2026-11-12'),
+    tr('d-3', '2026-11-12', '10:00'),
+  ];
+  const ordered = inDateTimeOrder(list);
+  const ids = (l: readonly Trade[]) => l.map((t) => t.id);
+
+  it.each(['2026-11-12', '2026-11-1', '2026-11-13', '2026-11-30'])(
+    'gives the trades of %s as the whole list in order, filtered, would',
+    (date) => {
+      expect(ids(daysIndex(list).day(date))).toEqual(ids(ordered.filter((t) => t.date === date)));
+    },
+  );
+
+  it.each(['2026-11', '2026-10', '2026-12', '2026', ''])(
+    'gives the trades of the dates beginning %j as the whole list in order, filtered, would',
+    (prefix) => {
+      expect(ids(daysIndex(list).month(prefix))).toEqual(
+        ids(ordered.filter((t) => typeof t.date === 'string' && t.date.startsWith(prefix))),
+      );
+    },
+  );
+});
+
 describe('day facts', () => {
   const tr = (id: string, extra: Record<string, unknown>) =>
     ({ id, kind: 'live', mode: 'simple', riskUsd: 100, ...extra }) as Trade;
@@ -81,7 +114,7 @@ describe('day facts', () => {
   };
 
   it('sums the counted trades of a date and marks the skipped and missed ones', () => {
-    const facts = dayFacts(tradesByDate(trades), view);
+    const facts = dayFacts((d) => daysIndex(trades).day(d), view);
     expect(facts.result('2026-11-12')).toEqual({ r: 1.5, n: 2 });
     expect(facts.result('2026-11-13')).toBeUndefined();
     expect(facts.result('2026-11-14')).toEqual({ r: 1, n: 1 });
@@ -94,7 +127,7 @@ describe('day facts', () => {
   });
 
   it("works out only the asked date's trades, once", () => {
-    const facts = dayFacts(tradesByDate(trades), view);
+    const facts = dayFacts((d) => daysIndex(trades).day(d), view);
     asked.length = 0;
     facts.result('2026-11-14');
     facts.result('2026-11-14');
