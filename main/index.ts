@@ -1,6 +1,7 @@
 // The host process. `npm start` builds it and runs it on the local shell.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { resourcesDir } from './app/resources';
 import { startHost } from './app/host';
 import { localShell } from './shell/local/localShell';
 import { VERSION } from '../bridge/version';
@@ -14,7 +15,7 @@ const shell = localShell({
   print: (line) => process.stdout.write(`${line}\n`),
 });
 
-startHost({ shell, argv, env: process.env, version: VERSION }).then(
+startHost({ shell, argv, env: process.env, version: VERSION, resources: resourcesDir(here) }).then(
   (host) => {
     if (!host) return;
     // A quit the system asks for (a log-out, a terminal closing, a service manager) writes the

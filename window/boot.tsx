@@ -29,6 +29,7 @@ async function start() {
     import('./app/App'),
     import('./app/ErrorBoundary'),
     import('./app/ready'),
+    import('./app/timers/index'),
   ]);
   root.catch(() => undefined);
   const [{ platform }, { boot }, { getLang }] = await Promise.all([
@@ -42,7 +43,8 @@ async function start() {
   const booting = boot(platform);
   // Its failure is taken up below, after the import; this keeps it from counting as unhandled.
   booting.catch(() => undefined);
-  const [{ createRoot }, { App: Root }, { ErrorBoundary }, { signalReady }] = await root;
+  const [{ createRoot }, { App: Root }, { ErrorBoundary }, { signalReady }, { startTimers }] =
+    await root;
   // A journal that cannot be loaded stops the boot here: the rejection reaches the log through
   // the window's listener, and the host's own time limits end the splash.
   await booting;
@@ -58,6 +60,9 @@ async function start() {
     </ErrorBoundary>
   );
   createRoot(document.getElementById('root')!).render(<App />);
+  // What the host sends once the window is ready (the watched folders' files) has its listener
+  // before the host hears it.
+  startTimers(platform);
   signalReady(() => platform.appReady());
 }
 

@@ -48,6 +48,8 @@ export interface HostOptions {
   argv: readonly string[];
   env: NodeJS.ProcessEnv;
   version: string;
+  /** The application's resource files (the add-ons). */
+  resources: string;
 }
 
 export interface Host {
@@ -115,8 +117,11 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   const shots = shotStore(dataDir);
   const settings = () => db.loadAll().settings;
 
-  const send = (channel: string, payload: unknown) => win?.send(channel, payload);
-  const watch: FolderWatch = folderWatch((file) => send('autoimport:file', file));
+  const watch: FolderWatch = folderWatch({
+    send: (file) => win?.send('autoimport:file', file) === true,
+    dataDir,
+    log: (text) => log.log('info', text),
+  });
   const watchFolders = (autoImport: Settings['autoImport']) => {
     const dirs = watchedFolders(autoImport);
     watch.watchFolder('folder', dirs.folder);
@@ -147,6 +152,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     const displays = shell.displays();
     const made = shell.createWindow(loadBounds(dataDir, displays?.works, displays?.cursor));
     keepBounds(made, dataDir);
+    made.onPageOpen(() => watch.pageOpened());
     return made;
   };
   const showWindow = () => {
@@ -196,7 +202,12 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     feedHandlers(),
     backupHandlers(),
     exportHandlers(),
-    importHandlers(shell, handed.imports),
+    importHandlers({
+      shell,
+      importDirs: handed.imports,
+      resources: opts.resources,
+      lang: () => settings().lang,
+    }),
     brokerHandlers({ shell, dataDir, log: (text) => log.log('info', text) }),
   );
   const bridge = registerBridge(

@@ -1,8 +1,11 @@
-// Watched import folders: each of the three keys watches at most one folder and sends every export
-// found there (once per run, then each new or changed one, a second after the last change) to the
-// journal window, but only once the window has said it is ready to take them. Anyone who can
-// write into a watched folder chooses what lies there, so only plain files named as exports are
-// read, never through a link, and never more than the size limit.
+// Watched import folders: each of the three keys watches at most one folder. A folder is scanned
+// a second after its last change event and when its watcher starts, but only while a journal page
+// that reported ready is there to take what is found; each export file is sent once per size and
+// modification time, which the seen list ("autoimport-seen.json") keeps across runs. A file is
+// recorded there only once it reached the page: one found while the page reloads or is closed is
+// read again at the page's next ready report. Anyone who can write into a watched folder chooses
+// what lies there, so only plain files named as exports are read, never through a link, and never
+// more than the size limit.
 import {
   closeSync,
   constants,
@@ -12,13 +15,15 @@ import {
   mkdirSync,
   openSync,
   readdirSync,
+  readFileSync,
   readSync,
   statSync,
   watch,
   type FSWatcher,
 } from 'node:fs';
 import { join } from 'node:path';
-import { decodeText as decodeExport, MAX_FILE } from '../../shared/index';
+import { decodeText as decodeExport, MAX_FILE, isObj } from '../../shared/index';
+import { replaceFile } from '../storage/replaceFile';
 
 export type WatchKey = 'folder' | 'nt8' | 'mt';
 
@@ -27,6 +32,12 @@ export interface AutoImportFile {
   name: string;
   text: string;
 }
+
+/** The seen list's file in the data folder. */
+export const SEEN_FILE = 'autoimport-seen.json';
+
+/** The 1 s after a folder's last change event that its scan waits. */
+export const DEBOUNCE_MS = 1_000;
 
 /**
  * Broker exports come as UTF-8, or as UTF-16 with a byte-order mark (MetaTrader); undefined for
@@ -70,93 +81,173 @@ export function readExport(file: string): Buffer | undefined {
   }
 }
 
+/** "<size in bytes>:<modification time in ms, rounded>". */
+export const signatureOf = (size: number, mtimeMs: number): string =>
+  `${size}:${Math.round(mtimeMs)}`;
+
+type Seen = Record<string, string>;
+
+/** The seen list, from a file's full path to its signature; missing or unreadable: empty. */
+export function loadSeen(file: string): Seen {
+  try {
+    const v: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (!isObj(v) || Array.isArray(v)) return {};
+    const seen: Seen = {};
+    for (const [k, sig] of Object.entries(v)) if (typeof sig === 'string') seen[k] = sig;
+    return seen;
+  } catch {
+    return {};
+  }
+}
+
+export interface WatchOptions {
+  /** Sends a file to the journal page; false when no page was there to take it. */
+  send: (file: AutoImportFile) => boolean;
+  /** The data folder, where the seen list lives. */
+  dataDir: string;
+  /** The host's log: files that were not read as text, and a seen list that could not be saved. */
+  log?: (text: string) => void;
+  delayMs?: number;
+}
+
 export interface FolderWatch {
   watchFolder(key: WatchKey, dir: string | undefined): void;
-  /** The journal window is ready: from now on files are sent, starting with every watched folder. */
+  /**
+   * A journal page reported ready: from now on files are sent, and every watched folder is
+   * scanned a second later, which sends what no page took before.
+   */
   autoImportReady(): void;
+  /**
+   * A page of the journal window connected: it takes no file before its ready report, since it
+   * has not yet subscribed to them.
+   */
+  pageOpened(): void;
   stopAll(): void;
   /** The folder a key watches now. */
   watched(key: WatchKey): string | undefined;
 }
 
-export function folderWatch(send: (file: AutoImportFile) => void, delayMs = 1000): FolderWatch {
-  const watchers = new Map<
-    WatchKey,
-    { dir: string; watcher: FSWatcher; timer?: NodeJS.Timeout; pending: Set<string> }
-  >();
+interface Entry {
+  dir: string;
+  watcher: FSWatcher;
+  timer?: NodeJS.Timeout;
+  /** Starts, or starts again, the wait before the scan. */
+  trigger: () => void;
+}
+
+export function folderWatch(opts: WatchOptions): FolderWatch {
+  const { send, dataDir, log = () => undefined, delayMs = DEBOUNCE_MS } = opts;
+  const seenFile = join(dataDir, SEEN_FILE);
+  const watched = new Map<WatchKey, Entry>();
   let ready = false;
 
-  const readOne = (key: WatchKey, dir: string, name: string) => {
+  /** Reads one folder; no two run at once, since each runs to its end without waiting. */
+  const scan = (key: WatchKey, dir: string) => {
+    const seen = loadSeen(seenFile);
+    let names: string[];
     try {
-      if (!isExportName(name)) return;
-      const file = join(dir, name);
-      // A link is never followed: it could hand the window any file this account can read.
-      const st = lstatSync(file);
-      if (!st.isFile() || st.size > MAX_FILE) return;
-      const bytes = readExport(file);
-      if (!bytes) return;
-      const text = decodeText(bytes);
-      // A picture or a file in another code page is no export: the window is not bothered with it.
-      if (text !== undefined) send({ src: key, name, text });
+      names = readdirSync(dir);
     } catch {
-      // A file that vanished or cannot be read is skipped; a later change brings it again.
+      return;
     }
-  };
-  const readAll = (key: WatchKey, dir: string) => {
+    let recorded = false;
+    for (const name of names) {
+      if (!ready) break;
+      if (!isExportName(name)) continue;
+      const file = join(dir, name);
+      try {
+        // A link is never followed: it could hand the window any file this account can read.
+        const st = lstatSync(file);
+        const link = st.isSymbolicLink();
+        if (!link && !st.isFile()) continue;
+        const sig = signatureOf(st.size, st.mtimeMs);
+        if (seen[file] === sig) continue;
+        // What is not read is told once in the log, and not looked at again until it changes.
+        const refused = link
+          ? 'is a link'
+          : st.size > MAX_FILE
+            ? 'is larger than 20 MiB'
+            : undefined;
+        const bytes = refused ? undefined : readExport(file);
+        // Grown past the limit, or replaced by something else, since it was listed: the next
+        // change brings it again.
+        if (!refused && !bytes) continue;
+        const text = bytes && decodeText(bytes);
+        if (refused || text === undefined) {
+          // A picture or a file in another code page is no export either.
+          log(`auto-import: ${file} ${refused ?? 'is not text in UTF-8 or UTF-16'}, not imported`);
+        } else if (!send({ src: key, name, text })) {
+          // No page took it: nothing is recorded, and nothing more is sent before a page is ready.
+          ready = false;
+          break;
+        }
+        seen[file] = sig;
+        recorded = true;
+      } catch {
+        // A file that vanished or cannot be read is skipped; the next scan tries it again.
+      }
+    }
+    if (!recorded) return;
     try {
-      for (const name of readdirSync(dir).sort()) readOne(key, dir, name);
-    } catch {
-      // The folder went away: nothing to read.
+      replaceFile(seenFile, JSON.stringify(seen));
+    } catch (err) {
+      log(`auto-import: the seen list could not be saved: ${String(err)}`);
     }
   };
 
   const stop = (key: WatchKey) => {
-    const w = watchers.get(key);
-    if (!w) return;
-    clearTimeout(w.timer);
-    w.watcher.close();
-    watchers.delete(key);
+    const e = watched.get(key);
+    if (!e) return;
+    clearTimeout(e.timer);
+    e.watcher.close();
+    watched.delete(key);
   };
 
   return {
     watchFolder(key, dir) {
-      const current = watchers.get(key);
-      if (current && dir === current.dir) return;
+      if (dir !== undefined && watched.get(key)?.dir === dir) return;
       stop(key);
       if (!dir) return;
+      // The add-ons write into their folders, which need not exist yet; the trader's own folder
+      // is never made.
+      if (key !== 'folder')
+        try {
+          mkdirSync(dir, { recursive: true });
+        } catch {
+          // Not made: not watched.
+        }
       try {
-        if (key !== 'folder' && !existsSync(dir)) mkdirSync(dir, { recursive: true });
         if (!existsSync(dir) || !statSync(dir).isDirectory()) return;
-        const entry = { dir, pending: new Set<string>() } as {
-          dir: string;
-          watcher: FSWatcher;
-          timer?: NodeJS.Timeout;
-          pending: Set<string>;
-        };
-        entry.watcher = watch(dir, (_event, name) => {
-          if (name) entry.pending.add(String(name));
+        const entry = { dir } as Entry;
+        entry.trigger = () => {
           clearTimeout(entry.timer);
           entry.timer = setTimeout(() => {
-            const names = [...entry.pending].sort();
-            entry.pending.clear();
-            if (ready) for (const n of names) readOne(key, dir, n);
+            if (ready && watched.get(key) === entry && existsSync(dir)) scan(key, dir);
           }, delayMs);
+        };
+        entry.watcher = watch(dir, () => entry.trigger());
+        // A watcher the platform ends (its folder removed) ends the entry: the next settings
+        // save with the same folder tries again.
+        entry.watcher.on('error', () => {
+          if (watched.get(key) === entry) stop(key);
         });
-        entry.watcher.on('error', () => stop(key));
-        watchers.set(key, entry);
-        if (ready) readAll(key, dir);
+        watched.set(key, entry);
+        // The files already there are read a second from now.
+        entry.trigger();
       } catch {
-        // A folder that cannot be watched is silently not watched.
+        // A folder the platform refuses to watch is not registered; the next call tries again.
       }
     },
     autoImportReady() {
-      if (ready) return;
       ready = true;
-      for (const [key, w] of watchers) readAll(key, w.dir);
+      for (const e of watched.values()) e.trigger();
+    },
+    pageOpened() {
+      ready = false;
     },
     stopAll() {
-      for (const key of [...watchers.keys()]) stop(key);
+      for (const key of [...watched.keys()]) stop(key);
     },
-    watched: (key) => watchers.get(key)?.dir,
+    watched: (key) => watched.get(key)?.dir,
   };
 }

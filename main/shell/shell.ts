@@ -38,8 +38,16 @@ export type PictureRoute = (
 export interface JournalWindow {
   /** Shows and focuses the window. */
   show(): void;
-  /** Sends a notification of the bridge to the window's page, when it is there to receive it. */
-  send(channel: string, payload: unknown): void;
+  /**
+   * Sends a notification of the bridge to the window's page; false when no page is connected to
+   * receive it (the window closed, or its page reloading).
+   */
+  send(channel: string, payload: unknown): boolean;
+  /**
+   * Calls back each time a page of the window connects (its first load, a reload); the page's
+   * ready report comes after.
+   */
+  onPageOpen(listener: () => void): void;
   isFullScreen(): boolean;
   /** Whether the window has the keyboard focus (a capture was started from inside it). */
   isFocused(): boolean;
@@ -108,6 +116,34 @@ export interface BrokerSession {
   fetch(url: string, request: SessionRequest): Promise<SessionResponse>;
 }
 
+/** One choice of file types in a file dialog: its name and the extensions it shows, without dots. */
+export interface FileFilter {
+  name: string;
+  extensions: readonly string[];
+}
+
+/**
+ * The system's file dialogs, each a child of the journal window. Each answers the path the trader
+ * chose, or null when the dialog was cancelled; each rejects with "platform" where no dialog can
+ * be shown at all (no display), so that the window says so instead of taking it as a cancel.
+ */
+export interface Dialogs {
+  /** A folder dialog, opened in `start` when given. */
+  pickFolder(opts: { title: string; start?: string }): Promise<string | null>;
+  /** A save dialog proposing `proposed` (a full path: its folder and the file's name). */
+  saveFile(opts: {
+    title: string;
+    proposed: string;
+    filters: readonly FileFilter[];
+  }): Promise<string | null>;
+  /** An open dialog for one existing file, opened in `start` when given. */
+  openFile(opts: {
+    title: string;
+    start?: string;
+    filters: readonly FileFilter[];
+  }): Promise<string | null>;
+}
+
 export interface Shell {
   /** The operating system's name: "darwin", "win32", "linux", ... */
   readonly os: string;
@@ -131,8 +167,19 @@ export interface Shell {
   brokerWindow?(origin: string): Promise<void>;
   /** The platform's application-data folder for this application. */
   defaultDataDir(): string;
+  /** The user's home folder. */
+  homeDir(): string;
   /** The user's documents folder. */
   documentsDir(): string;
+  /** The user's downloads folder. */
+  downloadsDir(): string;
+  /**
+   * The system's folder of the user's application data, where programs keep theirs (on Windows
+   * the roaming one).
+   */
+  appDataDir(): string;
+  /** The folder and file dialogs. */
+  readonly dialogs: Dialogs;
 
   /**
    * Takes the one-host-per-data-folder lock. False when another host holds it; that host has

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TrayCommand } from '../../shared/index';
 import { startHost, type Host } from '../app/host';
+import { resourcesDir } from '../app/resources';
 import { localShell } from '../shell/local/localShell';
 import type { Shell } from '../shell/shell';
 import type { FloatingOptions, FloatingWindow } from '../capture/port';
@@ -83,7 +84,7 @@ async function runLine(host: Host, line: string): Promise<void> {
   out(`error unknown line: ${line}`);
 }
 
-startHost({ shell, argv, env: process.env, version: VERSION }).then(
+startHost({ shell, argv, env: process.env, version: VERSION, resources: resourcesDir(here) }).then(
   (host) => {
     if (!host) return;
     for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const)

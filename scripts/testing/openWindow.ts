@@ -94,6 +94,18 @@ async function seedJournal(
   records: NonNullable<Seed['records']>,
   settings: Partial<Settings> | null,
 ): Promise<void> {
+  // The window's own first write (the one-time move of older broker logins into the connection
+  // list, once its journal is shown) saves the settings it booted with; seeded before it, the
+  // seed's settings would be written over.
+  if (settings)
+    await page.waitForFunction(
+      async () => {
+        const { api } = globalThis as unknown as { api: Api };
+        return Array.isArray((await api.load()).settings.autoImport?.connections);
+      },
+      undefined,
+      { timeout: 10_000, polling: 50 },
+    );
   await page.evaluate(
     async ([records, settings]) => {
       const { api } = globalThis as unknown as { api: Api };

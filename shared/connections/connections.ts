@@ -54,6 +54,179 @@ export function connectionOf(
   return undefined;
 }
 
+/** The kinds of connection, in the order the older single logins are moved. */
+export const CONN_KINDS: readonly ConnKind[] = [
+  'tradelocker',
+  'matchtrader',
+  'tradovate',
+  'topstepx',
+];
+
+/** The intervals of the scheduled sync, in minutes; a connection without one takes the first. */
+export const CONN_EVERY = [5, 15, 30, 60] as const;
+
+/** Whether a stored value is a connection of this version: an id, a known kind and a link list. */
+export function isConnection(c: unknown): c is Connection {
+  return (
+    isObj(c) &&
+    typeof c.id === 'string' &&
+    /^[a-z0-9-]{1,40}$/.test(c.id) &&
+    isKind(c.kind) &&
+    Array.isArray(c.links)
+  );
+}
+
+/** The stored connection list of the `autoImport` setting; none when it has no list. */
+export function storedConnections(autoImport: unknown): Connection[] | undefined {
+  if (!isObj(autoImport) || !Array.isArray(autoImport.connections)) return undefined;
+  return autoImport.connections.filter(isConnection).map((c) => ({
+    ...c,
+    // A link without an id could never be synced or chosen.
+    links: c.links.filter((l): l is ConnLink => isObj(l) && typeof l.id === 'string'),
+  }));
+}
+
+/** Which login files of the older single logins exist, as the host's `secretsSaved` answers. */
+export type SavedLogins = Partial<Record<ConnKind, boolean>>;
+
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+
+/**
+ * The connection list: the stored one when the setting has its field `connections` (even an
+ * empty one), else the list built from the single logins older versions kept, one per service,
+ * from their settings and the login files of their kind that exist.
+ */
+export function connectionsOf(autoImport: unknown, saved: SavedLogins = {}): Connection[] {
+  const stored = storedConnections(autoImport);
+  if (stored) return stored;
+  const a: Record<string, unknown> = isObj(autoImport) ? autoImport : {};
+  const list: Connection[] = [];
+  const old = (kind: ConnKind): Record<string, unknown> => {
+    const v = a[kind];
+    return isObj(v) ? v : {};
+  };
+  /** The journal account of an older login: its own, else the one all of them shared. */
+  const journal = (o: Record<string, unknown>): { accountId?: string } => {
+    const id = text(o.accountId) || text(a.accountId);
+    return id ? { accountId: id } : {};
+  };
+  const schedule = (o: Record<string, unknown>) => ({
+    ...(typeof o.on === 'boolean' && { on: o.on }),
+    ...(typeof o.every === 'number' && { every: o.every }),
+  });
+  const tl = old('tradelocker');
+  const tlAcc = isObj(tl.tl) ? tl.tl : undefined;
+  if (tlAcc || saved.tradelocker) {
+    const id = text(tlAcc?.id);
+    const accNum = text(tlAcc?.accNum);
+    list.push({
+      id: 'tradelocker',
+      kind: 'tradelocker',
+      ...schedule(tl),
+      links:
+        tlAcc && id
+          ? [{ id, ...(accNum && { accNum }), name: text(tlAcc.name) ?? id, ...journal(tl) }]
+          : [],
+    });
+  }
+  const px = old('topstepx');
+  const pxAcc = isObj(px.account) ? px.account : undefined;
+  if (pxAcc || saved.topstepx) {
+    const id = text(pxAcc?.id);
+    list.push({
+      id: 'topstepx',
+      kind: 'topstepx',
+      ...schedule(px),
+      links: pxAcc && id ? [{ id, name: text(pxAcc.name) ?? id, ...journal(px) }] : [],
+    });
+  }
+  const tv = old('tradovate');
+  if (tv.connected === true || saved.tradovate) {
+    list.push({
+      id: 'tradovate',
+      kind: 'tradovate',
+      ...schedule(tv),
+      // One link stands for every account of the login.
+      links: [{ id: 'all', name: 'Tradovate', ...journal(tv) }],
+    });
+  }
+  return list;
+}
+
+/** A broker account as the host lists it. */
+export interface BrokerAccount {
+  id: string;
+  name: string;
+  accNum?: string;
+  balance?: number;
+  currency?: string;
+}
+
+/**
+ * The connection with the broker's accounts merged into its links, and the links that are new.
+ * A known account takes the broker's fields and keeps its journal account; an account the broker
+ * no longer lists keeps its link as it was; a new one is appended, in the broker's order, without
+ * a journal account.
+ */
+export function mergeBrokerAccounts(
+  conn: Connection,
+  accounts: readonly BrokerAccount[],
+): { conn: Connection; added: ConnLink[] } {
+  const byId = new Map<string, BrokerAccount>();
+  for (const acc of accounts) if (isObj(acc) && text(acc.id)) byId.set(text(acc.id)!, acc);
+  const fields = (acc: BrokerAccount): ConnLink => {
+    const accNum = text(acc.accNum);
+    return {
+      id: text(acc.id)!,
+      name: text(acc.name) ?? text(acc.id)!,
+      ...(accNum && { accNum }),
+      ...(typeof acc.balance === 'number' &&
+        Number.isFinite(acc.balance) && { balance: acc.balance }),
+      ...(typeof acc.currency === 'string' && acc.currency !== '' && { currency: acc.currency }),
+    };
+  };
+  const known = new Set<string>();
+  const links = conn.links.map((link) => {
+    known.add(link.id);
+    const acc = byId.get(link.id);
+    if (!acc) return link;
+    const { accountId } = link;
+    return { ...link, ...fields(acc), ...(accountId !== undefined && { accountId }) };
+  });
+  const added: ConnLink[] = [];
+  for (const [id, acc] of byId) {
+    if (known.has(id)) continue;
+    known.add(id);
+    added.push(fields(acc));
+  }
+  return { conn: { ...conn, links: [...links, ...added] }, added };
+}
+
+/** Minutes between a connection's scheduled syncs; 0 when it must not run on the schedule. */
+export function connEvery(conn: Connection): number {
+  if (conn.on === false) return 0;
+  if (!conn.links.some((l) => isObj(l) && typeof l.accountId === 'string' && l.accountId !== ''))
+    return 0;
+  return (CONN_EVERY as readonly unknown[]).includes(conn.every) ? (conn.every as number) : 5;
+}
+
+/**
+ * The id of a new connection of the kind: the kind itself while no connection holds it, else a
+ * fresh random id of a-z, 0-9 and "-" (`fresh` of a UUID stays whole, in lower case).
+ */
+export function newConnectionId(
+  kind: ConnKind,
+  existing: readonly { id: string }[],
+  fresh: () => string,
+): string {
+  if (!existing.some((c) => c.id === kind)) return kind;
+  return fresh()
+    .replace(/[^a-zA-Z0-9-]/g, '')
+    .toLowerCase()
+    .slice(0, 36);
+}
+
 export type ConnText = (text: string, values?: Readonly<Record<string, string | number>>) => string;
 
 const fill: ConnText = (text, values = {}) =>

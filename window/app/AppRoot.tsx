@@ -33,6 +33,7 @@ import { VERSION } from '../../bridge/version';
 import { opensByItself, useUpdateState } from './updates';
 import { platformMarks, useBackground, useHidePnl } from './windowMarks';
 import { useCaptureRouting } from './capture/useCaptureRouting';
+import { useTimers } from './timers/index';
 import './AppRoot.css';
 
 const MARKS = platformMarks(platform.platform);
@@ -60,6 +61,8 @@ function openHit(hit: SearchEntry): void {
 export function AppRoot() {
   // The draft kept before a restart opens at once, with the root's first drawing.
   useState(restoreNavigation);
+  // The background work of the window: broker syncs, the watched folders' files.
+  useTimers();
   const s = useNav(whole);
   const [hidePnl, setHidePnl] = useHidePnl();
   const [theme, setThemeShown] = useState(currentTheme);

@@ -361,6 +361,13 @@ export const EN: Readonly<Record<string, string>> = {
   'ждут сопоставления: {n}': 'waiting to match: {n}',
   'Счёт «{n}» закрыт — новые сделки в него не импортируются':
     'Account “{n}” is closed — new trades are not imported into it',
+  // Broker syncs, watched folders and the system's file dialogs.
+  'Автоимпорт: формат файла {f} не распознан': 'Auto-import: the format of {f} is not recognised',
+  '{src}: новый счёт {n} — выбери, в какой счёт журнала его класть':
+    '{src}: new account {n} — choose which journal account it goes into',
+  'Выбери, в какой счёт журнала класть сделки': 'Choose which journal account the trades go into',
+  'Окно выбора файла не открылось: системе негде его показать':
+    'The file dialog did not open: the system has no display to show it on',
   // The import drawer.
   'Импорт CSV': 'Import CSV',
   'Импорт сделок из CSV': 'Import trades from CSV',

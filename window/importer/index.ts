@@ -1,7 +1,12 @@
-// The import pipeline and the operations on imported records, bound to the window's store.
+// The import pipeline, the operations on imported records and the broker connections, bound to
+// the window's store and platform.
+import { VERSION } from '../../bridge/version';
 import { store } from '../store/store';
+import { createConnections } from './connections';
+import { keychainGate } from './keychain';
 import { createImporter } from './pipeline';
 import { importedRecords } from './records';
+import { accountSync } from './sync';
 
 export const importer = createImporter(store);
 export const {
@@ -35,7 +40,26 @@ export type { ImportedRecords, LinkFrom, MergeError, RecordsStore } from './reco
 export { createImporter, usableTrips, isClock, QUEUE_MAX, LOG_KEEP } from './pipeline';
 export type { Importer, ImporterStore, UsableTrips } from './pipeline';
 export { importSummary, sourceName, SOURCE_NAME } from './summary';
-export { setConnectionSync, syncAccount } from './sync';
+
+/**
+ * The page's platform, taken when a connection first asks the host: the pipeline is also loaded
+ * where there is no page (its tests), and choosing the platform needs one.
+ */
+const platformNow = () => import('../platform/platform').then((m) => m.platform);
+
+export const connections = createConnections({
+  store,
+  host: platformNow,
+  importer,
+  gate: async () => keychainGate(await platformNow(), VERSION),
+});
+export const { conns, saveConns, putConn, moveConnections, refreshAccounts, syncConnection } =
+  connections;
+/** Syncs the connection that feeds the journal account; nothing for one no link feeds. */
+export const syncAccount = accountSync(syncConnection);
+export { connMessage, createConnections } from './connections';
+export type { Connections, ConnectionsDeps, ConnectionsHost } from './connections';
+export { confirmKeychain, keychainGate, useKeychainNotice } from './keychain';
 export { importKey } from '../../shared/index';
 export type {
   ImportError,

@@ -15,6 +15,7 @@ import type { JournalWindow, ServeOptions, Shell } from '../shell';
 import { findBrowser, openAppWindow } from './browser';
 import type { PipeBrowser } from './devtoolsPipe';
 import { localBrokerSession, SESSION_FILE } from './brokerSession';
+import { zenityDialogs } from './dialogs';
 import { floatingWindows } from './floating';
 import { x11GlobalKeys } from './globalKeys';
 import { takeLock, type InstanceLock } from './instanceLock';
@@ -50,6 +51,16 @@ function appDataDir(env: NodeJS.ProcessEnv): string {
  * `os` the system's name, `screen` the screen-permission answers in turn (the last one stays).
  * Unset or unreadable, the shell answers as itself.
  */
+/**
+ * The system's folder of users' application data, by the shell's system (a stand-in's too, so
+ * that a folder inside it is the one that system would give).
+ */
+function userAppData(os: string, env: NodeJS.ProcessEnv): string {
+  if (os === 'win32') return env.APPDATA ?? join(homedir(), 'AppData', 'Roaming');
+  if (os === 'darwin') return join(homedir(), 'Library', 'Application Support');
+  return env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
+}
+
 export interface StandIn {
   os?: string;
   screen?: ScreenAccess[];
@@ -94,6 +105,8 @@ export function localShell(opts: LocalShellOptions): Shell {
   let shellLog: ((text: string) => void) | undefined;
   /** The host's log once the shell serves, standard error before it. */
   const say = (text: string) => (shellLog ? shellLog(text) : process.stderr.write(`${text}\n`));
+  /** Told each time the journal window's page connects. */
+  const journalOpened = new Set<() => void>();
   const secrets = keyringSecrets();
   // The broker session's cookies are kept in the data folder, known once the lock is taken.
   const brokerSession = localBrokerSession({
@@ -139,7 +152,11 @@ export function localShell(opts: LocalShellOptions): Shell {
       return posix ? normLocale(posix) : Intl.DateTimeFormat().resolvedOptions().locale;
     },
     defaultDataDir: () => appDataDir(env),
+    homeDir: () => homedir(),
     documentsDir: () => join(homedir(), 'Documents'),
+    downloadsDir: () => join(homedir(), 'Downloads'),
+    appDataDir: () => userAppData(os, env),
+    dialogs: zenityDialogs(env),
 
     async lockInstance(dir) {
       dataDir = dir;
@@ -166,6 +183,9 @@ export function localShell(opts: LocalShellOptions): Shell {
         os: standIn.os,
       });
       server.page('splash').onOpen(() => splashShown());
+      server.page('journal').onOpen(() => {
+        for (const fn of journalOpened) fn();
+      });
     },
 
     // A browser does not tell its screens; the window system keeps its windows on them.
@@ -269,7 +289,13 @@ export function localShell(opts: LocalShellOptions): Shell {
             announce(true);
           });
         },
-        send: (channel, payload) => server?.page('journal').send(channel, payload),
+        send(channel, payload) {
+          const page = server?.page('journal');
+          if (!page?.connected()) return false;
+          page.send(channel, payload);
+          return true;
+        },
+        onPageOpen: (listener) => void journalOpened.add(listener),
         isFullScreen: () => last?.full ?? false,
         isFocused: () => (server?.page('journal').connected() ?? false) && last?.focus === true,
         hide() {

@@ -26,6 +26,8 @@ export interface HostRun {
   keyring: boolean;
   /** Whether the host trusts the run's throwaway CA (NODE_EXTRA_CA_CERTS). */
   trustTestCa?: boolean;
+  /** More of the host's environment (DISPLAY, ORVA_STAND_IN, LANG). */
+  env?: Record<string, string>;
 }
 
 export function runHost(run: HostRun): Promise<RunningHost> {
@@ -38,6 +40,7 @@ export function runHost(run: HostRun): Promise<RunningHost> {
     HOME: run.home,
     XDG_DATA_HOME: `${run.home}/.local/share`,
     ...(run.trustTestCa !== false && ca && { NODE_EXTRA_CA_CERTS: ca }),
+    ...run.env,
   };
   const args = [run.host, '--no-open'];
   const proc = run.keyring
@@ -69,7 +72,12 @@ export function runHost(run: HostRun): Promise<RunningHost> {
 export interface Bridge {
   /** A request; rejects with the host's refusal or failure text. */
   call(channel: string, ...args: unknown[]): Promise<unknown>;
-  close(): void;
+  /** A one-way message ("app:ready"). */
+  send(channel: string, ...args: unknown[]): void;
+  /** The payloads of the host's notifications on the channel, in the order they came. */
+  notes(channel: string): unknown[];
+  /** Closes the socket; resolves once it is closed. */
+  close(): Promise<void>;
 }
 
 const toB64 = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.length).toString('base64');
@@ -88,8 +96,15 @@ export async function openBridge(url: string): Promise<Bridge> {
   });
   let next = 1;
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
+  const notes = new Map<string, unknown[]>();
+  const notesOf = (channel: string) => {
+    const list = notes.get(channel) ?? [];
+    notes.set(channel, list);
+    return list;
+  };
   ws.on('message', (data: Buffer) => {
     void Promise.resolve(messageOf(data)).then((msg) => {
+      if (msg.t === 'note') notesOf(msg.ch).push(msg.payload);
       if (msg.t !== 'res') return;
       const w = waiting.get(msg.id);
       waiting.delete(msg.id);
@@ -103,6 +118,15 @@ export async function openBridge(url: string): Promise<Bridge> {
       ws.send(encode({ t: 'req', id, ch: channel, args }, toB64));
       return new Promise((ok, no) => waiting.set(id, { ok, no }));
     },
-    close: () => ws.close(),
+    send(channel, ...args) {
+      ws.send(encode({ t: 'msg', ch: channel, args }, toB64));
+    },
+    notes: notesOf,
+    close() {
+      if (ws.readyState === ws.CLOSED) return Promise.resolve();
+      const closed = new Promise<void>((done) => ws.once('close', () => done()));
+      ws.close();
+      return closed;
+    },
   };
 }

@@ -3,7 +3,7 @@
 import { Button } from '../ui/Button';
 import { Modal } from '../ui/Modal';
 import { t } from '../../i18n/i18n';
-import { confirmKeychain, useKeychainNotice } from './keychain';
+import { confirmKeychain, useKeychainNotice } from '../../importer/keychain';
 import './notices.css';
 
 export function KeychainNotice({ version }: { version: string }) {

@@ -42,6 +42,8 @@ async function start() {
   const copyPaste = await import('../../components/trades/tradeClipboard');
   const { createStore } = await import('../../store/createStore');
   const { derivedReady } = await import('../derivedReady');
+  const { startTimers } = await import('../../app/timers/index');
+  const { signalReady } = await import('../../app/ready');
 
   /** A second store booted on the same journal: ms from the load's answer to derived values. */
   const benchDerived = async () => {
@@ -69,6 +71,9 @@ async function start() {
       <CrashPoint />
     </ErrorBoundary>,
   );
+  // As the window's boot does: the host's notifications are listened to before it hears ready.
+  startTimers(platform);
+  signalReady(() => platform.appReady());
   /** Makes the root fail at its next drawing with this message. */
   const crash = (message: string) => {
     crashWith = message;
@@ -95,7 +100,7 @@ async function start() {
     docEditor: () => import('../docEditor/showDocEditor'),
     updates: () => import('../../app/updates'),
     news: () => import('../../components/news/monthNews'),
-    keychain: () => import('../../components/notices/keychain'),
+    keychain: () => import('../../importer/keychain'),
     navigation: () => import('../../store/navigation'),
     importer: () => import('../../importer/index'),
     notes: () => import('../../views/notes/openPage'),

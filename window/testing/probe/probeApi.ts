@@ -7,7 +7,7 @@ import type * as Theme from '../../app/theme';
 import type * as Updates from '../../app/updates';
 import type * as TradeClipboard from '../../components/trades/tradeClipboard';
 import type * as MonthNews from '../../components/news/monthNews';
-import type * as Keychain from '../../components/notices/keychain';
+import type * as Keychain from '../../importer/keychain';
 import type * as FormatCases from '../../format/formatCases';
 import type * as I18n from '../../i18n/i18n';
 import type * as Importer from '../../importer/index';

@@ -256,14 +256,12 @@ describe('the account view', () => {
   });
 
   it('keeps the sync button busy until the sync ends', async () => {
-    await page.evaluate(async () => {
-      const { setConnectionSync } = await globalThis.probe.importer();
-      setConnectionSync(
-        (id: string) =>
-          new Promise<void>((done) => {
-            Object.assign(globalThis, { endSync: done, syncedId: id });
-          }),
-      );
+    // The host's account list is held until the test lets it answer; the sync waits for it.
+    await page.evaluate(() => {
+      globalThis.probe.platform.connAccounts = (id: string) =>
+        new Promise((done) => {
+          Object.assign(globalThis, { endList: () => done({ error: 'nokey' }), syncedId: id });
+        });
     });
     const brk = card(page, 'TradeLocker · №42');
     await brk.getByRole('button', { name: 'Синхронизировать' }).click();
@@ -272,7 +270,9 @@ describe('the account view', () => {
     expect(await page.evaluate(() => (globalThis as { syncedId?: string }).syncedId)).toBe(
       'tradelocker',
     );
-    await page.evaluate(() => (globalThis as unknown as { endSync: () => void }).endSync());
+    await page.evaluate(() => (globalThis as unknown as { endList: () => void }).endList());
+    // No login is saved on this host: the sync says so and ends.
+    await expect.poll(() => toast(page)).toBe('Сначала войди в TradeLocker');
     await expect
       .poll(() => brk.getByRole('button', { name: 'Синхронизировать' }).isEnabled())
       .toBe(true);

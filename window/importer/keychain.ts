@@ -2,7 +2,7 @@
 // saved broker logins are decrypted after each update; callers wait here until the trader has
 // read the notice that explains it, and one click lets every waiting caller go on.
 import { useSyncExternalStore } from 'react';
-import { getState, updateSettings } from '../../store/store';
+import { getState, updateSettings } from '../store/store';
 
 /** What the gate asks of the host. */
 export interface KeychainHost {

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import type { Connection } from '../../../shared/index';
+import { brokerSchedule } from './brokerSchedule';
+import type { Clock } from './clock';
+
+/** A clock the test moves by hand. */
+function fakeClock() {
+  let now = 0;
+  let next = 1;
+  const timers = new Map<number, { at: number; fn: () => void; every?: number }>();
+  const clock: Clock = {
+    now: () => now,
+    after(ms, fn) {
+      const id = next++;
+      timers.set(id, { at: now + ms, fn });
+      return () => void timers.delete(id);
+    },
+    every(ms, fn) {
+      const id = next++;
+      timers.set(id, { at: now + ms, fn, every: ms });
+      return () => void timers.delete(id);
+    },
+  };
+  /** Moves the time on by `ms`, running every timer that falls due, in order. */
+  const advance = (ms: number) => {
+    const end = now + ms;
+    for (;;) {
+      const due = [...timers.entries()]
+        .filter(([, t]) => t.at <= end)
+        .sort((a, b) => a[1].at - b[1].at)[0];
+      if (!due) break;
+      const [id, t] = due;
+      now = t.at;
+      if (t.every) t.at += t.every;
+      else timers.delete(id);
+      t.fn();
+    }
+    now = end;
+  };
+  return { clock, advance };
+}
+
+const conn = (id: string, every?: number, extra: Partial<Connection> = {}): Connection => ({
+  id,
+  kind: 'topstepx',
+  ...(every !== undefined && { every }),
+  links: [{ id: '1', name: 'A', accountId: 'j' }],
+  ...extra,
+});
+
+function rig(list: Connection[]) {
+  const { clock, advance } = fakeClock();
+  let conns = list;
+  const changed = new Set<() => void>();
+  const focused = new Set<() => void>();
+  const runs: string[] = [];
+  const stop = brokerSchedule({
+    clock,
+    conns: () => conns,
+    subscribe: (l) => (changed.add(l), () => void changed.delete(l)),
+    onFocus: (l) => (focused.add(l), () => void focused.delete(l)),
+    sync: async (id) => void runs.push(`${clock.now() / 1000}s ${id}`),
+  });
+  return {
+    runs,
+    advance: (s: number) => advance(s * 1000),
+    focus: () => focused.forEach((f) => f()),
+    set(next: Connection[]) {
+      conns = next;
+      changed.forEach((f) => f());
+    },
+    stop,
+  };
+}
+
+describe('the broker sync schedule', () => {
+  it('every 15 minutes: first at 90 s, next when 15 minutes have passed, checked each minute', () => {
+    const r = rig([conn('px', 15)]);
+    r.advance(89);
+    expect(r.runs).toEqual([]);
+    r.advance(1);
+    expect(r.runs).toEqual(['90s px']);
+    r.advance(15 * 60 + 60);
+    // Ticks at 150, 210, …: 990 s is the first at least 900 s after 90 s.
+    expect(r.runs).toEqual(['90s px', '990s px']);
+  });
+
+  it('never runs a connection switched off or feeding no journal account', () => {
+    const r = rig([
+      conn('off', 5, { on: false }),
+      conn('bare', 5, { links: [{ id: '1', name: 'A' }] }),
+      conn('on', 5),
+    ]);
+    r.advance(10 * 60);
+    expect(new Set(r.runs.map((x) => x.split(' ')[1]))).toEqual(new Set(['on']));
+  });
+
+  it('focus twice within two minutes forces one run only', () => {
+    const r = rig([conn('px', 60)]);
+    r.advance(100);
+    r.focus();
+    expect(r.runs).toEqual(['90s px']);
+    r.advance(30);
+    r.focus();
+    expect(r.runs).toEqual(['90s px', '130s px']);
+    r.advance(60);
+    r.focus();
+    expect(r.runs).toEqual(['90s px', '130s px']);
+  });
+
+  it('a changed interval starts anew: a forced run 90 s later, even for one synced a minute ago', () => {
+    const r = rig([conn('px', 30)]);
+    r.advance(90);
+    r.advance(60);
+    r.set([conn('px', 15)]);
+    r.advance(89);
+    expect(r.runs).toEqual(['90s px']);
+    r.advance(1);
+    expect(r.runs).toEqual(['90s px', '240s px']);
+    // A change that keeps every id and interval starts nothing anew.
+    r.set([conn('px', 15, { label: 'renamed' })]);
+    r.advance(90);
+    expect(r.runs).toEqual(['90s px', '240s px']);
+  });
+
+  it('a sync that fails does not stop the schedule; stop ends it', () => {
+    const { clock, advance } = fakeClock();
+    const runs: number[] = [];
+    const stop = brokerSchedule({
+      clock,
+      conns: () => [conn('px', 5)],
+      subscribe: () => () => undefined,
+      onFocus: () => () => undefined,
+      sync: () => {
+        runs.push(clock.now());
+        return Promise.reject(new Error('Refused: conn:sync'));
+      },
+    });
+    advance(90_000 + 5 * 60_000);
+    expect(runs).toEqual([90_000, 390_000]);
+    stop();
+    advance(3_600_000);
+    expect(runs).toHaveLength(2);
+  });
+});

@@ -1,0 +1,78 @@
+// The window's one owner of background work: the timers and the host's notifications that belong
+// to no screen. It starts in two steps. `startTimers`, called by the boot before the window tells
+// the host it is ready, subscribes to what the host may send from then on, so nothing sent after
+// the ready report falls between the page's start and its first screen. `useTimers`, called by
+// the root, starts the timers the first time the root is shown, and keeps them for the root's life.
+//
+// A new piece of background work is one more body in BODIES: a function of the context that
+// starts it and answers its stop. Bodies read the store afresh each time they run, never a copy
+// taken when they started.
+import { useEffect } from 'react';
+import type { Api } from '../../../bridge/types';
+import type { AutoImportFile } from '../../../shared/index';
+import { conns, importFile, moveConnections, syncConnection } from '../../importer/index';
+import { ensureAccount, getState, subscribe, toast } from '../../store/store';
+import { handOver, importAutoFile } from './autoImport';
+import { brokerSchedule } from './brokerSchedule';
+import { windowClock, type Clock } from './clock';
+
+export interface TimerContext {
+  clock: Clock;
+  /** Calls back when the window gains the focus; answers the unsubscribe. */
+  onFocus(listener: () => void): () => void;
+}
+
+/** One piece of background work: started once the root is shown; answers its stop. */
+export type TimerBody = (ctx: TimerContext) => () => void;
+
+const files = handOver((file: AutoImportFile) => {
+  importAutoFile(file, {
+    settings: () => getState().settings,
+    hasAccount: (id) => getState().accounts.some((a) => a.id === id),
+    ensureAccount,
+    importFile,
+    toast,
+  });
+});
+
+const BODIES: readonly TimerBody[] = [
+  // The broker syncs: the older single logins are moved into the list once, then the schedule.
+  (ctx) => {
+    moveConnections().catch(() => undefined);
+    return brokerSchedule({
+      clock: ctx.clock,
+      conns,
+      subscribe,
+      onFocus: ctx.onFocus,
+      sync: (id) => syncConnection(id, true),
+    });
+  },
+  // The watched folders' files held since the boot, then each as it comes.
+  () => {
+    files.open();
+    return () => undefined;
+  },
+];
+
+let subscribed = false;
+
+/** Subscribes to the host's notifications; once, by the boot, before the ready report. */
+export function startTimers(host: Pick<Api, 'onAutoImportFile'>): void {
+  if (subscribed) return;
+  subscribed = true;
+  host.onAutoImportFile((file) => files.take(file));
+}
+
+const focusOf = (listener: () => void) => {
+  window.addEventListener('focus', listener);
+  return () => window.removeEventListener('focus', listener);
+};
+
+/** The root's hook: the bodies run from its first showing for as long as it is shown. */
+export function useTimers(): void {
+  useEffect(() => {
+    const ctx: TimerContext = { clock: windowClock, onFocus: focusOf };
+    const stops = BODIES.map((body) => body(ctx));
+    return () => stops.forEach((stop) => stop());
+  }, []);
+}
