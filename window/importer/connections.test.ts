@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Connection, RoundTrip, Settings, TradingAccount } from '../../shared/index';
 import { createStore } from '../store/createStore';
-import { journal, testPlatform } from '../store/testPlatform';
+import { journal, testPlatform } from '../store/test/testPlatform';
 import { createConnections, type ConnectionsHost } from './connections';
 import { createImporter } from './pipeline';
 
