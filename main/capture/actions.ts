@@ -156,7 +156,10 @@ export async function shootArea(deps: CaptureDeps): Promise<void> {
     const tf =
       tfs.length > 0 ? await askTf(ctx, tfs, dest ?? '', trayText(lang, 'noShot')) : undefined;
     const win = deps.window();
-    if (tf === undefined) return win?.send('shot:captured', shot);
+    if (tf === undefined) {
+      win?.send('shot:captured', shot);
+      return;
+    }
     const sent: CaptureResult = {
       shots: { [tf]: shot },
       skipped: [],
@@ -185,19 +188,23 @@ export async function shootUpdate(deps: CaptureDeps): Promise<void> {
     const shot = await deps.save(png);
     const answer = await askUpdate(ctx, u.tfs, u.label);
     const win = deps.window();
-    if (!answer) return win?.send('shot:captured', shot);
+    if (!answer) {
+      win?.send('shot:captured', shot);
+      return;
+    }
     const update: TrayUpdate = { tradeId: u.id, shot, at, text: answer.text };
     if (answer.tfs && answer.tfs.length > 1) {
       const result = await captureAll(ctx, win, answer.tfs, ms, deps.save, false);
       const shots = Object.values(result.shots);
       if (shots.length > 0) {
         deps.trash(shot);
-        return win?.send('tray:update', {
+        win?.send('tray:update', {
           ...update,
           shot: shots[0]!,
           shots: result.shots,
           settings: result.settings,
         } satisfies TrayUpdate);
+        return;
       }
       deps.log(
         `chart update: the series took no shot${result.error ? ` (${result.error})` : ''}; the first picture is kept`,

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Connection, RoundTrip, Settings, TradingAccount } from '../../shared/index';
 import { createStore } from '../store/createStore';
-import { journal, testPlatform } from '../store/test/testPlatform';
+import { journal, testAccount, testPlatform } from '../store/test/testPlatform';
 import { createConnections, type ConnectionsHost } from './connections';
 import { createImporter } from './pipeline';
 
-const account = (id: string, extra: Partial<TradingAccount> = {}): TradingAccount => ({
-  id,
-  name: `Счёт ${id}`,
-  size: 50000,
-  riskBy: 'pct',
-  riskPct: 1,
-  riskBase: 'start',
-  ...extra,
-});
+const account = testAccount;
 
 // As the bridge carries them: plain records.
 const trip = (ref: string, extra: Partial<RoundTrip> = {}): Record<string, unknown> => ({

@@ -8,20 +8,12 @@ import type {
 } from '../../shared/index';
 import { setLang } from '../i18n/i18n';
 import { createStore } from '../store/createStore';
-import { journal, testPlatform } from '../store/test/testPlatform';
+import { journal, testAccount, testPlatform } from '../store/test/testPlatform';
 import { QUEUE_MAX, createImporter } from './pipeline';
 import { importSummary } from './summary';
 
 // 1R of 500 dollars: 1 % of a 50,000 start.
-const account = (id: string, extra: Partial<TradingAccount> = {}): TradingAccount => ({
-  id,
-  name: `Счёт ${id}`,
-  size: 50000,
-  riskBy: 'pct',
-  riskPct: 1,
-  riskBase: 'start',
-  ...extra,
-});
+const account = testAccount;
 
 const trip = (extra: Partial<RoundTrip> = {}): RoundTrip => ({
   date: '2026-10-22',

@@ -6,6 +6,7 @@ import {
   type FxRates,
   type JournalData,
   type JournalRecord,
+  type TradingAccount,
 } from '../../../shared/index';
 import { HostLost, type HostLink } from '../../platform/connection';
 import type { StorePlatform } from '../state';
@@ -31,6 +32,17 @@ export interface TestPlatform {
   hotkeys: HotkeyResult;
   sendBackup(result: BackupResult): void;
 }
+
+/** A journal account whose 1R is 500 dollars: 1 % of a 50,000 start. */
+export const testAccount = (id: string, extra: Partial<TradingAccount> = {}): TradingAccount => ({
+  id,
+  name: `Счёт ${id}`,
+  size: 50000,
+  riskBy: 'pct',
+  riskPct: 1,
+  riskBase: 'start',
+  ...extra,
+});
 
 export const journal = (part: Partial<JournalData> = {}): JournalData => ({
   ...emptyJournal(),
