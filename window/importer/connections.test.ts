@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Connection, RoundTrip, Settings, TradingAccount } from '../../shared/index';
+import type { Connection, RoundTrip, Settings } from '../../shared/index';
 import { createStore } from '../store/createStore';
 import { journal, testAccount, testPlatform } from '../store/test/testPlatform';
 import { createConnections, type ConnectionsHost } from './connections';
