@@ -31,6 +31,7 @@ export * from './endpoints/index';
 export * from './propFirms/index';
 export * from './connections/index';
 export * from './sessionReview/index';
+export * from './tradeTable/index';
 // The broker clients, flat and as namespaces; Match-Trader's `call` only as `matchtrader.call`.
 export * as topstepx from './topstepx/index';
 export * as tradovate from './tradovate/index';

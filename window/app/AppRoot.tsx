@@ -138,6 +138,7 @@ export function AppRoot() {
         os: platform.platform,
         typing: isTyping(document.activeElement),
         busy: nav.cardOpen() || layers.has('drawer') || layers.has('modal') || layers.has('viewer'),
+        copyRows: !nav.cardOpen() && layers.top()?.tradeRows === true,
         hasSelection: () => (window.getSelection()?.toString() ?? '').trim() !== '',
       });
     };

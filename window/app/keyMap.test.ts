@@ -101,6 +101,21 @@ describe('the trade clipboard keys in the key map', () => {
     ['leaves the key to a field being typed in', C, ctx({ typing: true }), false, undefined],
     ['leaves the key to a card or dialog', V, ctx({ busy: true }), false, undefined],
     [
+      'copies from a list of trade rows on top',
+      C,
+      ctx({ busy: true, copyRows: true }),
+      true,
+      'copy',
+    ],
+    [
+      'pastes nothing over a list of trade rows',
+      V,
+      ctx({ busy: true, copyRows: true }),
+      false,
+      undefined,
+    ],
+    ['leaves a drawer of other rows alone', C, ctx({ busy: true }), false, undefined],
+    [
       'leaves selected text to the usual copy',
       C,
       ctx({ hasSelection: () => true }),

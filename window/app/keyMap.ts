@@ -27,6 +27,11 @@ export interface KeyContext {
   os: string;
   typing: boolean;
   busy: boolean;
+  /**
+   * A list of trade rows is the top layer and nothing else covers it (no card): the copy key acts
+   * on its rows although it makes the window busy. The paste key still waits for a free window.
+   */
+  copyRows?: boolean;
   /** Whether the page has text selected; asked only for the clipboard keys. */
   hasSelection: () => boolean;
 }
@@ -46,12 +51,14 @@ export function createKeyMap(bindings: readonly KeyBinding[]): KeyMap {
   const run = (binding: KeyBinding, action: KeyAction) =>
     (binding.run as (a: KeyAction) => boolean | void)(action);
   return {
-    handle(event, { os, typing, busy, hasSelection }) {
-      // The trade clipboard comes first, and only over the screens themselves: not while typing,
-      // not over a card or dialog, not with text selected, which the keys copy as usual.
+    handle(event, { os, typing, busy, copyRows, hasSelection }) {
+      // The trade clipboard comes first, and only over the screens themselves (the copy key also
+      // over a list of trade rows on top): not while typing, not over a card or dialog, not with
+      // text selected, which the keys copy as usual.
       const clip = clipKey(event, os);
       const clipBinding = clip && byName.get(clip);
-      if (clip && clipBinding && !typing && !busy && !hasSelection()) {
+      const free = !busy || (clip === 'copy' && copyRows === true);
+      if (clip && clipBinding && !typing && free && !hasSelection()) {
         if (run(clipBinding, { kind: clip }) !== false) {
           event.preventDefault();
           return true;

@@ -1324,4 +1324,14 @@ export const EN: Readonly<Record<string, string>> = {
   'Что сделать иначе': 'What to do differently',
   'Что увидел на графике': 'What I saw on the chart',
   'Эмоции перед входом': 'Emotions before entry',
+  // The journal's trades table.
+  Модель: 'Model',
+  Интервал: 'Timeframe',
+  'За этот период сделок нет.': 'No trades in this period.',
+  'Добавь первую сделку': 'Add your first trade',
+  'Сделка пришла импортом': 'This trade came from an import',
+  'Эта же сделка на других счетах': 'The same trade on other accounts',
+  'и ещё {n} сч.': 'and {n} more acc.',
+  // The card's pictures after the exit.
+  'График после выхода': 'Chart after the exit',
 };

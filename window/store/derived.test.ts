@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CardBlock, JournalData, Template, Trade, TradingAccount } from '../../shared/index';
 import { DEFAULT_INSTRUMENTS } from '../../shared/index';
 import { createStore, type Store } from './createStore';
-import { sectionTfs } from './derived';
+import { byTime, sectionTfs } from './derived';
 import { journal, testPlatform } from './test/testPlatform';
 
 const ACCOUNT: TradingAccount = {
@@ -332,5 +332,31 @@ describe('pointValueNow', () => {
     expect(store.pointValueNow('  usdjpy ')).toBe(666.67);
     expect(store.pointValueNow('ES')).toBe(50);
     expect(store.pointValueNow('nope')).toBeUndefined();
+  });
+});
+
+describe('byTime', () => {
+  // Date, then time, as text: a trade without a time stands first on its day, after the day
+  // before. The balances put it at 00:00, so lists and curves keep one order.
+  const at = (id: string, date: string, time?: string): Trade => ({ id, date, time }) as Trade;
+  it.each<[string, Trade, Trade]>([
+    [
+      'an untimed trade before 00:01 of its day',
+      at('u', '2026-11-10'),
+      at('t', '2026-11-10', '00:01'),
+    ],
+    [
+      'the day before before an untimed trade',
+      at('d', '2026-11-09', '23:59'),
+      at('u', '2026-11-10'),
+    ],
+    [
+      'times of one day by their text',
+      at('a', '2026-11-10', '09:30'),
+      at('b', '2026-11-10', '10:00'),
+    ],
+  ])('%s', (_, first, second) => {
+    expect([second, first].sort(byTime)).toEqual([first, second]);
+    expect(byTime(first, first)).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // Every trade of the period as a row of the statistics tab's table: sorted by a head press,
 // grouped under sum rows, ticked to count only some. Only the rows in view and a margin are
 // drawn, so a journal of 20,000 trades scrolls as one of 200; every sum counts every row.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   NOTHING,
@@ -17,7 +17,7 @@ import { getLang, t } from '../../i18n/i18n';
 import { figureInputs, memo, useStore, type FigureInputs } from '../../store/store';
 import { fDur, fLeft, fMae, fMfe } from '../../statsRows/labels';
 import { hoverRow } from '../trades/tradeClipboard';
-import { Button } from '../ui/Button';
+import { ColumnMenu } from '../ui/ColumnMenu';
 import { Seg } from '../ui/Seg';
 import { PNL } from '../ui/pnl';
 import { cx } from '../ui/cx';
@@ -197,87 +197,6 @@ function SumRow({ name, rows, ticked, onTicked, before, after, className }: SumR
   );
 }
 
-/** Room kept between a menu and the edge it must stay inside. */
-const EDGE = 8;
-
-/**
- * Where a menu of `width` opening under a button at `box` starts: its right edge on the button's,
- * moved so that it stays inside `within` (the left edge wins where it is too narrow for it).
- */
-export function menuLeft(
-  box: { right: number },
-  width: number,
-  within: { left: number; right: number },
-): number {
-  return Math.max(within.left + EDGE, Math.min(box.right - width, within.right - EDGE - width));
-}
-
-function ColumnMenu({
-  columns,
-  hidden,
-  onHidden,
-}: {
-  columns: readonly TableColumn[];
-  hidden: readonly string[];
-  onHidden: (hidden: string[]) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
-  // The menu hangs from the button's right edge; once the toolbar wraps, the button sits at the
-  // left and that edge would carry the menu past the window's, and past the table's, which clips
-  // it. Measured before it is painted, it is moved back inside both.
-  useLayoutEffect(() => {
-    const list = menu.current;
-    const box = open && list ? root.current?.getBoundingClientRect() : undefined;
-    if (!list || !box) return;
-    const table = root.current?.closest('.stats-tt')?.getBoundingClientRect();
-    const within = {
-      left: Math.max(0, table?.left ?? 0),
-      right: Math.min(window.innerWidth, table?.right ?? window.innerWidth),
-    };
-    list.style.left = `${menuLeft(box, list.offsetWidth, within) - box.left}px`;
-    list.style.right = 'auto';
-  }, [open]);
-  return (
-    <div className="stats-tt__cols" ref={root} onPointerLeave={() => setOpen(false)}>
-      <Button small pressed={open} onClick={() => setOpen(!open)}>
-        {t('Столбцы')}
-      </Button>
-      {open ? (
-        <div
-          ref={menu}
-          className="stats-tt__menu"
-          role="group"
-          aria-label={t('Столбцы')}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') setOpen(false);
-          }}
-        >
-          {columns
-            .filter((c) => !c.fixed)
-            .map((c) => (
-              <label key={c.id} className="stats-tt__opt">
-                <input
-                  type="checkbox"
-                  checked={!hidden.includes(c.id)}
-                  onChange={(e) =>
-                    onHidden(
-                      e.currentTarget.checked
-                        ? hidden.filter((id) => id !== c.id)
-                        : [...hidden, c.id],
-                    )
-                  }
-                />
-                {c.label}
-              </label>
-            ))}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
 // The columns name themselves in the language shown: made again for another language too.
 const columnsOf = memo((own: readonly CardBlock[], _: string) => tableColumns(own));
 
@@ -409,7 +328,12 @@ export function TradesTable({ rows, ticked, onTicked, onOpen, opts, onOpts }: Tr
             ? t('Выделено {n} — цифры только по ним', { n: nTicked })
             : t('Отметь сделки галочками, чтобы посчитать только их')}
         </span>
-        <ColumnMenu columns={columns} hidden={hidden} onHidden={(h) => save({ hidden: h })} />
+        <ColumnMenu
+          columns={columns}
+          hidden={hidden}
+          onHidden={(h) => save({ hidden: h })}
+          within=".stats-tt"
+        />
         <AddColumn
           button
           labels={own.columns.map((c) => String(c.label ?? ''))}

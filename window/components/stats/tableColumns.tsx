@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import {
   NOTHING,
+  RES_ORDER,
   badgeOf,
   clockMinutes,
   durationMin,
@@ -39,9 +40,6 @@ export interface TableColumn {
   value: (row: StatsRow) => SortValue;
   cell: (row: StatsRow) => ReactNode;
 }
-
-/** The result badges from best to worst, then the records that are not trades. */
-export const RES_ORDER: readonly string[] = ['TP', 'BE', 'SL', '—', 'MISSED', 'SKIP', 'NOTE'];
 
 /** The columns hidden while the table block has no `hidden` of its own. */
 export const DEFAULT_HIDDEN: readonly string[] = ['time', 'account', 'model', 'entryTf', 'session'];

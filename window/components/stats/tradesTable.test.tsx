@@ -15,7 +15,8 @@ import { html, openTrade, tradeMaker } from './testTrades';
 // pointer handlers here.
 vi.mock('../../platform/platform', () => ({ platform: {}, shotUrl: (id: string) => id }));
 
-const { TradesTable, menuLeft } = await import('./TradesTable');
+const { TradesTable } = await import('./TradesTable');
+const { menuLeft } = await import('../ui/ColumnMenu');
 
 const OWN: CardBlock[] = [
   {

@@ -94,7 +94,7 @@ export function TradeListDrawer({ title, list, onOpen, onClose }: TradeListDrawe
   const rows: Row[] = newestFirst(list).map((x) => ({ x, m: mathView(x) }));
   const st = stats(rows.map((r) => r.m));
   return (
-    <Drawer onClose={onClose} label={title}>
+    <Drawer onClose={onClose} label={title} tradeRows>
       <h2 className="trades-drawer__title">{title}</h2>
       <p className={cx('trades-drawer__head', PNL)}>
         <span>{count(list.length, 'trade')}</span>

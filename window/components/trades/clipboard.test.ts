@@ -79,6 +79,18 @@ describe('the trade clipboard', () => {
     expect(clip.hasCopied()).toBe(true);
   });
 
+  it('forgets a row that left the page under a still pointer', () => {
+    const { clip } = setup();
+    const el = { isConnected: true };
+    clip.hoverRow('src').onPointerEnter({ currentTarget: el });
+    el.isConnected = false;
+    expect(clip.copyHovered()).toBe(false);
+    // The mark does not come back when the row does: only a new pointer-enter sets it.
+    el.isConnected = true;
+    expect(clip.copyHovered()).toBe(false);
+    expect(clip.hasCopied()).toBe(false);
+  });
+
   it('pastes nothing with an empty clipboard, and says so without a destination', async () => {
     const { clip, deps, saved, copy } = setup();
     expect(await clip.pasteCopied()).toBeNull();

@@ -13,9 +13,14 @@ export type PasteDest =
 
 export type PasteProvider = () => PasteDest | null | undefined;
 
+/** What a row's pointer handler is handed: the row itself, which may leave the page later. */
+export interface RowEnter {
+  currentTarget: { readonly isConnected?: boolean } | null;
+}
+
 /** The pointer handlers of one row of a list of trades. */
 export interface RowHover {
-  onPointerEnter: () => void;
+  onPointerEnter: (e?: RowEnter) => void;
   onPointerLeave: () => void;
 }
 
@@ -42,17 +47,24 @@ export interface TradeClipboard {
 
 export function createClipboard(deps: ClipboardDeps): TradeClipboard {
   let hovered: string | undefined;
+  // The row element marked, when the handler was given it. A row removed from the page under a
+  // still pointer (a drawer closed by Escape, a list redrawn) gets no pointer-leave: the mark
+  // goes with the row, so the copy key never takes a trade the trader no longer sees.
+  let row: RowEnter['currentTarget'] = null;
   let copied: Trade | undefined;
   let provider: PasteProvider | undefined;
 
   return {
     hoverRow(tradeId) {
       return {
-        onPointerEnter: () => {
+        onPointerEnter: (e) => {
           hovered = tradeId;
+          row = e?.currentTarget ?? null;
         },
         onPointerLeave: () => {
-          if (hovered === tradeId) hovered = undefined;
+          if (hovered !== tradeId) return;
+          hovered = undefined;
+          row = null;
         },
       };
     },
@@ -65,6 +77,10 @@ export function createClipboard(deps: ClipboardDeps): TradeClipboard {
     },
 
     copyHovered() {
+      if (row?.isConnected === false) {
+        hovered = undefined;
+        row = null;
+      }
       const trade = hovered === undefined ? undefined : deps.findTrade(hovered);
       if (!trade) return false;
       // Later edits of the source do not reach the copy.

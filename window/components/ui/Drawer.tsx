@@ -15,10 +15,20 @@ export interface DrawerProps {
   noClose?: boolean;
   /** Accessible name of the panel. */
   label?: string;
+  /** The panel lists trade rows that the copy key may take while it is on top. */
+  tradeRows?: boolean;
 }
 
-export function Drawer({ onClose, children, className, style, noClose, label }: DrawerProps) {
-  useLayer('drawer', true, onClose);
+export function Drawer({
+  onClose,
+  children,
+  className,
+  style,
+  noClose,
+  label,
+  tradeRows,
+}: DrawerProps) {
+  useLayer('drawer', true, onClose, tradeRows);
   return (
     <>
       <div className="ui-drawer-backdrop" onClick={onClose} />

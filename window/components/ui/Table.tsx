@@ -19,7 +19,8 @@ export interface TableColumn<Row> {
 
 /** What the owner adds to one row: pointer handlers (the trade clipboard's), a mark. */
 export interface TableRowProps {
-  onPointerEnter?: () => void;
+  /** Handed the row, which the trade clipboard keeps to know when it leaves the page. */
+  onPointerEnter?: (e: { currentTarget: Element }) => void;
   onPointerLeave?: () => void;
   className?: string;
 }

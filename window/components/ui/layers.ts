@@ -20,10 +20,15 @@ export interface Layer {
   readonly seq: number;
   /** Called on Escape when this layer is on top; none means the layer keeps the key and stays. */
   onEscape?: () => void;
+  /**
+   * The layer is a list of trade rows (the trade-list drawer): while it is on top, the trade
+   * clipboard's copy key acts on its rows, where any other layer idles it.
+   */
+  readonly tradeRows?: boolean;
 }
 
 export interface LayerStack {
-  push(kind: LayerKind, onEscape?: () => void): Layer;
+  push(kind: LayerKind, onEscape?: () => void, tradeRows?: boolean): Layer;
   remove(layer: Layer): void;
   /** The uppermost layer: the highest rank, of equals the one opened last. */
   top(): Layer | undefined;
@@ -44,8 +49,8 @@ export function createLayerStack(): LayerStack {
   const top = (): Layer | undefined =>
     open.reduce<Layer | undefined>((best, l) => (!best || above(l, best) ? l : best), undefined);
   return {
-    push(kind, onEscape) {
-      const layer: Layer = { kind, seq: ++seq, onEscape };
+    push(kind, onEscape, tradeRows) {
+      const layer: Layer = { kind, seq: ++seq, onEscape, ...(tradeRows && { tradeRows }) };
       open.push(layer);
       return layer;
     },
@@ -79,8 +84,12 @@ function onKey(e: KeyboardEvent): void {
  * Opens a layer on the window's stack and returns its closing. The Escape listener lives only
  * while some layer is open. The callback is read at the press, so owners may replace it.
  */
-export function openLayer(kind: LayerKind, onEscape?: () => void): Layer & { close(): void } {
-  const layer = layers.push(kind, onEscape);
+export function openLayer(
+  kind: LayerKind,
+  onEscape?: () => void,
+  tradeRows?: boolean,
+): Layer & { close(): void } {
+  const layer = layers.push(kind, onEscape, tradeRows);
   if (!listening && typeof window !== 'undefined') {
     window.addEventListener('keydown', onKey);
     listening = true;

@@ -3,7 +3,12 @@ import { useEffect, useRef } from 'react';
 import { openLayer } from './layers';
 import type { LayerKind } from './layers';
 
-export function useLayer(kind: LayerKind, active: boolean, onEscape?: () => void): void {
+export function useLayer(
+  kind: LayerKind,
+  active: boolean,
+  onEscape?: () => void,
+  tradeRows?: boolean,
+): void {
   const latest = useRef(onEscape);
   useEffect(() => {
     latest.current = onEscape;
@@ -11,7 +16,7 @@ export function useLayer(kind: LayerKind, active: boolean, onEscape?: () => void
   const hasAction = onEscape !== undefined;
   useEffect(() => {
     if (!active) return;
-    const layer = openLayer(kind, hasAction ? () => latest.current?.() : undefined);
+    const layer = openLayer(kind, hasAction ? () => latest.current?.() : undefined, tradeRows);
     return () => layer.close();
-  }, [kind, active, hasAction]);
+  }, [kind, active, hasAction, tradeRows]);
 }

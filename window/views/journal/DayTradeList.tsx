@@ -10,6 +10,7 @@ import {
   typeLabel,
   type Trade,
 } from '../../../shared/index';
+import { hoverRow } from '../../components/trades/tradeClipboard';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
 import { cR, fV } from '../../format/index';
@@ -82,7 +83,11 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
         const r = finiteOr(m.netR) ?? 0;
         const band = counted ? (Math.abs(r) <= 0.05 ? 'even' : r > 0 ? 'win' : 'loss') : 'open';
         return (
-          <div key={tr.id} className={cx('journal-day__row', `journal-day__row--${band}`)}>
+          <div
+            key={tr.id}
+            className={cx('journal-day__row', `journal-day__row--${band}`)}
+            {...hoverRow(tr.id)}
+          >
             {list.length >= 2 ? (
               <input
                 type="checkbox"

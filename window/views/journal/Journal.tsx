@@ -26,6 +26,7 @@ import { PropCompliance } from '../../components/accounts/PropCompliance';
 import { EquityChart } from '../../components/equity/EquityChart';
 import { LeftOut } from '../../components/trades/LeftOut';
 import { TradeListDrawer } from '../../components/trades/TradeListDrawer';
+import { setPasteDest } from '../../components/trades/tradeClipboard';
 import { useFilteredTrades } from '../../components/filters/useFilteredTrades';
 import { Button } from '../../components/ui/Button';
 import { MoreMenu } from '../../components/ui/MoreMenu';
@@ -52,7 +53,7 @@ import { DayView } from './DayView';
 import { daysIndex } from './dayData';
 import { MonthsGrid } from './MonthsGrid';
 import { WeekView } from './WeekView';
-import { journalDraft } from './journalDraft';
+import { journalAccount, journalDraft } from './journalDraft';
 import {
   allMonths,
   calendarDays,
@@ -61,7 +62,8 @@ import {
   notesByDay,
   plannedDays,
 } from './journalDays';
-import { FirstSteps, FirstTrade, PairHints, TradeTable, WeekReportDrawer } from './standIns';
+import { FirstSteps, FirstTrade, PairHints, WeekReportDrawer } from './standIns';
+import { TradeTable, scrollTableTo } from './TradeTable';
 import './Journal.css';
 
 export type JournalMode = 'day' | 'week' | 'month' | 'list';
@@ -312,9 +314,10 @@ export function Journal() {
     });
     setTimeout(() => {
       const at = todayISO();
+      // The table draws only the rows in view: it finds today's row by its place in the order.
+      if (scrollTableTo(at)) return;
       const el =
         document.querySelector(`.journal-cal__day[data-date="${at}"]`) ??
-        document.querySelector(`.journal-table__row[data-date="${at}"]`) ??
         document.querySelector(`.journal-months__cell[data-month="${at.slice(0, 7)}"]`) ??
         document.querySelector('[data-figures]');
       el?.scrollIntoView({ behavior: 'smooth', block: 'center' });
@@ -328,10 +331,24 @@ export function Journal() {
   const step = (n: number) => setDay((d) => addDays(d, mode === 'week' ? 7 * n : n));
 
   // The latest handlers for the listeners registered once.
-  const act = useRef({ add, goToday, step, mode });
+  const act = useRef({ add, goToday, step, mode, day, acc: f.acc });
   useEffect(() => {
-    act.current = { add, goToday, step, mode };
+    act.current = { add, goToday, step, mode, day, acc: f.acc };
   });
+
+  // A pasted trade lands on the account a new trade would, and on the shown day in day mode.
+  useEffect(
+    () =>
+      setPasteDest(() => {
+        const { mode: m, day: d, acc } = act.current;
+        return {
+          kind: 'live',
+          accountId: journalAccount(acc),
+          ...(m === 'day' && { date: d }),
+        };
+      }),
+    [],
+  );
 
   useEffect(() => onEvent('orva:new', () => act.current.add()), []);
   useEffect(() => onEvent('orva:today', () => act.current.goToday()), []);

@@ -47,14 +47,22 @@ export interface DraftAt {
 }
 
 /**
+ * The account a new or pasted trade of the journal goes on: the picked one when it is in the
+ * journal and open, else the one `ensureAccount` gives (made when the journal has none).
+ */
+export function journalAccount(acc: string | undefined): string {
+  const picked = getState().accounts.find((a) => a.id === acc && !a.closed);
+  return picked ? picked.id : ensureAccount();
+}
+
+/**
  * A new live trade: on the picked account when it is in the journal and open, else the account
  * a new trade goes on; with the symbol of the latest trade there (with all accounts, of the
  * latest trade on the counted ones).
  */
 export function journalDraft(now: Date = new Date(), at: DraftAt = {}): Trade {
+  const accountId = journalAccount(at.acc);
   const { trades, settings, accounts } = getState();
-  const picked = accounts.find((a) => a.id === at.acc && !a.closed);
-  const accountId = picked ? picked.id : ensureAccount();
   const instruments = Array.isArray(settings.instruments)
     ? settings.instruments
     : DEFAULT_INSTRUMENTS;

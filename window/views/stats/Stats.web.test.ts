@@ -468,12 +468,12 @@ describe('the trades table', () => {
     await table().getByRole('button', { name: 'Столбцы', exact: true }).click();
     // The bar wraps at this width with the tags column: the menu must still open inside the
     // table, which clips it, and so inside the window.
-    const menu = await table().locator('.stats-tt__menu').boundingBox();
+    const menu = await table().locator('.ui-colmenu__list').boundingBox();
     const box = await table().boundingBox();
     expect(menu && box && menu.x >= box.x && menu.x + menu.width <= box.x + box.width).toBe(true);
     await win.shot('stats-table-menu-dark');
     await table()
-      .locator('.stats-tt__menu label', { hasText: /^Стратегия$/ })
+      .locator('.ui-colmenu__list label', { hasText: /^Стратегия$/ })
       .click();
     await expect.poll(async () => (await tableBlock())?.opts?.hidden ?? []).toContain('setup');
     expect(await head('Стратегия').count()).toBe(0);

@@ -14,6 +14,7 @@ import { Section } from '../../components/card/Section';
 import { ShotTile } from '../../components/card/ShotTile';
 import { StageBar } from '../../components/card/StageBar';
 import { Score } from '../../components/score/Score';
+import { Shots } from '../../components/shots/Shots';
 import { ChartViewer } from '../../components/viewer/ChartViewer';
 import { MoreMenu, type MoreMenuItem } from '../../components/ui/MoreMenu';
 import { TextArea } from '../../components/ui/TextArea';
@@ -63,6 +64,10 @@ const SWITCHES = [
   { key: 'strategy', name: 'Стратегия' },
   { key: 'entryTf', name: 'Таймфрейм входа' },
 ] as const;
+
+// A stored list read as it is: anything but a list of texts shows no picture and stays stored.
+const shotList = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
 export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
   const myTfs = useStore((s) => s.settings.myTfs);
@@ -221,8 +226,16 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
           <Section id="result" title={t('Разбор после сессии')} fold={false}>
             <ResultBody record={record} actions={actions} />
             {editing ? null : viewer(staged.post)}
+            {reviewOn(record) ? (
+              <Field label={t('График после выхода')}>
+                <Shots
+                  ids={shotList(record.reviewShots)}
+                  onChange={(ids) => save({ reviewShots: [...ids] })}
+                  label={t('График после выхода')}
+                />
+              </Field>
+            ) : null}
             {editing ? null : placed('post')}
-            {/* The review items of the session stand here. */}
           </Section>
           {editing ? null : (
             <Section id="analysis" title={t('Выводы')}>
