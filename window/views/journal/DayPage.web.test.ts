@@ -152,7 +152,7 @@ describe('the day and week pages', () => {
     await page.click('.journal-mini button[aria-label="Следующий месяц"]');
     await mini(page, '2026-12-01').click();
     await expect.poll(() => title(page)).toBe('Вторник, 1 декабря 2026');
-    const pills = (i: number) => rows(page).nth(i).locator('.journal-day__pill');
+    const pills = (i: number) => rows(page).nth(i).locator('.journal-pill');
     expect(await pills(0).allTextContents()).toEqual(['2 поз.']);
     expect(await pills(0).getAttribute('title')).toBe(
       'Несколько позиций из терминала в одной сделке',

@@ -42,12 +42,9 @@ function RowPills({ trade }: { trade: Trade }) {
   const positions = positionsOf(trade).length;
   return (
     <>
-      {source ? <span className="journal-day__pill">{source}</span> : null}
+      {source ? <span className="journal-pill">{source}</span> : null}
       {positions > 1 ? (
-        <span
-          className="journal-day__pill"
-          title={t('Несколько позиций из терминала в одной сделке')}
-        >
+        <span className="journal-pill" title={t('Несколько позиций из терминала в одной сделке')}>
           {t('{n} поз.', { n: positions })}
         </span>
       ) : null}

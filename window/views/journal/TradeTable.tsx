@@ -196,7 +196,10 @@ export function TradeTable({ list, accounts, onOpen, onAdd }: TradeTableProps) {
           <>
             <strong className="journal-table__sym">{text(x.symbol) || '—'}</strong>
             {x.imported ? (
-              <span className="journal-table__pill" title={t('Сделка пришла импортом')}>
+              <span
+                className="journal-pill journal-table__pill"
+                title={t('Сделка пришла импортом')}
+              >
                 {t('импорт')}
               </span>
             ) : null}
@@ -235,7 +238,7 @@ export function TradeTable({ list, accounts, onOpen, onAdd }: TradeTableProps) {
         const others = typeof x.twin === 'string' ? (twins.get(x.twin) ?? 1) - 1 : 0;
         return (
           <>
-            <strong className={cx(PNL, `journal-table--${counted ? cR(v) : 'flat'}`)}>
+            <strong className={cx(PNL, `journal--${counted ? cR(v) : 'flat'}`)}>
               {counted ? fV(v, m.approx) : '—'}
             </strong>
             {share !== null ? (
