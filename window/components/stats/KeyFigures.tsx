@@ -1,7 +1,6 @@
 // The key figures of a list of trades, each a button that lists the trades it was counted from.
 // All are net of commission and spread. "Счёт" and "Сделки" always read the R and dollar math;
 // the others follow the unit shown.
-import type { ReactNode } from 'react';
 import { counts, stats, type Trade } from '../../../shared/index';
 import { FewMark, count, fAcc, fPF, fR, fV, money, pct } from '../../format/index';
 import { t } from '../../i18n/i18n';
@@ -14,8 +13,7 @@ import {
   useStore,
   type FigureInputs,
 } from '../../store/store';
-import { PNL } from '../ui/pnl';
-import { cx } from '../ui/cx';
+import { Figure, type FigureProps, type FigureTone } from '../ui/Figure';
 import './stats.css';
 
 export interface Drill {
@@ -28,33 +26,23 @@ export interface KeyFiguresProps {
   onDrill: (drill: Drill) => void;
 }
 
-type Tone = 'up' | 'down' | 'flat' | 'neutral';
+const toneOf = (v: number): FigureTone => (v > 0 ? 'up' : v < 0 ? 'down' : 'flat');
 
-const toneOf = (v: number): Tone => (v > 0 ? 'up' : v < 0 ? 'down' : 'flat');
-
-interface FigureProps {
-  label: ReactNode;
-  value: string;
-  sub?: string;
-  tone: Tone;
+interface DrillFigureProps extends Omit<FigureProps, 'onClick' | 'disabled' | 'pnl'> {
   title: string;
   list: Trade[];
   onDrill: (drill: Drill) => void;
-  className?: string;
 }
 
-function Figure({ label, value, sub, tone, title, list, onDrill, className }: FigureProps) {
+/** A figure that lists the trades it was counted from; every one of them is a result figure. */
+function DrillFigure({ title, list, onDrill, ...figure }: DrillFigureProps) {
   return (
-    <button
-      type="button"
-      className={cx('stats-kf__fig', className)}
+    <Figure
+      {...figure}
+      pnl="all"
       disabled={list.length === 0}
       onClick={() => onDrill({ title, list })}
-    >
-      <span className="stats-kf__label">{label}</span>
-      <span className={cx('stats-kf__value', `stats--${tone}`, PNL)}>{value}</span>
-      {sub === undefined ? null : <span className={cx('stats-kf__sub', PNL)}>{sub}</span>}
-    </button>
+    />
   );
 }
 
@@ -79,7 +67,7 @@ export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
   const drill = { onDrill };
   return (
     <div className="stats-kf" role="group" aria-label={t('Ключевые показатели')}>
-      <Figure
+      <DrillFigure
         {...drill}
         label={t('Счёт')}
         value={!any ? none : share !== null ? fAcc(share) : money(sR.sumUsd)}
@@ -88,7 +76,7 @@ export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
         title={t('Счёт')}
         list={counted}
       />
-      <Figure
+      <DrillFigure
         {...drill}
         label={t('Сделки')}
         value={any ? fR(sR.sumR) : none}
@@ -97,7 +85,7 @@ export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
         title={t('Сделки')}
         list={counted}
       />
-      <Figure
+      <DrillFigure
         {...drill}
         label={
           <>
@@ -110,7 +98,7 @@ export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
         title="Win rate"
         list={counted}
       />
-      <Figure
+      <DrillFigure
         {...drill}
         label={
           <>
@@ -122,7 +110,7 @@ export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
         title="Profit factor"
         list={counted}
       />
-      <Figure
+      <DrillFigure
         {...drill}
         label={t('Средний R')}
         value={fV(avg)}
@@ -130,7 +118,7 @@ export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
         title={t('Средний R')}
         list={counted}
       />
-      <Figure
+      <DrillFigure
         {...drill}
         label={t('Всего сделок')}
         value={String(st.n)}
@@ -139,7 +127,7 @@ export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
         list={counted}
       />
       <div className="stats-kf__pair">
-        <Figure
+        <DrillFigure
           {...drill}
           label={t('Средняя прибыль')}
           value={fV(st.avgWinR)}
@@ -147,7 +135,7 @@ export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
           title={t('Прибыльные сделки')}
           list={wins}
         />
-        <Figure
+        <DrillFigure
           {...drill}
           label={t('Средний убыток')}
           value={fV(st.avgLossR)}

@@ -3,9 +3,8 @@ import { totals, type StatsRow } from '../../../shared/index';
 import { cR, fR, fV, pct, unitOf } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, memo, useStore, type FigureInputs } from '../../store/store';
-import { fDur, fLeft, fMae, fMfe, type Tone } from '../../statsRows/labels';
-import { PNL } from '../ui/pnl';
-import { cx } from '../ui/cx';
+import { fDur, fLeft, fMae, fMfe } from '../../statsRows/labels';
+import { Figure, type FigureTone } from '../ui/Figure';
 import './stats.css';
 import './tradesTable.css';
 
@@ -15,11 +14,11 @@ export interface TableFiguresProps {
   ticked: number;
 }
 
-interface Figure {
+interface TableFigure {
   label: string;
   value: string;
   note: string;
-  tone: Tone;
+  tone: FigureTone;
 }
 
 // Kept for the window: the figures of the same rows are not counted again at each opening.
@@ -28,7 +27,7 @@ const totalsOf = memo((rows: readonly StatsRow[], _: FigureInputs) => totals(row
 export function TableFigures({ rows, ticked }: TableFiguresProps) {
   const s = totalsOf(rows, useStore(figureInputs));
   const any = s.n > 0;
-  const figures: Figure[] = [
+  const figures: TableFigure[] = [
     {
       label: t('Сделок'),
       value: String(s.n),
@@ -71,11 +70,14 @@ export function TableFigures({ rows, ticked }: TableFiguresProps) {
   return (
     <div className="stats-kf" role="group" aria-label={t('Показатели таблицы')}>
       {figures.map((f) => (
-        <div key={f.label} className="stats-tf__fig">
-          <span className="stats-kf__label">{f.label}</span>
-          <span className={cx('stats-kf__value', `stats--${f.tone}`, PNL)}>{f.value}</span>
-          <span className={cx('stats-kf__sub', PNL)}>{f.note}</span>
-        </div>
+        <Figure
+          key={f.label}
+          label={f.label}
+          value={f.value}
+          sub={f.note}
+          tone={f.tone}
+          pnl="all"
+        />
       ))}
     </div>
   );

@@ -35,8 +35,8 @@ const figures = (list: Trade[]) =>
     const parts = [...(body ?? '').matchAll(/<span class="([^"]*)"[^>]*>(.*?)<\/span>/g)];
     const part = (cls: string) =>
       (parts.find((p) => p[1]?.startsWith(cls))?.[2] ?? '').replace(/<[^>]+>/g, '');
-    const sub = part('stats-kf__sub');
-    return `${part('stats-kf__label')}=${part('stats-kf__value')}${sub ? `|${sub}` : ''}${
+    const sub = part('ui-fig__sub');
+    return `${part('ui-fig__label')}=${part('ui-fig__value')}${sub ? `|${sub}` : ''}${
       attrs?.includes('disabled') ? ' (off)' : ''
     }`;
   });

@@ -201,9 +201,13 @@ describe('the trades table', () => {
     expect(await table().locator('.stats-tt__hint').textContent()).toBe(
       'Выделено 2 — цифры только по ним',
     );
-    expect(await box().locator('.stats-tf__fig').first().textContent()).toBe(
-      'Сделок2из выделенных',
-    );
+    expect(
+      await box()
+        .getByRole('group', { name: 'Показатели таблицы' })
+        .locator('.ui-fig')
+        .first()
+        .textContent(),
+    ).toBe('Сделок2из выделенных');
     await win.shot('stats-cards-dark');
     await page.evaluate(() => globalThis.probe.theme.setTheme('light'));
     await win.shot('stats-cards-light');

@@ -79,7 +79,7 @@ describe('drilling into the trades', () => {
     ['Средняя прибыль', 'Прибыльные сделки', WINS],
     ['Всего сделок', 'Все сделки', COUNTED],
   ])('the figure "%s" lists its trades', async (label, title, count) => {
-    await box().locator('.stats-kf__fig', { hasText: label }).first().click();
+    await box().locator('.ui-fig', { hasText: label }).first().click();
     expect(await drawer().locator('.trades-drawer__title').textContent()).toBe(title);
     expect(await rows().count()).toBe(count);
     await page.keyboard.press('Escape');

@@ -222,7 +222,7 @@ describe('the seeded journal', () => {
       COUNTED.filter((x) => x.setup === 'Пробой').length,
     ],
     ['a calendar day', 'Сводка', '.stats-cal__day--on[title^="05.01.2026"]', '05.01.2026', 1],
-    ['a key figure', 'Сводка', '.stats-kf__fig:has-text("Всего сделок")', 'Все сделки', 20],
+    ['a key figure', 'Сводка', '.stats-kf button.ui-fig:has-text("Всего сделок")', 'Все сделки', 20],
   ])('%s opens the drawer with exactly its trades', async (_, tabName, selector, title, n) => {
     await tabButton(page, tabName).click();
     await page.locator(selector).first().click();
@@ -235,7 +235,7 @@ describe('the seeded journal', () => {
 
   it('a drawer row opens the trade card', async () => {
     await tabButton(page, 'Сводка').click();
-    await page.locator('.stats-kf__fig:has-text("Всего сделок")').click();
+    await page.locator('.stats-kf button.ui-fig:has-text("Всего сделок")').click();
     await drawerRows(page).first().click();
     await page.waitForSelector('aside.tcard');
     await page.keyboard.press('Escape');
@@ -499,9 +499,9 @@ describe('a journal with no trade, and one with one', () => {
   it('no trade: every figure "—" but the count 0, all disabled, the card, the equity card alone', async () => {
     const win = await open({});
     const page = win.page;
-    const values = await page.locator('.stats-kf__value').allTextContents();
+    const values = await page.locator('.stats-kf .ui-fig__value').allTextContents();
     expect(values).toEqual(['—', '—', '—', '—', '—', '0', '—', '—']);
-    const figs = page.locator('.stats-kf__fig');
+    const figs = page.locator('.stats-kf button.ui-fig');
     for (let i = 0; i < (await figs.count()); i++)
       expect(await figs.nth(i).isDisabled()).toBe(true);
     await page.getByText('За этот период нет закрытых сделок.').waitFor();
@@ -518,13 +518,13 @@ describe('a journal with no trade, and one with one', () => {
     const page = win.page;
     expect(await page.locator('.stats-kf').getByText('N=1').count()).toBe(2);
     const pf = page
-      .locator('.stats-kf__fig', { hasText: 'Profit factor' })
-      .locator('.stats-kf__value');
+      .locator('.stats-kf button.ui-fig', { hasText: 'Profit factor' })
+      .locator('.ui-fig__value');
     expect(await pf.textContent()).toBe('—');
     expect(
       await page
-        .locator('.stats-kf__fig', { hasText: 'Всего сделок' })
-        .locator('.stats-kf__value')
+        .locator('.stats-kf button.ui-fig', { hasText: 'Всего сделок' })
+        .locator('.ui-fig__value')
         .textContent(),
     ).toBe('1');
     expect(await page.getByText('За этот период нет закрытых сделок.').count()).toBe(0);
