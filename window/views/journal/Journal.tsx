@@ -29,6 +29,7 @@ import { TradeListDrawer } from '../../components/trades/TradeListDrawer';
 import { setPasteDest } from '../../components/trades/tradeClipboard';
 import { useFilteredTrades } from '../../components/filters/useFilteredTrades';
 import { Button } from '../../components/ui/Button';
+import { Figure } from '../../components/ui/Figure';
 import { MoreMenu } from '../../components/ui/MoreMenu';
 import { Seg } from '../../components/ui/Seg';
 import { cx } from '../../components/ui/cx';
@@ -143,7 +144,8 @@ const figuresOf = memo((_f: FigureInputs, l: readonly Trade[]) => {
   return { st, sumR, sumUsd, accPct: st.n > 0 ? accountPct(l) : null };
 });
 
-function KeyFigures({
+/** The period's figures: account, result, win rate, profit factor, average R, drawdown. */
+function JournalFigures({
   list,
   month,
   onShare,
@@ -157,76 +159,64 @@ function KeyFigures({
   const has = st.n > 0;
   return (
     <div className="journal-figs" data-figures="">
-      <div className="journal-fig">
-        <span className="journal-fig__label">
-          {t('Счёт')}
-          {month && has ? (
-            <button
-              type="button"
-              className="journal-fig__share"
-              title={t('Поделиться месяцем')}
-              aria-label={t('Поделиться')}
-              onClick={onShare}
-            >
-              ↗
-            </button>
-          ) : null}
-        </span>
-        <span
-          className={cx(PNL, 'journal-fig__val', `journal--${has ? cR(accPct ?? sumUsd) : 'flat'}`)}
-        >
-          {!has ? '—' : accPct !== null ? fAcc(accPct) : money(sumUsd)}
-        </span>
-        <span className={cx(PNL, 'journal-fig__sub')}>{has ? money(sumUsd) : ''}</span>
-      </div>
-      <div className="journal-fig">
-        <span className="journal-fig__label">{t('Сделки')}</span>
-        <span className={cx(PNL, 'journal-fig__val', `journal--${has ? cR(sumR) : 'flat'}`)}>
-          {has ? fR(sumR) : '—'}
-        </span>
-        <span className="journal-fig__sub">{count(st.n, 'trade')}</span>
-      </div>
-      <div className="journal-fig">
-        <span className="journal-fig__label">
-          Win rate <FewMark n={st.n} />
-        </span>
-        <span className="journal-fig__val">{st.winRate === null ? '—' : pct(st.winRate)}</span>
-        <span className="journal-fig__sub">
-          {st.tp} TP · {st.sl} SL · {st.be} BE
-        </span>
-      </div>
-      <div className="journal-fig">
-        <span className="journal-fig__label">
-          Profit factor <FewMark n={st.n} />
-        </span>
-        <span className="journal-fig__val">
-          {st.profitFactor === null ? '—' : fPF(st.profitFactor)}
-        </span>
-      </div>
-      <div className="journal-fig">
-        <span className="journal-fig__label">{t('Ср. R')}</span>
-        <span
-          className={cx(
-            PNL,
-            'journal-fig__val',
-            `journal--${st.avgR === null ? 'flat' : cR(st.avgR)}`,
-          )}
-        >
-          {st.avgR === null ? '—' : fV(st.avgR)}
-        </span>
-      </div>
-      <div className="journal-fig">
-        <span className="journal-fig__label">Max DD</span>
-        <span
-          className={cx(
-            PNL,
-            'journal-fig__val',
-            `journal--${st.maxDDR < -0.005 ? 'down' : 'flat'}`,
-          )}
-        >
-          {has ? fV(st.maxDDR) : '—'}
-        </span>
-      </div>
+      <Figure
+        label={
+          <>
+            {t('Счёт')}
+            {month && has ? (
+              <button
+                type="button"
+                className="journal-figs__share"
+                title={t('Поделиться месяцем')}
+                aria-label={t('Поделиться')}
+                onClick={onShare}
+              >
+                ↗
+              </button>
+            ) : null}
+          </>
+        }
+        value={!has ? '—' : accPct !== null ? fAcc(accPct) : money(sumUsd)}
+        sub={has ? money(sumUsd) : ''}
+        tone={has ? cR(accPct ?? sumUsd) : 'flat'}
+        pnl="all"
+      />
+      <Figure
+        label={t('Сделки')}
+        value={has ? fR(sumR) : '—'}
+        sub={count(st.n, 'trade')}
+        tone={has ? cR(sumR) : 'flat'}
+        pnl="value"
+      />
+      <Figure
+        label={
+          <>
+            Win rate <FewMark n={st.n} />
+          </>
+        }
+        value={st.winRate === null ? '—' : pct(st.winRate)}
+        sub={`${st.tp} TP · ${st.sl} SL · ${st.be} BE`}
+      />
+      <Figure
+        label={
+          <>
+            Profit factor <FewMark n={st.n} />
+          </>
+        }
+        value={st.profitFactor === null ? '—' : fPF(st.profitFactor)}
+      />
+      <Figure
+        label={t('Ср. R')}
+        value={st.avgR === null ? '—' : fV(st.avgR)}
+        tone={st.avgR === null ? 'flat' : cR(st.avgR)}
+        pnl="value"
+      />
+      <Figure
+        label="Max DD"
+        value={has ? fV(st.maxDDR) : '—'}
+        tone={st.maxDDR < -0.005 ? 'down' : 'flat'}
+        pnl="value"
+      />
     </div>
   );
 }
@@ -567,7 +557,7 @@ export function Journal() {
       {calendarMode ? (
         <>
           <PairHints list={list} onOpen={openTrade} />
-          <KeyFigures list={list} month={f.period === 'month'} onShare={() => undefined} />
+          <JournalFigures list={list} month={f.period === 'month'} onShare={() => undefined} />
           <LeftOut list={list} onList={(title, out) => setDrill({ title, list: out })} />
           {live.length === 0 && accounts.length > 0 ? <FirstTrade onAdd={() => add()} /> : null}
           {mode === 'list' && total.n > 0 ? (

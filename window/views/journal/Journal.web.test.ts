@@ -249,7 +249,9 @@ describe('the journal screen', () => {
     await page.waitForSelector('.journal-figs');
     const fig = (label: string) =>
       page
-        .locator('.journal-fig', { has: page.locator(`.journal-fig__label:has-text("${label}")`) })
+        .locator('.journal-figs .ui-fig', {
+          has: page.locator(`.ui-fig__label:has-text("${label}")`),
+        })
         .innerText();
     const unit = (u: string) => page.click(`.filters__strip [role=group] button:text-is("${u}")`);
     expect(await page.textContent('.journal__total')).toBe('+4,54R');

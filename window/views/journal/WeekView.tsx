@@ -11,6 +11,7 @@ import {
   type Trade,
 } from '../../../shared/index';
 import { Button } from '../../components/ui/Button';
+import { Figure } from '../../components/ui/Figure';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
@@ -42,35 +43,25 @@ export function WeekView({ date, trades, onDay, onReport }: WeekViewProps) {
   return (
     <div className="journal-week">
       <div className="journal-figs journal-figs--week">
-        <div className="journal-fig">
-          <span className="journal-fig__label">{t('Итог')}</span>
-          <span
-            className={cx(PNL, 'journal-fig__val', `journal--${st.n > 0 ? cR(st.sumR) : 'flat'}`)}
-          >
-            {st.n > 0 ? fV(st.sumR) : '—'}
-          </span>
-          <span className="journal-fig__sub">{count(st.n, 'trade')}</span>
-        </div>
-        <div className="journal-fig">
-          <span className="journal-fig__label">Win rate</span>
-          <span className="journal-fig__val">{st.winRate === null ? '—' : pct(st.winRate)}</span>
-          <span className="journal-fig__sub">
-            {st.tp} TP · {st.sl} SL · {st.be} BE
-          </span>
-        </div>
-        <div className="journal-fig">
-          <span className="journal-fig__label">{t('Ср. R')}</span>
-          <span
-            className={cx(
-              PNL,
-              'journal-fig__val',
-              `journal--${st.avgR === null ? 'flat' : cR(st.avgR)}`,
-            )}
-          >
-            {st.avgR === null ? '—' : fV(st.avgR)}
-          </span>
-        </div>
-        <div className="journal-fig journal-fig--action">
+        <Figure
+          label={t('Итог')}
+          value={st.n > 0 ? fV(st.sumR) : '—'}
+          sub={count(st.n, 'trade')}
+          tone={st.n > 0 ? cR(st.sumR) : 'flat'}
+          pnl="value"
+        />
+        <Figure
+          label="Win rate"
+          value={st.winRate === null ? '—' : pct(st.winRate)}
+          sub={`${st.tp} TP · ${st.sl} SL · ${st.be} BE`}
+        />
+        <Figure
+          label={t('Ср. R')}
+          value={st.avgR === null ? '—' : fV(st.avgR)}
+          tone={st.avgR === null ? 'flat' : cR(st.avgR)}
+          pnl="value"
+        />
+        <div className="journal-figs__action">
           <Button onClick={onReport}>{t('Недельный отчёт')}</Button>
         </div>
       </div>

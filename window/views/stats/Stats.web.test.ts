@@ -222,7 +222,13 @@ describe('the seeded journal', () => {
       COUNTED.filter((x) => x.setup === 'Пробой').length,
     ],
     ['a calendar day', 'Сводка', '.stats-cal__day--on[title^="05.01.2026"]', '05.01.2026', 1],
-    ['a key figure', 'Сводка', '.stats-kf button.ui-fig:has-text("Всего сделок")', 'Все сделки', 20],
+    [
+      'a key figure',
+      'Сводка',
+      '.stats-kf button.ui-fig:has-text("Всего сделок")',
+      'Все сделки',
+      20,
+    ],
   ])('%s opens the drawer with exactly its trades', async (_, tabName, selector, title, n) => {
     await tabButton(page, tabName).click();
     await page.locator(selector).first().click();
