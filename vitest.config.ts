@@ -19,6 +19,7 @@ export const IGNORED = ['node_modules/**', 'dist/**'];
 // every one of them in every zone, each project starting its worker processes with TZ set, as a
 // computer's zone is set before a program starts, not changed under it.
 const ZONED = ['**/*.zone.test.ts'];
+const DST = ['**/*.dst.zone.test.ts'];
 // The rest of the import layer runs in the zones of the exports it reads too: it must not depend
 // on the zone.
 const IMPORTS = ['shared/csv/**/*.test.ts'];
@@ -47,6 +48,11 @@ const projects = [
   // ahead of UTC and 11 behind it, where a day read in local time lands on another.
   zone('zone-kiritimati', 'Pacific/Kiritimati', ZONED),
   zone('zone-pago-pago', 'Pacific/Pago_Pago', ZONED),
+  // Zones whose clocks change on other dates than the four above (Cairo's on a Friday and a
+  // Thursday at midnight): the tests of steps across a change, `*.dst.zone.test.ts`, which the four
+  // run too.
+  zone('zone-berlin', 'Europe/Berlin', DST),
+  zone('zone-cairo', 'Africa/Cairo', DST),
   {
     test: {
       name: 'e2e',

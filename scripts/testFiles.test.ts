@@ -50,12 +50,19 @@ describe('the projects of vitest.config.ts', () => {
       PROJECT_GLOBS.find((p) => p.name === name)!,
     );
   const zoned = filesOf(ROOT, { include: ['**/*.zone.test.ts'], exclude: IGNORED });
-  const zones = PROJECT_GLOBS.filter((p) => p.name.startsWith('zone-')).map((p) => p.name);
+  const dst = filesOf(ROOT, { include: ['**/*.dst.zone.test.ts'], exclude: IGNORED });
+  const DST_ZONES = ['zone-berlin', 'zone-cairo'];
+  const zones = PROJECT_GLOBS.filter((p) => p.name.startsWith('zone-'))
+    .map((p) => p.name)
+    .filter((name) => !DST_ZONES.includes(name));
 
   it('run every zone test in every zone, and the whole import layer in the exports’ zones', () => {
     expect(zoned.length).toBeGreaterThan(0);
     expect(zones).toHaveLength(4);
     for (const zone of zones) expect(files(zone)).toEqual(expect.arrayContaining(zoned));
+    // The zones of other change dates run the tests of steps across a change, and only those.
+    expect(dst.length).toBeGreaterThan(0);
+    for (const zone of DST_ZONES) expect(files(zone)).toEqual(dst);
     expect(files('unit').filter((f) => zoned.includes(f))).toEqual([]);
     const csv = filesOf(ROOT, { include: ['shared/csv/**/*.test.ts'], exclude: IGNORED });
     for (const zone of ['zone-utc', 'zone-new-york'])

@@ -32,6 +32,8 @@ export * from './propFirms/index';
 export * from './connections/index';
 export * from './sessionReview/index';
 export * from './tradeTable/index';
+export * from './home/index';
+export * from './demo/index';
 // The broker clients, flat and as namespaces; Match-Trader's `call` only as `matchtrader.call`.
 export * as topstepx from './topstepx/index';
 export * as tradovate from './tradovate/index';

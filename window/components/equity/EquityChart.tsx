@@ -1,14 +1,36 @@
-// The equity curve card: the running result after each counted trade. This first form draws the
-// head and a plain line of the points; the peak line, hatching, markers, labels and read-out come
-// with the full chart, under the same name and inputs.
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import type { EquityPoint } from '../../../shared/index';
+// The equity curve card: the running result after each counted trade, with the zero line, the
+// running peak dashed over hatching wherever the curve is under it, a marker per trade and the
+// change of each while they are few, date ticks and a read-out under the pointer. The drawing is
+// as wide as the space it is given; its numbers come from `equityLayout`.
+import {
+  memo as memoComponent,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { isDate, type EquityPoint } from '../../../shared/index';
 import { cR, count, fAcc, fR, fUsd, unitOf } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { useStore } from '../../store/store';
 import { Card } from '../ui/Card';
 import { PNL } from '../ui/pnl';
 import { cx } from '../ui/cx';
+import {
+  FEW_POINTS,
+  MIN_W,
+  PAD,
+  START_W,
+  equityLayout,
+  hoverIndex,
+  readoutX,
+  xOf,
+  type EquityLayout,
+  type EquityUnit,
+} from './equityLayout';
 import './EquityChart.css';
 
 export interface EquityChartProps {
@@ -19,163 +41,259 @@ export interface EquityChartProps {
   /** Shown in the head before the summary. */
   extra?: ReactNode;
   compact?: boolean;
-  /** A press on the curve: the 1-based index of the nearest trade's point. */
+  /** A click on a trade's point: its index, 1 for the first trade. */
   onPoint?: (index: number) => void;
   /** Dollars; above 0 the values are percent of it. */
   size?: number;
 }
 
-const FULL_H = 200;
-const COMPACT_H = 120;
-const W = 600;
-const PAD = { left: 56, right: 14, top: 18, bottom: 26 };
-const FEW_POINTS = 5;
+const writeUsd = (v: number): string => fUsd(v);
 
-type Unit = 'pct' | 'usd' | 'R';
+/** How a value of the unit is written; one function per unit, so the drawing's memo holds. */
+const writerOf = (unit: EquityUnit): ((v: number) => string) =>
+  unit === 'pct' ? fAcc : unit === 'usd' ? writeUsd : fR;
 
-/** The chart's values in its unit, with their drawdowns, and how one is written. */
-export function chartValues(points: readonly EquityPoint[], size: number, unit: Unit) {
-  const pick = (p: EquityPoint): [number, number] =>
-    unit === 'pct'
-      ? [(p.usd / size) * 100, (p.ddUsd / size) * 100]
-      : unit === 'usd'
-        ? [p.usd, p.ddUsd]
-        : [p.r, p.ddR];
-  const finiteOr0 = (x: number) => (Number.isFinite(x) ? x : 0);
-  const vs = points.map((p) => pick(p).map(finiteOr0) as [number, number]);
-  const write = unit === 'pct' ? fAcc : unit === 'usd' ? (v: number) => fUsd(v) : fR;
-  return { v: vs.map((p) => p[0]), dd: vs.map((p) => p[1]), write };
+interface Kept {
+  key: string;
+  dates: readonly string[] | undefined;
+  layout: EquityLayout;
 }
 
-/** Columns the line is thinned to: more than the plot has pixels at any window width. */
-export const LINE_COLUMNS = 1200;
+// Worked out once per curve, unit and width: the section opened again on the same trades finds
+// its curve laid out, and the curve of 20,000 trades is not walked on every drawing.
+const laidOut = new WeakMap<readonly EquityPoint[], Kept[]>();
+
+function layoutOf(
+  points: readonly EquityPoint[],
+  w: number,
+  unit: EquityUnit,
+  size: number,
+  compact: boolean,
+  dates: readonly string[] | undefined,
+): EquityLayout {
+  const key = `${unit} ${size} ${w} ${compact}`;
+  let kept = laidOut.get(points);
+  if (!kept) laidOut.set(points, (kept = []));
+  const hit = kept.find((k) => k.key === key && k.dates === dates);
+  if (hit) return hit.layout;
+  const layout = equityLayout(points, { w, compact, unit, size, dates });
+  // A few widths and units per curve: a window resized by hand passes through many.
+  kept.unshift({ key, dates, layout });
+  kept.length = Math.min(kept.length, 4);
+  return layout;
+}
+
+const tone = (v: number): string => `equity--${cR(v)}`;
 
 /**
- * The indices of the values the line is drawn through: every one while they fit the columns,
- * else each column's first, lowest, highest and last, in order. A line through those covers the
- * same pixels as one through them all, and the browser lays out a few thousand points, not tens
- * of thousands.
+ * Everything but the hover: drawn again only when the layout changes, never on a pointer move,
+ * which on a long curve would lay out thousands of points for a moving line.
  */
-export function lineIndices(v: readonly number[], columns = LINE_COLUMNS): number[] {
-  const n = v.length;
-  if (n <= columns * 4) return Array.from({ length: n }, (_, i) => i);
-  const out: number[] = [];
-  for (let c = 0; c < columns; c++) {
-    const from = Math.floor((c * n) / columns);
-    const to = Math.floor(((c + 1) * n) / columns) - 1;
-    let lo = from;
-    let hi = from;
-    for (let i = from + 1; i <= to; i++) {
-      if ((v[i] as number) < (v[lo] as number)) lo = i;
-      if ((v[i] as number) > (v[hi] as number)) hi = i;
-    }
-    for (const i of [from, Math.min(lo, hi), Math.max(lo, hi), to])
-      if (out[out.length - 1] !== i) out.push(i);
-  }
-  return out;
-}
-
-interface Drawn {
-  v: number[];
+const Drawing = memoComponent(function Drawing({
+  l,
+  hatch,
+  write,
+}: {
+  l: EquityLayout;
+  hatch: string;
   write: (v: number) => string;
-  deepest: number;
-  lo: number;
-  hi: number;
-  kept: number[];
-}
+  /** Only to draw again in another language. */
+  lang: unknown;
+}) {
+  return (
+    <>
+      <defs>
+        <pattern
+          id={hatch}
+          patternUnits="userSpaceOnUse"
+          width="5"
+          height="5"
+          patternTransform="rotate(45)"
+        >
+          <line className="equity-hatch" x1="0" y1="0" x2="0" y2="5" />
+        </pattern>
+      </defs>
+      {l.grid.map((g, k) => (
+        <g key={k}>
+          <line
+            className="equity-grid"
+            x1={PAD.left}
+            x2={l.w - PAD.right}
+            y1={g.y.toFixed(1)}
+            y2={g.y.toFixed(1)}
+          />
+          <text className="equity-axis" x={PAD.left - 8} y={(g.y + 4).toFixed(1)} textAnchor="end">
+            {write(g.value)}
+          </text>
+        </g>
+      ))}
+      <line
+        className="equity-zero"
+        x1={PAD.left}
+        x2={l.w - PAD.right}
+        y1={l.zeroY.toFixed(1)}
+        y2={l.zeroY.toFixed(1)}
+      />
+      {l.areas ? <path className="equity-area" d={l.areas} fill={`url(#${hatch})`} /> : null}
+      {l.peaks ? <path className="equity-peak" d={l.peaks} /> : null}
+      <polyline className="equity-line" points={l.line} />
+      {l.markers.map((m) => (
+        <rect
+          key={m.i}
+          className="equity-mark"
+          x={(m.x - 2.5).toFixed(1)}
+          y={(m.y - 2.5).toFixed(1)}
+          width="5"
+          height="5"
+        />
+      ))}
+      {l.labels.map((c) => (
+        <text
+          key={c.i}
+          className={cx('equity-change', tone(c.change))}
+          x={c.x.toFixed(1)}
+          y={c.y.toFixed(1)}
+          textAnchor="middle"
+        >
+          {write(c.change)}
+        </text>
+      ))}
+      {l.ticks.map((d) => (
+        <text key={d.i} className="equity-axis" x={d.x.toFixed(1)} y={l.h - 8} textAnchor="middle">
+          {d.text}
+        </text>
+      ))}
+    </>
+  );
+});
 
-// Worked out once per curve and unit: the section opened again on the same trades finds its curve
-// drawn, and the curve of 20,000 trades is not walked on every drawing.
-const drawnOf = new WeakMap<readonly EquityPoint[], Map<string, Drawn>>();
-
-function drawn(points: readonly EquityPoint[], size: number, unit: Unit): Drawn {
-  const key = `${unit} ${size}`;
-  let byUnit = drawnOf.get(points);
-  if (!byUnit) drawnOf.set(points, (byUnit = new Map()));
-  const known = byUnit.get(key);
-  if (known) return known;
-  const { v, dd, write } = chartValues(points, size, unit);
-  // A loop, not Math.min(...v): tens of thousands of arguments may overflow the call stack.
-  let lo = 0;
-  let hi = 0;
-  let deepest = 0;
-  for (const x of v) {
-    if (x < lo) lo = x;
-    if (x > hi) hi = x;
-  }
-  if (v.length >= 2) for (const x of dd) if (x < deepest) deepest = x;
-  const made = { v, write, deepest, lo, hi, kept: lineIndices(v) };
-  byUnit.set(key, made);
-  return made;
-}
-
-/** The 1-based trade index nearest to a pointer at `at` (0 to 1 of the plot's width). */
-export function nearestPoint(at: number, n: number): number {
-  if (n < 2) return 0;
-  return Math.min(n - 1, Math.max(0, Math.round(at * (n - 1))));
+/** The line and read-out of the hovered point: the only part a pointer move draws again. */
+function Hover({
+  l,
+  at,
+  dates,
+  write,
+}: {
+  l: EquityLayout;
+  at: number | null;
+  dates: readonly string[] | undefined;
+  write: (v: number) => string;
+}) {
+  if (at === null) return null;
+  const x = xOf(l, at).toFixed(1);
+  const date = at >= 1 ? dates?.[at - 1] : undefined;
+  const text =
+    at === 0
+      ? t('старт')
+      : `${isDate(date) ? `${date.slice(8, 10)}.${date.slice(5, 7)} · ` : ''}${t('сделка {n}', {
+          n: at,
+        })} · ${write(l.v[at] as number)}`;
+  const mark = l.markers[at - 1];
+  return (
+    <g className="equity-hover">
+      <line className="equity-at" x1={x} x2={x} y1={PAD.top} y2={l.h - PAD.bottom} />
+      {mark ? (
+        <rect
+          className="equity-mark equity-mark--on"
+          x={(mark.x - 2.5).toFixed(1)}
+          y={(mark.y - 2.5).toFixed(1)}
+          width="5"
+          height="5"
+        />
+      ) : null}
+      <text
+        className={cx('equity-readout', PNL)}
+        x={readoutX(l, at).toFixed(1)}
+        y="12"
+        textAnchor="middle"
+      >
+        {text}
+      </text>
+    </g>
+  );
 }
 
 export function EquityChart({
   points,
+  dates,
   title,
   extra,
-  compact,
+  compact = false,
   onPoint,
   size = 0,
 }: EquityChartProps) {
   // The unit is a setting: a switch elsewhere redraws the chart.
   useStore((s) => s.settings.unit);
-  const unit: Unit = size > 0 ? 'pct' : unitOf() === 'usd' ? 'usd' : 'R';
-  const { v, write, deepest, lo, hi, kept } = drawn(points, size, unit);
-  const n = v.length;
-  const trades = Math.max(0, n - 1);
-  const last = n >= 2 ? (v[n - 1] as number) : undefined;
-  const H = compact ? COMPACT_H : FULL_H;
-  const span = hi - lo || 1;
-  const plotW = W - PAD.left - PAD.right;
-  const x = (i: number) => PAD.left + (n > 1 ? (i / (n - 1)) * plotW : 0);
-  const y = (value: number) => PAD.top + ((hi - value) / span) * (H - PAD.top - PAD.bottom);
-  const line = kept.map((i) => `${x(i).toFixed(1)},${y(v[i] as number).toFixed(1)}`).join(' ');
-  // The point chosen by keyboard: arrows move along the trades, Enter opens the one chosen.
-  const [at, setAt] = useState(0);
-  const chosen = Math.min(at, trades);
+  const lang = useStore((s) => s.settings.lang);
+  const unit: EquityUnit = size > 0 ? 'pct' : unitOf() === 'usd' ? 'usd' : 'R';
+  const write = writerOf(unit);
+  const wrap = useRef<HTMLDivElement>(null);
+  const [w, setW] = useState(START_W);
+  const [at, setAt] = useState<number | null>(null);
+  // An id of its own per chart, usable in url(#…): several charts on one page each hatch with
+  // their own pattern.
+  const hatch = `equity-hatch-${useId().replace(/[^\w-]/g, '')}`;
+  const enough = points.length >= 2;
+
+  useLayoutEffect(() => {
+    const el = wrap.current;
+    if (!el) return;
+    const measure = () => setW(Math.max(MIN_W, Math.floor(el.clientWidth)));
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [enough]);
+
+  const l = layoutOf(points, w, unit, size, compact, dates);
+  const trades = l.trades;
+  const shown = at === null ? null : Math.min(at, l.n - 1);
+
+  const pointAt = (e: { clientX: number; currentTarget: SVGSVGElement }): number => {
+    const box = e.currentTarget.getBoundingClientRect();
+    // The drawing is laid out at its own width; until a change of width is measured it is
+    // stretched to the box, so the pointer is read in the drawing's units.
+    const scale = box.width > 0 ? l.w / box.width : 1;
+    return hoverIndex(l, (e.clientX - box.left) * scale);
+  };
+  const move = (e: PointerEvent<SVGSVGElement>) => setAt(pointAt(e));
+  const click = onPoint
+    ? (e: { clientX: number; currentTarget: SVGSVGElement }) => {
+        const i = pointAt(e);
+        if (i >= 1) onPoint(i);
+      }
+    : undefined;
+  // The keyboard's way to a point: arrows move along the trades, Enter opens the one shown.
   const onKey = (e: KeyboardEvent<SVGSVGElement>) => {
     if (!onPoint || trades === 0) return;
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
     if (step !== 0) {
       e.preventDefault();
-      setAt(Math.min(trades, Math.max(1, chosen + step)));
-    } else if ((e.key === 'Enter' || e.key === ' ') && chosen >= 1) {
+      setAt(Math.min(trades, Math.max(1, (shown ?? 0) + step)));
+    } else if ((e.key === 'Enter' || e.key === ' ') && shown !== null && shown >= 1) {
       e.preventDefault();
-      onPoint(chosen);
+      onPoint(shown);
     }
   };
-  const press = onPoint
-    ? (e: { clientX: number; currentTarget: SVGSVGElement }) => {
-        const box = e.currentTarget.getBoundingClientRect();
-        const scale = box.width / W;
-        const at = (e.clientX - box.left - PAD.left * scale) / (plotW * scale);
-        const i = nearestPoint(at, n);
-        if (i >= 1) onPoint(i);
-      }
-    : undefined;
 
   const head = (
     <span className={cx('equity-head', PNL)}>
       {extra}
       <span>
         {t('итог')}{' '}
-        <b className={`equity--${last === undefined ? 'flat' : cR(last)}`}>
-          {last === undefined ? '—' : write(last)}
+        <b className={l.last === undefined ? 'equity--flat' : tone(l.last)}>
+          {l.last === undefined ? '—' : write(l.last)}
         </b>
         {' · '}
-        {t('макс. просадка')} <b className="equity--down">{deepest < 0 ? write(deepest) : '—'}</b>
+        {t('макс. просадка')}{' '}
+        <b className="equity--down">{l.deepest < 0 ? write(l.deepest) : '—'}</b>
       </span>
     </span>
   );
 
   return (
     <Card
+      className={cx('equity', compact && 'equity--compact')}
       title={
         <>
           {title ?? t('Кривая эквити')}
@@ -186,36 +304,31 @@ export function EquityChart({
       }
       actions={head}
     >
-      <svg
-        className={cx('equity-svg', onPoint && 'equity-svg--press')}
-        viewBox={`0 0 ${W} ${H}`}
-        preserveAspectRatio="none"
-        height={H}
-        role="img"
-        aria-label={title ?? t('Кривая эквити')}
-        onClick={press}
-        onKeyDown={onPoint ? onKey : undefined}
-        tabIndex={onPoint && trades > 0 ? 0 : undefined}
-      >
-        <line
-          className="equity-zero"
-          x1={PAD.left}
-          x2={W - PAD.right}
-          y1={y(0).toFixed(1)}
-          y2={y(0).toFixed(1)}
-        />
-        {n > 1 ? <polyline className="equity-line" points={line} /> : null}
-        {chosen >= 1 ? (
-          // A line, not a dot: the drawing stretches to its width and would make a dot an oval.
-          <line
-            className="equity-at"
-            x1={x(chosen).toFixed(1)}
-            x2={x(chosen).toFixed(1)}
-            y1={PAD.top}
-            y2={H - PAD.bottom}
-          />
-        ) : null}
-      </svg>
+      {enough ? (
+        <div className="equity-plot" ref={wrap}>
+          <svg
+            className={cx('equity-svg', onPoint && 'equity-svg--press')}
+            viewBox={`0 0 ${l.w} ${l.h}`}
+            preserveAspectRatio="none"
+            width={l.w}
+            height={l.h}
+            role="img"
+            aria-label={t('Кривая эквити')}
+            data-w={l.w}
+            onPointerMove={move}
+            onPointerLeave={() => setAt(null)}
+            onClick={click}
+            onKeyDown={onPoint ? onKey : undefined}
+            onBlur={() => setAt(null)}
+            tabIndex={onPoint ? 0 : undefined}
+          >
+            <Drawing l={l} hatch={hatch} write={write} lang={lang} />
+            <Hover l={l} at={shown} dates={dates} write={write} />
+          </svg>
+        </div>
+      ) : (
+        <p className="equity-empty">{t('График появится после первой заполненной сделки.')}</p>
+      )}
     </Card>
   );
 }

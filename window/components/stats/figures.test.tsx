@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { defaultSessionFields, equity, type Trade } from '../../../shared/index';
 import { boot, mathOf, updateSettings, upsert } from '../../store/store';
 import { journal, testPlatform } from '../../store/test/testPlatform';
-import { EquityChart, LINE_COLUMNS, lineIndices, nearestPoint } from '../equity/EquityChart';
+import { EquityChart } from '../equity/EquityChart';
+import { LINE_COLUMNS, lineIndices } from '../equity/equityLayout';
 import { dayFill, daysOf, monthsOf } from './calendarModel';
 import { ForecastLine } from './ForecastLine';
 import { KeyFigures } from './KeyFigures';
@@ -183,17 +184,6 @@ describe('EquityChart', () => {
   it('draws percent of the size when given one', () => {
     const markup = html(<EquityChart points={points([trade(1)])} size={20000} />);
     expect(markup).toMatch(/итог <b[^>]*>\+0,50%<\/b>/);
-  });
-
-  it.each<[number, number, number]>([
-    [0, 4, 0],
-    [0.3, 4, 1],
-    [0.9, 4, 3],
-    [1.5, 4, 3],
-    [-1, 4, 0],
-    [0.5, 1, 0],
-  ])('a press at %d of %d points is point %d', (at, count, index) => {
-    expect(nearestPoint(at, count)).toBe(index);
   });
 
   // A saw with spikes at uneven places: a thinned line that dropped one would lose a peak.

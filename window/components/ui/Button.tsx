@@ -23,6 +23,8 @@ export interface ButtonProps {
   label?: string;
   /** Marked pressed, for a button that stays on until pressed again. */
   pressed?: boolean;
+  /** Whether what the button opens is open, for a button that shows and hides a part. */
+  expanded?: boolean;
   className?: string;
 }
 
@@ -36,6 +38,7 @@ export function Button({
   title,
   label,
   pressed,
+  expanded,
   className,
 }: ButtonProps) {
   return (
@@ -47,6 +50,7 @@ export function Button({
       title={title}
       aria-label={label}
       aria-pressed={pressed}
+      aria-expanded={expanded}
     >
       {children}
     </button>

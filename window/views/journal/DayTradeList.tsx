@@ -10,6 +10,7 @@ import {
   typeLabel,
   type Trade,
 } from '../../../shared/index';
+import { PairHints } from '../../components/firstSteps/PairHints';
 import { hoverRow } from '../../components/trades/tradeClipboard';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
@@ -74,6 +75,7 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
   };
   return (
     <div className="journal-day__list">
+      <PairHints list={list} onOpen={onOpen} />
       {list.map((tr) => {
         const m = mathView(tr);
         const counted = counts(m);

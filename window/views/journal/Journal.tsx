@@ -63,7 +63,12 @@ import {
   notesByDay,
   plannedDays,
 } from './journalDays';
-import { FirstSteps, FirstTrade, PairHints, WeekReportDrawer } from './standIns';
+import { DemoBar } from '../../components/firstSteps/DemoBar';
+import { FirstSteps } from '../../components/firstSteps/FirstSteps';
+import { FirstTrade } from '../../components/firstSteps/FirstTrade';
+import { PairHints } from '../../components/firstSteps/PairHints';
+import { importOnOpen } from './importOnOpen';
+import { WeekReportDrawer } from './standIns';
 import { TradeTable, scrollTableTo } from './TradeTable';
 import './Journal.css';
 
@@ -321,10 +326,14 @@ export function Journal() {
   const step = (n: number) => setDay((d) => addDays(d, mode === 'week' ? 7 * n : n));
 
   // The latest handlers for the listeners registered once.
-  const act = useRef({ add, goToday, step, mode, day, acc: f.acc });
+  const act = useRef({ add, goToday, step, mode, day, acc: f.acc, openImport });
   useEffect(() => {
-    act.current = { add, goToday, step, mode, day, acc: f.acc };
+    act.current = { add, goToday, step, mode, day, acc: f.acc, openImport };
   });
+  // The dashboard's first steps asked for the import just before switching here.
+  useEffect(() => {
+    if (importOnOpen.take()) act.current.openImport();
+  }, []);
 
   // A pasted trade lands on the account a new trade would, and on the shown day in day mode.
   useEffect(
@@ -536,7 +545,10 @@ export function Journal() {
           })}
         </div>
       ) : null}
-      {!settings.demo && live.length === 0 ? <FirstSteps onImport={openImport} /> : null}
+      {settings.demo === true ? <DemoBar /> : null}
+      {settings.demo !== true && live.length === 0 ? (
+        <FirstSteps go={go} onImport={openImport} />
+      ) : null}
       {mode === 'day' ? (
         <DayView
           date={day}
