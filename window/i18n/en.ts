@@ -1386,7 +1386,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Стратегии →': 'Strategies →',
   'Тестирование →': 'Backtesting →',
   'Тестов в работе нет — начать': 'No backtests in progress — start one',
-  'День сегодня': 'Today’s day',
+  'День сегодня': 'Open today',
   '+ Новый тест': '+ New backtest',
   Настроить: 'Customize',
   'Панели дашборда': 'Dashboard panels',
