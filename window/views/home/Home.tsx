@@ -10,6 +10,7 @@ import { EquityChart } from '../../components/equity/EquityChart';
 import { KeyFigures } from '../../components/stats/KeyFigures';
 import { TradeListDrawer } from '../../components/trades/TradeListDrawer';
 import { Button } from '../../components/ui/Button';
+import { Figure } from '../../components/ui/Figure';
 import { Seg } from '../../components/ui/Seg';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
@@ -222,26 +223,23 @@ function Month({ f, live, today }: { f: FigureInputs; live: readonly Trade[]; to
         <MiniMonth ym={ym} byDay={m.byDay} today={today} openDay={openDay} />
         <div className="home-month__side">
           <div className="home-month__figs">
-            <div className="home-fig">
-              <span className="home-fig__label">{t('Зелёных')}</span>
-              <span className="home-fig__value">{t('{a} из {b}', { a: m.green, b: m.days })}</span>
-            </div>
-            <div className="home-fig">
-              <span className="home-fig__label">{t('Лучший')}</span>
-              <span className={cx(PNL, 'home-fig__value', m.best && `home--${cR(m.best.r)}`)}>
-                {m.best ? fV(m.best.r) : '—'}
-              </span>
-            </div>
-            <div className="home-fig">
-              <span className="home-fig__label">{t('Худший')}</span>
-              <span className={cx(PNL, 'home-fig__value', m.worst && `home--${cR(m.worst.r)}`)}>
-                {m.worst ? fV(m.worst.r) : '—'}
-              </span>
-            </div>
+            <Figure label={t('Зелёных')} value={t('{a} из {b}', { a: m.green, b: m.days })} />
+            <Figure
+              label={t('Лучший')}
+              value={m.best ? fV(m.best.r) : '—'}
+              tone={m.best ? cR(m.best.r) : 'flat'}
+              pnl="value"
+            />
+            <Figure
+              label={t('Худший')}
+              value={m.worst ? fV(m.worst.r) : '—'}
+              tone={m.worst ? cR(m.worst.r) : 'flat'}
+              pnl="value"
+            />
           </div>
           {has ? (
             <div className="home-month__bars">
-              <span className="home-fig__label">{t('По дням недели')}</span>
+              <span className="home-month__label">{t('По дням недели')}</span>
               <Weekdays weekdays={m.weekdays} />
             </div>
           ) : null}

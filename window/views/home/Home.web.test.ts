@@ -27,7 +27,7 @@ const text = async (page: Page, id: string) =>
   (await panel(page, id).innerText()).replace(/\s+/g, ' ');
 const figure = (page: Page, label: string) =>
   page
-    .locator('.stats-kf__fig', { has: page.locator(`.stats-kf__label:text-is("${label}")`) })
+    .locator('.stats-kf .ui-fig', { has: page.locator(`.ui-fig__label:text-is("${label}")`) })
     .innerText();
 const span = (page: Page, name: string) =>
   page.click(`.home__cell[data-panel="results"] [role=group] button:text-is("${name}")`);
@@ -200,7 +200,7 @@ describe('the dashboard', () => {
       ],
       [
         'a figure lists its trades in the drawer, whose row opens the card',
-        () => page.click('.stats-kf__fig:has-text("Средний убыток")'),
+        () => page.click('.stats-kf .ui-fig:has-text("Средний убыток")'),
         async () => {
           const drawer = page.locator('aside.ui-drawer[aria-label="Убыточные сделки"]');
           await expect.poll(() => drawer.locator('tbody tr').count()).toBe(2);
