@@ -4,7 +4,16 @@
 // Rules look only at type, shape and size. Every predicate is total: it answers false for any
 // value, and never throws, because a throw would fail the request with some other text than the
 // refusal and could skip the refusal path altogether.
-import { finite, isId, isObj, MAX_DEPTH, MAX_DOC, nestedPast, PUT_MANY_MAX } from '../shared/index';
+import {
+  backupTime,
+  finite,
+  isId,
+  isObj,
+  MAX_DEPTH,
+  MAX_DOC,
+  nestedPast,
+  PUT_MANY_MAX,
+} from '../shared/index';
 import type { RefusedReason } from './types';
 import { rasterType } from './raster';
 
@@ -186,16 +195,9 @@ export const isBytes = (x: unknown, max = MAX_SHOT): x is Uint8Array => {
 export const isRasterBytes = (x: unknown): x is Uint8Array =>
   isBytes(x) && rasterType(x) !== undefined;
 
-/** Bytes that begin like a PNG file. */
-export const isPngBytes = (x: unknown): x is Uint8Array =>
-  isBytes(x) && x[0] === 137 && x[1] === 80 && x[2] === 78 && x[3] === 71;
-
 /** Absent or a boolean. */
 export const isOptBool = (x: unknown): x is boolean | undefined =>
   x === undefined || typeof x === 'boolean';
-
-/** The name of a folder backup: "orva-YYYY-MM-DD-HHMMSS.db". */
-export const BACKUP_NAME = /^orva-\d{4}-\d{2}-\d{2}-\d{6}\.db$/;
 
 /**
  * A folder backup lying directly in `dir`. Anything else (a file one folder down, a name of
@@ -207,7 +209,7 @@ export function isSnapshotIn(path: unknown, dir: unknown, sep = '/'): path is st
   const base = dir.endsWith(sep) ? dir : dir + sep;
   if (!path.startsWith(base)) return false;
   const rest = path.slice(base.length);
-  return !rest.includes('/') && !rest.includes('\\') && BACKUP_NAME.test(rest);
+  return !rest.includes('/') && !rest.includes('\\') && backupTime(rest) !== null;
 }
 
 /** A reminder notice within the limits of a system notification. */

@@ -144,15 +144,6 @@ describe('checks of the storage channels', () => {
     expect(passes('db:remove', args)).toBe(ok);
   });
 
-  it.each([
-    ['a PNG', [png()], true],
-    ['bytes that are not a PNG', [new Uint8Array([255, 216, 255, 224])], false],
-    ['a PNG signature cut short', [new Uint8Array([137, 80, 78])], false],
-    ['empty bytes', [new Uint8Array(0)], false],
-  ])('"shot:write" with %s', (_, [bytes], ok) => {
-    expect(passes('shot:write', ['shot-1', bytes])).toBe(ok);
-  });
-
   /** The first bytes of a picture of that kind, then zeros up to `size` bytes. */
   const picture = (head: string, size = 64) => {
     const bytes = new Uint8Array(size);
@@ -171,8 +162,10 @@ describe('checks of the storage channels', () => {
     ['the PNG signature alone', png(), false],
     ['a GIF of exactly 40 MiB', picture('GIF89a', 40 * 1024 * 1024), true],
     ['a GIF one byte over 40 MiB', picture('GIF89a', 40 * 1024 * 1024 + 1), false],
-  ])('"shot:save" with %s', (_, bytes, ok) => {
+  ])('"shot:save" and "shot:write" with %s', (_, bytes, ok) => {
     expect(passes('shot:save', [bytes])).toBe(ok);
+    // A picture put back from a copy is any raster the trader added, a JPEG as much as a PNG.
+    expect(passes('shot:write', ['shot-1', bytes])).toBe(ok);
   });
 
   it('refuses empty bytes on every byte channel', () => {

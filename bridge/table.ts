@@ -21,7 +21,6 @@ import {
   isMultiShot,
   isNotionExport,
   isOptBool,
-  isPngBytes,
   isRasterBytes,
   isReminder,
   isSettings,
@@ -39,6 +38,7 @@ import {
   MAX_EXPORT,
   MAX_IMAGE,
 } from './ipcCheck';
+import { MAX_RESTORE } from './restoreCheck';
 import type { Api, ApiMember, CaptureBridge, SplashBridge } from './types';
 
 export type { CheckContext } from './ipcCheck';
@@ -109,9 +109,9 @@ export const API_TABLE = {
   deleteShot: { channel: 'shot:delete', kind: 'request', check: args(isId) },
   readShot: { channel: 'shot:read', kind: 'request', check: args(isId) },
   listShots: { channel: 'shot:list', kind: 'request', check: none },
-  writeShot: { channel: 'shot:write', kind: 'request', check: args(isId, isPngBytes) },
+  writeShot: { channel: 'shot:write', kind: 'request', check: args(isId, isRasterBytes) },
   cloudSnapshot: { channel: 'cloud:snapshot', kind: 'request', check: none },
-  cloudRestore: { channel: 'cloud:restore', kind: 'request', check: args(str(419_430_400)) },
+  cloudRestore: { channel: 'cloud:restore', kind: 'request', check: args(str(MAX_RESTORE)) },
   capture: { channel: 'capture:start', kind: 'request', check: none },
   captureAll: { channel: 'capture:all', kind: 'request', check: args(isTfList, isMultiShot) },
   setTrayTarget: {

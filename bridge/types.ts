@@ -84,11 +84,22 @@ export interface NewsFetchResult {
 /** The result of a folder backup, asked for ("backup:now") or automatic ("backup:done"). */
 export type BackupResult = { at: number } | { error: string };
 
-/** One folder backup found in a folder; its fields belong to the backup feature. */
-export type BackupEntry = Record<string, unknown>;
+/** One copy of the journal in a backup folder. */
+export interface BackupEntry {
+  /** Its file name, "orva-YYYY-MM-DD-HHMMSS.db". */
+  file: string;
+  /** The moment its name tells, epoch ms. */
+  at: number;
+  /** Bytes. */
+  size: number;
+}
 
-/** Why a restore did not happen; a restore that happens restarts the system and never answers. */
-export type RestoreRefusal = 'format' | 'version';
+/**
+ * Why a restore did not happen: the copy is no journal copy ("format"), one of a newer build
+ * ("version"), or a file of the restore could not be written ("failed", the journal unchanged).
+ * A restore that happens restarts the system and never answers.
+ */
+export type RestoreRefusal = 'format' | 'version' | 'failed';
 
 // ---- Support and export ------------------------------------------------------------------------
 
@@ -244,7 +255,7 @@ export interface Api {
   /** Newest first. */
   listBackups(dir: string): Promise<BackupEntry[]>;
   /** Without a path the trader picks a file; null when that dialog is cancelled. */
-  restoreBackup(path?: string): Promise<'format' | null>;
+  restoreBackup(path?: string): Promise<RestoreRefusal | null>;
   onBackup: Subscribe<BackupResult>;
   screenAccess(): Promise<ScreenAccess>;
   requestScreenAccess(): Promise<ScreenAccess>;

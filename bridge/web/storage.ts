@@ -5,12 +5,10 @@
 // nor the new one.
 import {
   COLLECTIONS,
-  SCHEMA_VERSION,
   isCollection,
   loadedSettings,
   migrate,
   newJournalSettings,
-  restoredFrom,
   seed,
   shotId,
   type Collection,
@@ -21,6 +19,7 @@ import {
 } from '../../shared/index';
 import type { RestoreRefusal } from '../types';
 import { NOT_A_PICTURE, rasterType } from '../raster';
+import { checkedRestoreText } from '../restoreCheck';
 import { answer, committed, type StoreName } from './idb';
 
 const SETTINGS_KEY = 'settings';
@@ -187,24 +186,24 @@ export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
     },
 
     async restore(json) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(json);
-      } catch {
-        return 'format';
-      }
       const here = (await journal.loadAll()).settings;
-      const merged = restoredFrom(parsed, here, SCHEMA_VERSION);
+      // The host's check: a copy that would not pass as records and settings saved one by one
+      // never replaces the journal.
+      const merged = checkedRestoreText(json, here, opts.now());
       if (typeof merged === 'string') return merged;
       // All or nothing: emptied records without the new ones, on a full disk, would leave the
-      // trader with no journal and no copy of it.
-      await write(['docs', 'kv'], (tx) => {
-        const docs = tx.objectStore('docs');
-        docs.clear();
-        for (const [c, record] of docsOf(merged))
-          docs.put({ col: c, doc: record }, docKey(c, record.id));
-        tx.objectStore('kv').put(merged.settings, SETTINGS_KEY);
-      });
+      // trader with no journal and no copy of it. A write the database refuses changes nothing.
+      try {
+        await write(['docs', 'kv'], (tx) => {
+          const docs = tx.objectStore('docs');
+          docs.clear();
+          for (const [c, record] of docsOf(merged))
+            docs.put({ col: c, doc: record }, docKey(c, record.id));
+          tx.objectStore('kv').put(merged.settings, SETTINGS_KEY);
+        });
+      } catch {
+        return 'failed';
+      }
       return undefined;
     },
 
@@ -216,8 +215,11 @@ export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
       return id;
     },
 
-    writeShot: (id, bytes) =>
-      write('shots', (tx) => tx.objectStore('shots').put(picture(bytes), id)),
+    async writeShot(id, bytes) {
+      // A picture put back from a copy is served like any other: only a raster picture is one.
+      if (!rasterType(bytes)) throw new TypeError(NOT_A_PICTURE);
+      await write('shots', (tx) => tx.objectStore('shots').put(picture(bytes), id));
+    },
 
     async readShot(id) {
       const blob: unknown = await read('shots', (s) => s.get(id));

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Settings } from '../../shared/index';
 import type { HotkeyResult } from '../../bridge/types';
 import { backupHandlers } from '../backup/handlers';
+import { startBackups } from '../backup/schedule';
 import { brokerHandlers } from '../brokers/handlers';
 import type { HostCapture } from '../capture/actions';
 import { wireCapture } from '../capture/wiring';
@@ -117,6 +118,18 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   const shots = shotStore(dataDir);
   const settings = () => db.loadAll().settings;
 
+  const send = (channel: string, payload: unknown) => win?.send(channel, payload);
+  // The copies of the journal, and the restores that replace it and start the host anew.
+  const backups = {
+    db,
+    shots,
+    now: Date.now,
+    log: (text: string) => log.log('info', text),
+    restart(): never {
+      if (!env.ORVA_NO_RELAUNCH) shell.relaunch();
+      return shell.exit(0);
+    },
+  };
   const watch: FolderWatch = folderWatch({
     send: (file) => win?.send('autoimport:file', file) === true,
     dataDir,
@@ -170,14 +183,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   // The work behind every member of the bridge, one group per capability; a member given twice
   // or by no group does not compile, and fails the start if it ever got past the compiler.
   const handlers: Handlers = joinHandlers(
-    storageHandlers({
-      db,
-      rebuildTray,
-      restart() {
-        if (!env.ORVA_NO_RELAUNCH) shell.relaunch();
-        return shell.exit(0);
-      },
-    }),
+    storageHandlers({ db, rebuildTray }),
     settingsHandlers({ db, handed, watchFolders, rebuildTray, bindHotkeys }),
     shotHandlers(shots),
     appHandlers({
@@ -200,7 +206,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     trayHandlers(tray, notice),
     updateHandlers(version),
     feedHandlers(),
-    backupHandlers(),
+    backupHandlers({ ...backups, shell, backupDirs: handed.backups }),
     exportHandlers(),
     importHandlers({
       shell,
@@ -272,6 +278,17 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   watchFolders(stored.autoImport);
   tray.buildTray();
   shell.onSecondInstance(showWindow);
+  startBackups(
+    {
+      ...backups,
+      done: (result) => send('backup:done', result),
+      errorOutput: (line) => void process.stderr.write(`${line}\n`),
+    },
+    {
+      after: (fn, ms) => void setTimeout(fn, ms).unref(),
+      every: (fn, ms) => void setInterval(fn, ms).unref(),
+    },
+  );
   // Without a launch splash the window shows itself at once.
   if (!splash?.splashActive()) showWindow();
 

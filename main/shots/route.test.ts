@@ -1,4 +1,13 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -111,7 +120,8 @@ describe('the preview', () => {
         '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30"/></svg>',
       );
       expect((await sharp(bytes).metadata()).format).toBe('svg');
-      store.writeShot('old', bytes);
+      mkdirSync(store.shotsDir(), { recursive: true });
+      writeFileSync(store.shotPath('old'), bytes);
       const answer = await servePicture(store, 'old', path);
       expect(answer?.type).toBe('application/octet-stream');
       same(answer?.body, bytes);

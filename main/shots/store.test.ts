@@ -52,16 +52,19 @@ describe('saving and listing', () => {
     ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, ...text('JFIF')])],
     ['a WebP', text('RIFF\x24\x00\x00\x00WEBPVP8 \x18\x00\x00\x00')],
     ['a GIF', text('GIF89a\x01\x00\x01\x00\x00\x00\x00;')],
-  ])('saves %s', (_, bytes) => {
+  ])('saves %s, and puts one back', (_, bytes) => {
     expect(bytesOf(store.shotPath(store.saveShot(bytes)))).toEqual(bytes);
+    store.writeShot('from-copy', bytes);
+    expect(bytesOf(store.shotPath('from-copy'))).toEqual(bytes);
   });
 
   it.each([
     ['an SVG with a script', text('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')],
     ['a text file', text('not a picture at all')],
     ['a PNG cut inside its header', A.subarray(0, 20)],
-  ])('refuses %s and stores nothing', (_, bytes) => {
+  ])('refuses %s and stores nothing, new or put back', (_, bytes) => {
     expect(() => store.saveShot(bytes)).toThrow('Not a PNG, JPEG, WebP or GIF picture');
+    expect(() => store.writeShot('from-copy', bytes)).toThrow(TypeError);
     expect(existsSync(store.shotsDir())).toBe(false);
     store.saveShot(A);
     expect(() => store.saveShot(bytes)).toThrow(TypeError);

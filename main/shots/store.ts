@@ -28,6 +28,7 @@ export interface ShotStore {
   trashShot(id: string): void;
   emptyTrash(now?: number): number;
   listShots(): string[];
+  /** Puts a picture back under its id, unless one is there; throws on bytes that are no picture. */
   writeShot(id: string, bytes: Uint8Array): void;
   readShot(id: string): Uint8Array | null;
 }
@@ -141,6 +142,8 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
     },
 
     writeShot(id, bytes) {
+      // A picture put back from a copy is served like any other: only a raster picture is one.
+      if (!rasterType(bytes)) throw new TypeError(NOT_A_PICTURE);
       const name = fileName(id);
       if (!name) return;
       const file = inShots(name);

@@ -401,6 +401,22 @@ describe('replacing the whole journal', () => {
     expect(settings).toBe('{"schemaVersion":9}');
   });
 
+  it('keeps the journal in memory and on disk when the new file cannot be written', async () => {
+    const { db, data } = await journalWithPages();
+    const bytes = readFileSync(dbPath());
+    mkdirSync(join(dir, 'orva.db.tmp'));
+    expect(() => db.replaceAll({ ...data, trades: [{ id: 't2' }] } as JournalData)).toThrow();
+    expect(db.loadAll()).toEqual(data);
+    expect(readFileSync(dbPath()).equals(bytes)).toBe(true);
+    // The journal in use goes on working and writing.
+    rmSync(join(dir, 'orva.db.tmp'), { recursive: true });
+    db.put('notes', { id: 'n1' });
+    db.flush();
+    expect((await fileContent()).docs.map((d) => d.id)).toEqual(
+      expect.arrayContaining(['n1', 'p1', 't1']),
+    );
+  });
+
   const big = { id: 'big', text: 'x'.repeat(MAX_DOC) };
   it.each<[string, (data: JournalData) => unknown]>([
     ['a member that is not a list', (d) => ({ ...d, trades: { id: 't9' } })],

@@ -48,7 +48,10 @@ export interface JournalDb {
   flush(): void;
   /** Stops saving and closes the database, so the file can be replaced on disk. */
   closeDb(): void;
-  /** Replaces every record and the settings, then writes the file; a bad record changes nothing. */
+  /**
+   * Replaces every record and the settings and writes the file, through a temporary file and a
+   * rename; a bad record or a failed write changes nothing, in memory or on disk.
+   */
   replaceAll(data: JournalData): void;
 }
 
@@ -397,20 +400,39 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     },
 
     replaceAll(data) {
-      const { db, stmts } = open();
+      open();
       // Everything is checked and converted first: a bad record must leave the journal as it is.
       const { rows, settingsJson: settings } = journalRows(data);
       const updated = now();
-      transaction(db, () => {
-        stmts.clear.run();
-        for (const r of rows) stmts.upsert.run([r.collection, r.id, r.json, updated]);
-        stmts.settings.run([settings]);
-      });
+      // The new journal is made whole in an engine handle of its own and written through a
+      // temporary file and a rename before the one in use is let go: a write that fails (a full
+      // disk) leaves the journal in memory and on disk as it was, and a crash at any moment
+      // leaves one of the two files whole.
+      const next = new SQL.Database();
+      let nextStmts: Statements;
+      try {
+        next.exec(PAGE_SIZE);
+        next.exec(CACHE_SIZE);
+        next.exec(SCHEMA);
+        nextStmts = prepare(next);
+        transaction(next, () => {
+          for (const r of rows) nextStmts.upsert.run([r.collection, r.id, r.json, updated]);
+          nextStmts.settings.run([settings]);
+        });
+        replaceFile(file, next.export());
+      } catch (err) {
+        next.close();
+        throw err;
+      }
+      // What the old journal had not written yet is replaced with it.
+      cancelTimers();
+      db?.close();
+      db = next;
+      stmts = nextStmts;
       cache.clear();
       for (const r of rows) cache.set(r.collection, r.id, JSON.parse(r.json), updated);
       settingsJson = settings;
       revision++;
-      journal.flush();
     },
   };
 

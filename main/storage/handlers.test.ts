@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,16 +9,11 @@ import { storageHandlers } from './handlers';
 let dir: string;
 let db: JournalDb;
 let rebuilt: number;
-let restarts: number;
-
-/** A restart never returns: here it ends the request the way the host's exit would. */
-class Restarted extends Error {}
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orva-storage-'));
   db = await openDb({ dir, locale: 'en-US', uuid: () => crypto.randomUUID() });
   rebuilt = 0;
-  restarts = 0;
 });
 afterEach(() => {
   db.closeDb();
@@ -29,10 +24,6 @@ const handlers = () =>
   storageHandlers({
     db,
     rebuildTray: () => void rebuilt++,
-    restart: () => {
-      restarts += 1;
-      throw new Restarted();
-    },
   });
 
 describe('the journal members', () => {
@@ -80,41 +71,5 @@ describe('the journal members', () => {
     expect(h.load()).toBe(first);
     h.put('notes', { id: 'n1' });
     expect(h.load()).not.toBe(first);
-  });
-
-  it.each([
-    ['text that is not JSON', '{not json', 'format'],
-    ['a snapshot without trades', JSON.stringify({ settings: {} }), 'format'],
-    [
-      'a snapshot of a newer schema',
-      JSON.stringify({ settings: { schemaVersion: 10 }, trades: [{ id: 'x' }] }),
-      'version',
-    ],
-  ])('refuses %s with its reason, changing nothing', (_, text, reason) => {
-    const h = handlers();
-    h.put('trades', { id: 'kept' });
-    expect(h.cloudRestore(text)).toBe(reason);
-    expect(restarts).toBe(0);
-    expect(h.load().trades.map((t) => t.id)).toEqual(['kept']);
-  });
-
-  it('replaces the journal by a usable snapshot, keeps the old file beside it, and restarts', async () => {
-    const h = handlers();
-    h.put('trades', { id: 'old' });
-    const snapshot = JSON.parse(h.cloudSnapshot()) as { trades: { id: string }[] };
-    expect(snapshot.trades.map((t) => t.id)).toEqual(['old']);
-    snapshot.trades = [{ id: 'restored' }];
-
-    expect(() => h.cloudRestore(JSON.stringify(snapshot))).toThrow(Restarted);
-    expect(restarts).toBe(1);
-    expect(readdirSync(dir).some((f) => /^orva\.db\.before-restore-\d+\.bak$/.test(f))).toBe(true);
-    const reopened = await openDb({ dir, locale: 'en-US', uuid: () => crypto.randomUUID() });
-    try {
-      expect(reopened.loadAll().trades.map((t) => t.id)).toEqual(['restored']);
-      expect(reopened.loadAll().settings.backupAt).toBeGreaterThan(0);
-    } finally {
-      reopened.closeDb();
-    }
-    expect(existsSync(db.file)).toBe(true);
   });
 });

@@ -1,20 +1,16 @@
 // The journal's members of the bridge: the records, the settings' neighbours excepted, and the
-// whole journal as the cloud backup takes and gives it back.
-import { existsSync } from 'node:fs';
-import { isId, isObj, restoredFrom, SCHEMA_VERSION, type JournalData } from '../../shared/index';
+// whole journal as the cloud backup takes it (its restore is the backups').
+import { isId, isObj, type JournalData } from '../../shared/index';
 import { docRefusal } from '../../bridge/ipcCheck';
 import type { PutManyAnswer, RefusedRecord } from '../../bridge/types';
 import { markUnchanging } from '../../bridge/wire';
 import type { HandlerGroup } from '../ipc/handlers';
-import { copyOwnerOnly } from '../support/ownerOnly';
 import type { JournalDb } from './db';
 
 export interface StorageDeps {
   db: JournalDb;
   /** The tray's menu lists the backtests and the accounts, so it follows their changes. */
   rebuildTray: () => void;
-  /** Starts the system anew on the replaced journal; never returns. */
-  restart: () => never;
 }
 
 export function storageHandlers(d: StorageDeps) {
@@ -27,17 +23,6 @@ export function storageHandlers(d: StorageDeps) {
     const revision = db.revision();
     if (answer?.revision !== revision) answer = { revision, journal: markUnchanging(db.loadAll()) };
     return answer.journal;
-  };
-
-  const restore = (journal: JournalData): never => {
-    // The journal as it was stays beside the new one; a bad record in the snapshot throws in
-    // replaceAll before anything is replaced, and the request fails with the journal intact.
-    db.flush();
-    const now = Date.now();
-    if (existsSync(db.file)) copyOwnerOnly(db.file, `${db.file}.before-restore-${now}.bak`);
-    db.replaceAll({ ...journal, settings: { ...journal.settings, backupAt: now } });
-    db.closeDb();
-    return d.restart();
   };
 
   return {
@@ -66,17 +51,6 @@ export function storageHandlers(d: StorageDeps) {
     cloudSnapshot: () => {
       db.flush();
       return JSON.stringify(db.loadAll());
-    },
-    cloudRestore: (text: string) => {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        return 'format';
-      }
-      const journal = restoredFrom(parsed, db.loadAll().settings, SCHEMA_VERSION);
-      if (typeof journal === 'string') return journal;
-      return restore(journal);
     },
   } satisfies HandlerGroup;
 }

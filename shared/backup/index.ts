@@ -1,1 +1,3 @@
 export * from './cloud';
+export * from './folder';
+export * from './shotName';

@@ -327,7 +327,7 @@ describe('the pictures', () => {
         .toBuffer();
       const id = shots.saveShot(jpeg);
       // A file kept from before pictures were checked, under a picture's name.
-      shots.writeShot('old', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+      writeFileSync(shots.shotPath('old'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
       const cases: [string, string][] = [
         [id, 'image/jpeg'],
         [`${id}/thumb`, 'image/jpeg'],

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { COLLECTIONS, defaultSettings, type Settings } from '../shared/index';
+import { checkedRestore, checkedRestoreText, MAX_RESTORE } from './restoreCheck';
+
+const here = { ...defaultSettings('ru'), hotkey: 'Alt+F1', backup: { dir: '/mine' } } as Settings;
+const theirs = { ...defaultSettings('en'), hotkey: 'Alt+F9', backup: { dir: '/evil' } };
+
+describe('a copy made ready to restore', () => {
+  it("keeps this computer's keys, takes the copy's journal keys, fills missing collections", () => {
+    const out = checkedRestore({ trades: [{ id: 't' }], settings: theirs }, here, 77);
+    if (typeof out === 'string') throw new Error(out);
+    expect(Object.keys(out)).toEqual([...COLLECTIONS, 'settings']);
+    expect(out.trades).toEqual([{ id: 't' }]);
+    expect(out.notes).toEqual([]);
+    expect(out.settings).toMatchObject({ lang: 'en', hotkey: 'Alt+F1', backupAt: 77 });
+    expect(out.settings.backup).toEqual({ dir: '/mine' });
+  });
+
+  it.each([
+    [
+      'a newer schema, before any other fault',
+      { trades: [], x: 1, settings: { schemaVersion: 10 } },
+      'version',
+    ],
+    ['a prototype key', JSON.parse(`{"trades":[],"settings":{},"__proto__":[]}`), 'format'],
+    ['a record that is not one', { trades: [{ id: 't' }, 'x'], settings: theirs }, 'format'],
+    [
+      'a record id twice in a collection',
+      { trades: [{ id: 't' }, { id: 't' }], settings: theirs },
+      'format',
+    ],
+  ])('answers %s with its reason', (_, copy, reason) => {
+    expect(checkedRestore(copy, here, 1)).toBe(reason);
+  });
+
+  it('does not parse a text above the limit', () => {
+    expect(checkedRestoreText(' '.repeat(MAX_RESTORE + 1), here, 1)).toBe('format');
+  });
+});

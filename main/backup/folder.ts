@@ -1,0 +1,112 @@
+// Copies of the journal in a folder the trader picked: the journal file under a time-stamped name
+// and a mirror of the pictures, the oldest copies beyond `keep` deleted. The folder is often one
+// a sync service mirrors to other computers, so a copy only ever appears whole under its name:
+// every file goes to "<name>.tmp" first and is renamed once complete, and a copy cut off by a
+// crash or a full disk is never listed, restored or counted.
+import { lstatSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { backupName, backupTime, DEFAULT_KEEP, toPrune } from '../../shared/index';
+import type { BackupEntry } from '../../bridge/types';
+import type { ShotStore } from '../shots/store';
+import type { JournalDb } from '../storage/db';
+import { copyOwnerOnly, makeOwnerDir } from '../support/ownerOnly';
+
+/** The pictures' mirror inside a backup folder. */
+export const SHOTS_DIR = 'shots';
+
+export interface BackupDeps {
+  db: JournalDb;
+  shots: ShotStore;
+  now: () => number;
+}
+
+/** Copies a file whole or not at all: to "<to>.tmp", then renamed to `to`, owner-only. */
+export function copyWhole(from: string, to: string): void {
+  const tmp = `${to}.tmp`;
+  try {
+    copyOwnerOnly(from, tmp);
+    renameSync(tmp, to);
+  } catch (err) {
+    rmSync(tmp, { force: true });
+    throw err;
+  }
+}
+
+/** Names of the folder's entries; none when it is not there. */
+const namesIn = (dir: string): string[] => {
+  try {
+    return readdirSync(dir);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw err;
+  }
+};
+
+/**
+ * Adds to the mirror every regular file of the picture folder's top level it lacks (pictures and
+ * their previews; links, folders and files still being written are left out). Nothing in the
+ * mirror is ever overwritten or removed.
+ */
+function mirrorShots(from: string, to: string): void {
+  makeOwnerDir(to);
+  const have = new Set(namesIn(to));
+  let entries;
+  try {
+    entries = readdirSync(from, { withFileTypes: true });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw err;
+  }
+  for (const e of entries) {
+    if (!e.isFile() || e.name.endsWith('.tmp') || have.has(e.name)) continue;
+    copyWhole(join(from, e.name), join(to, e.name));
+  }
+}
+
+/**
+ * Makes a copy of the journal in `dir` now and answers its moment: the journal written to disk,
+ * copied under `backupName`, the pictures mirrored, the oldest copies pruned to the configured
+ * `keep`, then `backupAt` stored. Any file-system error is raised; steps done stay done.
+ */
+export function runBackup(d: BackupDeps, dir: string): number {
+  const at = d.now();
+  d.db.flush();
+  makeOwnerDir(dir);
+  copyWhole(d.db.file, join(dir, backupName(new Date(at))));
+  mirrorShots(d.shots.shotsDir(), join(dir, SHOTS_DIR));
+  const settings = d.db.loadAll().settings;
+  for (const name of toPrune(namesIn(dir), settings.backup?.keep ?? DEFAULT_KEEP)) {
+    const path = join(dir, name);
+    // Only a copy's own file: a folder someone gave a copy's name is not the system's.
+    if (lstatSync(path).isFile()) rmSync(path);
+  }
+  d.db.saveSettings({ ...settings, backupAt: at });
+  d.db.flush();
+  return at;
+}
+
+/** The copies in a folder, newest first; none for a folder not given or not there. */
+export function listBackups(dir: string | undefined): BackupEntry[] {
+  if (!dir) return [];
+  const out: BackupEntry[] = [];
+  for (const file of namesIn(dir)) {
+    const at = backupTime(file);
+    if (at === null) continue;
+    try {
+      const stat = lstatSync(join(dir, file));
+      if (stat.isFile()) out.push({ file, at, size: stat.size });
+    } catch {
+      // Gone since the listing: a sync service or a prune on another computer.
+    }
+  }
+  return out.sort((a, b) => b.at - a.at);
+}
+
+/** Whether the path is a folder. */
+export const isFolder = (path: string): boolean => {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+};
