@@ -163,14 +163,21 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     expect(r.listed).toEqual([r.id]);
     expect(r.missing).toEqual({ status: 404, body: '' });
 
-    const after = await page.evaluate(async (id) => {
-      const p = orvaTest.platform;
-      await p.writeShot(id, new Uint8Array([137, 80, 78, 71, 9]));
-      const replaced = [...new Uint8Array(await (await fetch(`/oshot/${id}`)).arrayBuffer())];
-      await p.deleteShot(id);
-      return { replaced, read: await p.readShot(id), status: (await fetch(`/oshot/${id}`)).status };
-    }, r.id);
-    expect(after).toEqual({ replaced: [137, 80, 78, 71, 9], read: null, status: 404 });
+    const after = await page.evaluate(
+      async ([id, pixel]) => {
+        const p = orvaTest.platform;
+        await p.writeShot(id, new Uint8Array([...pixel, 9]));
+        const replaced = [...new Uint8Array(await (await fetch(`/oshot/${id}`)).arrayBuffer())];
+        await p.deleteShot(id);
+        return {
+          replaced,
+          read: await p.readShot(id),
+          status: (await fetch(`/oshot/${id}`)).status,
+        };
+      },
+      [r.id, PIXEL] as const,
+    );
+    expect(after).toEqual({ replaced: [...PIXEL, 9], read: null, status: 404 });
 
     // Only raster pictures are taken: an SVG would run its script on the edition's own origin.
     const refused = await page.evaluate(async () => {
@@ -180,9 +187,17 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
         () => '',
         (e: Error) => e.message,
       );
-      return { error, listed: await p.listShots() };
+      const putBack = await p.writeShot('from-copy', svg).then(
+        () => '',
+        (e: Error) => e.message,
+      );
+      return { error, putBack, listed: await p.listShots() };
     });
-    expect(refused).toEqual({ error: 'Not a PNG, JPEG, WebP or GIF picture', listed: [] });
+    expect(refused).toEqual({
+      error: 'Not a PNG, JPEG, WebP or GIF picture',
+      putBack: 'Not a PNG, JPEG, WebP or GIF picture',
+      listed: [],
+    });
   });
 
   it('a cloud restore refuses what it cannot use, else replaces the journal and reloads', async () => {

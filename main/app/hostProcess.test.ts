@@ -183,7 +183,10 @@ describe('the host process', () => {
         'capture:all',
         [Array.from({ length: 31 }, () => '5m'), { mode: 'series', delayMs: 1, keys: {} }],
       ],
-      ['shot:write', ['abc', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]],
+      [
+        'shot:write',
+        ['abc', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+      ],
       ['shot:save', [new Uint8Array(0)]],
       ['backup:now', ['/tmp']],
       ['conn:window', ['http://broker.example']],

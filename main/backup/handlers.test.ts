@@ -44,7 +44,7 @@ const handlers = (dialogs: Dialogs, backupDirs = new Set<string>()) =>
     restart: () => {
       throw new Error('restarted');
     },
-    shell: { dialogs, documentsDir: () => join(root, 'Documents') },
+    shell: { dialogs, documentsDir: () => join(root, 'Documents'), homeDir: () => root },
     backupDirs,
   });
 

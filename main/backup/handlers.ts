@@ -7,14 +7,14 @@ import { checkedRestoreText } from '../../bridge/restoreCheck';
 import type { HandlerGroup } from '../ipc/handlers';
 import type { Shell } from '../shell/shell';
 import { replaceFile } from '../storage/replaceFile';
-import { listBackups, runBackup } from './folder';
+import { isFolder, listBackups, runBackup } from './folder';
 import { restoreData, restoreFile, type RestoreDeps } from './restore';
 
 /** The export's file name as the save dialog proposes it. */
 export const EXPORT_NAME = 'orva-journal-backup.json';
 
 export interface BackupHandlerDeps extends RestoreDeps {
-  shell: Pick<Shell, 'dialogs' | 'documentsDir'>;
+  shell: Pick<Shell, 'dialogs' | 'documentsDir' | 'homeDir'>;
   /** The backup folders handed out in this run. */
   backupDirs: Set<string>;
 }
@@ -51,7 +51,15 @@ export function backupHandlers(d: BackupHandlerDeps) {
     },
 
     async pickBackupDir() {
-      const dir = await shell.dialogs.pickFolder({ title: titles().folder });
+      // Opened where a trader would look first; without a folder to open in, the system's
+      // dialog may show its recent files, where a folder cannot be picked.
+      const start = [db.loadAll().settings.backup?.dir, shell.documentsDir(), shell.homeDir()].find(
+        (f): f is string => typeof f === 'string' && isFolder(f),
+      );
+      const dir = await shell.dialogs.pickFolder({
+        title: titles().folder,
+        ...(start && { start }),
+      });
       if (!dir) return null;
       d.backupDirs.add(dir);
       return dir;

@@ -361,7 +361,7 @@ describe('the cloud restore', () => {
   const handlers = () =>
     backupHandlers({
       ...deps(),
-      shell: { dialogs: {} as never, documentsDir: () => root },
+      shell: { dialogs: {} as never, documentsDir: () => root, homeDir: () => root },
       backupDirs: new Set(),
     });
 

@@ -5,7 +5,7 @@
 // hotkeys are grabs on the X server (globalKeys.ts).
 import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { SPLASH_ARG } from '../../../bridge/table';
 import type { ScreenAccess } from '../../../bridge/types';
 import type { WireBounds } from '../../../bridge/wire';
@@ -16,6 +16,7 @@ import { findBrowser, openAppWindow } from './browser';
 import type { PipeBrowser } from './devtoolsPipe';
 import { localBrokerSession, SESSION_FILE } from './brokerSession';
 import { zenityDialogs } from './dialogs';
+import { standInDialogs } from './standInDialogs';
 import { floatingWindows } from './floating';
 import { x11GlobalKeys } from './globalKeys';
 import { takeLock, type InstanceLock } from './instanceLock';
@@ -48,8 +49,9 @@ function appDataDir(env: NodeJS.ProcessEnv): string {
 
 /**
  * What a desktop platform would answer and this shell cannot know, from ORVA_STAND_IN (JSON):
- * `os` the system's name, `screen` the screen-permission answers in turn (the last one stays).
- * Unset or unreadable, the shell answers as itself.
+ * `os` the system's name, `screen` the screen-permission answers in turn (the last one stays),
+ * `dialogs` the file of the dialogs' answers (`standInDialogs`). Unset or unreadable, the shell
+ * answers as itself.
  */
 /**
  * The system's folder of users' application data, by the shell's system (a stand-in's too, so
@@ -64,6 +66,8 @@ function userAppData(os: string, env: NodeJS.ProcessEnv): string {
 export interface StandIn {
   os?: string;
   screen?: ScreenAccess[];
+  /** The file of the dialogs' answers (`standInDialogs`). */
+  dialogs?: string;
 }
 
 const SCREEN: readonly ScreenAccess[] = ['granted', 'denied', 'restricted', 'not-determined'];
@@ -78,6 +82,7 @@ export function standInOf(text: string | undefined): StandIn {
     return {
       ...(typeof v.os === 'string' && /^[a-z0-9]{1,16}$/.test(v.os) && { os: v.os }),
       ...(screen?.length && { screen }),
+      ...(typeof v.dialogs === 'string' && isAbsolute(v.dialogs) && { dialogs: v.dialogs }),
     };
   } catch {
     return {};
@@ -156,7 +161,7 @@ export function localShell(opts: LocalShellOptions): Shell {
     documentsDir: () => join(homedir(), 'Documents'),
     downloadsDir: () => join(homedir(), 'Downloads'),
     appDataDir: () => userAppData(os, env),
-    dialogs: zenityDialogs(env),
+    dialogs: standIn.dialogs ? standInDialogs(standIn.dialogs) : zenityDialogs(env),
 
     async lockInstance(dir) {
       dataDir = dir;
