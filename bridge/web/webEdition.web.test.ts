@@ -187,7 +187,7 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
         () => '',
         (e: Error) => e.message,
       );
-      const putBack = await p.writeShot('from-copy', svg).then(
+      const putBack = await p.writeShot('from-copy' as never, svg).then(
         () => '',
         (e: Error) => e.message,
       );
