@@ -187,6 +187,34 @@ describe('mathOf', () => {
     },
   );
 
+  it.each<[string, 'fixed' | 'pct', number, number]>([
+    ['a percent-of-balance account after a fixed one', 'pct', 200, 102],
+    ['a fixed account after a percent-of-balance one', 'fixed', 600, 300],
+  ])(
+    'gives the trades of an id listed twice the 1R of the later account: %s',
+    async (_, last, winnerUsd, laterUsd) => {
+      const pct: TradingAccount = {
+        id: 'a',
+        size: 10000,
+        riskBy: 'pct',
+        riskPct: 1,
+        riskBase: 'current',
+      };
+      const fixed: TradingAccount = { id: 'a', size: 10000, riskBy: 'usd', riskPerTrade: 300 };
+      const winner = live('w', { time: '09:00', rr: 2 });
+      const later = live('l', { time: '11:00', rr: 1 });
+      // A backtest is in no walk: it takes the 1R of the first account listed under the id.
+      const test = live('bt', { kind: 'bt', time: '10:00', rr: 1 });
+      const accounts = last === 'pct' ? [fixed, pct] : [pct, fixed];
+      const store = await storeWith({ accounts, trades: [later, test, winner] });
+      expect([store.mathOf(winner).netUsd, store.mathOf(later).netUsd]).toEqual([
+        winnerUsd,
+        laterUsd,
+      ]);
+      expect(store.mathOf(test).netUsd).toBe(store.riskNow('a'));
+    },
+  );
+
   it('answers 0 risk and no balance for an unknown account', async () => {
     const store = await storeWith({ accounts: [ACCOUNT] });
     expect(store.riskNow('nope')).toBe(0);

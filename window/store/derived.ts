@@ -77,6 +77,7 @@ interface RiskMemo {
   accounts: readonly TradingAccount[];
   instruments: readonly Instrument[];
   band: number;
+  /** The 1R of each trade of an account walked, by the trade's id. */
   risk: Map<string, Usd>;
   balance: Map<string, Usd>;
   /**
@@ -84,6 +85,8 @@ interface RiskMemo {
    * the balance is walked for when it is first asked (then it is in `balance`).
    */
   unwalked: Map<string, TradingAccount>;
+  /** The one 1R of each account in `unwalked`, which its live trades have. */
+  steady: Map<string, Usd>;
   /** The first account of each id, as `find` over the list would give it. */
   byId: Map<string, TradingAccount>;
 }
@@ -175,35 +178,40 @@ export function createDerived(source: DerivedSource): Derived {
     const risk = new Map<string, Usd>();
     const balance = new Map<string, Usd>();
     const byId = new Map<string, TradingAccount>();
-    // Each walk looks only at its account's trades: the journal is split once, not read again
-    // for every account.
-    const byAccount = new Map<unknown, Trade[]>();
-    for (const t of state.trades) {
-      const list = t ? byAccount.get(t.accountId) : undefined;
-      if (list) list.push(t);
-      else if (t) byAccount.set(t.accountId, [t]);
-    }
+    // Each walk looks only at its account's trades: the journal is split once, for the first
+    // account walked, not read again for every account.
+    let byAccount: Map<unknown, Trade[]> | undefined;
+    const tradesOf = (id: string): Trade[] => {
+      if (!byAccount) {
+        byAccount = new Map();
+        for (const t of state.trades) {
+          const list = t ? byAccount.get(t.accountId) : undefined;
+          if (list) list.push(t);
+          else if (t) byAccount.set(t.accountId, [t]);
+        }
+      }
+      return byAccount.get(id) ?? [];
+    };
     const unwalked = new Map<string, TradingAccount>();
+    const steady = new Map<string, Usd>();
     for (const account of state.accounts) {
       if (!byId.has(account.id)) byId.set(account.id, account);
-      const mine = byAccount.get(account.id) ?? [];
       // The walk in time order is only needed where a trade's 1R follows the balance before it.
-      // Elsewhere every trade has the account's one 1R at once, and the balance is walked for
-      // when it is asked: opening a large journal sorts and sums none of it for the screens that
-      // show no balance.
+      // Elsewhere every trade has the account's one 1R, looked up by its account, and the
+      // balance is walked for when it is asked: opening a large journal reads none of it for the
+      // screens that show no balance.
       if (steadyRisk(account)) {
-        const one = oneR(account, usd(0));
-        for (const t of mine)
-          if (t.accountId === account.id && t.kind !== 'bt') risk.set(t.id, one);
+        steady.set(account.id, oneR(account, usd(0)));
         balance.delete(account.id);
         unwalked.set(account.id, account);
         continue;
       }
+      steady.delete(account.id);
       unwalked.delete(account.id);
       const fee = feeOf(account);
       // The walk needs exactly the math `mathOf` answers, so the two share the cache: a trade
       // the change did not touch costs the walk one lookup and keeps its math object.
-      const run = accountRisks(account, mine, (t, one) =>
+      const run = accountRisks(account, tradesOf(account.id), (t, one) =>
         cachedMath(t, { band, oneR: one, fee, instruments }),
       );
       for (const [id, one] of run.risk) risk.set(id, one);
@@ -217,9 +225,23 @@ export function createDerived(source: DerivedSource): Derived {
       risk,
       balance,
       unwalked,
+      steady,
       byId,
     };
     return memo;
+  };
+
+  /**
+   * The 1R the walk gives a trade: its account's one 1R when the last account listed under its
+   * account's id does not follow its balance, else what that account's walk gave it; none for a
+   * backtest or a trade of no account listed.
+   */
+  const riskOf = (m: RiskMemo, trade: Trade): Usd | undefined => {
+    const one =
+      trade.kind !== 'bt' && typeof trade.accountId === 'string'
+        ? m.steady.get(trade.accountId)
+        : undefined;
+    return one ?? m.risk.get(trade.id);
   };
 
   /**
@@ -240,7 +262,7 @@ export function createDerived(source: DerivedSource): Derived {
       const account = now.accountId === undefined ? undefined : prev.byId.get(now.accountId);
       // A trade of no listed account, or a backtest, is in no walk.
       if (!account || now.kind === 'bt') continue;
-      const one = prev.risk.get(now.id);
+      const one = riskOf(prev, now);
       if (one === undefined) return false;
       const key = {
         band: prev.band,
@@ -299,10 +321,10 @@ export function createDerived(source: DerivedSource): Derived {
       // moves by exactly what the replaced trades' results moved.
       const steady = steadyRisk(account) && positive(account.broker?.balance) === undefined;
       const was = prev.balance.get(id);
-      if (steady && was !== undefined && pairs.every(([now]) => prev.risk.has(now.id))) {
+      if (steady && was !== undefined && pairs.every(([now]) => riskOf(prev, now) !== undefined)) {
         let sum: number = was;
         for (const [now, before] of pairs) {
-          const one = prev.risk.get(now.id)!;
+          const one = riskOf(prev, now)!;
           sum +=
             dollarsOf(cachedMath(now, { ...key, oneR: one })) -
             dollarsOf(cachedMath(before, { ...key, oneR: one }));
@@ -337,7 +359,7 @@ export function createDerived(source: DerivedSource): Derived {
 
   const mathOf = (trade: Trade): TradeMath => {
     const m = riskMemo();
-    const one = m.risk.get(trade.id) ?? riskNow(trade.accountId);
+    const one = riskOf(m, trade) ?? riskNow(trade.accountId);
     const fee = feeOf(trade.accountId === undefined ? undefined : m.byId.get(trade.accountId));
     return cachedMath(trade, { band: m.band, oneR: one, fee, instruments: m.instruments });
   };
