@@ -105,6 +105,13 @@ export async function run(): Promise<void> {
       await once(small);
       await once(big);
     }
+    // The time means something only if the section drew the large journal's trades: its month
+    // calendar marks the days with results.
+    const marked = await big.page.evaluate(
+      () => document.querySelectorAll('.journal-mini__day--win, .journal-mini__day--loss').length,
+    );
+    if (marked === 0)
+      throw new Error("The journal section shows none of the large journal's trades");
   } finally {
     await browser.close();
     for (const j of opened) j.stop();
