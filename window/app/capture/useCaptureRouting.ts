@@ -27,16 +27,29 @@ export function useCaptureRouting(open: {
     }),
   );
   useEffect(() => {
+    // The target is worked out once after a run of changes, in a task of its own: working it out
+    // walks the journal for its newest trade, and a change of screen or a keystroke in a card
+    // then does not wait for it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sendSoon = () => {
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        routing.sendTarget();
+      }, 0);
+    };
     const offs = [
       platform.onTrayShots(routing.fileShots),
       platform.onTrayUpdate(routing.fileUpdate),
       platform.onCaptured(routing.captured),
       platform.onTrayCmd(routing.command),
-      store.subscribe(routing.sendTarget),
-      navigation.subscribe(routing.sendTarget),
+      store.subscribe(sendSoon),
+      navigation.subscribe(sendSoon),
     ];
-    routing.sendTarget();
-    return () => offs.forEach((off) => off());
+    sendSoon();
+    return () => {
+      clearTimeout(timer);
+      offs.forEach((off) => off());
+    };
   }, [routing]);
   return routing;
 }

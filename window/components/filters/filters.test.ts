@@ -178,6 +178,32 @@ describe('filterTrades', () => {
     const picked = filterTrades(source, { ...defaultFilters(), strat: 'Breakout' }, undefined);
     expect(picked.verOpts.map((v) => v.label)).toEqual(['v1', 'v2']);
   });
+
+  it('reads the trades for the list and the menus only when they are asked for', () => {
+    const reads: string[] = [];
+    // Each trade says when anything but its kind and account is read.
+    const watched = source.trades.map(
+      (t) =>
+        new Proxy(t, {
+          get(target, key, receiver) {
+            if (key !== 'kind' && key !== 'accountId') reads.push(String(key));
+            return Reflect.get(target, key, receiver) as unknown;
+          },
+        }),
+    );
+    const q = filterTrades({ ...source, trades: watched }, { ...defaultFilters(), ...month }, []);
+    expect([q.f.acc, q.live.length, q.included.size, q.newsMissing]).toEqual(['all', 8, 2, false]);
+    expect(reads).toEqual([]);
+    expect(q.list.map((t) => t.id)).toEqual(['t2', 't5', 't9', 't1']);
+    expect(q.symbols).toEqual(['NQ', 'ES', 'CL', 'MNQ']);
+    expect(reads).not.toEqual([]);
+    // Each is made once: reading again walks nothing.
+    reads.length = 0;
+    expect(q.list).toBe(q.list);
+    expect(q.stratOpts).toEqual(['Breakout']);
+    expect(q.symbols).toBe(q.symbols);
+    expect(reads).toEqual([]);
+  });
 });
 
 describe('chipsOf', () => {

@@ -199,26 +199,33 @@ export function filterTrades(
   const included = new Set(
     accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
   );
-  // The menus' options, each text once in the order met, from one walk over the journal.
+  // The menus' options, each text once in the order met, from one walk over the journal. The
+  // walk, the list and the options are each made when first read: the day page reads none of
+  // them, and on a large journal they were most of its first draw.
   const picked = f.strat !== ANY && f.strat !== NONE;
-  const symbolSet = new Set<string>();
-  const setups = new Set<string>();
-  const models = new Set<string>();
-  const tfs = new Set<string>();
-  for (const s of strategies) addText(setups, s.name);
-  const known = picked
-    ? (strategies.find((s) => s.name === f.strat)?.models ?? [])
-    : strategies.flatMap((s) => s.models ?? []);
-  for (const m of known) addText(models, m);
-  for (const tr of live) {
-    addText(symbolSet, tr.symbol);
-    addText(setups, tr.setup);
-    if (!picked || tr.setup === f.strat) addText(models, tr.model);
-    addText(tfs, tr.entryTf);
-  }
-  const symbols = [...symbolSet];
+  let texts: { symbols: string[]; setups: Set<string>; models: Set<string>; tfs: Set<string> };
+  const textsOf = () => {
+    if (texts) return texts;
+    const symbolSet = new Set<string>();
+    const setups = new Set<string>();
+    const models = new Set<string>();
+    const tfs = new Set<string>();
+    for (const s of strategies) addText(setups, s.name);
+    const known = picked
+      ? (strategies.find((s) => s.name === f.strat)?.models ?? [])
+      : strategies.flatMap((s) => s.models ?? []);
+    for (const m of known) addText(models, m);
+    for (const tr of live) {
+      addText(symbolSet, tr.symbol);
+      addText(setups, tr.setup);
+      if (!picked || tr.setup === f.strat) addText(models, tr.model);
+      addText(tfs, tr.entryTf);
+    }
+    return (texts = { symbols: [...symbolSet], setups, models, tfs });
+  };
   const acc = f.acc !== 'all' && accounts.some((a) => a.id === f.acc) ? f.acc : 'all';
-  const picks = symList(f.sym).filter((s) => symbols.includes(s));
+  const asked = symList(f.sym);
+  const picks = asked.length === 0 ? [] : asked.filter((s) => textsOf().symbols.includes(s));
   const months = periodMonths(f.period, f.ym);
   const raw: unknown = state.settings.newsCurrencies;
   const currencies = Array.isArray(raw) ? raw.filter((c) => typeof c === 'string') : undefined;
@@ -226,50 +233,73 @@ export function filterTrades(
   const newsMissing = newsAsked && events.length === 0;
   const useNews = newsAsked && !newsMissing;
   const shown = inPeriodOf(f.period, f.ym);
-  const list = live
-    .filter((tr) => {
-      if (!isDate(tr.date) || !shown(tr.date)) return false;
-      if (acc === 'all' ? !tr.accountId || !included.has(tr.accountId) : tr.accountId !== acc)
-        return false;
-      if (picks.length > 0 && !picks.includes(text(tr.symbol))) return false;
-      if (!fieldOk(f.strat, tr.setup) || !fieldOk(f.model, tr.model) || !fieldOk(f.etf, tr.entryTf))
-        return false;
-      if (f.side !== ANY && tr.side !== f.side) return false;
-      if (f.sess !== ANY) {
-        const name = session(text(tr.time));
-        if (name === undefined || normSession(name) !== normSession(f.sess)) return false;
-      }
-      if (f.ver !== ANY && versionOf(tr, strategies, state.backtests)?.id !== f.ver) return false;
-      return !useNews || newsNear(tr, events, currencies);
-    })
-    .sort(byTime);
-
-  const stratOpts = [...setups].sort(byCode);
-  const modelOpts = [...models];
-  const tfOpts = [...tfs];
-  const verOpts = strategies
-    .filter((s) => !picked || s.name === f.strat)
-    .flatMap((s) =>
-      [...(Array.isArray(s.versions) ? s.versions.filter((v) => isObj(v)) : [])]
-        .sort(
-          (a, b) => byCode(text(a.from), text(b.from)) || (a.createdAt ?? 0) - (b.createdAt ?? 0),
+  let list: Trade[] | undefined;
+  const listOf = () =>
+    (list ??= live
+      .filter((tr) => {
+        if (!isDate(tr.date) || !shown(tr.date)) return false;
+        if (acc === 'all' ? !tr.accountId || !included.has(tr.accountId) : tr.accountId !== acc)
+          return false;
+        if (picks.length > 0 && !picks.includes(text(tr.symbol))) return false;
+        if (
+          !fieldOk(f.strat, tr.setup) ||
+          !fieldOk(f.model, tr.model) ||
+          !fieldOk(f.etf, tr.entryTf)
         )
-        .map((v) => ({
-          id: v.id,
-          label: picked ? text(v.name) : `${s.name} · ${text(v.name)}`,
-        })),
-    );
+          return false;
+        if (f.side !== ANY && tr.side !== f.side) return false;
+        if (f.sess !== ANY) {
+          const name = session(text(tr.time));
+          if (name === undefined || normSession(name) !== normSession(f.sess)) return false;
+        }
+        if (f.ver !== ANY && versionOf(tr, strategies, state.backtests)?.id !== f.ver) return false;
+        return !useNews || newsNear(tr, events, currencies);
+      })
+      .sort(byTime));
+
+  let options: Pick<FilteredTrades, 'stratOpts' | 'modelOpts' | 'tfOpts' | 'verOpts'>;
+  const optionsOf = () =>
+    (options ??= {
+      stratOpts: [...textsOf().setups].sort(byCode),
+      modelOpts: [...textsOf().models],
+      tfOpts: [...textsOf().tfs],
+      verOpts: strategies
+        .filter((s) => !picked || s.name === f.strat)
+        .flatMap((s) =>
+          [...(Array.isArray(s.versions) ? s.versions.filter((v) => isObj(v)) : [])]
+            .sort(
+              (a, b) =>
+                byCode(text(a.from), text(b.from)) || (a.createdAt ?? 0) - (b.createdAt ?? 0),
+            )
+            .map((v) => ({
+              id: v.id,
+              label: picked ? text(v.name) : `${s.name} · ${text(v.name)}`,
+            })),
+        ),
+    });
   return {
     f: { ...f, acc, sym: picks.length > 0 ? f.sym : 'all' },
     live,
-    list,
+    get list() {
+      return listOf();
+    },
     included,
-    symbols,
+    get symbols() {
+      return textsOf().symbols;
+    },
     months,
     newsMissing,
-    stratOpts,
-    modelOpts,
-    tfOpts,
-    verOpts,
+    get stratOpts() {
+      return optionsOf().stratOpts;
+    },
+    get modelOpts() {
+      return optionsOf().modelOpts;
+    },
+    get tfOpts() {
+      return optionsOf().tfOpts;
+    },
+    get verOpts() {
+      return optionsOf().verOpts;
+    },
   };
 }

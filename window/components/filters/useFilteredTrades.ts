@@ -71,5 +71,15 @@ export function useFilteredTrades(): FilteredTrades {
   const result = useStore((s) =>
     queryOf(s.trades, s.accounts, s.playbook, s.backtests, s.settings.newsCurrencies, f, events),
   );
-  return { ...result, monthNews };
+  return withNews(result, monthNews);
 }
+
+// A copy of the answer's members with the events beside them; its list and options stay unmade
+// until a screen reads them (spreading the answer would make them all).
+const withNews = memo(
+  (result: Omit<FilteredTrades, 'monthNews'>, monthNews: NewsEvent[] | undefined) =>
+    Object.defineProperties(
+      { monthNews },
+      Object.getOwnPropertyDescriptors(result),
+    ) as FilteredTrades,
+);

@@ -111,6 +111,8 @@ const pickedOf = memo(
 const accTradesOf = memo(inDateTimeOrder);
 const dayIndexOf = memo(daysIndex);
 
+const NOT_SHOWN: Trade[] = [];
+
 const localDay = (iso: string): string | undefined => {
   const d = new Date(iso);
   return Number.isNaN(d.getTime()) ? undefined : todayISO(d);
@@ -273,7 +275,7 @@ export function Journal() {
   const [importing, setImporting] = useState<{ accountId?: string } | undefined>();
   const [drill, setDrill] = useState<{ title: string; list: readonly Trade[] } | undefined>();
   const q = useFilteredTrades();
-  const { f, live, list, included } = q;
+  const { f, live, included } = q;
   const inputs = useStore(figureInputs);
   const notes = useStore((s) => s.notes);
   const days = useStore((s) => s.days);
@@ -397,6 +399,8 @@ export function Journal() {
 
   const picked = pickedOf(live, f.acc, included);
   const calendarMode = mode === 'month' || mode === 'list';
+  // The period's list is made only for the modes that show it.
+  const list = calendarMode ? q.list : NOT_SHOWN;
   const month = `${f.ym.y}-${String(f.ym.m + 1).padStart(2, '0')}`;
   const total = totalOf(inputs, list);
   const usd = settings.unit === 'usd';
