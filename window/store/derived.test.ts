@@ -35,6 +35,15 @@ async function storeWith(part: Partial<JournalData>): Promise<Store> {
   return store;
 }
 
+/** An account risking 1 % of its balance before each trade. */
+const percentAccount = (id: string): TradingAccount => ({
+  id,
+  size: 10000,
+  riskBy: 'pct',
+  riskPct: 1,
+  riskBase: 'current',
+});
+
 const live = (id: string, extra: Partial<Trade>): Trade => ({
   id,
   accountId: 'a',
@@ -101,13 +110,7 @@ describe('mathOf', () => {
   });
 
   it('gives a trade in R on a percent-of-balance account the 1R of the balance before it', async () => {
-    const pctAccount: TradingAccount = {
-      id: 'a',
-      size: 10000,
-      riskBy: 'pct',
-      riskPct: 1,
-      riskBase: 'current',
-    };
+    const pctAccount = percentAccount('a');
     const winner = live('w', { time: '09:00', rr: 2 });
     const later = live('l', { time: '11:00', rr: 1 });
     const store = await storeWith({ accounts: [pctAccount], trades: [later, winner] });
@@ -128,13 +131,7 @@ describe('mathOf', () => {
   ])(
     'walks the balance again only when a replaced trade moves it: %s',
     async (_, change, laterUsd, balance) => {
-      const pctAccount: TradingAccount = {
-        id: 'a',
-        size: 10000,
-        riskBy: 'pct',
-        riskPct: 1,
-        riskBase: 'current',
-      };
+      const pctAccount = percentAccount('a');
       const winner = live('w', { time: '09:00', rr: 2 });
       const later = live('l', { time: '11:00', rr: 1 });
       const store = await storeWith({ accounts: [pctAccount], trades: [later, winner] });
@@ -151,13 +148,7 @@ describe('mathOf', () => {
   ])(
     'brings only the changed account up to a changed result, as a fresh walk would: balances %s',
     async (_, early) => {
-      const pctAccount: TradingAccount = {
-        id: 'p',
-        size: 10000,
-        riskBy: 'pct',
-        riskPct: 1,
-        riskBase: 'current',
-      };
+      const pctAccount = percentAccount('p');
       const fixed: TradingAccount = { id: 'a', size: 10000, riskBy: 'usd', riskPerTrade: 100 };
       const trades = [
         live('a1', { time: '09:00', rr: 2 }),
@@ -193,13 +184,7 @@ describe('mathOf', () => {
   ])(
     'gives the trades of an id listed twice the 1R of the later account: %s',
     async (_, last, winnerUsd, laterUsd) => {
-      const pct: TradingAccount = {
-        id: 'a',
-        size: 10000,
-        riskBy: 'pct',
-        riskPct: 1,
-        riskBase: 'current',
-      };
+      const pct = percentAccount('a');
       const fixed: TradingAccount = { id: 'a', size: 10000, riskBy: 'usd', riskPerTrade: 300 };
       const winner = live('w', { time: '09:00', rr: 2 });
       const later = live('l', { time: '11:00', rr: 1 });
