@@ -34,6 +34,7 @@ export * from './sessionReview/index';
 export * from './tradeTable/index';
 export * from './home/index';
 export * from './demo/index';
+export * from './inbox/index';
 // The broker clients, flat and as namespaces; Match-Trader's `call` only as `matchtrader.call`.
 export * as topstepx from './topstepx/index';
 export * as tradovate from './tradovate/index';

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SearchEntry } from '../../shared/index';
 import { Drawer } from '../components/ui/Drawer';
+import { InboxDrawer } from '../components/inbox/InboxDrawer';
 import { layers } from '../components/ui/layers';
 import { copyHovered, hasCopied, pasteCopied } from '../components/trades/tradeClipboard';
 import { t } from '../i18n/i18n';
@@ -184,9 +185,7 @@ export function AppRoot() {
         />
       ) : null}
       {s.inboxOpen ? (
-        <Drawer onClose={() => nav.setInbox(false)} label={t('Входящие')}>
-          <EmptyScreen title={t('Входящие')} line={t('Здесь пока ничего нет.')} />
-        </Drawer>
+        <InboxDrawer onClose={() => nav.setInbox(false)} onOpenTrade={nav.openTrade} />
       ) : null}
       {s.tpl ? (
         <Drawer onClose={nav.closeTemplate} label={t('Шаблон карточки')}>

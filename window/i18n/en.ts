@@ -1396,4 +1396,20 @@ export const EN: Readonly<Record<string, string>> = {
   Чт: 'Th',
   Сб: 'Sa',
   Вс: 'Su',
+  // The inbox of screenshots.
+  'Пусто: снимки попадают сюда, когда в меню выбраны «Входящие».':
+    'Empty: screenshots land here when “Inbox” is chosen in the menu.',
+  Старше: 'Older than',
+  'Сколько дней': 'How many days',
+  'Удалить {n}': 'Delete {n}',
+  'Очистить ({n})': 'Clear ({n})',
+  'Прикрепить к сделке или тесту': 'Attach to a trade or a backtest',
+  'Прикрепить к сделке…': 'Attach to a trade…',
+  'Новая сделка с этим снимком': 'New trade with this screenshot',
+  'В карточке этой сделки нет блоков для снимков':
+    "This trade's card has no blocks for screenshots",
+  'Снимок прикреплён: {b}': 'Screenshot attached: {b}',
+  'Сделка создана со снимком': 'Trade created with the screenshot',
+  'Снимок удалён': 'Screenshot deleted',
+  'Удалено снимков: {n}': 'Screenshots deleted: {n}',
 };

@@ -34,14 +34,36 @@ export function holdShotsOf(holder: () => unknown): () => void {
   };
 }
 
-/**
- * Whether a record, a settings value (an inbox entry, the avatar, a launch-card picture) or a
- * registered holder still holds the picture.
- */
-export function shotInUse(state: StoreState, id: string): boolean {
-  if (!id) return true;
-  for (const collection of COLLECTIONS) if (holdsText(state[collection], id)) return true;
-  if (holdsText(state.settings, id)) return true;
-  for (const holder of holders) if (holdsText(holder(), id)) return true;
-  return false;
+/** Adds to `found` every text of `wanted` the value holds, at any depth, in one walk. */
+function collect(value: unknown, wanted: ReadonlySet<string>, found: Set<string>): void {
+  if (typeof value === 'string') {
+    if (wanted.has(value)) found.add(value);
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  if (Array.isArray(value)) {
+    for (const item of value) collect(item, wanted, found);
+    return;
+  }
+  for (const key in value) collect((value as Record<string, unknown>)[key], wanted, found);
 }
+
+/**
+ * Which of the pictures a record, a settings value (an inbox entry, the avatar, a launch-card
+ * picture) or a registered holder still holds: the journal is walked once for all of them, so
+ * clearing forty pictures costs one walk, not forty. An empty id counts as held.
+ */
+export function shotsInUse(state: StoreState, ids: readonly string[]): Set<string> {
+  const wanted = new Set(ids);
+  const found = new Set<string>();
+  if (wanted.delete('')) found.add('');
+  if (wanted.size === 0) return found;
+  for (const collection of COLLECTIONS) collect(state[collection], wanted, found);
+  collect(state.settings, wanted, found);
+  for (const holder of holders) collect(holder(), wanted, found);
+  return found;
+}
+
+/** Whether something of the journal still holds the picture (see `shotsInUse`). */
+export const shotInUse = (state: StoreState, id: string): boolean =>
+  shotsInUse(state, [id]).has(id);

@@ -5,7 +5,7 @@ import { logEntry, rejectionEntry } from '../../base/errors';
 import { shotId } from '../../../shared/index';
 import { platform } from '../../platform/platform';
 import { getState } from '../../store/store';
-import { shotInUse } from '../../store/shotUse';
+import { shotsInUse } from '../../store/shotUse';
 
 /**
  * Sends the picture to the trash unless a record, an inbox entry or the open draft still holds
@@ -13,10 +13,16 @@ import { shotInUse } from '../../store/shotUse';
  * task to end, so the change and the copies made of it to linked trades are in the store by then.
  */
 export function releaseShot(id: string): void {
+  releaseShots([id]);
+}
+
+/** `releaseShot` of several pictures, checked in one walk of the journal. */
+export function releaseShots(ids: readonly string[]): void {
+  if (ids.length === 0) return;
   setTimeout(() => {
-    if (shotInUse(getState(), id)) return;
-    // Nobody waits for it; a failure is only worth the host's log.
-    platform.deleteShot(shotId(id)).catch((err: unknown) => logEntry(rejectionEntry(err)));
+    const held = shotsInUse(getState(), ids);
+    // Nobody waits for them; a failure is only worth the host's log.
+    dropUnused([...new Set(ids)].filter((id) => !held.has(id)));
   }, 0);
 }
 

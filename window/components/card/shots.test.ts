@@ -29,7 +29,7 @@ vi.mock('../../platform/platform', () => ({
 }));
 
 const { fileToShot, MAX_SHOT_BYTES } = await import('./fileToShot');
-const { releaseShot } = await import('./releaseShot');
+const { releaseShot, releaseShots } = await import('./releaseShot');
 const { takeFromInbox } = await import('./takeFromInbox');
 
 const trade = (id: string, shots: string[], extra: Partial<Trade> = {}): Trade =>
@@ -148,5 +148,13 @@ describe('releaseShot', () => {
     releaseShot('s6');
     await settled();
     expect(host.deleted).toEqual(['s4', 's6']);
+  });
+
+  it('lets go of several at once: each held one stays, each free one goes once', async () => {
+    upsert('trades', trade('c', ['s9']));
+    await updateSettings({ inbox: [{ id: 's10', at: 1 }] });
+    releaseShots(['s9', 's10', 's11', 's12', 's11']);
+    await settled();
+    expect(host.deleted).toEqual(['s11', 's12']);
   });
 });

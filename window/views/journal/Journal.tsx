@@ -8,6 +8,7 @@ import {
   equity,
   finiteOr,
   inPeriod,
+  inboxEntries,
   isObj,
   mondayOf,
   periodStart,
@@ -426,7 +427,7 @@ export function Journal() {
       }}
     />
   );
-  const inbox = Array.isArray(settings.inbox) ? settings.inbox.length : 0;
+  const inbox = inboxEntries(settings.inbox).length;
   const more = (
     <MoreMenu
       label={t('Ещё')}

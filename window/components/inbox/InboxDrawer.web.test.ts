@@ -1,0 +1,326 @@
+// The inbox drawer in the window as it ships, against the real host and its picture store: opened
+// from the journal's menu newest first, a picture filed into a journal trade and a backtest
+// trade, a new trade made of one, deleting one (its file trashed unless a trade holds it),
+// clearing the old ones after the question, and a main template without picture slots. Every
+// step is read back from "orva.db" and the picture folder; pictures of the drawer in both themes.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { InboxEntry, Trade } from '../../../shared/index';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
+import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { trade } from '../../views/journal/journalSeed';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+const DAY = 86_400_000;
+const COLOURS = ['#1d2740', '#40261d', '#1d4026', '#3a1d40', '#40401d', '#1d3c40', '#402a1d'];
+
+/** Stores `n` pictures through the page's bridge; their ids. */
+async function pictures(page: Page, n: number): Promise<string[]> {
+  const bytes = await Promise.all(
+    COLOURS.slice(0, n).map(async (background) => [
+      ...(await sharp({ create: { width: 320, height: 200, channels: 3, background } })
+        .png()
+        .toBuffer()),
+    ]),
+  );
+  return page.evaluate(async (all) => {
+    const { api } = globalThis as unknown as {
+      api: { saveShot(b: Uint8Array): Promise<string> };
+    };
+    const ids: string[] = [];
+    for (const b of all) ids.push(await api.saveShot(new Uint8Array(b)));
+    return ids;
+  }, bytes);
+}
+
+/**
+ * Puts records and merges settings through the page's bridge, then reloads the window. The new
+ * journal's own templates go first: the test's main template is the one a new trade follows.
+ */
+async function seedWith(
+  page: Page,
+  records: Record<string, unknown[]>,
+  settings: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    async ([records, settings]) => {
+      const { api } = globalThis as unknown as {
+        api: {
+          put(c: string, r: unknown): Promise<unknown>;
+          remove(c: string, id: string): Promise<unknown>;
+          load(): Promise<{ settings: Record<string, unknown>; templates: { id: string }[] }>;
+          saveSettings(s: unknown): Promise<unknown>;
+        };
+      };
+      for (const tpl of (await api.load()).templates) await api.remove('templates', tpl.id);
+      for (const [collection, list] of Object.entries(records))
+        for (const r of list) await api.put(collection, r);
+      await api.saveSettings({ ...(await api.load()).settings, ...settings });
+    },
+    [records, settings] as const,
+  );
+  await page.reload();
+  await page.waitForSelector('.app-nav');
+}
+
+const toast = async (page: Page) => {
+  const line = page.locator('[data-testid=toast]');
+  return (await line.count()) > 0 ? line.textContent() : null;
+};
+const drawer = (page: Page) => page.locator('.ui-drawer.inbox');
+const items = (page: Page) => drawer(page).locator('.inbox__item');
+const item = (page: Page, tf: string) =>
+  items(page).filter({
+    has: page.locator('.inbox__head strong', { hasText: new RegExp(`^${tf}$`) }),
+  });
+/** The timeframes of the inbox as the journal file holds it. */
+const storedTfs = async (dir: string) =>
+  ((await readJournalFile(dir)).settings?.inbox as InboxEntry[] | undefined)?.map((e) => e.tf);
+const inFile = (dir: string, id: string) => existsSync(join(dir, 'shots', `${id}.png`));
+const inTrash = (dir: string, id: string) => existsSync(join(dir, 'shots', 'trash', `${id}.png`));
+
+async function openInbox(page: Page): Promise<void> {
+  await page.keyboard.press('Control+2');
+  await page.waitForSelector('.journal');
+  await page.click('.journal button[aria-label="Ещё"]');
+  await page.click('[role=menuitem]:has-text("Входящие:")');
+  await drawer(page).waitFor();
+}
+
+describe('the inbox', () => {
+  let win: OpenWindow;
+  let page: Page;
+  let ids: string[] = [];
+
+  it('opens from the journal menu with its count, newest first', async () => {
+    win = await openWindow();
+    opened.push(win);
+    page = win.page;
+    ids = await pictures(page, 3);
+    const now = Date.now();
+    const inbox: InboxEntry[] = [
+      { id: ids[0]!, at: now - 3 * 3600_000 },
+      { id: ids[1]!, at: now - 2 * 3600_000, tf: '15m' },
+      { id: ids[2]!, at: now - 3600_000, tf: '4h' },
+    ];
+    await seedWith(
+      page,
+      {
+        accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+        templates: [
+          {
+            id: 'tpl',
+            type: 'journal',
+            name: 'Основной',
+            isMain: true,
+            blocks: [
+              { uid: 'h1', kind: 'tf', tf: '1H', label: '1H' },
+              { uid: 'h4', kind: 'tf', tf: '240', label: '4 часа' },
+            ],
+          },
+          {
+            id: 'tpl-bt',
+            type: 'backtest',
+            name: 'Тест',
+            isMain: true,
+            blocks: [{ uid: 'ticket', kind: 'photo', ticket: true, label: 'Тикет' }],
+          },
+        ],
+        backtests: [{ id: 'bt1', name: 'Пробой на NQ', start: '2026-01-01' }],
+        trades: [
+          trade('live1', '2026-11-12', { symbol: 'ES', time: '09:45', updatedAt: now - 1000 }),
+          {
+            ...trade('bt-t1', '2026-01-05', { symbol: 'NQ', updatedAt: now - 2000 }),
+            kind: 'bt',
+            accountId: undefined,
+            backtestId: 'bt1',
+          },
+        ],
+      },
+      { inbox },
+    );
+    await openInbox(page);
+    expect(await items(page).locator('.inbox__head').allInnerTexts()).toEqual([
+      expect.stringMatching(/^4h/),
+      expect.stringMatching(/^15m/),
+      expect.stringMatching(/^Интервал не указан/),
+    ]);
+    // Day, month, four-digit year, hour and minute, in the system's way.
+    expect(await items(page).first().locator('.inbox__at').innerText()).toMatch(/\d{4}/);
+    const groups = await items(page)
+      .first()
+      .locator('select[aria-label="Прикрепить к сделке или тесту"] optgroup')
+      .evaluateAll((all) =>
+        all.map((g) => [
+          (g as HTMLOptGroupElement).label,
+          [...g.querySelectorAll('option')].map((o) => o.textContent),
+        ]),
+      );
+    expect(groups).toEqual([
+      ['Журнал', ['ES · 12.11 09:45']],
+      ['Тесты', ['Пробой на NQ · NQ · 05.01']],
+    ]);
+    await win.shot('inbox-dark');
+  });
+
+  it('files a picture into a journal trade, into the slot of its timeframe', async () => {
+    await item(page, '4h').locator('select').selectOption({ label: 'ES · 12.11 09:45' });
+    await expect.poll(() => toast(page)).toBe('Снимок прикреплён: 4 часа');
+    await expect
+      .poll(async () => {
+        const f = await readJournalFile(win.dataDir);
+        return f.record<Trade>('trades', 'live1')?.values?.h4?.shots;
+      })
+      .toEqual([ids[2]]);
+    await expect.poll(() => items(page).count()).toBe(2);
+    expect(inFile(win.dataDir, ids[2]!)).toBe(true);
+  });
+
+  it('files one into a backtest trade, its ticket photo the only slot', async () => {
+    await item(page, '15m').locator('select').selectOption({ label: 'Пробой на NQ · NQ · 05.01' });
+    await expect
+      .poll(async () => {
+        const f = await readJournalFile(win.dataDir);
+        return f.record<Trade>('trades', 'bt-t1')?.values?.ticket?.shots;
+      })
+      .toEqual([ids[1]]);
+    await expect
+      .poll(async () =>
+        ((await readJournalFile(win.dataDir)).settings?.inbox as InboxEntry[]).map((e) => e.id),
+      )
+      .toEqual([ids[0]]);
+  });
+
+  it('makes a new trade of one and opens it, the picture in its slot', async () => {
+    await items(page).first().locator('button:has-text("Новая сделка с этим снимком")').click();
+    await page.waitForSelector('aside.tcard');
+    await expect.poll(() => toast(page)).toBe('Сделка создана со снимком');
+    expect(await drawer(page).count()).toBe(0);
+    const id = await page.locator('.tcard__scroll').getAttribute('data-id');
+    // No timeframe: the first slot.
+    await expect
+      .poll(async () => (await readJournalFile(win.dataDir)).record<Trade>('trades', id!))
+      .toMatchObject({
+        kind: 'live',
+        accountId: 'main',
+        values: { h1: { shots: [ids[0]] } },
+      });
+    await expect.poll(() => storedTfs(win.dataDir)).toEqual([]);
+    // An empty inbox leaves the journal's menu without its entry.
+    await page.click('aside.tcard header button[aria-label="Закрыть"]');
+    await page.click('.journal button[aria-label="Ещё"]');
+    expect(await page.locator('[role=menuitem]:has-text("Входящие")').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('deleting and clearing', () => {
+  let win: OpenWindow;
+  let page: Page;
+  let ids: string[] = [];
+
+  it('deletes a picture: its file goes to the trash unless a trade holds it', async () => {
+    win = await openWindow({ theme: 'light' });
+    opened.push(win);
+    page = win.page;
+    ids = await pictures(page, 6);
+    const [held, free, month, older, oldest, young] = ids as [string, ...string[]];
+    const now = Date.now();
+    await seedWith(
+      page,
+      {
+        // The main template has no picture slot; the journal has no account.
+        templates: [
+          {
+            id: 'tpl',
+            type: 'journal',
+            name: 'Основной',
+            isMain: true,
+            blocks: [{ uid: 'n', kind: 'field', ft: 'text', label: 'Заметка' }],
+          },
+        ],
+        trades: [
+          trade('holder', '2026-11-10', {
+            accountId: 'gone',
+            blocks: [{ uid: 'p', kind: 'photo', label: 'Фото' }],
+            values: { p: { shots: [held] } },
+          }),
+        ],
+      },
+      {
+        inbox: [
+          { id: oldest, at: now - 40 * DAY, tf: '1H' },
+          { id: older, at: now - 30 * DAY - 60_000, tf: '5m' },
+          // Exactly thirty days, give or take the test's own minute: kept under "30 дней".
+          { id: month, at: now - 30 * DAY + 60_000, tf: 'D' },
+          { id: young, at: now - DAY, tf: '15m' },
+          { id: held, at: now - 2 * DAY, tf: '4H' },
+          { id: free, at: now - 3 * DAY, tf: '1m' },
+        ],
+      },
+    );
+    await openInbox(page);
+    await win.shot('inbox-light');
+    await item(page, '1m').locator('button[aria-label="Удалить снимок"]').click();
+    await expect.poll(() => toast(page)).toBe('Снимок удалён');
+    await expect.poll(() => inTrash(win.dataDir, free!)).toBe(true);
+    expect(inFile(win.dataDir, free!)).toBe(false);
+    await item(page, '4H').locator('button[aria-label="Удалить снимок"]').click();
+    await expect.poll(() => items(page).count()).toBe(4);
+    await page.waitForTimeout(300);
+    expect(inFile(win.dataDir, held)).toBe(true);
+    await expect.poll(() => storedTfs(win.dataDir)).toEqual(['1H', '5m', 'D', '15m']);
+  });
+
+  it('makes no trade and no account on a main template without picture slots', async () => {
+    await item(page, '15m').locator('button:has-text("Новая сделка с этим снимком")').click();
+    await expect.poll(() => toast(page)).toBe('В карточке этой сделки нет блоков для снимков');
+    await page.waitForTimeout(300);
+    expect(await drawer(page).count()).toBe(1);
+    expect(await items(page).count()).toBe(4);
+    const f = await readJournalFile(win.dataDir);
+    expect(f.ids('trades')).toEqual(['holder']);
+    expect(f.ids('accounts')).toEqual([]);
+  });
+
+  it('clears the pictures older than the days picked, after asking', async () => {
+    const clear = drawer(page).locator('.inbox__clear');
+    expect(await clear.locator('select').inputValue()).toBe('30');
+    const texts = async (sel: string) =>
+      (await clear.locator(sel).allInnerTexts()).map((x) => x.replace(/\s/g, ' '));
+    expect(await texts('option')).toEqual(['7 дней', '14 дней', '30 дней', '90 дней']);
+    await clear.locator('button:has-text("Очистить (2)")').click();
+    expect(await texts('button')).toEqual(['Удалить 2 снимка', 'Отмена']);
+    // Another limit withdraws the question.
+    await clear.locator('select').selectOption('90');
+    expect(await texts('button')).toEqual(['Очистить (0)']);
+    expect(await clear.locator('button').isDisabled()).toBe(true);
+    await clear.locator('select').selectOption('30');
+    await clear.locator('button:has-text("Очистить (2)")').click();
+    await clear.locator('button:has-text("Удалить 2 снимка")').click();
+    await expect.poll(() => toast(page)).toBe('Удалено снимков: 2');
+    await expect.poll(() => items(page).count()).toBe(2);
+    await expect
+      .poll(() => inTrash(win.dataDir, ids[3]!) && inTrash(win.dataDir, ids[4]!))
+      .toBe(true);
+    expect(inFile(win.dataDir, ids[2]!)).toBe(true);
+    await expect.poll(() => storedTfs(win.dataDir)).toEqual(['D', '15m']);
+  });
+
+  it('says the inbox is empty once the last picture is gone', async () => {
+    for (const tf of ['D', '15m'])
+      await item(page, tf).locator('button[aria-label="Удалить снимок"]').click();
+    await expect
+      .poll(() => drawer(page).locator('.inbox__empty').textContent())
+      .toBe('Пусто: снимки попадают сюда, когда в меню выбраны «Входящие».');
+    expect(await drawer(page).locator('.inbox__clear').count()).toBe(0);
+    await win.shot('inbox-empty-light');
+    expect(win.errors).toEqual([]);
+  });
+});
