@@ -9,7 +9,6 @@ import {
   figureInputs,
   mathOf,
   mathView,
-  memo,
   useStore,
   type FigureInputs,
 } from '../../store/store';
@@ -46,8 +45,7 @@ function DrillFigure({ title, list, onDrill, ...figure }: DrillFigureProps) {
   );
 }
 
-// Kept for the window, not one drawing: a screen opened again on the same list finds its figures.
-const figuresOf = memo((list: readonly Trade[], _: FigureInputs) => {
+function figuresOfList(list: readonly Trade[]) {
   const counted = list.filter((x) => counts(mathView(x)));
   return {
     st: stats(list.map(mathView)),
@@ -57,7 +55,23 @@ const figuresOf = memo((list: readonly Trade[], _: FigureInputs) => {
     losses: counted.filter((x) => mathView(x).outcome === 'SL'),
     share: counted.length > 0 ? accountPct(counted) : null,
   };
-});
+}
+
+// Kept for the window, not one drawing, and per list: a screen opened again on the same list finds
+// its figures though another screen (the dashboard, the statistics) drew the figures of its own
+// list in between.
+const known = new WeakMap<
+  readonly Trade[],
+  { inputs: FigureInputs; figures: ReturnType<typeof figuresOfList> }
+>();
+
+function figuresOf(list: readonly Trade[], inputs: FigureInputs) {
+  const hit = known.get(list);
+  if (hit && hit.inputs === inputs) return hit.figures;
+  const figures = figuresOfList(list);
+  known.set(list, { inputs, figures });
+  return figures;
+}
 
 export function KeyFigures({ list, onDrill }: KeyFiguresProps) {
   const { st, sR, counted, wins, losses, share } = figuresOf(list, useStore(figureInputs));

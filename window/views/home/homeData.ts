@@ -21,7 +21,8 @@ import {
   type TradingAccount,
 } from '../../../shared/index';
 import { readKeyOrFail, writeKey } from '../../platform/localKeys';
-import { byTime, mathOf, mathView, memo, type FigureInputs } from '../../store/store';
+import { mathOf, mathView, memo, type FigureInputs } from '../../store/store';
+import { inDateTimeOrder } from '../journal/journalDays';
 
 export type HomeSpan = 'week' | 'month' | 'all';
 
@@ -62,15 +63,19 @@ export function spanStart(span: HomeSpan, today: string): string {
   return '';
 }
 
-/** The trades the dashboard counts: live trades of accounts counted in statistics, by time. */
+/** The trades the dashboard counts: live trades of accounts counted in statistics, by date and time. */
 export const liveOf = memo(
   (trades: readonly Trade[], accounts: readonly TradingAccount[]): Trade[] => {
     const included = new Set(
       accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
     );
-    return trades
-      .filter((x) => isObj(x) && x.kind === 'live' && !!x.accountId && included.has(x.accountId))
-      .sort(byTime);
+    // Grouped by date and time and only the texts sorted: a sort comparing two texts made at
+    // each step took most of the dashboard's first drawing of a large journal.
+    return inDateTimeOrder(
+      trades.filter(
+        (x) => isObj(x) && x.kind === 'live' && !!x.accountId && included.has(x.accountId),
+      ),
+    );
   },
 );
 
@@ -141,14 +146,20 @@ const firstLine = (v: unknown): string => text(v).split('\n')[0]?.trim() ?? '';
 /** The five latest dates of live trades and noted days, newest first, none after tomorrow. */
 export const recentDays = memo(
   (live: readonly Trade[], days: readonly Day[], today: string, tomorrow: string): DayRow[] => {
-    const dates = new Set<string>();
-    for (const x of live) if (isDate(x.date) && x.date <= tomorrow) dates.add(x.date);
-    const noted = new Map<string, Day>();
-    for (const d of days) {
-      if (!isObj(d) || !isDate(d.date)) continue;
-      noted.set(d.date, d);
-      if (d.date <= tomorrow && hasDayNotes(d)) dates.add(d.date);
+    // The trades are in date order: the latest dates are found from the end, not over them all.
+    const byDate = new Map<string, Trade[]>();
+    for (let i = live.length - 1; i >= 0; i--) {
+      const x = live[i] as Trade;
+      if (!isDate(x.date) || x.date > tomorrow) continue;
+      const same = byDate.get(x.date);
+      if (same) same.push(x);
+      else if (byDate.size < 5) byDate.set(x.date, [x]);
+      else if ([...byDate.keys()].every((d) => d > (x.date as string))) break;
     }
+    const noted = new Map<string, Day>();
+    for (const d of days) if (isObj(d) && isDate(d.date)) noted.set(d.date, d);
+    const dates = new Set(byDate.keys());
+    for (const [date, d] of noted) if (date <= tomorrow && hasDayNotes(d)) dates.add(date);
     const latest = [...dates].sort().reverse().slice(0, 5);
     return latest.map((date) => {
       const day = noted.get(date);
@@ -157,12 +168,7 @@ export const recentDays = memo(
       const line =
         firstLine(isObj(plan) ? plan.idea : undefined) ||
         firstLine(isObj(review) ? review.note : undefined);
-      return {
-        date,
-        line,
-        isToday: date === today,
-        trades: live.filter((x) => x.date === date),
-      };
+      return { date, line, isToday: date === today, trades: byDate.get(date) ?? [] };
     });
   },
 );

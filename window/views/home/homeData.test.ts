@@ -1,0 +1,204 @@
+// The dashboard's questions of the store, over a store booted on a small journal: the span kept,
+// the latest days, the strategies and backtests in work, the hidden panels, and the tints and
+// bars of the month panel.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Backtest, Day, Strategy, Trade } from '../../../shared/index';
+import { boot, figureInputs, getState } from '../../store/store';
+import { journal, testPlatform } from '../../store/test/testPlatform';
+import { tintOf } from './MiniMonth';
+import { barHeight } from './Weekdays';
+import {
+  backtestRows,
+  liveOf,
+  recentDays,
+  savedSpan,
+  spanStart,
+  strategyRows,
+  withPanel,
+} from './homeData';
+
+const tr = (id: string, date: string | undefined, over: Partial<Trade> = {}): Trade => ({
+  id,
+  kind: 'live',
+  accountId: 'main',
+  date,
+  time: '10:00',
+  symbol: 'NQ',
+  mode: 'simple',
+  rr: 1,
+  riskUsd: 100,
+  ...over,
+});
+
+beforeAll(() =>
+  boot(
+    testPlatform(
+      journal({
+        accounts: [
+          { id: 'main', includeInStats: true },
+          { id: 'side', includeInStats: false },
+        ],
+      }),
+    ).api,
+  ),
+);
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the dashboard’s data', () => {
+  it.each<[string, () => string | null, string]>([
+    ['a stored week', () => 'week', 'week'],
+    ['a stored all time', () => 'all', 'all'],
+    ['a stored "year"', () => 'year', 'month'],
+    ['nothing stored', () => null, 'month'],
+    [
+      'a failed read',
+      () => {
+        throw new Error('locked');
+      },
+      'month',
+    ],
+  ])('reads %s as its span', (_, read, span) => {
+    vi.stubGlobal('localStorage', { getItem: read, setItem: () => undefined });
+    expect(savedSpan()).toBe(span);
+  });
+
+  it('starts the week on its Monday and the month on its first, all time nowhere', () => {
+    expect(spanStart('week', '2026-11-22')).toBe('2026-11-16');
+    expect(spanStart('month', '2026-11-22')).toBe('2026-11-01');
+    expect(spanStart('all', '2026-11-22')).toBe('');
+  });
+
+  it('counts live trades of counted accounts only, in date and time order', () => {
+    const live = liveOf(
+      [
+        tr('b', '2026-11-03', { time: '09:00' }),
+        tr('a', '2026-11-02'),
+        tr('side', '2026-11-01', { accountId: 'side' }),
+        tr('bt', '2026-11-01', { kind: 'bt' }),
+        tr('gone', '2026-11-01', { accountId: 'gone' }),
+        tr('c', '2026-11-03', { time: '08:00' }),
+      ],
+      getState().accounts,
+    );
+    expect(live.map((x) => x.id)).toEqual(['a', 'c', 'b']);
+  });
+
+  it('lists the five latest days, tomorrow’s plan in, a later one and odd dates out', () => {
+    const live = liveOf(
+      [
+        tr('d1', '2026-11-10'),
+        tr('d2', '2026-11-12'),
+        tr('d2b', '2026-11-12', { rr: -1 }),
+        tr('d3', '2026-11-13'),
+        tr('old', '2026-11-02'),
+        tr('ahead', '2026-11-24'),
+        tr('bad', '2026-13-05'),
+        tr('none', undefined),
+      ],
+      getState().accounts,
+    );
+    const days: Day[] = [
+      { id: '2026-11-19', date: '2026-11-19', plan: { idea: 'Завтра\nвторая' } },
+      { id: '2026-11-20', date: '2026-11-20', plan: { idea: 'Позже' } },
+      { id: '2026-11-11', date: '2026-11-11', review: { note: 'Вывод' } },
+      { id: '2026-11-09', date: '2026-11-09', plan: 'текст' as never },
+    ];
+    const rows = recentDays(live, days, '2026-11-18', '2026-11-19');
+    expect(rows.map((r) => [r.date, r.line, r.trades.map((x) => x.id).sort()])).toEqual([
+      ['2026-11-19', 'Завтра', []],
+      ['2026-11-13', '', ['d3']],
+      ['2026-11-12', '', ['d2', 'd2b']],
+      ['2026-11-11', 'Вывод', []],
+      ['2026-11-10', '', ['d1']],
+    ]);
+  });
+
+  it('shows strategies in work with the latest version, their span’s trades counted', () => {
+    const playbook: Strategy[] = [
+      {
+        id: 'p1',
+        name: 'Пробой',
+        createdAt: 1,
+        updatedAt: 1,
+        versions: [
+          { id: 'v2', name: 'v2', from: '2026-06-01' },
+          { id: 'v3', name: 'v3', from: '2026-06-01' },
+          { id: 'v1', name: 'v1', from: '2026-01-01' },
+        ],
+      },
+      { id: 'p2', name: 'Пауза', createdAt: 1, updatedAt: 1, fields: { status: 'paused' } },
+      { id: 'p3', name: 'Тест', createdAt: 1, updatedAt: 1, fields: { status: 'testing' } },
+      { id: 'p4', name: 'Старое', createdAt: 1, updatedAt: 1, fields: { status: 'odd' } },
+    ];
+    const span = [
+      tr('a', '2026-11-02', { setup: 'Пробой', rr: 2 }),
+      tr('b', '2026-11-03', { setup: 'Пробой', rr: -1 }),
+      tr('c', '2026-11-03', { setup: 'Пробой', type: 'MISSED', rr: undefined }),
+    ];
+    const rows = strategyRows(figureInputs(getState()), playbook, span);
+    expect(rows.map((r) => [r.strategy.name, r.version?.name, r.n, r.winRate, r.total])).toEqual([
+      ['Пробой', 'v3', 2, 50, 1],
+      ['Тест', undefined, 0, null, 0],
+      ['Старое', undefined, 0, null, 0],
+    ]);
+  });
+
+  it('shows active backtests with their strategy and version, their total in R', () => {
+    const playbook: Strategy[] = [
+      {
+        id: 'p1',
+        name: 'Пробой',
+        createdAt: 1,
+        updatedAt: 1,
+        versions: [{ id: 'v2', name: 'v2' }],
+      },
+    ];
+    const backtests: Backtest[] = [
+      { id: 'b1', name: 'По версии', status: 'active', tsVersion: 'v2' },
+      { id: 'b2', name: 'Своя', status: 'active', strategy: 'Отбой' },
+      { id: 'b3', name: 'Готов', status: 'done' },
+    ];
+    const f = {
+      ...figureInputs(getState()),
+      trades: [
+        tr('x1', '2026-09-01', { kind: 'bt', backtestId: 'b1', rr: 2 }),
+        tr('x2', '2026-09-02', { kind: 'bt', backtestId: 'b1', rr: -0.5 }),
+        tr('x3', '2026-09-02', { kind: 'bt', backtestId: 'b1', type: 'NOTE', rr: undefined }),
+      ],
+    };
+    const rows = backtestRows(f, backtests, playbook);
+    expect(rows.map((r) => [r.backtest.name, r.line, r.n, r.totalR])).toEqual([
+      ['По версии', 'Пробой · v2', 2, 1.5],
+      ['Своя', 'Отбой', 0, 0],
+    ]);
+  });
+
+  it.each<[string, unknown, string, boolean, string[]]>([
+    ['hides a panel, keeping an id it does not know', ['later'], 'days', false, ['later', 'days']],
+    ['hides it once', ['days'], 'days', false, ['days']],
+    ['shows it again', ['later', 'days'], 'days', true, ['later']],
+    ['starts a list over a text that is none', 'results', 'days', false, ['days']],
+  ])('%s', (_, stored, id, shown, next) => {
+    expect(withPanel(stored, id, shown)).toEqual(next);
+  });
+
+  it.each<[number | undefined, number, number]>([
+    [undefined, 2, 0],
+    [0, 2, 0.08],
+    [-1, 2, 0.19],
+    [2, 2, 0.3],
+    [5, 0, 0.3],
+  ])('tints a day of %s against a largest of %s by %s', (sum, scale, tint) => {
+    expect(tintOf(sum, scale)).toBeCloseTo(tint);
+  });
+
+  it.each<[number, number, number]>([
+    [3.5, 3.5, 48],
+    [-0.5, 3.5, 7],
+    [0, 3.5, 2],
+    [0, 0, 2],
+  ])('draws a weekday of %s against %s as %s pixels', (sum, scale, px) => {
+    expect(barHeight(sum, scale)).toBe(px);
+  });
+});
