@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
@@ -51,13 +51,32 @@ function hostPages(): Plugin {
   };
 }
 
+/**
+ * The fonts' licence beside the font files the build emits: the SIL Open Font License asks that
+ * it travel with the fonts.
+ */
+function fontLicence(): Plugin {
+  return {
+    name: 'orva-font-licence',
+    apply: 'build',
+    generateBundle() {
+      const text = ['geist', 'geist-mono']
+        .map((pkg) =>
+          readFileSync(here(`node_modules/@fontsource-variable/${pkg}/LICENSE`), 'utf8'),
+        )
+        .join('\n\n');
+      this.emitFile({ type: 'asset', fileName: 'assets/OFL-Geist.txt', source: text });
+    },
+  };
+}
+
 // The journal window and the host's other pages. `npm start` builds them into dist/window, which
 // the host serves, each page in its own folder (window/pages/<kind>/index.html); the web edition
 // is the journal's page alone, built into dist/web with its offline worker and manifest.
 const journal: UserConfig = {
   root: 'window',
   base: './',
-  plugins: [react(), hostPages()],
+  plugins: [react(), hostPages(), fontLicence()],
   define: buildDefine(),
   build: {
     outDir: '../dist/window',
@@ -115,7 +134,7 @@ function webEdition(): UserConfig {
     // The worker, the manifest and the start page all live at the site's root.
     base: '/',
     publicDir: here('resources/web'),
-    plugins: [react(), webSite(define)],
+    plugins: [react(), webSite(define), fontLicence()],
     define,
     build: {
       outDir: here('dist/web'),

@@ -362,9 +362,15 @@ export function isNotionExport(config: unknown, trades: unknown, labels: unknown
   return isObj(labels) && Object.values(labels).every((l) => isStr(l, 60));
 }
 
-/** A non-null object whose four members are finite numbers. */
+/**
+ * A rectangle of the window: four finite numbers, at least one whole pixel wide and high once
+ * rounded, as the host rounds them; a narrower one would capture nothing.
+ */
 export const isWindowRect = (x: unknown): boolean =>
-  isObj(x) && [x.x, x.y, x.width, x.height].every(finite);
+  isObj(x) &&
+  [x.x, x.y, x.width, x.height].every(finite) &&
+  Math.round(x.width as number) >= 1 &&
+  Math.round(x.height as number) >= 1;
 
 /** A title-bar colour "#rrggbb" or "#rrggbbaa", letters in either case. */
 const isColor = (x: unknown) => typeof x === 'string' && /^#[0-9a-f]{6}([0-9a-f]{2})?$/i.test(x);

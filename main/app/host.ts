@@ -207,7 +207,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     updateHandlers(version),
     feedHandlers(),
     backupHandlers({ ...backups, shell, backupDirs: handed.backups }),
-    exportHandlers(),
+    exportHandlers({ shell, lang: () => settings().lang }),
     importHandlers({
       shell,
       importDirs: handed.imports,

@@ -130,7 +130,10 @@ export interface FileFilter {
 export interface Dialogs {
   /** A folder dialog, opened in `start` when given. */
   pickFolder(opts: { title: string; start?: string }): Promise<string | null>;
-  /** A save dialog proposing `proposed` (a full path: its folder and the file's name). */
+  /**
+   * A save dialog proposing `proposed`: a full path (its folder and the file's name), or a name
+   * alone, which the dialog opens in its own default folder.
+   */
   saveFile(opts: {
     title: string;
     proposed: string;
@@ -180,6 +183,18 @@ export interface Shell {
   appDataDir(): string;
   /** The folder and file dialogs. */
   readonly dialogs: Dialogs;
+  /**
+   * The journal window's content inside the rectangle (CSS pixels from the page's top left, whole
+   * numbers), as PNG at the window's own pixel density. What lies beyond the window's visible
+   * content is left out; nothing left is an empty array. Rejects with "platform" where the shell
+   * has no journal window of its own to take it from (the page is open in another browser).
+   */
+  capturePage(rect: Rect): Promise<Uint8Array>;
+  /**
+   * The journal window's page printed to PDF: A4, backgrounds printed, no margins. Rejects with
+   * "platform" as `capturePage` does.
+   */
+  printPage(): Promise<Uint8Array>;
 
   /**
    * Takes the one-host-per-data-folder lock. False when another host holds it; that host has

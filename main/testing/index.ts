@@ -27,10 +27,16 @@ const out = (line: string): void => void process.stdout.write(`${line}\n`);
 
 const argv = process.argv.slice(2);
 const here = fileURLToPath(new URL('.', import.meta.url));
+// A debugging port on the journal window's browser, beside its pipe, through which a test
+// drives the window the shell opened itself; the shipped host never opens one.
+const debugPort = /^\d{4,5}$/.test(process.env.ORVA_TEST_DEBUG_PORT ?? '')
+  ? [`--remote-debugging-port=${process.env.ORVA_TEST_DEBUG_PORT}`]
+  : [];
 const local = localShell({
   noOpen: argv.includes('--no-open'),
   pageDir: process.env.ORVA_PAGES || join(here, '..', 'window'),
   print: out,
+  journalArgs: debugPort,
 });
 
 const capture = local.capture && {

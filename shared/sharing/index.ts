@@ -1,1 +1,2 @@
 export { shareKey, type ShareKind } from './shareKey';
+export { saveName, withExt } from './saveName';

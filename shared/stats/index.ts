@@ -30,3 +30,4 @@ export {
   editBlock,
 } from './tabs';
 export type { StatsBlockKind, DimId, StatsBlockOpts, StatsBlock, StatsTab } from './tabs';
+export * from './shareCells';

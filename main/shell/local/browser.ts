@@ -84,9 +84,11 @@ export function openAppWindow(
   profileDir: string,
   bounds?: OpeningBounds | WindowSize,
   env: NodeJS.ProcessEnv = process.env,
+  extra: readonly string[] = [],
 ): PipeBrowser & { opened: Promise<void> } {
   const args = [
     `--user-data-dir=${profileDir}`,
+    ...extra,
     ...QUIET_ARGS,
     // The journal's own language setting decides its language; no translation offers over it.
     '--disable-features=Translate',

@@ -12,6 +12,7 @@
 // which opens it as an app window (no tabs, no address bar) with the cookie already there.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import { NOT_HERE } from '../../../bridge/unsupported';
 
 /** A page's session cookie: for the page's host alone, HttpOnly, SameSite=Strict, no expiry. */
 export interface PageCookie {
@@ -33,6 +34,13 @@ export interface PipeBrowser {
    * browser. Fails when the browser cannot be told or does not take the address.
    */
   open(url: string, cookie: PageCookie): Promise<void>;
+  /**
+   * Runs one command of the protocol in this browser's page at `url` (its query and fragment
+   * aside) and
+   * resolves its result. Fails with "platform" when this browser shows no such page (the page is
+   * in another browser, or none is open), and with the browser's message when it refuses.
+   */
+  inPage(url: string, method: string, params?: Record<string, unknown>): Promise<unknown>;
   /** Ends the browser and its windows. */
   close(): void;
 }
@@ -126,13 +134,35 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
   });
   fromBrowser.on('error', () => undefined);
 
-  const call = (method: string, params: Record<string, unknown> = {}) =>
+  /** A command to the browser, or with `sessionId` to a page it is attached to. */
+  const call = (method: string, params: Record<string, unknown> = {}, sessionId?: string) =>
     new Promise<unknown>((done, fail) => {
       if (!alive) return fail(new Error('The browser has ended'));
       const id = next++;
       waiting.set(id, { done, fail });
-      toBrowser.write(`${JSON.stringify({ id, method, params })}\0`);
+      toBrowser.write(
+        `${JSON.stringify({ id, method, params, ...(sessionId && { sessionId }) })}\0`,
+      );
     });
+
+  const inPage = async (url: string, method: string, params: Record<string, unknown> = {}) => {
+    if (!alive) throw new Error(NOT_HERE);
+    const { targetInfos } = (await call('Target.getTargets')) as {
+      targetInfos?: { targetId: string; type: string; url: string }[];
+    };
+    const target = targetInfos?.find((t) => t.type === 'page' && t.url.split(/[?#]/)[0] === url);
+    if (!target) throw new Error(NOT_HERE);
+    // A session of its own per command: flattened, its messages travel on this same pipe.
+    const { sessionId } = (await call('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: true,
+    })) as { sessionId: string };
+    try {
+      return await call(method, params, sessionId);
+    } finally {
+      call('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+    }
+  };
 
   if (opts.endWithLastPage) call('Target.setDiscoverTargets', { discover: true }).catch(close);
 
@@ -187,6 +217,7 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
       });
       await handOver(url);
     },
+    inPage,
     close,
   };
 }

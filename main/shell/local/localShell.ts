@@ -20,6 +20,7 @@ import { standInDialogs } from './standInDialogs';
 import { floatingWindows } from './floating';
 import { x11GlobalKeys } from './globalKeys';
 import { takeLock, type InstanceLock } from './instanceLock';
+import { capturePng, printPdf } from './pageExport';
 import { openPageStorage, PAGE_STORAGE_FILE, type PageStorage } from './pageStorage';
 import { startServer, type LocalServer } from './server';
 import { keyringSecrets } from './secretStore';
@@ -37,6 +38,8 @@ export interface LocalShellOptions {
   /** Where the address line goes (standard output). */
   print: (line: string) => void;
   env?: NodeJS.ProcessEnv;
+  /** More switches for the journal window's browser; only the test-only host gives any. */
+  journalArgs?: readonly string[];
 }
 
 function appDataDir(env: NodeJS.ProcessEnv): string {
@@ -107,6 +110,9 @@ export function localShell(opts: LocalShellOptions): Shell {
   let pageStorage: PageStorage | undefined;
   /** The browsers of the journal window and the splash that are running. */
   const browsers = new Set<PipeBrowser>();
+  /** The browser this shell opened the journal window in, while it runs. */
+  let journalBrowser: PipeBrowser | undefined;
+  const journalUrl = () => server?.page('journal').url ?? '';
   let shellLog: ((text: string) => void) | undefined;
   /** The host's log once the shell serves, standard error before it. */
   const say = (text: string) => (shellLog ? shellLog(text) : process.stderr.write(`${text}\n`));
@@ -162,6 +168,10 @@ export function localShell(opts: LocalShellOptions): Shell {
     downloadsDir: () => join(homedir(), 'Downloads'),
     appDataDir: () => userAppData(os, env),
     dialogs: standIn.dialogs ? standInDialogs(standIn.dialogs) : zenityDialogs(env),
+    // Only a window this shell opened can be pictured or printed: a page in the trader's own
+    // browser (`--no-open`) is out of its reach.
+    capturePage: (rect) => capturePng(journalBrowser, journalUrl(), rect),
+    printPage: () => printPdf(journalBrowser, journalUrl()),
 
     async lockInstance(dir) {
       dataDir = dir;
@@ -283,10 +293,21 @@ export function localShell(opts: LocalShellOptions): Shell {
             });
           if (!exe || server.page('journal').connected() || running()) return;
           const profile = join(dataDir, 'browser');
-          const opened = openAppWindow(exe, s.page('journal'), profile, bounds, env);
+          const opened = openAppWindow(
+            exe,
+            s.page('journal'),
+            profile,
+            bounds,
+            env,
+            opts.journalArgs,
+          );
           browser = opened;
+          journalBrowser = opened;
           browsers.add(opened);
-          opened.process.on('exit', () => browsers.delete(opened));
+          opened.process.on('exit', () => {
+            browsers.delete(opened);
+            if (journalBrowser === opened) journalBrowser = undefined;
+          });
           opened.opened.catch((err: unknown) => {
             process.stderr.write(`The journal window did not open: ${String(err)}\n`);
             // The trader can still open the journal in a browser of their own.

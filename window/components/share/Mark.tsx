@@ -1,6 +1,8 @@
 // The product's mark as an inline vector picture in the surrounding text colour: a bold stroke
 // and a thin one crossing on a square of 100 × 100 units. Decoration only: hidden from assistive
-// technology and never focusable.
+// technology and never focusable. The strokes are `drawMark`'s, which draws it on a picture.
+import { MARK_STROKES } from './drawMark';
+
 export interface MarkProps {
   /** Pixels, square; 22 unless given. */
   size?: number;
@@ -20,8 +22,9 @@ export function Mark({ size = 22, className }: MarkProps) {
       aria-hidden="true"
       focusable="false"
     >
-      <line x1="24" y1="24" x2="76" y2="76" strokeWidth="17" />
-      <line x1="76" y1="24" x2="24" y2="76" strokeWidth="6" />
+      {MARK_STROKES.map(({ from, to, width }) => (
+        <line key={width} x1={from[0]} y1={from[1]} x2={to[0]} y2={to[1]} strokeWidth={width} />
+      ))}
     </svg>
   );
 }

@@ -13,6 +13,7 @@ import {
   mondayOf,
   periodStart,
   stats,
+  symList,
   type NewsEvent,
   type Trade,
 } from '../../../shared/index';
@@ -22,6 +23,8 @@ import { readKeyOrFail, writeKey } from '../../platform/localKeys';
 import { onEvent } from '../../base/windowEvents';
 import { FilterBar } from '../../components/filters/FilterBar';
 import { ImportDrawer } from '../../components/import/ImportDrawer';
+import { WeekReportDrawer } from '../../components/report/WeekReportDrawer';
+import { ShareImage } from '../../components/share/ShareImage';
 import { setFilters } from '../../components/filters/filters';
 import { PropCompliance } from '../../components/accounts/PropCompliance';
 import { EquityChart } from '../../components/equity/EquityChart';
@@ -69,7 +72,6 @@ import { FirstSteps } from '../../components/firstSteps/FirstSteps';
 import { FirstTrade } from '../../components/firstSteps/FirstTrade';
 import { PairHints } from '../../components/firstSteps/PairHints';
 import { importOnOpen } from './importOnOpen';
-import { WeekReportDrawer } from './standIns';
 import { TradeTable, scrollTableTo } from './TradeTable';
 import './Journal.css';
 
@@ -134,6 +136,18 @@ const newsDaysOf = memo(
 );
 
 const notesOf = memo(notesByDay);
+
+// The month picture's trades: the month's on the account picked and the instruments picked; no
+// other filter applies, as the picture says what the month was.
+const monthTradesOf = memo((l: readonly Trade[], month: string, sym: string): Trade[] => {
+  const picks = symList(sym);
+  return l.filter(
+    (tr) =>
+      typeof tr.date === 'string' &&
+      tr.date.startsWith(`${month}-`) &&
+      (picks.length === 0 || picks.includes(typeof tr.symbol === 'string' ? tr.symbol : '')),
+  );
+});
 
 const plannedOf = memo(plannedDays);
 
@@ -273,6 +287,7 @@ export function Journal() {
   const [mode, setModeState] = useState<JournalMode>(savedMode);
   const [day, setDay] = useState(() => todayISO());
   const [report, setReport] = useState<string | undefined>();
+  const [sharing, setSharing] = useState(false);
   const [importing, setImporting] = useState<{ accountId?: string } | undefined>();
   const [drill, setDrill] = useState<{ title: string; list: readonly Trade[] } | undefined>();
   const q = useFilteredTrades();
@@ -433,11 +448,16 @@ export function Journal() {
       label={t('Ещё')}
       items={[
         {
+          label: t('Недельный отчёт'),
+          action: () => setReport(mode === 'day' || mode === 'week' ? day : today),
+        },
+        { label: t('Поделиться месяцем'), action: () => setSharing(true) },
+        { label: t('Импорт CSV'), action: openImport },
+        {
           label: t('Шаблон сделки'),
           hint: t('Какие блоки и таймфреймы будут в новых карточках сделок'),
           action: openTemplate,
         },
-        { label: t('Импорт CSV'), action: openImport },
         ...(inbox > 0
           ? [{ label: t('Входящие: {n}', { n: inbox }), action: () => navigation.setInbox(true) }]
           : []),
@@ -574,7 +594,11 @@ export function Journal() {
       {calendarMode ? (
         <>
           <PairHints list={list} onOpen={openTrade} />
-          <JournalFigures list={list} month={f.period === 'month'} onShare={() => undefined} />
+          <JournalFigures
+            list={list}
+            month={f.period === 'month'}
+            onShare={() => setSharing(true)}
+          />
           <LeftOut list={list} onList={(title, out) => setDrill({ title, list: out })} />
           {live.length === 0 && accounts.length > 0 ? <FirstTrade onAdd={() => add()} /> : null}
           {mode === 'list' && total.n > 0 ? (
@@ -623,7 +647,17 @@ export function Journal() {
           day={report}
           trades={live.filter((tr) => !!tr.accountId && included.has(tr.accountId))}
           onClose={() => setReport(undefined)}
-          onOpen={openTrade}
+          onOpen={(id) => {
+            setReport(undefined);
+            openTrade(id);
+          }}
+        />
+      ) : null}
+      {sharing ? (
+        <ShareImage
+          span={{ kind: 'month', y: f.ym.y, m: f.ym.m }}
+          trades={monthTradesOf(picked, month, f.sym)}
+          onClose={() => setSharing(false)}
         />
       ) : null}
     </div>

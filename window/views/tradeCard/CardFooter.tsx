@@ -1,11 +1,12 @@
-// The card's footer: previous and next while reading, the day, cancelling a draft or deleting a
-// saved record after an inline question, and undoing a link.
+// The card's footer: previous and next while reading, the trade's picture, the day, cancelling a
+// draft or deleting a saved record after an inline question, and undoing a link.
 import { useState } from 'react';
 import { shareKey, type Trade } from '../../../shared/index';
+import { TradeImage } from '../../components/share/TradeImage';
 import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n/i18n';
 import { forgetImported, unlinkCard } from '../../importer/index';
-import { removeDoc, toast, useStore } from '../../store/store';
+import { mathOf, removeDoc, toast, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { revokeShare } from './revokeShare';
 import { siblingsOf } from './siblings';
@@ -20,6 +21,7 @@ export interface CardFooterProps {
 export function CardFooter({ record, isDraft, reading, actions }: CardFooterProps) {
   const [confirmDel, setConfirmDel] = useState(false);
   const [dropLink, setDropLink] = useState(true);
+  const [picture, setPicture] = useState(false);
   const trades = useStore((s) => s.trades);
   const shares = useStore((s) => s.settings.shares);
   const { prev, next } = reading ? siblingsOf(trades, record) : {};
@@ -57,6 +59,11 @@ export function CardFooter({ record, isDraft, reading, actions }: CardFooterProp
         </div>
       ) : null}
       <div className="tcard__foot-end">
+        {!isDraft && mathOf(record).complete ? (
+          <Button small variant="quiet" onClick={() => setPicture(true)}>
+            {t('Картинка сделки')}
+          </Button>
+        ) : null}
         {reading && record.kind !== 'bt' && actions.onOpenDay && record.date ? (
           <Button small variant="quiet" onClick={() => actions.onOpenDay?.(record.date!)}>
             {t('Открыть день')}
@@ -105,6 +112,7 @@ export function CardFooter({ record, isDraft, reading, actions }: CardFooterProp
           </Button>
         ) : null}
       </div>
+      {picture ? <TradeImage tr={record} onClose={() => setPicture(false)} /> : null}
     </footer>
   );
 }
