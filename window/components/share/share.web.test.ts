@@ -1,0 +1,347 @@
+// The share pictures in the window as it ships, against the real host: the month picture from
+// the key figures' "↗" and the «Ещё» menu, the week picture from the report drawer, the trade
+// picture from a saved card with a JPEG screenshot; post and story, the dollar line, the two
+// fonts; "Сохранить PNG" through the host's save dialog (its answers scripted) and the copy to
+// the clipboard read back. Screenshots of both modals, post and story, in both themes.
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Api } from '../../../bridge/types';
+import {
+  ARTIFACTS,
+  openWindow,
+  type OpenWindow,
+  type Seed,
+} from '../../../scripts/testing/openWindow';
+import { NOW, trade } from '../../views/journal/journalSeed';
+
+const out = mkdtempSync(join(tmpdir(), 'orva-share-'));
+const opened: OpenWindow[] = [];
+afterAll(async () => {
+  await Promise.all(opened.map((w) => w.close()));
+  // The saved pictures are kept for review beside the screenshots.
+  mkdirSync(ARTIFACTS, { recursive: true });
+  for (const name of readdirSync(out))
+    copyFileSync(join(out, name), join(ARTIFACTS, `saved-${name}`));
+  rmSync(out, { recursive: true, force: true });
+});
+
+const seed: Seed = {
+  records: {
+    accounts: [{ id: 'main', name: 'Основной', includeInStats: true, size: 25_000 }],
+    trades: [
+      trade('t1', '2026-11-02', { rr: 2 }),
+      trade('t2', '2026-11-03', { rr: -1, symbol: 'ES', side: 'S' }),
+      trade('t3', '2026-11-05', { rr: 1.5 }),
+      trade('t4', '2026-11-10', { rr: 1 }),
+      trade('open', '2026-11-12', { rr: undefined, symbol: 'CL' }),
+    ],
+  },
+};
+
+/** Records the share pictures' drawing calls over the real 2-D context, for the test to read. */
+const RECORD = `{
+  const calls = [];
+  globalThis.__shareCalls = calls;
+  const real = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
+    const ctx = real.call(this, kind, ...rest);
+    if (kind !== '2d' || !this.classList.contains('share-canvas')) return ctx;
+    return new Proxy(ctx, {
+      get(target, key) {
+        const v = Reflect.get(target, key, target);
+        if (typeof v !== 'function') return v;
+        if (key === 'drawImage')
+          return (img, x, y, w, h) => {
+            calls.push({ op: 'image', w: img.width, h: img.height, x, y, dw: w, dh: h });
+            return v.call(target, img, x, y, w, h);
+          };
+        if (key === 'fillText')
+          return (text, x, y) => {
+            calls.push({ op: 'text', text, font: target.font });
+            return v.call(target, text, x, y);
+          };
+        return v.bind(target);
+      },
+      set: (target, key, value) => Reflect.set(target, key, value, target),
+    });
+  };
+}`;
+
+const toasts = (page: Page) => page.locator('[data-testid=toast]').allTextContents();
+const modal = (page: Page) => page.locator('[role=dialog]');
+const canvas = (page: Page) => page.locator('canvas.share-canvas');
+
+/** Waits for a drawing newer than the one counted before. */
+async function drawnAfter(page: Page, before: number): Promise<number> {
+  await expect
+    .poll(async () => Number((await canvas(page).getAttribute('data-drawn')) ?? 0))
+    .toBeGreaterThan(before);
+  return Number(await canvas(page).getAttribute('data-drawn'));
+}
+
+const canvasPng = (page: Page): Promise<Buffer> =>
+  page
+    .evaluate(() =>
+      document.querySelector<HTMLCanvasElement>('canvas.share-canvas')!.toDataURL('image/png'),
+    )
+    .then((url) => Buffer.from(url.split(',')[1]!, 'base64'));
+
+const sizeOf = async (png: Buffer) => {
+  const m = await sharp(png).metadata();
+  return [m.format, m.width, m.height];
+};
+
+async function toJournal(page: Page) {
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+2');
+  await page.waitForSelector('.journal');
+}
+
+async function menu(page: Page, item: string) {
+  await page.click('.journal button[aria-label="Ещё"]');
+  await page.click(`[role=menuitem]:has-text("${item}")`);
+}
+
+describe('the share pictures', () => {
+  let win: OpenWindow;
+  let page: Page;
+
+  beforeAll(async () => {
+    win = await openWindow({
+      seed,
+      env: { ORVA_STAND_IN: JSON.stringify({ save: [`${out}/`, null, `${out}/`] }) },
+    });
+    opened.push(win);
+    page = win.page;
+    await win.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await win.context.addInitScript({ content: RECORD });
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await page.click('.journal [role=group][aria-label="Режим"] button:has-text("Календарь")');
+  });
+
+  it('the month from "↗": both fonts, post and story, the dollar line, saved as drawn', async () => {
+    await page.click('button[aria-label="Поделиться"]');
+    await expect.poll(() => modal(page).getAttribute('aria-label')).toBe('Поделиться');
+    expect(await modal(page).locator('h2').textContent()).toBe('Поделиться месяцем');
+    let run = await drawnAfter(page, 0);
+    // The fonts are the bundled ones: a text in "Geist Mono" measures apart from the fallback.
+    const fonts = await page.evaluate(() => {
+      const c = document.createElement('canvas').getContext('2d')!;
+      // Two monospace faces may share their advance: their glyphs' heights part them.
+      const width = (font: string) => {
+        c.font = font;
+        const m = c.measureText('−1 234,56R WIN RATE');
+        return m.actualBoundingBoxAscent + m.actualBoundingBoxDescent + m.fontBoundingBoxAscent;
+      };
+      return {
+        loaded:
+          document.fonts.check('600 30px "Geist Mono"') && document.fonts.check('800 40px "Geist"'),
+        faces: [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => f.family.replace(/"/g, ''))
+          .sort(),
+        mono: width('600 300px "Geist Mono", monospace'),
+        fallback: width('600 300px monospace'),
+      };
+    });
+    expect(fonts.loaded).toBe(true);
+    expect(new Set(fonts.faces)).toEqual(new Set(['Geist', 'Geist Mono']));
+    expect(Math.abs(fonts.mono - fonts.fallback)).toBeGreaterThan(1);
+    const calls = (await page.evaluate(
+      () => (globalThis as { __shareCalls?: unknown[] }).__shareCalls,
+    )) as {
+      op: string;
+      text?: string;
+      font?: string;
+    }[];
+    const total = calls.filter((c) => c.op === 'text').find((c) => c.text === '+3,50R');
+    expect(total?.font).toMatch(/168px "?Geist Mono"?,/);
+    expect(calls.find((c) => c.text === 'orva')?.font).toMatch(/800 40px "?Geist"?,/);
+    await win.shot('share-month-post-dark');
+
+    // Saved through the dialog: the file holds the canvas's own bytes.
+    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await expect.poll(() => toasts(page)).toContain('Картинка сохранена');
+    const saved = readFileSync(join(out, 'orva-2026-11.png'));
+    expect(saved.equals(await canvasPng(page))).toBe(true);
+    expect(await sizeOf(saved)).toEqual(['png', 1080, 1350]);
+
+    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    run = await drawnAfter(page, run);
+    await page.click('[role=dialog] [role=switch]:has-text("Показать итог в $")');
+    run = await drawnAfter(page, run);
+    expect(await sizeOf(await canvasPng(page))).toEqual(['png', 1080, 1920]);
+    const texts = (await page.evaluate(() =>
+      (globalThis as { __shareCalls?: { text?: string }[] }).__shareCalls!.map((c) => c.text),
+    )) as string[];
+    // The dollar line: $100 a risk, +3.5R.
+    expect(texts.filter((x) => /^\$?350(\s|\u00a0)?\$?$/.test(x ?? ''))).toHaveLength(1);
+    await win.shot('share-month-story-dark');
+
+    // The second answer is a cancel: no file, no toast.
+    // A toast lasts 2.6 s: the cancel is tried once the save's has gone.
+    await expect.poll(() => toasts(page), { timeout: 5_000 }).toEqual([]);
+    const before = readdirSync(out).length;
+    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await page.waitForTimeout(600);
+    expect(readdirSync(out)).toHaveLength(before);
+    expect(await toasts(page)).not.toContain('Картинка сохранена');
+
+    // The clipboard takes the PNG, read back as a picture of the story's size.
+    await page.click('[role=dialog] button:has-text("Скопировать в буфер")');
+    await expect
+      .poll(() => toasts(page))
+      .toContain('Картинка скопирована — вставь в пост или сторис');
+    const copied = await page.evaluate(async () => {
+      const [item] = await navigator.clipboard.read();
+      const blob = await item!.getType('image/png');
+      const bitmap = await createImageBitmap(blob);
+      return [item!.types, bitmap.width, bitmap.height];
+    });
+    expect(copied).toEqual([['image/png'], 1080, 1920]);
+    await page.evaluate(() => {
+      navigator.clipboard.write = () => Promise.reject(new Error('denied'));
+    });
+    await page.click('[role=dialog] button:has-text("Скопировать в буфер")');
+    await expect.poll(() => toasts(page)).toContain('Не удалось скопировать — сохрани PNG');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modal(page).count()).toBe(0);
+  });
+
+  it('the month from «Ещё»; the week from the report drawer, saved as a story', async () => {
+    await menu(page, 'Поделиться месяцем');
+    expect(await modal(page).locator('h2').textContent()).toBe('Поделиться месяцем');
+    await page.keyboard.press('Escape');
+
+    await menu(page, 'Недельный отчёт');
+    await page.waitForSelector('.report');
+    // Today's week is 9 to 15 November; one step back is the week of 2 November.
+    await page.click('.report button[aria-label="Предыдущая неделя"]');
+    await expect.poll(() => page.textContent('.report-title')).toBe('Неделя 02.11 — 08.11.2026');
+    await page.click('.report button:has-text("Поделиться неделей")');
+    expect(await modal(page).locator('h2').textContent()).toBe('Поделиться неделей');
+    const run = await drawnAfter(page, 0);
+    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    await drawnAfter(page, run);
+    await win.shot('share-week-story-dark');
+    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await expect.poll(() => readdirSync(out)).toContain('orva-week-2026-11-02-story.png');
+    expect(await sizeOf(readFileSync(join(out, 'orva-week-2026-11-02-story.png')))).toEqual([
+      'png',
+      1080,
+      1920,
+    ]);
+    // Closing the picture returns to the drawer as it was.
+    await page.keyboard.press('Escape');
+    expect(await page.textContent('.report-title')).toBe('Неделя 02.11 — 08.11.2026');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.report').count()).toBe(0);
+  });
+
+  it('the trade from a saved card, with its JPEG screenshot or without; none when incomplete', async () => {
+    // A 1600 × 900 JPEG in the first screenshot slot of NQ on 3 November.
+    const jpeg = await sharp({
+      create: { width: 1600, height: 900, channels: 3, background: { r: 200, g: 40, b: 40 } },
+    })
+      .jpeg()
+      .toBuffer();
+    await page.evaluate(
+      async ([bytes, base]) => {
+        const { api } = globalThis as unknown as { api: Api };
+        const id = await api.saveShot(new Uint8Array(bytes));
+        await api.put('trades', {
+          ...base,
+          id: 'shot1',
+          date: '2026-11-03',
+          symbol: 'NQ',
+          setup: 'Пробой',
+          entryTf: '5m',
+          values: { tf1: { shots: [id] } },
+        });
+      },
+      [[...jpeg], trade('x', '2026-11-03', { rr: 2.5 })] as const,
+    );
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await page.evaluate(
+      () => ((globalThis as { __shareCalls?: unknown[] }).__shareCalls!.length = 0),
+    );
+    await page.keyboard.press('Control+k');
+    await page.fill('input[aria-label="Поиск"]', 'Пробой');
+    await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("NQ")');
+    await page.waitForSelector('aside.tcard');
+    await page.click('aside.tcard button:has-text("Картинка сделки")');
+    expect(await modal(page).getAttribute('aria-label')).toBe('Картинка сделки');
+    let run = await drawnAfter(page, 0);
+    const image = () =>
+      page.evaluate(() =>
+        (globalThis as { __shareCalls?: { op: string }[] }).__shareCalls!.filter(
+          (c) => c.op === 'image',
+        ),
+      );
+    await expect.poll(image).toEqual([
+      {
+        op: 'image',
+        w: 1600,
+        h: 900,
+        x: expect.closeTo(84, 6),
+        y: 488.5,
+        dw: expect.closeTo(912, 6),
+        dh: 513,
+      },
+    ]);
+    await win.shot('share-trade-post-dark');
+    await page.click('[role=dialog] [role=switch]:has-text("Со снимком")');
+    run = await drawnAfter(page, run);
+    expect(await image()).toHaveLength(1);
+    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await expect.poll(() => readdirSync(out)).toContain('orva-NQ-2026-11-03.png');
+    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    await page.click('[role=dialog] [role=switch]:has-text("Со снимком")');
+    await drawnAfter(page, run);
+    await win.shot('share-trade-story-dark');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+
+    // The open CL trade has no result yet: no picture to offer.
+    await page.keyboard.press('Control+k');
+    await page.fill('input[aria-label="Поиск"]', 'CL');
+    await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("CL")');
+    await page.waitForSelector('aside.tcard');
+    expect(await page.locator('aside.tcard button:has-text("Картинка сделки")').count()).toBe(0);
+  });
+});
+
+describe('the share modals in the light theme', () => {
+  it('month and trade, post and story', async () => {
+    const light = await openWindow({ seed, theme: 'light' });
+    opened.push(light);
+    const { page } = light;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await menu(page, 'Поделиться месяцем');
+    let run = await drawnAfter(page, 0);
+    await light.shot('share-month-post-light');
+    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    run = await drawnAfter(page, run);
+    await light.shot('share-month-story-light');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Control+k');
+    await page.fill('input[aria-label="Поиск"]', 'ES');
+    await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("ES")');
+    await page.click('aside.tcard button:has-text("Картинка сделки")');
+    run = await drawnAfter(page, 0);
+    await light.shot('share-trade-post-light');
+    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    await drawnAfter(page, run);
+    await light.shot('share-trade-story-light');
+    expect(light.errors).toEqual([]);
+  });
+});
