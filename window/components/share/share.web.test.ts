@@ -3,7 +3,15 @@
 // picture from a saved card with a JPEG screenshot; post and story, the dollar line, the two
 // fonts; "Сохранить PNG" through the host's save dialog (its answers scripted) and the copy to
 // the clipboard read back. Screenshots of both modals, post and story, in both themes.
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -19,6 +27,19 @@ import {
 import { NOW, trade } from '../../views/journal/journalSeed';
 
 const out = mkdtempSync(join(tmpdir(), 'orva-share-'));
+// The save dialogs' answers in turn: the month's post, a cancel, the week's story, the trade's.
+const answers = join(mkdtempSync(join(tmpdir(), 'orva-share-dialogs-')), 'answers.json');
+const NAMES = ['orva-2026-11.png', 'orva-week-2026-11-02-story.png', 'orva-NQ-2026-11-03.png'];
+writeFileSync(
+  answers,
+  JSON.stringify([join(out, NAMES[0]!), null, join(out, NAMES[1]!), join(out, NAMES[2]!)]),
+);
+/** What each save dialog was asked to propose. */
+const proposed = (): string[] =>
+  readFileSync(`${answers}.asked`, 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => (JSON.parse(line) as { proposed: string }).proposed);
 const opened: OpenWindow[] = [];
 afterAll(async () => {
   await Promise.all(opened.map((w) => w.close()));
@@ -113,7 +134,7 @@ describe('the share pictures', () => {
   beforeAll(async () => {
     win = await openWindow({
       seed,
-      env: { ORVA_STAND_IN: JSON.stringify({ save: [`${out}/`, null, `${out}/`] }) },
+      env: { ORVA_STAND_IN: JSON.stringify({ dialogs: answers }) },
     });
     opened.push(win);
     page = win.page;
@@ -175,7 +196,7 @@ describe('the share pictures', () => {
     await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
     run = await drawnAfter(page, run);
     await page.click('[role=dialog] [role=switch]:has-text("Показать итог в $")');
-    run = await drawnAfter(page, run);
+    await drawnAfter(page, run);
     expect(await sizeOf(await canvasPng(page))).toEqual(['png', 1080, 1920]);
     const texts = (await page.evaluate(() =>
       (globalThis as { __shareCalls?: { text?: string }[] }).__shareCalls!.map((c) => c.text),
@@ -255,17 +276,10 @@ describe('the share pictures', () => {
       async ([bytes, base]) => {
         const { api } = globalThis as unknown as { api: Api };
         const id = await api.saveShot(new Uint8Array(bytes));
-        await api.put('trades', {
-          ...base,
-          id: 'shot1',
-          date: '2026-11-03',
-          symbol: 'NQ',
-          setup: 'Пробой',
-          entryTf: '5m',
-          values: { tf1: { shots: [id] } },
-        });
+        const values = { tf1: { shots: [id] } };
+        await api.put('trades', { ...base, id: 'shot1', values } as typeof base);
       },
-      [[...jpeg], trade('x', '2026-11-03', { rr: 2.5 })] as const,
+      [[...jpeg], trade('x', '2026-11-03', { rr: 2.5, setup: 'Пробой', entryTf: '5m' })] as const,
     );
     await page.reload();
     await page.waitForSelector('.app-nav');
@@ -302,6 +316,8 @@ describe('the share pictures', () => {
     expect(await image()).toHaveLength(1);
     await page.click('[role=dialog] button:has-text("Сохранить PNG")');
     await expect.poll(() => readdirSync(out)).toContain('orva-NQ-2026-11-03.png');
+    // Each dialog proposed the picture's own name; the cancelled one the month's story.
+    expect(proposed()).toEqual([NAMES[0], 'orva-2026-11-story.png', NAMES[1], NAMES[2]]);
     await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
     await page.click('[role=dialog] [role=switch]:has-text("Со снимком")');
     await drawnAfter(page, run);
@@ -330,7 +346,7 @@ describe('the share modals in the light theme', () => {
     let run = await drawnAfter(page, 0);
     await light.shot('share-month-post-light');
     await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
-    run = await drawnAfter(page, run);
+    await drawnAfter(page, run);
     await light.shot('share-month-story-light');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Control+k');
