@@ -35,6 +35,7 @@ export * from './tradeTable/index';
 export * from './home/index';
 export * from './demo/index';
 export * from './inbox/index';
+export * from './research/index';
 // The broker clients, flat and as namespaces; Match-Trader's `call` only as `matchtrader.call`.
 export * as topstepx from './topstepx/index';
 export * as tradovate from './tradovate/index';

@@ -426,6 +426,8 @@ export interface FindingAdoption {
   /** The strategy's name. */
   strategy?: string;
   versionId?: string;
+  /** The version the adoption froze; "" when none was open. Older adoptions lack it. */
+  frozeId?: string;
   [extra: string]: unknown;
 }
 

@@ -17,3 +17,5 @@ export {
   textOf as strategyTextOf,
   type StrategyLike,
 } from './strategy';
+export { adoptLine, isAdoptLine, adopt, unadopt, renameStrategy } from './adopt';
+export type { AdoptOptions, Adoption } from './adopt';

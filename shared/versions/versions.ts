@@ -31,6 +31,14 @@ export function currentVersion(
   return found;
 }
 
+/** The open version: the last in date order of those without frozen rules; none when all are. */
+export const openVersion = (
+  versions: readonly StrategyVersion[] | undefined,
+): StrategyVersion | undefined =>
+  sortVersions(versions)
+    .filter((v) => !isObj(v.rules))
+    .at(-1);
+
 /**
  * The strategy's versions in stored order with the open one (the last open in date order)
  * frozen on the strategy's rules as they are now, and the new version appended. With no open
@@ -38,9 +46,7 @@ export function currentVersion(
  */
 export function addVersion(strategy: Strategy, version: StrategyVersion): StrategyVersion[] {
   const versions = isObj(strategy) && Array.isArray(strategy.versions) ? strategy.versions : [];
-  const open = sortVersions(versions)
-    .filter((v) => !isObj(v.rules))
-    .at(-1);
+  const open = openVersion(versions);
   const frozen = versions.map((v) => (v === open ? { ...v, rules: rulesOf(strategy) } : v));
   return [...frozen, version];
 }

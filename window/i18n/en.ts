@@ -100,6 +100,16 @@ export const EN: Readonly<Record<string, string>> = {
   'Новая стратегия': 'New strategy',
   'Свой блок': 'Own block',
 
+  // The trade-review records: finding kinds and statuses, a study's period.
+  Закономерность: 'Pattern',
+  Фильтр: 'Filter',
+  Идея: 'Idea',
+  Проверяю: 'Testing',
+  Подтверждена: 'Confirmed',
+  Отклонена: 'Rejected',
+  'В ТС': 'In system',
+  'по сделкам': 'by trades',
+
   // Few-data marks.
   'Мало данных для выводов': 'Too little data to conclude',
   'мало данных · n = {n}': 'little data · n = {n}',

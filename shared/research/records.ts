@@ -1,0 +1,96 @@
+// What every screen of the trade-review workspace shares about its two records: a study's trades
+// and its period line, whether a trade of it is reviewed, and the finding kinds and statuses.
+//
+// Studies and findings come from stored data, backups and imports: a value of the wrong type
+// reads as empty, so no screen throws on an odd record and nothing is rewritten until edited.
+import { isObj } from '../records/plain';
+import type { Finding, Study, Trade } from '../records/types';
+import type { Translate } from '../templates/blocks';
+
+export type FindingKind = NonNullable<Finding['kind']>;
+export type FindingStatus = NonNullable<Finding['status']>;
+
+/** The kinds in the order of the editor's buttons; labels are translated when shown. */
+// i18n-table
+export const FINDING_KINDS: readonly { value: FindingKind; label: string }[] = [
+  { value: 'mistake', label: 'Ошибка' },
+  { value: 'pattern', label: 'Закономерность' },
+  { value: 'filter', label: 'Фильтр' },
+];
+
+/** The statuses the trader picks, in the editor's order; "adopted" is set only by adopting. */
+// i18n-table
+export const FINDING_STATUSES: readonly {
+  value: Exclude<FindingStatus, 'adopted'>;
+  label: string;
+}[] = [
+  { value: 'idea', label: 'Идея' },
+  { value: 'testing', label: 'Проверяю' },
+  { value: 'confirmed', label: 'Подтверждена' },
+  { value: 'rejected', label: 'Отклонена' },
+];
+
+/** The trades a study's review list shows before its "show all". */
+export const PAGE = 30;
+
+const text = (x: unknown): string => (typeof x === 'string' ? x : '');
+const ids = (x: unknown): Set<string> =>
+  new Set(Array.isArray(x) ? x.filter((v): v is string => typeof v === 'string') : []);
+const DATE = /^\d{4}-\d\d-\d\d$/;
+const dateOf = (x: unknown): string => (typeof x === 'string' && DATE.test(x) ? x : '');
+const dmy = (date: string): string => date.split('-').reverse().join('.');
+
+/**
+ * The study's trades, oldest first by the text of date and time, equal ones in the given order:
+ * the trades of its whole tests and those added one by one, each once. Ids of tests or trades
+ * that are gone add nothing.
+ */
+export function studyTrades(study: Study, trades: readonly Trade[]): Trade[] {
+  if (!isObj(study) || !Array.isArray(trades)) return [];
+  const tests = ids(study.backtestIds);
+  const one = ids(study.tradeIds);
+  return trades
+    .filter(
+      (x) =>
+        isObj(x) &&
+        ((typeof x.backtestId === 'string' && tests.has(x.backtestId)) || one.has(text(x.id))),
+    )
+    .map((x, i) => ({ x, i, key: `${text(x.date)}${text(x.time)}` }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i))
+    .map((e) => e.x);
+}
+
+/** Whether the study holds a note on the trade: its "seen" or "mistake", trimmed, not empty. */
+export function hasReview(study: Study, tradeId: string): boolean {
+  const reviews = isObj(study) && isObj(study.reviews) ? study.reviews : {};
+  const review = Object.hasOwn(reviews, tradeId) ? reviews[tradeId] : undefined;
+  if (!isObj(review)) return false;
+  return text(review.seen).trim() !== '' || text(review.mistake).trim() !== '';
+}
+
+/**
+ * The study's period line: its own dates ("…" for a missing end), else the span of its trades'
+ * dates marked "по сделкам", else none.
+ */
+export function studyPeriod(
+  study: Study,
+  trades: readonly Trade[],
+  t: Translate,
+): string | undefined {
+  const from = isObj(study) ? dateOf(study.from) : '';
+  const to = isObj(study) ? dateOf(study.to) : '';
+  const span = (a: string, b: string) => `${a ? dmy(a) : '\u2026'} \u2013 ${b ? dmy(b) : '\u2026'}`;
+  if (from || to) return span(from, to);
+  const dates = (Array.isArray(trades) ? trades : [])
+    .map((x) => (isObj(x) ? dateOf(x.date) : ''))
+    .filter((d) => d !== '')
+    .sort();
+  if (dates.length === 0) return undefined;
+  return `${span(dates[0]!, dates.at(-1)!)} · ${t('по сделкам')}`;
+}
+
+/** A finding's status as the trader reads it; "adopted" is "В ТС", anything unknown an idea. */
+export function statusText(status: unknown, t: Translate): string {
+  if (status === 'adopted') return t('В ТС');
+  return t((FINDING_STATUSES.find((s) => s.value === status) ?? FINDING_STATUSES[0]!).label);
+}
