@@ -54,24 +54,19 @@ describe('the equity chart', () => {
   it('follows the width of its space: the last point 14 units from its right', async () => {
     for (const width of [500, 900]) {
       await page.evaluate((px) => {
-        document.querySelector<HTMLElement>('.home-equity')!.style.width = `${px}px`;
+        document.querySelector<HTMLElement>('.home-equity .equity-plot')!.style.width = `${px}px`;
       }, width);
-      await expect
-        .poll(async () => (await drawn(svg)).w)
-        .toBe(
-          await page.evaluate(() =>
-            Math.floor(document.querySelector('.home-equity .equity-plot')!.clientWidth),
-          ),
-        );
-      const { w, xs, box } = await drawn(svg);
-      expect(w).toBeLessThan(width);
-      expect(xs.at(-1)).toBe(w - 14);
+      await expect.poll(async () => (await drawn(svg)).w).toBe(width);
+      const { xs, box } = await drawn(svg);
+      expect(xs.at(-1)).toBe(width - 14);
       expect(xs[0]).toBe(56);
       // Drawn at its own width, not stretched.
-      expect(Math.round(box.width)).toBe(w);
+      expect(Math.round(box.width)).toBe(width);
     }
     await page.evaluate(() =>
-      document.querySelector<HTMLElement>('.home-equity')!.style.removeProperty('width'),
+      document
+        .querySelector<HTMLElement>('.home-equity .equity-plot')!
+        .style.removeProperty('width'),
     );
   });
 

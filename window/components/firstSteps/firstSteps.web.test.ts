@@ -69,6 +69,21 @@ describe('first steps', () => {
     }
   });
 
+  it('reads in English at the narrower width', async () => {
+    const win = await open(
+      { records: { accounts: [ACCOUNT] } },
+      { lang: 'en', viewport: { width: 1024, height: 900 } },
+    );
+    expect(await steps(win.page).innerText()).toContain(
+      'Open a chart and press Ctrl+Shift+X: every timeframe lands in a new card.',
+    );
+    await win.shot('first-steps-en-1024');
+    await toJournal(win.page);
+    await win.page.click('.journal [role=group][aria-label="Mode"] button:has-text("Calendar")');
+    await win.page.locator('.journal .firstTrade').waitFor();
+    await win.shot('first-trade-en-1024');
+  });
+
   it('writes the hotkey in macOS symbols on macOS', async () => {
     const win = await open({}, { env: { ORVA_STAND_IN: JSON.stringify({ os: 'darwin' }) } });
     expect(await steps(win.page).innerText()).toContain('нажми ⇧⌘X — все интервалы');

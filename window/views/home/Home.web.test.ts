@@ -124,6 +124,8 @@ describe('the dashboard', () => {
     ]);
     expect(await text(page, 'backtests')).toContain('Тест ORB · Пробой · v2 2 сделки +1,00R');
     expect(await text(page, 'backtests')).not.toContain('Закрытый');
+    // The account left out of the statistics: its ZB trade of today in no panel.
+    expect(await page.innerText('.home__grid')).not.toContain('ZB');
     await win.shot('home-full-dark');
   });
 
