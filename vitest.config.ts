@@ -23,6 +23,9 @@ const DST = ['**/*.dst.zone.test.ts'];
 // The rest of the import layer runs in the zones of the exports it reads too: it must not depend
 // on the zone.
 const IMPORTS = ['shared/csv/**/*.test.ts'];
+// A market session opens at the same moment whatever the computer's zone: the session rules run
+// in every zone project, and their answers must be the same in each.
+const SESSIONS = ['shared/sessions/**/*.test.ts'];
 const zone = (name: string, TZ: string, include: string[]) => ({
   test: {
     name,
@@ -42,17 +45,20 @@ const projects = [
       exclude: [...IGNORED, ...E2E, ...ZONED],
     },
   },
-  zone('zone-utc', 'UTC', [...IMPORTS, ...ZONED]),
-  zone('zone-new-york', 'America/New_York', [...IMPORTS, ...ZONED]),
+  zone('zone-utc', 'UTC', [...IMPORTS, ...SESSIONS, ...ZONED]),
+  zone('zone-new-york', 'America/New_York', [...IMPORTS, ...SESSIONS, ...ZONED]),
   // Weekdays, weeks and months of the statistics come from a date's digits: the zones 14 hours
   // ahead of UTC and 11 behind it, where a day read in local time lands on another.
-  zone('zone-kiritimati', 'Pacific/Kiritimati', ZONED),
-  zone('zone-pago-pago', 'Pacific/Pago_Pago', ZONED),
+  zone('zone-kiritimati', 'Pacific/Kiritimati', [...SESSIONS, ...ZONED]),
+  zone('zone-pago-pago', 'Pacific/Pago_Pago', [...SESSIONS, ...ZONED]),
+  // A zone half an hour off the hour, which never changes its clocks: the session rules only,
+  // since the other zone tests hold answers for the zones above alone.
+  zone('zone-kolkata', 'Asia/Kolkata', SESSIONS),
   // Zones whose clocks change on other dates than the four above (Cairo's on a Friday and a
   // Thursday at midnight): the tests of steps across a change, `*.dst.zone.test.ts`, which the four
   // run too.
-  zone('zone-berlin', 'Europe/Berlin', DST),
-  zone('zone-cairo', 'Africa/Cairo', DST),
+  zone('zone-berlin', 'Europe/Berlin', [...SESSIONS, ...DST]),
+  zone('zone-cairo', 'Africa/Cairo', [...SESSIONS, ...DST]),
   {
     test: {
       name: 'e2e',

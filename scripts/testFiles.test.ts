@@ -51,18 +51,27 @@ describe('the projects of vitest.config.ts', () => {
     );
   const zoned = filesOf(ROOT, { include: ['**/*.zone.test.ts'], exclude: IGNORED });
   const dst = filesOf(ROOT, { include: ['**/*.dst.zone.test.ts'], exclude: IGNORED });
+  const sessions = filesOf(ROOT, { include: ['shared/sessions/**/*.test.ts'], exclude: IGNORED });
   const DST_ZONES = ['zone-berlin', 'zone-cairo'];
-  const zones = PROJECT_GLOBS.filter((p) => p.name.startsWith('zone-'))
-    .map((p) => p.name)
-    .filter((name) => !DST_ZONES.includes(name));
+  // A zone that runs the session rules alone.
+  const SESSION_ZONES = ['zone-kolkata'];
+  const allZones = PROJECT_GLOBS.filter((p) => p.name.startsWith('zone-')).map((p) => p.name);
+  const zones = allZones.filter((name) => ![...DST_ZONES, ...SESSION_ZONES].includes(name));
 
   it('run every zone test in every zone, and the whole import layer in the exports’ zones', () => {
     expect(zoned.length).toBeGreaterThan(0);
     expect(zones).toHaveLength(4);
     for (const zone of zones) expect(files(zone)).toEqual(expect.arrayContaining(zoned));
-    // The zones of other change dates run the tests of steps across a change, and only those.
+    // The zones of other change dates run the tests of steps across a change and the session
+    // rules, and only those.
     expect(dst.length).toBeGreaterThan(0);
-    for (const zone of DST_ZONES) expect(files(zone)).toEqual(dst);
+    const sorted = (list: string[]) => [...new Set(list)].sort();
+    for (const zone of DST_ZONES)
+      expect(sorted(files(zone))).toEqual(sorted([...dst, ...sessions]));
+    // Every zone runs every test of the session rules.
+    expect(sessions.length).toBeGreaterThan(0);
+    for (const zone of allZones) expect(files(zone)).toEqual(expect.arrayContaining(sessions));
+    for (const zone of SESSION_ZONES) expect(sorted(files(zone))).toEqual(sorted(sessions));
     expect(files('unit').filter((f) => zoned.includes(f))).toEqual([]);
     const csv = filesOf(ROOT, { include: ['shared/csv/**/*.test.ts'], exclude: IGNORED });
     for (const zone of ['zone-utc', 'zone-new-york'])

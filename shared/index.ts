@@ -35,7 +35,13 @@ export * from './tradeTable/index';
 export * from './home/index';
 export * from './demo/index';
 export * from './inbox/index';
+export * from './sessions/index';
+export * from './backtests/index';
 export * from './research/index';
+// The comparison's slice key is also named `keyOf`, as the accelerator keys above name theirs:
+// flat, `keyOf` stays the keys'; the slice key is `sliceKey`, or `research.keyOf`.
+export { keyOf } from './accel/index';
+export * as research from './research/index';
 // The broker clients, flat and as namespaces; Match-Trader's `call` only as `matchtrader.call`.
 export * as topstepx from './topstepx/index';
 export * as tradovate from './tradovate/index';

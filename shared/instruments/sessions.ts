@@ -1,6 +1,28 @@
 /** The time buckets an entry falls into, in order (statistics, filters, the trades table). */
 export const SESSIONS: readonly string[] = ['Asia (TSE)', 'London (LSE)', 'NYSE AM', 'NYSE PM'];
 
+// A 24-hour clock, "H:MM" or "HH:MM", seconds allowed. Nothing else reads: "9:05 AM" could lie in
+// either half of the day, and read as a number it fell past every bound into the last session.
+const CLOCK = /^([01]?\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;
+
+/** Minutes since midnight of a time written on a 24-hour clock; none for any other text. */
+export function clockOf(time: unknown): number | undefined {
+  const m = typeof time === 'string' ? CLOCK.exec(time) : null;
+  return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
+}
+
+/**
+ * The trading session of an "HH:MM" time, by fixed hours of the time as written on the trade:
+ * no time zone or daylight-saving shift; none for a time that does not read. Callers show the
+ * name through `t`.
+ */
+export function sessionOf(time: string): string | undefined {
+  const mins = clockOf(time);
+  if (mins === undefined) return undefined;
+  const i = mins < 9 * 60 ? 0 : mins < 15.5 * 60 ? 1 : mins < 18 * 60 ? 2 : 3;
+  return SESSIONS[i];
+}
+
 /** Ready-made choices of session pickers. Frankfurt trades in London's hours: no bucket of its own. */
 export const SESSION_CHIPS: readonly string[] = [
   'Asia (TSE)',

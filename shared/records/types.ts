@@ -3,6 +3,7 @@
 // number defensively (see units.ts `finiteOr` and `positive`), because a stored record can hold
 // anything a past version, an import or a hand-edited backup put there.
 
+import type { CloseLogEntry } from '../accounts/closed';
 import type { PropRule } from '../propFirms/propFirms';
 
 /** Every record of every collection: a plain structure with a text id. */
@@ -266,8 +267,15 @@ export interface TradingAccount extends JournalRecord {
   dailyLimit?: number;
   maxDrawdown?: number;
   includeInStats?: boolean;
-  /** Present while the account is closed. */
+  /**
+   * Present while the account is closed: an `AccountClose` as this build writes it, though a
+   * stored journal may hold any shape here, which readers take as closed.
+   */
   closed?: unknown;
+  /** One entry per reopening, oldest first. */
+  closeLog?: CloseLogEntry[];
+  /** The day the trader answered that the account at its drawdown still works. */
+  ddAsked?: string;
   /** $ per contract or lot, for imported trades that carry no fee. */
   feePerLot?: number;
   /** The balance the broker reported at the last sync. */
@@ -503,9 +511,16 @@ export interface Page extends JournalRecord {
 
 // ---- Records of the settings and of the host ----------------------------------------------------
 
+/** A market session of the settings key `sessions`; its times are its exchange's wall clock. */
 export interface MarketSession {
   id: string;
   name: string;
+  /** An IANA zone name; one the system does not know counts as the computer's own zone. */
+  tz?: string;
+  /** "HH:MM" on the wall clock of `tz`; any other text never starts. */
+  start?: string;
+  /** Minutes before the start to remind; absent, 0 or less: no reminder. */
+  remind?: number;
   [extra: string]: unknown;
 }
 

@@ -6,6 +6,7 @@
 import { isObj } from '../records/plain';
 import type { Finding, Study, Trade } from '../records/types';
 import type { Translate } from '../templates/blocks';
+import { dmy } from '../units/dates';
 
 export type FindingKind = NonNullable<Finding['kind']>;
 export type FindingStatus = NonNullable<Finding['status']>;
@@ -38,7 +39,6 @@ const ids = (x: unknown): Set<string> =>
   new Set(Array.isArray(x) ? x.filter((v): v is string => typeof v === 'string') : []);
 const DATE = /^\d{4}-\d\d-\d\d$/;
 const dateOf = (x: unknown): string => (typeof x === 'string' && DATE.test(x) ? x : '');
-const dmy = (date: string): string => date.split('-').reverse().join('.');
 
 /**
  * The study's trades, oldest first by the text of date and time, equal ones in the given order:

@@ -2,6 +2,7 @@
 // plain substrings of lower-cased words and given newest first, a few per kind.
 import type { Backtest, Day, Page, Strategy, Trade } from '../records/types';
 import { docText } from '../doc/docText';
+import { dmy } from '../units/dates';
 
 export type SearchKind = 'trade' | 'day' | 'note' | 'strategy' | 'backtest';
 
@@ -56,8 +57,6 @@ const END = ' \u0002 ';
 
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 const cut = (s: string): string => s.slice(0, 90);
-const dmy = (date: string): string =>
-  `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}`;
 
 /** Adds a text part when present and not empty; numbers are written as text. */
 function add(parts: string[], x: unknown): void {

@@ -17,3 +17,7 @@ export const localDate = (at: Date): DateStr =>
 /** The local wall-clock time of a moment, "HH:MM" (24-hour). */
 export const localClock = (at: Date): TimeStr =>
   timeStr(`${pad(at.getHours())}:${pad(at.getMinutes())}`);
+
+/** A "YYYY-MM-DD" date written day first, "DD.MM.YYYY", as the interface shows dates. */
+export const dmy = (date: string): string =>
+  `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}`;

@@ -7,7 +7,6 @@ import {
   MONTHS_RU,
   MONTHS_RU_OF,
   NOTHING,
-  SESSIONS,
   count as countIn,
   finite,
   fmtMoney,
@@ -97,8 +96,7 @@ export const todayISO = (now: Date = new Date()): string => localDate(now);
 export const nowHM = (now: Date = new Date()): string => localClock(now);
 
 /** A "YYYY-MM-DD" date as DD.MM.YYYY; callers pass dates only. */
-export const dmy = (date: string): string =>
-  `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}`;
+export { dmy } from '../../shared/index';
 
 /** A month's name, 0 being January; the genitive ("ноября") only in Russian. */
 export function monthName(m: number, genitive = false): string | undefined {
@@ -106,24 +104,5 @@ export function monthName(m: number, genitive = false): string | undefined {
   return (genitive ? MONTHS_RU_OF : MONTHS_RU)[m];
 }
 
-// A 24-hour clock, "H:MM" or "HH:MM", seconds allowed. Nothing else reads: "9:05 AM" could lie in
-// either half of the day, and read as a number it fell past every bound into the last session.
-const CLOCK = /^([01]?\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;
-
-/** Minutes since midnight of a time written on a 24-hour clock; none for any other text. */
-export function clockOf(time: unknown): number | undefined {
-  const m = typeof time === 'string' ? CLOCK.exec(time) : null;
-  return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
-}
-
-/**
- * The trading session of an "HH:MM" time, by fixed hours of the time as written on the trade:
- * no time zone or daylight-saving shift; none for a time that does not read. Callers show the
- * name through `t`.
- */
-export function session(time: string): string | undefined {
-  const mins = clockOf(time);
-  if (mins === undefined) return undefined;
-  const i = mins < 9 * 60 ? 0 : mins < 15.5 * 60 ? 1 : mins < 18 * 60 ? 2 : 3;
-  return SESSIONS[i];
-}
+// The trading session of a trade's time and the clock it reads, as the domain library has them.
+export { clockOf, sessionOf as session } from '../../shared/index';

@@ -955,6 +955,10 @@ export const EN: Readonly<Record<string, string>> = {
   'Макс. серия SL': 'Longest SL run',
   'Текущая серия': 'Current run',
   'Макс. просадка': 'Max drawdown',
+  // The backtest-against-live comparison's rows.
+  'Ожидание, R на сделку': 'Expectancy, R per trade',
+  'Средний RR': 'Average RR',
+  'Доля BE': 'BE share',
   'за {n} сд. подряд': 'over {n} trades in a row',
   'Прибыль / убыток': 'Win / loss',
   'средняя прибыль к среднему убытку': 'average win to average loss',

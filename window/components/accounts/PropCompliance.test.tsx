@@ -2,10 +2,10 @@
 // limit that is used up.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PROP_TEMPLATES, type Trade, type TradingAccount } from '../../../shared/index';
+import { dayNets, PROP_TEMPLATES, type Trade, type TradingAccount } from '../../../shared/index';
 import { boot } from '../../store/store';
 import { journal, testPlatform } from '../../store/test/testPlatform';
-import { PropCompliance, dayNetsOf } from './PropCompliance';
+import { PropCompliance } from './PropCompliance';
 
 const { id: _, size: __, market: ___, ...topstep } = PROP_TEMPLATES[0]!;
 const account = (id: string, prop = topstep): TradingAccount => ({
@@ -65,10 +65,10 @@ const panel = (id: string) =>
     .replace(/(<[^>]+>)+/g, '|')
     .replace(/\u00a0/g, ' ');
 
-describe('dayNetsOf', () => {
+describe('dayNets over the store', () => {
   it('sums real dates only: a trade on "soon" or on no real day counts on none', async () => {
-    const { getState } = await import('../../store/store');
-    expect(dayNetsOf(getState().trades, 'days')).toEqual([
+    const { getState, mathOf } = await import('../../store/store');
+    expect(dayNets(getState().trades, 'days', mathOf)).toEqual([
       ['2026-11-12', 300],
       [TODAY, -50],
     ]);

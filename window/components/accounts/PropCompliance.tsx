@@ -3,9 +3,8 @@
 // the trades or accounts and at every drawing from today's date.
 import { useState } from 'react';
 import {
-  counts,
+  dayNets,
   DRAWDOWN_NAME,
-  isDate,
   ruleStatus,
   type DrawdownKind,
   type RuleWarning,
@@ -44,27 +43,6 @@ function warningText(w: RuleWarning, left: number | null): string {
   return left < 0 ? t(REACHED_TEXT[w].over, { m: money(-left) }) : t(REACHED_TEXT[w].at);
 }
 
-/**
- * The account's counted trades summed by day, oldest first. Backtest trades stay out, as the
- * account's balance leaves them out, so the panel's balance is the card's. A trade on a text
- * that is no date ("soon") has no day: sorted after every real date it would stand for today's
- * or the last day the rules read.
- */
-export function dayNetsOf(trades: readonly Trade[], accountId: string): [string, number][] {
-  const byDay = new Map<string, number>();
-  for (const trade of trades) {
-    if (!trade || trade.accountId !== accountId || trade.kind === 'bt') continue;
-    if (!isDate(trade.date)) continue;
-    const m = mathOf(trade);
-    if (!counts(m)) continue;
-    byDay.set(
-      trade.date,
-      (byDay.get(trade.date) ?? 0) + (Number.isFinite(m.netUsd) ? m.netUsd : 0),
-    );
-  }
-  return [...byDay].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-}
-
 const kindOf = (k: unknown): DrawdownKind => (k === 'static' || k === 'intraday' ? k : 'eod');
 
 export function PropCompliance({ account }: { account: TradingAccount }) {
@@ -72,7 +50,7 @@ export function PropCompliance({ account }: { account: TradingAccount }) {
   // The account's day nets change with its own trades, its record, the settings and the rates.
   const [daysOf] = useState(() =>
     memo((trades: readonly Trade[], id: string, _a: TradingAccount, _s: unknown, _r: unknown) =>
-      dayNetsOf(trades, id),
+      dayNets(trades, id, mathOf),
     ),
   );
   const rule = account.prop;
