@@ -12,11 +12,27 @@ import type { UidMaker } from './journal';
 /** The standard presets, in the order the pickers offer them. */
 export const PRESETS: readonly TemplatePreset[] = ['simple', 'scenario', 'technical'];
 
-const NAMES: Record<TemplatePreset, string> = {
+/** The shown name of each standard template, the same in both languages. */
+export const NAMES: Readonly<Record<TemplatePreset, string>> = {
   simple: 'Simple',
   scenario: 'Scenario',
   technical: 'Technical',
 };
+
+/** What each standard template holds, in a few words; shown through the translation. */
+// i18n-table
+export const HINTS: Readonly<Record<TemplatePreset, string>> = {
+  simple: 'графики, заметки, итог',
+  scenario: 'прогноз, Plan A / B, прогноз и факт',
+  technical: 'контекст, тех. условия, исполнение',
+};
+
+/** The standard templates of a type not made yet: a copy of one counts as made. */
+export const presetsLeft = (
+  templates: readonly Pick<Template, 'type' | 'preset'>[],
+  type: CardTemplateType,
+): TemplatePreset[] =>
+  PRESETS.filter((p) => !templates.some((tpl) => tpl.type === type && tpl.preset === p));
 
 type Kind = 'gallery' | 'plans' | 'compare';
 

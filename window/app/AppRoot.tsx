@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { SearchEntry } from '../../shared/index';
 import { Drawer } from '../components/ui/Drawer';
 import { InboxDrawer } from '../components/inbox/InboxDrawer';
+import { TemplateDrawer } from '../components/templates/TemplateDrawer';
 import { layers } from '../components/ui/layers';
 import { copyHovered, hasCopied, pasteCopied } from '../components/trades/tradeClipboard';
 import { t } from '../i18n/i18n';
@@ -187,11 +188,7 @@ export function AppRoot() {
       {s.inboxOpen ? (
         <InboxDrawer onClose={() => nav.setInbox(false)} onOpenTrade={nav.openTrade} />
       ) : null}
-      {s.tpl ? (
-        <Drawer onClose={nav.closeTemplate} label={t('Шаблон карточки')}>
-          <EmptyScreen title={t('Шаблон карточки')} line={t('Здесь пока ничего нет.')} />
-        </Drawer>
-      ) : null}
+      {s.tpl ? <TemplateDrawer key={s.tpl} type={s.tpl} onClose={nav.closeTemplate} /> : null}
       {queueOpen ? (
         <Drawer onClose={() => setQueueOpen(false)} label={t('Сопоставить')}>
           <EmptyScreen title={t('Сопоставить')} line={t('Здесь пока ничего нет.')} />

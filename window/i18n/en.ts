@@ -1469,4 +1469,21 @@ export const EN: Readonly<Record<string, string>> = {
     'The picture shows no account name, e-mail or position size.',
   'Моя неделя': 'My week',
   'Мой месяц': 'My month',
+  // The standard templates and the template drawer.
+  'графики, заметки, итог': 'charts, notes, outcome',
+  'прогноз, Plan A / B, прогноз и факт': 'forecast, Plan A / B, forecast vs outcome',
+  'контекст, тех. условия, исполнение': 'context, technical conditions, execution',
+  // The template drawer and picker.
+  '+ Новый шаблон': '+ New template',
+  'Стандартный шаблон: создаётся, дальше он твой':
+    'A standard template: made now, yours from then on',
+  'Основной — подставляется в каждую новую запись': 'Main: every new record starts from it',
+  'Сделать основным': 'Make main',
+  'Встроенные блоки': 'Built-in blocks',
+  'Расчёт сделки: спред, комиссия, RR, итог TP / SL / BE':
+    'Trade calculation: spread, commission, RR, TP / SL / BE outcome',
+  'Разбор и теги ошибок': 'Review and mistake tags',
+  'Мой шаблон': 'My template',
+  '(копия)': '(copy)',
+  'Теперь это основной шаблон': 'This is the main template now',
 };

@@ -1,0 +1,75 @@
+// The drop-down list of a type's templates for a trade card or a strategy: the main one starred,
+// then the standard templates not made yet, one of which is made when it is picked.
+import {
+  HINTS,
+  NAMES,
+  presetsLeft,
+  type CardTemplateType,
+  type TemplatePreset,
+} from '../../../shared/index';
+import { t } from '../../i18n/i18n';
+import { useStore } from '../../store/store';
+import { ensurePreset, mainOf, templatesOf } from './templateOps';
+import './templates.css';
+
+export interface TemplateSelectProps {
+  type: CardTemplateType;
+  /** The template picked; none shows the main template's name (or `none` when given). */
+  value: string | undefined;
+  /** A template's id, or nothing for the "not set" entry. */
+  onPick: (id: string | undefined) => void;
+  /** The accessible name. */
+  label: string;
+  /** The text of a first entry meaning "not set"; without it there is none. */
+  none?: string;
+  className?: string;
+}
+
+const PRESET = 'preset:';
+
+export function TemplateSelect({
+  type,
+  value,
+  onPick,
+  label,
+  none,
+  className,
+}: TemplateSelectProps) {
+  const templates = useStore((s) => s.templates);
+  const list = templatesOf(templates, type);
+  const left = presetsLeft(templates, type);
+  const known = value !== undefined && list.some((tpl) => tpl.id === value);
+  const shown = known ? value : '';
+  return (
+    <select
+      className={['tpls-select', className].filter(Boolean).join(' ')}
+      aria-label={label}
+      value={shown}
+      onChange={(e) => {
+        const v = e.currentTarget.value;
+        if (v.startsWith(PRESET))
+          onPick(ensurePreset(v.slice(PRESET.length) as TemplatePreset, type));
+        else onPick(v === '' ? undefined : v);
+      }}
+    >
+      {none !== undefined ? (
+        <option value="">{none}</option>
+      ) : !known ? (
+        // The closed list names the template the record follows.
+        <option value="" hidden>
+          {mainOf(list)?.name ?? ''}
+        </option>
+      ) : null}
+      {list.map((tpl) => (
+        <option key={tpl.id} value={tpl.id}>
+          {tpl.isMain === true ? `★ ${tpl.name}` : tpl.name}
+        </option>
+      ))}
+      {left.map((p) => (
+        <option key={p} value={`${PRESET}${p}`}>
+          {`${NAMES[p]} · ${t(HINTS[p])}`}
+        </option>
+      ))}
+    </select>
+  );
+}

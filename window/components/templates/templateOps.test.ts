@@ -1,0 +1,80 @@
+// The template drawer's and the pickers' changes, with the window's real store over an in-memory
+// host: a standard template made once, a copy that keeps its blocks' uids, one main per type.
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { presetsLeft, type Template } from '../../../shared/index';
+import { boot, getState, getToast, updateSettings } from '../../store/store';
+import { journal, testPlatform } from '../../store/test/testPlatform';
+
+vi.mock('../../platform/platform', () => ({ platform: {}, shotUrl: (id: string) => id }));
+
+const { deleteTemplate, duplicateTemplate, ensurePreset, makeMain, newTemplate } =
+  await import('./templateOps');
+
+const OWN: Template = {
+  id: 'own',
+  type: 'journal',
+  name: 'Мой',
+  isMain: true,
+  blocks: [{ uid: 'b1', kind: 'tf', tf: '5m', label: '5m' }],
+};
+const OTHER: Template = { ...OWN, id: 'other', name: 'Второй', isMain: false };
+
+beforeAll(() => boot(testPlatform(journal({ templates: [OTHER, OWN] })).api));
+
+const of = (type: string) => getState().templates.filter((tpl) => tpl.type === type);
+
+describe('the templates', () => {
+  it('makes a standard template once per type, not main, and offers it no more there', () => {
+    const first = ensurePreset('scenario', 'journal');
+    expect(ensurePreset('scenario', 'journal')).toBe(first);
+    const made = getState().templates.find((tpl) => tpl.id === first)!;
+    expect(made).toMatchObject({ type: 'journal', preset: 'scenario', name: 'Scenario' });
+    expect(made.isMain).toBe(false);
+    expect(made.id).toHaveLength(8);
+    expect(of('journal').filter((tpl) => tpl.preset === 'scenario')).toHaveLength(1);
+    expect(presetsLeft(getState().templates, 'journal')).toEqual(['simple', 'technical']);
+    expect(presetsLeft(getState().templates, 'backtest')).toEqual([
+      'simple',
+      'scenario',
+      'technical',
+    ]);
+  });
+
+  it('copies a template under a new id with the same block uids, not main', () => {
+    const id = duplicateTemplate('own')!;
+    const copy = getState().templates.find((tpl) => tpl.id === id)!;
+    expect(copy).toMatchObject({ name: 'Мой (копия)', isMain: false, type: 'journal' });
+    expect(copy.blocks.map((b) => b.uid)).toEqual(['b1']);
+    expect(copy.id).not.toBe('own');
+    // A copy of a standard template counts as it: deleting the original brings no chip back.
+    const scenario = of('journal').find((tpl) => tpl.preset === 'scenario')!;
+    duplicateTemplate(scenario.id);
+    deleteTemplate(scenario.id);
+    expect(presetsLeft(getState().templates, 'journal')).not.toContain('scenario');
+  });
+
+  it('leaves exactly one main template of the type', () => {
+    const fresh = newTemplate('journal');
+    makeMain(fresh);
+    expect(
+      of('journal')
+        .filter((tpl) => tpl.isMain)
+        .map((tpl) => tpl.id),
+    ).toEqual([fresh]);
+    expect(getToast()).toBe('Теперь это основной шаблон');
+    expect(getState().templates.find((tpl) => tpl.id === fresh)).toMatchObject({
+      name: 'Мой шаблон',
+      blocks: [],
+      opts: { calc: true, review: true },
+    });
+  });
+
+  it('writes a standard template in English for an English journal', async () => {
+    await updateSettings({ lang: 'en' });
+    const id = ensurePreset('simple', 'backtest');
+    const labels = getState()
+      .templates.find((tpl) => tpl.id === id)!
+      .blocks.map((b) => b.label);
+    expect(labels).toEqual(['Charts', 'Notes']);
+  });
+});
