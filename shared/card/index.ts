@@ -1,2 +1,4 @@
 export * from './stages';
 export * from './layout';
+export * from './planFields';
+export * from './strategyPick';

@@ -19,3 +19,4 @@ export {
 } from './strategy';
 export { adoptLine, isAdoptLine, adopt, unadopt, renameStrategy } from './adopt';
 export type { AdoptOptions, Adoption } from './adopt';
+export * from './dayAlerts';

@@ -1486,4 +1486,31 @@ export const EN: Readonly<Record<string, string>> = {
   'Мой шаблон': 'My template',
   '(копия)': '(copy)',
   'Теперь это основной шаблон': 'This is the main template now',
+  // Day alerts and the card's strategy.
+  '«{s}»: уже {n} при лимите {m} в день. Это вне правил.':
+    '“{s}”: {n} already with a limit of {m} a day. This is outside the rules.',
+  '«{s}»: это была последняя сделка на сегодня — лимит {m} в день.':
+    '“{s}”: that was the last trade for today, the limit is {m} a day.',
+  '«{s}»: дневной лимит убытка достигнут ({r} при лимите −{l}R). Стоит остановиться.':
+    '“{s}”: the daily loss limit is reached ({r} with a limit of −{l}R). Time to stop.',
+  '«{s}»: до дневного лимита убытка меньше 0,5R ({r} при лимите −{l}R).':
+    '“{s}”: less than 0.5R to the daily loss limit ({r} with a limit of −{l}R).',
+  'Дневной лимит убытка достигнут ({r} при лимите −{l}R). Стоит остановиться.':
+    'The daily loss limit is reached ({r} with a limit of −{l}R). Time to stop.',
+  'До дневного лимита убытка меньше 0,5R ({r} при лимите −{l}R).':
+    'Less than 0.5R to the daily loss limit ({r} with a limit of −{l}R).',
+  'Карточка по шаблону стратегии «{n}»': "Card laid out by the strategy's template “{n}”",
+  '+ своя стратегия': '+ own strategy',
+  'Открыть стратегию →': 'Open the strategy →',
+  '+ модель': '+ model',
+  'Своя карточка заменена шаблоном — заполненное сохранено':
+    "The card's own layout is replaced by the template; what was filled in is kept",
+  своя: 'own',
+  'Идея сделки': 'Trade idea',
+  'Идея сделки: что жду и где вход': 'Trade idea: what I expect and where I enter',
+  'риск {v}% счёта': 'risk {v}% of the account',
+  'риск ${v}': 'risk ${v}',
+  'не больше {n} сделок в день': 'no more than {n} trades a day',
+  'лимит дня −{r}R': 'daily limit −{r}R',
+  'Правила БУ': 'Breakeven rules',
 };

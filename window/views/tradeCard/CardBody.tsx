@@ -40,6 +40,15 @@ import { ResultColumn } from './ResultColumn';
 import { ReviewItems } from './ReviewItems';
 import { ShootAll } from './ShootAll';
 import { SlotChips } from './SlotChips';
+import {
+  EntryTfBlock,
+  ModelBlock,
+  PlanLine,
+  StrategyBlock,
+  StrategyRules,
+  TemplateBlock,
+  useDupFields,
+} from './StrategyBlocks';
 import './CardBody.css';
 
 export interface CardBodyProps {
@@ -81,8 +90,10 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
   const blocks = blocksOf(record);
   const groups = shotGroups(blocks, record.values, myTfs);
   const staged = byStage(groups);
-  const stages = cardStages(record, blocks, groups, mathOf(record));
   const hotkey = humanize(hotkeyAll, platform.platform);
+  // Template fields that the plan line and the model stand for are not placed.
+  const skip = useDupFields(record, blocks);
+  const stages = cardStages(record, blocks, groups, mathOf(record), skip);
   const tickets = blocks.filter((b) => b.kind === 'photo' && b.ticket);
   const hidden = Array.isArray(hiddenFields) ? hiddenFields : [];
   const live = record.kind !== 'bt';
@@ -118,13 +129,14 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
       save={save}
       setValue={actions.setValue}
       adding={!editing}
+      skip={skip}
     />
   );
   const lastEntry = staged.during.at(-1);
   const entryTools = (g: ShotGroup) => (
     <EntryTools record={record} blocks={blocks} group={g} last={g === lastEntry} save={save} />
   );
-  const preGallery = placedBlocks(blocks).some(
+  const preGallery = placedBlocks(blocks, skip).some(
     (p) => p.block.kind === 'gallery' && p.stage === 'pre' && !p.block.hidden,
   );
   const quick =
@@ -172,6 +184,14 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
               </>
             }
           >
+            <div className="strat__row">
+              {hidden.includes('strategy') ? null : <StrategyBlock record={record} save={save} />}
+              <ModelBlock record={record} save={save} />
+              {hidden.includes('entryTf') ? null : <EntryTfBlock record={record} save={save} />}
+              <TemplateBlock record={record} save={save} />
+            </div>
+            <PlanLine record={record} save={save} />
+            {placed('pre')}
             {editing ? null : (
               <>
                 {ownStrip ? <OwnTfs blocks={blocks} /> : null}
@@ -179,7 +199,6 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
                 <SlotChips record={record} blocks={blocks} save={save} />
               </>
             )}
-            {placed('pre')}
           </Section>
           {editing ? (
             <LayoutEditor
@@ -298,6 +317,13 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
             closed
           >
             <MovedFields record={record} actions={actions} />
+            {hidden.includes('strategy') || hidden.includes('entryTf') ? (
+              <div className="strat__row">
+                {hidden.includes('strategy') ? <StrategyBlock record={record} save={save} /> : null}
+                {hidden.includes('entryTf') ? <EntryTfBlock record={record} save={save} /> : null}
+              </div>
+            ) : null}
+            <StrategyRules record={record} save={save} />
             {tickets.map((b) => (
               <ShotTile
                 key={b.uid}

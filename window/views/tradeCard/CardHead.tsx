@@ -13,6 +13,7 @@ import { saveLabel, type CardActions } from './cardActions';
 import { saveStateText, type SaveState } from '../../store/outbox';
 import { hasResult, metaLine, resultText, statusOf, useEntryCounts } from './cardText';
 import { pointKnown } from './pointKnown';
+import { StrategyPill } from './StrategyBlocks';
 
 export interface CardHeadProps {
   record: Trade;
@@ -57,7 +58,10 @@ export function CardHead({
             </span>
           ) : null}
         </div>
-        <div className="tcard__meta">{metaLine(record, counts)}</div>
+        <div className="tcard__meta">
+          {metaLine(record, counts)}
+          <StrategyPill record={record} />
+        </div>
       </div>
       <div
         className={`tcard__result ${PNL} ${

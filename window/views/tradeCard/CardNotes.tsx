@@ -1,6 +1,8 @@
 // The strip under the head: the close question of an edited draft and the error banner, whose
 // links take the trader to the field at fault.
 import type { FieldErrors, Trade } from '../../../shared/index';
+import { AlertLines } from '../../components/alerts/DayAlerts';
+import { useDayAlerts } from '../../components/alerts/dayAlerts';
 import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n/i18n';
 import type { CardActions } from './cardActions';
@@ -17,6 +19,7 @@ export interface CardNotesProps {
 }
 
 export function CardNotes({
+  record,
   isDraft,
   tried,
   blocking,
@@ -28,9 +31,13 @@ export function CardNotes({
   const list = isDraft ? (tried ? blocking : {}) : errors;
   const keys = Object.keys(list) as (keyof FieldErrors)[];
   const unreachable = actions.saving.state === 'waiting';
-  if (!confirmClose && keys.length === 0 && !unreachable) return null;
+  // A new live trade hears today's limits before it is taken.
+  const today = useDayAlerts();
+  const alerts = isDraft && record.kind !== 'bt' ? today : [];
+  if (!confirmClose && keys.length === 0 && !unreachable && alerts.length === 0) return null;
   return (
     <div className="tcard__notes">
+      <AlertLines alerts={alerts} />
       {unreachable ? (
         <div className="tcard__banner tcard__banner--warn" role="alert">
           <span className="tcard__banner-lead">{t('Нет связи с журналом')}</span>

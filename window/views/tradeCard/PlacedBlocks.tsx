@@ -24,12 +24,22 @@ export interface PlacedBlocksProps {
   setValue: (uid: string, value: BlockValue) => void;
   /** The stage's "+ Блок" menu; left out while the layout is edited. */
   adding: boolean;
+  /** Template fields the card shows through its own controls (the plan line, the model). */
+  skip?: ReadonlySet<string>;
 }
 
 const nameOf = (b: CardBlock): string => t(typeof b.label === 'string' ? b.label : '');
 
-export function PlacedBlocks({ record, blocks, stage, save, setValue, adding }: PlacedBlocksProps) {
-  const mine = placedBlocks(blocks).filter((p) => p.stage === stage);
+export function PlacedBlocks({
+  record,
+  blocks,
+  stage,
+  save,
+  setValue,
+  adding,
+  skip,
+}: PlacedBlocksProps) {
+  const mine = placedBlocks(blocks, skip).filter((p) => p.stage === stage);
   const shown = mine.filter((p) => !p.block.hidden).map((p) => p.block);
   const hidden = mine.filter((p) => p.block.hidden).map((p) => p.block);
   const setBlocks = (list: CardBlock[] | undefined) => {

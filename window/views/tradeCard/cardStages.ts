@@ -4,6 +4,7 @@ import {
   byStage,
   has,
   placedBlocks,
+  shownPlan,
   typeLabel,
   type CardBlock,
   type ShotGroup,
@@ -21,12 +22,14 @@ export function cardStages(
   blocks: readonly CardBlock[],
   groups: readonly ShotGroup[],
   m: TradeMath,
+  /** Template fields the card shows through its plan line and model, not as blocks. */
+  skip?: ReadonlySet<string>,
 ): StageItem[] {
   const values = trade.values ?? {};
   const filled = (b: CardBlock) => has(b, values[b.uid]);
   const staged = byStage(groups);
   const anyFilled = (gs: readonly ShotGroup[]) => gs.some((g) => g.items.some(filled));
-  const placed = placedBlocks(blocks).filter((p) => !p.block.hidden);
+  const placed = placedBlocks(blocks, skip).filter((p) => !p.block.hidden);
   const placedDone = (stage: string) => placed.some((p) => p.stage === stage && filled(p.block));
   const slots = groups.flatMap((g) => g.items);
   const updates = Array.isArray(trade.updates) ? trade.updates.length : 0;
@@ -39,7 +42,11 @@ export function cardStages(
     {
       id: 'plan',
       label: t('До сессии'),
-      done: text(trade.plan) || text(trade.setup) || placedDone('pre') || anyFilled(staged.pre),
+      done:
+        text(shownPlan(trade, blocks)) ||
+        text(trade.setup) ||
+        placedDone('pre') ||
+        anyFilled(staged.pre),
       ...(slots.length > 0 && { fill: `${slots.filter(filled).length}/${slots.length}` }),
     },
     { id: 'position', label: t('Позиция'), done: position },

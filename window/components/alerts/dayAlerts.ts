@@ -1,0 +1,82 @@
+// Today's limit alerts as the window shows them: computed from the store whenever it changes and
+// again at local midnight, and worded in the interface's language.
+import { useEffect, useState } from 'react';
+import { counts, dayAlerts, type DayAlert, type Trade } from '../../../shared/index';
+import { count, fR, todayISO } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import { figureInputs, mathOf, memo, useStore, type FigureInputs } from '../../store/store';
+
+// The day changes under a window left open overnight: yesterday's alerts go at midnight.
+function useToday(): string {
+  const [today, setToday] = useState(todayISO);
+  useEffect(() => {
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
+    const timer = setTimeout(() => setToday(todayISO()), next.getTime() - now.getTime());
+    return () => clearTimeout(timer);
+  }, [today]);
+  return today;
+}
+
+/** Today's live trades on the accounts counted in statistics, as the alerts count them. */
+const alertsOf = memo(
+  (inputs: FigureInputs, playbook: readonly { name: string }[], today: string): DayAlert[] => {
+    const counted = new Set(
+      inputs.accounts.filter((a) => a.includeInStats === true).map((a) => a.id),
+    );
+    const trades = inputs.trades
+      .filter(
+        (x: Trade) =>
+          x.kind !== 'bt' && x.date === today && !!x.accountId && counted.has(x.accountId),
+      )
+      .map((x) => {
+        // Always in R, whatever unit the screens show.
+        const m = mathOf(x);
+        return {
+          setup: typeof x.setup === 'string' ? x.setup : undefined,
+          netR: m.netR,
+          counted: counts(m),
+        };
+      });
+    return dayAlerts(trades, playbook, inputs.settings.dailyLossR);
+  },
+);
+
+/** Today's alerts, computed again whenever the store changes and at local midnight. */
+export function useDayAlerts(): DayAlert[] {
+  const today = useToday();
+  const inputs = useStore(figureInputs);
+  const playbook = useStore((s) => s.playbook);
+  return alertsOf(inputs, playbook, today);
+}
+
+/** The alert's sentence. */
+export function alertText(a: DayAlert): string {
+  if (a.kind === 'trades')
+    return a.over
+      ? t('«{s}»: уже {n} при лимите {m} в день. Это вне правил.', {
+          s: a.setup,
+          n: count(a.n, 'trade'),
+          m: String(a.max),
+        })
+      : t('«{s}»: это была последняя сделка на сегодня — лимит {m} в день.', {
+          s: a.setup,
+          m: String(a.max),
+        });
+  const values = { r: fR(a.r), l: String(a.limit) };
+  if (a.kind === 'setupLoss')
+    return a.hit
+      ? t('«{s}»: дневной лимит убытка достигнут ({r} при лимите −{l}R). Стоит остановиться.', {
+          s: a.setup,
+          ...values,
+        })
+      : t('«{s}»: до дневного лимита убытка меньше 0,5R ({r} при лимите −{l}R).', {
+          s: a.setup,
+          ...values,
+        });
+  return a.hit
+    ? t('Дневной лимит убытка достигнут ({r} при лимите −{l}R). Стоит остановиться.', values)
+    : t('До дневного лимита убытка меньше 0,5R ({r} при лимите −{l}R).', values);
+}
+
+export { alertHit, alertKey } from '../../../shared/index';
