@@ -19,6 +19,7 @@ import { Button } from '../ui/Button';
 import { Drawer } from '../ui/Drawer';
 import { IconBtn } from '../ui/IconBtn';
 import { Lightbox } from '../ui/Lightbox';
+import { Select } from '../ui/Select';
 import { attach, clearOld, newWith, removeEntry, shownInbox } from './inboxOps';
 import './InboxDrawer.css';
 
@@ -93,12 +94,11 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
         <>
           <div className="inbox__clear">
             <span>{t('Старше')}</span>
-            <select
-              className="inbox__days"
-              aria-label={t('Сколько дней')}
-              value={days}
-              onChange={(e) => {
-                setDays(Number(e.currentTarget.value));
+            <Select
+              label={t('Сколько дней')}
+              value={String(days)}
+              onChange={(v) => {
+                setDays(Number(v));
                 setNow(Date.now());
                 setAsking(false);
               }}
@@ -108,7 +108,7 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
                   {count(d, 'day')}
                 </option>
               ))}
-            </select>
+            </Select>
             {asking ? (
               <>
                 <Button
@@ -167,12 +167,11 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
                       />
                     </div>
                     <div className="inbox__acts">
-                      <select
+                      <Select
                         className="inbox__attach"
-                        aria-label={t('Прикрепить к сделке или тесту')}
+                        label={t('Прикрепить к сделке или тесту')}
                         value=""
-                        onChange={(e) => {
-                          const id = e.currentTarget.value;
+                        onChange={(id) => {
                           if (id) attach(entry, id);
                         }}
                       >
@@ -195,7 +194,7 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
                             ))}
                           </optgroup>
                         ) : null}
-                      </select>
+                      </Select>
                       <Button small disabled={busy} onClick={() => void makeTrade(entry)}>
                         {t('Новая сделка с этим снимком')}
                       </Button>

@@ -6,11 +6,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { InboxEntry, Trade } from '../../../shared/index';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { putRecords, savePictures, toastText } from '../../../scripts/testing/pageSeed';
 import { trade } from '../../views/journal/journalSeed';
 
 const opened: OpenWindow[] = [];
@@ -19,59 +19,7 @@ afterAll(() => Promise.all(opened.map((w) => w.close())));
 const DAY = 86_400_000;
 const COLOURS = ['#1d2740', '#40261d', '#1d4026', '#3a1d40', '#40401d', '#1d3c40', '#402a1d'];
 
-/** Stores `n` pictures through the page's bridge; their ids. */
-async function pictures(page: Page, n: number): Promise<string[]> {
-  const bytes = await Promise.all(
-    COLOURS.slice(0, n).map(async (background) => [
-      ...(await sharp({ create: { width: 320, height: 200, channels: 3, background } })
-        .png()
-        .toBuffer()),
-    ]),
-  );
-  return page.evaluate(async (all) => {
-    const { api } = globalThis as unknown as {
-      api: { saveShot(b: Uint8Array): Promise<string> };
-    };
-    const ids: string[] = [];
-    for (const b of all) ids.push(await api.saveShot(new Uint8Array(b)));
-    return ids;
-  }, bytes);
-}
-
-/**
- * Puts records and merges settings through the page's bridge, then reloads the window. The new
- * journal's own templates go first: the test's main template is the one a new trade follows.
- */
-async function seedWith(
-  page: Page,
-  records: Record<string, unknown[]>,
-  settings: Record<string, unknown>,
-): Promise<void> {
-  await page.evaluate(
-    async ([records, settings]) => {
-      const { api } = globalThis as unknown as {
-        api: {
-          put(c: string, r: unknown): Promise<unknown>;
-          remove(c: string, id: string): Promise<unknown>;
-          load(): Promise<{ settings: Record<string, unknown>; templates: { id: string }[] }>;
-          saveSettings(s: unknown): Promise<unknown>;
-        };
-      };
-      for (const tpl of (await api.load()).templates) await api.remove('templates', tpl.id);
-      for (const [collection, list] of Object.entries(records))
-        for (const r of list) await api.put(collection, r);
-      await api.saveSettings({ ...(await api.load()).settings, ...settings });
-    },
-    [records, settings] as const,
-  );
-  await page.reload();
-  await page.waitForSelector('.app-nav');
-}
-
-const toast = async (page: Page) => {
-  const line = page.locator('[data-testid=toast]');
-  return (await line.count()) > 0 ? line.textContent() : null;
-};
+const toast = toastText;
 const drawer = (page: Page) => page.locator('.ui-drawer.inbox');
 const items = (page: Page) => drawer(page).locator('.inbox__item');
 const item = (page: Page, tf: string) =>
@@ -101,14 +49,14 @@ describe('the inbox', () => {
     win = await openWindow();
     opened.push(win);
     page = win.page;
-    ids = await pictures(page, 3);
+    ids = await savePictures(page, COLOURS.slice(0, 3));
     const now = Date.now();
     const inbox: InboxEntry[] = [
       { id: ids[0]!, at: now - 3 * 3600_000 },
       { id: ids[1]!, at: now - 2 * 3600_000, tf: '15m' },
       { id: ids[2]!, at: now - 3600_000, tf: '4h' },
     ];
-    await seedWith(
+    await putRecords(
       page,
       {
         accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
@@ -229,10 +177,10 @@ describe('deleting and clearing', () => {
     win = await openWindow({ theme: 'light' });
     opened.push(win);
     page = win.page;
-    ids = await pictures(page, 6);
+    ids = await savePictures(page, COLOURS.slice(0, 6));
     const [held, free, month, older, oldest, young] = ids as [string, ...string[]];
     const now = Date.now();
-    await seedWith(
+    await putRecords(
       page,
       {
         // The main template has no picture slot; the journal has no account.

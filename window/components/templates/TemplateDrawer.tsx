@@ -9,6 +9,7 @@ import { BlockList } from '../blocks/BlockList';
 import { FieldPreview } from '../blocks/FieldPreview';
 import { Chip } from '../chips/Chip';
 import { Drawer } from '../ui/Drawer';
+import { LinkButton } from '../ui/LinkButton';
 import { Switch } from '../ui/Switch';
 import {
   deleteTemplate,
@@ -82,28 +83,21 @@ export function TemplateDrawer({ type, onClose }: TemplateDrawerProps) {
                 {t('Основной — подставляется в каждую новую запись')}
               </span>
             ) : (
-              <button type="button" className="tpls__link" onClick={() => makeMain(edited.id)}>
-                {t('Сделать основным')}
-              </button>
+              <LinkButton onClick={() => makeMain(edited.id)}>{t('Сделать основным')}</LinkButton>
             )}
-            <button
-              type="button"
-              className="tpls__link"
-              onClick={() => setPicked(duplicateTemplate(edited.id) ?? edited.id)}
-            >
+            <LinkButton onClick={() => setPicked(duplicateTemplate(edited.id) ?? edited.id)}>
               {t('Дублировать')}
-            </button>
+            </LinkButton>
             {list.length > 1 && edited.isMain !== true ? (
-              <button
-                type="button"
-                className="tpls__link tpls__link--danger"
+              <LinkButton
+                danger
                 onClick={() => {
                   deleteTemplate(edited.id);
                   setPicked(list.find((tpl) => tpl.id !== edited.id)?.id);
                 }}
               >
                 {t('Удалить шаблон')}
-              </button>
+              </LinkButton>
             ) : null}
           </div>
           <div className="tpls__built">

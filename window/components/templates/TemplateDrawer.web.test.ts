@@ -12,6 +12,7 @@ import {
   openWindow,
   type OpenWindow,
 } from '../../../scripts/testing/openWindow';
+import { putRecords, toastText } from '../../../scripts/testing/pageSeed';
 import { trade } from '../../views/journal/journalSeed';
 
 const opened: OpenWindow[] = [];
@@ -36,42 +37,22 @@ const TEMPLATES = [
   },
 ];
 
-async function seeded(page: Page): Promise<void> {
-  await page.evaluate(
-    async (records) => {
-      const { api } = globalThis as unknown as {
-        api: {
-          put(c: string, r: unknown): Promise<unknown>;
-          remove(c: string, id: string): Promise<unknown>;
-          load(): Promise<{ templates: { id: string }[] }>;
-        };
-      };
-      for (const tpl of (await api.load()).templates) await api.remove('templates', tpl.id);
-      for (const [collection, list] of Object.entries(records))
-        for (const r of list) await api.put(collection, r);
-    },
-    {
-      templates: TEMPLATES,
-      accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
-      trades: [
-        trade('t1', '2026-03-10', { symbol: 'NQ' }),
-        trade('t2', '2026-03-11', { symbol: 'ES' }),
-      ],
-    } as Record<string, unknown[]>,
-  );
-  await page.reload();
-  await page.waitForSelector('.app-nav');
-}
+const seeded = (page: Page) =>
+  putRecords(page, {
+    templates: TEMPLATES,
+    accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+    trades: [
+      trade('t1', '2026-03-10', { symbol: 'NQ' }),
+      trade('t2', '2026-03-11', { symbol: 'ES' }),
+    ],
+  });
 
 const drawer = (page: Page) => page.locator('.ui-drawer.tpls');
 const chips = (page: Page) =>
   drawer(page).locator('[role=group][aria-label="Шаблоны"] .chips-chip').allInnerTexts();
 const templates = async (win: OpenWindow) =>
   (await readJournalFile(win.dataDir)).records<Template>('templates');
-const toast = async (page: Page) => {
-  const line = page.locator('[data-testid=toast]');
-  return (await line.count()) > 0 ? line.textContent() : null;
-};
+const toast = toastText;
 
 async function openDrawer(page: Page): Promise<void> {
   await page.keyboard.press('Control+2');

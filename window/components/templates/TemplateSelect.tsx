@@ -9,8 +9,8 @@ import {
 } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { useStore } from '../../store/store';
+import { Select } from '../ui/Select';
 import { ensurePreset, mainOf, templatesOf } from './templateOps';
-import './templates.css';
 
 export interface TemplateSelectProps {
   type: CardTemplateType;
@@ -41,12 +41,11 @@ export function TemplateSelect({
   const known = value !== undefined && list.some((tpl) => tpl.id === value);
   const shown = known ? value : '';
   return (
-    <select
-      className={['tpls-select', className].filter(Boolean).join(' ')}
-      aria-label={label}
+    <Select
+      className={className}
+      label={label}
       value={shown}
-      onChange={(e) => {
-        const v = e.currentTarget.value;
+      onChange={(v) => {
         if (v.startsWith(PRESET))
           onPick(ensurePreset(v.slice(PRESET.length) as TemplatePreset, type));
         else onPick(v === '' ? undefined : v);
@@ -70,6 +69,6 @@ export function TemplateSelect({
           {`${NAMES[p]} · ${t(HINTS[p])}`}
         </option>
       ))}
-    </select>
+    </Select>
   );
 }

@@ -3,23 +3,19 @@
 // in list mode, pictures copied into files of their own (one for two slots sharing a picture), a
 // twin or imported source pasting plain, the day page's and the trade-list drawer's rows, and
 // the keys idle over a card. Each step is read back from the journal file and the picture store.
+import { randomUUID } from 'node:crypto';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Trade } from '../../../shared/index';
 import { storedRecords } from '../../../scripts/testing/journalFile';
-import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { putRecords, savePictures, toastText } from '../../../scripts/testing/pageSeed';
 import { NOW, trade } from '../../views/journal/journalSeed';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
-
-const picture = (background: string) =>
-  sharp({ create: { width: 320, height: 200, channels: 3, background } })
-    .png()
-    .toBuffer();
 
 const TEMPLATE = {
   id: 'tpl-main',
@@ -32,47 +28,41 @@ const TEMPLATE = {
   ],
 };
 
-const seed = (shot: string, review: string): Seed => ({
-  records: {
-    accounts: [
-      { id: 'main', name: 'Основной', includeInStats: true, size: 10_000 },
-      { id: 'prop', name: 'Проп', includeInStats: true },
-    ],
-    templates: [TEMPLATE],
-    trades: [
-      // One picture in two slots, and one after the exit.
-      trade('src', '2026-10-01', {
-        tpl: 'tpl-main',
-        values: { h1: { shots: [shot] }, m5: { shots: [shot] } },
-        reviewShots: [review],
-      }),
-      trade('twin-a', '2026-10-02', {
-        symbol: 'ES',
-        twin: 'grp',
-        imported: 'csv',
-        importRef: 'ref-1',
-        link: { source: 'csv', ref: 'ref-1' },
-      }),
-      trade('twin-b', '2026-10-02', { symbol: 'ES', twin: 'grp', accountId: 'prop' }),
-      trade('day1', '2026-11-10', { symbol: 'CL', time: '09:15' }),
-      // Taken, with no exit yet: the left-out line's drawer lists it.
-      trade('open', '2026-11-12', {
-        symbol: 'GC',
-        mode: 'pro',
-        entry: 2400,
-        stop: 2390,
-        qty: 1,
-        rr: undefined,
-      }),
-    ],
-  },
+const records = (shot: string, review: string): Record<string, unknown[]> => ({
+  accounts: [
+    { id: 'main', name: 'Основной', includeInStats: true, size: 10_000 },
+    { id: 'prop', name: 'Проп', includeInStats: true },
+  ],
+  templates: [TEMPLATE],
+  trades: [
+    // One picture in two slots, and one after the exit.
+    trade('src', '2026-10-01', {
+      tpl: 'tpl-main',
+      values: { h1: { shots: [shot] }, m5: { shots: [shot] } },
+      reviewShots: [review],
+    }),
+    trade('twin-a', '2026-10-02', {
+      symbol: 'ES',
+      twin: 'grp',
+      imported: 'csv',
+      importRef: 'ref-1',
+      link: { source: 'csv', ref: 'ref-1' },
+    }),
+    trade('twin-b', '2026-10-02', { symbol: 'ES', twin: 'grp', accountId: 'prop' }),
+    trade('day1', '2026-11-10', { symbol: 'CL', time: '09:15' }),
+    // Taken, with no exit yet: the left-out line's drawer lists it.
+    trade('open', '2026-11-12', {
+      symbol: 'GC',
+      mode: 'pro',
+      entry: 2400,
+      stop: 2390,
+      qty: 1,
+      rr: undefined,
+    }),
+  ],
 });
 
-// The toast line is drawn only while it has a message: none is no text, not a wait for one.
-const toast = async (page: Page) => {
-  const line = page.locator('[data-testid=toast]');
-  return (await line.count()) > 0 ? line.textContent() : null;
-};
+const toast = toastText;
 const trades = async (win: OpenWindow) =>
   (await storedRecords(win.dataDir, 'trades')) as unknown as Trade[];
 const mode = (page: Page, name: string) =>
@@ -85,20 +75,6 @@ async function pasted(win: OpenWindow): Promise<Trade[]> {
   return (await trades(win))
     .filter((x) => !seeded.has(x.id))
     .sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
-}
-
-/** Stores the seed's records through the page's bridge; the window reads them after a reload. */
-async function putRecords(page: Page, s: Seed): Promise<void> {
-  await page.evaluate(
-    async (records) => {
-      const { api } = globalThis as unknown as {
-        api: { put(c: string, r: unknown): Promise<unknown> };
-      };
-      for (const [collection, list] of Object.entries(records))
-        for (const r of list) await api.put(collection, r);
-    },
-    (s.records ?? {}) as Record<string, unknown[]>,
-  );
 }
 
 /** Waits until the toast line is empty again, so that a next toast is a new one. */
@@ -117,16 +93,8 @@ describe('copy and paste of trades on macOS keys', () => {
     win = await openWindow({ env: { ORVA_STAND_IN: '{"os":"darwin"}' } });
     opened.push(win);
     page = win.page;
-    [shot, review] = await page.evaluate(
-      async ([a, b]) => {
-        const { api } = globalThis as unknown as {
-          api: { saveShot(bytes: Uint8Array): Promise<string> };
-        };
-        return [await api.saveShot(new Uint8Array(a)), await api.saveShot(new Uint8Array(b))];
-      },
-      [[...(await picture('#1d2740'))], [...(await picture('#40261d'))]] as const,
-    );
-    await putRecords(page, seed(shot, review));
+    [shot = '', review = ''] = await savePictures(page, ['#1d2740', '#40261d']);
+    await putRecords(page, records(shot, review));
     await page.clock.setSystemTime(NOW);
     await page.reload();
     await page.waitForSelector('.app-nav');
@@ -226,18 +194,11 @@ describe('pictures shared by a paste', () => {
     const win = await openWindow({});
     opened.push(win);
     const page = win.page;
-    const [gone, kept] = await page.evaluate(
-      async (a) => {
-        const { api } = globalThis as unknown as {
-          api: { saveShot(bytes: Uint8Array): Promise<string> };
-        };
-        return [await api.saveShot(new Uint8Array(a)), crypto.randomUUID()];
-      },
-      [...(await picture('#203020'))],
-    );
+    const [gone = ''] = await savePictures(page, ['#203020']);
+    const kept = randomUUID();
     // An older version stored a file the picture store no longer takes: its copy is refused.
     writeFileSync(join(win.dataDir, 'shots', `${kept}.png`), 'not a picture');
-    await putRecords(page, seed(gone, kept));
+    await putRecords(page, records(gone, kept));
     await page.clock.setSystemTime(NOW);
     await page.reload();
     await page.waitForSelector('.app-nav');

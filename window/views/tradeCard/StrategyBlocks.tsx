@@ -16,6 +16,8 @@ import {
 } from '../../../shared/index';
 import { ChipPicker } from '../../components/chips/ChipPicker';
 import { TemplateSelect } from '../../components/templates/TemplateSelect';
+import { LinkButton } from '../../components/ui/LinkButton';
+import { Select } from '../../components/ui/Select';
 import { quote } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import {
@@ -90,11 +92,10 @@ export function StrategyBlock({ record, save }: { record: Trade; save: Save }) {
       {strategy ? (
         <div className="strat__under">
           {versions.length > 0 ? (
-            <select
-              className="strat__version"
-              aria-label={t('Версия стратегии')}
+            <Select
+              label={t('Версия стратегии')}
               value={applies?.id ?? ''}
-              onChange={(e) => save({ tsVersion: e.currentTarget.value || undefined })}
+              onChange={(v) => save({ tsVersion: v || undefined })}
             >
               {applies ? null : <option value="">{t('без версии')}</option>}
               {versions.map((v) => (
@@ -102,11 +103,11 @@ export function StrategyBlock({ record, save }: { record: Trade; save: Save }) {
                   {text(v.name)}
                 </option>
               ))}
-            </select>
+            </Select>
           ) : null}
-          <button type="button" className="strat__link" onClick={() => openStrategy(strategy.name)}>
+          <LinkButton onClick={() => openStrategy(strategy.name)}>
             {t('Открыть стратегию →')}
-          </button>
+          </LinkButton>
         </div>
       ) : null}
     </Block>

@@ -14,6 +14,7 @@ import {
   openWindow,
   type OpenWindow,
 } from '../../../scripts/testing/openWindow';
+import { putRecords, toastText } from '../../../scripts/testing/pageSeed';
 import { trade } from '../journal/journalSeed';
 
 const opened: OpenWindow[] = [];
@@ -72,32 +73,10 @@ const SEED = {
   ],
 };
 
-async function seeded(page: Page): Promise<void> {
-  await page.evaluate(
-    async (records) => {
-      const { api } = globalThis as unknown as {
-        api: {
-          put(c: string, r: unknown): Promise<unknown>;
-          remove(c: string, id: string): Promise<unknown>;
-          load(): Promise<{ templates: { id: string }[] }>;
-        };
-      };
-      // The test's templates are the journal's only ones.
-      for (const tpl of (await api.load()).templates) await api.remove('templates', tpl.id);
-      for (const [collection, list] of Object.entries(records))
-        for (const r of list) await api.put(collection, r);
-    },
-    { ...SEED, templates: TEMPLATES } as Record<string, unknown[]>,
-  );
-  await page.reload();
-  await page.waitForSelector('.app-nav');
-}
+const seeded = (page: Page) => putRecords(page, { ...SEED, templates: TEMPLATES });
 
 const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);
-const toast = async (page: Page) => {
-  const line = page.locator('[data-testid=toast]');
-  return (await line.count()) > 0 ? line.textContent() : null;
-};
+const toast = toastText;
 const stored = async (win: OpenWindow, id: string) =>
   (await readJournalFile(win.dataDir)).record<Trade>('trades', id);
 
