@@ -126,9 +126,25 @@ describe('the trade clipboard against the host', () => {
     await expect
       .poll(toast)
       .toBe('Trade copied: NQ 02.03.2026 — Ctrl+V in the journal or a backtest pastes it');
-    // No screen that takes a pasted trade is on show yet.
+    // The journal is on show since the section keys' test: it takes the paste as a new trade.
+    await page.keyboard.press('Control+V');
+    await expect.poll(toast).toBe('Trade pasted');
+    await expect.poll(() => storedIds('trades'), { timeout: 5_000 }).toHaveLength(2);
+    const pasted = await page.evaluate(() =>
+      globalThis.probe.store
+        .getState()
+        .trades.filter((t: { id: string }) => t.id !== 'web-1')
+        .map((t: Trade) => ({ symbol: t.symbol, kind: t.kind })),
+    );
+    expect(pasted).toEqual([{ symbol: 'NQ', kind: 'live' }]);
+    // The dashboard takes no pasted trade: the paste only says where it would go.
+    await page.keyboard.press('Control+1');
+    await expect
+      .poll(() => page.textContent('.app-nav__item[aria-current=page]'))
+      .toBe('Dashboard');
     await page.keyboard.press('Control+V');
     await expect.poll(toast).toBe('Open the journal or a backtest to paste the trade there');
+    expect(await storedIds('trades')).toHaveLength(2);
   });
 
   it('copies a screenshot into a file of its own, and keeps the id of one it cannot read', async () => {
