@@ -20,5 +20,11 @@ export const BACKEND_BASES: readonly string[] = endpointList(text(built.url), te
 export const BACKEND_KEY: string = text(built.key).trim();
 /** The maker's site: the installation guide and share links live under it. */
 export const SITE_URL: string = base(site.site);
+/**
+ * A page of the maker's site in the interface's language: English pages under "/en", the others
+ * (Russian) at the path itself.
+ */
+export const sitePage = (path: string, lang: string | undefined): string =>
+  `${SITE_URL}${lang === 'en' ? '/en' : ''}${path}`;
 /** Where the web edition is served: a phone signs in there. */
 export const WEB_URL: string = base(site.web);

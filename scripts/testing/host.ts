@@ -1,6 +1,7 @@
 // Where the browser tests' builds live, and the built host started on a data folder. Kept apart
 // from the build helpers: a test file that only starts the host does not load the bundler.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { spawnWithKeyring, stopGroup } from './brokers/keyring';
 import { join } from 'node:path';
 
 export const ROOT = new URL('../..', import.meta.url).pathname;
@@ -36,18 +37,23 @@ export function startHost(
   pages: string,
   env: Record<string, string> = {},
   host: string = HOST,
+  keyring = false,
 ): Promise<StartedHost> {
-  const proc = spawn(process.execPath, [host, '--no-open'], {
-    env: {
-      ...process.env,
-      ORVA_DATA: dir,
-      ORVA_PAGES: pages,
-      LANG: 'ru_RU.UTF-8',
-      LC_ALL: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const hostEnv = {
+    ...process.env,
+    ORVA_DATA: dir,
+    ORVA_PAGES: pages,
+    LANG: 'ru_RU.UTF-8',
+    LC_ALL: '',
+    ...env,
+  };
+  // With a keyring the host runs in a session bus of its own, which leads a process group.
+  const proc = keyring
+    ? spawnWithKeyring(process.execPath, [host, '--no-open'], hostEnv)
+    : spawn(process.execPath, [host, '--no-open'], {
+        env: hostEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
   const exited = new Promise<number | null>((done) => proc.on('exit', (code) => done(code)));
   let err = '';
   proc.stderr!.on('data', (d: Buffer) => {
@@ -65,4 +71,10 @@ export function startHost(
       fail(new Error(`host exited with ${code} before its window: ${err}`)),
     );
   });
+}
+
+/** Sends the signal to a host `startHost` started: to its whole group when it runs with a keyring. */
+export function signalHost(proc: ChildProcess, signal: NodeJS.Signals, keyring: boolean): void {
+  if (keyring) stopGroup(proc, signal);
+  else proc.kill(signal);
 }

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Api } from '../../bridge/types';
 import type { Collection, JournalRecord, Lang, NewsEvent, Settings } from '../../shared/index';
 import { launchChromium } from './chromium';
-import { PROBE, ROOT, startHost, WINDOW } from './host';
+import { PROBE, ROOT, signalHost, startHost, WINDOW } from './host';
 
 /** Where `shot` writes its pictures; git-ignored. */
 export const ARTIFACTS = join(ROOT, 'test-artifacts');
@@ -47,6 +47,11 @@ export interface WindowOptions {
   news?: Record<string, NewsEvent[]>;
   /** A build of the test's own (made with other build settings): its host and its pages. */
   built?: { host: string; pages: string };
+  /**
+   * The host runs with a secret store, as on a desktop: an unlocked keyring in a session bus of
+   * its own, its files under the HOME given in `env` (the test's own folder).
+   */
+  keyring?: boolean;
 }
 
 export interface OpenWindow {
@@ -153,8 +158,14 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
 
   const startOnData = async () => {
     const started = options.built
-      ? await startHost(dataDir, options.built.pages, options.env, options.built.host)
-      : await startHost(dataDir, PAGES[build], options.env);
+      ? await startHost(
+          dataDir,
+          options.built.pages,
+          options.env,
+          options.built.host,
+          options.keyring,
+        )
+      : await startHost(dataDir, PAGES[build], options.env, undefined, options.keyring);
     host = started.proc;
     url = started.url;
   };
@@ -164,7 +175,7 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
     closed = true;
     await context?.close().catch(() => undefined);
     if (host && host.exitCode === null && host.signalCode === null) {
-      host.kill('SIGKILL');
+      signalHost(host, 'SIGKILL', options.keyring === true);
       await exited(host);
     }
     rmSync(dataDir, { recursive: true, force: true });
@@ -230,16 +241,16 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
       },
       async quit() {
         if (!host) return null;
-        host.kill('SIGTERM');
+        signalHost(host, 'SIGTERM', options.keyring === true);
         return exited(host);
       },
       async kill() {
         if (!host) return;
-        host.kill('SIGKILL');
+        signalHost(host, 'SIGKILL', options.keyring === true);
         await exited(host);
       },
       signal(signal) {
-        host?.kill(signal);
+        if (host) signalHost(host, signal, options.keyring === true);
       },
       async reopen() {
         if (host && host.exitCode === null && host.signalCode === null)

@@ -32,6 +32,9 @@ export interface WatchedFolder {
   [extra: string]: unknown;
 }
 
+/** A terminal add-on's folder in `autoImport` (`ninjatrader`, `mt`). */
+export type FileSource = WatchedFolder;
+
 /**
  * Every key the settings record knows. All are optional: an absent key reads as its default in
  * the key table, and readers must expect anything an older build or a hand-edited backup wrote.

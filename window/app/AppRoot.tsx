@@ -2,7 +2,6 @@
 // holds them, and joins the keyboard map and the window events to the navigation's operations.
 import { useEffect, useRef, useState } from 'react';
 import type { SearchEntry } from '../../shared/index';
-import { Drawer } from '../components/ui/Drawer';
 import { InboxDrawer } from '../components/inbox/InboxDrawer';
 import { TemplateDrawer } from '../components/templates/TemplateDrawer';
 import { layers } from '../components/ui/layers';
@@ -10,7 +9,6 @@ import { copyHovered, hasCopied, pasteCopied } from '../components/trades/tradeC
 import { t } from '../i18n/i18n';
 import { platform } from '../platform/platform';
 import { useStore } from '../store/store';
-import { EmptyScreen } from '../views/EmptyScreen';
 import { openPage } from '../views/notes/openPage';
 import { TradeCard } from '../views/tradeCard/TradeCard';
 import { isTyping } from '../base/appKey';
@@ -30,6 +28,7 @@ import { ToastLine } from './ToastLine';
 import { TopNav } from './TopNav';
 import { UpdateDialog } from './UpdateDialog';
 import { KeychainNotice } from '../components/notices/KeychainNotice';
+import { MatchQueueDrawer } from '../components/matchQueue/MatchQueueDrawer';
 import { ScreenAccess } from '../components/notices/ScreenAccess';
 import { VERSION } from '../../bridge/version';
 import { opensByItself, useUpdateState } from './updates';
@@ -190,9 +189,13 @@ export function AppRoot() {
       ) : null}
       {s.tpl ? <TemplateDrawer key={s.tpl} type={s.tpl} onClose={nav.closeTemplate} /> : null}
       {queueOpen ? (
-        <Drawer onClose={() => setQueueOpen(false)} label={t('Сопоставить')}>
-          <EmptyScreen title={t('Сопоставить')} line={t('Здесь пока ничего нет.')} />
-        </Drawer>
+        <MatchQueueDrawer
+          onClose={() => setQueueOpen(false)}
+          onOpenTrade={(id) => {
+            setQueueOpen(false);
+            nav.openTrade(id);
+          }}
+        />
       ) : null}
       {s.updateOpen && update && update.status !== 'none' ? (
         <UpdateDialog

@@ -1,7 +1,7 @@
 // The newer version's dialog: on macOS the host downloads and opens the disk image and the steps
 // say how to put it over the old program; on Windows it downloads in the background and the
 // dialog offers the restart into it.
-import { SITE_URL } from '../../bridge/backend';
+import { sitePage } from '../../bridge/backend';
 import type { UpdateState } from '../../bridge/types';
 import { Button } from '../components/ui/Button';
 import { Modal } from '../components/ui/Modal';
@@ -9,8 +9,7 @@ import { t } from '../i18n/i18n';
 import type { UpdateSource } from './updates';
 import './UpdateDialog.css';
 
-export const guideUrl = (lang: string | undefined): string =>
-  `${SITE_URL}${lang === 'en' ? '/en/install.html#mac' : '/install.html#mac'}`;
+export const guideUrl = (lang: string | undefined): string => sitePage('/install.html#mac', lang);
 
 interface UpdateDialogProps {
   state: UpdateState;

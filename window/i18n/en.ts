@@ -378,6 +378,208 @@ export const EN: Readonly<Record<string, string>> = {
   'Выбери, в какой счёт журнала класть сделки': 'Choose which journal account the trades go into',
   'Окно выбора файла не открылось: системе негде его показать':
     'The file dialog did not open: the system has no display to show it on',
+  // Broker connections: the connections card, the wizard and its guides.
+  'Подключения терминалов': 'Terminal connections',
+  '+ Подключить терминал': '+ Connect a terminal',
+  'TradeLocker, Match-Trader, Tradovate, TopstepX, MetaTrader 4/5 и NinjaTrader 8 — сколько угодно входов. Подключил один раз — сделки и баланс приходят сами. Только чтение: журнал ничего не выставляет и не закрывает.':
+    'TradeLocker, Match-Trader, Tradovate, TopstepX, MetaTrader 4/5 and NinjaTrader 8 — as many logins as you like. Connect once and trades and the balance arrive by themselves. Read only: the journal places and closes nothing.',
+  'Подключений пока нет.': 'No connections yet.',
+  Удалить: 'Delete',
+  'Удалить подключение': 'Delete the connection',
+  'Не получилось удалить подключение — попробуй ещё раз':
+    'Could not delete the connection — try again',
+  'Счетов брокера пока нет — нажми «Синхронизировать», чтобы загрузить список.':
+    'No broker accounts yet — press “Sync” to load the list.',
+  'Синхронизировать сам — пока приложение открыто, даже свёрнутое в трей':
+    'Sync by itself — while the app is open, even minimised to the tray',
+  'Как часто': 'How often',
+  'каждые {n} мин': 'every {n} min',
+  советник: 'expert advisor',
+  'Все счета терминала': 'All accounts of the terminal',
+  'Счёт журнала для {n}': 'Journal account for {n}',
+  'Забирать сделки сами — пока открыты терминал и журнал':
+    'Take trades by themselves — while the terminal and the journal are open',
+  'выбери счёт': 'choose an account',
+  '+ новый счёт «{n}»': '+ new account “{n}”',
+  'не импортировать': 'do not import',
+  'Создан счёт «{n}» — размер и риск можно поправить в «Счета»':
+    'Account “{n}” created — its size and risk can be changed in “Accounts”',
+  'Где ты торгуешь?': 'Where do you trade?',
+  'Подключить · {k}': 'Connect · {k}',
+  'Почта · пароль · сервер': 'E-mail · password · server',
+  'Почта · пароль · адрес платформы': 'E-mail · password · platform address',
+  'Логин · пароль · ключ API': 'Login · password · API key',
+  'Логин · ключ API': 'Login · API key',
+  'Советник в терминале': 'Expert advisor in the terminal',
+  'AddOn в терминале': 'AddOn in the terminal',
+  Пароль: 'Password',
+  Сервер: 'Server',
+  'Демо или реальный': 'Demo or live',
+  'Сервер (адрес платформы)': 'Server (platform address)',
+  Логин: 'Login',
+  'Логин TopstepX (не почту)': 'TopstepX login (not the e-mail)',
+  'API-ключ': 'API key',
+  'Реальный (live)': 'Live',
+  'Демо (demo)': 'Demo',
+  'Нажми «Проверить вход». Появятся твои счета — выбери, в какой счёт журнала класть сделки каждого. Всё: дальше сделки приходят сами.':
+    'Press “Check the login”. Your accounts appear — choose which journal account gets each one’s trades. That’s it: from then on trades arrive by themselves.',
+  'Открой страницу входа TradeLocker своего брокера или проп-фирмы.':
+    'Open the TradeLocker sign-in page of your broker or prop firm.',
+  'Возьми оттуда почту, пароль и сервер (поле Server — обычно название брокера).':
+    'Take the e-mail, password and server from there (the Server field is usually the broker’s name).',
+  'Счёт демо или челлендж — выбери «Демо», реальный счёт — «Реальный».':
+    'A demo or challenge account — choose “Demo”; a live account — “Live”.',
+  'Открой платформу Match-Trader своей фирмы или брокера в браузере.':
+    'Open your firm’s or broker’s Match-Trader platform in a browser.',
+  'Скопируй адрес из строки браузера (например {u}) — это и есть сервер.':
+    'Copy the address from the browser’s address bar (for example {u}) — that is the server.',
+  'Введи почту и пароль, с которыми входишь в платформу.':
+    'Enter the e-mail and password you sign in to the platform with.',
+  'В Tradovate открой Application Settings → API Access и создай ключ. Нужна подписка API Access (платная, на реальном счёте).':
+    'In Tradovate open Application Settings → API Access and create a key. It needs the API Access subscription (paid, on a live account).',
+  'Скопируй CID и Secret: Secret второй раз не покажут.':
+    'Copy the CID and the Secret: the Secret is not shown a second time.',
+  'Введи ниже логин и пароль Tradovate, CID и Secret.':
+    'Enter your Tradovate login and password, the CID and the Secret below.',
+  'Оформи подписку на API в ProjectX Dashboard (платная) и привяжи её к своему логину TopstepX.':
+    'Take the API subscription in the ProjectX Dashboard (paid) and attach it to your TopstepX login.',
+  'В TopstepX открой Settings → API, создай ключ и скопируй его: второй раз его не покажут.':
+    'In TopstepX open Settings → API, create a key and copy it: it is not shown a second time.',
+  'Введи ниже логин TopstepX (не почту) и ключ.':
+    'Enter your TopstepX login (not the e-mail) and the key below.',
+  'Нажми «Сохранить советник» — сохранится файл OrvaExport.mq5.':
+    'Press “Save the expert advisor” — the file OrvaExport.mq5 is saved.',
+  'Нажми «Сохранить советник» — сохранится файл OrvaExport.mq4.':
+    'Press “Save the expert advisor” — the file OrvaExport.mq4 is saved.',
+  'В MetaTrader 5 открой Файл → Открыть каталог данных → MQL5 → Experts и перенеси туда этот файл.':
+    'In MetaTrader 5 open File → Open Data Folder → MQL5 → Experts and move the file there.',
+  'В MetaTrader 4 открой Файл → Открыть каталог данных → MQL4 → Experts и перенеси туда этот файл.':
+    'In MetaTrader 4 open File → Open Data Folder → MQL4 → Experts and move the file there.',
+  'В MetaTrader слева, в «Навигаторе», правый клик по «Советники» → «Обновить».':
+    'In MetaTrader, on the left in the “Navigator”, right-click “Expert Advisors” → “Refresh”.',
+  'Перетащи OrvaExport на любой график и нажми OK. Разрешать автоторговлю не нужно: советник ничего не торгует, только записывает закрытые сделки.':
+    'Drag OrvaExport onto any chart and press OK. Algo trading need not be allowed: the advisor trades nothing, it only writes down closed deals.',
+  'Здесь нажми «Найти папку» и выбери счёт журнала. Первые сделки придут через минуту, дальше — сами.':
+    'Here press “Find the folder” and choose the journal account. The first trades arrive within a minute, then by themselves.',
+  'Нажми «Сохранить AddOn» — сохранится файл OrvaExport.zip.':
+    'Press “Save the AddOn” — the file OrvaExport.zip is saved.',
+  'В NinjaTrader 8 открой Tools → Import → NinjaScript Add-On… и выбери OrvaExport.zip.':
+    'In NinjaTrader 8 open Tools → Import → NinjaScript Add-On… and choose OrvaExport.zip.',
+  'Перезапусти NinjaTrader.': 'Restart NinjaTrader.',
+  'Здесь нажми «Найти папку» и выбери счёт журнала. Дальше закрытые сделки всех счетов NinjaTrader приходят сами.':
+    'Here press “Find the folder” and choose the journal account. From then on the closed trades of every NinjaTrader account arrive by themselves.',
+  'Некоторые проп-фирмы закрывают API своих счетов — тогда TradeLocker не пустит, и это не ошибка журнала.':
+    'Some prop firms close the API of their accounts — TradeLocker then refuses the login, and that is not the journal’s fault.',
+  'Проп-счета (Apex, Topstep и др.) часто без API — тогда выгрузи Performance из Tradovate в папку автоимпорта ниже.':
+    'Prop accounts (Apex, Topstep and others) often have no API — then export Performance from Tradovate into the auto-import folder below.',
+  'Без подписки на API: выгрузи сделки в TopstepX (Trades → Export) в папку автоимпорта ниже — журнал узнает файл сам.':
+    'Without the API subscription: export the trades in TopstepX (Trades → Export) into the auto-import folder below — the journal recognises the file itself.',
+  'По логину и паролю MetaTrader сделки наружу не отдаёт, поэтому нужен советник. Пароль журналу не нужен. MetaTrader и журнал должны быть открыты на одном компьютере.':
+    'MetaTrader gives no trades out for a login and password, so an expert advisor is needed. The journal needs no password. MetaTrader and the journal must be open on the same computer.',
+  'NinjaTrader 8 работает только на Windows: журнал должен быть открыт на том же компьютере. Подходит для Rithmic и NinjaTrader Brokerage (Apex, MyFundedFutures и др.).':
+    'NinjaTrader 8 runs on Windows only: the journal must be open on the same computer. Suits Rithmic and NinjaTrader Brokerage (Apex, MyFundedFutures and others).',
+  'Пароль хранится зашифрованным только на этом компьютере и уходит только на сервер {k}. Журнал только читает сделки — ничего не выставляет и не закрывает.':
+    'The password is kept encrypted on this computer only and goes only to the {k} server. The journal only reads trades — it places and closes nothing.',
+  'Проверить вход': 'Check the login',
+  'Проверяю вход…': 'Checking the login…',
+  'Открыть сайт': 'Open the site',
+  Назад: 'Back',
+  'Подробная инструкция на сайте →': 'Step-by-step guide on the site →',
+  'Система не даёт зашифровать пароль — сохранить нельзя':
+    'The system cannot encrypt the password — it cannot be saved',
+  'Не получилось проверить вход: {e}': 'Could not check the login: {e}',
+  'Вход прошёл': 'Signed in',
+  'Куда класть сделки каждого счёта:': 'Where each account’s trades go:',
+  'Счетов на этом входе нет.': 'This login has no accounts.',
+  'Сохранить AddOn': 'Save the AddOn',
+  'Сохранить советник': 'Save the expert advisor',
+  'AddOn сохранён': 'AddOn saved',
+  'Советник сохранён': 'Expert advisor saved',
+  'Импорт .zip не сработал? Сохрани исходник': 'The .zip import did not work? Save the source',
+  'в {p} и нажми F5 в NinjaScript Editor.': 'into {p} and press F5 in the NinjaScript Editor.',
+  'Найти папку': 'Find the folder',
+  'Выбрать вручную…': 'Choose by hand…',
+  'Сделки — на счёт': 'Trades go to',
+  '{n} подключён — сделки придут сами': '{n} connected — trades will arrive by themselves',
+  // The auto-import pane: linking, the watched folder, Apex and the import log.
+  Автоимпорт: 'Auto-import',
+  'Связка с карточками': 'Linking with cards',
+  'Если до входа ты завёл карточку и снял интервалы, сделка из терминала не появится второй раз: цифры (вход, выход, объём, комиссии, время) запишутся в твою карточку, а снимки, заметки и разбор останутся. Несколько подходящих карточек — сделка ждёт в «Сопоставить» в шапке.':
+    'If you made a card and captured the timeframes before the entry, the terminal’s trade does not appear a second time: its numbers (entry, exit, size, fees, time) go into your card, and the screenshots, notes and review stay. Several matching cards — the trade waits under “Match” in the top bar.',
+  'Связывать автоматически': 'Link automatically',
+  'Окно: вход от': 'Window: entry from',
+  'Минут до карточки': 'Minutes before the card',
+  мин: 'min',
+  до: 'to',
+  'Минут после карточки': 'Minutes after the card',
+  'от времени карточки': 'of the card’s time',
+  'Цены из терминала заменяют вход, стоп-лосс и тейк-профит, которые я ввёл в карточке':
+    'The terminal’s prices replace the entry, stop loss and take profit I typed in the card',
+  'Инструменты сравниваются по таблице алиасов (NQ = MNQ = NAS100 = US100) — она ниже на этой же вкладке. Разъединить можно в самой карточке.':
+    'Instruments are compared by the alias table (NQ = MNQ = NAS100 = US100) — it is further down this tab. A link is undone in the card itself.',
+  'Папка автоимпорта': 'Auto-import folder',
+  'Выбери папку, куда платформа сохраняет выгрузки (Tradovate, NinjaTrader, Rithmic R | Trader, MT5, TopstepX). Новые CSV-файлы разбираются сами, повторы пропускаются.':
+    'Choose the folder your platform saves its exports into (Tradovate, NinjaTrader, Rithmic R | Trader, MT5, TopstepX). New CSV files are read by themselves, repeats are skipped.',
+  'Выбрать папку…': 'Choose a folder…',
+  'Другая папка…': 'Another folder…',
+  'Следить за папкой': 'Watch the folder',
+  'Счёт для автоимпорта': 'Account for auto-import',
+  'У Apex нет своего API: сделки берутся с платформы, на которой открыт счёт.':
+    'Apex has no API of its own: the trades come from the platform the account is opened on.',
+  'подключение Tradovate выше. Если у проп-счёта нет доступа к API — выгрузи Performance из Tradovate в папку автоимпорта.':
+    'the Tradovate connection above. If the prop account has no API access — export Performance from Tradovate into the auto-import folder.',
+  'NinjaTrader 8 через «Подключить терминал» выше или выгрузка Order History из R | Trader Pro в папку автоимпорта: журнал узнаёт оба формата.':
+    'NinjaTrader 8 through “Connect a terminal” above, or Order History exported from R | Trader Pro into the auto-import folder: the journal recognises both formats.',
+  'Orders → All orders → Export to CSV и этот файл через «Импорт CSV» с ручным выбором колонок: стандартного формата выгрузки у WealthCharts нет, поэтому автоматической связки колонок пока нет.':
+    'Orders → All orders → Export to CSV, and that file through “Import CSV” with the columns chosen by hand: WealthCharts has no standard export format, so its columns are not matched by themselves yet.',
+  'Прямое подключение к Rithmic API не делаем: для него нужен отдельный допуск и проверка интеграции у Rithmic.':
+    'There is no direct Rithmic API connection: it needs a separate admission and an integration review by Rithmic.',
+  'Журнал импорта': 'Import log',
+  'Пока ничего не импортировалось.': 'Nothing has been imported yet.',
+  'формат не распознан': 'format not recognised',
+  'счёт закрыт': 'account closed',
+  'найдено {a}, новых {b}': 'found {a}, new {b}',
+  'связано {n}': 'linked {n}',
+  'ждут {n}': 'waiting {n}',
+  // The match queue, the terminal picker and a card's positions.
+  'Ждут сопоставления': 'Waiting to be matched',
+  'Сделки из терминала, которые могут быть одной из твоих карточек. Объедини — снимки и разбор останутся, цифры придут из терминала.':
+    'Terminal trades that may be one of your cards. Merge them — the screenshots and the review stay, the numbers come from the terminal.',
+  'Всё сопоставлено': 'Everything is matched',
+  'Подходящих карточек больше нет': 'No matching cards any more',
+  'Объединить с {s} {time}': 'Merge with {s} {time}',
+  'Объединено: {s} {d}': 'Merged: {s} {d}',
+  'Это новая сделка': 'It is a new trade',
+  'Добавлено как новая сделка': 'Added as a new trade',
+  'Пропущено — повторный импорт её не вернёт': 'Skipped — importing again will not bring it back',
+  'то же время ±{m} мин': 'same time ±{m} min',
+  'вход через {m} мин после карточки': 'entry {m} min after the card',
+  'вход за {m} мин до карточки': 'entry {m} min before the card',
+  'в карточке другой инструмент: {s}': 'the card is on another instrument: {s}',
+  'в карточке {side}': 'the card is a {side}',
+  покупка: 'buy',
+  продажа: 'sell',
+  'конт.': 'contr.',
+  'Связать с терминалом': 'Link with the terminal',
+  'Взять цифры из сделки, пришедшей из терминала':
+    'Take the numbers from a trade that came from the terminal',
+  'Подтянуть из терминала': 'Pull from the terminal',
+  'Привязать ещё позицию': 'Attach one more position',
+  'Все источники': 'All sources',
+  'Других позиций по этому инструменту и в ту же сторону на этом счёте нет.':
+    'No other positions on this instrument, in the same direction, on this account.',
+  'По этому фильтру несвязанных сделок нет.': 'No unlinked trades match this filter.',
+  'Несвязанных сделок из импорта нет. Подключи источник в «Аккаунт → Автоимпорт» или импортируй CSV.':
+    'No unlinked imported trades. Connect a source in “Account → Auto-import” or import a CSV.',
+  'Позиция привязана, итог пересчитан': 'Position attached, the total recomputed',
+  'Сделка из терминала подтянута в карточку': 'The terminal’s trade is pulled into the card',
+  'Позиции из терминала': 'Positions from the terminal',
+  'Отвязать все': 'Detach all',
+  Отвязать: 'Detach',
+  'Позиция отвязана, итог пересчитан': 'Position detached, the total recomputed',
+  'ср. вход': 'avg entry',
+  'ср. выход': 'avg exit',
+  комиссии: 'fees',
   // The import drawer.
   'Импорт CSV': 'Import CSV',
   'Импорт сделок из CSV': 'Import trades from CSV',

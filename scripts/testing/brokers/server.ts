@@ -25,6 +25,8 @@ export interface Answer {
   body?: unknown;
   /** Never answers: the request waits until the client gives up. */
   hang?: boolean;
+  /** Answers this many milliseconds late, as a slow service does; alone, the service's own answer. */
+  delayMs?: number;
 }
 
 /** The request as a route sees it: the path below the service's base, the query read. */
@@ -102,8 +104,16 @@ export function startServer(base: string, handle: Handle): Promise<StandInServer
       };
       const key = `${rec.method} ${route}`;
       const queue = scripted.get(key);
-      const answer = queue?.length ? queue.shift()! : handle(incoming);
+      const own = queue?.length ? queue.shift()! : undefined;
+      // A scripted answer of a delay alone is the service's own answer, late.
+      const lateOnly =
+        own?.delayMs !== undefined && own.status === undefined && own.body === undefined;
+      const answer = own && !lateOnly ? own : handle(incoming);
       if (answer.hang) return;
+      if (own?.delayMs) setTimeout(() => send(answer), own.delayMs);
+      else send(answer);
+    });
+    const send = (answer: Answer) => {
       const body =
         answer.body === undefined
           ? ''
@@ -115,7 +125,7 @@ export function startServer(base: string, handle: Handle): Promise<StandInServer
         ...answer.headers,
       });
       res.end(body);
-    });
+    };
   });
   server.on('connection', (s: Socket) => {
     sockets.add(s);

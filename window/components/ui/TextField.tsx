@@ -19,6 +19,8 @@ export interface TextFieldProps {
   type?: 'text' | 'search' | 'email' | 'url' | 'password';
   maxLength?: number;
   autoFocus?: boolean;
+  /** The browser's offer to fill in remembered values ("off", "new-password"); its own when absent. */
+  autoComplete?: string;
   disabled?: boolean;
   onBlur?: () => void;
   /** Enter pressed in the field: the owner's "apply". */
@@ -37,6 +39,7 @@ export function TextField({
   type = 'text',
   maxLength,
   autoFocus,
+  autoComplete,
   disabled,
   onBlur,
   onEnter,
@@ -59,6 +62,7 @@ export function TextField({
       placeholder={placeholder}
       maxLength={maxLength}
       autoFocus={autoFocus}
+      autoComplete={autoComplete}
       disabled={disabled}
       spellCheck={type === 'text' ? undefined : false}
       onChange={(e) => onChange(e.target.value)}

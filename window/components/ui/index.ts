@@ -34,5 +34,6 @@ export type { ButtonVariant } from './Button';
 export type { DayCell, YearMonth } from './calendar';
 export type { FigureProps, FigureTone } from './Figure';
 export type { MoreMenuItem } from './MoreMenu';
+export type { SelectOption } from './Select';
 export type { TableColumn, TableRowProps } from './Table';
 export type { UiIconName } from './UiIcon';

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import type { TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';
+import { AutoImportPane } from '../../components/autoImport/AutoImportPane';
 import { SignInCard } from '../../auth/index';
 import { Button, Card } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
@@ -93,6 +94,8 @@ export function Account() {
       <MultiShotSettings />
       <h2 className="account__tab">{t('Горячие клавиши')}</h2>
       <HotkeysCard />
+      <h2 className="account__tab">{t('Автоимпорт')}</h2>
+      <AutoImportPane />
     </section>
   );
 }

@@ -71,6 +71,15 @@ export function CardHead({
         {result.text}
       </div>
       <div className="tcard__actions">
+        {actions.pull ? (
+          <Button
+            small
+            title={t('Взять цифры из сделки, пришедшей из терминала')}
+            onClick={actions.pull}
+          >
+            {t('Связать с терминалом')}
+          </Button>
+        ) : null}
         {reading ? (
           <Button small className="tcard__edit" onClick={actions.edit}>
             {t('Изменить')}

@@ -81,6 +81,11 @@ export function CardNotes({
               {t(list[key]!)}
             </button>
           ))}
+          {!isDraft && actions.pull && !actions.pulling ? (
+            <button type="button" className="tcard__link" onClick={actions.pull}>
+              {t('Подтянуть из терминала')}
+            </button>
+          ) : null}
         </div>
       ) : null}
     </div>

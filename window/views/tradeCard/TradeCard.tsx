@@ -24,6 +24,9 @@ import {
   useStore,
   whenSaved,
 } from '../../store/store';
+import { Positions } from '../../components/matchQueue/Positions';
+import { TerminalPicker } from '../../components/matchQueue/TerminalPicker';
+import { canPull } from '../../importer/index';
 import { CardBody } from './CardBody';
 import { CardHead } from './CardHead';
 import { CardNotes } from './CardNotes';
@@ -86,6 +89,8 @@ function OpenCard({
   const [tried, setTried] = useState(false);
   const [touched, setTouched] = useState<readonly string[]>([]);
   const [confirmClose, setConfirmClose] = useState(false);
+  // The terminal picker is open in the card.
+  const [pulling, setPulling] = useState(false);
   const saving = useRef(false);
   const panel = useRef<HTMLDivElement>(null);
   const { fills, wide, toggle: toggleWidth, canSwitch } = useCardWidth();
@@ -237,6 +242,8 @@ function OpenCard({
     onOpenDay,
     edit: () => setReading(false),
     saving: { state: saveState, sending },
+    pull: !isDraft && canPull(record) ? () => setPulling(true) : undefined,
+    pulling,
   };
 
   const label = isDraft ? t('Новая сделка') : t('Сделка');
@@ -268,6 +275,11 @@ function OpenCard({
           onStay={() => setConfirmClose(false)}
           actions={actions}
         />
+        {isDraft ? null : pulling ? (
+          <TerminalPicker card={record} onDone={() => setPulling(false)} />
+        ) : record.kind === 'live' ? (
+          <Positions card={record} onAdd={() => setPulling(true)} />
+        ) : null}
         {reading ? (
           <TradeView record={record} actions={actions} />
         ) : (

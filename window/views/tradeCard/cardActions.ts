@@ -31,6 +31,10 @@ export interface CardActions {
   /** Editing mode. */
   edit(): void;
   saving: CardSaving;
+  /** Opens the terminal picker; none when the record cannot take a terminal trade. */
+  pull: (() => void) | undefined;
+  /** The terminal picker is open. */
+  pulling: boolean;
 }
 
 /** The label of a draft's save button: waiting for the host's answer, or for the host itself. */
