@@ -3,7 +3,6 @@
 // round trips with a fee each. Beside it the floor: the same requests with the same bodies by
 // plain fetch over the same TLS and JSON.parse, then the same answer over a WebSocket in the
 // host's framing. Best of 5, the two taken in turns. Target: the sync within 2x of its floor.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,8 +15,8 @@ import { buildWithBrokers } from '../scripts/testing/brokers/build';
 import { openBridge, runHost } from '../scripts/testing/brokers/hostBridge';
 import type { Recorded } from '../scripts/testing/brokers/server';
 import { startTopstepX, startTradovate } from '../scripts/testing/brokers/standIns';
-import { TLS_ENV, testTls } from '../scripts/testing/brokers/tls';
 import { least, report } from './timing';
+import { pxExecutions, trustTestCa } from './brokerRun';
 
 const FILLS = 5_000;
 const ROUNDS = 5;
@@ -25,27 +24,6 @@ const DAY = 24 * 3_600_000;
 
 const PX = { userName: 'bench-user', apiKey: 'bench-key-0123456789' };
 const TV = { name: 'bench-tv', password: 'bench-pass', cid: '77', sec: 'bench-sec', env: 'live' };
-
-/** 5,000 executions: a buy and a sell a minute apart, 2,500 times over the last 89 days. */
-function pxExecutions() {
-  const start = Date.now() - 89 * DAY;
-  const step = (89 * DAY) / (FILLS / 2);
-  const roots = ['MNQ', 'MES', 'NQ', 'ES'];
-  return Array.from({ length: FILLS }, (_, i) => {
-    const pair = Math.floor(i / 2);
-    return {
-      id: 10_000 + i,
-      accountId: 9001,
-      contractId: `CON.F.US.${roots[pair % 4]}.H26`,
-      creationTimestamp: new Date(start + pair * step + (i % 2) * 60_000).toISOString(),
-      price: 20_000 + (pair % 50) + (i % 2) * 3.25,
-      size: 1 + (pair % 3),
-      side: (i % 2) as 0 | 1,
-      fees: 0.74,
-      voided: false,
-    };
-  });
-}
 
 /** The same for Tradovate, on two accounts, with every fill's order and fee. */
 function tvState() {
@@ -114,22 +92,12 @@ async function fetchAll(origin: (c: Recorded) => string, calls: readonly Recorde
 }
 
 export async function run(): Promise<void> {
-  const tls = testTls();
-  // Node reads the trusted extra CA once, at its start: the floor's fetch runs in a process
-  // started with the run's CA, as the host does.
-  if (process.env.NODE_EXTRA_CA_CERTS !== tls.caFile) {
-    const res = spawnSync(process.execPath, process.argv.slice(1), {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_EXTRA_CA_CERTS: tls.caFile, [TLS_ENV]: tls.dir },
-    });
-    rmSync(tls.dir, { recursive: true, force: true });
-    process.exit(res.status ?? 1);
-  }
+  trustTestCa();
 
   const px = await startTopstepX({
     ...PX,
     accounts: [{ id: 9001, name: 'Bench', balance: 100_000, canTrade: true }],
-    trades: pxExecutions(),
+    trades: pxExecutions(FILLS),
   });
   const tv = await startTradovate(tvState());
   const build = await buildWithBrokers({

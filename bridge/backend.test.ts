@@ -21,5 +21,8 @@ describe('the build settings', () => {
     expect(b.WEB_URL).toBe('https://web.test');
     expect(b.BACKEND_KEY).toBe('k');
     expect(b.BACKEND_BASES.length).toBe(1);
+    // A page of the site in the interface's language: English under "/en".
+    expect(b.sitePage('/help/tradelocker', 'en')).toBe('https://site.test/en/help/tradelocker');
+    expect(b.sitePage('/help/tradelocker', 'ru')).toBe('https://site.test/help/tradelocker');
   });
 });

@@ -102,7 +102,9 @@ export function createConnections({
     const current = find(id);
     if (!current) return;
     const { conn, added } = mergeBrokerAccounts(current, answer.accounts as BrokerAccount[]);
-    await putConn(conn);
+    // A list the broker told as it was changes nothing: no settings are written, and no screen
+    // draws again for it.
+    if (JSON.stringify(conn) !== JSON.stringify(current)) await putConn(conn);
     if (added.length > 0 && before.links.length > 0)
       msg(
         t('{src}: новый счёт {n} — выбери, в какой счёт журнала его класть', {

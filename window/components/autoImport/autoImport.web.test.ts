@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerDialog, dialogEnv, ensureDialogTools } from '../../../scripts/testing/dialogs';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { openAccountView, toastText } from '../../../scripts/testing/windowParts';
 import { startXvfb, type XDisplay } from '../../../scripts/testing/xvfb';
 import type { Settings, Trade } from '../../../shared/index';
 
@@ -75,19 +76,9 @@ afterAll(async () => {
   for (const d of temps) rmSync(d, { recursive: true, force: true });
 });
 
-const toastText = (page: Page) =>
-  page.evaluate(() =>
-    (document.querySelector('[data-testid=toast]')?.textContent ?? '').replace(/\u00a0/g, ' '),
-  );
-
-async function pane(page: Page): Promise<Locator> {
-  await page.waitForSelector('.app-nav');
-  if (!(await page.locator('.account').count()))
-    await page.click('.app-nav__tools > button:last-child');
-  const p = page.locator('.autoimp');
-  await p.waitFor();
-  return p;
-}
+/** The account view, scrolled to its auto-import pane. */
+const pane = async (page: Page): Promise<Locator> =>
+  (await openAccountView(page, '.autoimp')).first();
 
 const settingsOf = async (dir: string) => (await readJournalFile(dir)).settings as Settings;
 

@@ -14,6 +14,7 @@ import { startTopstepX, type PxStandIn } from '../../../scripts/testing/brokers/
 import { WINDOW } from '../../../scripts/testing/host';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { openAccountView, seedAccount, toastText } from '../../../scripts/testing/windowParts';
 import type { Settings, Trade, TradingAccount } from '../../../shared/index';
 
 const PX = { userName: 'px-trader-Qw7', apiKey: 'px-key-not-for-the-page-9fX2Lm' };
@@ -52,17 +53,6 @@ const roundTrip = (accountId: number, when: { ms: number }, price: number) =>
     fees: 0.37,
     voided: false,
   }));
-
-const account = (id: string, name: string): TradingAccount => ({
-  id,
-  name,
-  size: 50_000,
-  riskBy: 'pct',
-  riskPct: 1,
-  riskBase: 'start',
-  includeInStats: true,
-  createdAt: 1,
-});
 
 const plan = (id: string, when: { date: string; time: string }): Trade =>
   ({
@@ -133,23 +123,9 @@ afterAll(async () => {
   for (const d of temps) rmSync(d, { recursive: true, force: true });
 });
 
-/** The toast shown now; empty when none is. */
-const toastText = (page: Page) =>
-  page.evaluate(() =>
-    (document.querySelector('[data-testid=toast]')?.textContent ?? '').replace(/\u00a0/g, ' '),
-  );
-
-/** Opens the account view, where the connections card is. */
-async function accountView(page: Page): Promise<Locator> {
-  await page.waitForSelector('.app-nav');
-  // The gear at the top bar's end, in either language.
-  if (!(await page.locator('.account').count()))
-    await page.click('.app-nav__tools > button:last-child');
-  const card = page.locator('section.conn-card');
-  await card.waitFor();
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
+/** The account view, scrolled to its connections card. */
+const accountView = async (page: Page): Promise<Locator> =>
+  (await openAccountView(page, 'section.conn-card')).first();
 
 /** Saves the login through the window's bridge, as the wizard's check does. */
 async function saveLogin(page: Page): Promise<void> {
@@ -174,7 +150,7 @@ describe('a TopstepX connection', () => {
       env: { HOME: temp('home') },
       seed: {
         records: {
-          accounts: [account('j1', 'Комбайн 50K'), account('j2', 'Второй')],
+          accounts: [seedAccount('j1', 'Комбайн 50K'), seedAccount('j2', 'Второй')],
           trades: [
             plan('a1', shift(A, -10)),
             plan('a2', shift(A, 5)),
@@ -379,7 +355,7 @@ describe('on a stand-in macOS after an update', () => {
       keyring: true,
       env: { HOME: temp('home'), ORVA_STAND_IN: JSON.stringify({ os: 'darwin' }) },
       seed: {
-        records: { accounts: [account('j1', 'Комбайн 50K')] },
+        records: { accounts: [seedAccount('j1', 'Комбайн 50K')] },
         settings: {
           onboarded: true,
           keychainSeen: '0.7.1',

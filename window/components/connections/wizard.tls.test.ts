@@ -23,26 +23,11 @@ import { answerDialog, dialogEnv, ensureDialogTools } from '../../../scripts/tes
 import { ROOT, WINDOW } from '../../../scripts/testing/host';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { openAccountView, seedAccount, toastText } from '../../../scripts/testing/windowParts';
 import { startXvfb, type XDisplay } from '../../../scripts/testing/xvfb';
-import type { Settings, Trade, TradingAccount } from '../../../shared/index';
+import type { Settings, Trade } from '../../../shared/index';
 
 const PX = { userName: 'px-wizard-Tr4', apiKey: 'px-key-never-shown-Zq81Lm' };
-
-const account = (
-  id: string,
-  name: string,
-  extra: Partial<TradingAccount> = {},
-): TradingAccount => ({
-  id,
-  name,
-  size: 50_000,
-  riskBy: 'pct',
-  riskPct: 1,
-  riskBase: 'start',
-  includeInStats: true,
-  createdAt: 1,
-  ...extra,
-});
 
 let px: PxStandIn;
 let build: BrokerBuild;
@@ -87,21 +72,9 @@ afterAll(async () => {
   for (const d of temps) rmSync(d, { recursive: true, force: true });
 });
 
-/** The toast shown now; empty when none is. */
-const toastText = (page: Page) =>
-  page.evaluate(() =>
-    (document.querySelector('[data-testid=toast]')?.textContent ?? '').replace(/\u00a0/g, ' '),
-  );
-
-async function accountView(page: Page): Promise<Locator> {
-  await page.waitForSelector('.app-nav');
-  if (!(await page.locator('.account').count()))
-    await page.click('.app-nav__tools > button:last-child');
-  const card = page.locator('section.conn-card');
-  await card.waitFor();
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
+/** The account view, scrolled to its connections card. */
+const accountView = async (page: Page): Promise<Locator> =>
+  (await openAccountView(page, 'section.conn-card')).first();
 
 const loginFiles = (dir: string) =>
   readdirSync(dir).filter((f) => f.endsWith('.bin') && f !== 'browser-session.bin');
@@ -134,7 +107,7 @@ describe('the wizard and the card, with a secret store', () => {
       built: { host: build.host, pages: WINDOW },
       keyring: true,
       env: { HOME: home, ...dialogEnv(x.display) },
-      seed: { records: { accounts: [account('j1', 'Основной')] } },
+      seed: { records: { accounts: [seedAccount('j1', 'Основной')] } },
     });
     page = win.page;
     card = await accountView(page);
@@ -338,7 +311,7 @@ describe('without a secret store', () => {
     const win = await openWindow({
       built: { host: build.host, pages: WINDOW },
       env: { HOME: temp('home'), DBUS_SESSION_BUS_ADDRESS: '' },
-      seed: { records: { accounts: [account('j1', 'Основной')] } },
+      seed: { records: { accounts: [seedAccount('j1', 'Основной')] } },
     });
     try {
       const card = await accountView(win.page);

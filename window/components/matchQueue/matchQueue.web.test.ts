@@ -6,18 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import type { Trade, TradingAccount } from '../../../shared/index';
-
-const account = (id: string, name: string): TradingAccount => ({
-  id,
-  name,
-  size: 50_000,
-  riskBy: 'pct',
-  riskPct: 1,
-  riskBase: 'start',
-  includeInStats: true,
-  createdAt: 1,
-});
+import { seedAccount, toastText } from '../../../scripts/testing/windowParts';
+import type { Trade } from '../../../shared/index';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -75,11 +65,6 @@ const TRADES: Trade[] = [
 let win: OpenWindow;
 let page: Page;
 
-const toastText = (p: Page) =>
-  p.evaluate(() =>
-    (document.querySelector('[data-testid=toast]')?.textContent ?? '').replace(/\u00a0/g, ' '),
-  );
-
 async function openCard(): Promise<Locator> {
   await page.waitForFunction(() => 'probe' in globalThis);
   await page.evaluate(async () =>
@@ -94,7 +79,10 @@ beforeAll(async () => {
   win = await openWindow({
     build: 'probe',
     seed: {
-      records: { accounts: [account('a1', 'Основной'), account('b1', 'Второй')], trades: TRADES },
+      records: {
+        accounts: [seedAccount('a1', 'Основной'), seedAccount('b1', 'Второй')],
+        trades: TRADES,
+      },
     },
   });
   page = win.page;

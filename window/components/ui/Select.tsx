@@ -45,7 +45,7 @@ export function Select({
       aria-label={label}
       value={value}
       disabled={disabled}
-      onChange={(e) => onChange(e.currentTarget.value)}
+      onChange={(e) => onChange(e.target.value)}
     >
       {children}
       {options?.map((o) => (

@@ -17,6 +17,7 @@ import { Seg } from './Seg';
 import { PNL } from './pnl';
 import { rovingStep } from './rovingKeys';
 import { SideToggle } from './SideToggle';
+import { Select } from './Select';
 import { Switch } from './Switch';
 import { Table, type TableColumn } from './Table';
 import { Tabs } from './Tabs';
@@ -213,6 +214,24 @@ describe('the plain pieces', () => {
     );
     expect(bare).toContain('aria-label="Быстрый ввод"');
     expect(bare).not.toContain('>Быстрый ввод<');
+  });
+
+  it('Select is named, keeps a heading choice unpickable, and hands on the value picked', () => {
+    const onChange = vi.fn();
+    const el = Select({
+      label: 'Счёт',
+      value: '',
+      onChange,
+      options: [
+        { value: '', label: 'выбери счёт', disabled: true },
+        { value: 'a', label: 'Основной' },
+      ],
+    });
+    handlersOf(el).onChange!({ target: { value: 'a' } });
+    expect(onChange.mock.calls).toEqual([['a']]);
+    const html = renderToString(el);
+    expect(html).toContain('aria-label="Счёт"');
+    expect(html).toMatch(/<option value="" disabled=""[^>]*>выбери счёт<\/option>/);
   });
 
   it('Card is named by its title and draws a head only when it has one', () => {

@@ -9,6 +9,7 @@ import { NumInput } from '../../components/ui/NumInput';
 import { PNL } from '../../components/ui/pnl';
 import { Seg } from '../../components/ui/Seg';
 import { SideToggle } from '../../components/ui/SideToggle';
+import { Select } from '../../components/ui/Select';
 import { Switch } from '../../components/ui/Switch';
 import { Table, type TableColumn } from '../../components/ui/Table';
 import { Tabs } from '../../components/ui/Tabs';
@@ -68,6 +69,7 @@ export function KitGallery() {
   const [bad, setBad] = useState('abc');
   const [note, setNote] = useState('Вход по плану, стоп за минимум свечи.\nВыход частями.');
   const [quick, setQuick] = useState(true);
+  const [every, setEvery] = useState('15');
   const [mark, setMark] = useState(false);
   const [unit, setUnit] = useState<'R' | 'usd'>('R');
   const [qty, setQty] = useState(2);
@@ -141,6 +143,24 @@ export function KitGallery() {
               label="Буква цели рядом с иконкой в строке меню (J / B / In)"
             />
             <Switch checked={false} onChange={() => {}} label="Недоступно" disabled />
+            <div className="kit-gallery__row">
+              <Select
+                label="Как часто"
+                value={every}
+                onChange={setEvery}
+                options={['5', '15', '30', '60'].map((n) => ({
+                  value: n,
+                  label: `каждые ${n} мин`,
+                }))}
+              />
+              <Select
+                label="Недоступно"
+                value="30"
+                disabled
+                onChange={() => {}}
+                options={[{ value: '30', label: '−30 мин' }]}
+              />
+            </div>
           </div>
         </Card>
         <Card title="Ключевые цифры" sub="март 2026">
