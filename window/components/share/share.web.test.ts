@@ -334,6 +334,33 @@ describe('the share pictures', () => {
   });
 });
 
+describe('the report saves where the host has no window of its own', () => {
+  it('say so, save nothing and put the window back', async () => {
+    const own = await openWindow({ seed });
+    opened.push(own);
+    const { page } = own;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await menu(page, 'Недельный отчёт');
+    const putBack = () =>
+      page.evaluate(() => [
+        document.documentElement.className.includes('report-'),
+        document.querySelectorAll('.report-print').length,
+      ]);
+    for (const button of ['Сохранить PDF', 'Сохранить PNG']) {
+      await page.click(`.report button:has-text("${button}")`);
+      await expect
+        .poll(() => toasts(page))
+        .toContain(
+          'Не удалось сохранить: здесь нельзя снять окно журнала или показать окно выбора файла',
+        );
+      expect(await putBack()).toEqual([false, 0]);
+      await expect.poll(() => toasts(page), { timeout: 5_000 }).toEqual([]);
+    }
+  });
+});
+
 describe('the share modals in the light theme', () => {
   it('month and trade, post and story', async () => {
     const light = await openWindow({ seed, theme: 'light' });

@@ -1,0 +1,139 @@
+// The journal window as the local shell opens it itself: the test-only host on an X display of
+// its own, its journal window in the shell's own Chromium on that display, driven over the
+// browser's devtools pipe as it ships. The test reaches the same page through a debugging port
+// that only the test-only host adds to that browser, and answers the file dialogs (zenity) with
+// real X input. What the host captures and prints of its window is then the shipped code's.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Api } from '../../bridge/types';
+import type { Collection } from '../../shared/index';
+import { chromiumPath } from './chromium';
+import { dialogEnv, ensureDialogTools } from './dialogs';
+import { TEST_HOST, WINDOW } from './host';
+import type { Seed } from './openWindow';
+import { startXvfb, type XDisplay } from './xvfb';
+
+export interface OwnWindow {
+  readonly page: Page;
+  readonly dataDir: string;
+  /** The display's environment, for xdotool and the dialogs. */
+  readonly env: NodeJS.ProcessEnv;
+  close(): Promise<void>;
+}
+
+const freePort = (): Promise<number> =>
+  new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Opens the window on a fresh data folder, seeded through its bridge and reloaded. */
+export async function openOwnWindow(seed: Seed = {}): Promise<OwnWindow> {
+  ensureDialogTools();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orva-own-'));
+  let x: XDisplay | undefined;
+  let host: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close().catch(() => undefined);
+    if (host && host.exitCode === null && host.signalCode === null) {
+      const proc = host;
+      const gone = new Promise((r) => proc.once('exit', r));
+      proc.kill('SIGTERM');
+      const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
+      await gone;
+      clearTimeout(late);
+    }
+    await x?.stop();
+    // The browser ends a moment after the host, writing its profile until then.
+    for (let tries = 0; ; tries++) {
+      try {
+        rmSync(dataDir, { recursive: true, force: true });
+        break;
+      } catch (err) {
+        if (tries > 40) throw err;
+        await wait(250);
+      }
+    }
+  };
+  try {
+    x = await startXvfb({ width: 1600, height: 1000 });
+    const env = { ...x.env, ...dialogEnv(x.display) };
+    const port = await freePort();
+    host = spawn(process.execPath, [TEST_HOST], {
+      env: {
+        ...env,
+        ORVA_DATA: dataDir,
+        ORVA_PAGES: WINDOW,
+        ORVA_BROWSER: chromiumPath(),
+        ORVA_TEST_DEBUG_PORT: String(port),
+        LANG: 'ru_RU.UTF-8',
+        LC_ALL: '',
+      },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let said = '';
+    host.stdout!.on('data', (d) => (said += d));
+    host.stderr!.on('data', (d) => (said += d));
+    // The browser's port answers once the shell has started it.
+    const until = Date.now() + 30_000;
+    for (;;) {
+      try {
+        browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 2_000 });
+        break;
+      } catch {
+        if (Date.now() > until || host.exitCode !== null)
+          throw new Error(`The journal window's browser did not open:\n${said}`);
+        await wait(300);
+      }
+    }
+    const findPage = async (): Promise<Page> => {
+      for (;;) {
+        const page = browser!
+          .contexts()
+          .flatMap((c) => c.pages())
+          .find((p) => p.url().startsWith('http://127.0.0.1'));
+        if (page) return page;
+        if (Date.now() > until) throw new Error(`No journal page opened:\n${said}`);
+        await wait(200);
+      }
+    };
+    const page = await findPage();
+    await page.waitForSelector('#root > *', { state: 'attached', timeout: 20_000 });
+    if (seed.records || seed.settings) {
+      await page.waitForFunction(
+        async () => {
+          const { api } = globalThis as unknown as { api: Api };
+          return Array.isArray((await api.load()).settings.autoImport?.connections);
+        },
+        undefined,
+        { timeout: 10_000, polling: 100 },
+      );
+      await page.evaluate(
+        async ([records, settings]) => {
+          const { api } = globalThis as unknown as { api: Api };
+          for (const [collection, list] of Object.entries(records ?? {}))
+            await Promise.all((list ?? []).map((r) => api.put(collection as Collection, r)));
+          if (settings) await api.saveSettings({ ...(await api.load()).settings, ...settings });
+        },
+        [seed.records, seed.settings] as const,
+      );
+      await page.reload();
+      await page.waitForSelector('#root > *', { state: 'attached', timeout: 20_000 });
+    }
+    return { page, dataDir, env, close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
