@@ -13,7 +13,7 @@ import type { Api } from '../../bridge/types';
 import type { Collection, JournalData, JournalRecord, Settings } from '../../shared/index';
 import { launchChromium } from './chromium';
 import { openFakeChart, type FakeChart } from './fakeChart';
-import { PROBE, ROOT, TEST_HOST, WINDOW } from './host';
+import { endHost, PROBE, ROOT, TEST_HOST, WINDOW } from './host';
 import type { Seed } from './openWindow';
 import { startXvfb, xdo, type XDisplay } from './xvfb';
 
@@ -90,15 +90,8 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
     if (closed) return;
     closed = true;
     await closePage?.().catch(() => undefined);
-    if (host && host.exitCode === null && host.signalCode === null) {
-      const proc = host;
-      const gone = new Promise((r) => proc.once('exit', r));
-      // A quit as the system asks for it: the host ends the browser of its capture windows too.
-      proc.kill('SIGTERM');
-      const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
-      await gone;
-      clearTimeout(late);
-    }
+    // A quit as the system asks for it: the host ends the browser of its capture windows too.
+    await endHost(host);
     await chart?.close().catch(() => undefined);
     await x?.stop();
     // A browser ending with its display may still be writing its profile for a moment.

@@ -78,3 +78,16 @@ export function signalHost(proc: ChildProcess, signal: NodeJS.Signals, keyring: 
   if (keyring) stopGroup(proc, signal);
   else proc.kill(signal);
 }
+
+/**
+ * Ends a host as the system asks it to quit (its browser windows go with it), killed after five
+ * seconds if it is still there; resolves once it has ended.
+ */
+export async function endHost(proc: ChildProcess | undefined): Promise<void> {
+  if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
+  const gone = new Promise((r) => proc.once('exit', r));
+  proc.kill('SIGTERM');
+  const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
+  await gone;
+  clearTimeout(late);
+}

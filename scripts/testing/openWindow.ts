@@ -94,7 +94,7 @@ const exited = (proc: ChildProcess): Promise<number | null> =>
     : new Promise((done) => proc.once('exit', (code) => done(code)));
 
 /** Puts the records and saves the settings through the page's bridge, as the window does. */
-async function seedJournal(
+export async function seedJournal(
   page: Page,
   records: NonNullable<Seed['records']>,
   settings: Partial<Settings> | null,

@@ -9,12 +9,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import type { Api } from '../../bridge/types';
-import type { Collection } from '../../shared/index';
 import { chromiumPath } from './chromium';
 import { dialogEnv, ensureDialogTools } from './dialogs';
-import { TEST_HOST, WINDOW } from './host';
-import type { Seed } from './openWindow';
+import { endHost, TEST_HOST, WINDOW } from './host';
+import { seedJournal, type Seed } from './openWindow';
 import { startXvfb, type XDisplay } from './xvfb';
 
 export interface OwnWindow {
@@ -46,14 +44,7 @@ export async function openOwnWindow(seed: Seed = {}): Promise<OwnWindow> {
   let browser: Browser | undefined;
   const close = async () => {
     await browser?.close().catch(() => undefined);
-    if (host && host.exitCode === null && host.signalCode === null) {
-      const proc = host;
-      const gone = new Promise((r) => proc.once('exit', r));
-      proc.kill('SIGTERM');
-      const late = setTimeout(() => proc.kill('SIGKILL'), 5_000);
-      await gone;
-      clearTimeout(late);
-    }
+    await endHost(host);
     await x?.stop();
     // The browser ends a moment after the host, writing its profile until then.
     for (let tries = 0; ; tries++) {
@@ -111,23 +102,7 @@ export async function openOwnWindow(seed: Seed = {}): Promise<OwnWindow> {
     const page = await findPage();
     await page.waitForSelector('#root > *', { state: 'attached', timeout: 20_000 });
     if (seed.records || seed.settings) {
-      await page.waitForFunction(
-        async () => {
-          const { api } = globalThis as unknown as { api: Api };
-          return Array.isArray((await api.load()).settings.autoImport?.connections);
-        },
-        undefined,
-        { timeout: 10_000, polling: 100 },
-      );
-      await page.evaluate(
-        async ([records, settings]) => {
-          const { api } = globalThis as unknown as { api: Api };
-          for (const [collection, list] of Object.entries(records ?? {}))
-            await Promise.all((list ?? []).map((r) => api.put(collection as Collection, r)));
-          if (settings) await api.saveSettings({ ...(await api.load()).settings, ...settings });
-        },
-        [seed.records, seed.settings] as const,
-      );
+      await seedJournal(page, seed.records ?? {}, seed.settings ?? null);
       await page.reload();
       await page.waitForSelector('#root > *', { state: 'attached', timeout: 20_000 });
     }
