@@ -38,6 +38,11 @@ export * from './inbox/index';
 export * from './sessions/index';
 export * from './backtests/index';
 export * from './research/index';
+// A card's write-up. Its forecast rows are also named `ROWS`, as the comparison's figure rows
+// are: flat, `ROWS` stays the figure rows; the forecast rows are `writeup.ROWS`.
+export * from './writeup/index';
+export { ROWS } from './research/index';
+export * as writeup from './writeup/index';
 // The comparison's slice key is also named `keyOf`, as the accelerator keys above name theirs:
 // flat, `keyOf` stays the keys'; the slice key is `sliceKey`, or `research.keyOf`.
 export { keyOf } from './accel/index';

@@ -1715,4 +1715,10 @@ export const EN: Readonly<Record<string, string>> = {
   'не больше {n} сделок в день': 'no more than {n} trades a day',
   'лимит дня −{r}R': 'daily limit −{r}R',
   'Правила БУ': 'Breakeven rules',
+
+  // The trade's write-up: legs, updates, plans, gallery, tables, the reading page, notes, twins.
+  Добавка: 'Add-on',
+  Наблюдение: 'Observation',
+  Своё: 'Custom',
+  Цена: 'Price',
 };
