@@ -59,8 +59,8 @@ export const FLOORS = {
     ['format', 'base'],
     // the journal as the window holds it, and the navigation
     ['store'],
-    // the statistics rows, the imports into the store, the example journal
-    ['statsRows', 'importer', 'demo'],
+    // the statistics rows, the imports into the store, the example journal, the trade reviews
+    ['statsRows', 'importer', 'demo', 'research'],
     // the parts of screens (components/ui is the kit)
     ['components'],
     // the sign-in, and the host's other pages (splash, capture overlay and panels)

@@ -6,6 +6,7 @@ export {
   shownFields,
   statusOf,
   filledIn,
+  fieldFilled,
   sectionsOf,
   colOf,
   columnsOf,

@@ -63,7 +63,8 @@ export function statusOf(strategy: StrategyLike): StrategyStatus {
   return STATUSES.find((s) => s === status) ?? 'active';
 }
 
-const filled = (strategy: StrategyLike, field: StrategyField): boolean =>
+/** Whether a field holds a value: a list with an item, or a text that is not blank. */
+export const fieldFilled = (strategy: StrategyLike, field: StrategyField): boolean =>
   field.kind === 'list' || field.kind === 'sessions'
     ? listOf(strategy, field).length > 0
     : textOf(strategy, field).trim() !== '';
@@ -81,7 +82,7 @@ export function filledIn(
   const fields = shownFields(strategy, section);
   const mine = customOf(strategy).filter((c) => c.section === section.id);
   const done =
-    fields.filter((x) => filled(strategy, x)).length +
+    fields.filter((x) => fieldFilled(strategy, x)).length +
     mine.filter((c) => text(c.text).trim() !== '').length;
   return { filled: done, total: fields.length + mine.length };
 }

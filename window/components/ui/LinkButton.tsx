@@ -11,14 +11,31 @@ export interface LinkButtonProps {
   danger?: boolean;
   title?: string;
   className?: string;
+  disabled?: boolean;
+  /** A link that shows or hides something under it. */
+  expanded?: boolean;
+  /** A link that switches a mode on and off. */
+  pressed?: boolean;
 }
 
-export function LinkButton({ children, onClick, danger, title, className }: LinkButtonProps) {
+export function LinkButton({
+  children,
+  onClick,
+  danger,
+  title,
+  className,
+  disabled,
+  expanded,
+  pressed,
+}: LinkButtonProps) {
   return (
     <button
       type="button"
       className={cx('ui-link', danger && 'ui-link--danger', className)}
       title={title}
+      disabled={disabled}
+      aria-expanded={expanded}
+      aria-pressed={pressed}
       onClick={onClick}
     >
       {children}
