@@ -199,7 +199,7 @@ describe('the list', () => {
 
   it('counts the live trades that count in statistics, by exact name', () => {
     const done = { outcome: 'TP', complete: true } as const;
-    const open = { outcome: undefined, complete: false };
+    const open = { outcome: 'TP', complete: false } as const;
     const trades = [
       trade('1'),
       trade('2'),
