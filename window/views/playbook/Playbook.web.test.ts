@@ -6,10 +6,10 @@
 // 1,400 and 1,024 px and in English.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Strategy, Trade } from '../../../shared/index';
+import type { Strategy } from '../../../shared/index';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import { putRecords, savePictures } from '../../../scripts/testing/pageSeed';
+import { putRecords } from '../../../scripts/testing/pageSeed';
 import { trade } from '../journal/journalSeed';
 
 const opened: OpenWindow[] = [];
@@ -49,8 +49,6 @@ const go = async (page: Page, section: string) => {
   await page.click(`.app-nav__sections button[aria-label="${section}"]`);
   await page.waitForSelector('section.pb');
 };
-const stored = async (win: OpenWindow, id: string) =>
-  (await readJournalFile(win.dataDir)).record<Strategy>('playbook', id);
 const entries = (page: Page) =>
   page
     .locator('.pb-entry')
@@ -60,8 +58,6 @@ const entries = (page: Page) =>
         el.querySelector('.pb-entry__line')?.textContent?.replace(/\u00a0/g, ' '),
       ]),
     );
-const block = (page: Page, title: string) =>
-  page.locator(`section.pb-block[aria-label="${title}"]`);
 
 describe('the strategies screen', () => {
   it('starts empty, and "+ Стратегия" twice makes the first two free names', async () => {
