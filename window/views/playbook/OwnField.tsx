@@ -10,6 +10,7 @@ import { LinkButton } from '../../components/ui/LinkButton';
 import { t } from '../../i18n/i18n';
 import { thumbUrl } from '../../platform/platform';
 import { AutoText } from './AutoText';
+import { Ask, Tool } from './parts';
 
 export interface OwnFieldProps {
   label: string;
@@ -83,16 +84,9 @@ export function OwnField(p: OwnFieldProps) {
               {t('Готово')}
             </Button>
           </span>
-          <button
-            type="button"
-            className="pb-x"
-            aria-label={t('Убрать поле')}
-            title={t('Убрать поле')}
-            onMouseDown={keepFocus}
-            onClick={p.onRemove}
-          >
+          <Tool look="x" label={t('Убрать поле')} onMouseDown={keepFocus} onClick={p.onRemove}>
             ×
-          </button>
+          </Tool>
         </div>
       ) : (
         <div className="pb-own__head">
@@ -108,24 +102,15 @@ export function OwnField(p: OwnFieldProps) {
             {p.label}
           </button>
           {asking ? (
-            <span className="pb-ask">
-              <Button small variant="danger" onClick={p.onRemove}>
-                {t('Удалить поле')}
-              </Button>
-              <Button small variant="quiet" onClick={() => setAsking(false)}>
-                {t('Отмена')}
-              </Button>
-            </span>
+            <Ask yes={t('Удалить поле')} onYes={p.onRemove} onNo={() => setAsking(false)} />
           ) : (
-            <button
-              type="button"
-              className="pb-x"
-              aria-label={t('Убрать поле «{f}»', { f: p.label })}
-              title={t('Убрать поле «{f}»', { f: p.label })}
+            <Tool
+              look="x"
+              label={t('Убрать поле «{f}»', { f: p.label })}
               onClick={() => setAsking(true)}
             >
               ×
-            </button>
+            </Tool>
           )}
         </div>
       )}

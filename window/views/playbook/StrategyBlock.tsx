@@ -21,6 +21,7 @@ import { FieldEdit, FieldInput, ReadValue, type Save } from './fields';
 import { OwnField } from './OwnField';
 import { blocksOf, customOf, shotsOf } from './playbook';
 import { RiskNumbers, RiskTiles } from './risk';
+import { Tool } from './parts';
 import { ShotRow } from './ShotRow';
 import { TplField, TplRow } from './TplField';
 
@@ -100,57 +101,29 @@ export function StrategyBlock(p: StrategyBlockProps) {
       <header className="pb-block__head">
         <h3 className="pb-block__title">{title}</h3>
         <div className="pb-block__tools">
-          <button
-            type="button"
-            className="pb-tool"
-            aria-label={t('Блок выше')}
-            title={t('Блок выше')}
-            disabled={p.first}
-            onClick={() => p.move(-1)}
-          >
+          <Tool label={t('Блок выше')} disabled={p.first} onClick={() => p.move(-1)}>
             ↑
-          </button>
-          <button
-            type="button"
-            className="pb-tool"
-            aria-label={t('Блок ниже')}
-            title={t('Блок ниже')}
-            disabled={p.last}
-            onClick={() => p.move(1)}
-          >
+          </Tool>
+          <Tool label={t('Блок ниже')} disabled={p.last} onClick={() => p.move(1)}>
             ↓
-          </button>
+          </Tool>
           {column === 'right' ? (
-            <button
-              type="button"
-              className="pb-tool"
-              aria-label={t('В левую колонку')}
-              title={t('В левую колонку')}
-              onClick={p.swap}
-            >
+            <Tool label={t('В левую колонку')} onClick={p.swap}>
               ←
-            </button>
+            </Tool>
           ) : (
-            <button
-              type="button"
-              className="pb-tool"
-              aria-label={t('В правую колонку')}
-              title={t('В правую колонку')}
-              onClick={p.swap}
-            >
+            <Tool label={t('В правую колонку')} onClick={p.swap}>
               →
-            </button>
+            </Tool>
           )}
           {section.own ? (
-            <button
-              type="button"
-              className="pb-tool"
-              aria-label={t('Удалить блок «{f}»', { f: section.title })}
-              title={t('Удалить блок «{f}»', { f: section.title })}
+            <Tool
+              look="x"
+              label={t('Удалить блок «{f}»', { f: section.title })}
               onClick={removeBlock}
             >
               ×
-            </button>
+            </Tool>
           ) : null}
           <LinkButton
             className="pb-block__edit"

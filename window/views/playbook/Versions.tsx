@@ -25,6 +25,7 @@ import { count, fV, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathView, memo, useStore } from '../../store/store';
 import { AutoText } from './AutoText';
+import { Ask, Tool } from './parts';
 import type { Save } from './fields';
 import { frozenRiskLine, riskOf, versionsOf, customOf } from './playbook';
 import { strategyOps } from './ops';
@@ -136,24 +137,19 @@ export function Versions({ strategy, trades, save, onDrill }: VersionsProps) {
                   </LinkButton>
                 ) : null}
                 {asking === v.id ? (
-                  <span className="pb-ask">
-                    <Button small variant="danger" onClick={() => remove(v.id)}>
-                      {t('Да, удалить')}
-                    </Button>
-                    <Button small variant="quiet" onClick={() => setAsking(null)}>
-                      {t('Отмена')}
-                    </Button>
-                  </span>
+                  <Ask
+                    yes={t('Да, удалить')}
+                    onYes={() => remove(v.id)}
+                    onNo={() => setAsking(null)}
+                  />
                 ) : (
-                  <button
-                    type="button"
-                    className="pb-x"
-                    aria-label={t('Удалить версию {v}?', { v: name })}
-                    title={t('Удалить версию {v}?', { v: name })}
+                  <Tool
+                    look="x"
+                    label={t('Удалить версию {v}?', { v: name })}
                     onClick={() => setAsking(v.id)}
                   >
                     ×
-                  </button>
+                  </Tool>
                 )}
               </div>
               {showing === v.id && isFrozen(v) ? <RulesView rules={v.rules!} /> : null}
