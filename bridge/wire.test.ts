@@ -198,8 +198,18 @@ describe('wire', () => {
     ['a bytes marker with company', '{"t":"msg","ch":"x:y","args":[{"$bytes":"","a":1}]}'],
     ['an escape of no object', '{"t":"msg","ch":"x:y","args":[{"$esc":[1]}]}'],
     ['a window report whose focus is no boolean', `{${WIN},"focus":"yes"}`],
+    ['a tray click without its place', '{"t":"tray","x":1,"y":2,"width":3}'],
+    ['a notice click of no kind it has', '{"t":"notice","id":"a1","what":"open"}'],
+    ['a notice click without its id', '{"t":"notice","what":"click"}'],
   ])('refuses %s', (_, text) => {
     expect(() => decode(text, fromBase64)).toThrow();
+  });
+
+  it('reads the clicks on the tray and the notifications', () => {
+    const tray = '{"t":"tray","x":1200,"y":760,"width":64,"height":28}';
+    expect(decode(tray, fromBase64)).toEqual(JSON.parse(tray));
+    const notice = '{"t":"notice","id":"n1","what":"action"}';
+    expect(decode(notice, fromBase64)).toEqual(JSON.parse(notice));
   });
 
   it('reads a window report with its focus, and one of an older page without it', () => {

@@ -84,6 +84,42 @@ export interface WireOpen {
 }
 
 /**
+ * The local shell's stand-ins for what a desktop has outside the window, drawn by the journal page
+ * beside (never inside) its app: the tray icon at its corner and the system notifications. The
+ * shell tells the page with notifications of these channels, outside the bridge table, and hears
+ * the trader's clicks as shell messages.
+ */
+export const SHELL_TRAY = 'shell:tray';
+export const SHELL_NOTICE = 'shell:notice';
+
+/** The tray icon's stand-in: its title ("J", "1/3", "" for the icon alone); null takes it away. */
+export type ShellTrayNote = { title: string } | null;
+
+/** A notification's stand-in: its texts as they are shown, and the one button's text if any. */
+export interface ShellNoticeNote {
+  id: string;
+  title: string;
+  body: string;
+  action?: string;
+}
+
+/** A click on the tray icon's stand-in, with the icon's rectangle in screen points. */
+export interface WireTray {
+  t: 'tray';
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What the trader did with a notification's stand-in: a click on it, on its button, or its ×. */
+export interface WireNotice {
+  t: 'notice';
+  id: string;
+  what: 'click' | 'action' | 'close';
+}
+
+/**
  * The launch card's memory of the picture shown last: the one stored key the splash page reads and
  * writes, so that the splash and the journal window, in browsers of their own, share it.
  */
@@ -103,7 +139,7 @@ export const SPLASH_MARK = 'orva-splash';
  * member here, its case in `isWireMessage`, and its name in the row of each page kind that may
  * send it (main/shell/local/pages.ts).
  */
-export type ShellMessage = WireBounds | WireKv | WireOpen;
+export type ShellMessage = WireBounds | WireKv | WireOpen | WireTray | WireNotice;
 
 export type WireMessage = WireRequest | WireAnswer | WireOneWay | WireNote | ShellMessage;
 
@@ -330,6 +366,13 @@ function isWireMessage(m: unknown): m is WireMessage {
       return typeof m.key === 'string' && (typeof m.value === 'string' || m.value === null);
     case 'open':
       return typeof m.url === 'string';
+    case 'tray':
+      return [m.x, m.y, m.width, m.height].every(Number.isFinite);
+    case 'notice':
+      return (
+        typeof m.id === 'string' &&
+        (m.what === 'click' || m.what === 'action' || m.what === 'close')
+      );
     default:
       return false;
   }

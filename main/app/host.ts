@@ -99,8 +99,6 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
 
   let win: JournalWindow | undefined;
   const handed = handedDirs();
-  const tray = makeTray(shell);
-  const rebuildTray = menuRebuilder(tray);
 
   // The database: nothing else runs before it is open.
   const db = await openDb({
@@ -117,6 +115,25 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   });
   const shots = shotStore(dataDir);
   const settings = () => db.loadAll().settings;
+  const updates = updateHandlers(version);
+  const quit = () => shell.quit();
+  // The tray's actions run the capture wired below, by the time any menu can be clicked.
+  const tray = makeTray({
+    shell,
+    journal: () => db.loadAll(),
+    update: () => updates.updateState(),
+    capture: {
+      tcmd: (cmd) => capture.tcmd(cmd),
+      trayShoot: (tfs, id, to) => capture.trayShoot(tfs, id, to),
+      shootUpdate: () => capture.shootUpdate(),
+      shootSlot: (slot) => capture.shootSlot(slot),
+    },
+    showWindow: () => showWindow(),
+    applyUpdate: () => updates.applyUpdate(),
+    quit,
+    fail: (err) => log.recordError('main', `tray: ${String(err)}`),
+  });
+  const rebuildTray = menuRebuilder(tray);
 
   const send = (channel: string, payload: unknown) => win?.send(channel, payload);
   // The copies of the journal, and the restores that replace it and start the host anew.
@@ -147,7 +164,8 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     capture,
     handlers: captureRequests,
     bindHotkeys,
-    notice,
+    resumeHotkeys,
+    notices,
   } = wireCapture({
     shell,
     dataDir,
@@ -172,7 +190,6 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     if (!win) win = makeWindow();
     win.show();
   };
-  const quit = () => shell.quit();
 
   shell.onWillQuit(() => {
     shell.unregisterAllHotkeys();
@@ -203,8 +220,8 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     supportHandlers(log, version),
     windowHandlers(),
     captureRequests,
-    trayHandlers(tray, notice),
-    updateHandlers(version),
+    trayHandlers(tray, notices),
+    updates,
     feedHandlers(),
     backupHandlers({ ...backups, shell, backupDirs: handed.backups }),
     exportHandlers({ shell, lang: () => settings().lang }),
@@ -239,6 +256,10 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     picture: (id, path) => servePicture(shots, id, path),
     openLink: (url) => openSafe(shell, url),
     log: (text) => log.log('warn', text),
+    // The journal page that let the hotkeys go while it recorded one is gone: they come back.
+    onClosed: (sender) => {
+      if (sender === 'journal') resumeHotkeys();
+    },
   });
 
   // The trash sweep: a minute after the start, then daily.
@@ -276,6 +297,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
       log.log('warn', `hotkeys not bound: ${refused.map(([name]) => name).join(', ')}`);
   });
   watchFolders(stored.autoImport);
+  capture.onCaptureProgress((done, total) => tray.progress(done, total));
   tray.buildTray();
   shell.onSecondInstance(showWindow);
   startBackups(

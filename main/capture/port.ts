@@ -55,6 +55,8 @@ export interface FloatingWindow {
   onClosed(listener: () => void): void;
   /** The trader finished dragging the window; its top-left corner now, in points. */
   onMoved(listener: (x: number, y: number) => void): void;
+  /** Moves and sizes it, in points on the desktop. */
+  place(rect: Rect): void;
   /** Shows it again without taking the focus. */
   show(): void;
   hide(): void;

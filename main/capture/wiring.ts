@@ -1,7 +1,7 @@
 // The host's capture, put together once at its start: the context every capture step takes
 // (none on a shell that cannot capture the screen), the capture actions of the tray and the
-// hotkeys, the journal window's capture requests, and the capture's notices, which go to the log
-// on a shell without system notifications.
+// hotkeys, the journal window's capture requests, and the notifications of the captures and the
+// reminders (with the quick-entry bar), which leave their line in the log on any shell.
 import type { HotkeyResult } from '../../bridge/types';
 import { shotId, type Settings, type TrayTarget } from '../../shared/index';
 import type { Handlers } from '../ipc/register';
@@ -13,6 +13,8 @@ import { captureBusy } from './busy';
 import { realWait, type CaptureContext } from './context';
 import { captureHandlers } from './handlers';
 import { hotkeyBinder, type HotkeyActions } from './hotkeys';
+import { hostNotices, type HostNotices } from '../tray/notices';
+import { quickEntry } from './quickEntry';
 
 export interface CaptureWiring {
   shell: Shell;
@@ -38,8 +40,8 @@ export interface WiredCapture {
   bindHotkeys(settings: Settings): Promise<HotkeyResult>;
   /** The journal page that may have let the hotkeys go is gone: they are bound again. */
   resumeHotkeys(): void;
-  /** A silent notification to the trader: the log's, as the local shell has none. */
-  notice(text: string): void;
+  /** The notifications of the captures and the reminders. */
+  readonly notices: HostNotices;
 }
 
 export function wireCapture(w: CaptureWiring): WiredCapture {
@@ -57,7 +59,17 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
     wait: realWait,
   };
   const save = (png: Uint8Array) => shotId(w.shots.saveShot(png));
-  const notice = (text: string) => log.log('info', `notice: ${text}`);
+  const onFailure = (err: unknown) => log.recordError('main', `capture failed: ${String(err)}`);
+  const notices = hostNotices({
+    shell,
+    log: (text) => log.log('info', text),
+    settings: w.settings,
+    tcmd: (cmd) => capture.tcmd(cmd),
+    quickEntry: (quick) => {
+      if (ctx)
+        void quickEntry(ctx, quick, w.settings(), (cmd) => capture.tcmd(cmd)).catch(onFailure);
+    },
+  });
   const capture = hostCapture({
     ctx,
     window: w.window,
@@ -66,12 +78,11 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
     target: w.target,
     save,
     trash: (id) => w.shots.trashShot(id),
-    notice,
+    notice: (text) => notices.busy(text),
     log: (text) => log.log('warn', text),
     now: Date.now,
   });
   const noCapture = () => log.log('warn', 'capture is not available on this system');
-  const onFailure = (err: unknown) => log.recordError('main', `capture failed: ${String(err)}`);
   const run = (step: () => Promise<void>) =>
     port ? () => void step().catch(onFailure) : noCapture;
   const actions: HotkeyActions = {
@@ -93,6 +104,6 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
     },
     bindHotkeys: (settings) => binder.bind(settings),
     resumeHotkeys: () => binder.resume(),
-    notice,
+    notices,
   };
 }

@@ -59,6 +59,34 @@ export interface JournalWindow {
   state(): WindowState;
 }
 
+/** A system notification. */
+export interface ShellNotice {
+  title: string;
+  body: string;
+  /** The text of its one button; none for a notification without buttons. */
+  action?: string;
+  /** Shown without a sound. */
+  silent: boolean;
+}
+
+/** What the trader does with a notification. */
+export interface NoticeEvents {
+  /** A click on the notification itself. */
+  click?(): void;
+  /** A click on its button. */
+  action?(): void;
+}
+
+/** The tray icon (the menu bar's on macOS). */
+export interface TrayIcon {
+  /** Whether the icon is there now. */
+  exists(): boolean;
+  /** The text beside the icon (the target letter, a capture's progress); empty for none. */
+  setTitle(text: string): void;
+  /** A click on the icon, told with the icon's place on the desktop. */
+  onClick(listener: (anchor: Rect) => void): void;
+}
+
 /** What the host hands the shell when it starts serving. */
 export interface ServeOptions {
   /** Answers a request; a thrown error or a rejection fails the request with its message. */
@@ -70,6 +98,8 @@ export interface ServeOptions {
   openLink?(url: unknown): void;
   /** Where the shell's own failures and repairs are told (the host's log); never a secret. */
   log?(text: string): void;
+  /** A page's connection ended: it was closed, reloaded or lost. */
+  onClosed?(sender: Sender): void;
 }
 
 /**
@@ -230,8 +260,10 @@ export interface Shell {
    */
   registerHotkey(accelerator: string, action: () => void): Promise<boolean>;
   unregisterAllHotkeys(): void;
-  /** Whether this shell can show a tray icon. */
-  readonly hasTray: boolean;
+  /** The tray icon; none on a shell without a tray. */
+  readonly tray?: TrayIcon;
+  /** Shows a system notification; none on a shell without them (the host logs them instead). */
+  notify?(notice: ShellNotice, events: NoticeEvents): void;
 
   /** Hands an https or mailto address to the system. Callers check the address first. */
   openExternal(url: string): void;

@@ -8,6 +8,7 @@ import {
   targetMark,
   trayText,
   type Backtest,
+  type MenuRow,
   type Settings,
   type ShotTarget,
   type TrayCommand,
@@ -150,17 +151,6 @@ export function trayItems(input: MenuInput): MenuEntry[] {
     });
   items.push({ label: say('quit'), click: { do: 'quit' } });
   return items;
-}
-
-/** One row of the menu panel. */
-export interface MenuRow {
-  id: string;
-  kind: 'item' | 'sep';
-  label: string;
-  enabled: boolean;
-  mark?: '●' | '✓';
-  accel?: string;
-  children?: MenuRow[];
 }
 
 /**

@@ -30,6 +30,12 @@ export interface RigOptions {
    * the page's test as `globalThis.probe.store`.
    */
   build?: 'window' | 'probe';
+  /**
+   * The journal page in a Chromium on the rig's X display, filling the screen, where the shell's
+   * stand-ins of the tray and the notifications are clicked; headless and off the display unless
+   * set.
+   */
+  onX?: boolean;
 }
 
 export interface CaptureRig {
@@ -40,6 +46,8 @@ export interface CaptureRig {
   readonly dataDir: string;
   /** Every line the host printed so far. */
   readonly lines: string[];
+  /** Resolves the host's exit code once it has ended by itself. */
+  readonly exited: Promise<number | null>;
   /** Writes a line to the host's standard input. */
   send(line: string): void;
   /** The first line from index `from` on that matches; waits for it. */
@@ -155,15 +163,25 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
       for (const check of [...listeners]) check();
     });
     const started = host;
-    const exited = new Promise<never>((_, fail) =>
-      started.once('exit', (code) => fail(new Error(`The test host exited with ${code}`))),
-    );
+    const ended = new Promise<number | null>((done) => started.once('exit', (code) => done(code)));
+    const exited = ended.then((code) => {
+      throw new Error(`The test host exited with ${code}`);
+    });
     exited.catch(() => undefined);
     const url = (await Promise.race([waitLine(/^Journal window: /), exited])).split(' ').pop()!;
     await Promise.race([waitLine(/^testing: ready$/), exited]);
 
-    const context = await (await browser).newContext({ viewport: { width: 1440, height: 900 } });
-    closePage = () => context.close();
+    const onX =
+      options.onX === true
+        ? await launchChromium({ env: display.env, width: 1280, height: 800 })
+        : undefined;
+    const context = onX
+      ? await onX.newContext({ viewport: null })
+      : await (await browser).newContext({ viewport: { width: 1440, height: 900 } });
+    closePage = async () => {
+      await context.close();
+      await onX?.close();
+    };
     const page = await context.newPage();
     // The probe's global is set once its store has booted, just after its root is first drawn.
     const booted = async () => {
@@ -199,6 +217,7 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
       page,
       dataDir,
       lines,
+      exited: ended,
       send(line) {
         started.stdin!.write(`${line}\n`);
       },

@@ -45,11 +45,21 @@ export function chromiumPath(): string {
   );
 }
 
-export function launchChromium(): Promise<Browser> {
+/**
+ * Chromium headless, or with its windows on an X display of a test's own (`onX`, its environment
+ * with DISPLAY), one window at the screen's top-left corner of the size given.
+ */
+export function launchChromium(onX?: {
+  env: NodeJS.ProcessEnv;
+  width: number;
+  height: number;
+}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    headless: true,
+    headless: !onX,
+    ...(onX && { env: onX.env as Record<string, string> }),
     args: [
+      ...(onX ? ['--window-position=0,0', `--window-size=${onX.width},${onX.height}`] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

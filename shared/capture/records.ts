@@ -129,6 +129,20 @@ export interface OverlaySetup {
   pick?: number;
 }
 
+/** One row of the tray's menu as its panel draws it. */
+export interface MenuRow {
+  id: string;
+  kind: 'item' | 'sep';
+  label: string;
+  enabled: boolean;
+  /** "●" on the chosen radio item, "✓" on another checked one. */
+  mark?: '●' | '✓';
+  /** The accelerator as shown beside the label. */
+  accel?: string;
+  /** The rows of its submenu, folded under it. */
+  children?: MenuRow[];
+}
+
 /** Which panel a panel page is, sent once when it has loaded. */
 export type PanelSetup =
   /** The series bar; its step and message follow as "panel:text". */
@@ -136,7 +150,20 @@ export type PanelSetup =
   /** The timeframe chooser: the destination in words, the timeframes, the skip button's text. */
   | { kind: 'tf'; en: boolean; dest: string; tfs: string[]; skip: string }
   /** The chart-update bar. */
-  | { kind: 'update'; en: boolean; dest: string; tfs: string[] };
+  | { kind: 'update'; en: boolean; dest: string; tfs: string[] }
+  /** The tray's menu: its rows; the page answers "h:<height>", "pick:<row id>" or "close". */
+  | { kind: 'menu'; en: boolean; rows: MenuRow[] }
+  /** The quick-entry bar of a trade a capture made; it answers JSON of what was typed. */
+  | {
+      kind: 'quick';
+      en: boolean;
+      /** Where the trade went, in words. */
+      label: string;
+      symbol: string;
+      side?: Side;
+      /** The link toggle's first state. */
+      link: boolean;
+    };
 
 /** The series bar's step ("2 из 3") and message. */
 export interface PanelText {

@@ -5,17 +5,18 @@
 // A label seeded in Russian into the trader's data reads in English once it is a key here.
 
 /** The parts of the window whose English differs from the rest for some of their texts. */
-export type TextContext = 'dimension' | 'importField' | 'move';
+export type TextContext = 'dimension' | 'importField' | 'move' | 'quick';
 
 /**
  * Where one Russian text reads as two English words, the word of one part of the window (`tIn`),
  * over the entry of EN that the rest of the window reads: the statistics' dimensions, the import
- * drawer's fields, the tab editor's buttons that move a block.
+ * drawer's fields, the tab editor's buttons that move a block, the quick-entry bar's field.
  */
 export const EN_IN: Readonly<Record<TextContext, Readonly<Record<string, string>>>> = {
   dimension: { Стратегия: 'Setup', 'Таймфрейм входа': 'Entry Timeframe' },
   importField: { Стратегия: 'Setup' },
   move: { Выше: 'Move up', Ниже: 'Move down' },
+  quick: { Инструмент: 'Symbol' },
 };
 
 export const EN: Readonly<Record<string, string>> = {
@@ -1464,6 +1465,11 @@ export const EN: Readonly<Record<string, string>> = {
     'The combination {k} is taken by another program; pick another',
   'Горячая клавиша сохранена': 'Hotkey saved',
   'Глобальные горячие клавиши здесь не работают': 'Global hotkeys do not work here',
+
+  // The quick-entry bar over the chart.
+  '⇄ терминал': '⇄ terminal',
+  'Привязать к сделке из терминала позже автоматически':
+    'Link to the terminal trade later, automatically',
 
   // Texts the domain library hands the window: new blocks' defaults, the templates, presets and
   // field catalogues it seeds (their labels are drawn through the dictionary).

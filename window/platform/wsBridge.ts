@@ -17,6 +17,7 @@ import {
 import { bindHostStorage, refusedOnHost } from './localKeys';
 import { bindHostOpener } from './openLink';
 import { HostLost, setReachable } from './connection';
+import { shellLayer } from './shellLayer';
 import { fromBase64, messageOf, toBase64 } from './frames';
 
 /**
@@ -91,6 +92,7 @@ export function connectBridge(
   let next = 1;
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const layer = shellLayer((msg) => void sendText(JSON.stringify(msg)));
 
   const take = (msg: WireMessage) => {
     if (msg.t === 'res') {
@@ -100,6 +102,8 @@ export function connectBridge(
       else w?.no(new Error(msg.error));
     } else if (msg.t === 'note' && msg.ch === KV_REFUSED) {
       refusedOnHost(msg.payload);
+    } else if (msg.t === 'note' && layer.take(msg.ch, msg.payload)) {
+      // The shell's own stand-ins, drawn beside the app.
     } else if (msg.t === 'note') {
       for (const fn of listeners.get(msg.ch) ?? []) fn(msg.payload);
     }

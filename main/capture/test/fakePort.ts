@@ -118,6 +118,9 @@ export function fakePort(opts: FakePortOptions): FakePort {
       onLoad: (fn) => void on.load.push(fn),
       onClosed: (fn) => void on.closed.push(fn),
       onMoved: (fn) => void on.moved.push(fn),
+      place(rect) {
+        events.push(`place ${options.kind} ${rect.x},${rect.y} ${rect.width}×${rect.height}`);
+      },
       show() {
         hidden = false;
         events.push(`show ${options.kind}`);

@@ -250,6 +250,12 @@ export function floatingWindows(host: FloatingHost): {
         if (closed) queueMicrotask(listener);
       },
       onMoved: (listener) => void movedFns.add(listener),
+      place(to) {
+        Object.assign(rect, to);
+        const size = [String(Math.round(to.width)), String(Math.round(to.height))];
+        const at = [String(Math.round(to.x)), String(Math.round(to.y))];
+        xdo((id) => ['windowsize', id, ...size, 'windowmove', id, ...at]);
+      },
       show: () => xdo((id) => ['windowmap', id, 'windowraise', id]),
       hide: () => xdo((id) => ['windowunmap', id]),
       focus: () => xdo((id) => ['windowmap', id, 'windowraise', id, 'windowfocus', id]),
@@ -314,6 +320,7 @@ export function floatingWindows(host: FloatingHost): {
         if (over) queueMicrotask(listener);
       },
       onMoved: () => undefined,
+      place: (to) => !over && win.place(to),
       show: () => !over && win.show(),
       hide: () => !over && win.hide(),
       focus: () => !over && win.focus(),

@@ -1,8 +1,8 @@
 // The shell that runs on this machine: the host on plain Node, its pages served on 127.0.0.1 and
-// the journal window opened in a browser. Facilities a browser cannot give (a tray icon, native
-// dialogs) answer as on a system that lacks them. On Linux the screen capture runs under X
-// (x11.ts), its windows over the chart being browser windows too (floating.ts), and the global
-// hotkeys are grabs on the X server (globalKeys.ts).
+// the journal window opened in a browser. Native dialogs answer as on a system that lacks them;
+// the tray icon and the notifications are drawn by the journal page (standIns.ts). On Linux the
+// screen capture runs under X (x11.ts), its windows over the chart being browser windows too
+// (floating.ts), and the global hotkeys are grabs on the X server (globalKeys.ts).
 import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
@@ -19,6 +19,7 @@ import { zenityDialogs } from './dialogs';
 import { standInDialogs } from './standInDialogs';
 import { floatingWindows } from './floating';
 import { x11GlobalKeys } from './globalKeys';
+import { standIns } from './standIns';
 import { takeLock, type InstanceLock } from './instanceLock';
 import { capturePng, printPdf } from './pageExport';
 import { openPageStorage, PAGE_STORAGE_FILE, type PageStorage } from './pageStorage';
@@ -142,6 +143,8 @@ export function localShell(opts: LocalShellOptions): Shell {
   const os = standIn.os ?? process.platform;
   // Grabbed on the X server of the display, as the capture reads its screens there.
   const keys = os === 'linux' ? x11GlobalKeys(env, say) : undefined;
+  // The tray icon and the notifications, drawn by the journal page.
+  const stand = standIns();
   const floating = floatingWindows({
     env,
     // Opened on the trader's capture even when the journal window is not: a capture is asked
@@ -201,6 +204,7 @@ export function localShell(opts: LocalShellOptions): Shell {
       server.page('journal').onOpen(() => {
         for (const fn of journalOpened) fn();
       });
+      stand.attach(server);
     },
 
     // A browser does not tell its screens; the window system keeps its windows on them.
@@ -366,7 +370,8 @@ export function localShell(opts: LocalShellOptions): Shell {
     registerHotkey: (accel, action) =>
       keys ? keys.register(accel, action) : Promise.resolve(false),
     unregisterAllHotkeys: () => keys?.unregisterAll(),
-    hasTray: false,
+    tray: stand.tray,
+    notify: stand.notify,
 
     openExternal(url) {
       const child = spawn(OPENER, [url], { stdio: 'ignore', detached: true });

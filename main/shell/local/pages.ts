@@ -129,7 +129,9 @@ export const PAGE_KINDS = [
     pageNeedsSession: false,
     reach: ['requests', 'load', 'pictures'],
     oneway: 'host',
-    shell: ['win', 'kv', 'open'],
+    // Its window's place, its storage, an address to open, and the clicks on the stand-ins of
+    // the tray and the notifications it draws.
+    shell: ['win', 'kv', 'open', 'tray', 'notice'],
     // A whole journal, its pictures' bytes included, in one message.
     maxMessage: 512 * 1024 * 1024,
     // The marker tells the page that its bridge is this server's WebSocket (the web edition's

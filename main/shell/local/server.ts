@@ -83,6 +83,11 @@ export interface PageSession {
   send(channel: string, payload: unknown): void;
   /** The page's socket opened: the page has loaded. */
   onOpen(listener: () => void): void;
+  /**
+   * The page's socket closed: a run page's each time it goes (closed, reloaded, lost); a
+   * window's once, when the session ends.
+   */
+  onClose(listener: () => void): void;
 }
 
 /** The one session of a page of the run: the journal, the splash. */
@@ -99,8 +104,6 @@ export interface WindowSession extends PageSession {
   readonly title: string;
   /** Its page's one-way messages of the channels its row lists. */
   onMessage(listener: (channel: string, args: readonly unknown[]) => void): void;
-  /** Its page's socket closed, or the session was ended; runs once. */
-  onClose(listener: () => void): void;
   /** Kills the session: its cookie and socket are dead from now on. */
   end(): void;
 }
@@ -323,6 +326,10 @@ function onUpgrade(
     ws.on('close', () => {
       if (s.socket === ws) s.socket = undefined;
       if (s.kind.life === 'window') sessions.end(s);
+      else {
+        for (const fn of s.closes) fn();
+        ctx.opts.onClosed?.(s.kind.sender);
+      }
     });
     onMessages(ws, (msg) => take(ctx, s, ws, msg));
     for (const m of s.held.splice(0)) ws.send(frameOf(m), { binary: true });
@@ -338,6 +345,7 @@ function surface(ctx: Ctx, close: () => Promise<void>): LocalServer {
     cookie: sessions.cookie(s),
     send: (channel, payload) => sendTo(s, note(channel, payload)),
     onOpen: (listener) => void s.opens.add(listener),
+    onClose: (listener) => void s.closes.add(listener),
   });
   return {
     origin: ctx.origin,
@@ -355,7 +363,6 @@ function surface(ctx: Ctx, close: () => Promise<void>): LocalServer {
         ...pageOf(s),
         title: s.title,
         onMessage: (listener) => void s.messages.add(listener),
-        onClose: (listener) => void s.closes.add(listener),
         end: () => sessions.end(s),
       };
     },

@@ -1,0 +1,138 @@
+// What the local shell draws in the journal page beside the app, outside its root: the tray
+// icon's stand-in at the bottom right corner (with its title, the target letter or a capture's
+// progress), which opens the tray's menu, and the stand-ins of the system notifications at the top
+// right, each gone after 10 s or by its ×. The shell tells the page what to show with
+// notifications outside the bridge table; every text is set as text, never markup. A click goes
+// back to the shell as its own message: on the icon with the icon's place on the screen, on a
+// notification or its one button as that notification's.
+import {
+  SHELL_NOTICE,
+  SHELL_TRAY,
+  type ShellNoticeNote,
+  type WireNotice,
+  type WireTray,
+} from '../../bridge/wire';
+import './shellLayer.css';
+
+/** How long a notification stays. */
+export const NOTICE_MS = 10_000;
+/** At most this many notifications show at once; an older one makes room. */
+const MOST = 4;
+
+const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string) => {
+  const node = document.createElement(tag);
+  node.className = cls;
+  if (text !== undefined) node.textContent = text;
+  return node;
+};
+
+export interface ShellLayer {
+  /** Takes a notification of the shell's own channels; false for any other channel. */
+  take(channel: string, payload: unknown): boolean;
+}
+
+/** The layer of the page, sending the trader's clicks with `send`. */
+export function shellLayer(send: (msg: WireTray | WireNotice) => void): ShellLayer {
+  let layer: HTMLElement | undefined;
+  let stack: HTMLElement | undefined;
+  let tray: HTMLButtonElement | undefined;
+  const root = () => {
+    if (!layer) {
+      layer = el('div', 'shell-layer');
+      stack = el('div', 'shell-notices');
+      stack.setAttribute('aria-live', 'polite');
+      layer.append(stack);
+      document.body.append(layer);
+    }
+    return layer;
+  };
+
+  const showTray = (title: string) => {
+    if (!tray) {
+      const button = el('button', 'shell-tray');
+      button.type = 'button';
+      button.title = 'ORVA Journal';
+      button.setAttribute('aria-label', 'ORVA Journal');
+      button.append(el('span', 'shell-tray__mark', 'O'), el('span', 'shell-tray__title'));
+      button.addEventListener('click', () => {
+        // The icon's place on the screen: the page's corner on the screen, then the button in it.
+        const r = button.getBoundingClientRect();
+        const side = Math.max(0, (window.outerWidth - window.innerWidth) / 2);
+        const top = Math.max(0, window.outerHeight - window.innerHeight - side);
+        send({
+          t: 'tray',
+          x: Math.round(window.screenX + side + r.left),
+          y: Math.round(window.screenY + top + r.top),
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+        });
+      });
+      tray = button;
+      root().append(button);
+    }
+    const text = tray.querySelector<HTMLElement>('.shell-tray__title')!;
+    text.textContent = title;
+    text.hidden = title === '';
+  };
+
+  const showNotice = (n: ShellNoticeNote) => {
+    root();
+    const card = el('div', 'shell-notice');
+    card.setAttribute('role', 'status');
+    let gone = false;
+    const remove = (what?: WireNotice['what']) => {
+      if (gone) return;
+      gone = true;
+      clearTimeout(timer);
+      card.remove();
+      if (what) send({ t: 'notice', id: n.id, what });
+    };
+    const close = el('button', 'shell-notice__close', '×');
+    close.type = 'button';
+    close.setAttribute('aria-label', '×');
+    close.addEventListener('click', (ev) => {
+      ev.stopPropagation();
+      remove('close');
+    });
+    const head = el('div', 'shell-notice__head');
+    head.append(el('span', 'shell-notice__title', n.title), close);
+    card.append(head, el('div', 'shell-notice__body', n.body));
+    if (n.action !== undefined) {
+      const action = el('button', 'shell-notice__action', n.action);
+      action.type = 'button';
+      action.addEventListener('click', (ev) => {
+        ev.stopPropagation();
+        remove('action');
+      });
+      card.append(action);
+    }
+    card.addEventListener('click', () => remove('click'));
+    const timer = setTimeout(() => remove(), NOTICE_MS);
+    stack!.prepend(card);
+    while (stack!.children.length > MOST) stack!.lastElementChild?.remove();
+  };
+
+  return {
+    take(channel, payload) {
+      if (channel === SHELL_TRAY) {
+        if (payload === null) {
+          tray?.remove();
+          tray = undefined;
+        } else showTray(String((payload as { title?: unknown }).title ?? ''));
+        return true;
+      }
+      if (channel === SHELL_NOTICE) {
+        const n = payload as Partial<ShellNoticeNote> | null;
+        if (n && typeof n.id === 'string')
+          showNotice({
+            id: n.id,
+            title: String(n.title ?? ''),
+            body: String(n.body ?? ''),
+            ...(typeof n.action === 'string' && { action: n.action }),
+          });
+        return true;
+      }
+      return false;
+    },
+  };
+}
