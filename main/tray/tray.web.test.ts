@@ -11,12 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Api } from '../../bridge/types';
 import type { Trade } from '../../shared/index';
-import {
-  captureSeed,
-  captureTrade,
-  openCaptureRig,
-  type CaptureRig,
-} from '../../scripts/testing/captureRig';
+import { captureSeed, openCaptureRig, type CaptureRig } from '../../scripts/testing/captureRig';
 import { readJournalFile } from '../../scripts/testing/journalFile';
 
 const ONE_TF = {

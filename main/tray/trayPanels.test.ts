@@ -8,6 +8,10 @@ import { hostNotices } from './notices';
 import { tray } from './tray';
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
+/** Waits, a few milliseconds at a time, until the condition holds. */
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !ok(); i++) await tick();
+}
 const QUICK = { tradeId: 't-new', symbol: 'NQ', side: 'L' as const, label: 'Журнал' };
 
 /** The quick-entry bar for a new trade, and the commands its answers send the window. */
@@ -16,7 +20,7 @@ async function bar() {
   const { ctx } = fakeContext(port);
   const sent: TrayCommand[] = [];
   const done = quickEntry(ctx, QUICK, {} as Settings, (cmd) => void sent.push(cmd));
-  await tick();
+  await until(() => port.windows[0]?.sent.length === 1);
   const win = port.windows[0]!;
   return { port, win, sent, done };
 }
@@ -60,8 +64,11 @@ function fakeTray() {
   });
   t.setTarget({ tfs: ['4H'], id: 't1' });
   t.buildTray();
+  /** A click on the icon; the menu's window, once its page has its rows, or the last one. */
   const menu = async () => {
+    const before = port.windows.length;
     click!({ x: 1200, y: 760, width: 60, height: 28 });
+    await until(() => port.windows.length > before && port.windows.at(-1)!.sent.length > 0);
     await tick();
     return port.windows[port.windows.length - 1]!;
   };
@@ -117,6 +124,7 @@ describe('what the pages over the chart may answer', () => {
     const win = await f.menu();
     expect(win.sent[0]).toEqual(['panel:setup', expect.objectContaining({ kind: 'menu' })]);
     win.say('panel:action', action);
+    await until(() => f.ran.length >= ran.length);
     await tick();
     expect(f.ran).toEqual(ran);
     const placed = f.port.events.filter((e) => e.startsWith('place'));

@@ -36,6 +36,8 @@ export interface RigOptions {
    * set.
    */
   onX?: boolean;
+  /** Writes the journal into the data folder before the host starts on it (a large one). */
+  prepare?: (dataDir: string) => Promise<void>;
 }
 
 export interface CaptureRig {
@@ -140,6 +142,7 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
       cpSync(PROBE, pagesDir, { recursive: true });
     }
     const pages = pagesDir ?? WINDOW;
+    await options.prepare?.(dataDir);
     x = await startXvfb();
     const display = x;
     chart = await openFakeChart(display.env, options.tf ?? '1H');

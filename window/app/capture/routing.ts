@@ -181,8 +181,14 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
     if (!store.getState().ready) return;
     const st = store.getState();
     const n = nav.getState();
+    // The settings count by the keys the target is made of: a save of any other (the capture
+    // settings typed key by key) does not walk the journal again.
+    const { shotTarget, shotBacktest, myTfs, customTfs } = st.settings;
     const from = [
-      st.settings,
+      shotTarget,
+      shotBacktest,
+      myTfs,
+      customTfs,
       st.trades,
       st.backtests,
       st.accounts,

@@ -34,14 +34,17 @@ function ClosedLine({ closed }: { closed: unknown }) {
 
 export function AccountCard({ account: a, onEdit, openTrade }: AccountCardProps) {
   const inputs = useStore(figureInputs);
-  // Computed again only when the account's own trades, its record, the settings or the rates
-  // change: a trade of another account leaves this card's figures as they are.
+  // Computed again only when the account's own trades, its record, the settings a trade's money
+  // is worked out by (the instruments, the breakeven band) or the rates change: a trade of
+  // another account, or a save of any other setting (a capture setting typed key by key), leaves
+  // this card's figures as they are.
   const [figuresOf] = useState(() =>
-    memo((trades: readonly Trade[], acc: TradingAccount, _s: unknown, _r: unknown) =>
+    memo((trades: readonly Trade[], acc: TradingAccount, _i: unknown, _b: unknown, _r: unknown) =>
       accountFigures(trades, acc, mathOf),
     ),
   );
-  const figures = figuresOf(tradesOf(inputs.trades, a.id), a, inputs.settings, inputs.rates);
+  const { instruments, beBand } = inputs.settings;
+  const figures = figuresOf(tradesOf(inputs.trades, a.id), a, instruments, beBand, inputs.rates);
   const target = amount(a.target);
   const maxDd = amount(a.maxDrawdown);
   return (
