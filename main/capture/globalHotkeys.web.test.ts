@@ -19,21 +19,17 @@ import {
   captureSeed,
   captureTrade,
   openCaptureRig,
+  ONE_TF_TEMPLATE,
+  REMEMBERED_AREA,
   toasts,
   type CaptureRig,
 } from '../../scripts/testing/captureRig';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 
 /** The journal's one chart slot: an all-timeframes capture is one shot. */
-const ONE_TF = {
-  id: 'tpl-journal',
-  type: 'journal',
-  name: 'Один',
-  isMain: true,
-  blocks: [{ uid: 'h1', kind: 'tf', tf: '1H', label: '1H' }],
-};
+const ONE_TF = ONE_TF_TEMPLATE;
 const BT_ONE_TF = { ...ONE_TF, id: 'tpl-bt', type: 'backtest', name: 'Тест' };
-const AREA = { displayId: '0', rect: { x: 100, y: 100, w: 300, h: 200 } };
+const AREA = REMEMBERED_AREA;
 
 const notices = (rig: CaptureRig, text: string) =>
   readFileSync(join(rig.dataDir, 'logs', 'orva.log'), 'utf8')

@@ -11,17 +11,17 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Api } from '../../bridge/types';
 import type { Trade } from '../../shared/index';
-import { captureSeed, openCaptureRig, type CaptureRig } from '../../scripts/testing/captureRig';
+import {
+  captureSeed,
+  ONE_TF_TEMPLATE,
+  openCaptureRig,
+  REMEMBERED_AREA,
+  type CaptureRig,
+} from '../../scripts/testing/captureRig';
 import { readJournalFile } from '../../scripts/testing/journalFile';
 
-const ONE_TF = {
-  id: 'tpl-journal',
-  type: 'journal',
-  name: 'Один',
-  isMain: true,
-  blocks: [{ uid: 'h1', kind: 'tf', tf: '1H', label: '1H' }],
-};
-const AREA = { displayId: '0', rect: { x: 100, y: 100, w: 300, h: 200 } };
+const ONE_TF = ONE_TF_TEMPLATE;
+const AREA = REMEMBERED_AREA;
 
 const TRAY = '.shell-tray';
 const CARD = 'aside.tcard';

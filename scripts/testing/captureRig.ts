@@ -328,6 +328,18 @@ export const CAPTURE_TEMPLATE = {
   ],
 };
 
+/** A journal template of one chart slot: an all-timeframes capture of it is one shot. */
+export const ONE_TF_TEMPLATE = {
+  id: 'tpl-journal',
+  type: 'journal',
+  name: 'Один',
+  isMain: true,
+  blocks: [{ uid: 'h1', kind: 'tf', tf: '1H', label: '1H' }],
+};
+
+/** A chart area remembered on the rig's one display: the captures cut it without asking. */
+export const REMEMBERED_AREA = { displayId: '0', rect: { x: 100, y: 100, w: 300, h: 200 } };
+
 /** A live trade on the capture template, its three slots shown. */
 export const captureTrade = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
