@@ -1,8 +1,8 @@
 // The shell that runs on this machine: the host on plain Node, its pages served on 127.0.0.1 and
-// the journal window opened in a browser. Native dialogs answer as on a system that lacks them;
-// the tray icon and the notifications are drawn by the journal page (standIns.ts). On Linux the
-// screen capture runs under X (x11.ts), its windows over the chart being browser windows too
-// (floating.ts), and the global hotkeys are grabs on the X server (globalKeys.ts).
+// the journal window opened in a browser. The tray icon and the notifications are drawn by the
+// journal page (standIns.ts). On Linux the screen capture runs under X (x11.ts), its windows over
+// the chart being browser windows too (floating.ts), the global hotkeys are grabs on the X server
+// (globalKeys.ts) and the file dialogs are zenity's (dialogs.ts).
 import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
