@@ -29,24 +29,27 @@ export async function bind(
 }
 
 /**
- * Unbinds every hotkey of the host, then binds the four in their order. Where the platform has
- * none, nothing is refused: the result says they are unavailable.
+ * Unbinds every hotkey of the host, then binds the four in their order. The four are asked for
+ * at once, right after the unbinding, and their answers awaited together: a press in between
+ * would reach no hotkey, and a save of any setting binds them again. Where the platform has none,
+ * nothing is refused: the result says they are unavailable.
  */
 export async function registerHotkeys(
   shell: Pick<Shell, 'os' | 'hasHotkeys' | 'registerHotkey' | 'unregisterAllHotkeys'>,
   settings: Settings,
   actions: HotkeyActions,
 ): Promise<HotkeyResult> {
+  const has = await shell.hasHotkeys().catch(() => false);
   shell.unregisterAllHotkeys();
-  if (!(await shell.hasHotkeys().catch(() => false)))
-    return { area: true, all: true, bt: true, upd: true, unavailable: true };
+  if (!has) return { area: true, all: true, bt: true, upd: true, unavailable: true };
   const mac = shell.os === 'darwin';
-  return {
-    area: await bind(shell, settingOf(settings, 'hotkey', mac), actions.area),
-    all: await bind(shell, settingOf(settings, 'hotkeyAll', mac), actions.all),
-    bt: await bind(shell, settingOf(settings, 'hotkeyBt', mac), actions.bt),
-    upd: await bind(shell, settingOf(settings, 'hotkeyUpd', mac), actions.upd),
-  };
+  const [area, all, bt, upd] = await Promise.all([
+    bind(shell, settingOf(settings, 'hotkey', mac), actions.area),
+    bind(shell, settingOf(settings, 'hotkeyAll', mac), actions.all),
+    bind(shell, settingOf(settings, 'hotkeyBt', mac), actions.bt),
+    bind(shell, settingOf(settings, 'hotkeyUpd', mac), actions.upd),
+  ]);
+  return { area: area!, all: all!, bt: bt!, upd: upd! };
 }
 
 export interface HotkeyBinder {

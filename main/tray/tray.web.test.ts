@@ -164,6 +164,10 @@ describe('the notifications', () => {
   });
 
   it('a reminder’s click opens that day’s plan', async () => {
+    // In the dark theme, for its picture beside the light ones.
+    await rig.page.emulateMedia({ colorScheme: 'dark' });
+    await rig.page.reload();
+    await rig.page.waitForSelector(TRAY);
     await rig.page.evaluate(() => {
       const { api } = globalThis as unknown as { api: Api };
       api.remind({
@@ -177,6 +181,7 @@ describe('the notifications', () => {
     await notice.waitFor();
     expect(await notice.locator('.shell-notice__title').textContent()).toBe('Лондон');
     expect(await notice.locator('button:has-text("Отменить")').count()).toBe(0);
+    await rig.screen('tray-notice-dark');
     await notice.click();
     await rig.page
       .locator('.journal-day .journal-mini__day--picked[data-date="2026-03-04"]')

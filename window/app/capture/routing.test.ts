@@ -338,7 +338,11 @@ describe('chart updates, slot shots and unfiled area shots', () => {
     });
     expect(store.getToast()).toBe('Обновление добавлено → NQ 05.11');
 
-    routing.fileUpdate({ tradeId: 't-nq', shot: 'c' as ShotId, at: AT });
+    // The area the series marked is kept, as a capture's.
+    expect(store.getState().settings.multiShot).toBeUndefined();
+    const learnt = { ...DEFAULT_MULTISHOT, displayId: 1, rect: { x: 1, y: 2, w: 30, h: 40 } };
+    routing.fileUpdate({ tradeId: 't-nq', shot: 'c' as ShotId, at: AT, settings: learnt });
+    expect(store.getState().settings.multiShot).toEqual(learnt);
     expect(routing.lastCapture()?.label).toBe('14:05 · обновление → NQ 05.11');
     expect(store.getToast()).toBe(
       'Обновление добавлено → NQ 05.11 · логику можно дописать в карточке',

@@ -27,6 +27,7 @@ import {
   type CaptureResult,
   type CardBlock,
   type InboxEntry,
+  type MultiShot,
   type QuickCommand,
   type QuickEntry,
   type ShotTarget,
@@ -226,15 +227,18 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
 
   const placing = { store, uid: deps.uid, now: deps.now };
 
+  /** A display and an area learnt during a capture are kept, or the next one asks again. */
+  const keepLearnt = (settings: unknown) => {
+    if (!isObj(settings)) return;
+    const sent = JSON.stringify(multiShotOf(store.getState().settings));
+    if (JSON.stringify(settings) !== sent)
+      store.updateSettings({ multiShot: settings as MultiShot }).catch(() => {});
+  };
+
   function fileShots(result: CaptureResult): void {
     if (!isObj(result)) return;
     const st = store.getState();
-    // A display and an area learnt during the capture are kept, or the next one asks again.
-    if (isObj(result.settings)) {
-      const sent = JSON.stringify(multiShotOf(st.settings));
-      if (JSON.stringify(result.settings) !== sent)
-        store.updateSettings({ multiShot: result.settings }).catch(() => {});
-    }
+    keepLearnt(result.settings);
     const shots: Record<string, string> = {};
     for (const [tf, id] of Object.entries(isObj(result.shots) ? result.shots : {}))
       if (typeof id === 'string' && id !== '') shots[tf] = id;
@@ -321,6 +325,8 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
 
   function fileUpdate(update: TrayUpdate): void {
     if (!isObj(update) || typeof update.shot !== 'string') return;
+    // An update taken as a series may have marked the area: it is the capture's as any other.
+    keepLearnt(update.settings);
     const at = typeof update.at === 'number' && Number.isFinite(update.at) ? update.at : deps.now();
     const series: [string, string][] = isObj(update.shots)
       ? Object.entries(update.shots as Record<string, unknown>).filter(

@@ -7,6 +7,7 @@ import { Button, Card, OptNum, Seg, Switch, TextField } from '../../components/u
 import { t } from '../../i18n/i18n';
 import { mainTemplate, toast, updateSettings, useStore } from '../../store/store';
 import { saveFailedText } from '../../store/createStore';
+import { delayOf } from './captureWait';
 import './MultiShotSettings.css';
 
 const HINT: Record<MultiShot['mode'], string> = {
@@ -14,12 +15,6 @@ const HINT: Record<MultiShot['mode'], string> = {
     'Переключаешь интервалы сам и жмёшь «Снять» на плашке (или горячую клавишу снимка) — по одному снимку на интервал.',
   auto: 'Приложение само печатает интервалы в TradingView и снимает. Что печатать для каждого интервала и сколько ждать — ниже.',
 };
-
-/** The wait as stored: whole milliseconds, never under 300; nothing for a value that is not one. */
-export const delayOf = (seconds: number | undefined): number | undefined =>
-  seconds !== undefined && Number.isFinite(seconds) && seconds > 0
-    ? Math.round(Math.max(0.3, seconds) * 1000)
-    : undefined;
 
 export function MultiShotSettings() {
   const settings = useStore((s) => s.settings);
