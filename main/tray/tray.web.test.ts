@@ -219,6 +219,7 @@ describe('the quick-entry bar', () => {
       for (const key of keys) await rig.key(key);
       await rig.key('space');
     }
+    await sleep(300);
     await rig.screen('tray-quick-entry');
     await rig.key('Return');
     await expect
