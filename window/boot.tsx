@@ -10,6 +10,7 @@ import { guardFileDrops } from './app/dropGuard';
 import { bindErrorLog, watchErrors } from './base/errors';
 import { applyGlass, bindLook, bootTheme, watchFullScreen } from './app/theme';
 import { connectBridge, hasLocalBridge } from './platform/wsBridge';
+import './platform/shellLayer.css';
 
 watchErrors(window);
 guardFileDrops(window);

@@ -64,11 +64,15 @@ function fakeTray() {
   });
   t.setTarget({ tfs: ['4H'], id: 't1' });
   t.buildTray();
-  /** A click on the icon; the menu's window, once its page has its rows, or the last one. */
-  const menu = async () => {
+  /**
+   * A click on the icon; the menu's window once its page has its rows, or, for a click that
+   * opens none (`opens` false), the last one a moment later.
+   */
+  const menu = async (opens = true) => {
     const before = port.windows.length;
     click!({ x: 1200, y: 760, width: 60, height: 28 });
-    await until(() => port.windows.length > before && port.windows.at(-1)!.sent.length > 0);
+    if (opens)
+      await until(() => port.windows.length > before && port.windows.at(-1)!.sent.length > 0);
     await tick();
     return port.windows[port.windows.length - 1]!;
   };
@@ -147,11 +151,11 @@ describe('the tray icon', () => {
   it('closes the menu on a second click, and the click that took its focus opens none', async () => {
     const f = fakeTray();
     const win = await f.menu();
-    const again = await f.menu();
+    const again = await f.menu(false);
     expect(again).toBe(win);
     expect(win.closed).toBe(true);
     f.later(100);
-    expect(await f.menu()).toBe(win);
+    expect(await f.menu(false)).toBe(win);
     f.later(300);
     expect(await f.menu()).not.toBe(win);
   });

@@ -4,7 +4,8 @@
 // right, each gone after 10 s or by its ×. The shell tells the page what to show with
 // notifications outside the bridge table; every text is set as text, never markup. A click goes
 // back to the shell as its own message: on the icon with the icon's place on the screen, on a
-// notification or its one button as that notification's.
+// notification or its one button as that notification's. Its look is shellLayer.css, which the
+// page's start takes in with the rest of the window's.
 import {
   SHELL_NOTICE,
   SHELL_TRAY,
@@ -12,7 +13,6 @@ import {
   type WireNotice,
   type WireTray,
 } from '../../bridge/wire';
-import './shellLayer.css';
 
 /** How long a notification stays. */
 export const NOTICE_MS = 10_000;
