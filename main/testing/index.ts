@@ -8,7 +8,8 @@
 // Lines out, besides the host's own: "testing: ready" once the hotkeys are bound, with "hotkeys
 // <json>" of what was bound before it; "cmd sent"; "answer tf|update <json>"; "error <text>" for a
 // line it could not run;
-// what passes between the host and its floating windows, "floating open <kind> <rect>",
+// "target <json>" for each tray target the journal window sends; what passes between the host
+// and its floating windows, "floating open <kind> <rect>",
 // "floating send <kind> <channel> <json>" (the overlay's picture left out) and "floating closed
 // <kind>"; and the progress of an all-timeframes capture, "progress <done> <total>" ("progress -1
 // <total>" at its end).
@@ -60,6 +61,17 @@ const capture = local.capture && {
 const shell: Shell = {
   ...local,
   ...(capture && { capture }),
+  // The tray target as the journal window sends it: a hotkey pressed before it came takes no
+  // timeframes, and a test waits for it.
+  serve: (opts) =>
+    local.serve({
+      ...opts,
+      onMessage(req) {
+        opts.onMessage(req);
+        if (req.channel === 'tray:target' && req.sender === 'journal')
+          out(`target ${JSON.stringify(req.args[0])}`);
+      },
+    }),
 };
 
 /** A command by its name alone ("undoLast"), or the whole command as JSON. */

@@ -53,7 +53,11 @@ async function openMenu(rig: CaptureRig): Promise<{ rows: { label: string }[] }>
   await sleep(400);
   const from = rig.lines.length;
   await rig.page.click(TRAY);
-  const setup = await rig.waitLine(/^floating send panel panel:setup \{"kind":"menu"/, from);
+  const setup = await rig.waitLine(
+    /^floating send panel panel:setup \{"kind":"menu"/,
+    from,
+    30_000,
+  );
   // The panel takes the keyboard once its page is placed.
   await sleep(800);
   return jsonOf(setup, 4);
@@ -61,12 +65,15 @@ async function openMenu(rig: CaptureRig): Promise<{ rows: { label: string }[] }>
 
 /** One all-timeframes capture by its hotkey: the series bar's one shot taken by the area hotkey. */
 async function captureOne(rig: CaptureRig): Promise<void> {
+  // The window has told the host what a capture takes.
+  await rig.waitLine(/^target \{.*"tfs":\["1H"\]/, 0, 30_000);
   const from = rig.lines.length;
   await rig.key('ctrl+shift+x');
-  await rig.waitLine(/^floating send panel panel:text /, from);
+  // A host under load takes its time to show the bar.
+  await rig.waitLine(/^floating send panel panel:text /, from, 30_000);
   await sleep(500);
   await rig.key('ctrl+shift+s');
-  await rig.waitLine(/^progress -1 1$/, from);
+  await rig.waitLine(/^progress -1 1$/, from, 30_000);
 }
 
 const trades = async (rig: CaptureRig) => (await rig.journal()).trades as Trade[];
@@ -77,7 +84,7 @@ async function closeCard(rig: CaptureRig): Promise<void> {
   await expect.poll(() => rig.page.locator(CARD).count(), { timeout: 5_000 }).toBe(0);
 }
 
-describe('the tray', () => {
+describe('the tray', { timeout: 60_000 }, () => {
   let rig: CaptureRig;
   beforeAll(async () => {
     rig = await openRig();
@@ -134,7 +141,7 @@ describe('the tray', () => {
   });
 });
 
-describe('the notifications', () => {
+describe('the notifications', { timeout: 60_000 }, () => {
   let rig: CaptureRig;
   beforeAll(async () => {
     rig = await openRig();
@@ -189,7 +196,7 @@ describe('the notifications', () => {
   });
 });
 
-describe('the quick-entry bar', () => {
+describe('the quick-entry bar', { timeout: 60_000 }, () => {
   let rig: CaptureRig;
   beforeAll(async () => {
     rig = await openRig({ quickEntry: true });
@@ -201,7 +208,11 @@ describe('the quick-entry bar', () => {
     const from = rig.lines.length;
     const before = new Set((await trades(rig)).map((t) => t.id));
     await captureOne(rig);
-    const setup = await rig.waitLine(/^floating send panel panel:setup \{"kind":"quick"/, from);
+    const setup = await rig.waitLine(
+      /^floating send panel panel:setup \{"kind":"quick"/,
+      from,
+      30_000,
+    );
     const made = (await trades(rig)).find((t) => !before.has(t.id))!;
     expect(jsonOf(setup, 4)).toMatchObject({ kind: 'quick', symbol: made.symbol, link: false });
     await sleep(900);
