@@ -74,6 +74,8 @@ async function undo(): Promise<void> {
 describe('the all-timeframes hotkey in auto mode', () => {
   it('marks the area once, types each timeframe into the chart and fills the open card', async () => {
     await openCard(rig.page, 'NQ');
+    // The window has told the host of the open card: the hotkey fills it.
+    await rig.waitLine(/^target .*"id":"t-main"/, 0, 30_000);
     const from = rig.lines.length;
     const keysFrom = rig.chart.keys.length;
     await rig.key('ctrl+shift+x');
