@@ -1,6 +1,6 @@
 // What every panel is built of: elements with text (always as text, never markup), a
 // button that leaves the keyboard where it was, and dragging the panel by its background.
-import type { PanelDrag, PanelText } from '../../../bridge/types';
+import type { CaptureBridge, PanelDrag, PanelText } from '../../../bridge/types';
 
 /** An element with a class and, when given, its text. */
 export function h<K extends keyof HTMLElementTagNameMap>(
@@ -21,6 +21,27 @@ export function setRuns(target: HTMLElement, runs: PanelText['runs']): void {
       run.bold ? h('b', 'panel-bold', String(run.text)) : document.createTextNode(String(run.text)),
     ),
   );
+}
+
+/**
+ * The panel's one answer: the host closes the window on it, and a second one sent before that
+ * would be read as the answer to nothing.
+ */
+export function answerOnce(capture: CaptureBridge): (text: string) => void {
+  let answered = false;
+  return (text) => {
+    if (answered) return;
+    answered = true;
+    capture.panel(text);
+  };
+}
+
+/** Where the shot goes: an arrow and the destination in bold, after `lead` when given. */
+export function destLine(className: string, label: string, lead?: HTMLElement): HTMLElement {
+  const dest = h('div', className);
+  dest.append(...(lead ? [lead] : []), h('span', 'panel-arrow', '→'), h('b', 'panel-bold', label));
+  dest.title = label;
+  return dest;
 }
 
 /**

@@ -4,7 +4,7 @@
 import type { OutcomeType, Side } from '../../../shared/index';
 import type { CaptureBridge } from '../../../bridge/types';
 import { t, tIn } from '../../i18n/i18n';
-import { button, grip, h } from './panelDom';
+import { answerOnce, button, destLine, grip, h } from './panelDom';
 import { NO_UPDATE, plainKey } from './panelKeys';
 
 const OUTCOMES: readonly [OutcomeType, string][] = [
@@ -38,16 +38,8 @@ export function quickBar(
   setup: { label: string; symbol: string; side?: Side | undefined; link: boolean },
 ): void {
   const state: QuickState = { symbol: setup.symbol, side: setup.side, link: setup.link };
-  let answered = false;
-  const answer = (text: string) => {
-    if (answered) return;
-    answered = true;
-    capture.panel(text);
-  };
-
-  const dest = h('div', 'panel-dest panel-quick-dest');
-  dest.append(h('span', 'panel-arrow', '→'), h('b', 'panel-bold', setup.label));
-  dest.title = setup.label;
+  const answer = answerOnce(capture);
+  const dest = destLine('panel-dest panel-quick-dest', setup.label);
 
   const field = h('input', 'panel-field panel-quick-symbol');
   field.type = 'text';

@@ -1,7 +1,7 @@
 // The timeframe chooser, asked after a single area shot: which timeframe's slot the shot goes
 // into, or none. A digit picks the button it is written on.
 import type { CaptureBridge } from '../../../bridge/types';
-import { button, grip, h } from './panelDom';
+import { answerOnce, button, destLine, grip, h } from './panelDom';
 import { capitalised, chooserKey, digitOf } from './panelKeys';
 
 export function tfChooser(
@@ -9,18 +9,8 @@ export function tfChooser(
   capture: CaptureBridge,
   setup: { dest: string; tfs: readonly string[]; skip: string },
 ): void {
-  let answered = false;
-  // The host closes the window on the answer; a second one before that would be read as the
-  // answer to nothing.
-  const answer = (tf: string) => {
-    if (answered) return;
-    answered = true;
-    capture.panel(tf);
-  };
-
-  const dest = h('div', 'panel-dest');
-  dest.append(h('span', 'panel-arrow', '→'), h('b', 'panel-bold', setup.dest));
-  dest.title = setup.dest;
+  const answer = answerOnce(capture);
+  const dest = destLine('panel-dest', setup.dest);
 
   const tfs = h('div', 'panel-tfs');
   setup.tfs.forEach((tf, i) => {

@@ -2,7 +2,7 @@
 // well, and what changed. The keyboard belongs to the text field; the toggles never keep it.
 import type { CaptureBridge } from '../../../bridge/types';
 import { t } from '../../i18n/i18n';
-import { button, grip, h } from './panelDom';
+import { answerOnce, button, destLine, grip, h } from './panelDom';
 import { NO_UPDATE, plainKey, updateAnswer } from './panelKeys';
 
 export function updateBar(
@@ -10,12 +10,7 @@ export function updateBar(
   capture: CaptureBridge,
   setup: { dest: string; tfs: readonly string[] },
 ): void {
-  let answered = false;
-  const answer = (text: string) => {
-    if (answered) return;
-    answered = true;
-    capture.panel(text);
-  };
+  const answer = answerOnce(capture);
   const toggled = new Set<number>();
 
   const field = h('input', 'panel-field');
@@ -35,13 +30,7 @@ export function updateBar(
   esc.textContent = 'Esc';
 
   const head = h('div', 'panel-row');
-  const dest = h('div', 'panel-dest');
-  dest.append(
-    h('span', 'panel-title', t('Обновление')),
-    h('span', 'panel-arrow', '→'),
-    h('b', 'panel-bold', setup.dest),
-  );
-  dest.title = setup.dest;
+  const dest = destLine('panel-dest', setup.dest, h('span', 'panel-title', t('Обновление')));
   const tfs = h('div', 'panel-tfs');
   setup.tfs.forEach((tf, i) => {
     const node = button('panel-tf panel-toggle', () => {
