@@ -55,8 +55,9 @@ export const FLOORS = {
     // the texts; the bridge's page side and the page's local keys
     ['i18n', 'platform'],
     // figures as text; what the root and the screens share (requests, window events, sections,
-    // the draft kept over a restart, the error log, the key reading, the save timer)
-    ['format', 'base'],
+    // the draft kept over a restart, the error log, the key reading, the save timer); pictures
+    // re-encoded with the browser's canvas
+    ['format', 'base', 'images'],
     // the journal as the window holds it, and the navigation
     ['store'],
     // the statistics rows, the imports into the store, the example journal, the trade reviews
@@ -65,6 +66,8 @@ export const FLOORS = {
     ['components'],
     // the sign-in, and the host's other pages (splash, capture overlay and panels)
     ['auth', 'pages'],
+    // the journal's copies in the hosted backend's storage, through the sign-in's client
+    ['cloud'],
     // one folder per section
     ['views'],
     // the root: the frame, the navigation's drawing, keys, the capture's routing

@@ -77,7 +77,7 @@ describe('the floors of the window', () => {
       "export { Journal } from '../views/journal/Journal';",
     );
     expect(message).toBe(
-      'window/base (floor 2) may not import window/views (floor 7): imports run only down to a ' +
+      'window/base (floor 2) may not import window/views (floor 8): imports run only down to a ' +
         'lower floor (see docs/ARCHITECTURE.md)',
     );
   });

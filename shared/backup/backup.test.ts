@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cloudDue, shotsToDownload, shotsToUpload, snapshotsToPrune, snapshotTime } from './cloud';
 import { backupTime, isDue, toPrune } from './folder';
+import { backupReminder, firstData } from './reminder';
 import { shotIdOfFile } from './shotName';
 
 const copy = (day: number) => `orva-2026-10-${String(day).padStart(2, '0')}-120000.db`;
@@ -75,5 +76,24 @@ describe('cloud snapshots and pictures', () => {
     ['bad name.png', undefined],
   ])('the picture file %s is picture %s', (name, id) => {
     expect(shotIdOfFile(name)).toBe(id);
+  });
+});
+
+describe('the backup reminder', () => {
+  const now = 1_800_000_000_000;
+  const day = 86_400_000;
+  const trade = (daysAgo: number) => ({ createdAt: now - daysAgo * day });
+
+  it.each([
+    ['first trade 15 days ago, never backed up', { records: [trade(15)] }, { never: true }],
+    ['first trade 14 days ago exactly', { records: [trade(14)] }, null],
+    ['an empty journal', { records: [] }, null],
+    ['records without a time', { records: [{}, { createdAt: 'x' }] }, null],
+    ['a backup 20 days ago', { records: [trade(90)], backupAt: now - 20 * day - 5 }, { days: 20 }],
+    ['a backup 3 days ago', { records: [trade(90)], backupAt: now - 3 * day }, null],
+    ['put off until later', { records: [trade(30)], backupSnooze: now + 1 }, null],
+    ['put off until a moment past', { records: [trade(30)], backupSnooze: now }, { never: true }],
+  ] as const)('%s', (_, { records, ...rest }, want) => {
+    expect(backupReminder({ first: firstData([[], records]), ...rest }, now)).toEqual(want);
   });
 });

@@ -1,3 +1,4 @@
 export * from './cloud';
 export * from './folder';
 export * from './shotName';
+export * from './reminder';

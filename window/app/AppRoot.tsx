@@ -35,6 +35,7 @@ import { opensByItself, useUpdateState } from './updates';
 import { platformMarks, useBackground, useHidePnl } from './windowMarks';
 import { useCaptureRouting } from './capture/useCaptureRouting';
 import { useTimers } from './timers/index';
+import { BackupReminder } from '../components/backup/index';
 import './AppRoot.css';
 
 const MARKS = platformMarks(platform.platform);
@@ -162,6 +163,8 @@ export function AppRoot() {
         onToggleTheme={() => setThemeShown(toggleTheme())}
         pills={pills}
       />
+      {/* The backup card is on the account view, which needs no reminder of itself. */}
+      {s.view !== 'account' ? <BackupReminder onSetup={() => nav.go('account')} /> : null}
       <div className="app-root__body">
         <main className="app-root__main">
           <SectionScreen view={s.view} />

@@ -2,6 +2,7 @@ export {
   accessToken,
   api,
   authConfigured,
+  authState,
   fnHeaders,
   sendCode,
   signOut,

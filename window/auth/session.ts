@@ -24,6 +24,8 @@ export const sendCode = auth.sendCode;
 export const verifyCode = auth.verifyCode;
 export const accessToken = auth.accessToken;
 export const signOut = auth.signOut;
+/** The sign-in state now, for work outside a screen. */
+export const authState = auth.state;
 
 /** The sign-in state, one subscription shared by every screen that shows it. */
 export function useAuth(): AuthState {

@@ -1801,4 +1801,71 @@ export const EN: Readonly<Record<string, string>> = {
   'Из общей галереи ({n})': 'From the shared gallery ({n})',
   'Перенести сюда': 'Move here',
   '+ скрин рядом с текстом': '+ screenshot beside the text',
+  // Backups: the folder and the cloud.
+  Облако: 'Cloud',
+  'Войди в аккаунт, чтобы хранить копию журнала в облаке.':
+    'Sign in to keep a copy of the journal in the cloud.',
+  'Журнал и снимки копируются в облако раз в день, пока приложение открыто. Снимки — в WebP, оригиналы остаются на этом компьютере.':
+    'The journal and its screenshots are copied to the cloud once a day while the app is open. Screenshots go as WebP; the originals stay on this computer.',
+  'Облачная копия': 'Cloud copy',
+  'Последний с этого компьютера: {d}': 'Last from this computer: {d}',
+  'С этого компьютера ещё не было': 'None from this computer yet',
+  'Занято {u} из {l}': '{u} of {l} used',
+  'Снимков: {n}': 'Screenshots: {n}',
+  'Место в облаке': 'Cloud space',
+  'Место в облаке почти закончилось. Когда оно кончится, новые снимки останутся только на этом компьютере.':
+    'The cloud is almost full. Once it is, new screenshots will stay on this computer only.',
+  'Нет связи с облаком. Попробую позже.': 'No connection to the cloud. I will try again later.',
+  'Создать облачную копию сейчас': 'Back up to the cloud now',
+  'Загружаю {d} из {n}…': 'Uploading {d} of {n}…',
+  'Скачиваю {d} из {n}…': 'Downloading {d} of {n}…',
+  'Облачная копия создана': 'Cloud copy made',
+  'Копии в облаке': 'Copies in the cloud',
+  'Сначала скачаются снимки, которых нет на этом компьютере. Текущий журнал сохранится рядом с файлом данных (.bak), горячие клавиши и папки этого компьютера останутся, приложение перезапустится.':
+    'Screenshots missing on this computer are downloaded first. The current journal is kept beside the data file (.bak), this computer’s hotkeys and folders stay, and the app restarts.',
+  'Место в облаке закончилось (10 ГБ). Новые снимки остаются только на этом компьютере.':
+    'The cloud is full (10 GB). New screenshots stay on this computer only.',
+  'Эта копия в облаке не читается.': 'This cloud copy cannot be read.',
+  'Облако не пустило к твоим копиям. Войди в аккаунт заново и повтори.':
+    'The cloud refused access to your copies. Sign in again and retry.',
+  'Облако не ответило как надо. Повтори позже.':
+    'The cloud did not answer as expected. Try again later.',
+  '{n} ГБ': '{n} GB',
+  '{n} МБ': '{n} MB',
+  'Резервные копии': 'Backups',
+  'Последний: {d}': 'Last: {d}',
+  'Резервных копий ещё не было': 'No backups yet',
+  'Данные хранятся только на этом компьютере. Выбери папку в iCloud Drive или Dropbox — копии будут уходить туда.':
+    'Your data lives on this computer only. Pick a folder in iCloud Drive or Dropbox and the copies will go there.',
+  'Папка не выбрана': 'No folder chosen',
+  'Другая папка': 'Another folder',
+  'Выбрать папку': 'Choose a folder',
+  Автокопирование: 'Automatic backups',
+  'Выкл.': 'Off',
+  'Каждый день': 'Every day',
+  'Раз в неделю': 'Once a week',
+  'Хранить последних копий': 'Copies to keep',
+  'Сохраняю…': 'Saving…',
+  'Создать резервную копию сейчас': 'Back up now',
+  'Восстановить из файла…': 'Restore from a file…',
+  'Копии в папке': 'Copies in the folder',
+  'Текущий журнал сохранится рядом с файлом данных (.bak), приложение перезапустится.':
+    'The current journal is kept beside the data file (.bak), and the app restarts.',
+  'Резервная копия создана': 'Backup made',
+  'Не получилось создать резервную копию: {e}': 'Could not make the backup: {e}',
+  Восстановить: 'Restore',
+  'Заменить журнал этой копией': 'Replace the journal with this copy',
+  'Это не резервная копия ORVA Journal': 'This is not an ORVA Journal backup',
+  'Копия сделана в более новой версии приложения. Обнови приложение и повтори.':
+    'This copy was made by a newer version of the app. Update the app and try again.',
+  'Не получилось восстановить копию — журнал не изменён':
+    'Could not restore the copy — the journal is unchanged',
+  'Резервной копии журнала ещё не было — данные хранятся только на этом компьютере.':
+    'The journal has never been backed up — your data lives on this computer only.',
+  'Последняя резервная копия была {n} дн. назад.': 'The last backup was {n} days ago.',
+  'Настроить резервное копирование': 'Set up backups',
+  Данные: 'Data',
+  'Экспорт в файл': 'Export to a file',
+  'Резервная копия сохранена': 'Backup saved',
+  'Не получилось сохранить файл: {e}': 'Could not save the file: {e}',
 };

@@ -3,8 +3,13 @@
 // in-memory state. It speaks the part of the service's HTTP interface the client library uses for
 // e-mail code sign-in (code sent into an outbox the test reads, verify of kind "email", refresh,
 // sign-out of one session, the user), with HS256 tokens and the service's own error statuses and
-// messages; storage, functions and procedures are routed and recorded for the calls to come.
-// Each base can be switched to answer, refuse connections, hang, or answer 503.
+// messages. Its storage is the bucket "journal" as the client library calls it: listing a folder
+// 1000 at a time from an offset in name order (sub-folders without an id, a file's size in its
+// metadata), uploads that never overwrite (409), downloads and removals, every call checked for
+// a signed, unexpired token whose user is the first segment of the path, and a switch that makes
+// the bucket full (413); the errors carry the service's own statuses and messages. Functions and
+// procedures are routed and recorded for the calls to come. Each base can be switched to answer,
+// refuse connections, hang, or answer 503.
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -44,10 +49,26 @@ export interface BackendStandIn {
   limitSends(on: boolean): void;
   /** Every refresh is refused, as for a session ended elsewhere. */
   refuseRefresh(on: boolean): void;
+  /** The bucket's objects by path ("<user>/shots/<id>.webp"), as uploaded. */
+  readonly objects: Map<string, StoredObject>;
+  /** Puts an object into the bucket directly, as another client (or an attacker) would. */
+  putObject(path: string, body: Uint8Array, type?: string): void;
+  /** Every upload refused as over the bucket's room from now on (413), or not. */
+  setFull(full: boolean): void;
+  /** Storage answers wait this long first, so that requests in flight can be counted. */
+  setStorageDelay(ms: number): void;
+  /** The most storage requests of the kind that were in flight at once so far. */
+  mostInFlight(kind: 'upload' | 'download'): number;
   /** Refreshes a session directly, as another device would; the new tokens or the status. */
   signInElsewhere(email: string): Promise<{ access_token: string; refresh_token: string }>;
   refreshElsewhere(refreshToken: string): Promise<number>;
   close(): Promise<void>;
+}
+
+export interface StoredObject {
+  body: Buffer;
+  type: string;
+  created: string;
 }
 
 interface User {
@@ -94,13 +115,75 @@ const ERRORS = {
   jwt: [403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired'],
 } as const;
 
+// The storage service's own answers for what the window's reasons read.
+const STORAGE_ERRORS = {
+  duplicate: [
+    409,
+    { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' },
+  ],
+  full: [
+    413,
+    {
+      statusCode: '413',
+      error: 'Payload too large',
+      message: 'The object exceeded the maximum allowed size',
+    },
+  ],
+  missing: [404, { statusCode: '404', error: 'not_found', message: 'Object not found' }],
+  token: [403, { statusCode: '403', error: 'Unauthorized', message: 'invalid signature' }],
+  owner: [
+    403,
+    {
+      statusCode: '403',
+      error: 'Unauthorized',
+      message: 'new row violates row-level security policy',
+    },
+  ],
+} as const;
+
+/** One page of a folder listing as the service answers it: names relative to the folder. */
+function listFolder(
+  objects: ReadonlyMap<string, StoredObject>,
+  folder: string,
+  offset: number,
+  limit: number,
+): unknown[] {
+  const prefix = folder === '' ? '' : `${folder.replace(/\/+$/, '')}/`;
+  const entries = new Map<string, unknown>();
+  for (const [path, o] of objects) {
+    if (!path.startsWith(prefix)) continue;
+    const rest = path.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    if (slash >= 0) {
+      const name = rest.slice(0, slash);
+      entries.set(name, { name, id: null, updated_at: null, created_at: null, metadata: null });
+    } else
+      entries.set(rest, {
+        name: rest,
+        id: createHmac('sha256', SECRET).update(path).digest('hex').slice(0, 32),
+        updated_at: o.created,
+        created_at: o.created,
+        last_accessed_at: o.created,
+        metadata: { size: o.body.length, mimetype: o.type },
+      });
+  }
+  return [...entries.keys()]
+    .sort()
+    .slice(offset, offset + limit)
+    .map((name) => entries.get(name));
+}
+
 export async function startBackend(): Promise<BackendStandIn> {
   const users = new Map<string, User>();
   const sessions = new Map<string, SessionRow>();
   const codes = new Map<string, string>();
   const outbox: Letter[] = [];
   const calls: Recorded[] = [];
-  const objects = new Map<string, Buffer>();
+  const objects = new Map<string, StoredObject>();
+  let full = false;
+  let storageDelay = 0;
+  const inFlight = { upload: 0, download: 0 };
+  const most = { upload: 0, download: 0 };
   const modes: BaseMode[] = ['answer', 'answer'];
   let lifetime = 3600;
   let sendsLimited = false;
@@ -219,23 +302,52 @@ export async function startBackend(): Promise<BackendStandIn> {
       const user = claims && [...users.values()].find((u) => u.id === claims.sub);
       return user ? [200, userJson(user)] : fail('jwt');
     }
-    // Storage of the bucket "journal", in memory: enough for the calls to be routed and recorded.
-    const object = /^\/storage\/v1\/object\/(journal\/.+)$/.exec(p);
-    if (object && m === 'POST') {
-      if (objects.has(object[1]!))
-        return [
-          409,
-          { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' },
-        ];
-      objects.set(object[1]!, body);
-      return [200, { Key: object[1] }];
-    }
-    if (object && m === 'GET')
-      return objects.has(object[1]!)
-        ? [200, objects.get(object[1]!)]
-        : [404, { statusCode: '404', error: 'not_found', message: 'Object not found' }];
-    if (m === 'POST' && p === '/storage/v1/object/list/journal') return [200, []];
+    if (p.startsWith('/storage/v1/')) return storage(req, p, m, body, json);
     if (p.startsWith('/functions/v1/') || p.startsWith('/rest/v1/rpc/')) return [200, {}];
+    return [404, { message: 'no route' }];
+  }
+
+  /** The bucket's answer: the caller must be the signed-in owner of the first path segment. */
+  function storage(
+    req: IncomingMessage,
+    p: string,
+    m: string,
+    body: Buffer,
+    json: () => Record<string, unknown>,
+  ): [number, unknown] {
+    const claims = verify(bearer(req));
+    if (!claims) return [...STORAGE_ERRORS.token];
+    const owns = (path: unknown) =>
+      typeof path === 'string' && path.split('/')[0] === claims.sub && !path.includes('..');
+    if (m === 'POST' && p === '/storage/v1/object/list/journal') {
+      const b = json();
+      if (!owns(b.prefix)) return [...STORAGE_ERRORS.owner];
+      const offset = typeof b.offset === 'number' ? b.offset : 0;
+      const limit = typeof b.limit === 'number' ? Math.min(b.limit, 1000) : 100;
+      return [200, listFolder(objects, String(b.prefix), offset, limit)];
+    }
+    if (m === 'DELETE' && p === '/storage/v1/object/journal') {
+      const paths = Array.isArray(json().prefixes) ? (json().prefixes as unknown[]) : [];
+      if (!paths.every(owns)) return [...STORAGE_ERRORS.owner];
+      const gone = paths.filter((path) => objects.delete(String(path)));
+      return [200, gone.map((name) => ({ name }))];
+    }
+    const object = /^\/storage\/v1\/object\/journal\/(.+)$/.exec(p);
+    const path = object ? decodeURIComponent(object[1]!) : undefined;
+    if (path === undefined) return [404, { message: 'no route' }];
+    if (!owns(path)) return [...STORAGE_ERRORS.owner];
+    if (m === 'POST') {
+      if (objects.has(path) && req.headers['x-upsert'] !== 'true')
+        return [...STORAGE_ERRORS.duplicate];
+      if (full) return [...STORAGE_ERRORS.full];
+      const type = String(req.headers['content-type'] ?? 'application/octet-stream');
+      objects.set(path, { body, type, created: new Date().toISOString() });
+      return [200, { Key: `journal/${path}`, Id: randomUUID() }];
+    }
+    if (m === 'GET') {
+      const o = objects.get(path);
+      return o ? [200, o.body] : [...STORAGE_ERRORS.missing];
+    }
     return [404, { message: 'no route' }];
   }
 
@@ -258,7 +370,19 @@ export async function startBackend(): Promise<BackendStandIn> {
           return answer(req, res, 401, { message: 'No API key found in request' });
         calls.push({ base, method: req.method ?? 'GET', path });
         const [status, body] = route(req, path, Buffer.concat(chunks));
-        answer(req, res, status, body);
+        const kind = !path.startsWith('/storage/v1/object/journal/')
+          ? undefined
+          : req.method === 'POST'
+            ? 'upload'
+            : req.method === 'GET'
+              ? 'download'
+              : undefined;
+        if (!kind && !path.startsWith('/storage/')) return answer(req, res, status, body);
+        if (kind) most[kind] = Math.max(most[kind], ++inFlight[kind]);
+        setTimeout(() => {
+          if (kind) inFlight[kind]--;
+          answer(req, res, status, body);
+        }, storageDelay);
       });
     });
     server.on('connection', (socket) => {
@@ -319,6 +443,12 @@ export async function startBackend(): Promise<BackendStandIn> {
       if (mode !== 'answer')
         for (const s of sockets) if (portOf(s) === portOf(servers[base]!)) s.destroy();
     },
+    objects,
+    putObject: (path, body, type = 'application/octet-stream') =>
+      void objects.set(path, { body: Buffer.from(body), type, created: new Date().toISOString() }),
+    setFull: (on) => void (full = on),
+    setStorageDelay: (ms) => void (storageDelay = ms),
+    mostInFlight: (kind) => most[kind],
     setLifetime: (seconds) => void (lifetime = seconds),
     limitSends: (on) => void (sendsLimited = on),
     refuseRefresh: (on) => void (refreshRefused = on),

@@ -12,6 +12,8 @@ import type { Api } from '../../../bridge/types';
 import type { AutoImportFile } from '../../../shared/index';
 import { conns, importFile, moveConnections, syncConnection } from '../../importer/index';
 import { ensureAccount, getState, subscribe, toast } from '../../store/store';
+import { cloudErrorText, startCloudBackups } from '../../cloud/index';
+import { beatReminder } from '../../components/backup/index';
 import { handOver, importAutoFile } from './autoImport';
 import { brokerSchedule } from './brokerSchedule';
 import { windowClock, type Clock } from './clock';
@@ -24,6 +26,9 @@ export interface TimerContext {
 
 /** One piece of background work: started once the root is shown; answers its stop. */
 export type TimerBody = (ctx: TimerContext) => () => void;
+
+/** How often the backup reminder is looked at again without a redraw. */
+const REMINDER_LOOK_MS = 60_000;
 
 const files = handOver((file: AutoImportFile) => {
   importAutoFile(file, {
@@ -52,6 +57,10 @@ const BODIES: readonly TimerBody[] = [
     files.open();
     return () => undefined;
   },
+  // The daily cloud backup; a failure worth telling is a toast.
+  (ctx) => startCloudBackups((reason) => toast(cloudErrorText(reason)), ctx.clock),
+  // The backup reminder looked at again, for a window left open while a copy comes due.
+  (ctx) => ctx.clock.every(REMINDER_LOOK_MS, () => beatReminder(ctx.clock.now())),
 ];
 
 let subscribed = false;

@@ -1,10 +1,14 @@
 // The settings screen: the sign-in card and the accounts card, where accounts are made and edited
 // and each one shows its broker reconciliation and prop rules, then the cards of the other tabs
-// under their titles (the capture settings, the hotkeys) until the screen has its tabs.
+// under their titles (the capture settings, the hotkeys, the watched folders, the backups) until the screen has its
+// tabs; the cloud backup stands under the sign-in.
 import { useState } from 'react';
 import type { TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';
 import { AutoImportPane } from '../../components/autoImport/AutoImportPane';
+import { BackupCard, DataCard } from '../../components/backup/index';
+import { CloudCard } from '../../cloud/index';
+import { isWeb } from '../../platform/platform';
 import { SignInCard } from '../../auth/index';
 import { Button, Card } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
@@ -89,6 +93,7 @@ export function Account() {
         <h1 className="account__title">{t('Аккаунт')}</h1>
       </header>
       <SignInCard />
+      <CloudCard />
       <AccountsCard openTrade={navigation.openTrade} />
       <h2 className="account__tab">{t('Снимки интервалов')}</h2>
       <MultiShotSettings />
@@ -96,6 +101,10 @@ export function Account() {
       <HotkeysCard />
       <h2 className="account__tab">{t('Автоимпорт')}</h2>
       <AutoImportPane />
+      <h2 className="account__tab">{t('Резервные копии')}</h2>
+      {/* Folder copies need the host's folders: the web edition has the export alone. */}
+      {isWeb ? null : <BackupCard />}
+      <DataCard />
     </section>
   );
 }

@@ -1,0 +1,41 @@
+// The quiet line above the sections when nothing has been backed up for 14 days: since the last
+// folder copy, export or restore, or since the journal's first trade or note when there was none.
+import { useMemo } from 'react';
+import { backupReminder, firstData, SNOOZE_MS } from '../../../shared/index';
+import { t } from '../../i18n/i18n';
+import { updateSettings, useStore } from '../../store/store';
+import { Button } from '../ui/index';
+import { useReminderNow } from './reminderTick';
+import './BackupReminder.css';
+
+export function BackupReminder({ onSetup }: { onSetup: () => void }) {
+  const trades = useStore((s) => s.trades);
+  const notes = useStore((s) => s.notes);
+  const backupAt = useStore((s) => s.settings.backupAt);
+  const backupSnooze = useStore((s) => s.settings.backupSnooze);
+  const now = useReminderNow();
+  const first = useMemo(() => firstData([trades, notes]), [trades, notes]);
+  const due = backupReminder({ first, backupAt, backupSnooze }, now);
+  if (!due) return null;
+  return (
+    <div className="backup-reminder" role="status">
+      <span className="backup-reminder__text">
+        {'never' in due
+          ? t('Резервной копии журнала ещё не было — данные хранятся только на этом компьютере.')
+          : t('Последняя резервная копия была {n} дн. назад.', { n: due.days })}
+      </span>
+      <span className="backup-reminder__actions">
+        <Button small variant="quiet" onClick={onSetup}>
+          {t('Настроить резервное копирование')}
+        </Button>
+        <Button
+          small
+          variant="quiet"
+          onClick={() => void updateSettings({ backupSnooze: Date.now() + SNOOZE_MS })}
+        >
+          {t('Позже')}
+        </Button>
+      </span>
+    </div>
+  );
+}
