@@ -101,7 +101,6 @@ export function Account() {
       <HotkeysCard />
       <h2 className="account__tab">{t('Автоимпорт')}</h2>
       <AutoImportPane />
-      <h2 className="account__tab">{t('Резервные копии')}</h2>
       {/* Folder copies need the host's folders: the web edition has the export alone. */}
       {isWeb ? null : <BackupCard />}
       <DataCard />
