@@ -67,6 +67,8 @@ export interface OpenWindow {
   shot(name: string): Promise<string>;
   /** Quits the host as the system does (SIGTERM), which writes what it holds; its exit code. */
   quit(): Promise<number | null>;
+  /** Resolves the host's exit code once it has ended by itself (a restore ends it). */
+  ended(): Promise<number | null>;
   /** Kills the host outright (SIGKILL), as a crash or a power cut would: it writes nothing more. */
   kill(): Promise<void>;
   /** Sends the host a signal that does not end it (SIGSTOP and SIGCONT: a host that hangs). */
@@ -244,6 +246,7 @@ export async function openWindow(options: WindowOptions = {}): Promise<OpenWindo
         signalHost(host, 'SIGTERM', options.keyring === true);
         return exited(host);
       },
+      ended: () => (host ? exited(host) : Promise.resolve(null)),
       async kill() {
         if (!host) return;
         signalHost(host, 'SIGKILL', options.keyring === true);

@@ -51,8 +51,11 @@ export interface BackendStandIn {
   refuseRefresh(on: boolean): void;
   /** The bucket's objects by path ("<user>/shots/<id>.webp"), as uploaded. */
   readonly objects: Map<string, StoredObject>;
-  /** Puts an object into the bucket directly, as another client (or an attacker) would. */
-  putObject(path: string, body: Uint8Array, type?: string): void;
+  /**
+   * Puts an object into the bucket directly, as another client (or an attacker) would; `size` is
+   * what the listing tells of it, its body's length unless given.
+   */
+  putObject(path: string, body: Uint8Array, type?: string, size?: number): void;
   /** Every upload refused as over the bucket's room from now on (413), or not. */
   setFull(full: boolean): void;
   /** Storage answers wait this long first, so that requests in flight can be counted. */
@@ -69,6 +72,8 @@ export interface StoredObject {
   body: Buffer;
   type: string;
   created: string;
+  /** The size the listing tells, when it is not the body's (a bucket near full, in a test). */
+  size?: number;
 }
 
 interface User {
@@ -164,7 +169,7 @@ function listFolder(
         updated_at: o.created,
         created_at: o.created,
         last_accessed_at: o.created,
-        metadata: { size: o.body.length, mimetype: o.type },
+        metadata: { size: o.size ?? o.body.length, mimetype: o.type },
       });
   }
   return [...entries.keys()]
@@ -444,8 +449,13 @@ export async function startBackend(): Promise<BackendStandIn> {
         for (const s of sockets) if (portOf(s) === portOf(servers[base]!)) s.destroy();
     },
     objects,
-    putObject: (path, body, type = 'application/octet-stream') =>
-      void objects.set(path, { body: Buffer.from(body), type, created: new Date().toISOString() }),
+    putObject: (path, body, type = 'application/octet-stream', size) =>
+      void objects.set(path, {
+        body: Buffer.from(body),
+        type,
+        created: new Date().toISOString(),
+        ...(size !== undefined && { size }),
+      }),
     setFull: (on) => void (full = on),
     setStorageDelay: (ms) => void (storageDelay = ms),
     mostInFlight: (kind) => most[kind],

@@ -248,7 +248,7 @@ describe('the backup card', () => {
     const card = backupCard(page);
     await card.getByRole('button', { name: 'Восстановить', exact: true }).first().click();
     await card.getByRole('button', { name: 'Заменить журнал этой копией' }).click();
-    expect(await win.quit()).toBe(0);
+    expect(await win.ended()).toBe(0);
     expect((await readJournalFile(win.dataDir)).ids('trades')).toEqual(['t-1']);
     const baks = () =>
       readdirSync(win.dataDir).filter((f) => /^orva\.db\.before-restore-\d+\.bak$/.test(f));
@@ -259,12 +259,8 @@ describe('the backup card', () => {
     // The export restored: both trades, this computer's backup settings kept.
     c.answer(file);
     await backupCard(page).getByRole('button', { name: 'Восстановить из файла…' }).click();
-    await expect
-      .poll(async () => (await readJournalFile(win.dataDir)).ids('trades').sort(), {
-        timeout: 10_000,
-      })
-      .toEqual(['t-1', 't-2']);
-    expect(await win.quit()).toBe(0);
+    expect(await win.ended()).toBe(0);
+    expect((await readJournalFile(win.dataDir)).ids('trades').sort()).toEqual(['t-1', 't-2']);
     expect(baks()).toHaveLength(2);
     await win.reopen();
     await page.waitForSelector('.app-nav');
