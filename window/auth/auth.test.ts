@@ -1,9 +1,9 @@
 // The sign-in steps through the real client library against the backend stand-in, on this
 // process's own fetch: the result words, the failover and what the session storage holds.
-import { createClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend, type BackendStandIn } from '../../scripts/testing/backend/standIn';
 import { API_BASE_KEY, createAuth, SESSION_KEY, type AuthDeps, type KeyStorage } from './auth';
+import { withoutRealtime } from './test/withoutRealtime';
 
 let backend: BackendStandIn;
 beforeAll(async () => {
@@ -31,15 +31,6 @@ function memoryStorage(
     remove: (k) => void keys.delete(k),
   };
 }
-
-// Node 20 has no WebSocket, which the library's realtime part asks for when it is made; sign-in
-// never opens one.
-const withoutRealtime = (async () =>
-  ((url: string, key: string, options: object) =>
-    createClient(url, key, {
-      ...options,
-      realtime: { transport: class {} as never },
-    })) as typeof createClient) satisfies AuthDeps['load'];
 
 let fetched = 0;
 function auth(over: Partial<AuthDeps> = {}) {

@@ -1,12 +1,12 @@
 // The cloud backup and restore through the real client library against the backend stand-in's
 // storage, on this process's own fetch and gzip streams. The host is a fake of its bridge, and
 // the pictures' conversion a fake too: the browser's canvas is the browser tests' part.
-import { createClient } from '@supabase/supabase-js';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shotId, type ShotId } from '../../shared/index';
 import { startBackend, type BackendStandIn } from '../../scripts/testing/backend/standIn';
-import { createAuth, type AuthDeps } from '../auth/auth';
+import { createAuth } from '../auth/auth';
+import { withoutRealtime } from '../auth/test/withoutRealtime';
 import { bucketOf, createCloud, type CloudDeps } from './cloud';
 import { gunzip, gzip } from './gzip';
 import { progressStore, type CloudProgress } from './progress';
@@ -16,13 +16,6 @@ import { cloudSchedule } from './schedule';
 let backend: BackendStandIn;
 let client: Awaited<ReturnType<ReturnType<typeof createAuth>['supabase']>>;
 let user: string;
-
-const withoutRealtime = (async () =>
-  ((url: string, key: string, options: object) =>
-    createClient(url, key, {
-      ...options,
-      realtime: { transport: class {} as never },
-    })) as typeof createClient) satisfies AuthDeps['load'];
 
 beforeAll(async () => {
   backend = await startBackend();
