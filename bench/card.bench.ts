@@ -5,10 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../scripts/testing/chromium';
-import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
-import { writeLargeJournal } from './journal';
+import { sideBySide, writeLargeJournal } from './journal';
 import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -138,14 +136,7 @@ async function onceR(j: Journal, id: string, digit: string): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  await buildForTests();
-  const browser = await launchChromium();
-  const opened: Journal[] = [];
-  try {
-    const small = await openJournal(100, browser);
-    opened.push(small);
-    const big = await openJournal(20_000, browser);
-    opened.push(big);
+  const [small, big] = await sideBySide([100, 20_000], openJournal, async (small, big) => {
     for (let i = 0; i < RUNS; i++) {
       // A different saved trade each turn, so no card is drawn from what the last turn left.
       const letter = String.fromCharCode(97 + (i % 26));
@@ -156,11 +147,7 @@ export async function run(): Promise<void> {
       await onceR(small, `t-${4 * ((i * 7) % 25)}`, digit);
       await onceR(big, `t-${4 * ((i * 7919) % 5_000)}`, digit);
     }
-  } finally {
-    await browser.close();
-    for (const j of opened) j.stop();
-  }
-  const [small, big] = opened as [Journal, Journal];
+  });
   for (const [what, a, b] of [
     ['open a saved card', small.open, big.open],
     ['first keystroke in the note', small.key, big.key],

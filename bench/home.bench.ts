@@ -3,9 +3,7 @@
 // 20,000 varied trades over five years beside one of 1,000, taking turns; target: the large one
 // within 1.5x of the small one in each case.
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../scripts/testing/chromium';
-import { buildForTests } from '../scripts/testing/builds';
-import { openProbeOn, writeCountedJournal } from './journal';
+import { openProbeOn, sideBySide, writeCountedJournal } from './journal';
 import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -80,14 +78,7 @@ async function pointer(j: Journal, turn: number): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  await buildForTests();
-  const browser = await launchChromium();
-  const opened: Journal[] = [];
-  try {
-    const small = await openJournal(1_000, browser);
-    opened.push(small);
-    const big = await openJournal(20_000, browser);
-    opened.push(big);
+  const [small, big] = await sideBySide([1_000, 20_000], openJournal, async (small, big) => {
     for (const span of SPANS)
       for (let i = 0; i < RUNS; i++) {
         await drawn(small, span);
@@ -98,11 +89,7 @@ export async function run(): Promise<void> {
       await pointer(small, i);
       await pointer(big, i);
     }
-  } finally {
-    await browser.close();
-    for (const j of opened) j.stop();
-  }
-  const [small, big] = opened as [Journal, Journal];
+  });
   for (const span of SPANS)
     smallAgainstLarge(
       `the dashboard in the span "${span}" from the section key`,

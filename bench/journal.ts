@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openDb } from '../main/storage/db';
+import { buildForTests } from '../scripts/testing/builds';
+import { launchChromium } from '../scripts/testing/chromium';
 import { PROBE, startHost } from '../scripts/testing/host';
 import { pad } from '../shared/index';
 
@@ -101,4 +103,27 @@ export async function openProbeOn(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The windows' build made, then a small journal and a large one (`sizes`) opened by `open` in
+ * one Chromium, `turns` run over the two (taking turns, so neither has the machine to itself),
+ * and both stopped with the browser whatever happened; answers the two with their times.
+ */
+export async function sideBySide<J extends { stop(): void }>(
+  sizes: readonly [number, number],
+  open: (trades: number, browser: Browser) => Promise<J>,
+  turns: (small: J, large: J) => Promise<void>,
+): Promise<[J, J]> {
+  await buildForTests();
+  const browser = await launchChromium();
+  const opened: J[] = [];
+  try {
+    for (const trades of sizes) opened.push(await open(trades, browser));
+    await turns(opened[0]!, opened[1]!);
+  } finally {
+    await browser.close();
+    for (const j of opened) j.stop();
+  }
+  return [opened[0]!, opened[1]!];
 }

@@ -5,10 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../scripts/testing/chromium';
-import { buildForTests } from '../scripts/testing/builds';
 import { PROBE, startHost } from '../scripts/testing/host';
-import { writeCountedJournal } from './journal';
+import { sideBySide, writeCountedJournal } from './journal';
 import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -94,14 +92,7 @@ async function once(j: Journal, mode: 'Календарь' | 'День', letter:
 }
 
 export async function run(): Promise<void> {
-  await buildForTests();
-  const browser = await launchChromium();
-  const opened: Journal[] = [];
-  try {
-    const small = await openJournal(1_000, browser);
-    opened.push(small);
-    const big = await openJournal(20_000, browser);
-    opened.push(big);
+  const [small, big] = await sideBySide([1_000, 20_000], openJournal, async (small, big) => {
     for (let i = 0; i < RUNS; i++) {
       const letter = String.fromCharCode(97 + (i % 26));
       await once(small, 'Календарь', letter);
@@ -112,11 +103,7 @@ export async function run(): Promise<void> {
       await once(small, 'День', letter);
       await once(big, 'День', letter);
     }
-  } finally {
-    await browser.close();
-    for (const j of opened) j.stop();
-  }
-  const [small, big] = opened as [Journal, Journal];
+  });
   for (const [what, a, b] of [
     ['the journal from its key, calendar mode', small.calendar, big.calendar],
     ['the journal from its key, day mode', small.day, big.day],

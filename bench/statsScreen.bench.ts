@@ -5,9 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { openDb } from '../main/storage/db';
 import { pad } from '../shared/index';
-import { launchChromium } from '../scripts/testing/chromium';
-import { buildForTests } from '../scripts/testing/builds';
-import { ACCOUNTS, benchTrade, openProbeOn } from './journal';
+import { ACCOUNTS, benchTrade, openProbeOn, sideBySide } from './journal';
 import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -112,24 +110,13 @@ async function once(j: Journal, tab: TabId): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  await buildForTests();
-  const browser = await launchChromium();
-  const opened: Journal[] = [];
-  try {
-    const small = await openJournal(1_000, browser);
-    opened.push(small);
-    const big = await openJournal(20_000, browser);
-    opened.push(big);
+  const [small, big] = await sideBySide([1_000, 20_000], openJournal, async (small, big) => {
     for (const tab of TABS)
       for (let i = 0; i < RUNS; i++) {
         await once(small, tab);
         await once(big, tab);
       }
-  } finally {
-    await browser.close();
-    for (const j of opened) j.stop();
-  }
-  const [small, big] = opened as [Journal, Journal];
+  });
   for (const tab of TABS)
     smallAgainstLarge(
       `the tab "${tab}" from the section key`,

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { boot, figureInputs, getState, upsert, useStore, useToast } from './store';
+import { boot, figureInputs, getState, updateSettings, upsert, useStore, useToast } from './store';
 import { journal, testPlatform } from './test/testPlatform';
 
 function Count() {
@@ -34,5 +34,18 @@ describe('the window store', () => {
     expect(next).not.toBe(first);
     expect(next.accounts).toBe(getState().accounts);
     expect(next.trades).toBe(first.trades);
+  });
+
+  it('keeps the figure inputs over a change of the inbox or the hidden columns alone', async () => {
+    const first = figureInputs(getState());
+    await updateSettings({ inbox: [{ id: '00000000-0000-4000-8000-000000000001', at: 1 }] });
+    await updateSettings({ hiddenCols: ['model'] });
+    expect(figureInputs(getState())).toBe(first);
+    await updateSettings({ unit: 'usd' });
+    const next = figureInputs(getState());
+    expect(next).not.toBe(first);
+    // The settings handed on are the current ones, the inbox included, once any other changed.
+    expect(next.settings).toBe(getState().settings);
+    expect(next.settings.hiddenCols).toEqual(['model']);
   });
 });

@@ -127,12 +127,33 @@ const figuresOf = memo(
   ): FigureInputs => ({ trades, accounts, settings, rates }),
 );
 
+// Settings no figure is computed from. A change of these alone (a picture filed into or cleared
+// from the inbox, a table column hidden) keeps the figure inputs as they were: otherwise every
+// screen of figures behind the drawer redoes all of them, on a journal of all time for each
+// picture a capture files. Their current values are read from the state, never from the inputs.
+const NO_FIGURES: ReadonlySet<string> = new Set(['inbox', 'hiddenCols']);
+
+/** Whether two settings differ only in settings no figure is computed from. */
+function sameForFigures(a: StoreState['settings'], b: StoreState['settings']): boolean {
+  if (a === b) return true;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  for (const key of new Set([...Object.keys(x), ...Object.keys(y)]))
+    if (!NO_FIGURES.has(key) && !Object.is(x[key], y[key])) return false;
+  return true;
+}
+
+let figureSettings: StoreState['settings'] | undefined;
+
 /**
  * The selector of a screen that shows figures: one value that changes identity exactly when
- * the trades, the accounts, the settings or the exchange rates do.
+ * the trades, the accounts, the settings figures are computed from or the exchange rates do.
  */
-export const figureInputs = (state: StoreState): FigureInputs =>
-  figuresOf(state.trades, state.accounts, state.settings, fxRates());
+export function figureInputs(state: StoreState): FigureInputs {
+  if (figureSettings === undefined || !sameForFigures(figureSettings, state.settings))
+    figureSettings = state.settings;
+  return figuresOf(state.trades, state.accounts, figureSettings, fxRates());
+}
 
 /** The toast shown now, empty when none, for the toast line. */
 export function useToast(): string {

@@ -295,6 +295,8 @@ export function Journal() {
   const inputs = useStore(figureInputs);
   const notes = useStore((s) => s.notes);
   const days = useStore((s) => s.days);
+  // Not in the figure inputs, which keep their settings while only the inbox changes.
+  const rawInbox = useStore((s) => s.settings.inbox);
   const accounts = inputs.accounts;
   const settings = inputs.settings;
   const today = todayISO();
@@ -442,7 +444,7 @@ export function Journal() {
       }}
     />
   );
-  const inbox = inboxEntries(settings.inbox).length;
+  const inbox = inboxEntries(rawInbox).length;
   const more = (
     <MoreMenu
       label={t('Ещё')}
