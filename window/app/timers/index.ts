@@ -10,13 +10,17 @@
 import { useEffect } from 'react';
 import type { Api } from '../../../bridge/types';
 import type { AutoImportFile } from '../../../shared/index';
+import { alertsNow, alertText } from '../../components/alerts/dayAlerts';
+import { todayISO } from '../../format/index';
 import { conns, importFile, moveConnections, syncConnection } from '../../importer/index';
+import { windowNotice } from '../../platform/windowNotice';
 import { ensureAccount, getState, subscribe, toast } from '../../store/store';
 import { cloudErrorText, startCloudBackups } from '../../cloud/index';
 import { beatReminder } from '../../components/backup/index';
 import { handOver, importAutoFile } from './autoImport';
 import { brokerSchedule } from './brokerSchedule';
 import { windowClock, type Clock } from './clock';
+import { dayAnnounce } from './dayAnnounce';
 
 export interface TimerContext {
   clock: Clock;
@@ -61,6 +65,16 @@ const BODIES: readonly TimerBody[] = [
   (ctx) => startCloudBackups((reason) => toast(cloudErrorText(reason)), ctx.clock),
   // The backup reminder looked at again, for a window left open while a copy comes due.
   (ctx) => ctx.clock.every(REMINDER_LOOK_MS, () => beatReminder(ctx.clock.now())),
+  // Today's limit alerts, each announced once a day.
+  () =>
+    dayAnnounce({
+      alerts: (today) => alertsNow(getState(), today),
+      today: todayISO,
+      subscribe,
+      text: alertText,
+      toast,
+      notify: windowNotice,
+    }),
 ];
 
 let subscribed = false;

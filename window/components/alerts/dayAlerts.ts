@@ -4,7 +4,14 @@ import { useEffect, useState } from 'react';
 import { counts, dayAlerts, type DayAlert, type Trade } from '../../../shared/index';
 import { count, fR, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
-import { figureInputs, mathOf, memo, useStore, type FigureInputs } from '../../store/store';
+import {
+  figureInputs,
+  mathOf,
+  memo,
+  useStore,
+  type FigureInputs,
+  type StoreState,
+} from '../../store/store';
 
 // The day changes under a window left open overnight: yesterday's alerts go at midnight.
 function useToday(): string {
@@ -41,6 +48,10 @@ const alertsOf = memo(
     return dayAlerts(trades, playbook, inputs.settings.dailyLossR);
   },
 );
+
+/** The alerts of the day given over the store's state, as the timer owner reads them. */
+export const alertsNow = (state: StoreState, today: string): DayAlert[] =>
+  alertsOf(figureInputs(state), state.playbook, today);
 
 /** Today's alerts, computed again whenever the store changes and at local midnight. */
 export function useDayAlerts(): DayAlert[] {

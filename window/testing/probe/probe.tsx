@@ -104,6 +104,8 @@ async function start() {
     navigation: () => import('../../store/navigation'),
     importer: () => import('../../importer/index'),
     notes: () => import('../../views/notes/openPage'),
+    strategies: () => import('../../views/playbook/openStrategy'),
+    research: () => import('../../research/index'),
   };
   (globalThis as Partial<ProbeGlobals>).probe = probe;
 }

@@ -15,6 +15,8 @@ import type * as LocalKeys from '../../platform/localKeys';
 import type * as Navigation from '../../store/navigation';
 import type * as Store from '../../store/store';
 import type * as OpenPage from '../../views/notes/openPage';
+import type * as OpenStrategy from '../../views/playbook/openStrategy';
+import type * as Research from '../../research/index';
 import type * as ShowCardParts from '../cardParts/showCardParts';
 import type * as ShowDocEditor from '../docEditor/showDocEditor';
 import type * as ShowKit from '../kit/showKit';
@@ -63,6 +65,10 @@ export interface Probe {
   importer(): Promise<typeof Importer>;
   /** Asking the notes view for a page, as the search palette does. */
   notes(): Promise<typeof OpenPage>;
+  /** Asking the strategies screen for a strategy, as the card and the dashboard do. */
+  strategies(): Promise<typeof OpenStrategy>;
+  /** The trade-review workspace's saves and its asks for a study. */
+  research(): Promise<typeof Research>;
 }
 
 /** The globals of the probe page: the probe, and the host's bridge as every journal page has it. */

@@ -21,6 +21,7 @@ import { isTyping } from '../../base/appKey';
 import type { FocusDay } from '../../base/requests';
 import { readKeyOrFail, writeKey } from '../../platform/localKeys';
 import { onEvent } from '../../base/windowEvents';
+import { DayAlerts } from '../../components/alerts/DayAlerts';
 import { FilterBar } from '../../components/filters/FilterBar';
 import { ImportDrawer } from '../../components/import/ImportDrawer';
 import { WeekReportDrawer } from '../../components/report/WeekReportDrawer';
@@ -572,6 +573,7 @@ export function Journal() {
           })}
         </div>
       ) : null}
+      <DayAlerts dayHit={false} />
       {settings.demo === true ? <DemoBar /> : null}
       {settings.demo !== true && live.length === 0 ? (
         <FirstSteps go={go} onImport={openImport} />
