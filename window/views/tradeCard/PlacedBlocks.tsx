@@ -3,13 +3,21 @@
 // brings back the blocks hidden there.
 import {
   STAGE_TYPES,
+  galleryItems,
+  isObj,
   placedBlocks,
+  plansOf,
   type BlockValue,
   type CardBlock,
   type CardStage,
+  type ScenarioPlan,
   type Trade,
 } from '../../../shared/index';
+import { Compare } from '../../components/blocks/Compare';
 import { FieldInput } from '../../components/blocks/FieldInput';
+import { Gallery } from '../../components/blocks/Gallery';
+import { Plans } from '../../components/blocks/Plans';
+import { TableEdit } from '../../components/blocks/TableEdit';
 import { PlanTemplates } from '../../components/chips/PlanTemplates';
 import { MoreMenu, type MoreMenuItem } from '../../components/ui/MoreMenu';
 import { t } from '../../i18n/i18n';
@@ -39,6 +47,7 @@ export function PlacedBlocks({
   adding,
   skip,
 }: PlacedBlocksProps) {
+  const scenarios = cardScenarios(blocks, record.values);
   const mine = placedBlocks(blocks, skip).filter((p) => p.stage === stage);
   const shown = mine.filter((p) => !p.block.hidden).map((p) => p.block);
   const hidden = mine.filter((p) => p.block.hidden).map((p) => p.block);
@@ -112,11 +121,57 @@ export function PlacedBlocks({
                   onChange={(v) => setValue(b.uid, v)}
                 />
               </>
-            ) : null}
+            ) : (
+              <BlockEditor
+                block={b}
+                value={record.values?.[b.uid]}
+                scenarios={scenarios}
+                setValue={setValue}
+              />
+            )}
           </div>
         ),
       )}
       {adding ? <MoreMenu label={t('Добавить блок')} text={t('+ Блок')} items={addItems} /> : null}
     </div>
   );
+}
+
+/**
+ * The card's scenarios: the stored plans of its visible scenario blocks, in card order. A block
+ * never edited holds none, so the forecast offers no plan until one is written.
+ */
+export function cardScenarios(
+  blocks: readonly CardBlock[],
+  values: Trade['values'],
+): ScenarioPlan[] {
+  return blocks
+    .filter((b) => b.kind === 'plans' && !b.hidden)
+    .flatMap((b) => plansOf(values?.[b.uid]?.plans) ?? []);
+}
+
+interface BlockEditorProps {
+  block: CardBlock;
+  value: BlockValue | undefined;
+  scenarios: readonly ScenarioPlan[];
+  setValue: (uid: string, value: BlockValue) => void;
+}
+
+/** The editor of a scenarios, gallery, forecast or table block; each keeps the value's other members. */
+function BlockEditor({ block, value: stored, scenarios, setValue }: BlockEditorProps) {
+  // A value of the wrong shape is drawn as empty and replaced only by an edit.
+  const value = isObj(stored) ? (stored as BlockValue) : undefined;
+  const put = (v: BlockValue) => setValue(block.uid, v);
+  switch (block.kind) {
+    case 'plans':
+      return <Plans value={plansOf(value?.plans)} onChange={(plans) => put({ ...value, plans })} />;
+    case 'gallery':
+      return <Gallery items={galleryItems(value)} onChange={(items) => put({ ...value, items })} />;
+    case 'compare':
+      return <Compare value={value} plans={scenarios} onChange={put} />;
+    case 'table':
+      return <TableEdit rows={value?.table} onChange={(table) => put({ ...value, table })} />;
+    default:
+      return null;
+  }
 }
