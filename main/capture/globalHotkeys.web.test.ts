@@ -191,6 +191,26 @@ describe('the hotkeys card', () => {
           .locator('section.ui-card:has-text("Снимки всех интервалов")')
           .screenshot({ path: join(ARTIFACTS, `multishot-card-${scheme}-${width}.png`) });
       }
+    // In English, then back in Russian for the tests after this one.
+    const lang = (to: 'en' | 'ru') =>
+      page.evaluate(async (next) => {
+        const { api } = globalThis as unknown as { api: Api };
+        const { settings } = await api.load();
+        await api.saveSettings({ ...settings, lang: next });
+      }, to);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await lang('en');
+    await page.reload();
+    await page.click('button[aria-label="Settings"]');
+    const areaEn = page.locator('button[aria-label="Area shot hotkey"]');
+    await areaEn.waitFor();
+    await page
+      .locator('section.ui-card:has(button[aria-label="Area shot hotkey"])')
+      .screenshot({ path: join(ARTIFACTS, 'hotkeys-card-en.png') });
+    await page
+      .locator('section.ui-card:has-text("All-timeframe shots")')
+      .screenshot({ path: join(ARTIFACTS, 'multishot-card-en.png') });
+    await lang('ru');
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.reload();

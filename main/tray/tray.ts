@@ -85,7 +85,7 @@ function menuPanel(port: CapturePort, run: (action: TrayAction) => void, now: ()
 
 export function tray(d: TrayDeps): Tray {
   let current: TrayTarget = { tfs: [], dest: '' };
-  let progressText = '';
+  let shotProgress = '';
   let made = false;
   const icon = d.shell.tray;
   const os = d.shell.os;
@@ -122,7 +122,7 @@ export function tray(d: TrayDeps): Tray {
 
   const setTitle = () => {
     const j = d.journal();
-    icon?.setTitle(trayTitle(progressText, j.settings, j.backtests, hasAccount(j)));
+    icon?.setTitle(trayTitle(shotProgress, j.settings, j.backtests, hasAccount(j)));
   };
 
   const openMenu = async (anchor: Rect) => {
@@ -155,7 +155,7 @@ export function tray(d: TrayDeps): Tray {
       current = t;
     },
     progress(done, total) {
-      progressText = done < 0 ? '' : `${done}/${total}`;
+      shotProgress = done < 0 ? '' : `${done}/${total}`;
       if (made) setTitle();
     },
   };

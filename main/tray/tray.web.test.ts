@@ -154,6 +154,8 @@ describe('the notifications', { timeout: 60_000 }, () => {
     const notice = rig.page.locator(NOTICE).first();
     await notice.waitFor();
     expect(await notice.locator('.shell-notice__title').textContent()).toBe('ORVA Journal');
+    // The new trade's card slides in under it: the picture waits for it to settle.
+    await sleep(800);
     await rig.screen('tray-notice');
     await notice.locator('button:has-text("Отменить")').click();
     await expect.poll(async () => (await trades(rig)).length, { timeout: 10_000 }).toBe(0);

@@ -16,6 +16,8 @@ import {
 
 /** How long a notification stays. */
 export const NOTICE_MS = 10_000;
+/** The room the status bar leaves at its right end for the tray's stand-in. */
+const ROOM = '--shell-tray-room';
 /** At most this many notifications show at once; an older one makes room. */
 const MOST = 4;
 
@@ -73,6 +75,8 @@ export function shellLayer(send: (msg: WireTray | WireNotice) => void): ShellLay
     const text = tray.querySelector<HTMLElement>('.shell-tray__title')!;
     text.textContent = title;
     text.hidden = title === '';
+    // The status bar keeps its right end clear of the stand-in, whose width follows its title.
+    document.documentElement.style.setProperty(ROOM, `${tray.offsetWidth + 12}px`);
   };
 
   const showNotice = (n: ShellNoticeNote) => {
@@ -118,6 +122,7 @@ export function shellLayer(send: (msg: WireTray | WireNotice) => void): ShellLay
         if (payload === null) {
           tray?.remove();
           tray = undefined;
+          document.documentElement.style.removeProperty(ROOM);
         } else showTray(String((payload as { title?: unknown }).title ?? ''));
         return true;
       }
