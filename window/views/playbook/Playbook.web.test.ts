@@ -6,10 +6,10 @@
 // 1,400 and 1,024 px and in English.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Strategy } from '../../../shared/index';
+import type { Strategy, Trade } from '../../../shared/index';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import { putRecords } from '../../../scripts/testing/pageSeed';
+import { putRecords, savePictures } from '../../../scripts/testing/pageSeed';
 import { trade } from '../journal/journalSeed';
 
 const opened: OpenWindow[] = [];
@@ -59,6 +59,30 @@ const entries = (page: Page) =>
       ]),
     );
 
+const stored = async (win: OpenWindow, id: string) =>
+  (await readJournalFile(win.dataDir)).record<Strategy>('playbook', id);
+const block = (page: Page, title: string) =>
+  page.locator(`section.pb-block[aria-label="${title}"]`);
+const row = (page: Page, label: string) =>
+  page.locator(`.pb-row:has(> .pb-row__label:text-is("${label}"))`);
+const pick = async (page: Page, name: string) => {
+  await page.click(`.pb-entry:has(.pb-entry__name:text-is("${name}"))`);
+  await page.waitForSelector(`.pb-head__name:text-is("${name}")`);
+};
+/** Opens a window on the seed with two gallery pictures on ORB, shown on the strategies screen. */
+async function seeded(options: Parameters<typeof openWindow>[0] = {}) {
+  const win = await openWindow({ viewport: { width: 1400, height: 900 }, ...options });
+  opened.push(win);
+  const shots = await savePictures(win.page, ['#3366cc', '#cc6633']);
+  await putRecords(win.page, {
+    ...SEED,
+    playbook: SEED.playbook.map((x) => (x.id === 'orb' ? { ...x, shots } : x)),
+  });
+  await go(win.page, 'Стратегии');
+  await pick(win.page, 'ORB');
+  return { win, page: win.page, shots };
+}
+
 describe('the strategies screen', () => {
   it('starts empty, and "+ Стратегия" twice makes the first two free names', async () => {
     for (const [theme, width] of [
@@ -80,7 +104,10 @@ describe('the strategies screen', () => {
       ]);
       await expect
         .poll(async () =>
-          (await readJournalFile(win.dataDir)).records<Strategy>('playbook').map((s) => s.name),
+          (await readJournalFile(win.dataDir))
+            .records<Strategy>('playbook')
+            .map((s) => s.name)
+            .sort(),
         )
         .toEqual(['Новая стратегия', 'Новая стратегия 2']);
     }
@@ -102,5 +129,251 @@ describe('the strategies screen', () => {
     await page.click('.pb__head button:has-text("Теги и ошибки")');
     await page.waitForSelector('.pb-lists');
     await win.shot('playbook-lists-1400-dark');
+  });
+
+  it('edits sections whole and fields alone, own blocks and fields, risk tiles; all kept after a restart', async () => {
+    const { win, page, shots } = await seeded();
+    const general = block(page, 'Общая информация');
+    await general.locator('button:has-text("Изменить")').click();
+    await general.locator('textarea[aria-label="Описание"]').fill('Пробой диапазона\nпервого часа');
+    await general.locator('[role=group][aria-label="Рынок"] button:has-text("Фьючерсы")').click();
+    await general.locator('input[aria-label="Тип стратегии"]').fill('Пробой');
+    await win.shot('playbook-section-editing-1400-dark');
+    await general.locator('button:has-text("Готово")').first().click();
+    expect(await row(page, 'Описание').innerText()).toContain('первого часа');
+
+    // One empty field opened alone stays open while typed in, then reads as filled.
+    const entry = block(page, 'Вход');
+    await entry
+      .locator('.pb-row:has(> .pb-row__label:text-is("Подтверждение")) .pb-dashed')
+      .click();
+    await page.keyboard.type('Объём выше среднего');
+    await entry.locator('.pb-row__open button:has-text("Готово")').click();
+    expect(await row(page, 'Подтверждение').innerText()).toContain('Объём выше среднего');
+
+    // An own block with an own field: named, written, a gallery picture moved in, sides swapped.
+    await page.click('button:has-text("+ свой блок")');
+    await page.keyboard.type('Фракталы');
+    const own = block(page, 'Фракталы');
+    await own.locator('button:has-text("+ своё поле")').click();
+    await own.locator('input[aria-label="Название поля"]').fill('Уровень');
+    await page.keyboard.press('Enter');
+    await own.locator('textarea[aria-label="Уровень"]').fill('Фрактал на H1');
+    await own.locator('button:has-text("+ скрин рядом с текстом")').click();
+    await own.locator('button:has-text("Из общей галереи (2)")').click();
+    await own.locator('button[title="Перенести сюда"]').first().click();
+    await expect.poll(() => own.locator('button:has-text("Из общей галереи (1)")').count()).toBe(1);
+    await own.locator('button[aria-label="Поменять стороны"]').click();
+    await win.shot('playbook-own-field-1400-dark');
+    await own.locator('button:has-text("Готово")').first().click();
+
+    // Arrows and columns: the description's section one down; entry to the right column.
+    await general.locator('button[aria-label="Блок ниже"]').click();
+    await entry.locator('button[aria-label="В правую колонку"]').click();
+
+    // Risk tiles: 2.5 trades gives 3, −2 R gives 2, a blank takes the percent away.
+    const risk = block(page, 'Риск-менеджмент');
+    const tile = (label: string) =>
+      risk.locator(`.pb-risk__tile:has(.pb-risk__label:text-is("${label}"))`);
+    await tile('Сделок в день, не больше').locator('button[title="Изменить"]').click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('2.5');
+    expect(await tile('Сделок в день, не больше').locator('input').inputValue()).toBe('2.5');
+    await page.keyboard.press('Tab');
+    expect(await tile('Сделок в день, не больше').innerText()).toContain('3');
+    await tile('Макс. дневной риск, R').locator('button:has-text("+ Указать")').click();
+    await page.keyboard.type('-2');
+    await page.keyboard.press('Tab');
+    expect(await tile('Макс. дневной риск, R').innerText()).toContain('2R');
+    await tile('Риск на сделку, % счёта').locator('button[title="Изменить"]').click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Tab');
+    await tile('Риск на сделку, % счёта').locator('button:has-text("+ Указать")').waitFor();
+    // A text that is no number saves nothing.
+    await tile('Риск на сделку, $').locator('button:has-text("+ Указать")').click();
+    await page.keyboard.type('abc');
+    await page.keyboard.press('Tab');
+    await win.shot('playbook-risk-1400-dark');
+
+    expect(await win.quit()).toBe(0);
+    await win.reopen();
+    const s = (await stored(win, 'orb'))!;
+    const [block1] = s.blocks!;
+    expect(s).toMatchObject({
+      description: 'Пробой диапазона\nпервого часа',
+      fields: { market: 'Фьючерсы', type: 'Пробой', confirmation: 'Объём выше среднего' },
+      risk: { maxTrades: 3, dailyLossR: 2, note: 'половина на ретесте' },
+      shots: [shots[1]],
+      blocks: [{ title: 'Фракталы' }],
+      custom: [
+        {
+          section: block1!.id,
+          label: 'Уровень',
+          text: 'Фрактал на H1',
+          shots: [shots[0]],
+          side: 'right',
+        },
+      ],
+    });
+    expect(s.risk).not.toHaveProperty('pct');
+    expect(s.risk).not.toHaveProperty('usd');
+    expect(s.order!.indexOf('entry')).toBeGreaterThan(-1);
+    expect(s.cols).toMatchObject({ entry: 'right' });
+    expect(win.errors).toEqual([]);
+  });
+
+  it('keeps both of two changes made in one task before any redraw', async () => {
+    const { win, page } = await seeded();
+    await block(page, 'Общая информация').locator('button:has-text("Изменить")').click();
+    await page.evaluate(() => {
+      const area = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Описание"]')!;
+      const setArea = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+      setArea.call(area, 'Новое описание');
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+      const status = document.querySelector<HTMLSelectElement>('select[aria-label="Статус"]')!;
+      status.value = 'paused';
+      status.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    await expect
+      .poll(async () => {
+        const s = await stored(win, 'orb');
+        return [s?.description, s?.fields?.status];
+      })
+      .toEqual(['Новое описание', 'paused']);
+
+    await page.click('.pb-head__version');
+    await page.click('.pb-drawer button:has-text("+ Версия v1")');
+    await page.evaluate(() => {
+      const area = document.querySelector<HTMLTextAreaElement>(
+        '.pb-drawer textarea[aria-label="Что изменилось"]',
+      )!;
+      const setArea = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+      setArea.call(area, 'Первая версия');
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+      [...document.querySelectorAll<HTMLButtonElement>('.pb-drawer button')]
+        .find((b) => b.textContent === '+ Версия v2')!
+        .click();
+    });
+    await expect
+      .poll(async () =>
+        (await stored(win, 'orb'))?.versions?.map((v) => [v.name, v.changes, !!v.rules]),
+      )
+      .toEqual([
+        ['v1', 'Первая версия', true],
+        ['v2', undefined, false],
+      ]);
+  });
+
+  it('cuts texts to four lines and grows a text area to 360 px', async () => {
+    const { page } = await seeded();
+    await putRecords(page, {
+      playbook: [
+        {
+          ...ORB,
+          description: 'один\nдва\nтри\nчетыре',
+          fields: { notes: 'один\nдва\nтри\nчетыре\nпять' },
+        },
+      ],
+    });
+    await go(page, 'Стратегии');
+    await pick(page, 'ORB');
+    expect(
+      await row(page, 'Описание').locator('button:has-text("Показать полностью")').count(),
+    ).toBe(0);
+    const notes = row(page, 'Заметки и наблюдения');
+    await notes.locator('button:has-text("Показать полностью")').click();
+    expect(await notes.locator('button:has-text("Свернуть")').getAttribute('aria-expanded')).toBe(
+      'true',
+    );
+    const general = block(page, 'Общая информация');
+    await general.locator('button:has-text("Изменить")').click();
+    const area = general.locator('textarea[aria-label="Описание"]');
+    const height = () => area.evaluate((el) => el.getBoundingClientRect().height);
+    const short = await height();
+    await area.fill(Array.from({ length: 8 }, (_, i) => `строка ${i}`).join('\n'));
+    const grown = await height();
+    expect(grown).toBeGreaterThan(short);
+    await area.fill(Array.from({ length: 60 }, (_, i) => `строка ${i}`).join('\n'));
+    expect(await height()).toBe(360);
+    expect(await area.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+  });
+
+  it('starts, freezes, renames, dates, counts and deletes versions', async () => {
+    const { win, page } = await seeded();
+    await putRecords(page, {
+      playbook: [
+        {
+          ...ORB,
+          versions: [{ id: 'v0', name: 'v1', from: '2026-01-01', createdAt: 1 }],
+        },
+      ],
+    });
+    await go(page, 'Стратегии');
+    await pick(page, 'ORB');
+    await page.click('.pb-head__version');
+    const drawer = page.locator('.pb-drawer');
+    // The three live trades of March were taken on v1; the trade without a result counts too.
+    expect(
+      (await drawer.locator('.pb-version').first().innerText()).replace(/\u00a0/g, ' '),
+    ).toContain('3 сделки');
+    await drawer.locator('button:has-text("+ Версия v2")').click();
+    const rows = drawer.locator('.pb-version');
+    await expect.poll(() => rows.count()).toBe(2);
+    const newest = rows.first();
+    expect(await newest.locator('.pb-version__now').innerText()).toBe('текущая');
+    await newest.locator('input[aria-label="Название версии"]').fill('Осень');
+    const older = rows.nth(1);
+    await older.locator('button:has-text("Правила версии")').click();
+    expect(await drawer.locator('.pb-rules').innerText()).toContain(
+      'Закрытие 5m за границей диапазона',
+    );
+    expect(await drawer.locator('.pb-rules').innerText()).toContain(
+      '0.5% · не больше 2 сделок в день',
+    );
+    await win.shot('playbook-versions-1400-dark');
+    await newest.locator('button[aria-label="Удалить версию Осень?"]').click();
+    await newest.locator('button:has-text("Да, удалить")').click();
+    await expect.poll(() => rows.count()).toBe(1);
+    await expect
+      .poll(async () => (await stored(win, 'orb'))?.versions?.map((v) => [v.id, !!v.rules]))
+      .toEqual([['v0', true]]);
+  });
+
+  it('renames with every trade of the name, refuses a taken name, and deletes', async () => {
+    const { win, page } = await seeded();
+    const before = await readJournalFile(win.dataDir);
+    await page.dblclick('.pb-head__name');
+    await page.fill('input[aria-label="Название стратегии"]', '  FADE  ');
+    await page.keyboard.press('Enter');
+    expect(await page.innerText('.pb-head__name')).toBe('ORB');
+    await page.waitForTimeout(300);
+    const after = await readJournalFile(win.dataDir);
+    expect(after.records('playbook')).toEqual(before.records('playbook'));
+    expect(after.records('trades')).toEqual(before.records('trades'));
+
+    await page.dblclick('.pb-head__name');
+    await page.fill('input[aria-label="Название стратегии"]', 'ORB 2');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () =>
+        (await readJournalFile(win.dataDir)).records<Trade>('trades').map((x) => [x.id, x.setup]),
+      )
+      .toEqual([
+        ['bt1', 'ORB 2'],
+        ['f1', 'Fade'],
+        ['t1', 'ORB 2'],
+        ['t2', 'ORB 2'],
+        ['t3', 'ORB 2'],
+      ]);
+    expect((await readJournalFile(win.dataDir)).record('backtests', 'b1')).toMatchObject({
+      strategy: 'ORB',
+    });
+
+    await page.click('.pb-head button[aria-label="Ещё"]');
+    await page.click('[role=menuitem]:has-text("Удалить стратегию")');
+    await page.click('.pb-confirm button:has-text("Да, удалить")');
+    await page.waitForSelector('.pb-head__name:text-is("Fade")');
+    await expect.poll(async () => (await stored(win, 'orb')) === undefined).toBe(true);
   });
 });

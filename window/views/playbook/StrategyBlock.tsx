@@ -147,6 +147,10 @@ export function StrategyBlock(p: StrategyBlockProps) {
                 className="ui-field ui-field--fill"
                 value={text(block?.title)}
                 autoFocus={p.startEdit}
+                // The new block's title stands selected, so the trader's first key replaces it.
+                onFocus={(e) => {
+                  if (p.startEdit) e.currentTarget.select();
+                }}
                 onChange={(e) => {
                   const title = e.target.value;
                   save((s) => ({
