@@ -598,3 +598,44 @@ describe('a prop account past its daily limit, with no calendar feed', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('the trades left out of the figures', () => {
+  const open = (id: string, date: string, symbol: string) =>
+    trade(id, date, { symbol, mode: 'pro', entry: 100, stop: 90, qty: 1, rr: undefined });
+  const leftSeed: Seed = {
+    records: {
+      accounts: [{ id: 'main', name: 'Основной', includeInStats: true, size: 10_000 }],
+      trades: [
+        trade('done', '2026-11-02', { rr: 2 }),
+        open('o1', '2026-11-03', 'ES'),
+        open('o2', '2026-11-04', 'CL'),
+        open('o3', '2026-11-05', 'GC'),
+      ],
+    },
+  };
+
+  it('lists the three without a result; a row opens its card over the list, which stays', async () => {
+    const win = await openList(leftSeed);
+    const { page } = win;
+    const line = page.locator('.trades-leftout');
+    expect(await line.innerText()).toBe('Не учтено в показателях: 3 без результата →');
+    await line.click();
+    const drawer = page.locator('.ui-drawer[aria-label="Без результата"]');
+    await drawer.waitFor();
+    // Newest first.
+    expect(await drawer.locator('tbody tr td:nth-child(3)').allInnerTexts()).toEqual([
+      'GC',
+      'CL',
+      'ES',
+    ]);
+    await drawer.locator('tbody tr').nth(1).click();
+    const card = page.locator('aside.tcard');
+    await card.waitFor();
+    expect(await card.locator('.tcard__head').innerText()).toContain('CL');
+    expect(await drawer.count()).toBe(1);
+    await card.getByRole('button', { name: 'Закрыть' }).first().click();
+    await expect.poll(() => card.count()).toBe(0);
+    expect(await drawer.locator('tbody tr').count()).toBe(3);
+    expect(win.errors).toEqual([]);
+  });
+});
