@@ -636,6 +636,30 @@ describe('the trades left out of the figures', () => {
     await card.getByRole('button', { name: 'Закрыть' }).first().click();
     await expect.poll(() => card.count()).toBe(0);
     expect(await drawer.locator('tbody tr').count()).toBe(3);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await win.shot('trade-list-drawer-dark');
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await win.shot('trade-list-drawer-1024-dark');
+    expect(win.errors).toEqual([]);
+  });
+
+  it('draws the list in the light theme and in English', async () => {
+    const win = await openWindow({ seed: leftSeed, lang: 'en', theme: 'light' });
+    opened.push(win);
+    const { page } = win;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await page.keyboard.press('Control+2');
+    await page.click('.journal [role=group] button:has-text("All trades")');
+    await page.click('.trades-leftout');
+    const drawer = page.locator('.ui-drawer[aria-label="No result"]');
+    await drawer.waitFor();
+    expect(await drawer.locator('thead th').allInnerTexts()).toHaveLength(7);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await win.shot('trade-list-drawer-light-en');
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await win.shot('trade-list-drawer-1024-light-en');
     expect(win.errors).toEqual([]);
   });
 });
