@@ -70,7 +70,7 @@ const pick = async (page: Page, name: string) => {
   await page.waitForSelector(`.pb-head__name:text-is("${name}")`);
 };
 /** Opens a window on the seed with two gallery pictures on ORB, shown on the strategies screen. */
-async function seeded(options: Parameters<typeof openWindow>[0] = {}) {
+async function seeded(options: Parameters<typeof openWindow>[0] = {}, section = 'Стратегии') {
   const win = await openWindow({ viewport: { width: 1400, height: 900 }, ...options });
   opened.push(win);
   const shots = await savePictures(win.page, ['#3366cc', '#cc6633']);
@@ -78,7 +78,7 @@ async function seeded(options: Parameters<typeof openWindow>[0] = {}) {
     ...SEED,
     playbook: SEED.playbook.map((x) => (x.id === 'orb' ? { ...x, shots } : x)),
   });
-  await go(win.page, 'Стратегии');
+  await go(win.page, section);
   await pick(win.page, 'ORB');
   return { win, page: win.page, shots };
 }
@@ -375,5 +375,101 @@ describe('the strategies screen', () => {
     await page.click('.pb-confirm button:has-text("Да, удалить")');
     await page.waitForSelector('.pb-head__name:text-is("Fade")');
     await expect.poll(async () => (await stored(win, 'orb')) === undefined).toBe(true);
+  });
+
+  it('opens on the strategy asked for from another section, onto the shown screen, and not on an unknown name', async () => {
+    const win = await openWindow({ build: 'probe' });
+    opened.push(win);
+    const { page } = win;
+    await putRecords(page, SEED);
+    await page.waitForFunction(() => 'probe' in globalThis);
+    const ask = (name: string) =>
+      page.evaluate(async (n) => (await globalThis.probe.strategies()).openStrategy(n), name);
+    await ask('ORB');
+    await page.waitForSelector('.pb-head__name:text-is("ORB")');
+    await ask('Fade');
+    await page.waitForSelector('.pb-head__name:text-is("Fade")');
+    await ask('Нет такой');
+    await page.waitForTimeout(200);
+    expect(await page.innerText('.pb-head__name')).toBe('Fade');
+    // The slot is cleared: the screen drawn again starts on the first of its list.
+    await page.click('.app-nav__sections button[aria-label="Журнал сделок"]');
+    await go(page, 'Стратегии');
+    expect(await page.innerText('.pb-head__name')).toBe('Fade');
+    expect(
+      await page.evaluate(async () => (await globalThis.probe.strategies()).takePendingStrategy()),
+    ).toBeNull();
+  });
+
+  it('draws odd stored strategies without throwing and rewrites nothing until edited', async () => {
+    const win = await openWindow({ viewport: { width: 1400, height: 900 } });
+    opened.push(win);
+    const { page } = win;
+    const odd = [
+      {
+        id: 'odd1',
+        name: 'Кривая',
+        createdAt: 1,
+        updatedAt: 1,
+        versions: 'v1',
+        custom: { a: 1 },
+        blocks: [null, { id: 5 }, { id: 'b1', title: 7 }],
+        risk: 'большой',
+        fields: ['x'],
+        lists: 3,
+        order: 'entry',
+        cols: null,
+        shots: 7,
+        tpls: 'main',
+        models: 'ретест',
+        entry: 12,
+      },
+      {
+        id: 'odd2',
+        name: 'Вторая',
+        createdAt: 1,
+        updatedAt: 1,
+        risk: { pct: '1', maxTrades: null, dailyLossR: Number.NaN },
+        versions: [null, { id: 'v', name: 3, from: 20260101, rules: 'x' }],
+        custom: [null, { id: 'c', section: 'entry', label: 4, text: ['a'], shots: 'x' }],
+      },
+    ];
+    await putRecords(page, { playbook: odd });
+    const before = (await readJournalFile(win.dataDir)).records('playbook');
+    await go(page, 'Стратегии');
+    await pick(page, 'Вторая');
+    await page.click('.pb-head__version');
+    await page.waitForSelector('.pb-drawer');
+    await page.keyboard.press('Escape');
+    await pick(page, 'Кривая');
+    await page.waitForTimeout(300);
+    expect(win.errors).toEqual([]);
+    expect((await readJournalFile(win.dataDir)).records('playbook')).toEqual(before);
+  });
+
+  it('reads the same in English, in the light theme and at 1,024 px', async () => {
+    for (const [theme, width, lang] of [
+      ['light', 1400, 'ru'],
+      ['dark', 1024, 'en'],
+      ['light', 1024, 'en'],
+    ] as const) {
+      const { win, page } = await seeded(
+        { theme, lang, viewport: { width, height: 900 } },
+        lang === 'en' ? 'Playbook' : 'Стратегии',
+      );
+      await win.shot(`playbook-page-${width}-${theme}-${lang}`);
+      const general = page.locator('section.pb-block').first();
+      await general.locator('.pb-block__edit').click();
+      await win.shot(`playbook-section-editing-${width}-${theme}-${lang}`);
+      await page.click('.pb-head__version');
+      await page.click('.pb-drawer .pb-versions__top button');
+      await win.shot(`playbook-versions-${width}-${theme}-${lang}`);
+      await page.keyboard.press('Escape');
+      await page.click(
+        `.pb__head button:has-text("${lang === 'en' ? 'Tags and mistakes' : 'Теги и ошибки'}")`,
+      );
+      await win.shot(`playbook-lists-${width}-${theme}-${lang}`);
+      expect(win.errors).toEqual([]);
+    }
   });
 });
