@@ -18,9 +18,12 @@ export interface ImportDeps {
   lang: () => string | undefined;
 }
 
+/** The MetaTrader 5 expert's file name; the MetaTrader 4 one differs only in its ending. */
+export const MT5_FILE = 'OrvaExport.mq5';
+
 /** The add-on files, by the resource folder they lie in. */
 export const ADDONS = {
-  mq5: { dir: 'mt5', file: 'OrvaExport.mq5', filter: { name: 'MQL5', extensions: ['mq5'] } },
+  mq5: { dir: 'mt5', file: MT5_FILE, filter: { name: 'MQL5', extensions: ['mq5'] } },
   mq4: { dir: 'mt5', file: 'OrvaExport.mq4', filter: { name: 'MQL4', extensions: ['mq4'] } },
   zip: {
     dir: 'ninjatrader',

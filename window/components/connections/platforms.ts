@@ -104,6 +104,28 @@ export const loginFilled = (kind: ConnKind, values: Readonly<Record<string, stri
 export const DONE_STEP =
   'Нажми «Проверить вход». Появятся твои счета — выбери, в какой счёт журнала класть сделки каждого. Всё: дальше сделки приходят сами.';
 
+// i18n-table
+const MT_COMMON = [
+  'В MetaTrader слева, в «Навигаторе», правый клик по «Советники» → «Обновить».',
+  'Перетащи OrvaExport на любой график и нажми OK. Разрешать автоторговлю не нужно: советник ничего не торгует, только записывает закрытые сделки.',
+  'Здесь нажми «Найти папку» и выбери счёт журнала. Первые сделки придут через минуту, дальше — сами.',
+];
+
+/** The MetaTrader guide of version 5 or 4: the file and its folder differ, the rest is one. */
+// i18n-table
+export const MT_STEPS: Readonly<Record<4 | 5, readonly string[]>> = {
+  5: [
+    'Нажми «Сохранить советник» — сохранится файл OrvaExport.mq5.',
+    'В MetaTrader 5 открой Файл → Открыть каталог данных → MQL5 → Experts и перенеси туда этот файл.',
+    ...MT_COMMON,
+  ],
+  4: [
+    'Нажми «Сохранить советник» — сохранится файл OrvaExport.mq4.',
+    'В MetaTrader 4 открой Файл → Открыть каталог данных → MQL4 → Experts и перенеси туда этот файл.',
+    ...MT_COMMON,
+  ],
+};
+
 /** The numbered guide of each platform; a step with "{u}" takes the example address. */
 // i18n-table
 export const GUIDE: Readonly<Record<PlatformKey, readonly string[]>> = {
@@ -131,20 +153,8 @@ export const GUIDE: Readonly<Record<PlatformKey, readonly string[]>> = {
     'Введи ниже логин TopstepX (не почту) и ключ.',
     DONE_STEP,
   ],
-  mt5: [
-    'Нажми «Сохранить советник» — сохранится файл OrvaExport.mq5.',
-    'В MetaTrader 5 открой Файл → Открыть каталог данных → MQL5 → Experts и перенеси туда этот файл.',
-    'В MetaTrader слева, в «Навигаторе», правый клик по «Советники» → «Обновить».',
-    'Перетащи OrvaExport на любой график и нажми OK. Разрешать автоторговлю не нужно: советник ничего не торгует, только записывает закрытые сделки.',
-    'Здесь нажми «Найти папку» и выбери счёт журнала. Первые сделки придут через минуту, дальше — сами.',
-  ],
-  mt4: [
-    'Нажми «Сохранить советник» — сохранится файл OrvaExport.mq4.',
-    'В MetaTrader 4 открой Файл → Открыть каталог данных → MQL4 → Experts и перенеси туда этот файл.',
-    'В MetaTrader слева, в «Навигаторе», правый клик по «Советники» → «Обновить».',
-    'Перетащи OrvaExport на любой график и нажми OK. Разрешать автоторговлю не нужно: советник ничего не торгует, только записывает закрытые сделки.',
-    'Здесь нажми «Найти папку» и выбери счёт журнала. Первые сделки придут через минуту, дальше — сами.',
-  ],
+  mt5: MT_STEPS[5],
+  mt4: MT_STEPS[4],
   nt8: [
     'Нажми «Сохранить AddOn» — сохранится файл OrvaExport.zip.',
     'В NinjaTrader 8 открой Tools → Import → NinjaScript Add-On… и выбери OrvaExport.zip.',
