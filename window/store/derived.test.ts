@@ -178,6 +178,39 @@ describe('mathOf', () => {
     },
   );
 
+  it.each<[string, (p: TradingAccount) => TradingAccount]>([
+    ['the broker tells a balance', (p) => ({ ...p, broker: { balance: 12000, at: 1 } })],
+    ['its percentage changes', (p) => ({ ...p, riskPct: 2 })],
+    ['it turns to a fixed 1R', (p) => ({ ...p, riskBy: 'usd', riskPerTrade: 250 })],
+    ['it is only renamed', (p) => ({ ...p, name: 'P' })],
+  ])('walks only the replaced account again, as a fresh walk would, when %s', async (_, change) => {
+    const fixed: TradingAccount = { id: 'a', size: 10000, riskBy: 'usd', riskPerTrade: 100 };
+    const other = percentAccount('q');
+    const trades = [
+      live('a1', { time: '09:00', rr: 2 }),
+      live('p1', { accountId: 'p', time: '09:00', rr: 2 }),
+      live('p2', { accountId: 'p', time: '11:00', rr: 1 }),
+      live('q1', { accountId: 'q', time: '10:00', rr: 1 }),
+    ];
+    const store = await storeWith({ accounts: [fixed, percentAccount('p'), other], trades });
+    const untouched = store.mathOf(trades[3]!);
+    expect([store.balanceNow('p'), store.balanceNow('q')]).toEqual([10302, 10100]);
+    const p = store.getState().accounts[1]!;
+    store.upsert('accounts', change(p));
+    const fresh = await storeWith({
+      accounts: [...store.getState().accounts],
+      trades: [...store.getState().trades],
+    });
+    for (const id of ['a', 'p', 'q']) {
+      expect(store.balanceNow(id), id).toBe(fresh.balanceNow(id));
+      expect(store.riskNow(id), id).toBe(fresh.riskNow(id));
+    }
+    for (const t of store.getState().trades)
+      expect(store.mathOf(t).netUsd, t.id).toBe(fresh.mathOf(t).netUsd);
+    // The other accounts' trades keep their math objects.
+    expect(store.mathOf(trades[3]!)).toBe(untouched);
+  });
+
   it.each<[string, 'fixed' | 'pct', number, number]>([
     ['a percent-of-balance account after a fixed one', 'pct', 200, 102],
     ['a fixed account after a percent-of-balance one', 'fixed', 600, 300],

@@ -175,6 +175,18 @@ export function createDerived(source: DerivedSource): Derived {
         return memo;
       }
     }
+    if (
+      memo &&
+      memo.trades === state.trades &&
+      memo.instruments === instruments &&
+      Object.is(memo.band, band)
+    ) {
+      const next = reaccount(memo, state.accounts);
+      if (next) {
+        memo = next;
+        return memo;
+      }
+    }
     const risk = new Map<string, Usd>();
     const balance = new Map<string, Usd>();
     const byId = new Map<string, TradingAccount>();
@@ -338,6 +350,52 @@ export function createDerived(source: DerivedSource): Derived {
       balance.set(id, run.balance);
     }
     return { ...prev, trades, risk, balance };
+  };
+
+  /**
+   * The last walk over the same trades with the replaced accounts walked again, when the list
+   * kept its accounts, one of each id, in their places. A broker sync writes one account's
+   * balance just before its trades come in: walking every other account again for it would cost
+   * the whole journal.
+   */
+  const reaccount = (prev: RiskMemo, accounts: readonly TradingAccount[]): RiskMemo | undefined => {
+    if (accounts.length !== prev.accounts.length || prev.byId.size !== prev.accounts.length)
+      return undefined;
+    const changed: TradingAccount[] = [];
+    for (let i = 0; i < accounts.length; i++) {
+      const now = accounts[i]!;
+      const was = prev.accounts[i]!;
+      if (now === was) continue;
+      if (now.id !== was.id) return undefined;
+      changed.push(now);
+    }
+    const byId = new Map(prev.byId);
+    const risk = new Map(prev.risk);
+    const balance = new Map(prev.balance);
+    const unwalked = new Map(prev.unwalked);
+    const steady = new Map(prev.steady);
+    const { band, instruments } = prev;
+    for (const account of changed) {
+      byId.set(account.id, account);
+      const own = prev.trades.filter((t) => t?.accountId === account.id);
+      for (const t of own) risk.delete(t.id);
+      balance.delete(account.id);
+      // The same two roads as a whole walk takes for the account.
+      if (steadyRisk(account)) {
+        steady.set(account.id, oneR(account, usd(0)));
+        unwalked.set(account.id, account);
+        continue;
+      }
+      steady.delete(account.id);
+      unwalked.delete(account.id);
+      const fee = feeOf(account);
+      const run = accountRisks(account, own, (t, one) =>
+        cachedMath(t, { band, oneR: one, fee, instruments }),
+      );
+      for (const [id, one] of run.risk) risk.set(id, one);
+      balance.set(account.id, run.balance);
+    }
+    return { ...prev, accounts, risk, balance, unwalked, steady, byId };
   };
 
   /** The balance of an account not walked yet: walked for now, and kept with the walk. */
