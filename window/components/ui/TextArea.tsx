@@ -21,6 +21,7 @@ export interface TextAreaProps {
   invalid?: boolean;
   maxLength?: number;
   disabled?: boolean;
+  autoFocus?: boolean;
   onBlur?: () => void;
   className?: string;
 }
@@ -36,6 +37,7 @@ export function TextArea({
   invalid,
   maxLength,
   disabled,
+  autoFocus,
   onBlur,
   className,
 }: TextAreaProps) {
@@ -51,6 +53,7 @@ export function TextArea({
       placeholder={placeholder}
       maxLength={maxLength}
       disabled={disabled}
+      autoFocus={autoFocus}
       onChange={(e) => onChange(e.target.value)}
       onBlur={onBlur}
     />

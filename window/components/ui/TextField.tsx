@@ -1,6 +1,6 @@
 // A one-line text field. It reports every edit as typed; trimming and checking are the owner's,
 // who marks a wrong value with `invalid`.
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, Ref } from 'react';
 import { cx } from './cx';
 import './TextField.css';
 
@@ -26,6 +26,8 @@ export interface TextFieldProps {
   /** Enter pressed in the field: the owner's "apply". */
   onEnter?: () => void;
   className?: string;
+  /** The input itself, for an owner that moves the focus to it. */
+  ref?: Ref<HTMLInputElement>;
 }
 
 export function TextField({
@@ -44,6 +46,7 @@ export function TextField({
   onBlur,
   onEnter,
   className,
+  ref,
 }: TextFieldProps) {
   const onKeyDown = onEnter
     ? (e: KeyboardEvent<HTMLInputElement>) => {
@@ -53,6 +56,7 @@ export function TextField({
     : undefined;
   return (
     <input
+      ref={ref}
       className={cx('ui-field', fill && 'ui-field--fill', className)}
       style={width === undefined ? undefined : { width }}
       type={type}
