@@ -304,6 +304,30 @@ describe('the wizard and the card, with a secret store', () => {
     for (const bytes of filesIn(win.dataDir))
       for (const s of secrets) expect(bytes.includes(Buffer.from(s))).toBe(false);
   });
+
+  it('looks finished in the light theme, narrower, and in English', async () => {
+    await page.evaluate(async () => {
+      const { settings } = await globalThis.api.load();
+      await globalThis.api.saveSettings({ ...settings, lang: 'en' });
+    });
+    // A theme that follows the system's is read as the page starts.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.reload();
+    card = await accountView(page);
+    await card.getByRole('button', { name: '+ Connect a terminal' }).click();
+    await card.getByText('Where do you trade?').waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await win.shot('wizard-platforms-light-en-1024');
+    await card.locator('.conn-tile', { hasText: 'TradeLocker' }).click();
+    await card.getByRole('button', { name: 'Check the login' }).waitFor();
+    await win.shot('wizard-login-light-en-1024');
+    await card.getByRole('button', { name: 'Back' }).click();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await card.locator('.conn-tile', { hasText: 'MetaTrader 5' }).click();
+    await card.getByRole('button', { name: 'Save the expert advisor' }).waitFor();
+    await win.shot('wizard-mt5-light-en');
+  });
 });
 
 describe('without a secret store', () => {

@@ -55,8 +55,27 @@ const CARD = {
   updatedAt: 1,
 } as unknown as Trade;
 
+// A second card, the next day, for the queued trade below.
+const CARD2 = {
+  ...CARD,
+  id: 'card2',
+  date: '2026-11-13',
+  time: '09:00',
+  values: { u1: { shots: ['s3'] } },
+} as unknown as Trade;
+
+// A terminal trade in doubt, three minutes after the second card.
+const QUEUED = {
+  id: 'q1',
+  at: 1,
+  source: 'tradovate',
+  trade: imported(90, { id: 'q-trade', date: '2026-11-13', time: '09:03', exitTime: '09:30' }),
+  candidates: [{ id: 'card2', mins: 3, sideOk: true, symOk: true }],
+};
+
 const TRADES: Trade[] = [
   CARD,
+  CARD2,
   ...Array.from({ length: 20 }, (_, i) => imported(i)),
   ...Array.from({ length: 10 }, (_, i) => imported(20 + i, { symbol: 'ES', pointValue: 50 })),
   ...Array.from({ length: 15 }, (_, i) => imported(30 + i, { accountId: 'b1' })),
@@ -184,11 +203,11 @@ describe("the card's terminal trades", () => {
       .toEqual(['tv:18', 0, undefined]);
   });
 
-  it('reads in English too', async () => {
-    await page.evaluate(async () => {
+  it('reads in English too, the match drawer as well', async () => {
+    await page.evaluate(async (queued) => {
       const { settings } = await globalThis.api.load();
-      await globalThis.api.saveSettings({ ...settings, lang: 'en' });
-    });
+      await globalThis.api.saveSettings({ ...settings, lang: 'en', matchQueue: [queued] });
+    }, QUEUED);
     await page.reload();
     const card = await openCard();
     await card.locator('section.mq-pos').waitFor();
@@ -196,5 +215,27 @@ describe("the card's terminal trades", () => {
       'Positions from the terminal 1',
     );
     await win.shot('positions-light-en');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => card.count()).toBe(0);
+    await page.click('.app-pill:has-text("Match: 1")');
+    const drawer = page.locator('aside.mq');
+    await drawer.waitFor();
+    expect(await drawer.locator('.mq__title').textContent()).toBe('Waiting to be matched');
+    const cand = drawer.locator('.mq-cand');
+    expect(await cand.count()).toBe(1);
+    expect(await cand.getByRole('button', { name: 'Merge with NQ 09:00' }).count()).toBe(1);
+    await win.shot('drawer-light-en');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawer.count()).toBe(0);
+    // The journal has no chosen theme: it took the system's light one at the start.
+    await page.getByRole('button', { name: 'Light or dark theme' }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.theme))
+      .not.toBe('light');
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.click('.app-pill:has-text("Match: 1")');
+    await drawer.waitFor();
+    await win.shot('drawer-dark-1024-en');
+    await page.setViewportSize({ width: 1440, height: 900 });
   });
 });
