@@ -244,7 +244,7 @@ export function WeekReportDrawer({ day, trades, onClose, onOpen }: WeekReportDra
               </Card>
             </div>
             <Card title={week ? t('По дням') : t('По неделям')}>
-              <div className="report-tiles">
+              <div className={week ? 'report-tiles' : 'report-tiles report-tiles--weeks'}>
                 {(week ? dayTiles(dates, report.byDay) : weekTiles(dates, report.byDay)).map(
                   (tile) => (
                     <Tile key={tile.from} tile={tile} range={!week} />
