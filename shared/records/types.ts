@@ -106,6 +106,8 @@ export interface TradeUpdate {
   /** The kind ("entry", "partial", "exit", …); absent for an update without one. */
   type?: string;
   at: number;
+  /** "HH:MM" on the chart, set by the trader; missing, the wall-clock time of `at` is shown. */
+  time?: string;
   tf?: string;
   shots: string[];
   text?: string;

@@ -5,6 +5,8 @@ import { useState, type RefObject } from 'react';
 import {
   byStage,
   humanize,
+  isEntryHead,
+  localClock,
   placedBlocks,
   shotGroups,
   type ShotGroup,
@@ -23,13 +25,14 @@ import { platform } from '../../platform/platform';
 import { navigation } from '../../store/navigation';
 import { blocksOf, getState, mathOf, uid, updateSettings, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
-import { addSlot } from './blockOps';
-import { reviewOn } from './cardOpts';
+import { addEntry, addSlot } from './blockOps';
+import { calcOn, reviewOn } from './cardOpts';
 import { cardStages } from './cardStages';
 import { CardFooter } from './CardFooter';
 import { EntryMode } from './EntryMode';
 import { EntryTools } from './EntryTools';
 import { LayoutEditor } from './LayoutEditor';
+import { Legs } from './Legs';
 import { MovedFields } from './MovedFields';
 import { OwnTfs } from './OwnTfs';
 import { PlacedBlocks } from './PlacedBlocks';
@@ -40,6 +43,7 @@ import { ResultColumn } from './ResultColumn';
 import { ReviewItems } from './ReviewItems';
 import { ShootAll } from './ShootAll';
 import { SlotChips } from './SlotChips';
+import { TradeUpdates } from './TradeUpdates';
 import {
   EntryTfBlock,
   ModelBlock,
@@ -152,6 +156,34 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
     ) : null;
 
   const onValue = actions.setValue;
+  // The entries table: with the calculation on, for a trade that is no note; among the entry
+  // groups when the card shows them, else over the result.
+  const entryHeads = blocks.filter((b) => b.kind === 'section' && isEntryHead(b));
+  const legsIn =
+    editing || !calcOn(record) || record.type === 'NOTE'
+      ? undefined
+      : staged.during.length > 0
+        ? 'during'
+        : 'result';
+  const legsTable = (
+    <Legs
+      tr={record}
+      entries={entryHeads}
+      save={save}
+      onAddEntry={
+        lastEntry
+          ? () =>
+              save({
+                ...addEntry(blocks, record.values, lastEntry, {
+                  uid,
+                  time: localClock(new Date()),
+                  photoLabel: t('Скриншот'),
+                }),
+              })
+          : undefined
+      }
+    />
+  );
   const slotCount = groups.reduce((n, g) => n + g.items.length, 0);
   const filledCount = stages[0]?.fill;
   const viewer = (list: readonly ShotGroup[]) =>
@@ -240,9 +272,12 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
                 </div>
               ))}
               {placed('during')}
+              {legsIn === 'during' ? legsTable : null}
             </Section>
           )}
+          {editing ? null : <TradeUpdates tr={record} save={save} />}
           <Section id="result" title={t('Разбор после сессии')} fold={false}>
+            {legsIn === 'result' ? legsTable : null}
             <ResultBody record={record} actions={actions} />
             {editing ? null : viewer(staged.post)}
             {reviewOn(record) ? (
