@@ -361,6 +361,39 @@ describe('the report saves where the host has no window of its own', () => {
   });
 });
 
+describe('requests the host refuses', () => {
+  it('"image:save" of no bytes or over 20 MiB, "export:png" under a pixel: no dialog, no file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-share-refused-'));
+    const said = join(dir, 'answers.json');
+    writeFileSync(said, JSON.stringify([join(dir, 'never.png')]));
+    const own = await openWindow({ env: { ORVA_STAND_IN: JSON.stringify({ dialogs: said }) } });
+    opened.push(own);
+    const refusals = await own.page.evaluate(async () => {
+      const { api } = globalThis as unknown as { api: Api };
+      const why = (ask: Promise<unknown>) =>
+        ask.then(
+          () => 'answered',
+          (err: Error) => err.message,
+        );
+      return [
+        await why(api.saveImage(new Uint8Array(0), 'a.png')),
+        await why(api.saveImage(new Uint8Array(20 * 1024 * 1024 + 1), 'a.png')),
+        await why(api.exportPng({ x: 0, y: 0, width: 0.4, height: 10 }, 'a.png')),
+        await why(api.exportPng({ x: 0, y: 0, width: 10, height: -5 }, 'a.png')),
+      ];
+    });
+    expect(refusals).toEqual([
+      'Refused: image:save',
+      'Refused: image:save',
+      'Refused: export:png',
+      'Refused: export:png',
+    ]);
+    // No dialog was asked (it would have written its ask beside the answers), nothing written.
+    expect(readdirSync(dir)).toEqual(['answers.json']);
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
 describe('the share modals in the light theme', () => {
   it('month and trade, post and story', async () => {
     const light = await openWindow({ seed, theme: 'light' });
