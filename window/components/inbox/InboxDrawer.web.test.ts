@@ -114,6 +114,9 @@ describe('the inbox', () => {
       ['Тесты', ['Пробой на NQ · NQ · 05.01']],
     ]);
     await win.shot('inbox-dark');
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await win.shot('inbox-1024-dark');
+    await page.setViewportSize({ width: 1440, height: 900 });
   });
 
   it('files a picture into a journal trade, into the slot of its timeframe', async () => {
@@ -269,6 +272,44 @@ describe('deleting and clearing', () => {
       .toBe('Пусто: снимки попадают сюда, когда в меню выбраны «Входящие».');
     expect(await drawer(page).locator('.inbox__clear').count()).toBe(0);
     await win.shot('inbox-empty-light');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('the inbox in English', () => {
+  it('draws at 1,400 and 1,024 pixels', async () => {
+    const win = await openWindow({
+      lang: 'en',
+      theme: 'light',
+      viewport: { width: 1400, height: 900 },
+    });
+    opened.push(win);
+    const { page } = win;
+    const ids = await savePictures(page, COLOURS.slice(0, 2));
+    const now = Date.now();
+    await putRecords(
+      page,
+      { accounts: [{ id: 'main', name: 'Main', includeInStats: true }] },
+      {
+        inbox: [
+          { id: ids[0]!, at: now - 40 * DAY, tf: '1H' },
+          { id: ids[1]!, at: now - 3600_000 },
+        ],
+      },
+    );
+    await page.keyboard.press('Control+2');
+    await page.waitForSelector('.journal');
+    await page.click('.journal button[aria-label="More"]');
+    await page.click('[role=menuitem]:has-text("Inbox: 2")');
+    await drawer(page).waitFor();
+    expect(await items(page).locator('.inbox__head').allInnerTexts()).toEqual([
+      expect.stringMatching(/^No timeframe/),
+      expect.stringMatching(/^1H/),
+    ]);
+    expect(await drawer(page).locator('.inbox__clear button').innerText()).toBe('Clear (1)');
+    await win.shot('inbox-light-en');
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await win.shot('inbox-1024-light-en');
     expect(win.errors).toEqual([]);
   });
 });
