@@ -121,9 +121,10 @@ async function renameOnce(page: Page, turn: number): Promise<{ rename: number; m
         document
           .querySelector('.pb-head__name')!
           .dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-        let box: HTMLInputElement | null = null;
-        while (!(box = document.querySelector('input[aria-label="Название стратегии"]')))
-          await frame();
+        const boxOf = () =>
+          document.querySelector<HTMLInputElement>('input[aria-label="Название стратегии"]');
+        while (!boxOf()) await frame();
+        const box = boxOf()!;
         const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
         set.call(box, to);
         box.dispatchEvent(new Event('input', { bubbles: true }));
