@@ -128,6 +128,11 @@ describe('the strategies screen', () => {
     await win.shot('playbook-page-1400-dark');
     await page.click('.pb__head button:has-text("Теги и ошибки")');
     await page.waitForSelector('.pb-lists');
+    await page.fill('.pb-lists input[aria-label="+ тег"]', 'новости');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => (await readJournalFile(win.dataDir)).settings?.tags)
+      .toEqual(['новости']);
     await win.shot('playbook-lists-1400-dark');
   });
 
@@ -138,6 +143,15 @@ describe('the strategies screen', () => {
     await general.locator('textarea[aria-label="Описание"]').fill('Пробой диапазона\nпервого часа');
     await general.locator('[role=group][aria-label="Рынок"] button:has-text("Фьючерсы")').click();
     await general.locator('input[aria-label="Тип стратегии"]').fill('Пробой');
+    await general.locator('input[aria-label="+ инструменты"]').fill('NQ');
+    await page.keyboard.press('Enter');
+    await general
+      .locator('[role=group][aria-label="Торговая сессия"] button:has-text("London (LSE)")')
+      .click();
+    // A journal template picked: the first one the select offers after "основной".
+    const tpl = general.locator('select[aria-label="Шаблон для журнала"]');
+    const tplId = await tpl.locator('option').nth(1).getAttribute('value');
+    await tpl.selectOption(tplId!);
     await win.shot('playbook-section-editing-1400-dark');
     await general.locator('button:has-text("Готово")').first().click();
     expect(await row(page, 'Описание').innerText()).toContain('первого часа');
@@ -203,6 +217,8 @@ describe('the strategies screen', () => {
     expect(s).toMatchObject({
       description: 'Пробой диапазона\nпервого часа',
       fields: { market: 'Фьючерсы', type: 'Пробой', confirmation: 'Объём выше среднего' },
+      lists: { instruments: ['NQ'], session: ['London (LSE)'] },
+      tpls: { journal: tplId },
       risk: { maxTrades: 3, dailyLossR: 2, note: 'половина на ретесте' },
       shots: [shots[1]],
       blocks: [{ title: 'Фракталы' }],
@@ -399,6 +415,12 @@ describe('the strategies screen', () => {
     expect(
       await page.evaluate(async () => (await globalThis.probe.strategies()).takePendingStrategy()),
     ).toBeNull();
+    // A study asked for from here switches to the trade-review section with the id waiting.
+    await page.evaluate(async () => (await globalThis.probe.research()).openStudy('st-1'));
+    await page.waitForSelector('.app-nav__item[aria-current=page]:has-text("Разбор сделок")');
+    expect(
+      await page.evaluate(async () => (await globalThis.probe.research()).takePendingStudy()),
+    ).toBe('st-1');
   });
 
   it('draws odd stored strategies without throwing and rewrites nothing until edited', async () => {
@@ -435,6 +457,9 @@ describe('the strategies screen', () => {
       },
     ];
     await putRecords(page, { playbook: odd });
+    await expect
+      .poll(async () => (await readJournalFile(win.dataDir)).records('playbook').length)
+      .toBe(2);
     const before = (await readJournalFile(win.dataDir)).records('playbook');
     await go(page, 'Стратегии');
     await pick(page, 'Вторая');
@@ -444,6 +469,8 @@ describe('the strategies screen', () => {
     await pick(page, 'Кривая');
     await page.waitForTimeout(300);
     expect(win.errors).toEqual([]);
+    // The host writes all it holds as it quits.
+    expect(await win.quit()).toBe(0);
     expect((await readJournalFile(win.dataDir)).records('playbook')).toEqual(before);
   });
 
@@ -461,6 +488,13 @@ describe('the strategies screen', () => {
       const general = page.locator('section.pb-block').first();
       await general.locator('.pb-block__edit').click();
       await win.shot(`playbook-section-editing-${width}-${theme}-${lang}`);
+      if (lang === 'en') {
+        // Picked in English, the market is stored as the English interface writes it.
+        await general
+          .locator('[role=group][aria-label="Market"] button:has-text("Futures")')
+          .click();
+        await expect.poll(async () => (await stored(win, 'orb'))?.fields?.market).toBe('Futures');
+      }
       await page.click('.pb-head__version');
       await page.click('.pb-drawer .pb-versions__top button');
       await win.shot(`playbook-versions-${width}-${theme}-${lang}`);
