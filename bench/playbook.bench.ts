@@ -24,8 +24,10 @@ const today = () => {
 /** The journal: every fourth trade on the strategy, its versions, backtests and today's trades. */
 async function writeJournal(dir: string, trades: number): Promise<void> {
   const db = await openDb({ dir, locale: 'ru-RU', uuid: randomUUID });
+  const put = (collection: string, record: Record<string, unknown> & { id: string }) =>
+    db.put(collection, record);
   for (let a = 0; a < ACCOUNTS; a++)
-    db.put('accounts', { id: `acc-${a}`, name: `Счёт ${a}`, size: 50_000, includeInStats: true });
+    put('accounts', { id: `acc-${a}`, name: `Счёт ${a}`, size: 50_000, includeInStats: true });
   const versions = Array.from({ length: VERSIONS }, (_, i) => ({
     id: `v-${i}`,
     name: `v${i + 1}`,
@@ -33,7 +35,7 @@ async function writeJournal(dir: string, trades: number): Promise<void> {
     createdAt: i,
     ...(i < VERSIONS - 1 && { rules: { entry: `Правило ${i}`, risk: { pct: 0.5, maxTrades: 2 } } }),
   }));
-  db.put('playbook', {
+  put('playbook', {
     id: 'orb',
     name: NAME,
     createdAt: 1,
@@ -44,7 +46,7 @@ async function writeJournal(dir: string, trades: number): Promise<void> {
     versions,
   });
   for (let b = 0; b < BACKTESTS; b++)
-    db.put('backtests', {
+    put('backtests', {
       id: `b-${b}`,
       name: `Тест ${b}`,
       strategy: NAME,
@@ -53,10 +55,10 @@ async function writeJournal(dir: string, trades: number): Promise<void> {
       updatedAt: b,
     });
   for (let i = 0; i < trades; i++)
-    db.put('trades', { ...benchTrade(i), ...(i % 4 === 0 && { setup: NAME }) });
+    put('trades', { ...benchTrade(i), ...(i % 4 === 0 && { setup: NAME }) });
   // Today: two of the strategy's three trades and a loss near its limit.
   for (let i = 0; i < 2; i++)
-    db.put('trades', {
+    put('trades', {
       ...benchTrade(trades + i),
       id: `today-${i}`,
       accountId: 'acc-0',
