@@ -21,6 +21,7 @@ import type { NavState } from '../store/navigation';
 import { VIEWS } from '../base/sections';
 import { SectionScreen } from './SectionScreen';
 import { StatusBar } from './StatusBar';
+import { DrawdownAsk } from '../components/accounts/DrawdownAsk';
 import { currentTheme, toggleTheme } from './theme';
 import { HostGone } from './HostGone';
 import { TodayPanel } from './TodayPanel';
@@ -174,6 +175,7 @@ export function AppRoot() {
         ) : null}
       </div>
       <StatusBar />
+      <DrawdownAsk />
       {s.trade || s.draft ? (
         <TradeCard
           key={cardKey}

@@ -1158,6 +1158,21 @@ export const EN: Readonly<Record<string, string>> = {
   'Макс. серия SL': 'Longest SL run',
   'Текущая серия': 'Current run',
   'Макс. просадка': 'Max drawdown',
+  // Closing an account and the drawdown question.
+  'Закрыть счёт': 'Close account',
+  'Открыть снова': 'Reopen',
+  'Закрыть счёт «{n}»': 'Close account “{n}”',
+  'Сделки и статистика счёта останутся. Новые сделки и автоимпорт в него идти не будут, пока не откроешь его снова.':
+    'The account’s trades and statistics stay. No new trades or auto-import will go into it until you reopen it.',
+  Причина: 'Reason',
+  'Например: бан за торговлю на новостях, вывел и закрыл, слил':
+    'For example: banned for news trading, withdrew and closed, blown',
+  'Счёт «{n}» закрыт': 'Account “{n}” closed',
+  'Счёт достиг макс. просадки': 'Account hit its max drawdown',
+  'Счёт «{n}» достиг макс. просадки': 'Account “{n}” hit its max drawdown',
+  'Допустимая просадка {m} исчерпана. Закрыть счёт?':
+    'The allowed drawdown of {m} is used up. Close the account?',
+  'Нет, счёт работает': 'No, the account is live',
   // The backtests list and form.
   'Тест — отдельная сессия проверки идеи на истории, со своей статистикой.':
     'A test is a separate session for checking an idea on history, with its own statistics.',

@@ -14,7 +14,7 @@ import {
 } from '../../store/store';
 
 // The day changes under a window left open overnight: yesterday's alerts go at midnight.
-function useToday(): string {
+export function useToday(): string {
   const [today, setToday] = useState(todayISO);
   useEffect(() => {
     const now = new Date();

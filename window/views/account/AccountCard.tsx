@@ -1,13 +1,14 @@
 // One account on the accounts card: its head (size, counted trades, result), the broker panel,
 // the prop rules or the own account's target and trailing drawdown, and its switch and edit.
 import { useState } from 'react';
-import type { Trade, TradingAccount } from '../../../shared/index';
+import { isClosed, reopenAccount, type Trade, type TradingAccount } from '../../../shared/index';
 import { BrokerPanel } from '../../components/accounts/BrokerPanel';
+import { CloseAccountDialog } from '../../components/accounts/CloseAccountDialog';
 import { tradesOf } from '../../components/accounts/byAccount';
 import { Meter } from '../../components/accounts/Meter';
 import { PropCompliance } from '../../components/accounts/PropCompliance';
 import { Button, PNL, Switch } from '../../components/ui/index';
-import { count, dmy, money } from '../../format/index';
+import { count, dmy, money, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathOf, memo, upsert, useStore } from '../../store/store';
 import { accountFigures } from './accountFigures';
@@ -20,9 +21,13 @@ export interface AccountCardProps {
 
 const amount = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
 
+// A close of a shape no build writes still reads as closed, with no day or reason to show.
 function ClosedLine({ closed }: { closed: unknown }) {
-  if (!closed || typeof closed !== 'object') return null;
-  const { at, reason } = closed as { at?: unknown; reason?: unknown };
+  if (closed === undefined || closed === null) return null;
+  const { at, reason } = (typeof closed === 'object' ? closed : {}) as {
+    at?: unknown;
+    reason?: unknown;
+  };
   return (
     <p className="account-card__closed">
       <b>{t('Закрыт')}</b>
@@ -45,6 +50,8 @@ export function AccountCard({ account: a, onEdit, openTrade }: AccountCardProps)
   );
   const { instruments, beBand } = inputs.settings;
   const figures = figuresOf(tradesOf(inputs.trades, a.id), a, instruments, beBand, inputs.rates);
+  const [closing, setClosing] = useState(false);
+  const closed = isClosed(a);
   const target = amount(a.target);
   const maxDd = amount(a.maxDrawdown);
   return (
@@ -85,10 +92,29 @@ export function AccountCard({ account: a, onEdit, openTrade }: AccountCardProps)
           checked={a.includeInStats !== false}
           onChange={(on) => upsert('accounts', { ...a, includeInStats: on, updatedAt: Date.now() })}
         />
-        <Button small onClick={onEdit}>
-          {t('Изменить')}
-        </Button>
+        <span className="account-card__actions">
+          {closed ? (
+            <Button
+              small
+              onClick={() =>
+                upsert('accounts', { ...reopenAccount(a, todayISO()), updatedAt: Date.now() })
+              }
+            >
+              {t('Открыть снова')}
+            </Button>
+          ) : (
+            <Button small onClick={() => setClosing(true)}>
+              {t('Закрыть счёт')}
+            </Button>
+          )}
+          <Button small onClick={onEdit}>
+            {t('Изменить')}
+          </Button>
+        </span>
       </footer>
+      {closing && !closed ? (
+        <CloseAccountDialog account={a} auto={false} onClose={() => setClosing(false)} />
+      ) : null}
     </article>
   );
 }
