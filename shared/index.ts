@@ -47,6 +47,20 @@ export * as writeup from './writeup/index';
 // flat, `keyOf` stays the keys'; the slice key is `sliceKey`, or `research.keyOf`.
 export { keyOf } from './accel/index';
 export * as research from './research/index';
+// The backtest-against-live figures: flat under names free there (its `verdict` as
+// `btLiveVerdict`, since the session review's holds the name); every name in `btlive`.
+export {
+  figuresOf,
+  slices,
+  comparison,
+  verdict as btLiveVerdict,
+  type BtLiveRow,
+  type BtLiveFigures,
+  type BtLiveSlice,
+  type BtLiveSliceRows,
+  type BtLiveVerdict,
+} from './research/btlive';
+export * as btlive from './research/btlive';
 // The broker clients, flat and as namespaces; Match-Trader's `call` only as `matchtrader.call`.
 export * as topstepx from './topstepx/index';
 export * as tradovate from './tradovate/index';
