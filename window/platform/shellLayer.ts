@@ -28,6 +28,18 @@ const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
   return node;
 };
 
+/** The page's own notices, drawn in the stack of the layer of this page's bridge once it is made. */
+let ownNotice: ((title: string, body: string) => void) | undefined;
+
+/**
+ * Draws a notification of the page's own (today's limit alerts) among the shell's: silent, with
+ * no action but its ×, its clicks told to no one. False where no layer is drawn.
+ */
+export function pageNotice(title: string, body: string): boolean {
+  ownNotice?.(title, body);
+  return ownNotice !== undefined;
+}
+
 export interface ShellLayer {
   /** Takes a notification of the shell's own channels; false for any other channel. */
   take(channel: string, payload: unknown): boolean;
@@ -89,7 +101,8 @@ export function shellLayer(send: (msg: WireTray | WireNotice) => void): ShellLay
       gone = true;
       clearTimeout(timer);
       card.remove();
-      if (what) send({ t: 'notice', id: n.id, what });
+      // The page's own notices have no id: the shell knows nothing of them.
+      if (what && n.id !== '') send({ t: 'notice', id: n.id, what });
     };
     const close = el('button', 'shell-notice__close', '×');
     close.type = 'button';
@@ -116,6 +129,8 @@ export function shellLayer(send: (msg: WireTray | WireNotice) => void): ShellLay
     while (stack!.children.length > MOST) stack!.lastElementChild?.remove();
   };
 
+  ownNotice = (title, body) => showNotice({ id: '', title, body });
+
   return {
     take(channel, payload) {
       if (channel === SHELL_TRAY) {
@@ -128,7 +143,7 @@ export function shellLayer(send: (msg: WireTray | WireNotice) => void): ShellLay
       }
       if (channel === SHELL_NOTICE) {
         const n = payload as Partial<ShellNoticeNote> | null;
-        if (n && typeof n.id === 'string')
+        if (n && typeof n.id === 'string' && n.id !== '')
           showNotice({
             id: n.id,
             title: String(n.title ?? ''),

@@ -35,9 +35,9 @@ const watchNotices = (page: Page) =>
     new MutationObserver((changes) => {
       for (const c of changes)
         for (const node of c.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('win-notice'))
+          if (node instanceof HTMLElement && node.classList.contains('shell-notice'))
             seen.push(
-              `${node.querySelector('.win-notice__title')?.textContent} | ${node.querySelector('.win-notice__body')?.textContent}`,
+              `${node.querySelector('.shell-notice__title')?.textContent} | ${node.querySelector('.shell-notice__body')?.textContent}`,
             );
     }).observe(document.body, { childList: true, subtree: true });
   });
@@ -87,7 +87,7 @@ describe('the day alerts', () => {
     await page.reload();
     await page.waitForFunction(() => 'probe' in globalThis);
     await watchNotices(page);
-    await expect.poll(() => page.locator('.win-notice__body').allTextContents()).toEqual([OVER]);
+    await expect.poll(() => page.locator('.shell-notice__body').allTextContents()).toEqual([OVER]);
   });
 
   it('clears the banners at midnight with the same trades', async () => {

@@ -1,7 +1,7 @@
 // Today's limit alerts as the window shows them: computed from the store whenever it changes and
 // again at local midnight, and worded in the interface's language.
 import { useEffect, useState } from 'react';
-import { counts, dayAlerts, type DayAlert, type Trade } from '../../../shared/index';
+import { counts, dayAlerts, type DayAlert, type Settings, type Trade } from '../../../shared/index';
 import { count, fR, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import {
@@ -25,13 +25,21 @@ export function useToday(): string {
   return today;
 }
 
-/** Today's live trades on the accounts counted in statistics, as the alerts count them. */
+/**
+ * Today's live trades on the accounts counted in statistics, as the alerts count them. Kept on
+ * what they are made of, not the whole figure inputs: a save of any setting (a key typed in the
+ * capture settings) would walk the whole journal again.
+ */
 const alertsOf = memo(
-  (inputs: FigureInputs, playbook: readonly { name: string }[], today: string): DayAlert[] => {
-    const counted = new Set(
-      inputs.accounts.filter((a) => a.includeInStats === true).map((a) => a.id),
-    );
-    const trades = inputs.trades
+  (
+    all: FigureInputs['trades'],
+    accounts: FigureInputs['accounts'],
+    dailyLossR: Settings['dailyLossR'],
+    playbook: readonly { name: string }[],
+    today: string,
+  ): DayAlert[] => {
+    const counted = new Set(accounts.filter((a) => a.includeInStats === true).map((a) => a.id));
+    const trades = all
       .filter(
         (x: Trade) =>
           x.kind !== 'bt' && x.date === today && !!x.accountId && counted.has(x.accountId),
@@ -45,20 +53,22 @@ const alertsOf = memo(
           counted: counts(m),
         };
       });
-    return dayAlerts(trades, playbook, inputs.settings.dailyLossR);
+    return dayAlerts(trades, playbook, dailyLossR);
   },
 );
 
 /** The alerts of the day given over the store's state, as the timer owner reads them. */
-export const alertsNow = (state: StoreState, today: string): DayAlert[] =>
-  alertsOf(figureInputs(state), state.playbook, today);
+export const alertsNow = (state: StoreState, today: string): DayAlert[] => {
+  const { trades, accounts, settings } = figureInputs(state);
+  return alertsOf(trades, accounts, settings.dailyLossR, state.playbook, today);
+};
 
 /** Today's alerts, computed again whenever the store changes and at local midnight. */
 export function useDayAlerts(): DayAlert[] {
   const today = useToday();
-  const inputs = useStore(figureInputs);
+  const { trades, accounts, settings } = useStore(figureInputs);
   const playbook = useStore((s) => s.playbook);
-  return alertsOf(inputs, playbook, today);
+  return alertsOf(trades, accounts, settings.dailyLossR, playbook, today);
 }
 
 /** The alert's sentence. */
