@@ -91,6 +91,9 @@ interface RiskMemo {
   byId: Map<string, TradingAccount>;
 }
 
+/** The parts of a walk that each account adds to. */
+type WalkMaps = Pick<RiskMemo, 'risk' | 'balance' | 'unwalked' | 'steady' | 'band' | 'instruments'>;
+
 /** What a trade adds to its account's balance. */
 const dollarsOf = (m: TradeMath): number => (counts(m) ? (finiteOr(m.netUsd) ?? 0) : 0);
 
@@ -154,6 +157,34 @@ export function createDerived(source: DerivedSource): Derived {
     return math;
   };
 
+  /**
+   * Puts one account's walk into the maps: its trades' 1R and its balance, or its one 1R when it
+   * does not follow the balance.
+   */
+  const walkAccount = (account: TradingAccount, own: readonly Trade[], into: WalkMaps): void => {
+    const { risk, balance, unwalked, steady, band, instruments } = into;
+    // The walk in time order is only needed where a trade's 1R follows the balance before it.
+    // Elsewhere every trade has the account's one 1R, looked up by its account, and the balance
+    // is walked for when it is asked: opening a large journal reads none of it for the screens
+    // that show no balance.
+    if (steadyRisk(account)) {
+      steady.set(account.id, oneR(account, usd(0)));
+      balance.delete(account.id);
+      unwalked.set(account.id, account);
+      return;
+    }
+    steady.delete(account.id);
+    unwalked.delete(account.id);
+    const fee = feeOf(account);
+    // The walk needs exactly the math `mathOf` answers, so the two share the cache: a trade the
+    // change did not touch costs the walk one lookup and keeps its math object.
+    const run = accountRisks(account, own, (t, one) =>
+      cachedMath(t, { band, oneR: one, fee, instruments }),
+    );
+    for (const [id, one] of run.risk) risk.set(id, one);
+    balance.set(account.id, run.balance);
+  };
+
   const riskMemo = (): RiskMemo => {
     const state = source.getState();
     const instruments = instrumentsOf(state);
@@ -206,28 +237,10 @@ export function createDerived(source: DerivedSource): Derived {
     };
     const unwalked = new Map<string, TradingAccount>();
     const steady = new Map<string, Usd>();
+    const into = { risk, balance, unwalked, steady, band, instruments };
     for (const account of state.accounts) {
       if (!byId.has(account.id)) byId.set(account.id, account);
-      // The walk in time order is only needed where a trade's 1R follows the balance before it.
-      // Elsewhere every trade has the account's one 1R, looked up by its account, and the
-      // balance is walked for when it is asked: opening a large journal reads none of it for the
-      // screens that show no balance.
-      if (steadyRisk(account)) {
-        steady.set(account.id, oneR(account, usd(0)));
-        balance.delete(account.id);
-        unwalked.set(account.id, account);
-        continue;
-      }
-      steady.delete(account.id);
-      unwalked.delete(account.id);
-      const fee = feeOf(account);
-      // The walk needs exactly the math `mathOf` answers, so the two share the cache: a trade
-      // the change did not touch costs the walk one lookup and keeps its math object.
-      const run = accountRisks(account, tradesOf(account.id), (t, one) =>
-        cachedMath(t, { band, oneR: one, fee, instruments }),
-      );
-      for (const [id, one] of run.risk) risk.set(id, one);
-      balance.set(account.id, run.balance);
+      walkAccount(account, tradesOf(account.id), into);
     }
     memo = {
       trades: state.trades,
@@ -370,31 +383,21 @@ export function createDerived(source: DerivedSource): Derived {
       changed.push(now);
     }
     const byId = new Map(prev.byId);
-    const risk = new Map(prev.risk);
-    const balance = new Map(prev.balance);
-    const unwalked = new Map(prev.unwalked);
-    const steady = new Map(prev.steady);
-    const { band, instruments } = prev;
+    const into: WalkMaps = {
+      risk: new Map(prev.risk),
+      balance: new Map(prev.balance),
+      unwalked: new Map(prev.unwalked),
+      steady: new Map(prev.steady),
+      band: prev.band,
+      instruments: prev.instruments,
+    };
     for (const account of changed) {
       byId.set(account.id, account);
       const own = prev.trades.filter((t) => t?.accountId === account.id);
-      for (const t of own) risk.delete(t.id);
-      balance.delete(account.id);
-      // The same two roads as a whole walk takes for the account.
-      if (steadyRisk(account)) {
-        steady.set(account.id, oneR(account, usd(0)));
-        unwalked.set(account.id, account);
-        continue;
-      }
-      steady.delete(account.id);
-      unwalked.delete(account.id);
-      const fee = feeOf(account);
-      const run = accountRisks(account, own, (t, one) =>
-        cachedMath(t, { band, oneR: one, fee, instruments }),
-      );
-      for (const [id, one] of run.risk) risk.set(id, one);
-      balance.set(account.id, run.balance);
+      for (const t of own) into.risk.delete(t.id);
+      walkAccount(account, own, into);
     }
+    const { risk, balance, unwalked, steady } = into;
     return { ...prev, accounts, risk, balance, unwalked, steady, byId };
   };
 
