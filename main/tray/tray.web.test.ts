@@ -133,6 +133,23 @@ describe('the tray', { timeout: 60_000 }, () => {
       .toEqual({ kind: 'inbox' });
   });
 
+  it('speaks English with the English settings', async () => {
+    await rig.page.evaluate(async () => {
+      const { api } = globalThis as unknown as { api: Api };
+      const { settings } = await api.load();
+      await api.saveSettings({ ...settings, lang: 'en' });
+    });
+    const { rows } = await openMenu(rig);
+    expect(rows[0]).toMatchObject({ label: 'Into: Inbox' });
+    await rig.key('Down');
+    await rig.key('Right');
+    await sleep(300);
+    await rig.screen('tray-menu-en');
+    const from = rig.lines.length;
+    await rig.key('Escape');
+    await rig.waitLine(/^floating closed panel$/, from);
+  });
+
   it('"Выйти" ends the host', async () => {
     await openMenu(rig);
     await rig.key('Up');
