@@ -1769,6 +1769,13 @@ export const EN: Readonly<Record<string, string>> = {
   Наблюдение: 'Observation',
   Своё: 'Custom',
   Цена: 'Price',
+  'Выводы не написаны': 'No conclusions written',
+  'Результат, $': 'Result, $',
+  'Скриншотов нет': 'No screenshots',
+  'итог вручную': 'total by hand',
+  'итог из терминала': 'total from the terminal',
+  'итог — сумма входов': 'total is the sum of entries',
+  'отдал {r} от MFE': 'gave back {r} of MFE',
   '+ Несколько входов: у каждого своё направление и результат':
     '+ Several entries: each with its own direction and result',
   '+ Событие': '+ Event',

@@ -1,0 +1,269 @@
+// The read-only trade page in the window as it ships, against the real host: an empty trade's
+// page, a full trade's key strip, tabs, entries and timeline, the arrows driving only the
+// pictures before the session, no write reaching the host, and "Изменить"; stored values of the
+// wrong shape drawn through the page and every editor without a throw, a NaN or a rewrite.
+// Pictures of both pages in both themes, at 1,400 and 1,024 px and in English.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Trade } from '../../../shared/index';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
+import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { putRecords, savePictures } from '../../../scripts/testing/pageSeed';
+import { trade } from '../journal/journalSeed';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+const CARD = 'aside.tcard';
+const TPL = {
+  id: 'tpl-r',
+  type: 'journal',
+  name: 'Чтение',
+  isMain: true,
+  blocks: [
+    { uid: 'd', kind: 'tf', tf: 'D', label: 'D' },
+    { uid: 'h4', kind: 'tf', tf: '4H', label: '4H' },
+    { uid: 'ctx', kind: 'section', label: 'Контекст' },
+    { uid: 'h1', kind: 'tf', tf: '1H', label: '1H' },
+    { uid: 'm15', kind: 'tf', tf: '15m', label: '15m' },
+    { uid: 'idea', kind: 'field', ft: 'text', label: 'Уровень' },
+    { uid: 'pl', kind: 'plans', label: 'Сценарии' },
+    { uid: 'e1', kind: 'section', label: 'Вход', entry: '10:05' },
+    { uid: 'm5', kind: 'tf', tf: '5m', label: '5m' },
+    { uid: 'm1', kind: 'tf', tf: '1m', label: '1m' },
+    { uid: 'tb', kind: 'table', label: 'Таблица', stage: 'post' },
+    { uid: 'cmp', kind: 'compare', label: 'Прогноз и факт' },
+    { uid: 'g', kind: 'gallery', label: 'Графики', stage: 'review' },
+  ],
+};
+
+const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);
+const stored = async (win: OpenWindow, id: string) =>
+  (await readJournalFile(win.dataDir)).record<Trade>('trades', id);
+
+async function openReading(page: Page, search: string, symbol: string, group: string) {
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+k');
+  await page.fill(`input[aria-label="${search}"]`, symbol);
+  await page.click(`[role=group][aria-label="${group}"] [role=option]:has-text("${symbol}")`);
+  await page.waitForSelector(`${CARD} .tview`);
+}
+
+async function closeCard(page: Page, label = 'Закрыть'): Promise<void> {
+  await inCard(page, `header button[aria-label="${label}"]`).click();
+  await expect.poll(() => page.locator(CARD).count()).toBe(0);
+}
+
+const headings = (page: Page) => inCard(page, '.tview__h').allInnerTexts();
+
+async function seed(page: Page) {
+  const p = await savePictures(page, [
+    '#833',
+    '#383',
+    '#338',
+    '#883',
+    '#388',
+    '#838',
+    '#555',
+    '#aaa',
+  ]);
+  const full = trade('full', '2026-11-10', {
+    symbol: 'NQ',
+    rr: 1,
+    mfe: 2.4,
+    mae: 0.3,
+    setup: 'Пробой',
+    entryTf: '5m',
+    mistakes: ['Поздний вход'],
+    tags: ['A+'],
+    scores: { plan: 4, state: 5, confidence: 3 },
+    well: 'Взял по плану',
+    review: 'Держать дольше',
+    legs: [
+      { id: 'e1', side: 'L', type: 'TP', r: 1.25 },
+      { id: 'x', at: '10:40', side: 'S', r: -0.25 },
+    ],
+    totalBy: 'legs',
+    updates: [
+      {
+        id: 'u1',
+        at: 1,
+        time: '10:05',
+        type: 'entry',
+        shots: [p[6]],
+        params: [{ k: 'Цена', v: '18 200' }],
+      },
+      { id: 'u2', at: 2, time: '10:30', type: 'partial', shots: [], text: 'Часть на 1R' },
+      { id: 'u3', at: 3, time: '11:10', type: 'exit', shots: [p[7]] },
+    ],
+    values: {
+      d: { shots: [p[0], p[7], p[6]] },
+      h4: { shots: [p[1]], text: 'Тренд вверх' },
+      h1: { shots: [p[2]] },
+      m15: { shots: [p[3]] },
+      m5: { shots: [p[4]] },
+      m1: { shots: [p[5]] },
+      idea: { text: '18 150' },
+      pl: {
+        plans: [
+          {
+            id: 'a',
+            name: 'Plan A',
+            rows: [
+              { k: 'Bias', v: 'long' },
+              { k: 'Target', v: '' },
+            ],
+          },
+        ],
+      },
+      tb: {
+        table: [
+          ['Уровень', 'Цена'],
+          ['POC', '18 120'],
+        ],
+      },
+      cmp: { realized: 'a', text: 'Дошли до цели' },
+      g: { items: [{ shot: p[2], tf: '1H', caption: 'вход', group: 'Setup' }] },
+    },
+  });
+  const bare = trade('bare', '2026-11-11', { symbol: 'ES', values: {} });
+  // Every stored value of the wrong shape an editor or the page reads.
+  const odd = trade('odd', '2026-11-12', {
+    symbol: 'CL',
+    legs: 'x',
+    terminalNums: 'x',
+    scores: { plan: 7, state: 0, confidence: '3' },
+    updates: [
+      { id: 'o1', at: 5, type: 'sl', params: 'text' },
+      { id: 'o2', at: 6, shots: [], params: [{ k: 5, v: null }] },
+    ],
+    values: {
+      pl: { plans: 'x' },
+      cmp: { compare: [{ k: 1 }, 'x'], realized: 5 },
+      tb: { table: [[1, 2], 'row', null] },
+      g: { items: [{ shot: '../x' }, 'bad'] },
+      idea: { num: 2.5 },
+    },
+  });
+  const legsOdd = trade('odd2', '2026-11-13', {
+    symbol: 'GC',
+    legs: [{ id: 'l1', r: 'abc' }],
+    scores: { plan: 2.5 },
+    values: { pl: { plans: [{ id: 'p', rows: 'x' }] }, tb: { table: 'x' }, cmp: { compare: 'x' } },
+  });
+  await putRecords(page, { templates: [TPL], trades: [full, bare, odd, legsOdd] });
+  return { full, odd, legsOdd };
+}
+
+describe('the reading page', () => {
+  let win: OpenWindow;
+  let page: Page;
+
+  it("shows an empty trade's page as the strip, the plan's dash and no conclusions", async () => {
+    win = await openWindow({ timezoneId: 'Europe/Berlin' });
+    opened.push(win);
+    page = win.page;
+    await seed(page);
+    await openReading(page, 'Поиск', 'ES', 'Сделки');
+    expect(await headings(page)).toEqual(['До сессии', 'Выводы']);
+    expect(await inCard(page, '.tview__col').innerText()).toContain('Скриншотов нет');
+    expect((await inCard(page, '.tview__plan').innerText()).trim()).toMatch(/План\s+—$/i);
+    expect(await inCard(page, '.tview__sec').last().innerText()).toContain('Выводы не написаны');
+    expect(await inCard(page, '.tcard__foot').count()).toBe(1);
+    await win.shot('trade-page-empty-dark');
+    await closeCard(page);
+  });
+
+  it('reads a full trade: strip, four tabs, the entries and the timeline, and writes nothing', async () => {
+    const before = await stored(win, 'full');
+    await openReading(page, 'Поиск', 'NQ', 'Сделки');
+    const strip = await inCard(page, '.tview__keys').innerText();
+    expect(strip).toContain('−0,30 / +2,40R');
+    expect(strip).toContain('отдал 1,40R от MFE');
+    expect(strip).toContain('4/5');
+    expect(await headings(page)).toEqual([
+      'До сессии',
+      'Во время сессии',
+      'Сопровождение сделки · выходов: 2',
+      'Разбор после сессии',
+      'Выводы',
+      'Заметка',
+    ]);
+    const pre = inCard(page, '.tview__col');
+    expect(await pre.locator('[role=tab]').allInnerTexts()).toEqual(['D', '4H', '1H', '15m']);
+    expect(await pre.locator('[role=separator]').count()).toBe(1);
+    // The arrows move the pictures before the session, and no other viewer.
+    const during = inCard(page, 'section[aria-label="Во время сессии"]');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pre.locator('[role=tab][aria-selected=true]').innerText()).toBe('4H');
+    expect(await pre.locator('.tview__note').innerText()).toContain('Тренд вверх');
+    expect(await during.locator('[role=tab][aria-selected=true]').innerText()).toBe('5m');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    expect(await pre.locator('[role=tab][aria-selected=true]').innerText()).toBe('15m');
+    expect(await pre.locator('button[aria-label="Следующий интервал"]').isDisabled()).toBe(true);
+    expect(await during.innerText()).toContain('Вход · 10:05');
+    const legs = await during.locator('.tview__legs tr').allInnerTexts();
+    expect(legs.map((r) => r.replace(/\s+/g, ' ').trim())).toEqual([
+      'Вход 10:05 LONG TP +1,25R',
+      'Вход 2 10:40 SHORT −0,25R',
+    ]);
+    expect(await during.innerText()).toContain('итог — сумма входов');
+    const plan = await inCard(page, '.tview__plan').innerText();
+    expect(plan).toContain('Пробой');
+    expect(plan).toContain('Уровень 18 150');
+    // The full-screen picture takes the arrows; closing it hands them back.
+    await pre.locator('.tview__big').click();
+    await page.locator('.ui-lightbox, [role=dialog]').first().waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Escape');
+    expect(await pre.locator('[role=tab][aria-selected=true]').innerText()).toBe('15m');
+    await win.shot('trade-page-full-dark');
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await win.shot('trade-page-full-1024-dark');
+    await inCard(page, 'section[aria-label="Сопровождение сделки"]').scrollIntoViewIfNeeded();
+    await win.shot('trade-page-full-1024-updates-dark');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.waitForTimeout(600);
+    expect(await stored(win, 'full')).toEqual(before);
+    await inCard(page, 'button.tcard__edit').click();
+    await page.waitForSelector(`${CARD} #sec-plan`);
+    await closeCard(page);
+  });
+
+  it('draws values of the wrong shape on the page and in every editor, and rewrites nothing', async () => {
+    for (const [id, symbol] of [
+      ['odd', 'CL'],
+      ['odd2', 'GC'],
+    ] as const) {
+      const before = await stored(win, id);
+      await openReading(page, 'Поиск', symbol, 'Сделки');
+      const read = await inCard(page, '.tview').innerText();
+      expect(read).not.toMatch(/NaN|undefined|\[object/);
+      await inCard(page, 'button.tcard__edit').click();
+      await page.waitForSelector(`${CARD} #sec-plan`);
+      const body = await inCard(page, '.tcard__body').innerText();
+      expect(body).not.toMatch(/NaN|undefined|\[object/);
+      // A gallery picture whose id is no screenshot id is an empty tile, asked of nobody.
+      expect(await inCard(page, '[data-uid=g] img').count()).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await stored(win, id)).toEqual(before);
+      await closeCard(page);
+    }
+    expect(win.errors).toEqual([]);
+  });
+
+  it('reads the same in the light theme and in English', async () => {
+    const en = await openWindow({ theme: 'light', lang: 'en', timezoneId: 'Europe/Berlin' });
+    opened.push(en);
+    await seed(en.page);
+    await openReading(en.page, 'Search', 'NQ', 'Trades');
+    await en.shot('trade-page-full-light-en');
+    await en.page.setViewportSize({ width: 1024, height: 800 });
+    await en.shot('trade-page-full-1024-light-en');
+    await closeCard(en.page, 'Close');
+    await openReading(en.page, 'Search', 'ES', 'Trades');
+    await en.shot('trade-page-empty-light-en');
+    expect(await en.page.locator(`${CARD} .tview`).innerText()).toContain('No screenshots');
+    expect(en.errors).toEqual([]);
+  });
+});
