@@ -166,7 +166,7 @@ describe('the card body', () => {
     await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
     await win.shot('card-layout-editing-light');
     await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
-    await inCard(page, 'button:has-text("Сохранить как шаблон")').click();
+    await inCard(page, '#sec-layout button:has-text("Сохранить как шаблон")').click();
     await expect.poll(() => toast(page)).toContain('Шаблон «Мой шаблон» обновлён');
     await expect
       .poll(
