@@ -1158,6 +1158,32 @@ export const EN: Readonly<Record<string, string>> = {
   'Макс. серия SL': 'Longest SL run',
   'Текущая серия': 'Current run',
   'Макс. просадка': 'Max drawdown',
+  // Market sessions and reminders.
+  Напоминания: 'Reminders',
+  '{s} через {n} мин': '{s} in {n} min',
+  'Старт в {h}. Открой план сессии: идея, уровни, правила, новости.':
+    'Starts at {h}. Open the session plan: idea, levels, rules, news.',
+  'Сделки сегодня были, а итога дня нет. Пара строк: что получилось, что нет.':
+    'You traded today but there is no day review. A couple of lines: what worked, what did not.',
+  'Неделя закончилась — посмотри итог, лучшие и худшие сделки, частые ошибки.':
+    'The week is over — look at the result, the best and worst trades, the common mistakes.',
+  'План дня перед сессией': 'Day plan before a session',
+  'За сколько минут до начала сессии напомнить открыть план. Время сессии — по бирже, с учётом летнего времени.':
+    'How many minutes before a session starts to remind you to open the plan. Session times are the exchange’s, daylight saving included.',
+  'Сессий пока нет. Добавь готовую:': 'No sessions yet. Add a ready one:',
+  'старт в {h} по твоему времени': 'starts at {h} your time',
+  'За сколько минут': 'How many minutes before',
+  'за {n} мин': '{n} min before',
+  'Напомнить заполнить итог дня, если были сделки, а итога нет':
+    'Remind me to write the day review if I traded and there is none',
+  'Время напоминания об итоге дня': 'Day review reminder time',
+  'В пятницу напомнить посмотреть отчёт за неделю':
+    'On Friday, remind me to look at the week report',
+  'Время напоминания об отчёте': 'Week report reminder time',
+  'Полоска прогресса к цели в шапке журнала': 'Progress bar to the goal in the journal’s head',
+  'Цель месяца, R': 'Month goal, R',
+  'Напоминания приходят, только пока приложение запущено (можно свернуть в строку меню). Пропущенное время не догоняется позже чем через 30 минут.':
+    'Reminders come only while the app is running (it can sit in the menu bar). A missed time is not caught up more than 30 minutes later.',
   // Closing an account and the drawdown question.
   'Закрыть счёт': 'Close account',
   'Открыть снова': 'Reopen',

@@ -14,11 +14,13 @@ import { alertsNow, alertText } from '../../components/alerts/dayAlerts';
 import { todayISO } from '../../format/index';
 import { conns, importFile, moveConnections, syncConnection } from '../../importer/index';
 import { windowNotice } from '../../platform/windowNotice';
-import { ensureAccount, getState, subscribe, toast } from '../../store/store';
+import { platform } from '../../platform/platform';
+import { ensureAccount, getState, subscribe, toast, updateSettings } from '../../store/store';
 import { cloudErrorText, startCloudBackups } from '../../cloud/index';
 import { beatReminder } from '../../components/backup/index';
 import { handOver, importAutoFile } from './autoImport';
 import { brokerSchedule } from './brokerSchedule';
+import { reminderTick } from './reminders';
 import { windowClock, type Clock } from './clock';
 import { dayAnnounce } from './dayAnnounce';
 
@@ -56,6 +58,15 @@ const BODIES: readonly TimerBody[] = [
       sync: (id) => syncConnection(id, true),
     });
   },
+  // The session, review and week reminders, sent to the host as notices.
+  (ctx) =>
+    reminderTick({
+      clock: ctx.clock,
+      state: getState,
+      // A failed save keeps the keys in memory; the next due reminder saves them again.
+      saveFired: (keys) => void updateSettings({ remindersFired: keys }).catch(() => undefined),
+      send: (notice) => platform.remind(notice),
+    }),
   // The watched folders' files held since the boot, then each as it comes.
   () => {
     files.open();

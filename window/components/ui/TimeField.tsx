@@ -17,10 +17,11 @@ export interface TimeFieldProps {
   /** Accessible name. */
   label: string;
   title?: string;
+  disabled?: boolean;
   className?: string;
 }
 
-export function TimeField({ value, onChange, label, title, className }: TimeFieldProps) {
+export function TimeField({ value, onChange, label, title, disabled, className }: TimeFieldProps) {
   // The text being typed; none while the field shows the stored time.
   const [draft, setDraft] = useState<string | null>(null);
   const text = draft ?? value;
@@ -57,6 +58,7 @@ export function TimeField({ value, onChange, label, title, className }: TimeFiel
       autoComplete="off"
       spellCheck={false}
       maxLength={5}
+      disabled={disabled}
       value={text}
       placeholder={t('ЧЧ:ММ')}
       aria-label={label}

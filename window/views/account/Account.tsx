@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';
 import { AutoImportPane } from '../../components/autoImport/AutoImportPane';
+import { RemindersPane } from '../../components/reminders/RemindersPane';
 import { BackupCard, DataCard } from '../../components/backup/index';
 import { CloudCard } from '../../cloud/index';
 import { isWeb } from '../../platform/platform';
@@ -101,6 +102,8 @@ export function Account() {
       <HotkeysCard />
       <h2 className="account__tab">{t('Автоимпорт')}</h2>
       <AutoImportPane />
+      <h2 className="account__tab">{t('Напоминания')}</h2>
+      <RemindersPane />
       {/* Folder copies need the host's folders: the web edition has the export alone. */}
       {isWeb ? null : <BackupCard />}
       <DataCard />
