@@ -341,9 +341,12 @@ describe('the keys help', () => {
 
 describe('the clock', () => {
   it('turns to the next minute and day on the minute', async () => {
-    await page.clock.install({ time: new Date(2026, 11, 26, 23, 59, 59, 500) });
+    // The clock runs on from a minute before; a reload under load can take longer than the last
+    // half second, so the page's time is stopped there once it has loaded.
+    await page.clock.install({ time: new Date(2026, 11, 26, 23, 59, 0) });
     await page.reload();
     await page.waitForSelector('.app-clock');
+    await page.clock.pauseAt(new Date(2026, 11, 26, 23, 59, 59, 500));
     expect(await page.innerText('.app-clock')).toMatch(/^23:59\s+26 декабря$/);
     await page.clock.runFor(500);
     await expect.poll(() => page.innerText('.app-clock')).toMatch(/^00:00\s+27 декабря$/);
