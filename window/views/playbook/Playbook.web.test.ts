@@ -506,4 +506,51 @@ describe('the strategies screen', () => {
       expect(win.errors).toEqual([]);
     }
   });
+
+  it('dates a version, removes own fields and blocks, and deletes down to the empty state', async () => {
+    const win = await openWindow({ viewport: { width: 1400, height: 900 } });
+    opened.push(win);
+    const { page } = win;
+    await putRecords(page, {
+      playbook: [
+        strategy('one', 'Одна', {
+          versions: [{ id: 'v1', name: 'v1', from: '2026-01-01', createdAt: 1 }],
+          blocks: [{ id: 'b1', title: 'Фракталы' }],
+          custom: [
+            { id: 'c1', section: 'b1', label: 'Уровень', text: 'H1' },
+            { id: 'c2', section: 'entry', label: 'Фильтр', text: 'объём' },
+          ],
+          order: ['general', 'entry', 'risk', 'manage', 'notes', 'b1'],
+        }),
+      ],
+    });
+    await go(page, 'Стратегии');
+    await page.click('.pb-head__version');
+    await page.click('.pb-drawer button[aria-label="Версия действует с"]');
+    await page.click('.ui-datepop button[aria-label="15.01.2026"]');
+    await expect
+      .poll(async () => (await stored(win, 'one'))?.versions?.[0]?.from)
+      .toBe('2026-01-15');
+    await page.keyboard.press('Escape');
+
+    // An own field of a template section: "×" asks first.
+    const entry = block(page, 'Вход');
+    await entry.locator('.pb-block__edit').click();
+    await entry.locator('button[aria-label="Убрать поле «Фильтр»"]').click();
+    await entry.locator('button:has-text("Удалить поле")').click();
+    // An own block goes at once with its own fields and its place in the order.
+    await block(page, 'Фракталы').locator('button[aria-label="Удалить блок «Фракталы»"]').click();
+    await expect
+      .poll(async () => {
+        const s = await stored(win, 'one');
+        return [s?.blocks, s?.custom, s?.order?.includes('b1')];
+      })
+      .toEqual([[], [], false]);
+
+    await page.click('.pb-head button[aria-label="Ещё"]');
+    await page.click('[role=menuitem]:has-text("Удалить стратегию")');
+    await page.click('.pb-confirm button:has-text("Да, удалить")');
+    await page.waitForSelector('text=Стратегия — твоя торговая система');
+    expect(win.errors).toEqual([]);
+  });
 });
