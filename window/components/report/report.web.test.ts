@@ -190,6 +190,15 @@ describe('the report drawer', () => {
     const alphas = new Set<number>();
     for (let i = info.channels - 1; i < data.length; i += info.channels) alphas.add(data[i]!);
     expect([...alphas]).toEqual([255]);
+    // Nothing drawn over the window stands in it: the bottom right corner, where the tray's
+    // stand-in sits, is the light card under it.
+    const dark: number[] = [];
+    for (let y = info.height - 16; y < info.height - 2; y++)
+      for (let x = info.width - 60; x < info.width; x++) {
+        const i = (y * info.width + x) * info.channels;
+        if (data[i]! + data[i + 1]! + data[i + 2]! < 3 * 120) dark.push(x);
+      }
+    expect(dark).toEqual([]);
     copyFileSync(file, join(ARTIFACTS, 'report-saved-month.png'));
     expect(await putBack()).toEqual([false, 0]);
   });
