@@ -258,6 +258,29 @@ describe('the strategies screen', () => {
       })
       .toEqual(['Новое описание', 'paused']);
 
+    // An own field's text and a gallery picture moved into it.
+    await page.keyboard.press('Escape');
+    const entry = block(page, 'Вход');
+    await entry.locator('.pb-block__edit').click();
+    await entry.locator('button:has-text("+ своё поле")').click();
+    await page.keyboard.type('Уровень');
+    await page.keyboard.press('Enter');
+    await entry.locator('button:has-text("+ скрин рядом с текстом")').click();
+    await entry.locator('button:has-text("Из общей галереи (2)")').click();
+    await page.evaluate(() => {
+      const area = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Уровень"]')!;
+      const setArea = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+      setArea.call(area, 'Фрактал на H1');
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+      document.querySelector<HTMLButtonElement>('button[title="Перенести сюда"]')!.click();
+    });
+    await expect
+      .poll(async () => {
+        const s = await stored(win, 'orb');
+        return [s?.shots?.length, s?.custom?.[0]?.text, s?.custom?.[0]?.shots?.length];
+      })
+      .toEqual([1, 'Фрактал на H1', 1]);
+
     await page.click('.pb-head__version');
     await page.click('.pb-drawer button:has-text("+ Версия v1")');
     await page.evaluate(() => {
