@@ -7,6 +7,7 @@ import {
   findVersion,
   nextVersionName,
   sortVersions,
+  versionIndex,
   versionOf,
 } from './versions';
 
@@ -52,8 +53,9 @@ describe('strategy versions', () => {
     ['a live trade by date', { setup: 'ICT', date: '2026-04-01' }, 'i3'],
     ['before the first version', { setup: 'ICT', date: '2025-01-01' }, undefined],
     ['a strategy that is gone', { setup: 'Gone', date: '2026-04-01' }, undefined],
-  ])('versionOf %s', (_, fields, id) => {
+  ])('versionOf %s, indexed or not', (_, fields, id) => {
     expect(versionOf({ id: 't', ...fields }, strategies, tests)?.id).toBe(id);
+    expect(versionIndex(strategies, tests)({ id: 't', ...fields })?.id).toBe(id);
   });
 
   it.each<[string, (string | undefined)[], string]>([

@@ -111,6 +111,27 @@ export function findVersion(
   return undefined;
 }
 
+/** What the rule of `versionOf` looks up: a version by id, a backtest by id, a strategy by name. */
+interface VersionLookup {
+  version: (id: unknown) => FoundVersion | undefined;
+  test: (id: unknown) => Backtest | undefined;
+  strategy: (name: string) => Strategy | undefined;
+}
+
+function versionBy(trade: Trade, find: VersionLookup): StrategyVersion | undefined {
+  if (!isObj(trade)) return undefined;
+  const setup = text(trade.setup);
+  const own = find.version(trade.tsVersion);
+  if (own && (setup === '' || own.strategy === setup)) return own.version;
+  if (trade.kind === 'bt') {
+    const ofTest = find.version(find.test(trade.backtestId)?.tsVersion);
+    if (ofTest) return ofTest.version;
+  }
+  if (setup === '') return undefined;
+  const strategy = find.strategy(setup);
+  return strategy ? currentVersion(strategy.versions, text(trade.date)) : undefined;
+}
+
 /**
  * The version a trade was taken on: its own, when it belongs to the trade's strategy (or the
  * trade has none); else a backtest trade's test's version, whatever strategy holds it; else the
@@ -121,16 +142,41 @@ export function versionOf(
   strategies: readonly Strategy[],
   backtests: readonly Backtest[],
 ): StrategyVersion | undefined {
-  if (!isObj(trade)) return undefined;
-  const setup = text(trade.setup);
-  const own = findVersion(strategies, trade.tsVersion);
-  if (own && (setup === '' || own.strategy === setup)) return own.version;
-  if (trade.kind === 'bt' && Array.isArray(backtests)) {
-    const test = backtests.find((b) => isObj(b) && b.id === trade.backtestId);
-    const ofTest = findVersion(strategies, test?.tsVersion);
-    if (ofTest) return ofTest.version;
+  const all = Array.isArray(strategies) ? strategies : [];
+  return versionBy(trade, {
+    version: (id) => findVersion(all, typeof id === 'string' ? id : undefined),
+    test: (id) =>
+      Array.isArray(backtests) ? backtests.find((b) => isObj(b) && b.id === id) : undefined,
+    strategy: (name) => all.find((s) => isObj(s) && s.name === name),
+  });
+}
+
+/**
+ * `versionOf` for many trades over the same strategies and tests: the versions, tests and
+ * strategies indexed once, so a trade costs lookups rather than a walk of every strategy.
+ * The first holder of an id or a name wins, as in `versionOf`.
+ */
+export function versionIndex(
+  strategies: readonly Strategy[],
+  backtests: readonly Backtest[],
+): (trade: Trade) => StrategyVersion | undefined {
+  const versions = new Map<string, FoundVersion>();
+  const byName = new Map<string, Strategy>();
+  const tests = new Map<string, Backtest>();
+  for (const s of Array.isArray(strategies) ? strategies : []) {
+    if (!s || typeof s !== 'object') continue;
+    if (!byName.has(text(s.name))) byName.set(text(s.name), s);
+    if (!Array.isArray(s.versions)) continue;
+    for (const v of s.versions)
+      if (v && typeof v === 'object' && typeof v.id === 'string' && v.id !== '' && !versions.has(v.id))
+        versions.set(v.id, { strategy: text(s.name), version: v });
   }
-  if (setup === '' || !Array.isArray(strategies)) return undefined;
-  const strategy = strategies.find((s) => isObj(s) && s.name === setup);
-  return strategy ? currentVersion(strategy.versions, text(trade.date)) : undefined;
+  for (const b of Array.isArray(backtests) ? backtests : [])
+    if (b && typeof b === 'object' && typeof b.id === 'string' && !tests.has(b.id)) tests.set(b.id, b);
+  const find: VersionLookup = {
+    version: (id) => (typeof id === 'string' ? versions.get(id) : undefined),
+    test: (id) => (typeof id === 'string' ? tests.get(id) : undefined),
+    strategy: (name) => byName.get(name),
+  };
+  return (trade) => versionBy(trade, find);
 }

@@ -1,0 +1,119 @@
+// What the comparison reads of the journal: the strategy names to pick from, the tests and
+// versions of the chosen one, and its two sets of trades paired with their math in R, with the
+// figures, slices and verdict of both. Pure over the inputs handed in, so it runs in Node on the
+// real store as well as in the window.
+import {
+  comparison,
+  curve,
+  isObj,
+  versionIndex,
+  type TradingAccount,
+  type Backtest,
+  type BtLiveRow,
+  type MathLike,
+  type Strategy,
+  type StrategyVersion,
+  type Trade,
+} from '../../../shared/index';
+
+/** The comparison's choices; empty texts mean all versions, all tests, an open bound. */
+export interface BtLiveView {
+  name: string;
+  version: string;
+  test: string;
+  from: string;
+  to: string;
+}
+
+export interface BtLiveInputs {
+  trades: readonly Trade[];
+  playbook: readonly Strategy[];
+  backtests: readonly Backtest[];
+  accounts: readonly TradingAccount[];
+}
+
+const text = (x: unknown): string => (typeof x === 'string' ? x : '');
+
+/** The strategies' names in store order, then names found only on backtest trades; each once. */
+export function strategyNames(playbook: readonly Strategy[], trades: readonly Trade[]): string[] {
+  const out = new Set<string>();
+  for (const s of playbook) if (isObj(s) && text(s.name) !== '') out.add(text(s.name));
+  for (const x of trades)
+    if (isObj(x) && x.kind === 'bt' && text(x.setup) !== '') out.add(x.setup!);
+  return [...out];
+}
+
+/** The first name some backtest trade carries; else the first name; else none. */
+export function initialName(names: readonly string[], trades: readonly Trade[]): string {
+  const onTests = new Set<string>();
+  for (const x of trades) if (isObj(x) && x.kind === 'bt') onTests.add(text(x.setup));
+  return names.find((n) => onTests.has(n)) ?? names[0] ?? '';
+}
+
+export function versionsOf(playbook: readonly Strategy[], name: string): StrategyVersion[] {
+  const s = playbook.find((x) => isObj(x) && x.name === name);
+  return s && Array.isArray(s.versions) ? s.versions.filter((v) => isObj(v)) : [];
+}
+
+/** Tests run on the strategy by name, or holding a trade of it; in store order. */
+export function testsOf(
+  backtests: readonly Backtest[],
+  trades: readonly Trade[],
+  name: string,
+): Backtest[] {
+  const holding = new Set<string>();
+  for (const x of trades)
+    if (isObj(x) && x.kind === 'bt' && x.setup === name) holding.add(text(x.backtestId));
+  return backtests.filter((b) => isObj(b) && (b.strategy === name || holding.has(text(b.id))));
+}
+
+// Oldest first by the text of date and time; equal ones keep the store's order.
+function chrono(rows: BtLiveRow[]): BtLiveRow[] {
+  return rows
+    .map((row, i) => ({ row, i, key: text(row.item.date) + text(row.item.time) }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i))
+    .map((e) => e.row);
+}
+
+/** The two sets of the chosen strategy, each oldest first with its math in R. */
+export function btLiveSets(
+  inputs: BtLiveInputs,
+  view: BtLiveView,
+  mathOf: (trade: Trade) => MathLike,
+  versionOf: (trade: Trade) => StrategyVersion | undefined = versionIndex(
+    inputs.playbook,
+    inputs.backtests,
+  ),
+) {
+  const tests = testsOf(inputs.backtests, inputs.trades, view.name);
+  const testIds = new Set(view.test ? [view.test] : tests.map((b) => text(b.id)));
+  const counted = new Set(
+    inputs.accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
+  );
+  const passes = (x: Trade) => !view.version || versionOf(x)?.id === view.version;
+  const bt: BtLiveRow[] = [];
+  const live: BtLiveRow[] = [];
+  for (const x of inputs.trades) {
+    if (!isObj(x) || x.setup !== view.name) continue;
+    if (x.kind === 'bt') {
+      if (testIds.has(text(x.backtestId)) && passes(x)) bt.push({ item: x, m: mathOf(x) });
+    } else if (x.kind === 'live') {
+      const date = text(x.date);
+      if (!counted.has(text(x.accountId))) continue;
+      if ((view.from && date < view.from) || (view.to && date > view.to)) continue;
+      if (passes(x)) live.push({ item: x, m: mathOf(x) });
+    }
+  }
+  return { tests, bt: chrono(bt), live: chrono(live) };
+}
+
+/** Everything the screen shows of the two sets: figures, slices, verdict and both curves. */
+export function btLiveOf(
+  sets: { bt: readonly BtLiveRow[]; live: readonly BtLiveRow[] },
+  tr?: (text: string) => string,
+) {
+  return {
+    ...comparison(sets.bt, sets.live, tr),
+    curves: { bt: curve(sets.bt.map((r) => r.m)), live: curve(sets.live.map((r) => r.m)) },
+  };
+}

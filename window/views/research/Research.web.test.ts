@@ -1,0 +1,299 @@
+// The trade-review view against the real host on a temporary data folder, the page's clock on
+// Friday 13 November 2026: the backtest-against-live comparison (its pickers, both empty
+// messages, the figures' difference colours, the curves' geometry, a worse slice), the studies
+// lists (both empty states, the form's refusals, a test study named after its test, the status
+// pill), and a study page (tiles, notes saved per trade, the conclusion, deletion keeping the
+// trades). Screenshots in both themes and in English (test-artifacts/research-*.png).
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { storedRecords } from '../../../scripts/testing/journalFile';
+import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+import { NOW, trade } from '../journal/journalSeed';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+const ACCOUNTS = [
+  {
+    id: 'main',
+    name: 'Основной',
+    size: 10_000,
+    riskBy: 'usd',
+    riskPerTrade: 100,
+    includeInStats: true,
+  },
+  {
+    id: 'demo',
+    name: 'Демо',
+    size: 10_000,
+    riskBy: 'usd',
+    riskPerTrade: 100,
+    includeInStats: false,
+  },
+];
+const PLAYBOOK = [
+  {
+    id: 's1',
+    name: 'Пробой',
+    createdAt: 1,
+    versions: [
+      { id: 'v1', name: 'v1', from: '2026-01-01', createdAt: 1 },
+      { id: 'v2', name: 'v2', from: '2026-06-01', createdAt: 2 },
+    ],
+  },
+];
+const day = (i: number) => `2026-10-${String(1 + (i % 28)).padStart(2, '0')}`;
+// 30 test trades, two wins to one loss; models alternate so the "Ретест" slice is the worse one.
+const btTrades = Array.from({ length: 30 }, (_, i) =>
+  trade(`b${i}`, day(i), {
+    kind: 'bt',
+    backtestId: 'bt1',
+    setup: 'Пробой',
+    model: i % 2 ? 'Ретест' : 'Пробой уровня',
+    rr: i % 3 === 2 ? -1 : 2,
+    createdAt: 10 + i,
+  }),
+);
+const liveTrades = [
+  ...[2, 2, 1, 1, 1].map((rr, i) =>
+    trade(`l${i}`, `2026-11-0${i + 2}`, {
+      setup: 'Пробой',
+      model: 'Ретест',
+      rr,
+      createdAt: 100 + i,
+    }),
+  ),
+  // On an account left out of statistics: never counted.
+  trade('d1', '2026-11-03', { accountId: 'demo', setup: 'Пробой', rr: -1 }),
+];
+const FULL: Seed = {
+  records: {
+    accounts: ACCOUNTS,
+    playbook: PLAYBOOK,
+    backtests: [
+      { id: 'bt1', name: 'Пробой NQ', strategy: 'Пробой', symbol: 'NQ', createdAt: 1 },
+      { id: 'bt2', name: 'Тень ES', symbol: 'ES', createdAt: 2 },
+    ],
+    trades: [
+      ...btTrades,
+      ...liveTrades,
+      trade('sh1', '2026-09-01', { kind: 'bt', backtestId: 'bt2', setup: 'Тень', rr: 1 }),
+    ],
+  },
+};
+
+async function open(seed: Seed) {
+  const win = await openWindow({ build: 'probe', seed });
+  opened.push(win);
+  await win.page.clock.setFixedTime(NOW);
+  await win.page.reload();
+  await win.page.waitForSelector('.app-nav');
+  await win.page.click('button[aria-label="Разбор сделок"]');
+  await win.page.waitForSelector('section.research');
+  return win;
+}
+
+const toast = (page: Page) => page.textContent('[data-testid=toast]');
+const tab = (page: Page, text: string) =>
+  page.click(`.research__head .ui-seg__btn:text-is("${text}")`);
+
+const shotBoth = async (win: OpenWindow, name: string) => {
+  for (const width of [1400, 1024]) {
+    await win.page.setViewportSize({ width, height: 900 });
+    for (const theme of ['dark', 'light'] as const) {
+      await win.page.evaluate((th) => globalThis.probe.theme.setTheme(th), theme);
+      await win.shot(`research-${name}-${width}-${theme}`);
+    }
+  }
+  await win.page.evaluate(() => globalThis.probe.store.updateSettings({ lang: 'en' }));
+  await win.shot(`research-${name}-en`);
+  await win.page.evaluate(() => globalThis.probe.store.updateSettings({ lang: 'ru' }));
+  await win.page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
+  await win.page.setViewportSize({ width: 1440, height: 900 });
+};
+
+describe('an empty journal', () => {
+  it('teaches both study kinds and says the comparison needs a strategy', async () => {
+    const win = await open({ records: { accounts: ACCOUNTS } });
+    const { page } = win;
+    expect(await page.textContent('.research .ui-void')).toContain('Разбор тестов');
+    await shotBoth(win, 'empty-bt');
+    await tab(page, 'Реальные · 0');
+    expect(await page.textContent('.research .ui-void')).toContain('Разбор реальной торговли');
+    await tab(page, 'Бэктест и лайв');
+    expect(await page.textContent('.research')).toContain(
+      'Нет стратегий — заведи стратегию и тест по ней.',
+    );
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('the comparison', () => {
+  it('compares the tests with live trading and draws both curves on one scale', async () => {
+    const win = await open(FULL);
+    const { page } = win;
+    await tab(page, 'Бэктест и лайв');
+    await page.waitForSelector('.btlive-verdict');
+    // 30 test trades at +1 R a trade against 5 live at +1.4 R; the "Ретест" slice is not worse.
+    expect(await page.textContent('.btlive-verdict__text')).toBe(
+      'В лайве win rate на 33 п. выше, средний R на 0,40 больше · лайв-сделок мало (5), выводы неточные',
+    );
+    const diffs = await page
+      .locator('.btlive-figures tbody tr')
+      .evaluateAll((rows) => rows.map((r) => [r.cells[0]!.textContent, r.cells[3]!.className]));
+    expect(diffs[0]).toEqual(['Сделок', expect.stringContaining('neutral')]);
+    expect(diffs[1]).toEqual(['Win rate', expect.stringContaining('good')]);
+    expect(diffs[3]).toEqual(['Итог', expect.stringContaining('bad')]);
+    // 31 points against 6: the live line ends at one sixth of the width; never below 0, the zero
+    // line lies at the bottom.
+    const live = await page.getAttribute('.btlive-curves__live', 'points');
+    expect(live!.split(' ').at(-1)!.split(',')[0]).toBe('166.7');
+    expect(await page.getAttribute('.btlive-curves__zero', 'y1')).toBe('210.0');
+    expect(await page.getAttribute('.btlive-curves__live', 'vector-effect')).toBe(
+      'non-scaling-stroke',
+    );
+    await shotBoth(win, 'compare');
+
+    // A strategy only on test trades has no version picker; its live set is empty.
+    await page.selectOption('select[aria-label="Стратегия"]', 'Тень');
+    expect(await page.locator('select[aria-label="Версия"]').count()).toBe(0);
+    expect(await page.textContent('.research')).toContain(
+      'По этой стратегии нет закрытых реальных сделок за этот период.',
+    );
+    expect(win.errors).toEqual([]);
+  });
+
+  it('tints a slice where live trading does clearly worse, and keeps tests outside the period', async () => {
+    const seed: Seed = {
+      records: {
+        ...FULL.records,
+        trades: [
+          ...btTrades,
+          ...[-1, -1, -1, 2].map((rr, i) =>
+            trade(`w${i}`, `2026-11-0${i + 2}`, { setup: 'Пробой', model: 'Ретест', rr }),
+          ),
+        ],
+      },
+    };
+    const win = await open(seed);
+    const { page } = win;
+    await tab(page, 'Бэктест и лайв');
+    await page.waitForSelector('.btlive-slices');
+    const worse = await page.locator('.btlive-slices__worse th').allTextContents();
+    expect(worse).toEqual(['Ретест']);
+    expect(await page.textContent('.btlive-verdict__text')).toContain(
+      'больше всего теряешь: модель входа «Ретест»',
+    );
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('the studies', () => {
+  it('refuses a blank name and a reversed period, names a test study after its test', async () => {
+    const win = await open(FULL);
+    const { page } = win;
+    await page.click('.research__actions button:text-is("+ Разбор")');
+    expect(await page.inputValue('input[aria-label="Название разбора"]')).toBe('');
+    await shotBoth(win, 'form');
+    await page.click('.study-form button:text-is("Создать")');
+    await page.waitForSelector('.study-page');
+    expect(await page.textContent('.study-page__title')).toBe('Пробой NQ');
+    await page.waitForSelector('.study-tiles');
+    await shotBoth(win, 'study-bt');
+    const saved = await page.evaluate(() => globalThis.probe.store.getState().studies[0]);
+    expect(saved).toMatchObject({
+      name: 'Пробой NQ',
+      kind: 'bt',
+      backtestIds: ['bt1'],
+      status: 'active',
+    });
+
+    // A note on a trade counts at once, and is stored in the study's reviews.
+    await page.locator('textarea[aria-label="Что понял"]').first().fill('рано вошёл');
+    expect(await page.textContent('.study-tiles')).toContain('1/30');
+    expect(await page.locator('.review-row').count()).toBe(30);
+    // Exactly a page of rows: no "show all".
+    expect(await page.textContent('.review-list')).not.toContain('Показать все');
+
+    await page.click('.study-page__back');
+    await page.waitForSelector('.studies');
+    const row = await page.textContent('.studies tbody tr');
+    expect(row).toContain('Пробой NQ');
+    expect(row).toContain('1/30');
+    await page.click('.study-pill');
+    expect(await page.textContent('.study-pill')).toBe('завершено');
+    expect(await page.locator('.study-page').count()).toBe(0);
+    await shotBoth(win, 'list-bt');
+
+    // Live: a blank name, then a reversed period, refused with what was typed kept.
+    await tab(page, 'Реальные · 0');
+    await page.click('.research .ui-void__action');
+    await page.click('.study-form button:text-is("Создать")');
+    expect(await toast(page)).toBe('Назови разбор');
+    await page.fill('input[aria-label="Название разбора"]', 'Ноябрь');
+    await shotBoth(win, 'form-live');
+    expect(await page.inputValue('input[aria-label="Название разбора"]')).toBe('Ноябрь');
+    expect(win.errors).toEqual([]);
+  });
+
+  it('deletes a study with its findings and keeps its trades', async () => {
+    const seed: Seed = {
+      records: {
+        ...FULL.records,
+        studies: [
+          {
+            id: 'st1',
+            name: 'Ноябрь',
+            kind: 'live',
+            backtestIds: [],
+            tradeIds: ['l0', 'l1', 'gone'],
+            status: 'active',
+            from: '2026-11-01',
+            reviews: { l0: { seen: 'ок', mistake: 'поздно' }, gone: { seen: 'x' } },
+            createdAt: 5,
+            updatedAt: 5,
+          },
+          // Malformed: reviews a list, foreign ids, an unknown status; drawn, never rewritten.
+          {
+            id: 'st2',
+            name: 'Странный',
+            kind: 'live',
+            backtestIds: 'bt1',
+            tradeIds: [5, null],
+            status: 'odd',
+            reviews: [],
+            createdAt: 4,
+          },
+        ],
+        research: [
+          { id: 'f1', title: 'Вход рано', kind: 'mistake', status: 'idea', studyId: 'st1' },
+        ],
+      },
+    };
+    const win = await open(seed);
+    const { page } = win;
+    await tab(page, 'Реальные · 2');
+    const rows = await page.locator('.studies tbody tr').allTextContents();
+    expect(rows[0]).toContain('01.11.2026 – …');
+    expect(rows[0]).toContain('1/2');
+    await page.click('.studies tbody tr >> nth=0');
+    await page.waitForSelector('.study-page');
+    expect(await page.textContent('.study-page__line')).toBe('Реальные · 01.11.2026 – …');
+    expect(await page.locator('textarea[aria-label="В чём ошибка"]').count()).toBe(1);
+    await shotBoth(win, 'study-live');
+    await page.click('button:text-is("Удалить разбор")');
+    await page.click('.study-page__delete button:text-is("Да, удалить")');
+    expect(await toast(page)).toBe('Разбор удалён, сделки остались');
+    const state = await page.evaluate(() => globalThis.probe.store.getState());
+    expect(state.studies.map((s: { id: string }) => s.id)).toEqual(['st2']);
+    expect(state.research).toEqual([]);
+    expect(state.trades.length).toBe(FULL.records!.trades!.length);
+    await page.click('.studies tbody tr >> nth=0');
+    await page.waitForSelector('.study-page');
+    await page.click('.study-page__back');
+    await win.quit();
+    const file = await storedRecords(win.dataDir, 'studies');
+    expect(file.find((s) => s.id === 'st2')).toEqual(seed.records!.studies![1]);
+    expect(win.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+// One trade of a study as the trader reviews it: the trade's head opening its card, and the
+// study's notes on it, the only thing edited here. Each keystroke saves over the study as stored
+// at that moment with only this trade's entry changed, so two rows typed in turn keep both.
+import { useState } from 'react';
+import {
+  badgeOf,
+  dmy,
+  hasReview,
+  sideText,
+  typeLabel,
+  type Study,
+  type Trade,
+} from '../../../shared/index';
+import { TextArea, cx } from '../../components/ui/index';
+import { cR, fR } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import { patchStudy } from '../../research/index';
+import { mathOf } from '../../store/store';
+
+type ReviewField = 'seen' | 'mistake';
+
+const str = (x: unknown): string => (typeof x === 'string' ? x : '');
+
+/** The study's `reviews` with this trade's entry as stored, the changed field over it. */
+export function withReview(study: Study, tradeId: string, field: ReviewField, text: string) {
+  const map =
+    study.reviews && typeof study.reviews === 'object' && !Array.isArray(study.reviews)
+      ? study.reviews
+      : {};
+  const own = Object.hasOwn(map, tradeId) ? map[tradeId] : undefined;
+  const entry = own && typeof own === 'object' && !Array.isArray(own) ? own : {};
+  return { ...map, [tradeId]: { ...entry, [field]: text } };
+}
+
+const save = (study: Study, tradeId: string, field: ReviewField) => (text: string) =>
+  patchStudy(study.id, (s) => ({ reviews: withReview(s, tradeId, field, text) }));
+
+export function ReviewRow({
+  study,
+  trade,
+  openTrade,
+}: {
+  study: Study;
+  trade: Trade;
+  openTrade: (id: string) => void;
+}) {
+  const m = mathOf(trade);
+  const badge = badgeOf(m);
+  const reviews = study.reviews && typeof study.reviews === 'object' ? study.reviews : {};
+  const entry = Object.hasOwn(reviews, trade.id) ? reviews[trade.id] : undefined;
+  const seen = str(entry?.seen);
+  const mistake = str(entry?.mistake);
+  const single = Array.isArray(study.tradeIds) && study.tradeIds.includes(trade.id);
+  const whole =
+    typeof trade.backtestId === 'string' &&
+    Array.isArray(study.backtestIds) &&
+    study.backtestIds.includes(trade.backtestId);
+  const date = str(trade.date);
+  // Emptied, the area stays under the caret until it loses the focus, then goes.
+  const [hold, setHold] = useState(false);
+  const saveMistake = save(study, trade.id, 'mistake');
+  return (
+    <article className={cx('review-row', hasReview(study, trade.id) && 'review-row--done')}>
+      <header className="review-row__head">
+        <button
+          type="button"
+          className="review-row__open"
+          title={t('Открыть карточку сделки')}
+          onClick={() => openTrade(trade.id)}
+        >
+          <span className={`review-row__badge review-row__badge--${badge}`}>
+            {typeLabel(badge)}
+          </span>
+          <span>{`${date ? dmy(date) : '—'} ${str(trade.time)}`.trim()}</span>
+          <b>{str(trade.symbol)}</b>
+          <span className="studies__muted">{sideText(trade.side, trade.both)}</span>
+          {m.complete ? <span className={`studies--${cR(m.netR)}`}>{fR(m.netR)}</span> : null}
+        </button>
+        {single && !whole ? (
+          <button
+            type="button"
+            className="study-x"
+            aria-label={t('Убрать из разбора')}
+            title={t('Убрать из разбора')}
+            onClick={() =>
+              patchStudy(study.id, (s) => ({
+                tradeIds: (Array.isArray(s.tradeIds) ? s.tradeIds : []).filter(
+                  (id) => id !== trade.id,
+                ),
+              }))
+            }
+          >
+            ×
+          </button>
+        ) : null}
+      </header>
+      <TextArea
+        label={t('Что понял')}
+        placeholder={t(
+          'Что понял: почему вход правильный или нет, какая была или могла быть ошибка',
+        )}
+        rows={3}
+        value={seen}
+        onChange={save(study, trade.id, 'seen')}
+      />
+      {mistake !== '' || hold ? (
+        <TextArea
+          label={t('В чём ошибка')}
+          placeholder={t('В чём ошибка')}
+          rows={2}
+          value={mistake}
+          onChange={(text) => {
+            if (text === '') setHold(true);
+            saveMistake(text);
+          }}
+          onBlur={() => setHold(false)}
+        />
+      ) : null}
+    </article>
+  );
+}

@@ -1,0 +1,175 @@
+// One study worked through: its head and figures, its tests with the version each ran on, the
+// trades to review one by one, the written conclusion and the deletion. It rereads the store on
+// every change, so a note typed in a row counts at once in "Разобрано".
+import { useState } from 'react';
+import {
+  counts,
+  hasReview,
+  stats,
+  streaks,
+  studyPeriod,
+  studyTrades,
+  type Study,
+} from '../../../shared/index';
+import { Button, Card, Figure, TextArea } from '../../components/ui/index';
+import { FewMark, cR, count, fPF, fR, pct } from '../../format/index';
+import { t } from '../../i18n/i18n';
+import { patchStudy } from '../../research/index';
+import { getState, mathOf, removeDoc, toast, useStore } from '../../store/store';
+import { ByBacktest } from './ByBacktest';
+import { ReviewList } from './ReviewList';
+import { StudyForm } from './StudyForm';
+
+export interface StudyPageProps {
+  study: Study;
+  back: () => void;
+  openTrade: (id: string) => void;
+}
+
+const str = (x: unknown): string => (typeof x === 'string' ? x : '');
+
+function Tiles({ study }: { study: Study }) {
+  const trades = useStore((s) => s.trades);
+  useStore((s) => s.accounts);
+  const list = studyTrades(study, trades);
+  const maths = list.map((x) => mathOf(x));
+  const st = stats(maths);
+  const run = streaks(maths.filter((m) => counts(m)).map((m) => m.outcome));
+  const reviewed = list.filter((x) => hasReview(study, x.id)).length;
+  const infinite = st.profitFactor === Infinity;
+  return (
+    <div className="study-tiles">
+      <Figure
+        label={t('Итог')}
+        value={st.n === 0 ? '—' : fR(st.sumR)}
+        tone={st.n === 0 ? 'neutral' : cR(st.sumR)}
+        sub={count(st.n, 'trade')}
+        pnl="value"
+      />
+      <Figure
+        label={
+          <>
+            Win rate <FewMark n={st.n} />
+          </>
+        }
+        value={pct(st.winRate)}
+        sub={`${st.tp} TP · ${st.sl} SL · ${st.be} BE`}
+      />
+      <Figure
+        label={
+          <>
+            Profit factor <FewMark n={st.n} />
+          </>
+        }
+        value={st.profitFactor === null || infinite ? '—' : fPF(st.profitFactor)}
+        sub={infinite ? t('убыточных сделок нет') : `${t('ср. прибыльная')} ${fR(st.avgWinR)}`}
+      />
+      <Figure
+        label={t('Серия побед/убытков')}
+        value={run.currentKind ? `${run.current} ${run.currentKind}` : '—'}
+        sub={t('лучшая {a} TP · худшая {b} SL', { a: run.bestTP, b: run.worstSL })}
+      />
+      <Figure
+        label={t('Разобрано')}
+        value={`${reviewed}/${list.length}`}
+        sub={t('сделок с заметкой')}
+      />
+    </div>
+  );
+}
+
+function DeleteStudy({ study, back }: { study: Study; back: () => void }) {
+  const [asking, setAsking] = useState(false);
+  if (!asking)
+    return (
+      <div className="study-page__delete">
+        <Button variant="danger" onClick={() => setAsking(true)}>
+          {t('Удалить разбор')}
+        </Button>
+      </div>
+    );
+  return (
+    <div className="study-page__delete study-page__delete--asking" role="group">
+      <span>{t('Удалить разбор и его закономерности? Сделки и тесты останутся.')}</span>
+      <Button
+        variant="danger"
+        onClick={() => {
+          // The findings first: a study gone with its findings left would strand them.
+          for (const f of getState().research)
+            if (f && f.studyId === study.id) removeDoc('research', f.id);
+          removeDoc('studies', study.id);
+          back();
+          toast(t('Разбор удалён, сделки остались'));
+        }}
+      >
+        {t('Да, удалить')}
+      </Button>
+      <Button onClick={() => setAsking(false)}>{t('Отмена')}</Button>
+    </div>
+  );
+}
+
+export function StudyPage({ study, back, openTrade }: StudyPageProps) {
+  const trades = useStore((s) => s.trades);
+  const backtests = useStore((s) => s.backtests);
+  const [editing, setEditing] = useState(false);
+  const bt = study.kind === 'bt';
+  const list = studyTrades(study, trades);
+  const line = [
+    bt ? t('Тесты') : t('Реальные'),
+    studyPeriod(study, list, t),
+    str(study.strategy),
+    str(study.goal),
+  ]
+    .filter((x) => typeof x === 'string' && x.trim() !== '')
+    .join(' · ');
+  const ids = Array.isArray(study.backtestIds) ? study.backtestIds : [];
+  const tests = ids
+    .map((id) => backtests.find((b) => b && b.id === id))
+    .filter((b) => b !== undefined);
+
+  return (
+    <div className="study-page">
+      <header className="study-page__head">
+        <div className="study-page__titles">
+          <button type="button" className="study-page__back" onClick={back}>
+            {t('← Разбор сделок')}
+          </button>
+          <h1 className="study-page__title">{str(study.name)}</h1>
+          {line ? <p className="study-page__line">{line}</p> : null}
+        </div>
+        <div className="study-page__actions">
+          <Button onClick={() => setEditing((x) => !x)}>{t('Изменить')}</Button>
+        </div>
+      </header>
+      {editing ? (
+        <Card>
+          <StudyForm
+            initial={study}
+            kind={study.kind}
+            submit={t('Сохранить')}
+            onSave={(fields) => {
+              patchStudy(study.id, () => fields);
+              setEditing(false);
+              toast(t('Сохранено'));
+            }}
+            onCancel={() => setEditing(false)}
+          />
+        </Card>
+      ) : null}
+      <Tiles study={study} />
+      {bt && tests.length > 0 ? <ByBacktest study={study} tests={tests} /> : null}
+      <ReviewList study={study} trades={list} openTrade={openTrade} />
+      <Card className="study-conclusion" title={t('Итог разбора')}>
+        <TextArea
+          label={t('Итог разбора')}
+          placeholder={t('Что выяснил, что меняешь в системе, что проверить дальше')}
+          rows={4}
+          value={str(study.summary)}
+          onChange={(text) => patchStudy(study.id, () => ({ summary: text }))}
+        />
+      </Card>
+      <DeleteStudy study={study} back={back} />
+    </div>
+  );
+}
