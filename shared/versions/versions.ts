@@ -168,11 +168,18 @@ export function versionIndex(
     if (!byName.has(text(s.name))) byName.set(text(s.name), s);
     if (!Array.isArray(s.versions)) continue;
     for (const v of s.versions)
-      if (v && typeof v === 'object' && typeof v.id === 'string' && v.id !== '' && !versions.has(v.id))
+      if (
+        v &&
+        typeof v === 'object' &&
+        typeof v.id === 'string' &&
+        v.id !== '' &&
+        !versions.has(v.id)
+      )
         versions.set(v.id, { strategy: text(s.name), version: v });
   }
   for (const b of Array.isArray(backtests) ? backtests : [])
-    if (b && typeof b === 'object' && typeof b.id === 'string' && !tests.has(b.id)) tests.set(b.id, b);
+    if (b && typeof b === 'object' && typeof b.id === 'string' && !tests.has(b.id))
+      tests.set(b.id, b);
   const find: VersionLookup = {
     version: (id) => (typeof id === 'string' ? versions.get(id) : undefined),
     test: (id) => (typeof id === 'string' ? tests.get(id) : undefined),
