@@ -5,7 +5,8 @@ import { allVersions, periodText, type Backtest, type Study } from '../../../sha
 import { Card, Select, Table, type TableColumn } from '../../components/ui/index';
 import { cR, fPF, fR, pct } from '../../format/index';
 import { getLang, t } from '../../i18n/i18n';
-import { figures, patchStudy } from '../../research/index';
+import { figures } from '../../research/index';
+import { RemoveFromStudy } from './RemoveFromStudy';
 import { getState, upsert, useStore } from '../../store/store';
 
 interface TestRow {
@@ -96,23 +97,7 @@ export function ByBacktest({ study, tests }: { study: Study; tests: readonly Bac
       key: 'remove',
       head: '',
       width: '40px',
-      cell: (r) => (
-        <button
-          type="button"
-          className="study-x"
-          aria-label={t('Убрать из разбора')}
-          title={t('Убрать из разбора')}
-          onClick={() =>
-            patchStudy(study.id, (s) => ({
-              backtestIds: (Array.isArray(s.backtestIds) ? s.backtestIds : []).filter(
-                (id) => id !== r.test.id,
-              ),
-            }))
-          }
-        >
-          ×
-        </button>
-      ),
+      cell: (r) => <RemoveFromStudy study={study} list="backtestIds" id={r.test.id} />,
     },
   ];
   return (

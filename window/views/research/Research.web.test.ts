@@ -140,7 +140,12 @@ describe('the comparison', () => {
     );
     const diffs = await page
       .locator('.btlive-figures tbody tr')
-      .evaluateAll((rows) => rows.map((r) => [r.cells[0]!.textContent, r.cells[3]!.className]));
+      .evaluateAll((rows) =>
+        (rows as HTMLTableRowElement[]).map((r) => [
+          r.cells[0]!.textContent,
+          r.cells[3]!.className,
+        ]),
+      );
     expect(diffs[0]).toEqual(['Сделок', expect.stringContaining('neutral')]);
     expect(diffs[1]).toEqual(['Win rate', expect.stringContaining('good')]);
     expect(diffs[3]).toEqual(['Итог', expect.stringContaining('bad')]);
@@ -163,7 +168,7 @@ describe('the comparison', () => {
     expect(win.errors).toEqual([]);
   });
 
-  it('tints a slice where live trading does clearly worse, and keeps tests outside the period', async () => {
+  it('tints a slice where live trading does clearly worse and names it in the sentence', async () => {
     const seed: Seed = {
       records: {
         ...FULL.records,

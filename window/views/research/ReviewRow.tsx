@@ -16,6 +16,7 @@ import { cR, fR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
 import { mathOf } from '../../store/store';
+import { RemoveFromStudy } from './RemoveFromStudy';
 
 type ReviewField = 'seen' | 'mistake';
 
@@ -76,23 +77,7 @@ export function ReviewRow({
           <span className="studies__muted">{sideText(trade.side, trade.both)}</span>
           {m.complete ? <span className={`studies--${cR(m.netR)}`}>{fR(m.netR)}</span> : null}
         </button>
-        {single && !whole ? (
-          <button
-            type="button"
-            className="study-x"
-            aria-label={t('Убрать из разбора')}
-            title={t('Убрать из разбора')}
-            onClick={() =>
-              patchStudy(study.id, (s) => ({
-                tradeIds: (Array.isArray(s.tradeIds) ? s.tradeIds : []).filter(
-                  (id) => id !== trade.id,
-                ),
-              }))
-            }
-          >
-            ×
-          </button>
-        ) : null}
+        {single && !whole ? <RemoveFromStudy study={study} list="tradeIds" id={trade.id} /> : null}
       </header>
       <TextArea
         label={t('Что понял')}
