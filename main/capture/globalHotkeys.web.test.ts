@@ -281,8 +281,10 @@ describe('the hotkeys card', () => {
       }
       await rig.waitLine(new RegExp(`^progress -1 ${total}$`), from);
     }
-    const trades = (await rig.journal()).trades as Trade[];
-    expect(trades.filter((t) => t.backtestId === 'bt1')).toHaveLength(1);
+    // The window files the backtest's shots once they reach it, a moment after the capture ends.
+    const inBacktest = async () =>
+      ((await rig.journal()).trades as Trade[]).filter((t) => t.backtestId === 'bt1').length;
+    await expect.poll(inBacktest, { timeout: 10_000 }).toBe(1);
   });
 });
 
