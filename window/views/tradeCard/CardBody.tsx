@@ -43,6 +43,7 @@ import { ResultColumn } from './ResultColumn';
 import { ReviewItems } from './ReviewItems';
 import { ShootAll } from './ShootAll';
 import { SlotChips } from './SlotChips';
+import { hasOwnNotes, TradeNotes } from './TradeNotes';
 import { TradeUpdates } from './TradeUpdates';
 import {
   EntryTfBlock,
@@ -84,6 +85,7 @@ const shotList = (v: unknown): string[] =>
 
 export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
   const myTfs = useStore((s) => s.settings.myTfs);
+  const notes = useStore((s) => s.notes);
   const hotkeyAll = useStore((s) => s.settings.hotkeyAll);
   const hiddenFields = useStore((s) => s.settings.hiddenFields);
   // Both last while the card is open.
@@ -384,6 +386,7 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
                 value={record.review ?? ''}
                 onChange={(v) => save({ review: v })}
               />
+              {!isDraft && hasOwnNotes(notes, record) ? <TradeNotes trade={record} /> : null}
             </Section>
           )}
           <CardFooter record={record} isDraft={isDraft} reading={false} actions={actions} />

@@ -32,6 +32,7 @@ import { CardHead } from './CardHead';
 import { CardNotes } from './CardNotes';
 import { balanceOf, patched } from './cardSave';
 import { TradeView } from './TradeView';
+import { Twins } from './Twins';
 import { useCardWidth } from './useCardWidth';
 import type { CardActions } from './cardActions';
 import { saveStateText } from '../../store/outbox';
@@ -280,6 +281,7 @@ function OpenCard({
         ) : record.kind === 'live' ? (
           <Positions card={record} onAdd={() => setPulling(true)} />
         ) : null}
+        {isDraft ? null : <Twins tr={record} onOpen={onOpen} />}
         {reading ? (
           <TradeView record={record} actions={actions} />
         ) : (
