@@ -1,0 +1,118 @@
+// The comparison's sentence in both languages, the curves' geometry, and the sets it reads of a
+// journal: names, tests, accounts left out of statistics, the live period and the version.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BtLiveFigures, BtLiveVerdict, MathLike, Trade } from '../../../shared/index';
+import { setLang } from '../../i18n/i18n';
+import { curvePoints, curveScale } from './Curves';
+import { btLiveSets, initialName, strategyNames } from './btLiveData';
+import { verdictText } from './verdictText';
+
+afterEach(() => setLang('ru'));
+
+const live = (n: number) => ({ n }) as BtLiveFigures;
+const v = (x: Partial<BtLiveVerdict>): BtLiveVerdict => ({
+  wrDiff: null,
+  avgRDiff: null,
+  worst: null,
+  ...x,
+});
+
+describe('the verdict sentence', () => {
+  it('writes each piece present, upper-cases the first letter, warns under 20 live trades', () => {
+    const worst = { slice: 'session' as const, key: 'NYSE AM', diff: -0.456 };
+    const table: [string, BtLiveVerdict, number, string][] = [
+      [
+        'ru',
+        v({ wrDiff: 0, avgRDiff: 0 }),
+        20,
+        'В лайве win rate на 0 п. выше, средний R на 0,00 больше',
+      ],
+      [
+        'ru',
+        v({ wrDiff: -12.5, avgRDiff: -0.3, worst }),
+        19,
+        'В лайве win rate на 13 п. ниже, средний R на 0,30 меньше, больше всего теряешь: сессия «NYSE AM» (\u22120,46 R на сделку) · лайв-сделок мало (19), выводы неточные',
+      ],
+      ['ru', v({ wrDiff: 1234.4 }), 25, 'В лайве win rate на 1234 п. выше'],
+      [
+        'en',
+        v({ wrDiff: -12.5, avgRDiff: 0.25, worst }),
+        3,
+        'Live win rate is 13 pts lower, average R is 0.25 higher, you lose most on session “NYSE AM” (\u22120.46 R per trade) · few live trades (3), conclusions are rough',
+      ],
+    ];
+    for (const [lang, verdict, n, text] of table) {
+      setLang(lang);
+      expect(verdictText(verdict, live(n))).toBe(text);
+    }
+  });
+});
+
+describe('the curves', () => {
+  it('puts 30 against 5 trades on one width and the zero line at the bottom or the top', () => {
+    const up = curveScale(
+      Array.from({ length: 31 }, (_, i) => i),
+      [0, 1, 2, 3, 4, 5],
+    );
+    expect(curvePoints([0, 1, 2, 3, 4, 5], up).split(' ').at(-1)).toBe('166.7,176.7');
+    expect(up.y(0)).toBe('210.0');
+    expect(curveScale([0, -2], [0, -1]).y(0)).toBe('10.0');
+    // Nothing but the starting point: one unit of width and of height.
+    const flat = curveScale([0], [0]);
+    expect([flat.x(1), flat.y(0)]).toEqual(['1000.0', '210.0']);
+  });
+});
+
+describe('the sets of a journal', () => {
+  const m = (x: Trade) =>
+    ({ netR: x.rr ?? 0, netUsd: 0, outcome: 'TP', complete: true }) as MathLike;
+  const accounts = [
+    { id: 'main', name: 'Основной', includeInStats: true },
+    { id: 'demo', name: 'Демо', includeInStats: false },
+  ];
+  const playbook = [
+    { id: 's1', name: 'Пробой', versions: [{ id: 'v1', name: 'v1', from: '2026-06-01' }] },
+    { id: 's2', name: 'Пусто' },
+  ];
+  const backtests = [
+    { id: 'b1', name: 'Основной тест', strategy: 'Пробой' },
+    { id: 'b2', name: 'Чужой тест' },
+    { id: 'b3', name: 'Другой' },
+  ];
+  const trades: Trade[] = [
+    {
+      id: 'l2',
+      kind: 'live',
+      accountId: 'main',
+      setup: 'Пробой',
+      date: '2026-07-02',
+      time: '09:00',
+    },
+    { id: 'l1', kind: 'live', accountId: 'main', setup: 'Пробой', date: '2026-07-01' },
+    { id: 'l0', kind: 'live', accountId: 'main', setup: 'Пробой', date: '2026-05-01' },
+    { id: 'ld', kind: 'live', accountId: 'demo', setup: 'Пробой', date: '2026-07-01' },
+    { id: 't1', kind: 'bt', backtestId: 'b1', setup: 'Пробой', date: '2025-01-01' },
+    { id: 't2', kind: 'bt', backtestId: 'b2', setup: 'Пробой', date: '2026-07-01' },
+    { id: 't3', kind: 'bt', backtestId: 'b3', setup: 'Тень' },
+  ];
+  const inputs = { trades, playbook, backtests, accounts };
+  const view = { name: 'Пробой', version: '', test: '', from: '', to: '' };
+  const ids = (rows: { item: Trade }[]) => rows.map((r) => r.item.id);
+
+  it('offers the strategies, then names only on tests, starting on one with test trades', () => {
+    expect(strategyNames(playbook, trades)).toEqual(['Пробой', 'Пусто', 'Тень']);
+    expect(initialName(['Пусто', 'Пробой'], trades)).toBe('Пробой');
+    expect(initialName(['Пусто'], [])).toBe('Пусто');
+  });
+
+  it('takes every test of the strategy, live trades of counted accounts, oldest first', () => {
+    const all = btLiveSets(inputs, view, m);
+    expect(all.tests.map((b) => b.id)).toEqual(['b1', 'b2']);
+    expect(ids(all.bt)).toEqual(['t1', 't2']);
+    expect(ids(all.live)).toEqual(['l0', 'l1', 'l2']);
+    const period = btLiveSets(inputs, { ...view, from: '2026-07-01', to: '2026-07-01' }, m);
+    expect([ids(period.bt), ids(period.live)]).toEqual([['t1', 't2'], ['l1']]);
+    const version = btLiveSets(inputs, { ...view, version: 'v1', test: 'b2' }, m);
+    expect([ids(version.bt), ids(version.live)]).toEqual([['t2'], ['l1', 'l2']]);
+  });
+});
