@@ -1230,6 +1230,11 @@ export const EN: Readonly<Record<string, string>> = {
   'Ожидание, R на сделку': 'Expectancy, R per trade',
   'Средний RR': 'Average RR',
   'Доля BE': 'BE share',
+  'В разбор сделок': 'To trade review',
+  'Новый разбор с этой сделкой': 'New review with this trade',
+  'Сделка в разборе вместе со своим тестом': 'The trade is in the review with its whole backtest',
+  'Убрано из «{s}»': 'Removed from “{s}”',
+  'Добавлено в «{s}»': 'Added to “{s}”',
   Лайв: 'Live',
   Разница: 'Difference',
   'Нет стратегий — заведи стратегию и тест по ней.':

@@ -7,7 +7,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { storedRecords } from '../../../scripts/testing/journalFile';
-import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
+import {
+  openTradeBySearch,
+  openWindow,
+  type OpenWindow,
+  type Seed,
+} from '../../../scripts/testing/openWindow';
 import { NOW, trade } from '../journal/journalSeed';
 
 const opened: OpenWindow[] = [];
@@ -299,6 +304,79 @@ describe('the studies', () => {
     await win.quit();
     const file = await storedRecords(win.dataDir, 'studies');
     expect(file.find((s) => s.id === 'st2')).toEqual(seed.records!.studies![1]);
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('the trade card’s menu', () => {
+  const study = (id: string, name: string, extra: Record<string, unknown>) => ({
+    id,
+    name,
+    kind: 'live',
+    backtestIds: [],
+    tradeIds: [],
+    status: 'active',
+    createdAt: 1,
+    updatedAt: 1,
+    ...extra,
+  });
+  const seed: Seed = {
+    records: {
+      ...FULL.records,
+      trades: [
+        ...FULL.records!.trades!,
+        trade('cl1', '2026-11-03', { symbol: 'CL', setup: 'Пробой' }),
+        trade('gc1', '2026-10-05', { symbol: 'GC', kind: 'bt', backtestId: 'bt2' }),
+      ],
+      studies: [
+        study('a', 'Старый', { updatedAt: 2 }),
+        study('b', 'Свежий', { updatedAt: 9 }),
+        study('c', 'Готовый', { status: 'done' }),
+        study('d', 'Тени', { kind: 'bt', backtestIds: ['bt2'] }),
+      ],
+    },
+  };
+  const entries = (page: Page) => page.locator('[role=menuitem]').allTextContents();
+  const menu = (page: Page) => page.click('.tcard__foot button[aria-label="В разбор сделок"]');
+
+  it('adds and removes the trade, keeps a test’s trade with its test, starts a new study', async () => {
+    const win = await open(seed);
+    const { page } = win;
+    await openTradeBySearch(page, 'GC');
+    await menu(page);
+    expect(await entries(page)).toEqual(['Новый разбор с этой сделкой', '✓ Тени']);
+    await page.click('[role=menuitem]:text-is("✓ Тени")');
+    expect(await toast(page)).toBe('Сделка в разборе вместе со своим тестом');
+    await page.keyboard.press('Escape');
+
+    await openTradeBySearch(page, 'CL');
+    await menu(page);
+    // Active studies of the trade's kind only, the most recently changed first.
+    expect(await entries(page)).toEqual(['Новый разбор с этой сделкой', '+ Свежий', '+ Старый']);
+    await page.click('[role=menuitem]:text-is("+ Старый")');
+    expect(await toast(page)).toBe('Добавлено в «Старый»');
+    await menu(page);
+    expect(await entries(page)).toEqual(['Новый разбор с этой сделкой', '✓ Старый', '+ Свежий']);
+    await win.shot('research-card-menu');
+    await page.click('[role=menuitem]:text-is("✓ Старый")');
+    expect(await toast(page)).toBe('Убрано из «Старый»');
+
+    await menu(page);
+    await page.click('[role=menuitem]:text-is("Новый разбор с этой сделкой")');
+    await page.waitForSelector('.study-page');
+    expect(await page.locator('aside.tcard').count()).toBe(0);
+    expect(await page.textContent('.study-page__title')).toBe('CL · 03.11.2026');
+    const made = await page.evaluate(() =>
+      globalThis.probe.store
+        .getState()
+        .studies.find((s: { name: string }) => s.name.startsWith('CL')),
+    );
+    expect(made).toMatchObject({
+      kind: 'live',
+      tradeIds: ['cl1'],
+      strategy: 'Пробой',
+      status: 'active',
+    });
     expect(win.errors).toEqual([]);
   });
 });

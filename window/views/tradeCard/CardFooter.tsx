@@ -7,6 +7,7 @@ import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n/i18n';
 import { forgetImported, unlinkCard } from '../../importer/index';
 import { mathOf, removeDoc, toast, useStore } from '../../store/store';
+import { ResearchMenu } from '../research/ResearchMenu';
 import type { CardActions } from './cardActions';
 import { revokeShare } from './revokeShare';
 import { siblingsOf } from './siblings';
@@ -58,6 +59,7 @@ export function CardFooter({ record, isDraft, reading, actions }: CardFooterProp
           </Button>
         </div>
       ) : null}
+      {isDraft ? null : <ResearchMenu trade={record} />}
       <div className="tcard__foot-end">
         {!isDraft && mathOf(record).complete ? (
           <Button small variant="quiet" onClick={() => setPicture(true)}>
