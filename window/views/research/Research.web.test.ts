@@ -295,7 +295,7 @@ describe('the studies', () => {
     await page.click('.study-page__delete button:text-is("Да, удалить")');
     expect(await toast(page)).toBe('Разбор удалён, сделки остались');
     const state = await page.evaluate(() => globalThis.probe.store.getState());
-    expect(state.studies.map((s: { id: string }) => s.id)).toEqual(['st2']);
+    expect(state.studies.map((s) => s.id)).toEqual(['st2']);
     expect(state.research).toEqual([]);
     expect(state.trades.length).toBe(FULL.records!.trades!.length);
     await page.click('.studies tbody tr >> nth=0');
@@ -367,9 +367,7 @@ describe('the trade card’s menu', () => {
     expect(await page.locator('aside.tcard').count()).toBe(0);
     expect(await page.textContent('.study-page__title')).toBe('CL · 03.11.2026');
     const made = await page.evaluate(() =>
-      globalThis.probe.store
-        .getState()
-        .studies.find((s: { name: string }) => s.name.startsWith('CL')),
+      globalThis.probe.store.getState().studies.find((s) => s.tradeIds?.includes('cl1')),
     );
     expect(made).toMatchObject({
       kind: 'live',
