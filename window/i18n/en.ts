@@ -1885,7 +1885,6 @@ export const EN: Readonly<Record<string, string>> = {
   'Заметка удалена': 'Note deleted',
   'Заметки к сделке': 'Notes on the trade',
   Записать: 'Add',
-  'Открыть карточку сделки': "Open the trade's card",
   'Связано: та же сделка на счёте {a}': 'Linked: the same trade on account {a}',
   'Связать с этой же сделкой на другом счёте': 'Link with the same trade on another account',
   'Та же сделка на другом счёте?': 'The same trade on another account?',
