@@ -30,6 +30,19 @@ export interface BacktestsProps {
 // under a stopped clock) are still two.
 let handled: BtFocus | undefined;
 
+/** Calls `fn` once the window is idle (soon after, where the browser cannot say); its cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 50);
+  return () => clearTimeout(id);
+}
+
+/** The rows drawn with the screen's first frame: more than a window of 900 pixels shows. */
+const FIRST_ROWS = 24;
+
 const rowsOf = memo(
   (
     _f: FigureInputs,
@@ -150,6 +163,10 @@ export function Backtests(props: BacktestsProps) {
   const [openId, setOpenId] = useState<string | undefined>();
   const [adding, setAdding] = useState(false);
   const [taken, setTaken] = useState<BtFocus | undefined>();
+  // The first rows come with the screen and the rest once the window is idle, so a long list
+  // shows at once: drawing its rows costs by their number, whatever the journal holds.
+  const [all, setAll] = useState(false);
+  useEffect(() => whenIdle(() => setAll(true)), []);
 
   // A request not yet acted on is taken while drawing; the effect records it for the window, so
   // the section shown again later does not take it a second time.
@@ -177,6 +194,7 @@ export function Backtests(props: BacktestsProps) {
     <BacktestForm submit={t('Создать')} onSave={create} onCancel={() => setAdding(false)} />
   ) : null;
   const rows = rowsOf(inputs, backtests, inputs.trades, playbook);
+  const drawn = all || rows.length <= FIRST_ROWS ? rows : rows.slice(0, FIRST_ROWS);
 
   return (
     <section className="backtests" aria-label={t('Тесты')}>
@@ -202,7 +220,7 @@ export function Backtests(props: BacktestsProps) {
             <Table
               label={t('Тесты')}
               columns={columns()}
-              rows={rows}
+              rows={drawn}
               rowKey={(r) => r.bt.id}
               onRow={(r) => setOpenId(r.bt.id)}
             />

@@ -2,9 +2,11 @@
 // 13 November 2026: the empty state with the capture hotkey as each system writes it, the form's
 // refusals and its save into the journal file, the strategy's version reset on a change, the
 // rows' figures, the status pill, and every road that opens a test or the form. Screenshots in
-// both themes and in English (test-artifacts/backtests-*.png).
+// both themes and in English (test-artifacts/backtests-*.png). The tray's commands come from the
+// test-only host's lines.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openCaptureRig } from '../../../scripts/testing/captureRig';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
 import { NOW, trade } from '../journal/journalSeed';
@@ -313,6 +315,71 @@ describe('the backtests list and form', () => {
     await page.keyboard.press('Control+2');
     await toBacktests(page);
     expect(await title()).toBe('Тесты');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe("the tray's backtest commands", () => {
+  it('open the form and a test, as the test-only host sends them', async () => {
+    const rig = await openCaptureRig({ seed: FULL });
+    try {
+      const page = rig.page;
+      await page.waitForSelector('.app-nav');
+      const title = () => page.locator('section.backtests h1').textContent();
+      let from = rig.lines.length;
+      rig.send('cmd newBacktest');
+      await rig.waitLine(/^cmd sent/, from);
+      await expect.poll(() => page.getByRole('form', { name: 'Новый тест' }).count()).toBe(1);
+      from = rig.lines.length;
+      rig.send('cmd {"cmd":"openBacktest","id":"b3"}');
+      await rig.waitLine(/^cmd sent/, from);
+      await expect.poll(title).toBe('Без периода');
+      // Asked for again after going back, it opens again.
+      await page.getByRole('button', { name: '← Тесты' }).click();
+      from = rig.lines.length;
+      rig.send('cmd {"cmd":"openBacktest","id":"b3"}');
+      await rig.waitLine(/^cmd sent/, from);
+      await expect.poll(title).toBe('Без периода');
+    } finally {
+      await rig.close();
+    }
+  });
+});
+
+describe('a long list with backtests of odd shapes', () => {
+  it('lists every test, odd ones without a throw and left as stored', async () => {
+    const odd = {
+      id: 'odd',
+      name: 'Странный',
+      symbol: 7,
+      symbols: 'NQ',
+      period: 5,
+      from: 20261001,
+      status: 'paused',
+      tsVersion: ['v1'],
+      sessions: 'NYSE AM',
+      createdAt: 'вчера',
+    };
+    const win = await open({
+      records: {
+        accounts: ACCOUNTS,
+        playbook: PLAYBOOK,
+        backtests: [
+          odd as never,
+          ...Array.from({ length: 39 }, (_, i) => bt(`n${i}`, `Тест ${i + 1}`)),
+        ],
+        trades: [btTrade('x1', 'odd', 'soon', { symbol: 3, rr: 1 })],
+      },
+    });
+    // The first rows come with the screen, the rest just after.
+    await expect.poll(async () => (await rowTexts(win.page)).length).toBe(40);
+    expect((await rowTexts(win.page))[0]?.[0]).toBe('Странный');
+    expect((await rowTexts(win.page))[39]?.[0]).toBe('Тест 39');
+    await win.page.locator('.bt-list tbody tr').first().click();
+    await expect
+      .poll(() => win.page.locator('section.backtests h1').textContent())
+      .toBe('Странный');
+    expect((await readJournalFile(win.dataDir)).record('backtests', 'odd')).toEqual(odd);
     expect(win.errors).toEqual([]);
   });
 });
