@@ -1,6 +1,6 @@
 // "Сопровождение сделки": the trade's timeline of chart updates, each with its kind, chart time,
 // timeframe, rows of parameters, pictures and words. Every change is one new `updates` list.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   EVENT_TYPES,
   defaultHotkeyUpd,
@@ -92,6 +92,19 @@ export function TradeUpdates({ tr, save }: TradeUpdatesProps) {
     releaseShots(shotsOf(u));
   };
 
+  // The one function every row calls, reading the list and the handlers as last drawn.
+  const handle = useRef<(a: Act) => void>(() => {});
+  useEffect(() => {
+    handle.current = (a: Act) => {
+      const u = updates.find((x) => x.id === a.id);
+      if (a.kind === 'change') setAt(a.id, a.make);
+      else if (a.kind === 'ask') setAsking(a.on ? a.id : null);
+      else if (a.kind === 'shots') setOpened((o) => new Set([...o, a.id]));
+      else if (u) drop(u);
+    };
+  });
+  const act = useCallback((a: Act) => handle.current(a), []);
+
   return (
     <Section
       id="updates"
@@ -130,11 +143,8 @@ export function TradeUpdates({ tr, save }: TradeUpdatesProps) {
               tfs={tfs}
               hotkey={key}
               shotsOpen={opened.has(u.id)}
-              onOpenShots={() => setOpened(new Set([...opened, u.id]))}
               asking={asking === u.id}
-              onAsk={(on) => setAsking(on ? u.id : null)}
-              onDrop={() => drop(u)}
-              onChange={(make) => setAt(u.id, make)}
+              act={act}
             />
           ))}
         </ol>
@@ -143,31 +153,42 @@ export function TradeUpdates({ tr, save }: TradeUpdatesProps) {
   );
 }
 
+/** What a row asks of the list: every row gets the same function, so an edit redraws one row. */
+type Act =
+  | { id: string; kind: 'shots' }
+  | { id: string; kind: 'ask'; on: boolean }
+  | { id: string; kind: 'drop' }
+  | { id: string; kind: 'change'; make: (u: TradeUpdate) => TradeUpdate };
+
 interface UpdateRowProps {
   n: number;
   u: TradeUpdate;
   tfs: readonly string[];
   hotkey: string;
   shotsOpen: boolean;
-  onOpenShots: () => void;
   asking: boolean;
-  onAsk: (on: boolean) => void;
-  onDrop: () => void;
-  onChange: (make: (u: TradeUpdate) => TradeUpdate) => void;
+  act: (a: Act) => void;
 }
 
-function UpdateRow({
-  n,
-  u,
-  tfs,
-  hotkey,
-  shotsOpen,
-  onOpenShots,
-  asking,
-  onAsk,
-  onDrop,
-  onChange,
-}: UpdateRowProps) {
+/** Rows redraw only when their own props change; the timeframes are compared by their names. */
+const UpdateRow = memo(
+  UpdateRowBody,
+  (a, b) =>
+    a.n === b.n &&
+    a.u === b.u &&
+    a.hotkey === b.hotkey &&
+    a.shotsOpen === b.shotsOpen &&
+    a.asking === b.asking &&
+    a.act === b.act &&
+    a.tfs.join('\u0000') === b.tfs.join('\u0000'),
+);
+
+function UpdateRowBody({ n, u, tfs, hotkey, shotsOpen, asking, act }: UpdateRowProps) {
+  const onChange = (make: (x: TradeUpdate) => TradeUpdate) =>
+    act({ id: u.id, kind: 'change', make });
+  const onAsk = (on: boolean) => act({ id: u.id, kind: 'ask', on });
+  const onDrop = () => act({ id: u.id, kind: 'drop' });
+  const onOpenShots = () => act({ id: u.id, kind: 'shots' });
   const rows = paramsOf(u);
   const tf = typeof u.tf === 'string' ? u.tf : '';
   const lit = tfs.find((x) => tf !== '' && tfKey(x) === tfKey(tf)) ?? '';
