@@ -378,3 +378,62 @@ describe('the trade card’s menu', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('findings', () => {
+  it('names a new finding, puts its rule into the strategy with a version and takes it back', async () => {
+    const seed: Seed = {
+      records: {
+        ...FULL.records,
+        studies: [
+          {
+            id: 'st1',
+            name: 'Ноябрь',
+            kind: 'live',
+            backtestIds: [],
+            tradeIds: ['l0'],
+            strategy: 'Пробой',
+            status: 'active',
+            createdAt: 5,
+            updatedAt: 5,
+          },
+        ],
+      },
+    };
+    const win = await open(seed);
+    const { page } = win;
+    await tab(page, 'Реальные · 1');
+    await page.click('.studies tbody tr');
+    await page.click('.findings button:text-is("+ Закономерность")');
+    const title = page.locator('input[aria-label="Название закономерности"]');
+    expect(await title.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.click('button:text-is("Внести в систему")');
+    expect(await toast(page)).toBe('Сформулируй правило');
+    await title.fill('Поздний вход');
+    expect(await page.inputValue('input[aria-label="Правило"]')).toBe('Поздний вход');
+    expect(await page.inputValue('.finding-adopt select[aria-label="Стратегия"]')).toBe('Пробой');
+    expect(await page.textContent('.finding-adopt__check')).toBe('Новая версия ТС (v3)');
+    await page.click('.finding-editor .ui-seg__btn:text-is("Ошибка")');
+    await page.click('.finding-editor .ui-seg__btn:text-is("Отклонена")');
+    await shotBoth(win, 'finding');
+    await page.click('button:text-is("Внести в систему")');
+    expect(await toast(page)).toBe('Правило внесено в «Пробой»');
+    expect(await page.textContent('.finding-adopt__line')).toBe(
+      'Внесено в «Пробой» 13.11.2026 · v3: Поздний вход',
+    );
+    expect(await page.textContent('.finding-editor')).toContain('В ТС');
+    const s1 = await page.evaluate(() => globalThis.probe.store.getState().playbook[0]);
+    expect(s1!.entry).toBe('• Поздний вход (Разбор сделок, 13.11.2026)');
+    expect(s1!.versions?.map((v) => v.name)).toEqual(['v1', 'v2', 'v3']);
+    expect(await page.textContent('.finding__head')).toContain('Поздний вход');
+
+    await page.click('button:text-is("Убрать из системы")');
+    expect(await toast(page)).toBe('Правило убрано из системы');
+    const after = await page.evaluate(() => globalThis.probe.store.getState());
+    expect(after.research[0]).toMatchObject({ status: 'confirmed', kind: 'mistake' });
+    expect(after.research[0]!.adopted).toBeUndefined();
+    expect(after.playbook[0]!.entry).toBeUndefined();
+    expect(after.playbook[0]!.versions?.map((v) => v.name)).toEqual(['v1', 'v2']);
+    expect(await page.inputValue('input[aria-label="Правило"]')).toBe('Поздний вход');
+    expect(win.errors).toEqual([]);
+  });
+});

@@ -85,6 +85,7 @@ export function ReviewRow({
           'Что понял: почему вход правильный или нет, какая была или могла быть ошибка',
         )}
         rows={3}
+        grow
         value={seen}
         onChange={save(study, trade.id, 'seen')}
       />
@@ -93,6 +94,7 @@ export function ReviewRow({
           label={t('В чём ошибка')}
           placeholder={t('В чём ошибка')}
           rows={2}
+          grow
           value={mistake}
           onChange={(text) => {
             if (text === '') setHold(true);

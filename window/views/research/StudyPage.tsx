@@ -17,6 +17,7 @@ import { t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
 import { getState, mathOf, removeDoc, toast, useStore } from '../../store/store';
 import { ByBacktest } from './ByBacktest';
+import { Findings } from './Findings';
 import { ReviewList } from './ReviewList';
 import { StudyForm } from './StudyForm';
 
@@ -160,11 +161,13 @@ export function StudyPage({ study, back, openTrade }: StudyPageProps) {
       <Tiles study={study} />
       {bt && tests.length > 0 ? <ByBacktest study={study} tests={tests} /> : null}
       <ReviewList study={study} trades={list} openTrade={openTrade} />
+      <Findings study={study} />
       <Card className="study-conclusion" title={t('Итог разбора')}>
         <TextArea
           label={t('Итог разбора')}
           placeholder={t('Что выяснил, что меняешь в системе, что проверить дальше')}
           rows={4}
+          grow
           value={str(study.summary)}
           onChange={(text) => patchStudy(study.id, () => ({ summary: text }))}
         />
