@@ -1230,6 +1230,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Ожидание, R на сделку': 'Expectancy, R per trade',
   'Средний RR': 'Average RR',
   'Доля BE': 'BE share',
+  'Открыть карточку сделки': "Open the trade's card",
   '+ Закономерность': '+ Finding',
   'Что повторяется от сделки к сделке: ошибка, закономерность рынка или фильтр. Подтверждённое вносится в торговую систему.':
     'What repeats from trade to trade: a mistake, a market pattern or a filter. A confirmed one goes into your strategy.',
