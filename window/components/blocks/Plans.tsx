@@ -162,18 +162,25 @@ export function PlansView({ plans }: { plans: readonly ScenarioPlan[] | undefine
       {shown.map((p, i) => (
         <div key={p.id ?? i} className="wu-plansview__plan">
           <strong>{typeof p.name === 'string' && p.name !== '' ? p.name : t('План')}</strong>
-          <table className="wu-readtable">
-            <tbody>
-              {planRows(p).map((r, j) => (
-                <tr key={j}>
-                  <th scope="row">{r.k}</th>
-                  <td>{r.v}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <PairsTable rows={planRows(p)} />
         </div>
       ))}
     </div>
+  );
+}
+
+/** Rows of a name and its value, read: the name muted, the value as typed. */
+export function PairsTable({ rows }: { rows: readonly Row[] }) {
+  return (
+    <table className="wu-readtable">
+      <tbody>
+        {rows.map((r, i) => (
+          <tr key={i}>
+            <th scope="row">{r.k}</th>
+            <td>{r.v}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }

@@ -18,6 +18,7 @@ import {
   type TradeUpdate,
 } from '../../../shared/index';
 import { logEntry, rejectionEntry } from '../../base/errors';
+import { KeyValueRows } from '../../components/blocks/Plans';
 import { Section } from '../../components/card/Section';
 import { ShotTile } from '../../components/card/ShotTile';
 import { releaseShots } from '../../components/card/releaseShot';
@@ -256,32 +257,7 @@ function UpdateRowBody({ n, u, tfs, hotkey, shotsOpen, asking, act }: UpdateRowP
           )}
         </span>
       </div>
-      {rows.length > 0 ? (
-        <div className="upd__params">
-          {rows.map((row, i) => (
-            <div key={i} className="upd__param">
-              <TextField
-                label={t('Параметр')}
-                value={row.k}
-                fill
-                onChange={(k) => setRows(rows.map((r, j) => (j === i ? { ...r, k } : r)))}
-              />
-              <TextField
-                label={row.k !== '' ? row.k : t('Значение')}
-                value={row.v}
-                fill
-                onChange={(v) => setRows(rows.map((r, j) => (j === i ? { ...r, v } : r)))}
-              />
-              <IconBtn
-                icon="del"
-                danger
-                label={t('Убрать строку')}
-                onClick={() => setRows(rows.filter((_, j) => j !== i))}
-              />
-            </div>
-          ))}
-        </div>
-      ) : null}
+      <KeyValueRows rows={rows} onChange={setRows} />
       {shown ? (
         <ShotTile
           block={slot}

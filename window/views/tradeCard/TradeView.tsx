@@ -25,6 +25,7 @@ import {
   type ShotGroup,
   type Trade,
 } from '../../../shared/index';
+import { PairsTable } from '../../components/blocks/Plans';
 import { cx } from '../../components/ui/cx';
 import { Lightbox } from '../../components/ui/Lightbox';
 import { PNL } from '../../components/ui/pnl';
@@ -371,18 +372,7 @@ function UpdatesRead({
               <span className="tcard__quiet">{eventTime(u)}</span>
               {filled(u.tf) ? <span className="wu-pill">{text(u.tf)}</span> : null}
             </div>
-            {rows.length > 0 ? (
-              <table className="wu-readtable">
-                <tbody>
-                  {rows.map((r, j) => (
-                    <tr key={j}>
-                      <th scope="row">{r.k}</th>
-                      <td>{r.v}</td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            ) : null}
+            {rows.length > 0 ? <PairsTable rows={rows} /> : null}
             {shot ? (
               <button
                 type="button"
