@@ -1,7 +1,7 @@
 // The settings screen: the sign-in card and the accounts card, where accounts are made and edited
 // and each one shows its broker reconciliation and prop rules, then the cards of the other tabs
-// under their titles (the capture settings, the hotkeys, the watched folders, the backups) until the screen has its
-// tabs; the cloud backup stands under the sign-in.
+// under their titles (the capture settings, the hotkeys, the watched folders, the reminders, the
+// backups) until the screen has its tabs; the cloud backup stands under the sign-in.
 import { useState } from 'react';
 import type { TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';
