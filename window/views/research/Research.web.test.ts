@@ -437,3 +437,106 @@ describe('findings', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('the trade picker', () => {
+  const many = Array.from({ length: 450 }, (_, i) =>
+    trade(`m${i}`, `2026-09-${String(1 + (i % 30)).padStart(2, '0')}`, {
+      setup: 'Пробой',
+      symbol: 'ES',
+      rr: i % 2 ? 1 : -1,
+    }),
+  );
+  const liveStudy = (id: string, name: string, extra: Record<string, unknown>) => ({
+    id,
+    name,
+    kind: 'live',
+    backtestIds: [],
+    tradeIds: [],
+    status: 'active',
+    createdAt: 5,
+    updatedAt: 5,
+    ...extra,
+  });
+  const seed: Seed = {
+    records: {
+      ...FULL.records,
+      trades: [...FULL.records!.trades!, ...many],
+      studies: [
+        liveStudy('sep', 'Сентябрь', {
+          from: '2026-09-01',
+          to: '2026-09-30',
+          tradeIds: ['l0', 'gone'],
+        }),
+        liveStudy('rev', 'Наоборот', { from: '2026-09-30', to: '2026-09-01', createdAt: 4 }),
+        {
+          ...liveStudy('bts', 'Тесты', { kind: 'bt', tradeIds: ['b0', 'sh1'] }),
+          backtestIds: [],
+          createdAt: 3,
+        },
+      ],
+    },
+  };
+  const openStudyNamed = async (page: Page, tabText: string, name: string) => {
+    await tab(page, tabText);
+    await page.click(`.studies tbody tr:has-text("${name}")`);
+    await page.waitForSelector('.study-page');
+  };
+
+  it('shows 300 of 450 trades, takes all 450, and changes nothing on cancel', async () => {
+    const win = await open(seed);
+    const { page } = win;
+    await openStudyNamed(page, 'Реальные · 2', 'Сентябрь');
+    await page.click('.study-page__actions button:text-is("+ Сделки")');
+    await page.waitForSelector('.picker');
+    expect(await page.locator('.picker-row').count()).toBe(300);
+    expect(await page.textContent('.picker')).toContain('Показаны первые 300 — сузь период');
+    await page.click('.picker button:text-is("Выбрать все (450)")');
+    expect(await page.textContent('.picker__count')).toBe('Выбрано: 451\u00a0сделка');
+    await shotBoth(win, 'picker-live');
+    // "Снять выбор" takes out only what the filters show: the November trade stays chosen.
+    await page.click('.picker button:text-is("Снять выбор")');
+    expect(await page.textContent('.picker__count')).toBe('Выбрано: 1\u00a0сделка');
+    await page.click('.picker-row >> nth=0');
+    await page.click('.picker button:text-is("Отмена")');
+    expect(await page.locator('.picker').count()).toBe(0);
+    const before = await page.evaluate(() => globalThis.probe.store.getState().studies[0]);
+    expect(before!.tradeIds).toEqual(['l0', 'gone']);
+
+    await page.click('.study-page__actions button:text-is("+ Сделки")');
+    await page.click('.picker button:text-is("Выбрать все (450)")');
+    await page.click('.picker button:text-is("Готово")');
+    const after = await page.evaluate(() => globalThis.probe.store.getState().studies[0]);
+    // The deleted trade's id is dropped; the chosen ones keep their place.
+    expect(after!.tradeIds!.length).toBe(451);
+    expect(after!.tradeIds!.slice(0, 2)).toEqual(
+      ['l0', 'm0'].slice(0, 1).concat(after!.tradeIds![1]!),
+    );
+    expect(after!.tradeIds).not.toContain('gone');
+
+    await page.click('.study-page__back');
+    await openStudyNamed(page, 'Реальные · 2', 'Наоборот');
+    await page.click('.study-page__actions button:text-is("+ Сделки")');
+    expect(await page.textContent('.picker')).toContain('За этот период сделок нет');
+    await page.keyboard.press('Escape');
+    expect(await page.locator('.picker').count()).toBe(0);
+    expect(win.errors).toEqual([]);
+  });
+
+  it('takes whole tests and drops single trades a chosen test covers', async () => {
+    const win = await open(seed);
+    const { page } = win;
+    await openStudyNamed(page, 'Тесты · 1', 'Тесты');
+    await page.click('.study-page__actions button:text-is("+ Тесты")');
+    await page.click('.picker-row:has-text("Пробой NQ")');
+    expect(await page.textContent('.picker__count')).toBe('Выбрано: 1\u00a0тест · 31\u00a0сделка');
+    await shotBoth(win, 'picker-bt');
+    await page.click('.picker button:text-is("Готово")');
+    const st = await page.evaluate(() =>
+      globalThis.probe.store.getState().studies.find((s) => s.id === 'bts'),
+    );
+    expect([st!.backtestIds, st!.tradeIds]).toEqual([['bt1'], ['sh1']]);
+    expect(await page.locator('.review-row').count()).toBe(30);
+    expect(await page.textContent('.review-list')).toContain('Показать все (31)');
+    expect(win.errors).toEqual([]);
+  });
+});

@@ -20,6 +20,7 @@ import { ByBacktest } from './ByBacktest';
 import { Findings } from './Findings';
 import { ReviewList } from './ReviewList';
 import { StudyForm } from './StudyForm';
+import { StudyPicker } from './StudyPicker';
 
 export interface StudyPageProps {
   study: Study;
@@ -114,6 +115,7 @@ export function StudyPage({ study, back, openTrade }: StudyPageProps) {
   const trades = useStore((s) => s.trades);
   const backtests = useStore((s) => s.backtests);
   const [editing, setEditing] = useState(false);
+  const [picking, setPicking] = useState(false);
   const bt = study.kind === 'bt';
   const list = studyTrades(study, trades);
   const line = [
@@ -141,6 +143,7 @@ export function StudyPage({ study, back, openTrade }: StudyPageProps) {
         </div>
         <div className="study-page__actions">
           <Button onClick={() => setEditing((x) => !x)}>{t('Изменить')}</Button>
+          <Button onClick={() => setPicking(true)}>{bt ? t('+ Тесты') : t('+ Сделки')}</Button>
         </div>
       </header>
       {editing ? (
@@ -160,7 +163,12 @@ export function StudyPage({ study, back, openTrade }: StudyPageProps) {
       ) : null}
       <Tiles study={study} />
       {bt && tests.length > 0 ? <ByBacktest study={study} tests={tests} /> : null}
-      <ReviewList study={study} trades={list} openTrade={openTrade} />
+      <ReviewList
+        study={study}
+        trades={list}
+        openTrade={openTrade}
+        openPicker={() => setPicking(true)}
+      />
       <Findings study={study} />
       <Card className="study-conclusion" title={t('Итог разбора')}>
         <TextArea
@@ -173,6 +181,7 @@ export function StudyPage({ study, back, openTrade }: StudyPageProps) {
         />
       </Card>
       <DeleteStudy study={study} back={back} />
+      {picking ? <StudyPicker study={study} close={() => setPicking(false)} /> : null}
     </div>
   );
 }
