@@ -61,6 +61,27 @@ const STEP = 8;
 // The view's height before it is measured.
 const FIRST_VIEW = 720;
 
+// Each column's width in pixels, wide enough for its header with the sort arrow and for what its
+// cells hold. The strategy takes what the others leave, never less than its least width. The
+// table is as wide as its shown columns need, so hiding one gives its room back and the table
+// scrolls sideways only when the window is too narrow for them: at 1,024 pixels the columns of
+// a one-account journal fit beside a vertical scroll bar.
+const WIDTH: Record<Exclude<TableCol['id'], 'setup'>, number> = {
+  date: 92,
+  time: 56,
+  symbol: 104,
+  side: 74,
+  account: 94,
+  model: 88,
+  entryTf: 88,
+  session: 102,
+  res: 88,
+  r: 136,
+};
+const SETUP_LEAST = 84;
+
+const widthOf = (c: TableCol): number => (c.id === 'setup' ? SETUP_LEAST : WIDTH[c.id]);
+
 interface Row {
   x: Trade;
   m: ViewMath;
@@ -270,10 +291,13 @@ export function TradeTable({ list, accounts, onOpen, onAdd }: TradeTableProps) {
         />
       </div>
       <div ref={scroller} className="journal-table__scroll" onScroll={(e) => look(e.currentTarget)}>
-        <table className="journal-table__table">
+        <table
+          className="journal-table__table"
+          style={{ minWidth: cols.reduce((sum, c) => sum + widthOf(c), 0) }}
+        >
           <colgroup>
             {cols.map((c) => (
-              <col key={c.id} className={`journal-table__col--${c.id}`} />
+              <col key={c.id} style={c.id === 'setup' ? undefined : { width: WIDTH[c.id] }} />
             ))}
           </colgroup>
           <thead>

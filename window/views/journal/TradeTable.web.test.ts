@@ -49,6 +49,33 @@ const symbols = (page: Page) =>
 const head = (page: Page, name: string) =>
   page.locator('.journal-table thead th', { hasText: new RegExp(`^${name}`, 'i') });
 
+/**
+ * The table as a trader reads it with its side scroll at the start or at the end: whether it
+ * scrolls sideways, whether the sticky "Итог" column is opaque, and the headers cut inside their
+ * own cell or whose column reaches under "Итог" (each cell of a column is as wide as its header).
+ */
+const readable = (page: Page, at: 'start' | 'end') =>
+  page.evaluate((at) => {
+    const scroll = document.querySelector<HTMLElement>('.journal-table__scroll')!;
+    scroll.scrollLeft = at === 'start' ? 0 : scroll.scrollWidth;
+    const ths = [...document.querySelectorAll<HTMLElement>('.journal-table thead th')];
+    const total = ths[ths.length - 1]!.getBoundingClientRect();
+    const text = document.createRange();
+    const hidden = ths.filter((th, i) => {
+      const box = th.getBoundingClientRect();
+      text.selectNodeContents(th);
+      const { left, right } = text.getBoundingClientRect();
+      return left < box.left || right > box.right || (i < ths.length - 1 && box.right > total.left);
+    });
+    const cell = document.querySelector('.journal-table__row td:last-child')!;
+    return {
+      scrolls: scroll.scrollWidth > scroll.clientWidth,
+      opaque: /^rgb\(/.test(getComputedStyle(cell).backgroundColor),
+      hidden: hidden.map((th) => th.innerText),
+    };
+  }, at);
+const allRead = { scrolls: false, opaque: true, hidden: [] };
+
 async function toList(page: Page): Promise<void> {
   await page.waitForSelector('.app-nav');
   await page.keyboard.press('Control+2');
@@ -174,17 +201,22 @@ describe('the trades table', () => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await page.locator('.journal-table').scrollIntoViewIfNeeded();
     await win.shot('table-1400-dark');
+    expect(await readable(page, 'start')).toEqual(allRead);
+    // Without "Модель" the columns fit at 1,024 pixels: nothing scrolls under "Итог".
     await page.setViewportSize({ width: 1024, height: 800 });
     await page.locator('.journal-table').scrollIntoViewIfNeeded();
     await win.shot('table-1024-dark');
+    expect(await readable(page, 'start')).toEqual(allRead);
     await page.emulateMedia({ colorScheme: 'light' });
     await page.reload();
     await toList(page);
     await page.locator('.journal-table').scrollIntoViewIfNeeded();
     await win.shot('table-1024-light');
+    expect(await readable(page, 'start')).toEqual(allRead);
     await page.setViewportSize({ width: 1400, height: 900 });
     await page.locator('.journal-table').scrollIntoViewIfNeeded();
     await win.shot('table-1400-light');
+    expect(await readable(page, 'start')).toEqual(allRead);
     expect(win.errors).toEqual([]);
   });
 });
@@ -252,6 +284,9 @@ describe('«Сегодня» in a long list', () => {
       })
       .toBe(true);
     expect(await row.getAttribute('class')).toContain('journal-table__row--today');
+    // Every column of a one-account journal fits at 1,024 pixels beside the vertical scroll bar.
+    await page.setViewportSize({ width: 1024, height: 800 });
+    expect(await readable(page, 'start')).toEqual(allRead);
     expect(win.errors).toEqual([]);
   });
 });
@@ -282,10 +317,14 @@ describe('the trades table in English', () => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await page.locator('.journal-table').scrollIntoViewIfNeeded();
     await win.shot('table-1400-light-en');
+    expect(await readable(page, 'start')).toEqual(allRead);
+    // Every column shown needs more room than 1,024 pixels leave: the table scrolls, and at its
+    // end no column is under "Итог" and every header reads.
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.setViewportSize({ width: 1024, height: 800 });
     await page.locator('.journal-table').scrollIntoViewIfNeeded();
     await win.shot('table-1024-dark-en');
+    expect(await readable(page, 'end')).toEqual({ ...allRead, scrolls: true });
     expect(win.errors).toEqual([]);
   });
 });
