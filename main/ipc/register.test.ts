@@ -52,6 +52,24 @@ describe('the bridge wrapper', () => {
     expect(() => bridge.onMessage(req('log:error', ['ok'], 'other'))).not.toThrow();
   });
 
+  it('shows a reminder only from the journal window and only of a good shape', async () => {
+    const ran: string[] = [];
+    const spy = new Proxy({} as Handlers, {
+      get: (_t, member) => () => void ran.push(String(member)),
+      ownKeys: () => [],
+    });
+    const bridge = registerBridge(spy, () => true, ctx);
+    const notice = { title: 'London', body: 'Старт в 09:00', session: 'lon1', date: '2026-11-13' };
+    bridge.onMessage(req('remind:show', [notice], 'other'));
+    bridge.onMessage(req('remind:show', [{ ...notice, date: '13.11.2026' }]));
+    // The work of a one-way message runs a moment later.
+    await Promise.resolve();
+    expect(ran).toEqual([]);
+    bridge.onMessage(req('remind:show', [notice]));
+    await Promise.resolve();
+    expect(ran).toEqual(['remind']);
+  });
+
   it('finds a member without host work at start', () => {
     const partial = { load: () => undefined } as unknown as Handlers;
     expect(() => registerBridge(partial, () => true, ctx)).toThrow(/No host work/);
