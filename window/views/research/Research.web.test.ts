@@ -540,3 +540,43 @@ describe('the trade picker', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('review rows', () => {
+  it('loads only the pictures scrolled into view, and keeps the frame of one that is gone', async () => {
+    const seed: Seed = {
+      records: {
+        ...FULL.records,
+        trades: btTrades.map((x, i) => ({ ...x, reviewShots: [`gone-${i}`] })),
+        studies: [
+          {
+            id: 'st1',
+            name: 'Октябрь',
+            kind: 'bt',
+            backtestIds: ['bt1'],
+            tradeIds: [],
+            status: 'active',
+            createdAt: 5,
+            updatedAt: 5,
+          },
+        ],
+      },
+    };
+    const win = await open(seed);
+    const { page } = win;
+    const asked = new Set<string>();
+    page.on('request', (r) => {
+      const m = /\/oshot\/([^/?]+)/.exec(r.url());
+      if (m) asked.add(m[1]!);
+    });
+    await page.click('.studies tbody tr');
+    await page.waitForSelector('.review-shot');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.review-shot').count()).toBe(30);
+    expect(asked.size).toBeGreaterThan(0);
+    expect(asked.size).toBeLessThan(30);
+    expect(await page.textContent('.review-shot__label')).toBe('Разбор');
+    await page.locator('.review-row').first().scrollIntoViewIfNeeded();
+    await win.shot('research-review-row');
+    expect(win.errors).toEqual([]);
+  });
+});

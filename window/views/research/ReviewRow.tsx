@@ -11,30 +11,59 @@ import {
   type Study,
   type Trade,
 } from '../../../shared/index';
-import { TextArea, cx } from '../../components/ui/index';
+import { Lightbox, TextArea, cx } from '../../components/ui/index';
+import { shotUrl } from '../../platform/platform';
 import { cR, fR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
-import { mathOf } from '../../store/store';
+import { blocksOf, mathOf } from '../../store/store';
+import { withReview, type ReviewField } from './reviews';
+import { tradeShots, type ReviewShot } from './tradeShots';
 import { RemoveFromStudy } from './RemoveFromStudy';
-
-type ReviewField = 'seen' | 'mistake';
 
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 
-/** The study's `reviews` with this trade's entry as stored, the changed field over it. */
-export function withReview(study: Study, tradeId: string, field: ReviewField, text: string) {
-  const map =
-    study.reviews && typeof study.reviews === 'object' && !Array.isArray(study.reviews)
-      ? study.reviews
-      : {};
-  const own = Object.hasOwn(map, tradeId) ? map[tradeId] : undefined;
-  const entry = own && typeof own === 'object' && !Array.isArray(own) ? own : {};
-  return { ...map, [tradeId]: { ...entry, [field]: text } };
-}
-
 const save = (study: Study, tradeId: string, field: ReviewField) => (text: string) =>
   patchStudy(study.id, (s) => ({ reviews: withReview(s, tradeId, field, text) }));
+
+/** The trade's pictures side by side, each loaded only once scrolled into view. */
+function Shots({ shots }: { shots: readonly ReviewShot[] }) {
+  const [open, setOpen] = useState<number | null>(null);
+  if (shots.length === 0) return <p className="studies__muted">{t('Снимков нет')}</p>;
+  const urls = shots.map((s) => shotUrl(s.id));
+  return (
+    <div className="review-shots" role="group" aria-label={t('Снимки по интервалам')}>
+      {shots.map((s, i) => (
+        <figure key={`${s.id}-${i}`} className="review-shot">
+          <button
+            type="button"
+            className="review-shot__frame"
+            title={s.label}
+            onClick={() => setOpen(i)}
+          >
+            {/* A picture that is gone leaves its frame and label. */}
+            <img
+              src={urls[i]}
+              alt={s.label}
+              loading="lazy"
+              decoding="async"
+              onError={(e) => {
+                e.currentTarget.style.visibility = 'hidden';
+              }}
+            />
+          </button>
+          <figcaption className="review-shot__label">
+            {s.label}
+            {s.note ? <span className="review-shot__note">{s.note}</span> : null}
+          </figcaption>
+        </figure>
+      ))}
+      {open === null ? null : (
+        <Lightbox src={urls[open]!} srcs={urls} onClose={() => setOpen(null)} />
+      )}
+    </div>
+  );
+}
 
 export function ReviewRow({
   study,
@@ -79,6 +108,7 @@ export function ReviewRow({
         </button>
         {single && !whole ? <RemoveFromStudy study={study} list="tradeIds" id={trade.id} /> : null}
       </header>
+      <Shots shots={tradeShots(trade, blocksOf(trade), t)} />
       <TextArea
         label={t('Что понял')}
         placeholder={t(

@@ -1,7 +1,7 @@
 // The study form's rules and a note saved over the study as stored.
 import { describe, expect, it } from 'vitest';
 import type { Study } from '../../../shared/index';
-import { withReview } from './ReviewRow';
+import { withReview } from './reviews';
 import { formFields, strategyChoices, type FormInput } from './studyForm';
 
 const base: FormInput = {
