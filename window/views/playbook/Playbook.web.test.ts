@@ -381,6 +381,11 @@ describe('the strategies screen', () => {
 
   it('renames with every trade of the name, refuses a taken name, and deletes', async () => {
     const { win, page } = await seeded();
+    // The host writes the seeded records a moment after taking them; the file is compared
+    // against itself once it holds them.
+    await expect
+      .poll(async () => (await readJournalFile(win.dataDir)).records('playbook').length)
+      .toBe(SEED.playbook.length);
     const before = await readJournalFile(win.dataDir);
     await page.dblclick('.pb-head__name');
     await page.fill('input[aria-label="Название стратегии"]', '  FADE  ');
@@ -438,12 +443,17 @@ describe('the strategies screen', () => {
     expect(
       await page.evaluate(async () => (await globalThis.probe.strategies()).takePendingStrategy()),
     ).toBeNull();
-    // A study asked for from here switches to the trade-review section with the id waiting.
+    // A study asked for from here switches to the trade-review section, which opens it and
+    // takes it from the slot.
+    await putRecords(page, {
+      studies: [{ id: 'st-1', kind: 'live', name: 'Разбор ORB', createdAt: 1, updatedAt: 1 }],
+    });
     await page.evaluate(async () => (await globalThis.probe.research()).openStudy('st-1'));
     await page.waitForSelector('.app-nav__item[aria-current=page]:has-text("Разбор сделок")');
+    await page.waitForSelector('.study-page:has-text("Разбор ORB")');
     expect(
       await page.evaluate(async () => (await globalThis.probe.research()).takePendingStudy()),
-    ).toBe('st-1');
+    ).toBeNull();
   });
 
   it('draws odd stored strategies without throwing and rewrites nothing until edited', async () => {
