@@ -67,12 +67,21 @@ export function testsOf(
   return backtests.filter((b) => isObj(b) && (b.strategy === name || holding.has(text(b.id))));
 }
 
-// Oldest first by the text of date and time; equal ones keep the store's order.
+// Oldest first by the text of date and time; equal ones keep the store's order. Grouped by that
+// text first: a journal holds far fewer distinct days than trades, so only the distinct texts are
+// sorted and the cost per trade stays flat as the journal grows.
 function chrono(rows: BtLiveRow[]): BtLiveRow[] {
-  return rows
-    .map((row, i) => ({ row, i, key: text(row.item.date) + text(row.item.time) }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i))
-    .map((e) => e.row);
+  const groups = new Map<string, BtLiveRow[]>();
+  for (const row of rows) {
+    const key = text(row.item.date) + text(row.item.time);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  const keys = [...groups.keys()].sort();
+  const out: BtLiveRow[] = [];
+  for (const key of keys) for (const row of groups.get(key)!) out.push(row);
+  return out;
 }
 
 /** The two sets of the chosen strategy, each oldest first with its math in R. */

@@ -1,0 +1,98 @@
+// The backtest-against-live comparison in Node on the real store: the two sets of a strategy,
+// their figures, the five slices and the verdict, per trade over 20,000 trades beside 1,000, the
+// two taking turns in one run. Target: the large one's cost per trade within 1.25x of the small
+// one's.
+import type { Strategy, Trade } from '../shared/index';
+import { btLiveOf, btLiveSets } from '../window/components/btlive/btLiveData';
+import { createStore } from '../window/store/createStore';
+import { journal, testPlatform } from '../window/store/test/testPlatform';
+import { benchTrade } from './journal';
+import { least, median } from './timing';
+
+const RUNS = Number(process.env.RUNS ?? 15);
+const MODELS = ['Пробой', 'Ретест', 'Ложный пробой', ''];
+
+function trades(n: number): Trade[] {
+  return Array.from({ length: n }, (_, i) => {
+    const x = benchTrade(i) as Trade;
+    const bt = i % 3 === 0;
+    return {
+      ...x,
+      setup: i % 10 === 9 ? 'Другая' : 'ORB',
+      model: MODELS[i % MODELS.length],
+      time: `${String(8 + (i % 12)).padStart(2, '0')}:15`,
+      ...(bt ? { kind: 'bt', backtestId: `bt-${i % 20}` } : {}),
+    };
+  });
+}
+
+async function opened(n: number) {
+  const playbook: Strategy[] = [
+    {
+      id: 's1',
+      name: 'ORB',
+      versions: [
+        { id: 'v1', name: 'v1', from: '2026-01-01' },
+        { id: 'v2', name: 'v2', from: '2026-06-01' },
+      ],
+    },
+  ];
+  const accounts = [0, 1, 2, 3].map((a) => ({
+    id: `acc-${a}`,
+    name: `Счёт ${a}`,
+    size: 50_000,
+    riskBy: 'usd' as const,
+    riskPerTrade: 100,
+    includeInStats: a !== 3,
+  }));
+  const backtests = Array.from({ length: 20 }, (_, b) => ({
+    id: `bt-${b}`,
+    name: `Тест ${b}`,
+    strategy: 'ORB',
+  }));
+  const store = createStore(
+    testPlatform(journal({ trades: trades(n), accounts, playbook, backtests })).api,
+  );
+  await store.boot();
+  const s = store.getState();
+  const inputs = {
+    trades: s.trades,
+    playbook: s.playbook,
+    backtests: s.backtests,
+    accounts: s.accounts,
+  };
+  // The math is the store's cache, as on screen; the comparison itself is what is timed.
+  for (const x of s.trades) store.mathOf(x);
+  return () => {
+    const t0 = performance.now();
+    const sets = btLiveSets(
+      inputs,
+      { name: 'ORB', version: 'v2', test: '', from: '', to: '' },
+      store.mathOf,
+    );
+    btLiveOf(sets);
+    return (performance.now() - t0) / n;
+  };
+}
+
+export async function run(): Promise<void> {
+  const small = await opened(1_000);
+  const large = await opened(20_000);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    small();
+    large();
+  }
+  for (let i = 0; i < RUNS; i++) {
+    a.push(small());
+    b.push(large());
+  }
+  const ratio = least(b) / least(a);
+  const us = (xs: number[]) =>
+    `${(least(xs) * 1000).toFixed(2)} µs (median ${(median(xs) * 1000).toFixed(2)})`;
+  console.log(
+    `comparison per trade: 1,000 trades ${us(a)}, 20,000 trades ${us(b)}: ${ratio.toFixed(2)}x ` +
+      `(${ratio <= 1.25 ? 'within' : 'OVER'} the 1.25x target)`,
+  );
+}
