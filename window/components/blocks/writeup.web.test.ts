@@ -70,6 +70,7 @@ describe('the write-up blocks', () => {
     await putRecords(
       page,
       {
+        accounts: [{ id: 'main', name: 'Основной', includeInStats: true, size: 10_000 }],
         templates: [TEMPLATE],
         trades: [trade('t1', '2026-11-10'), trade('t2', '2026-11-11', { symbol: 'ES' })],
       },
@@ -203,6 +204,35 @@ describe('the write-up blocks', () => {
       .toEqual({ shot: inbox[0], tf: '15m' });
     expect(await g2.locator('.inboxpicker').count()).toBe(0);
     expect(await g2.locator('button:has-text("Из входящих")').count()).toBe(0);
+  });
+
+  it("with the focus in a gallery, the paste key is the gallery's even while a trade is copied", async () => {
+    await closeCard(page);
+    await page.keyboard.press('Control+2');
+    await page.waitForSelector('.journal');
+    await page.click('.journal [role=group][aria-label="Режим"] button:has-text("Все сделки")');
+    await page.click('.filters__headRight button:text-is("Всё")');
+    await page.locator('.journal-table__row[data-date="2026-11-10"]').hover();
+    await page.keyboard.press('Control+c');
+    await expect.poll(() => toastText(page)).toContain('Сделка скопирована');
+    await openCard(page, 'ES');
+    const g2 = block(page, 'g2');
+    await g2.scrollIntoViewIfNeeded();
+    const count = (await value(win, 't2', 'g2'))?.items?.length ?? 0;
+    // A tile, not a text field: the trade clipboard leaves text fields alone anyway.
+    await g2.locator('[data-index="0"]').focus();
+    await page.keyboard.press('Control+v');
+    const bytes = [...(await png('#a0a'))];
+    await g2.locator('[data-index="0"]').evaluate((el, data) => {
+      const dt = new DataTransfer();
+      dt.items.add(new File([new Uint8Array(data)], 'p.png', { type: 'image/png' }));
+      el.dispatchEvent(
+        new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: dt }),
+      );
+    }, bytes);
+    await expect.poll(async () => (await value(win, 't2', 'g2'))?.items?.length).toBe(count + 1);
+    // No trade was pasted.
+    expect((await readJournalFile(win.dataDir)).ids('trades').sort()).toEqual(['t1', 't2']);
   });
 
   it("edits the table's cells, rows and columns", async () => {
