@@ -25,8 +25,9 @@ const AUTO = { mode: 'auto' as const, keys: {}, delayMs: 300, ...AREA };
 /** What the host types for the journal template's timeframes, 4H, 1H and 15m. */
 const TYPED = ['2', '4', '0', 'Enter', '6', '0', 'Enter', '1', '5', 'Enter'];
 
-// The capture windows' "browser": it opens nothing, answers every message of its pipe, and
-// writes down each cookie it is given and each window's address.
+// The capture windows' "browser": it opens nothing, answers every message of its pipe, writes
+// down each cookie it is given and each window's address, and tells of a page target for each
+// address, by which the host knows the address was taken.
 const handoff = mkdtempSync(join(tmpdir(), 'orva-handoff-'));
 const urls = join(handoff, 'urls');
 const cookies = join(handoff, 'cookies');
@@ -34,7 +35,7 @@ const browser = join(handoff, 'browser');
 writeFileSync(
   browser,
   `#!${process.execPath}
-const { appendFileSync } = require('node:fs');
+const { appendFileSync, existsSync, readFileSync } = require('node:fs');
 const { Socket } = require('node:net');
 const args = process.argv.slice(2);
 const app = args.find((a) => a.startsWith('--app='));
@@ -42,6 +43,12 @@ if (app) appendFileSync(${JSON.stringify(urls)}, app.slice(6) + '\\n');
 if (app || !args.includes('--remote-debugging-pipe')) process.exit(0);
 const input = new Socket({ fd: 3, readable: true, writable: false });
 const output = new Socket({ fd: 4, readable: false, writable: true });
+let told = 0;
+const tell = () => {
+  const handed = existsSync(${JSON.stringify(urls)}) ? readFileSync(${JSON.stringify(urls)}, 'utf8').split('\\n').filter(Boolean) : [];
+  for (; told < handed.length; told++)
+    output.write(JSON.stringify({ method: 'Target.targetCreated', params: { targetInfo: { targetId: 'T' + told, type: 'page', url: handed[told] } } }) + '\\0');
+};
 let rest = '';
 input.on('data', (d) => {
   rest += d;
@@ -50,6 +57,7 @@ input.on('data', (d) => {
     if (m.method === 'Storage.setCookies')
       for (const c of m.params.cookies) appendFileSync(${JSON.stringify(cookies)}, JSON.stringify(c) + '\\n');
     output.write(JSON.stringify({ id: m.id, result: {} }) + '\\0');
+    if (m.method === 'Target.setDiscoverTargets') setInterval(tell, 20);
   }
 });
 input.on('end', () => process.exit(0));

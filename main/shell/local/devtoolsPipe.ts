@@ -10,6 +10,12 @@
 // does, however it ends. To open a page, the cookie of its session is set first, then a second
 // start of the browser on the same profile hands the page's bare address to the running one,
 // which opens it as an app window (no tabs, no address bar) with the cookie already there.
+//
+// That start ending 0 does not mean a window: on a loaded computer, beside other browsers
+// starting and windows closing, a start ended 0 and no window ever came of it (about one capture
+// in four). Each hand-over is therefore confirmed by the page target it must make, whose address
+// carries no secret, and made again when none comes in time; a page that comes late after all is
+// closed, so a window is never there twice.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { NOT_HERE } from '../../../bridge/unsupported';
@@ -53,12 +59,22 @@ export interface PipeBrowserOptions {
   env?: NodeJS.ProcessEnv;
   /** Ends the browser once it has had a page and the last one is closed. */
   endWithLastPage?: boolean;
+  /** How long a hand-over's page may take to appear before the address is handed over again. */
+  confirmMs?: number;
 }
 
 /** How long a start that hands an address over may take; one still running has not handed it. */
 const HANDOVER_LIMIT = 15_000;
 /** How long the browser has to end on its own once asked before it is stopped. */
 const CLOSE_GRACE = 3_000;
+/**
+ * How long a handed address's page may take to appear. Measured under load (Xvfb) it came within
+ * 150 ms of the hand-over's end, at times before it; the hand-overs of one window stay well inside
+ * the 20 s a capture window is looked for.
+ */
+const CONFIRM_WAIT = 3_000;
+/** How many times one address is handed over before its window counts as failed. */
+const HANDOVERS = 3;
 
 interface Reply {
   id?: number;
@@ -93,17 +109,39 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
   });
   toBrowser.on('error', () => undefined);
 
-  const pages = new Set<string>();
+  /** The browser's pages, by target, with their addresses, query and fragment aside. */
+  const pages = new Map<string, string>();
   let hadPage = false;
+  /** Addresses being opened or open: the page that counts for each, once one has come. */
+  const opening = new Map<string, { page?: string; came: () => void }>();
   const event = (msg: Reply) => {
-    if (!opts.endWithLastPage) return;
-    const info = msg.params?.targetInfo as { type?: string; targetId?: string } | undefined;
-    if (msg.method === 'Target.targetCreated' && info?.type === 'page' && info.targetId) {
-      pages.add(info.targetId);
+    const info = msg.params?.targetInfo as
+      { type?: string; targetId?: string; url?: string } | undefined;
+    if (
+      (msg.method === 'Target.targetCreated' || msg.method === 'Target.targetInfoChanged') &&
+      info?.type === 'page' &&
+      info.targetId
+    ) {
+      const id = info.targetId;
+      const at = bare(info.url ?? '');
+      if (pages.get(id) === at) return;
+      pages.set(id, at);
       hadPage = true;
+      const wanted = opening.get(at);
+      if (!wanted) return;
+      if (wanted.page === undefined) {
+        wanted.page = id;
+        wanted.came();
+      } else if (wanted.page !== id) {
+        // A hand-over given up on made its page after all: the window is there already.
+        call('Target.closeTarget', { targetId: id }).catch(() => undefined);
+      }
     } else if (msg.method === 'Target.targetDestroyed') {
-      pages.delete(String(msg.params?.targetId));
-      if (hadPage && pages.size === 0) close();
+      const id = String(msg.params?.targetId);
+      const at = pages.get(id);
+      pages.delete(id);
+      if (at !== undefined && opening.get(at)?.page === id) opening.delete(at);
+      if (opts.endWithLastPage && hadPage && pages.size === 0) close();
     }
   };
 
@@ -150,7 +188,7 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
     const { targetInfos } = (await call('Target.getTargets')) as {
       targetInfos?: { targetId: string; type: string; url: string }[];
     };
-    const target = targetInfos?.find((t) => t.type === 'page' && t.url.split(/[?#]/)[0] === url);
+    const target = targetInfos?.find((t) => t.type === 'page' && bare(t.url) === url);
     if (!target) throw new Error(NOT_HERE);
     // A session of its own per command: flattened, its messages travel on this same pipe.
     const { sessionId } = (await call('Target.attachToTarget', {
@@ -164,7 +202,8 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
     }
   };
 
-  if (opts.endWithLastPage) call('Target.setDiscoverTargets', { discover: true }).catch(close);
+  // The pages are followed from the start: a hand-over is confirmed by its page.
+  call('Target.setDiscoverTargets', { discover: true }).catch(close);
 
   /** A second start on the profile: it hands the address to the running browser and ends, 0. */
   const handOver = (url: string) =>
@@ -215,9 +254,41 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
           },
         ],
       });
-      await handOver(url);
+      const at = bare(url);
+      let came!: () => void;
+      const page = new Promise<void>((done) => (came = done));
+      const wanted: { page?: string; came: () => void } = { came };
+      opening.set(at, wanted);
+      for (let tries = 1; ; tries++) {
+        try {
+          await handOver(url);
+        } catch (err) {
+          wanted.page ??= GIVEN_UP;
+          throw err;
+        }
+        let timer: NodeJS.Timeout | undefined;
+        const confirmed = await Promise.race([
+          page.then(() => true),
+          new Promise<boolean>((done) => {
+            timer = setTimeout(() => done(false), opts.confirmMs ?? CONFIRM_WAIT);
+          }),
+        ]);
+        clearTimeout(timer);
+        if (confirmed) return;
+        if (tries >= HANDOVERS || !alive) {
+          // Any page it makes later is closed as it comes: its window has failed.
+          wanted.page = GIVEN_UP;
+          throw new Error(`The browser made no page of the address (${tries} hand-overs)`);
+        }
+      }
     },
     inPage,
     close,
   };
 }
+
+/** The page of an address whose window has failed: none counts. */
+const GIVEN_UP = '';
+
+/** An address with its query and fragment aside. */
+const bare = (url: string) => url.split(/[?#]/)[0]!;
