@@ -1975,8 +1975,8 @@ export const EN: Readonly<Record<string, string>> = {
   Подпись: 'Caption',
   Раньше: 'Earlier',
   'Снимок {n}': 'Picture {n}',
-  'Снимок в галерею: сними экран, загрузи, перетащи файл или вставь ⌘V':
-    'A picture for the gallery: capture the screen, upload, drop a file or paste with ⌘V',
+  'Снимок в галерею: сними экран, загрузи, перетащи файл или вставь {p}':
+    'A picture for the gallery: capture the screen, upload, drop a file or paste with {p}',
   Сработал: 'Worked',
   'Убрать строку': 'Remove the row',
   'Удалить план': 'Delete the plan',

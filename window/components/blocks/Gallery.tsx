@@ -14,6 +14,7 @@ import {
 import { logEntry, rejectionEntry } from '../../base/errors';
 import { PASTE_OWNER } from '../../base/pasteOwner';
 import { t } from '../../i18n/i18n';
+import { pasteKey } from '../../platform/keys';
 import { platform, shotUrl, thumbUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
 import { filesToShots } from '../card/filesToShots';
@@ -255,7 +256,9 @@ export function Gallery({ items, onChange }: GalleryProps) {
         onDrop={target.onDrop}
       >
         <span className="wu-dim">
-          {t('Снимок в галерею: сними экран, загрузи, перетащи файл или вставь ⌘V')}
+          {t('Снимок в галерею: сними экран, загрузи, перетащи файл или вставь {p}', {
+            p: pasteKey(),
+          })}
         </span>
         <div className="wu-links">
           <Button small variant="quiet" onClick={capture}>
