@@ -139,6 +139,9 @@ describe('trade notes', () => {
     await expect.poll(() => toastText(page)).toBe('Заметка удалена');
     await notes.scrollIntoViewIfNeeded();
     await win.shot('card-notes-dark');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+    await win.shot('card-notes-light');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
     await closeCard(page);
   });
 });
@@ -187,6 +190,9 @@ describe('linked copies', () => {
       await rows.evaluateAll((l) => l.map((e) => e.classList.contains('twins__cand--far'))),
     ).toEqual([false, false, true]);
     await win.shot('card-twins-dark');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+    await win.shot('card-twins-light');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
     await inCard(page, '.twins button:has-text("Закрыть")').click();
     await closeCard(page);
     await openCard(page, 'GC', false);
@@ -221,6 +227,9 @@ describe('linked copies', () => {
       .toBe((await stored(win, 'me'))?.twin);
     expect(await inCard(page, '.twins__row').count()).toBe(2);
     await win.shot('card-twins-linked-dark');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+    await win.shot('card-twins-linked-light');
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
     await inCard(page, '.twins__row:has-text("Счёт 2") button:has-text("Отвязать")').click();
     await expect.poll(async () => (await stored(win, 'far'))?.twin).toBeUndefined();
     expect((await stored(win, 'me'))?.twin).toBe((await stored(win, 'near'))?.twin);
