@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import {
   badgeOf,
+  versionOf,
   dmy,
   hasReview,
   sideText,
@@ -16,7 +17,8 @@ import { shotUrl } from '../../platform/platform';
 import { cR, fR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
-import { blocksOf, mathOf } from '../../store/store';
+import { blocksOf, mathOf, useStore } from '../../store/store';
+import { WrittenNotes } from './WrittenNotes';
 import { withReview, type ReviewField } from './reviews';
 import { tradeShots, type ReviewShot } from './tradeShots';
 import { RemoveFromStudy } from './RemoveFromStudy';
@@ -75,6 +77,23 @@ export function ReviewRow({
   openTrade: (id: string) => void;
 }) {
   const m = mathOf(trade);
+  const blocks = blocksOf(trade);
+  const playbook = useStore((s) => s.playbook);
+  const backtests = useStore((s) => s.backtests);
+  const accounts = useStore((s) => s.accounts);
+  const isBt = trade.kind === 'bt';
+  const meta = [
+    {
+      label: isBt ? 'Тест' : 'Счёт',
+      value: isBt
+        ? str(backtests.find((b) => b && b.id === trade.backtestId)?.name)
+        : str(accounts.find((a) => a && a.id === trade.accountId)?.name),
+    },
+    { label: 'Сетап', value: str(trade.setup) },
+    { label: 'Модель', value: str(trade.model) },
+    { label: 'ТФ входа', value: str(trade.entryTf) },
+    { label: 'Версия', value: str(versionOf(trade, playbook, backtests)?.name) },
+  ];
   const badge = badgeOf(m);
   const reviews = study.reviews && typeof study.reviews === 'object' ? study.reviews : {};
   const entry = Object.hasOwn(reviews, trade.id) ? reviews[trade.id] : undefined;
@@ -108,7 +127,8 @@ export function ReviewRow({
         </button>
         {single && !whole ? <RemoveFromStudy study={study} list="tradeIds" id={trade.id} /> : null}
       </header>
-      <Shots shots={tradeShots(trade, blocksOf(trade), t)} />
+      <Shots shots={tradeShots(trade, blocks, t)} />
+      <WrittenNotes trade={trade} m={m} blocks={blocks} meta={meta} />
       <TextArea
         label={t('Что понял')}
         placeholder={t(
