@@ -1,7 +1,7 @@
 // The panel "Что было записано": what the card says, shown as text beside what the trader sees in
 // the trade now.
 import type { ReactNode } from 'react';
-import type { CardBlock, MathLike, Trade, TradeMath } from '../../../shared/index';
+import type { CardBlock, MathLike, Trade } from '../../../shared/index';
 import { cR, fR, price } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { written, type Row } from './writtenNotes';
@@ -14,7 +14,7 @@ export function WrittenNotes({
   day,
 }: {
   trade: Trade;
-  m: MathLike & Partial<TradeMath>;
+  m: MathLike & { plannedRR?: number };
   blocks: readonly CardBlock[];
   meta: readonly Row[];
   day?: ReactNode;

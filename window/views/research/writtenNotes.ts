@@ -7,7 +7,6 @@ import {
   type CardBlock,
   type MathLike,
   type Trade,
-  type TradeMath,
 } from '../../../shared/index';
 import { eventTime } from '../tradeCard/eventTime';
 
@@ -35,7 +34,7 @@ const num = (x: unknown): number | undefined =>
 const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
 const texts = (x: unknown): string[] => list(x).filter((v): v is string => typeof v === 'string');
 
-function cellsOf(trade: Trade, m: MathLike & Partial<TradeMath>, f: Fmt): Row[] {
+function cellsOf(trade: Trade, m: MathLike & { plannedRR?: number }, f: Fmt): Row[] {
   const out: Row[] = [];
   if (isTaken(m.outcome) && m.complete) out.push({ label: 'Результат', value: f.fR(m.netR) });
   const entry = num(trade.entry) ?? 0;
@@ -149,7 +148,7 @@ function movesOf(trade: Trade, t: Tr): string[] {
 /** The panel's parts; labels are the Russian texts, translated when drawn. */
 export function written(
   trade: Trade,
-  m: MathLike & Partial<TradeMath>,
+  m: MathLike & { plannedRR?: number },
   blocks: readonly CardBlock[],
   meta: readonly Row[],
   f: Fmt,
