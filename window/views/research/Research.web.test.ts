@@ -277,6 +277,16 @@ describe('the studies', () => {
         ],
         research: [
           { id: 'f1', title: 'Вход рано', kind: 'mistake', status: 'idea', studyId: 'st1' },
+          // Malformed: an unknown status and kind, an adoption without a rule, a foreign study.
+          {
+            id: 'f2',
+            title: 5,
+            kind: 'odd',
+            status: 'weird',
+            studyId: 'st2',
+            adopted: { strategy: 'X' },
+          },
+          { id: 'f3', title: 'Принята', status: 'adopted', studyId: 'st2' },
         ],
       },
     };
@@ -296,14 +306,19 @@ describe('the studies', () => {
     expect(await toast(page)).toBe('Разбор удалён, сделки остались');
     const state = await page.evaluate(() => globalThis.probe.store.getState());
     expect(state.studies.map((s) => s.id)).toEqual(['st2']);
-    expect(state.research).toEqual([]);
+    expect(state.research.map((f) => f.id)).toEqual(['f2', 'f3']);
     expect(state.trades.length).toBe(FULL.records!.trades!.length);
     await page.click('.studies tbody tr >> nth=0');
     await page.waitForSelector('.study-page');
+    // Every finding of the odd study opens its editor without throwing.
+    for (const i of [0, 1]) await page.click(`.finding__head >> nth=${i}`);
+    expect(await page.textContent('.findings')).toContain('Без названия');
     await page.click('.study-page__back');
     await win.quit();
     const file = await storedRecords(win.dataDir, 'studies');
     expect(file.find((s) => s.id === 'st2')).toEqual(seed.records!.studies![1]);
+    const findings = await storedRecords(win.dataDir, 'research');
+    expect(findings).toEqual(seed.records!.research!.slice(1));
     expect(win.errors).toEqual([]);
   });
 });
