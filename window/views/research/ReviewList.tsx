@@ -2,12 +2,12 @@
 // written yet; 30 rows until all are asked for, and all from then on while the page is open.
 import { useState } from 'react';
 import { PAGE, hasReview, type Study, type Trade } from '../../../shared/index';
-import { Button, Card, Seg, cx } from '../../components/ui/index';
+import { Button, Card, cx } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
 import { mathOf } from '../../store/store';
 import { ReviewRow } from './ReviewRow';
-
-type Outcome = 'all' | 'TP' | 'SL' | 'BE';
+import { OutcomeSeg } from './OutcomeSeg';
+import type { Outcome } from './pickerModel';
 
 export interface ReviewListProps {
   study: Study;
@@ -62,16 +62,7 @@ export function ReviewList({ study, trades, openTrade, openPicker }: ReviewListP
       title={t('Разбор сделок')}
       actions={
         <div className="review-list__filters">
-          <Seg<Outcome>
-            value={outcome}
-            onChange={setOutcome}
-            options={[
-              ['all', t('Все')],
-              ['TP', 'TP'],
-              ['SL', 'SL'],
-              ['BE', 'BE'],
-            ]}
-          />
+          <OutcomeSeg value={outcome} onChange={setOutcome} />
           <button
             type="button"
             className={cx('review-chip', unnoted && 'review-chip--on')}

@@ -11,7 +11,7 @@ import {
   type Study,
   type Trade,
 } from '../../../shared/index';
-import { Button, DateField, Drawer, Seg, Select, cx } from '../../components/ui/index';
+import { Button, DateField, Drawer, Select, cx } from '../../components/ui/index';
 import { cR, count, fR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
@@ -28,6 +28,7 @@ import {
   shown,
   type Outcome,
 } from './pickerModel';
+import { OutcomeSeg } from './OutcomeSeg';
 
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 
@@ -156,16 +157,7 @@ export function StudyPicker({ study, close }: { study: Study; close: () => void 
                   ...poolStrategies(all, str(study.strategy)).map((n) => ({ value: n, label: n })),
                 ]}
               />
-              <Seg<Outcome>
-                value={outcome}
-                onChange={setOutcome}
-                options={[
-                  ['all', t('Все')],
-                  ['TP', 'TP'],
-                  ['SL', 'SL'],
-                  ['BE', 'BE'],
-                ]}
-              />
+              <OutcomeSeg value={outcome} onChange={setOutcome} />
             </div>
             <div className="picker__bulk">
               <Button
