@@ -1,7 +1,8 @@
 // The pipe browser against a stand-in browser: the start with the pipe answers every command and
 // reports a page target for each address its hand-over starts made, and each hand-over start
 // follows a plan: "page" makes its page at once, "drop" ends 0 and makes none (what the real
-// browser did on a loaded computer), "late" makes its page only after the host gave up on it.
+// browser did on a loaded computer), "late" makes its page only after the host gave up on it,
+// "twice" makes its page and later a second one of the same address (one the page opened).
 import {
   chmodSync,
   existsSync,
@@ -38,6 +39,7 @@ if (app) {
   fs.appendFileSync(file('handovers'), step + '\\n');
   const at = Date.now() + (step === 'late' ? ${LATE} : 0);
   if (step !== 'drop') fs.appendFileSync(file('made'), at + ' ' + app.slice(6) + '\\n');
+  if (step === 'twice') fs.appendFileSync(file('made'), (at + ${LATE}) + ' ' + app.slice(6) + '\\n');
   process.exit(0);
 }
 const input = new Socket({ fd: 3, readable: true, writable: false });
@@ -105,6 +107,7 @@ async function open(plan: string[]) {
 describe('opening a page over the pipe', { timeout: 10_000 }, () => {
   it.each([
     ['a hand-over that makes its page is the only one', ['page'], ['page'], []],
+    ['a later page of an address handed over once is left alone', ['twice'], ['twice'], []],
     ['a hand-over that makes no page is made again', ['drop'], ['drop', 'page'], []],
     [
       'a page that comes after the next hand-over is closed, the first to come kept',

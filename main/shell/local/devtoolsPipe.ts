@@ -112,7 +112,10 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
   /** The browser's pages, by target, with their addresses, query and fragment aside. */
   const pages = new Map<string, string>();
   let hadPage = false;
-  /** Addresses being opened or open: the page that counts for each, once one has come. */
+  /**
+   * Addresses being opened, or opened after more than one hand-over: the page that counts for
+   * each, once one has come; any other page of the address is a late duplicate.
+   */
   const opening = new Map<string, { page?: string; came: () => void }>();
   const event = (msg: Reply) => {
     const info = msg.params?.targetInfo as
@@ -274,7 +277,12 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
           }),
         ]);
         clearTimeout(timer);
-        if (confirmed) return;
+        if (confirmed) {
+          // Handed over once, no other page of it can come: a later page of the same address
+          // (one the window opened itself) is none of this opening's business.
+          if (tries === 1 && opening.get(at) === wanted) opening.delete(at);
+          return;
+        }
         if (tries >= HANDOVERS || !alive) {
           // Any page it makes later is closed as it comes: its window has failed.
           wanted.page = GIVEN_UP;
