@@ -19,6 +19,7 @@ import { t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
 import { blocksOf, mathOf, useStore } from '../../store/store';
 import { WrittenNotes } from './WrittenNotes';
+import { DayInfo } from './DayInfo';
 import { withReview, type ReviewField } from './reviews';
 import { tradeShots, type ReviewShot } from './tradeShots';
 import { RemoveFromStudy } from './RemoveFromStudy';
@@ -128,7 +129,13 @@ export function ReviewRow({
         {single && !whole ? <RemoveFromStudy study={study} list="tradeIds" id={trade.id} /> : null}
       </header>
       <Shots shots={tradeShots(trade, blocks, t)} />
-      <WrittenNotes trade={trade} m={m} blocks={blocks} meta={meta} />
+      <WrittenNotes
+        trade={trade}
+        m={m}
+        blocks={blocks}
+        meta={meta}
+        day={isBt || !date ? undefined : <DayInfo date={date} />}
+      />
       <TextArea
         label={t('Что понял')}
         placeholder={t(
