@@ -595,3 +595,61 @@ describe('review rows', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('a test study’s page', () => {
+  it('writes the test’s version, shows a deleted one, and drops a noted row under "Без заметки"', async () => {
+    const seed: Seed = {
+      records: {
+        ...FULL.records,
+        backtests: [
+          {
+            id: 'bt1',
+            name: 'Пробой NQ',
+            strategy: 'Пробой',
+            symbol: 'NQ',
+            tsVersion: 'gone-v',
+            createdAt: 1,
+          },
+        ],
+        studies: [
+          {
+            id: 'st1',
+            name: 'Октябрь',
+            kind: 'bt',
+            backtestIds: ['bt1'],
+            tradeIds: [],
+            status: 'active',
+            createdAt: 5,
+            updatedAt: 5,
+          },
+        ],
+      },
+    };
+    const win = await open(seed);
+    const { page } = win;
+    await page.click('.studies tbody tr');
+    await page.waitForSelector('.study-page');
+    const pick = page.locator('select[aria-label="Версия ТС"]');
+    expect(await pick.locator('option:checked').textContent()).toBe('удалённая версия');
+    await pick.selectOption('v1');
+    const tsVersion = () =>
+      page.evaluate(() => globalThis.probe.store.getState().backtests[0]!.tsVersion);
+    expect(await tsVersion()).toBe('v1');
+    expect(await page.locator('select[aria-label="Версия ТС"] option').allTextContents()).toEqual([
+      'по датам',
+      'Пробой · v1',
+      'Пробой · v2',
+    ]);
+    await pick.selectOption('');
+    expect(await tsVersion()).toBeUndefined();
+
+    await page.click('.review-chip:text-is("Без заметки")');
+    expect(await page.locator('.review-row').count()).toBe(30);
+    await page.locator('textarea[aria-label="Что понял"]').first().pressSequentially('р');
+    expect(await page.locator('.review-row').count()).toBe(29);
+    expect(await page.textContent('.study-tiles')).toContain('1/30');
+    await page.click('.review-list .ui-seg__btn:text-is("SL")');
+    expect(await page.locator('.review-row').count()).toBe(10);
+    expect(win.errors).toEqual([]);
+  });
+});
