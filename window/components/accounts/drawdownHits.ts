@@ -1,7 +1,13 @@
 // Which open accounts stand at their maximum drawdown, worked out whenever the journal changes.
 // Each account's answer is kept with what it was made from (its trades, its record, the settings
 // the math reads and the rates, the day), so a saved trade asks again only of the account it belongs to.
-import { dayNets, drawdownHit, isClosed, type TradingAccount } from '../../../shared/index';
+import {
+  dayNets,
+  drawdownHit,
+  isClosed,
+  positive,
+  type TradingAccount,
+} from '../../../shared/index';
 import { mathOf, type FigureInputs } from '../../store/store';
 import { tradesOf } from './byAccount';
 
@@ -22,6 +28,9 @@ export function drawdownHits(inputs: FigureInputs, today: string): string[] {
   const hits: string[] = [];
   for (const account of inputs.accounts) {
     if (!account || typeof account.id !== 'string' || isClosed(account)) continue;
+    // An account without a limit is never at it: its trades are not walked (nor their math worked
+    // out) for nothing, which for a large journal would hold up the window's first screen.
+    if (positive(account.maxDrawdown) === undefined) continue;
     const trades = tradesOf(inputs.trades, account.id);
     const k = kept.get(account.id);
     let hit: boolean;
