@@ -97,7 +97,10 @@ describe('the app window of the local shell', () => {
     const id = (await xdo(x.env, 'search', '--name', '^app$')).trim().split('\n').pop()!;
     await xdo(x.env, 'key', '--window', id, 'ctrl+w');
     await ended;
-    expect(commandLines().filter((l) => l.includes(profile))).toEqual([]);
+    // The browser's helper processes (its zygote) end a moment after the browser itself.
+    await expect
+      .poll(() => commandLines().filter((l) => l.includes(profile)), { timeout: 5000 })
+      .toEqual([]);
     page.close();
   });
 
