@@ -318,7 +318,7 @@ describe('the check itself', () => {
     export const n = (NOT_IMPORTED: string) => t(NOT_IMPORTED);
     export const p = () => tIn('move', 'Двигать');
     // i18n-table
-    export const OUTCOMES = { TP: 'Тейк', 'Ключ': 'Сводка', more: ['Стоп-приказ'] } as const;
+    export const OUTCOMES = { TP: 'Небывалый исход', 'Ключ': 'Сводка', more: ['Стоп-приказ'] } as const;
     export const LATER = ['Не таблица'];
   `;
   const found = textsOf(
@@ -338,7 +338,7 @@ describe('the check itself', () => {
       'fixture.tsx:12: no English for "Тоста нет в словаре"',
       'fixture.tsx:14: no English for "Сохранено где-то ещё"',
       'fixture.tsx:16: no English for "Двигать"',
-      'fixture.tsx:18: no English for "Тейк"',
+      'fixture.tsx:18: no English for "Небывалый исход"',
       'fixture.tsx:18: no English for "Стоп-приказ"',
     ]);
   });
@@ -346,7 +346,7 @@ describe('the check itself', () => {
   it('reads the marked table’s values only, and only the table after the marker', () => {
     const texts = found.map((f) => f.text);
     expect(texts).toEqual(
-      expect.arrayContaining(['Тейк', 'Сводка', 'Стоп-приказ', 'Пт', 'PnL, $']),
+      expect.arrayContaining(['Небывалый исход', 'Сводка', 'Стоп-приказ', 'Пт', 'PnL, $']),
     );
     expect(texts).not.toContain('Ключ');
     expect(texts).not.toContain('TP');

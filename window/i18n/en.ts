@@ -659,6 +659,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Тейк-профит': 'Take profit',
   Безубыток: 'Breakeven',
   Стоп: 'Stop',
+  // The card's price rows, beside "Стоп".
+  Тейк: 'Take',
   'Пропустил случайно': 'Missed by accident',
   'Заметка, не сделка': 'A note, not a trade',
   'Видел вход, не взял по правилам': 'Saw the entry, skipped by the rules',
