@@ -76,39 +76,49 @@ export function figuresOf(list: readonly MathLike[]): BtLiveFigures {
   };
 }
 
-function groups(
-  rows: readonly BtLiveRow[],
-  key: (trade: Trade) => string | undefined,
-  order: string[],
-): Map<string, MathLike[]> {
-  const out = new Map<string, MathLike[]>();
-  for (const row of rows) {
-    if (!row || !counts(row.m)) continue;
-    const k = key(row.item);
-    if (typeof k !== 'string' || k === '') continue;
-    let list = out.get(k);
-    if (!list) {
-      list = [];
-      out.set(k, list);
-      if (!order.includes(k)) order.push(k);
+type SliceKeyOf = (trade: Trade) => string | undefined;
+
+/** One slice kind's groups of both sets, and its keys in order of first appearance. */
+interface Grouped {
+  a: Map<string, MathLike[]>;
+  b: Map<string, MathLike[]>;
+  order: string[];
+}
+
+// Every slice kind is grouped in one walk of each set: a trade and its math are read once for
+// all kinds rather than once per kind, which on a large journal is what the time goes to (each
+// walk reaches trades spread over the heap).
+function grouped(
+  bt: readonly BtLiveRow[],
+  live: readonly BtLiveRow[],
+  keys: readonly SliceKeyOf[],
+): Grouped[] {
+  const out: Grouped[] = keys.map(() => ({ a: new Map(), b: new Map(), order: [] }));
+  const walk = (rows: readonly BtLiveRow[], side: 'a' | 'b') => {
+    for (const row of rows) {
+      if (!row || !counts(row.m)) continue;
+      for (let i = 0; i < keys.length; i++) {
+        const k = keys[i]!(row.item);
+        if (typeof k !== 'string' || k === '') continue;
+        const g = out[i]!;
+        const own = g[side];
+        let list = own.get(k);
+        if (!list) {
+          list = [];
+          own.set(k, list);
+          // A key is new to the order unless the tests' side already holds it.
+          if (side === 'a' || !g.a.has(k)) g.order.push(k);
+        }
+        list.push(row.m);
+      }
     }
-    list.push(row.m);
-  }
+  };
+  walk(bt, 'a');
+  walk(live, 'b');
   return out;
 }
 
-/**
- * The figures of both sets per key, keys in order of first appearance (the tests first), then
- * the rows with the most trades of both sides first; equal totals keep that order.
- */
-export function slices(
-  bt: readonly BtLiveRow[],
-  live: readonly BtLiveRow[],
-  key: (trade: Trade) => string | undefined,
-): BtLiveSlice[] {
-  const order: string[] = [];
-  const a = groups(bt, key, order);
-  const b = groups(live, key, order);
+function rowsOf({ a, b, order }: Grouped): BtLiveSlice[] {
   const rows = order.map((k) => {
     const x = figuresOf(a.get(k) ?? []);
     const y = figuresOf(b.get(k) ?? []);
@@ -124,6 +134,18 @@ export function slices(
     .map((row, i) => ({ row, i, total: row.bt.n + row.live.n }))
     .sort((p, q) => q.total - p.total || p.i - q.i)
     .map((e) => e.row);
+}
+
+/**
+ * The figures of both sets per key, keys in order of first appearance (the tests first), then
+ * the rows with the most trades of both sides first; equal totals keep that order.
+ */
+export function slices(
+  bt: readonly BtLiveRow[],
+  live: readonly BtLiveRow[],
+  key: SliceKeyOf,
+): BtLiveSlice[] {
+  return rowsOf(grouped(bt, live, [key])[0]!);
 }
 
 const diff = (a: number | null, b: number | null): number | null => {
@@ -155,7 +177,7 @@ export function verdict(
   };
 }
 
-/** The figures, every slice and the verdict of two sets, in one pass per slice kind. */
+/** The figures, every slice and the verdict of two sets, every slice kind in one pass. */
 export function comparison(
   bt: readonly BtLiveRow[],
   live: readonly BtLiveRow[],
@@ -168,6 +190,11 @@ export function comparison(
 } {
   const a = figuresOf(bt.map((r) => r.m));
   const b = figuresOf(live.map((r) => r.m));
-  const perSlice = SLICES.map((s) => ({ slice: s.id, rows: slices(bt, live, sliceKey(s.id, tr)) }));
+  const groups = grouped(
+    bt,
+    live,
+    SLICES.map((s) => sliceKey(s.id, tr)),
+  );
+  const perSlice = SLICES.map((s, i) => ({ slice: s.id, rows: rowsOf(groups[i]!) }));
   return { bt: a, live: b, slices: perSlice, verdict: verdict(a, b, perSlice) };
 }

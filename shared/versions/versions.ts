@@ -116,6 +116,8 @@ interface VersionLookup {
   version: (id: unknown) => FoundVersion | undefined;
   test: (id: unknown) => Backtest | undefined;
   strategy: (name: string) => Strategy | undefined;
+  /** The strategy's version in force on the day. */
+  current: (strategy: Strategy, day: string) => StrategyVersion | undefined;
 }
 
 function versionBy(trade: Trade, find: VersionLookup): StrategyVersion | undefined {
@@ -129,7 +131,7 @@ function versionBy(trade: Trade, find: VersionLookup): StrategyVersion | undefin
   }
   if (setup === '') return undefined;
   const strategy = find.strategy(setup);
-  return strategy ? currentVersion(strategy.versions, text(trade.date)) : undefined;
+  return strategy ? find.current(strategy, text(trade.date)) : undefined;
 }
 
 /**
@@ -148,6 +150,7 @@ export function versionOf(
     test: (id) =>
       Array.isArray(backtests) ? backtests.find((b) => isObj(b) && b.id === id) : undefined,
     strategy: (name) => all.find((s) => isObj(s) && s.name === name),
+    current: (s, day) => currentVersion(s.versions, day),
   });
 }
 
@@ -163,6 +166,7 @@ export function versionIndex(
   const versions = new Map<string, FoundVersion>();
   const byName = new Map<string, Strategy>();
   const tests = new Map<string, Backtest>();
+  const sorted = new Map<Strategy, StrategyVersion[]>();
   for (const s of Array.isArray(strategies) ? strategies : []) {
     if (!s || typeof s !== 'object') continue;
     if (!byName.has(text(s.name))) byName.set(text(s.name), s);
@@ -184,6 +188,14 @@ export function versionIndex(
     version: (id) => (typeof id === 'string' ? versions.get(id) : undefined),
     test: (id) => (typeof id === 'string' ? tests.get(id) : undefined),
     strategy: (name) => byName.get(name),
+    // Sorted once per strategy, not once per trade: a sort per trade allocates on every call.
+    current: (s, day) => {
+      let list = sorted.get(s);
+      if (!list) sorted.set(s, (list = sortVersions(s.versions)));
+      let found: StrategyVersion | undefined;
+      for (const v of list) if (text(v.from) <= day) found = v;
+      return found;
+    },
   };
   return (trade) => versionBy(trade, find);
 }

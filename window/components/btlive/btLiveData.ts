@@ -64,23 +64,47 @@ export function testsOf(
   const holding = new Set<string>();
   for (const x of trades)
     if (isObj(x) && x.kind === 'bt' && x.setup === name) holding.add(text(x.backtestId));
+  return testsHolding(backtests, name, holding);
+}
+
+function testsHolding(
+  backtests: readonly Backtest[],
+  name: string,
+  holding: ReadonlySet<string>,
+): Backtest[] {
   return backtests.filter((b) => isObj(b) && (b.strategy === name || holding.has(text(b.id))));
 }
 
-// Oldest first by the text of date and time; equal ones keep the store's order. Grouped by that
-// text first: a journal holds far fewer distinct days than trades, so only the distinct texts are
-// sorted and the cost per trade stays flat as the journal grows.
+// Oldest first by the text of date and time; equal ones keep the store's order. Grouped by date,
+// then time, first: a journal holds far fewer distinct days than trades, so only the distinct
+// pairs are joined into one text and sorted, and the cost per trade stays flat as it grows.
 function chrono(rows: BtLiveRow[]): BtLiveRow[] {
-  const groups = new Map<string, BtLiveRow[]>();
-  for (const row of rows) {
-    const key = text(row.item.date) + text(row.item.time);
-    const group = groups.get(key);
-    if (group) group.push(row);
-    else groups.set(key, [row]);
+  const byDate = new Map<string, Map<string, number[]>>();
+  for (let i = 0; i < rows.length; i++) {
+    const item = rows[i]!.item;
+    const date = text(item.date);
+    let times = byDate.get(date);
+    if (!times) byDate.set(date, (times = new Map()));
+    const time = text(item.time);
+    const group = times.get(time);
+    if (group) group.push(i);
+    else times.set(time, [i]);
   }
-  const keys = [...groups.keys()].sort();
+  const byText = new Map<string, number[][]>();
+  for (const [date, times] of byDate)
+    for (const [time, group] of times) {
+      const key = date + time;
+      const same = byText.get(key);
+      if (same) same.push(group);
+      else byText.set(key, [group]);
+    }
   const out: BtLiveRow[] = [];
-  for (const key of keys) for (const row of groups.get(key)!) out.push(row);
+  for (const key of [...byText.keys()].sort()) {
+    const groups = byText.get(key)!;
+    // Two pairs joining into one text ("2026-01-1" "010:00") are one group in store order.
+    const at = groups.length === 1 ? groups[0]! : groups.flat().sort((p, q) => p - q);
+    for (const i of at) out.push(rows[i]!);
+  }
   return out;
 }
 
@@ -94,18 +118,20 @@ export function btLiveSets(
     inputs.backtests,
   ),
 ) {
-  const tests = testsOf(inputs.backtests, inputs.trades, view.name);
-  const testIds = new Set(view.test ? [view.test] : tests.map((b) => text(b.id)));
   const counted = new Set(
     inputs.accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
   );
   const passes = (x: Trade) => !view.version || versionOf(x)?.id === view.version;
-  const bt: BtLiveRow[] = [];
+  // One walk of the journal finds the tests holding a trade of the strategy, its test trades
+  // and its live ones: on a large journal each walk costs more than the work done per trade.
+  const holding = new Set<string>();
+  const onTests: Trade[] = [];
   const live: BtLiveRow[] = [];
   for (const x of inputs.trades) {
     if (!isObj(x) || x.setup !== view.name) continue;
     if (x.kind === 'bt') {
-      if (testIds.has(text(x.backtestId)) && passes(x)) bt.push({ item: x, m: mathOf(x) });
+      holding.add(text(x.backtestId));
+      onTests.push(x);
     } else if (x.kind === 'live') {
       const date = text(x.date);
       if (!counted.has(text(x.accountId))) continue;
@@ -113,6 +139,11 @@ export function btLiveSets(
       if (passes(x)) live.push({ item: x, m: mathOf(x) });
     }
   }
+  const tests = testsHolding(inputs.backtests, view.name, holding);
+  const testIds = new Set(view.test ? [view.test] : tests.map((b) => text(b.id)));
+  const bt: BtLiveRow[] = [];
+  for (const x of onTests)
+    if (testIds.has(text(x.backtestId)) && passes(x)) bt.push({ item: x, m: mathOf(x) });
   return { tests, bt: chrono(bt), live: chrono(live) };
 }
 
