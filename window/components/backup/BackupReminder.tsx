@@ -1,12 +1,18 @@
 // The quiet line above the sections when nothing has been backed up for 14 days: since the last
 // folder copy, export or restore, or since the journal's first trade or note when there was none.
-import { useMemo } from 'react';
 import { backupReminder, firstData, SNOOZE_MS } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
-import { updateSettings, useStore } from '../../store/store';
+import { memo, updateSettings, useStore } from '../../store/store';
 import { Button } from '../ui/index';
 import { useReminderNow } from './reminderTick';
 import './BackupReminder.css';
+
+// Once per change of the lists, not per showing: the reminder goes and comes back with every
+// visit to the account view, and each would walk the whole journal again.
+const firstOf = memo(
+  (trades: readonly { createdAt?: unknown }[], notes: readonly { createdAt?: unknown }[]) =>
+    firstData([trades, notes]),
+);
 
 export function BackupReminder({ onSetup }: { onSetup: () => void }) {
   const trades = useStore((s) => s.trades);
@@ -14,7 +20,7 @@ export function BackupReminder({ onSetup }: { onSetup: () => void }) {
   const backupAt = useStore((s) => s.settings.backupAt);
   const backupSnooze = useStore((s) => s.settings.backupSnooze);
   const now = useReminderNow();
-  const first = useMemo(() => firstData([trades, notes]), [trades, notes]);
+  const first = firstOf(trades, notes);
   const due = backupReminder({ first, backupAt, backupSnooze }, now);
   if (!due) return null;
   return (
