@@ -18,6 +18,7 @@ import {
   sortedCol,
   versionOf,
   type TableCol,
+  type SortKey,
   type TableSort,
   type Trade,
   type TradingAccount,
@@ -85,6 +86,8 @@ const widthOf = (c: TableCol): number => (c.id === 'setup' ? SETUP_LEAST : WIDTH
 interface Row {
   x: Trade;
   m: ViewMath;
+  /** What the row sorts by under each key, worked out at the first sort by that key. */
+  by: Partial<Record<SortKey, string | number>>;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -92,14 +95,15 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** The stored order; by date, newest first, when none reads. */
 const storedSort = (): TableSort => readTableSort(() => readKeyOrFail(SORT_KEY));
 
-// Each record with its math in the unit shown, sorted again only when the records, the order or
-// what a result reads (the unit, an account, the rates) change: never for a scroll or a redraw.
-const sortedOf = memo((list: readonly Trade[], key: string, desc: boolean, _: FigureInputs) =>
-  sortTrades(
-    list.map((x): Row => ({ x, m: mathView(x) })),
-    { key, desc },
-    (r, k) => sortValue(k, r.x, r.m),
-  ),
+// Each record with its math in the unit shown, worked out again only when the records or what a
+// result reads (the unit, an account, the rates) change: a header click only sorts these rows
+// again, by values each row keeps, so a click on a journal of 20,000 trades redoes no math.
+const rowsOf = memo((list: readonly Trade[], _: FigureInputs) =>
+  list.map((x): Row => ({ x, m: mathView(x), by: {} })),
+);
+
+const sortedOf = memo((rows: readonly Row[], key: string, desc: boolean) =>
+  sortTrades(rows, { key, desc }, (r, k) => (r.by[k] ??= sortValue(k, r.x, r.m))),
 );
 
 // How many trades of the journal share each twin group.
@@ -134,7 +138,7 @@ export function TradeTable({ list, accounts, onOpen, onAdd }: TradeTableProps) {
   const [sort, setSort] = useState<TableSort>(storedSort);
   const [view, setView] = useState({ first: 0, count: Math.ceil(FIRST_VIEW / ROW_H) });
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = sortedOf(list, sort.key, sort.desc, inputs);
+  const rows = sortedOf(rowsOf(list, inputs), sort.key, sort.desc);
   const latest = useRef(rows);
   useEffect(() => {
     latest.current = rows;
