@@ -297,6 +297,13 @@ describe('sortBy', () => {
     ['NaN is no value', [NaN, 2, 1, NaN], false, ['2', '1', '0', '3']],
     ['infinite values at the ends', [Infinity, 0, -Infinity], false, ['2', '1', '0']],
     [
+      'equal infinite values in input order, descending',
+      [Infinity, 1, -Infinity, Infinity, -Infinity],
+      true,
+      ['0', '3', '1', '2', '4'],
+    ],
+    ['a number and a text compare as texts', [10, '9', 2, null], false, ['2', '0', '1', '3']],
+    [
       'texts by character code, not locale',
       ['b', 'B', 'a', 'ё', 'я'],
       false,

@@ -331,36 +331,46 @@ const hasValue = (x: SortValue): x is number | string =>
  */
 export function sortBy<T>(rows: readonly T[], valueOf: (row: T) => SortValue, desc = false): T[] {
   const sign = desc ? -1 : 1;
-  // Each value is read once, and the rows without one are set apart before the sort (their place
-  // does not depend on the comparison), so the comparator only compares: a header click sorts a
-  // journal of 20,000 trades, some 300,000 comparisons.
+  // Each value is read once. When all of them are numbers, or all texts, the order is a total
+  // one: the rows without a value are set apart before the sort (their place does not depend on
+  // the comparison) and the comparator only compares. A header click sorts a journal of 20,000
+  // trades, some 300,000 comparisons.
+  const keyed = rows.map((row, i) => ({ row, i, v: valueOf(row) }));
   const valued: { row: T; i: number; v: number | string }[] = [];
   const rest: T[] = [];
-  let numbers = true;
-  rows.forEach((row, i) => {
-    const v = valueOf(row);
-    if (!hasValue(v)) return void rest.push(row);
-    if (typeof v !== 'number') numbers = false;
-    valued.push({ row, i, v });
-  });
+  let numbers = 0;
+  let texts = 0;
+  for (const x of keyed) {
+    if (!hasValue(x.v)) rest.push(x.row);
+    else {
+      if (typeof x.v === 'number') numbers++;
+      else texts++;
+      valued.push(x as { row: T; i: number; v: number | string });
+    }
+  }
+  if (numbers === 0 || texts === 0) {
+    valued.sort((a, b) => (a.v < b.v ? -sign : a.v > b.v ? sign : a.i - b.i));
+    const sorted = valued.map((x) => x.row);
+    for (const row of rest) sorted.push(row);
+    return sorted;
+  }
+  // Numbers beside texts compare as texts with each other and as numbers among themselves, which
+  // is no total order: the order stays the one this comparison has always given.
   const cmp = (a: number | string, b: number | string): number => {
     if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
     const x = String(a);
     const y = String(b);
     return x < y ? -1 : x > y ? 1 : 0;
   };
-  valued.sort(
-    numbers
-      ? (a, b) => {
-          const x = a.v as number;
-          const y = b.v as number;
-          return x < y ? -sign : x > y ? sign : a.i - b.i;
-        }
-      : (a, b) => sign * cmp(a.v, b.v) || a.i - b.i,
-  );
-  const sorted = valued.map((x) => x.row);
-  for (const row of rest) sorted.push(row);
-  return sorted;
+  return keyed
+    .sort((a, b) => {
+      const ha = hasValue(a.v);
+      const hb = hasValue(b.v);
+      if (ha && hb) return sign * cmp(a.v as number | string, b.v as number | string) || a.i - b.i;
+      if (ha !== hb) return ha ? -1 : 1;
+      return a.i - b.i;
+    })
+    .map((x) => x.row);
 }
 
 /** The keys a trade's value of a template field puts it under. */
