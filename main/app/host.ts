@@ -114,13 +114,18 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
       ),
   });
   const shots = shotStore(dataDir);
-  const settings = () => db.loadAll().settings;
+  const settings = () => db.settings();
   const updates = updateHandlers(version);
   const quit = () => shell.quit();
   // The tray's actions run the capture wired below, by the time any menu can be clicked.
   const tray = makeTray({
     shell,
-    journal: () => db.loadAll(),
+    // The menu and title read only these; the trades stay unlisted for them.
+    journal: () => ({
+      settings: db.settings(),
+      backtests: db.records('backtests'),
+      accounts: db.records('accounts'),
+    }),
     update: () => updates.updateState(),
     capture: {
       tcmd: (cmd) => capture.tcmd(cmd),

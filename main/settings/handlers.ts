@@ -18,7 +18,7 @@ export interface SettingsDeps {
 export function settingsHandlers(d: SettingsDeps) {
   return {
     saveSettings: (incoming: Settings) => {
-      const stored = d.db.loadAll().settings;
+      const stored = d.db.settings();
       const next = settingsToStore(incoming, stored, d.handed);
       d.db.saveSettings(next);
       d.watchFolders(next.autoImport);

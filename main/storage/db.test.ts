@@ -251,7 +251,10 @@ describe('reading', () => {
       clock = at;
       db.put('trades', { id });
     }
+    // One collection read alone sorts as the whole journal does.
+    expect(db.records('trades').map((t) => t.id)).toEqual(['c', 'b', 'a']);
     expect(db.loadAll().trades.map((t) => t.id)).toEqual(['c', 'b', 'a']);
+    expect(() => db.records('nope' as never)).toThrow('Unknown collection nope');
     db.flush();
     db.closeDb();
     expect((await open()).loadAll().trades.map((t) => t.id)).toEqual(['c', 'b', 'a']);
@@ -269,6 +272,10 @@ describe('reading', () => {
     expect(data.settings.lang).toBe('ru');
     data.settings.lang = 'en';
     expect(db.loadAll().settings.lang).toBe('ru');
+    const alone = db.settings();
+    expect(alone).toEqual(db.loadAll().settings);
+    alone.lang = 'en';
+    expect(db.settings().lang).toBe('ru');
   });
 });
 

@@ -29,6 +29,13 @@ export interface JournalDb {
    * arrays are shared between calls, so change a record only through `put`.
    */
   loadAll(): JournalData;
+  /**
+   * The settings alone, as `loadAll` gives them (new on every call). The host reads them at every
+   * request of the window; listing every record for that would cost each request the journal.
+   */
+  settings(): JournalData['settings'];
+  /** One collection's records, as `loadAll` gives them; for readers that need no other. */
+  records<C extends Collection>(collection: C): JournalData[C];
   /** Grows with every change of the journal, so a reader can keep what it made of it till then. */
   revision(): number;
   /** Inserts or replaces a record; throws "Unknown collection <name>" outside the ten. */
@@ -341,12 +348,22 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       const lists = cache.lists();
       const out: Record<string, unknown> = {};
       for (const c of COLLECTIONS) out[c] = lists[c];
+      out.settings = journal.settings();
+      return out as unknown as JournalData;
+    },
+
+    records(collection) {
+      open();
+      return cache.list(collectionOf(collection)) as never;
+    },
+
+    settings() {
+      open();
       // Parsed on every call: callers change the settings they read before saving them.
-      out.settings = loadedSettings(
+      return loadedSettings(
         settingsJson === undefined ? undefined : JSON.parse(settingsJson),
         opts.locale,
       );
-      return out as unknown as JournalData;
     },
 
     put(collection, record) {

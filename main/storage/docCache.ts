@@ -49,13 +49,16 @@ export class DocCache {
   /** Fresh arrays on every call; the records in them are shared with the cache. */
   lists(): RecordLists {
     const out = {} as RecordLists;
-    for (const c of COLLECTIONS) {
-      if (this.unsorted.has(c)) this.sort(c);
-      const list: unknown[] = [];
-      for (const entry of this.map(c).values()) list.push(entry.record);
-      out[c] = list;
-    }
+    for (const c of COLLECTIONS) out[c] = this.list(c);
     return out;
+  }
+
+  /** One collection's records, a fresh array as `lists` gives it. */
+  list(collection: Collection): unknown[] {
+    if (this.unsorted.has(collection)) this.sort(collection);
+    const list: unknown[] = [];
+    for (const entry of this.map(collection).values()) list.push(entry.record);
+    return list;
   }
 
   private sort(collection: Collection): void {
