@@ -10,8 +10,8 @@ export type RecordLists = Record<Collection, unknown[]>;
 
 /**
  * The parsed records of the ten collections, kept beside the database so that reading the whole
- * journal (which the host does for every settings lookup) does not parse every row again. It is
- * changed only after the database has taken the same change, so both always agree.
+ * journal (a window's load, a backup) or one collection (the tray's) does not parse every row
+ * again. It is changed only after the database has taken the same change, so both always agree.
  */
 export class DocCache {
   private readonly byCollection = new Map<Collection, Map<string, Entry>>(
