@@ -653,3 +653,79 @@ describe('a test study’s page', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('a live study’s rows', () => {
+  // 35 live trades; the oldest one carries the only note, so it is the first row.
+  const many = Array.from({ length: 35 }, (_, i) =>
+    trade(`m${i}`, i === 0 ? '2026-09-01' : day(i), { setup: 'Пробой', createdAt: 200 + i }),
+  );
+  const seed: Seed = {
+    records: {
+      accounts: ACCOUNTS,
+      playbook: PLAYBOOK,
+      trades: many,
+      studies: [
+        {
+          id: 'st1',
+          name: 'Осень',
+          kind: 'live',
+          backtestIds: [],
+          tradeIds: many.map((x) => x.id),
+          status: 'active',
+          reviews: { m0: { seen: 'рано', mistake: 'поздний стоп' } },
+          createdAt: 5,
+          updatedAt: 5,
+        },
+      ],
+    },
+  };
+
+  it('shows 30 rows then all 35, and "×" takes a trade out keeping its notes', async () => {
+    const win = await open(seed);
+    const { page } = win;
+    await tab(page, 'Реальные · 1');
+    await page.click('.studies tbody tr');
+    await page.waitForSelector('.study-page');
+    expect(await page.locator('.review-row').count()).toBe(30);
+    await page.click('.review-list button:text-is("Показать все (35)")');
+    expect(await page.locator('.review-row').count()).toBe(35);
+    expect(await page.textContent('.review-list')).not.toContain('Показать все');
+    expect(await page.inputValue('textarea[aria-label="Что понял"] >> nth=0')).toBe('рано');
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.evaluate(() => globalThis.probe.theme.setTheme('light'));
+    await page.locator('.review-row').first().scrollIntoViewIfNeeded();
+    await win.shot('research-review-row-1400-light');
+    await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
+
+    await page.locator('.review-row').first().locator('button.study-x').click();
+    expect(await page.locator('.review-row').count()).toBe(34);
+    const study = await page.evaluate(() => globalThis.probe.store.getState().studies[0]!);
+    expect(study.tradeIds).toHaveLength(34);
+    expect(study.tradeIds).not.toContain('m0');
+    expect(study.reviews).toEqual({ m0: { seen: 'рано', mistake: 'поздний стоп' } });
+    expect(await page.inputValue('textarea[aria-label="Что понял"] >> nth=0')).toBe('');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a journal without tests', () => {
+  it('asks for a name of a test study, keeps the strategy chosen, then makes it with no tests', async () => {
+    const win = await open({ records: { accounts: ACCOUNTS, playbook: PLAYBOOK } });
+    const { page } = win;
+    await page.click('.research .ui-void__action');
+    expect(await page.textContent('select[aria-label="Тест"]')).toBe('Тестов пока нет');
+    await page.selectOption('select[aria-label="Стратегия"]', 'Пробой');
+    await page.click('.study-form button:text-is("Создать")');
+    expect(await toast(page)).toBe('Назови разбор');
+    expect(await page.inputValue('select[aria-label="Стратегия"]')).toBe('Пробой');
+    const studies = () => page.evaluate(() => globalThis.probe.store.getState().studies);
+    expect(await studies()).toEqual([]);
+    await page.fill('input[aria-label="Название разбора"]', 'Без теста');
+    await page.click('.study-form button:text-is("Создать")');
+    await page.waitForSelector('.study-page');
+    expect(await studies()).toMatchObject([
+      { name: 'Без теста', kind: 'bt', strategy: 'Пробой', backtestIds: [] },
+    ]);
+    expect(win.errors).toEqual([]);
+  });
+});
