@@ -373,6 +373,9 @@ describe('the trade card’s menu', () => {
     await menu(page);
     expect(await entries(page)).toEqual(['Новый разбор с этой сделкой', '✓ Старый', '+ Свежий']);
     await win.shot('research-card-menu');
+    await page.evaluate(() => globalThis.probe.theme.setTheme('light'));
+    await win.shot('research-card-menu-light');
+    await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
     await page.click('[role=menuitem]:text-is("✓ Старый")');
     expect(await toast(page)).toBe('Убрано из «Старый»');
 
@@ -726,6 +729,73 @@ describe('a journal without tests', () => {
     expect(await studies()).toMatchObject([
       { name: 'Без теста', kind: 'bt', strategy: 'Пробой', backtestIds: [] },
     ]);
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a strategy renamed', () => {
+  it('carries the new name to the studies and the adopted findings that named the old one', async () => {
+    const win = await open({
+      records: {
+        ...FULL.records,
+        studies: [
+          {
+            id: 'st1',
+            name: 'Октябрь',
+            kind: 'live',
+            strategy: 'Пробой',
+            backtestIds: [],
+            tradeIds: ['l0'],
+            status: 'active',
+            createdAt: 5,
+            updatedAt: 5,
+          },
+          {
+            id: 'st2',
+            name: 'Чужой',
+            kind: 'live',
+            strategy: 'Тень',
+            backtestIds: [],
+            tradeIds: [],
+            status: 'active',
+            createdAt: 4,
+            updatedAt: 4,
+          },
+        ],
+        research: [
+          {
+            id: 'f1',
+            title: 'Ждать ретест',
+            kind: 'rule',
+            status: 'adopted',
+            studyId: 'st1',
+            adopted: { strategy: 'Пробой', rule: 'Вход после ретеста' },
+          },
+        ],
+      },
+    });
+    const { page } = win;
+    await page.click('.app-nav__sections button[aria-label="Стратегии"]');
+    await page.dblclick('.pb-head__name');
+    await page.fill('input[aria-label="Название стратегии"]', 'Пробой 2');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const s = globalThis.probe.store.getState();
+          return {
+            studies: s.studies.map((x) => [x.id, x.strategy]),
+            adopted: s.research.map((f) => f.adopted?.strategy),
+          };
+        }),
+      )
+      .toEqual({
+        studies: [
+          ['st1', 'Пробой 2'],
+          ['st2', 'Тень'],
+        ],
+        adopted: ['Пробой 2'],
+      });
     expect(win.errors).toEqual([]);
   });
 });
