@@ -15,7 +15,7 @@ describe('test files no project runs', () => {
     'shared/csv/b.zone.test.ts',
     'window/c.zone.test.ts',
     'window/d.web.test.tsx',
-    'window/e.spec.js',
+    'window/e.test.js',
     'window/helper.ts',
     'node_modules/pkg/f.test.ts',
     'dist/g.test.ts',
@@ -35,7 +35,7 @@ describe('test files no project runs', () => {
     ];
     expect(unclaimed(root, projects, IGNORED)).toEqual([
       'window/c.zone.test.ts',
-      'window/e.spec.js',
+      'window/e.test.js',
     ]);
     expect(
       unclaimed(root, [...projects, { include: ['window/**'], exclude: [] }], IGNORED),
