@@ -1,6 +1,6 @@
 // The card of one trade, saved or still a draft, in a drawer over the screens. It owns the
 // record's one edit (`save`), the draft's save and the close, delete and unlink questions; the
-// head, the editing body and the reading stand-in are drawn from here.
+// head, the editing body and the reading page are drawn from here.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   blockingErrors,
