@@ -94,9 +94,17 @@ async function listOnce(j: Journal): Promise<void> {
 }
 
 /**
- * One live trade saved, to the frame after the window redraws, on the notes screen: what is timed
- * is what every screen has mounted (the top bar, the today panel, the status bar and the
- * drawdown question), not the journal screen's own walk of the trades.
+ * One live trade saved, to the end of the window's redraw, on the notes screen: what is timed is
+ * what every screen has mounted (the top bar, the today panel, the status bar and the drawdown
+ * question), not the journal screen's own walk of the trades.
+ *
+ * The time ends when React has committed the redraw and the page has laid it out, not at the
+ * next painted frame. The redraw of either journal takes less than a frame, so a time to the
+ * frame is the wait for the frame clock: both medians come out at one frame, and the least is
+ * whichever run happened to start just before a frame, which swung the ratio from 1x to 4x and
+ * more without the code changing. React draws a store change in the microtask the change queues,
+ * so a microtask queued after the upsert runs after the commit (its effects included); reading
+ * the layout then makes the page lay out the redrawn window there and then.
  */
 async function upsertOnce(j: Journal, turn: number): Promise<void> {
   j.upsert.push(
@@ -114,7 +122,9 @@ async function upsertOnce(j: Journal, turn: number): Promise<void> {
       const one = store.getState().trades.find((x) => x.kind !== 'bt')!;
       const saving = performance.now();
       store.upsert('trades', { ...one, rr: turn % 2 ? 2 : -1, updatedAt: Date.now() });
-      return (await painted()) - saving;
+      await Promise.resolve();
+      void document.body.getBoundingClientRect();
+      return performance.now() - saving;
     }, turn),
   );
 }
