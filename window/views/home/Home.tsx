@@ -53,6 +53,7 @@ import {
   weekOf,
   withPanel,
   type HomeSpan,
+  type LiveTrades,
 } from './homeData';
 import './home.css';
 
@@ -142,7 +143,7 @@ function Equity({ f, span, list }: { f: FigureInputs; span: HomeSpan; list: read
   );
 }
 
-function Trades({ f, live, today }: { f: FigureInputs; live: readonly Trade[]; today: string }) {
+function Trades({ f, live, today }: { f: FigureInputs; live: LiveTrades; today: string }) {
   const newest = newestOf(live);
   const week = weekOf(f, live, today);
   return (
@@ -170,7 +171,7 @@ function Trades({ f, live, today }: { f: FigureInputs; live: readonly Trade[]; t
   );
 }
 
-function Days({ f, live, today }: { f: FigureInputs; live: readonly Trade[]; today: string }) {
+function Days({ f, live, today }: { f: FigureInputs; live: LiveTrades; today: string }) {
   const days = useStore((s) => s.days);
   const rows = recentDays(live, days, today, addDays(today, 1));
   return (
@@ -208,7 +209,7 @@ function Days({ f, live, today }: { f: FigureInputs; live: readonly Trade[]; tod
   );
 }
 
-function Month({ f, live, today }: { f: FigureInputs; live: readonly Trade[]; today: string }) {
+function Month({ f, live, today }: { f: FigureInputs; live: LiveTrades; today: string }) {
   const ym = today.slice(0, 7);
   const m = monthOf(f, live, ym);
   const has = m.days > 0;

@@ -5,11 +5,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Backtest, Day, Strategy, Trade } from '../../../shared/index';
 import { boot, figureInputs, getState } from '../../store/store';
 import { journal, testPlatform } from '../../store/test/testPlatform';
+import { inDateTimeOrder } from '../journal/journalDays';
 import { tintOf } from './MiniMonth';
 import { barHeight } from './Weekdays';
 import {
   backtestRows,
   liveOf,
+  newestOf,
   recentDays,
   savedSpan,
   spanStart,
@@ -81,7 +83,65 @@ describe('the dashboard’s data', () => {
       ],
       getState().accounts,
     );
-    expect(live.map((x) => x.id)).toEqual(['a', 'c', 'b']);
+    expect(live.all().map((x) => x.id)).toEqual(['a', 'c', 'b']);
+  });
+
+  // The answers read months apart; they must be what filtering the whole list in order gives.
+  // Equal dates and times keep list order across the list; "odd" dates (none, short, a number)
+  // make every answer order the whole list.
+  const spread: Trade[] = [
+    tr('n1', '2026-12-02', { time: '09:00' }),
+    tr('o1', '2026-10-31'),
+    tr('n2', '2026-12-01'),
+    tr('t1', '2026-11-30', { time: '16:00' }),
+    tr('f1', '2027-01-05'),
+    tr('n3', '2026-12-02', { time: '09:00' }),
+    tr('t2', '2026-11-30', { time: '16:00' }),
+    tr('x1', '2026-11-3'),
+    tr('o2', '2025-03-01'),
+    tr('n4', '2026-12-02', { time: '08:59' }),
+    tr('t3', '2026-11-29'),
+    tr('w1', '2026-12-01x'),
+    tr('q1', '2026-1x-05'),
+    tr('q2', '2026/12/01'),
+    tr('q3', '0999-12-31'),
+  ];
+  const odd: Trade[] = [
+    tr('u1', undefined),
+    tr('s1', '2026-1'),
+    tr('k1', 20261201 as never),
+    tr('e1', ''),
+  ];
+  const ids = (list: readonly Trade[]) => list.map((x) => x.id);
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+  it.each<[string, Trade[]]>([
+    ['months apart', spread],
+    ['with odd dates', [...spread.slice(0, 6), ...odd, ...spread.slice(6)]],
+    ['of odd dates only', odd],
+    ['of one trade', spread.slice(0, 1)],
+    ['of none', []],
+  ])('answers %s as the whole list in date and time order would', (_, list) => {
+    const live = liveOf(list, getState().accounts);
+    const whole = inDateTimeOrder(list);
+    expect(ids(live.all())).toEqual(ids(whole));
+    for (const start of ['', '2026-11-30', '2026-12-01', '2026-12-02', '2027-02-01', '2026-1'])
+      expect(ids(live.from(start)), start).toEqual(ids(whole.filter((x) => text(x.date) >= start)));
+    for (const ym of ['2026-12', '2026-11', '2025-03', '0999-12', '2026-1x', '2026-1', ''])
+      expect(ids(live.month(ym)), ym).toEqual(
+        ids(whole.filter((x) => text(x.date).slice(0, 7) === ym)),
+      );
+    expect(ids(newestOf(live))).toEqual(ids(whole.slice(-6).reverse()));
+    // The latest days over the months' index and over the whole order (an odd record in the
+    // list, on no day) are one answer.
+    for (const tomorrow of ['2026-12-02', '2026-12-01', '2026-11-30', '2027-12-31']) {
+      const rows = (l: Trade[]) =>
+        recentDays(liveOf(l, getState().accounts), [], '2026-12-01', tomorrow).map((r) => [
+          r.date,
+          ids(r.trades),
+        ]);
+      expect(rows(list), tomorrow).toEqual(rows([tr('u0', undefined), ...list]));
+    }
   });
 
   it('lists the five latest days, tomorrow’s plan in, a later one and odd dates out', () => {

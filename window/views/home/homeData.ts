@@ -63,19 +63,135 @@ export function spanStart(span: HomeSpan, today: string): string {
   return '';
 }
 
-/** The trades the dashboard counts: live trades of accounts counted in statistics, by date and time. */
+/**
+ * The trades the dashboard counts (live trades of accounts counted in statistics), each question
+ * answered in date and time order. They are kept by the month of their date, and a question puts
+ * in order only the months it reads: the dashboard's first drawing shows this month, this week and
+ * the latest trades and days, and putting a large journal in order whole held it up. Every
+ * answer is what filtering the whole list in date and time order gives, in the same order.
+ */
+export interface LiveTrades {
+  /** All of them, in date and time order (all time). */
+  all(): readonly Trade[];
+  /** Those dated on or after `start` ('' for all of them). */
+  from(start: string): readonly Trade[];
+  /** Those whose date begins with the month `ym` ("YYYY-MM"). */
+  month(ym: string): readonly Trade[];
+  /**
+   * The latest months' trades: an end of `all()` that holds the trades of every month from the
+   * latest down to the first month at which `enough` (called with each month's trades, latest
+   * first) answers true; all of them when it never does.
+   */
+  tail(enough: (part: readonly Trade[]) => boolean): readonly Trade[];
+}
+
+/** The first seven characters of a date text: its month, "YYYY-MM", for a real date. */
+const MONTH = 7;
+
+/** The month of a date "YYYY-MM…" as a number (year × 100 + month), or -1 for any other text. */
+function monthNumber(d: string): number {
+  const digit = (i: number) => {
+    const c = d.charCodeAt(i) - 48;
+    return c >= 0 && c <= 9 ? c : NaN;
+  };
+  if (d.charCodeAt(4) !== 45) return -1;
+  const n =
+    digit(0) * 100_000 + digit(1) * 10_000 + digit(2) * 1000 + digit(3) * 100 + digit(5) * 10;
+  const m = n + digit(6);
+  return Number.isNaN(m) ? -1 : m;
+}
+
+/**
+ * The live trades of the accounts counted (`included`) kept by month, in one walk of the
+ * journal. A trade whose date is no text or shorter than a month ("odd") is ordered by a key
+ * whose first characters are not its date's, so with one of those in the list every question
+ * orders the whole list, as it always did.
+ */
+function liveTrades(trades: readonly Trade[], included: ReadonlySet<string>): LiveTrades {
+  const list: Trade[] = [];
+  // Most dates are "YYYY-MM-DD": their month is read as a number, without a text made for each.
+  const byNumber = new Map<number, Trade[]>();
+  const months = new Map<string, Trade[]>();
+  let odd = false;
+  for (const x of trades) {
+    if (!isObj(x) || x.kind !== 'live' || !x.accountId || !included.has(x.accountId)) continue;
+    list.push(x);
+    const d = x.date;
+    if (typeof d !== 'string' || d.length < MONTH) {
+      odd = true;
+      continue;
+    }
+    const n = monthNumber(d);
+    const key: number | string = n >= 0 ? n : d.slice(0, MONTH);
+    const into = typeof key === 'number' ? byNumber : months;
+    const part = (into as Map<number | string, Trade[]>).get(key);
+    if (part) part.push(x);
+    else (into as Map<number | string, Trade[]>).set(key, [x]);
+  }
+  // A month read as a number is of digits, one taken as a text has another character: no month
+  // is in both.
+  for (const [n, part] of byNumber)
+    months.set(
+      `${String(Math.floor(n / 100)).padStart(4, '0')}-${String(n % 100).padStart(2, '0')}`,
+      part,
+    );
+  // Two trades of different months have keys that differ within the month's characters, so the
+  // months' order is the keys' order, and trades of one key are always of one month: ordering
+  // months' parts together keeps the list order of equal keys.
+  const keys = [...months.keys()].sort();
+  let whole: readonly Trade[] | undefined;
+  const all = () => (whole ??= inDateTimeOrder(list));
+  const froms = new Map<string, readonly Trade[]>();
+  const ofMonth = new Map<string, readonly Trade[]>();
+  return {
+    all,
+    from(start) {
+      if (start === '') return all();
+      let out = froms.get(start);
+      if (!out && odd) froms.set(start, (out = all().filter((x) => text(x.date) >= start)));
+      if (!out) {
+        const first = start.slice(0, MONTH);
+        const parts: Trade[] = [];
+        for (const ym of keys) {
+          const part = months.get(ym)!;
+          // A later month's dates are all later than the start, an earlier month's earlier.
+          if (ym > first) parts.push(...part);
+          else if (ym === first) for (const x of part) if (text(x.date) >= start) parts.push(x);
+        }
+        froms.set(start, (out = inDateTimeOrder(parts)));
+      }
+      return out;
+    },
+    month(ym) {
+      let out = ofMonth.get(ym);
+      if (!out) {
+        // An odd trade's date is shorter than a month or no text: it is of no month.
+        const part = ym.length === MONTH ? (months.get(ym) ?? []) : undefined;
+        out = part ? inDateTimeOrder(part) : all().filter((x) => text(x.date).slice(0, 7) === ym);
+        ofMonth.set(ym, out);
+      }
+      return out;
+    },
+    tail(enough) {
+      if (odd) return all();
+      const parts: Trade[] = [];
+      for (let i = keys.length - 1; i >= 0; i--) {
+        const part = months.get(keys[i]!)!;
+        parts.push(...part);
+        if (enough(part)) break;
+      }
+      return inDateTimeOrder(parts);
+    },
+  };
+}
+
+/** The trades the dashboard counts, of the journal and accounts given. */
 export const liveOf = memo(
-  (trades: readonly Trade[], accounts: readonly TradingAccount[]): Trade[] => {
+  (trades: readonly Trade[], accounts: readonly TradingAccount[]): LiveTrades => {
     const included = new Set(
       accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
     );
-    // Grouped by date and time and only the texts sorted: a sort comparing two texts made at
-    // each step took most of the dashboard's first drawing of a large journal.
-    return inDateTimeOrder(
-      trades.filter(
-        (x) => isObj(x) && x.kind === 'live' && !!x.accountId && included.has(x.accountId),
-      ),
-    );
+    return liveTrades(trades, included);
   },
 );
 
@@ -85,8 +201,8 @@ export const anyLive = memo((trades: readonly Trade[]): boolean =>
 );
 
 /** The live trades dated on or after the first day (all of them for ''). */
-export const spanTrades = memo((live: readonly Trade[], start: string): readonly Trade[] =>
-  start === '' ? live : live.filter((x) => text(x.date) >= start),
+export const spanTrades = memo((live: LiveTrades, start: string): readonly Trade[] =>
+  live.from(start),
 );
 
 /** The trades of a list that count, and the list's curve inputs. */
@@ -117,10 +233,16 @@ export function countedOf(f: FigureInputs, list: readonly Trade[]): Counted {
 }
 
 /** The six newest trades, newest first, counted or not. */
-export const newestOf = memo((live: readonly Trade[]): Trade[] => live.slice(-6).reverse());
+export const newestOf = memo((live: LiveTrades): Trade[] => {
+  let n = 0;
+  return live
+    .tail((part) => (n += part.length) >= 6)
+    .slice(-6)
+    .reverse();
+});
 
 /** This week's counted trades (from the Monday of today's week on) and their sum. */
-export function weekOf(f: FigureInputs, live: readonly Trade[], today: string) {
+export function weekOf(f: FigureInputs, live: LiveTrades, today: string) {
   const week = spanTrades(live, mondayOf(today));
   const { views } = countedOf(f, week);
   let sum = 0;
@@ -145,11 +267,17 @@ const firstLine = (v: unknown): string => text(v).split('\n')[0]?.trim() ?? '';
 
 /** The five latest dates of live trades and noted days, newest first, none after tomorrow. */
 export const recentDays = memo(
-  (live: readonly Trade[], days: readonly Day[], today: string, tomorrow: string): DayRow[] => {
-    // The trades are in date order: the latest dates are found from the end, not over them all.
+  (live: LiveTrades, days: readonly Day[], today: string, tomorrow: string): DayRow[] => {
+    // The latest months that hold five dates up to tomorrow, in date order: the latest dates are
+    // found from their end, not over the whole journal.
+    const seen = new Set<string>();
+    const latest = live.tail((part) => {
+      for (const x of part) if (isDate(x.date) && x.date <= tomorrow) seen.add(x.date);
+      return seen.size >= 5;
+    });
     const byDate = new Map<string, Trade[]>();
-    for (let i = live.length - 1; i >= 0; i--) {
-      const x = live[i] as Trade;
+    for (let i = latest.length - 1; i >= 0; i--) {
+      const x = latest[i] as Trade;
       if (!isDate(x.date) || x.date > tomorrow) continue;
       const same = byDate.get(x.date);
       if (same) same.push(x);
@@ -160,24 +288,26 @@ export const recentDays = memo(
     for (const d of days) if (isObj(d) && isDate(d.date)) noted.set(d.date, d);
     const dates = new Set(byDate.keys());
     for (const [date, d] of noted) if (date <= tomorrow && hasDayNotes(d)) dates.add(date);
-    const latest = [...dates].sort().reverse().slice(0, 5);
-    return latest.map((date) => {
-      const day = noted.get(date);
-      const plan: unknown = day?.plan;
-      const review: unknown = day?.review;
-      const line =
-        firstLine(isObj(plan) ? plan.idea : undefined) ||
-        firstLine(isObj(review) ? review.note : undefined);
-      return { date, line, isToday: date === today, trades: byDate.get(date) ?? [] };
-    });
+    return [...dates]
+      .sort()
+      .reverse()
+      .slice(0, 5)
+      .map((date) => {
+        const day = noted.get(date);
+        const plan: unknown = day?.plan;
+        const review: unknown = day?.review;
+        const line =
+          firstLine(isObj(plan) ? plan.idea : undefined) ||
+          firstLine(isObj(review) ? review.note : undefined);
+        return { date, line, isToday: date === today, trades: byDate.get(date) ?? [] };
+      });
   },
 );
 
 /** The month's ("YYYY-MM") totals over its counted live trades. */
-export const monthOf = memo((_f: FigureInputs, live: readonly Trade[], ym: string): MonthSum => {
+export const monthOf = memo((_f: FigureInputs, live: LiveTrades, ym: string): MonthSum => {
   const points: { date: string; r: number }[] = [];
-  for (const x of live) {
-    if (text(x.date).slice(0, 7) !== ym) continue;
+  for (const x of live.month(ym)) {
     const m = mathView(x);
     if (counts(m)) points.push({ date: text(x.date), r: finiteOr(m.netR) ?? 0 });
   }
