@@ -362,6 +362,46 @@ describe('saving', () => {
     expect(() => db.loadAll()).toThrow();
   });
 
+  it('writes the whole journal at every save, exporting it only when the engine moved its file', async () => {
+    const SQL = await loadEngine();
+    opened.pop()?.closeDb();
+    (await open()).closeDb(); // a journal on disk, opened again below as at every start
+    const db = await open();
+    const exports = vi.spyOn(SQL.Database.prototype, 'export');
+    const text = (n: number) => ({ text: 'x'.repeat(n) });
+    const steps: [string, () => void, number][] = [
+      ['a changed record', () => db.put('templates', { id: 'tpl-journal', ...text(10) }), 0],
+      ['a save without a change', () => {}, 0],
+      [
+        'records that grow the file',
+        () =>
+          db.putMany(
+            'trades',
+            Array.from({ length: 300 }, (_, i) => ({ id: `t${i}`, ...text(900) })),
+          ),
+        1,
+      ],
+      ['a removal after that', () => db.remove('trades', 't7'), 0],
+      [
+        'a whole replacement',
+        () => db.replaceAll({ ...db.loadAll(), notes: [{ id: 'n1' }] } as JournalData),
+        2,
+      ],
+      ['a change after it', () => db.put('trades', { id: 't1', ...text(5) }), 0],
+    ];
+    for (const [step, change, exported] of steps) {
+      exports.mockClear();
+      change();
+      db.flush();
+      expect(exports, step).toHaveBeenCalledTimes(exported);
+      const stored = (await fileContent()).docs.map((d) => `${d.collection}/${d.json}`).sort();
+      const data = db.loadAll();
+      const held = COLLECTIONS.flatMap((c) => data[c].map((r) => `${c}/${JSON.stringify(r)}`));
+      expect(stored, step).toEqual(held.sort());
+    }
+    exports.mockRestore();
+  });
+
   it('reports a failed write from the timer, throws it from flush, and keeps the old file', async () => {
     const onSaveError = vi.fn();
     const db = await open({ onSaveError });

@@ -18,6 +18,7 @@ import { copyOwnerOnly, makeOwnerDir } from '../support/ownerOnly';
 import { DocCache } from './docCache';
 import { loadEngine } from './engine';
 import { journalRows } from './journalRows';
+import { liveFile } from './liveFile';
 import { replaceFile } from './replaceFile';
 
 /** The journal: every record and the settings, held in memory and written back as one file. */
@@ -97,8 +98,9 @@ const SAVE_DELAY_MS = 400;
 // than this for the file.
 const SAVE_DEADLINE_MS = 2_000;
 
-// Every save serialises the whole database, and the engine copies it out one page at a time
-// through calls into JavaScript: large pages make that several times faster. The size only takes
+// A save that has to export the database (the engine's file changed size since the last one)
+// copies it out one page at a time through calls into JavaScript: large pages make that several
+// times faster. The size only takes
 // effect in a database that has no tables yet; an existing file keeps the size it was made with.
 const PAGE_SIZE = 'PRAGMA page_size = 65536';
 // A page cache that holds the whole journal (capped at 256 MiB): the copy-out of a save then
@@ -281,12 +283,45 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
   // the file whole.
   let db: Database | undefined = new SQL.Database(bytes);
   let stmts: Statements;
+  // What `db` was opened from: the engine keeps its file in this array while the file keeps its
+  // size, and a save then writes it as it stands (`liveFile`).
+  let opened: Uint8Array | undefined = bytes;
+  // The `revision` at which `opened` was last shown to be the engine's file, whole and current.
+  // Every commit after the opening moves `revision`, so while it has not moved the array is as it
+  // was shown, and a save without a change writes it as it is, with the header it had.
+  let liveAt: number | undefined;
   const cache = new DocCache();
   let settingsJson: string | undefined;
   let revision = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Runs from the first change the file lacks until the next write; never restarted by changes.
   let deadline: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Goes on with the journal opened from `bytes`, a file just written, so that the engine keeps
+   * its file in them and the next save need not export it. The page cache starts empty; nothing
+   * else of the engine's state outlives a connection but the settings made here. When the copy
+   * cannot be opened, the journal goes on in the handle it had.
+   */
+  const reopen = (bytes: Uint8Array): void => {
+    let next: Database | undefined;
+    let nextStmts: Statements;
+    // A Buffer over the same memory: the engine keeps its file in a Buffer it is opened from.
+    const shared = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    try {
+      next = new SQL.Database(shared);
+      next.exec(CACHE_SIZE);
+      nextStmts = prepare(next);
+    } catch {
+      next?.close();
+      return;
+    }
+    db?.close();
+    db = next;
+    stmts = nextStmts;
+    opened = shared;
+    liveAt = revision;
+  };
 
   const open = (): { db: Database; stmts: Statements } => {
     if (!db) throw new Error('The journal database is closed');
@@ -403,7 +438,15 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     flush() {
       cancelTimers();
       if (!db) return;
-      replaceFile(file, db.export());
+      const live = liveAt === revision ? opened : liveFile(db, opened);
+      if (live) {
+        replaceFile(file, live);
+        liveAt = revision;
+        return;
+      }
+      const bytes = db.export();
+      replaceFile(file, bytes);
+      reopen(bytes);
     },
 
     closeDb() {
@@ -411,6 +454,8 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       // Closing frees the prepared statements with the database.
       db?.close();
       db = undefined;
+      opened = undefined;
+      liveAt = undefined;
       cache.clear();
       settingsJson = undefined;
       revision++;
@@ -446,6 +491,9 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       db?.close();
       db = next;
       stmts = nextStmts;
+      // Made empty, not from bytes: its next save exports it and goes on from the copy.
+      opened = undefined;
+      liveAt = undefined;
       cache.clear();
       for (const r of rows) cache.set(r.collection, r.id, JSON.parse(r.json), updated);
       settingsJson = settings;
