@@ -88,19 +88,6 @@ export interface LiveTrades {
 /** The first seven characters of a date text: its month, "YYYY-MM", for a real date. */
 const MONTH = 7;
 
-/** The month of a date "YYYY-MM…" as a number (year × 100 + month), or -1 for any other text. */
-function monthNumber(d: string): number {
-  const digit = (i: number) => {
-    const c = d.charCodeAt(i) - 48;
-    return c >= 0 && c <= 9 ? c : NaN;
-  };
-  if (d.charCodeAt(4) !== 45) return -1;
-  const n =
-    digit(0) * 100_000 + digit(1) * 10_000 + digit(2) * 1000 + digit(3) * 100 + digit(5) * 10;
-  const m = n + digit(6);
-  return Number.isNaN(m) ? -1 : m;
-}
-
 /**
  * The live trades of the accounts counted (`included`) kept by month, in one walk of the
  * journal. A trade whose date is no text or shorter than a month ("odd") is ordered by a key
@@ -109,8 +96,6 @@ function monthNumber(d: string): number {
  */
 function liveTrades(trades: readonly Trade[], included: ReadonlySet<string>): LiveTrades {
   const list: Trade[] = [];
-  // Most dates are "YYYY-MM-DD": their month is read as a number, without a text made for each.
-  const byNumber = new Map<number, Trade[]>();
   const months = new Map<string, Trade[]>();
   let odd = false;
   for (const x of trades) {
@@ -121,20 +106,11 @@ function liveTrades(trades: readonly Trade[], included: ReadonlySet<string>): Li
       odd = true;
       continue;
     }
-    const n = monthNumber(d);
-    const key: number | string = n >= 0 ? n : d.slice(0, MONTH);
-    const into = typeof key === 'number' ? byNumber : months;
-    const part = (into as Map<number | string, Trade[]>).get(key);
+    const ym = d.slice(0, MONTH);
+    const part = months.get(ym);
     if (part) part.push(x);
-    else (into as Map<number | string, Trade[]>).set(key, [x]);
+    else months.set(ym, [x]);
   }
-  // A month read as a number is of digits, one taken as a text has another character: no month
-  // is in both.
-  for (const [n, part] of byNumber)
-    months.set(
-      `${String(Math.floor(n / 100)).padStart(4, '0')}-${String(n % 100).padStart(2, '0')}`,
-      part,
-    );
   // Two trades of different months have keys that differ within the month's characters, so the
   // months' order is the keys' order, and trades of one key are always of one month: ordering
   // months' parts together keeps the list order of equal keys.

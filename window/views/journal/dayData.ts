@@ -66,17 +66,29 @@ export interface DaysIndex {
 }
 
 /**
- * The trades by date, each date and month put in order when it is first asked: the day page
- * shows one day and one month, and ordering a large journal whole held up its first draw.
+ * The trades by date, each date and month put in order when it is first asked, and the list
+ * walked for a month's dates only when a date of it is first asked: the day page shows one day
+ * and one month, and ordering a large journal whole, or keeping all its dates, held up its first
+ * draw.
  */
 export function daysIndex(trades: readonly Trade[]): DaysIndex {
-  const dates = tradesByDate(trades);
+  // The dates beginning with a prefix: a date's month (its first seven characters) or a month
+  // asked for. Every trade of a date is in its month's walk, in list order.
+  const walks = new Map<string, Map<string, Trade[]>>();
+  const datesOf = (prefix: string): Map<string, Trade[]> => {
+    let out = walks.get(prefix);
+    if (!out) {
+      const part = trades.filter((tr) => typeof tr.date === 'string' && tr.date.startsWith(prefix));
+      walks.set(prefix, (out = tradesByDate(part)));
+    }
+    return out;
+  };
   const days = new Map<string, readonly Trade[]>();
   const months = new Map<string, readonly Trade[]>();
   return {
     day(date) {
       let out = days.get(date);
-      if (!out) days.set(date, (out = inDateTimeOrder(dates.get(date) ?? [])));
+      if (!out) days.set(date, (out = inDateTimeOrder(datesOf(date.slice(0, 7)).get(date) ?? [])));
       return out;
     },
     month(prefix) {
@@ -85,7 +97,7 @@ export function daysIndex(trades: readonly Trade[]): DaysIndex {
         // Trades of one date and time are of one date: each date's part keeps the list order,
         // so ordering the month's parts together keeps it too.
         const parts: Trade[] = [];
-        for (const [date, list] of dates) if (date.startsWith(prefix)) parts.push(...list);
+        for (const list of datesOf(prefix).values()) parts.push(...list);
         months.set(prefix, (out = inDateTimeOrder(parts)));
       }
       return out;
