@@ -11,7 +11,13 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COLLECTIONS, MAX_DOC, type JournalData, type Settings } from '../../shared/index';
+import {
+  COLLECTIONS,
+  MAX_DEPTH,
+  MAX_DOC,
+  type JournalData,
+  type Settings,
+} from '../../shared/index';
 import { openDb, type JournalDb, type OpenOptions, type SetAside } from './db';
 import { loadEngine } from './engine';
 
@@ -219,6 +225,28 @@ describe('reading', () => {
     told.length = 0;
     await open({ onSetAside: (rows) => told.push(rows) });
     expect(told).toEqual([]);
+  });
+
+  it('sets aside by how deep a record is nested, not by how many brackets its text has', async () => {
+    const nested = (levels: number): unknown => {
+      let v: unknown = 1;
+      for (let i = 0; i < levels; i++) v = [v];
+      return v;
+    };
+    const trade = (id: string, extra: object) => doc('trades', id, extra);
+    await writeJournalFile(
+      [
+        trade('edge', { v: nested(MAX_DEPTH - 1) }), // the record is the first level
+        trade('past', { v: nested(MAX_DEPTH) }),
+        trade('wide', { list: Array.from({ length: 3 * MAX_DEPTH }, () => ({ a: [] })) }),
+        trade('quoted', { text: '{['.repeat(MAX_DEPTH) }),
+      ],
+      { lang: 'en', schemaVersion: 9 },
+    );
+    const told: (readonly SetAside[])[] = [];
+    const db = await open({ onSetAside: (rows) => told.push(rows) });
+    expect(told).toEqual([[{ collection: 'trades', id: 'past', reason: 'depth' }]]);
+    expect(db.loadAll().trades.map((t) => t.id)).toEqual(['edge', 'wide', 'quoted']);
   });
 
   it('skips rows of collections it does not know, keeps them until a whole replacement', async () => {

@@ -178,7 +178,25 @@ function readRow(json: string): { value: unknown } | { reason: SetAside['reason'
   } catch {
     return { reason: 'unreadable' };
   }
-  return nestedPast(value, MAX_DEPTH) ? { reason: 'depth' } : { value };
+  return !fewBrackets(json, MAX_DEPTH) && nestedPast(value, MAX_DEPTH)
+    ? { reason: 'depth' }
+    : { value };
+}
+
+/**
+ * Whether the JSON text has at most `max` opening brackets, so that what it parses to cannot be
+ * nested deeper than `max`: each level of nesting opens one bracket, and brackets inside strings
+ * only make the count larger. Counted by the engine's native search, it spares a walk of every
+ * value of nearly every record at the opening, which costs a fifth of parsing them.
+ */
+function fewBrackets(json: string, max: number): boolean {
+  let n = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = json.indexOf(bracket); at !== -1; at = json.indexOf(bracket, at + 1)) {
+      if (++n > max) return false;
+    }
+  }
+  return true;
 }
 
 /** Keeps the rows aside, with why and when, in the same file; they leave "docs" in one go. */
