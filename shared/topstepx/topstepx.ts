@@ -174,6 +174,14 @@ export async function pxTradesRaw(
 export function fillsFromPx(executions: readonly PxExecution[]): Fill[] {
   const taken = new Set<string>();
   const fills: Fill[] = [];
+  // A history of thousands of executions names a handful of contracts; reading the root out of
+  // each name again was most of the pairing's time.
+  const roots = new Map<unknown, string>();
+  const rootOf = (contract: unknown): string => {
+    let root = roots.get(contract);
+    if (root === undefined) roots.set(contract, (root = symbolRoot(contract)));
+    return root;
+  };
   for (const e of executions) {
     const size = finiteNum(e.size);
     const price = finiteNum(e.price);
@@ -187,7 +195,7 @@ export function fillsFromPx(executions: readonly PxExecution[]): Fill[] {
       id: `px:${id ?? ''}`,
       time: fillTime(at),
       at,
-      symbol: symbolRoot(e.contractId),
+      symbol: rootOf(e.contractId),
       side: e.side === 0 ? 'L' : 'S',
       qty: size,
       price,
