@@ -37,6 +37,21 @@ describe('frames', () => {
     expect(frame).toEqual(Buffer.concat([lead, head, body]));
   });
 
+  it('writes a large value once, and leaves a message unpacked whose value alone is short', () => {
+    let written = 0;
+    const counted = { toJSON: () => (written++, 'x') };
+    const frame = frameOf({ t: 'res', id: 3, ok: true, value: { ...journal(), counted } });
+    expect(frame[0]).toBe(1);
+    expect(written).toBe(1);
+
+    // Only a value large alone is packed: one the message's own keys carry past the mark goes
+    // as the message's JSON.
+    const short: WireMessage = { t: 'res', id: 4, ok: true, value: 'p'.repeat(PACK_FROM - 20) };
+    const json = JSON.stringify(short);
+    expect(json.length).toBeGreaterThan(PACK_FROM);
+    expect(Buffer.from(frameOf(short))).toEqual(Buffer.from(json));
+  });
+
   it('is read back, packed or not, by the page and by the host alike', async () => {
     const shot = new Uint8Array([137, 80, 78, 71]);
     const msgs: WireMessage[] = [

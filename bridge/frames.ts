@@ -17,13 +17,15 @@
 import {
   decode,
   encode,
-  encodeValue,
   headOf,
   isUnchanging,
   joinMessage,
+  packedJson,
+  valueJson,
   valueOf,
   type FromBase64,
   type ToBase64,
+  type ValueJson,
   type WireMessage,
 } from './wire';
 
@@ -72,10 +74,11 @@ interface PackedValue {
 export function framer(tools: PackTools): (msg: WireMessage) => Uint8Array {
   const kept = new WeakMap<object, PackedValue>();
 
-  const pack = (value: unknown): PackedValue => {
-    const { json, plain } = encodeValue(value, tools.toBase64);
+  const packOf = (own: ValueJson): PackedValue => {
+    const { json, plain } = packedJson(own);
     return json.length < PACK_FROM ? { plain } : { plain, body: tools.deflate(json) };
   };
+  const pack = (value: unknown): PackedValue => packOf(valueJson(value, tools.toBase64));
 
   const packed = (msg: WireMessage, plain: boolean, body: Uint8Array): Uint8Array => {
     const head = tools.utf8(headOf(msg, tools.toBase64));
@@ -95,9 +98,17 @@ export function framer(tools: PackTools): (msg: WireMessage) => Uint8Array {
       if (!done) kept.set(held.value, (done = pack(held.value)));
       if (done.body) return packed(msg, done.plain, done.body);
     }
+    // The value is written on its own first. One that is large alone makes the message large
+    // too, since the message's JSON holds it as it is: it is packed from that one writing, and
+    // the whole message (a sync's thousands of trades) is never written out beside it.
+    const own = held && valueJson(held.value, tools.toBase64);
+    if (own && typeof own.json === 'string' && own.json.length >= PACK_FROM) {
+      const big = packOf(own);
+      if (big.body) return packed(msg, big.plain, big.body);
+    }
     const json = encode(msg, tools.toBase64);
-    // Most messages are small and leave as written; only a large value is written once more, on
-    // its own, to be packed.
+    // Most messages are small and leave as written; a value that is not large alone may still
+    // bring its message past the mark.
     const big = held && json.length >= PACK_FROM ? pack(held.value) : undefined;
     return big?.body ? packed(msg, big.plain, big.body) : tools.utf8(json);
   };

@@ -263,9 +263,22 @@ const asciiOnly = (json: string): string =>
 
 /** The JSON of a value on its own, as a packed frame carries it; throws as `encode` does. */
 export function encodeValue(value: unknown, toBase64: ToBase64): ValueJson {
-  const { json, plain } = jsonOf(value, toBase64);
-  return { json: asciiOnly(json), plain };
+  return packedJson(valueJson(value, toBase64));
 }
+
+/**
+ * The JSON of a value on its own as `encode` writes it inside a message (no value gives none);
+ * throws as `encode` does.
+ */
+export function valueJson(value: unknown, toBase64: ToBase64): ValueJson {
+  return jsonOf(value, toBase64);
+}
+
+/** A value's JSON as a packed frame carries it, in ASCII alone. */
+export const packedJson = ({ json, plain }: ValueJson): ValueJson => ({
+  json: asciiOnly(json),
+  plain,
+});
 
 function jsonOf(value: unknown, toBase64: ToBase64): ValueJson {
   // Most values are plain data: then the native serialiser alone writes them, without a call
