@@ -5,7 +5,15 @@
 // pictures this computer lacks (each written aside and renamed), then the journal replaced in one
 // write through a temporary file and a rename, and the host started anew. A file that cannot be
 // written on the way takes back the pictures it added and leaves the journal as it was.
-import { closeSync, fstatSync, lstatSync, openSync, readdirSync, readSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  type Dirent,
+  fstatSync,
+  openSync,
+  readdirSync,
+  readSync,
+  rmSync,
+} from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import { shotIdOfFile, type JournalData } from '../../shared/index';
 import { MAX_SHOT } from '../../bridge/ipcCheck';
@@ -35,10 +43,11 @@ interface Picture {
 }
 
 /**
- * The whole file, when it is a regular file of at most `max` bytes; undefined otherwise. Read
- * through one descriptor, so the size checked is the size of what is read.
+ * The whole file, when it is a regular file of at most `max` bytes; "over" when it is larger;
+ * undefined when it cannot be read whole. Read through one descriptor, so the size checked is the
+ * size of what is read.
  */
-function readBounded(path: string, max: number): Buffer | undefined {
+function readBounded(path: string, max: number): Buffer | 'over' | undefined {
   let fd: number;
   try {
     fd = openSync(path, 'r');
@@ -47,7 +56,8 @@ function readBounded(path: string, max: number): Buffer | undefined {
   }
   try {
     const stat = fstatSync(fd);
-    if (!stat.isFile() || stat.size > max) return undefined;
+    if (!stat.isFile()) return undefined;
+    if (stat.size > max) return 'over';
     const bytes = Buffer.allocUnsafe(stat.size);
     let got = 0;
     while (got < bytes.length) {
@@ -72,7 +82,7 @@ export async function checkedFile(
   const ext = extname(path).toLowerCase();
   if (ext !== '.json' && ext !== '.db') return 'format';
   const bytes = readBounded(path, MAX_RESTORE);
-  if (!bytes) return 'format';
+  if (!(bytes instanceof Buffer)) return 'format';
   if (ext === '.json') {
     let text: string;
     try {
@@ -95,55 +105,51 @@ const EXPECTED = /(\.png\.thumb\.jpg|\.tmp|\.icloud)$|^(\.|~\$|desktop\.ini$|thu
 
 /**
  * The copy's pictures this computer lacks, and why each other file was left out: only a regular
- * file (a link could point anywhere) named "<id>.png" by the store's pattern, at most 40 MiB.
+ * file (a link could point anywhere) named "<id>.png" by the store's pattern. The entries' kinds
+ * come with the one listing of the folder (as lstat gives them), not from a call per file.
  */
 function picturesOf(folder: string, shots: ShotStore): { take: Picture[]; out: string[] } {
-  let names: string[];
+  let entries: Dirent[];
   try {
-    names = readdirSync(folder);
+    entries = readdirSync(folder, { withFileTypes: true });
   } catch {
     return { take: [], out: [] };
   }
-  const take: Picture[] = [];
+  const found: Picture[] = [];
   const out: string[] = [];
-  for (const name of names) {
+  for (const entry of entries) {
+    const { name } = entry;
     if (EXPECTED.test(name)) continue;
-    const path = join(folder, name);
     const id = shotIdOfFile(name);
     let why: string | undefined;
-    try {
-      const stat = lstatSync(path);
-      if (!stat.isFile()) why = stat.isSymbolicLink() ? 'a link' : 'not a file';
-      else if (id === undefined) why = 'not a picture name';
-      else if (stat.size > MAX_SHOT) why = 'over 40 MiB';
-    } catch {
-      why = 'unreadable';
-    }
+    if (!entry.isFile()) why = entry.isSymbolicLink() ? 'a link' : 'not a file';
+    else if (id === undefined) why = 'not a picture name';
     if (why) out.push(`${JSON.stringify(name)} (${why})`);
-    else if (!shots.findShot(id!)) take.push({ id: id!, path });
+    else found.push({ id: id!, path: join(folder, name) });
   }
-  return { take, out };
+  const lacking = new Set(shots.lacking(found.map((p) => p.id)));
+  return { take: found.filter((p) => lacking.has(p.id)), out };
 }
 
 /**
- * Writes the pictures into the store, each checked by its first bytes as it is read; answers
- * the ids written and the files left out. A write that fails throws after removing those added.
+ * Writes the pictures into the store, each checked as it is read: at most 40 MiB, a raster by its
+ * first bytes; answers the ids written and the files left out. A write that fails throws after
+ * removing those added.
  */
 function putPictures(pictures: readonly Picture[], shots: ShotStore, out: string[]): string[] {
   const added: string[] = [];
+  const leftOut = (p: Picture, why: string) =>
+    out.push(`${JSON.stringify(basename(p.path))} (${why})`);
   try {
     for (const p of pictures) {
       const bytes = readBounded(p.path, MAX_SHOT);
-      if (!bytes) {
-        out.push(`${JSON.stringify(basename(p.path))} (unreadable)`);
-        continue;
+      if (bytes === 'over') leftOut(p, 'over 40 MiB');
+      else if (!bytes) leftOut(p, 'unreadable');
+      else if (!rasterType(bytes)) leftOut(p, 'not a raster picture');
+      else {
+        shots.writeShot(p.id, bytes);
+        added.push(p.id);
       }
-      if (!rasterType(bytes)) {
-        out.push(`${JSON.stringify(basename(p.path))} (not a raster picture)`);
-        continue;
-      }
-      shots.writeShot(p.id, bytes);
-      added.push(p.id);
     }
   } catch (err) {
     removePictures(added, shots);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  type Dirent,
   existsSync,
   readdirSync,
   readFileSync,
@@ -30,6 +31,12 @@ export interface ShotStore {
   listShots(): string[];
   /** Puts a picture back under its id, unless one is there; throws on bytes that are no picture. */
   writeShot(id: string, bytes: Uint8Array): void;
+  /**
+   * The ids among `ids` the store has no picture of, as `findShot` answers them one by one (a
+   * picture in the trash is taken back), from one listing of each folder instead of a look-up per
+   * id.
+   */
+  lacking(ids: readonly string[]): string[];
   readShot(id: string): Uint8Array | null;
 }
 
@@ -61,6 +68,15 @@ const isFile = (path: string): boolean => {
     return false;
   }
 };
+
+/** A folder's entries by name; none when it cannot be listed (it is missing). */
+function entriesOf(dir: string): Map<string, Dirent> {
+  try {
+    return new Map(readdirSync(dir, { withFileTypes: true }).map((e) => [e.name, e]));
+  } catch {
+    return new Map();
+  }
+}
 
 export function shotStore(dataDir: string, uuid: () => string = randomUUID): ShotStore {
   const shotsDir = (): string => join(dataDir, 'shots');
@@ -148,12 +164,19 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       if (!name) return;
       const file = inShots(name);
       if (existsSync(file)) return;
-      makeOwnerDir(shotsDir());
       // Written aside and renamed, so an interrupted put-back never leaves a half picture under
       // the final name (which would then never be written again).
       const tmp = `${file}.tmp`;
       try {
-        writeOwnerOnly(tmp, bytes);
+        try {
+          writeOwnerOnly(tmp, bytes);
+        } catch (err) {
+          // The folder is made only when it is missing: a restore puts back thousands of
+          // pictures, and making sure of the folder before each would cost a call apiece.
+          if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+          makeOwnerDir(shotsDir());
+          writeOwnerOnly(tmp, bytes);
+        }
         renameSync(tmp, file);
       } catch (err) {
         try {
@@ -163,6 +186,22 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
         }
         throw err;
       }
+    },
+
+    lacking(ids) {
+      const here = entriesOf(shotsDir());
+      const trashed = entriesOf(trashDir());
+      return ids.filter((id) => {
+        const name = fileName(id);
+        if (!name) return true;
+        const file = name + EXT;
+        // A regular file is what `findShot` finds; any other entry (a link, a folder) and a
+        // picture in the trash are left to it.
+        const entry = here.get(file);
+        if (entry?.isFile()) return false;
+        if (entry === undefined && !trashed.has(file)) return true;
+        return findShot(id) === undefined;
+      });
     },
 
     readShot(id) {

@@ -17,7 +17,7 @@ import {
 import { copyOwnerOnly, makeOwnerDir } from '../support/ownerOnly';
 import { DocCache } from './docCache';
 import { loadEngine } from './engine';
-import { journalRows } from './journalRows';
+import { journalRows, type DocRow } from './journalRows';
 import { liveFile } from './liveFile';
 import { replaceFile } from './replaceFile';
 
@@ -126,6 +126,41 @@ interface Statements {
   remove: Statement;
   clear: Statement;
   settings: Statement;
+}
+
+// A whole journal is inserted this many rows to a statement: each statement run is a round trip
+// between JavaScript and the engine, which for 20,000 rows costs more than the inserts themselves.
+const ROWS_PER_INSERT = 100;
+const insertOf = (count: number): string =>
+  'INSERT OR REPLACE INTO docs (collection, id, json, updated) VALUES ' +
+  // The record's text is bound as its UTF-8 bytes and stored as text: the engine's binding of a
+  // string encodes it in JavaScript a character at a time, several times slower than the
+  // platform's encoder. The text stored is the same (the database is UTF-8, and JSON.stringify
+  // never leaves a lone surrogate the two encoders would treat differently).
+  Array<string>(count).fill('(?, ?, CAST(? AS TEXT), ?)').join(', ');
+
+/** Inserts the rows in order, `ROWS_PER_INSERT` to a statement, inside the caller's transaction. */
+function insertRows(db: Database, rows: readonly DocRow[], updated: number): void {
+  const encoder = new TextEncoder();
+  const full = db.prepare(insertOf(ROWS_PER_INSERT));
+  try {
+    for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
+      const chunk = rows.slice(at, at + ROWS_PER_INSERT);
+      const params: SqlValue[] = [];
+      for (const r of chunk) params.push(r.collection, r.id, encoder.encode(r.json), updated);
+      if (chunk.length === ROWS_PER_INSERT) full.run(params);
+      else {
+        const last = db.prepare(insertOf(chunk.length));
+        try {
+          last.run(params);
+        } finally {
+          last.free();
+        }
+      }
+    }
+  } finally {
+    full.free();
+  }
 }
 
 function prepare(db: Database): Statements {
@@ -308,7 +343,18 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
   // Every commit after the opening moves `revision`, so while it has not moved the array is as it
   // was shown, and a save without a change writes it as it is, with the header it had.
   let liveAt: number | undefined;
-  const cache = new DocCache();
+  const docCache = new DocCache();
+  // Rows stored by `replaceAll` that the cache has not parsed yet.
+  let unparsed: { rows: readonly DocRow[]; updated: number } | undefined;
+  /** The cache, holding every stored record. */
+  const cached = (): DocCache => {
+    if (unparsed) {
+      const { rows, updated } = unparsed;
+      unparsed = undefined;
+      for (const r of rows) docCache.set(r.collection, r.id, JSON.parse(r.json), updated);
+    }
+    return docCache;
+  };
   let settingsJson: string | undefined;
   let revision = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -379,7 +425,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     // A single statement is atomic by itself; only batches need the transaction around them.
     if (docs.length + (settings === undefined ? 0 : 1) > 1) transaction(db, run);
     else run();
-    for (const d of docs) cache.set(d.collection, d.id, JSON.parse(d.json), updated);
+    for (const d of docs) cached().set(d.collection, d.id, JSON.parse(d.json), updated);
     if (settings !== undefined) settingsJson = settings;
     revision++;
   };
@@ -398,7 +444,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
 
     loadAll() {
       open();
-      const lists = cache.lists();
+      const lists = cached().lists();
       const out: Record<string, unknown> = {};
       for (const c of COLLECTIONS) out[c] = lists[c];
       out.settings = journal.settings();
@@ -407,7 +453,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
 
     records(collection) {
       open();
-      return cache.list(collectionOf(collection)) as never;
+      return cached().list(collectionOf(collection)) as never;
     },
 
     settings() {
@@ -435,7 +481,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       const c = collectionOf(collection);
       const params: SqlValue[] = [c, id];
       open().stmts.remove.run(params);
-      cache.delete(c, id);
+      cached().delete(c, id);
       revision++;
       journal.scheduleSave();
     },
@@ -474,7 +520,8 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       db = undefined;
       opened = undefined;
       liveAt = undefined;
-      cache.clear();
+      docCache.clear();
+      unparsed = undefined;
       settingsJson = undefined;
       revision++;
     },
@@ -496,7 +543,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
         next.exec(SCHEMA);
         nextStmts = prepare(next);
         transaction(next, () => {
-          for (const r of rows) nextStmts.upsert.run([r.collection, r.id, r.json, updated]);
+          insertRows(next, rows, updated);
           nextStmts.settings.run([settings]);
         });
         replaceFile(file, next.export());
@@ -512,8 +559,10 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       // Made empty, not from bytes: its next save exports it and goes on from the copy.
       opened = undefined;
       liveAt = undefined;
-      cache.clear();
-      for (const r of rows) cache.set(r.collection, r.id, JSON.parse(r.json), updated);
+      docCache.clear();
+      // Parsed when the journal is next read: a restore closes the journal right after this, and
+      // parsing 20,000 records for nothing would cost it as much as writing them.
+      unparsed = { rows, updated };
       settingsJson = settings;
       revision++;
     },
@@ -524,7 +573,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     db.exec(CACHE_SIZE);
     db.exec(SCHEMA);
     stmts = prepare(db);
-    const aside = readDocs(db, cache);
+    const aside = readDocs(db, docCache);
     settingsJson = readSettingsJson(db);
     if (settingsJson !== undefined) {
       const within = settingsWithin(settingsJson);
@@ -550,7 +599,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       for (const c of COLLECTIONS) {
         for (const record of starter[c] ?? []) {
           // A file that lost only its settings row keeps the records it has, templates included.
-          if (!cache.has(c, record.id)) docs.push(pendingOf(c, record));
+          if (!cached().has(c, record.id)) docs.push(pendingOf(c, record));
         }
       }
       write(docs, JSON.stringify(first));
