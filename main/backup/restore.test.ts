@@ -344,17 +344,25 @@ describe('a copy that restores', () => {
     expect(line).not.toContain('.DS_Store');
   });
 
-  it('answers "failed" when a file cannot be written, taking back the pictures it added', async () => {
-    const source = await sourceCopy();
-    writeFileSync(join(source.dir, 'shots', '00aa.png'), await png());
-    const journal = readFileSync(db.file);
-    // The journal's temporary file cannot be written.
-    mkdirSync(`${db.file}.tmp`);
-    expect(await restoreFile(deps(), source.dbFile)).toBe('failed');
-    expect(existsSync(shots.shotPath('00aa'))).toBe(false);
-    expect(readFileSync(db.file).equals(journal)).toBe(true);
-    expect(db.loadAll().trades.map((t) => t.id)).toEqual(['mine']);
-  });
+  it.each([
+    ['the journal', () => `${db.file}.tmp`],
+    ['a picture', () => `${shots.shotPath('00bb')}.tmp`],
+  ])(
+    'answers "failed" when %s cannot be written, taking back the pictures it added',
+    async (_, blocked) => {
+      const source = await sourceCopy();
+      writeFileSync(join(source.dir, 'shots', '00aa.png'), await png());
+      writeFileSync(join(source.dir, 'shots', '00bb.png'), await png());
+      const journal = readFileSync(db.file);
+      // Its temporary file cannot be written.
+      mkdirSync(blocked(), { recursive: true });
+      expect(await restoreFile(deps(), source.dbFile)).toBe('failed');
+      expect(existsSync(shots.shotPath('00aa'))).toBe(false);
+      expect(existsSync(shots.shotPath('00bb'))).toBe(false);
+      expect(readFileSync(db.file).equals(journal)).toBe(true);
+      expect(db.loadAll().trades.map((t) => t.id)).toEqual(['mine']);
+    },
+  );
 });
 
 describe('the cloud restore', () => {

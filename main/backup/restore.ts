@@ -3,25 +3,17 @@
 // damaged or hostile copy leaves the journal, the pictures and the data folder as they were. Past
 // the checks: the journal file as it is now kept beside it (the before-restore copy), the copy's
 // pictures this computer lacks (each written aside and renamed), then the journal replaced in one
-// write through a temporary file and a rename, and the host started anew. A file that cannot be
+// write through a temporary file and a rename, and the host started anew. The new journal is made
+// in memory while the pictures are copied. A file that cannot be
 // written on the way takes back the pictures it added and leaves the journal as it was.
-import {
-  closeSync,
-  type Dirent,
-  fstatSync,
-  openSync,
-  readdirSync,
-  readSync,
-  rmSync,
-} from 'node:fs';
+import { closeSync, fstatSync, lstatSync, openSync, readdirSync, readSync, rmSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import { shotIdOfFile, type JournalData } from '../../shared/index';
 import { MAX_SHOT } from '../../bridge/ipcCheck';
-import { rasterType } from '../../bridge/raster';
 import { checkedRestore, checkedRestoreText, MAX_RESTORE } from '../../bridge/restoreCheck';
 import type { RestoreRefusal } from '../../bridge/types';
-import type { ShotStore } from '../shots/store';
-import type { JournalDb } from '../storage/db';
+import type { CopiedShots, ShotFile, ShotStore } from '../shots/store';
+import type { JournalDb, Replacement } from '../storage/db';
 import { copyOwnerOnly } from '../support/ownerOnly';
 import { readDbCopy } from './dbCopy';
 import { SHOTS_DIR } from './folder';
@@ -36,18 +28,11 @@ export interface RestoreDeps {
   restart: () => never;
 }
 
-/** A copy's picture to take: its id and where it lies. */
-interface Picture {
-  id: string;
-  path: string;
-}
-
 /**
- * The whole file, when it is a regular file of at most `max` bytes; "over" when it is larger;
- * undefined when it cannot be read whole. Read through one descriptor, so the size checked is the
- * size of what is read.
+ * The whole file, when it is a regular file of at most `max` bytes; undefined otherwise. Read
+ * through one descriptor, so the size checked is the size of what is read.
  */
-function readBounded(path: string, max: number): Buffer | 'over' | undefined {
+function readBounded(path: string, max: number): Buffer | undefined {
   let fd: number;
   try {
     fd = openSync(path, 'r');
@@ -56,8 +41,7 @@ function readBounded(path: string, max: number): Buffer | 'over' | undefined {
   }
   try {
     const stat = fstatSync(fd);
-    if (!stat.isFile()) return undefined;
-    if (stat.size > max) return 'over';
+    if (!stat.isFile() || stat.size > max) return undefined;
     const bytes = Buffer.allocUnsafe(stat.size);
     let got = 0;
     while (got < bytes.length) {
@@ -82,7 +66,7 @@ export async function checkedFile(
   const ext = extname(path).toLowerCase();
   if (ext !== '.json' && ext !== '.db') return 'format';
   const bytes = readBounded(path, MAX_RESTORE);
-  if (!(bytes instanceof Buffer)) return 'format';
+  if (!bytes) return 'format';
   if (ext === '.json') {
     let text: string;
     try {
@@ -105,58 +89,43 @@ const EXPECTED = /(\.png\.thumb\.jpg|\.tmp|\.icloud)$|^(\.|~\$|desktop\.ini$|thu
 
 /**
  * The copy's pictures this computer lacks, and why each other file was left out: only a regular
- * file (a link could point anywhere) named "<id>.png" by the store's pattern. The entries' kinds
- * come with the one listing of the folder (as lstat gives them), not from a call per file.
+ * file (a link could point anywhere) named "<id>.png" by the store's pattern, at most 40 MiB.
  */
-function picturesOf(folder: string, shots: ShotStore): { take: Picture[]; out: string[] } {
-  let entries: Dirent[];
+function picturesOf(folder: string, shots: ShotStore): { take: ShotFile[]; out: string[] } {
+  let names: string[];
   try {
-    entries = readdirSync(folder, { withFileTypes: true });
+    names = readdirSync(folder);
   } catch {
     return { take: [], out: [] };
   }
-  const found: Picture[] = [];
+  const found: ShotFile[] = [];
   const out: string[] = [];
-  for (const entry of entries) {
-    const { name } = entry;
+  for (const name of names) {
     if (EXPECTED.test(name)) continue;
+    const path = join(folder, name);
     const id = shotIdOfFile(name);
     let why: string | undefined;
-    if (!entry.isFile()) why = entry.isSymbolicLink() ? 'a link' : 'not a file';
-    else if (id === undefined) why = 'not a picture name';
+    try {
+      const stat = lstatSync(path);
+      if (!stat.isFile()) why = stat.isSymbolicLink() ? 'a link' : 'not a file';
+      else if (id === undefined) why = 'not a picture name';
+      else if (stat.size > MAX_SHOT) why = 'over 40 MiB';
+    } catch {
+      why = 'unreadable';
+    }
     if (why) out.push(`${JSON.stringify(name)} (${why})`);
-    else found.push({ id: id!, path: join(folder, name) });
+    else found.push({ id: id!, path });
   }
+  // This computer's pictures are listed once, not looked up one by one.
   const lacking = new Set(shots.lacking(found.map((p) => p.id)));
   return { take: found.filter((p) => lacking.has(p.id)), out };
 }
 
-/**
- * Writes the pictures into the store, each checked as it is read: at most 40 MiB, a raster by its
- * first bytes; answers the ids written and the files left out. A write that fails throws after
- * removing those added.
- */
-function putPictures(pictures: readonly Picture[], shots: ShotStore, out: string[]): string[] {
-  const added: string[] = [];
-  const leftOut = (p: Picture, why: string) =>
-    out.push(`${JSON.stringify(basename(p.path))} (${why})`);
-  try {
-    for (const p of pictures) {
-      const bytes = readBounded(p.path, MAX_SHOT);
-      if (bytes === 'over') leftOut(p, 'over 40 MiB');
-      else if (!bytes) leftOut(p, 'unreadable');
-      else if (!rasterType(bytes)) leftOut(p, 'not a raster picture');
-      else {
-        shots.writeShot(p.id, bytes);
-        added.push(p.id);
-      }
-    }
-  } catch (err) {
-    removePictures(added, shots);
-    throw err;
-  }
-  return added;
-}
+const LEFT_OUT: Record<CopiedShots['out'][number]['why'], string> = {
+  over: 'over 40 MiB',
+  unreadable: 'unreadable',
+  'not a raster': 'not a raster picture',
+};
 
 function removePictures(ids: readonly string[], shots: ShotStore): void {
   for (const id of ids) rmSync(shots.shotPath(id), { force: true });
@@ -202,22 +171,60 @@ export function restoreData(d: RestoreDeps, journal: JournalData): RestoreRefusa
   return replaceJournal(d, journal);
 }
 
+// One restore at a time: a restore's pictures are copied while it makes the new journal, and a
+// second one started meanwhile would copy to the same temporary files.
+let restoring: Promise<unknown> = Promise.resolve();
+
 /** `restore` of a file: checked, its pictures taken, the journal replaced; or why not. */
-export async function restoreFile(d: RestoreDeps, path: string): Promise<RestoreRefusal> {
+export function restoreFile(d: RestoreDeps, path: string): Promise<RestoreRefusal> {
+  const run = restoring.then(() => restoreOnce(d, path));
+  restoring = run.catch(() => undefined);
+  return run;
+}
+
+async function restoreOnce(d: RestoreDeps, path: string): Promise<RestoreRefusal> {
   const checked = await checkedFile(path, d.db.loadAll().settings, d.now());
   if (typeof checked === 'string') return checked;
   const folder = join(dirname(path), SHOTS_DIR);
   const { take, out } = picturesOf(folder, d.shots);
-  let added: string[];
-  try {
-    keepBefore(d);
-    added = putPictures(take, d.shots, out);
-  } catch (err) {
+  const failed = (err: unknown): RestoreRefusal => {
     d.log(`restore failed, the journal is unchanged: ${message(err)}`);
     return 'failed';
+  };
+  try {
+    keepBefore(d);
+  } catch (err) {
+    return failed(err);
   }
+  // The pictures are copied on the file system's threads while the new journal is made here;
+  // the journal is written only once they are all in.
+  const copying = d.shots.copyShots(take, MAX_SHOT);
+  let next: Replacement;
+  try {
+    next = d.db.replacement(checked.journal);
+  } catch (err) {
+    const copied = await copying.catch(() => undefined);
+    if (copied) removePictures(copied.added, d.shots);
+    return failed(err);
+  }
+  let copied: CopiedShots;
+  try {
+    copied = await copying;
+  } catch (err) {
+    next.drop();
+    return failed(err);
+  }
+  for (const { file, why } of copied.out)
+    out.push(`${JSON.stringify(basename(file.path))} (${LEFT_OUT[why]})`);
   if (out.length > 0) d.log(`restore: left out of ${folder}: ${out.join(', ')}`);
   if (checked.setAside > 0)
     d.log(`restore: ${checked.setAside} rows set aside in the copy were not taken`);
-  return replaceJournal(d, checked.journal, added);
+  try {
+    next.write();
+  } catch (err) {
+    removePictures(copied.added, d.shots);
+    return failed(err);
+  }
+  d.db.closeDb();
+  return d.restart();
 }

@@ -1,9 +1,12 @@
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
+  symlinkSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
@@ -162,6 +165,62 @@ describe('putting pictures back', () => {
     store.writeShot(id, B);
     expect(bytesOf(store.shotPath(id))).toEqual(B);
     expect(bytesOf(trashed(id))).toEqual(A);
+  });
+});
+
+describe('taking pictures in from files', () => {
+  let from: string;
+  beforeEach(() => {
+    from = join(dir, 'copy');
+    mkdirSync(from);
+  });
+  const file = (id: string, bytes?: Uint8Array) => {
+    const path = join(from, `${id}.png`);
+    if (bytes) writeFileSync(path, bytes);
+    return { id, path };
+  };
+
+  it('answers what it lacks as findShot would, taking a trashed picture back', () => {
+    store.writeShot('here', A);
+    store.writeShot('binned', B);
+    store.trashShot('binned');
+    writeFileSync(join(dir, 'outside.png'), A);
+    symlinkSync(join(dir, 'outside.png'), store.shotPath('linked'));
+    expect(store.lacking(['here', 'binned', 'linked', 'gone', '../here'])).toEqual([
+      'gone',
+      '../here',
+    ]);
+    expect(bytesOf(store.shotPath('binned'))).toEqual(B);
+    expect(shotStore(join(dir, 'none')).lacking(['here'])).toEqual(['here']);
+  });
+
+  it('copies in the pictures it may, each checked as written, and never overwrites', async () => {
+    store.writeShot('c2', A);
+    const big = new Uint8Array([...A, ...new Uint8Array(64)]);
+    const files = [
+      file('c1', B),
+      file('c2', B),
+      file('c3', text('<svg onload="alert(1)"/>')),
+      file('c4', big),
+      file('c5'),
+    ];
+    const copied = await store.copyShots(files, 64);
+    expect(copied.added).toEqual(['c1']);
+    expect(copied.out.map((o) => [o.file.id, o.why])).toEqual([
+      ['c3', 'not a raster'],
+      ['c4', 'over'],
+      ['c5', 'unreadable'],
+    ]);
+    expect(readdirSync(store.shotsDir()).sort()).toEqual(['c1.png', 'c2.png']);
+    expect(bytesOf(store.shotPath('c1'))).toEqual(B);
+    expect(bytesOf(store.shotPath('c2'))).toEqual(A);
+    expect(statSync(store.shotPath('c1')).mode & 0o777).toBe(0o600);
+  });
+
+  it('rejects when a picture cannot be written here, leaving none of those it took', async () => {
+    mkdirSync(`${store.shotPath('c2')}.tmp`, { recursive: true });
+    await expect(store.copyShots([file('c1', A), file('c2', B)], 1024)).rejects.toThrow();
+    expect(readdirSync(store.shotsDir())).toEqual(['c2.png.tmp']);
   });
 });
 

@@ -1,7 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import {
+  closeSync,
+  constants,
+  copyFile,
   type Dirent,
   existsSync,
+  fchmodSync,
+  fstatSync,
+  openSync,
+  readSync,
   readdirSync,
   readFileSync,
   renameSync,
@@ -13,7 +20,7 @@ import {
 import { join } from 'node:path';
 import { isId } from '../../shared/index';
 import { NOT_A_PICTURE, rasterType } from '../../bridge/raster';
-import { makeOwnerDir, writeOwnerOnly } from '../support/ownerOnly';
+import { FILE_MODE, makeOwnerDir, writeOwnerOnly } from '../support/ownerOnly';
 
 /**
  * The host's picture files. Every call is synchronous on purpose: the host runs on one thread and
@@ -37,7 +44,26 @@ export interface ShotStore {
    * id.
    */
   lacking(ids: readonly string[]): string[];
+  /**
+   * Copies picture files in under their ids, unless a picture is there, and answers the ids
+   * added and why each other file was left out (it is at most `max` bytes and a raster by its
+   * first bytes, or it cannot be read). The files are copied side by side on the file system's
+   * threads, each to a temporary name, and checked as written before it is renamed. Rejects when
+   * a file cannot be written here, after removing every file it wrote.
+   */
+  copyShots(files: readonly ShotFile[], max: number): Promise<CopiedShots>;
   readShot(id: string): Uint8Array | null;
+}
+
+/** A picture file elsewhere to take in under an id. */
+export interface ShotFile {
+  id: string;
+  path: string;
+}
+
+export interface CopiedShots {
+  added: string[];
+  out: { file: ShotFile; why: 'over' | 'unreadable' | 'not a raster' }[];
 }
 
 /** A deleted picture is kept this long (30 days) before the sweep erases it. */
@@ -68,6 +94,38 @@ const isFile = (path: string): boolean => {
     return false;
   }
 };
+
+/** Whether a file opens for reading, without waiting on a pipe left in its place. */
+function isReadable(path: string): boolean {
+  try {
+    closeSync(openSync(path, constants.O_RDONLY | constants.O_NONBLOCK));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Enough of a file's start to tell which raster picture it is.
+const HEAD = 64;
+
+/**
+ * Why a copied file is no picture to keep: over `max` bytes, or not a raster by its first bytes;
+ * undefined when it is one, which is then made owner-only. The copy is what is checked, so what
+ * is kept is what passed, whatever became of the original meanwhile.
+ */
+function checkedCopy(tmp: string, max: number): 'over' | 'not a raster' | undefined {
+  const fd = openSync(tmp, 'r');
+  try {
+    if (fstatSync(fd).size > max) return 'over';
+    const head = Buffer.alloc(HEAD);
+    const n = readSync(fd, head, 0, HEAD, 0);
+    if (!rasterType(head.subarray(0, n))) return 'not a raster';
+    fchmodSync(fd, FILE_MODE);
+    return undefined;
+  } finally {
+    closeSync(fd);
+  }
+}
 
 /** A folder's entries by name; none when it cannot be listed (it is missing). */
 function entriesOf(dir: string): Map<string, Dirent> {
@@ -164,19 +222,12 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       if (!name) return;
       const file = inShots(name);
       if (existsSync(file)) return;
+      makeOwnerDir(shotsDir());
       // Written aside and renamed, so an interrupted put-back never leaves a half picture under
       // the final name (which would then never be written again).
       const tmp = `${file}.tmp`;
       try {
-        try {
-          writeOwnerOnly(tmp, bytes);
-        } catch (err) {
-          // The folder is made only when it is missing: a restore puts back thousands of
-          // pictures, and making sure of the folder before each would cost a call apiece.
-          if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-          makeOwnerDir(shotsDir());
-          writeOwnerOnly(tmp, bytes);
-        }
+        writeOwnerOnly(tmp, bytes);
         renameSync(tmp, file);
       } catch (err) {
         try {
@@ -202,6 +253,54 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
         if (entry === undefined && !trashed.has(file)) return true;
         return findShot(id) === undefined;
       });
+    },
+
+    async copyShots(files, max) {
+      makeOwnerDir(shotsDir());
+      const jobs = files
+        .map((f) => ({ f, file: inShots(fileName(f.id)) }))
+        .filter(({ f, file }) => fileName(f.id) !== '' && !existsSync(file))
+        .map(({ f, file }) => {
+          const tmp = `${file}.tmp`;
+          // All asked for at once: the copies run on the file system's threads meanwhile, while
+          // this thread goes on with its own work (a restore makes the new journal).
+          const copied = new Promise<unknown>((done) => copyFile(f.path, tmp, done));
+          return { f, file, tmp, copied };
+        });
+      const results = await Promise.all(jobs.map((j) => j.copied));
+      const added: string[] = [];
+      const out: CopiedShots['out'] = [];
+      try {
+        jobs.forEach((j, i) => {
+          if (results[i]) {
+            // The file of the copy could not be read, or this one not written.
+            if (!isReadable(j.f.path)) out.push({ file: j.f, why: 'unreadable' });
+            else throw results[i];
+            return;
+          }
+          const why = checkedCopy(j.tmp, max);
+          if (why) {
+            unlinkSync(j.tmp);
+            out.push({ file: j.f, why });
+          } else if (existsSync(j.file)) unlinkSync(j.tmp);
+          else {
+            renameSync(j.tmp, j.file);
+            added.push(j.f.id);
+          }
+        });
+      } catch (err) {
+        const remove = (path: string) => {
+          try {
+            rmSync(path, { force: true });
+          } catch {
+            // Not a file of ours (a folder in the way): the write's own error is the one to report.
+          }
+        };
+        for (const j of jobs) remove(j.tmp);
+        for (const id of added) remove(shotPath(id));
+        throw err;
+      }
+      return { added, out };
     },
 
     readShot(id) {

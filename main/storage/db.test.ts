@@ -476,6 +476,49 @@ describe('replacing the whole journal', () => {
     expect(settings).toBe('{"schemaVersion":9}');
   });
 
+  it('stores every record of a large journal with its text as given, in order', async () => {
+    const { db, data } = await journalWithPages();
+    // More rows than one statement takes, and a last statement only partly full.
+    const trades = Array.from({ length: 250 }, (_, i) => ({
+      id: `t${i}`,
+      note: i % 2 ? `сделка ${i} \u{1F4C8} "кавычки" \\ \u2028` : `trade ${i}`,
+      n: i / 3,
+    }));
+    db.replaceAll({ ...data, trades, notes: [{ id: 'n1', text: 'é' }] } as JournalData);
+    expect(db.loadAll().trades).toEqual(trades);
+    db.put('trades', { id: 't0', note: 'rewritten' });
+    expect(db.loadAll().trades.map((t) => t.id)).toEqual([
+      ...trades.slice(1).map((t) => t.id),
+      't0',
+    ]);
+    db.flush();
+    const { docs } = await fileContent();
+    const stored = new Map(docs.map((d) => [`${d.collection}/${d.id}`, d.json]));
+    trades.slice(1).forEach((t) => expect(stored.get(`trades/${t.id}`)).toBe(JSON.stringify(t)));
+    expect(stored.get('notes/n1')).toBe('{"id":"n1","text":"é"}');
+    db.closeDb();
+    const again = await open();
+    expect(again.loadAll().trades.slice(0, -1)).toEqual(trades.slice(1));
+  });
+
+  it('makes a replacement whole before writing it: changes meanwhile are replaced, a drop keeps them', async () => {
+    const { db, data } = await journalWithPages();
+    const next = db.replacement({ ...data, trades: [{ id: 't2' }] } as JournalData);
+    db.put('notes', { id: 'meanwhile' });
+    expect(db.loadAll().notes.map((n) => n.id)).toEqual(['meanwhile']);
+    next.write();
+    expect(db.loadAll().trades.map((t) => t.id)).toEqual(['t2']);
+    expect(db.loadAll().notes).toEqual([]);
+    const stored = (await fileContent()).docs.filter((d) => d.collection !== 'templates');
+    expect(stored.map((d) => d.id).sort()).toEqual(['p1', 't2']);
+    expect(() => next.write()).toThrow();
+
+    const dropped = db.replacement({ ...data, trades: [{ id: 't3' }] } as JournalData);
+    dropped.drop();
+    expect(() => dropped.write()).toThrow();
+    expect(db.loadAll().trades.map((t) => t.id)).toEqual(['t2']);
+  });
+
   it('keeps the journal in memory and on disk when the new file cannot be written', async () => {
     const { db, data } = await journalWithPages();
     const bytes = readFileSync(dbPath());

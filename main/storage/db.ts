@@ -61,6 +61,20 @@ export interface JournalDb {
    * rename; a bad record or a failed write changes nothing, in memory or on disk.
    */
   replaceAll(data: JournalData): void;
+  /**
+   * `replaceAll` in two steps: the new journal is checked and made whole in memory now, and
+   * written by `write` (throwing, the journal as it was, when it cannot be), so that other work can
+   * go on before the journal is replaced; changes made meanwhile are replaced with the rest.
+   * `drop` lets it go unwritten. Throws, changing nothing, on a bad record.
+   */
+  replacement(data: JournalData): Replacement;
+}
+
+/** A new journal made whole in memory, not yet written over the one in use. */
+export interface Replacement {
+  /** Replaces the journal with it, on disk and in memory; at most once. */
+  write(): void;
+  drop(): void;
 }
 
 export interface OpenOptions {
@@ -527,6 +541,10 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     },
 
     replaceAll(data) {
+      journal.replacement(data).write();
+    },
+
+    replacement(data) {
       open();
       // Everything is checked and converted first: a bad record must leave the journal as it is.
       const { rows, settingsJson: settings } = journalRows(data);
@@ -535,36 +553,56 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       // temporary file and a rename before the one in use is let go: a write that fails (a full
       // disk) leaves the journal in memory and on disk as it was, and a crash at any moment
       // leaves one of the two files whole.
-      const next = new SQL.Database();
+      let next: Database | undefined = new SQL.Database();
       let nextStmts: Statements;
+      let bytes: Uint8Array;
       try {
         next.exec(PAGE_SIZE);
         next.exec(CACHE_SIZE);
         next.exec(SCHEMA);
         nextStmts = prepare(next);
-        transaction(next, () => {
-          insertRows(next, rows, updated);
+        const made = next;
+        transaction(made, () => {
+          insertRows(made, rows, updated);
           nextStmts.settings.run([settings]);
         });
-        replaceFile(file, next.export());
+        bytes = next.export();
       } catch (err) {
         next.close();
         throw err;
       }
-      // What the old journal had not written yet is replaced with it.
-      cancelTimers();
-      db?.close();
-      db = next;
-      stmts = nextStmts;
-      // Made empty, not from bytes: its next save exports it and goes on from the copy.
-      opened = undefined;
-      liveAt = undefined;
-      docCache.clear();
-      // Parsed when the journal is next read: a restore closes the journal right after this, and
-      // parsing 20,000 records for nothing would cost it as much as writing them.
-      unparsed = { rows, updated };
-      settingsJson = settings;
-      revision++;
+      const drop = (): void => {
+        next?.close();
+        next = undefined;
+      };
+      return {
+        drop,
+        write() {
+          if (!next) throw new Error('The replacement was written or dropped already');
+          open();
+          try {
+            replaceFile(file, bytes);
+          } catch (err) {
+            drop();
+            throw err;
+          }
+          // What the old journal had not written yet is replaced with it.
+          cancelTimers();
+          db?.close();
+          db = next;
+          next = undefined;
+          stmts = nextStmts;
+          // Made empty, not from bytes: its next save exports it and goes on from the copy.
+          opened = undefined;
+          liveAt = undefined;
+          docCache.clear();
+          // Parsed when the journal is next read: a restore closes the journal right after
+          // this, and parsing 20,000 records for nothing would cost it as much as writing them.
+          unparsed = { rows, updated };
+          settingsJson = settings;
+          revision++;
+        },
+      };
     },
   };
 
