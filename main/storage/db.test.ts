@@ -486,7 +486,7 @@ describe('replacing the whole journal', () => {
     }));
     db.replaceAll({ ...data, trades, notes: [{ id: 'n1', text: 'é' }] } as JournalData);
     expect(db.loadAll().trades).toEqual(trades);
-    db.put('trades', { id: 't0', note: 'rewritten' });
+    db.put('trades', { id: 't0' });
     expect(db.loadAll().trades.map((t) => t.id)).toEqual([
       ...trades.slice(1).map((t) => t.id),
       't0',
