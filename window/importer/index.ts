@@ -1,5 +1,6 @@
 // The import pipeline, the operations on imported records and the broker connections, bound to
 // the window's store and platform.
+import type { Api } from '../../bridge/types';
 import { VERSION } from '../../bridge/version';
 import { store } from '../store/store';
 import { createConnections } from './connections';
@@ -43,9 +44,13 @@ export { importSummary, sourceName, SOURCE_NAME } from './summary';
 
 /**
  * The page's platform, taken when a connection first asks the host: the pipeline is also loaded
- * where there is no page (its tests), and choosing the platform needs one.
+ * where there is no page (its tests), and choosing the platform needs one. Once loaded it is
+ * answered as it is: a module import resolves in a task of its own, which waits behind whatever
+ * the page has to draw, and a sync asks for the host several times before its trades come in.
  */
-const platformNow = () => import('../platform/platform').then((m) => m.platform);
+let loaded: Api | undefined;
+const platformNow = (): Api | Promise<Api> =>
+  loaded ?? import('../platform/platform').then((m) => (loaded = m.platform));
 
 export const connections = createConnections({
   store,
