@@ -26,6 +26,15 @@ export function useToday(): string {
 }
 
 /**
+ * Today's live trades of any account, kept on the trades and the day alone: a change of an
+ * account (a broker sync's balance, just before its trades come in) picks the counted ones out
+ * of these instead of reading the whole journal again.
+ */
+const liveToday = memo((all: FigureInputs['trades'], today: string): Trade[] =>
+  all.filter((x: Trade) => x.kind !== 'bt' && x.date === today && !!x.accountId),
+);
+
+/**
  * Today's live trades on the accounts counted in statistics, as the alerts count them. Kept on
  * what they are made of, not the whole figure inputs: a save of any setting (a key typed in the
  * capture settings) would walk the whole journal again.
@@ -39,11 +48,8 @@ const alertsOf = memo(
     today: string,
   ): DayAlert[] => {
     const counted = new Set(accounts.filter((a) => a.includeInStats === true).map((a) => a.id));
-    const trades = all
-      .filter(
-        (x: Trade) =>
-          x.kind !== 'bt' && x.date === today && !!x.accountId && counted.has(x.accountId),
-      )
+    const trades = liveToday(all, today)
+      .filter((x) => counted.has(x.accountId!))
       .map((x) => {
         // Always in R, whatever unit the screens show.
         const m = mathOf(x);
