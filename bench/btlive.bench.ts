@@ -6,52 +6,20 @@ import type { Strategy, Trade } from '../shared/index';
 import { btLiveOf, btLiveSets } from '../window/components/btlive/btLiveData';
 import { createStore } from '../window/store/createStore';
 import { journal, testPlatform } from '../window/store/test/testPlatform';
-import { benchTrade } from './journal';
+import { comparedJournal, comparedTrade } from './journal';
 import { least, median } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
-const MODELS = ['Пробой', 'Ретест', 'Ложный пробой', ''];
-
 function trades(n: number): Trade[] {
-  return Array.from({ length: n }, (_, i) => {
-    const x = benchTrade(i) as Trade;
-    const bt = i % 3 === 0;
-    return {
-      ...x,
-      setup: i % 10 === 9 ? 'Другая' : 'ORB',
-      model: MODELS[i % MODELS.length],
-      time: `${String(8 + (i % 12)).padStart(2, '0')}:15`,
-      ...(bt ? { kind: 'bt', backtestId: `bt-${i % 20}` } : {}),
-    };
-  });
+  return Array.from({ length: n }, (_, i) => comparedTrade(i) as Trade);
 }
 
 async function opened(n: number) {
-  const playbook: Strategy[] = [
-    {
-      id: 's1',
-      name: 'ORB',
-      versions: [
-        { id: 'v1', name: 'v1', from: '2026-01-01' },
-        { id: 'v2', name: 'v2', from: '2026-06-01' },
-      ],
-    },
-  ];
-  const accounts = [0, 1, 2, 3].map((a) => ({
-    id: `acc-${a}`,
-    name: `Счёт ${a}`,
-    size: 50_000,
-    riskBy: 'usd' as const,
-    riskPerTrade: 100,
-    includeInStats: a !== 3,
-  }));
-  const backtests = Array.from({ length: 20 }, (_, b) => ({
-    id: `bt-${b}`,
-    name: `Тест ${b}`,
-    strategy: 'ORB',
-  }));
+  const { playbook, backtests, accounts } = comparedJournal;
   const store = createStore(
-    testPlatform(journal({ trades: trades(n), accounts, playbook, backtests })).api,
+    testPlatform(
+      journal({ trades: trades(n), accounts, playbook: playbook as Strategy[], backtests }),
+    ).api,
   );
   await store.boot();
   const s = store.getState();

@@ -105,6 +105,17 @@ export async function openProbeOn(
   };
 }
 
+/** The windows' build made and one Chromium launched for `use`, closed whatever happened. */
+export async function withBrowser<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
+  await buildForTests();
+  const browser = await launchChromium();
+  try {
+    return await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 /**
  * The windows' build made, then a small journal and a large one (`sizes`) opened by `open` in
  * one Chromium, `turns` run over the two (taking turns, so neither has the machine to itself),
@@ -115,15 +126,61 @@ export async function sideBySide<J extends { stop(): void }>(
   open: (trades: number, browser: Browser) => Promise<J>,
   turns: (small: J, large: J) => Promise<void>,
 ): Promise<[J, J]> {
-  await buildForTests();
-  const browser = await launchChromium();
   const opened: J[] = [];
   try {
-    for (const trades of sizes) opened.push(await open(trades, browser));
-    await turns(opened[0]!, opened[1]!);
+    await withBrowser(async (browser) => {
+      for (const trades of sizes) opened.push(await open(trades, browser));
+      await turns(opened[0]!, opened[1]!);
+    });
   } finally {
-    await browser.close();
     for (const j of opened) j.stop();
   }
   return [opened[0]!, opened[1]!];
 }
+
+const MODELS = ['Пробой', 'Ретест', 'Ложный пробой', ''];
+
+/**
+ * Trade `i` of a journal the backtest-against-live comparison reads: the large journal's trade
+ * under the strategy "ORB" (every tenth under another), one in three a test trade of one of 20
+ * tests, spread over entry models and the hours of the day.
+ */
+export function comparedTrade(i: number): Record<string, unknown> & { id: string } {
+  const bt = i % 3 === 0;
+  return {
+    ...benchTrade(i),
+    setup: i % 10 === 9 ? 'Другая' : 'ORB',
+    model: MODELS[i % MODELS.length],
+    time: `${pad(8 + (i % 12))}:15`,
+    ...(bt ? { kind: 'bt', backtestId: `bt-${i % 20}` } : {}),
+  };
+}
+
+/** The rest of that journal: the strategy with two versions, its 20 tests, four accounts. */
+export const comparedJournal = {
+  playbook: [
+    {
+      id: 's1',
+      name: 'ORB',
+      versions: [
+        { id: 'v1', name: 'v1', from: '2026-01-01' },
+        { id: 'v2', name: 'v2', from: '2026-06-01' },
+      ],
+    },
+  ],
+  backtests: Array.from({ length: 20 }, (_, b) => ({
+    id: `bt-${b}`,
+    name: `Тест ${b}`,
+    strategy: 'ORB',
+  })),
+  // Steady 1R on every account, three of the four counted: the comparison's own work is what
+  // is measured, not the balance walk of a risk that follows the balance.
+  accounts: Array.from({ length: ACCOUNTS }, (_, a) => ({
+    id: `acc-${a}`,
+    name: `Счёт ${a}`,
+    size: 50_000,
+    riskBy: 'usd' as const,
+    riskPerTrade: 100,
+    includeInStats: a !== 3,
+  })),
+};

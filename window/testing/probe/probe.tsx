@@ -106,6 +106,7 @@ async function start() {
     notes: () => import('../../views/notes/openPage'),
     strategies: () => import('../../views/playbook/openStrategy'),
     research: () => import('../../research/index'),
+    btLive: () => import('../../components/btlive/btLiveData'),
   };
   (globalThis as Partial<ProbeGlobals>).probe = probe;
 }

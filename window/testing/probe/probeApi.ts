@@ -17,6 +17,7 @@ import type * as Store from '../../store/store';
 import type * as OpenPage from '../../views/notes/openPage';
 import type * as OpenStrategy from '../../views/playbook/openStrategy';
 import type * as Research from '../../research/index';
+import type * as BtLiveData from '../../components/btlive/btLiveData';
 import type * as ShowCardParts from '../cardParts/showCardParts';
 import type * as ShowDocEditor from '../docEditor/showDocEditor';
 import type * as ShowKit from '../kit/showKit';
@@ -69,6 +70,8 @@ export interface Probe {
   strategies(): Promise<typeof OpenStrategy>;
   /** The trade-review workspace's saves and its asks for a study. */
   research(): Promise<typeof Research>;
+  /** The comparison's derivation as its screen calls it, for the benchmark to time it alone. */
+  btLive(): Promise<typeof BtLiveData>;
 }
 
 /** The globals of the probe page: the probe, and the host's bridge as every journal page has it. */
