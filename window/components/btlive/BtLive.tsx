@@ -3,7 +3,7 @@
 // reads the store; the choices live as long as the tab is shown.
 import { useState } from 'react';
 import { ROWS, SLICES, rowDiff, type SliceId } from '../../../shared/index';
-import type { BtLiveFigures, FigureRow } from '../../../shared/index';
+import type { BtLiveFigures, FigureRow, Strategy, Trade } from '../../../shared/index';
 import { fPF, fR, pct } from '../../format/index';
 import { getLang, t } from '../../i18n/i18n';
 import { figureInputs, mathOf, memo, useStore, type FigureInputs } from '../../store/store';
@@ -21,7 +21,12 @@ import {
 import { verdictText } from './verdictText';
 import './BtLive.css';
 
-const namesOf = memo(strategyNames);
+// The names and the one chosen at the start walk the whole journal: once per change of it, not
+// at every drawing.
+const namesOf = memo((playbook: readonly Strategy[], trades: readonly Trade[]) => {
+  const names = strategyNames(playbook, trades);
+  return { names, initial: initialName(names, trades) };
+});
 
 // The sets and everything drawn from them, once per change of the journal or the choices: a
 // redraw for another reason (a hover, the toast line) recomputes nothing.
@@ -121,7 +126,7 @@ export function BtLive() {
   const inputs = useStore(figureInputs);
   const playbook = useStore((s) => s.playbook);
   const backtests = useStore((s) => s.backtests);
-  const names = namesOf(playbook, inputs.trades);
+  const { names, initial } = namesOf(playbook, inputs.trades);
   const [derive] = useState(derivation);
   const [chosen, setChosen] = useState<string | undefined>();
   const [version, setVersion] = useState('');
@@ -130,8 +135,7 @@ export function BtLive() {
   const [to, setTo] = useState('');
   const [slice, setSlice] = useState<SliceId>('model');
   // A chosen name that left the journal falls back to the first one, as at the start.
-  const name =
-    chosen !== undefined && names.includes(chosen) ? chosen : initialName(names, inputs.trades);
+  const name = chosen !== undefined && names.includes(chosen) ? chosen : initial;
 
   if (names.length === 0)
     return (

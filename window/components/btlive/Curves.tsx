@@ -7,6 +7,33 @@ export const W = 1000;
 export const H = 220;
 const PAD = 10;
 
+/**
+ * `v.toFixed(1)`, the same text, without the builtin's exact decimal expansion: a curve of a
+ * large journal has tens of thousands of coordinates, redrawn at every save of a trade. Tenths
+ * are rounded from `v * 10`, whose error is far below the guard around a half; a value near a
+ * half, negative, or too large for whole-number arithmetic goes to `toFixed` itself.
+ */
+export function tenths(v: number): string {
+  if (!(v >= 0 && v < 1e9)) return v.toFixed(1);
+  const scaled = v * 10;
+  const whole = Math.floor(scaled);
+  const rest = scaled - whole;
+  if (Math.abs(rest - 0.5) < 1e-6) return v.toFixed(1);
+  const k = rest < 0.5 ? whole : whole + 1;
+  const last = k % 10;
+  return `${(k - last) / 10}.${last}`;
+}
+
+// The x texts of the last trade count: a save that keeps the count keeps every x of both curves.
+let xsFor = { n: 0, texts: [] as string[] };
+
+function xTexts(n: number, count: number): readonly string[] {
+  if (xsFor.n !== n) xsFor = { n, texts: [] };
+  const texts = xsFor.texts;
+  for (let i = texts.length; i < count; i++) texts.push(tenths((W * i) / n));
+  return texts;
+}
+
 /** Where both curves sit: x of point i, y of a value; coordinates with one decimal. */
 export function curveScale(a: readonly number[], b: readonly number[]) {
   const n = Math.max(a.length, b.length) - 1 || 1;
@@ -19,13 +46,17 @@ export function curveScale(a: readonly number[], b: readonly number[]) {
     }
   const span = hi - lo || 1;
   return {
-    x: (i: number) => ((W * i) / n).toFixed(1),
-    y: (v: number) => (PAD + (H - 2 * PAD) * (1 - (v - lo) / span)).toFixed(1),
+    n,
+    x: (i: number) => tenths((W * i) / n),
+    y: (v: number) => tenths(PAD + (H - 2 * PAD) * (1 - (v - lo) / span)),
   };
 }
 
 export function curvePoints(list: readonly number[], s: ReturnType<typeof curveScale>): string {
-  return list.map((v, i) => `${s.x(i)},${s.y(v)}`).join(' ');
+  const xs = xTexts(s.n, list.length);
+  let out = '';
+  for (let i = 0; i < list.length; i++) out += `${i ? ' ' : ''}${xs[i]},${s.y(list[i]!)}`;
+  return out;
 }
 
 export function Curves({ bt, live }: { bt: readonly number[]; live: readonly number[] }) {

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BtLiveFigures, BtLiveVerdict, MathLike, Trade } from '../../../shared/index';
 import { setLang } from '../../i18n/i18n';
-import { curvePoints, curveScale } from './Curves';
+import { curvePoints, curveScale, tenths } from './Curves';
 import { btLiveSets, initialName, strategyNames } from './btLiveData';
 import { verdictText } from './verdictText';
 
@@ -60,6 +60,21 @@ describe('the curves', () => {
     // Nothing but the starting point: one unit of width and of height.
     const flat = curveScale([0], [0]);
     expect([flat.x(1), flat.y(0)]).toEqual(['1000.0', '210.0']);
+  });
+
+  it('writes every coordinate as toFixed(1) would, halves and the x of another count included', () => {
+    const values = [0, -0, 0.05, 0.15, 0.25, 1.45, 2.5, 9.95, 99.95, 1e9, -1.25, NaN, Infinity];
+    for (let i = 0; i <= 20_000; i++) values.push((1000 * i) / 19_999, 10 + i / 100, i / 20 + 0.05);
+    expect(values.filter((v) => tenths(v) !== v.toFixed(1))).toEqual([]);
+    // Curves of different lengths in turn: the x of one count is never used for another.
+    const plain = (list: number[], s: ReturnType<typeof curveScale>) =>
+      list.map((v, i) => `${s.x(i)},${s.y(v)}`).join(' ');
+    const three = [0, 1, 2];
+    const seven = [0, 1, 2, 3, 4, 5, 6];
+    for (const list of [three, seven, three]) {
+      const s = curveScale(list, [0]);
+      expect(curvePoints(list, s)).toBe(plain(list, s));
+    }
   });
 });
 
