@@ -53,6 +53,7 @@ export {
   figuresOf,
   slices,
   comparison,
+  slicedOf,
   verdict as btLiveVerdict,
   type BtLiveRow,
   type BtLiveFigures,

@@ -5,7 +5,10 @@ import {
   comparison,
   curve,
   figuresOf,
+  sliceKey,
+  slicedOf,
   slices,
+  SLICES,
   verdict,
   type BtLiveFigures,
   type BtLiveRow,
@@ -130,5 +133,47 @@ describe('the verdict', () => {
       avgRDiff: -1,
       worst: { slice: 'model', key: 'M', diff: -1 },
     });
+  });
+});
+
+describe('the comparison in one pass', () => {
+  it('sums every figure, slice and curve as the sets walked one by one do', () => {
+    const odd = (i: number): MathLike => {
+      if (i % 11 === 0) return note();
+      if (i % 13 === 0) return m(Number.NaN, 'SL');
+      if (i % 7 === 0) return m(1.5, 'TP', false);
+      return i % 5 === 0 ? be() : m(((i * 37) % 9) / 3 - 1.2);
+    };
+    const set = (from: number, n: number): BtLiveRow[] =>
+      Array.from({ length: n }, (_, j) => {
+        const i = from + j;
+        const item = {
+          id: `t${i}`,
+          model: ['A', 'B', '', 'C'][i % 4],
+          date: `2026-03-${String(1 + (i % 28)).padStart(2, '0')}`,
+          time: ['03:00', '09:45', '15:10', 'x'][i % 4],
+          symbol: ['NQ', 'ES'][i % 2],
+          side: i % 3 ? 'L' : 'S',
+        } as Trade;
+        return { item, m: odd(i) };
+      });
+    const bt = set(0, 90);
+    const live = set(500, 70);
+    const out = comparison(bt, live);
+    const ms = (rows: BtLiveRow[]) => rows.map((r) => r.m);
+    expect([out.bt, out.live]).toEqual([figuresOf(ms(bt)), figuresOf(ms(live))]);
+    expect(out.curves).toEqual({ bt: curve(ms(bt)), live: curve(ms(live)) });
+    for (const [i, { id }] of SLICES.entries()) {
+      const key = sliceKey(id);
+      const on = (rows: BtLiveRow[], k: string) => ms(rows.filter((r) => key(r.item) === k));
+      const rows = out.slices[i]!.rows;
+      expect(rows.map((r) => [r.bt, r.live])).toEqual(
+        rows.map((r) => [figuresOf(on(bt, r.key)), figuresOf(on(live, r.key))]),
+      );
+      expect(rows).toEqual(slices(bt, live, key));
+    }
+    // The copy of what the slices read stands in for the trade: the same result to the last bit.
+    const copied = (rows: BtLiveRow[]) => rows.map((r) => ({ ...r, sliced: slicedOf(r.item) }));
+    expect(comparison(copied(bt), copied(live))).toEqual(out);
   });
 });

@@ -3,7 +3,15 @@
 // flagged, and the verdict the sentence above the figures is written from. Everything is in R:
 // callers hand in each trade's math in R, never in the display unit.
 import type { Trade } from '../records/types';
-import { stats, type MathLike } from '../stats/summary';
+import {
+  addCounted,
+  stats,
+  statsRun,
+  summaryOf,
+  type MathLike,
+  type StatsRun,
+  type StatsSummary,
+} from '../stats/summary';
 import { counts } from '../trade/validation';
 import { finiteOr } from '../units/units';
 import { curve, keyOf, ROWS, sliceKey, SLICES, type SliceId } from './tables';
@@ -14,7 +22,24 @@ export { curve, keyOf, ROWS, sliceKey, SLICES, type SliceId };
 export interface BtLiveRow {
   item: Trade;
   m: MathLike;
+  /**
+   * What the slices read of `item` (see `slicedOf`), when the maker of the set copied it there.
+   * The slices walk a set in time order, which on a large journal jumps across trade records
+   * spread over the heap: a copy made while the journal is read in store order sits beside the
+   * others, and the walk then costs the same per trade on any journal.
+   */
+  sliced?: Trade;
 }
+
+/** The part of a trade the slice keys read, for `BtLiveRow.sliced`. */
+export const slicedOf = (x: Trade): Trade => ({
+  id: x.id,
+  model: x.model,
+  time: x.time,
+  date: x.date,
+  symbol: x.symbol,
+  side: x.side,
+});
 
 /** The figures of one set; `n`, `sumR` and `maxDD` are numbers always, the rest null when unformed. */
 export interface BtLiveFigures {
@@ -58,7 +83,10 @@ const WORSE_BY = 0.2;
 const WORSE_MIN = 3;
 
 export function figuresOf(list: readonly MathLike[]): BtLiveFigures {
-  const s = stats(list);
+  return figuresFrom(stats(list));
+}
+
+function figuresFrom(s: StatsSummary): BtLiveFigures {
   const pf = s.profitFactor === null || !Number.isFinite(s.profitFactor) ? null : s.profitFactor;
   const rr =
     s.avgWinR !== null && s.avgLossR !== null && s.avgLossR !== 0
@@ -78,50 +106,62 @@ export function figuresOf(list: readonly MathLike[]): BtLiveFigures {
 
 type SliceKeyOf = (trade: Trade) => string | undefined;
 
-/** One slice kind's groups of both sets, and its keys in order of first appearance. */
+/** One slice kind's sums of both sets per key, and its keys in order of first appearance. */
 interface Grouped {
-  a: Map<string, MathLike[]>;
-  b: Map<string, MathLike[]>;
+  a: Map<string, StatsRun>;
+  b: Map<string, StatsRun>;
   order: string[];
 }
 
-// Every slice kind is grouped in one walk of each set: a trade and its math are read once for
-// all kinds rather than once per kind, which on a large journal is what the time goes to (each
-// walk reaches trades spread over the heap).
+/** One set summed whole, with its R curve: the running sum after each counted trade, from 0. */
+interface Whole {
+  run: StatsRun;
+  curve: number[];
+}
+
+// One walk of each set sums the whole set, its curve and every slice kind's groups: a trade and
+// its math are read once for all of them, and each group is summed as the walk reaches it rather
+// than gathered into a list and walked again. On a large journal the walks over trades spread
+// over the heap, and the lists they leave, are what the time goes to. Sums are made in the
+// set's order, as `stats` and `curve` make them, so every figure is the same to the last bit.
 function grouped(
   bt: readonly BtLiveRow[],
   live: readonly BtLiveRow[],
   keys: readonly SliceKeyOf[],
-): Grouped[] {
-  const out: Grouped[] = keys.map(() => ({ a: new Map(), b: new Map(), order: [] }));
-  const walk = (rows: readonly BtLiveRow[], side: 'a' | 'b') => {
+): { groups: Grouped[]; bt: Whole; live: Whole } {
+  const groups: Grouped[] = keys.map(() => ({ a: new Map(), b: new Map(), order: [] }));
+  const walk = (rows: readonly BtLiveRow[], side: 'a' | 'b'): Whole => {
+    const whole = { run: statsRun(), curve: [0] };
     for (const row of rows) {
       if (!row || !counts(row.m)) continue;
+      addCounted(whole.run, row.m);
+      whole.curve.push(whole.run.sumR);
+      const item = row.sliced ?? row.item;
       for (let i = 0; i < keys.length; i++) {
-        const k = keys[i]!(row.item);
+        const k = keys[i]!(item);
         if (typeof k !== 'string' || k === '') continue;
-        const g = out[i]!;
+        const g = groups[i]!;
         const own = g[side];
-        let list = own.get(k);
-        if (!list) {
-          list = [];
-          own.set(k, list);
+        let run = own.get(k);
+        if (!run) {
+          run = statsRun();
+          own.set(k, run);
           // A key is new to the order unless the tests' side already holds it.
           if (side === 'a' || !g.a.has(k)) g.order.push(k);
         }
-        list.push(row.m);
+        addCounted(run, row.m);
       }
     }
+    return whole;
   };
-  walk(bt, 'a');
-  walk(live, 'b');
-  return out;
+  const a = walk(bt, 'a');
+  return { groups, bt: a, live: walk(live, 'b') };
 }
 
 function rowsOf({ a, b, order }: Grouped): BtLiveSlice[] {
   const rows = order.map((k) => {
-    const x = figuresOf(a.get(k) ?? []);
-    const y = figuresOf(b.get(k) ?? []);
+    const x = figuresFrom(summaryOf(a.get(k) ?? statsRun()));
+    const y = figuresFrom(summaryOf(b.get(k) ?? statsRun()));
     const worse =
       x.n >= WORSE_MIN &&
       y.n >= WORSE_MIN &&
@@ -145,7 +185,7 @@ export function slices(
   live: readonly BtLiveRow[],
   key: SliceKeyOf,
 ): BtLiveSlice[] {
-  return rowsOf(grouped(bt, live, [key])[0]!);
+  return rowsOf(grouped(bt, live, [key]).groups[0]!);
 }
 
 const diff = (a: number | null, b: number | null): number | null => {
@@ -177,7 +217,7 @@ export function verdict(
   };
 }
 
-/** The figures, every slice and the verdict of two sets, every slice kind in one pass. */
+/** The figures, every slice, the verdict and the R curves of two sets, all in one pass. */
 export function comparison(
   bt: readonly BtLiveRow[],
   live: readonly BtLiveRow[],
@@ -187,14 +227,21 @@ export function comparison(
   live: BtLiveFigures;
   slices: BtLiveSliceRows[];
   verdict: BtLiveVerdict;
+  curves: { bt: number[]; live: number[] };
 } {
-  const a = figuresOf(bt.map((r) => r.m));
-  const b = figuresOf(live.map((r) => r.m));
-  const groups = grouped(
+  const walked = grouped(
     bt,
     live,
     SLICES.map((s) => sliceKey(s.id, tr)),
   );
-  const perSlice = SLICES.map((s, i) => ({ slice: s.id, rows: rowsOf(groups[i]!) }));
-  return { bt: a, live: b, slices: perSlice, verdict: verdict(a, b, perSlice) };
+  const a = figuresFrom(summaryOf(walked.bt.run));
+  const b = figuresFrom(summaryOf(walked.live.run));
+  const perSlice = SLICES.map((s, i) => ({ slice: s.id, rows: rowsOf(walked.groups[i]!) }));
+  return {
+    bt: a,
+    live: b,
+    slices: perSlice,
+    verdict: verdict(a, b, perSlice),
+    curves: { bt: walked.bt.curve, live: walked.live.curve },
+  };
 }

@@ -50,32 +50,54 @@ export interface EquityPoint {
 // turn a whole summary into NaN.
 const num = (x: number): number => finiteOr(x) ?? 0;
 
-export function stats(list: readonly MathLike[]): StatsSummary {
-  let n = 0;
-  let sumR = 0;
-  let sumUsd = 0;
-  let tp = 0;
-  let sl = 0;
-  let win = 0;
-  let loss = 0;
-  let peak = 0;
-  let maxDD = 0;
-  for (const m of list) {
-    if (!counts(m)) continue;
-    const netR = num(m.netR);
-    n++;
-    sumR += netR;
-    sumUsd += num(m.netUsd);
-    if (m.outcome === 'TP') {
-      tp++;
-      win += netR;
-    } else if (m.outcome === 'SL') {
-      sl++;
-      loss -= netR;
-    }
-    if (sumR > peak) peak = sumR;
-    if (sumR - peak < maxDD) maxDD = sumR - peak;
+/** A summary being summed up one counted record at a time, in order. */
+export interface StatsRun {
+  n: number;
+  sumR: number;
+  sumUsd: number;
+  tp: number;
+  sl: number;
+  win: number;
+  loss: number;
+  peak: number;
+  maxDD: number;
+}
+
+export const statsRun = (): StatsRun => ({
+  n: 0,
+  sumR: 0,
+  sumUsd: 0,
+  tp: 0,
+  sl: 0,
+  win: 0,
+  loss: 0,
+  peak: 0,
+  maxDD: 0,
+});
+
+/**
+ * Adds one record to a run; only a record that `counts` may be added, as `stats` leaves the
+ * others out. After the record `run.sumR` is the running sum, the point of an R curve.
+ */
+export function addCounted(run: StatsRun, m: MathLike): void {
+  const netR = num(m.netR);
+  run.n++;
+  run.sumR += netR;
+  run.sumUsd += num(m.netUsd);
+  if (m.outcome === 'TP') {
+    run.tp++;
+    run.win += netR;
+  } else if (m.outcome === 'SL') {
+    run.sl++;
+    run.loss -= netR;
   }
+  if (run.sumR > run.peak) run.peak = run.sumR;
+  if (run.sumR - run.peak < run.maxDD) run.maxDD = run.sumR - run.peak;
+}
+
+/** The summary of the records added to a run so far. */
+export function summaryOf(run: StatsRun): StatsSummary {
+  const { n, sumR, tp, sl, win, loss } = run;
   return {
     n,
     sumR,
@@ -87,9 +109,15 @@ export function stats(list: readonly MathLike[]): StatsSummary {
     avgR: n === 0 ? null : sumR / n,
     avgWinR: tp === 0 ? null : win / tp,
     avgLossR: sl === 0 ? null : -loss / sl,
-    maxDDR: maxDD,
-    sumUsd,
+    maxDDR: run.maxDD,
+    sumUsd: run.sumUsd,
   };
+}
+
+export function stats(list: readonly MathLike[]): StatsSummary {
+  const run = statsRun();
+  for (const m of list) if (counts(m)) addCounted(run, m);
+  return summaryOf(run);
 }
 
 /**

@@ -4,8 +4,8 @@
 // real store as well as in the window.
 import {
   comparison,
-  curve,
   isObj,
+  slicedOf,
   versionIndex,
   type TradingAccount,
   type Backtest,
@@ -136,14 +136,15 @@ export function btLiveSets(
       const date = text(x.date);
       if (!counted.has(text(x.accountId))) continue;
       if ((view.from && date < view.from) || (view.to && date > view.to)) continue;
-      if (passes(x)) live.push({ item: x, m: mathOf(x) });
+      if (passes(x)) live.push({ item: x, m: mathOf(x), sliced: slicedOf(x) });
     }
   }
   const tests = testsHolding(inputs.backtests, view.name, holding);
   const testIds = new Set(view.test ? [view.test] : tests.map((b) => text(b.id)));
   const bt: BtLiveRow[] = [];
   for (const x of onTests)
-    if (testIds.has(text(x.backtestId)) && passes(x)) bt.push({ item: x, m: mathOf(x) });
+    if (testIds.has(text(x.backtestId)) && passes(x))
+      bt.push({ item: x, m: mathOf(x), sliced: slicedOf(x) });
   return { tests, bt: chrono(bt), live: chrono(live) };
 }
 
@@ -152,8 +153,5 @@ export function btLiveOf(
   sets: { bt: readonly BtLiveRow[]; live: readonly BtLiveRow[] },
   tr?: (text: string) => string,
 ) {
-  return {
-    ...comparison(sets.bt, sets.live, tr),
-    curves: { bt: curve(sets.bt.map((r) => r.m)), live: curve(sets.live.map((r) => r.m)) },
-  };
+  return comparison(sets.bt, sets.live, tr);
 }
