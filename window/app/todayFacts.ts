@@ -23,9 +23,9 @@ export const levelsOf = (text: unknown): string[] =>
         .slice(0, 6)
     : [];
 
-/** Today's live, counted trades. */
+/** Today's live, counted trades. The date is asked first: it leaves out most of a journal. */
 export const todaysTrades = (trades: readonly Trade[], today: string): Trade[] =>
-  trades.filter((tr) => tr.kind === 'live' && counted(tr.type) && tr.date === today);
+  trades.filter((tr) => tr.date === today && tr.kind === 'live' && counted(tr.type));
 
 /** The trade's date when it is a calendar date, else '': a text such as "soon" shows no date. */
 export const tradeDate = (date: unknown): string => (isDate(date) ? date : '');
