@@ -14,7 +14,11 @@ function trades(n: number): Trade[] {
   return Array.from({ length: n }, (_, i) => comparedTrade(i) as Trade);
 }
 
-async function opened(n: number) {
+/**
+ * The comparison over a journal of `n` trades, timed `times` in a row as one run; answers the
+ * ms per trade.
+ */
+async function opened(n: number, times = 1) {
   const { playbook, backtests, accounts } = comparedJournal;
   const store = createStore(
     testPlatform(
@@ -33,22 +37,28 @@ async function opened(n: number) {
   for (const x of s.trades) store.mathOf(x);
   return () => {
     const t0 = performance.now();
-    const sets = btLiveSets(
-      inputs,
-      { name: 'ORB', version: 'v2', test: '', from: '', to: '' },
-      store.mathOf,
-    );
-    btLiveOf(sets);
-    return (performance.now() - t0) / n;
+    for (let i = 0; i < times; i++) {
+      const sets = btLiveSets(
+        inputs,
+        { name: 'ORB', version: 'v2', test: '', from: '', to: '' },
+        store.mathOf,
+      );
+      btLiveOf(sets);
+    }
+    return (performance.now() - t0) / (n * times);
   };
 }
 
 export async function run(): Promise<void> {
-  const small = await opened(1_000);
+  // A run of the small journal is 20 comparisons, as many trades as one of the large: a scavenge
+  // of the young generation then falls into the runs of both in proportion, where the least of
+  // single small runs was the one that missed it, and a run lasts long enough on either that the
+  // timer's grain decides nothing.
+  const small = await opened(1_000, 20);
   const large = await opened(20_000);
   const a: number[] = [];
   const b: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     small();
     large();
   }
