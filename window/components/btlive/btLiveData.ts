@@ -81,7 +81,8 @@ function testsHolding(
 function chrono(rows: BtLiveRow[]): BtLiveRow[] {
   const byDate = new Map<string, Map<string, number[]>>();
   for (let i = 0; i < rows.length; i++) {
-    const item = rows[i]!.item;
+    // The copy beside the row when there is one: the rows sit together, the trades do not.
+    const item = rows[i]!.sliced ?? rows[i]!.item;
     const date = text(item.date);
     let times = byDate.get(date);
     if (!times) byDate.set(date, (times = new Map()));
@@ -108,6 +109,16 @@ function chrono(rows: BtLiveRow[]): BtLiveRow[] {
   return out;
 }
 
+// The math a set's row keeps is a copy of the four figures the comparison reads, made as the
+// journal is walked in store order: the comparison walks the rows in time order, and on a large
+// journal the store's math objects it would reach lie spread over the heap.
+const figuresPart = (m: MathLike): MathLike => ({
+  outcome: m.outcome,
+  complete: m.complete,
+  netR: m.netR,
+  netUsd: m.netUsd,
+});
+
 /** The two sets of the chosen strategy, each oldest first with its math in R. */
 export function btLiveSets(
   inputs: BtLiveInputs,
@@ -122,29 +133,35 @@ export function btLiveSets(
     inputs.accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
   );
   const passes = (x: Trade) => !view.version || versionOf(x)?.id === view.version;
+  // A test trade of the strategy is in its set when its test is the one chosen, or with all
+  // tests when its test is in the journal: every test holding a trade of the strategy is one
+  // of the strategy's tests, so the set is known before the walk has found them all.
+  const known = new Set(inputs.backtests.filter((b) => isObj(b)).map((b) => text(b.id)));
+  const inSet = (x: Trade) =>
+    view.test ? text(x.backtestId) === view.test : known.has(text(x.backtestId));
+  const row = (x: Trade): BtLiveRow => ({
+    item: x,
+    m: figuresPart(mathOf(x)),
+    sliced: slicedOf(x),
+  });
   // One walk of the journal finds the tests holding a trade of the strategy, its test trades
   // and its live ones: on a large journal each walk costs more than the work done per trade.
   const holding = new Set<string>();
-  const onTests: Trade[] = [];
+  const bt: BtLiveRow[] = [];
   const live: BtLiveRow[] = [];
   for (const x of inputs.trades) {
     if (!isObj(x) || x.setup !== view.name) continue;
     if (x.kind === 'bt') {
       holding.add(text(x.backtestId));
-      onTests.push(x);
+      if (inSet(x) && passes(x)) bt.push(row(x));
     } else if (x.kind === 'live') {
       const date = text(x.date);
       if (!counted.has(text(x.accountId))) continue;
       if ((view.from && date < view.from) || (view.to && date > view.to)) continue;
-      if (passes(x)) live.push({ item: x, m: mathOf(x), sliced: slicedOf(x) });
+      if (passes(x)) live.push(row(x));
     }
   }
   const tests = testsHolding(inputs.backtests, view.name, holding);
-  const testIds = new Set(view.test ? [view.test] : tests.map((b) => text(b.id)));
-  const bt: BtLiveRow[] = [];
-  for (const x of onTests)
-    if (testIds.has(text(x.backtestId)) && passes(x))
-      bt.push({ item: x, m: mathOf(x), sliced: slicedOf(x) });
   return { tests, bt: chrono(bt), live: chrono(live) };
 }
 

@@ -109,6 +109,8 @@ describe('the sets of a journal', () => {
     { id: 't1', kind: 'bt', backtestId: 'b1', setup: 'Пробой', date: '2025-01-01' },
     { id: 't2', kind: 'bt', backtestId: 'b2', setup: 'Пробой', date: '2026-07-01' },
     { id: 't3', kind: 'bt', backtestId: 'b3', setup: 'Тень' },
+    // Its test is not in the journal: among all tests it is not, chosen by its id it is.
+    { id: 't4', kind: 'bt', backtestId: 'gone', setup: 'Пробой', date: '2026-07-03' },
   ];
   const inputs = { trades, playbook, backtests, accounts };
   const view = { name: 'Пробой', version: '', test: '', from: '', to: '' };
@@ -129,5 +131,6 @@ describe('the sets of a journal', () => {
     expect([ids(period.bt), ids(period.live)]).toEqual([['t1', 't2'], ['l1']]);
     const version = btLiveSets(inputs, { ...view, version: 'v1', test: 'b2' }, m);
     expect([ids(version.bt), ids(version.live)]).toEqual([['t2'], ['l1', 'l2']]);
+    expect(ids(btLiveSets(inputs, { ...view, test: 'gone' }, m).bt)).toEqual(['t4']);
   });
 });
