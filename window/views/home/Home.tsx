@@ -46,6 +46,7 @@ import {
   monthOf,
   newestOf,
   recentDays,
+  recentSince,
   savedSpan,
   spanStart,
   spanTrades,
@@ -328,7 +329,7 @@ export function Home() {
   const [span, setSpan] = useState<HomeSpan>(savedSpan);
   const [editing, setEditing] = useState(false);
   const today = todayISO();
-  const live = liveOf(f.trades, f.accounts);
+  const live = liveOf(f.trades, f.accounts, recentSince(today));
   const list = spanTrades(live, spanStart(span, today));
   const hidden = hiddenOf(homeHidden);
   const shown = (id: HomePanel) => !hidden.includes(id);

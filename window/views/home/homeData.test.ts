@@ -13,6 +13,7 @@ import {
   liveOf,
   newestOf,
   recentDays,
+  recentSince,
   savedSpan,
   spanStart,
   strategyRows,
@@ -82,6 +83,7 @@ describe('the dashboard’s data', () => {
         tr('c', '2026-11-03', { time: '08:00' }),
       ],
       getState().accounts,
+      '2026-10',
     );
     expect(live.all().map((x) => x.id)).toEqual(['a', 'c', 'b']);
   });
@@ -122,26 +124,41 @@ describe('the dashboard’s data', () => {
     ['of one trade', spread.slice(0, 1)],
     ['of none', []],
   ])('answers %s as the whole list in date and time order would', (_, list) => {
-    const live = liveOf(list, getState().accounts);
     const whole = inDateTimeOrder(list);
-    expect(ids(live.all())).toEqual(ids(whole));
-    for (const start of ['', '2026-11-30', '2026-12-01', '2026-12-02', '2027-02-01', '2026-1'])
-      expect(ids(live.from(start)), start).toEqual(ids(whole.filter((x) => text(x.date) >= start)));
-    for (const ym of ['2026-12', '2026-11', '2025-03', '0999-12', '2026-1x', '2026-1', ''])
-      expect(ids(live.month(ym)), ym).toEqual(
-        ids(whole.filter((x) => text(x.date).slice(0, 7) === ym)),
-      );
-    expect(ids(newestOf(live))).toEqual(ids(whole.slice(-6).reverse()));
-    // The latest days over the months' index and over the whole order (an odd record in the
-    // list, on no day) are one answer.
-    for (const tomorrow of ['2026-12-02', '2026-12-01', '2026-11-30', '2027-12-31']) {
-      const rows = (l: Trade[]) =>
-        recentDays(liveOf(l, getState().accounts), [], '2026-12-01', tomorrow).map((r) => [
-          r.date,
-          ids(r.trades),
-        ]);
-      expect(rows(list), tomorrow).toEqual(rows([tr('u0', undefined), ...list]));
+    // The recent month read apart: before every date, inside the list's months, after them all.
+    for (const since of ['', '2025-01', '2026-11', '2026-12', '2027-01', '2028-01']) {
+      const live = liveOf(list, getState().accounts, since);
+      expect(ids(live.all()), since).toEqual(ids(whole));
+      for (const start of ['', '2026-11-30', '2026-12-01', '2026-12-02', '2027-02-01', '2026-1'])
+        expect(ids(live.from(start)), `${since} ${start}`).toEqual(
+          ids(whole.filter((x) => text(x.date) >= start)),
+        );
+      for (const ym of ['2026-12', '2026-11', '2025-03', '0999-12', '2026-1x', '2026-1', ''])
+        expect(ids(live.month(ym)), `${since} ${ym}`).toEqual(
+          ids(whole.filter((x) => text(x.date).slice(0, 7) === ym)),
+        );
+      expect(ids(newestOf(live)), since).toEqual(ids(whole.slice(-6).reverse()));
+      // The latest days from the recent trades and over the whole order (an odd record in the
+      // list, on no day) are one answer.
+      for (const tomorrow of ['2026-12-02', '2026-12-01', '2026-11-30', '2027-12-31']) {
+        const rows = (l: Trade[]) =>
+          recentDays(liveOf(l, getState().accounts, since), [], '2026-12-01', tomorrow).map((r) => [
+            r.date,
+            ids(r.trades),
+          ]);
+        expect(rows(list), `${since} ${tomorrow}`).toEqual(rows([tr('u0', undefined), ...list]));
+      }
     }
+  });
+
+  it.each([
+    ['2026-12-16', '2026-11'],
+    ['2026-12-01', '2026-10'],
+    ['2026-01-02', '2025-11'],
+    ['2026-01-20', '2025-12'],
+    ['soon', ''],
+  ])('reads a first drawing on %s from %j on', (today, since) => {
+    expect(recentSince(today)).toBe(since);
   });
 
   it('lists the five latest days, tomorrow’s plan in, a later one and odd dates out', () => {
@@ -157,6 +174,7 @@ describe('the dashboard’s data', () => {
         tr('none', undefined),
       ],
       getState().accounts,
+      '2026-10',
     );
     const days: Day[] = [
       { id: '2026-11-19', date: '2026-11-19', plan: { idea: 'Завтра\nвторая' } },

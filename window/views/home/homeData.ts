@@ -9,6 +9,7 @@ import {
   isDate,
   isObj,
   mondayOf,
+  pad,
   monthSum,
   stats,
   statusOf,
@@ -65,10 +66,11 @@ export function spanStart(span: HomeSpan, today: string): string {
 
 /**
  * The trades the dashboard counts (live trades of accounts counted in statistics), each question
- * answered in date and time order. They are kept by the month of their date, and a question puts
- * in order only the months it reads: the dashboard's first drawing shows this month, this week and
- * the latest trades and days, and putting a large journal in order whole held it up. Every
- * answer is what filtering the whole list in date and time order gives, in the same order.
+ * answered in date and time order. The trades dated from a recent month on are kept apart in the
+ * one walk that finds them, and the questions of the dashboard's first drawing (this month, this
+ * week, the latest trades and days) read those alone: putting a large journal in order whole held
+ * that drawing up. Every answer is what filtering the whole list in date and time order gives, in
+ * the same order.
  */
 export interface LiveTrades {
   /** All of them, in date and time order (all time). */
@@ -77,97 +79,89 @@ export interface LiveTrades {
   from(start: string): readonly Trade[];
   /** Those whose date begins with the month `ym` ("YYYY-MM"). */
   month(ym: string): readonly Trade[];
-  /**
-   * The latest months' trades: an end of `all()` that holds the trades of every month from the
-   * latest down to the first month at which `enough` (called with each month's trades, latest
-   * first) answers true; all of them when it never does.
-   */
-  tail(enough: (part: readonly Trade[]) => boolean): readonly Trade[];
+  /** An end of `all()` for which `enough` answers true; all of them when none does. */
+  tail(enough: (end: readonly Trade[]) => boolean): readonly Trade[];
 }
 
-/** The first seven characters of a date text: its month, "YYYY-MM", for a real date. */
-const MONTH = 7;
+/** The month a first drawing reads from: the one before the month of this week's Monday. */
+export function recentSince(today: string): string {
+  const monday = mondayOf(today);
+  const y = Number(monday.slice(0, 4));
+  const m = Number(monday.slice(5, 7));
+  if (!Number.isInteger(y) || !(m >= 1 && m <= 12)) return '';
+  return m === 1 ? `${String(y - 1).padStart(4, '0')}-12` : `${monday.slice(0, 5)}${pad(m - 1)}`;
+}
 
 /**
- * The live trades of the accounts counted (`included`) kept by month, in one walk of the
- * journal. A trade whose date is no text or shorter than a month ("odd") is ordered by a key
- * whose first characters are not its date's, so with one of those in the list every question
- * orders the whole list, as it always did.
+ * The live trades of the accounts counted (`included`), with those dated on or after `since` (a
+ * month, "YYYY-MM") kept apart in the same walk.
  */
-function liveTrades(trades: readonly Trade[], included: ReadonlySet<string>): LiveTrades {
+function liveTrades(
+  trades: readonly Trade[],
+  included: ReadonlySet<string>,
+  since: string,
+): LiveTrades {
   const list: Trade[] = [];
-  const months = new Map<string, Trade[]>();
+  const recent: Trade[] = [];
+  // A date that is no text or shorter than a month: its key does not begin with its month.
   let odd = false;
   for (const x of trades) {
     if (!isObj(x) || x.kind !== 'live' || !x.accountId || !included.has(x.accountId)) continue;
     list.push(x);
     const d = x.date;
-    if (typeof d !== 'string' || d.length < MONTH) {
+    if (typeof d !== 'string') {
       odd = true;
+      if (since === '') recent.push(x);
       continue;
     }
-    const ym = d.slice(0, MONTH);
-    const part = months.get(ym);
-    if (part) part.push(x);
-    else months.set(ym, [x]);
+    if (d.length < since.length) odd = true;
+    if (d >= since) recent.push(x);
   }
-  // Two trades of different months have keys that differ within the month's characters, so the
-  // months' order is the keys' order, and trades of one key are always of one month: ordering
-  // months' parts together keeps the list order of equal keys.
-  const keys = [...months.keys()].sort();
   let whole: readonly Trade[] | undefined;
+  let late: readonly Trade[] | undefined;
   const all = () => (whole ??= inDateTimeOrder(list));
+  // The recent trades in order: the end of the whole order they are part of.
+  const recentOrder = () => (late ??= inDateTimeOrder(recent));
   const froms = new Map<string, readonly Trade[]>();
-  const ofMonth = new Map<string, readonly Trade[]>();
+  const months = new Map<string, readonly Trade[]>();
   return {
     all,
     from(start) {
       if (start === '') return all();
       let out = froms.get(start);
-      if (!out && odd) froms.set(start, (out = all().filter((x) => text(x.date) >= start)));
       if (!out) {
-        const first = start.slice(0, MONTH);
-        const parts: Trade[] = [];
-        for (const ym of keys) {
-          const part = months.get(ym)!;
-          // A later month's dates are all later than the start, an earlier month's earlier.
-          if (ym > first) parts.push(...part);
-          else if (ym === first) for (const x of part) if (text(x.date) >= start) parts.push(x);
-        }
-        froms.set(start, (out = inDateTimeOrder(parts)));
+        // A date on or after a start that is not before `since` is a recent one.
+        const among = start >= since ? recentOrder() : all();
+        froms.set(start, (out = among.filter((x) => text(x.date) >= start)));
       }
       return out;
     },
     month(ym) {
-      let out = ofMonth.get(ym);
+      let out = months.get(ym);
       if (!out) {
-        // An odd trade's date is shorter than a month or no text: it is of no month.
-        const part = ym.length === MONTH ? (months.get(ym) ?? []) : undefined;
-        out = part ? inDateTimeOrder(part) : all().filter((x) => text(x.date).slice(0, 7) === ym);
-        ofMonth.set(ym, out);
+        // A date beginning with a month not before `since` is a recent one.
+        const among = ym >= since ? recentOrder() : all();
+        months.set(ym, (out = among.filter((x) => text(x.date).slice(0, 7) === ym)));
       }
       return out;
     },
     tail(enough) {
+      // Every other trade is dated before `since`, so its key sorts before a recent one's: it
+      // is not so when a date is shorter than the month or no text.
       if (odd) return all();
-      const parts: Trade[] = [];
-      for (let i = keys.length - 1; i >= 0; i--) {
-        const part = months.get(keys[i]!)!;
-        parts.push(...part);
-        if (enough(part)) break;
-      }
-      return inDateTimeOrder(parts);
+      const end = recentOrder();
+      return enough(end) ? end : all();
     },
   };
 }
 
-/** The trades the dashboard counts, of the journal and accounts given. */
+/** The trades the dashboard counts, of the journal and accounts given, those from `since` kept. */
 export const liveOf = memo(
-  (trades: readonly Trade[], accounts: readonly TradingAccount[]): LiveTrades => {
+  (trades: readonly Trade[], accounts: readonly TradingAccount[], since: string): LiveTrades => {
     const included = new Set(
       accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
     );
-    return liveTrades(trades, included);
+    return liveTrades(trades, included, since);
   },
 );
 
@@ -209,13 +203,12 @@ export function countedOf(f: FigureInputs, list: readonly Trade[]): Counted {
 }
 
 /** The six newest trades, newest first, counted or not. */
-export const newestOf = memo((live: LiveTrades): Trade[] => {
-  let n = 0;
-  return live
-    .tail((part) => (n += part.length) >= 6)
+export const newestOf = memo((live: LiveTrades): Trade[] =>
+  live
+    .tail((end) => end.length >= 6)
     .slice(-6)
-    .reverse();
-});
+    .reverse(),
+);
 
 /** This week's counted trades (from the Monday of today's week on) and their sum. */
 export function weekOf(f: FigureInputs, live: LiveTrades, today: string) {
@@ -244,11 +237,11 @@ const firstLine = (v: unknown): string => text(v).split('\n')[0]?.trim() ?? '';
 /** The five latest dates of live trades and noted days, newest first, none after tomorrow. */
 export const recentDays = memo(
   (live: LiveTrades, days: readonly Day[], today: string, tomorrow: string): DayRow[] => {
-    // The latest months that hold five dates up to tomorrow, in date order: the latest dates are
-    // found from their end, not over the whole journal.
-    const seen = new Set<string>();
-    const latest = live.tail((part) => {
-      for (const x of part) if (isDate(x.date) && x.date <= tomorrow) seen.add(x.date);
+    // The recent trades when they hold five dates up to tomorrow, in date order: the latest
+    // dates are found from their end, not over the whole journal.
+    const latest = live.tail((end) => {
+      const seen = new Set<string>();
+      for (const x of end) if (isDate(x.date) && x.date <= tomorrow) seen.add(x.date);
       return seen.size >= 5;
     });
     const byDate = new Map<string, Trade[]>();
