@@ -38,10 +38,25 @@ export const isClosed = (account: TradingAccount | undefined): boolean =>
 export type NetMath = (trade: Trade) => Pick<TradeMath, 'netUsd' | 'outcome' | 'complete'>;
 
 /**
- * The account's counted trades summed by day, oldest first. Backtest trades stay out, as they stay
- * out of the account's balance; so does a trade whose date is not a calendar date ("soon"), which
- * sorted among the days would stand for a day the rules never meant.
+ * The day a trade adds to its account's day totals and what it adds, or undefined for a trade
+ * left out of them. Backtest trades stay out, as they stay out of the account's balance; so does
+ * a trade whose date is not a calendar date ("soon"), which sorted among the days would stand for
+ * a day the rules never meant.
  */
+export function dayShare(
+  trade: Trade,
+  accountId: string,
+  mathOf: NetMath,
+): [string, number] | undefined {
+  if (!trade || typeof trade !== 'object' || trade.accountId !== accountId || trade.kind === 'bt')
+    return undefined;
+  if (!isDate(trade.date)) return undefined;
+  const m = mathOf(trade);
+  if (!counts(m)) return undefined;
+  return [trade.date, finiteOr(m.netUsd) ?? 0];
+}
+
+/** The account's counted trades (`dayShare`) summed by day, in their order, oldest day first. */
 export function dayNets(
   trades: readonly Trade[],
   accountId: string,
@@ -49,12 +64,8 @@ export function dayNets(
 ): [string, number][] {
   const byDay = new Map<string, number>();
   for (const trade of Array.isArray(trades) ? trades : []) {
-    if (!trade || typeof trade !== 'object' || trade.accountId !== accountId || trade.kind === 'bt')
-      continue;
-    if (!isDate(trade.date)) continue;
-    const m = mathOf(trade);
-    if (!counts(m)) continue;
-    byDay.set(trade.date, (byDay.get(trade.date) ?? 0) + (finiteOr(m.netUsd) ?? 0));
+    const share = dayShare(trade, accountId, mathOf);
+    if (share) byDay.set(share[0], (byDay.get(share[0]) ?? 0) + share[1]);
   }
   return [...byDay].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 }

@@ -16,7 +16,8 @@ export interface ReminderInput {
 /** What the reminder says: no copy ever, or the whole days since the last one. */
 export type Reminder = { never: true } | { days: number };
 
-const moment = (x: unknown): number | undefined =>
+/** A record's `createdAt` as `firstData` reads it: a finite number, else none. */
+export const dataMoment = (x: unknown): number | undefined =>
   typeof x === 'number' && Number.isFinite(x) ? x : undefined;
 
 /** The earliest `createdAt` of the lists' records (the journal's trades and notes). */
@@ -26,7 +27,7 @@ export function firstData(
   let first: number | undefined;
   for (const list of lists)
     for (const r of list) {
-      const at = moment(r.createdAt);
+      const at = dataMoment(r.createdAt);
       if (at !== undefined && (first === undefined || at < first)) first = at;
     }
   return first;
@@ -36,9 +37,9 @@ export function firstData(
 export function backupReminder(input: ReminderInput, now: number): Reminder | null {
   const { first } = input;
   if (first === undefined) return null;
-  const snooze = moment(input.backupSnooze);
+  const snooze = dataMoment(input.backupSnooze);
   if (snooze !== undefined && now < snooze) return null;
-  const last = moment(input.backupAt);
+  const last = dataMoment(input.backupAt);
   if (now - (last ?? first) <= QUIET_MS) return null;
   return last === undefined ? { never: true } : { days: Math.floor((now - last) / DAY_MS) };
 }

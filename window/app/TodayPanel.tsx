@@ -7,10 +7,12 @@ import { useMonthsNews } from '../components/news/monthNews';
 import { cR, dmy, fV, todayISO } from '../format/index';
 import { getLang, t } from '../i18n/i18n';
 import { PNL } from '../components/ui/pnl';
-import { figureInputs, mathView, memo, useStore } from '../store/store';
+import { figureInputs, mathView, memo, memoOverEdits, useStore } from '../store/store';
 import { readKey, writeKey } from '../platform/localKeys';
 import {
   counted,
+  isTodays,
+  latestKept,
   latestTrades,
   planOf,
   sumOf,
@@ -29,9 +31,17 @@ interface TodayPanelProps {
 
 const dayOf = memo((days: readonly Day[], date: string) => days.find((d) => d.id === date));
 // The panel draws again at every change of screen: the journal is walked for today's and the
-// newest trades only when it or the date has changed.
-const todaysOf = memo(todaysTrades);
-const latestOf = memo((trades: readonly Trade[]) => latestTrades(trades));
+// newest trades only when it or the date has changed, and not for a saved trade that neither
+// was nor is one of them.
+const todaysOf = memoOverEdits(
+  todaysTrades,
+  (_, was: Trade | undefined, now: Trade, today: string) =>
+    !(was && isTodays(was, today)) && !isTodays(now, today),
+);
+const latestOf = memoOverEdits(
+  (trades: readonly Trade[]) => latestTrades(trades),
+  (latest, was, now) => latestKept(latest, was, now),
+);
 
 /** An event's time: hours and minutes, two digits each, on the 24-hour clock. */
 const hm = (ms: number) =>

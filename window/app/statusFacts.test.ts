@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Trade } from '../../shared/index';
 import { when } from '../format/when';
+import { tellEdit } from '../store/edits';
 import { statusFacts } from './statusFacts';
 
 const id = (s: string) => s;
@@ -40,5 +41,33 @@ describe('the status bar', () => {
   it('never shows the hotkey in the web edition', () => {
     const s = statusFacts({ ...base, web: true, hotkeyAll: 'Alt+X' }, id);
     expect(s).toMatchObject({ place: 'Данные в этом браузере', hotkey: undefined });
+  });
+
+  it('names the newest import after any run of saved trades as a fresh look would', () => {
+    let seed = 5;
+    const rand = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return Math.floor(seed / 65_536) % n;
+    };
+    const one = (id: string) =>
+      trade({
+        id,
+        imported: [undefined, 'feed-a', 'feed-b', 'feed-c'][rand(4)],
+        createdAt: rand(6) === 0 ? undefined : at(9 + rand(4)),
+      });
+    let trades = Array.from({ length: 12 }, (_, i) => one(`t${i}`));
+    const facts = (list: readonly Trade[]) => statusFacts({ ...base, trades: list }, id).facts;
+    facts(trades);
+    for (let step = 0; step < 300; step++) {
+      const place = rand(trades.length + 1);
+      const next = [...trades];
+      next[place] = one(`n${step}`);
+      tellEdit(trades, next, place);
+      const got = facts(next);
+      // A copy is no told edit: the journal is looked through afresh. Then back to the list.
+      expect(got).toEqual(facts([...next]));
+      facts(next);
+      trades = next;
+    }
   });
 });

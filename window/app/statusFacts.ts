@@ -2,7 +2,7 @@
 import type { Trade } from '../../shared/index';
 import { finite, humanize, sourceName } from '../../shared/index';
 import { when } from '../format/when';
-import { memo } from '../store/memo';
+import { memoOverEdits } from '../store/memo';
 
 export interface StatusInput {
   web: boolean;
@@ -23,13 +23,16 @@ export interface StatusFacts {
 
 const DEFAULT_ALL = 'CommandOrControl+Shift+X';
 
+const imported = (tr: Trade): boolean => typeof tr.imported === 'string' && tr.imported !== '';
+const importedAt = (tr: Trade): number => (finite(tr.createdAt) ? tr.createdAt : -Infinity);
+
 /** The newest imported trade by `createdAt`; on a tie the first in the store's order. */
 export function newestImport(trades: readonly Trade[]): Trade | undefined {
   let best: Trade | undefined;
   let bestAt = -Infinity;
   for (const tr of trades) {
-    if (typeof tr.imported !== 'string' || tr.imported === '') continue;
-    const at = finite(tr.createdAt) ? tr.createdAt : -Infinity;
+    if (!imported(tr)) continue;
+    const at = importedAt(tr);
     if (!best || at > bestAt) {
       best = tr;
       bestAt = at;
@@ -39,8 +42,13 @@ export function newestImport(trades: readonly Trade[]): Trade | undefined {
 }
 
 // The bar draws again at every change of screen: the journal is looked through only when it
-// has changed.
-const newestOf = memo(newestImport);
+// has changed, and not for a saved trade that was not the newest import and is not newer (on a
+// tie the store's order would decide).
+const newestOf = memoOverEdits(
+  newestImport,
+  (best, was, now) =>
+    was !== best && (!imported(now) || (best !== undefined && importedAt(now) < importedAt(best))),
+);
 
 export function statusFacts(input: StatusInput, t: (text: string) => string): StatusFacts {
   const facts: string[] = [];

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Trade } from '../../shared/index';
-import { latestTrades, levelsOf, todaysTrades, tradeDate, usedShare } from './todayFacts';
+import {
+  latestKept,
+  latestTrades,
+  levelsOf,
+  todaysTrades,
+  tradeDate,
+  usedShare,
+} from './todayFacts';
 
 const trade = (over: Partial<Trade>): Trade => ({ id: 'x', kind: 'live', ...over }) as Trade;
 
@@ -75,5 +82,37 @@ describe('the today panel', () => {
       trade({ id: 'older', date: '2026-03-01', time: '10:00' }),
     ];
     expect(latestTrades(trades).map((t) => t.id)).toEqual(['dated', 'older', 'soon', 'none']);
+  });
+
+  it('says the newest trades stand over a replaced record only when they do', () => {
+    let seed = 3;
+    const rand = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return Math.floor(seed / 65_536) % n;
+    };
+    const DATES = ['2026-03-01', '2026-03-02', '2026-03-03', 'soon', undefined];
+    const TIMES = ['09:00', '10:00', undefined];
+    const one = (id: string): Trade =>
+      trade({
+        id,
+        kind: rand(5) === 0 ? 'bt' : 'live',
+        date: DATES[rand(DATES.length)],
+        time: TIMES[rand(TIMES.length)],
+      });
+    const told = { kept: 0, walked: 0 };
+    for (let run = 0; run < 400; run++) {
+      const trades = Array.from({ length: 4 + rand(10) }, (_, i) => one(`t${i}`));
+      const at = rand(trades.length + 1);
+      const now = one(`n${run}`);
+      const next = [...trades];
+      next[at] = now;
+      const latest = latestTrades(trades);
+      if (latestKept(latest, trades[at], now)) {
+        told.kept++;
+        expect(latestTrades(next)).toEqual(latest);
+      } else told.walked++;
+    }
+    expect(told.kept).toBeGreaterThan(50);
+    expect(told.walked).toBeGreaterThan(50);
   });
 });

@@ -23,12 +23,25 @@ export const levelsOf = (text: unknown): string[] =>
         .slice(0, 6)
     : [];
 
-/** Today's live, counted trades. The date is asked first: it leaves out most of a journal. */
+/**
+ * Whether a trade is one of today's live, counted trades. The date is asked first: it leaves out
+ * most of a journal.
+ */
+export const isTodays = (tr: Trade, today: string): boolean =>
+  tr.date === today && tr.kind === 'live' && counted(tr.type);
+
+/** Today's live, counted trades. */
 export const todaysTrades = (trades: readonly Trade[], today: string): Trade[] =>
-  trades.filter((tr) => tr.date === today && tr.kind === 'live' && counted(tr.type));
+  trades.filter((tr) => isTodays(tr, today));
 
 /** The trade's date when it is a calendar date, else '': a text such as "soon" shows no date. */
 export const tradeDate = (date: unknown): string => (isDate(date) ? date : '');
+
+/** What the newest trades are ordered by: date and time as text, '' for a trade of no date. */
+export const latestKey = (tr: Trade): string => {
+  const date = tradeDate(tr.date);
+  return date && `${date}${typeof tr.time === 'string' ? tr.time : ''}`;
+};
 
 /**
  * The five newest live trades of any type, by date and time as text; ties keep store order. A
@@ -47,7 +60,7 @@ export function latestTrades(trades: readonly Trade[], n = 5): Trade[] {
     if (best.length >= n && typeof raw === 'string' && raw.length === 10 && raw < best[n - 1]!.date)
       continue;
     const date = tradeDate(raw);
-    const k = date && `${date}${typeof tr.time === 'string' ? tr.time : ''}`;
+    const k = latestKey(tr);
     // Newer goes first; an equal key after the ones already kept, so store order holds.
     let at = best.length;
     while (at > 0 && best[at - 1]!.k < k) at--;
@@ -56,6 +69,22 @@ export function latestTrades(trades: readonly Trade[], n = 5): Trade[] {
     if (best.length > n) best.pop();
   }
   return best.map((x) => x.tr);
+}
+
+/**
+ * Whether the newest trades stay `latest` when the record `was` is replaced by `now` (`was`
+ * undefined for a record added): neither was among them, and `now` is not live or keyed strictly
+ * older than the last of them (an equal key would go by its place in the store).
+ */
+export function latestKept(
+  latest: readonly Trade[],
+  was: Trade | undefined,
+  now: Trade,
+  n = 5,
+): boolean {
+  if (latest.length < n || (was !== undefined && latest.includes(was)) || latest.includes(now))
+    return false;
+  return now.kind !== 'live' || latestKey(now) < latestKey(latest[n - 1]!);
 }
 
 /** The sum of numbers, a missing or non-numeric one adding 0. */

@@ -19,6 +19,7 @@ import { setUnitSource } from '../format/format';
 import { setLang, t } from '../i18n/i18n';
 import { isHostLost, type HostLink } from '../platform/connection';
 import { createDerived, type Derived } from './derived';
+import { tellEdit } from './edits';
 import { noteStepOf, tradeFromNote } from './noteMirror';
 import { createOutbox, type SaveState } from './outbox';
 import { refusalMessage, type Refusal } from './refusals';
@@ -163,6 +164,7 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
     const next = [...list];
     if (at < 0) next.push(record);
     else next[at] = record;
+    tellEdit(list, next, at < 0 ? list.length : at);
     commit({ ...state, [collection]: next });
     put(collection, record);
     if (collection === 'trades') {

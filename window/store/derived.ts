@@ -29,6 +29,7 @@ import type {
   TradingAccount,
   Usd,
 } from '../../shared/index';
+import { editedPlaces } from './edits';
 import type { StoreState } from './state';
 
 /** A trade's math in the unit chosen for display, with the R result always at hand. */
@@ -103,8 +104,12 @@ const instrumentsOf = (state: StoreState): readonly Instrument[] =>
 
 const feeOf = (account: TradingAccount | undefined): number => finiteOr(account?.feePerLot) ?? 0;
 
-/** Whether an account's 1R is the same at any balance (`oneR` reads the balance for none else). */
-const steadyRisk = (account: TradingAccount): boolean =>
+/**
+ * Whether an account's 1R is the same at any balance (`oneR` reads the balance for none else).
+ * Then each of its trades' math follows from the trade, the account and the settings alone: a
+ * change to one trade leaves every other trade's math as it was.
+ */
+export const steadyRisk = (account: TradingAccount): boolean =>
   !(
     account.riskBy === 'pct' &&
     positive(account.riskPct) !== undefined &&
@@ -278,7 +283,11 @@ export function createDerived(source: DerivedSource): Derived {
   const walkHolds = (prev: RiskMemo, trades: readonly Trade[]): boolean => {
     if (prev.trades.length !== trades.length || prev.byId.size !== prev.accounts.length)
       return false;
-    for (let i = 0; i < trades.length; i++) {
+    // A list the store made by replacing a record is compared at the places it replaced alone.
+    const places = editedPlaces(prev.trades, trades);
+    const n = places ? places.length : trades.length;
+    for (let j = 0; j < n; j++) {
+      const i = places ? places[j]! : j;
       const now = trades[i];
       const was = prev.trades[i];
       if (now === was) continue;
@@ -313,7 +322,10 @@ export function createDerived(source: DerivedSource): Derived {
     if (prev.trades.length !== trades.length || prev.byId.size !== prev.accounts.length)
       return undefined;
     const moved = new Map<string, [Trade, Trade][]>();
-    for (let i = 0; i < trades.length; i++) {
+    const places = editedPlaces(prev.trades, trades);
+    const n = places ? places.length : trades.length;
+    for (let j = 0; j < n; j++) {
+      const i = places ? places[j]! : j;
       const now = trades[i];
       const was = prev.trades[i];
       if (now === was) continue;

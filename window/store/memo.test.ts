@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Trade } from '../../shared/index';
-import { memo } from './memo';
+import { editedPlaces, tellEdit } from './edits';
+import { memo, memoOverEdits } from './memo';
 
 const trade = (id: string, date: string): Trade => ({ id, kind: 'live', date });
 
@@ -42,5 +43,69 @@ describe('memo', () => {
     m(0);
     m(-0);
     expect(f).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('memoOverEdits', () => {
+  const replaced = <T>(list: readonly T[], at: number, item: T): T[] => {
+    const next = [...list];
+    next[at] = item;
+    tellEdit(list, next, at);
+    return next;
+  };
+
+  it('keeps its answer over told edits its test lets through, and computes again otherwise', () => {
+    const filter = vi.fn((trades: readonly Trade[], date: string) =>
+      trades.filter((t) => t.date === date),
+    );
+    const dayOf = memoOverEdits(
+      filter,
+      (_, was, now, date) => was?.date !== date && now.date !== date,
+    );
+    const trades = [trade('a', '2026-03-02'), trade('b', '2026-03-03')];
+    const first = dayOf(trades, '2026-03-02');
+    // Another day's trade edited twice: no walk.
+    const twice = replaced(
+      replaced(trades, 1, trade('b', '2026-03-04')),
+      1,
+      trade('b', '2026-03-05'),
+    );
+    expect(dayOf(twice, '2026-03-02')).toBe(first);
+    expect(filter).toHaveBeenCalledTimes(1);
+    // The day's own trade edited, a record added, a list made otherwise: walked each time.
+    const own = replaced(twice, 0, { ...trades[0]!, symbol: 'ES' });
+    expect(dayOf(own, '2026-03-02')).toEqual([own[0]]);
+    const more = [...own, trade('c', '2026-03-02')];
+    tellEdit(own, more, own.length);
+    expect(dayOf(more, '2026-03-02').map((t) => t.id)).toEqual(['a', 'c']);
+    expect(dayOf([...more], '2026-03-02').map((t) => t.id)).toEqual(['a', 'c']);
+    expect(filter).toHaveBeenCalledTimes(4);
+    // Another input changed: walked.
+    expect(dayOf(more, '2026-03-05').map((t) => t.id)).toEqual(['b']);
+  });
+});
+
+describe('editedPlaces', () => {
+  it('answers the places a few told edits touched, and nothing for a list made otherwise', () => {
+    const a = [1, 2, 3];
+    const b = [1, 9, 3];
+    tellEdit(a, b, 1);
+    const c = [1, 9, 3, 4];
+    tellEdit(b, c, 3);
+    const d = [0, 9, 3, 4];
+    tellEdit(c, d, 0);
+    expect(editedPlaces(a, a)).toEqual([]);
+    expect(editedPlaces(a, d)).toEqual([0, 1, 3]);
+    expect(editedPlaces(b, d)).toEqual([0, 3]);
+    expect(editedPlaces(d, a)).toBeUndefined();
+    expect(editedPlaces(a, [...d])).toBeUndefined();
+    // A long run of edits is given up on, and the caller walks the list.
+    let list = d;
+    for (let i = 0; i < 20; i++) {
+      const next = [...list];
+      tellEdit(list, next, 0);
+      list = next;
+    }
+    expect(editedPlaces(d, list)).toBeUndefined();
   });
 });

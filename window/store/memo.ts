@@ -1,6 +1,7 @@
 // Derived values recomputed only when their inputs change. The store's state shares every part a
 // change did not touch, so an input that is the same object as before has not changed, and a
 // comparison of identities is all a derived list needs.
+import { editedPlaces } from './edits';
 
 /**
  * `compute` behind a cache of its last call: called again with inputs that are each the same
@@ -33,4 +34,38 @@ function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
   return true;
+}
+
+/**
+ * `memo` over a list and other inputs, for an answer most changes of one record leave as it was
+ * (today's trades after a trade of another day is saved). When only the list has changed since
+ * the last call, by edits the store told (`editedPlaces`), and `keeps(answer, was, now, ...rest)`
+ * holds at each edited place (`was` undefined for a record added), the last answer stands
+ * without a walk of the list. Otherwise it is computed again, as `memo` would.
+ */
+export function memoOverEdits<L, R extends readonly unknown[], T>(
+  compute: (list: readonly L[], ...rest: R) => T,
+  keeps: (answer: T, was: L | undefined, now: L, ...rest: R) => boolean,
+): (list: readonly L[], ...rest: R) => T {
+  const recompute = memo(compute);
+  let last: { list: readonly L[]; rest: R; value: T } | undefined;
+  return (list: readonly L[], ...rest: R): T => {
+    if (last && last.list !== list && sameItems(last.rest, rest)) {
+      const { list: before, value } = last;
+      const places = editedPlaces(before, list);
+      if (
+        places &&
+        places.every((i) => {
+          const was = i < before.length ? before[i] : undefined;
+          return was === list[i] || keeps(value, was, list[i]!, ...rest);
+        })
+      ) {
+        last = { list, rest, value };
+        return value;
+      }
+    }
+    const value = recompute(list, ...rest);
+    last = { list, rest, value };
+    return value;
+  };
 }

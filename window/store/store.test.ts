@@ -1,7 +1,17 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { boot, figureInputs, getState, updateSettings, upsert, useStore, useToast } from './store';
+import { editedPlaces } from './edits';
+import {
+  boot,
+  figureInputs,
+  getState,
+  removeDoc,
+  updateSettings,
+  upsert,
+  useStore,
+  useToast,
+} from './store';
 import { journal, testPlatform } from './test/testPlatform';
 
 function Count() {
@@ -47,5 +57,15 @@ describe('the window store', () => {
     // The settings handed on are the current ones, the inbox included, once any other changed.
     expect(next.settings).toBe(getState().settings);
     expect(next.settings.hiddenCols).toEqual(['model']);
+  });
+
+  it('tells the places a saved record replaced or added, so derived lists look there alone', () => {
+    const start = getState().trades;
+    upsert('trades', { id: 't1', symbol: 'ES' });
+    upsert('trades', { id: 't9' });
+    const saved = getState().trades;
+    expect(editedPlaces(start, saved)).toEqual([0, start.length]);
+    removeDoc('trades', 't9');
+    expect(editedPlaces(saved, getState().trades)).toBeUndefined();
   });
 });

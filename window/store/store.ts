@@ -160,8 +160,8 @@ export function useToast(): string {
   return useSyncExternalStore(subscribeToast, getToast, getToast);
 }
 
-export { memo } from './memo';
-export { byTime, sectionTfs, usdApprox } from './derived';
+export { memo, memoOverEdits } from './memo';
+export { byTime, sectionTfs, steadyRisk, usdApprox } from './derived';
 export type { SectionTfs, ViewMath } from './derived';
 export { emptyState, shortUid, uid } from './state';
 export type { RecordOf, StorePlatform, StoreState } from './state';

@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dayNets, PROP_TEMPLATES, type Trade, type TradingAccount } from '../../../shared/index';
 import { boot } from '../../store/store';
-import { journal, testPlatform } from '../../store/test/testPlatform';
+import { journal, testPlatform, testRTrade } from '../../store/test/testPlatform';
 import { PropCompliance } from './PropCompliance';
 
 const { id: _, size: __, market: ___, ...topstep } = PROP_TEMPLATES[0]!;
@@ -19,18 +19,7 @@ const account = (id: string, prop = topstep): TradingAccount => ({
 
 /** A trade of R entry that made `usd` dollars on its 500 dollars of risk. */
 const trade = (id: string, accountId: string, date: unknown, usd: number): Trade =>
-  ({
-    id,
-    accountId,
-    kind: 'live',
-    mode: 'simple',
-    date,
-    time: '10:00',
-    symbol: 'NQ',
-    side: 'L',
-    riskUsd: 500,
-    rr: usd / 500,
-  }) as Trade;
+  testRTrade(id, accountId, date, usd / 500, { riskUsd: 500 });
 
 const TODAY = '2026-11-13';
 

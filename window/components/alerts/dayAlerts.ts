@@ -8,6 +8,7 @@ import {
   figureInputs,
   mathOf,
   memo,
+  memoOverEdits,
   useStore,
   type FigureInputs,
   type StoreState,
@@ -25,13 +26,20 @@ export function useToday(): string {
   return today;
 }
 
+/** Whether a trade is one of today's live trades of an account. */
+const isLiveToday = (x: Trade, today: string): boolean =>
+  x.kind !== 'bt' && x.date === today && !!x.accountId;
+
 /**
  * Today's live trades of any account, kept on the trades and the day alone: a change of an
  * account (a broker sync's balance, just before its trades come in) picks the counted ones out
- * of these instead of reading the whole journal again.
+ * of these instead of reading the whole journal again; nor is the journal read again for a saved
+ * trade that neither was nor is one of them.
  */
-const liveToday = memo((all: FigureInputs['trades'], today: string): Trade[] =>
-  all.filter((x: Trade) => x.kind !== 'bt' && x.date === today && !!x.accountId),
+const liveToday = memoOverEdits(
+  (all: FigureInputs['trades'], today: string): Trade[] =>
+    all.filter((x: Trade) => isLiveToday(x, today)),
+  (_, was, now, today) => !(was && isLiveToday(was, today)) && !isLiveToday(now, today),
 );
 
 /**

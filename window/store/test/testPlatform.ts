@@ -6,6 +6,7 @@ import {
   type FxRates,
   type JournalData,
   type JournalRecord,
+  type Trade,
   type TradingAccount,
 } from '../../../shared/index';
 import { HostLost, type HostLink } from '../../platform/connection';
@@ -43,6 +44,27 @@ export const testAccount = (id: string, extra: Partial<TradingAccount> = {}): Tr
   riskBase: 'start',
   ...extra,
 });
+
+/** A live NQ long typed in R, `rr` of its 1R, at 10:00 on `date`. */
+export const testRTrade = (
+  id: string,
+  accountId: string,
+  date: unknown,
+  rr: number,
+  extra: Partial<Trade> = {},
+): Trade =>
+  ({
+    id,
+    accountId,
+    kind: 'live',
+    mode: 'simple',
+    date,
+    time: '10:00',
+    symbol: 'NQ',
+    side: 'L',
+    rr,
+    ...extra,
+  }) as Trade;
 
 export const journal = (part: Partial<JournalData> = {}): JournalData => ({
   ...emptyJournal(),
