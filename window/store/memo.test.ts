@@ -71,6 +71,8 @@ describe('memoOverEdits', () => {
       trade('b', '2026-03-05'),
     );
     expect(dayOf(twice, '2026-03-02')).toBe(first);
+    // Asked again over the same list (a screen drawn again for something else): still no walk.
+    expect(dayOf(twice, '2026-03-02')).toBe(first);
     expect(filter).toHaveBeenCalledTimes(1);
     // The day's own trade edited, a record added, a list made otherwise: walked each time.
     const own = replaced(twice, 0, { ...trades[0]!, symbol: 'ES' });

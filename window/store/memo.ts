@@ -50,8 +50,10 @@ export function memoOverEdits<L, R extends readonly unknown[], T>(
   const recompute = memo(compute);
   let last: { list: readonly L[]; rest: R; value: T } | undefined;
   return (list: readonly L[], ...rest: R): T => {
-    if (last && last.list !== list && sameItems(last.rest, rest)) {
+    if (last && sameItems(last.rest, rest)) {
       const { list: before, value } = last;
+      // Asked again over the list last answered for: the inner memo may hold an older list.
+      if (before === list) return value;
       const places = editedPlaces(before, list);
       if (
         places &&
