@@ -50,10 +50,12 @@ async function opened(n: number, times = 1) {
 }
 
 export async function run(): Promise<void> {
-  // A run of the small journal is 20 comparisons, as many trades as one of the large: a scavenge
-  // of the young generation then falls into the runs of both in proportion, where the least of
-  // single small runs was the one that missed it, and a run lasts long enough on either that the
-  // timer's grain decides nothing.
+  // A run of the small journal is 20 comparisons, as many trades as one run of the large: a
+  // scavenge of the young generation then falls into the runs of both in proportion, where the
+  // least of single small runs was one that missed it, and no run is short enough for the
+  // timer's grain to count. The small journal's data stays in the processor's caches from one
+  // comparison to the next, as it does between changes on screen; the large one's does not fit
+  // them, and that difference is part of what the target measures.
   const small = await opened(1_000, 20);
   const large = await opened(20_000);
   const a: number[] = [];
