@@ -31,16 +31,19 @@ export {
 export const isStr = (x: unknown, max = 1_000): x is string =>
   typeof x === 'string' && x.length <= max;
 
-/** Length of the value as JSON text; undefined when it cannot be turned into JSON. */
-function jsonLength(x: unknown): number | undefined {
+/** The value as JSON text; undefined when it cannot be turned into JSON. */
+function jsonText(x: unknown): string | undefined {
   try {
     const text: string | undefined = JSON.stringify(x);
-    return typeof text === 'string' ? text.length : undefined;
+    return typeof text === 'string' ? text : undefined;
   } catch {
     // Cycles and bigints cannot be measured, so they cannot be stored either.
     return undefined;
   }
 }
+
+/** Length of the value as JSON text; undefined when it cannot be turned into JSON. */
+const jsonLength = (x: unknown): number | undefined => jsonText(x)?.length;
 
 /** Whether the value is nested past `MAX_DEPTH`; anything that cannot be walked counts as so. */
 function tooDeep(x: unknown): boolean {
@@ -52,16 +55,23 @@ function tooDeep(x: unknown): boolean {
 }
 
 /**
- * Why a value is no record the journal can store, or undefined when it is one: an object with a
- * valid id, nested at most `MAX_DEPTH` levels, at most `MAX_DOC` characters as JSON text. The
- * depth is looked at first: it is walked without recursion and stops at the first level too deep.
+ * Why a value is no record the journal can store, or its JSON text when it is one: an object
+ * with a valid id, nested at most `MAX_DEPTH` levels, at most `MAX_DOC` characters as JSON text.
+ * The depth is looked at first: it is walked without recursion and stops at the first level too
+ * deep. The text is the one measured, for a caller that stores the record as it is now.
  */
+export function checkedDoc(x: unknown): { text: string } | { refused: RefusedReason } {
+  if (!isObj(x) || !isId(x.id)) return { refused: 'record' };
+  if (tooDeep(x)) return { refused: 'depth' };
+  const text = jsonText(x);
+  if (text === undefined) return { refused: 'record' };
+  return text.length <= MAX_DOC ? { text } : { refused: 'size' };
+}
+
+/** Why a value is no record the journal can store (`checkedDoc`), or undefined when it is one. */
 export function docRefusal(x: unknown): RefusedReason | undefined {
-  if (!isObj(x) || !isId(x.id)) return 'record';
-  if (tooDeep(x)) return 'depth';
-  const n = jsonLength(x);
-  if (n === undefined) return 'record';
-  return n <= MAX_DOC ? undefined : 'size';
+  const checked = checkedDoc(x);
+  return 'refused' in checked ? checked.refused : undefined;
 }
 
 /** A record the journal can store (`docRefusal` finds nothing against it). */

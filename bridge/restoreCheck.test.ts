@@ -16,6 +16,20 @@ describe('a copy made ready to restore', () => {
     expect(out.settings.backup).toEqual({ dir: '/mine' });
   });
 
+  it('hands out each record as the text its size was checked by', () => {
+    const texts = new Map<object, string>();
+    const trade = { id: 't', note: 'é "x"', n: 1e21 };
+    const out = checkedRestore(
+      { trades: [trade], notes: [{ id: 'n' }], settings: theirs },
+      here,
+      1,
+      texts,
+    );
+    if (typeof out === 'string') throw new Error(out);
+    expect([...texts.values()]).toEqual([JSON.stringify(trade), '{"id":"n"}']);
+    expect(texts.get(out.trades[0]!)).toBe(JSON.stringify(trade));
+  });
+
   it.each([
     [
       'a newer schema, before any other fault',

@@ -12,7 +12,7 @@ import {
   type JournalData,
   type Settings,
 } from '../shared/index';
-import { docRefusal, isSettings } from './ipcCheck';
+import { checkedDoc, isSettings } from './ipcCheck';
 
 /** The largest copy read (400 MiB): a file above it is not read, a text above it not parsed. */
 export const MAX_RESTORE = 419_430_400;
@@ -28,12 +28,14 @@ const MEMBERS = new Set<string>([...COLLECTIONS, 'settings']);
  * copy's journal settings over this computer's own (`withJournalSettings`: the hotkeys, folders
  * and backup state stay this computer's, so a copy never names the folders the host writes into)
  * passing "settings:save"'s check, with `backupAt` = now. A copy of a newer schema is "version"
- * before anything else is looked at; any other fault is "format".
+ * before anything else is looked at; any other fault is "format". `texts`, when given, receives
+ * each record's JSON text as its size was checked, for the journal's write to take as it is.
  */
 export function checkedRestore(
   copy: unknown,
   here: Settings,
   now: number,
+  texts?: Map<object, string>,
 ): JournalData | CopyRefusal {
   const merged = restoredFrom(copy, here, SCHEMA_VERSION);
   if (typeof merged === 'string') return merged;
@@ -45,7 +47,9 @@ export function checkedRestore(
     if (!Array.isArray(list)) return 'format';
     const ids = new Set<string>();
     for (const record of list as unknown[]) {
-      if (docRefusal(record) !== undefined) return 'format';
+      const checked = checkedDoc(record);
+      if ('refused' in checked) return 'format';
+      texts?.set(record as object, checked.text);
       const id = (record as { id: string }).id;
       if (ids.has(id)) return 'format';
       ids.add(id);
@@ -63,6 +67,7 @@ export function checkedRestoreText(
   text: string,
   here: Settings,
   now: number,
+  texts?: Map<object, string>,
 ): JournalData | CopyRefusal {
   if (text.length > MAX_RESTORE) return 'format';
   let parsed: unknown;
@@ -71,5 +76,5 @@ export function checkedRestoreText(
   } catch {
     return 'format';
   }
-  return checkedRestore(parsed, here, now);
+  return checkedRestore(parsed, here, now, texts);
 }

@@ -57,16 +57,24 @@ function readBounded(path: string, max: number): Buffer | undefined {
   }
 }
 
+/** A copy's journal as checked, with its records' texts as they were measured. */
+interface CheckedCopy {
+  journal: JournalData;
+  setAside: number;
+  texts: Map<object, string>;
+}
+
 /** The journal a file holds, checked for this computer; "format" or "version" when it is none. */
 export async function checkedFile(
   path: string,
   here: JournalData['settings'],
   now: number,
-): Promise<{ journal: JournalData; setAside: number } | 'format' | 'version'> {
+): Promise<CheckedCopy | 'format' | 'version'> {
   const ext = extname(path).toLowerCase();
   if (ext !== '.json' && ext !== '.db') return 'format';
   const bytes = readBounded(path, MAX_RESTORE);
   if (!bytes) return 'format';
+  const texts = new Map<object, string>();
   if (ext === '.json') {
     let text: string;
     try {
@@ -74,13 +82,13 @@ export async function checkedFile(
     } catch {
       return 'format';
     }
-    const journal = checkedRestoreText(text.replace(/^\uFEFF/, ''), here, now);
-    return typeof journal === 'string' ? journal : { journal, setAside: 0 };
+    const journal = checkedRestoreText(text.replace(/^\uFEFF/, ''), here, now, texts);
+    return typeof journal === 'string' ? journal : { journal, setAside: 0, texts };
   }
   const copy = await readDbCopy(bytes);
   if (copy === 'format') return copy;
-  const journal = checkedRestore(copy.journal, here, now);
-  return typeof journal === 'string' ? journal : { journal, setAside: copy.setAside };
+  const journal = checkedRestore(copy.journal, here, now, texts);
+  return typeof journal === 'string' ? journal : { journal, setAside: copy.setAside, texts };
 }
 
 // What a sync service or a file manager leaves in a folder, and the store's own previews and
@@ -201,7 +209,9 @@ async function restoreOnce(d: RestoreDeps, path: string): Promise<RestoreRefusal
   const copying = d.shots.copyShots(take, MAX_SHOT);
   let next: Replacement;
   try {
-    next = d.db.replacement(checked.journal);
+    // Nothing has run between the check and here that could change a record since its text was
+    // made, so the write takes the texts the check measured.
+    next = d.db.replacement(checked.journal, checked.texts);
   } catch (err) {
     const copied = await copying.catch(() => undefined);
     if (copied) removePictures(copied.added, d.shots);

@@ -257,38 +257,52 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
 
     async copyShots(files, max) {
       makeOwnerDir(shotsDir());
+      // What became of each file, in the order given: taken, left out and why, or the error of a
+      // write that failed here.
+      type Outcome =
+        { added: true } | { why: CopiedShots['out'][number]['why'] } | { err: unknown };
+      const take = (f: ShotFile, tmp: string, err: unknown): Outcome | undefined => {
+        // The file of the copy could not be read, or this one not written.
+        if (err) return isReadable(f.path) ? { err } : { why: 'unreadable' };
+        const why = checkedCopy(tmp, max);
+        const file = shotPath(f.id);
+        if (why || existsSync(file)) {
+          unlinkSync(tmp);
+          return why ? { why } : undefined;
+        }
+        renameSync(tmp, file);
+        return { added: true };
+      };
       const jobs = files
-        .map((f) => ({ f, file: inShots(fileName(f.id)) }))
-        .filter(({ f, file }) => fileName(f.id) !== '' && !existsSync(file))
-        .map(({ f, file }) => {
-          const tmp = `${file}.tmp`;
-          // All asked for at once: the copies run on the file system's threads meanwhile, while
-          // this thread goes on with its own work (a restore makes the new journal).
-          const copied = new Promise<unknown>((done) => copyFile(f.path, tmp, done));
-          return { f, file, tmp, copied };
+        .filter((f) => fileName(f.id) !== '')
+        .map((f) => {
+          const tmp = `${shotPath(f.id)}.tmp`;
+          // All asked for at once: the copies run on the file system's threads while this thread
+          // goes on with its own work (a restore makes the new journal), and each is checked and
+          // renamed as soon as it is done and this thread is free.
+          const outcome = new Promise<Outcome | undefined>((done) =>
+            copyFile(f.path, tmp, (copyErr) => {
+              try {
+                done(take(f, tmp, copyErr));
+              } catch (err) {
+                done({ err });
+              }
+            }),
+          );
+          return { f, tmp, outcome };
         });
-      const results = await Promise.all(jobs.map((j) => j.copied));
+      const outcomes = await Promise.all(jobs.map((j) => j.outcome));
       const added: string[] = [];
       const out: CopiedShots['out'] = [];
-      try {
-        jobs.forEach((j, i) => {
-          if (results[i]) {
-            // The file of the copy could not be read, or this one not written.
-            if (!isReadable(j.f.path)) out.push({ file: j.f, why: 'unreadable' });
-            else throw results[i];
-            return;
-          }
-          const why = checkedCopy(j.tmp, max);
-          if (why) {
-            unlinkSync(j.tmp);
-            out.push({ file: j.f, why });
-          } else if (existsSync(j.file)) unlinkSync(j.tmp);
-          else {
-            renameSync(j.tmp, j.file);
-            added.push(j.f.id);
-          }
-        });
-      } catch (err) {
+      let failed: { err: unknown } | undefined;
+      jobs.forEach((j, i) => {
+        const o = outcomes[i];
+        if (!o) return;
+        if ('added' in o) added.push(j.f.id);
+        else if ('why' in o) out.push({ file: j.f, why: o.why });
+        else failed ??= o;
+      });
+      if (failed) {
         const remove = (path: string) => {
           try {
             rmSync(path, { force: true });
@@ -298,7 +312,7 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
         };
         for (const j of jobs) remove(j.tmp);
         for (const id of added) remove(shotPath(id));
-        throw err;
+        throw failed.err;
       }
       return { added, out };
     },

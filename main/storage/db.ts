@@ -65,9 +65,10 @@ export interface JournalDb {
    * `replaceAll` in two steps: the new journal is checked and made whole in memory now, and
    * written by `write` (throwing, the journal as it was, when it cannot be), so that other work can
    * go on before the journal is replaced; changes made meanwhile are replaced with the rest.
-   * `drop` lets it go unwritten. Throws, changing nothing, on a bad record.
+   * `drop` lets it go unwritten. Throws, changing nothing, on a bad record. `texts` holds
+   * records' JSON texts the caller made just now (`journalRows`).
    */
-  replacement(data: JournalData): Replacement;
+  replacement(data: JournalData, texts?: ReadonlyMap<object, string>): Replacement;
 }
 
 /** A new journal made whole in memory, not yet written over the one in use. */
@@ -544,10 +545,10 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
       journal.replacement(data).write();
     },
 
-    replacement(data) {
+    replacement(data, texts) {
       open();
       // Everything is checked and converted first: a bad record must leave the journal as it is.
-      const { rows, settingsJson: settings } = journalRows(data);
+      const { rows, settingsJson: settings } = journalRows(data, texts);
       const updated = now();
       // The new journal is made whole in an engine handle of its own and written through a
       // temporary file and a rename before the one in use is let go: a write that fails (a full

@@ -33,8 +33,9 @@ function jsonOf(value: unknown, what: string): string {
  * A whole journal (a restore, an import of a copy) checked in full and turned into rows before
  * anything stored is touched: one bad record must fail the replacement while the journal is still
  * intact. A missing member counts as empty; the rows come in the order of the collections.
+ * `texts` holds records' JSON texts made just before, unchanged since.
  */
-export function journalRows(data: unknown): JournalRows {
+export function journalRows(data: unknown, texts?: ReadonlyMap<object, string>): JournalRows {
   if (!isPlainObject(data)) throw new Error('Journal data must be an object');
   const rows: DocRow[] = [];
   for (const collection of COLLECTIONS) {
@@ -46,7 +47,8 @@ export function journalRows(data: unknown): JournalRows {
       if (!isPlainObject(record)) throw new Error(`${what} is not a record`);
       const id = record.id;
       if (!isId(id)) throw new Error(`${what} has no valid id`);
-      const json = jsonOf(record, what);
+      // A text the caller already made of this record (its check measured it) is not made again.
+      const json = texts?.get(record) ?? jsonOf(record, what);
       if (json.length > MAX_DOC) throw new Error(`${what} is too large`);
       rows.push({ collection, id, json });
     });
