@@ -12,6 +12,8 @@ import { smallAgainstLarge } from './timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 const ACCOUNTS = 10;
+/** Saves timed together in one turn of the upsert case. */
+const SAVES = 10;
 
 interface Journal {
   page: Page;
@@ -105,27 +107,36 @@ async function listOnce(j: Journal): Promise<void> {
  * more without the code changing. React draws a store change in the microtask the change queues,
  * so a microtask queued after the upsert runs after the commit (its effects included); reading
  * the layout then makes the page lay out the redrawn window there and then.
+ *
+ * One redraw takes under a millisecond, a few steps of the page's coarsened clock, so a time is
+ * the mean of `SAVES` saves in a row, each committed and laid out before the next.
  */
 async function upsertOnce(j: Journal, turn: number): Promise<void> {
   j.upsert.push(
-    await j.page.evaluate(async (turn) => {
-      const nav = (await globalThis.probe.navigation()).navigation;
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      const painted = () =>
-        new Promise<number>((done) =>
-          requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),
-        );
-      nav.go('notes');
-      while (!document.querySelector('.notes')) await frame();
-      await painted();
-      const { store } = globalThis.probe;
-      const one = store.getState().trades.find((x) => x.kind !== 'bt')!;
-      const saving = performance.now();
-      store.upsert('trades', { ...one, rr: turn % 2 ? 2 : -1, updatedAt: Date.now() });
-      await Promise.resolve();
-      void document.body.getBoundingClientRect();
-      return performance.now() - saving;
-    }, turn),
+    await j.page.evaluate(
+      async ({ turn, saves }) => {
+        const nav = (await globalThis.probe.navigation()).navigation;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const painted = () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),
+          );
+        nav.go('notes');
+        while (!document.querySelector('.notes')) await frame();
+        await painted();
+        const { store } = globalThis.probe;
+        const one = store.getState().trades.find((x) => x.kind !== 'bt')!;
+        const saving = performance.now();
+        for (let i = 0; i < saves; i++) {
+          const rr = (turn * saves + i) % 2 ? 2 : -1;
+          store.upsert('trades', { ...one, rr, updatedAt: Date.now() });
+          await Promise.resolve();
+          void document.body.getBoundingClientRect();
+        }
+        return (performance.now() - saving) / saves;
+      },
+      { turn, saves: SAVES },
+    ),
   );
 }
 
