@@ -38,10 +38,12 @@ async function opened(n: number, times = 1) {
   return () => {
     const t0 = performance.now();
     for (let i = 0; i < times; i++) {
+      // As the window asks: the store's math of the journal in its order, then the sets.
+      const maths = store.mathsOf(inputs.trades);
       const sets = btLiveSets(
         inputs,
         { name: 'ORB', version: 'v2', test: '', from: '', to: '' },
-        store.mathOf,
+        (x, place) => maths[place] ?? store.mathOf(x),
       );
       btLiveOf(sets);
     }

@@ -406,3 +406,44 @@ describe('byTime', () => {
     expect(byTime(first, first)).toBe(0);
   });
 });
+
+describe('mathsOf', () => {
+  // One account whose 1R follows its balance, so an earlier result moves every later trade's math.
+  const trades = [
+    live('p1', { accountId: 'p', rr: 2 }),
+    live('p2', { accountId: 'p', rr: -1, date: '2024-03-06' }),
+    live('s1', { rr: 1 }),
+    { ...live('b1', { rr: 3 }), kind: 'bt' as const },
+  ];
+  const matches = (s: Store) => {
+    const list = s.getState().trades;
+    expect(s.mathsOf(list)).toEqual(list.map((t) => s.mathOf(t)));
+  };
+
+  it.each<[string, (s: Store) => void]>([
+    ['a note on one trade', (s) => s.upsert('trades', { ...s.getState().trades[2]!, notes: 'x' })],
+    [
+      'an earlier result on the balance-led account',
+      (s) => s.upsert('trades', { ...s.getState().trades[0]!, rr: -3 }),
+    ],
+    ['a trade added', (s) => s.upsert('trades', live('s2', { rr: 2 }))],
+    [
+      'the risk of the balance-led account',
+      (s) => s.upsert('accounts', { ...percentAccount('p'), riskPct: 2 }),
+    ],
+  ])('answers mathOf at every place after %s', async (_, change) => {
+    const s = await storeWith({ accounts: [ACCOUNT, percentAccount('p')], trades });
+    matches(s);
+    const before = s.mathsOf(s.getState().trades);
+    change(s);
+    matches(s);
+    // The list of an unchanged journal is the one kept, not worked out again.
+    expect(s.mathsOf(s.getState().trades)).toBe(s.mathsOf(s.getState().trades));
+    expect(s.mathsOf(s.getState().trades)).not.toBe(before);
+  });
+
+  it('holds none where the list holds no record', async () => {
+    const s = await storeWith({ accounts: [ACCOUNT], trades: [PRICE] });
+    expect(s.mathsOf([PRICE, undefined as unknown as Trade])).toEqual([s.mathOf(PRICE), undefined]);
+  });
+});

@@ -44,6 +44,8 @@ export type ViewMath = Omit<TradeMath, 'netR'> & {
 
 export interface Derived {
   mathOf(trade: Trade): TradeMath;
+  /** `mathOf` of each trade of a list, in the list's order; none where the list holds no record. */
+  mathsOf(trades: readonly Trade[]): readonly (TradeMath | undefined)[];
   mathView(trade: Trade): ViewMath;
   riskNow(accountId: string | undefined): Usd;
   balanceNow(accountId: string | undefined): Usd | undefined;
@@ -437,6 +439,39 @@ export function createDerived(source: DerivedSource): Derived {
     return cachedMath(trade, { band: m.band, oneR: one, fee, instruments: m.instruments });
   };
 
+  // The math of the last list asked for, with what it was worked out under. A reader walking the
+  // journal reads the math by place instead of looking each record up in the cache: on a large
+  // journal that lookup reaches a cache entry per trade spread over the heap. A list made from
+  // the last one by a saved trade is worked out at the places it replaced alone.
+  let maths:
+    | {
+        trades: readonly Trade[];
+        memo: Pick<RiskMemo, 'risk' | 'steady' | 'byId' | 'balance' | 'band' | 'instruments'>;
+        list: readonly (TradeMath | undefined)[];
+      }
+    | undefined;
+  const mathsOf = (trades: readonly Trade[]): readonly (TradeMath | undefined)[] => {
+    const of = (t: Trade | undefined) => (t && typeof t === 'object' ? mathOf(t) : undefined);
+    const m = riskMemo();
+    const same =
+      maths !== undefined &&
+      maths.memo.risk === m.risk &&
+      maths.memo.steady === m.steady &&
+      maths.memo.byId === m.byId &&
+      maths.memo.balance === m.balance &&
+      maths.memo.instruments === m.instruments &&
+      Object.is(maths.memo.band, m.band);
+    if (same && maths!.trades === trades) return maths!.list;
+    const places = same ? editedPlaces(maths!.trades, trades) : undefined;
+    let list: (TradeMath | undefined)[];
+    if (places && trades.length >= maths!.list.length) {
+      list = maths!.list.slice();
+      for (const i of places) if (i < trades.length) list[i] = of(trades[i]);
+    } else list = trades.map(of);
+    maths = { trades, memo: m, list };
+    return list;
+  };
+
   const unit = (): 'R' | 'usd' => settingOf(source.getState().settings, 'unit');
 
   const mathView = (trade: Trade): ViewMath => {
@@ -509,6 +544,7 @@ export function createDerived(source: DerivedSource): Derived {
 
   return {
     mathOf,
+    mathsOf,
     mathView,
     riskNow,
     balanceNow: (accountId) => {

@@ -45,6 +45,7 @@ export const {
   getToast,
   subscribeToast,
   mathOf,
+  mathsOf,
   mathView,
   riskNow,
   balanceNow,

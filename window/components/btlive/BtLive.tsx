@@ -6,7 +6,14 @@ import { ROWS, SLICES, rowDiff, type SliceId } from '../../../shared/index';
 import type { BtLiveFigures, FigureRow, Strategy, Trade } from '../../../shared/index';
 import { fPF, fR, pct } from '../../format/index';
 import { getLang, t } from '../../i18n/i18n';
-import { figureInputs, mathOf, memo, useStore, type FigureInputs } from '../../store/store';
+import {
+  figureInputs,
+  mathOf,
+  mathsOf,
+  memo,
+  useStore,
+  type FigureInputs,
+} from '../../store/store';
 import { Card, DateField, Seg, Select, cx } from '../ui/index';
 import { Curves } from './Curves';
 import { SliceTable } from './SliceTable';
@@ -41,12 +48,15 @@ function derivation() {
       test: string,
       from: string,
       to: string,
-    ) =>
-      btLiveSets(
+    ) => {
+      // The store keeps the journal's math in its order from one change to the next.
+      const maths = mathsOf(f.trades);
+      return btLiveSets(
         { trades: f.trades, accounts: f.accounts, playbook, backtests },
         { name, version, test, from, to },
-        mathOf,
-      ),
+        (x, place) => maths[place] ?? mathOf(x),
+      );
+    },
   );
   const figures = memo((s: ReturnType<typeof btLiveSets>, _lang: string) => btLiveOf(s, t));
   return (

@@ -119,11 +119,14 @@ const figuresPart = (m: MathLike): MathLike => ({
   netUsd: m.netUsd,
 });
 
-/** The two sets of the chosen strategy, each oldest first with its math in R. */
+/**
+ * The two sets of the chosen strategy, each oldest first with its math in R. `mathOf` is handed
+ * each trade with its place in `inputs.trades`.
+ */
 export function btLiveSets(
   inputs: BtLiveInputs,
   view: BtLiveView,
-  mathOf: (trade: Trade) => MathLike,
+  mathOf: (trade: Trade, place: number) => MathLike,
   versionOf: (trade: Trade) => StrategyVersion | undefined = versionIndex(
     inputs.playbook,
     inputs.backtests,
@@ -139,9 +142,9 @@ export function btLiveSets(
   const known = new Set(inputs.backtests.filter((b) => isObj(b)).map((b) => text(b.id)));
   const inSet = (x: Trade) =>
     view.test ? text(x.backtestId) === view.test : known.has(text(x.backtestId));
-  const row = (x: Trade): BtLiveRow => ({
+  const row = (x: Trade, place: number): BtLiveRow => ({
     item: x,
-    m: figuresPart(mathOf(x)),
+    m: figuresPart(mathOf(x, place)),
     sliced: slicedOf(x),
   });
   // One walk of the journal finds the tests holding a trade of the strategy, its test trades
@@ -149,16 +152,18 @@ export function btLiveSets(
   const holding = new Set<string>();
   const bt: BtLiveRow[] = [];
   const live: BtLiveRow[] = [];
-  for (const x of inputs.trades) {
+  const all = inputs.trades;
+  for (let i = 0; i < all.length; i++) {
+    const x = all[i]!;
     if (!isObj(x) || x.setup !== view.name) continue;
     if (x.kind === 'bt') {
       holding.add(text(x.backtestId));
-      if (inSet(x) && passes(x)) bt.push(row(x));
+      if (inSet(x) && passes(x)) bt.push(row(x, i));
     } else if (x.kind === 'live') {
       const date = text(x.date);
       if (!counted.has(text(x.accountId))) continue;
       if ((view.from && date < view.from) || (view.to && date > view.to)) continue;
-      if (passes(x)) live.push(row(x));
+      if (passes(x)) live.push(row(x, i));
     }
   }
   const tests = testsHolding(inputs.backtests, view.name, holding);
