@@ -426,6 +426,10 @@ describe('mathsOf', () => {
       'an earlier result on the balance-led account',
       (s) => s.upsert('trades', { ...s.getState().trades[0]!, rr: -3 }),
     ],
+    [
+      'a result on the steady account',
+      (s) => s.upsert('trades', { ...s.getState().trades[2]!, rr: -2 }),
+    ],
     ['a trade added', (s) => s.upsert('trades', live('s2', { rr: 2 }))],
     [
       'the risk of the balance-led account',

@@ -446,10 +446,13 @@ export function createDerived(source: DerivedSource): Derived {
   let maths:
     | {
         trades: readonly Trade[];
-        memo: Pick<RiskMemo, 'risk' | 'steady' | 'byId' | 'balance' | 'band' | 'instruments'>;
+        memo: Pick<RiskMemo, 'risk' | 'steady' | 'byId' | 'band' | 'instruments'>;
         list: readonly (TradeMath | undefined)[];
       }
     | undefined;
+  // Not keyed on the balances: a saved result moves its account's balance, and that moves the
+  // math of other trades only where the 1R follows the balance, whose walk then puts their new
+  // 1R into a new `risk` map.
   const mathsOf = (trades: readonly Trade[]): readonly (TradeMath | undefined)[] => {
     const of = (t: Trade | undefined) => (t && typeof t === 'object' ? mathOf(t) : undefined);
     const m = riskMemo();
@@ -458,7 +461,6 @@ export function createDerived(source: DerivedSource): Derived {
       maths.memo.risk === m.risk &&
       maths.memo.steady === m.steady &&
       maths.memo.byId === m.byId &&
-      maths.memo.balance === m.balance &&
       maths.memo.instruments === m.instruments &&
       Object.is(maths.memo.band, m.band);
     if (same && maths!.trades === trades) return maths!.list;
