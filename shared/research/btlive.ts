@@ -31,12 +31,15 @@ export interface BtLiveRow {
   sliced?: Trade;
 }
 
-/** The part of a trade the slice keys read, for `BtLiveRow.sliced`. */
-export const slicedOf = (x: Trade): Trade => ({
+/**
+ * The part of a trade the slice keys read, for `BtLiveRow.sliced`; `same` may hand back an equal
+ * text for its time and date.
+ */
+export const slicedOf = (x: Trade, same: <T>(v: T) => T = (v) => v): Trade => ({
   id: x.id,
   model: x.model,
-  time: x.time,
-  date: x.date,
+  time: same(x.time),
+  date: same(x.date),
   symbol: x.symbol,
   side: x.side,
 });

@@ -142,10 +142,21 @@ export function btLiveSets(
   const known = new Set(inputs.backtests.filter((b) => isObj(b)).map((b) => text(b.id)));
   const inSet = (x: Trade) =>
     view.test ? text(x.backtestId) === view.test : known.has(text(x.backtestId));
+  // A trade's date and time may be texts of its own, spread over the heap like the records; the
+  // order and the slices read them again after this walk, so the copies hold one text per value
+  // instead, which stays in the processor's caches however large the journal.
+  const seen = new Map<string, string>();
+  const once = <T>(v: T): T => {
+    if (typeof v !== 'string') return v;
+    const had = seen.get(v);
+    if (had !== undefined) return had as T;
+    seen.set(v, v);
+    return v;
+  };
   const row = (x: Trade, place: number): BtLiveRow => ({
     item: x,
     m: figuresPart(mathOf(x, place)),
-    sliced: slicedOf(x),
+    sliced: slicedOf(x, once),
   });
   // One walk of the journal finds the tests holding a trade of the strategy, its test trades
   // and its live ones: on a large journal each walk costs more than the work done per trade.
