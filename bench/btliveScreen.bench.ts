@@ -67,10 +67,12 @@ async function deriveOnce(s: Screen): Promise<number> {
     // The name the screen starts on; finding it is the screen's, not the derivation's.
     const name = initialName(strategyNames(inputs.playbook, inputs.trades), inputs.trades);
     const t0 = performance.now();
+    // The math as the screen reads it: by place, from the store's list in store order.
+    const maths = store.mathsOf(inputs.trades);
     const sets = btLiveSets(
       inputs,
       { name, version: '', test: '', from: '', to: '' },
-      store.mathOf,
+      (x, place) => maths[place] ?? store.mathOf(x),
     );
     const d = btLiveOf(sets, i18n.t);
     return { ms: performance.now() - t0, live: d.live.n };
@@ -81,7 +83,9 @@ async function deriveOnce(s: Screen): Promise<number> {
 
 /**
  * One save of the trade with its exit moved (to and fro between two prices, so the figures
- * always change), timed in the page from the save to the frame after the figures are drawn.
+ * always change), timed in the page from the save to the redrawn figures laid out. Not to the
+ * next painted frame: that would add the wait for the frame clock, anything from nothing to a
+ * whole frame, to the one side only.
  */
 async function saveOnce(s: Screen): Promise<void> {
   const ms = await s.page.evaluate(async (id) => {
@@ -110,9 +114,9 @@ async function saveOnce(s: Screen): Promise<void> {
     const saving = performance.now();
     store.upsert('trades', next);
     await drawn;
-    const ms = await new Promise<number>((done) =>
-      requestAnimationFrame(() => setTimeout(() => done(performance.now() - saving), 0)),
-    );
+    // Reading the layout makes the page lay the redrawn screen out there and then.
+    void document.body.getBoundingClientRect();
+    const ms = performance.now() - saving;
     // The host's answer lands before the next turn, so it is not drawn inside another's time.
     await store.whenSaved('trades', id);
     return ms;
