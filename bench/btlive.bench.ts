@@ -38,12 +38,11 @@ async function opened(n: number, times = 1) {
   return () => {
     const t0 = performance.now();
     for (let i = 0; i < times; i++) {
-      // As the window asks: the store's math of the journal in its order, then the sets.
-      const maths = store.mathsOf(inputs.trades);
+      // As the window asks: the store's briefs of the journal in its order, then the sets.
       const sets = btLiveSets(
         inputs,
         { name: 'ORB', version: 'v2', test: '', from: '', to: '' },
-        (x, place) => maths[place] ?? store.mathOf(x),
+        store.briefsOf(inputs.trades),
       );
       btLiveOf(sets);
     }

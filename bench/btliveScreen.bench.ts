@@ -67,12 +67,11 @@ async function deriveOnce(s: Screen): Promise<number> {
     // The name the screen starts on; finding it is the screen's, not the derivation's.
     const name = initialName(strategyNames(inputs.playbook, inputs.trades), inputs.trades);
     const t0 = performance.now();
-    // The math as the screen reads it: by place, from the store's list in store order.
-    const maths = store.mathsOf(inputs.trades);
+    // The trades as the screen reads them: the store's briefs in store order.
     const sets = btLiveSets(
       inputs,
       { name, version: '', test: '', from: '', to: '' },
-      (x, place) => maths[place] ?? store.mathOf(x),
+      store.briefsOf(inputs.trades),
     );
     const d = btLiveOf(sets, i18n.t);
     return { ms: performance.now() - t0, live: d.live.n };

@@ -6,7 +6,7 @@ import {
   curve,
   figuresOf,
   sliceKey,
-  slicedOf,
+  briefOf,
   slices,
   SLICES,
   verdict,
@@ -172,8 +172,12 @@ describe('the comparison in one pass', () => {
       );
       expect(rows).toEqual(slices(bt, live, key));
     }
-    // The copy of what the slices read stands in for the trade: the same result to the last bit.
-    const copied = (rows: BtLiveRow[]) => rows.map((r) => ({ ...r, sliced: slicedOf(r.item) }));
+    // The brief stands in for the trade and its math: the same result to the last bit.
+    const copied = (rows: BtLiveRow[]) =>
+      rows.map((r) => {
+        const brief = briefOf(r.item, r.m);
+        return { ...r, m: brief, sliced: brief };
+      });
     expect(comparison(copied(bt), copied(live))).toEqual(out);
   });
 });

@@ -23,7 +23,7 @@ export interface BtLiveRow {
   item: Trade;
   m: MathLike;
   /**
-   * What the slices read of `item` (see `slicedOf`), when the maker of the set copied it there.
+   * What the slices read of `item` (see `briefOf`), when the maker of the set copied it there.
    * The slices walk a set in time order, which on a large journal jumps across trade records
    * spread over the heap: a copy made while the journal is read in store order sits beside the
    * others, and the walk then costs the same per trade on any journal.
@@ -32,16 +32,47 @@ export interface BtLiveRow {
 }
 
 /**
- * The part of a trade the slice keys read, for `BtLiveRow.sliced`; `same` may hand back an equal
- * text for its time and date.
+ * Everything the comparison reads of a trade and of its math in R, in one small object: which
+ * set it is in (strategy, kind, test, account, date), what its version is found by, what its
+ * slices read and the four figures the sums take. It stands in for the trade (as `sliced`) and
+ * for its math (as `m`) alike.
  */
-export const slicedOf = (x: Trade, same: <T>(v: T) => T = (v) => v): Trade => ({
+export type TradeBrief = Pick<
+  Trade,
+  | 'id'
+  | 'setup'
+  | 'kind'
+  | 'backtestId'
+  | 'accountId'
+  | 'tsVersion'
+  | 'date'
+  | 'time'
+  | 'model'
+  | 'symbol'
+  | 'side'
+> &
+  MathLike;
+
+/**
+ * The brief of a trade with its math in R; `same` may hand back an equal text for each text
+ * read, so that briefs made together share one text per value.
+ */
+export const briefOf = (x: Trade, m: MathLike, same: <T>(v: T) => T = (v) => v): TradeBrief => ({
   id: x.id,
-  model: x.model,
-  time: same(x.time),
+  setup: same(x.setup),
+  kind: same(x.kind),
+  backtestId: same(x.backtestId),
+  accountId: same(x.accountId),
+  tsVersion: same(x.tsVersion),
   date: same(x.date),
-  symbol: x.symbol,
-  side: x.side,
+  time: same(x.time),
+  model: same(x.model),
+  symbol: same(x.symbol),
+  side: same(x.side),
+  outcome: m.outcome,
+  complete: m.complete,
+  netR: m.netR,
+  netUsd: m.netUsd,
 });
 
 /** The figures of one set; `n`, `sumR` and `maxDD` are numbers always, the rest null when unformed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CardBlock, JournalData, Template, Trade, TradingAccount } from '../../shared/index';
-import { DEFAULT_INSTRUMENTS } from '../../shared/index';
+import { DEFAULT_INSTRUMENTS, briefOf } from '../../shared/index';
 import { createStore, type Store } from './createStore';
 import { byTime, sectionTfs } from './derived';
 import { journal, testPlatform } from './test/testPlatform';
@@ -449,5 +449,60 @@ describe('mathsOf', () => {
   it('holds none where the list holds no record', async () => {
     const s = await storeWith({ accounts: [ACCOUNT], trades: [PRICE] });
     expect(s.mathsOf([PRICE, undefined as unknown as Trade])).toEqual([s.mathOf(PRICE), undefined]);
+  });
+});
+
+describe('briefsOf', () => {
+  // One account whose 1R follows its balance, so an earlier result moves every later trade's math.
+  const trades = [
+    live('p1', { accountId: 'p', rr: 2, setup: 'ORB', model: 'Пробой' }),
+    live('p2', { accountId: 'p', rr: -1, date: '2024-03-06' }),
+    live('s1', { rr: 1, time: '09:30', setup: 'ORB' }),
+    live('s2', { rr: -1, time: '09:30', symbol: 'NQ', side: 'S' }),
+    { ...live('b1', { rr: 3, backtestId: 'x', tsVersion: 'v1' }), kind: 'bt' as const },
+  ];
+  const byId = (s: Store) => {
+    const list = s.getState().trades;
+    const briefs = s.briefsOf(list);
+    // Each brief is the one made afresh from the record and its math now.
+    expect(briefs).toEqual(list.map((t) => briefOf(t, s.mathOf(t))));
+    return new Map(list.map((t, i) => [t.id, briefs[i]]));
+  };
+
+  it.each<[string, (s: Store) => void, string[]]>([
+    ['a note on one trade', (s) => s.upsert('trades', { ...trades[2]!, notes: 'x' }), ['s1']],
+    ['a result on the steady account', (s) => s.upsert('trades', { ...trades[3]!, rr: 2 }), ['s2']],
+    [
+      'an earlier result on the balance-led account',
+      (s) => s.upsert('trades', { ...trades[0]!, rr: -3 }),
+      ['p1', 'p2'],
+    ],
+    ['a trade added', (s) => s.upsert('trades', live('s3', { rr: 2 })), ['s3']],
+    ['a trade removed', (s) => s.removeDoc('trades', 's1'), []],
+    ['the first trade removed', (s) => s.removeDoc('trades', 'p1'), ['p2']],
+    [
+      'the risk of the balance-led account',
+      (s) => s.upsert('accounts', { ...percentAccount('p'), riskPct: 2 }),
+      ['p1', 'p2'],
+    ],
+  ])(
+    'follows %s, remaking only the briefs whose record or math changed',
+    async (_, change, made) => {
+      const s = await storeWith({ accounts: [ACCOUNT, percentAccount('p')], trades });
+      const before = byId(s);
+      change(s);
+      const after = byId(s);
+      for (const [id, brief] of after)
+        if (made.includes(id)) expect(brief, id).not.toBe(before.get(id));
+        else expect(brief, id).toBe(before.get(id));
+      // The briefs of an unchanged journal are the ones kept.
+      expect(s.briefsOf(s.getState().trades)).toBe(s.briefsOf(s.getState().trades));
+    },
+  );
+
+  it('holds none where the list holds no record', async () => {
+    const s = await storeWith({ accounts: [ACCOUNT], trades: [PRICE] });
+    const list = [PRICE, undefined as unknown as Trade, [] as unknown as Trade];
+    expect(s.briefsOf(list)).toEqual([briefOf(PRICE, s.mathOf(PRICE)), undefined, undefined]);
   });
 });

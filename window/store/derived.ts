@@ -5,8 +5,10 @@
 import {
   DEFAULT_INSTRUMENTS,
   accountRisks,
+  briefOf,
   counts,
   finiteOr,
+  isObj,
   livePointValue,
   oneR,
   positive,
@@ -25,6 +27,7 @@ import type {
   Template,
   TemplateType,
   Trade,
+  TradeBrief,
   TradeMath,
   TradingAccount,
   Usd,
@@ -46,6 +49,11 @@ export interface Derived {
   mathOf(trade: Trade): TradeMath;
   /** `mathOf` of each trade of a list, in the list's order; none where the list holds no record. */
   mathsOf(trades: readonly Trade[]): readonly (TradeMath | undefined)[];
+  /**
+   * `briefOf` each trade of a list with its `mathOf`, in the list's order; none where the list
+   * holds no record. The briefs of one list share one text per value.
+   */
+  briefsOf(trades: readonly Trade[]): readonly (TradeBrief | undefined)[];
   mathView(trade: Trade): ViewMath;
   riskNow(accountId: string | undefined): Usd;
   balanceNow(accountId: string | undefined): Usd | undefined;
@@ -448,6 +456,8 @@ export function createDerived(source: DerivedSource): Derived {
         trades: readonly Trade[];
         memo: Pick<RiskMemo, 'risk' | 'steady' | 'byId' | 'band' | 'instruments'>;
         list: readonly (TradeMath | undefined)[];
+        /** The list this one was made from, differing from it at `places` alone. */
+        made?: { from: readonly (TradeMath | undefined)[]; places: readonly number[] };
       }
     | undefined;
   // Not keyed on the balances: a saved result moves its account's balance, and that moves the
@@ -465,12 +475,82 @@ export function createDerived(source: DerivedSource): Derived {
       Object.is(maths.memo.band, m.band);
     if (same && maths!.trades === trades) return maths!.list;
     const places = same ? editedPlaces(maths!.trades, trades) : undefined;
-    let list: (TradeMath | undefined)[];
     if (places && trades.length >= maths!.list.length) {
-      list = maths!.list.slice();
+      const from = maths!.list;
+      const list = from.slice();
       for (const i of places) if (i < trades.length) list[i] = of(trades[i]);
-    } else list = trades.map(of);
+      maths = { trades, memo: m, list, made: { from, places } };
+      return list;
+    }
+    const list = trades.map(of);
     maths = { trades, memo: m, list };
+    return list;
+  };
+
+  // The briefs of the last list asked for, with the list and the math they were made from. A
+  // reader of the whole journal walks them instead of the records and their math objects: on a
+  // large journal those lie spread over the heap and each is read from main memory, where the
+  // briefs, made together, sit side by side. A brief is kept while its place holds the record
+  // and the math object it was made from, so a saved, added or removed trade costs its own brief,
+  // not a copy of the journal.
+  let briefs:
+    | {
+        trades: readonly Trade[];
+        maths: readonly (TradeMath | undefined)[];
+        list: readonly (TradeBrief | undefined)[];
+        /** One text per value, shared by every brief of the list. */
+        seen: Map<string, string>;
+      }
+    | undefined;
+  const briefsOf = (trades: readonly Trade[]): readonly (TradeBrief | undefined)[] => {
+    const ms = mathsOf(trades);
+    if (briefs && briefs.trades === trades && briefs.maths === ms) return briefs.list;
+    // Texts of records long replaced would stay in the table for good: past a bound every brief
+    // is made again over a new one.
+    const prev = briefs && briefs.seen.size <= 8 * trades.length + 256 ? briefs : undefined;
+    const seen = prev ? prev.seen : new Map<string, string>();
+    const once = <T>(v: T): T => {
+      if (typeof v !== 'string') return v;
+      const had = seen.get(v);
+      if (had !== undefined) return had as T;
+      seen.set(v, v);
+      return v;
+    };
+    const brief = (i: number): TradeBrief | undefined => {
+      const x = trades[i];
+      const m = ms[i];
+      return isObj(x) && m ? briefOf(x, m, once) : undefined;
+    };
+    const made = maths?.list === ms ? maths.made : undefined;
+    let list: (TradeBrief | undefined)[];
+    if (prev && made && made.from === prev.maths) {
+      // The math list was made from the last one at the places a saved or added trade took, and
+      // so was the journal: the briefs elsewhere stand. A walk of every place would cost a save
+      // a walk of the journal, in code that runs once a save and so is never optimised.
+      list = prev.list.slice();
+      for (const i of made.places) if (i < trades.length) list[i] = brief(i);
+    } else {
+      const was = prev ? prev.trades : [];
+      const wasMaths = prev ? prev.maths : [];
+      const wasList = prev ? prev.list : [];
+      list = [];
+      // The last list's place `j` lines up with this one's place `i` across one record removed
+      // or added at a time; where they stop lining up, the briefs are made anew.
+      let j = 0;
+      for (let i = 0; i < trades.length; i++) {
+        const x = trades[i];
+        if (j < was.length && was[j] !== x && was[j + 1] === x) j++;
+        if (j < was.length && was[j] === x && wasMaths[j] === ms[i]) {
+          list.push(wasList[j]);
+          j++;
+          continue;
+        }
+        list.push(brief(i));
+        // A record added here leaves the last list's record at `j` to the next place.
+        if (j < was.length && was[j] !== trades[i + 1]) j++;
+      }
+    }
+    briefs = { trades, maths: ms, list, seen };
     return list;
   };
 
@@ -547,6 +627,7 @@ export function createDerived(source: DerivedSource): Derived {
   return {
     mathOf,
     mathsOf,
+    briefsOf,
     mathView,
     riskNow,
     balanceNow: (accountId) => {

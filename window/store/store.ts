@@ -46,6 +46,7 @@ export const {
   subscribeToast,
   mathOf,
   mathsOf,
+  briefsOf,
   mathView,
   riskNow,
   balanceNow,

@@ -7,10 +7,10 @@ import type { BtLiveFigures, FigureRow, Strategy, Trade } from '../../../shared/
 import { fPF, fR, pct } from '../../format/index';
 import { getLang, t } from '../../i18n/i18n';
 import {
+  briefsOf,
   figureInputs,
-  mathOf,
-  mathsOf,
   memo,
+  memoOverEdits,
   useStore,
   type FigureInputs,
 } from '../../store/store';
@@ -21,6 +21,7 @@ import {
   btLiveOf,
   btLiveSets,
   initialName,
+  namedBy,
   strategyNames,
   versionsOf,
   type BtLiveView,
@@ -29,11 +30,15 @@ import { verdictText } from './verdictText';
 import './BtLive.css';
 
 // The names and the one chosen at the start walk the whole journal: once per change of it, not
-// at every drawing.
-const namesOf = memo((playbook: readonly Strategy[], trades: readonly Trade[]) => {
-  const names = strategyNames(playbook, trades);
-  return { names, initial: initialName(names, trades) };
-});
+// at every drawing, and not for a saved trade that keeps what it gives them (a result, a note),
+// where the walk over records spread across the heap would cost each save on a large journal.
+const namesOf = memoOverEdits(
+  (trades: readonly Trade[], playbook: readonly Strategy[]) => {
+    const names = strategyNames(playbook, trades);
+    return { names, initial: initialName(names, trades) };
+  },
+  (_, was, now) => namedBy(was) === namedBy(now),
+);
 
 // The sets and everything drawn from them, once per change of the journal or the choices: a
 // redraw for another reason (a hover, the toast line) recomputes nothing.
@@ -49,12 +54,11 @@ function derivation() {
       from: string,
       to: string,
     ) => {
-      // The store keeps the journal's math in its order from one change to the next.
-      const maths = mathsOf(f.trades);
+      // The store keeps the journal's briefs in its order from one change to the next.
       return btLiveSets(
         { trades: f.trades, accounts: f.accounts, playbook, backtests },
         { name, version, test, from, to },
-        (x, place) => maths[place] ?? mathOf(x),
+        briefsOf(f.trades),
       );
     },
   );
@@ -136,7 +140,7 @@ export function BtLive() {
   const inputs = useStore(figureInputs);
   const playbook = useStore((s) => s.playbook);
   const backtests = useStore((s) => s.backtests);
-  const { names, initial } = namesOf(playbook, inputs.trades);
+  const { names, initial } = namesOf(inputs.trades, playbook);
   const [derive] = useState(derivation);
   const [chosen, setChosen] = useState<string | undefined>();
   const [version, setVersion] = useState('');

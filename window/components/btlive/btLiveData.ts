@@ -5,15 +5,14 @@
 import {
   comparison,
   isObj,
-  slicedOf,
   versionIndex,
   type TradingAccount,
   type Backtest,
   type BtLiveRow,
-  type MathLike,
   type Strategy,
   type StrategyVersion,
   type Trade,
+  type TradeBrief,
 } from '../../../shared/index';
 
 /** The comparison's choices; empty texts mean all versions, all tests, an open bound. */
@@ -42,6 +41,13 @@ export function strategyNames(playbook: readonly Strategy[], trades: readonly Tr
     if (isObj(x) && x.kind === 'bt' && text(x.setup) !== '') out.add(x.setup!);
   return [...out];
 }
+
+/**
+ * What a trade gives `strategyNames` and `initialName`: a backtest trade its strategy's name,
+ * any other trade nothing. Two trades giving the same leave both answers as they were.
+ */
+export const namedBy = (x: Trade | undefined): string | null =>
+  isObj(x) && x.kind === 'bt' ? text(x.setup) : null;
 
 /** The first name some backtest trade carries; else the first name; else none. */
 export function initialName(names: readonly string[], trades: readonly Trade[]): string {
@@ -109,24 +115,15 @@ function chrono(rows: BtLiveRow[]): BtLiveRow[] {
   return out;
 }
 
-// The math a set's row keeps is a copy of the four figures the comparison reads, made as the
-// journal is walked in store order: the comparison walks the rows in time order, and on a large
-// journal the store's math objects it would reach lie spread over the heap.
-const figuresPart = (m: MathLike): MathLike => ({
-  outcome: m.outcome,
-  complete: m.complete,
-  netR: m.netR,
-  netUsd: m.netUsd,
-});
-
 /**
- * The two sets of the chosen strategy, each oldest first with its math in R. `mathOf` is handed
- * each trade with its place in `inputs.trades`.
+ * The two sets of the chosen strategy, each oldest first with its math in R. `briefs` holds
+ * `briefOf` each trade of `inputs.trades` with its math in R, place by place, as the store's
+ * `briefsOf` answers them (none where the journal holds no record).
  */
 export function btLiveSets(
   inputs: BtLiveInputs,
   view: BtLiveView,
-  mathOf: (trade: Trade, place: number) => MathLike,
+  briefs: readonly (TradeBrief | undefined)[],
   versionOf: (trade: Trade) => StrategyVersion | undefined = versionIndex(
     inputs.playbook,
     inputs.backtests,
@@ -135,46 +132,40 @@ export function btLiveSets(
   const counted = new Set(
     inputs.accounts.filter((a) => isObj(a) && a.includeInStats === true).map((a) => a.id),
   );
-  const passes = (x: Trade) => !view.version || versionOf(x)?.id === view.version;
+  // A brief carries everything a trade's version is found by, so it is asked in the trade's
+  // stead.
+  const passes = (x: TradeBrief) => !view.version || versionOf(x)?.id === view.version;
   // A test trade of the strategy is in its set when its test is the one chosen, or with all
   // tests when its test is in the journal: every test holding a trade of the strategy is one
   // of the strategy's tests, so the set is known before the walk has found them all.
   const known = new Set(inputs.backtests.filter((b) => isObj(b)).map((b) => text(b.id)));
-  const inSet = (x: Trade) =>
+  const inSet = (x: TradeBrief) =>
     view.test ? text(x.backtestId) === view.test : known.has(text(x.backtestId));
-  // A trade's date and time may be texts of its own, spread over the heap like the records; the
-  // order and the slices read them again after this walk, so the copies hold one text per value
-  // instead, which stays in the processor's caches however large the journal.
-  const seen = new Map<string, string>();
-  const once = <T>(v: T): T => {
-    if (typeof v !== 'string') return v;
-    const had = seen.get(v);
-    if (had !== undefined) return had as T;
-    seen.set(v, v);
-    return v;
-  };
-  const row = (x: Trade, place: number): BtLiveRow => ({
-    item: x,
-    m: figuresPart(mathOf(x, place)),
-    sliced: slicedOf(x, once),
+  // The walk reads the briefs alone, made together in store order, and each row keeps its brief
+  // as its math and as what its slices read: on a large journal the trade records and their
+  // math objects lie spread over the heap, and reading each from main memory is what grew the
+  // cost per trade. A record is only handed on, never read.
+  const row = (place: number, x: TradeBrief): BtLiveRow => ({
+    item: inputs.trades[place]!,
+    m: x,
+    sliced: x,
   });
   // One walk of the journal finds the tests holding a trade of the strategy, its test trades
   // and its live ones: on a large journal each walk costs more than the work done per trade.
   const holding = new Set<string>();
   const bt: BtLiveRow[] = [];
   const live: BtLiveRow[] = [];
-  const all = inputs.trades;
-  for (let i = 0; i < all.length; i++) {
-    const x = all[i]!;
-    if (!isObj(x) || x.setup !== view.name) continue;
+  for (let i = 0; i < briefs.length; i++) {
+    const x = briefs[i];
+    if (!x || x.setup !== view.name) continue;
     if (x.kind === 'bt') {
       holding.add(text(x.backtestId));
-      if (inSet(x) && passes(x)) bt.push(row(x, i));
+      if (inSet(x) && passes(x)) bt.push(row(i, x));
     } else if (x.kind === 'live') {
       const date = text(x.date);
       if (!counted.has(text(x.accountId))) continue;
       if ((view.from && date < view.from) || (view.to && date > view.to)) continue;
-      if (passes(x)) live.push(row(x, i));
+      if (passes(x)) live.push(row(i, x));
     }
   }
   const tests = testsHolding(inputs.backtests, view.name, holding);

@@ -1,6 +1,7 @@
 // The comparison's sentence in both languages, the curves' geometry, and the sets it reads of a
 // journal: names, tests, accounts left out of statistics, the live period and the version.
 import { afterEach, describe, expect, it } from 'vitest';
+import { briefOf } from '../../../shared/index';
 import type { BtLiveFigures, BtLiveVerdict, MathLike, Trade } from '../../../shared/index';
 import { setLang } from '../../i18n/i18n';
 import { curvePoints, curveScale, tenths } from './Curves';
@@ -79,7 +80,7 @@ describe('the curves', () => {
 });
 
 describe('the sets of a journal', () => {
-  const m = (x: Trade) =>
+  const math = (x: Trade) =>
     ({ netR: x.rr ?? 0, netUsd: 0, outcome: 'TP', complete: true }) as MathLike;
   const accounts = [
     { id: 'main', name: 'Основной', includeInStats: true },
@@ -113,6 +114,7 @@ describe('the sets of a journal', () => {
     { id: 't4', kind: 'bt', backtestId: 'gone', setup: 'Пробой', date: '2026-07-03' },
   ];
   const inputs = { trades, playbook, backtests, accounts };
+  const m = trades.map((x) => briefOf(x, math(x)));
   const view = { name: 'Пробой', version: '', test: '', from: '', to: '' };
   const ids = (rows: { item: Trade }[]) => rows.map((r) => r.item.id);
 
