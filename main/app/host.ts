@@ -243,7 +243,11 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     () => win !== undefined,
     () => ({
       backupDirs: handed.backups,
-      backupDir: settings().backup?.dir,
+      // Read when a check asks for it: the settings are parsed anew at every read, and only a
+      // restore's check needs them, not every request of a sync or a save.
+      get backupDir() {
+        return settings().backup?.dir;
+      },
       sep: shell.os === 'win32' ? '\\' : '/',
     }),
   );

@@ -10,6 +10,7 @@ import {
   startTradeLocker,
   startTradovate,
   type MtrStandIn,
+  type PxExecutionRow,
   type PxStandIn,
   type TlStandIn,
   type TvStandIn,
@@ -22,7 +23,9 @@ import {
   mtrClosesRaw,
   mtrToken,
   pxAccounts,
+  pxHistory,
   pxToken,
+  pxTrades,
   pxTradesRaw,
   tlAccounts,
   tlToken,
@@ -233,6 +236,77 @@ describe('TopstepX', () => {
     // A refused token is "auth", never repeated.
     px.revokeAll();
     expect(await failure(pxAccounts(net, t))).toBe('auth');
+  });
+
+  describe("a sync's history", () => {
+    const DAY = 24 * HOUR;
+    const at = (days: number) => new Date(NOW - days * DAY).toISOString();
+    const exec = (id: number, days: number, side: 0 | 1, more: Partial<PxExecutionRow> = {}) => ({
+      id,
+      accountId: 9001,
+      contractId: 'CON.F.US.MNQ.H26',
+      creationTimestamp: at(days),
+      price: 20_000 + id,
+      size: 1,
+      side,
+      fees: 0.37,
+      voided: false,
+      ...more,
+    });
+    // A trade in each window, one held from the first window's end into the last, and a voided
+    // execution. The one on the windows' boundary comes in both: the reading carries across.
+    const rows = [
+      exec(1, 80, 0),
+      exec(2, 79.9, 1),
+      exec(3, 60, 0, { contractId: 'CON.F.US.MES.H26' }),
+      exec(4, 45, 1),
+      exec(5, 44.9, 0),
+      exec(6, 44.8, 1, { voided: true }),
+      exec(7, 10, 1, { contractId: 'CON.F.US.MES.H26' }),
+      exec(8, 5, 0, { size: 2 }),
+      exec(9, 4.9, 1, { size: 2 }),
+    ];
+    beforeEach(() => {
+      px.state.trades = rows;
+    });
+    afterAll(() => {
+      px.state.trades = [];
+    });
+    const start = NOW - 90 * DAY;
+
+    it('asks what the windows and then the accounts ask, and answers what they answer', async () => {
+      const t = await pxToken(net, login, undefined, NOW);
+      px.reset();
+      const raw = await pxTradesRaw(net, t, 9001, start, NOW);
+      const accounts = await pxAccounts(net, t);
+      const asked = px.calls.map((c) => [c.path, c.body]);
+      px.reset();
+      const got = await pxHistory(net, t, 9001, start, NOW);
+      expect(px.calls.map((c) => [c.path, c.body])).toEqual(asked);
+      expect(got).toEqual({ trades: pxTrades(raw), accounts });
+      expect(got.trades).toHaveLength(4);
+    });
+
+    it.each([
+      ['the first', 0],
+      ['the last', 2],
+    ])('fails with %s window, and never asks for the accounts', async (_, failing) => {
+      const t = await pxToken(net, login, undefined, NOW);
+      px.reset();
+      const fine = { body: { trades: [], success: true } };
+      const broken = { status: 500, body: { errorMessage: 'Gateway busy' } };
+      px.script('POST /api/Trade/search', ...[fine, fine, fine].slice(0, failing), broken);
+      expect(await failure(pxHistory(net, t, 9001, start, NOW))).toBe('Gateway busy');
+      expect(routes(px.calls)).toEqual(Array(failing + 1).fill('POST /api/Trade/search'));
+    });
+
+    it('keeps the trades when the accounts cannot be read', async () => {
+      const t = await pxToken(net, login, undefined, NOW);
+      px.script('POST /api/Account/search', { status: 500, body: 'oops' });
+      const got = await pxHistory(net, t, 9001, start, NOW);
+      expect(got.accounts).toBeUndefined();
+      expect(got.trades).toHaveLength(4);
+    });
   });
 });
 

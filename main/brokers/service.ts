@@ -15,9 +15,8 @@ import {
   mtrToken,
   mtrTrades,
   pxAccounts,
+  pxHistory,
   pxToken,
-  pxTrades,
-  pxTradesRaw,
   tlAccounts,
   tlToken,
   tlTrades,
@@ -279,12 +278,9 @@ export function brokerService(opts: ServiceOptions) {
         const net = { fetch: at.fetch, base: PX_BASE, sleep: at.sleep };
         const token = cache<PxToken>(id);
         const t = token.put(await pxToken(net, login as Login<'topstepx'>, token.get(), at.now));
-        trades = pxTrades(await pxTradesRaw(net, t, Number(account.id), since, at.now));
-        try {
-          balance = (await pxAccounts(net, t)).find((a) => String(a.id) === account.id)?.balance;
-        } catch {
-          balance = undefined;
-        }
+        const got = await pxHistory(net, t, Number(account.id), since, at.now);
+        trades = got.trades;
+        balance = got.accounts?.find((a) => String(a.id) === account.id)?.balance;
         break;
       }
       case 'matchtrader': {

@@ -155,23 +155,36 @@ export async function pxTradesRaw(
   now: number,
 ): Promise<PxExecution[]> {
   const all: PxExecution[] = [];
-  for (const [from, to] of historyWindows(start, now)) {
-    const body = await withRetry(
-      () =>
-        pxCall(net, '/api/Trade/search', token.token, {
-          accountId,
-          startTimestamp: isoOf(from),
-          endTimestamp: isoOf(to),
-        }),
-      net.sleep,
-    );
-    for (const t of listOf(body.trades)) all.push(objOf(t));
-  }
+  for (const [from, to] of historyWindows(start, now))
+    for (const e of await pxWindow(net, token, accountId, from, to)) all.push(e);
   return all;
 }
 
-/** The executions as fills, in the order received; voided, repeated and unreadable ones left out. */
-export function fillsFromPx(executions: readonly PxExecution[]): Fill[] {
+/** The account's executions of one window [from, to]. */
+async function pxWindow(
+  net: PxNet,
+  token: PxToken,
+  accountId: number,
+  from: number,
+  to: number,
+): Promise<PxExecution[]> {
+  const body = await withRetry(
+    () =>
+      pxCall(net, '/api/Trade/search', token.token, {
+        accountId,
+        startTimestamp: isoOf(from),
+        endTimestamp: isoOf(to),
+      }),
+    net.sleep,
+  );
+  return listOf(body.trades).map((t) => objOf(t));
+}
+
+/**
+ * Reads executions into fills, batch after batch, as one list in the order received: voided,
+ * repeated (across batches too) and unreadable ones left out.
+ */
+export function pxFillReader(): { read(executions: readonly PxExecution[]): void; fills: Fill[] } {
   const taken = new Set<string>();
   const fills: Fill[] = [];
   // A history of thousands of executions names a handful of contracts; reading the root out of
@@ -182,29 +195,85 @@ export function fillsFromPx(executions: readonly PxExecution[]): Fill[] {
     if (root === undefined) roots.set(contract, (root = symbolRoot(contract)));
     return root;
   };
-  for (const e of executions) {
-    const size = finiteNum(e.size);
-    const price = finiteNum(e.price);
-    const id = e.id === undefined || e.id === null ? undefined : String(e.id);
-    if (e.voided === true || (id !== undefined && taken.has(id))) continue;
-    if (size === undefined || size <= 0 || price === undefined) continue;
-    if (id !== undefined) taken.add(id);
-    const at = instantOf(e.creationTimestamp);
-    if (at === undefined) continue;
-    fills.push({
-      id: `px:${id ?? ''}`,
-      time: fillTime(at),
-      at,
-      symbol: rootOf(e.contractId),
-      side: e.side === 0 ? 'L' : 'S',
-      qty: size,
-      price,
-      commission: Math.abs(finiteNum(e.fees) ?? 0),
-    });
-  }
-  return fills;
+  const read = (executions: readonly PxExecution[]): void => {
+    for (const e of executions) {
+      const size = finiteNum(e.size);
+      const price = finiteNum(e.price);
+      const id = e.id === undefined || e.id === null ? undefined : String(e.id);
+      if (e.voided === true || (id !== undefined && taken.has(id))) continue;
+      if (size === undefined || size <= 0 || price === undefined) continue;
+      if (id !== undefined) taken.add(id);
+      const at = instantOf(e.creationTimestamp);
+      if (at === undefined) continue;
+      fills.push({
+        id: `px:${id ?? ''}`,
+        time: fillTime(at),
+        at,
+        symbol: rootOf(e.contractId),
+        side: e.side === 0 ? 'L' : 'S',
+        qty: size,
+        price,
+        commission: Math.abs(finiteNum(e.fees) ?? 0),
+      });
+    }
+  };
+  return { read, fills };
+}
+
+/** The executions as fills, in the order received; voided, repeated and unreadable ones left out. */
+export function fillsFromPx(executions: readonly PxExecution[]): Fill[] {
+  const reader = pxFillReader();
+  reader.read(executions);
+  return reader.fills;
 }
 
 /** The round trips of the executions, paired per symbol. */
 export const pxTrades = (executions: readonly PxExecution[]): RoundTrip[] =>
   roundTrips(fillsFromPx(executions));
+
+/** A sync's history: the round trips, and the login's accounts when they could be read. */
+export interface PxHistory {
+  trades: RoundTrip[];
+  accounts?: PxAccount[];
+}
+
+/**
+ * The account's round trips from the start until now, then the login's accounts for the balance:
+ * the requests of `pxTradesRaw` followed by `pxAccounts`, one after another in that order. Each
+ * window's executions are read while the next request is out, and the last ones read and paired
+ * while the accounts are: reading them all after the last answer left the host idle through
+ * every wait and then kept the sync waiting on the reading. Accounts that cannot be read are
+ * none; a failed window fails the whole as `pxTradesRaw` does.
+ */
+export async function pxHistory(
+  net: PxNet,
+  token: PxToken,
+  accountId: number,
+  start: number,
+  now: number,
+): Promise<PxHistory> {
+  const reader = pxFillReader();
+  let held: PxExecution[] = [];
+  /** Reads the window held once the request just made has left (a turn of the event loop). */
+  const meanwhile = async (asked: Promise<unknown>) => {
+    // Awaited by the caller; a failure that comes during the reading is not left unhandled.
+    asked.catch(() => undefined);
+    if (held.length === 0) return;
+    await net.sleep(0);
+    reader.read(held);
+    held = [];
+  };
+  for (const [from, to] of historyWindows(start, now)) {
+    const asked = pxWindow(net, token, accountId, from, to);
+    await meanwhile(asked);
+    held = await asked;
+  }
+  const accounts = pxAccounts(net, token).then(
+    (list): PxAccount[] | undefined => list,
+    () => undefined,
+  );
+  await meanwhile(accounts);
+  const trades = roundTrips(reader.fills);
+  const listed = await accounts;
+  return { trades, ...(listed && { accounts: listed }) };
+}
