@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundTrips, type Fill, type RoundTrip } from './roundTrips';
+import { roundTrips, roundTripsByParts, type Fill, type RoundTrip } from './roundTrips';
 
 /** A fill; a time "HH:MM:SS" is on 2026-10-22, any other text is taken as it stands. */
 function f(side: 'L' | 'S', qty: number, price: number, time: string, more: Partial<Fill> = {}) {
@@ -206,5 +206,72 @@ describe('roundTrips over generated trades', () => {
       expect(trip.entry, `trade ${i}`).toBeCloseTo(w.entry, 9);
       expect(trip.exit, `trade ${i}`).toBeCloseTo(w.exit, 9);
     });
+  });
+});
+
+describe('roundTripsByParts', () => {
+  const MIN = 60_000;
+  const T0 = Date.UTC(2026, 9, 22, 10);
+  /** A fill at minute `m` with its instant; `untimed` leaves the instant out. */
+  const at = (side: 'L' | 'S', qty: number, m: number, more: Partial<Fill> = {}): Fill => ({
+    ...f(side, qty, 100 + m, `10:${String(m).padStart(2, '0')}:00`),
+    at: T0 + m * MIN,
+    ...more,
+  });
+  const untimed = (fill: Fill): Fill => {
+    const { at: _, ...rest } = fill;
+    return rest;
+  };
+
+  // Each case is a list cut into parts: `trips()` must be `roundTrips` of the whole list.
+  it.each<[string, Fill[][]]>([
+    [
+      'parts in order, a position held across them',
+      [[at('L', 1, 1), at('S', 1, 2), at('L', 2, 3)], [at('S', 1, 10)], [], [at('S', 1, 20)]],
+    ],
+    [
+      'a part given out of order within itself',
+      [
+        [at('S', 1, 2), at('L', 1, 1)],
+        [at('S', 2, 12), at('L', 2, 11)],
+      ],
+    ],
+    ['a part that starts where the one before ended', [[at('L', 1, 1)], [at('S', 1, 1)]]],
+    [
+      'a later part reaching back before the one before ended: paired as one list',
+      [
+        [at('L', 1, 1), at('S', 1, 5)],
+        [at('S', 1, 3), at('L', 1, 6)],
+      ],
+    ],
+    [
+      'a fill without an instant: ordered by time as one list',
+      [[at('L', 1, 1)], [untimed(at('S', 1, 2)), at('L', 1, 3)], [at('S', 1, 4)]],
+    ],
+    [
+      'fills whose id cell was empty are named across the parts as in one list',
+      [
+        [at('L', 1, 1, { id: 'ib:' }), at('S', 1, 2, { id: 'ib:' })],
+        [at('L', 1, 3, { id: 'ib:', time: '2026-10-22 10:01:00', price: 101 }), at('S', 1, 4)],
+      ],
+    ],
+    ['an unusable fill left out', [[at('L', 1, 1), at('L', 0, 1)], [at('S', 1, 2)]]],
+  ])('%s', (_, parts) => {
+    const pairs = roundTripsByParts();
+    for (const part of parts) pairs.add(part);
+    const whole = roundTrips(parts.flat());
+    expect(whole.length).toBeGreaterThan(0);
+    expect(pairs.trips()).toEqual(whole);
+  });
+
+  it('groups by the key it is given', () => {
+    const parts = [
+      [at('L', 1, 1, { acc: 'a' }), at('L', 1, 2, { acc: 'b' })],
+      [at('S', 1, 3, { acc: 'a' }), at('S', 1, 4, { acc: 'b' })],
+    ];
+    const pairs = roundTripsByParts(byAcc);
+    for (const part of parts) pairs.add(part);
+    expect(pairs.trips()).toEqual(roundTrips(parts.flat(), byAcc));
+    expect(pairs.trips()).toHaveLength(2);
   });
 });

@@ -74,31 +74,33 @@ const DUST = 1e-9;
 const cents = (v: number) => Math.round(v * 100) / 100;
 
 /**
- * The fills with an id for every one whose producer has ids but left this one's cell empty (an id
- * that is only its prefix, such as "ib:"). Given as it was, every such trade would carry one
- * reference and all but the first be dropped as already imported. The id is made of what
- * identifies the fill in its file: account, position, symbol, side, quantity, price and time as
- * read, and its place among fills equal in all of these, so the same file gives the same ids at
- * every import and two equal fills of one second still differ.
+ * Gives an id to every fill whose producer has ids but left this one's cell empty (an id that is
+ * only its prefix, such as "ib:"). Given as it was, every such trade would carry one reference
+ * and all but the first be dropped as already imported. The id is made of what identifies the
+ * fill in its file: account, position, symbol, side, quantity, price and time as read, and its
+ * place among fills equal in all of these, so the same file gives the same ids at every import
+ * and two equal fills of one second still differ. One namer reads a file's fills in their order,
+ * in one list or in several after another.
  */
-function withIds(fills: readonly Fill[]): Fill[] {
+function idNamer(): (f: Fill) => Fill {
   const seen = new Map<string, number>();
-  return fills.map((f) => {
+  return (f) => {
     if (typeof f.id !== 'string' || !f.id.endsWith(':')) return f;
     const what = [f.acc ?? '', f.pos ?? '', f.symbol, f.side, f.qty, f.price, f.time].join('|');
     const n = (seen.get(what) ?? 0) + 1;
     seen.set(what, n);
     return { ...f, id: `${f.id}${what}|${n}` };
-  });
+  };
 }
+
+const usable = (f: Fill) => Number.isFinite(f.qty) && f.qty > 0 && Number.isFinite(f.price);
+const timed = (f: Fill) => Number.isFinite(f.at);
+const byInstant = (a: Fill, b: Fill) => (a.at as number) - (b.at as number);
 
 /** Fills in the order they happened: by instant when every fill has one, else by time read. */
 function ordered(fills: readonly Fill[]): Fill[] {
-  const valid = withIds(fills).filter(
-    (f) => Number.isFinite(f.qty) && f.qty > 0 && Number.isFinite(f.price),
-  );
-  if (valid.every((f) => Number.isFinite(f.at)))
-    return valid.sort((a, b) => (a.at as number) - (b.at as number));
+  const valid = fills.map(idNamer()).filter(usable);
+  if (valid.every(timed)) return valid.sort(byInstant);
   const keyed = valid.map((f) => ({ f, k: orderKey(f.time) }));
   keyed.sort((a, b) => (a.k < b.k ? -1 : a.k > b.k ? 1 : 0));
   return keyed.map((x) => x.f);
@@ -123,19 +125,12 @@ function closed(p: Position, last: Fill, lastPart: number): RoundTrip | undefine
   return trip;
 }
 
-/**
- * The trades closed within a list of fills, in the order they closed. Positions are kept per
- * grouping key (the symbol unless told otherwise), so two accounts or a hedging account's long and
- * short never close each other; positions still open at the end are left out. A reversing fill's
- * costs are split between the trade it closes and the one it opens by quantity.
- */
-export function roundTrips(
-  fills: readonly Fill[],
-  key: (fill: Fill) => string = (f) => f.symbol,
-): RoundTrip[] {
+/** The positions of a pairing, and the trades closed so far in the order they closed. */
+function positions(key: (fill: Fill) => string) {
   const open = new Map<string, Position>();
   const trips: RoundTrip[] = [];
-  for (const fill of ordered(fills)) {
+  /** Takes the next fill in the order they happened. */
+  const take = (fill: Fill): void => {
     const k = key(fill);
     const perUnit = (Number.isFinite(fill.commission) ? fill.commission! : 0) / fill.qty;
     const used = DUST * fill.qty;
@@ -175,6 +170,56 @@ export function roundTrips(
         open.delete(k);
       }
     }
-  }
+  };
+  return { take, trips };
+}
+
+/**
+ * The trades closed within a list of fills, in the order they closed. Positions are kept per
+ * grouping key (the symbol unless told otherwise), so two accounts or a hedging account's long and
+ * short never close each other; positions still open at the end are left out. A reversing fill's
+ * costs are split between the trade it closes and the one it opens by quantity.
+ */
+export function roundTrips(
+  fills: readonly Fill[],
+  key: (fill: Fill) => string = (f) => f.symbol,
+): RoundTrip[] {
+  const { take, trips } = positions(key);
+  for (const fill of ordered(fills)) take(fill);
   return trips;
+}
+
+/**
+ * `roundTrips` of a list of fills given in parts, one after another, as a service answers a
+ * history window by window: `trips()` answers what `roundTrips` of all the parts in their order
+ * would. While every part has instants and starts no earlier than the one before ended, each is
+ * paired as it comes, so the pairing is done while the next part is on its way; otherwise the
+ * whole list is paired at the end.
+ */
+export function roundTripsByParts(key: (fill: Fill) => string = (f) => f.symbol) {
+  const all: Fill[] = [];
+  const name = idNamer();
+  const { take, trips } = positions(key);
+  let inOrder = true;
+  let last = -Infinity;
+  return {
+    add(part: readonly Fill[]): void {
+      for (const f of part) all.push(f);
+      if (!inOrder) return;
+      const valid = part.map(name).filter(usable);
+      if (!valid.every(timed)) {
+        inOrder = false;
+        return;
+      }
+      valid.sort(byInstant);
+      if (valid.length === 0) return;
+      if ((valid[0]!.at as number) < last) {
+        inOrder = false;
+        return;
+      }
+      last = valid.at(-1)!.at as number;
+      for (const f of valid) take(f);
+    },
+    trips: (): RoundTrip[] => (inOrder ? [...trips] : roundTrips(all, key)),
+  };
 }

@@ -19,7 +19,7 @@ import {
   type BrokerFetch,
   type Sleep,
 } from '../connections/net';
-import { roundTrips, type Fill, type RoundTrip } from '../csv/roundTrips';
+import { roundTrips, roundTripsByParts, type Fill, type RoundTrip } from '../csv/roundTrips';
 import { symbolRoot } from '../linking/symbols';
 
 /** How the client reaches the service: the broker fetch, the base address, the waits. */
@@ -182,9 +182,12 @@ async function pxWindow(
 
 /**
  * Reads executions into fills, batch after batch, as one list in the order received: voided,
- * repeated (across batches too) and unreadable ones left out.
+ * repeated (across batches too) and unreadable ones left out. `read` answers a batch's own fills.
  */
-export function pxFillReader(): { read(executions: readonly PxExecution[]): void; fills: Fill[] } {
+export function pxFillReader(): {
+  read(executions: readonly PxExecution[]): Fill[];
+  fills: Fill[];
+} {
   const taken = new Set<string>();
   const fills: Fill[] = [];
   // A history of thousands of executions names a handful of contracts; reading the root out of
@@ -195,7 +198,8 @@ export function pxFillReader(): { read(executions: readonly PxExecution[]): void
     if (root === undefined) roots.set(contract, (root = symbolRoot(contract)));
     return root;
   };
-  const read = (executions: readonly PxExecution[]): void => {
+  const read = (executions: readonly PxExecution[]): Fill[] => {
+    const from = fills.length;
     for (const e of executions) {
       const size = finiteNum(e.size);
       const price = finiteNum(e.price);
@@ -216,6 +220,7 @@ export function pxFillReader(): { read(executions: readonly PxExecution[]): void
         commission: Math.abs(finiteNum(e.fees) ?? 0),
       });
     }
+    return fills.slice(from);
   };
   return { read, fills };
 }
@@ -240,9 +245,9 @@ export interface PxHistory {
 /**
  * The account's round trips from the start until now, then the login's accounts for the balance:
  * the requests of `pxTradesRaw` followed by `pxAccounts`, one after another in that order. Each
- * window's executions are read while the next request is out, and the last ones read and paired
- * while the accounts are: reading them all after the last answer left the host idle through
- * every wait and then kept the sync waiting on the reading. Accounts that cannot be read are
+ * window's executions are read and paired while the next request is out, the last ones while the
+ * accounts are: reading them all after the last answer left the host idle through every wait
+ * and then kept the sync waiting on the reading. Accounts that cannot be read are
  * none; a failed window fails the whole as `pxTradesRaw` does.
  */
 export async function pxHistory(
@@ -253,14 +258,15 @@ export async function pxHistory(
   now: number,
 ): Promise<PxHistory> {
   const reader = pxFillReader();
+  const pairs = roundTripsByParts();
   let held: PxExecution[] = [];
-  /** Reads the window held once the request just made has left (a turn of the event loop). */
+  /** Reads and pairs the window held once the request just made has left (a turn of the loop). */
   const meanwhile = async (asked: Promise<unknown>) => {
     // Awaited by the caller; a failure that comes during the reading is not left unhandled.
     asked.catch(() => undefined);
     if (held.length === 0) return;
     await net.sleep(0);
-    reader.read(held);
+    pairs.add(reader.read(held));
     held = [];
   };
   for (const [from, to] of historyWindows(start, now)) {
@@ -273,7 +279,7 @@ export async function pxHistory(
     () => undefined,
   );
   await meanwhile(accounts);
-  const trades = roundTrips(reader.fills);
+  const trades = pairs.trips();
   const listed = await accounts;
   return { trades, ...(listed && { accounts: listed }) };
 }
