@@ -39,6 +39,26 @@ export function answer(ask: Ask, ws: WebSocket, msg: WireRequest, sender: Sender
   }, failed);
 }
 
+/**
+ * Packs the whole journal ahead of the journal page's first load, as `serveLoad` would: the
+ * packing is kept with the journal, so the page's request, while the journal has not changed, is
+ * answered at once. Packing a journal of 20,000 trades holds the host's thread some 100 ms, and
+ * on the page's request it also held up the page's own code behind it. A journal that cannot be
+ * had or packed now is left to that request, which reports it.
+ */
+export function warmLoad(ask: Ask): void {
+  ask({ channel: LOAD, args: [], sender: 'journal' }).then(
+    (value) => {
+      try {
+        frameOf({ t: 'res', id: 0, ok: true, value });
+      } catch {
+        // The page's own load says why.
+      }
+    },
+    () => undefined,
+  );
+}
+
 /** The whole journal for the page's first load, as the frame its socket would carry. */
 export function serveLoad(ask: Ask, res: ServerResponse, sender: Sender): void {
   ask({ channel: LOAD, args: [], sender }).then(

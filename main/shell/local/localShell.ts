@@ -200,6 +200,10 @@ export function localShell(opts: LocalShellOptions): Shell {
         // The page learns the system's name only when it is not its own browser's.
         os: standIn.os,
       });
+      // The journal is packed while the window's browser starts, once the host has made its
+      // window (the bridge answers no page before): the page's first load then finds it ready.
+      const made = server;
+      setTimeout(() => made.warmJournal(), 0);
       server.page('splash').onOpen(() => splashShown());
       server.page('journal').onOpen(() => {
         for (const fn of journalOpened) fn();

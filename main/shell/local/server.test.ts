@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 import { servePicture } from '../../shots/route';
 import { shotStore } from '../../shots/store';
 import { JOURNAL_PATH } from '../../../bridge/frames';
-import type { WireMessage } from '../../../bridge/wire';
+import { markUnchanging, type WireMessage } from '../../../bridge/wire';
 import type { PageRequest, PictureRoute } from '../shell';
 import { messageOf } from './frames';
 import type { PageStorage } from './pageStorage';
@@ -52,18 +52,24 @@ const cookieFrom = async (url: string) => {
 
 /** A GET with exactly these headers (a browser's fetch would not let a test set them). */
 function get(path: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
-    (done, fail) => {
-      const { port } = new URL(server!.origin);
-      request({ host: '127.0.0.1', port, path, headers }, (res) => {
-        let body = '';
-        res.on('data', (d) => (body += d));
-        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      })
-        .on('error', fail)
-        .end();
-    },
-  );
+  return new Promise<{
+    status: number;
+    headers: Record<string, unknown>;
+    body: string;
+    bytes: Buffer;
+  }>((done, fail) => {
+    const { port } = new URL(server!.origin);
+    request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const pieces: Buffer[] = [];
+      res.on('data', (d: Buffer) => pieces.push(d));
+      res.on('end', () => {
+        const bytes = Buffer.concat(pieces);
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString(), bytes });
+      });
+    })
+      .on('error', fail)
+      .end();
+  });
 }
 
 function upgrade(path: string, cookie: string): Promise<WebSocket | number> {
@@ -514,5 +520,64 @@ describe('the answers to a page', () => {
     });
     expect(res.status).toBe(500);
     expect(res.body).toContain(UNSENDABLE);
+  });
+});
+
+describe('the journal packed ahead of the first load', () => {
+  it('is asked as the journal page asks, and its packing answers that load', async () => {
+    // Large enough to be packed, and kept; its writing is counted.
+    let written = 0;
+    const notes = 'x'.repeat(300_000);
+    const journal = markUnchanging({
+      toJSON: () => {
+        written++;
+        return { notes };
+      },
+    });
+    const asked: PageRequest[] = [];
+    await start({
+      onRequest: async (req) => {
+        asked.push(req);
+        return journal;
+      },
+    });
+    server!.warmJournal();
+    await expect.poll(() => written).toBe(1);
+    const cookie = await cookieFrom(server!.page('journal').printed!);
+    const res = await get(JOURNAL_PATH, {
+      Host: new URL(server!.origin).host,
+      Cookie: cookie,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(res.status).toBe(200);
+    // The packed frame kept from the packing ahead.
+    expect(res.bytes[0]).toBe(1);
+    expect(messageOf(new Uint8Array(res.bytes))).toEqual({
+      t: 'res',
+      id: 0,
+      ok: true,
+      value: { notes },
+    });
+    expect(written).toBe(1);
+    expect(asked).toEqual([
+      { channel: 'db:load', args: [], sender: 'journal' },
+      { channel: 'db:load', args: [], sender: 'journal' },
+    ]);
+  });
+
+  it("leaves a journal it cannot have or pack to the page's load, which reports it", async () => {
+    let deep: unknown = 'end';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    for (const onRequest of [
+      async () => Promise.reject(new Error('not yet')),
+      async () => ({ deep }),
+    ]) {
+      await start({ onRequest });
+      // Neither throws nor leaves a rejection unhandled.
+      server!.warmJournal();
+      await new Promise((later) => setTimeout(later, 20));
+      await server!.close();
+      server = undefined;
+    }
   });
 });

@@ -46,7 +46,7 @@ import {
   type WireMessage,
 } from '../../../bridge/wire';
 import type { ServeOptions } from '../shell';
-import { answer, serveLoad } from './answers';
+import { answer, serveLoad, warmLoad } from './answers';
 import type { PageCookie } from './devtoolsPipe';
 import { frameOf, fromBase64 } from './frames';
 import {
@@ -121,6 +121,8 @@ export interface LocalServer {
    * it names are the only pictures the splash's session reaches.
    */
   setSplashArg(arg: string): void;
+  /** Packs the whole journal now, ahead of the journal page's first load of it. */
+  warmJournal(): void;
   close(): Promise<void>;
 }
 
@@ -367,6 +369,7 @@ function surface(ctx: Ctx, close: () => Promise<void>): LocalServer {
       };
     },
     onShell: (t, listener) => onShell(ctx, t, listener),
+    warmJournal: () => warmLoad(ctx.opts.onRequest),
     setSplashArg(arg) {
       ctx.splashPhotos = photosOf(arg);
       sessions
