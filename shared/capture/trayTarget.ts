@@ -49,6 +49,8 @@ export interface TrayTargetInput {
   mainTemplate: (type: 'journal' | 'backtest') => Template | undefined;
   last: { label: string; tradeId?: string; inbox?: boolean } | undefined;
   t: CaptureText;
+  /** `newestIn`, or one that answers the same (kept between changes of the journal). */
+  newest?: typeof newestIn;
 }
 
 // The host takes a target only whole, and drops one with a list or a text past its limits; the
@@ -68,6 +70,62 @@ const blocksOfTemplate = (tpl: Template | undefined): readonly CardBlock[] =>
 /** The text a trade's latest moment sorts by: its date, time and creation time. */
 const momentOf = (trade: Trade): string =>
   `${trade.date ?? ''} ${trade.time ?? ''} ${trade.createdAt ?? ''}`;
+
+const JOURNAL: ShotTarget = { kind: 'journal' };
+const targetOf = (kind: 'journal' | 'bt', id: string | undefined): ShotTarget =>
+  kind === 'bt' ? { kind, id } : JOURNAL;
+
+/**
+ * The newest trade of a target (the journal's, or one test's by `id`) by its moment; of two
+ * alike, the first in the list.
+ */
+export function newestIn(
+  trades: readonly Trade[],
+  kind: 'journal' | 'bt',
+  id: string | undefined,
+): Trade | undefined {
+  const target = targetOf(kind, id);
+  let upd: Trade | undefined;
+  let latest = '';
+  for (const tr of trades) {
+    if (!inTarget(tr, target)) continue;
+    // Two moments whose dates are different texts of one length differ first in the date:
+    // most of a journal is decided so, without making its moment.
+    const date = tr.date;
+    const was = upd?.date;
+    if (typeof date === 'string' && typeof was === 'string' && date.length === was.length) {
+      if (date < was) continue;
+      if (date > was) {
+        upd = tr;
+        latest = momentOf(tr);
+        continue;
+      }
+    }
+    const moment = momentOf(tr);
+    if (!upd || moment > latest) {
+      upd = tr;
+      latest = moment;
+    }
+  }
+  return upd;
+}
+
+/**
+ * Whether `newest`, the answer of `newestIn` over a list, stands when the record `was` there
+ * (undefined for one added at the end) is replaced by `now`: it does when `was` was not the
+ * newest and `now` is outside the target or older (on a tie the list's order would decide).
+ */
+export function keepsNewest(
+  newest: Trade | undefined,
+  was: Trade | undefined,
+  now: Trade,
+  kind: 'journal' | 'bt',
+  id: string | undefined,
+): boolean {
+  if (was === newest && was !== undefined) return false;
+  if (!inTarget(now, targetOf(kind, id))) return true;
+  return newest !== undefined && momentOf(now) < momentOf(newest);
+}
 
 /** The tray target of the window as it is now. */
 export function trayTargetOf(input: TrayTargetInput): TrayTarget {
@@ -104,32 +162,12 @@ export function trayTargetOf(input: TrayTargetInput): TrayTarget {
       tfs: fitTfs(cardTfs(blocksOfTemplate(mainTemplate('backtest')))),
     };
 
-  let upd = open;
-  if (!upd) {
-    const journal: ShotTarget = { kind: 'journal' };
-    const mine = (tr: Trade): boolean => inTarget(tr, target.kind === 'bt' ? target : journal);
-    let latest = '';
-    for (const tr of input.trades) {
-      if (!mine(tr)) continue;
-      // Two moments whose dates are different texts of one length differ first in the date:
-      // most of a journal is decided so, without making its moment.
-      const date = tr.date;
-      const was = upd?.date;
-      if (typeof date === 'string' && typeof was === 'string' && date.length === was.length) {
-        if (date < was) continue;
-        if (date > was) {
-          upd = tr;
-          latest = momentOf(tr);
-          continue;
-        }
-      }
-      const moment = momentOf(tr);
-      if (!upd || moment > latest) {
-        upd = tr;
-        latest = moment;
-      }
-    }
-  }
+  const newest = input.newest ?? newestIn;
+  const upd =
+    open ??
+    (target.kind === 'bt'
+      ? newest(input.trades, 'bt', target.id)
+      : newest(input.trades, 'journal', undefined));
   if (upd && isId(upd.id))
     out.upd = {
       id: upd.id,

@@ -16,7 +16,7 @@ import {
 import { createStore } from '../../store/createStore';
 import { journal, testPlatform } from '../../store/test/testPlatform';
 import { createNavigation } from '../../store/navigation';
-import { createCaptureRouting } from './routing';
+import { createCaptureRouting, type RoutingDeps } from './routing';
 
 const NBSP = '\u00a0';
 const AT = new Date(2026, 10, 5, 14, 5).getTime();
@@ -92,7 +92,7 @@ async function setup(data: Partial<JournalData> = BASE) {
     deleted: [] as string[],
   };
   const opened = { screen: vi.fn(), update: vi.fn() };
-  const routing = createCaptureRouting({
+  const deps: RoutingDeps = {
     store,
     nav,
     host: {
@@ -106,11 +106,14 @@ async function setup(data: Partial<JournalData> = BASE) {
     uid: () => `u${++n}`,
     openScreenAccess: opened.screen,
     openUpdate: opened.update,
-  });
+  };
+  const routing = createCaptureRouting(deps);
+  /** The target as a routing made now, which has seen no earlier journal, works it out. */
+  const afresh = () => createCaptureRouting(deps).trayTarget();
   const trade = (id: string) => store.getState().trades.find((tr) => tr.id === id);
   const inbox = () => store.getState().settings.inbox ?? [];
   const tick = (ms: number) => (clock += ms);
-  return { store, nav, routing, sent, opened, platform, trade, inbox, tick };
+  return { store, nav, routing, sent, opened, platform, trade, inbox, tick, afresh };
 }
 
 describe('shots from the tray and the hotkeys', () => {
@@ -467,4 +470,123 @@ describe('the tray target', () => {
     routing.sendTarget();
     expect(sent.targets).toHaveLength(count + 1);
   });
+});
+
+describe('the tray target over changes of the journal', () => {
+  const at = (date: string, time: string, createdAt: number) => ({ date, time, createdAt });
+  const live = (id: string, when: Partial<Trade>): Trade => ({
+    id,
+    kind: 'live',
+    accountId: 'a1',
+    symbol: 'ES',
+    ...when,
+  });
+  const test = (id: string, backtestId: string, when: Partial<Trade>): Trade => ({
+    ...live(id, when),
+    kind: 'bt',
+    backtestId,
+  });
+  // nq (2026-11-05 09:40) is the journal's newest, t-b2 the newest of test b1.
+  const trades: Trade[] = [
+    live('t-old', at('2026-11-01', '10:00', 2)),
+    nq,
+    live('t-mid', at('2026-11-03', '11:00', 3)),
+    test('t-b1', 'b1', at('2026-10-01', '10:00', 4)),
+    test('t-b2', 'b1', at('2026-10-02', '10:00', 5)),
+  ];
+  const other: Backtest = { id: 'b2', name: 'Other', status: 'active', createdAt: 2 };
+  const data = { ...BASE, trades, backtests: [orb, other] };
+  const onTest = { kind: 'bt', id: 'b1' } as const;
+  type Change = (s: Awaited<ReturnType<typeof setup>>) => void;
+  const save =
+    (id: string, patch: Partial<Trade>): Change =>
+    ({ store, trade }) =>
+      store.upsert('trades', { ...trade(id)!, ...patch, updatedAt: 9 });
+  const add =
+    (x: Trade): Change =>
+    ({ store }) =>
+      store.upsert('trades', x);
+
+  it.each([
+    [
+      'an older trade saved older still',
+      undefined,
+      save('t-mid', at('2026-10-20', '09:00', 3)),
+      't-nq',
+    ],
+    ['an older trade saved newer', undefined, save('t-mid', at('2026-11-06', '09:00', 3)), 't-mid'],
+    ['the newest saved older', undefined, save('t-nq', at('2026-10-01', '09:00', 1)), 't-mid'],
+    ['the newest saved newer', undefined, save('t-nq', at('2026-12-01', '09:00', 1)), 't-nq'],
+    [
+      'an earlier trade saved to the newest moment',
+      undefined,
+      save('t-old', { date: nq.date, time: nq.time, createdAt: 1 }),
+      't-old',
+    ],
+    [
+      'a later trade saved to the newest moment',
+      undefined,
+      save('t-mid', { date: nq.date, time: nq.time, createdAt: 1 }),
+      't-nq',
+    ],
+    ['a trade added, older', undefined, add(live('t-new', at('2026-09-09', '10:00', 6))), 't-nq'],
+    ['a trade added, newer', undefined, add(live('t-new', at('2026-11-05', '09:41', 6))), 't-new'],
+    [
+      'a trade added at the newest moment',
+      undefined,
+      add(live('t-new', { date: nq.date, time: nq.time, createdAt: 1 })),
+      't-nq',
+    ],
+    [
+      'the newest removed',
+      undefined,
+      ({ store }: Parameters<Change>[0]) => store.removeDoc('trades', 't-nq'),
+      't-mid',
+    ],
+    [
+      'the newest made a test trade',
+      undefined,
+      save('t-nq', { kind: 'bt', backtestId: 'b1' }),
+      't-mid',
+    ],
+    [
+      "a test trade of the journal's dates, off the journal",
+      undefined,
+      add(test('t-new', 'b1', at('2027-01-01', '10:00', 6))),
+      't-nq',
+    ],
+    [
+      'on a test: a newer trade of another test',
+      onTest,
+      add(test('t-new', 'b2', at('2027-01-01', '10:00', 6))),
+      't-b2',
+    ],
+    [
+      'on a test: a live trade moved into it',
+      onTest,
+      save('t-old', { kind: 'bt', backtestId: 'b1' }),
+      't-old',
+    ],
+    ['on a test: its newest moved to another', onTest, save('t-b2', { backtestId: 'b2' }), 't-b1'],
+    [
+      'on a test: an older one saved older',
+      onTest,
+      save('t-b1', at('2026-09-01', '10:00', 4)),
+      't-b2',
+    ],
+  ] as [string, typeof onTest | undefined, Change, string][])(
+    '%s: the same target as worked out afresh',
+    async (_, shotTarget, change, newest) => {
+      const s = await setup(data);
+      if (shotTarget) await s.store.updateSettings({ shotTarget });
+      s.routing.sendTarget();
+      expect(s.routing.trayTarget()).toEqual(s.afresh());
+      change(s);
+      const target = s.routing.trayTarget();
+      expect(target.upd?.id).toBe(newest);
+      expect(target).toEqual(s.afresh());
+      s.routing.sendTarget();
+      expect(s.sent.targets.at(-1)).toEqual(target);
+    },
+  );
 });

@@ -16,9 +16,11 @@ import {
   inTarget,
   isObj,
   isQuickCmd,
+  keepsNewest,
   localClock,
   multiShotOf,
   newUpdate,
+  newestIn,
   shotId,
   tradeDest,
   trayTargetOf,
@@ -40,6 +42,7 @@ import type { Api } from '../../../bridge/types';
 import { count } from '../../format/format';
 import { getLang, t } from '../../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../../store/createStore';
+import { memoOverEdits } from '../../store/memo';
 import { holdsText, shotInUse } from '../../store/shotUse';
 import { placeShots, shotsMessage } from '../../store/captureShots';
 import type { Navigation } from '../../store/navigation';
@@ -158,6 +161,10 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
   const targetInForce = (): ShotTarget =>
     effectiveTarget(store.getState().settings.shotTarget, store.getState().backtests, hasAccount());
 
+  // The newest trade is what makes the target walk the journal: a saved trade that was not the
+  // newest and is not newer leaves it as it was, so a save costs no walk.
+  const newest = memoOverEdits(newestIn, keepsNewest);
+
   const trayTarget = (): TrayTarget => {
     const st = store.getState();
     const n = nav.getState();
@@ -171,11 +178,12 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
       mainTemplate: store.mainTemplate,
       last,
       t,
+      newest,
     });
   };
 
-  // Every change of screen asks for the target, and working it out walks the whole journal for
-  // its newest trade: it is worked out again only when something it is made from has changed.
+  // Every change of screen asks for the target: it is worked out again only when something it is
+  // made from has changed.
   let madeFrom: readonly unknown[] = [];
   const sendTarget = () => {
     // Not before the journal is there: an empty store would tell the host of an empty journal.
