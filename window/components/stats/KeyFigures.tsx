@@ -46,13 +46,25 @@ function DrillFigure({ title, list, onDrill, ...figure }: DrillFigureProps) {
 }
 
 function figuresOfList(list: readonly Trade[]) {
-  const counted = list.filter((x) => counts(mathView(x)));
+  // Each trade's view is had once and read by every figure: on a large journal each asking looks
+  // the trade up in the store's cache, an entry per trade spread over the heap.
+  const views = list.map(mathView);
+  const counted: Trade[] = [];
+  const wins: Trade[] = [];
+  const losses: Trade[] = [];
+  views.forEach((view, i) => {
+    if (!counts(view)) return;
+    const trade = list[i]!;
+    counted.push(trade);
+    if (view.outcome === 'TP') wins.push(trade);
+    else if (view.outcome === 'SL') losses.push(trade);
+  });
   return {
-    st: stats(list.map(mathView)),
+    st: stats(views),
     sR: stats(list.map(mathOf)),
     counted,
-    wins: counted.filter((x) => mathView(x).outcome === 'TP'),
-    losses: counted.filter((x) => mathView(x).outcome === 'SL'),
+    wins,
+    losses,
     share: counted.length > 0 ? accountPct(counted) : null,
   };
 }
