@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { briefOf } from '../../../shared/index';
 import type { BtLiveFigures, BtLiveVerdict, MathLike, Trade } from '../../../shared/index';
 import { setLang } from '../../i18n/i18n';
-import { curvePoints, curveScale, tenths } from './Curves';
+import { W, columnPicks, curvePoints, curveScale, tenths } from './Curves';
 import { btLiveSets, initialName, strategyNames } from './btLiveData';
 import { verdictText } from './verdictText';
 
@@ -76,6 +76,52 @@ describe('the curves', () => {
       const s = curveScale(list, [0]);
       expect(curvePoints(list, s)).toBe(plain(list, s));
     }
+  });
+});
+
+describe('a long curve drawn by pixel columns', () => {
+  // A walk of 20,000 steps with runs up and down, from a fixed seed.
+  let seed = 7;
+  const step = () => ((seed = (seed * 48271) % 2147483647) / 2147483647 - 0.45) * 3;
+  const walk = [0];
+  for (let i = 1; i < 20_000; i++) walk.push(walk[i - 1]! + step());
+  const n = walk.length - 1;
+
+  it.each([
+    ['a card 640 px wide', { width: 640, offset: 0 }],
+    ['a card off the pixel grid at twice the density', { width: 1871.4, offset: 0.6 }],
+  ])('keeps in every column of %s its ends and extremes, in order', (_, cols) => {
+    const picks = columnPicks(walk, n, cols)!;
+    const columnOf = (i: number) =>
+      Math.floor(cols.offset + (Math.round((10 * W * i) / n) / (10 * W)) * cols.width);
+    const all = new Map<number, number[]>();
+    walk.forEach((_, i) => all.set(columnOf(i), [...(all.get(columnOf(i)) ?? []), i]));
+    const kept = new Set(picks);
+    for (const [, places] of all) {
+      const values = places.map((i) => walk[i]!);
+      const drawn = places.filter((i) => kept.has(i));
+      expect(drawn[0]).toBe(places[0]);
+      expect(drawn.at(-1)).toBe(places.at(-1));
+      expect(Math.min(...drawn.map((i) => walk[i]!))).toBe(Math.min(...values));
+      expect(Math.max(...drawn.map((i) => walk[i]!))).toBe(Math.max(...values));
+      expect(drawn.length).toBeLessThanOrEqual(4);
+    }
+    expect(picks).toEqual([...picks].sort((a, b) => a - b));
+    expect(new Set(picks).size).toBe(picks.length);
+    // The points written are those of the whole curve at the places kept.
+    const s = curveScale(walk, [0]);
+    const whole = curvePoints(walk, s).split(' ');
+    expect(curvePoints(walk, s, cols).split(' ')).toEqual(picks.map((i) => whole[i]));
+  });
+
+  it('draws a curve with no more than a few points per column whole', () => {
+    const short = walk.slice(0, 2000);
+    const s = curveScale(short, [0]);
+    expect(columnPicks(short, short.length - 1, { width: 640, offset: 0 })).toBeUndefined();
+    expect(curvePoints(short, s, { width: 640, offset: 0 })).toBe(curvePoints(short, s));
+    // Not measured yet (or not laid out): whole.
+    expect(columnPicks(walk, n, undefined)).toBeUndefined();
+    expect(columnPicks(walk, n, { width: 0, offset: 0 })).toBeUndefined();
   });
 });
 
