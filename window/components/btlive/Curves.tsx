@@ -41,7 +41,8 @@ export function curveScale(a: readonly number[], b: readonly number[]) {
   let lo = 0;
   let hi = 0;
   for (const list of [a, b])
-    for (const v of list) {
+    for (let i = 0; i < list.length; i++) {
+      const v = list[i]!;
       if (v < lo) lo = v;
       if (v > hi) hi = v;
     }
@@ -78,38 +79,48 @@ export function columnPicks(
   cols: Columns | undefined,
 ): number[] | undefined {
   if (!cols || !(cols.width > 0) || list.length <= 4 * Math.ceil(cols.width + 1)) return undefined;
-  // The column of a point's x as written (to a tenth of a unit), so none lands in the next one
-  // by the rounding.
-  const per = cols.width / (10 * W);
+  const starts = columnStarts(n, cols);
   const picks: number[] = [];
-  let col = NaN;
-  let first = 0;
-  let lo = 0;
-  let hi = 0;
-  let last = 0;
-  const keep = () => {
+  for (let k = 0; k < starts.length && starts[k]! < list.length; k++) {
+    const first = starts[k]!;
+    const end = Math.min(starts[k + 1] ?? list.length, list.length);
+    let lo = first;
+    let hi = first;
+    for (let i = first + 1; i < end; i++) {
+      const v = list[i]!;
+      if (v < list[lo]!) lo = i;
+      if (v > list[hi]!) hi = i;
+    }
     const a = Math.min(lo, hi);
     const b = Math.max(lo, hi);
+    const last = end - 1;
     picks.push(first);
     if (a !== first) picks.push(a);
     if (b !== a) picks.push(b);
     if (last !== b) picks.push(last);
-  };
-  for (let i = 0; i < list.length; i++) {
-    const c = Math.floor(cols.offset + Math.round((10 * W * i) / n) * per);
-    if (c !== col) {
-      if (i > 0) keep();
-      col = c;
-      first = lo = hi = last = i;
-      continue;
-    }
-    last = i;
-    const v = list[i]!;
-    if (v < list[lo]!) lo = i;
-    if (v > list[hi]!) hi = i;
   }
-  keep();
   return picks;
+}
+
+// The first place of each column, for the last count and columns: both curves share them, and a
+// save that keeps the count keeps them.
+let startsFor: { n: number; cols: Columns; starts: number[] } | undefined;
+
+function columnStarts(n: number, cols: Columns): readonly number[] {
+  if (startsFor && startsFor.n === n && sameColumns(startsFor.cols, cols)) return startsFor.starts;
+  // The column of a point's x as written (to a tenth of a unit), so none lands in the next one
+  // by the rounding.
+  const per = cols.width / (10 * W);
+  const starts: number[] = [];
+  let col = NaN;
+  for (let i = 0; i <= n; i++) {
+    const c = Math.floor(cols.offset + Math.round((10 * W * i) / n) * per);
+    if (c === col) continue;
+    starts.push(i);
+    col = c;
+  }
+  startsFor = { n, cols, starts };
+  return starts;
 }
 
 export function curvePoints(
