@@ -1,8 +1,14 @@
-// A keystroke in "Что понял" on a study's page in Chromium: from the key to the frame after the
-// row and the tiles are drawn, on a study of 2,000 trades beside one of 40, each in a journal of
-// 2,000 trades, taking turns in one browser. Each key saves the study from the record stored at
-// that instant, so the cost must follow the page's rows, not the study's size. Target: the large
-// one within 1.5x of the small one.
+// A keystroke in "Что понял" on a study's page in Chromium: from the key to the row and the tiles
+// redrawn and laid out, on a study of 2,000 trades beside one of 40, each in a journal of 2,000
+// trades, taking turns in one browser. Each key saves the study from the record stored at that
+// instant, so the cost must follow the page's rows, not the study's size. Target: the large one
+// within 1.5x of the small one.
+//
+// The time ends when the page has handled the key and laid out what it redrew, not at the next
+// painted frame: a key's redraw takes less than a frame at either size, so a time to the frame is
+// mostly the wait for the frame clock: both medians came out the same (23 ms) while the least was
+// whichever run happened to start just before a frame, and the ratio of the leasts read anywhere
+// from 0.96x to 2.25x. Timed to the redraw, the key takes 3–4 ms on the small study.
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { openDb } from '../main/storage/db';
@@ -61,12 +67,17 @@ async function openStudy(size: number, browser: Browser): Promise<Study> {
   return { ...opened, keys: [] };
 }
 
-/** One key typed into the first row's "Что понял", timed in the page to the frame after. */
+/**
+ * One key typed into the first row's "Что понял", timed in the page. React handles the key's
+ * input event at the page's root and draws the store change its save makes in the microtask that
+ * change queues; a listener on the window hears the event after the root has, so a microtask it
+ * queues runs after that commit, where reading the layout makes the page lay the redraw out.
+ */
 async function keyOnce(s: Study): Promise<void> {
   const area = s.page.locator('textarea[aria-label="Что понял"]').first();
   await area.focus();
   await s.page.evaluate(() => {
-    const w = globalThis as unknown as { typed?: number };
+    const w = globalThis as unknown as { typed?: number; drawn?: Promise<number> };
     document.addEventListener(
       'keydown',
       () => {
@@ -74,18 +85,22 @@ async function keyOnce(s: Study): Promise<void> {
       },
       { once: true, capture: true },
     );
+    w.drawn = new Promise<number>((done) => {
+      window.addEventListener(
+        'input',
+        () => {
+          queueMicrotask(() => {
+            void document.body.getBoundingClientRect();
+            done(performance.now() - w.typed!);
+          });
+        },
+        { once: true },
+      );
+    });
   });
   await s.page.keyboard.press('a');
   const ms = await s.page.evaluate(
-    () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() =>
-          setTimeout(
-            () => done(performance.now() - (globalThis as unknown as { typed: number }).typed),
-            0,
-          ),
-        ),
-      ),
+    () => (globalThis as unknown as { drawn: Promise<number> }).drawn,
   );
   s.keys.push(ms);
 }
