@@ -1,7 +1,12 @@
-// A toggle in a live study's trade picker in Chromium: from the click on a row to the frame after
-// the count is drawn anew, over a journal of 20,000 live trades beside one of 1,000, the picker
-// open on all of them (300 rows shown), taking turns in one browser. Target: the large one
-// within 1.5x of the small one.
+// A toggle in a live study's trade picker in Chromium: from the click on a row to the count drawn
+// anew and laid out, over a journal of 20,000 live trades beside one of 1,000, the picker open on
+// all of them (300 rows shown), taking turns in one browser. Target: the large one within 1.5x of
+// the small one.
+//
+// The time ends when the redraw is committed and laid out, not at the next painted frame: the
+// redraw takes less than a frame at either size, so a time to the frame was mostly the wait for
+// the frame clock, and the least whichever run started just before a frame. Timed to the redraw,
+// a toggle takes 5–6 ms over 1,000 trades and 10–15 ms over 20,000.
 import type { Browser, Page } from 'playwright-core';
 import { openProbeOn, sideBySide, writeCountedJournal } from './journal';
 import { smallAgainstLarge } from './timing';
@@ -46,20 +51,22 @@ async function openPicker(trades: number, browser: Browser): Promise<Picker> {
   return { ...opened, toggles: [] };
 }
 
-/** One click on the first row, timed in the page to the frame after the count changed. */
+/**
+ * One click on the first row, timed in the page to the redrawn count laid out. React draws the
+ * click's change in the microtask it queues, so the count is looked for after a microtask, then at
+ * each frame should the redraw come later.
+ */
 async function toggleOnce(p: Picker): Promise<void> {
   const ms = await p.page.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const painted = () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),
-      );
     const count = () => document.querySelector('.picker__count')?.textContent ?? '';
     const before = count();
     const clicking = performance.now();
     document.querySelector<HTMLElement>('.picker-row')!.click();
+    await Promise.resolve();
     while (count() === before) await frame();
-    return (await painted()) - clicking;
+    void document.body.getBoundingClientRect();
+    return performance.now() - clicking;
   });
   p.toggles.push(ms);
 }
