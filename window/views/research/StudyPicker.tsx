@@ -1,7 +1,7 @@
 // The side panel setting what a study holds: whole backtests for a backtest study, single live
 // trades of a period for a live one. It works on its own copy of the selection and writes it
 // back in one save on "Готово"; closing any other way changes nothing.
-import { useState } from 'react';
+import { memo as memoComponent, useMemo, useState } from 'react';
 import {
   badgeOf,
   counts,
@@ -15,14 +15,23 @@ import { Button, DateField, Drawer, Select, cx } from '../../components/ui/index
 import { cR, count, fR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
-import { mathOf, memo, useStore } from '../../store/store';
+import {
+  figureInputs,
+  getState,
+  mathOf,
+  memo,
+  useStore,
+  type FigureInputs,
+} from '../../store/store';
 import {
   LIMIT,
+  byIdOf,
   chooseAll,
   dropShown,
   freeOf,
   idsOf,
   kept,
+  perTestOf,
   pool,
   poolStrategies,
   shown,
@@ -32,7 +41,10 @@ import { OutcomeSeg } from './OutcomeSeg';
 
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 
-function TradeRow({
+// A toggle redraws only the row it changed: the toggle is one function for every row, so the
+// other rows' props stay the same. `figures`, unread here, is what the row's result is computed
+// from besides the trade, so a row still draws again when those change.
+const TradeRow = memoComponent(function TradeRow({
   trade,
   place,
   on,
@@ -41,13 +53,14 @@ function TradeRow({
   trade: Trade;
   place: string;
   on: boolean;
-  toggle: () => void;
+  toggle: (id: string) => void;
+  figures: FigureInputs;
 }) {
   const m = mathOf(trade);
   const date = str(trade.date);
   return (
     <label className={cx('picker-row', on && 'picker-row--on')}>
-      <input type="checkbox" checked={on} onChange={toggle} />
+      <input type="checkbox" checked={on} onChange={() => toggle(trade.id)} />
       <span className="review-row__badge">{typeLabel(badgeOf(m))}</span>
       <span>{`${date ? dmy(date) : '—'} ${str(trade.time)}`.trim()}</span>
       <b>{str(trade.symbol)}</b>
@@ -59,7 +72,7 @@ function TradeRow({
       </span>
     </label>
   );
-}
+});
 
 export function StudyPicker({ study, close }: { study: Study; close: () => void }) {
   const trades = useStore((s) => s.trades);
@@ -75,20 +88,33 @@ export function StudyPicker({ study, close }: { study: Study; close: () => void 
   const [strategy, setStrategy] = useState(str(study.strategy));
   const [outcome, setOutcome] = useState<Outcome>('all');
 
+  // What the journal, the accounts and the filters give is derived when they change, not at each
+  // toggle: a toggle changes only the selection, and a walk of the journal per toggle made it
+  // slower the larger the journal.
   const all = poolOf(trades, kind);
-  const list = bt ? [] : shown(all, { from, to, strategy, outcome }, mathOf);
-  const free = freeOf(list, tests);
+  const figures = figureInputs(getState());
+  // An outcome is a figure, so the filtered list follows what figures are computed from too.
+  const outcomeFigures = outcome === 'all' ? null : figures;
+  const list = useMemo(
+    () => (bt ? [] : shown(all, { from, to, strategy, outcome }, mathOf)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `outcomeFigures` is what `mathOf` reads
+    [bt, all, from, to, strategy, outcome, outcomeFigures],
+  );
+  const free = useMemo(() => freeOf(list, tests), [list, tests]);
+  const freeIds = useMemo(() => new Set(free.map((x) => x.id)), [free]);
   const chosenSet = new Set(chosen);
-  const keep = kept(chosen, tests, trades);
-  const accountName = new Map(accounts.map((a) => [a.id, str(a.name)]));
-  const perTest = new Map<string, number>();
-  for (const x of trades)
-    if (x && typeof x.backtestId === 'string')
-      perTest.set(x.backtestId, (perTest.get(x.backtestId) ?? 0) + 1);
+  const byId = useMemo(() => byIdOf(trades), [trades]);
+  const keep = kept(chosen, tests, byId);
+  const accountName = useMemo(() => new Map(accounts.map((a) => [a.id, str(a.name)])), [accounts]);
+  const perTest = useMemo(() => perTestOf(trades), [trades]);
   const testTrades = tests.reduce((n, id) => n + (perTest.get(id) ?? 0), 0);
+  const own = str(study.strategy);
+  const strategies = useMemo(() => (bt ? [] : poolStrategies(all, own)), [bt, all, own]);
 
-  const toggle = (id: string) =>
-    setChosen((c) => (c.includes(id) ? c.filter((x) => x !== id) : [...c, id]));
+  const [toggle] = useState(
+    () => (id: string) =>
+      setChosen((c) => (c.includes(id) ? c.filter((x) => x !== id) : [...c, id])),
+  );
   const done = () => {
     patchStudy(study.id, () => ({ backtestIds: tests, tradeIds: keep }));
     close();
@@ -154,7 +180,7 @@ export function StudyPicker({ study, close }: { study: Study; close: () => void 
                 onChange={setStrategy}
                 options={[
                   { value: '', label: t('Все стратегии') },
-                  ...poolStrategies(all, str(study.strategy)).map((n) => ({ value: n, label: n })),
+                  ...strategies.map((n) => ({ value: n, label: n })),
                 ]}
               />
               <OutcomeSeg value={outcome} onChange={setOutcome} />
@@ -167,7 +193,7 @@ export function StudyPicker({ study, close }: { study: Study; close: () => void 
               >
                 {t('Выбрать все ({n})', { n: free.length })}
               </Button>
-              {free.some((x) => chosenSet.has(x.id)) ? (
+              {chosen.some((id) => freeIds.has(id)) ? (
                 <Button small variant="quiet" onClick={() => setChosen((c) => dropShown(c, free))}>
                   {t('Снять выбор')}
                 </Button>
@@ -183,7 +209,8 @@ export function StudyPicker({ study, close }: { study: Study; close: () => void 
                     trade={x}
                     place={accountName.get(str(x.accountId)) ?? ''}
                     on={chosenSet.has(x.id)}
-                    toggle={() => toggle(x.id)}
+                    toggle={toggle}
+                    figures={figures}
                   />
                 ))}
                 {list.length > LIMIT ? (

@@ -60,18 +60,31 @@ export function freeOf(list: readonly Trade[], tests: readonly string[]): Trade[
   return list.filter((x) => !covered(x, set));
 }
 
+/** The journal's trades by id, for `kept`; built once per journal, not per toggle. */
+export function byIdOf(trades: readonly Trade[]): ReadonlyMap<string, Trade> {
+  return new Map(trades.filter((x) => x && typeof x.id === 'string').map((x) => [x.id, x]));
+}
+
 /** The chosen trades that still exist and no chosen test covers, in their order. */
 export function kept(
   chosen: readonly string[],
   tests: readonly string[],
-  trades: readonly Trade[],
+  byId: ReadonlyMap<string, Trade>,
 ) {
-  const byId = new Map(trades.filter((x) => x && typeof x.id === 'string').map((x) => [x.id, x]));
   const set = new Set(tests);
   return chosen.filter((id) => {
     const x = byId.get(id);
     return x !== undefined && !covered(x, set);
   });
+}
+
+/** How many trades each backtest holds. */
+export function perTestOf(trades: readonly Trade[]): ReadonlyMap<string, number> {
+  const perTest = new Map<string, number>();
+  for (const x of trades)
+    if (x && typeof x.backtestId === 'string')
+      perTest.set(x.backtestId, (perTest.get(x.backtestId) ?? 0) + 1);
+  return perTest;
 }
 
 /** The chosen trades with every free one added once, the chosen ones keeping their place. */
