@@ -7,7 +7,15 @@ import { cR, fPF, fR, pct } from '../../format/index';
 import { getLang, t } from '../../i18n/i18n';
 import { figures } from '../../research/index';
 import { RemoveFromStudy } from './RemoveFromStudy';
-import { getState, upsert, useStore } from '../../store/store';
+import { useState } from 'react';
+import {
+  figureInputs,
+  getState,
+  memo,
+  upsert,
+  useStore,
+  type FigureInputs,
+} from '../../store/store';
 
 interface TestRow {
   test: Backtest;
@@ -39,12 +47,18 @@ function VersionPick({ test }: { test: Backtest }) {
   );
 }
 
-export function ByBacktest({ study, tests }: { study: Study; tests: readonly Backtest[] }) {
-  const trades = useStore((s) => s.trades);
-  const rows: TestRow[] = tests.map((test) => {
-    const list = trades.filter((x) => x && x.backtestId === test.id);
+// Per change of the tests or of what figures are computed from, not per new study record: the
+// rows walk the whole journal once for each test.
+const testRows = (tests: readonly Backtest[], inputs: FigureInputs): TestRow[] =>
+  tests.map((test) => {
+    const list = inputs.trades.filter((x) => x && x.backtestId === test.id);
     return { test, n: list.length, st: figures(list) };
   });
+
+export function ByBacktest({ study, tests }: { study: Study; tests: readonly Backtest[] }) {
+  const inputs = useStore(figureInputs);
+  const [rowsOf] = useState(() => memo(testRows));
+  const rows = rowsOf(tests, inputs);
   const columns: readonly TableColumn<TestRow>[] = [
     {
       key: 'name',

@@ -646,6 +646,13 @@ describe('a test study’s page', () => {
     await pick.selectOption('');
     expect(await tsVersion()).toBeUndefined();
 
+    // The count follows the notes as they are typed and emptied, not the record the page opened.
+    const first = page.locator('textarea[aria-label="Что понял"]').first();
+    await first.pressSequentially('р');
+    expect(await page.textContent('.study-tiles')).toContain('1/30');
+    await first.press('Backspace');
+    expect(await page.textContent('.study-tiles')).toContain('0/30');
+
     await page.click('.review-chip:text-is("Без заметки")');
     expect(await page.locator('.review-row').count()).toBe(30);
     await page.locator('textarea[aria-label="Что понял"]').first().pressSequentially('р');
@@ -700,8 +707,11 @@ describe('a live study’s rows', () => {
     await win.shot('research-review-row-1400-light');
     await page.evaluate(() => globalThis.probe.theme.setTheme('dark'));
 
+    expect(await page.textContent('.study-tiles')).toContain('1/35');
     await page.locator('.review-row').first().locator('button.study-x').click();
     expect(await page.locator('.review-row').count()).toBe(34);
+    // The note stays in the study, but its trade is no longer one of the study's.
+    expect(await page.textContent('.study-tiles')).toContain('0/34');
     const study = await page.evaluate(() => globalThis.probe.store.getState().studies[0]!);
     expect(study.tradeIds).toHaveLength(34);
     expect(study.tradeIds).not.toContain('m0');

@@ -21,10 +21,15 @@ export function ReviewList({ study, trades, openTrade, openPicker }: ReviewListP
   const [unnoted, setUnnoted] = useState(false);
   const [all, setAll] = useState(false);
   const bt = study.kind === 'bt';
-  const shown = trades.filter(
-    (x) =>
-      (outcome === 'all' || mathOf(x).outcome === outcome) && (!unnoted || !hasReview(study, x.id)),
-  );
+  // Unfiltered, the list itself: a walk of every trade at each keystroke grew with the study.
+  const shown =
+    outcome === 'all' && !unnoted
+      ? trades
+      : trades.filter(
+          (x) =>
+            (outcome === 'all' || mathOf(x).outcome === outcome) &&
+            (!unnoted || !hasReview(study, x.id)),
+        );
   let body;
   if (trades.length === 0)
     body = (

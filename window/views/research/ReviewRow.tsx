@@ -26,6 +26,17 @@ import { RemoveFromStudy } from './RemoveFromStudy';
 
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 
+// A study's id list as a set, kept while the list is the same array: every row asks at every
+// keystroke, and a search of the list for each row grew with the study.
+const idSets = new WeakMap<readonly unknown[], ReadonlySet<unknown>>();
+const NONE: ReadonlySet<unknown> = new Set();
+function idSet(ids: unknown): ReadonlySet<unknown> {
+  if (!Array.isArray(ids)) return NONE;
+  let set = idSets.get(ids);
+  if (!set) idSets.set(ids, (set = new Set(ids)));
+  return set;
+}
+
 const save = (study: Study, tradeId: string, field: ReviewField) => (text: string) =>
   patchStudy(study.id, (s) => ({ reviews: withReview(s, tradeId, field, text) }));
 
@@ -100,11 +111,9 @@ export function ReviewRow({
   const entry = Object.hasOwn(reviews, trade.id) ? reviews[trade.id] : undefined;
   const seen = str(entry?.seen);
   const mistake = str(entry?.mistake);
-  const single = Array.isArray(study.tradeIds) && study.tradeIds.includes(trade.id);
+  const single = idSet(study.tradeIds).has(trade.id);
   const whole =
-    typeof trade.backtestId === 'string' &&
-    Array.isArray(study.backtestIds) &&
-    study.backtestIds.includes(trade.backtestId);
+    typeof trade.backtestId === 'string' && idSet(study.backtestIds).has(trade.backtestId);
   const date = str(trade.date);
   // Emptied, the area stays under the caret until it loses the focus, then goes.
   const [hold, setHold] = useState(false);

@@ -1,6 +1,9 @@
 // One study worked through: its head and figures, its tests with the version each ran on, the
 // trades to review one by one, the written conclusion and the deletion. It rereads the store on
-// every change, so a note typed in a row counts at once in "Разобрано".
+// every change, so a note typed in a row counts at once in "Разобрано". What a note cannot change
+// (the study's trades, their figures, the period line) is derived again only when its own inputs
+// do: each keystroke saves a new study record, and on a study of thousands of trades redoing those
+// at every key made typing slower the larger the study.
 import { useState } from 'react';
 import {
   counts,
@@ -9,13 +12,24 @@ import {
   streaks,
   studyPeriod,
   studyTrades,
+  type Backtest,
   type Study,
+  type Trade,
 } from '../../../shared/index';
 import { Button, Card, Figure, TextArea } from '../../components/ui/index';
 import { FewMark, cR, count, fPF, fR, pct } from '../../format/index';
-import { t } from '../../i18n/i18n';
+import { getLang, t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
-import { getState, mathOf, removeDoc, toast, useStore } from '../../store/store';
+import {
+  figureInputs,
+  getState,
+  mathOf,
+  memo,
+  removeDoc,
+  toast,
+  useStore,
+  type FigureInputs,
+} from '../../store/store';
 import { ByBacktest } from './ByBacktest';
 import { Findings } from './Findings';
 import { ReviewList } from './ReviewList';
@@ -30,14 +44,46 @@ export interface StudyPageProps {
 
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 
-function Tiles({ study }: { study: Study }) {
-  const trades = useStore((s) => s.trades);
-  useStore((s) => s.accounts);
-  const list = studyTrades(study, trades);
+/** The trades' figures; `_inputs` only keys the cache: `mathOf` reads what it holds. */
+function tileFigures(list: readonly Trade[], _inputs: FigureInputs) {
   const maths = list.map((x) => mathOf(x));
-  const st = stats(maths);
-  const run = streaks(maths.filter((m) => counts(m)).map((m) => m.outcome));
-  const reviewed = list.filter((x) => hasReview(study, x.id)).length;
+  return {
+    st: stats(maths),
+    run: streaks(maths.filter((m) => counts(m)).map((m) => m.outcome)),
+  };
+}
+
+/** How many times each id stands in the list, under the key `hasReview` looks it up by. */
+const idCounts = (list: readonly Trade[]): ReadonlyMap<string, number> => {
+  const n = new Map<string, number>();
+  for (const x of list) {
+    const key = String(x.id);
+    n.set(key, (n.get(key) ?? 0) + 1);
+  }
+  return n;
+};
+
+/**
+ * The list's trades with a note: walked over the notes, not the trades, since the notes are what
+ * a keystroke changes. Every trade with a note has its id among the notes' own keys.
+ */
+function reviewedCount(study: Study, ids: ReadonlyMap<string, number>): number {
+  const reviews: unknown = study.reviews;
+  if (!reviews || typeof reviews !== 'object') return 0;
+  let n = 0;
+  for (const id of Object.keys(reviews)) {
+    const times = ids.get(id);
+    if (times !== undefined && hasReview(study, id)) n += times;
+  }
+  return n;
+}
+
+function Tiles({ study, list }: { study: Study; list: readonly Trade[] }) {
+  const inputs = useStore(figureInputs);
+  const [figuresOf] = useState(() => memo(tileFigures));
+  const [idsOf] = useState(() => memo(idCounts));
+  const { st, run } = figuresOf(list, inputs);
+  const reviewed = reviewedCount(study, idsOf(list));
   const infinite = st.profitFactor === Infinity;
   return (
     <div className="study-tiles">
@@ -111,25 +157,41 @@ function DeleteStudy({ study, back }: { study: Study; back: () => void }) {
   );
 }
 
+// The study's parts each derivation reads, passed one by one so that a cache keyed on them
+// outlives a new study record that left them as they were.
+const listOf = (
+  trades: readonly Trade[],
+  backtestIds: Study['backtestIds'],
+  tradeIds: Study['tradeIds'],
+): Trade[] => studyTrades({ backtestIds, tradeIds } as Study, trades);
+
+const periodLine = (from: Study['from'], to: Study['to'], list: readonly Trade[], _lang: string) =>
+  studyPeriod({ from, to } as Study, list, t);
+
+const testsIn = (backtestIds: Study['backtestIds'], backtests: readonly Backtest[]): Backtest[] =>
+  (Array.isArray(backtestIds) ? backtestIds : [])
+    .map((id) => backtests.find((b) => b && b.id === id))
+    .filter((b) => b !== undefined);
+
 export function StudyPage({ study, back, openTrade }: StudyPageProps) {
   const trades = useStore((s) => s.trades);
   const backtests = useStore((s) => s.backtests);
   const [editing, setEditing] = useState(false);
   const [picking, setPicking] = useState(false);
   const bt = study.kind === 'bt';
-  const list = studyTrades(study, trades);
+  const [tradesOf] = useState(() => memo(listOf));
+  const [periodOf] = useState(() => memo(periodLine));
+  const [testsOf] = useState(() => memo(testsIn));
+  const list = tradesOf(trades, study.backtestIds, study.tradeIds);
   const line = [
     bt ? t('Тесты') : t('Реальные'),
-    studyPeriod(study, list, t),
+    periodOf(study.from, study.to, list, getLang()),
     str(study.strategy),
     str(study.goal),
   ]
     .filter((x) => typeof x === 'string' && x.trim() !== '')
     .join(' · ');
-  const ids = Array.isArray(study.backtestIds) ? study.backtestIds : [];
-  const tests = ids
-    .map((id) => backtests.find((b) => b && b.id === id))
-    .filter((b) => b !== undefined);
+  const tests = testsOf(study.backtestIds, backtests);
 
   return (
     <div className="study-page">
@@ -161,7 +223,7 @@ export function StudyPage({ study, back, openTrade }: StudyPageProps) {
           />
         </Card>
       ) : null}
-      <Tiles study={study} />
+      <Tiles study={study} list={list} />
       {bt && tests.length > 0 ? <ByBacktest study={study} tests={tests} /> : null}
       <ReviewList
         study={study}
