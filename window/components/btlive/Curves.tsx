@@ -3,6 +3,7 @@
 // stretch, so a long thin card does not turn them into smears.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { t } from '../../i18n/i18n';
+import { pushExtremes } from '../equity/equityLayout';
 
 export const W = 1000;
 export const H = 220;
@@ -82,22 +83,8 @@ export function columnPicks(
   const starts = columnStarts(n, cols);
   const picks: number[] = [];
   for (let k = 0; k < starts.length && starts[k]! < list.length; k++) {
-    const first = starts[k]!;
     const end = Math.min(starts[k + 1] ?? list.length, list.length);
-    let lo = first;
-    let hi = first;
-    for (let i = first + 1; i < end; i++) {
-      const v = list[i]!;
-      if (v < list[lo]!) lo = i;
-      if (v > list[hi]!) hi = i;
-    }
-    const a = Math.min(lo, hi);
-    const b = Math.max(lo, hi);
-    const last = end - 1;
-    picks.push(first);
-    if (a !== first) picks.push(a);
-    if (b !== a) picks.push(b);
-    if (last !== b) picks.push(last);
+    pushExtremes(list, starts[k]!, end - 1, picks);
   }
   return picks;
 }

@@ -119,19 +119,28 @@ export function lineIndices(v: readonly number[], columns = LINE_COLUMNS): numbe
   const n = v.length;
   if (n <= columns * 4) return Array.from({ length: n }, (_, i) => i);
   const out: number[] = [];
-  for (let c = 0; c < columns; c++) {
-    const from = Math.floor((c * n) / columns);
-    const to = Math.floor(((c + 1) * n) / columns) - 1;
-    let lo = from;
-    let hi = from;
-    for (let i = from + 1; i <= to; i++) {
-      if ((v[i] as number) < (v[lo] as number)) lo = i;
-      if ((v[i] as number) > (v[hi] as number)) hi = i;
-    }
-    for (const i of [from, Math.min(lo, hi), Math.max(lo, hi), to])
-      if (out[out.length - 1] !== i) out.push(i);
-  }
+  for (let c = 0; c < columns; c++)
+    pushExtremes(v, Math.floor((c * n) / columns), Math.floor(((c + 1) * n) / columns) - 1, out);
   return out;
+}
+
+/**
+ * Adds to `out` the places of one column, `from` to `to` inclusive, that a thinned line goes
+ * through: the first, the lowest, the highest and the last, in order, none twice in a row.
+ */
+export function pushExtremes(v: readonly number[], from: number, to: number, out: number[]): void {
+  let lo = from;
+  let hi = from;
+  for (let i = from + 1; i <= to; i++) {
+    if ((v[i] as number) < (v[lo] as number)) lo = i;
+    if ((v[i] as number) > (v[hi] as number)) hi = i;
+  }
+  const a = Math.min(lo, hi);
+  const b = Math.max(lo, hi);
+  if (out[out.length - 1] !== from) out.push(from);
+  if (a !== from) out.push(a);
+  if (b !== a) out.push(b);
+  if (to !== b) out.push(to);
 }
 
 /** The stretches under the running peak, each with its top edge. */
