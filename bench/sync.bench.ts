@@ -5,7 +5,10 @@
 // button enabled again with the host holding every record. Beside it, in the same page, the
 // floor: `addImported` of the same round trips into an account holding the same 250, until the
 // host holds every record. Best of 5, the two taken in turns, each round on accounts of its own.
-// Target: the sync within 1.5x of its floor.
+// Target: the sync within 1.5x of its floor. The stand-in is the broker: it answers a search
+// from rows it holds ready (each execution's instant and JSON made once), as a real service
+// answers from its store; parsing and writing its whole fixture again at every request made its
+// own work a part of the timed sync that no broker adds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -62,8 +62,23 @@ export interface PxStandIn extends StandInServer, Tokens {
 export async function startTopstepX(state: Partial<PxState> = {}): Promise<PxStandIn> {
   const s: PxState = { userName: '', apiKey: '', accounts: [], trades: [], ...state };
   const book = tokenBook();
-  const ok = (body: Record<string, unknown>): Answer => ({
-    body: { ...body, success: true, errorCode: 0, errorMessage: null },
+  const done = { success: true, errorCode: 0, errorMessage: null };
+  const ok = (body: Record<string, unknown>): Answer => ({ body: { ...body, ...done } });
+  // A real service answers a search from data it holds ready. Parsing every execution's instant
+  // and writing every execution out again at each request made the stand-in's own work a
+  // large part of a sync's time, so each row's instant and JSON are made once, the first time a
+  // search meets that row. A test that sets other trades gives new rows, which are read anew.
+  const ready = new WeakMap<PxExecutionRow, { at: number; json: string }>();
+  const readyOf = (row: PxExecutionRow) => {
+    let r = ready.get(row);
+    if (!r)
+      ready.set(row, (r = { at: Date.parse(row.creationTimestamp), json: JSON.stringify(row) }));
+    return r;
+  };
+  // The same text as `ok({ trades })` gives, written from the rows' JSON.
+  const doneJson = JSON.stringify(done).slice(1);
+  const tradesAnswer = (rows: readonly string[]): Answer => ({
+    body: `{"trades":[${rows.join(',')}],${doneJson}`,
   });
   const server = await startServer('', (req: Incoming) => {
     switch (`${req.method} ${req.route}`) {
@@ -79,12 +94,13 @@ export async function startTopstepX(state: Partial<PxState> = {}): Promise<PxSta
         if (!book.ok(req.bearer)) return unauthorized;
         const from = Date.parse(String(req.json.startTimestamp));
         const to = Date.parse(String(req.json.endTimestamp));
-        return ok({
-          trades: s.trades.filter((t) => {
-            const at = Date.parse(t.creationTimestamp);
-            return t.accountId === req.json.accountId && at >= from && at <= to;
-          }),
-        });
+        const rows: string[] = [];
+        for (const t of s.trades) {
+          if (t.accountId !== req.json.accountId) continue;
+          const { at, json } = readyOf(t);
+          if (at >= from && at <= to) rows.push(json);
+        }
+        return tradesAnswer(rows);
       }
       default:
         return { status: 404, body: '' };
