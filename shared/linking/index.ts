@@ -2,9 +2,11 @@ export * from './symbols';
 export { DEFAULT_LINK, linkSettingsOf, type LinkOptions, type LinkSettings } from './options';
 export {
   candidatesFor,
+  cardIndex,
   isPlanCard,
   minutesOf,
   placeBatch,
+  type CardIndex,
   type LinkCandidate,
   type PlaceDecision,
 } from './linking';

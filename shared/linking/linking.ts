@@ -128,12 +128,16 @@ export function candidatesFor(
   return finish(imp, impAt, slots, linkSettingsOf(opts.link), aliasesOf(opts.aliases));
 }
 
+/** The plan cards of the import's account between two minutes, as `cardIndex` holds them. */
+export type CardIndex = (imp: Trade, from: number, to: number) => readonly Slot[];
+
 /**
  * Plan cards by account and by day. A batch is matched against the whole journal, and a scan
  * of every card for every imported trade grows with their product; the window is only hours
- * wide, so looking at the few days it touches gives the same cards.
+ * wide, so looking at the few days it touches gives the same cards. Made from the journal as it
+ * is: a changed journal needs its own.
  */
-function cardIndex(all: readonly Trade[]): (imp: Trade, from: number, to: number) => Slot[] {
+export function cardIndex(all: readonly Trade[]): CardIndex {
   const byAccount = new Map<unknown, Map<number, Slot[]>>();
   for (const slot of slotsOf(all)) {
     const days = byAccount.get(slot.card.accountId) ?? new Map<number, Slot[]>();
@@ -162,16 +166,20 @@ function cardIndex(all: readonly Trade[]): (imp: Trade, from: number, to: number
   };
 }
 
-/** One decision per imported trade of a batch, in the batch's order. */
+/**
+ * One decision per imported trade of a batch, in the batch's order. `index` is `cardIndex(all)`
+ * when the caller made it already.
+ */
 export function placeBatch(
   imports: readonly Trade[],
   all: readonly Trade[],
   opts: LinkOptions = {},
+  index?: CardIndex,
 ): PlaceDecision[] {
   const set = linkSettingsOf(opts.link);
   if (!set.auto) return imports.map(() => ({ kind: 'new' }));
   const aliases = aliasesOf(opts.aliases);
-  const near = cardIndex(all);
+  const near = index ?? cardIndex(all);
   const lists = imports.map((imp) => {
     const at = minutesOf(imp);
     if (Number.isNaN(at)) return [];

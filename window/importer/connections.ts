@@ -32,7 +32,7 @@ export interface ConnectionsDeps {
   store: Pick<Store, 'getState' | 'updateSettings' | 'upsert' | 'toast'>;
   /** The host, taken anew at every request. */
   host: () => ConnectionsHost | Promise<ConnectionsHost>;
-  importer: Pick<Importer, 'addImported' | 'fixPointValues' | 'logImport'>;
+  importer: Pick<Importer, 'addImported' | 'fixPointValues' | 'logImport' | 'ready'>;
   /** Resolves when the saved logins may be decrypted (the keychain notice on macOS). */
   gate: () => Promise<void>;
   now?: () => number;
@@ -147,7 +147,10 @@ export function createConnections({
       const accountId = link.accountId!;
       const ref = { id: link.id, ...(link.accNum !== undefined && { accNum: link.accNum }) };
       const h = await host();
-      let answer = await h.connSync(conn.id, conn.kind, ref);
+      const asked = h.connSync(conn.id, conn.kind, ref);
+      // The host takes a while over the broker's answers: placing the trades gets ready meanwhile.
+      importer.ready();
+      let answer = await asked;
       if (!quiet && 'error' in answer && answer.error.startsWith('cf:')) {
         // The site wants a browser: the trader passes its check in the broker session's
         // window, closes it, and the sync asks once more; that answer stands.

@@ -179,6 +179,35 @@ describe('placing', () => {
     expect(host.calls.filter((c) => c === 'saveSettings')).toHaveLength(1);
   });
 
+  // A sync makes the placing ready while the host fetches; the trader may write or delete a card
+  // meanwhile, and the placing must see the journal as it is when the trades come.
+  it.each([
+    ['nothing changed', () => undefined, { linked: 1, added: 1 }, ['c1']],
+    [
+      'a card written after',
+      (s: Awaited<ReturnType<typeof opened>>['store']) => s.upsert('trades', card('c2', '14:00')),
+      { linked: 2, added: 0 },
+      ['c1', 'c2'],
+    ],
+    [
+      'the card deleted after',
+      (s: Awaited<ReturnType<typeof opened>>['store']) => s.removeDoc('trades', 'c1'),
+      { linked: 0, added: 2 },
+      [],
+    ],
+  ])(
+    'placing made ready before, %s, places as a placing made now',
+    async (_, change, counts, into) => {
+      const { store, imp } = await opened({ trades: [card('c1', '10:00')] });
+      imp.ready();
+      change(store);
+      const trips = [trip({ time: '10:05', ref: 'A' }), trip({ time: '14:05', ref: 'B' })];
+      expect(imp.addImported(trips, 'a', 'topstepx')).toEqual({ found: 2, queued: 0, ...counts });
+      const linked = store.getState().trades.filter((x) => x.link);
+      expect(linked.map((x) => x.id)).toEqual(into);
+    },
+  );
+
   it('queues a trade in doubt once, however often it is imported', async () => {
     const { store, imp } = await opened({ trades: [card('c2', '14:00'), card('c3', '14:10')] });
     const trips = [trip({ time: '14:06' })];

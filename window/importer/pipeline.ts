@@ -2,8 +2,10 @@
 // broker sync. Trades already in the journal, queued or thrown away are dropped; the rest are
 // merged into the card written for them, queued when in doubt, or added as their own records.
 // The pipeline keeps no state: the journal and its settings are its memory, read anew at every
-// step, so a later step of the same import sees the earlier ones.
+// step, so a later step of the same import sees the earlier ones. What it works out of the
+// journal is kept with the journal's list of trades, which the store replaces at every change.
 import {
+  cardIndex,
   DEFAULT_ALIASES,
   LEGACY_INSTRUMENTS,
   compositeKey,
@@ -25,6 +27,7 @@ import {
   isObj,
   MAX_DOC,
   type AliasGroups,
+  type CardIndex,
   type Instrument,
   type LinkSettings,
   type MatchQueueEntry,
@@ -126,6 +129,24 @@ export function createImporter(store: ImporterStore) {
     const own = store.getState().settings.symbolAliases;
     return Array.isArray(own) ? own : DEFAULT_ALIASES;
   };
+
+  // The plan cards by account and day, a walk of the whole journal at every placing. Kept per
+  // list of trades, so a placing into the journal as it was when `ready` ran finds it made.
+  const indexes = new WeakMap<readonly Trade[], CardIndex>();
+  const indexOf = (trades: readonly Trade[]): CardIndex => {
+    let index = indexes.get(trades);
+    if (!index) indexes.set(trades, (index = cardIndex(trades)));
+    return index;
+  };
+
+  /**
+   * Works out now what placing an import into the journal as it stands needs: a broker sync
+   * calls it while the host fetches the trades, which then are placed at once when they come,
+   * unless the journal changed meanwhile.
+   */
+  function ready(): void {
+    if (linkSettings().auto) indexOf(store.getState().trades);
+  }
 
   /** The journal trade for one round trip. */
   function toTrade(trip: RoundTrip, accountId: string, source: string): Trade {
@@ -240,7 +261,8 @@ export function createImporter(store: ImporterStore) {
     const state = store.getState();
     const link = linkSettings();
     const opts = { link, aliases: aliasTable(), terminalPrices: link.terminalPrices };
-    const decisions = placeBatch(trades, state.trades, opts);
+    const index = link.auto ? indexOf(state.trades) : undefined;
+    const decisions = placeBatch(trades, state.trades, opts, index);
     const queue = queueOf(state.settings);
     const now = Date.now();
 
@@ -366,6 +388,7 @@ export function createImporter(store: ImporterStore) {
     importFile,
     logImport,
     fixPointValues,
+    ready,
     linkSettings,
     aliasTable,
   };
