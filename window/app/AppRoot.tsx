@@ -1,6 +1,6 @@
 // The journal window's root: draws the section shown and what lies over it, as the navigation
 // holds them, and joins the keyboard map and the window events to the navigation's operations.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SearchEntry } from '../../shared/index';
 import { InboxDrawer } from '../components/inbox/InboxDrawer';
 import { TemplateDrawer } from '../components/templates/TemplateDrawer';
@@ -117,7 +117,9 @@ export function AppRoot() {
     </>
   );
 
-  useEffect(() => {
+  // Listened to from the window's first commit, before its first frame: a key pressed while that
+  // frame is drawn is not lost.
+  useLayoutEffect(() => {
     // The keyboard outside fields. Built once: a binding registered twice fails here, at start.
     const keyMap = createKeyMap([
       bind({ name: 'copy', run: () => copyHovered() }),

@@ -2,7 +2,7 @@
 // other drawers open over it, and the requests to the screens. One small store outside React,
 // so the root, the screens and the key and event handlers all call the same operations and
 // read the latest state, whenever they run.
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import type { Trade } from '../../shared/index';
 import { t } from '../i18n/i18n';
 import { holdShotsOf } from './shotUse';
@@ -203,7 +203,9 @@ export const navigation = createNavigation({
   now: () => Date.now(),
   toast,
   toJournalLater: (event) => sendEventLater(event),
-  scrollTop: () => window.scrollTo(0, 0),
+  // At the next frame, before it is painted: scrolling at once would have the browser lay out
+  // the section being left, which the new one is about to replace.
+  scrollTop: () => requestAnimationFrame(() => window.scrollTo(0, 0)),
   keepDraft,
 });
 
@@ -223,8 +225,27 @@ export const restoreNavigation = (): void =>
 /**
  * The navigation's state, or a part of it, for a screen that draws again when it changes. As with
  * the store's `useStore`, the selector answers a value that stays the same while its inputs do.
+ *
+ * Screens listen from their commit on, not from the effects that run after the first frame: a
+ * key the window takes at once (its keyboard is bound at the commit too) moves the screens
+ * before the window's first frame is drawn, not after it.
  */
 export function useNav<T>(selector: (state: NavState) => T): T {
-  const snapshot = () => selector(navigation.getState());
-  return useSyncExternalStore(navigation.subscribe, snapshot, snapshot);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const value = selector(navigation.getState());
+  const drawn = useRef({ selector, value });
+  useLayoutEffect(() => {
+    drawn.current = { selector, value };
+  });
+  useLayoutEffect(() => {
+    // A change between the drawing and this listening is caught by the first look.
+    const look = () => {
+      const { selector: pick, value: shown } = drawn.current;
+      if (!Object.is(pick(navigation.getState()), shown)) bump();
+    };
+    const off = navigation.subscribe(look);
+    look();
+    return off;
+  }, []);
+  return value;
 }

@@ -12,6 +12,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { isDate, type EquityPoint } from '../../../shared/index';
 import { cR, count, fAcc, fR, fUsd, unitOf } from '../../format/index';
 import { t } from '../../i18n/i18n';
@@ -235,12 +236,16 @@ export function EquityChart({
   const hatch = `equity-hatch-${useId().replace(/[^\w-]/g, '')}`;
   const enough = points.length >= 2;
 
+  // The width is read when the browser has laid the page out for its next frame, not here: read
+  // now, it would have the browser lay out the whole window at once, before anything else can
+  // run. The first reading comes before that frame is painted and is drawn at once, so the chart
+  // is never painted at a width it does not have.
   useLayoutEffect(() => {
     const el = wrap.current;
     if (!el) return;
-    const measure = () => setW(Math.max(MIN_W, Math.floor(el.clientWidth)));
-    measure();
-    const watch = new ResizeObserver(measure);
+    const watch = new ResizeObserver(() =>
+      flushSync(() => setW(Math.max(MIN_W, Math.floor(el.clientWidth)))),
+    );
     watch.observe(el);
     return () => watch.disconnect();
   }, [enough]);

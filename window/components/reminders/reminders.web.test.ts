@@ -139,7 +139,8 @@ describe('the reminders pane', () => {
     );
     await other.page.click('button[aria-label="Настройки"]');
     await other.page.getByRole('switch', { name: 'Марс', exact: true }).waitFor();
-    expect((await settingsOf(other)).sessions).toEqual([odd]);
+    // The seed reaches the file with the host's next timed write.
+    await expect.poll(async () => (await settingsOf(other)).sessions).toEqual([odd]);
     expect(other.errors).toEqual([]);
   });
 });
