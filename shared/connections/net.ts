@@ -111,14 +111,78 @@ export function pathPart(id: unknown): string {
 /** One value of a query, encoded whole. */
 export const queryValue = (v: unknown): string => encodeURIComponent(String(v ?? ''));
 
+/** Two digits at `i` as a number, or -1 when either is not a digit. */
+function twoDigits(s: string, i: number): number {
+  const a = s.charCodeAt(i) - 48;
+  const b = s.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * The instant of "YYYY-MM-DDTHH:MM:SS", any fraction of a second, then "Z" or "+HH:MM" /
+ * "-HH:MM", read by position: the form broker services write thousands of times per history,
+ * which `Date.parse` reads several times slower through its general grammar. Only values that
+ * are in range everywhere (years from 1000, days to the 28th, no 24:00, no leap second) are read
+ * here; anything else is left to `Date.parse`, which answers these the same (a fraction is cut
+ * to whole milliseconds there too).
+ */
+function isoInstant(s: string): number | undefined {
+  const n = s.length;
+  if (n < 20) return undefined;
+  if (s.charCodeAt(4) !== 0x2d || s.charCodeAt(7) !== 0x2d || s.charCodeAt(10) !== 0x54)
+    return undefined;
+  if (s.charCodeAt(13) !== 0x3a || s.charCodeAt(16) !== 0x3a) return undefined;
+  const century = twoDigits(s, 0);
+  const year = twoDigits(s, 2);
+  const month = twoDigits(s, 5);
+  const day = twoDigits(s, 8);
+  const hour = twoDigits(s, 11);
+  const minute = twoDigits(s, 14);
+  const second = twoDigits(s, 17);
+  if (century < 10 || year < 0 || month < 1 || month > 12 || day < 1 || day > 28) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59)
+    return undefined;
+  let i = 19;
+  let ms = 0;
+  if (s.charCodeAt(i) === 0x2e) {
+    const from = ++i;
+    for (; i < n; i++) {
+      const d = s.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) break;
+      if (i - from < 3) ms = ms * 10 + d;
+    }
+    if (i === from) return undefined;
+    for (let k = i - from; k < 3; k++) ms *= 10;
+  }
+  let offset = 0;
+  const zone = s.charCodeAt(i);
+  if (zone === 0x5a) {
+    if (i + 1 !== n) return undefined;
+  } else if ((zone === 0x2b || zone === 0x2d) && i + 6 === n && s.charCodeAt(i + 3) === 0x3a) {
+    const oh = twoDigits(s, i + 1);
+    const om = twoDigits(s, i + 4);
+    if (oh < 0 || oh > 23 || om < 0 || om > 59) return undefined;
+    offset = (zone === 0x2b ? 1 : -1) * (oh * 60 + om) * 60_000;
+  } else return undefined;
+  return Date.UTC(century * 100 + year, month - 1, day, hour, minute, second, ms) - offset;
+}
+
 /** The instant of a date-time text, or undefined when it does not read. */
 export function instantOf(v: unknown): number | undefined {
-  if (typeof v !== 'string' || v.trim() === '') return undefined;
+  if (typeof v !== 'string') return undefined;
+  const iso = isoInstant(v);
+  if (iso !== undefined) return iso;
+  if (v.trim() === '') return undefined;
   const at = Date.parse(v);
   return Number.isFinite(at) ? at : undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+// Written once: a history formats thousands of fill times, and padding every field each time was
+// most of the formatting.
+const TWO = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+const THREE = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
+const two = (n: number) => TWO[n] ?? String(n).padStart(2, '0');
+const three = (n: number) => THREE[n] ?? String(n).padStart(3, '0');
 
 /**
  * A moment as this computer's wall clock, "YYYY-MM-DD HH:MM:SS.mmm", the form fills sort by as
@@ -126,10 +190,11 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 export function fillTime(at: number): string {
   const t = new Date(at);
+  const y = t.getFullYear();
   return (
-    `${String(t.getFullYear()).padStart(4, '0')}-${two(t.getMonth() + 1)}-${two(t.getDate())} ` +
-    `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.` +
-    String(t.getMilliseconds()).padStart(3, '0')
+    `${y >= 1000 && y <= 9999 ? y : String(y).padStart(4, '0')}-${two(t.getMonth() + 1)}-` +
+    `${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.` +
+    three(t.getMilliseconds())
   );
 }
 
