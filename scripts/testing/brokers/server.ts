@@ -18,7 +18,7 @@ export interface Recorded {
   body: string;
 }
 
-/** An answer: a status, headers, and a body (an object goes as JSON, a text as it is). */
+/** An answer: a status, headers, and a body (an object goes as JSON, a text or bytes as they are). */
 export interface Answer {
   status?: number;
   headers?: Record<string, string>;
@@ -117,7 +117,7 @@ export function startServer(base: string, handle: Handle): Promise<StandInServer
       const body =
         answer.body === undefined
           ? ''
-          : typeof answer.body === 'string'
+          : typeof answer.body === 'string' || answer.body instanceof Uint8Array
             ? answer.body
             : JSON.stringify(answer.body);
       res.writeHead(answer.status ?? 200, {

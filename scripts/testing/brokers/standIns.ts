@@ -52,6 +52,13 @@ export interface PxState {
   trades: PxExecutionRow[];
 }
 
+/** An execution as the trade search holds it ready: its account, its instant and its JSON. */
+interface ReadyRow {
+  accountId: number;
+  at: number;
+  json: Buffer;
+}
+
 export interface PxStandIn extends StandInServer, Tokens {
   /** The API's base address. */
   readonly base: string;
@@ -66,20 +73,33 @@ export async function startTopstepX(state: Partial<PxState> = {}): Promise<PxSta
   const ok = (body: Record<string, unknown>): Answer => ({ body: { ...body, ...done } });
   // A real service answers a search from data it holds ready. Parsing every execution's instant
   // and writing every execution out again at each request made the stand-in's own work a
-  // large part of a sync's time, so each row's instant and JSON are made once, the first time a
-  // search meets that row. A test that sets other trades gives new rows, which are read anew.
-  const ready = new WeakMap<PxExecutionRow, { at: number; json: string }>();
-  const readyOf = (row: PxExecutionRow) => {
-    let r = ready.get(row);
-    if (!r)
-      ready.set(row, (r = { at: Date.parse(row.creationTimestamp), json: JSON.stringify(row) }));
-    return r;
+  // large part of a sync's time, so the rows' instants and JSON are made once, at the first
+  // search of the trades as they are. A test that sets other trades, or adds one, has them read
+  // anew.
+  let ready: { of: PxExecutionRow[]; count: number; rows: ReadyRow[] } | undefined;
+  const readyRows = (): ReadyRow[] => {
+    if (ready?.of !== s.trades || ready.count !== s.trades.length)
+      ready = {
+        of: s.trades,
+        count: s.trades.length,
+        rows: s.trades.map((t) => ({
+          accountId: t.accountId,
+          at: Date.parse(t.creationTimestamp),
+          json: Buffer.from(JSON.stringify(t)),
+        })),
+      };
+    return ready.rows;
   };
-  // The same text as `ok({ trades })` gives, written from the rows' JSON.
-  const doneJson = JSON.stringify(done).slice(1);
-  const tradesAnswer = (rows: readonly string[]): Answer => ({
-    body: `{"trades":[${rows.join(',')}],${doneJson}`,
-  });
+  // The same bytes as `ok({ trades })` gives, put together from the rows' JSON.
+  const head = Buffer.from('{"trades":[');
+  const comma = Buffer.from(',');
+  const tail = Buffer.from(`],${JSON.stringify(done).slice(1)}`);
+  const tradesAnswer = (rows: readonly Buffer[]): Answer => {
+    const parts: Buffer[] = [head];
+    rows.forEach((row, i) => parts.push(...(i === 0 ? [row] : [comma, row])));
+    parts.push(tail);
+    return { body: Buffer.concat(parts) };
+  };
   const server = await startServer('', (req: Incoming) => {
     switch (`${req.method} ${req.route}`) {
       case 'POST /api/Auth/loginKey':
@@ -94,12 +114,9 @@ export async function startTopstepX(state: Partial<PxState> = {}): Promise<PxSta
         if (!book.ok(req.bearer)) return unauthorized;
         const from = Date.parse(String(req.json.startTimestamp));
         const to = Date.parse(String(req.json.endTimestamp));
-        const rows: string[] = [];
-        for (const t of s.trades) {
-          if (t.accountId !== req.json.accountId) continue;
-          const { at, json } = readyOf(t);
-          if (at >= from && at <= to) rows.push(json);
-        }
+        const rows: Buffer[] = [];
+        for (const t of readyRows())
+          if (t.accountId === req.json.accountId && t.at >= from && t.at <= to) rows.push(t.json);
         return tradesAnswer(rows);
       }
       default:
