@@ -13,11 +13,12 @@ import type { Api } from '../../bridge/types';
 import type { Collection, JournalData, JournalRecord, Settings } from '../../shared/index';
 import { launchChromium } from './chromium';
 import { openFakeChart, type FakeChart } from './fakeChart';
-import { endHost, PROBE, ROOT, TEST_HOST, WINDOW } from './host';
-import type { Seed } from './openWindow';
+import { endHost, PROBE, TEST_HOST, WINDOW } from './host';
+import { ARTIFACTS, type Seed } from './openWindow';
 import { startXvfb, xdo, type XDisplay } from './xvfb';
 
-export const ARTIFACTS = join(ROOT, 'test-artifacts');
+/** Where the capture tests keep their screenshots: the browser tests' folder. */
+export { ARTIFACTS };
 
 export interface RigOptions {
   seed?: Seed;

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CapturePort, FloatingWindow } from '../../capture/port';
 import { chromiumPath } from '../../../scripts/testing/chromium';
-import { ROOT } from '../../../scripts/testing/host';
+import { ARTIFACTS } from '../../../scripts/testing/openWindow';
 import { startXvfb, xdo, type XDisplay } from '../../../scripts/testing/xvfb';
 import { floatingWindows } from './floating';
 import { socketPath } from './instanceLock';
@@ -42,7 +42,6 @@ const PAGE_HTML =
   '<!doctype html><html><head><meta charset="utf-8"><title>page</title></head>' +
   '<body style="margin:0;background:#fff"><script type="module" src="../../assets/page.js"></script></body></html>';
 
-const ARTIFACTS = join(ROOT, 'test-artifacts');
 const TITLE = '^ORVA Journal [0-9a-f]{16}$';
 
 let x: XDisplay;
@@ -53,6 +52,7 @@ let quit: () => void;
 const sessions: WindowSession[] = [];
 
 beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
   x = await startXvfb();
   dir = mkdtempSync(join(tmpdir(), 'orva-x11-'));
   const pages = join(dir, 'pages');
