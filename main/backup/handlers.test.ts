@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -62,6 +62,15 @@ describe('the export and the dialogs', () => {
     expect(text).toMatch(/^\{\n {2}"accounts": \[\],\n {2}"trades": \[/);
     expect(Object.keys(JSON.parse(text) as object)).toEqual([...COLLECTIONS, 'settings']);
     expect(db.loadAll().settings.backupAt).toBe(42);
+  });
+
+  it('saves an export named without ".json" as a ".json" file that restores', async () => {
+    db.put('trades', { id: 't1' });
+    const typed = join(root, 'journal');
+    const h = handlers(scripted([typed]).dialogs);
+    expect(await h.exportData()).toBe(true);
+    expect(readdirSync(root).filter((f) => f.startsWith('journal'))).toEqual(['journal.json']);
+    await expect(h.restoreBackup(`${typed}.json`)).rejects.toThrow('restarted');
   });
 
   it('changes nothing when a dialog is cancelled', async () => {

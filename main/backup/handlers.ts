@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import type { BackupResult, RestoreRefusal } from '../../bridge/types';
 import { checkedRestoreText } from '../../bridge/restoreCheck';
+import { withExt } from '../../shared/index';
 import type { HandlerGroup } from '../ipc/handlers';
 import type { Shell } from '../shell/shell';
 import { replaceFile } from '../storage/replaceFile';
@@ -44,8 +45,10 @@ export function backupHandlers(d: BackupHandlerDeps) {
         filters: [{ name: 'JSON', extensions: ['json'] }],
       });
       if (!path) return false;
+      // A name typed without ".json" still gets it: a restore takes a copy by its extension, so
+      // an export saved as "journal" could never be restored.
       // The journal as it is in memory: the ten collections in their order, then the settings.
-      replaceFile(path, JSON.stringify(db.loadAll(), null, 2));
+      replaceFile(withExt(path, 'json'), JSON.stringify(db.loadAll(), null, 2));
       db.saveSettings({ ...db.loadAll().settings, backupAt: d.now() });
       return true;
     },
