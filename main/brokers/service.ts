@@ -59,8 +59,25 @@ export interface ServiceOptions {
   log?: (text: string) => void;
 }
 
+const DAY_MS = 24 * 3_600_000;
 /** How far back a sync reads, where the service needs a start. */
-const HISTORY_MS = 90 * 24 * 3_600_000;
+const HISTORY_MS = 90 * DAY_MS;
+/** 21:30 UTC, within the hours every TopstepX account is flat (below). */
+const PX_FLAT_MS = 21.5 * 3_600_000;
+
+/**
+ * Where a TopstepX history starts: the first 21:30 UTC at or after `since`. Its executions are
+ * paired per contract from the start on, so a position open at the start would have its closing
+ * fill open a position of its own, and every later fill pair with the wrong one: each such sync
+ * brought in the whole history again as trades that never were. The service closes every position
+ * by 15:10 Chicago time and opens at 17:00, and 21:30 UTC lies in that gap under both of Chicago's
+ * clocks (20:10–22:00 UTC in summer, 21:10–23:00 in winter).
+ */
+export function pxStart(since: number): number {
+  const start = Math.floor((since - PX_FLAT_MS) / DAY_MS) * DAY_MS + PX_FLAT_MS;
+  return start < since ? start + DAY_MS : start;
+}
+
 /** The longest failure text that leaves the host. */
 const MAX_TEXT = 200;
 /** A login value shorter than this would mark every word it is part of, and hides nothing. */
@@ -278,7 +295,7 @@ export function brokerService(opts: ServiceOptions) {
         const net = { fetch: at.fetch, base: PX_BASE, sleep: at.sleep };
         const token = cache<PxToken>(id);
         const t = token.put(await pxToken(net, login as Login<'topstepx'>, token.get(), at.now));
-        const got = await pxHistory(net, t, Number(account.id), since, at.now);
+        const got = await pxHistory(net, t, Number(account.id), pxStart(since), at.now);
         trades = got.trades;
         balance = got.accounts?.find((a) => String(a.id) === account.id)?.balance;
         break;
