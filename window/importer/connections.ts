@@ -19,7 +19,7 @@ import {
 import type { Api } from '../../bridge/types';
 import { t } from '../i18n/i18n';
 import type { Store } from '../store/createStore';
-import type { Importer } from './pipeline';
+import { closedText, type Importer } from './pipeline';
 import { importSummary } from './summary';
 
 /** What a sync asks of the host. */
@@ -175,6 +175,12 @@ export function createConnections({
       keepBalance(accountId, answer.balance);
       const result = importer.addImported(trips, accountId, conn.kind);
       importer.logImport({ source: conn.kind, file: link.name, accountId, ...result });
+      if (result.error === 'closed') {
+        // Nothing goes into a closed account: the summary's "0 new" would read as a sync that
+        // found nothing, and it took the place of the import's own word on the closed account.
+        if (!quiet) msg(closedText(store.getState().accounts.find((a) => a.id === accountId)));
+        continue;
+      }
       if (!quiet || result.added > 0 || (result.linked ?? 0) > 0 || (result.queued ?? 0) > 0)
         msg(importSummary(`${name} · ${link.name ?? ''}`, result));
     }

@@ -114,6 +114,10 @@ const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 const instrumentsOf = (settings: Settings): readonly Instrument[] =>
   settingOf(settings, 'instruments');
 
+/** What the trader is told when new trades meet a closed account. */
+export const closedText = (account: { name?: string } | undefined): string =>
+  t('Счёт «{n}» закрыт — новые сделки в него не импортируются', { n: account?.name ?? '' });
+
 /** The pipeline over one store: the window's own, or a test's. */
 export function createImporter(store: ImporterStore) {
   const saveFailed = () => store.toast(t(SAVE_FAILED));
@@ -316,10 +320,7 @@ export function createImporter(store: ImporterStore) {
     const account = store.getState().accounts.find((a) => a.id === accountId);
     if (!account) return withSkipped({ found, added: 0, linked: 0, queued: 0, error: 'noaccount' });
     if (isClosed(account)) {
-      if (freshOf(usable.trips, accountId).length > 0)
-        store.toast(
-          t('Счёт «{n}» закрыт — новые сделки в него не импортируются', { n: account.name ?? '' }),
-        );
+      if (freshOf(usable.trips, accountId).length > 0) store.toast(closedText(account));
       return withSkipped({ found, added: 0, linked: 0, queued: 0, error: 'closed' });
     }
     const trades = freshOf(usable.trips, accountId).map((r) => toTrade(r, accountId, source));

@@ -391,3 +391,46 @@ describe('on a stand-in macOS after an update', () => {
     }
   });
 });
+
+describe('a connection that feeds a closed account', () => {
+  it('says the account is closed, not that the sync found nothing new', async () => {
+    const win = await openWindow({
+      built: { host: build.host, pages: WINDOW },
+      keyring: true,
+      env: { HOME: temp('home') },
+      seed: {
+        records: {
+          accounts: [
+            seedAccount('j1', 'Комбайн 50K', { closed: { at: '2026-01-05', reason: '' } }),
+          ],
+        },
+        settings: {
+          onboarded: true,
+          autoImport: { connections: [CONNECTION] },
+        } as Partial<Settings>,
+      },
+    });
+    try {
+      const { page } = win;
+      await saveLogin(page);
+      const row = (await accountView(page)).locator('.conn-row').first();
+      await row.getByRole('button', { name: 'Синхронизировать' }).click();
+      await expect
+        .poll(async () => ((await settingsOf(win.dataDir)).importLog ?? []).length, {
+          timeout: 6_000,
+        })
+        .toBe(1);
+      await page.waitForTimeout(300);
+      expect(await toastText(page)).toBe(
+        'Счёт «Комбайн 50K» закрыт — новые сделки в него не импортируются',
+      );
+      const file = await readJournalFile(win.dataDir);
+      expect(file.records('trades')).toEqual([]);
+      expect(file.settings?.importLog).toEqual([
+        expect.objectContaining({ accountId: 'j1', added: 0, error: 'closed' }),
+      ]);
+    } finally {
+      await win.close();
+    }
+  });
+});
