@@ -170,6 +170,32 @@ describe('the trade clipboard', () => {
     expect(other.saved[0]).toMatchObject({ kind: 'live', accountId: 'acc-2' });
     expect(other.saved[0]).not.toHaveProperty('backtestId');
   });
+
+  it('pastes a trade holding stored values of another shape, copying those as they are', async () => {
+    const odd = {
+      ...source,
+      values: { chart: null, note: 'текст', gallery: { items: [null, { shot: 's1' }] } },
+      updates: [null, 'x', { id: 'u1', at: 1, shots: ['s2'] }],
+    } as unknown as Trade;
+    const { clip, deps, saved, copy } = setup([odd]);
+    copy();
+    clip.setPasteDest(() => journal);
+    expect(await clip.pasteCopied()).toBe(saved[0]?.id);
+    expect(saved[0]!.values).toEqual({
+      chart: null,
+      note: 'текст',
+      gallery: { items: [null, { shot: 's1-copy1' }] },
+    });
+    expect(saved[0]!.updates).toEqual([null, 'x', { id: 'new-1', at: 1, shots: ['s2-copy2'] }]);
+    expect(deps.toast).toHaveBeenLastCalledWith('Сделка вставлена');
+
+    // Values that are no map at all stay as stored.
+    const flat = setup([{ ...source, values: 'x', updates: 'y' } as unknown as Trade]);
+    flat.copy();
+    flat.clip.setPasteDest(() => journal);
+    await flat.clip.pasteCopied();
+    expect(flat.saved[0]).toMatchObject({ values: 'x', updates: 'y' });
+  });
 });
 
 describe('pastedDate', () => {

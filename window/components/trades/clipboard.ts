@@ -2,7 +2,7 @@
 // trade as a new one into the journal or the backtest on screen. It lives in the window's memory
 // only, never in the system clipboard: one trade at a time, kept until the window reloads, and
 // one copy can be pasted any number of times.
-import type { CardBlock, Trade, TradeUpdate } from '../../../shared/index';
+import { isObj, type CardBlock, type Trade, type TradeUpdate } from '../../../shared/index';
 import { dmy } from '../../format/format';
 import { t } from '../../i18n/i18n';
 
@@ -134,8 +134,14 @@ async function pastedTrade(source: Trade, dest: PasteDest, deps: ClipboardDeps):
     return out;
   };
 
+  // Stored values of another shape are copied as they are: the source draws them, and a paste
+  // that stopped at one would make nothing and say nothing.
   const values: NonNullable<Trade['values']> = {};
-  for (const [key, value] of Object.entries(source.values ?? {})) {
+  for (const [key, value] of Object.entries(isObj(source.values) ? source.values : {})) {
+    if (!isObj(value)) {
+      values[key] = value;
+      continue;
+    }
     const next = { ...value };
     if (Array.isArray(value.shots)) next.shots = await dupAll(value.shots);
     if (Array.isArray(value.items)) {
@@ -148,11 +154,11 @@ async function pastedTrade(source: Trade, dest: PasteDest, deps: ClipboardDeps):
   }
   const updates: TradeUpdate[] = [];
   for (const u of Array.isArray(source.updates) ? source.updates : [])
-    updates.push({
-      ...u,
-      id: deps.uid(),
-      shots: Array.isArray(u.shots) ? await dupAll(u.shots) : u.shots,
-    });
+    updates.push(
+      isObj(u)
+        ? { ...u, id: deps.uid(), shots: Array.isArray(u.shots) ? await dupAll(u.shots) : u.shots }
+        : u,
+    );
   const reviewShots = Array.isArray(source.reviewShots)
     ? await dupAll(source.reviewShots)
     : undefined;
@@ -165,7 +171,7 @@ async function pastedTrade(source: Trade, dest: PasteDest, deps: ClipboardDeps):
     date: pastedDate(source.date, dest),
     // The values keep their blocks even when the template changes later.
     blocks: [...deps.blocksOf(source)],
-    values,
+    values: isObj(source.values) ? values : source.values,
     createdAt: now,
     updatedAt: now,
   };
@@ -174,7 +180,7 @@ async function pastedTrade(source: Trade, dest: PasteDest, deps: ClipboardDeps):
   delete trade.imported;
   delete trade.link;
   delete trade.twin;
-  if (source.updates !== undefined) trade.updates = updates;
+  if (Array.isArray(source.updates)) trade.updates = updates;
   if (reviewShots !== undefined) trade.reviewShots = reviewShots;
   if (dest.kind === 'live') {
     trade.accountId = dest.accountId;

@@ -2,7 +2,8 @@
 // against the real host: the toast, the day the paste lands on in day mode and the date it keeps
 // in list mode, pictures copied into files of their own (one for two slots sharing a picture), a
 // twin or imported source pasting plain, the day page's and the trade-list drawer's rows, and
-// the keys idle over a card. Each step is read back from the journal file and the picture store.
+// the keys idle over a card, a trade holding values of another shape pasted with them as stored.
+// Each step is read back from the journal file and the picture store.
 import { randomUUID } from 'node:crypto';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -234,6 +235,36 @@ describe('pictures shared by a paste', () => {
     await expect.poll(async () => (await pasted(win))[0]?.reviewShots ?? null).toEqual([]);
     await page.waitForTimeout(300);
     expect(existsSync(join(win.dataDir, 'shots', `${kept}.png`))).toBe(true);
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a trade holding stored values of another shape', () => {
+  it('pastes with those values as stored and its pictures copied', async () => {
+    const win = await openWindow({});
+    opened.push(win);
+    const page = win.page;
+    const [shot = ''] = await savePictures(page, ['#302020']);
+    const odd = trade('src', '2026-10-01', {
+      tpl: 'tpl-main',
+      values: { h1: null, m5: { shots: [shot] } },
+      updates: [null, { id: 'u1', at: 1, shots: [] }],
+    });
+    await putRecords(page, { ...records(shot, shot), trades: [odd] });
+    await page.keyboard.press('Control+2');
+    await mode(page, 'Все сделки');
+    await page.click('.filters__headRight button:text-is("Всё")');
+    await page.locator('.journal-table__row[data-date="2026-10-01"]').hover();
+    await page.keyboard.press('Control+c');
+    await expect.poll(() => toast(page)).toContain('Сделка скопирована: NQ 01.10.2026');
+    await page.keyboard.press('Control+v');
+    await expect.poll(() => toast(page)).toBe('Сделка вставлена');
+    await expect.poll(async () => (await trades(win)).length).toBe(2);
+    const copy = (await trades(win)).find((x) => x.id !== 'src');
+    expect(copy?.values?.h1).toBeNull();
+    expect(copy?.values?.m5?.shots).toHaveLength(1);
+    expect(copy?.values?.m5?.shots?.[0]).not.toBe(shot);
+    expect(copy?.updates?.[0]).toBeNull();
     expect(win.errors).toEqual([]);
   });
 });
