@@ -190,12 +190,26 @@ describe('copy and paste of trades on macOS keys', () => {
   });
 });
 
+/** A window on a new journal holding one picture of that colour. */
+async function withPicture(colour: string) {
+  const win = await openWindow({});
+  opened.push(win);
+  const [shot = ''] = await savePictures(win.page, [colour]);
+  return { win, page: win.page, shot };
+}
+
+/** Copies the trade of 1 October from the journal's list of all trades. */
+async function copyFirstOctober(page: Page): Promise<void> {
+  await page.keyboard.press('Control+2');
+  await mode(page, 'Все сделки');
+  await page.click('.filters__headRight button:text-is("Всё")');
+  await page.locator('.journal-table__row[data-date="2026-10-01"]').hover();
+  await page.keyboard.press('Control+c');
+}
+
 describe('pictures shared by a paste', () => {
   it('keeps the id of a picture it cannot copy, and the file while the source holds it', async () => {
-    const win = await openWindow({});
-    opened.push(win);
-    const page = win.page;
-    const [gone = ''] = await savePictures(page, ['#203020']);
+    const { win, page, shot: gone } = await withPicture('#203020');
     const kept = randomUUID();
     // An older version stored a file the picture store no longer takes: its copy is refused.
     writeFileSync(join(win.dataDir, 'shots', `${kept}.png`), 'not a picture');
@@ -203,11 +217,7 @@ describe('pictures shared by a paste', () => {
     await page.clock.setSystemTime(NOW);
     await page.reload();
     await page.waitForSelector('.app-nav');
-    await page.keyboard.press('Control+2');
-    await mode(page, 'Все сделки');
-    await page.click('.filters__headRight button:text-is("Всё")');
-    await page.locator('.journal-table__row[data-date="2026-10-01"]').hover();
-    await page.keyboard.press('Control+c');
+    await copyFirstOctober(page);
     await expect.poll(() => toast(page)).toContain('Сделка скопирована: NQ 01.10.2026 — Ctrl+V');
     // The picture is trashed and swept away before the paste.
     rmSync(join(win.dataDir, 'shots', `${gone}.png`), { force: true });
@@ -241,21 +251,14 @@ describe('pictures shared by a paste', () => {
 
 describe('a trade holding stored values of another shape', () => {
   it('pastes with those values as stored and its pictures copied', async () => {
-    const win = await openWindow({});
-    opened.push(win);
-    const page = win.page;
-    const [shot = ''] = await savePictures(page, ['#302020']);
+    const { win, page, shot } = await withPicture('#302020');
     const odd = trade('src', '2026-10-01', {
       tpl: 'tpl-main',
       values: { h1: null, m5: { shots: [shot] } },
       updates: [null, { id: 'u1', at: 1, shots: [] }],
     });
     await putRecords(page, { ...records(shot, shot), trades: [odd] });
-    await page.keyboard.press('Control+2');
-    await mode(page, 'Все сделки');
-    await page.click('.filters__headRight button:text-is("Всё")');
-    await page.locator('.journal-table__row[data-date="2026-10-01"]').hover();
-    await page.keyboard.press('Control+c');
+    await copyFirstOctober(page);
     await expect.poll(() => toast(page)).toContain('Сделка скопирована: NQ 01.10.2026');
     await page.keyboard.press('Control+v');
     await expect.poll(() => toast(page)).toBe('Сделка вставлена');
