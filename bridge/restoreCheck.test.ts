@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { COLLECTIONS, defaultSettings, type Settings } from '../shared/index';
 import { checkedRestore, checkedRestoreText, MAX_RESTORE } from './restoreCheck';
@@ -45,6 +46,26 @@ describe('a copy made ready to restore', () => {
     ],
   ])('answers %s with its reason', (_, copy, reason) => {
     expect(checkedRestore(copy, here, 1)).toBe(reason);
+  });
+
+  it.each(['v1', 'v5', 'v8'])(
+    "takes the journal of an older build (%s), its settings' absent keys at their fallbacks",
+    (version) => {
+      const fixture = new URL(`../shared/migrate/fixtures/${version}.json`, import.meta.url);
+      const { journal } = JSON.parse(readFileSync(fixture, 'utf8')) as { journal: object };
+      const out = checkedRestoreText(JSON.stringify(journal), here, 5);
+      if (typeof out === 'string') throw new Error(out);
+      expect(out.trades).toEqual((journal as { trades: unknown }).trades);
+      expect(out.settings).toMatchObject({ hotkey: 'Alt+F1', backupAt: 5 });
+      expect(out.settings.newsCurrencies).toEqual(['USD', 'EUR']);
+      expect(Array.isArray(out.settings.instruments)).toBe(true);
+    },
+  );
+
+  it('still refuses a required key the copy holds in a wrong kind', () => {
+    expect(checkedRestore({ trades: [], settings: { ...theirs, lang: 'de' } }, here, 1)).toBe(
+      'format',
+    );
   });
 
   it('does not parse a text above the limit', () => {

@@ -9,6 +9,7 @@ import {
   SCHEMA_VERSION,
   isObj,
   restoredFrom,
+  settingOf,
   type JournalData,
   type Settings,
 } from '../shared/index';
@@ -21,6 +22,9 @@ export const MAX_RESTORE = 419_430_400;
 export type CopyRefusal = 'format' | 'version';
 
 const MEMBERS = new Set<string>([...COLLECTIONS, 'settings']);
+
+/** The keys "settings:save"'s check requires, each with a fallback of the kind it checks. */
+const REQUIRED = ['lang', 'instruments', 'newsCurrencies', 'hotkey'] as const;
 
 /**
  * The journal a copy restores on this computer, or why it cannot: the ten collections (a missing
@@ -56,7 +60,12 @@ export function checkedRestore(
     }
     out[collection] = list;
   }
-  const settings = { ...merged.settings, backupAt: now };
+  const settings: Settings = { ...merged.settings, backupAt: now };
+  // An older build's journal never stored some of the keys the check requires (its settings
+  // hold only what the trader changed), and the journal reads an absent key by its fallback:
+  // the restored settings take that value, or no copy of an older journal would ever restore.
+  for (const key of REQUIRED)
+    if (settings[key] === undefined) Object.assign(settings, { [key]: settingOf(settings, key) });
   if (!isObj(source.settings) || !isSettings(settings)) return 'format';
   out.settings = settings;
   return out as unknown as JournalData;

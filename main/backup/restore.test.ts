@@ -313,6 +313,18 @@ describe('a copy that restores', () => {
     },
   );
 
+  it("a first release's export becomes the journal, migrated at the next start", async () => {
+    const fixture = new URL('../../shared/migrate/fixtures/v1.json', import.meta.url);
+    const { journal } = JSON.parse(readFileSync(fixture, 'utf8')) as { journal: JournalData };
+    const file = join(root, 'old-export.json');
+    writeFileSync(file, JSON.stringify(journal));
+    await expect(restoreFile(deps(), file)).rejects.toThrow(Restarted);
+    const j = await restored();
+    const ids = (list: readonly { id: string }[]) => list.map((t) => t.id).sort();
+    expect(ids(j.trades)).toEqual(ids(journal.trades));
+    expect(j.settings).toMatchObject({ ...HERE, schemaVersion: 9 });
+  });
+
   it('takes the pictures it may, leaves out and logs the others, and never overwrites', async () => {
     const source = await sourceCopy();
     const mirror = join(source.dir, 'shots');
