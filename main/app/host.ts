@@ -170,6 +170,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     handlers: captureRequests,
     bindHotkeys,
     resumeHotkeys,
+    pageReady: handHeldCaptures,
     notices,
   } = wireCapture({
     shell,
@@ -214,6 +215,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
       ready() {
         splash?.mainReady();
         watch.autoImportReady();
+        handHeldCaptures();
       },
       relaunch() {
         db.flush();

@@ -37,7 +37,11 @@ function deps(target: TrayTarget, over: Partial<CaptureDeps> = {}, answers: Answ
   const logged: string[] = [];
   let shown = 0;
   let saved = 0;
-  const win = { send: (c: string, p: unknown) => void sent.push([c, p]), isFocused: () => false };
+  const held: [string, unknown][] = [];
+  const win = {
+    send: (c: string, p: unknown) => sent.push([c, p]) > 0,
+    isFocused: () => false,
+  };
   const settings = {
     lang: 'en',
     multiShot: {
@@ -56,6 +60,7 @@ function deps(target: TrayTarget, over: Partial<CaptureDeps> = {}, answers: Answ
     target: () => target,
     save: () => shotId(`s${++saved}`),
     trash: (id) => void trashed.push(id),
+    hold: (c, p) => void held.push([c, p]),
     notice: (text) => void notices.push(text),
     log: (text) => void logged.push(text),
     now: () => 1234,
@@ -66,6 +71,7 @@ function deps(target: TrayTarget, over: Partial<CaptureDeps> = {}, answers: Answ
     ctx,
     port,
     sent,
+    held,
     notices,
     trashed,
     logged,
@@ -279,6 +285,36 @@ describe('the area, update and slot shots', () => {
     expect(busy.sent).toEqual([]);
     expect(busy.notices).toHaveLength(3);
     expect(busy.port.activated).toEqual([]);
+  });
+
+  it('holds every result for the next page when no journal page takes it', async () => {
+    // The window is there but its page is gone (closed, or reloading): its send answers false.
+    const pageless = { send: () => false, isFocused: () => false } as unknown as JournalWindow;
+    const cases: [string, Answers, (c: ReturnType<typeof deps>['capture']) => Promise<void>][] = [
+      ['all timeframes', {}, (c) => c.trayShoot(['4H'], 't1')],
+      ['an area for a timeframe', { tf: '1H' }, (c) => c.shootArea()],
+      ['an area for the inbox', { tf: '' }, (c) => c.shootArea()],
+      ['an update', { update: '{}' }, (c) => c.shootUpdate()],
+      ['the day’s end', {}, (c) => c.shootSlot('eod')],
+    ];
+    for (const [what, answers, run] of cases) {
+      const t = deps(target, { ...fresh, window: () => pageless }, answers);
+      await run(t.capture);
+      expect(
+        t.held.map(([channel]) => channel),
+        what,
+      ).toEqual([
+        what === 'an area for the inbox'
+          ? 'shot:captured'
+          : what === 'an update' || what === 'the day’s end'
+            ? 'tray:update'
+            : 'tray:shots',
+      ]);
+    }
+    // No window at all: the area shot is held too.
+    const none = deps(target, { ...fresh, window: () => undefined }, { tf: '' });
+    await none.capture.shootArea();
+    expect(none.held).toEqual([['shot:captured', 's1']]);
   });
 
   it('the area hotkey takes the waiting series bar’s next shot instead of an area', async () => {

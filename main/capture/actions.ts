@@ -46,6 +46,11 @@ export interface CaptureDeps {
   trash(id: ShotId): void;
   /** A silent notification to the trader; the shell's, or the log's when it has none. */
   notice(text: string): void;
+  /**
+   * Keeps a capture's result that no journal page took (the window closed, or its page loading),
+   * for the next page to be given once it is ready.
+   */
+  hold(channel: ResultChannel, payload: unknown): void;
   /** Where a step that went wrong without stopping the action is told (the host's log). */
   log(text: string): void;
   /** Epoch ms. */
@@ -70,6 +75,22 @@ export interface HostCapture {
   grabSavedArea(): Promise<Uint8Array | undefined>;
   /** Adds a listener told (done, total) as an all-timeframes capture goes, (−1, total) at its end. */
   onCaptureProgress(listener: (done: number, total: number) => void): void;
+}
+
+/** The channels of a capture's result: its pictures are on disk and only the window files them. */
+export type ResultChannel = 'tray:shots' | 'tray:update' | 'shot:captured';
+
+/**
+ * Hands a capture's result to the journal page, or holds it when no page is there to take it: a
+ * result sent into the void would leave its pictures on disk in no card and no inbox.
+ */
+export function handOver(
+  deps: Pick<CaptureDeps, 'window' | 'hold'>,
+  channel: ResultChannel,
+  payload: unknown,
+): void {
+  if (deps.window()?.send(channel, payload) === true) return;
+  deps.hold(channel, payload);
 }
 
 /** Sends the window a command, first bringing it to the front unless the command is a quiet one. */
@@ -115,7 +136,7 @@ export async function trayShoot(
   const sent: CaptureResult = { ...result, tfs: [...tfs] };
   if (tradeId !== undefined) sent.tradeId = tradeId;
   if (to) sent.to = to;
-  win.send('tray:shots', sent);
+  handOver(deps, 'tray:shots', sent);
 }
 
 /** The backtest hotkey: the target's backtest timeframes, into that backtest. */
@@ -155,9 +176,8 @@ export async function shootArea(deps: CaptureDeps): Promise<void> {
     const lang = deps.settings().lang;
     const tf =
       tfs.length > 0 ? await askTf(ctx, tfs, dest ?? '', trayText(lang, 'noShot')) : undefined;
-    const win = deps.window();
     if (tf === undefined) {
-      win?.send('shot:captured', shot);
+      handOver(deps, 'shot:captured', shot);
       return;
     }
     const sent: CaptureResult = {
@@ -167,7 +187,7 @@ export async function shootArea(deps: CaptureDeps): Promise<void> {
       tfs: [tf],
     };
     if (id !== undefined) sent.tradeId = id;
-    win?.send('tray:shots', sent);
+    handOver(deps, 'tray:shots', sent);
   });
 }
 
@@ -187,18 +207,17 @@ export async function shootUpdate(deps: CaptureDeps): Promise<void> {
     const at = deps.now();
     const shot = await deps.save(png);
     const answer = await askUpdate(ctx, u.tfs, u.label);
-    const win = deps.window();
     if (!answer) {
-      win?.send('shot:captured', shot);
+      handOver(deps, 'shot:captured', shot);
       return;
     }
     const update: TrayUpdate = { tradeId: u.id, shot, at, text: answer.text };
     if (answer.tfs && answer.tfs.length > 1) {
-      const result = await captureAll(ctx, win, answer.tfs, ms, deps.save, false);
+      const result = await captureAll(ctx, deps.window(), answer.tfs, ms, deps.save, false);
       const shots = Object.values(result.shots);
       if (shots.length > 0) {
         deps.trash(shot);
-        win?.send('tray:update', {
+        handOver(deps, 'tray:update', {
           ...update,
           shot: shots[0]!,
           shots: result.shots,
@@ -210,7 +229,7 @@ export async function shootUpdate(deps: CaptureDeps): Promise<void> {
         `chart update: the series took no shot${result.error ? ` (${result.error})` : ''}; the first picture is kept`,
       );
     } else if (answer.tf !== undefined) update.tf = answer.tf;
-    win?.send('tray:update', update);
+    handOver(deps, 'tray:update', update);
   });
 }
 
@@ -230,7 +249,7 @@ export async function shootSlot(deps: CaptureDeps, slot: 'eod' | 'ticket'): Prom
     const png = saved ?? (await startCapture(ctx));
     if (!png) return;
     const shot = await deps.save(png);
-    deps.window()?.send('tray:update', {
+    handOver(deps, 'tray:update', {
       tradeId: u.id,
       shot,
       at: deps.now(),

@@ -8,7 +8,7 @@ import type { Handlers } from '../ipc/register';
 import type { JournalWindow, Shell } from '../shell/shell';
 import type { ShotStore } from '../shots/store';
 import type { HostLog } from '../support/log';
-import { hostCapture, screenGate, type HostCapture } from './actions';
+import { handOver, hostCapture, screenGate, type HostCapture, type ResultChannel } from './actions';
 import { captureBusy } from './busy';
 import { realWait, type CaptureContext } from './context';
 import { captureHandlers } from './handlers';
@@ -40,6 +40,8 @@ export interface WiredCapture {
   bindHotkeys(settings: Settings): Promise<HotkeyResult>;
   /** The journal page that may have let the hotkeys go is gone: they are bound again. */
   resumeHotkeys(): void;
+  /** A journal page reported ready: the capture results no page took are handed to it, in order. */
+  pageReady(): void;
   /** The notifications of the captures and the reminders. */
   readonly notices: HostNotices;
 }
@@ -70,9 +72,17 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
         void quickEntry(ctx, quick, w.settings(), (cmd) => capture.tcmd(cmd)).catch(onFailure);
     },
   });
+  // The results taken while no journal page was there (its window closed, a reload): held in
+  // memory until a page is ready to file them, their pictures already stored.
+  const held: [ResultChannel, unknown][] = [];
+  const hold = (channel: ResultChannel, payload: unknown) => {
+    held.push([channel, payload]);
+    log.log('info', `capture held for the journal page: ${channel}`);
+  };
   const capture = hostCapture({
     ctx,
     window: w.window,
+    hold,
     showWindow: w.showWindow,
     settings: w.settings,
     target: w.target,
@@ -104,6 +114,10 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
     },
     bindHotkeys: (settings) => binder.bind(settings),
     resumeHotkeys: () => binder.resume(),
+    pageReady() {
+      for (const [channel, payload] of held.splice(0))
+        handOver({ window: w.window, hold }, channel, payload);
+    },
     notices,
   };
 }
