@@ -225,6 +225,23 @@ describe('the trade picture', () => {
     expect(s.ops.some((o) => o.op === 'image')).toBe(false);
   });
 
+  it('cuts a facts line wider than the frame with "…", so it ends inside the picture', () => {
+    const setup = 'Пробой утреннего диапазона после новостей с ретестом уровня и подтверждением';
+    const s = drawn((r) =>
+      drawTradeShare(r, trade('t4', '2026-11-03', 1, { setup, entryTf: '15m' }), {
+        story: false,
+        usd: false,
+      }),
+    );
+    const facts = textsOf(s).find((t) => t.y === 440 + 610 + 62)!;
+    expect(facts.text).toMatch(/^Пробой утреннего .*[^ ]…$/);
+    expect(setup.startsWith(facts.text.slice(0, -1))).toBe(true);
+    const width = widthOf(facts.text, '500 32px x');
+    expect(width).toBeLessThanOrEqual(912);
+    // The longest start that fits: one letter more would not.
+    expect(width + widthOf('x', '500 32px x')).toBeGreaterThan(912);
+  });
+
   it('a short trade: the loss colour with white text whatever its result; dollars when asked', () => {
     const s = drawn((r) =>
       drawTradeShare(r, trade('t3', '2026-11-03', 2, { side: 'S' }), { story: false, usd: true }),

@@ -69,6 +69,25 @@ function text(
   s.fillText(value, x, y);
 }
 
+/**
+ * The text as it fits in `max` pixels in the surface's current font: whole, or cut with "…".
+ * The picture has no room beyond its margin, and a trader's strategy name can be any length.
+ */
+export function fitted(s: Surface, value: string, max: number): string {
+  if (s.measureText(value).width <= max) return value;
+  const chars = Array.from(value);
+  const cut = (n: number) => `${chars.slice(0, n).join('').trimEnd()}…`;
+  // The longest start that fits with the ellipsis, found by halving.
+  let lo = 0;
+  let hi = chars.length;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (s.measureText(cut(mid)).width <= max) lo = mid;
+    else hi = mid - 1;
+  }
+  return cut(lo);
+}
+
 /** A fresh picture: sized (which clears it) and filled with the background. */
 function start(s: Surface, story: boolean): { H: number; top: number } {
   const H = heightOf(story);
@@ -229,6 +248,7 @@ export function drawTradeShare(s: Surface, tr: Trade, opts: TradeShareOptions): 
   const facts = [tr.setup, tr.entryTf]
     .filter((x): x is string => typeof x === 'string' && x.trim() !== '')
     .join('  ·  ');
-  text(s, facts, P, fy + fh + 62, MUTED, 500, 32, UI);
+  s.font = font(500, 32, UI);
+  text(s, fitted(s, facts, fw), P, fy + fh + 62, MUTED, 500, 32, UI);
   footer(s, H, story);
 }

@@ -394,6 +394,44 @@ describe('requests the host refuses', () => {
   });
 });
 
+describe('a trade picture with a long strategy name', () => {
+  it('ends its facts line with "…" inside the frame, in the bundled font', async () => {
+    const setup = 'Пробой утреннего диапазона после новостей с ретестом уровня и подтверждением';
+    const own = await openWindow({
+      seed: {
+        records: { trades: [trade('long', '2026-11-03', { rr: 1, setup, entryTf: '15m' })] },
+      },
+    });
+    opened.push(own);
+    const { page } = own;
+    await own.context.addInitScript({ content: RECORD });
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await page.keyboard.press('Control+k');
+    await page.fill('input[aria-label="Поиск"]', 'NQ');
+    await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("NQ")');
+    await page.click('aside.tcard button:has-text("Картинка сделки")');
+    await drawnAfter(page, 0);
+    // Each text drawn in the facts line's font, measured on a canvas of its own in that font.
+    const facts = await page.evaluate(() => {
+      const calls = (
+        globalThis as { __shareCalls?: { op: string; text?: string; font?: string }[] }
+      ).__shareCalls!;
+      const measure = document.createElement('canvas').getContext('2d')!;
+      return calls
+        .filter((c) => c.op === 'text' && /^500 32px "?Geist"?,/.test(c.font ?? ''))
+        .map((c) => {
+          measure.font = c.font!;
+          return { text: c.text!, width: measure.measureText(c.text!).width };
+        });
+    });
+    expect(facts).toHaveLength(1);
+    expect(facts[0]!.text).toMatch(/^Пробой утреннего .*…$/);
+    expect(facts[0]!.width).toBeLessThanOrEqual(912);
+    expect(own.errors).toEqual([]);
+  });
+});
+
 describe('the share modals in the light theme', () => {
   it('month and trade, post and story', async () => {
     const light = await openWindow({ seed, theme: 'light' });
