@@ -452,6 +452,21 @@ describe('findings', () => {
     expect(after.playbook[0]!.entry).toBeUndefined();
     expect(after.playbook[0]!.versions?.map((v) => v.name)).toEqual(['v1', 'v2']);
     expect(await page.inputValue('input[aria-label="Правило"]')).toBe('Поздний вход');
+
+    // A long title wraps inside the head at 1,024 px: nothing of the head runs out of it.
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await title.fill(
+      'Вход против тренда старшего таймфрейма в первые пятнадцать минут после открытия сессии даёт убыток',
+    );
+    const outside = await page.locator('.finding__head').evaluate((head) => {
+      const box = head.getBoundingClientRect();
+      return [...head.children]
+        .filter((c) => c.getBoundingClientRect().right > box.right + 0.5)
+        .map((c) => c.className);
+    });
+    expect(outside).toEqual([]);
+    await win.shot('research-finding-long-title-1024');
+    await page.setViewportSize({ width: 1440, height: 900 });
     expect(win.errors).toEqual([]);
   });
 });
