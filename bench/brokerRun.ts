@@ -20,10 +20,13 @@ export function trustTestCa(): void {
 
 const DAY = 24 * 3_600_000;
 
-/** `count` executions: a buy and a sell a minute apart, over the last 89 days, on account 9001. */
+/**
+ * `count` executions: a buy and a sell a minute apart, over the last 88 days, on account 9001.
+ * A sync reads from the first 21:30 UTC on or after 90 days back, up to a day later than that.
+ */
 export function pxExecutions(count: number) {
-  const start = Date.now() - 89 * DAY;
-  const step = (89 * DAY) / (count / 2);
+  const start = Date.now() - 88 * DAY;
+  const step = (88 * DAY) / (count / 2);
   const roots = ['MNQ', 'MES', 'NQ', 'ES'];
   return Array.from({ length: count }, (_, i) => {
     const pair = Math.floor(i / 2);
