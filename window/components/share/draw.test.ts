@@ -139,6 +139,25 @@ describe('the period picture', () => {
     expect(textsOf(w).find((t) => t.text === '01.06')!.font).toMatch(/^600 30px/);
   });
 
+  it.each([
+    ['a week', week, 40, ['+3,00R', '−1,00R']],
+    ['a month', month, 24, ['+3,00R', '−1,00R', '0,00R']],
+  ])(
+    "%s: each day's result stays inside its cell, at its size where it fits",
+    (_, span, size, shown) => {
+      const s = drawn((r) => drawShare(r, span, JUNE, { story: false, usd: false }));
+      const results = textsOf(s).filter((t) => /R$/.test(t.text) && t.y > 572);
+      expect(results.map((t) => t.text)).toEqual(shown);
+      for (const t of results) {
+        const px = Number(/ (\d+)px /.exec(t.font)![1]);
+        expect(px).toBeLessThanOrEqual(size);
+        // The text starts 12 in and ends at most 12 before the cell's right side.
+        expect(widthOf(t.text, t.font)).toBeLessThanOrEqual(96);
+        if (widthOf(t.text, `600 ${size}px x`) <= 96) expect(px).toBe(size);
+      }
+    },
+  );
+
   it('the dollar line moves the figures to top + 340; shown in dollars it adds nothing', () => {
     const s = drawn((r) => drawShare(r, month, JUNE, { story: false, usd: true }));
     const texts = textsOf(s);

@@ -88,6 +88,19 @@ export function fitted(s: Surface, value: string, max: number): string {
   return cut(lo);
 }
 
+/** Room for a day's result in its cell: the cell's width less its padding on both sides. */
+const CELL_ROOM = 120 - 2 * 12;
+
+/**
+ * The size a day's result is drawn at: `size`, or the largest that fits in its cell when it is
+ * wider. A week's "+2,00R" at 40 px is wider than its cell and ran into the next day's result.
+ */
+function fittedSize(s: Surface, value: string, size: number): number {
+  s.font = font(600, size, NUM);
+  const width = s.measureText(value).width;
+  return width <= CELL_ROOM ? size : Math.floor((size * CELL_ROOM) / width);
+}
+
 /** A fresh picture: sized (which clears it) and filled with the background. */
 function start(s: Surface, story: boolean): { H: number; top: number } {
   const H = heightOf(story);
@@ -184,7 +197,8 @@ export function drawShare(
     text(s, label, x + 12, y + 34, day ? FG : DIM, 600, week ? 30 : 24);
     if (!day || !fill) return;
     const tone = fill.kind === 'up' ? ON_UP : fill.kind === 'down' ? ON_DOWN : FG;
-    text(s, fV(day.r), x + 12, y + ch - 16, tone, 600, week ? 40 : 24);
+    const result = fV(day.r);
+    text(s, result, x + 12, y + ch - 16, tone, 600, fittedSize(s, result, week ? 40 : 24));
   });
   footer(s, H, story);
 }

@@ -248,8 +248,32 @@ describe('the share pictures', () => {
     await page.click('.report button:has-text("Поделиться неделей")');
     expect(await modal(page).locator('h2').textContent()).toBe('Поделиться неделей');
     const run = await drawnAfter(page, 0);
+    await page.evaluate(
+      () => ((globalThis as { __shareCalls?: unknown[] }).__shareCalls!.length = 0),
+    );
     await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
     await drawnAfter(page, run);
+    // Each day's result in the bundled font fits in its 120 px cell, 12 in from either side.
+    const days = await page.evaluate(() => {
+      const calls = (
+        globalThis as { __shareCalls?: { op: string; text?: string; font?: string }[] }
+      ).__shareCalls!;
+      const measure = document.createElement('canvas').getContext('2d')!;
+      return calls
+        .filter(
+          (c) =>
+            c.op === 'text' && /^[+−]?[\d,]+R$/.test(c.text ?? '') && !/ 168px /.test(c.font ?? ''),
+        )
+        .map((c) => {
+          measure.font = c.font!;
+          return [c.text, measure.measureText(c.text!).width <= 96];
+        });
+    });
+    expect(days).toEqual([
+      ['+2,00R', true],
+      ['−1,00R', true],
+      ['+1,50R', true],
+    ]);
     await win.shot('share-week-story-dark');
     await page.click('[role=dialog] button:has-text("Сохранить PNG")');
     await expect.poll(() => readdirSync(out)).toContain('orva-week-2026-11-02-story.png');
