@@ -111,6 +111,19 @@ const canvasPng = (page: Page): Promise<Buffer> =>
     )
     .then((url) => Buffer.from(url.split(',')[1]!, 'base64'));
 
+/** The texts the recorded drawings wrote, each measured in its font on a canvas of its own. */
+const drawnTexts = (page: Page) =>
+  page.evaluate(() => {
+    const calls = (globalThis as { __shareCalls?: { op: string; text?: string; font?: string }[] })
+      .__shareCalls!;
+    const measure = document.createElement('canvas').getContext('2d')!;
+    return calls.flatMap((c) => {
+      if (c.op !== 'text') return [];
+      measure.font = c.font!;
+      return [{ text: c.text!, font: c.font!, width: measure.measureText(c.text!).width }];
+    });
+  });
+
 const sizeOf = async (png: Buffer) => {
   const m = await sharp(png).metadata();
   return [m.format, m.width, m.height];
@@ -254,21 +267,9 @@ describe('the share pictures', () => {
     await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
     await drawnAfter(page, run);
     // Each day's result in the bundled font fits in its 120 px cell, 12 in from either side.
-    const days = await page.evaluate(() => {
-      const calls = (
-        globalThis as { __shareCalls?: { op: string; text?: string; font?: string }[] }
-      ).__shareCalls!;
-      const measure = document.createElement('canvas').getContext('2d')!;
-      return calls
-        .filter(
-          (c) =>
-            c.op === 'text' && /^[+−]?[\d,]+R$/.test(c.text ?? '') && !/ 168px /.test(c.font ?? ''),
-        )
-        .map((c) => {
-          measure.font = c.font!;
-          return [c.text, measure.measureText(c.text!).width <= 96];
-        });
-    });
+    const days = (await drawnTexts(page))
+      .filter((c) => /^[+−]?[\d,]+R$/.test(c.text) && !/ 168px /.test(c.font))
+      .map((c) => [c.text, c.width <= 96]);
     expect(days).toEqual([
       ['+2,00R', true],
       ['−1,00R', true],
@@ -437,18 +438,7 @@ describe('a trade picture with a long strategy name', () => {
     await page.click('aside.tcard button:has-text("Картинка сделки")');
     await drawnAfter(page, 0);
     // Each text drawn in the facts line's font, measured on a canvas of its own in that font.
-    const facts = await page.evaluate(() => {
-      const calls = (
-        globalThis as { __shareCalls?: { op: string; text?: string; font?: string }[] }
-      ).__shareCalls!;
-      const measure = document.createElement('canvas').getContext('2d')!;
-      return calls
-        .filter((c) => c.op === 'text' && /^500 32px "?Geist"?,/.test(c.font ?? ''))
-        .map((c) => {
-          measure.font = c.font!;
-          return { text: c.text!, width: measure.measureText(c.text!).width };
-        });
-    });
+    const facts = (await drawnTexts(page)).filter((c) => /^500 32px "?Geist"?,/.test(c.font));
     expect(facts).toHaveLength(1);
     expect(facts[0]!.text).toMatch(/^Пробой утреннего .*…$/);
     expect(facts[0]!.width).toBeLessThanOrEqual(912);
