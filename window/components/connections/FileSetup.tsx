@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { isClosed } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
+import { saveFailedText } from '../../store/createStore';
 import { viaDialog } from '../../store/hostDialog';
 import { getState, toast, useStore } from '../../store/store';
 import { LinkButton } from '../accounts/LinkButton';
@@ -64,7 +65,14 @@ export function FileSetup({ kind, onBack, onDone }: FileSetupProps) {
     }
   };
   const done = async () => {
-    await setFileSrc(field, { on: true, dir, accountId: account }).catch(() => undefined);
+    try {
+      await setFileSrc(field, { on: true, dir, accountId: account });
+    } catch (err) {
+      // The host did not store it, so it watches no folder: saying "connected" would promise
+      // trades that never come. The wizard stays for another try.
+      toast(t(saveFailedText(err)));
+      return;
+    }
     toast(t('{n} подключён — сделки придут сами', { n: SRC_NAME[kind] }));
     onDone();
   };

@@ -25,6 +25,7 @@ import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 import { openAccountView, seedAccount, toastText } from '../../../scripts/testing/windowParts';
 import { startXvfb, type XDisplay } from '../../../scripts/testing/xvfb';
+import { MAX_SETTINGS } from '../../../bridge/ipcCheck';
 import type { Settings, Trade } from '../../../shared/index';
 
 const PX = { userName: 'px-wizard-Tr4', apiKey: 'px-key-never-shown-Zq81Lm' };
@@ -346,6 +347,47 @@ describe('without a secret store', () => {
         .toBe('Система не даёт зашифровать пароль — сохранить нельзя');
       expect(loginFiles(win.dataDir)).toEqual([]);
       await win.shot('wizard-no-store-dark');
+    } finally {
+      await win.close();
+    }
+  });
+});
+
+describe('a file road the host does not store', () => {
+  it('says the save failed instead of "connected", and stays on the road', async () => {
+    const win = await openWindow({
+      built: { host: build.host, pages: WINDOW },
+      env: { HOME: temp('home') },
+      seed: { records: { accounts: [seedAccount('j1', 'Основной')] } },
+    });
+    try {
+      const { page } = win;
+      // Settings a few bytes short of the largest the host takes: the add-on's source, once
+      // added, puts them over, and the host refuses the save.
+      await page.evaluate(async (max) => {
+        const { settings } = await globalThis.api.load();
+        const room: Record<string, unknown> = {
+          ...settings,
+          autoImport: { connections: [] },
+          filler: '',
+        };
+        const filler = 'x'.repeat(max - JSON.stringify(room).length - 40);
+        await globalThis.api.saveSettings({ ...room, filler } as typeof settings);
+      }, MAX_SETTINGS);
+      await page.reload();
+      const card = await accountView(page);
+      await card.getByRole('button', { name: '+ Подключить терминал' }).click();
+      await card.locator('.conn-tile', { hasText: 'NinjaTrader 8' }).click();
+      await card.getByRole('button', { name: 'Найти папку' }).click();
+      const done = card.locator('.conn-setup').getByRole('button', { name: 'Готово' });
+      await expect.poll(() => done.isEnabled()).toBe(true);
+      await done.click();
+      await expect
+        .poll(() => toastText(page))
+        .toBe('Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+      expect(await done.isVisible()).toBe(true);
+      const stored = (await readJournalFile(win.dataDir)).settings as Settings;
+      expect(stored.autoImport?.ninjatrader).toBeUndefined();
     } finally {
       await win.close();
     }
