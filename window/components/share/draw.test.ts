@@ -158,6 +158,15 @@ describe('the period picture', () => {
     },
   );
 
+  it('a total too wide for 168 px is drawn smaller, ending inside the right margin', () => {
+    const big = [trade('b1', '2026-06-02', 1234.5)];
+    const t = textsOf(drawn((r) => drawShare(r, month, big, { story: false, usd: false })))[1]!;
+    expect(t).toMatchObject({ x: 78, y: 300 });
+    expect(t.text).toMatch(/^\+1\s?234,50R$/u);
+    expect(Number(/ (\d+)px /.exec(t.font)![1])).toBeLessThan(168);
+    expect(78 + widthOf(t.text, t.font)).toBeLessThanOrEqual(996);
+  });
+
   it('the dollar line moves the figures to top + 340; shown in dollars it adds nothing', () => {
     const s = drawn((r) => drawShare(r, month, JUNE, { story: false, usd: true }));
     const texts = textsOf(s);

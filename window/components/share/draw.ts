@@ -90,15 +90,18 @@ export function fitted(s: Surface, value: string, max: number): string {
 
 /** Room for a day's result in its cell: the cell's width less its padding on both sides. */
 const CELL_ROOM = 120 - 2 * 12;
+/** Room for the period's total: from its x (78) to the right margin. */
+const TOTAL_ROOM = WIDTH - 78 - P;
 
 /**
- * The size a day's result is drawn at: `size`, or the largest that fits in its cell when it is
- * wider. A week's "+2,00R" at 40 px is wider than its cell and ran into the next day's result.
+ * The size a figure is drawn at: `size`, or the largest that fits in `room` when it is wider. A
+ * week's "+2,00R" at 40 px is wider than its cell and ran into the next day's result; a total
+ * of "−123 456 $" at 168 px ran past the picture's edge.
  */
-function fittedSize(s: Surface, value: string, size: number): number {
+function fittedSize(s: Surface, value: string, size: number, room: number): number {
   s.font = font(600, size, NUM);
   const width = s.measureText(value).width;
-  return width <= CELL_ROOM ? size : Math.floor((size * CELL_ROOM) / width);
+  return width <= room ? size : Math.floor((size * room) / width);
 }
 
 /** A fresh picture: sized (which clears it) and filled with the background. */
@@ -158,7 +161,9 @@ export function drawShare(
 
   const head = week ? t('Моя неделя') : t('Мой месяц');
   text(s, `${head.toUpperCase()}  ·  ${spanTitle(span).toUpperCase()}`, P, top, MUTED, 600, 30);
-  text(s, has ? fV(sum.sumR) : '—', 78, top + 190, has ? toneOf(sum.sumR) : MUTED, 600, 168);
+  const total = has ? fV(sum.sumR) : '—';
+  const totalTone = has ? toneOf(sum.sumR) : MUTED;
+  text(s, total, 78, top + 190, totalTone, 600, fittedSize(s, total, 168, TOTAL_ROOM));
   const dollars = usd && has && unitOf() === 'R';
   if (dollars) text(s, money(sum.sumUsd), P, top + 250, MUTED, 400, 40);
   const fy = top + (dollars ? 340 : 300);
@@ -198,7 +203,15 @@ export function drawShare(
     if (!day || !fill) return;
     const tone = fill.kind === 'up' ? ON_UP : fill.kind === 'down' ? ON_DOWN : FG;
     const result = fV(day.r);
-    text(s, result, x + 12, y + ch - 16, tone, 600, fittedSize(s, result, week ? 40 : 24));
+    text(
+      s,
+      result,
+      x + 12,
+      y + ch - 16,
+      tone,
+      600,
+      fittedSize(s, result, week ? 40 : 24, CELL_ROOM),
+    );
   });
   footer(s, H, story);
 }
