@@ -609,10 +609,16 @@ export function createDerived(source: DerivedSource): Derived {
     return mainTemplate(type);
   };
 
+  // A stored list may hold an item that is no block (a backup, an import, an older version):
+  // every card part reads a block's fields, so such an item is left out of what is drawn. The
+  // list is handed on as it is when every item is a block, which keeps it the same list.
+  const onlyBlocks = (list: readonly CardBlock[]): readonly CardBlock[] =>
+    list.every(isObj) ? list : list.filter(isObj);
+
   const blocksOf = (trade: Trade): readonly CardBlock[] => {
-    if (Array.isArray(trade.blocks)) return trade.blocks;
+    if (Array.isArray(trade.blocks)) return onlyBlocks(trade.blocks);
     const blocks = templateOf(trade)?.blocks;
-    return Array.isArray(blocks) ? blocks : [];
+    return Array.isArray(blocks) ? onlyBlocks(blocks) : [];
   };
 
   const pointValueNow = (symbol: string | undefined): number | undefined => {

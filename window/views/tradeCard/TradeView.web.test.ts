@@ -151,7 +151,12 @@ async function seed(page: Page) {
     scores: { plan: 2.5 },
     values: { pl: { plans: [{ id: 'p', rows: 'x' }] }, tb: { table: 'x' }, cmp: { compare: 'x' } },
   });
-  await putRecords(page, { templates: [TPL], trades: [full, bare, odd, legsOdd] });
+  // Its own block list holds items that are no blocks.
+  const blocksOdd = trade('odd3', '2026-11-09', {
+    symbol: 'YM',
+    blocks: [null, 'x', ...TPL.blocks],
+  });
+  await putRecords(page, { templates: [TPL], trades: [full, bare, odd, legsOdd, blocksOdd] });
   return { full, odd, legsOdd };
 }
 
@@ -234,6 +239,7 @@ describe('the reading page', () => {
     for (const [id, symbol] of [
       ['odd', 'CL'],
       ['odd2', 'GC'],
+      ['odd3', 'YM'],
     ] as const) {
       const before = await stored(win, id);
       await openReading(page, 'Поиск', symbol, 'Сделки');
