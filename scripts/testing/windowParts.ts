@@ -37,3 +37,19 @@ export const seedAccount = (
   createdAt: 1,
   ...extra,
 });
+
+/**
+ * Makes the window hold settings larger than the host takes (through the probe page's store,
+ * which keeps a change it sent): every settings save from the window is refused from then on.
+ */
+export async function refuseSettingsSaves(page: Page, max: number): Promise<void> {
+  const refused = await page.evaluate(
+    (most) =>
+      globalThis.probe.store.updateSettings({ filler: 'x'.repeat(most) } as never).then(
+        () => false,
+        () => true,
+      ),
+    max,
+  );
+  if (!refused) throw new Error('the host took settings over its limit');
+}

@@ -3,7 +3,8 @@
 // empty state, and a write made before it fails as any failed write does.
 import { useSyncExternalStore } from 'react';
 import { hostLink } from '../platform/connection';
-import { createStore } from './createStore';
+import { t } from '../i18n/i18n';
+import { createStore, saveFailedText } from './createStore';
 import { memo } from './memo';
 import type { Collection } from '../../shared/index';
 import type { SaveState } from './outbox';
@@ -68,6 +69,12 @@ export const {
   whenSaved,
   subscribeSaves,
 } = store;
+
+/**
+ * Tells the trader that a change the window shows was not stored (the lost host, else the
+ * storage's failure), for a save made without waiting for its answer.
+ */
+export const toastSaveFailure = (err: unknown): void => toast(t(saveFailedText(err)));
 
 /** The record's save state, for a screen that says whether its edits are stored yet. */
 export function useSaveState(collection: Collection, id: string): SaveState {

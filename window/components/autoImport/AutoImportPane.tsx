@@ -5,7 +5,13 @@ import { isClosed, linkSettingsOf, type LinkSettings } from '../../../shared/ind
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
 import { viaDialog } from '../../store/hostDialog';
-import { ensureAccount, getState, updateSettings, useStore } from '../../store/store';
+import {
+  ensureAccount,
+  getState,
+  toastSaveFailure,
+  updateSettings,
+  useStore,
+} from '../../store/store';
 import { ConnectionsCard } from '../connections/ConnectionsCard';
 import { Button, Card, Select, Switch, cx } from '../ui/index';
 import { logRows } from './importLog';
@@ -22,7 +28,9 @@ export function LinkCard() {
   const link = linkSettingsOf(useStore((s) => s.settings.link));
   // All four fields in force, with the one changed.
   const save = (patch: Partial<LinkSettings>) =>
-    void updateSettings({ link: { ...linkSettingsOf(getState().settings.link), ...patch } });
+    void updateSettings({ link: { ...linkSettingsOf(getState().settings.link), ...patch } }).catch(
+      toastSaveFailure,
+    );
   return (
     <Card title={t('Связка с карточками')} className="autoimp-card">
       <p className="autoimp-text">
@@ -80,7 +88,9 @@ export function LinkCard() {
 
 /** Saves the plain folder's fields over `autoImport` as stored at this moment. */
 const saveFolder = (patch: { dir?: string; on?: boolean; accountId?: string }) =>
-  void updateSettings({ autoImport: { ...getState().settings.autoImport, ...patch } });
+  void updateSettings({ autoImport: { ...getState().settings.autoImport, ...patch } }).catch(
+    toastSaveFailure,
+  );
 
 export function FolderCard() {
   const autoImport = useStore((s) => s.settings.autoImport);

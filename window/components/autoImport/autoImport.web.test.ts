@@ -10,8 +10,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerDialog, dialogEnv, ensureDialogTools } from '../../../scripts/testing/dialogs';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import { openAccountView, toastText } from '../../../scripts/testing/windowParts';
+import {
+  openAccountView,
+  seedAccount,
+  refuseSettingsSaves,
+  toastText,
+} from '../../../scripts/testing/windowParts';
 import { startXvfb, type XDisplay } from '../../../scripts/testing/xvfb';
+import { MAX_SETTINGS } from '../../../bridge/ipcCheck';
 import type { Settings, Trade } from '../../../shared/index';
 
 const EXPORT = [
@@ -251,6 +257,55 @@ describe('without a display', () => {
         .poll(() => toastText(win.page))
         .toBe('Окно выбора файла не открылось: системе негде его показать');
       expect((await settingsOf(win.dataDir)).autoImport?.dir).toBeUndefined();
+    } finally {
+      await win.close();
+    }
+  });
+});
+
+describe('a change the host does not store', () => {
+  const CONNECTION = {
+    id: 'topstepx',
+    kind: 'topstepx',
+    label: 'px-trader',
+    links: [{ id: '9001', name: '50K Combine', accountId: 'j1' }],
+  };
+  it.each([
+    [
+      "a broker account's journal account",
+      (page: Page) =>
+        page
+          .locator('select[aria-label="Счёт журнала для 50K Combine"]')
+          .selectOption('second-account'),
+      (s: Settings) =>
+        (s.autoImport?.connections as { links: { accountId?: string }[] }[])[0]?.links[0]
+          ?.accountId === 'second-account',
+    ],
+    [
+      'the linking window',
+      (page: Page) => page.locator('select[aria-label="Минут после карточки"]').selectOption('240'),
+      (s: Settings) => s.link?.after === 240,
+    ],
+  ] as const)('says %s was not saved', async (_, act, landed) => {
+    const win = await openWindow({
+      build: 'probe',
+      env: { HOME: temp('home') },
+      seed: {
+        records: {
+          accounts: [seedAccount('j1', 'Первый'), seedAccount('second-account', 'Второй')],
+        },
+        settings: { onboarded: true, autoImport: { connections: [CONNECTION] } } as Settings,
+      },
+    });
+    try {
+      const { page } = win;
+      await refuseSettingsSaves(page, MAX_SETTINGS);
+      await pane(page);
+      await act(page);
+      await expect
+        .poll(() => toastText(page))
+        .toBe('Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+      expect(landed(await settingsOf(win.dataDir))).toBe(false);
     } finally {
       await win.close();
     }

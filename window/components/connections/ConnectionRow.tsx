@@ -5,7 +5,7 @@ import { CONN_EVERY, CONN_NAME, type Connection } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { conns, putConn, saveConns, syncConnection } from '../../importer/index';
 import { platform } from '../../platform/platform';
-import { toast } from '../../store/store';
+import { toast, toastSaveFailure } from '../../store/store';
 import { Button, Select, Switch } from '../ui/index';
 import { LinkRow } from './LinkRow';
 import { RemoveButton } from './RemoveButton';
@@ -13,7 +13,7 @@ import { RemoveButton } from './RemoveButton';
 /** Saves the connection as stored now with the fields changed. */
 const change = (id: string, patch: Partial<Connection>) => {
   const current = conns().find((c) => c.id === id);
-  if (current) void putConn({ ...current, ...patch });
+  if (current) putConn({ ...current, ...patch }).catch(toastSaveFailure);
 };
 
 /** The login file and cached token go first; a host that fails keeps the connection listed. */
@@ -24,7 +24,7 @@ async function remove(conn: Connection) {
     toast(t('Не получилось удалить подключение — попробуй ещё раз'));
     return;
   }
-  await saveConns(conns().filter((c) => c.id !== conn.id));
+  await saveConns(conns().filter((c) => c.id !== conn.id)).catch(toastSaveFailure);
 }
 
 export function ConnectionRow({ conn }: { conn: Connection }) {

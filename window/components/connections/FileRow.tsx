@@ -1,7 +1,7 @@
 // One terminal add-on source of the connections card: its folder, its journal account, whether
 // it is read, and its removal. Drawn only while the source has a folder.
 import { t } from '../../i18n/i18n';
-import { getState, useStore } from '../../store/store';
+import { getState, toastSaveFailure, useStore } from '../../store/store';
 import { Switch } from '../ui/index';
 import { fileSourceOf, setFileSrc, type FileField } from './fileSource';
 import { JournalAccount } from './JournalAccount';
@@ -10,7 +10,7 @@ import { RemoveButton } from './RemoveButton';
 /** The source with the fields changed, the others as stored now. */
 const change = (field: FileField, patch: { on?: boolean; accountId?: string }) => {
   const current = fileSourceOf(getState().settings, field);
-  if (current) void setFileSrc(field, { ...current, ...patch });
+  if (current) setFileSrc(field, { ...current, ...patch }).catch(toastSaveFailure);
 };
 
 export function FileRow({ field }: { field: FileField }) {
@@ -33,7 +33,7 @@ export function FileRow({ field }: { field: FileField }) {
         <span className="conn-row__actions">
           <RemoveButton
             label={t('Удалить подключение')}
-            onRemove={() => void setFileSrc(field, undefined)}
+            onRemove={() => void setFileSrc(field, undefined).catch(toastSaveFailure)}
           />
         </span>
       </div>

@@ -8,7 +8,7 @@ import {
 } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { conns, putConn } from '../../importer/index';
-import { toast, upsert, useStore } from '../../store/store';
+import { toast, toastSaveFailure, upsert, useStore } from '../../store/store';
 import { LinkButton } from '../accounts/LinkButton';
 import { Select, type SelectOption } from '../ui/index';
 import { NEW_ACCOUNT, accountOptions, newAccount } from './JournalAccount';
@@ -25,7 +25,7 @@ function saveLink(conn: Connection, linkId: string, accountId: string | undefine
     const { accountId: _old, ...rest } = l;
     return accountId ? { ...rest, accountId } : rest;
   });
-  return putConn({ ...current, links });
+  return putConn({ ...current, links }).catch(toastSaveFailure);
 }
 
 export function LinkRow({ conn, link }: { conn: Connection; link: ConnLink }) {

@@ -23,7 +23,12 @@ import { answerDialog, dialogEnv, ensureDialogTools } from '../../../scripts/tes
 import { ROOT, WINDOW } from '../../../scripts/testing/host';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import { openAccountView, seedAccount, toastText } from '../../../scripts/testing/windowParts';
+import {
+  openAccountView,
+  seedAccount,
+  refuseSettingsSaves,
+  toastText,
+} from '../../../scripts/testing/windowParts';
 import { startXvfb, type XDisplay } from '../../../scripts/testing/xvfb';
 import { MAX_SETTINGS } from '../../../bridge/ipcCheck';
 import type { Settings, Trade } from '../../../shared/index';
@@ -356,25 +361,13 @@ describe('without a secret store', () => {
 describe('a file road the host does not store', () => {
   it('says the save failed instead of "connected", and stays on the road', async () => {
     const win = await openWindow({
-      built: { host: build.host, pages: WINDOW },
+      build: 'probe',
       env: { HOME: temp('home') },
       seed: { records: { accounts: [seedAccount('j1', 'Основной')] } },
     });
     try {
       const { page } = win;
-      // Settings a few bytes short of the largest the host takes: the add-on's source, once
-      // added, puts them over, and the host refuses the save.
-      await page.evaluate(async (max) => {
-        const { settings } = await globalThis.api.load();
-        const room: Record<string, unknown> = {
-          ...settings,
-          autoImport: { connections: [] },
-          filler: '',
-        };
-        const filler = 'x'.repeat(max - JSON.stringify(room).length - 40);
-        await globalThis.api.saveSettings({ ...room, filler } as typeof settings);
-      }, MAX_SETTINGS);
-      await page.reload();
+      await refuseSettingsSaves(page, MAX_SETTINGS);
       const card = await accountView(page);
       await card.getByRole('button', { name: '+ Подключить терминал' }).click();
       await card.locator('.conn-tile', { hasText: 'NinjaTrader 8' }).click();
