@@ -2,7 +2,13 @@
 // name it, make it the main one, copy or delete it, switch the built-in calculation and review,
 // and lay out its blocks, each shown as a preview. Every change is written at once.
 import { useState } from 'react';
-import { NAMES, presetsLeft, type CardBlock, type CardTemplateType } from '../../../shared/index';
+import {
+  isObj,
+  NAMES,
+  presetsLeft,
+  type CardBlock,
+  type CardTemplateType,
+} from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { useStore } from '../../store/store';
 import { BlockList } from '../blocks/BlockList';
@@ -113,8 +119,9 @@ export function TemplateDrawer({ type, onClose }: TemplateDrawerProps) {
               onChange={(review) => patchTemplate(edited.id, { opts: { ...opts, review } })}
             />
           </div>
+          {/* A stored item that is no block (a backup, an import) is left out, as the cards do. */}
           <BlockList
-            blocks={Array.isArray(edited.blocks) ? edited.blocks : []}
+            blocks={Array.isArray(edited.blocks) ? edited.blocks.filter(isObj) : []}
             onChange={(blocks: CardBlock[]) => patchTemplate(edited.id, { blocks })}
             body={(b) => <FieldPreview block={b} />}
           />

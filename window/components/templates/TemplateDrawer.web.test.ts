@@ -1,7 +1,8 @@
 // The template drawer and the template picker in the window as it ships, against the real host:
 // "Шаблон сделки" opens the main template, which is then renamed, copied, made main (the star
 // moving in the chips and in a card's picker) and deleted beside a new one; the standard
-// "Simple" picked in two cards makes one template; an edited draft keeps the drawer shut.
+// "Simple" picked in two cards makes one template; an edited draft keeps the drawer shut; a stored
+// template holding an item that is no block opens with its blocks.
 // Every step is read back from "orva.db"; pictures of the drawer in both themes and in English.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -207,5 +208,24 @@ describe('the template drawer in the light theme and in English', () => {
     await page.setViewportSize({ width: 1024, height: 800 });
     await win.shot('templates-1024-light-en');
     expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a stored template holding an item that is no block', () => {
+  it('opens in the drawer with its blocks, and rewrites nothing until edited', async () => {
+    const win = await openWindow({});
+    opened.push(win);
+    const page = win.page;
+    const odd = { ...TEMPLATES[1]!, blocks: [null, 'x', ...TEMPLATES[1]!.blocks] };
+    await putRecords(page, { templates: [TEMPLATES[0]!, odd] });
+    await openDrawer(page);
+    expect(
+      await drawer(page)
+        .locator('input[aria-label="Название блока"]')
+        .evaluateAll((l) => l.map((i) => (i as HTMLInputElement).value)),
+    ).toEqual(['1H', 'Контекст']);
+    await page.waitForTimeout(500);
+    expect((await templates(win)).find((x) => x.id === 'tpl-main')?.blocks).toEqual(odd.blocks);
+    expect(await page.locator('text=Что-то пошло не так').count()).toBe(0);
   });
 });
