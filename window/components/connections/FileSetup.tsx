@@ -46,7 +46,9 @@ export function FileSetup({ kind, onBack, onDone }: FileSetupProps) {
       );
       if (saved) toast(nt ? t('AddOn сохранён') : t('Советник сохранён'));
     } catch {
-      // A save that failed shows nothing, like a cancelled one.
+      // The host could not write the file where the trader chose (a folder it may not write):
+      // without a word the click would look as if it did nothing.
+      toast(t('Не удалось сохранить файл'));
     }
   };
   const findDir = async () => {

@@ -263,6 +263,10 @@ describe('the wizard and the card, with a secret store', () => {
     await card.locator('.conn-tile', { hasText: 'NinjaTrader 8' }).click();
     const done = card.locator('.conn-setup').getByRole('button', { name: 'Готово' });
     const saved = join(temp('out'), 'OrvaExport.zip');
+    // A folder nobody may write into, not even the system's administrator: the save says so.
+    await card.getByRole('button', { name: 'Сохранить AddOn' }).click();
+    await answerDialog(x.env, 'Сохранить AddOn', { save: '/sys/OrvaExport.zip' });
+    await expect.poll(() => toastText(page)).toBe('Не удалось сохранить файл');
     await card.getByRole('button', { name: 'Сохранить AddOn' }).click();
     await answerDialog(x.env, 'Сохранить AddOn', { save: saved });
     await expect.poll(() => toastText(page)).toBe('AddOn сохранён');
