@@ -35,6 +35,13 @@ describe('the verdict sentence', () => {
         'В лайве win rate на 13 п. ниже, средний R на 0,30 меньше, больше всего теряешь: сессия «NYSE AM» (\u22120,46 R на сделку) · лайв-сделок мало (19), выводы неточные',
       ],
       ['ru', v({ wrDiff: 1234.4 }), 25, 'В лайве win rate на 1234 п. выше'],
+      // A tie in R rounds as the figures' table beside it writes the difference (−1,12R).
+      [
+        'ru',
+        v({ avgRDiff: -1.125, worst: { ...worst, diff: -1.125 } }),
+        20,
+        'Средний R на 1,12 меньше, больше всего теряешь: сессия «NYSE AM» (\u22121,12 R на сделку)',
+      ],
       [
         'en',
         v({ wrDiff: -12.5, avgRDiff: 0.25, worst }),

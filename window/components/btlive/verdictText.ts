@@ -9,6 +9,9 @@ export const FEW_LIVE = 20;
 
 // Whole points, halves up, written without grouping ("1234", never "1 234").
 const points = (x: number): string => String(Math.round(x));
+// An R difference to hundredths as the figures' table writes it (`fR`: halves up, before the
+// sign is dropped), so that −1.125 reads 1,12 in the sentence as −1,12R in the table under it.
+const rDiff = (x: number): number => Math.round(x * 100) / 100;
 
 export function verdictText(v: BtLiveVerdict, live: BtLiveFigures): string {
   const pieces: string[] = [];
@@ -21,8 +24,8 @@ export function verdictText(v: BtLiveVerdict, live: BtLiveFigures): string {
   if (v.avgRDiff !== null)
     pieces.push(
       v.avgRDiff < 0
-        ? t('средний R на {x} меньше', { x: fPF(Math.abs(v.avgRDiff)) })
-        : t('средний R на {x} больше', { x: fPF(v.avgRDiff) }),
+        ? t('средний R на {x} меньше', { x: fPF(Math.abs(rDiff(v.avgRDiff))) })
+        : t('средний R на {x} больше', { x: fPF(rDiff(v.avgRDiff)) }),
     );
   if (v.worst) {
     const label = SLICES.find((s) => s.id === v.worst?.slice)?.label ?? '';
@@ -30,7 +33,7 @@ export function verdictText(v: BtLiveVerdict, live: BtLiveFigures): string {
       t('больше всего теряешь: {s} «{k}» ({d} R на сделку)', {
         s: t(label).toLowerCase(),
         k: v.worst.key,
-        d: fPF(v.worst.diff),
+        d: fPF(rDiff(v.worst.diff)),
       }),
     );
   }
