@@ -421,6 +421,27 @@ describe('the strategies screen', () => {
     await expect.poll(async () => (await stored(win, 'orb')) === undefined).toBe(true);
   });
 
+  it('carries a journal filtered by the old name over to the new one', async () => {
+    const { page } = await seeded();
+    const strat = page.locator('.journal select[aria-label="Стратегия"]');
+    const rows = page.locator('.journal-table__row');
+    await page.keyboard.press('Control+2');
+    await page.click('.journal [role=group][aria-label="Режим"] button:has-text("Все сделки")');
+    await page.click('.filters__headRight button:text-is("Всё")');
+    await strat.selectOption({ label: 'ORB' });
+    await expect.poll(() => rows.count()).toBe(3);
+    await go(page, 'Стратегии');
+    await pick(page, 'ORB');
+    await page.dblclick('.pb-head__name');
+    await page.fill('input[aria-label="Название стратегии"]', 'ORB 2');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.pb-head__name:text-is("ORB 2")');
+    // Not a journal of no trades under a menu reading "all strategies".
+    await page.keyboard.press('Control+2');
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await strat.inputValue()).toBe('ORB 2');
+  });
+
   it('opens on the strategy asked for from another section, onto the shown screen, and not on an unknown name', async () => {
     const win = await openWindow({ build: 'probe' });
     opened.push(win);

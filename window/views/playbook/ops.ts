@@ -1,6 +1,15 @@
 // The strategies screen's changes, bound to the window's store.
+import { getFilters, setFilters } from '../../components/filters/filters';
 import { store, uid } from '../../store/store';
 import { createStrategyOps } from './strategyOps';
 
-export const strategyOps = createStrategyOps(store, { now: () => Date.now(), uid });
+export const strategyOps = createStrategyOps(store, {
+  now: () => Date.now(),
+  uid,
+  // The trades now carry the new name: a journal filtered by the old one would list none of
+  // them under a menu that no longer offers that name, and so reads "all strategies".
+  renamed: (from, to) => {
+    if (getFilters().strat === from) setFilters({ strat: to });
+  },
+});
 export const { saveStrategy } = strategyOps;

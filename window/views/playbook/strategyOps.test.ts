@@ -26,9 +26,14 @@ async function started(part: Parameters<typeof journal>[0] = {}) {
   await store.boot();
   let clock = 100;
   let ids = 0;
-  const ops = createStrategyOps(store, { now: () => ++clock, uid: () => `id${++ids}` });
+  const renames: [string, string][] = [];
+  const ops = createStrategyOps(store, {
+    now: () => ++clock,
+    uid: () => `id${++ids}`,
+    renamed: (from, to) => renames.push([from, to]),
+  });
   const strategy = (id: string) => store.getState().playbook.find((s) => s.id === id);
-  return { host, store, ops, strategy };
+  return { host, store, ops, strategy, renames };
 }
 
 describe('saving a strategy', () => {
@@ -111,7 +116,7 @@ describe('renaming a strategy', () => {
   const backtests = [{ id: 'b1', name: 'Март', strategy: 'ORB' } as Backtest];
 
   it('carries trades of every kind, studies and adopted findings; backtests keep theirs', async () => {
-    const { ops, store, host, strategy } = await started({
+    const { ops, store, host, strategy, renames } = await started({
       trades: [
         trade('t1'),
         trade('t2', { kind: 'bt', backtestId: 'b1' }),
@@ -129,6 +134,8 @@ describe('renaming a strategy', () => {
     expect(state.studies.map((s) => s.strategy)).toEqual(['ORB 2', 'orb']);
     expect(state.research[0]!.adopted!.strategy).toBe('ORB 2');
     expect(state.backtests[0]!.strategy).toBe('ORB');
+    // What holds the name outside the store (the journal's filter) is told.
+    expect(renames).toEqual([['ORB', 'ORB 2']]);
     await store.whenSaved('playbook', 's1');
     expect(host.calls).toEqual([
       'put trades t1',
@@ -144,10 +151,15 @@ describe('renaming a strategy', () => {
     ['the same name', 'ORB'],
     ["another strategy's name in capitals with blanks", '  FADE  '],
   ])('refuses %s and changes nothing', async (_what, typed) => {
-    const { ops, store, host } = await started({ trades: [trade('t1')], studies, research });
+    const { ops, store, host, renames } = await started({
+      trades: [trade('t1')],
+      studies,
+      research,
+    });
     const before = store.getState();
     host.calls.length = 0;
     expect(ops.rename('s1', typed)).toBe(false);
+    expect(renames).toEqual([]);
     expect(store.getState()).toBe(before);
     expect(host.calls).toEqual([]);
   });

@@ -37,6 +37,8 @@ export interface StrategyOps {
 export interface OpsDeps {
   now(): number;
   uid(): string;
+  /** Told of a rename once it is stored, for what holds the name outside the store. */
+  renamed?(from: string, to: string): void;
 }
 
 export function createStrategyOps(store: StrategyStore, deps: OpsDeps): StrategyOps {
@@ -80,6 +82,7 @@ export function createStrategyOps(store: StrategyStore, deps: OpsDeps): Strategy
       if (studies.length > 0) store.upsertMany('studies', studies);
       if (hyps.length > 0) store.upsertMany('research', hyps);
       saveStrategy(id, () => ({ name }));
+      deps.renamed?.(s.name, name);
       return true;
     },
     newVersion(id, today) {
