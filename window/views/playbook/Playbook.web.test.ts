@@ -4,7 +4,7 @@
 // deletions, each read back from "orva.db" (after a host restart for the page's edits); two
 // changes in one task before any redraw; odd stored strategies. Pictures in both themes, at
 // 1,400 and 1,024 px and in English.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Strategy, Trade } from '../../../shared/index';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
@@ -81,6 +81,27 @@ async function seeded(options: Parameters<typeof openWindow>[0] = {}, section = 
   await go(win.page, section);
   await pick(win.page, 'ORB');
   return { win, page: win.page, shots };
+}
+
+/**
+ * The journal's list of all trades filtered by one menu's entry down to that many rows, then ORB
+ * on the strategies screen again; the journal's rows.
+ */
+async function filteredJournal(
+  page: Page,
+  menu: Locator,
+  entry: string,
+  n: number,
+): Promise<Locator> {
+  await page.keyboard.press('Control+2');
+  await page.click('.journal [role=group][aria-label="Режим"] button:has-text("Все сделки")');
+  await page.click('.filters__headRight button:text-is("Всё")');
+  await menu.selectOption({ label: entry });
+  const rows = page.locator('.journal-table__row');
+  await expect.poll(() => rows.count()).toBe(n);
+  await go(page, 'Стратегии');
+  await pick(page, 'ORB');
+  return rows;
 }
 
 describe('the strategies screen', () => {
@@ -424,14 +445,7 @@ describe('the strategies screen', () => {
   it('carries a journal filtered by the old name over to the new one', async () => {
     const { page } = await seeded();
     const strat = page.locator('.journal select[aria-label="Стратегия"]');
-    const rows = page.locator('.journal-table__row');
-    await page.keyboard.press('Control+2');
-    await page.click('.journal [role=group][aria-label="Режим"] button:has-text("Все сделки")');
-    await page.click('.filters__headRight button:text-is("Всё")');
-    await strat.selectOption({ label: 'ORB' });
-    await expect.poll(() => rows.count()).toBe(3);
-    await go(page, 'Стратегии');
-    await pick(page, 'ORB');
+    const rows = await filteredJournal(page, strat, 'ORB', 3);
     await page.dblclick('.pb-head__name');
     await page.fill('input[aria-label="Название стратегии"]', 'ORB 2');
     await page.keyboard.press('Enter');
@@ -440,6 +454,31 @@ describe('the strategies screen', () => {
     await page.keyboard.press('Control+2');
     await expect.poll(() => rows.count()).toBe(3);
     expect(await strat.inputValue()).toBe('ORB 2');
+  });
+
+  it('lets go of a journal filtered by a version once that version is deleted', async () => {
+    const { page } = await seeded();
+    await putRecords(page, {
+      playbook: [
+        {
+          ...ORB,
+          versions: [
+            { id: 'v0', name: 'v1', from: '2026-01-01', createdAt: 1 },
+            { id: 'v9', name: 'v2', from: '2026-03-03', createdAt: 2 },
+          ],
+        },
+      ],
+    });
+    const ver = page.locator('.journal select[aria-label="Версия стратегии"]');
+    const rows = await filteredJournal(page, ver, 'ORB · v2', 2);
+    await page.click('.pb-head__version');
+    const newest = page.locator('.pb-drawer .pb-version').first();
+    await newest.locator('button[aria-label="Удалить версию v2?"]').click();
+    await newest.locator('button:has-text("Да, удалить")').click();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Control+2');
+    // Every live trade again, not none under a menu reading "Версия".
+    await expect.poll(() => rows.count()).toBe(4);
   });
 
   it('opens on the strategy asked for from another section, onto the shown screen, and not on an unknown name', async () => {

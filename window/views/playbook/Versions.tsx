@@ -3,6 +3,7 @@
 // the page's head button), so later edits never reach what older trades were taken on.
 import { useState } from 'react';
 import {
+  ANY,
   currentVersion,
   listOf,
   nextVersionName,
@@ -17,6 +18,7 @@ import {
   type StrategyVersion,
   type Trade,
 } from '../../../shared/index';
+import { getFilters, setFilters } from '../../components/filters/filters';
 import { Button } from '../../components/ui/Button';
 import { DateField } from '../../components/ui/DateField';
 import { cx } from '../../components/ui/cx';
@@ -78,10 +80,14 @@ export function Versions({ strategy, trades, save, onDrill }: VersionsProps) {
         ? { versions: s.versions.map((v) => (v?.id === id ? { ...v, ...patch } : v)) }
         : {},
     );
-  const remove = (id: string) =>
+  const remove = (id: string) => {
     save((s) =>
       Array.isArray(s.versions) ? { versions: s.versions.filter((v) => v?.id !== id) } : {},
     );
+    // A journal filtered by the version would list nothing under a menu that no longer offers
+    // it, and so reads "Версия" as if unfiltered.
+    if (getFilters().ver === id) setFilters({ ver: ANY });
+  };
 
   return (
     <div className="pb-versions">
