@@ -220,6 +220,13 @@ describe('trayTargetOf', () => {
     });
   });
 
+  it('leaves out what in a stored main template is no block', () => {
+    const odd = (tpl: Template) => ({ ...tpl, blocks: [null, 'x', ...tpl.blocks!] }) as Template;
+    const mainTemplate = (type: 'journal' | 'backtest') =>
+      odd(type === 'backtest' ? btTpl : journalTpl);
+    expect(trayTargetOf(input({ mainTemplate }))).toEqual(trayTargetOf(input()));
+  });
+
   it('names the open card when it lies in the target, and only then', () => {
     const open = trades[0]!;
     const inJournal = trayTargetOf(input({ shown: open }));

@@ -2,6 +2,7 @@
 // which timeframes to offer. The tray menu and the hotkeys act on this picture alone, so it is
 // worked out from the journal as it is at every change.
 import { isId } from '../records/collections';
+import { isObj } from '../records/plain';
 import type { Backtest, CardBlock, Template, Trade } from '../records/types';
 import type { Settings } from '../settings/types';
 import { tfKey } from '../timeframes/timeframes';
@@ -64,8 +65,10 @@ const fitTfs = (tfs: readonly string[]): string[] =>
 const fitText = (text: string): string =>
   text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT);
 
+// A stored template may hold an item that is no block (a backup, an import): it is left out, as
+// the cards leave it out, since every slot below is read by its fields.
 const blocksOfTemplate = (tpl: Template | undefined): readonly CardBlock[] =>
-  Array.isArray(tpl?.blocks) ? tpl.blocks : [];
+  Array.isArray(tpl?.blocks) ? tpl.blocks.filter(isObj) : [];
 
 /** The text a trade's latest moment sorts by: its date, time and creation time. */
 const momentOf = (trade: Trade): string =>
