@@ -2,6 +2,7 @@
 // The column is the field itself, so taking it off the table keeps the field and every value in
 // the cards, and putting it back shows them again.
 import {
+  isObj,
   normSession,
   SESSION_CHIPS,
   type BlockValue,
@@ -74,7 +75,9 @@ export function cellText(field: CardBlock, value: BlockValue | undefined): strin
   }
 }
 
-const isField = (b: CardBlock): boolean => b.kind === 'field';
+// A stored template may hold an item that is no block (a backup, an import): it is no field, and
+// a change of a column leaves it as it is stored.
+const isField = (b: CardBlock): boolean => isObj(b) && b.kind === 'field';
 
 /** The template's fields shown as columns, in the template's order. */
 export const columnsOf = (template: Template | undefined): CardBlock[] =>
@@ -87,7 +90,7 @@ export function withColumn(template: Template, fieldUid: string, on: boolean): T
   return {
     ...template,
     blocks: template.blocks.map((b) => {
-      if (b.uid !== fieldUid) return b;
+      if (!isObj(b) || b.uid !== fieldUid) return b;
       const next: CardBlock = { ...b, column: true };
       if (!on) delete next.column;
       return next;
