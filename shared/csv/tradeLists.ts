@@ -16,6 +16,8 @@ export function fromTradovatePerformance(rows: string[][], counter?: Skipped): R
     st: 'soldtimestamp',
     qty: 'qty',
     sym: 'symbol',
+    bf: 'buyfillid',
+    sf: 'sellfillid',
   });
   const out: RoundTrip[] = [];
   for (const row of rows.slice(1)) {
@@ -41,6 +43,11 @@ export function fromTradovatePerformance(rows: string[][], counter?: Skipped): R
       exit: long ? sell : buy,
       qty: sizeOr1(num(cellAt(row, k.qty))),
     });
+    // A position filled in parts gives one row per pair of fills, often with equal times and
+    // prices: without the fill ids those rows look like one trade and all but one were dropped.
+    const buyFill = (cellAt(row, k.bf) ?? '').trim();
+    const sellFill = (cellAt(row, k.sf) ?? '').trim();
+    if (buyFill !== '' && sellFill !== '') out[out.length - 1]!.ref = `tv:${buyFill}:${sellFill}`;
   }
   return out;
 }

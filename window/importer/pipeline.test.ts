@@ -99,6 +99,15 @@ describe('the same export twice', () => {
   });
 });
 
+describe('parts of one position with equal numbers', () => {
+  it('keeps each part with a reference of its own, once, and drops a copy without one', async () => {
+    const { imp } = await opened();
+    const parts = [trip({ ref: 'tv:1:3' }), trip({ ref: 'tv:2:3' }), trip()];
+    expect(imp.addImported(parts, 'a', 'file')).toMatchObject({ found: 3, added: 2 });
+    expect(imp.addImported(parts, 'a', 'file')).toMatchObject({ found: 3, added: 0 });
+  });
+});
+
 describe('an export whose trade id cells are empty', () => {
   const HEAD = 'ClientAccountID,TradeID,Symbol,Buy/Sell,Quantity,TradePrice,DateTime,IBCommission';
   // Three round trips, the first two opened by equal lines within one second.

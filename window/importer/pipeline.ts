@@ -242,11 +242,22 @@ export function createImporter(store: ImporterStore) {
     // A queued trade without a reference would otherwise be queued again at every import.
     for (const e of queued) known.add(compositeKey(e.trade));
 
+    // The numbers of a trip with a reference make a later trip without one known, but not
+    // one with a reference of its own: parts of one position filled at one price and minute carry
+    // the same numbers and are different trades.
+    const numbersOfRefs = new Set<string>();
     const fresh: RoundTrip[] = [];
     for (const trip of trips) {
-      const keys = [importKey(trip), compositeKey(trip)];
-      if (keys.some((k) => known.has(k))) continue;
-      for (const k of keys) known.add(k);
+      const own = importKey(trip);
+      const numbers = compositeKey(trip);
+      const hasRef = own !== numbers;
+      if (hasRef) {
+        // Taken also from a trip already known, so a second import drops what the first did.
+        const dropped = known.has(own) || known.has(numbers);
+        numbersOfRefs.add(numbers);
+        if (dropped) continue;
+      } else if (known.has(own) || numbersOfRefs.has(numbers)) continue;
+      known.add(own);
       fresh.push(trip);
     }
     return fresh;

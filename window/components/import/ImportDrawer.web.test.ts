@@ -1,8 +1,9 @@
 // The import drawer in Chromium against the real host on a temporary data folder, the page's time
 // zone fixed: files written here and picked through "Выбрать CSV" and the browser's file chooser.
 // A recognised export is previewed with its R and imported into "orva.db" and the journal screen,
-// and a second time brings nothing, also when its trade id cells are empty; a table mapped by hand is remembered; files that are no trade
-// table each say why and change nothing; a closed account is never imported into. Screenshots in
+// and a second time brings nothing, also when its trade id cells are empty or its rows are parts
+// of one position; a table mapped by hand is remembered; files that are no trade table each say
+// why and change nothing; a closed account is never imported into. Screenshots in
 // both themes: test-artifacts/import-*.png.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -331,6 +332,32 @@ describe('the import drawer', () => {
     expect(await importButton().isDisabled()).toBe(true);
     await page.keyboard.press('Escape');
     expect((await ours()).length).toBe(3);
+  });
+
+  it('imports each part of a position filled in parts, and a second time none', async () => {
+    // One Tradovate position of two contracts bought in two fills at one price and sold at once:
+    // two rows with the same times and prices, told apart by their fill ids.
+    const parts = [
+      'symbol,buyFillId,sellFillId,qty,buyPrice,sellPrice,pnl,boughtTimestamp,soldTimestamp',
+      'MNQZ6,9001,9003,1,21000.25,21010.75,$21.00,10/26/2026 09:31:05,10/26/2026 09:40:12',
+      'MNQZ6,9002,9003,1,21000.25,21010.75,$21.00,10/26/2026 09:31:06,10/26/2026 09:40:12',
+    ].join('\n');
+    await openDrawer();
+    await pick(file('tradovate-parts.csv', parts));
+    await expect.poll(() => text('.import__title')).toBe('tradovate-parts.csv');
+    expect(await text('.import__found')).toBe('Найдено 2, новых 2');
+    expect(await rows()).toHaveLength(2);
+    await importButton().click();
+    expect(await toast()).toBe('Импортировано сделок: 2');
+    const ours = async () => (await stored()).trades.filter((t) => t.date === '2026-10-26');
+    await expect.poll(async () => (await ours()).length, { timeout: 5_000 }).toBe(2);
+    expect((await ours()).map((t) => t.importRef).sort()).toEqual(['tv:9001:9003', 'tv:9002:9003']);
+
+    await openDrawer();
+    await pick(join(dir, 'tradovate-parts.csv'));
+    await expect.poll(() => text('.import__found')).toBe('Найдено 2, новых 0');
+    await page.keyboard.press('Escape');
+    expect((await ours()).length).toBe(2);
   });
 
   it('leaves out a row too large to store, names it, and keeps every other trade across a restart', async () => {
