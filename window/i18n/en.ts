@@ -1405,6 +1405,7 @@ export const EN: Readonly<Record<string, string>> = {
   Крипта: 'Crypto',
   'Лучший день': 'Best day',
   'Лучший день близок к пределу консистентности': 'Best day is close to the consistency limit',
+  'Лучший день выше предела консистентности': 'Best day is over the consistency limit',
   'Макс. просадка, $': 'Max drawdown, $',
   'Минимум торговых дней': 'Minimum trading days',
   Название: 'Name',

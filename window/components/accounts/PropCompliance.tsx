@@ -37,6 +37,10 @@ const REACHED_TEXT: Record<'daily' | 'drawdown', { at: string; over: string }> =
   },
 };
 
+// A best day past the consistency share is a broken rule, not one "close to" its limit.
+// i18n-table
+const CONSISTENCY_OVER = 'Лучший день выше предела консистентности';
+
 /** The warning's text; for a limit with no room left (`left` 0 or less), that it is reached. */
 function warningText(w: RuleWarning, left: number | null): string {
   if (w === 'consistency' || left === null || left > 0) return t(WARNING_TEXT[w]);
@@ -75,8 +79,15 @@ export function PropCompliance({ account }: { account: TradingAccount }) {
     consistency: null,
   };
   const reached = (w: 'daily' | 'drawdown') => left[w] !== null && left[w] <= 0;
-  const of = t('из');
   const consistency = rule.consistency;
+  // Compared in hundredths of a percent: a best day of exactly the share is still within it.
+  const consistencyOver =
+    s.bestDayShare !== null &&
+    consistency !== undefined &&
+    Math.round(s.bestDayShare * 10_000) > Math.round(consistency.pct * 100);
+  const textOf = (w: RuleWarning) =>
+    w === 'consistency' && consistencyOver ? t(CONSISTENCY_OVER) : warningText(w, left[w]);
+  const of = t('из');
   const daysLine =
     `${t('Торговых дней')}: ${s.days}` +
     (Number.isFinite(rule.minDays) ? ` / ${rule.minDays}` : '') +
@@ -103,11 +114,12 @@ export function PropCompliance({ account }: { account: TradingAccount }) {
         <p
           className={cx(
             'prop-compliance__alert',
-            (reached('daily') || reached('drawdown')) && 'prop-compliance__alert--reached',
+            (reached('daily') || reached('drawdown') || consistencyOver) &&
+              'prop-compliance__alert--reached',
           )}
           role="alert"
         >
-          {s.warnings.map((w) => warningText(w, left[w])).join(' · ')}
+          {s.warnings.map(textOf).join(' · ')}
         </p>
       ) : null}
       <div className="prop-compliance__bars">

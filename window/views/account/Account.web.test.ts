@@ -339,3 +339,50 @@ describe('the account view', () => {
     expect(ftmo!.prop).not.toHaveProperty('dailyLimit');
   });
 });
+
+describe("a prop account's best day past the consistency share", () => {
+  it('says the rule is broken, in the loss tone, in both languages; a day within it stays near', async () => {
+    // FTMO's 1-step plan: the best day at most 50 % of the profit. A 3,000 $ day of 4,000 $ is
+    // 75 %; a 2,000 $ day of 4,000 $ is 50 %, still within it.
+    const seedOf = (second: number): Seed => ({
+      records: {
+        accounts: [propAccount('ftmo', 'ftmo-1step-100k')],
+        trades: [
+          trade('f1', '2026-11-11', { accountId: 'ftmo', rr: 40 - second }),
+          trade('f2', '2026-11-12', { accountId: 'ftmo', rr: second }),
+        ],
+      },
+    });
+    const alertOf = async (second: number, lang: 'ru' | 'en') => {
+      const win = await openWindow({ build: 'probe', seed: seedOf(second), lang });
+      opened.push(win);
+      await win.page.clock.setFixedTime(NOW);
+      await win.page.reload();
+      await win.page.waitForSelector('.app-nav');
+      await win.page.click(`button[aria-label="${lang === 'en' ? 'Settings' : 'Настройки'}"]`);
+      const alert = win.page.locator('.prop-compliance [role=alert]');
+      await alert.waitFor();
+      const seen = {
+        text: await alert.textContent(),
+        reached: await alert.evaluate((el) =>
+          el.classList.contains('prop-compliance__alert--reached'),
+        ),
+      };
+      if (second === 10 && lang === 'ru') await win.shot('account-consistency-over-dark');
+      await win.close();
+      return seen;
+    };
+    expect(await alertOf(10, 'ru')).toEqual({
+      text: 'Лучший день выше предела консистентности',
+      reached: true,
+    });
+    expect(await alertOf(10, 'en')).toEqual({
+      text: 'Best day is over the consistency limit',
+      reached: true,
+    });
+    expect(await alertOf(20, 'ru')).toEqual({
+      text: 'Лучший день близок к пределу консистентности',
+      reached: false,
+    });
+  });
+});
