@@ -55,7 +55,6 @@ describe('what needs the host answers that nothing happened', () => {
     ['notionStatus', (a) => a.notionStatus(), { saved: false }],
     ['notionForget', (a) => a.notionForget(), undefined],
     ['notionExport', (a) => a.notionExport({}, [], {}), { added: 0, total: 0, error: 'platform' }],
-    ['pickImportDir', (a) => a.pickImportDir(), null],
     ['saveMt5Script', (a) => a.saveMt5Script(4), false],
     ['mtDefaultDir', (a) => a.mtDefaultDir(), ''],
     ['setTitleBar', (a) => a.setTitleBar({ color: '#000000', symbolColor: '#ffffff' }), undefined],
@@ -72,8 +71,6 @@ describe('what needs the host answers that nothing happened', () => {
     ['connWindow', (a) => a.connWindow('https://broker.example'), undefined],
     ['connAccounts', (a) => a.connAccounts('c1', 'topstepx'), { error: 'platform' }],
     ['connSync', (a) => a.connSync('c1', 'topstepx', { id: 1 }), { error: 'platform' }],
-    ['exportPng', (a) => a.exportPng({ x: 0, y: 0, width: 1, height: 1 }, 'a'), false],
-    ['exportPdf', (a) => a.exportPdf('a'), false],
     ['windowShot', (a) => a.windowShot(), ''],
   ];
 
@@ -82,6 +79,18 @@ describe('what needs the host answers that nothing happened', () => {
     const answer = call(web);
     expect(answer, 'answers asynchronously').toBeInstanceOf(Promise);
     expect(await answer).toEqual(expected);
+    expect(downloads).toEqual([]);
+  });
+
+  // A dialog or a picture of the window fails as on a host whose system cannot show one, so the
+  // window says so instead of taking the click as a cancel.
+  it.each([
+    ['pickImportDir', (a: Api) => a.pickImportDir()],
+    ['exportPng', (a: Api) => a.exportPng({ x: 0, y: 0, width: 1, height: 1 }, 'a')],
+    ['exportPdf', (a: Api) => a.exportPdf('a')],
+  ])('%s fails with "platform"', async (_, call) => {
+    const { web, downloads } = api();
+    await expect(call(web)).rejects.toThrow(/^platform$/);
     expect(downloads).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import {
   noTray,
   noUpdates,
   noWindowLook,
+  NOT_HERE,
 } from '../unsupported';
 import { download } from './download';
 import { openJournalDb } from './idb';
@@ -32,6 +33,15 @@ const TITLE = 'ORVA Journal';
 const silent: Subscribe<never> = () => () => undefined;
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/**
+ * What a member that needs a system dialog or a picture of the window answers here: the failure
+ * the host gives where its system cannot show one, which the window tells the trader. Answering
+ * as a cancel would leave the click doing nothing, as if the journal had not heard it.
+ */
+const notHere = async (): Promise<never> => {
+  throw new Error(NOT_HERE);
+};
 
 /** A restarted page never answers the request that restarted it. */
 const gone = (): Promise<never> => new Promise<never>(() => undefined);
@@ -127,6 +137,8 @@ export function webApi(env: WebEnv): Api {
     previewReport: async () => '',
     ...noReports,
     ...noExports,
+    exportPng: notHere,
+    exportPdf: notHere,
     async saveImage(png, name) {
       env.download(png, name, 'image/png');
       return true;
@@ -138,6 +150,7 @@ export function webApi(env: WebEnv): Api {
     ...noNotion,
 
     ...noImportDialogs,
+    pickImportDir: notHere,
     onAutoImportFile: silent,
     mtDefaultDir: async () => '',
     nt8DefaultDir: async () => '',

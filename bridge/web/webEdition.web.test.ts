@@ -273,6 +273,30 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     await page.goto(`${base}/week`);
     await page.waitForFunction(() => document.documentElement.classList.contains('web'));
   });
+
+  it('tells the trader that a folder or a picture of the window cannot be had here', async () => {
+    const { page } = await open('ru-RU', '/');
+    await page.waitForSelector('.app-nav');
+    const toastAfter = async (click: string) => {
+      await page.click(click);
+      return page.locator('[data-testid=toast]').textContent({ timeout: 5_000 });
+    };
+    await page.click('button[aria-label="Настройки"]');
+    expect(await toastAfter('button:has-text("Выбрать папку…")')).toBe(
+      'Окно выбора файла не открылось: системе негде его показать',
+    );
+
+    await page.click('button[aria-label="Журнал сделок"]');
+    await page.click('.journal button[aria-label="Ещё"]');
+    await page.click('[role=menuitem]:has-text("Недельный отчёт")');
+    const cannot =
+      'Не удалось сохранить: здесь нельзя снять окно журнала или показать окно выбора файла';
+    for (const button of ['Сохранить PNG', 'Сохранить PDF']) {
+      // The toast of the button before goes first, so that this one's is its own.
+      await page.locator('[data-testid=toast]').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await toastAfter(`button:has-text("${button}")`), button).toBe(cannot);
+    }
+  });
 });
 
 describe('the site as built', () => {
