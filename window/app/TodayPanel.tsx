@@ -2,7 +2,7 @@
 // daily loss limit, the day's plan and the latest trades. Folds to a strip; the choice is kept.
 import { useEffect, useState } from 'react';
 import type { Day, NewsEvent, Trade } from '../../shared/index';
-import { dayNews, minutesLeft, pad } from '../../shared/index';
+import { counts, dayNews, minutesLeft, pad } from '../../shared/index';
 import { useMonthsNews } from '../components/news/monthNews';
 import { cR, dmy, fV, todayISO } from '../format/index';
 import { getLang, t } from '../i18n/i18n';
@@ -254,10 +254,14 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
                     <span className="today__sym">
                       {tr.symbol || '—'} · {date ? dmy(date).slice(0, 5) : ''}
                     </span>
-                    {v ? (
+                    {v && counts(v) ? (
                       <span className={`today__res ${PNL} ${tone(v.rNet)}`}>
                         {fV(v.netR, v.approx)}
                       </span>
+                    ) : v ? (
+                      // A trade without its result yet: its math is no figure (a short with
+                      // no exit reads as a huge win), so it shows as the journal shows it.
+                      <span className="today__res today__res--type">—</span>
                     ) : (
                       <span className="today__res today__res--type">{tr.type}</span>
                     )}

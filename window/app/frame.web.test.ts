@@ -214,6 +214,35 @@ describe('the today panel', () => {
     await win.shot('frame-today-50-dark');
   });
 
+  it('shows a trade still without its result as none, not as the figure of its part numbers', async () => {
+    // A short by prices with no exit yet works out to +100R; one in R with no R to 0.
+    const open = [
+      trade('no-exit', {
+        mode: 'pro',
+        side: 'S',
+        entry: 100,
+        stop: 101,
+        exit: 0,
+        pointValue: 20,
+        symbol: 'ZB',
+        date: YESTERDAY,
+        time: '15:00',
+      }),
+      trade('no-rr', { symbol: 'ZN', riskUsd: 100, date: YESTERDAY, time: '14:00' }),
+    ];
+    await put('trades', open);
+    const rows = (await texts('.today__trade')).map((r) => r.replace(/\s+/g, ' '));
+    expect(rows.filter((r) => /Z[BN] ·/.test(r))).toEqual([
+      expect.stringMatching(/^S ZB · .* —$/),
+      expect.stringMatching(/^L ZN · .* —$/),
+    ]);
+    await page.evaluate(async () => {
+      for (const id of ['no-exit', 'no-rr']) await globalThis.api.remove('trades', id);
+    });
+    await page.reload();
+    await page.waitForSelector('.today');
+  });
+
   it('warns from 60 % and stops the day at the limit', async () => {
     const review = REVIEW;
     await put('trades', [trade('loss', { rr: -2, time: '09:40', review })]);
