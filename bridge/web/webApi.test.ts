@@ -26,7 +26,6 @@ const multiShot = { mode: 'series', delayMs: 0, keys: {} } as Parameters<Api['ca
 
 describe('what needs the host answers that nothing happened', () => {
   const cases: [string, (a: Api) => unknown, unknown][] = [
-    ['capture', (a) => a.capture(), null],
     [
       'captureAll',
       (a) => a.captureAll(['1m', '5m'], multiShot),
@@ -82,9 +81,10 @@ describe('what needs the host answers that nothing happened', () => {
     expect(downloads).toEqual([]);
   });
 
-  // A dialog or a picture of the window fails as on a host whose system cannot show one, so the
+  // A capture, a dialog or a picture of the window fails as on a host whose system cannot show one, so the
   // window says so instead of taking the click as a cancel.
   it.each([
+    ['capture', (a: Api) => a.capture()],
     ['pickImportDir', (a: Api) => a.pickImportDir()],
     ['exportPng', (a: Api) => a.exportPng({ x: 0, y: 0, width: 1, height: 1 }, 'a')],
     ['exportPdf', (a: Api) => a.exportPdf('a')],

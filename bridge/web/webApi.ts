@@ -98,6 +98,7 @@ export function webApi(env: WebEnv): Api {
     },
 
     ...noCapture,
+    capture: notHere,
     ...noHotkeys,
     ...noTray,
     notify: (body) => notify(body),

@@ -274,13 +274,22 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     await page.waitForFunction(() => document.documentElement.classList.contains('web'));
   });
 
-  it('tells the trader that a folder or a picture of the window cannot be had here', async () => {
+  it('tells the trader that a screenshot, a folder or a picture of the window cannot be had here', async () => {
     const { page } = await open('ru-RU', '/');
     await page.waitForSelector('.app-nav');
     const toastAfter = async (click: string) => {
+      // A toast shown before (the account made with the first card, the button before) goes
+      // first, so that the one read is this click's own.
+      await page.locator('[data-testid=toast]').waitFor({ state: 'detached', timeout: 10_000 });
       await page.click(click);
       return page.locator('[data-testid=toast]').textContent({ timeout: 5_000 });
     };
+    await page.click('button:has-text("+ Сделка")');
+    expect(await toastAfter('aside.tcard button:has-text("Снять экран")')).toBe(
+      'Снять экран здесь нельзя — загрузи картинку или вставь её из буфера',
+    );
+    await page.click('aside.tcard button[aria-label="Закрыть"]');
+
     await page.click('button[aria-label="Настройки"]');
     expect(await toastAfter('button:has-text("Выбрать папку…")')).toBe(
       'Окно выбора файла не открылось: системе негде его показать',
@@ -292,8 +301,6 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     const cannot =
       'Не удалось сохранить: здесь нельзя снять окно журнала или показать окно выбора файла';
     for (const button of ['Сохранить PNG', 'Сохранить PDF']) {
-      // The toast of the button before goes first, so that this one's is its own.
-      await page.locator('[data-testid=toast]').waitFor({ state: 'detached', timeout: 10_000 });
       expect(await toastAfter(`button:has-text("${button}")`), button).toBe(cannot);
     }
   });

@@ -739,6 +739,8 @@ export const EN: Readonly<Record<string, string>> = {
   '+ вариант': '+ option',
   '+ вставить блок': '+ insert block',
   '+ свой интервал': '+ own timeframe',
+  'Снять экран здесь нельзя — загрузи картинку или вставь её из буфера':
+    'The screen cannot be captured here — upload a picture or paste it from the clipboard',
   'Авто-переключение интервалов работает на Mac и Windows — выбери «По очереди» в настройках':
     'Automatic timeframe switching works on Mac and Windows — choose “One by one” in the settings',
   'Блок «{n}»': 'Block “{n}”',

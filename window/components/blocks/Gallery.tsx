@@ -11,15 +11,15 @@ import {
   shownShot,
   type GalleryItem,
 } from '../../../shared/index';
-import { logEntry, rejectionEntry } from '../../base/errors';
 import { PASTE_OWNER } from '../../base/pasteOwner';
 import { t } from '../../i18n/i18n';
 import { pasteKey } from '../../platform/keys';
-import { platform, shotUrl, thumbUrl } from '../../platform/platform';
+import { shotUrl, thumbUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
 import { filesToShots } from '../card/filesToShots';
 import { inboxPick } from '../card/inboxPick';
 import { InboxPicker } from '../card/InboxPicker';
+import { captureShot } from '../card/captureShot';
 import { releaseShot } from '../card/releaseShot';
 import { takeFromInbox } from '../card/takeFromInbox';
 import { useShotDrop } from '../card/useShotDrop';
@@ -94,12 +94,7 @@ export function Gallery({ items, onChange }: GalleryProps) {
   };
   const { dragOver, picker, onPicked, pick, target } = useShotDrop((files) => void addFiles(files));
   const capture = () => {
-    platform.capture().then(
-      (id) => {
-        if (id) append([fresh(id)]);
-      },
-      (err: unknown) => logEntry(rejectionEntry(err)),
-    );
+    captureShot((id) => append([fresh(id)]));
   };
   const fromInbox = (id: string) => {
     const entry = inbox.find((e) => e.id === id);

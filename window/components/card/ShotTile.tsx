@@ -5,11 +5,10 @@
 // and capturing answer later.
 import { useEffect, useRef, useState } from 'react';
 import type { BlockValue, CardBlock } from '../../../shared/index';
-import { logEntry, rejectionEntry } from '../../base/errors';
 import { PASTE_OWNER } from '../../base/pasteOwner';
 import { t } from '../../i18n/i18n';
 import { pasteKey } from '../../platform/keys';
-import { platform, shotUrl, thumbUrl } from '../../platform/platform';
+import { shotUrl, thumbUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
 import { Button } from '../ui/Button';
 import { cx } from '../ui/cx';
@@ -19,6 +18,7 @@ import { TextArea } from '../ui/TextArea';
 import { filesToShots } from './filesToShots';
 import { inboxPick } from './inboxPick';
 import { InboxPicker } from './InboxPicker';
+import { captureShot } from './captureShot';
 import { releaseShot } from './releaseShot';
 import { SharpShot } from './SharpShot';
 import { takeFromInbox } from './takeFromInbox';
@@ -95,12 +95,7 @@ export function ShotTile({
   };
 
   const capture = () => {
-    platform.capture().then(
-      (id) => {
-        if (id) append([id]);
-      },
-      (err: unknown) => logEntry(rejectionEntry(err)),
-    );
+    captureShot((id) => append([id]));
   };
 
   const addFiles = async (files: readonly File[]) => {

@@ -2,14 +2,14 @@
 // no ids: every change hands the whole new list on, built on the list as it stands when the
 // change is ready, since storing files and capturing answer later.
 import { useEffect, useRef, useState } from 'react';
-import { logEntry, rejectionEntry } from '../../base/errors';
 import { PASTE_OWNER } from '../../base/pasteOwner';
 import { t } from '../../i18n/i18n';
-import { platform, shotUrl } from '../../platform/platform';
+import { shotUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
 import { filesToShots } from '../card/filesToShots';
 import { inboxPick } from '../card/inboxPick';
 import { InboxPicker } from '../card/InboxPicker';
+import { captureShot } from '../card/captureShot';
 import { releaseShot } from '../card/releaseShot';
 import { SharpShot } from '../card/SharpShot';
 import { takeFromInbox } from '../card/takeFromInbox';
@@ -66,12 +66,7 @@ export function Shots({ ids, onChange, label, tf }: ShotsProps) {
   const { dragOver, picker, onPicked, pick, target } = useShotDrop((files) => void addFiles(files));
 
   const capture = () => {
-    platform.capture().then(
-      (id) => {
-        if (id) append([id]);
-      },
-      (err: unknown) => logEntry(rejectionEntry(err)),
-    );
+    captureShot((id) => append([id]));
   };
 
   const pickFromInbox = (id: string) => {

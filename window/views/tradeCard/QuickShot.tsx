@@ -1,12 +1,12 @@
 // The empty picture area of a card without any slot: a first screenshot dropped, pasted,
 // uploaded or taken here becomes the card's first slot.
 import { useRef, useState } from 'react';
+import { captureShot } from '../../components/card/captureShot';
 import { fileToShot } from '../../components/card/fileToShot';
 import { Button } from '../../components/ui/Button';
 import { logEntry, rejectionEntry } from '../../base/errors';
 import { t } from '../../i18n/i18n';
 import { pasteKey } from '../../platform/keys';
-import { platform } from '../../platform/platform';
 
 export interface QuickShotProps {
   onShots: (ids: string[]) => void;
@@ -76,17 +76,7 @@ export function QuickShot({ onShots, hotkey }: QuickShotProps) {
         <Button small onClick={() => input.current?.click()}>
           {t('Загрузить')}
         </Button>
-        <Button
-          small
-          onClick={() => {
-            platform
-              .capture()
-              .then((id) => {
-                if (id) onShots([id]);
-              })
-              .catch((err: unknown) => logEntry(rejectionEntry(err)));
-          }}
-        >
+        <Button small onClick={() => captureShot((id) => onShots([id]))}>
           {t('Снять экран')}
         </Button>
       </span>

@@ -17,10 +17,10 @@ import {
   type Trade,
   type TradeUpdate,
 } from '../../../shared/index';
-import { logEntry, rejectionEntry } from '../../base/errors';
 import { KeyValueRows } from '../../components/blocks/Plans';
 import { Section } from '../../components/card/Section';
 import { ShotTile } from '../../components/card/ShotTile';
+import { captureShot } from '../../components/card/captureShot';
 import { releaseShots } from '../../components/card/releaseShot';
 import { Button } from '../../components/ui/Button';
 import { IconBtn } from '../../components/ui/IconBtn';
@@ -77,14 +77,10 @@ export function TradeUpdates({ tr, save }: TradeUpdatesProps) {
   const setAt = (id: string, make: (u: TradeUpdate) => TradeUpdate) =>
     put(updates.map((u) => (u.id === id ? make(u) : u)));
   const shoot = () => {
-    platform.capture().then(
-      (id) => {
-        if (!id) return;
-        const now = updatesOf(current.current.updates);
-        save({ updates: appended(now, [id]) });
-      },
-      (err: unknown) => logEntry(rejectionEntry(err)),
-    );
+    captureShot((id) => {
+      const now = updatesOf(current.current.updates);
+      save({ updates: appended(now, [id]) });
+    });
   };
   const drop = (u: TradeUpdate) => {
     setAsking(null);
