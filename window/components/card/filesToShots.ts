@@ -1,8 +1,6 @@
 // Several files stored as screenshots, in order, for one change of a picture list.
 import { logEntry, rejectionEntry } from '../../base/errors';
-import { t } from '../../i18n/i18n';
-import { saveFailedText } from '../../store/createStore';
-import { toast } from '../../store/store';
+import { toastSaveFailure } from '../../store/store';
 import { fileToShot } from './fileToShot';
 import { dropUnused } from './releaseShot';
 
@@ -21,7 +19,7 @@ export async function filesToShots(files: readonly Blob[]): Promise<string[]> {
     }
   } catch (err) {
     dropUnused(saved);
-    toast(t(saveFailedText(err)));
+    toastSaveFailure(err);
     logEntry(rejectionEntry(err));
     return [];
   }

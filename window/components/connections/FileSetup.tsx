@@ -6,9 +6,8 @@ import { useState } from 'react';
 import { isClosed } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
-import { saveFailedText } from '../../store/createStore';
 import { viaDialog } from '../../store/hostDialog';
-import { getState, toast, useStore } from '../../store/store';
+import { getState, toast, toastSaveFailure, useStore } from '../../store/store';
 import { LinkButton } from '../accounts/LinkButton';
 import { Button } from '../ui/index';
 import { fileSourceOf, setFileSrc } from './fileSource';
@@ -72,7 +71,7 @@ export function FileSetup({ kind, onBack, onDone }: FileSetupProps) {
     } catch (err) {
       // The host did not store it, so it watches no folder: saying "connected" would promise
       // trades that never come. The wizard stays for another try.
-      toast(t(saveFailedText(err)));
+      toastSaveFailure(err);
       return;
     }
     toast(t('{n} подключён — сделки придут сами', { n: SRC_NAME[kind] }));

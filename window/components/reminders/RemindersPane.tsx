@@ -22,12 +22,11 @@ import {
 } from '../../../shared/index';
 import { Button, Card, OptNum, Select, Switch, TimeField } from '../ui/index';
 import { t } from '../../i18n/i18n';
-import { toast, updateSettings, useStore } from '../../store/store';
-import { saveFailedText } from '../../store/createStore';
+import { toastSaveFailure, updateSettings, useStore } from '../../store/store';
 import './RemindersPane.css';
 
 const save = (patch: Parameters<typeof updateSettings>[0]) =>
-  void updateSettings(patch).catch((err: unknown) => toast(t(saveFailedText(err))));
+  void updateSettings(patch).catch(toastSaveFailure);
 
 const shortId = () => crypto.randomUUID().slice(0, 8);
 

@@ -5,8 +5,7 @@ import { settingOf } from '../../../shared/index';
 import { Card, Switch } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
-import { toast, updateSettings, useStore } from '../../store/store';
-import { saveFailedText } from '../../store/createStore';
+import { toastSaveFailure, updateSettings, useStore } from '../../store/store';
 import { HotkeyField } from './HotkeyField';
 import { HOTKEYS_UNAVAILABLE, saveHotkey, type HotkeyKey } from './saveHotkey';
 
@@ -54,7 +53,7 @@ export function HotkeysCard() {
     hotkeyUpd: settingOf(settings, 'hotkeyUpd', mac),
   };
   const save = (patch: Parameters<typeof updateSettings>[0]) =>
-    void updateSettings(patch).catch((err: unknown) => toast(t(saveFailedText(err))));
+    void updateSettings(patch).catch(toastSaveFailure);
   return (
     <Card title={t('Горячие клавиши')}>
       <div className="account__stack">

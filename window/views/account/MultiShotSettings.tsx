@@ -5,8 +5,7 @@
 import { cardTfs, multiShotOf, tfKey, tvKeys, type MultiShot } from '../../../shared/index';
 import { Button, Card, OptNum, Seg, Switch, TextField } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
-import { mainTemplate, toast, updateSettings, useStore } from '../../store/store';
-import { saveFailedText } from '../../store/createStore';
+import { mainTemplate, toast, toastSaveFailure, updateSettings, useStore } from '../../store/store';
 import { delayOf } from './captureWait';
 import './MultiShotSettings.css';
 
@@ -27,7 +26,7 @@ export function MultiShotSettings() {
   ];
   const tfs = cardTfs(blocks);
   const save = (next: MultiShot) =>
-    void updateSettings({ multiShot: next }).catch((err: unknown) => toast(t(saveFailedText(err))));
+    void updateSettings({ multiShot: next }).catch(toastSaveFailure);
   const auto = ms.mode === 'auto';
   return (
     <Card title={t('Снимки всех интервалов')}>
