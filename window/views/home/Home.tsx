@@ -1,9 +1,10 @@
 // The dashboard: how trading goes at a glance. The key figures and the equity curve of this week,
 // this month or all time, the latest trades and days, the current month, the strategies and
 // backtests in work, each panel hideable and each row opening what it shows. It counts the live
-// trades of the accounts counted in statistics; today is read anew at each drawing.
+// trades of the accounts counted in statistics; today turns at local midnight.
 import { useState, type ReactNode } from 'react';
 import { BLOCKS, addDays, equity, stats, type HomePanel, type Trade } from '../../../shared/index';
+import { useToday } from '../../components/alerts/dayAlerts';
 import { DemoBar } from '../../components/firstSteps/DemoBar';
 import { FirstSteps } from '../../components/firstSteps/FirstSteps';
 import { EquityChart } from '../../components/equity/EquityChart';
@@ -15,7 +16,7 @@ import { Seg } from '../../components/ui/Seg';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
-import { cR, count, fR, fV, monthName, pct, todayISO } from '../../format/index';
+import { cR, count, fR, fV, monthName, pct } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { navigation } from '../../store/navigation';
 import {
@@ -328,7 +329,8 @@ export function Home() {
   const homeHidden = useStore((s) => s.settings.homeHidden);
   const [span, setSpan] = useState<HomeSpan>(savedSpan);
   const [editing, setEditing] = useState(false);
-  const today = todayISO();
+  // A window left open overnight turns to the new day (and week and month) at midnight.
+  const today = useToday();
   const live = liveOf(f.trades, f.accounts, recentSince(today));
   const list = spanTrades(live, spanStart(span, today));
   const hidden = hiddenOf(homeHidden);

@@ -22,6 +22,7 @@ import type { FocusDay } from '../../base/requests';
 import { readKeyOrFail, writeKey } from '../../platform/localKeys';
 import { onEvent } from '../../base/windowEvents';
 import { DayAlerts } from '../../components/alerts/DayAlerts';
+import { useToday } from '../../components/alerts/dayAlerts';
 import { FilterBar } from '../../components/filters/FilterBar';
 import { ImportDrawer } from '../../components/import/ImportDrawer';
 import { WeekReportDrawer } from '../../components/report/WeekReportDrawer';
@@ -300,7 +301,14 @@ export function Journal() {
   const rawInbox = useStore((s) => s.settings.inbox);
   const accounts = inputs.accounts;
   const settings = inputs.settings;
-  const today = todayISO();
+  const today = useToday();
+  // At midnight under a window left open, a shown day that was today moves on with it: a new
+  // trade in day mode is dated on the shown day, which would otherwise be yesterday.
+  const [dayOf, setDayOf] = useState(today);
+  if (dayOf !== today) {
+    setDayOf(today);
+    if (day === dayOf) setDay(today);
+  }
   const top = useRef<HTMLDivElement>(null);
 
   const setMode = (m: JournalMode) => {

@@ -1,0 +1,117 @@
+// A window left open over midnight into a new week and month, in Chromium against the real host:
+// the dashboard and the journal move on to the new day by themselves, as the clock and the today
+// panel do, instead of showing yesterday as today until something else redraws them.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
+
+let win: OpenWindow;
+let page: Page;
+
+// Sunday the 31st of January 2027, the last day of a week and of a month.
+const SUNDAY = '2027-01-31';
+
+beforeAll(async () => {
+  win = await openWindow({
+    theme: 'dark',
+    viewport: { width: 1400, height: 900 },
+    seed: {
+      records: {
+        accounts: [
+          {
+            id: 'a1',
+            name: 'Main',
+            size: 50_000,
+            includeInStats: true,
+            createdAt: 1,
+            updatedAt: 1,
+          },
+        ],
+        trades: [
+          {
+            id: 't1',
+            kind: 'live',
+            mode: 'simple',
+            side: 'L',
+            symbol: 'NQ',
+            accountId: 'a1',
+            date: SUNDAY,
+            time: '20:00',
+            rr: 2,
+            createdAt: 1,
+            updatedAt: 1,
+          },
+        ],
+      },
+    },
+  });
+  page = win.page;
+}, 60_000);
+
+afterAll(() => win?.close());
+
+const text = (selector: string) =>
+  page.evaluate(
+    (s) => (document.querySelector(s) as HTMLElement | null)?.innerText.replace(/\s+/g, ' ') ?? '',
+    selector,
+  );
+
+/** Loads the window a minute before midnight and lets its clock run on past it. */
+async function overMidnight(ready: () => Promise<void>): Promise<void> {
+  await page.clock.install({ time: new Date(2027, 0, 31, 23, 59, 0) });
+  await page.reload();
+  await page.waitForSelector('.app-nav__item[aria-current=page]');
+  await ready();
+  await page.clock.runFor(2 * 60_000);
+  await expect.poll(() => page.innerText('.app-clock')).toMatch(/^00:01\s+1 февраля$/);
+}
+
+/** The date of the new trade the N key opens, as its card's head shows it. */
+async function newTradeDate(): Promise<string> {
+  await page.keyboard.press('n');
+  await page.waitForSelector('aside.tcard');
+  const head = await text('aside.tcard');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('aside.tcard', { state: 'detached' });
+  return /\d\d\.\d\d\.\d{4}/.exec(head)?.[0] ?? head;
+}
+
+describe('a window open over midnight', () => {
+  it("turns the dashboard's date and its week to the new day", async () => {
+    await overMidnight(async () => {
+      await page.click('.home button:has-text("Неделя")');
+      expect(await text('.home__date')).toBe('Воскресенье, 31 января 2027');
+      expect(await text('.home')).toContain('Итог недели · 1 сделка');
+    });
+    await expect.poll(() => text('.home__date')).toBe('Понедельник, 1 февраля 2027');
+    // Sunday's trade belongs to the week that ended.
+    expect(await text('.home')).not.toContain('Итог недели · 1 сделка');
+    await win.shot('day-turn-home');
+  });
+
+  it('moves the journal on to the new day and dates a new trade on it', async () => {
+    // What each mode shows of the new day; the calendar still shows the month that ended, and
+    // offers the way to today.
+    const shown = { День: '1 февраля 2027', Неделя: '01.02 – 07.02.2027', Календарь: 'Сегодня' };
+    for (const [mode, newDay] of Object.entries(shown)) {
+      await overMidnight(async () => {
+        await page.click('button[aria-label="Журнал сделок"]');
+        await page.click(`[role=group][aria-label="Режим"] button:text-is("${mode}")`);
+        await page.waitForSelector(
+          `.journal-mini__day--today[data-date="${SUNDAY}"], .journal-week__row--today, .journal-cal__day--today[data-date="${SUNDAY}"]`,
+        );
+        expect(await text('.journal')).not.toContain(newDay);
+      });
+      await expect.poll(() => text('.journal')).toContain(newDay);
+      // Yesterday is no longer marked as today.
+      expect(
+        await page.$$eval('.journal-mini__day--today, .journal-cal__day--today', (els) =>
+          els.map((e) => e.getAttribute('data-date')),
+        ),
+      ).not.toContain(SUNDAY);
+      expect(await newTradeDate(), mode).toBe('01.02.2027');
+    }
+    await win.shot('day-turn-journal');
+    expect(win.errors).toEqual([]);
+  });
+});
