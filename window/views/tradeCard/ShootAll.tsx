@@ -1,5 +1,5 @@
 // "Снять все": every timeframe of the card in one capture, filed into the card.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   multiShotOf,
   shotTfList,
@@ -11,7 +11,8 @@ import {
 import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
-import { getState, toast, uid, updateSettings } from '../../store/store';
+import { getState, toast, toastSaveFailure, uid, updateSettings } from '../../store/store';
+import { navigation } from '../../store/navigation';
 import { placeShots, shotsMessage } from '../../store/captureShots';
 
 export interface ShootAllProps {
@@ -37,6 +38,13 @@ export function shootList(
 
 export function ShootAll({ record, isDraft, blocks, groups, hotkey, save }: ShootAllProps) {
   const [shooting, setShooting] = useState(false);
+  // A series waits on the trader shot by shot, and the card stays usable meanwhile: the answer is
+  // filed into the card as it is when the capture ends (typed into, saved, closed), never into
+  // the record as it was at the click, which would drop those edits or bring a closed draft back.
+  const latest = useRef({ record, isDraft, blocks, save });
+  useEffect(() => {
+    latest.current = { record, isDraft, blocks, save };
+  }, [record, isDraft, blocks, save]);
   const tfs = shootList(getState().settings.myTfs, blocks, groups);
   if (tfs.length === 0) return null;
 
@@ -47,11 +55,33 @@ export function ShootAll({ record, isDraft, blocks, groups, hotkey, save }: Shoo
       const result = await platform.captureAll(tfs, sent);
       if (JSON.stringify(result.settings) !== JSON.stringify(sent))
         void updateSettings({ multiShot: result.settings });
-      if (Object.keys(result.shots ?? {}).length > 0) {
-        if (isDraft) {
-          const next = withShots(record, result, { blocks, uid, now: Date.now() });
-          save({ values: next.values, ...(next.blocks && { blocks: next.blocks }) });
-        } else placeShots(record.id, result);
+      const shots = Object.entries(result.shots ?? {}).filter(([, id]) => typeof id === 'string');
+      const card = latest.current;
+      const draft = navigation.getState().draft;
+      const open = card.isDraft && draft?.id === card.record.id ? draft : undefined;
+      const stored = !card.isDraft && getState().trades.some((tr) => tr.id === card.record.id);
+      if (shots.length > 0 && !open && !stored) {
+        // The card was closed unsaved or deleted meanwhile: the pictures are kept in the inbox.
+        const inbox = getState().settings.inbox;
+        const at = Date.now();
+        updateSettings({
+          inbox: [
+            ...(Array.isArray(inbox) ? inbox : []),
+            ...shots.map(([tf, id]) => ({ id, tf, at })),
+          ],
+        }).catch(toastSaveFailure);
+        toast(t('Сделки уже нет — снимок во «Входящих»'));
+        return;
+      }
+      if (shots.length > 0) {
+        if (open) {
+          const next = withShots(open, result, {
+            blocks: card.blocks,
+            uid,
+            now: Date.now(),
+          });
+          card.save({ values: next.values, ...(next.blocks && { blocks: next.blocks }) });
+        } else placeShots(card.record.id, result);
       }
       const text = shotsMessage(result, tfs.length);
       if (text !== '') toast(text);
