@@ -555,3 +555,34 @@ describe('the light theme and the English interface', () => {
     await everyTab(win);
   }, 120_000);
 });
+
+describe("the trader's own tabs beyond the width of the row", () => {
+  it('are all in view at 1,024 px, the one just added and opened among them', async () => {
+    const win = await openWindow({ seed: SEED as Seed, viewport: { width: 1024, height: 900 } });
+    opened.push(win);
+    const page = win.page;
+    await showStats(page);
+    const names = ['Моя вкладка со статистикой по входам', 'Вторая вкладка', 'Третья вкладка'];
+    for (const name of names) {
+      await page.getByRole('button', { name: 'Новая вкладка', exact: true }).click();
+      const field = page.locator('.stats-edit').getByRole('textbox', { name: 'Название вкладки' });
+      await field.fill(name);
+      await field.press('Enter');
+      await expect.poll(chosenTab.bind(null, page)).toBe(name);
+      await page.locator('.stats-edit').getByRole('button', { name: 'Готово' }).click();
+    }
+    const row = await page.locator('.stats-screen__tabs').boundingBox();
+    const boxes = await page
+      .locator('.stats-screen__tabs [role="tab"]')
+      .evaluateAll((tabs) => tabs.map((x) => x.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(NAMES.length + names.length);
+    if (!row) throw new Error('no tab row');
+    // Every tab lies inside the row as drawn, none hidden past its right edge.
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(row.x - 0.5);
+      expect(box.right).toBeLessThanOrEqual(row.x + row.width + 0.5);
+    }
+    await win.shot('stats-tabs-wrapped-1024');
+    expect(win.errors).toEqual([]);
+  }, 90_000);
+});
