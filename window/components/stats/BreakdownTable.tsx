@@ -109,7 +109,7 @@ export function BreakdownTable({
       />
     ) : undefined;
   return (
-    <Card title={title} actions={actions}>
+    <Card title={title} actions={actions} className="stats-ct-card">
       {groups.length === 0 ? (
         <p className="stats-blocks__none">—</p>
       ) : (

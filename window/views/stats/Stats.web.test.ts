@@ -586,3 +586,46 @@ describe("the trader's own tabs beyond the width of the row", () => {
     expect(win.errors).toEqual([]);
   }, 90_000);
 });
+
+describe('a breakdown switch wider than its half-width card', () => {
+  it('shows every choice whole inside the card, in both languages', async () => {
+    for (const lang of [undefined, 'en'] as const) {
+      const win = await openWindow({ seed: SEED as Seed, ...(lang && { lang }) });
+      opened.push(win);
+      const page = win.page;
+      await showStats(page);
+      await page
+        .locator('.stats-screen__tabs [role="tab"]', {
+          hasText: /^(По инструментам и стратегиям|Instruments & Strategies)$/,
+        })
+        .click();
+      const card = page.locator('[data-block="breakdown"] .ui-card', {
+        has: page.locator('.ui-card__title', { hasText: /^(По стратегиям|By strategy)$/ }),
+      });
+      for (const width of [1400, 1024]) {
+        await page.setViewportSize({ width, height: 900 });
+        const outside = await card.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const buttons = [...el.querySelectorAll('.ui-card__actions .ui-seg__btn')];
+          return {
+            count: buttons.length,
+            cut: buttons
+              .filter((b) => {
+                const r = b.getBoundingClientRect();
+                // A choice past the card's edge, or past the edge of the head that clips it.
+                const clip = b.closest('.ui-card__actions')!.getBoundingClientRect();
+                return r.right > Math.min(box.right, clip.right) + 0.5 || r.left < box.left;
+              })
+              .map((b) => b.textContent),
+          };
+        });
+        expect(outside.count, `${lang ?? 'ru'} ${width}`).toBe(4);
+        expect(outside.cut, `${lang ?? 'ru'} ${width}`).toEqual([]);
+      }
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await win.shot(`stats-breakdown-switch-1400-${lang ?? 'ru'}`);
+      expect(win.errors).toEqual([]);
+    }
+  }, 90_000);
+});
