@@ -4,7 +4,6 @@
 import { useState, type RefObject } from 'react';
 import {
   byStage,
-  humanize,
   isEntryHead,
   localClock,
   placedBlocks,
@@ -13,6 +12,7 @@ import {
   type Trade,
 } from '../../../shared/index';
 import { Section } from '../../components/card/Section';
+import { useCaptureKey } from '../../components/firstSteps/hotkey';
 import { ShotTile } from '../../components/card/ShotTile';
 import { StageBar } from '../../components/card/StageBar';
 import { Score } from '../../components/score/Score';
@@ -21,7 +21,6 @@ import { ChartViewer } from '../../components/viewer/ChartViewer';
 import { MoreMenu, type MoreMenuItem } from '../../components/ui/MoreMenu';
 import { TextArea } from '../../components/ui/TextArea';
 import { t } from '../../i18n/i18n';
-import { platform } from '../../platform/platform';
 import { navigation } from '../../store/navigation';
 import { blocksOf, getState, mathOf, uid, updateSettings, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
@@ -86,7 +85,6 @@ const shotList = (v: unknown): string[] =>
 export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
   const myTfs = useStore((s) => s.settings.myTfs);
   const notes = useStore((s) => s.notes);
-  const hotkeyAll = useStore((s) => s.settings.hotkeyAll);
   const hiddenFields = useStore((s) => s.settings.hiddenFields);
   // Both last while the card is open.
   const [editing, setEditing] = useState(false);
@@ -96,7 +94,8 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
   const blocks = blocksOf(record);
   const groups = shotGroups(blocks, record.values, myTfs);
   const staged = byStage(groups);
-  const hotkey = humanize(hotkeyAll, platform.platform);
+  // The default key while the journal has none stored, as the host binds it.
+  const hotkey = useCaptureKey();
   // Template fields that the plan line and the model stand for are not placed.
   const skip = useDupFields(record, blocks);
   const stages = cardStages(record, blocks, groups, mathOf(record), skip);

@@ -341,6 +341,14 @@ describe('the pictures and sections of a card', () => {
     await toJournal(page);
     await openTradeBySearch(page, 'NQ');
     await inCard(page, 'button:has-text("Изменить")').click();
+    // A journal that never set the all-timeframes hotkey has the default one, which the empty
+    // slot's hint and "Снять все" name.
+    expect(await inCard(page, '[data-slot=k4h] .shottile__hint').textContent()).toBe(
+      'Ctrl+Shift+X — снять все интервалы · или перетащи файл · или вставь Ctrl+V',
+    );
+    expect(await inCard(page, 'button:has-text("Снять все")').textContent()).toBe(
+      'Снять всеCtrl+Shift+X',
+    );
     await page.setInputFiles(`${CARD} [data-slot=k4h] input[type=file]`, {
       name: 'chart.png',
       mimeType: 'image/png',
