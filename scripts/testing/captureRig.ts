@@ -39,6 +39,8 @@ export interface RigOptions {
   onX?: boolean;
   /** Writes the journal into the data folder before the host starts on it (a large one). */
   prepare?: (dataDir: string) => Promise<void>;
+  /** A build of the test's own (made with other build settings): its test host and its pages. */
+  built?: { testHost: string; pages: string };
 }
 
 export interface CaptureRig {
@@ -142,12 +144,12 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
       cpSync(WINDOW, pagesDir, { recursive: true });
       cpSync(PROBE, pagesDir, { recursive: true });
     }
-    const pages = pagesDir ?? WINDOW;
+    const pages = pagesDir ?? options.built?.pages ?? WINDOW;
     await options.prepare?.(dataDir);
     x = await startXvfb();
     const display = x;
     chart = await openFakeChart(display.env, options.tf ?? '1H');
-    host = spawn(process.execPath, [TEST_HOST, '--no-open'], {
+    host = spawn(process.execPath, [options.built?.testHost ?? TEST_HOST, '--no-open'], {
       env: {
         ...display.env,
         ORVA_DATA: dataDir,

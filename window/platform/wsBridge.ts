@@ -1,7 +1,7 @@
 // The journal window's bridge on the local shell: the host's page carries the bridge over one
 // WebSocket back to the server that served it. Every member is made from the bridge table, so
 // the page can call nothing the table does not list.
-import { API_ROWS } from '../../bridge/table';
+import { API_ROWS, channelOf } from '../../bridge/table';
 import type { Api } from '../../bridge/types';
 import { JOURNAL_PATH, PACKED } from '../../bridge/frames';
 import {
@@ -76,6 +76,17 @@ function reportWindow(send: (report: WireBounds) => boolean): () => void {
   };
 }
 
+/**
+ * The host's capture results: their pictures are on disk already and only the window files them.
+ * The root that listens is not drawn while the sign-in screen stands over the journal, and the
+ * hotkeys still work then, so a result that finds no listener is kept for the first one.
+ */
+const KEPT = new Set<string>([
+  channelOf('onTrayShots'),
+  channelOf('onTrayUpdate'),
+  channelOf('onCaptured'),
+]);
+
 /** The first wait before the page tries its lost socket again, and the longest. */
 const RETRY_FIRST_MS = 500;
 const RETRY_MAX_MS = 4_000;
@@ -92,6 +103,15 @@ export function connectBridge(
   let next = 1;
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  /** Kept results that found no listener, in the order they came. */
+  let kept: { ch: string; payload: unknown }[] = [];
+  const heard = (ch: string) => (listeners.get(ch)?.size ?? 0) > 0;
+  /** Hands the kept results whose channels are listened to now, still in order. */
+  const handKept = () => {
+    const now = kept.filter((k) => heard(k.ch));
+    kept = kept.filter((k) => !heard(k.ch));
+    for (const k of now) for (const fn of listeners.get(k.ch) ?? []) fn(k.payload);
+  };
   const layer = shellLayer((msg) => void sendText(JSON.stringify(msg)));
 
   const take = (msg: WireMessage) => {
@@ -104,6 +124,8 @@ export function connectBridge(
       refusedOnHost(msg.payload);
     } else if (msg.t === 'note' && layer.take(msg.ch, msg.payload)) {
       // The shell's own stand-ins, drawn beside the app.
+    } else if (msg.t === 'note' && KEPT.has(msg.ch) && !heard(msg.ch)) {
+      kept.push({ ch: msg.ch, payload: msg.payload });
     } else if (msg.t === 'note') {
       for (const fn of listeners.get(msg.ch) ?? []) fn(msg.payload);
     }
@@ -201,6 +223,8 @@ export function connectBridge(
         const set = listeners.get(row.channel) ?? new Set();
         listeners.set(row.channel, set);
         set.add(fn);
+        // After the caller's other subscriptions of the same moment, so a result finds them all.
+        if (kept.length > 0) setTimeout(handKept, 0);
         return () => set.delete(fn);
       };
   }

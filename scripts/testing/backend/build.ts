@@ -7,11 +7,14 @@ import { join } from 'node:path';
 import { buildDefine } from '../../buildSettings.mjs';
 import { ROOT } from '../host';
 import { buildShipped, bundleHost } from '../window';
+import type { BackendStandIn } from './standIn';
 
 export interface BackendBuild {
   host: string;
+  /** The host with the test commands the capture rig drives (main/testing). */
+  testHost: string;
   pages: string;
-  /** The folder both builds are in; the test removes it. */
+  /** The folder the builds are in; the test removes it. */
   dir: string;
 }
 
@@ -27,9 +30,11 @@ export async function buildWithBackend(settings: {
     ORVA_BACKEND_KEY: settings.key,
   });
   const host = join(dir, 'main', 'index.mjs');
+  const testHost = join(dir, 'main-testing', 'index.mjs');
   const pages = join(dir, 'window');
   await Promise.all([
     bundleHost(join(ROOT, 'main', 'index.ts'), host, define),
+    bundleHost(join(ROOT, 'main', 'testing', 'index.ts'), testHost, define),
     buildShipped({
       configFile: join(ROOT, 'vite.config.ts'),
       logLevel: 'warn',
@@ -37,5 +42,9 @@ export async function buildWithBackend(settings: {
       build: { outDir: pages, emptyOutDir: true },
     }),
   ]);
-  return { host, pages, dir };
+  return { host, testHost, pages, dir };
 }
+
+/** The builds for the stand-in: its first base, its second as the spare, and its key. */
+export const buildForStandIn = (backend: BackendStandIn): Promise<BackendBuild> =>
+  buildWithBackend({ url: backend.bases[0], spares: backend.bases[1], key: backend.key });
