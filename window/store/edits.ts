@@ -20,6 +20,17 @@ const MAX_STEPS = 8;
  */
 export function tellEdit(from: readonly unknown[], next: readonly unknown[], at: number): void {
   made.set(next, { from, at });
+  // Each told list holds the one it was made from: left whole, the chain would keep every
+  // version of the journal since it was loaded (a copy of the trades list per saved edit, for
+  // as long as the window stays open). No look back goes further than `MAX_STEPS`, so the link
+  // behind that is let go.
+  let list: readonly unknown[] = next;
+  for (let step = 0; step < MAX_STEPS; step++) {
+    const edit = made.get(list);
+    if (!edit) return;
+    list = edit.from;
+  }
+  made.delete(list);
 }
 
 /**

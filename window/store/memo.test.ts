@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Trade } from '../../shared/index';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { editedPlaces, tellEdit } from './edits';
 import { memo, memoOverEdits } from './memo';
 
@@ -109,5 +111,29 @@ describe('editedPlaces', () => {
       list = next;
     }
     expect(editedPlaces(d, list)).toBeUndefined();
+  });
+
+  it('lets go of the lists a look back can no longer reach, so saved edits do not pile up', async () => {
+    // The journal's list after many saves of a window left open: each save makes a new list of
+    // the whole journal from the last one.
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    let list = Array.from({ length: 1000 }, (_, i) => i);
+    const first = new WeakRef(list);
+    const kept: WeakRef<number[]>[] = [];
+    for (let i = 0; i < 40; i++) {
+      const next = [...list];
+      next[i % 10] = -i;
+      tellEdit(list, next, i % 10);
+      kept.push(new WeakRef(list));
+      list = next;
+    }
+    // The last few stay within reach of a look back.
+    const last = kept.at(-1)!.deref()!;
+    expect(editedPlaces(last, list)).toEqual([9]);
+    await new Promise((done) => setTimeout(done, 0));
+    gc();
+    expect(first.deref()).toBeUndefined();
+    expect(kept.slice(0, 20).filter((r) => r.deref()).length).toBe(0);
   });
 });
