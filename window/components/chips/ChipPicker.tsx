@@ -74,7 +74,6 @@ export function ChipPicker({
         onChange={setText}
         onEnter={apply}
         onBlur={apply}
-        width={150}
         placeholder={placeholder}
         label={placeholder}
       />

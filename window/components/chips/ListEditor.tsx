@@ -49,7 +49,6 @@ export function ListEditor({ items, onChange, placeholder, label, className }: L
         onChange={setText}
         onEnter={apply}
         onBlur={apply}
-        width={150}
         placeholder={placeholder}
         label={placeholder}
       />
