@@ -24,7 +24,6 @@ import {
   moveTo,
   numbering,
   openDoc,
-  shortcut,
   shownType,
 } from '../../../shared/index';
 import { PASTE_OWNER } from '../../base/pasteOwner';
@@ -232,20 +231,27 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
 
   const acts = useMemo<BlockActs>(() => {
     const find = (id: string) => docRef.current.find((b) => b.id === id);
+    // Each composing block's text as it was when its composition started.
+    const composedFrom = new Map<string, string>();
     return {
       text(id, text, composing) {
         const block = find(id);
         if (!block) return;
-        // The end of a composition hands over the text it already gave: a change only when a
-        // shortcut now applies.
-        if (text === blockText(block) && (composing || block.type !== 'p' || !shortcut(text)))
+        const was = blockText(block);
+        // A shortcut is looked for only in confirmed text, never halfway through a composition,
+        // and against the text the composition started from.
+        if (composing) {
+          if (!composedFrom.has(id)) composedFrom.set(id, was);
+          if (text !== was) change(docRef.current.map((b) => (b === block ? { ...b, text } : b)));
           return;
-        // A shortcut is looked for only in confirmed text, never halfway through a composition.
-        if (composing) change(docRef.current.map((b) => (b === block ? { ...b, text } : b)));
-        else {
-          const r = typed(docRef.current, id, text, uid);
-          change(r.doc, r.focus);
         }
+        const before = composedFrom.get(id) ?? was;
+        composedFrom.delete(id);
+        const r = typed(docRef.current, id, text, uid, before);
+        // The end of a composition hands over the text it already gave: a change only when a
+        // shortcut now applies (which asks for the caret).
+        if (text === was && !r.focus) return;
+        change(r.doc, r.focus);
       },
       key(id, k) {
         const block = find(id);

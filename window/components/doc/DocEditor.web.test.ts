@@ -280,6 +280,30 @@ describe('shortcuts', () => {
     expect(await drawn()).toEqual(['divider:', 'p:x']);
   });
 
+  it('leave a paragraph that already starts with a marker as it is while it is edited', async () => {
+    // Text moved by Enter, or a line of an older note: a key in its middle stays where it is typed.
+    await show([[p('a', '- вход на ретесте')]]);
+    await caretAt(0, 6);
+    await page.keyboard.type('XY');
+    expect(await drawn()).toEqual(['p:- входXY на ретесте']);
+    expect(await caret()).toEqual({ at: 0, pos: 8 });
+    // A marker of another kind typed in front still turns it.
+    await caretAt(0, 0);
+    await page.keyboard.type('# ');
+    expect(await drawn()).toEqual(['h1:- входXY на ретесте']);
+  });
+
+  it('act on a marker confirmed by an input method', async () => {
+    await show([[p('a', 'план')]]);
+    await caretAt(0, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: '-', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.imeSetComposition', { text: '- ', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.insertText', { text: '- ' });
+    await cdp.detach();
+    expect(await drawn()).toEqual(['ul:план']);
+  });
+
   it('act on pasted text', async () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await show([[p('a')]]);

@@ -24,6 +24,14 @@ describe('typing into a text block', () => {
     ['a marker on a heading', b('a', 'h2'), '- word', 'a:h2:- word', undefined],
     ['a marker on an unknown type', b('a', 'quote'), '- w', 'a:quote:- w', undefined],
     ['no marker', b('a', 'p'), '2. word', 'a:p:2. word', undefined],
+    ['a key after a marker already there', b('a', 'p', '- wrd'), '- word', 'a:p:- word', undefined],
+    [
+      'another marker in front of one',
+      b('a', 'p', '- w'),
+      '# - w',
+      'a:h1:- w',
+      { id: 'a', at: 'end' },
+    ],
   ])('%s', (_, block, text, after, focus) => {
     const r = typed([block], 'a', text, ids());
     expect(show(r.doc)).toBe(after);

@@ -38,18 +38,26 @@ function withText(block: DocBlock, text: string): DocBlock {
   return text === '' && block.text === undefined ? block : { ...block, text };
 }
 
-/** A text block's new text: a paragraph whose text now starts with a marker changes type. */
+/**
+ * A text block's new text: a paragraph whose text comes to start with a marker changes type.
+ * `before` is the text the change was made to (the block's own text unless told otherwise).
+ */
 export function typed(
   doc: readonly DocBlock[],
   id: string,
   text: string,
   newId: () => string,
+  before?: string,
 ): Edit {
   const i = at(doc, id);
   if (i < 0) return { doc: [...doc] };
   const block = doc[i]!;
   const sc = block.type === 'p' ? shortcut(text) : undefined;
-  if (!sc) return { doc: replaced(doc, i, { ...block, text }) };
+  // A paragraph that already starts with the marker (text moved by Enter, an older note) is
+  // edited as it stands: turning it at a key typed in its middle would throw the caret to its
+  // end, and the next keys would land there.
+  if (!sc || shortcut(before ?? blockText(block))?.type === sc.type)
+    return { doc: replaced(doc, i, { ...block, text }) };
   if (sc.type === 'divider') {
     const { text: _dropped, ...rest } = block;
     const after = fresh('p', newId());
