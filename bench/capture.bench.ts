@@ -9,10 +9,10 @@
 //   - series: from the bar's «Снять» clicked (the moment the click goes to X) to the shot in the
 //     store, less the 180 ms the bar is hidden before the grab; the chart area is remembered,
 //     one timeframe, so that shot ends the capture;
-//   - auto: from the all-timeframes hotkey pressed on the X keyboard (the moment the press goes
-//     to X) to the shot in the store, less the 300 ms after typing the timeframe and, when the
-//     journal window has the focus, the 450 ms it is hidden before the grab (the typing itself,
-//     one tool's run, is counted);
+//   - auto: from the all-timeframes hotkey pressed on the X keyboard (the moment the press that
+//     completes the combination goes to X) to the shot in the store, less the 300 ms after typing
+//     the timeframe and, when the journal window has the focus, the 450 ms it is hidden before
+//     the grab (the typing itself, one tool's run, is counted);
 //   - area: from the slot's «Снять экран» clicked (the click's moment in the page) to the frozen,
 //     veiled picture on the screen, plus from the release of the drag (the moment it goes to X)
 //     to the shot in the store; the drag in between is the trader's. The first pick of a run
@@ -251,7 +251,12 @@ export async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       bares.auto.push(await bare(rig));
       await arm(page, TRADE, ++shots);
-      const t0 = input.send('key ctrl+shift+x');
+      // The combination's keys go down with no pause between them. By its default the tool
+      // sleeps 6 ms after each key event, so the «x» that completes the combination (the press
+      // the host's grab fires on) reached X some 13 ms after this mark (measured): a cost of the
+      // driver alone, counted on this side and not on the bare grab's, which no trader waits
+      // for, since a trader's modifiers are already held when the key goes down.
+      const t0 = input.send('key --delay 0 ctrl+shift+x');
       const waits = MIN_DELAY + (focused ? HIDE_WAIT : 0);
       auto.push((await filedAt(page)) - t0 - waits);
       // The journal window comes back in its own time; the next run starts with it settled.

@@ -1,7 +1,7 @@
 // The X11 port without an X server: the tools are stand-ins on PATH that write down how they were
 // called, which is what matters here (arguments as an array, the typed text on standard input).
 // The same port against real X is x11.web.test.ts.
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -13,6 +13,7 @@ import {
   pngSize,
   pngStream,
   pointerOf,
+  readyPngTool,
   runPngTool,
   x11Capture,
 } from './x11';
@@ -121,6 +122,16 @@ describe('the X11 port’s tools', () => {
     expect(calls()).toEqual([]);
     await p.typeKeys('240');
     expect(calls()).toEqual([['type', '--file', '-', 'stdin:240\r']]);
+    // The grab after the wait has its tool ready meanwhile; the screen is read only when asked,
+    // as the same call with nothing on its input.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls()).toHaveLength(1);
+    const [shot] = await p.screens({ width: 300, height: 200 });
+    expect(Buffer.from(shot!.png)).toEqual(readFileSync(join(bin, 'screen.png')));
+    expect(calls()).toEqual([
+      ['type', '--file', '-', 'stdin:240\r'],
+      ['-window', 'root', 'png:-', 'stdin:'],
+    ]);
   });
 
   it('names what is missing: the display, a program and its package, or what a tool said', async () => {
@@ -207,19 +218,58 @@ describe('a grab that ends with its picture', () => {
     return { dir, env: { PATH: `${dir}:/usr/bin:/bin`, DISPLAY: ':99' } };
   };
 
-  it('answers the picture as soon as it is whole, and the tool’s failure in its words', async () => {
+  // The same grab started at once, or made ready ahead and run when asked.
+  const runs: [string, (env: NodeJS.ProcessEnv, tool: string) => Promise<Uint8Array>][] = [
+    ['started at once', (env, tool) => runPngTool(env, tool, ['png:-'])],
+    [
+      'made ready ahead',
+      async (env, tool) => {
+        const ready = readyPngTool(env, tool, ['png:-']);
+        await new Promise((r) => setTimeout(r, 50));
+        return ready.run();
+      },
+    ],
+  ];
+
+  it.each(runs)(
+    'answers the picture as soon as it is whole, and the tool’s failure in its words (%s)',
+    async (_, run) => {
+      const { dir, env } = tools();
+      try {
+        const t0 = Date.now();
+        const png = await run(env, 'slow');
+        expect(Date.now() - t0).toBeLessThan(4000);
+        expect(Buffer.from(png)).toEqual(readFileSync(join(bin, 'screen.png')));
+        await expect(run(env, 'fails')).rejects.toThrow('fails: import: unable to grab mouse');
+        await expect(run(env, 'absent')).rejects.toThrow('нет программы absent');
+        // Output that is no PNG is handed on whole when the tool ends well; the port refuses it.
+        expect(Buffer.from(await run(env, 'noise')).toString()).toBe('not a picture\n');
+        await expect(run({ PATH: dir }, 'slow')).rejects.toThrow(NO_DISPLAY);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('runs nothing ahead of its use, nor once dropped or left unused', async () => {
     const { dir, env } = tools();
+    const ran = join(dir, 'ran');
+    writeFileSync(join(dir, 'marks'), `#!/bin/sh\necho "$@" >> "${ran}"\n`);
+    chmodSync(join(dir, 'marks'), 0o755);
+    const settle = () => new Promise((r) => setTimeout(r, 300));
     try {
-      const t0 = Date.now();
-      const png = await runPngTool(env, 'slow', []);
-      expect(Date.now() - t0).toBeLessThan(4000);
-      expect(Buffer.from(png)).toEqual(readFileSync(join(bin, 'screen.png')));
-      await expect(runPngTool(env, 'fails', [])).rejects.toThrow(
-        'fails: import: unable to grab mouse',
-      );
-      // Output that is no PNG is handed on whole when the tool ends well; the port refuses it.
-      expect(Buffer.from(await runPngTool(env, 'noise', [])).toString()).toBe('not a picture\n');
-      await expect(runPngTool({ PATH: dir }, 'slow', [])).rejects.toThrow(NO_DISPLAY);
+      const dropped = readyPngTool(env, 'marks', ['png:-']);
+      const unused = readyPngTool(env, 'marks', ['png:-'], 50);
+      const used = readyPngTool(env, 'marks', ['-window', 'root', 'png:-']);
+      await settle();
+      expect(existsSync(ran)).toBe(false);
+      expect([dropped.ready, unused.ready, used.ready]).toEqual([true, false, true]);
+      dropped.drop();
+      expect(dropped.ready).toBe(false);
+      await used.run();
+      await settle();
+      expect(readFileSync(ran, 'utf8')).toBe('-window root png:-\n');
+      await expect(used.run()).rejects.toThrow('уже использован');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

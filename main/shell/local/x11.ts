@@ -3,7 +3,8 @@
 // shell's own browser windows (floating.ts). Every tool is started with an argument array, never
 // through a shell, and whatever the trader's data holds reaches a tool only as data: the keys to
 // type go on its standard input, since a text that begins with "--" is read as an option.
-import { execFile, spawn } from 'node:child_process';
+import { execFile, spawn, type ChildProcessByStdio } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
 import { reasonOf } from '../../../shared/index';
 import type { CapturePort, Display, FloatingOptions, FloatingWindow } from '../../capture/port';
 
@@ -158,18 +159,27 @@ export function pngStream(): {
   };
 }
 
+/** How `xargs` tells that it found no program to run by the name it was given. */
+const NOT_FOUND = 127;
+
 /**
- * Runs a tool that writes one PNG and resolves the picture the moment its last chunk has come,
- * without waiting for the tool to tidy up and end (some 7 to 10 ms for `import`, measured). A
- * tool that ends without a whole picture resolves what it wrote, or fails as `runTool` does.
+ * One PNG from a started tool's output, whole the moment its last chunk has come; `clock` starts
+ * the tool's 20 s. `launched` when the tool is run by `xargs`, which answers a program it cannot
+ * find with its own exit code instead of a failed start.
  */
-export function runPngTool(
-  env: NodeJS.ProcessEnv,
+function pngOf(
+  child: ChildProcessByStdio<Writable | null, Readable, Readable>,
   tool: string,
-  args: readonly string[],
-): Promise<Uint8Array> {
-  if (!env.DISPLAY) return Promise.reject(new Error(NO_DISPLAY));
-  return new Promise((done, fail) => {
+  launched: boolean,
+): { picture: Promise<Uint8Array>; clock(): void } {
+  let late: NodeJS.Timeout | undefined;
+  let tooLate = () => {};
+  // Ending the read side too ends a grabber that `xargs` started: its next write fails.
+  const stop = () => {
+    child.kill();
+    child.stdout.destroy();
+  };
+  const picture = new Promise<Uint8Array>((done, fail) => {
     let settled = false;
     const settle = (fn: () => void) => {
       if (settled) return;
@@ -177,20 +187,14 @@ export function runPngTool(
       clearTimeout(late);
       fn();
     };
-    const child = spawn(tool, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
     const png = pngStream();
     let size = 0;
     let stderr = '';
-    const late = setTimeout(() => {
-      child.kill();
-      settle(() => fail(new Error(reasonOf('late', { tool, s: 20 }))));
-    }, 20_000);
-    late.unref?.();
     child.stdout.on('data', (d: Buffer) => {
       if (settled) return;
       size += d.length;
       if (size > MAX_OUTPUT) {
-        child.kill();
+        stop();
         return settle(() => fail(new Error(reasonOf('tooBig', { tool }))));
       }
       const whole = png.push(d);
@@ -202,9 +206,90 @@ export function runPngTool(
     child.on('error', (err) => settle(() => fail(toolFailure(tool, err, stderr))));
     child.on('close', (code, signal) => {
       if (code === 0) return settle(() => done(png.all()));
+      if (launched && code === NOT_FOUND) return settle(() => fail(new Error(missingTool(tool))));
       settle(() => fail(exitFailure(tool, code ?? signal, stderr)));
     });
+    tooLate = () => {
+      stop();
+      settle(() => fail(new Error(reasonOf('late', { tool, s: 20 }))));
+    };
   });
+  return {
+    picture,
+    clock() {
+      late = setTimeout(tooLate, 20_000);
+      late.unref?.();
+    },
+  };
+}
+
+/**
+ * Runs a tool that writes one PNG and resolves the picture the moment its last chunk has come,
+ * without waiting for the tool to tidy up and end (some 7 to 10 ms for `import`, measured). A
+ * tool that ends without a whole picture resolves what it wrote, or fails as `runTool` does.
+ */
+export function runPngTool(
+  env: NodeJS.ProcessEnv,
+  tool: string,
+  args: readonly string[],
+): Promise<Uint8Array> {
+  if (!env.DISPLAY) return Promise.reject(new Error(NO_DISPLAY));
+  const run = pngOf(spawn(tool, args, { env, stdio: ['ignore', 'pipe', 'pipe'] }), tool, false);
+  run.clock();
+  return run.picture;
+}
+
+/**
+ * A grab started ahead of its use. Starting a program holds the host up for some 4 to 7 ms, more
+ * as its memory grows (measured), and a grab right after a wait would pay it at the moment the
+ * trader waits for. Here `xargs` is started during the wait, holding the tool's last argument
+ * back until `run` hands it over on its input; then `xargs`, a small program, starts the tool in
+ * a fraction of that time. The screen is read only then. `drop` ends its input with no argument,
+ * and `xargs -r` runs nothing; so does a host that ends first. Not used within `limitMs`, it is
+ * dropped; one dropped, ended or failed before its use is no longer `ready`.
+ */
+export function readyPngTool(
+  env: NodeJS.ProcessEnv,
+  tool: string,
+  args: readonly string[],
+  limitMs = 5000,
+): { readonly ready: boolean; run(): Promise<Uint8Array>; drop(): void } {
+  if (!env.DISPLAY)
+    return { ready: false, run: () => Promise.reject(new Error(NO_DISPLAY)), drop: () => {} };
+  const head = args.slice(0, -1);
+  const last = args.at(-1) ?? '';
+  // Arguments separated by NUL, so the one handed over is taken whole, never split or unquoted.
+  const child = spawn('xargs', ['-0', '-r', '--', tool, ...head], {
+    env,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  child.stdin.on('error', () => undefined);
+  const grab = pngOf(child, tool, true);
+  let used = false;
+  let failed = false;
+  grab.picture.catch(() => (failed = true));
+  const drop = () => {
+    if (used) return;
+    used = true;
+    clearTimeout(limit);
+    child.stdin.end();
+  };
+  const limit = setTimeout(drop, limitMs);
+  limit.unref?.();
+  return {
+    get ready() {
+      return !used && !failed && child.exitCode === null && child.pid !== undefined;
+    },
+    run() {
+      if (used) return Promise.reject(new Error(reasonOf('used', { tool })));
+      used = true;
+      clearTimeout(limit);
+      grab.clock();
+      child.stdin.end(`${last}\0`);
+      return grab.picture;
+    },
+    drop,
+  };
 }
 
 /**
@@ -250,6 +335,9 @@ export function readyTool(
 /** The text on standard input, never in the arguments: a text that begins with "--" is an option. */
 const TYPE_ARGS = ['type', '--file', '-'];
 
+/** The whole screen, straight to the tool's output: it never lands in a file anyone could read. */
+const GRAB_ARGS = ['-window', 'root', 'png:-'];
+
 /** How long the display's size, once read, is taken as it is. */
 const DISPLAYS_KEPT = 2000;
 
@@ -274,6 +362,24 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
   const typistSoon = () => {
     if (!soon) soon = setImmediate(typist);
   };
+  // Started for the grab that follows the wait after the typed keys, which then does not pay
+  // for a start of its own; no use for the screen's picture itself until then.
+  let grabber: ReturnType<typeof readyPngTool> | undefined;
+  let grabSoon: NodeJS.Immediate | undefined;
+  const grabberSoon = () => {
+    grabSoon ??= setImmediate(() => {
+      grabSoon = undefined;
+      grabber?.drop();
+      grabber = readyPngTool(env, 'import', GRAB_ARGS);
+    });
+  };
+  const takeGrabber = () => {
+    if (grabSoon) clearImmediate(grabSoon);
+    grabSoon = undefined;
+    const ready = grabber?.ready ? grabber : undefined;
+    grabber = undefined;
+    return ready;
+  };
   return {
     displays() {
       const now = Date.now();
@@ -294,8 +400,8 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
       return pointerOf((await run('xdotool', ['getmouselocation', '--shell'])).toString());
     },
     async screens() {
-      // Straight from the tool's output: the screen never lands in a file anyone could read.
-      const png = await runPngTool(env, 'import', ['-window', 'root', 'png:-']);
+      const ready = takeGrabber();
+      const png = await (ready ? ready.run() : runPngTool(env, 'import', GRAB_ARGS));
       const size = pngSize(png);
       if (!size) throw new Error(reasonOf('notPng', { tool: 'import' }));
       // The root window's picture is as large as the screen: the size just read is kept anew.
@@ -320,10 +426,11 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
       if (soon) typist();
       const tool = typing?.ready ? typing : undefined;
       typing = undefined;
-      if (!tool) return void (await run('xdotool', TYPE_ARGS, input));
-      await tool.run(input);
-      // The next timeframe is typed after the capture's wait: its tool starts meanwhile.
-      typistSoon();
+      await (tool ? tool.run(input) : run('xdotool', TYPE_ARGS, input));
+      // The grab comes after the capture's wait, and the next timeframe is typed after the next
+      // one: their tools start meanwhile.
+      grabberSoon();
+      if (tool) typistSoon();
     },
     // X tells no application in front that could be brought back; the chart keeps its window.
     frontApp: async () => undefined,
