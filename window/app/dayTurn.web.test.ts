@@ -114,4 +114,18 @@ describe('a window open over midnight', () => {
     await win.shot('day-turn-journal');
     expect(win.errors).toEqual([]);
   });
+
+  it('turns to the new day when the computer wakes from a sleep over midnight', async () => {
+    await page.clock.install({ time: new Date(2027, 0, 31, 22, 0, 0) });
+    await page.reload();
+    await page.waitForSelector('.app-nav__item[aria-current=page]');
+    await page.keyboard.press('Control+1');
+    expect(await text('.home__date')).toBe('Воскресенье, 31 января 2027');
+    // Asleep until morning: the clock jumps, and the page's timers wait on as if no time passed.
+    await page.clock.setSystemTime(new Date(2027, 1, 1, 8, 0, 0));
+    await page.clock.runFor(61_000);
+    await expect.poll(() => page.innerText('.app-clock')).toMatch(/^08:01\s+1 февраля$/);
+    await expect.poll(() => text('.home__date')).toBe('Понедельник, 1 февраля 2027');
+    expect(win.errors).toEqual([]);
+  });
 });

@@ -14,15 +14,28 @@ import {
   type StoreState,
 } from '../../store/store';
 
-// The day changes under a window left open overnight: yesterday's alerts go at midnight.
+// The day changes under a window left open overnight: yesterday's alerts go at midnight. The
+// wait is at most a minute at a time: a timer does not count the time the computer sleeps, so a
+// single wait until midnight, armed the evening before and slept through, would keep yesterday
+// well into the next day.
 export function useToday(): string {
   const [today, setToday] = useState(todayISO);
   useEffect(() => {
-    const now = new Date();
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    const timer = setTimeout(() => setToday(todayISO()), next.getTime() - now.getTime());
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      const now = new Date();
+      const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
+      timer = setTimeout(
+        () => {
+          setToday(todayISO());
+          arm();
+        },
+        Math.min(next.getTime() - now.getTime(), 60_000),
+      );
+    };
+    arm();
     return () => clearTimeout(timer);
-  }, [today]);
+  }, []);
   return today;
 }
 
