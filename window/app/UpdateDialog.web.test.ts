@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UpdateState } from '../../bridge/types';
+import type { MatchQueueEntry, Trade } from '../../shared/index';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 import type { UpdateSource } from './updates';
 
@@ -139,5 +140,54 @@ describe('the update dialog on Windows', () => {
     await page.click(`${DIALOG} button:has-text("Перезапустить и обновить")`);
     expect(await fakeCount('applied')).toBe(1);
     await win.shot('update-ready-windows-light');
+  });
+});
+
+describe('the update pill in a window 1,024 px wide', () => {
+  // A terminal trade waiting to be matched: its pill stands beside the update's.
+  const queued: MatchQueueEntry = {
+    id: 'q1',
+    at: 1,
+    source: 'tradovate',
+    trade: {
+      id: 'q-trade',
+      kind: 'live',
+      date: '2026-11-13',
+      time: '09:03',
+      symbol: 'NQ',
+    } as Trade,
+    candidates: [{ id: 'card', mins: 3, sideOk: true, symOk: true }],
+  };
+
+  it('leaves every section of the bar in reach, whichever is open', async () => {
+    await page.setViewportSize({ width: 1024, height: 760 });
+    await page.evaluate(async (entry) => {
+      const { settings } = await globalThis.api.load();
+      await globalThis.api.saveSettings({ ...settings, matchQueue: [entry] });
+    }, queued);
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await source('linux', { current: '0.7.19', status: 'available', latest: '0.18.10' });
+    await page.waitForSelector(DIALOG);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.app-pill:has-text("Сопоставить: 1")');
+    for (let n = 1; n <= 8; n++) {
+      await page.click(`.app-nav__sections button:nth-child(${n})`);
+      // The sections and the pills and buttons at the right share no pixel.
+      const overlaps = await page.evaluate(() => {
+        const boxes = (sel: string) =>
+          [...document.querySelectorAll(sel)].map((el) => ({
+            name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+            r: el.getBoundingClientRect(),
+          }));
+        return boxes('.app-nav__sections button').flatMap((a) =>
+          boxes('.app-nav__tools > *')
+            .filter(({ r }) => Math.min(a.r.right, r.right) > Math.max(a.r.left, r.left))
+            .map((b) => `${a.name} × ${b.name}`),
+        );
+      });
+      expect(overlaps, `section ${n} open`).toEqual([]);
+    }
+    await win.shot('update-pill-1024-light');
   });
 });
