@@ -1,0 +1,61 @@
+// The filter strip of the journal and the statistics with several prop accounts, whose plans name
+// them at length ("Apex Trader Funding Evaluation 50K · Intraday trailing"): every account's button
+// stays inside the strip and the window, so the last one can still be picked.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { finishAccount, withTemplate, type TradingAccount } from '../../../shared/index';
+import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+
+const prop = (id: string, plan: string): TradingAccount =>
+  finishAccount(
+    withTemplate({ id, riskBy: 'usd', riskPerTrade: 100, includeInStats: true }, plan, true),
+    '',
+  );
+
+const ACCOUNTS = [
+  prop('tops', 'topstep-50k'),
+  prop('apex', 'apex-50k-intraday'),
+  prop('ftmo', 'ftmo-1step-100k'),
+  { id: 'own', name: 'Мой счёт', size: 50_000, riskBy: 'usd', riskPerTrade: 100, createdAt: 1 },
+] as TradingAccount[];
+
+let win: OpenWindow;
+
+beforeAll(async () => {
+  win = await openWindow({
+    seed: { records: { accounts: ACCOUNTS }, settings: { onboarded: true } },
+    viewport: { width: 1024, height: 800 },
+  });
+  await win.page.waitForSelector('.app-nav');
+});
+
+afterAll(() => win?.close());
+
+/** The account buttons that reach past the strip's right edge or the window's. */
+const outside = () =>
+  win.page.evaluate(() => {
+    const strip = document.querySelector('.filters__strip')!.getBoundingClientRect();
+    const right = Math.min(strip.right, innerWidth);
+    return [...document.querySelectorAll('.filters__strip [role=group][aria-label="Счёт"] button')]
+      .filter((b) => b.getBoundingClientRect().right > right + 0.5)
+      .map((b) => b.textContent);
+  });
+
+describe('the account filter with four accounts in a window 1,024 px wide', () => {
+  it.each([
+    ['journal', 2],
+    ['statistics', 5],
+  ])('keeps every account in reach in the %s', async (_, n) => {
+    const page = win.page;
+    await page.click(`.app-nav__sections button:nth-child(${n})`);
+    // The journal shows its filters over the list of all trades.
+    if (n === 2)
+      await page.click('.journal [role=group][aria-label="Режим"] button:text-is("Все сделки")');
+    const group = page.locator('.filters__strip [role=group][aria-label="Счёт"]');
+    await group.waitFor();
+    expect(await group.locator('button').count()).toBe(5);
+    expect(await outside()).toEqual([]);
+    await group.locator('button:text-is("Мой счёт")').click();
+    expect(await group.locator('button[aria-pressed=true]').textContent()).toBe('Мой счёт');
+    await win.shot(`filters-accounts-1024-${n}`);
+  });
+});
