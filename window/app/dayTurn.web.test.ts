@@ -1,5 +1,5 @@
 // A window left open over midnight into a new week and month, in Chromium against the real host:
-// the dashboard and the journal move on to the new day by themselves, as the clock and the today
+// the dashboard and the journal turn to the new day by themselves, as the clock and the today
 // panel do, instead of showing yesterday as today until something else redraws them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -89,27 +89,26 @@ describe('a window open over midnight', () => {
     await win.shot('day-turn-home');
   });
 
-  it('moves the journal on to the new day and dates a new trade on it', async () => {
-    // What each mode shows of the new day; the calendar still shows the month that ended, and
-    // offers the way to today.
-    const shown = { День: '1 февраля 2027', Неделя: '01.02 – 07.02.2027', Календарь: 'Сегодня' };
-    for (const [mode, newDay] of Object.entries(shown)) {
+  it('stops marking yesterday as today in the journal and dates a new trade on the new day', async () => {
+    const todayButton = '.journal button[title="Сегодня (T)"]';
+    const marked = () =>
+      page.$$eval(
+        '.journal-mini__day--today, .journal-cal__day--today, .journal-week__row--today',
+        (els) => els.length,
+      );
+    // Day mode dates a new trade on the day it shows, which stays the one the trader was on.
+    const newTrade = { День: '31.01.2027', Неделя: '01.02.2027', Календарь: '01.02.2027' };
+    for (const [mode, date] of Object.entries(newTrade)) {
       await overMidnight(async () => {
         await page.click('button[aria-label="Журнал сделок"]');
         await page.click(`[role=group][aria-label="Режим"] button:text-is("${mode}")`);
-        await page.waitForSelector(
-          `.journal-mini__day--today[data-date="${SUNDAY}"], .journal-week__row--today, .journal-cal__day--today[data-date="${SUNDAY}"]`,
-        );
-        expect(await text('.journal')).not.toContain(newDay);
+        await page.waitForSelector(todayButton, { state: 'detached' });
+        expect(await marked()).toBe(1);
       });
-      await expect.poll(() => text('.journal')).toContain(newDay);
-      // Yesterday is no longer marked as today.
-      expect(
-        await page.$$eval('.journal-mini__day--today, .journal-cal__day--today', (els) =>
-          els.map((e) => e.getAttribute('data-date')),
-        ),
-      ).not.toContain(SUNDAY);
-      expect(await newTradeDate(), mode).toBe('01.02.2027');
+      // The day shown is no longer today: the journal offers the way to it.
+      await page.waitForSelector(todayButton);
+      expect(await marked(), mode).toBe(0);
+      expect(await newTradeDate(), mode).toBe(date);
     }
     await win.shot('day-turn-journal');
     expect(win.errors).toEqual([]);

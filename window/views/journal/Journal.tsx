@@ -302,13 +302,6 @@ export function Journal() {
   const accounts = inputs.accounts;
   const settings = inputs.settings;
   const today = useToday();
-  // At midnight under a window left open, a shown day that was today moves on with it: a new
-  // trade in day mode is dated on the shown day, which would otherwise be yesterday.
-  const [dayOf, setDayOf] = useState(today);
-  if (dayOf !== today) {
-    setDayOf(today);
-    if (day === dayOf) setDay(today);
-  }
   const top = useRef<HTMLDivElement>(null);
 
   const setMode = (m: JournalMode) => {
