@@ -27,6 +27,16 @@ beforeAll(async () => {
             updatedAt: 1,
           },
         ],
+        pages: [
+          {
+            id: 'p1',
+            kind: 'note',
+            title: 'Sunday evening thoughts',
+            doc: [],
+            createdAt: new Date(2027, 0, 31, 21, 0).getTime(),
+            updatedAt: new Date(2027, 0, 31, 21, 0).getTime(),
+          },
+        ],
         trades: [
           {
             id: 't1',
@@ -112,6 +122,16 @@ describe('a window open over midnight', () => {
     }
     await win.shot('day-turn-journal');
     expect(win.errors).toEqual([]);
+  });
+
+  it("stops calling yesterday's note of today", async () => {
+    // The journal's one page.
+    const entry = '.notes-list__date';
+    await overMidnight(async () => {
+      await page.click('button[aria-label="Заметки"]');
+      expect(await text(entry)).toBe('Сегодня');
+    });
+    await expect.poll(() => text(entry)).toBe('31.01');
   });
 
   it('turns to the new day when the computer wakes from a sleep over midnight', async () => {

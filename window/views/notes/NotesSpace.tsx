@@ -5,11 +5,11 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { readKey, writeKey } from '../../platform/localKeys';
 import { onEvent } from '../../base/windowEvents';
+import { useToday } from '../../components/alerts/dayAlerts';
 import { Button } from '../../components/ui/Button';
 import { cx } from '../../components/ui/cx';
 import { rovingStep } from '../../components/ui/rovingKeys';
 import { TextField } from '../../components/ui/TextField';
-import { todayISO } from '../../format/format';
 import { t } from '../../i18n/i18n';
 import { getState, uid, upsert, useStore } from '../../store/store';
 import { PAGE_EVENT, takePendingPage } from './openPage';
@@ -48,6 +48,8 @@ export function NotesSpace() {
   const [open, setOpen] = useState<string | null>(start.open);
   const [query, setQuery] = useState('');
   const [saved, setSaved] = useState(true);
+  // A page of today reads "Сегодня" in the list, and no longer from midnight on.
+  const today = useToday();
 
   useEffect(
     () =>
@@ -137,7 +139,7 @@ export function NotesSpace() {
           list={list}
           shownId={shown?.id}
           withKind={area === 'starred'}
-          today={todayISO()}
+          today={today}
           emptyText={query.trim() !== '' ? t('Ничего не нашлось') : t(current.hint)}
           onOpen={onOpen}
         />
