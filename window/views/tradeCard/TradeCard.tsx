@@ -119,6 +119,19 @@ function OpenCard({
   useEffect(() => {
     latest.current = record;
   }, [record]);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+  // An edit that answers after the card has closed (pictures still being stored) lands on the
+  // trade as the journal holds it now, or nowhere: laid over the card's last record it would
+  // bring back a draft closed unsaved or a trade deleted meanwhile, and undo what was typed since
+  // in the trade opened again.
+  const baseOf = useCallback((): Trade | undefined => {
+    if (alive.current) return latest.current;
+    return isDraft ? undefined : findTrade(getState().trades, latest.current.id);
+  }, [isDraft]);
 
   const errors = tradeErrors(record);
   const blocking = blockingErrors(record);
@@ -126,7 +139,8 @@ function OpenCard({
 
   const save = useCallback(
     (patch: Partial<Trade>) => {
-      const current = latest.current;
+      const current = baseOf();
+      if (!current) return;
       const st = getState();
       const account =
         current.kind === 'bt' ? undefined : st.accounts.find((a) => a.id === current.accountId);
@@ -140,17 +154,12 @@ function OpenCard({
       if (isDraft) onDraft(next);
       else upsert('trades', next);
     },
-    [isDraft, onDraft],
+    [isDraft, onDraft, baseOf],
   );
 
   // A draft becomes the saved record only once the host has answered for it: with the host out
   // of reach it stays the draft (kept across a restart), and the store sends it when it is back.
   const [sending, setSending] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => void (alive.current = false);
-  }, []);
   const saveState = useSaveState('trades', record.id);
 
   const saveDraft = useCallback(() => {
@@ -231,7 +240,10 @@ function OpenCard({
 
   const actions: CardActions = {
     save,
-    setValue: (uid, value) => save({ values: setVal(latest.current.values, uid, value) }),
+    setValue: (uid, value) => {
+      const current = baseOf();
+      if (current) save({ values: setVal(current.values, uid, value) });
+    },
     saveDraft,
     primary,
     requestClose,

@@ -321,6 +321,18 @@ const picTrade = (id: string, symbol: string, date: string) => ({
   updatedAt: 10,
 });
 
+/** A window on a journal of one account and two such trades, on NQ and on ES. */
+const openPicTrades = (nq: string, es: string) =>
+  open({
+    build: 'window',
+    seed: {
+      records: {
+        accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+        trades: [picTrade(nq, 'NQ', '2026-03-04'), picTrade(es, 'ES', '2026-03-03')],
+      },
+    },
+  });
+
 describe('the pictures and sections of a card', () => {
   let win: OpenWindow;
   let page: Page;
@@ -328,15 +340,7 @@ describe('the pictures and sections of a card', () => {
     ((await storedTrade(win.dataDir, 'pic-1'))?.values?.[uid]?.shots ?? []) as string[];
 
   it('stores an upload into the viewer slot under "shots" and its id in the record', async () => {
-    win = await open({
-      build: 'window',
-      seed: {
-        records: {
-          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
-          trades: [picTrade('pic-1', 'NQ', '2026-03-04'), picTrade('pic-2', 'ES', '2026-03-03')],
-        },
-      },
-    });
+    win = await openPicTrades('pic-1', 'pic-2');
     page = win.page;
     await toJournal(page);
     await openTradeBySearch(page, 'NQ');
@@ -507,6 +511,79 @@ describe('the pictures and sections of a card', () => {
 
 // The host gone (quit) or hanging while the window is open: a save is shown done only once the
 // host has answered for it, the edits wait, and the window says that the journal is not reachable.
+describe('pictures still being stored when their card closes', () => {
+  let win: OpenWindow;
+  let page: Page;
+  /** Puts a picture into the slot while the host hangs; `meanwhile` runs before it answers. */
+  async function uploadHanging(slot: string, meanwhile: () => Promise<void>): Promise<void> {
+    const bytes = await picture('#2a6f3a');
+    win.signal('SIGSTOP');
+    try {
+      await page.setInputFiles(slot, { name: 'chart.png', mimeType: 'image/png', buffer: bytes });
+      await meanwhile();
+    } finally {
+      win.signal('SIGCONT');
+    }
+  }
+  const closeCard = async () => {
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    const ask = inCard(page, '.tcard__ask button:has-text("Закрыть")');
+    if ((await ask.count()) > 0) await ask.click();
+    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+  };
+  const edit = async (symbol: string) => {
+    if ((await page.locator(CARD).count()) > 0) await closeCard();
+    await openTradeBySearch(page, symbol);
+    await inCard(page, 'button:has-text("Изменить")').click();
+  };
+
+  it('does not bring back a draft closed unsaved', async () => {
+    win = await openPicTrades('late-1', 'late-2');
+    page = win.page;
+    await toJournal(page);
+    await newDraft(page);
+    await inCard(page, NOTE).fill('Не та сделка');
+    await uploadHanging(`${CARD} input[type=file]`, closeCard);
+    await page.waitForTimeout(1_500);
+    expect(await page.locator(CARD).count()).toBe(0);
+  });
+
+  it('does not bring back a trade deleted meanwhile', async () => {
+    await edit('NQ');
+    await uploadHanging(`${CARD} [data-slot=k4h] input[type=file]`, async () => {
+      await inCard(page, '.tcard__side-col button:has-text("Готово")').click();
+      await inCard(page, 'button:has-text("Удалить сделку")').click();
+      await inCard(page, 'button:has-text("Да, удалить сделку")').click();
+      await expect.poll(() => page.locator(CARD).count()).toBe(0);
+    });
+    await page.waitForTimeout(1_500);
+    await expect
+      .poll(async () => (await storedIds(win.dataDir, 'trades')).includes('late-1'), {
+        timeout: 5_000,
+      })
+      .toBe(false);
+    expect(await page.evaluate(() => globalThis.api.load())).toMatchObject({
+      trades: [expect.objectContaining({ id: 'late-2' })],
+    });
+  });
+
+  it('files the picture beside what was typed since in the trade opened again', async () => {
+    await edit('ES');
+    await uploadHanging(`${CARD} [data-slot=k4h] input[type=file]`, async () => {
+      await closeCard();
+      await edit('ES');
+      await inCard(page, NOTE).fill('Дописал после');
+    });
+    await expect
+      .poll(async () => (await storedTrade(win.dataDir, 'late-2'))?.values?.k4h?.shots?.length, {
+        timeout: 5_000,
+      })
+      .toBe(1);
+    expect((await storedTrade(win.dataDir, 'late-2'))?.review).toBe('Дописал после');
+    expect(win.errors).toEqual([]);
+  });
+});
+
 describe('a host out of reach', () => {
   let win: OpenWindow;
   const GONE = '.app-gone';
