@@ -160,10 +160,13 @@ export function ShotTile({
         <div className="shottile__slot" tabIndex={0} aria-label={name}>
           <span className="shottile__big">{name}</span>
           <span className="shottile__hint">
-            {t('{k} — снять все интервалы · или перетащи файл · или вставь {p}', {
-              k: hotkey,
-              p: pasteKey(),
-            })}
+            {/* A hotkey the trader switched off is no way in: the hint names the others only. */}
+            {hotkey
+              ? t('{k} — снять все интервалы · или перетащи файл · или вставь {p}', {
+                  k: hotkey,
+                  p: pasteKey(),
+                })
+              : t('Перетащи или вставь скриншот ({k})', { k: pasteKey() })}
           </span>
           <div className="shottile__actions">
             <Button small onClick={capture}>

@@ -333,6 +333,36 @@ const openPicTrades = (nq: string, es: string) =>
     },
   });
 
+describe('the all-timeframes hotkey in a card', () => {
+  // A journal that never set it has the default one; one the trader switched off names none.
+  it.each([
+    [
+      'never set',
+      {},
+      'Ctrl+Shift+X — снять все интервалы · или перетащи файл · или вставь Ctrl+V',
+      'Снять всеCtrl+Shift+X',
+    ],
+    ['switched off', { hotkeyAll: '' }, 'Перетащи или вставь скриншот (Ctrl+V)', 'Снять все'],
+  ])('%s: named in the empty slot and on "Снять все"', async (_, settings, hint, button) => {
+    const win = await open({
+      build: 'window',
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+          trades: [picTrade('key-1', 'NQ', '2026-03-04')],
+        },
+        settings,
+      },
+    });
+    const { page } = win;
+    await toJournal(page);
+    await openTradeBySearch(page, 'NQ');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    expect(await inCard(page, '[data-slot=k4h] .shottile__hint').textContent()).toBe(hint);
+    expect(await inCard(page, 'button:has-text("Снять все")').textContent()).toBe(button);
+  });
+});
+
 describe('the pictures and sections of a card', () => {
   let win: OpenWindow;
   let page: Page;
@@ -345,14 +375,6 @@ describe('the pictures and sections of a card', () => {
     await toJournal(page);
     await openTradeBySearch(page, 'NQ');
     await inCard(page, 'button:has-text("Изменить")').click();
-    // A journal that never set the all-timeframes hotkey has the default one, which the empty
-    // slot's hint and "Снять все" name.
-    expect(await inCard(page, '[data-slot=k4h] .shottile__hint').textContent()).toBe(
-      'Ctrl+Shift+X — снять все интервалы · или перетащи файл · или вставь Ctrl+V',
-    );
-    expect(await inCard(page, 'button:has-text("Снять все")').textContent()).toBe(
-      'Снять всеCtrl+Shift+X',
-    );
     await page.setInputFiles(`${CARD} [data-slot=k4h] input[type=file]`, {
       name: 'chart.png',
       mimeType: 'image/png',
