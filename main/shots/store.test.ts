@@ -12,9 +12,17 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as ownerOnly from '../support/ownerOnly';
+import { writeOwnerOnly } from '../support/ownerOnly';
 import { clean, shotStore, TRASH_KEEP_MS } from './store';
 import type { ShotStore } from './store';
+
+// The real writer, which a test can make stop part-way as a full disk does.
+vi.mock('../support/ownerOnly', async (real) => {
+  const mod = await real<typeof ownerOnly>();
+  return { ...mod, writeOwnerOnly: vi.fn(mod.writeOwnerOnly) };
+});
 
 const DAY = 86_400_000;
 /** The first 33 bytes of a 1×1 PNG: its signature and image header, all a picture is checked by. */
@@ -72,6 +80,17 @@ describe('saving and listing', () => {
     store.saveShot(A);
     expect(() => store.saveShot(bytes)).toThrow(TypeError);
     expect(store.listShots()).toHaveLength(1);
+  });
+
+  it('a write cut off by a full disk fails and leaves no picture behind', () => {
+    const kept = store.saveShot(A);
+    vi.mocked(writeOwnerOnly).mockImplementationOnce((file, data) => {
+      writeFileSync(file, data.slice(0, 8));
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    });
+    expect(() => store.saveShot(B)).toThrow('ENOSPC');
+    expect(readdirSync(store.shotsDir())).toEqual([`${kept}.png`]);
+    expect(store.listShots()).toEqual([kept]);
   });
 
   it('lists only pictures: no previews, unfinished files or the trash', () => {

@@ -173,7 +173,15 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       if (!rasterType(bytes)) throw new TypeError(NOT_A_PICTURE);
       makeOwnerDir(shotsDir());
       const id = uuid();
-      writeOwnerOnly(shotPath(id), bytes);
+      const file = shotPath(id);
+      try {
+        writeOwnerOnly(file, bytes);
+      } catch (err) {
+        // A full disk stops the write part-way: the id is never handed out, and the cut picture
+        // would otherwise stay in "shots", where backups and the picture list take it in.
+        rmSync(file, { force: true });
+        throw err;
+      }
       return id;
     },
 
