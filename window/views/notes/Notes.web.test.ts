@@ -358,6 +358,18 @@ describe('the notes space from an empty journal', () => {
     expect(prevented).toEqual([true, true]);
   });
 
+  it('takes the title typed right after "+" into the new page', async () => {
+    const before = (await storedPages(page)).length;
+    await page.click('.notes__new');
+    // A focus left on "+" lost the letters, and its blank made one more page.
+    await page.keyboard.type('План на завтра');
+    expect(await entries(page)).toEqual(['План на завтра']);
+    await expect
+      .poll(async () => (await storedPages(page)).map((p) => p.title))
+      .toHaveLength(before + 1);
+    expect((await storedPages(page)).some((p) => p.title === 'План на завтра')).toBe(true);
+  });
+
   it('brings a page back as typed after the host restarts', async () => {
     await page.click('.notes__new');
     await page.fill('.notes-page__title', 'Разбор недели');

@@ -50,6 +50,9 @@ export function NotesSpace() {
   const [saved, setSaved] = useState(true);
   // A page of today reads "Сегодня" in the list, and no longer from midnight on.
   const today = useToday();
+  // The page just made here: its title takes the keys that follow, which would otherwise go to
+  // the "+" still focused (its blank making one more page).
+  const [made, setMade] = useState<string | null>(null);
 
   useEffect(
     () =>
@@ -81,8 +84,12 @@ export function NotesSpace() {
     upsert('pages', page);
     setQuery('');
     setOpen(page.id);
+    setMade(page.id);
   };
-  const onOpen = useCallback((id: string) => setOpen(id), []);
+  const onOpen = useCallback((id: string) => {
+    setOpen(id);
+    setMade(null);
+  }, []);
   const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const to = rovingStep(
       e.key,
@@ -149,6 +156,7 @@ export function NotesSpace() {
           <PageView
             key={shown.id}
             page={shown}
+            justMade={shown.id === made}
             save={savePage}
             saved={saved}
             setSaved={setSaved}

@@ -19,6 +19,8 @@ import { isNote, kindName } from './pages';
 
 export interface PageViewProps {
   page: Page;
+  /** Just made by the trader: the title takes the focus. */
+  justMade?: boolean;
   save: (id: string, patch: Partial<Page>) => void;
   /** The document's save state, as its editor last reported it. */
   saved: boolean;
@@ -30,7 +32,7 @@ export interface PageViewProps {
 const coverOf = (p: Page): string | undefined =>
   typeof p.cover === 'string' && p.cover !== '' ? p.cover : undefined;
 
-export function PageView({ page, save, saved, setSaved, onDeleted }: PageViewProps) {
+export function PageView({ page, justMade, save, saved, setSaved, onDeleted }: PageViewProps) {
   const [asking, setAsking] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
   const id = page.id;
@@ -125,6 +127,7 @@ export function PageView({ page, save, saved, setSaved, onDeleted }: PageViewPro
       {cover ? <img className="notes-page__cover" src={shotUrl(cover)} alt={t('Обложка')} /> : null}
       <input
         className="notes-page__title"
+        autoFocus={justMade}
         value={typeof page.title === 'string' ? page.title : ''}
         onChange={(e) => save(id, { title: e.target.value })}
         aria-label={t('Название страницы')}
