@@ -2,6 +2,7 @@
 // buttons, the hidden figures over a reload, the today panel, the status bar, the search palette
 // and the keys help. Screenshots of each go to test-artifacts/.
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../../shared/index';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
@@ -170,6 +171,30 @@ describe('the top bar', () => {
     expect(await shown('.today')).toBe(false);
     await win.shot('frame-topbar-1100');
     await page.setViewportSize({ width: 1440, height: 900 });
+  });
+
+  it("draws a section's tip over an open trade card, which opens below the bar", async () => {
+    await page.keyboard.press('n');
+    await page.waitForSelector('aside.tcard');
+    const item = page.locator('.app-nav__item[aria-label="Аналитика"]');
+    await item.hover();
+    await page.waitForTimeout(500);
+    // The tip starts 6 px under the button; 2 px into it, above its text, it shows its own
+    // colour, not the card's, which lay over it.
+    const box = (await item.boundingBox())!;
+    const png = await page.screenshot({
+      clip: { x: box.x + box.width / 2 - 1, y: box.y + box.height + 8, width: 2, height: 1 },
+    });
+    const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const tip = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--toast-bg').trim(),
+    );
+    const hex = `#${[...data.subarray(0, 3)].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+    await win.shot('frame-tip-over-card');
+    expect(hex).toBe(tip);
+    await page.mouse.move(700, 500);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('aside.tcard', { state: 'detached' });
   });
 });
 
