@@ -15,6 +15,7 @@ import {
   openWindow,
   type OpenWindow,
 } from '../../../scripts/testing/openWindow';
+import { putRecords, savePictures } from '../../../scripts/testing/pageSeed';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -602,6 +603,56 @@ describe('pictures still being stored when their card closes', () => {
       })
       .toBe(1);
     expect((await storedTrade(win.dataDir, 'late-2'))?.review).toBe('Дописал после');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a picture taken from the inbox into a new trade', () => {
+  const inboxIds = async (dir: string) =>
+    ((await readJournalFile(dir)).settings?.inbox as { id: string }[] | undefined)?.map(
+      (e) => e.id,
+    ) ?? [];
+  const take = async (page: Page) => {
+    await inCard(page, 'button:has-text("+ 1H")').click();
+    await inCard(page, '.shottile__link[aria-expanded]').first().click();
+    await inCard(page, '.inboxpicker__pick').first().click();
+  };
+
+  it('goes back to the inbox when the trade is closed unsaved, and stays out once saved', async () => {
+    const win = await open({ build: 'window' });
+    const { page } = win;
+    page.setDefaultTimeout(5_000);
+    const [a, b] = await savePictures(page, ['#1d2740', '#40261d']);
+    await putRecords(
+      page,
+      {},
+      {
+        inbox: [
+          { id: a, tf: '1H', at: 1 },
+          { id: b, at: 2 },
+        ],
+      },
+    );
+    await toJournal(page);
+    await newDraft(page);
+    await take(page);
+    await expect.poll(() => inboxIds(win.dataDir), { timeout: 5_000 }).toEqual([b]);
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await inCard(page, '.tcard__ask button:has-text("Закрыть")').click();
+    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+    // Back in its place among the others, its file where it was.
+    await expect.poll(() => inboxIds(win.dataDir), { timeout: 5_000 }).toEqual([a, b]);
+    expect(existsSync(join(win.dataDir, 'shots', `${a}.png`))).toBe(true);
+
+    // Taken again into a trade that is saved, it stays with the trade.
+    const id = await newDraft(page);
+    await take(page);
+    await inCard(page, 'header button:has-text("Сохранить")').click();
+    await expect.poll(() => storedIds(win.dataDir, 'trades'), { timeout: 5_000 }).toEqual([id]);
+    await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect((await inboxIds(win.dataDir)).length).toBe(1);
     expect(win.errors).toEqual([]);
   });
 });
