@@ -2,6 +2,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -11,10 +12,18 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as ownerOnly from '../support/ownerOnly';
+import { writeOwnerOnly } from '../support/ownerOnly';
 import { servePicture } from './route';
 import { previewPath, shotStore } from './store';
 import type { ShotStore } from './store';
+
+// The real writer, which a test can stop part-way as a crash or a full disk does.
+vi.mock('../support/ownerOnly', async (real) => {
+  const mod = await real<typeof ownerOnly>();
+  return { ...mod, writeOwnerOnly: vi.fn(mod.writeOwnerOnly) };
+});
 
 let dir: string;
 let store: ShotStore;
@@ -128,6 +137,25 @@ describe('the preview', () => {
       expect(existsSync(previewPath(store.shotPath('old')))).toBe(false);
     },
   );
+
+  it('never has a cut preview under its name: a write stopped part-way leaves none behind', async () => {
+    const id = store.saveShot(await png(900, 300));
+    const thumb = previewPath(store.shotPath(id));
+    // What a crash at the worst moment would leave where the preview is served from.
+    let servedAtCrash: Buffer | undefined;
+    vi.mocked(writeOwnerOnly).mockImplementationOnce((file, data) => {
+      writeFileSync(file, data.slice(0, 16));
+      servedAtCrash = existsSync(thumb) ? readFileSync(thumb) : undefined;
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    });
+    expect((await servePicture(store, id, '/thumb'))?.type).toBe('image/jpeg');
+    expect(servedAtCrash).toBeUndefined();
+    expect(readdirSync(store.shotsDir())).toEqual([`${id}.png`]);
+    // Made again, whole, at the next ask.
+    const again = await servePicture(store, id, '/thumb');
+    same(readFileSync(thumb), again?.body ?? new Uint8Array());
+    expect((await sharp(readFileSync(thumb)).metadata()).width).toBe(720);
+  });
 
   it('keeps no preview for a picture deleted while it was being made', async () => {
     const id = store.saveShot(await png(800, 200));

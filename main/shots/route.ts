@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import sharp from 'sharp';
 import { rasterType } from '../../bridge/raster';
 import { writeOwnerOnly } from '../support/ownerOnly';
@@ -58,11 +58,15 @@ async function preview(file: string): Promise<Picture | undefined> {
   // The picture may have been deleted while it was being encoded; a preview written now would be
   // left in "shots" with no picture beside it, so this one is served and not kept.
   if (!existsSync(file)) return shown;
+  // A preview under its name is served from then on, so it only ever gets there whole: written
+  // aside and renamed, a crash or a full disk part-way leaves no cut preview but a temporary file
+  // (left out of the pictures' list and of backups), and the preview is made again.
+  const tmp = `${thumb}.tmp`;
   try {
-    writeOwnerOnly(thumb, data);
+    writeOwnerOnly(tmp, data);
+    renameSync(tmp, thumb);
   } catch {
-    // A partly written preview would be served from now on; without one it is made again.
-    rmSync(thumb, { force: true });
+    rmSync(tmp, { force: true });
   }
   return shown;
 }
