@@ -148,11 +148,14 @@ export function CardBody({ record, isDraft, panel, actions }: CardBodyProps) {
     groups.length === 0 && !preGallery ? (
       <QuickShot
         hotkey={hotkey}
-        onShots={(ids) =>
-          save({
-            ...addSlot(blocks, record.values, { kind: 'photo', label: t('Скриншот') }, ids, uid),
-          })
-        }
+        onShots={(ids) => {
+          // Stored pictures answer late: the slot joins the trade as it stands by then, so what
+          // was typed meanwhile stays.
+          const now = actions.base();
+          if (!now) return;
+          const slot = { kind: 'photo', label: t('Скриншот') } as const;
+          save({ ...addSlot(blocksOf(now), now.values, slot, ids, uid) });
+        }}
       />
     ) : null;
 

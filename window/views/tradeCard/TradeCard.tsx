@@ -244,6 +244,7 @@ function OpenCard({
       const current = baseOf();
       if (current) save({ values: setVal(current.values, uid, value) });
     },
+    base: baseOf,
     saveDraft,
     primary,
     requestClose,

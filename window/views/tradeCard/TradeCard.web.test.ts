@@ -607,6 +607,57 @@ describe('pictures still being stored when their card closes', () => {
   });
 });
 
+describe('pictures dropped on a card without slots, still being stored', () => {
+  it('become its first slot beside a block value typed meanwhile', async () => {
+    const win = await open({
+      build: 'window',
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+          trades: [
+            {
+              ...picTrade('quick-1', 'NQ', '2026-03-04'),
+              blocks: [
+                { uid: 'ctx', kind: 'section', label: 'Context' },
+                { uid: 'why', kind: 'field', ft: 'text', label: 'Почему вход' },
+              ],
+              values: {},
+            },
+          ],
+        },
+      },
+    });
+    const { page } = win;
+    page.setDefaultTimeout(5_000);
+    await toJournal(page);
+    await openTradeBySearch(page, 'NQ');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    const bytes = await picture('#2a4f6f');
+    win.signal('SIGSTOP');
+    try {
+      await page.setInputFiles(`${CARD} .tcard__quick input[type=file]`, {
+        name: 'chart.png',
+        mimeType: 'image/png',
+        buffer: bytes,
+      });
+      await inCard(page, 'textarea[aria-label="Почему вход"]').fill('Снятие ликвидности');
+    } finally {
+      win.signal('SIGCONT');
+    }
+    await expect
+      .poll(async () => (await storedTrade(win.dataDir, 'quick-1'))?.blocks?.length, {
+        timeout: 5_000,
+      })
+      .toBe(3);
+    const stored = await storedTrade(win.dataDir, 'quick-1');
+    expect(stored?.values?.why?.text).toBe('Снятие ликвидности');
+    expect(await inCard(page, 'textarea[aria-label="Почему вход"]').inputValue()).toBe(
+      'Снятие ликвидности',
+    );
+    expect(win.errors).toEqual([]);
+  });
+});
+
 describe('a picture taken from the inbox into a new trade', () => {
   const inboxIds = async (dir: string) =>
     ((await readJournalFile(dir)).settings?.inbox as { id: string }[] | undefined)?.map(

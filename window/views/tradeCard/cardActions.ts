@@ -16,6 +16,11 @@ export interface CardActions {
   save(patch: Partial<Trade>): void;
   /** One block's value replaced, over the values as they stand now (a picture's upload ends late). */
   setValue(uid: string, value: BlockValue): void;
+  /**
+   * The trade a late change builds on: the card's record while it is open, else the trade as the
+   * journal holds it now; none for a draft closed or a trade deleted meanwhile.
+   */
+  base(): Trade | undefined;
   saveDraft(): void;
   /** The result column's main button: "Сохранить" for a draft, "Готово" for a saved record. */
   primary(): void;
