@@ -16,7 +16,7 @@ export function galleryLayer(id: string, draw: () => ReactElement): GalleryLayer
       const box = document.createElement('div');
       box.id = id;
       box.style.cssText =
-        'position:fixed;inset:0;overflow:auto;background:var(--bg);color:var(--text);z-index:50';
+        'position:fixed;inset:0;overflow:auto;background:var(--bg);color:var(--text);z-index:calc(var(--z-drawer) + 2)';
       document.body.append(box);
       const root = createRoot(box);
       root.render(draw());

@@ -9,7 +9,7 @@ export function showCardParts(): void {
   const box = document.createElement('div');
   box.id = 'cardparts';
   // Over the window's own screens, under its toasts.
-  box.style.cssText = 'position:fixed;inset:0;z-index:50';
+  box.style.cssText = 'position:fixed;inset:0;z-index:calc(var(--z-drawer) + 2)';
   document.body.append(box);
   const root = createRoot(box);
   root.render(<CardPartsGallery />);

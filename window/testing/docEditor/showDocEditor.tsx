@@ -23,7 +23,7 @@ export function showDocEditor(
   box.id = 'doceditor';
   // Over the window's own screens, under its toasts.
   box.style.cssText =
-    'position:fixed;inset:0;z-index:50;overflow:auto;display:flex;gap:24px;' +
+    'position:fixed;inset:0;z-index:calc(var(--z-drawer) + 2);overflow:auto;display:flex;gap:24px;' +
     'padding:24px;background:var(--bg)';
   document.body.append(box);
   const editors = docs.map((): ShownEditor => ({ saves: [], states: [] }));

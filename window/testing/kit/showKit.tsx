@@ -10,7 +10,7 @@ export function showKit(): void {
   box.id = 'kit';
   // Over the window's own screens, under its toasts.
   box.style.cssText =
-    'position:fixed;inset:0;overflow:auto;background:var(--bg);color:var(--text);z-index:50';
+    'position:fixed;inset:0;overflow:auto;background:var(--bg);color:var(--text);z-index:calc(var(--z-drawer) + 2)';
   document.body.append(box);
   const root = createRoot(box);
   root.render(<KitGallery />);

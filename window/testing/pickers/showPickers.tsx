@@ -10,7 +10,7 @@ export function showPickers(shots: readonly string[] = []): void {
   box.id = 'pickers';
   // Over the window's own screens, under its toasts.
   box.style.cssText =
-    'position:fixed;inset:0;overflow:auto;background:var(--bg);color:var(--text);z-index:50';
+    'position:fixed;inset:0;overflow:auto;background:var(--bg);color:var(--text);z-index:calc(var(--z-drawer) + 2)';
   document.body.append(box);
   const root = createRoot(box);
   root.render(<PickersGallery shots={shots} />);

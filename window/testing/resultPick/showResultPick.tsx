@@ -34,7 +34,7 @@ export function showResultPick(): void {
   const box = document.createElement('div');
   box.id = 'result-pick';
   box.style.cssText =
-    'position:fixed;inset:0;overflow:auto;background:var(--bg);color:var(--text);z-index:50';
+    'position:fixed;inset:0;overflow:auto;background:var(--bg);color:var(--text);z-index:calc(var(--z-drawer) + 2)';
   document.body.append(box);
   const root = createRoot(box);
   root.render(<Rows />);
