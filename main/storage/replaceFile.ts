@@ -1,4 +1,4 @@
-import { close, openSync, renameSync } from 'node:fs';
+import { close, openSync, renameSync, rmSync } from 'node:fs';
 import { WINDOWS_FILES } from '../shell/fileSystem';
 import { writeOwnerOnly } from '../support/ownerOnly';
 
@@ -6,11 +6,24 @@ import { writeOwnerOnly } from '../support/ownerOnly';
  * Writes `bytes` as the whole new content of `file`: first to `file` + ".tmp", then renamed over
  * `file`, so a crash part-way leaves the old file complete. A temporary file left by an earlier
  * crash is simply overwritten. Both are owner-only (a rename keeps the rights of the file renamed).
- * Throws when the write or the rename fails; `file` is then as it was.
+ * Throws when the write or the rename fails; `file` is then as it was, and a write that failed
+ * leaves no temporary file.
  */
 export function replaceFile(file: string, bytes: string | Uint8Array): void {
   const tmp = `${file}.tmp`;
-  writeOwnerOnly(tmp, bytes);
+  try {
+    writeOwnerOnly(tmp, bytes);
+  } catch (err) {
+    // A write cut off by a full disk would leave a partial copy beside the file: in a folder the
+    // trader picked (an export on a full stick) a stray half file, in the data folder the space
+    // the next writes need.
+    try {
+      rmSync(tmp, { force: true });
+    } catch {
+      // Not a file of ours (a folder in its place): left as it is; the write's error is the one.
+    }
+    throw err;
+  }
   const old = holdOpen(file);
   try {
     renameSync(tmp, file);
