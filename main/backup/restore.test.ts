@@ -12,14 +12,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Database } from 'sql.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_DOC, type JournalData } from '../../shared/index';
+import type * as ownerOnly from '../support/ownerOnly';
+import { copyOwnerOnly } from '../support/ownerOnly';
 import { shotStore, type ShotStore } from '../shots/store';
 import { openDb, type JournalDb } from '../storage/db';
 import { loadEngine } from '../storage/engine';
 import { runBackup } from './folder';
 import { backupHandlers } from './handlers';
 import { restoreFile, type RestoreDeps } from './restore';
+
+// The real copier, which a test can stop part-way as a full disk does.
+vi.mock('../support/ownerOnly', async (real) => {
+  const mod = await real<typeof ownerOnly>();
+  return { ...mod, copyOwnerOnly: vi.fn(mod.copyOwnerOnly) };
+});
 
 /** A restart never returns: here it ends the restore the way the host's exit would. */
 class Restarted extends Error {}
@@ -375,6 +383,18 @@ describe('a copy that restores', () => {
       expect(db.loadAll().trades.map((t) => t.id)).toEqual(['mine']);
     },
   );
+
+  it('answers "failed" when the kept copy of the journal is cut off by a full disk, leaving none of it', async () => {
+    const source = await sourceCopy();
+    const before = dataFolder();
+    vi.mocked(copyOwnerOnly).mockImplementationOnce((from, to) => {
+      writeFileSync(to, readFileSync(from).subarray(0, 100));
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    });
+    expect(await restoreFile(deps(), source.dbFile)).toBe('failed');
+    expect(dataFolder()).toEqual(before);
+    expect(db.loadAll().trades.map((t) => t.id)).toEqual(['mine']);
+  });
 });
 
 describe('the cloud restore', () => {

@@ -14,9 +14,8 @@ import { checkedRestore, checkedRestoreText, MAX_RESTORE } from '../../bridge/re
 import type { RestoreRefusal } from '../../bridge/types';
 import type { CopiedShots, ShotFile, ShotStore } from '../shots/store';
 import type { JournalDb, Replacement } from '../storage/db';
-import { copyOwnerOnly } from '../support/ownerOnly';
 import { readDbCopy } from './dbCopy';
-import { SHOTS_DIR } from './folder';
+import { copyWhole, SHOTS_DIR } from './folder';
 
 export interface RestoreDeps {
   db: JournalDb;
@@ -165,7 +164,9 @@ export function replaceJournal(
 /** Writes the journal to disk and keeps the file as it is now beside it; throws when it cannot. */
 function keepBefore(d: RestoreDeps): void {
   d.db.flush();
-  copyOwnerOnly(d.db.file, `${d.db.file}.before-restore-${d.now()}.bak`);
+  // Whole or not at all: a copy cut off by a full disk must not lie beside the journal as the one
+  // to go back to.
+  copyWhole(d.db.file, `${d.db.file}.before-restore-${d.now()}.bak`);
 }
 
 /** `restoreData`: a journal merged for this computer replaces this one (the cloud's restore). */
