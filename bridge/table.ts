@@ -105,6 +105,7 @@ export const API_TABLE = {
   // and those that do not are answered by their place (storage's handler).
   putMany: { channel: 'db:putMany', kind: 'request', check: args(isCollection, isDocBatch) },
   saveSettings: { channel: 'settings:save', kind: 'request', check: args(isSettings) },
+  onSaveFailed: { channel: 'db:saveFailed', kind: 'notification' },
   saveShot: { channel: 'shot:save', kind: 'request', check: args(isRasterBytes) },
   deleteShot: { channel: 'shot:delete', kind: 'request', check: args(isId) },
   readShot: { channel: 'shot:read', kind: 'request', check: args(isId) },

@@ -211,6 +211,11 @@ export interface Api {
   putMany(collection: Collection, records: readonly JournalRecord[]): Promise<PutManyAnswer>;
   remove(collection: Collection, id: string): Promise<void>;
   saveSettings(settings: Settings): Promise<HotkeyResult>;
+  /**
+   * Told when the host's timed write of the journal file failed (a full disk, a folder it may not
+   * write): the changes it had answered for are held in its memory only, until a write succeeds.
+   */
+  onSaveFailed: Subscribe<null>;
   saveShot(png: Uint8Array): Promise<ShotId>;
   deleteShot(id: ShotId): Promise<void>;
   /** Null when the picture is gone. */

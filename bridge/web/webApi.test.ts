@@ -111,6 +111,7 @@ describe('what needs the host answers that nothing happened', () => {
     'onUpdate',
     'onCaptured',
     'onBackup',
+    'onSaveFailed',
     'onAutoImportFile',
     'onFullScreen',
   ] as const)('%s returns an unsubscribe and never calls back', async (member) => {

@@ -84,6 +84,8 @@ export function webApi(env: WebEnv): Api {
       // No hotkeys are bound in a browser: none is refused, and the trader is told none works.
       return noHotkeys.hotkeyState();
     },
+    // The browser's database answers each write itself: a failure reaches the write's caller.
+    onSaveFailed: silent,
     saveShot: (png) => journal.saveShot(png),
     deleteShot: (id) => journal.deleteShot(id),
     readShot: (id) => journal.readShot(id),

@@ -105,8 +105,12 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     dir: dataDir,
     locale: shell.locale(),
     uuid: randomUUID,
-    onSaveError: (err) =>
-      log.recordError('main', `save failed: ${err instanceof Error ? err.message : String(err)}`),
+    onSaveError: (err) => {
+      log.recordError('main', `save failed: ${err instanceof Error ? err.message : String(err)}`);
+      // The window was told each change was stored when the host held it: it hears that the
+      // file could not be written, or it would go on showing them saved.
+      win?.send('db:saveFailed', null);
+    },
     onSetAside: (rows) =>
       log.log(
         'warn',

@@ -5,6 +5,7 @@ import {
   chmodSync,
   existsSync,
   lstatSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -82,6 +83,8 @@ interface Client {
   /** Sends a message as it stands, as the page's own reports go. */
   raw(msg: unknown): void;
   close(): void;
+  /** The channels of the notifications the host sent, in order. */
+  notes: string[];
 }
 
 function connect(h: Running, cookie: string, origin = h.origin): Promise<Client> {
@@ -90,9 +93,11 @@ function connect(h: Running, cookie: string, origin = h.origin): Promise<Client>
   });
   let next = 1;
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
+  const notes: string[] = [];
   ws.on('message', (data: Buffer) => {
     if (data[0] === PACKED) packedFrames++;
     const msg = messageOf(data);
+    if (msg.t === 'note') notes.push(msg.ch);
     if (msg.t !== 'res') return;
     const w = waiting.get(msg.id);
     waiting.delete(msg.id);
@@ -116,6 +121,7 @@ function connect(h: Running, cookie: string, origin = h.origin): Promise<Client>
         },
         raw: (msg) => ws.send(JSON.stringify(msg)),
         close: () => ws.close(),
+        notes,
       }),
     );
   });
@@ -529,6 +535,25 @@ describe('the journal file', () => {
       expect((await readJournalFile(dir)).ids('days')).toEqual(['2026-03-02']);
     },
   );
+
+  it('tells the window when its timed write fails, and writes every change held once it can', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const page = await openJournal(h);
+    // A folder where the write's temporary file must go: the file cannot be replaced.
+    const blocker = join(dir, 'orva.db.tmp');
+    mkdirSync(blocker);
+    await page.call('db:put', 'notes', { id: 'n1', text: 'first' });
+    await sleep(900);
+    expect(page.notes).toContain('db:saveFailed');
+    expect((await readJournalFile(dir)).ids('notes')).toEqual([]);
+    rmSync(blocker, { recursive: true });
+    const told = page.notes.length;
+    await page.call('db:put', 'notes', { id: 'n2', text: 'second' });
+    await sleep(900);
+    expect(page.notes.slice(told)).not.toContain('db:saveFailed');
+    expect((await readJournalFile(dir)).ids('notes').sort()).toEqual(['n1', 'n2']);
+  });
 
   it('survives kill -9 in a stream of writes with every change older than 400 ms', async () => {
     const dir = tempDir();

@@ -104,6 +104,13 @@ describe('boot', () => {
     expect(store.getState().settings.backupAt).toBe(555);
     expect(host.calls).toEqual([]);
   });
+
+  it("says a save failed when the host could not write the journal's file after answering", async () => {
+    const { store, host } = await booted();
+    expect(store.getToast()).toBe('');
+    host.sendSaveFailed();
+    expect(store.getToast()).toBe(SAVE_FAILED);
+  });
 });
 
 describe('upsert and removeDoc', () => {

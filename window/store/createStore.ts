@@ -316,6 +316,9 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
       platform.onBackup((result) => {
         if ('at' in result && typeof result.at === 'number') setBackupAt(result.at);
       });
+      // The host answered for every change once it held it; its file written a moment later
+      // failed, so those changes are not on disk yet. Said the way a refused save is said.
+      platform.onSaveFailed(() => toaster.toast(t(SAVE_FAILED)));
       request(() => platform.fxRates()).then(
         (fx) => {
           rates = fx && fx.rates && typeof fx.rates === 'object' ? fx.rates : null;

@@ -18,7 +18,7 @@ export interface StoreState extends Collections {
 /** What the store needs of the host: the journal's storage, the backup results and the rates. */
 export type StorePlatform = Pick<
   Api,
-  'load' | 'put' | 'putMany' | 'remove' | 'saveSettings' | 'fxRates' | 'onBackup'
+  'load' | 'put' | 'putMany' | 'remove' | 'saveSettings' | 'fxRates' | 'onBackup' | 'onSaveFailed'
 >;
 
 /** The state before the journal has loaded. */

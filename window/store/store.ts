@@ -24,6 +24,7 @@ const late: StorePlatform = {
   saveSettings: (settings) => (host ? host.saveSettings(settings) : notStarted()),
   fxRates: () => (host ? host.fxRates() : notStarted()),
   onBackup: (callback) => (host ? host.onBackup(callback) : () => {}),
+  onSaveFailed: (callback) => (host ? host.onSaveFailed(callback) : () => {}),
 };
 
 export const store = createStore(late, hostLink);

@@ -32,6 +32,8 @@ export interface TestPlatform {
   /** Answered by `saveSettings`. */
   hotkeys: HotkeyResult;
   sendBackup(result: BackupResult): void;
+  /** The host telling the window that writing the journal file failed. */
+  sendSaveFailed(): void;
 }
 
 /** A journal account whose 1R is 500 dollars: 1 % of a 50,000 start. */
@@ -73,6 +75,7 @@ export const journal = (part: Partial<JournalData> = {}): JournalData => ({
 
 export function testPlatform(data: JournalData = journal()): TestPlatform {
   const backups = new Set<(r: BackupResult) => void>();
+  const saveFails = new Set<() => void>();
   const links = new Set<(up: boolean) => void>();
   const reach = () => {
     if (me.lost) throw new HostLost();
@@ -97,6 +100,7 @@ export function testPlatform(data: JournalData = journal()): TestPlatform {
     rates: null,
     hotkeys: { area: true, all: true, bt: true, upd: false },
     sendBackup: (result) => backups.forEach((fn) => fn(result)),
+    sendSaveFailed: () => saveFails.forEach((fn) => fn()),
     api: {
       async load() {
         if (me.fail.has('load')) throw new Error('storage');
@@ -139,6 +143,11 @@ export function testPlatform(data: JournalData = journal()): TestPlatform {
       onBackup(callback) {
         backups.add(callback);
         return () => backups.delete(callback);
+      },
+      onSaveFailed(callback) {
+        const told = () => callback(null);
+        saveFails.add(told);
+        return () => saveFails.delete(told);
       },
     },
   };
