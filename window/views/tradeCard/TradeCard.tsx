@@ -190,9 +190,15 @@ function OpenCard({
     });
   }, [isDraft, onSaved]);
 
+  const toTop = () => panel.current?.scrollTo({ top: 0 });
+
   const requestClose = () => {
-    if (isDraft && isTouched(latest.current) && !confirmClose) setConfirmClose(true);
-    else onClose();
+    if (isDraft && isTouched(latest.current) && !confirmClose) {
+      setConfirmClose(true);
+      // The question stands under the head, above the body: in a card scrolled down it would be
+      // out of sight, and the close button would seem to do nothing.
+      requestAnimationFrame(toTop);
+    } else onClose();
   };
 
   const goField = (key: string) => {
@@ -204,8 +210,6 @@ function OpenCard({
       box.querySelector<HTMLElement>('input, select, textarea')?.focus({ preventScroll: true });
     });
   };
-
-  const toTop = () => panel.current?.scrollTo({ top: 0 });
 
   const primary = () => {
     if (isDraft) return saveDraft();

@@ -663,6 +663,15 @@ describe('a picture taken from the inbox into a new trade', () => {
     ((await readJournalFile(dir)).settings?.inbox as { id: string }[] | undefined)?.map(
       (e) => e.id,
     ) ?? [];
+  /** Whether the close question is on screen, not scrolled away under the card's head. */
+  const askSeen = (page: Page) =>
+    page.evaluate(() => {
+      const ask = document.querySelector('.tcard__ask');
+      if (!ask) return false;
+      const r = ask.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && ask.contains(hit);
+    });
   const take = async (page: Page) => {
     await inCard(page, 'button:has-text("+ 1H")').click();
     await inCard(page, '.shottile__link[aria-expanded]').first().click();
@@ -688,7 +697,9 @@ describe('a picture taken from the inbox into a new trade', () => {
     await newDraft(page);
     await take(page);
     await expect.poll(() => inboxIds(win.dataDir), { timeout: 5_000 }).toEqual([b]);
+    // The slot scrolled the card down; the close question still shows, not above the fold.
     await inCard(page, 'header button[aria-label="Закрыть"]').click();
+    await expect.poll(() => askSeen(page)).toBe(true);
     await inCard(page, '.tcard__ask button:has-text("Закрыть")').click();
     await expect.poll(() => page.locator(CARD).count()).toBe(0);
     // Back in its place among the others, its file where it was.
