@@ -210,24 +210,30 @@ describe('captureAll in auto', () => {
     expect(s.waits).toEqual([waited]);
   });
 
-  it('without an area, picks it over all displays and brings the chart back first', async () => {
-    const rect = { x: 5, y: 5, w: 30, h: 30 };
-    const s = setup({
-      displays: [display('1', 0), display('2', 400)],
-      front: 'chart',
-      script: (win, channel) => {
-        if (channel === 'capture:image' && win.options.rect.x === 400)
-          win.say('capture:result', rect);
-      },
-    });
-    const ms: MultiShot = { mode: 'auto', keys: {}, delayMs: 1500 };
-    const res = await captureAll(s.ctx, undefined, ['4H'], ms, s.save, false);
-    expect(s.port.windows.map((w) => w.options.kind)).toEqual(['overlay', 'overlay']);
-    expect(res.settings).toMatchObject({ displayId: '2', rect });
-    expect(s.port.activated).toEqual(['chart', 'chart']);
-    expect(s.waits).toEqual([400, 1500]);
-    expect(res.shots).toEqual({ '4H': 's1' });
-  });
+  it.each([
+    ['chart', ['chart', 'chart']],
+    [undefined, []],
+  ])(
+    'without an area, picks it over all displays and lets the keyboard go back to the chart (front %s) before typing',
+    async (front, activated) => {
+      const rect = { x: 5, y: 5, w: 30, h: 30 };
+      const s = setup({
+        displays: [display('1', 0), display('2', 400)],
+        front,
+        script: (win, channel) => {
+          if (channel === 'capture:image' && win.options.rect.x === 400)
+            win.say('capture:result', rect);
+        },
+      });
+      const ms: MultiShot = { mode: 'auto', keys: {}, delayMs: 1500 };
+      const res = await captureAll(s.ctx, undefined, ['4H'], ms, s.save, false);
+      expect(s.port.windows.map((w) => w.options.kind)).toEqual(['overlay', 'overlay']);
+      expect(res.settings).toMatchObject({ displayId: '2', rect });
+      expect(s.port.activated).toEqual(activated);
+      expect(s.waits).toEqual([400, 1500]);
+      expect(res.shots).toEqual({ '4H': 's1' });
+    },
+  );
 
   it('skips every timeframe when the pick is cancelled, without an error', async () => {
     const s = setup({ script: scripted([], [null]) });

@@ -332,10 +332,12 @@ export async function auto(run: Run, tfs: readonly string[]): Promise<void> {
     }
     remember(run, picked);
     display = picked.frame.display;
-    if (front) {
-      await ctx.port.activate(front);
-      await ctx.wait(BACK_WAIT);
-    }
+    if (front) await ctx.port.activate(front);
+    // The overlays are still going, and the one that had the keyboard keeps it until it is gone:
+    // a timeframe typed at once could lose its first key to it, and the shot filed as 4H would
+    // show another timeframe. Where no application can be named to bring back (X), the chart
+    // takes the keyboard back as they go, so the wait is made either way.
+    await ctx.wait(BACK_WAIT);
   }
   const delay = Math.min(MAX_DELAY, Math.max(MIN_DELAY, ms.delayMs));
   for (const tf of tfs) {
