@@ -5,7 +5,7 @@
 // pressed there; its standard input runs its tray commands and capture questions; every line it
 // prints is kept for the test to wait on.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -86,6 +86,41 @@ const tool = (env: NodeJS.ProcessEnv, file: string, args: string[]): Promise<Buf
 let browser: Promise<Browser> | undefined;
 let open = 0;
 
+/** The processes whose command line names `dir` (a browser started on a profile inside it). */
+function processesIn(dir: string): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    const pid = Number(name);
+    if (!Number.isInteger(pid) || pid === process.pid) continue;
+    try {
+      if (readFileSync(`/proc/${name}/cmdline`, 'latin1').includes(dir)) found.push(pid);
+    } catch {
+      // Ended meanwhile.
+    }
+  }
+  return found;
+}
+
+/**
+ * Ends what still runs on a profile inside `dir` and waits until it has gone (5 s at most): a
+ * browser of the host's capture windows can outlive the host for a moment, writing its profile,
+ * and a folder it writes into cannot be removed.
+ */
+async function endProcessesIn(dir: string): Promise<void> {
+  const until = Date.now() + 5000;
+  for (let left = processesIn(dir); left.length > 0; left = processesIn(dir)) {
+    for (const pid of left) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+    if (Date.now() > until) return;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
 export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureRig> {
   open++;
   browser ??= launchChromium();
@@ -107,6 +142,7 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
     await endHost(host);
     await chart?.close().catch(() => undefined);
     await x?.stop();
+    await endProcessesIn(dataDir);
     // A browser ending with its display may still be writing its profile for a moment.
     rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
