@@ -654,7 +654,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Вставить скопированную сделку': 'Paste the copied trade',
   'Эта шпаргалка': 'This cheat sheet',
   'Не срабатывают, пока курсор в поле ввода (кроме поиска и вкладок). Глобальные клавиши снимков — в «Аккаунт → Горячие клавиши».':
-    'They do not work while the cursor is in a field (except search and tabs). Global capture keys are in “Account → Hotkeys”.',
+    'They do not work while the cursor is in a field (except search and tabs). Global capture keys are in “Account → Keyboard shortcuts”.',
   // The result pick of the trades tables.
   'Тейк-профит': 'Take profit',
   Безубыток: 'Breakeven',
