@@ -13,6 +13,9 @@ import { store as windowStore, uid as windowUid } from './store';
 import type { Store } from './createStore';
 import { newTrade, type NewTradeSource } from './newTrade';
 
+/** Said when a capture's card is gone by the time its shots come: they are kept in the inbox. */
+export const GONE_TRADE = 'Сделки уже нет — снимок во «Входящих»';
+
 export interface PlaceSource {
   store: Pick<Store, 'getState' | 'riskNow' | 'pointValueNow' | 'blocksOf' | 'upsert'>;
   uid: () => string;

@@ -44,7 +44,7 @@ import { getLang, t } from '../../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../../store/createStore';
 import { memoOverEdits } from '../../store/memo';
 import { holdsText, shotInUse } from '../../store/shotUse';
-import { placeShots, shotsMessage } from '../../store/captureShots';
+import { GONE_TRADE, placeShots, shotsMessage } from '../../store/captureShots';
 import type { Navigation } from '../../store/navigation';
 
 /** The latest capture that reached a trade or the inbox; memory only, lost on restart. */
@@ -122,7 +122,6 @@ export interface CaptureRouting {
   sendTarget(): void;
 }
 
-export const GONE_TRADE = 'Сделки уже нет — снимок во «Входящих»';
 export const UNDONE = 'Последний снимок отменён';
 export const TO_INBOX = 'Снимок сохранён во «Входящие»';
 export const QUICK_SAVED = 'Сделка сохранена';

@@ -13,7 +13,7 @@ import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
 import { getState, toast, toastSaveFailure, uid, updateSettings } from '../../store/store';
 import { navigation } from '../../store/navigation';
-import { placeShots, shotsMessage } from '../../store/captureShots';
+import { GONE_TRADE, placeShots, shotsMessage } from '../../store/captureShots';
 
 export interface ShootAllProps {
   record: Trade;
@@ -70,7 +70,7 @@ export function ShootAll({ record, isDraft, blocks, groups, hotkey, save }: Shoo
             ...shots.map(([tf, id]) => ({ id, tf, at })),
           ],
         }).catch(toastSaveFailure);
-        toast(t('Сделки уже нет — снимок во «Входящих»'));
+        toast(t(GONE_TRADE));
         return;
       }
       if (shots.length > 0) {
