@@ -1,9 +1,11 @@
 // The trades behind a figure: a side drawer with their totals and one row per trade, newest
 // first. The card a row opens stands over the drawer, so the list is still there when it closes.
+import { useState } from 'react';
 import {
   badgeOf,
   counts,
   finiteOr,
+  isObj,
   sideText,
   stats,
   typeLabel,
@@ -12,7 +14,7 @@ import {
 } from '../../../shared/index';
 import { cR, count, dmy, fPF, fV, pct } from '../../format/index';
 import { t } from '../../i18n/i18n';
-import { figureInputs, getState, mathView, useStore, type ViewMath } from '../../store/store';
+import { figureInputs, getState, mathView, memo, useStore, type ViewMath } from '../../store/store';
 import { Drawer } from '../ui/Drawer';
 import { PNL } from '../ui/pnl';
 import { Table, type TableColumn } from '../ui/Table';
@@ -85,19 +87,50 @@ function columns(): TableColumn<Row>[] {
   ];
 }
 
+const idsIn = (list: readonly Trade[], trades: readonly Trade[]): Set<string> => {
+  const ids = new Set(list.map((x) => x.id));
+  return new Set(trades.filter((x) => isObj(x) && ids.has(x.id)).map((x) => x.id));
+};
+
+/**
+ * The listed trades as the journal holds them now. The list is the one the figure had when the
+ * drawer opened, and the trader edits and deletes its trades through the card over it: a trade
+ * edited since shows its new values, and one of the journal deleted since is left out (its row
+ * opened nothing and still counted in the totals). A listed trade the journal never held is
+ * shown as given.
+ */
+const currentOf = memo(
+  (list: readonly Trade[], trades: readonly Trade[], known: ReadonlySet<string>): Trade[] => {
+    const byId = new Map(trades.filter((x) => isObj(x)).map((x) => [x.id, x]));
+    return list.flatMap((x) => {
+      const now = byId.get(x.id);
+      return now ? [now] : known.has(x.id) ? [] : [x];
+    });
+  },
+);
+
 const dateText = (date: unknown): string =>
   typeof date === 'string' && /^\d{4}-\d\d-\d\d/.test(date) ? dmy(date) : '—';
 
 export function TradeListDrawer({ title, list, onOpen, onClose }: TradeListDrawerProps) {
   // Every figure follows the unit, the accounts and the rates: draw again when they change.
   useStore(figureInputs);
-  const rows: Row[] = newestFirst(list).map((x) => ({ x, m: mathView(x) }));
+  const trades = useStore((s) => s.trades);
+  // The trades of the list the journal held when the list was given.
+  const [held, setHeld] = useState(() => ({ list, known: idsIn(list, trades) }));
+  let known = held.known;
+  if (held.list !== list) {
+    known = idsIn(list, trades);
+    setHeld({ list, known });
+  }
+  const current = currentOf(list, trades, known);
+  const rows: Row[] = newestFirst(current).map((x) => ({ x, m: mathView(x) }));
   const st = stats(rows.map((r) => r.m));
   return (
     <Drawer onClose={onClose} label={title} tradeRows>
       <h2 className="trades-drawer__title">{title}</h2>
       <p className={cx('trades-drawer__head', PNL)}>
-        <span>{count(list.length, 'trade')}</span>
+        <span>{count(current.length, 'trade')}</span>
         {' · '}
         <span className={`trades--${st.n === 0 ? 'flat' : cR(st.sumR)}`}>
           {st.n === 0 ? '—' : fV(st.sumR)}

@@ -643,6 +643,41 @@ describe('the trades left out of the figures', () => {
     expect(win.errors).toEqual([]);
   });
 
+  it('follows the journal as its trades are edited and deleted through the card over it', async () => {
+    const win = await openList(leftSeed);
+    const { page } = win;
+    await page.click('.trades-leftout');
+    const drawer = page.locator('.ui-drawer[aria-label="Без результата"]');
+    await drawer.waitFor();
+    const card = page.locator('aside.tcard');
+    const row = (symbol: string) =>
+      drawer.locator('tbody tr').filter({ has: page.locator(`td strong:text-is("${symbol}")`) });
+    const openRow = async (symbol: string) => {
+      await row(symbol).click();
+      await card.waitFor();
+    };
+    await openRow('CL');
+    await card.getByRole('button', { name: 'Удалить сделку' }).click();
+    await card.getByRole('button', { name: 'Да, удалить сделку' }).click();
+    await expect.poll(() => card.count()).toBe(0);
+    await expect
+      .poll(() => drawer.locator('tbody tr td:nth-child(3)').allInnerTexts())
+      .toEqual(['GC', 'ES']);
+    expect(await drawer.locator('.trades-drawer__head').innerText()).toMatch(/^2\sсделки/);
+
+    await openRow('ES');
+    await card.locator('button:has-text("Изменить")').click();
+    await card.locator('input[aria-label="Выход"]').fill('110');
+    await expect
+      .poll(async () => (await readJournalFile(win.dataDir)).record('trades', 'o1')?.exit)
+      .toBe(110);
+    await card.getByRole('button', { name: 'Закрыть' }).first().click();
+    await expect.poll(() => card.count()).toBe(0);
+    await expect.poll(() => row('ES').locator('td').last().innerText()).toMatch(/^\+\d,\d\dR$/);
+    expect(await drawer.locator('.trades-drawer__head').innerText()).toMatch(/^2\sсделки · \+/);
+    expect(win.errors).toEqual([]);
+  });
+
   it('draws the list in the light theme and in English', async () => {
     const win = await openWindow({ seed: leftSeed, lang: 'en', theme: 'light' });
     opened.push(win);
