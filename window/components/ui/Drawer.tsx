@@ -1,6 +1,6 @@
 // A side panel along the right edge, under the top bar, over a dimming backdrop. The owner
 // removes it on `onClose`; Escape reaches it only when it is the uppermost layer.
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { t } from '../../i18n/i18n';
 import { IconBtn } from './IconBtn';
 import { useLayer } from './useLayer';
@@ -28,11 +28,13 @@ export function Drawer({
   label,
   tradeRows,
 }: DrawerProps) {
-  useLayer('drawer', true, onClose, tradeRows);
+  const box = useRef<HTMLElement>(null);
+  useLayer('drawer', true, onClose, tradeRows, box);
   return (
     <>
       <div className="ui-drawer-backdrop" onClick={onClose} />
       <aside
+        ref={box}
         className={['ui-drawer', className ?? ''].filter(Boolean).join(' ')}
         style={style}
         aria-label={label}

@@ -41,7 +41,7 @@ export function Lightbox({ src, srcs, onClose }: LightboxProps) {
   const many = list.length > 1;
   const at = Math.min(i, list.length - 1);
 
-  useLayer('viewer', true, onClose);
+  useLayer('viewer', true, onClose, undefined, root);
 
   const step = (d: number) => {
     if (!many) return;

@@ -1,6 +1,6 @@
 // A dialog centred over the window. Without `onClose` it stays until its own content ends it, so
 // neither Escape nor the backdrop can dismiss a dialog that must be answered.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { t } from '../../i18n/i18n';
 import { IconBtn } from './IconBtn';
@@ -18,7 +18,8 @@ export interface ModalProps {
 }
 
 export function Modal({ onClose, children, wide, label, closeButton = true }: ModalProps) {
-  useLayer('modal', true, onClose);
+  const box = useRef<HTMLDivElement>(null);
+  useLayer('modal', true, onClose, undefined, box);
   const body = (
     <div
       className="ui-modal-backdrop"
@@ -27,6 +28,7 @@ export function Modal({ onClose, children, wide, label, closeButton = true }: Mo
       }}
     >
       <div
+        ref={box}
         className={wide ? 'ui-modal ui-modal--wide' : 'ui-modal'}
         role="dialog"
         aria-modal="true"

@@ -25,10 +25,20 @@ export interface Layer {
    * clipboard's copy key acts on its rows, where any other layer idles it.
    */
   readonly tradeRows?: boolean;
+  /**
+   * The layer's own element (a drawer's panel, a dialog's box): while the layer is on top, Tab
+   * and Shift+Tab go round the controls inside it and never reach the screens it covers.
+   */
+  readonly box?: () => HTMLElement | null;
 }
 
 export interface LayerStack {
-  push(kind: LayerKind, onEscape?: () => void, tradeRows?: boolean): Layer;
+  push(
+    kind: LayerKind,
+    onEscape?: () => void,
+    tradeRows?: boolean,
+    box?: () => HTMLElement | null,
+  ): Layer;
   remove(layer: Layer): void;
   /** The uppermost layer: the highest rank, of equals the one opened last. */
   top(): Layer | undefined;
@@ -49,8 +59,14 @@ export function createLayerStack(): LayerStack {
   const top = (): Layer | undefined =>
     open.reduce<Layer | undefined>((best, l) => (!best || above(l, best) ? l : best), undefined);
   return {
-    push(kind, onEscape, tradeRows) {
-      const layer: Layer = { kind, seq: ++seq, onEscape, ...(tradeRows && { tradeRows }) };
+    push(kind, onEscape, tradeRows, box) {
+      const layer: Layer = {
+        kind,
+        seq: ++seq,
+        onEscape,
+        ...(tradeRows && { tradeRows }),
+        ...(box && { box }),
+      };
       open.push(layer);
       return layer;
     },
@@ -76,8 +92,62 @@ export const layers = createLayerStack();
 let listening = false;
 
 function onKey(e: KeyboardEvent): void {
+  if (e.key === 'Tab') keepTab(e);
   if (e.key !== 'Escape' || e.defaultPrevented) return;
   if (layers.escape()) e.preventDefault();
+}
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
+
+/** The controls inside a box that Tab stops at, in the document's order. */
+export function tabStops(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !(el instanceof HTMLInputElement && el.type === 'hidden') &&
+      !el.closest('[inert]') &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
+  );
+}
+
+/**
+ * Tab over a drawer, dialog or viewer on top: the browser moves the focus within it by itself,
+ * but past its last control (or from outside it, where the focus is when a card opens by its key)
+ * the next stop would be a control of the screen underneath, which Enter would then press unseen.
+ * Such a press goes round to the layer's first control (Shift+Tab: its last).
+ */
+function keepTab(e: KeyboardEvent): void {
+  if (e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey) return;
+  const box = layers.top()?.box?.();
+  if (!box) return;
+  const stops = tabStops(box);
+  const active = document.activeElement;
+  const inside = active instanceof Node && box.contains(active);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  let next: HTMLElement | undefined;
+  if (!first || !last) next = box;
+  else if (!inside) next = e.shiftKey ? last : first;
+  else if (!e.shiftKey && active === last) next = first;
+  else if (e.shiftKey && active === first) next = last;
+  else if (!stops.includes(active as HTMLElement)) {
+    // A focused element that is no stop of its own (the box itself, a -1 tabindex): the stop
+    // after it in the document, or round to the first.
+    const after = stops.find(
+      (el) => active!.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    const before = stops.filter(
+      (el) => active!.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING,
+    );
+    next = e.shiftKey ? (before[before.length - 1] ?? last) : (after ?? first);
+  }
+  if (!next) return;
+  e.preventDefault();
+  if (next === box && !box.hasAttribute('tabindex')) box.tabIndex = -1;
+  next.focus();
 }
 
 /**
@@ -88,8 +158,9 @@ export function openLayer(
   kind: LayerKind,
   onEscape?: () => void,
   tradeRows?: boolean,
+  box?: () => HTMLElement | null,
 ): Layer & { close(): void } {
-  const layer = layers.push(kind, onEscape, tradeRows);
+  const layer = layers.push(kind, onEscape, tradeRows, box);
   if (!listening && typeof window !== 'undefined') {
     window.addEventListener('keydown', onKey);
     listening = true;

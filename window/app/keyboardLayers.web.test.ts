@@ -1,0 +1,94 @@
+// The window by keys alone over its drawers and dialogs, in Chromium against the real host: the Tab
+// key goes round the layer on top and never reaches the screen it covers, and the focus comes back
+// to the control that opened a layer once it closes.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
+
+let win: OpenWindow;
+let page: Page;
+
+beforeAll(async () => {
+  win = await openWindow({ lang: 'en' });
+  page = win.page;
+  await page.getByText('See an example →').click();
+  await page.waitForSelector('.today__trade');
+}, 60_000);
+
+afterAll(() => win?.close());
+
+/** Where the focus is: the layer holding it ("drawer", "dialog" or "screen") and its text. */
+const focus = () =>
+  page.evaluate(() => {
+    const a = document.activeElement;
+    const where = a?.closest('.ui-drawer')
+      ? 'drawer'
+      : a?.closest('[role=dialog]')
+        ? 'dialog'
+        : a === document.body
+          ? 'body'
+          : 'screen';
+    return { where, text: (a?.getAttribute('aria-label') || a?.textContent || '').trim() };
+  });
+
+async function presses(key: string, n: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press(key);
+    const f = await focus();
+    seen.push(`${f.where}: ${f.text.slice(0, 24)}`);
+  }
+  return seen;
+}
+
+describe('Tab over a layer', () => {
+  it('goes round the keys help, both ways, and Escape gives the window back', async () => {
+    await page.keyboard.press('?');
+    await page.waitForSelector('.keys-help');
+    for (const key of ['Tab', 'Shift+Tab'])
+      expect(new Set(await presses(key, 4)), key).toEqual(new Set(['dialog: Close']));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.keys-help').count()).toBe(0);
+  });
+
+  it('stays in a new trade opened by its key and goes round from its last control to its first', async () => {
+    await page.keyboard.press('n');
+    await page.waitForSelector('.ui-drawer');
+    const forth = await presses('Tab', 60);
+    expect(forth.filter((s) => !s.startsWith('drawer:'))).toEqual([]);
+    // Back from the first control lands on the last one, still in the card.
+    await page.locator('.ui-drawer button').first().focus();
+    const first = await focus();
+    const back = await presses('Shift+Tab', 2);
+    expect(back.every((s) => s.startsWith('drawer:'))).toBe(true);
+    expect(back[0]).not.toBe(`drawer: ${first.text.slice(0, 24)}`);
+    await page.keyboard.press('Escape');
+    // The new trade was left as it came: it closes without a question.
+    await expect.poll(() => page.locator('.ui-drawer').count()).toBe(0);
+  });
+});
+
+describe('the focus after a layer closes', () => {
+  it('comes back to the trade row that opened the card, and to the card from the search', async () => {
+    const row = page.locator('.today__trade').nth(1);
+    await row.focus();
+    const opener = (await focus()).text;
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.ui-drawer');
+    await page.keyboard.press('Tab');
+    expect((await focus()).where).toBe('drawer');
+    const inCard = (await focus()).text;
+    // The search reaches over the card; closing it leaves the focus where it was in the card.
+    await page.keyboard.press('Control+k');
+    await page.waitForSelector('.ui-modal');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.ui-modal').count()).toBe(0);
+    expect(await focus()).toEqual({ where: 'drawer', text: inCard });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.ui-drawer').count()).toBe(0);
+    expect(await focus()).toEqual({ where: 'screen', text: opener });
+    // The next Tab goes on from that row, not from the window's top.
+    await page.keyboard.press('Tab');
+    expect((await focus()).text).toBe(await page.locator('.today__trade').nth(2).textContent());
+  });
+});
