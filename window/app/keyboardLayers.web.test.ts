@@ -91,4 +91,20 @@ describe('the focus after a layer closes', () => {
     await page.keyboard.press('Tab');
     expect((await focus()).text).toBe(await page.locator('.today__trade').nth(2).textContent());
   });
+
+  it('comes back to a menu’s trigger from a drawer its entry opened by keys', async () => {
+    await page.keyboard.press('Control+2');
+    const more = page.getByRole('button', { name: 'More' }).first();
+    await more.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await focus()).text).toBe('Weekly report');
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowUp');
+    expect((await focus()).text).toBe('Import CSV');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.ui-drawer');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.ui-drawer').count()).toBe(0);
+    expect(await focus()).toEqual({ where: 'screen', text: 'More' });
+  });
 });

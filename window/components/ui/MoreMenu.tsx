@@ -104,7 +104,10 @@ export function MoreMenu({ items, label, text, button, up }: MoreMenuProps) {
               className={item.danger ? 'ui-more__item ui-more__item--danger' : 'ui-more__item'}
               title={item.hint}
               onClick={() => {
-                close(false);
+                // A pick by keys (or a click, which focuses the entry) leaves the focus in a list
+                // that is about to go: it goes back to the trigger first, so a drawer or dialog
+                // the action opens gives it back there when it closes.
+                close(list.current?.contains(document.activeElement) ?? false);
                 item.action();
               }}
             >
