@@ -1,6 +1,7 @@
 // A prop account under its firm's rules: the balance, the warnings, the room to the daily limit,
 // to the floor and to the target, the trading days and the best day. Recomputed at every change of
-// the trades or accounts and at every drawing from today's date.
+// the trades or accounts, and at local midnight: a screen left open overnight (the account view
+// redraws for nothing else) would show yesterday's loss against today's daily limit.
 import { useState } from 'react';
 import {
   dayNets,
@@ -11,9 +12,10 @@ import {
   type Trade,
   type TradingAccount,
 } from '../../../shared/index';
-import { money, todayISO } from '../../format/index';
+import { money } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathOf, memo, useStore } from '../../store/store';
+import { useToday } from '../alerts/dayAlerts';
 import { PNL, cx } from '../ui/index';
 import { tradesOf } from './byAccount';
 import { Meter } from './Meter';
@@ -51,6 +53,7 @@ const kindOf = (k: unknown): DrawdownKind => (k === 'static' || k === 'intraday'
 
 export function PropCompliance({ account }: { account: TradingAccount }) {
   const inputs = useStore(figureInputs);
+  const today = useToday();
   // The account's day nets change with its own trades, its record, the settings and the rates.
   const [daysOf] = useState(() =>
     memo((trades: readonly Trade[], id: string, _a: TradingAccount, _s: unknown, _r: unknown) =>
@@ -67,7 +70,7 @@ export function PropCompliance({ account }: { account: TradingAccount }) {
     inputs.settings,
     inputs.rates,
   );
-  const s = ruleStatus(size, rule, days, todayISO());
+  const s = ruleStatus(size, rule, days, today);
   const maxLoss = Number.isFinite(rule.maxLoss) ? rule.maxLoss : 0;
   const daily = Number.isFinite(rule.dailyLimit) && rule.dailyLimit! > 0 ? rule.dailyLimit! : 0;
   const target = Number.isFinite(rule.target) && rule.target !== 0 ? rule.target! : 0;
