@@ -228,3 +228,45 @@ describe('the day and week pages', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('records whose date is no calendar date', () => {
+  it('stay out of the month box and the week figures, as out of the calendar', async () => {
+    const win = await openWindow({
+      seed: {
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+          trades: [
+            trade('good', '2026-11-10', { rr: 1 }),
+            trade('late', '2026-11-30', { rr: -0.5 }),
+            // Each begins with the text of November and sorts inside a week of it.
+            trade('short', '2026-11-1', { rr: 50 }),
+            trade('none', '2026-11-31', { rr: 50 }),
+          ],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await mode(page, 'Календарь');
+    await expect
+      .poll(() => page.textContent('.journal-figs'))
+      .toMatch(/Сделки\s*\+0,50R\s*2\sсделки/);
+    await mode(page, 'День');
+    const box = (await page.textContent('.journal-mbox')) ?? '';
+    expect(box).toMatch(/Итог месяца\s*\+0,50R/);
+    expect(box).toMatch(/Сделок\s*2/);
+    await mode(page, 'Неделя');
+    // The arrows step the week once the focus has left the mode switch, which takes them itself.
+    await page.click('.journal__title');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page)).toBe('30.11 – 06.12.2026');
+    expect(await page.textContent('.journal-figs--week')).toMatch(/Итог\s*−0,50R\s*1\sсделка/);
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => title(page)).toBe('26.10 – 01.11.2026');
+    expect(await page.textContent('.journal-figs--week')).toMatch(/Итог\s*—\s*0\sсделок/);
+    expect(win.errors).toEqual([]);
+  });
+});

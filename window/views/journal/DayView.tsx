@@ -1,6 +1,6 @@
 // The day page: a month calendar and the month box on the left, the day's plan and its records
 // on the right.
-import { counts, hasDayNotes, stats, type Day } from '../../../shared/index';
+import { counts, hasDayNotes, isDate, stats, type Day } from '../../../shared/index';
 import { Button } from '../../components/ui/Button';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
@@ -29,9 +29,13 @@ const plannedOf = memo(
 );
 
 // Module-wide, so a screen drawn again over the same journal reuses what it computed. A stored
-// date need not be text (an older or damaged record): such a record belongs to no month.
+// date need not be a calendar date (an older or damaged record: "2026-11-1", "2026-02-30", a
+// number): such a record belongs to no month, as on the calendar, though its text begins with one.
 const monthOf = memo((_f: FigureInputs, days: DaysIndex, ym: string) => {
-  const views = days.month(ym).map((tr) => mathView(tr));
+  const views = days
+    .month(ym)
+    .filter((tr) => isDate(tr.date))
+    .map((tr) => mathView(tr));
   return { st: stats(views), rR: views.filter(counts).reduce((s, m) => s + m.rNet, 0) };
 });
 

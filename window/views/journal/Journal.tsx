@@ -9,6 +9,7 @@ import {
   finiteOr,
   inPeriod,
   inboxEntries,
+  isDate,
   isObj,
   mondayOf,
   periodStart,
@@ -145,7 +146,7 @@ const monthTradesOf = memo((l: readonly Trade[], month: string, sym: string): Tr
   const picks = symList(sym);
   return l.filter(
     (tr) =>
-      typeof tr.date === 'string' &&
+      isDate(tr.date) &&
       tr.date.startsWith(`${month}-`) &&
       (picks.length === 0 || picks.includes(typeof tr.symbol === 'string' ? tr.symbol : '')),
   );

@@ -5,6 +5,7 @@ import {
   counts,
   finiteOr,
   hasDayNotes,
+  isDate,
   mondayOf,
   stats,
   typeLabel,
@@ -35,9 +36,9 @@ export function WeekView({ date, trades, onDay, onReport }: WeekViewProps) {
   const monday = mondayOf(date);
   const dates = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
   const sunday = dates[6] as string;
-  const week = trades.filter(
-    (tr) => typeof tr.date === 'string' && tr.date >= monday && tr.date <= sunday,
-  );
+  // Compared as text, a date that is no calendar date ("2026-11-31") would fall inside a week and
+  // count in its figures while no day of it shows the record.
+  const week = trades.filter((tr) => isDate(tr.date) && tr.date >= monday && tr.date <= sunday);
   const st = stats(week.map((tr) => mathView(tr)));
   const today = todayISO();
   return (
