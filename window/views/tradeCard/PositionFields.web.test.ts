@@ -215,6 +215,67 @@ describe('the position and the result fields', () => {
   });
 });
 
+describe('a trade moved to another account', () => {
+  it("is worth the new account's 1R and percent, not the old one's", async () => {
+    const win = await openWindow({
+      build: 'window',
+      seed: {
+        records: {
+          accounts: [
+            { id: 'big', name: 'Большой', size: 50_000, riskPerTrade: 500, riskBy: 'usd' },
+            { id: 'small', name: 'Малый', size: 10_000, riskPerTrade: 100, riskBy: 'usd' },
+          ],
+          trades: [
+            base('pctmove', {
+              accountId: 'big',
+              symbol: 'ES',
+              mode: 'simple',
+              side: 'L',
+              riskBy: 'pct',
+              riskPct: 1,
+              riskUsd: 500,
+              resultBy: 'usd',
+              pnl: 200,
+              rr: 0.4,
+            }),
+          ],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    const rec = (id: string) => storedTrade(win.dataDir, id);
+    const money = async () =>
+      (await inCard(page, '.tcard__money').textContent())?.replace(/\s/g, ' ');
+
+    // 1 % risked and 200 $ won: 1R and 2R of the small account once moved there.
+    await openCard(page, 'ES');
+    await inCard(page, 'select[aria-label="Счёт"]').selectOption('small');
+    await expect
+      .poll(async () => (await rec('pctmove'))?.accountId, { timeout: 5_000 })
+      .toBe('small');
+    expect(await rec('pctmove')).toMatchObject({ riskUsd: 100, rr: 2 });
+    expect(await resultShown(page)).toBe('+2,00R');
+    await closeCard(page);
+
+    // A new trade starts on the first account with its 1R, 500 $; put on the small one, 2R is
+    // worth that account's 100 $ a trade, less the commission of 4,18 $.
+    await page.keyboard.press('n');
+    await page.waitForSelector(CARD);
+    await inCard(page, 'select[aria-label="Счёт"]').selectOption('small');
+    await showResult(page);
+    await field(page, 'Результат, RR').fill('2');
+    await expect.poll(money).toMatch(/^196 \$/);
+    await inCard(page, 'header button:has-text("Сохранить")').click();
+    await expect
+      .poll(async () => (await readJournalFile(win.dataDir)).records<Trade>('trades'))
+      .toContainEqual(expect.objectContaining({ accountId: 'small', rr: 2, riskUsd: 100 }));
+    await closeCard(page);
+
+    expect(win.errors).toEqual([]);
+  });
+});
+
 describe('the fields in the light theme', () => {
   it('read as well as in the dark one', async () => {
     const complete = base('lt-price', {

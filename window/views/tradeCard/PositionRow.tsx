@@ -11,11 +11,11 @@ import { OptNum } from '../../components/ui/OptNum';
 import { SideToggle } from '../../components/ui/SideToggle';
 import { quote } from '../../format/index';
 import { t } from '../../i18n/i18n';
-import { getState, pointValueNow, useStore } from '../../store/store';
+import { getState, pointValueNow, riskNow, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { DateTimeGroup } from './DateTimeGroup';
 import { FieldBox } from './FieldBox';
-import { flipPatch, recentSymbols } from './positionOps';
+import { accountPatch, flipPatch, recentSymbols } from './positionOps';
 import './PositionRow.css';
 
 export interface PositionRowProps {
@@ -107,7 +107,7 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
               className="tpos__account"
               aria-label={t('Счёт')}
               value={record.accountId ?? ''}
-              onChange={(e) => save({ accountId: e.target.value })}
+              onChange={(e) => save(accountPatch(record, e.target.value, riskNow))}
             >
               {open.map((a) => (
                 <option key={a.id} value={a.id}>

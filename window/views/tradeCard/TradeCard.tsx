@@ -142,13 +142,17 @@ function OpenCard({
       const current = baseOf();
       if (!current) return;
       const st = getState();
+      // R entry's money is of the account and the day the trade has after this change: taken
+      // from the record before it, a trade moved to another account kept the old one's size and
+      // 1R (1 % of a $50,000 account stored as the risk of a $10,000 one).
+      const moved: Trade = { ...current, ...patch };
       const account =
-        current.kind === 'bt' ? undefined : st.accounts.find((a) => a.id === current.accountId);
+        moved.kind === 'bt' ? undefined : st.accounts.find((a) => a.id === moved.accountId);
       const next = patched(current, patch, {
         now: Date.now(),
         start: usd(finiteOr(account?.size) ?? 0),
-        current: () => balanceOf(current, account, st.trades, mathOf).current,
-        fallbackRisk: () => (current.kind === 'bt' ? usd(0) : riskNow(current.accountId)),
+        current: () => balanceOf(moved, account, st.trades, mathOf).current,
+        fallbackRisk: () => (moved.kind === 'bt' ? usd(0) : riskNow(moved.accountId)),
       });
       latest.current = next;
       if (isDraft) onDraft(next);

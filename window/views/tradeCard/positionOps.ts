@@ -32,6 +32,26 @@ export function flipPatch(trade: Trade, clicked: Side): Partial<Trade> | undefin
 }
 
 /**
+ * The patch of picking another account for a live trade. A new trade starts with the dollar
+ * risk of the account it was made on (its 1R then); while the trade still holds exactly that,
+ * the risk is the account's rather than the trader's, so it moves to the new account's 1R.
+ * Kept, a trade put on a $10,000 account from a $50,000 one was worth five times its R.
+ * `oneR` is the store's 1R of an account now.
+ */
+export function accountPatch(
+  trade: Trade,
+  accountId: string,
+  oneR: (accountId: string | undefined) => number,
+): Partial<Trade> {
+  const patch: Partial<Trade> = { accountId };
+  const risk = positive(trade.riskUsd);
+  if (trade.kind === 'bt' || risk === undefined || risk !== oneR(trade.accountId)) return patch;
+  const next = oneR(accountId);
+  patch.riskUsd = next > 0 ? next : undefined;
+  return patch;
+}
+
+/**
  * "Простой ввод": the R-entry numbers that keep the result the prices gave. The save's R-entry
  * step then keeps them, since the risk is in dollars and the result in R.
  */
