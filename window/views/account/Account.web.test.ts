@@ -386,3 +386,48 @@ describe("a prop account's best day past the consistency share", () => {
     });
   });
 });
+
+describe('an account stored without the statistics mark', () => {
+  it('shows its switch off, as the journal leaves it out, until the trader turns it on', async () => {
+    // A record written before the mark existed (an older journal, a restored copy) has no
+    // `includeInStats`: the journal and the statistics count only accounts marked true.
+    const win = await openWindow({
+      build: 'probe',
+      seed: {
+        records: {
+          accounts: [
+            { id: 'main', name: 'Основной', size: 10000, riskPerTrade: 100, includeInStats: true },
+            { id: 'old', name: 'Старый', size: 10000, riskPerTrade: 100 },
+          ],
+          trades: [
+            trade('m1', '2026-11-12', { accountId: 'main', rr: 1 }),
+            trade('o1', '2026-11-12', { accountId: 'old', rr: 3 }),
+          ],
+        },
+      },
+    });
+    opened.push(win);
+    const page = win.page;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    const month = async () => {
+      await page.click('button[aria-label="Журнал сделок"]');
+      await page.click('.journal [role=group][aria-label="Режим"] button:text-is("Календарь")');
+      return text(page, '.filters__title + *');
+    };
+    expect(await month()).toBe('+1,00R');
+    await page.click('button[aria-label="Настройки"]');
+    const counted = card(page, 'Старый').getByRole('switch', {
+      name: 'Учитывать в журнале и статистике',
+    });
+    expect(await counted.getAttribute('aria-checked')).toBe('false');
+    await counted.click();
+    await expect.poll(() => counted.getAttribute('aria-checked')).toBe('true');
+    expect(await month()).toBe('+4,00R');
+    await expect
+      .poll(async () => (await storedRecords(win.dataDir, 'accounts')).find((a) => a.id === 'old'))
+      .toMatchObject({ includeInStats: true });
+    expect(win.errors).toEqual([]);
+  });
+});

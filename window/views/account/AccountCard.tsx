@@ -89,7 +89,9 @@ export function AccountCard({ account: a, onEdit, openTrade }: AccountCardProps)
       <footer className="account-card__foot">
         <Switch
           label={t('Учитывать в журнале и статистике')}
-          checked={a.includeInStats !== false}
+          // As the journal and the statistics read it: a record without the mark (written before
+          // it existed) is not counted there, so its switch must not say it is.
+          checked={a.includeInStats === true}
           onChange={(on) => upsert('accounts', { ...a, includeInStats: on, updatedAt: Date.now() })}
         />
         <span className="account-card__actions">
