@@ -25,6 +25,7 @@ import { TimeField } from '../../components/ui/TimeField';
 import { cR, fR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { mathOf, uid } from '../../store/store';
+import { simplePatch } from './positionOps';
 import './Legs.css';
 
 export interface LegsProps {
@@ -89,9 +90,19 @@ export function Legs({ tr, entries, save, onAddEntry }: LegsProps) {
   const source = totalOf(tr);
   const order = entries.map((e) => e.uid);
 
+  // A total from the legs or by hand makes the trade one in R. Typed in prices by hand, its R
+  // entry's risk and commission are still the defaults it was made with (the account's 1R, one
+  // contract's fee), so it takes those its prices give, as "Простой ввод" does: 2 NQ on a
+  // 10-point stop risk 400 $, not the account's 500 $. A terminal's trade keeps the terminal's.
+  const total = (to: TotalBy, list: readonly Leg[], typed?: number): Partial<Trade> => {
+    const patch = totalPatch(tr, to, list, typed);
+    return tr.mode !== 'simple' && patch.mode === 'simple' && !terminalOffered(tr)
+      ? { ...simplePatch(tr, mathOf(tr)), ...patch }
+      : patch;
+  };
   const saveLegs = (list: Leg[]) => {
     const next = inRowOrder(list, order);
-    save(source === 'legs' ? totalPatch(tr, 'legs', next) : { legs: next });
+    save(source === 'legs' ? total('legs', next) : { legs: next });
   };
   const edit = (id: string, change: Partial<Leg>) => saveLegs(withLeg(legs, id, change));
   const addLeg = (at: string) => saveLegs([...legs, { id: uid(), ...(at !== '' && { at }) }]);
@@ -195,7 +206,7 @@ export function Legs({ tr, entries, save, onAddEntry }: LegsProps) {
             value={source}
             options={choices}
             onChange={(v) => {
-              if (v !== source) save(totalPatch(tr, v, legs));
+              if (v !== source) save(total(v, legs));
             }}
           />
           {source === 'legs' ? (
@@ -213,7 +224,7 @@ export function Legs({ tr, entries, save, onAddEntry }: LegsProps) {
               width={90}
               value={typeof tr.rr === 'number' && Number.isFinite(tr.rr) ? tr.rr : undefined}
               onChange={(v) => {
-                if (v !== undefined) save(totalPatch(tr, 'manual', legs, v));
+                if (v !== undefined) save(total('manual', legs, v));
               }}
             />
           )}

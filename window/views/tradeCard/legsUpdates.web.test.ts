@@ -1,8 +1,9 @@
 // A trade's entries and its timeline in the window as it ships, against the real host, each step
 // read back from "orva.db": legs unfolded with and without an entry group, "SL" writing −1 only
-// without a result, the three sources of the total on an imported trade; an update's kind with
-// its rows (named in English in English), its time cleared, its timeframe, its removal asked,
-// cancelled and confirmed with both pictures in the trash.
+// without a result, a price trade's risk and costs kept in dollars, the three sources of the
+// total on an imported trade; an update's kind with its rows (named in English in English), its
+// time cleared, its timeframe, its removal asked, cancelled and confirmed with both pictures in
+// the trash.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -78,6 +79,20 @@ describe('legs and totals', () => {
       trades: [
         trade('hand', '2026-11-10', { rr: 2, type: 'TP' }),
         trade('entry', '2026-11-11', { symbol: 'ES', tpl: 'tpl-e', values: { e5: {} } }),
+        // Typed in prices on a new trade's defaults: the account's 1R of 500 $ as its risk.
+        trade('price', '2026-11-13', {
+          symbol: 'YM',
+          mode: 'pro',
+          entry: 5000,
+          stop: 4990,
+          exit: 5020,
+          qty: 2,
+          pointValue: 5,
+          commission: 1.24,
+          riskUsd: 500,
+          commissionTotal: 1.24,
+          rr: undefined,
+        }),
         trade('imp', '2026-11-12', {
           symbol: 'CL',
           imported: 'topstepx',
@@ -138,6 +153,24 @@ describe('legs and totals', () => {
     expect([t?.rr, t?.legs, t?.totalBy]).toEqual([1, undefined, undefined]);
     expect(await inCard(page, '.legs__row').count()).toBe(2);
     expect(await inCard(page, '.legs__sum').innerText()).toBe('—');
+    await closeCard(page);
+  });
+
+  it('keeps the dollars a price trade risked and paid once its total comes from the legs', async () => {
+    await openCard(page, 'YM');
+    // 2 YM on a 10-point stop risk 100 $ and pay 2,48 $.
+    expect(await inCard(page, '.tcard__money').innerText()).toMatch(/^198/);
+    await inCard(page, 'button:has-text("+ Несколько входов")').click();
+    await leg(page, 0).locator('input[aria-label="Результат, R"]').fill('1');
+    await leg(page, 1).locator('input[aria-label="Результат, R"]').fill('0,5');
+    await expect
+      .poll(async () => {
+        const t = await stored(win, 'price');
+        return [t?.mode, t?.rr, t?.riskUsd, t?.commissionTotal];
+      })
+      .toEqual(['simple', 1.5, 100, 2.48]);
+    // 1,5R of 100 $ less the commission, not of the 500 $ the trade was made with.
+    await expect.poll(() => inCard(page, '.tcard__money').innerText()).toMatch(/^148/);
     await closeCard(page);
   });
 
