@@ -49,8 +49,8 @@ beforeAll(async () => {
 });
 afterAll(() => vi.useRealTimers());
 
-const panel = (id: string) =>
-  renderToStaticMarkup(<PropCompliance account={account(id)} />)
+const panel = (id: string, prop = topstep) =>
+  renderToStaticMarkup(<PropCompliance account={account(id, prop)} />)
     .replace(/(<[^>]+>)+/g, '|')
     .replace(/\u00a0/g, ' ');
 
@@ -90,5 +90,20 @@ describe('a limit used up', () => {
     expect(panel('near')).toContain('|Дневной лимит почти исчерпан|');
     expect(panel('near')).toContain('|150 $ из 1 000 $|');
     expect(html).not.toContain('reached');
+  });
+});
+
+describe('a consistency rule of a shape no build writes', () => {
+  // The rules read such a rule as none (no share, no warning): the panel says nothing of it
+  // either, rather than "из NaN% цели".
+  it.each<[string, unknown]>([
+    ['without a percent', { of: 'target' }],
+    ['with a percent in words', { pct: 'half', of: 'profit' }],
+    ['empty', {}],
+  ])('%s shows no best day', (_, consistency) => {
+    const html = panel('days', { ...topstep, consistency } as typeof topstep);
+    expect(html).toContain('|Торговых дней: 2|');
+    expect(html).not.toContain('NaN');
+    expect(html).not.toContain('Лучший день');
   });
 });

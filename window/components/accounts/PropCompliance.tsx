@@ -82,7 +82,9 @@ export function PropCompliance({ account }: { account: TradingAccount }) {
     consistency: null,
   };
   const reached = (w: 'daily' | 'drawdown') => left[w] !== null && left[w] <= 0;
-  const consistency = rule.consistency;
+  // Read as the rules read it: a rule without a finite percent (a record no build writes) is none.
+  const consistency =
+    rule.consistency && Number.isFinite(rule.consistency.pct) ? rule.consistency : undefined;
   // Compared in hundredths of a percent: a best day of exactly the share is still within it.
   const consistencyOver =
     s.bestDayShare !== null &&
