@@ -142,7 +142,10 @@ export function AppRoot() {
       keyMap.handle(e, {
         os: platform.platform,
         typing: isTyping(document.activeElement),
-        busy: nav.cardOpen() || layers.has('drawer') || layers.has('modal') || layers.has('viewer'),
+        // An open menu list, result menu or date popup holds the keys too: a card or the keys
+        // help opened under it would leave the list standing over the new layer, its entries
+        // still taking Enter.
+        busy: nav.cardOpen() || layers.size() > 0,
         copyRows: !nav.cardOpen() && layers.top()?.tradeRows === true,
         hasSelection: () => (window.getSelection()?.toString() ?? '').trim() !== '',
       });

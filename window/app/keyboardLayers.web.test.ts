@@ -68,6 +68,27 @@ describe('Tab over a layer', () => {
   });
 });
 
+describe('the window’s keys over an open list', () => {
+  it('leave a menu list alone: no card or keys help opens under it', async () => {
+    await page.keyboard.press('Control+2');
+    await page.getByRole('button', { name: 'More' }).first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await focus()).text).toBe('Weekly report');
+    for (const key of ['n', 't', '?', 'Control+3']) await page.keyboard.press(key);
+    expect(await page.locator('.ui-drawer, .ui-modal').count()).toBe(0);
+    expect(await page.locator('[role=menu]').count()).toBe(1);
+    expect((await focus()).text).toBe('Weekly report');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[role=menu]').count()).toBe(0);
+    // Two new trades asked within 800 ms are one gesture: the card of the test before was.
+    await page.waitForTimeout(900);
+    await page.keyboard.press('n');
+    await page.waitForSelector('.ui-drawer');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.ui-drawer').count()).toBe(0);
+  });
+});
+
 describe('the focus after a layer closes', () => {
   it('comes back to the trade row that opened the card, and to the card from the search', async () => {
     const row = page.locator('.today__trade').nth(1);
