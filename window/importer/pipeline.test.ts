@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type {
-  MatchQueueEntry,
-  RoundTrip,
-  Settings,
-  Trade,
-  TradingAccount,
+import {
+  tradeMath,
+  type MatchQueueEntry,
+  type RoundTrip,
+  type Settings,
+  type Trade,
+  type TradingAccount,
 } from '../../shared/index';
 import { setLang } from '../i18n/i18n';
 import { createStore } from '../store/createStore';
@@ -329,6 +330,40 @@ describe('a round trip as a journal trade', () => {
     expect(trade).toMatchObject({ kind: 'live', accountId, imported: 'file', mode: 'pro' });
     for (const [field, value] of Object.entries(want))
       expect(trade[field as keyof Trade], field).toEqual(value);
+  });
+
+  // Coins priced in millionths and traded in billions: the stop one risk away must keep the
+  // places of that risk, or the trade's R comes out wrong or empty.
+  it.each<[string, string, Partial<RoundTrip>, number]>([
+    [
+      '1R of 500 dollars over 2 billion units',
+      'a',
+      { symbol: 'SHIB', qty: 2e9, entry: 0.00002012, exit: 0.00002045 },
+      1.32,
+    ],
+    [
+      'a stop that would round onto the entry',
+      'a',
+      { symbol: 'PEPE', qty: 1e10, entry: 0.00001, exit: 0.000011 },
+      20,
+    ],
+    [
+      'no account: one |exit − entry| away, short',
+      'gone',
+      { symbol: 'SHIB', side: 'S', qty: 5e8, entry: 0.00002045, exit: 0.00002012 },
+      1,
+    ],
+    // A yen future: a tick of half a millionth, 12.5 million dollars a point.
+    [
+      'a stop between the sixth and seventh place',
+      'a',
+      { symbol: '6J', qty: 1, entry: 0.0065005, exit: 0.0065105, pointValue: 12_500_000 },
+      0.25,
+    ],
+  ])('tiny prices without a stop: %s', async (_, accountId, extra, r) => {
+    const { imp } = await opened();
+    const trade = imp.toTrade(trip(extra), accountId, 'file');
+    expect(tradeMath(trade, trade.pointValue as number).netR).toBeCloseTo(r, 6);
   });
 
   it('drops dates and times that are not real ones and counts them as skipped', async () => {

@@ -33,6 +33,7 @@ import {
   type MatchQueueEntry,
   type RoundTrip,
   type Settings,
+  type Side,
   type Skipped,
   type Trade,
 } from '../../shared/index';
@@ -111,6 +112,18 @@ export function usableTrips(trips: readonly RoundTrip[]): UsableTrips {
 const round2 = (x: number): number => Math.sign(x) * (Math.round(Math.abs(x) * 100) / 100);
 const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 
+/**
+ * The stop one risk away from the entry. Six places take the float noise off the subtraction
+ * (20975.250000000004); a risk of a few millionths of a price, as a coin at 0.00002 traded in
+ * billions has, would move by that rounding (the R doubled) or land on the entry (the trade left
+ * without a result), so such a stop keeps the places its risk needs.
+ */
+function stopAway(entry: number, points: number, side: Side): number {
+  const stop = side === 'S' ? entry + points : entry - points;
+  const six = round6(stop);
+  return Math.abs(six - stop) <= points * 1e-4 ? six : Number(stop.toPrecision(12));
+}
+
 const instrumentsOf = (settings: Settings): readonly Instrument[] =>
   settingOf(settings, 'instruments');
 
@@ -169,7 +182,7 @@ export function createImporter(store: ImporterStore) {
       const account = state.accounts.find((a) => a.id === accountId);
       const oneR = account ? Number(store.riskNow(accountId)) : 0;
       const points = oneR > 0 ? oneR / (pointValue * qty) : Math.abs(exit - entry) || 1;
-      stop = round6(trip.side === 'S' ? entry + points : entry - points);
+      stop = stopAway(entry, points, trip.side);
     }
 
     const riskUsd = Math.abs(entry - stop) * pointValue * qty;
