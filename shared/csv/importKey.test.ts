@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importKey, recordKey } from './importKey';
+import { importKey, recordKey, sixPlaceKey } from './importKey';
 
 const trip = { date: '2026-10-22', time: '15:42', symbol: 'NQ', entry: 600.25, exit: 610 };
 
@@ -19,6 +19,17 @@ describe('import keys', () => {
       { ...trip, entry: 1.123456 },
       '2026-10-22|15:42|NQ|1.123456|610',
     ],
+    [
+      'an average of many fills at 6 places',
+      { ...trip, entry: 21000.333333333332, exit: 1.0856666666666666 },
+      '2026-10-22|15:42|NQ|21000.333333|1.085667',
+    ],
+    // Six places would write every price of this coin within a minute as 0.00002.
+    [
+      'a price below a cent with more digits keeps ten significant ones',
+      { ...trip, symbol: 'SHIB', entry: 0.00002012, exit: 0.000020450000000001 },
+      '2026-10-22|15:42|SHIB|0.00002012|0.00002045',
+    ],
     ['missing fields stay empty', { symbol: 'ES' }, '||ES||'],
     // Stored by imports that gave every fill of an empty id cell this one reference.
     [
@@ -28,6 +39,12 @@ describe('import keys', () => {
     ],
   ])('%s', (_, source, key) => {
     expect(importKey(source)).toBe(key);
+  });
+
+  it('writes the key of earlier builds with every price at six places', () => {
+    const coin = { ...trip, symbol: 'SHIB', entry: 0.00002012, exit: 0.00002045 };
+    expect(sixPlaceKey(coin)).toBe('2026-10-22|15:42|SHIB|0.00002|0.00002');
+    expect(sixPlaceKey(trip)).toBe(importKey(trip));
   });
 
   it('reads a journal trade without a round trip reference', () => {

@@ -23,14 +23,33 @@ const refOf = (v: unknown): string | undefined => {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+const sixPlaces = (v: number): number => Math.round(v * 1e6) / 1e6;
+
 // Rounded to 6 places and written in its shortest form, so 610, 610.0 and 610.0000001 from two
-// exports of one trade give one key.
-const price = (v: unknown): string =>
-  typeof v === 'number' && Number.isFinite(v) ? String(Math.round(v * 1e6) / 1e6) : '';
+// exports of one trade give one key. A price that six places cut by more than a millionth of
+// itself (a coin at 0.00002012) keeps ten significant digits instead: at six places every price
+// of such a coin within a minute reads alike, and the other trades of that minute were dropped
+// as copies of the first.
+const price = (v: unknown): string => {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return '';
+  const six = sixPlaces(v);
+  return String(Math.abs(six - v) <= Math.abs(v) * 1e-6 ? six : Number(v.toPrecision(10)));
+};
+
+const keyOf = (t: KeySource, write: (v: unknown) => string): string =>
+  [text(t.date), text(t.time), text(t.symbol), write(t.entry), write(t.exit)].join('|');
 
 /** Date, time, symbol, entry and exit joined by "|": the key of a trade without a reference. */
 export function compositeKey(t: KeySource): string {
-  return [text(t.date), text(t.time), text(t.symbol), price(t.entry), price(t.exit)].join('|');
+  return keyOf(t, price);
+}
+
+/**
+ * The composite key with every price at six places, as earlier builds wrote it into the keys of
+ * deleted and skipped trades (`matchSkipped`): read beside those, it keeps such a trade away.
+ */
+export function sixPlaceKey(t: KeySource): string {
+  return keyOf(t, (v) => (typeof v === 'number' && Number.isFinite(v) ? String(sixPlaces(v)) : ''));
 }
 
 /** The broker reference of a round trip or trade, else its composite key. */

@@ -5,7 +5,7 @@ export { parseCsv, num, norm, headerKey, TIMEISH, rootSymbol } from './text';
 export { parseDateTime, localTime, type DateTime } from './dates';
 export { roundTrips, type Fill, type RoundTrip } from './roundTrips';
 export { decodeText, MAX_FILE } from './decode';
-export { compositeKey, importKey, recordKey, type KeySource } from './importKey';
+export { compositeKey, importKey, recordKey, sixPlaceKey, type KeySource } from './importKey';
 export type { Skipped } from './columns';
 export {
   FORMAT_NAME,

@@ -17,4 +17,4 @@ export * from './sources';
 export * from './positions';
 export * from './imported';
 // The key lives with the readers of exports; linking names it beside the operations that use it.
-export { compositeKey, importKey, recordKey, type KeySource } from '../csv/importKey';
+export { compositeKey, importKey, recordKey, sixPlaceKey, type KeySource } from '../csv/importKey';

@@ -259,6 +259,23 @@ describe('placing', () => {
     expect(queueOf(store)).toHaveLength(QUEUE_MAX);
   });
 
+  it('tells apart trades of a coin below a cent within one minute, and keeps a skipped one away', async () => {
+    const coin = (entry: number, exit: number) => trip({ symbol: 'SHIB', qty: 1e9, entry, exit });
+    const trips = [coin(0.00002012, 0.00002045), coin(0.00002014, 0.00002047)];
+    const { store, imp } = await opened();
+    expect(imp.addImported(trips, 'a', 'file')).toMatchObject({ found: 2, added: 2 });
+    expect(imp.addImported(trips, 'a', 'file')).toMatchObject({ found: 2, added: 0 });
+    expect(store.getState().trades).toHaveLength(2);
+
+    // Deleted under a build that wrote its prices at six places.
+    const skippedBefore = await opened({
+      settings: { matchSkipped: ['2026-10-22|15:42|SHIB|0.00002|0.00002'] },
+    });
+    expect(skippedBefore.imp.addImported(trips.slice(0, 1), 'a', 'file')).toMatchObject({
+      added: 0,
+    });
+  });
+
   it('never brings back a skipped key, whichever account it was skipped on', async () => {
     const { store, imp } = await opened({
       accounts: [account('a'), account('b')],

@@ -22,6 +22,7 @@ import {
   positive,
   recordKey,
   settingOf,
+  sixPlaceKey,
   parseCsv,
   finiteOr,
   isObj,
@@ -246,8 +247,11 @@ export function createImporter(store: ImporterStore) {
     const { trades, settings } = store.getState();
     const mine = trades.filter((x) => isObj(x) && x.accountId === accountId);
     const queued = queueOf(settings).filter((e) => e.trade.accountId === accountId);
-    const skipped = settingOf(settings, 'matchSkipped') ?? [];
-    const known = knownRefs(mine, queued, Array.isArray(skipped) ? skipped : []);
+    const stored = settingOf(settings, 'matchSkipped') ?? [];
+    const skipped = Array.isArray(stored) ? stored : [];
+    const known = knownRefs(mine, queued, skipped);
+    // Keys written with every price at six places before finer prices kept their digits.
+    const skippedKeys = new Set<unknown>(skipped);
     for (const trade of mine) {
       known.add(recordKey(trade));
       for (const key of heldKeys(trade)) known.add(key);
@@ -269,7 +273,8 @@ export function createImporter(store: ImporterStore) {
         const dropped = known.has(own) || known.has(numbers);
         numbersOfRefs.add(numbers);
         if (dropped) continue;
-      } else if (known.has(own) || numbersOfRefs.has(numbers)) continue;
+      } else if (known.has(own) || numbersOfRefs.has(numbers) || skippedKeys.has(sixPlaceKey(trip)))
+        continue;
       known.add(own);
       fresh.push(trip);
     }
