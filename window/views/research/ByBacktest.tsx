@@ -115,7 +115,7 @@ export function ByBacktest({ study, tests }: { study: Study; tests: readonly Bac
     },
   ];
   return (
-    <Card title={t('По тестам')} flush>
+    <Card className="study-tests" title={t('По тестам')} flush>
       <Table columns={columns} rows={rows} rowKey={(r) => r.test.id} label={t('По тестам')} />
     </Card>
   );

@@ -677,6 +677,44 @@ describe('a test study’s page', () => {
     expect(await page.locator('.review-row').count()).toBe(10);
     expect(win.errors).toEqual([]);
   });
+
+  it('shows each test’s whole name in a narrow window', async () => {
+    const win = await open({
+      records: {
+        ...FULL.records,
+        backtests: [
+          { id: 'bt1', name: 'Пробой NQ · осень 2026', symbol: 'NQ', createdAt: 1 },
+          { id: 'bt2', name: 'Тень ES', symbol: 'ES', createdAt: 2 },
+        ],
+        studies: [
+          {
+            id: 'st1',
+            name: 'Октябрь',
+            kind: 'bt',
+            backtestIds: ['bt1', 'bt2'],
+            tradeIds: [],
+            status: 'active',
+            createdAt: 5,
+            updatedAt: 5,
+          },
+        ],
+      },
+    });
+    const { page } = win;
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await page.click('.studies tbody tr');
+    await page.waitForSelector('.study-page');
+    // Beside the fixed figure columns the name's own column is about 130 px wide at 1,024 px.
+    const cut = await page.$$eval('table[aria-label="По тестам"] tbody td:first-child', (cells) =>
+      cells.map((td) => ({ text: td.textContent, cut: td.scrollWidth > td.clientWidth })),
+    );
+    expect(cut).toEqual([
+      { text: 'Пробой NQ · осень 2026 NQ', cut: false },
+      { text: 'Тень ES ES', cut: false },
+    ]);
+    await win.shot('research-tests-1024');
+    expect(win.errors).toEqual([]);
+  });
 });
 
 describe('a live study’s rows', () => {
