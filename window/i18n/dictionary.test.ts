@@ -289,6 +289,16 @@ describe('the window against the dictionary', () => {
     expect(badEntries(EN)).toEqual([]);
   });
 
+  it('writes no count right before an English plural noun, which reads "1 trades"', () => {
+    // The counted nouns of the formats' table but the day, whose one count among these texts is
+    // the backup reminder's, never below 14. Such a count goes after a colon or through `count`.
+    const plural = /\{n\} (?:[a-z]+ )?(?:trades|notes|backtests|screenshots|events)\b/;
+    const texts = (words: Readonly<Record<string, string>>) =>
+      Object.entries(words).filter(([, english]) => plural.test(english));
+    expect(texts(EN)).toEqual([]);
+    for (const [context, words] of Object.entries(EN_IN)) expect(texts(words), context).toEqual([]);
+  });
+
   it('gives a part’s own English only for a text the rest of the window has', () => {
     for (const [context, words] of Object.entries(EN_IN)) {
       expect(badEntries(words), context).toEqual([]);

@@ -367,7 +367,7 @@ export const EN: Readonly<Record<string, string>> = {
   папка: 'folder',
   вручную: 'manual',
   // The import pipeline's toasts.
-  '{src}: новых сделок {n}': '{src}: {n} new trades',
+  '{src}: новых сделок {n}': '{src} — new trades: {n}',
   'связано с карточками: {n}': 'linked to cards: {n}',
   'ждут сопоставления: {n}': 'waiting to match: {n}',
   'Счёт «{n}» закрыт — новые сделки в него не импортируются':
@@ -1367,7 +1367,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Итог разбора': 'Review conclusion',
   'Что выяснил, что меняешь в системе, что проверить дальше':
     'What you found, what you change in the strategy, what to check next',
-  'за {n} сд. подряд': 'over {n} trades in a row',
+  'за {n} сд. подряд': 'trades in a row: {n}',
   'Прибыль / убыток': 'Win / loss',
   'средняя прибыль к среднему убытку': 'average win to average loss',
   'Ожидание на сделку': 'Expectancy per trade',
@@ -1569,11 +1569,11 @@ export const EN: Readonly<Record<string, string>> = {
   'MAE у стопов': 'MAE of stopped trades',
   'Недобрано до MFE в среднем': 'Left before MFE on average',
   'Стопы, бывшие в +1R': 'Stops that had been at +1R',
-  'по {n} сделкам с заполненными полями': 'over {n} trades with the fields filled in',
+  'по {n} сделкам с заполненными полями': 'trades with the fields filled in: {n}',
   'Если бы стоп-лосс и тейк-профит были другими':
     'If the stop-loss and take-profit had been different',
   'итог в R по {n} сделкам с MAE и MFE · на деле {r}':
-    'total in R over {n} trades with MAE and MFE · actually {r}',
+    'total in R · trades with MAE and MFE: {n} · actually {r}',
   'Стоп-лосс ↓ · тейк-профит →': 'Stop-loss ↓ · take-profit →',
   'Оценка по твоим же MAE / MFE. Если сделка задела и новый стоп, и новый тейк-профит, считается стоп. Если цена не дошла до нового тейк-профита, прибыльная сделка считается нулём.':
     'An estimate from your own MAE / MFE. A trade that touched both the new stop and the new take-profit counts as stopped. A winning trade whose price never reached the new take-profit counts as zero.',
@@ -1924,7 +1924,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Идея сделки: что жду и где вход': 'Trade idea: what I expect and where I enter',
   'риск {v}% счёта': 'risk {v}% of the account',
   'риск ${v}': 'risk ${v}',
-  'не больше {n} сделок в день': 'no more than {n} trades a day',
+  'не больше {n} сделок в день': 'trades a day, at most: {n}',
   'лимит дня −{r}R': 'daily limit −{r}R',
   'Правила БУ': 'Breakeven rules',
 

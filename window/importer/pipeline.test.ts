@@ -467,8 +467,8 @@ describe('importSummary', () => {
   it.each<['ru' | 'en', number, number, string]>([
     ['ru', 0, 2, 'TopstepX · 50K: новых сделок 3 · ждут сопоставления: 2'],
     ['ru', 1, 0, 'TopstepX · 50K: новых сделок 3 · связано с карточками: 1'],
-    ['en', 1, 2, 'TopstepX · 50K: 3 new trades · linked to cards: 1 · waiting to match: 2'],
-    ['en', 0, 0, 'TopstepX · 50K: 3 new trades'],
+    ['en', 1, 2, 'TopstepX · 50K — new trades: 3 · linked to cards: 1 · waiting to match: 2'],
+    ['en', 0, 0, 'TopstepX · 50K — new trades: 3'],
   ])('%s, linked %i, queued %i', (lang, linked, queued, text) => {
     setLang(lang);
     expect(importSummary('TopstepX · 50K', { found: 5, added: 3, linked, queued })).toBe(text);

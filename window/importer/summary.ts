@@ -9,7 +9,7 @@ export { SOURCE_NAME } from '../../shared/index';
 /** The shown name of an import source; undefined for an id the journal does not know. */
 export const sourceName = (id: unknown): string | undefined => nameOf(id, t);
 
-/** "{src}: {n} new trades", then the linked and queued counts when not 0. */
+/** "{src}: новых сделок {n}", then the linked and queued counts when not 0. */
 export function importSummary(name: string, result: ImportResult): string {
   const parts = [t('{src}: новых сделок {n}', { src: name, n: result.added })];
   if (result.linked) parts.push(t('связано с карточками: {n}', { n: result.linked }));
