@@ -1,7 +1,8 @@
 // The position and the result fields in the window as it ships, against the real host: a price
 // record on NQ typed and switched to R entry, a result typed in dollars, the side toggle's second
-// side and flip, and a dollar risk on an account without a size. Screenshots of a card in price
-// entry and in R entry in both themes go to test-artifacts/.
+// side and flip, a dollar risk on an account without a size, a size of 0,001 of a coin, and a
+// trade moved to another account. Screenshots of a card in price entry and in R entry in both
+// themes go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
@@ -91,6 +92,19 @@ const SEED: Seed = {
         pointValue: 100,
         commission: 7,
         date: '2026-03-01',
+      }),
+      base('crypto', {
+        symbol: 'BTCUSD',
+        mode: 'pro',
+        side: 'L',
+        entry: 60_000,
+        stop: 59_000,
+        take: 0,
+        exit: 62_000,
+        qty: 1,
+        pointValue: 1,
+        commission: 0,
+        date: '2026-03-05',
       }),
       base('nosize', {
         symbol: 'CL',
@@ -210,6 +224,17 @@ describe('the position and the result fields', () => {
     await expect.poll(async () => (await rec('oil'))?.pointValue, { timeout: 5_000 }).toBe(1000);
     expect(await money()).toMatch(/^1 000 \$/);
     expect(await inCard(page, '[data-testid=auto-line]').textContent()).toMatch(/Риск\s*500/);
+    await closeCard(page);
+    expect(win.errors).toEqual([]);
+  });
+  it('computes 0,001 BTC as that, not as a whole coin', async () => {
+    await openCard(page, 'BTC');
+    await field(page, 'Контрактов').fill('0,001');
+    await expect.poll(async () => (await rec('crypto'))?.qty, { timeout: 5_000 }).toBe(0.001);
+    // 2 000 points won on 0,001 of a coin: 2 $, on a 1 $ risk.
+    const money = await inCard(page, '.tcard__money').textContent();
+    expect(money?.replace(/\s/g, ' ')).toMatch(/^2 \$/);
+    expect(await inCard(page, '[data-testid=auto-line]').textContent()).toMatch(/Риск\s*1\s*\$/);
     await closeCard(page);
     expect(win.errors).toEqual([]);
   });

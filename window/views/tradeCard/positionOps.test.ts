@@ -107,7 +107,11 @@ describe('the result unit', () => {
       [0.333, 0.33],
       [0, 1],
       [-2, 1],
-      [0.001, 1],
+      // Too small for two decimals: a crypto size, kept.
+      [0.001, 0.001],
+      [0.0049, 0.0049],
+      [0.005, 0.01],
+      [1e-12, 1],
       [3, 3],
     ];
     for (const [typed, stored] of cases) expect(qtyOf(typed), String(typed)).toBe(stored);

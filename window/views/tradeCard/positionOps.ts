@@ -89,8 +89,13 @@ export function resultUnitPatch(
   return patch;
 }
 
-/** "Контрактов": two decimals, and one contract for anything not above 0. */
-export const qtyOf = (v: number): number => (v > 0 ? cents(v) || 1 : 1);
+/**
+ * "Контрактов": two decimals, and one contract for anything not above 0. A size that two
+ * decimals would round to nothing (0.001 BTC) keeps its own digits: it read as one whole
+ * contract, a position a thousand times the one typed.
+ */
+export const qtyOf = (v: number): number =>
+  v > 0 ? cents(v) || Math.round(v * 1e8) / 1e8 || 1 : 1;
 
 export interface ExcursionShape {
   /** Shares of the track, 0 to 1. */
