@@ -5,6 +5,7 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   badgeOf,
+  counts,
   FORMAT_NAME,
   isClosed,
   tradeMath,
@@ -71,7 +72,9 @@ interface PreviewRow {
 function resultOf(trip: RoundTrip, accountId: string | undefined) {
   const trade = toTrade(trip, accountId ?? '', 'file');
   const m = tradeMath(trade, typeof trade.pointValue === 'number' ? trade.pointValue : 1);
-  return { badge: typeLabel(badgeOf(m)), r: m.netR };
+  // A trade without its result (a stop left on its entry: no risk to measure R by) is no
+  // figure: it shows as the journal will show it, not as 0R.
+  return { badge: typeLabel(badgeOf(m)), r: counts(m) ? m.netR : undefined };
 }
 
 const COLUMNS = (accountId: string | undefined): TableColumn<PreviewRow>[] => [
@@ -105,7 +108,9 @@ const COLUMNS = (accountId: string | undefined): TableColumn<PreviewRow>[] => [
       return (
         <span className="import-res">
           <span className="import-res__badge">{badge}</span>
-          <span className={`import-res__r import--${cR(r)}`}>{fR(r)}</span>
+          {r === undefined ? null : (
+            <span className={`import-res__r import--${cR(r)}`}>{fR(r)}</span>
+          )}
         </span>
       );
     },

@@ -3,8 +3,8 @@
 // A recognised export is previewed with its R and imported into "orva.db" and the journal screen,
 // and a second time brings nothing, also when its trade id cells are empty or its rows are parts
 // of one position; a table mapped by hand is remembered; files that are no trade table each say
-// why and change nothing; a closed account is never imported into. Screenshots in
-// both themes: test-artifacts/import-*.png.
+// why and change nothing; a trade without a result previews as none; a closed account is never
+// imported into. Screenshots in both themes: test-artifacts/import-*.png.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -390,6 +390,21 @@ describe('the import drawer', () => {
     expect(ym.filter((t) => t.review === 'row 741' || t.review === 'row 743')).toHaveLength(2);
     expect(win.errors).toEqual([]);
   }, 90_000);
+
+  it('shows a trade without a result as none in the preview, as the journal does', async () => {
+    // MetaTrader keeps the stop where the position ended: moved to the entry, it leaves no risk
+    // to measure R by.
+    const mt5 = [
+      'Time,Position,Symbol,Type,Volume,Price,S / L,T / P,Time,Price,Commission,Swap,Profit',
+      '2026.10.27 15:42:10,880001,EURUSD,buy,1,1.08500,1.08500,1.08800,2026.10.27 16:00:00,1.08800,-7,0,300',
+      '2026.10.27 17:42:10,880002,EURUSD,buy,1,1.08500,1.08400,1.08800,2026.10.27 18:00:00,1.08800,-7,0,300',
+    ].join('\n');
+    await openDrawer();
+    await pick(file('mt5-stop-at-entry.csv', mt5));
+    await expect.poll(() => text('.import__title')).toBe('mt5-stop-at-entry.csv');
+    expect((await rows()).map((r) => r.at(-1))).toEqual(['—', 'TP+2,93R']);
+    await page.keyboard.press('Escape');
+  });
 
   it('chooses no closed account: with none open, names it and imports nothing', async () => {
     await page.evaluate(() => {
