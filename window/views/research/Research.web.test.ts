@@ -395,6 +395,27 @@ describe('the trade card’s menu', () => {
     });
     expect(win.errors).toEqual([]);
   });
+
+  it('keeps a long study name within the window at 1,024 px', async () => {
+    const long = 'Декабрь лайв — пробои уровней дня на NQ и ES после открытия Нью-Йорка';
+    const win = await open({
+      records: { ...seed.records, studies: [study('a', long, { updatedAt: 2 })] },
+    });
+    const { page } = win;
+    await page.setViewportSize({ width: 1024, height: 900 });
+    await openTradeBySearch(page, 'CL');
+    await menu(page);
+    expect(await entries(page)).toEqual(['Новый разбор с этой сделкой', `+ ${long}`]);
+    const boxes = await page.$$eval('[role=menuitem]', (items) =>
+      items.map((x) => {
+        const r = x.getBoundingClientRect();
+        return r.left >= 0 && r.right <= innerWidth && x.scrollWidth <= x.clientWidth;
+      }),
+    );
+    expect(boxes).toEqual([true, true]);
+    await win.shot('research-card-menu-long-1024');
+    expect(win.errors).toEqual([]);
+  });
 });
 
 describe('findings', () => {

@@ -6,6 +6,7 @@ import { MoreMenu, type MoreMenuItem } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
 import { openStudy, patchStudy } from '../../research/index';
 import { getState, toast, uid, upsert, useStore } from '../../store/store';
+import './Research.css';
 
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
@@ -72,5 +73,9 @@ export function ResearchMenu({ trade }: { trade: Trade }) {
       action: () => toggle(s, trade),
     })),
   ];
-  return <MoreMenu up label={t('В разбор сделок')} text={t('В разбор сделок')} items={items} />;
+  return (
+    <span className="research-menu">
+      <MoreMenu up label={t('В разбор сделок')} text={t('В разбор сделок')} items={items} />
+    </span>
+  );
 }
