@@ -297,6 +297,35 @@ describe('export files', () => {
     expect(refs(mt5.join('\n'))).toEqual([undefined]);
   });
 
+  it('reads the positions of a whole MetaTrader report, not its orders and deals', () => {
+    // Saved as one sheet: every row as wide as the widest table. Read by the positions' columns,
+    // a deal passed as a position: its volume as the open price, its fee as the close.
+    const positions =
+      'Time,Position,Symbol,Type,Volume,Price,S / L,T / P,Time,Price,Commission,Swap,Profit,';
+    const report = [
+      positions,
+      '2026.10.22 15:42:10,5001,EURUSD,buy,0.10,1.08512,1.08400,1.08700,2026.10.22 16:00:00,1.08600,-0.70,0.00,8.80,',
+      'Orders,,,,,,,,,,,,,',
+      'Open Time,Order,Symbol,Type,Volume,Price,S / L,T / P,Time,State,Comment,,,',
+      '2026.10.22 15:42:10,7001,EURUSD,buy,0.10 / 0.10,1.08512,1.08400,1.08700,2026.10.22 15:42:10,filled,,,,',
+      'Deals,,,,,,,,,,,,,',
+      'Time,Deal,Symbol,Type,Direction,Volume,Price,Order,Commission,Fee,Swap,Profit,Balance,Comment',
+      '2026.10.01 09:00:00,9000,,balance,,,,,0.00,0.00,0.00,10000.00,10000.00,deposit',
+      '2026.10.22 15:42:10,9001,EURUSD,buy,in,0.10,1.08512,7001,-0.35,0.00,0.00,0.00,9999.65,',
+      '2026.10.22 16:00:00,9002,EURUSD,sell,out,0.10,1.08600,7002,-0.35,0.00,0.00,8.80,10008.10,',
+      // A second account's report under the same header reads on.
+      positions,
+      '2026.10.23 09:00:00,6001,XAUUSD,sell,0.02,2650.12,2660.00,2640.00,2026.10.23 10:00:00,2640.00,-0.14,0.00,20.24,',
+    ].join('\r\n');
+    const counter = { skipped: 0 };
+    const read = fromBroker(parseCsv(report), counter);
+    expect(read?.trades.map((x) => [x.ref, x.entry, x.exit])).toEqual([
+      ['mt5:5001', 1.08512, 1.086],
+      ['mt5:6001', 2650.12, 2640],
+    ]);
+    expect(counter.skipped).toBe(9);
+  });
+
   it('gives nothing for a table of no known layout, or no rows at all', () => {
     expect(fromBroker(parseCsv('Date,Symbol,Entry,Exit\n2026-10-22,NQ,1,2'))).toBeUndefined();
     expect(fromBroker([])).toBeUndefined();

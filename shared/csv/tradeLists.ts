@@ -2,7 +2,7 @@
 import { cellAt, columns, finiteNum, pick, sizeOr1, skip, type Skipped } from './columns';
 import { localTime, parseDateTime } from './dates';
 import type { RoundTrip } from './roundTrips';
-import { num, rootSymbol } from './text';
+import { norm, num, rootSymbol } from './text';
 
 const MONTH_CODE = /[FGHJKMNQUVXZ]\d{1,2}$/;
 const cents = (v: number) => Math.round(v * 100) / 100;
@@ -102,6 +102,13 @@ export function fromNinjaTrader(rows: string[][], counter?: Skipped): RoundTrip[
   return out;
 }
 
+/** A table's header as compared with another: its normalised names, empty ones at the end left off. */
+function tableKey(row: readonly string[] | undefined): string {
+  const names = (row ?? []).map(norm);
+  while (names.length > 0 && names[names.length - 1] === '') names.pop();
+  return names.join('|');
+}
+
 /**
  * MetaTrader 5's positions report. Its header names "time" and "price" twice: the first is the
  * open, the second the close, so these two are taken by order and not by name.
@@ -121,10 +128,22 @@ export function fromMt5(rows: string[][], counter?: Skipped): RoundTrip[] {
     tp: 'tp',
     com: 'commission',
   });
+  const header = tableKey(rows[0]);
+  // The report's orders and deals follow its positions in the same sheet, each table under a
+  // header of its own. Read by the columns of this one a deal passes as a position, its volume as
+  // the open price and its fee as the close: rows under another table's header are none. A
+  // repeated header of this table (a second account's report) reads on.
+  let positions = true;
   const out: RoundTrip[] = [];
   for (const row of rows.slice(1)) {
     // Balance, deposit and credit lines share the table; only buys and sells are positions.
     const kind = (cellAt(row, k.type) ?? '').toLowerCase();
+    const heading = norm(kind) === 'type';
+    if (heading) positions = tableKey(row) === header;
+    if (heading || !positions) {
+      skip(counter);
+      continue;
+    }
     const at = parseDateTime(cellAt(row, openT) ?? '');
     const entry = finiteNum(num(cellAt(row, openP)));
     const exit = finiteNum(num(cellAt(row, closeP)));
