@@ -2,6 +2,7 @@
 // key goes round the layer on top and never reaches the screen it covers, and the focus comes back
 // to the control that opened a layer once it closes.
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 
@@ -127,5 +128,58 @@ describe('the focus after a layer closes', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.ui-drawer').count()).toBe(0);
     expect(await focus()).toEqual({ where: 'screen', text: 'More' });
+  });
+});
+
+describe('the arrows of a saved trade’s pictures', () => {
+  const picture = (background: string) =>
+    sharp({ create: { width: 320, height: 200, channels: 3, background } })
+      .png()
+      .toBuffer();
+  async function upload(click: () => Promise<void>, background: string): Promise<void> {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), click()]);
+    await chooser.setFiles({
+      name: 'chart.png',
+      mimeType: 'image/png',
+      buffer: await picture(background),
+    });
+  }
+  const picked = () =>
+    page.$$eval('.tview__tablist [role=tab][aria-selected=true]', (tabs) =>
+      tabs.map((tab) => tab.textContent),
+    );
+
+  it('step them on the page, and leave them alone under a dialog over it', async () => {
+    // Two new trades asked within 800 ms are one gesture.
+    await page.waitForTimeout(900);
+    await page.keyboard.press('n');
+    const card = page.locator('.ui-drawer');
+    await card.waitFor();
+    await card.getByRole('button', { name: '+ 4H' }).click();
+    await upload(() => card.locator('.shottile__slot .shottile__link').first().click(), '#246');
+    await card.getByRole('button', { name: '+ 1H' }).click();
+    await card.getByRole('tab', { name: /1H/ }).first().click();
+    await upload(() => card.getByRole('button', { name: 'Upload' }).first().click(), '#642');
+    await expect
+      .poll(() => card.locator('img.shottile__img, .shotstrip img').count())
+      .toBeGreaterThan(0);
+    await card.getByLabel('Result, RR').fill('2');
+    await card.getByRole('button', { name: 'Save' }).first().click();
+    await card.getByRole('button', { name: 'Done' }).last().click();
+    await expect.poll(picked).toContain('4H');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(picked).toContain('1H');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(picked).toContain('4H');
+    // The picture dialog's own switch takes the arrow; the tabs behind it do not move.
+    await card.getByRole('button', { name: 'Trade picture' }).click();
+    await page.locator('.ui-modal').getByRole('button', { name: /^Post/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await focus()).text).toMatch(/^Story/);
+    expect(await picked()).toContain('4H');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.ui-modal').count()).toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(picked).toContain('1H');
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { CardBlock, ShotGroup, Trade } from '../../../shared/index';
 import { SharpShot } from '../../components/card/SharpShot';
 import { cx } from '../../components/ui/cx';
+import { layers } from '../../components/ui/layers';
 import { t } from '../../i18n/i18n';
 import { shotUrl } from '../../platform/platform';
 
@@ -59,6 +60,9 @@ export function ShotTabs({ tr, groups, keys, paused, onBig, empty }: ShotTabsPro
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
       if (e.altKey || e.ctrlKey || e.metaKey || typing(e.target)) return;
+      // The arrows belong to what lies over the card (a dialog, a menu, a date popup), and to a
+      // control that took them (a switch moving along its row): the pictures behind stay put.
+      if (e.defaultPrevented || (layers.top()?.kind ?? 'drawer') !== 'drawer') return;
       e.preventDefault();
       const step = e.key === 'ArrowRight' ? 1 : -1;
       setPicked((p) => Math.max(0, Math.min(count - 1, Math.min(p, count - 1) + step)));
