@@ -69,6 +69,21 @@ describe('Tab over a layer', () => {
   });
 });
 
+describe('Tab in a card whose focused button gave way', () => {
+  it('goes on from that place, to the question that took the button’s', async () => {
+    await page.locator('.today__trade').first().focus();
+    await page.keyboard.press('Enter');
+    const card = page.locator('.ui-drawer');
+    await card.getByRole('button', { name: 'Delete trade' }).focus();
+    await page.keyboard.press('Enter');
+    await card.getByRole('button', { name: 'Yes, delete the trade' }).waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focus()).toEqual({ where: 'drawer', text: 'Yes, delete the trade' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => card.count()).toBe(0);
+  });
+});
+
 describe('the window’s keys over an open list', () => {
   it('leave a menu list alone: no card or keys help opens under it', async () => {
     await page.keyboard.press('Control+2');

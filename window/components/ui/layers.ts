@@ -130,7 +130,12 @@ function keepTab(e: KeyboardEvent): void {
   const last = stops[stops.length - 1];
   let next: HTMLElement | undefined;
   if (!first || !last) next = box;
-  else if (!inside) next = e.shiftKey ? last : first;
+  else if (!inside && (active === null || active === document.body)) {
+    // The focused control went (a button that gave way to its question): the browser goes on
+    // from where it stood, which is often still inside; only a step out of the layer is turned
+    // back to its first control (Shift+Tab: its last).
+    return followTab(box, e.shiftKey ? last : first);
+  } else if (!inside) next = e.shiftKey ? last : first;
   else if (!e.shiftKey && active === last) next = first;
   else if (e.shiftKey && active === first) next = last;
   else if (!stops.includes(active as HTMLElement)) {
@@ -148,6 +153,15 @@ function keepTab(e: KeyboardEvent): void {
   e.preventDefault();
   if (next === box && !box.hasAttribute('tabindex')) box.tabIndex = -1;
   next.focus();
+}
+
+/** Turns the focus the browser moves by this press back into the box when it lands outside. */
+function followTab(box: HTMLElement, back: HTMLElement): void {
+  const onFocus = (ev: FocusEvent) => {
+    if (ev.target instanceof Node && !box.contains(ev.target)) back.focus();
+  };
+  document.addEventListener('focusin', onFocus, true);
+  setTimeout(() => document.removeEventListener('focusin', onFocus, true), 0);
 }
 
 /**
