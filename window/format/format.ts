@@ -76,6 +76,15 @@ export const money = (v: Num, cents = false): string => fmtMoney(getLang(), v, c
 /** A price, two decimals. */
 export const price = (v: Num): string => num(getLang(), v, 2);
 
+/**
+ * A distance in points: two decimals, unless they would show a distance above none as "0,00" (a
+ * forex stop of 20 pips is 0.0020): then as many places as its first two digits take.
+ */
+export function pts(v: Num): string {
+  if (!finite(v) || Math.abs(v) >= 0.005 || v === 0) return price(v);
+  return num(getLang(), v, Math.min(12, 1 - Math.floor(Math.log10(Math.abs(v)))));
+}
+
 /** A quote as its number field shows it: every decimal, no grouping; empty for none. */
 export const quote = (v: Num): string => inputText(getLang(), v);
 

@@ -5,10 +5,10 @@
 // Each space written in an expected text below stands for the no-break space U+00A0 (`nb` turns
 // it into one); "−" is the minus sign U+2212, "-" the hyphen-minus.
 import type { NounKey } from '../../shared/index';
-import { count, fAcc, fPF, fR, fUsd, money, pct, price, quote } from './format';
+import { count, fAcc, fPF, fR, fUsd, money, pct, price, pts, quote } from './format';
 
 export type FormatFn =
-  'fR' | 'money' | 'fUsd' | 'pct' | 'fAcc' | 'price' | 'fPF' | 'quote' | 'count';
+  'fR' | 'money' | 'fUsd' | 'pct' | 'fAcc' | 'price' | 'pts' | 'fPF' | 'quote' | 'count';
 
 export interface FormatCase {
   fn: FormatFn;
@@ -132,6 +132,17 @@ export const formatCases: readonly FormatCase[] = [
   ),
   ...rows('price', [[-1234.5, '−1 234,50', '−1,234.50']]),
 
+  ...rows('pts', [
+    [25, '25,00', '25.00'],
+    [0.005, '0,01', '0.01'],
+    [0, '0,00', '0.00'],
+    [0.002, '0,0020', '0.0020'],
+    [0.00125, '0,0013', '0.0013'],
+    [0.0049, '0,0049', '0.0049'],
+    [0.00000002, '0,000000020', '0.000000020'],
+    ...nothing('pts'),
+  ]),
+
   ...rows('quote', [
     [1.5, '1,5', '1.5'],
     [1234.5, '1234,5', '1234.5'],
@@ -188,6 +199,8 @@ export function runCase(c: FormatCase): string {
       return fAcc(v);
     case 'price':
       return price(v);
+    case 'pts':
+      return pts(v);
     case 'fPF':
       return fPF(v);
     case 'quote':

@@ -2,7 +2,7 @@
 // distance and the costs.
 import type { BalanceBases, TradeMath } from '../../../shared/index';
 import { PNL } from '../../components/ui/pnl';
-import { money, pct, price } from '../../format/index';
+import { money, pct, pts } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import './AutoLine.css';
 
@@ -21,7 +21,7 @@ export function AutoLine({ m, balance, simple, dollars = true }: AutoLineProps) 
       balance && balance.current > 0 ? ` · ${pct((m.riskUsd / balance.current) * 100)}` : '';
     parts.push([t('Риск'), `${money(m.riskUsd)}${share}`]);
   }
-  if (!simple && m.riskPts > 0) parts.push([t('Стоп'), `${price(m.riskPts)} ${t('пт')}`]);
+  if (!simple && m.riskPts > 0) parts.push([t('Стоп'), `${pts(m.riskPts)} ${t('пт')}`]);
   const cost = m.commissionUsd + m.spreadUsd;
   if (dollars && (m.commissionUsd > 0 || m.spreadUsd > 0))
     parts.push([t('Комиссия'), money(cost, true)]);

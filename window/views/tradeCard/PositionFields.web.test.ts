@@ -1,8 +1,8 @@
 // The position and the result fields in the window as it ships, against the real host: a price
 // record on NQ typed and switched to R entry, a result typed in dollars, the side toggle's second
-// side and flip, a dollar risk on an account without a size, a size of 0,001 of a coin, and a
-// trade moved to another account. Screenshots of a card in price entry and in R entry in both
-// themes go to test-artifacts/.
+// side and flip, a dollar risk on an account without a size, a size of 0,001 of a coin, a forex
+// stop in pips, and a trade moved to another account. Screenshots of a card in price entry and in
+// R entry in both themes go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
@@ -105,6 +105,19 @@ const SEED: Seed = {
         pointValue: 1,
         commission: 0,
         date: '2026-03-05',
+      }),
+      base('fx', {
+        symbol: 'EURUSD',
+        mode: 'pro',
+        side: 'L',
+        entry: 1.085,
+        stop: 1.083,
+        take: 0,
+        exit: 1.088,
+        qty: 0.5,
+        pointValue: 100_000,
+        commission: 0,
+        date: '2026-03-06',
       }),
       base('nosize', {
         symbol: 'CL',
@@ -226,6 +239,13 @@ describe('the position and the result fields', () => {
     expect(await inCard(page, '[data-testid=auto-line]').textContent()).toMatch(/Риск\s*500/);
     await closeCard(page);
     expect(win.errors).toEqual([]);
+  });
+  it('shows a 20-pip stop as the distance it is, not as none', async () => {
+    await openCard(page, 'EURUSD');
+    const line = (await inCard(page, '[data-testid=auto-line]').textContent())?.replace(/\s/g, ' ');
+    expect(line).toMatch(/Стоп 0,0020 пт/);
+    expect(line).toMatch(/Риск 100 \$/);
+    await closeCard(page);
   });
   it('computes 0,001 BTC as that, not as a whole coin', async () => {
     await openCard(page, 'BTC');
