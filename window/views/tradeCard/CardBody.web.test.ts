@@ -271,3 +271,59 @@ describe('the card body', () => {
     await closeCard(page);
   });
 });
+
+describe('dropping an added entry', () => {
+  // The journal's own layout ends with its entry section, so an added entry and the blocks added
+  // after it in a stage share the end of the list.
+  const ENTRY_LAST: Template = {
+    id: 'tpl-entry',
+    type: 'journal',
+    name: 'Context / Entry',
+    isMain: true,
+    blocks: [
+      { uid: 'ctx', kind: 'section', label: 'Context' },
+      { uid: 'h1', kind: 'tf', tf: '1H', label: '1H' },
+      { uid: 'en', kind: 'section', label: 'Entry' },
+      { uid: 'm5', kind: 'tf', tf: '5m', label: '5M Entry' },
+    ],
+  };
+
+  it('keeps the blocks a stage holds that were added after the entry', async () => {
+    const win = await openWindow({
+      build: 'window',
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+          templates: [{ ...ENTRY_LAST }],
+          trades: [trade('t-entry', { tpl: 'tpl-entry', values: { m5: {} } })],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    const own = async () => (await stored<Trade>(win.dataDir, 'trades', 't-entry'))?.blocks;
+    await openCard(page, 'NQ');
+    await inCard(page, 'button:has-text("+ Ещё вход")').click();
+    await expect.poll(async () => (await own())?.some((b) => b.label === 'Entry 2')).toBe(true);
+    await inCard(page, '#sec-during button[aria-label="Добавить блок"]').click();
+    await page.locator('[role=menu] [role=menuitem]:has-text("Заметка")').click();
+    const note = inCard(page, '[data-stage=during] textarea[aria-label="Заметка"]');
+    await note.fill('держал до отката');
+    const noteUid = async () => (await own())?.find((b) => b.label === 'Заметка')?.uid;
+    await expect
+      .poll(async () => {
+        const t = await stored<Trade>(win.dataDir, 'trades', 't-entry');
+        return t?.values?.[(await noteUid()) ?? '']?.text;
+      })
+      .toBe('держал до отката');
+    const uid = await noteUid();
+
+    page.once('dialog', (d) => void d.accept());
+    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    await expect.poll(async () => (await own())?.some((b) => b.label === 'Entry 2')).toBe(false);
+    const after = await stored<Trade>(win.dataDir, 'trades', 't-entry');
+    expect(after?.blocks?.find((b) => b.uid === uid)).toMatchObject({ stage: 'during' });
+    expect(after?.values?.[uid!]?.text).toBe('держал до отката');
+    await expect.poll(() => note.inputValue()).toBe('держал до отката');
+  });
+});

@@ -196,4 +196,12 @@ describe('entries', () => {
     expect(full).toMatchObject({ ask: true, shots: ['s1'], values: { m5: { shots: ['k'] } } });
     expect(dropEntry(blocks, { n: { text: 'why' } }, 'e2').ask).toBe(true);
   });
+
+  it('keeps a block with a stage of its own that follows the entry in the list', () => {
+    const staged = { uid: 'd', kind: 'field', ft: 'text', stage: 'during' } as CardBlock;
+    const list = [...blocks.slice(0, -1), staged];
+    const out = dropEntry(list, { d: { text: 'held' }, x: {} }, 'e2');
+    expect(out.blocks.map((b) => b.uid)).toEqual(['e', 'm5', 'd']);
+    expect(out).toMatchObject({ ask: false, values: { d: { text: 'held' } } });
+  });
 });

@@ -3,6 +3,7 @@
 // New ids come from the caller, so the results are the same in tests and in the card.
 import {
   EOD,
+  isCustom,
   isEntryHead,
   newBlock,
   placeOf,
@@ -192,12 +193,19 @@ export function setEntryAt(
   return blockSet(blocks, blocks[at] as CardBlock, { entry: time });
 }
 
-/** An entry's blocks: its section and everything up to the next section. */
+/**
+ * An entry's blocks: its section and everything up to the next section, but for blocks with a
+ * stage of their own. "+ Блок" in a stage appends to the list, so after an entry added last its
+ * blocks follow that entry's section while the card shows them in their stage, not in the entry:
+ * dropping the entry took a note typed in "Во время" with it.
+ */
 export function entryBlocks(blocks: readonly CardBlock[], sectionUid: string): CardBlock[] {
   const at = blocks.findIndex((b) => b.uid === sectionUid);
   if (at < 0) return [];
   const end = blocks.findIndex((b, i) => i > at && b.kind === 'section');
-  return blocks.slice(at, end < 0 ? blocks.length : end);
+  return blocks
+    .slice(at, end < 0 ? blocks.length : end)
+    .filter((b, i) => i === 0 || !isCustom(b) || typeof b.stage !== 'string');
 }
 
 /** What dropping an entry does: the new layout, the pictures to let go, and whether to ask. */
