@@ -5,7 +5,8 @@
 // the target in the journal file and the stand-in reads "In"; "Выйти" ends the host. A capture's
 // notification undoes it with «Отменить» and opens it with a click; a reminder's click opens that
 // day's plan. The quick-entry bar names the new trade: "es", SHORT, SL and Enter store ES, "S",
-// "SL"; Esc leaves the trade as the capture made it. Screenshots of the stand-in, the menu, a
+// "SL"; Esc leaves the trade as the capture made it; a symbol typed there takes its own point value
+// and commission, none for one the list does not know. Screenshots of the stand-in, the menu, a
 // notification and the bar (test-artifacts/tray-*.png).
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -267,5 +268,38 @@ describe('the quick-entry bar', { timeout: 60_000 }, () => {
     await sleep(500);
     const now = (await trades(rig)).find((t) => t.id === made.id)!;
     expect(now).toEqual(made);
+  });
+});
+
+describe('the quick-entry bar in prices', { timeout: 60_000 }, () => {
+  let rig: CaptureRig;
+  beforeAll(async () => {
+    rig = await openRig({ quickEntry: true, entryMode: 'pro' });
+  }, 60_000);
+  afterAll(() => rig?.close());
+
+  // The capture's new trade takes NQ's money (20 $ a point, its commission); a symbol typed in the
+  // bar takes its own, and one the list does not know takes none, so the card asks for it.
+  it.each([
+    ['XAUUSD', 100, 7],
+    ['CL', undefined, undefined],
+  ])('"%s" takes its own point value (%s $) and commission (%s $)', async (symbol, point, fee) => {
+    const before = new Set((await trades(rig)).map((t) => t.id));
+    if (before.size > 0) await closeCard(rig);
+    const from = rig.lines.length;
+    await captureOne(rig);
+    await rig.waitLine(/^floating send panel panel:setup \{"kind":"quick"/, from, 30_000);
+    const made = (await trades(rig)).find((t) => !before.has(t.id))!;
+    expect(made).toMatchObject({ symbol: 'NQ', pointValue: 20, commission: 4.18 });
+    await sleep(900);
+    await rig.xdo('type', '--', symbol.toLowerCase());
+    await rig.key('Return');
+    await expect
+      .poll(async () => (await trades(rig)).find((t) => t.id === made.id)?.symbol, {
+        timeout: 10_000,
+      })
+      .toBe(symbol);
+    const now = (await trades(rig)).find((t) => t.id === made.id)!;
+    expect([now.pointValue, now.commission]).toEqual([point, fee]);
   });
 });

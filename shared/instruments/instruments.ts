@@ -1,4 +1,4 @@
-import type { FxRates } from '../records/types';
+import type { FxRates, Trade } from '../records/types';
 import { positive } from '../units/units';
 
 /** One row of the journal's instrument list. Values are per contract or lot. */
@@ -98,4 +98,34 @@ export function quoteCurrencies(list: readonly Instrument[]): Instrument[] {
     if (quote === base || !FX_QUOTES.includes(quote)) return inst;
     return { ...inst, fx: { quote, units: 100000 } };
   });
+}
+
+/** The listed instrument whose symbol is the text trimmed, in any case. */
+export function listedAs(list: readonly Instrument[], text: string): Instrument | undefined {
+  const wanted = text.trim().toLowerCase();
+  return list.find((i) => typeof i.symbol === 'string' && i.symbol.toLowerCase() === wanted);
+}
+
+/**
+ * What a new symbol changes in a trade besides itself: the point value becomes `point`, the new
+ * instrument's now (none for one the list does not know: keeping the last one's, ES's 50 $ for a
+ * CL typed after it, would price the trade silently wrong), and a trade typed in prices takes the
+ * new instrument's commission when it had the last instrument's; one typed by hand stays.
+ */
+export function symbolPatch(
+  trade: Pick<Trade, 'symbol' | 'mode' | 'commission'>,
+  text: string,
+  list: readonly Instrument[],
+  point: number | undefined,
+): Pick<Trade, 'symbol' | 'pointValue' | 'commission'> {
+  const patch: Pick<Trade, 'symbol' | 'pointValue' | 'commission'> = {
+    symbol: text,
+    pointValue: point,
+  };
+  if (trade.mode !== 'simple') {
+    const was = listedAs(list, trade.symbol ?? '');
+    const typed = !was || was.commission !== trade.commission;
+    patch.commission = listedAs(list, text)?.commission ?? (typed ? trade.commission : undefined);
+  }
+  return patch;
 }

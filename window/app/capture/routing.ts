@@ -8,6 +8,7 @@
 // Every handler reads the store, the navigation and the last capture as they are when its message
 // arrives: a command that comes right after a capture must see that capture's result.
 import {
+  DEFAULT_INSTRUMENTS,
   EOD,
   capturedMessage,
   captureLabel,
@@ -22,6 +23,7 @@ import {
   newUpdate,
   newestIn,
   shotId,
+  symbolPatch,
   tradeDest,
   trayTargetOf,
   withShots,
@@ -471,16 +473,22 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
     const trade = storedOf(cmd.tradeId);
     if (!trade) return;
     const typed = cmd.symbol.trim();
-    const symbol = typed !== '' ? typed : trade.symbol;
     const next: Trade = { ...trade, updatedAt: deps.now() };
-    if (symbol !== undefined) next.symbol = symbol;
+    if (typed !== '') {
+      // The typed symbol's money, as the card's own symbol field takes it: the capture's new
+      // trade carries the last instrument's point value and commission.
+      const { instruments } = store.getState().settings;
+      const list = Array.isArray(instruments) ? instruments : DEFAULT_INSTRUMENTS;
+      Object.assign(next, symbolPatch(trade, typed, list, store.pointValueNow(typed)));
+    } else {
+      const point = store.pointValueNow(trade.symbol);
+      if (point !== undefined) next.pointValue = point;
+    }
     if (cmd.side !== undefined) next.side = cmd.side;
     else delete next.side;
     if (cmd.type !== undefined) next.type = cmd.type;
     if (cmd.link === false) next.noLink = true;
     else delete next.noLink;
-    const point = store.pointValueNow(symbol);
-    if (point !== undefined) next.pointValue = point;
     store.upsert('trades', next);
     store.toast(t(QUICK_SAVED));
   }

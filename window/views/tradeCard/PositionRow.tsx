@@ -1,7 +1,9 @@
 // The position row: instrument with its recent chips, side, date and times, and the account.
 import {
   DEFAULT_INSTRUMENTS,
+  listedAs,
   positive,
+  symbolPatch,
   type Backtest,
   type Instrument,
   type Side,
@@ -28,12 +30,6 @@ export interface PositionRowProps {
 const instrumentsOf = (list: unknown): readonly Instrument[] =>
   Array.isArray(list) ? (list as Instrument[]) : DEFAULT_INSTRUMENTS;
 
-/** The listed instrument whose symbol is the text trimmed, in any case. */
-const listedAs = (list: readonly Instrument[], text: string): Instrument | undefined => {
-  const wanted = text.trim().toLowerCase();
-  return list.find((i) => typeof i.symbol === 'string' && i.symbol.toLowerCase() === wanted);
-};
-
 export function PositionRow({ record, actions, withDateTime }: PositionRowProps) {
   const trades = useStore((s) => s.trades);
   const accounts = useStore((s) => s.accounts);
@@ -52,17 +48,7 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
 
   const setSymbol = (text: string) => {
     const listed = instrumentsOf(getState().settings.instruments);
-    const inst = listedAs(listed, text);
-    // An instrument that is not in the list has no money of its own yet: keeping the last one's
-    // point value (ES's 50 $ for a CL typed after it) would price the trade silently wrong. Its
-    // commission goes too when it was the last instrument's; one typed by hand stays.
-    const patch: Partial<Trade> = { symbol: text, pointValue: pointValueNow(text) };
-    if (record.mode !== 'simple') {
-      const was = listedAs(listed, record.symbol ?? '');
-      const typed = !was || was.commission !== record.commission;
-      patch.commission = inst?.commission ?? (typed ? record.commission : undefined);
-    }
-    save(patch);
+    save(symbolPatch(record, text, listed, pointValueNow(text)));
   };
 
   const flipSide = (side: Side) => {
