@@ -476,7 +476,7 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
     const next: Trade = { ...trade, updatedAt: deps.now() };
     if (typed !== '') {
       // The typed symbol's money, as the card's own symbol field takes it: the capture's new
-      // trade carries the last instrument's point value and commission.
+      // trade carries the first listed instrument's point value and commission.
       const { instruments } = store.getState().settings;
       const list = Array.isArray(instruments) ? instruments : DEFAULT_INSTRUMENTS;
       Object.assign(next, symbolPatch(trade, typed, list, store.pointValueNow(typed)));
