@@ -1,10 +1,11 @@
 // Reminders against the real host on a temporary data folder, the page in Berlin time: the pane's
-// sessions, switches, lead times, review and week times and the month goal, each stored in the
-// journal file; a London session reminded once at 07:45 London time and not at 08:00, the review
-// at 23:30 on a traded day without a review, once, also over a host restart, Friday's report, and a
-// click on each opening that day's plan or the week; notices of bad shapes shown never, the host
-// alive. Each notice is read as the trader sees it (the local shell's stand-in) and counted in the
-// host's log. Screenshots of the pane in both themes (test-artifacts/reminders-*.png).
+// sessions, switches, lead times, review and week times and the month goal (as the journal's month
+// strip writes it), each stored in the journal file; a London session reminded once at 07:45
+// London time and not at 08:00, the review at 23:30 on a traded day without a review, once, also
+// over a host restart, Friday's report, and a click on each opening that day's plan or the week;
+// notices of bad shapes shown never, the host alive. Each notice is read as the trader sees it (the
+// local shell's stand-in) and counted in the host's log. Screenshots of the pane in both themes
+// (test-artifacts/reminders-*.png).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -115,6 +116,13 @@ describe('the reminders pane', () => {
     await expect.poll(async () => (await settingsOf(win)).monthGoalR).toBe(10);
     await goal.getByLabel('Цель месяца, R').fill('12,5');
     await expect.poll(async () => (await settingsOf(win)).monthGoalR).toBe(12.5);
+    // The journal's month strip writes the goal as its own figures are written.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Control+2');
+    await page.click('.journal [role=group][aria-label="Режим"] button:has-text("Календарь")');
+    expect(await page.locator('.journal-goal__text').textContent()).toMatch(/ из 12,5R$/);
+    await page.click('button[aria-label="Настройки"]');
+    await page.waitForSelector('.reminders');
     await page.locator('.reminders').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     for (const width of [1400, 1024])
       for (const theme of ['dark', 'light'] as const) {

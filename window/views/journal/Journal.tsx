@@ -42,7 +42,19 @@ import { Seg } from '../../components/ui/Seg';
 import { cx } from '../../components/ui/cx';
 import { layers } from '../../components/ui/layers';
 import { PNL } from '../../components/ui/pnl';
-import { FewMark, cR, count, fAcc, fPF, fR, fV, money, pct, todayISO } from '../../format/index';
+import {
+  FewMark,
+  cR,
+  count,
+  fAcc,
+  fPF,
+  fR,
+  fV,
+  money,
+  pct,
+  quote,
+  todayISO,
+} from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { navigation, useNav } from '../../store/navigation';
 import {
@@ -543,7 +555,7 @@ export function Journal() {
       {calendarMode && f.period === 'month' && goalR > 0 ? (
         <div className={cx('journal-goal', progress >= 1 && 'journal-goal--done')}>
           <span className={cx(PNL, 'journal-goal__text')}>
-            {t('{r} из {g}R', { r: fR(monthR), g: String(settings.monthGoalR) })}
+            {t('{r} из {g}R', { r: fR(monthR), g: quote(goalR) })}
           </span>
           <div
             className="journal-goal__bar"
