@@ -274,3 +274,24 @@ describe('reminders end to end', () => {
     ).toBe(true);
   });
 });
+
+describe('a notice at its limits', () => {
+  it('keeps its × inside it and the window, whatever its title', async () => {
+    // The window as it ships, which draws the stand-ins with their own look, at 1,024 px.
+    const win = await openWindow({ viewport: { width: 1024, height: 768 } });
+    opened.push(win);
+    await win.page.waitForSelector('.app-nav');
+    await win.page.evaluate(() => {
+      const { api } = globalThis as unknown as { api: Api };
+      api.remind({ title: 'Ы'.repeat(120), body: 'edge', session: 'day', date: '2026-11-13' });
+    });
+    const notice = win.page.locator(`${NOTICE}:has-text("edge")`);
+    await notice.waitFor();
+    const box = (await notice.boundingBox())!;
+    const close = (await notice.locator('.shell-notice__close').boundingBox())!;
+    expect(close.x).toBeGreaterThanOrEqual(box.x);
+    expect(close.x + close.width).toBeLessThanOrEqual(Math.min(box.x + box.width, 1024));
+    await notice.locator('.shell-notice__close').click();
+    await expect.poll(() => notice.count()).toBe(0);
+  });
+});
