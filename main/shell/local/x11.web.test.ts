@@ -101,10 +101,16 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true, maxRetries: 30, retryDelay: 100 });
 }, 30_000);
 
-/** Resolves once the window's page has loaded; how long it took, in ms. */
+/**
+ * Resolves once the window's page has loaded; how long it took, in ms. A window that closes first
+ * failed to open (the shell closes it then): that fails here at once, not at the test's time limit.
+ */
 const loaded = (win: FloatingWindow) => {
   const t0 = performance.now();
-  return new Promise<number>((done) => win.onLoad(() => done(performance.now() - t0)));
+  return new Promise<number>((done, fail) => {
+    win.onLoad(() => done(performance.now() - t0));
+    win.onClosed(() => fail(new Error('The window closed before its page loaded')));
+  });
 };
 
 /** The window's page says the text (its "panel:action" messages). */
