@@ -424,3 +424,29 @@ describe('the times in English', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('a trade in R looked at by prices and back', () => {
+  it('keeps its typed result and risk while the prices give none', async () => {
+    const win = await openWindow({
+      build: 'window',
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+          trades: [base('round', { symbol: 'YM', mode: 'simple', side: 'L', rr: 2, riskUsd: 300 })],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    const rec = () => storedTrade(win.dataDir, 'round');
+    await openCard(page, 'YM');
+    const before = await resultShown(page);
+    expect(before).toMatch(/2,00R/);
+    await inCard(page, 'button:has-text("Подробный расчёт по ценам")').click();
+    await expect.poll(async () => (await rec())?.mode, { timeout: 5_000 }).toBe('pro');
+    await inCard(page, 'button:has-text("Простой ввод")').click();
+    await expect.poll(async () => (await rec())?.mode, { timeout: 5_000 }).toBe('simple');
+    expect(await rec()).toMatchObject({ rr: 2, riskUsd: 300 });
+    expect(await resultShown(page)).toBe(before);
+  });
+});

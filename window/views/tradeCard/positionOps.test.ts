@@ -78,6 +78,15 @@ describe('"Простой ввод"', () => {
       expect(math(after).complete, name).toBe(false);
     }
   });
+
+  it('keeps an R result and risk typed before, where the prices give none', () => {
+    const typed: Trade = { id: 't', mode: 'pro', rr: 2, riskUsd: 300, entry: 0, stop: 0 };
+    const after = patched(typed, simplePatch(typed, math(typed)), ctx());
+    expect(after).toMatchObject({ mode: 'simple', rr: 2, riskUsd: 300 });
+    // Prices that do give them still win.
+    const priced = patched({ ...nq, rr: 5, riskUsd: 300 }, simplePatch(nq, math(nq)), ctx());
+    expect(priced).toMatchObject({ rr: 2, riskUsd: 100 });
+  });
 });
 
 describe('the result unit', () => {

@@ -53,7 +53,9 @@ export function accountPatch(
 
 /**
  * "Простой ввод": the R-entry numbers that keep the result the prices gave. The save's R-entry
- * step then keeps them, since the risk is in dollars and the result in R.
+ * step then keeps them, since the risk is in dollars and the result in R. A risk or result the
+ * prices do not give is left out, so the record keeps its own: a trade typed in R and opened by
+ * prices only to look came back without its result and risk.
  */
 export function simplePatch(trade: Trade, m: TradeMath): Partial<Trade> {
   const entry = positive(trade.entry);
@@ -64,8 +66,8 @@ export function simplePatch(trade: Trade, m: TradeMath): Partial<Trade> {
     resultBy: 'rr',
     riskBy: 'usd',
     commissionTotal: cents(m.commissionUsd + m.spreadUsd),
-    riskUsd: risked ? cents(m.riskUsd) : undefined,
-    rr: m.complete ? cents(m.grossR) : undefined,
+    ...(risked && { riskUsd: cents(m.riskUsd) }),
+    ...(m.complete && { rr: cents(m.grossR) }),
   };
 }
 
