@@ -83,9 +83,13 @@ describe('"Простой ввод"', () => {
     const typed: Trade = { id: 't', mode: 'pro', rr: 2, riskUsd: 300, entry: 0, stop: 0 };
     const after = patched(typed, simplePatch(typed, math(typed)), ctx());
     expect(after).toMatchObject({ mode: 'simple', rr: 2, riskUsd: 300 });
-    // Prices that do give them still win.
+    // Typed prices still decide, also where they give no result yet.
     const priced = patched({ ...nq, rr: 5, riskUsd: 300 }, simplePatch(nq, math(nq)), ctx());
     expect(priced).toMatchObject({ rr: 2, riskUsd: 100 });
+    const open = { ...nq, exit: 0, rr: 5, riskUsd: 300 };
+    const opened = patched(open, simplePatch(open, math(open)), ctx());
+    expect(opened).toMatchObject({ riskUsd: 100 });
+    expect(opened.rr).toBeUndefined();
   });
 });
 

@@ -53,21 +53,24 @@ export function accountPatch(
 
 /**
  * "Простой ввод": the R-entry numbers that keep the result the prices gave. The save's R-entry
- * step then keeps them, since the risk is in dollars and the result in R. A risk or result the
- * prices do not give is left out, so the record keeps its own: a trade typed in R and opened by
- * prices only to look came back without its result and risk.
+ * step then keeps them, since the risk is in dollars and the result in R. With no price typed at
+ * all there is nothing to take them from, and the record keeps its own: a trade typed in R and
+ * opened by prices only to look came back without its result and risk.
  */
 export function simplePatch(trade: Trade, m: TradeMath): Partial<Trade> {
   const entry = positive(trade.entry);
   const stop = positive(trade.stop);
   const risked = entry !== undefined && stop !== undefined && entry !== stop;
+  const priced = entry !== undefined || stop !== undefined || positive(trade.exit) !== undefined;
   return {
     mode: 'simple',
     resultBy: 'rr',
     riskBy: 'usd',
     commissionTotal: cents(m.commissionUsd + m.spreadUsd),
-    ...(risked && { riskUsd: cents(m.riskUsd) }),
-    ...(m.complete && { rr: cents(m.grossR) }),
+    ...(priced && {
+      riskUsd: risked ? cents(m.riskUsd) : undefined,
+      rr: m.complete ? cents(m.grossR) : undefined,
+    }),
   };
 }
 
