@@ -4,6 +4,7 @@ import type { TradingAccount } from '../records/types';
 import { oneR } from '../trade/math';
 import { usd } from '../units/units';
 import {
+  editedOnto,
   finishAccount,
   refusedFields,
   riskLineOf,
@@ -210,4 +211,49 @@ describe('refusedFields', () => {
   ] as const)('%s', (_, acc, fields) => {
     expect(refusedFields(acc)).toEqual(fields);
   });
+});
+
+describe('an edit saved onto the account as it is stored now', () => {
+  const rule = {
+    firm: 'Фирма',
+    plan: '50K',
+    maxLoss: 2000,
+    drawdown: 'static',
+    source: '',
+    checked: '2026-11-03',
+  } as const;
+  const start: TradingAccount = { ...fresh, target: 3000, prop: rule };
+  const closed = { at: '2026-11-12', reason: 'слил' };
+  const broker = { balance: 51_200, at: 5 };
+  it.each([
+    [
+      'keeps a close, an answer and a sync made meanwhile beside a renamed account',
+      { ...start, name: 'Основной' },
+      { ...start, closed, ddAsked: '2026-11-12', broker },
+      { ...start, name: 'Основной', closed, ddAsked: '2026-11-12', broker },
+    ],
+    [
+      "takes the editor's side of a field both changed",
+      { ...start, size: 60_000 },
+      { ...start, size: 55_000, broker },
+      { ...start, size: 60_000, broker },
+    ],
+    [
+      'drops what the editor dropped, the rules with their template',
+      (({ prop: _p, ...rest }) => rest)(start),
+      { ...start, broker },
+      (({ prop: _p, ...rest }) => ({ ...rest, broker }))(start),
+    ],
+    [
+      "leaves a field the editor did not touch as stored, a changed rule's object whole",
+      { ...start, prop: { ...rule, maxLoss: 2500 } },
+      { ...start, target: 4000, prop: { ...rule, minDays: 5 } },
+      { ...start, target: 4000, prop: { ...rule, maxLoss: 2500 } },
+    ],
+  ] as [string, TradingAccount, TradingAccount, TradingAccount][])(
+    '%s',
+    (_, edited, current, want) => {
+      expect(editedOnto(start, edited, current)).toEqual(want);
+    },
+  );
 });

@@ -143,3 +143,26 @@ export function finishAccount(
   }
   return out;
 }
+
+/**
+ * What saving an editor opened on `start` and closed as `edited` makes of the account as it is
+ * stored now: the fields the trader changed (added, changed or removed against `start`) as
+ * edited, every other field as `current` holds it. An editor stays open for as long as the trader
+ * likes, and meanwhile the account can be closed, its drawdown question answered or its broker
+ * balance synced; writing the whole working copy back would undo those.
+ */
+export function editedOnto(
+  start: TradingAccount,
+  edited: TradingAccount,
+  current: TradingAccount,
+): TradingAccount {
+  const out: Record<string, unknown> = { ...current };
+  const was = start as Record<string, unknown>;
+  const now = edited as Record<string, unknown>;
+  for (const key of new Set([...Object.keys(was), ...Object.keys(now)])) {
+    if (JSON.stringify(was[key]) === JSON.stringify(now[key])) continue;
+    if (key in now) out[key] = now[key];
+    else delete out[key];
+  }
+  return out as TradingAccount;
+}

@@ -3,7 +3,7 @@
 // under their titles (the capture settings, the hotkeys, the watched folders, the reminders, the
 // backups) until the screen has its tabs; the cloud backup stands under the sign-in.
 import { useState } from 'react';
-import type { TradingAccount } from '../../../shared/index';
+import { editedOnto, type TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';
 import { AutoImportPane } from '../../components/autoImport/AutoImportPane';
 import { RemindersPane } from '../../components/reminders/RemindersPane';
@@ -14,7 +14,7 @@ import { SignInCard } from '../../auth/index';
 import { Button, Card } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
 import { navigation } from '../../store/navigation';
-import { defaultAccount, figureInputs, toast, upsert, useStore } from '../../store/store';
+import { defaultAccount, figureInputs, getState, toast, upsert, useStore } from '../../store/store';
 import { AccountCard } from './AccountCard';
 import { HotkeysCard } from './HotkeysCard';
 import { MultiShotSettings } from './MultiShotSettings';
@@ -32,7 +32,10 @@ function AccountsCard({ openTrade }: { openTrade: (id: string) => void }) {
   const [draft, setDraft] = useState<Draft | null>(null);
   const { accounts } = inputs;
   const save = (acc: TradingAccount) => {
-    upsert('accounts', { ...acc, updatedAt: Date.now() });
+    // Only what the trader changed in the editor: the account may have changed meanwhile.
+    const stored = draft?.isNew ? undefined : getState().accounts.find((a) => a.id === acc.id);
+    const saved = draft && stored ? editedOnto(draft.acc, acc, stored) : acc;
+    upsert('accounts', { ...saved, updatedAt: Date.now() });
     setDraft(null);
     toast(t('Счёт «{n}» сохранён', { n: acc.name ?? '' }));
   };

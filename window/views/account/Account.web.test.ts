@@ -2,7 +2,8 @@
 // 13 November 2026: a new account refused while negative, saved, edited onto a prop plan and found
 // in the journal file; the prop panels' bars, warnings and intraday note; the broker panel's
 // reconciliation and its repairs, the odd stops, and the sync button around a sync the test ends;
-// the rules page opened through the host, never in the page. Screenshots in both themes
+// the rules page opened through the host, never in the page; an edit saved beside a close and a
+// sync made while the editor was open. Screenshots in both themes
 // (test-artifacts/account-*.png).
 import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -428,6 +429,46 @@ describe('an account stored without the statistics mark', () => {
     await expect
       .poll(async () => (await storedRecords(win.dataDir, 'accounts')).find((a) => a.id === 'old'))
       .toMatchObject({ includeInStats: true });
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('an account edited while it changes elsewhere', () => {
+  it('keeps a close and a broker balance made meanwhile when the edit is saved', async () => {
+    const win = await openWindow({
+      build: 'probe',
+      seed: {
+        records: {
+          accounts: [
+            { id: 'main', name: 'Основной', size: 10000, riskPerTrade: 100, includeInStats: true },
+          ],
+        },
+      },
+    });
+    opened.push(win);
+    const page = win.page;
+    await page.click('button[aria-label="Настройки"]');
+    await card(page, 'Основной').getByRole('button', { name: 'Изменить' }).click();
+    const form = page.getByRole('form', { name: 'Изменить счёт' });
+    await form.getByLabel('Название').fill('Основной счёт');
+    // Meanwhile the account is closed (the drawdown question) and a sync brings its balance.
+    await page.evaluate(() => {
+      const { store } = globalThis.probe;
+      const acc = store.getState().accounts.find((a) => a.id === 'main')!;
+      store.upsert('accounts', {
+        ...acc,
+        closed: { at: '2026-11-12', reason: '', auto: true },
+        broker: { balance: 9_400, at: 1 },
+      });
+    });
+    await form.getByRole('button', { name: 'Сохранить счёт' }).click();
+    await expect
+      .poll(async () => (await storedRecords(win.dataDir, 'accounts')).find((a) => a.id === 'main'))
+      .toMatchObject({
+        name: 'Основной счёт',
+        closed: { at: '2026-11-12', auto: true },
+        broker: { balance: 9_400 },
+      });
     expect(win.errors).toEqual([]);
   });
 });
