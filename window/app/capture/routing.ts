@@ -8,7 +8,6 @@
 // Every handler reads the store, the navigation and the last capture as they are when its message
 // arrives: a command that comes right after a capture must see that capture's result.
 import {
-  DEFAULT_INSTRUMENTS,
   EOD,
   capturedMessage,
   captureLabel,
@@ -22,6 +21,7 @@ import {
   multiShotOf,
   newUpdate,
   newestIn,
+  settingOf,
   shotId,
   symbolPatch,
   tradeDest,
@@ -477,8 +477,7 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
     if (typed !== '') {
       // The typed symbol's money, as the card's own symbol field takes it: the capture's new
       // trade carries the first listed instrument's point value and commission.
-      const { instruments } = store.getState().settings;
-      const list = Array.isArray(instruments) ? instruments : DEFAULT_INSTRUMENTS;
+      const list = settingOf(store.getState().settings, 'instruments');
       Object.assign(next, symbolPatch(trade, typed, list, store.pointValueNow(typed)));
     } else {
       const point = store.pointValueNow(trade.symbol);
