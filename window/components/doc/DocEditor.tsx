@@ -194,8 +194,9 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
 
   useEffect(() => {
     latest(owner).onSaved?.(true);
-    // The unsaved document holds its pictures as the stored copy would.
-    const release = holdShotsOf(() => docRef.current);
+    // The unsaved document holds its pictures as the stored copy would, and so does the block
+    // "Вернуть" can still put back: a picture it shows must not go to the trash meanwhile.
+    const release = holdShotsOf(() => [docRef.current, removedRef.current?.block]);
     const onHide = () => flush();
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') flush();

@@ -219,6 +219,29 @@ describe('the notes space over a journal of pages', () => {
     expect(await page.locator('[data-block=i1] .shots__tile').count()).toBe(1);
   });
 
+  it('keeps the picture of a removed block that can still be put back', async () => {
+    const id = await page.evaluate(
+      async (bytes) => globalThis.api.saveShot(new Uint8Array(bytes)),
+      [...(await picture('#aa2266'))],
+    );
+    const doc = ['j1', 'j2'].map((b) => ({ id: b, type: 'image', shots: [id] }));
+    await upsertInWindow(page, { id: 'k-back', kind: 'konspekt', title: 'Вернуть', doc });
+    await tab(page, 'Конспекты');
+    await page.click('.notes-list__entry:has-text("Вернуть")');
+    await page.click('[data-block=j1] .doc-block__handle');
+    await page.click('.doc-menu [role=menuitem]:has-text("Удалить блок")');
+    // The copy's picture taken out: the removed block still shows it once put back.
+    await page.click('[data-block=j2] .shots__x');
+    await page.click('.doc__undo-btn');
+    const storedDoc = async () =>
+      (await storedPages(page)).find((p) => p.id === 'k-back')?.doc as { shots: string[] }[];
+    await expect.poll(async () => (await storedDoc()).map((b) => b.shots)).toEqual([[id], []]);
+    // The trash's check waits a task; the stored picture is looked at after it.
+    await new Promise((done) => setTimeout(done, 300));
+    expect(existsSync(join(win.dataDir, 'shots', 'trash', `${id}.png`))).toBe(false);
+    expect(existsSync(join(win.dataDir, 'shots', `${id}.png`))).toBe(true);
+  });
+
   it('sets, replaces and removes a cover, trashing a picture only when nothing holds it', async () => {
     const shotFile = (id: string) => join(win.dataDir, 'shots', `${id}.png`);
     const trashFile = (id: string) => join(win.dataDir, 'shots', 'trash', `${id}.png`);
