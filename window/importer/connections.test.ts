@@ -260,6 +260,27 @@ describe('syncConnection', () => {
     expect(r.toasts).toEqual(['TradeLocker · Demo: новых сделок 1']);
   });
 
+  it("from the button, keeps one account's failure in view beside the next account's count", async () => {
+    const r = await rig([
+      px([
+        { id: '1', name: 'A', accountId: 'j1' },
+        { id: '2', name: 'B', accountId: 'j2' },
+        { id: '3', name: 'C', accountId: 'j1' },
+      ]),
+    ]);
+    r.host.syncs = [{ trades: [trip('a')] }, { error: 'HTTP 502' }, { trades: [] }];
+    await r.c.syncConnection('topstepx');
+    expect(r.toasts.at(-1)).toBe(
+      'TopstepX · A: новых сделок 1\nTopstepX: HTTP 502\nTopstepX · C: новых сделок 0',
+    );
+    // A later sync starts its own message.
+    r.host.syncs = [{ trades: [trip('a')] }, { trades: [] }, { trades: [] }];
+    await r.c.syncConnection('topstepx');
+    expect(r.toasts.at(-1)).toBe(
+      'TopstepX · A: новых сделок 0\nTopstepX · B: новых сделок 0\nTopstepX · C: новых сделок 0',
+    );
+  });
+
   it('without a linked journal account asks only for the account list, then says to choose', async () => {
     const r = await rig([px([{ id: '1', name: 'A' }])]);
     await r.c.syncConnection('topstepx');

@@ -143,6 +143,13 @@ export function createConnections({
       return;
     }
     const name = CONN_NAME[conn.kind];
+    // One toast line shows at a time: each link's word joins the ones before it, so a failure of
+    // one broker account is not replaced at once by the next account's "0 new" as a success.
+    const told: string[] = [];
+    const tell = (text: string) => {
+      told.push(text);
+      msg(told.join('\n'));
+    };
     for (const link of links) {
       const accountId = link.accountId!;
       const ref = { id: link.id, ...(link.accNum !== undefined && { accNum: link.accNum }) };
@@ -167,7 +174,7 @@ export function createConnections({
           added: 0,
           error: answer.error,
         });
-        if (!quiet) msg(connMessage(conn.kind, answer.error));
+        if (!quiet) tell(connMessage(conn.kind, answer.error));
         continue;
       }
       const trips = (Array.isArray(answer.trades) ? answer.trades : []) as unknown as RoundTrip[];
@@ -178,11 +185,11 @@ export function createConnections({
       if (result.error === 'closed') {
         // Nothing goes into a closed account: the summary's "0 new" would read as a sync that
         // found nothing, and it took the place of the import's own word on the closed account.
-        if (!quiet) msg(closedText(store.getState().accounts.find((a) => a.id === accountId)));
+        if (!quiet) tell(closedText(store.getState().accounts.find((a) => a.id === accountId)));
         continue;
       }
       if (!quiet || result.added > 0 || (result.linked ?? 0) > 0 || (result.queued ?? 0) > 0)
-        msg(importSummary(`${name} · ${link.name ?? ''}`, result));
+        tell(importSummary(`${name} · ${link.name ?? ''}`, result));
     }
   };
 

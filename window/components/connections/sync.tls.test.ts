@@ -434,3 +434,52 @@ describe('a connection that feeds a closed account', () => {
     }
   });
 });
+
+describe('a connection that feeds two journal accounts', () => {
+  it("keeps one broker account's failure in view beside the other's count", async () => {
+    const win = await openWindow({
+      built: { host: build.host, pages: WINDOW },
+      keyring: true,
+      env: { HOME: temp('home') },
+      seed: {
+        records: { accounts: [seedAccount('j1', 'Комбайн 50K'), seedAccount('j2', 'Второй')] },
+        settings: {
+          onboarded: true,
+          autoImport: {
+            connections: [
+              {
+                ...CONNECTION,
+                links: [...CONNECTION.links, { id: '9002', name: 'Express', accountId: 'j2' }],
+              },
+            ],
+          },
+        } as Partial<Settings>,
+      },
+    });
+    try {
+      const { page } = win;
+      await saveLogin(page);
+      px.reset();
+      // The first account's history answers an error page; the second's reads as usual.
+      px.script('POST /api/Trade/search', {
+        status: 502,
+        body: '<html><body>Bad gateway</body></html>',
+      });
+      const row = (await accountView(page)).locator('.conn-row').first();
+      await row.getByRole('button', { name: 'Синхронизировать' }).click();
+      await expect
+        .poll(() => toastText(page))
+        .toBe('TopstepX: HTTP 502\nTopstepX · Express: новых сделок 1');
+      await win.shot('sync-two-accounts-toast-dark');
+      await expect
+        .poll(async () =>
+          ((await settingsOf(win.dataDir)).importLog ?? []).map(
+            (e) => (e as { error?: string }).error,
+          ),
+        )
+        .toEqual(['HTTP 502', undefined]);
+    } finally {
+      await win.close();
+    }
+  });
+});
