@@ -107,6 +107,40 @@ describe('a backup into a folder', () => {
     expect(listBackups(dir)).toEqual([]);
   });
 
+  it('lists no copy when its pictures could not be mirrored, however often it is tried', async () => {
+    shots.saveShot(await picture());
+    const dir = join(root, 'picked');
+    mkdirSync(dir);
+    // A file where the mirror's folder should be: the pictures cannot go in, as on a full disk.
+    writeFileSync(join(dir, 'shots'), 'x');
+    for (let i = 0; i < 2; i++) {
+      clock += 1000;
+      expect(() => runBackup(deps(), dir)).toThrow();
+    }
+    expect(listBackups(dir)).toEqual([]);
+    expect(db.loadAll().settings.backupAt).toBeUndefined();
+  });
+
+  it('keeps the copy it made when the folder holds copies named later', () => {
+    // Another zone's computer backs up into the same folder, or this clock was set back.
+    const dir = join(root, 'picked');
+    mkdirSync(dir);
+    const later = (h: number) => `orva-2030-01-01-${String(h).padStart(2, '0')}0000.db`;
+    for (let h = 1; h <= 10; h++) writeFileSync(join(dir, later(h)), 'x');
+    db.saveSettings({ ...db.loadAll().settings, backup: { dir, keep: 10 } });
+    runBackup(deps(), dir);
+    const names = listBackups(dir).map((b) => b.file);
+    expect(names).toContain(backupName(new Date(clock)));
+    expect(names).toHaveLength(11);
+    // The next copy prunes the older one of this computer's, not a later-named one.
+    clock += 1000;
+    runBackup(deps(), dir);
+    expect(listBackups(dir).map((b) => b.file)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => later(10 - i)),
+      backupName(new Date(clock)),
+    ]);
+  });
+
   it('lists copies newest first and nothing for a folder that is not there', () => {
     const dir = join(root, 'picked');
     mkdirSync(dir);

@@ -65,17 +65,25 @@ function mirrorShots(from: string, to: string): void {
 
 /**
  * Makes a copy of the journal in `dir` now and answers its moment: the journal written to disk,
- * copied under `backupName`, the pictures mirrored, the oldest copies pruned to the configured
- * `keep`, then `backupAt` stored. Any file-system error is raised; steps done stay done.
+ * the pictures mirrored, the journal copied under `backupName`, the oldest copies pruned to the
+ * configured `keep`, then `backupAt` stored. Any file-system error is raised; steps done stay
+ * done.
  */
 export function runBackup(d: BackupDeps, dir: string): number {
   const at = d.now();
   d.db.flush();
   makeOwnerDir(dir);
-  copyWhole(d.db.file, join(dir, backupName(new Date(at))));
+  // The pictures go first: a copy is listed (and restorable) as soon as its journal file is
+  // there, so a mirror cut off by a full disk must not leave a copy whose pictures are missing,
+  // nor one more such copy at every hourly retry, none of them ever pruned.
   mirrorShots(d.shots.shotsDir(), join(dir, SHOTS_DIR));
+  const made = backupName(new Date(at));
+  copyWhole(d.db.file, join(dir, made));
   const settings = d.db.loadAll().settings;
   for (const name of toPrune(namesIn(dir), settings.backup?.keep ?? DEFAULT_KEEP)) {
+    // Names are local time: copies of a computer in another zone sharing the folder, or made
+    // before the clock was set back, can read newer than the one just made, which must stay.
+    if (name === made) continue;
     const path = join(dir, name);
     // Only a copy's own file: a folder someone gave a copy's name is not the system's.
     if (lstatSync(path).isFile()) rmSync(path);
