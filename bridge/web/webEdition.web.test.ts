@@ -304,6 +304,29 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
       expect(await toastAfter(`button:has-text("${button}")`), button).toBe(cannot);
     }
   });
+  it('says so when the storage of the browser is full and refuses a picture for an empty card', async () => {
+    const context = await browser.newContext({ locale: 'ru-RU' });
+    const page = await context.newPage();
+    // Before the site's first visit: the browser takes an origin's quota when it first opens it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: base, quotaSize: 2_000_000 });
+    await page.goto(`${base}/`);
+    await page.waitForSelector('.app-nav');
+    await page.click('button:has-text("+ Сделка")');
+    const toast = page.locator('[data-testid=toast]');
+    // The account made with the first card has its toast first.
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('aside.tcard .tcard__quick input[type=file]').setInputFiles({
+      name: 'chart.png',
+      mimeType: 'image/png',
+      buffer: Buffer.concat([Buffer.from(PIXEL), Buffer.alloc(3_000_000)]),
+    });
+    expect(await toast.textContent({ timeout: 5_000 })).toBe(
+      'Не удалось сохранить. Проверь, что на диске есть место, и повтори.',
+    );
+    expect(await page.locator('aside.tcard .tcard__quick').count()).toBe(1);
+    await context.close();
+  });
 });
 
 describe('the site as built', () => {

@@ -7,6 +7,7 @@ import { Button } from '../../components/ui/Button';
 import { logEntry, rejectionEntry } from '../../base/errors';
 import { t } from '../../i18n/i18n';
 import { pasteKey } from '../../platform/keys';
+import { toastSaveFailure } from '../../store/store';
 
 export interface QuickShotProps {
   onShots: (ids: string[]) => void;
@@ -16,7 +17,8 @@ export interface QuickShotProps {
 /**
  * Stores the files one after another, in their order, and answers the ids stored. A file that is
  * not a picture, or one over 40 MiB, gets its toast and is passed over; so is one the host
- * refuses, so that the pictures already stored are not lost with it.
+ * refuses (a full disk, the browser's storage full), with the store's save toast, so that the
+ * pictures already stored are not lost with it and the trader knows the picture is not there.
  */
 export async function storeFiles(
   files: readonly Blob[],
@@ -28,6 +30,7 @@ export async function storeFiles(
       const id = await store(f);
       if (id) ids.push(id);
     } catch (err) {
+      toastSaveFailure(err);
       logEntry(rejectionEntry(err));
     }
   }
