@@ -161,7 +161,7 @@ describe('upsert and removeDoc', () => {
     // A refusal of a record the check passes, and a failed write of a large one: the disk's.
     ['Refused: db:put', 'x', SAVE_FAILED],
     ['storage', 'x'.repeat(2_200_000), SAVE_FAILED],
-  ])('answered %s for a page of %#, says why', async (error, text, toast) => {
+  ])('answered "%s" for a page, says why it was not kept (case %#)', async (error, text, toast) => {
     const host = testPlatform();
     const store = createStore({ ...host.api, put: () => Promise.reject(new Error(error)) });
     await store.boot();
