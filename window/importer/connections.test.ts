@@ -290,6 +290,20 @@ describe('syncConnection', () => {
     expect(r.toasts).toHaveLength(1);
   });
 
+  it('asks for a journal account again when the one a link fed is gone, rather than "0 new"', async () => {
+    const r = await rig([px([{ id: '1', name: 'A', accountId: 'gone' }])]);
+    r.host.syncs = [{ trades: [trip('a')] }, { trades: [trip('a')] }];
+    await r.c.syncConnection('topstepx');
+    expect(r.toasts).toEqual(['Выбери, в какой счёт журнала класть сделки']);
+    await r.c.syncConnection('topstepx', true);
+    expect(r.toasts).toHaveLength(1);
+    expect(r.store.getState().trades).toEqual([]);
+    expect(r.log()!.map((e) => (e as { error?: string }).error)).toEqual([
+      'noaccount',
+      'noaccount',
+    ]);
+  });
+
   it('a request the bridge fails ends the sync there, without a toast', async () => {
     const r = await rig([
       px([

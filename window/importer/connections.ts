@@ -182,6 +182,12 @@ export function createConnections({
       keepBalance(accountId, answer.balance);
       const result = importer.addImported(trips, accountId, conn.kind);
       importer.logImport({ source: conn.kind, file: link.name, accountId, ...result });
+      if (result.error === 'noaccount') {
+        // The journal account it fed is gone (the example's, removed with it): nothing went in,
+        // and the card asks for an account again; "0 new" would read as a sync that went well.
+        if (!quiet) tell(t('Выбери, в какой счёт журнала класть сделки'));
+        continue;
+      }
       if (result.error === 'closed') {
         // Nothing goes into a closed account: the summary's "0 new" would read as a sync that
         // found nothing, and it took the place of the import's own word on the closed account.

@@ -483,3 +483,44 @@ describe('a connection that feeds two journal accounts', () => {
     }
   });
 });
+
+describe('a connection whose journal account is gone', () => {
+  it('asks for an account again, not that the sync found nothing new', async () => {
+    // The example's account, linked in the wizard and removed with the example before any trade.
+    const win = await openWindow({
+      built: { host: build.host, pages: WINDOW },
+      keyring: true,
+      env: { HOME: temp('home') },
+      seed: {
+        records: { accounts: [seedAccount('j2', 'Второй')] },
+        settings: {
+          onboarded: true,
+          autoImport: { connections: [CONNECTION] },
+        } as Partial<Settings>,
+      },
+    });
+    try {
+      const { page } = win;
+      await saveLogin(page);
+      const row = (await accountView(page)).locator('.conn-row').first();
+      expect(
+        await row.locator('select[aria-label="Счёт журнала для 50K Combine"]').inputValue(),
+      ).toBe('');
+      await row.getByRole('button', { name: 'Синхронизировать' }).click();
+      await expect
+        .poll(async () => ((await settingsOf(win.dataDir)).importLog ?? []).length, {
+          timeout: 6_000,
+        })
+        .toBe(1);
+      await page.waitForTimeout(300);
+      expect(await toastText(page)).toBe('Выбери, в какой счёт журнала класть сделки');
+      const file = await readJournalFile(win.dataDir);
+      expect(file.records('trades')).toEqual([]);
+      expect(file.settings?.importLog).toEqual([
+        expect.objectContaining({ accountId: 'j1', added: 0, error: 'noaccount' }),
+      ]);
+    } finally {
+      await win.close();
+    }
+  });
+});
