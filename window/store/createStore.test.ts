@@ -151,32 +151,6 @@ describe('upsert and removeDoc', () => {
     expect(store.getToast()).toBe(SAVE_FAILED);
   });
 
-  it.each([
-    // The host's refusal of a record past its size: named, with why; the disk is not at fault.
-    [
-      'Refused: db:put',
-      'x'.repeat(2_200_000),
-      'Не сохранено в журнале (запись больше 2 МБ): Черновик',
-    ],
-    // A refusal of a record the check passes, and a failed write of a large one: the disk's.
-    ['Refused: db:put', 'x', SAVE_FAILED],
-    ['storage', 'x'.repeat(2_200_000), SAVE_FAILED],
-  ])('answered "%s" for a page, says why it was not kept (case %#)', async (error, text, toast) => {
-    const host = testPlatform();
-    const store = createStore({ ...host.api, put: () => Promise.reject(new Error(error)) });
-    await store.boot();
-    store.upsert('pages', {
-      id: 'pg',
-      kind: 'note',
-      title: 'Черновик',
-      doc: [{ id: 'a', type: 'p', text }],
-    });
-    await vi.advanceTimersByTimeAsync(100);
-    expect(store.getToast()).toBe(toast);
-    // The text stays on the screen, for the trader to shorten.
-    expect(store.getState().pages.map((p) => p.id)).toEqual(['pg']);
-  });
-
   it('still sends remove for an id not in memory, and says when it fails', async () => {
     const { store, host } = await booted(testPlatform(journal({ trades: [trade('t1')] })));
     host.fail.add('remove');

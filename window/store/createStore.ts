@@ -14,7 +14,6 @@ import type {
   TradeNote,
   TradingAccount,
 } from '../../shared/index';
-import { docRefusal } from '../../bridge/ipcCheck';
 import type { HotkeyResult, PutManyAnswer } from '../../bridge/types';
 import { setUnitSource } from '../format/format';
 import { setLang, t } from '../i18n/i18n';
@@ -79,10 +78,6 @@ export interface Store extends Derived, Toaster {
   syncTradeOf(note: TradeNote): void;
 }
 
-/** The host's answer to a request its checks refused ("Refused: <channel>"). */
-const isRefusal = (err: unknown): boolean =>
-  err instanceof Error && err.message.startsWith('Refused: ');
-
 // A platform member that throws instead of rejecting must still end as a toast, not as an
 // exception out of `upsert` halfway through its mirrors.
 function request<T>(call: () => Promise<T>): Promise<T> {
@@ -137,14 +132,7 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
   const put = (collection: Collection, record: JournalRecord) => {
     outbox
       .send([keyOf(collection, record.id)], () => request(() => platform.put(collection, record)))
-      .catch((err: unknown) => {
-        // The host refuses a record it cannot store (over 2 MB, nested too deep) as it refuses
-        // any bad request, by the same check: then the disk is not at fault and saving again
-        // cannot help, so the trader is told which record and why, as for an import's.
-        const reason = isRefusal(err) ? docRefusal(record) : undefined;
-        if (reason) tellRefused([{ collection, record, reason }]);
-        else toaster.toast(t(SAVE_FAILED));
-      });
+      .catch(() => toaster.toast(t(SAVE_FAILED)));
   };
 
   const setBackupAt = (at: number) =>

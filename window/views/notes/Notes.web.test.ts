@@ -10,7 +10,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page as NotesPage } from '../../../shared/index';
 import { storedRecords } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import { toastText } from '../../../scripts/testing/windowParts';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -405,23 +404,6 @@ describe('the notes space from an empty journal', () => {
     await toNotes(page);
     expect(await shownTitle(page)).toBe('Разбор недели');
     expect(await page.inputValue('.doc textarea')).toBe('Держал позицию до цели');
-  });
-
-  it('says which page the host could not keep and why, and keeps it once it fits', async () => {
-    await page.click('.notes__new');
-    await page.fill('.notes-page__title', 'Лог терминала');
-    await page.fill('.doc textarea', 'начало');
-    await page.waitForSelector('.notes-page__state:has-text("Сохранено")');
-    // A pasted terminal log past the size of one record: the host refuses it, the disk is fine.
-    await page.fill('.doc textarea', 'x'.repeat(2_200_000));
-    await expect
-      .poll(() => toastText(page))
-      .toBe('Не сохранено в журнале (запись больше 2 МБ): Лог терминала');
-    expect(await page.textContent('.notes-page__state')).toBe('Не сохранено');
-    await page.fill('.doc textarea', 'x'.repeat(1_000));
-    await page.waitForSelector('.notes-page__state:has-text("Сохранено")');
-    const stored = (await storedPages(page)).find((p) => p.title === 'Лог терминала');
-    expect(stored?.doc?.[0]).toMatchObject({ text: 'x'.repeat(1_000) });
   });
 
   it('keeps on disk a note typed without a pause, up to 2.5 s before the host is killed', async () => {
