@@ -94,7 +94,9 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
     );
 
   const mine = todaysOf(inputs.trades, today);
-  const views = mine.map((tr) => mathView(tr));
+  // A trade still without its result adds nothing to the day, as in the journal: its math is no
+  // figure (a short by prices with no exit works out to thousands of R, one in R to its costs).
+  const views = mine.map((tr) => mathView(tr)).filter(counts);
   const dayR = sumOf(views.map((v) => v.rNet));
   const dayResult = sumOf(views.map((v) => v.netR));
   const limit = typeof inputs.settings.dailyLossR === 'number' ? inputs.settings.dailyLossR : 0;
@@ -133,7 +135,7 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
           <h3>{t('Разбор дня')}</h3>
           <span>{t('Сделок: {n}', { n: mine.length })}</span>
         </div>
-        {mine.length > 0 ? (
+        {views.length > 0 ? (
           <div className={`today__day ${PNL} ${tone(dayR)}`} data-testid="today-result">
             {fV(
               dayResult,

@@ -239,7 +239,7 @@ describe('the today panel', () => {
     await win.shot('frame-today-50-dark');
   });
 
-  it('shows a trade still without its result as none, not as the figure of its part numbers', async () => {
+  it('shows a trade still without its result as none, and leaves it out of the day’s figure', async () => {
     // A short by prices with no exit yet works out to +100R; one in R with no R to 0.
     const open = [
       trade('no-exit', {
@@ -261,6 +261,16 @@ describe('the today panel', () => {
       expect.stringMatching(/^S ZB · .* —$/),
       expect.stringMatching(/^L ZN · .* —$/),
     ]);
+    // Dated today they are two of today's trades, and add nothing to the day's figure or the
+    // limit's bar: the day still reads as the journal's −1,50R, not +98,50R.
+    await put(
+      'trades',
+      open.map((tr) => ({ ...tr, date: TODAY })),
+    );
+    const text = await panel();
+    expect(text).toContain('Сделок: 3');
+    expect(await page.innerText('[data-testid=today-result]')).toBe('−1,50R');
+    expect(await bar()).toBe('50');
     await page.evaluate(async () => {
       for (const id of ['no-exit', 'no-rr']) await globalThis.api.remove('trades', id);
     });
