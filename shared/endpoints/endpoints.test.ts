@@ -129,6 +129,20 @@ describe('makeFailover', () => {
     await expect(walk).resolves.toMatchObject({ url: `${B}/x` });
   });
 
+  it.each([
+    ['bytes', new Uint8Array(1_638_400)],
+    ['a blob', { size: 1_638_400 }],
+    ['a text', 'x'.repeat(1_638_400)],
+  ])('a try sending %s also waits the time it takes at 16 KiB/s', async (_, body) => {
+    // The head comes once the body is sent: 1.6 MB up a slow line takes longer than 10 s.
+    const { fetchFn, calls } = network({ [A]: 'hang', [B]: 'ok' });
+    const walk = makeFailover(fetchFn, [A, B]).request('/up', { method: 'POST', body });
+    await vi.advanceTimersByTimeAsync(109_999);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(walk).resolves.toMatchObject({ url: `${B}/up` });
+  });
+
   it('a cancel by the caller during the first try raises its reason and tries nothing else', async () => {
     const { fetchFn, calls } = network({ [A]: 'hang', [B]: 'ok' });
     const caller = new AbortController();

@@ -43,7 +43,10 @@ export interface BaseStore {
 }
 
 export interface FailoverOptions {
-  /** The time-out of one try, on the response head only. */
+  /**
+   * The time-out of one try, on the response head only; a try that sends a body also has the
+   * time that body takes at `SLOWEST_UPLOAD`.
+   */
   timeoutMs?: number;
   remember?: BaseStore;
 }
@@ -60,6 +63,23 @@ export interface FailoverClient<Res> {
 }
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
+
+/**
+ * The slowest upload a try still waits for, in bytes per millisecond (16 KiB/s). The response
+ * head comes only once the whole body is sent, so a fixed time-out failed every upload larger
+ * than a slow line carries in that time: a cloud copy of a picture (up to 1.5 MB) on a line of
+ * 1 Mbit/s up, every time, as "no connection".
+ */
+export const SLOWEST_UPLOAD = 16.384;
+
+/** The bytes a request body holds, as far as its shape tells (a text counts its characters). */
+function bodyBytes(body: unknown): number {
+  if (typeof body === 'string') return body.length;
+  if (typeof body !== 'object' || body === null) return 0;
+  const { byteLength, size } = body as { byteLength?: unknown; size?: unknown };
+  if (typeof byteLength === 'number') return byteLength;
+  return typeof size === 'number' ? size : 0;
+}
 
 interface Controller {
   readonly signal: SignalLike;
@@ -140,7 +160,8 @@ export function makeFailover<Res>(
     const own = new host.AbortController();
     const onAbort = () => own.abort(errorOf(outer?.reason, 'aborted'));
     outer?.addEventListener('abort', onAbort);
-    const timer = host.setTimeout(() => own.abort(new Error('timeout')), timeoutMs);
+    const allowed = timeoutMs + bodyBytes(init.body) / SLOWEST_UPLOAD;
+    const timer = host.setTimeout(() => own.abort(new Error('timeout')), allowed);
     try {
       // A fetch that ignores its signal still loses the race to the time-out.
       return await new Promise<Res>((done, fail) => {

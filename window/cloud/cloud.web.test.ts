@@ -398,3 +398,41 @@ describe('the daily schedule on the page’s clock', () => {
     }
   }, 90_000);
 });
+
+describe('a slow line', () => {
+  it('backs up a picture that takes longer than a try’s time-out to send', async () => {
+    const win = await signedIn();
+    const { page } = win;
+    // Noise does not pack: its cloud copy is near the 1.5 MB the preset allows.
+    const noise = Buffer.alloc(1600 * 1000 * 3);
+    for (let k = 0; k < noise.length; k++) noise[k] = (k * 2_654_435_761) >>> 24;
+    const png = await sharp(noise, { raw: { width: 1600, height: 1000, channels: 3 } })
+      .png()
+      .toBuffer();
+    const id = await page.evaluate(
+      async (bytes) => (globalThis as unknown as { api: Api }).api.saveShot(new Uint8Array(bytes)),
+      [...png],
+    );
+    await page.reload();
+    await toAccount(page);
+    // 100 kB/s up: the picture's upload alone outlasts the 10 s a try waits for its answer.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 1_000_000,
+      uploadThroughput: 100_000,
+    });
+    await card(page).getByRole('button', { name: 'Создать облачную копию сейчас' }).click();
+    await expect.poll(() => toast(page), { timeout: 60_000 }).toBe('Облачная копия создана');
+    const full = [...backend.objects.keys()].find((k) => k.endsWith(`/shots/${id}.webp`));
+    expect(backend.objects.get(full!)!.body.length).toBeGreaterThan(1_000_000);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }, 120_000);
+});
