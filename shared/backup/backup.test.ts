@@ -36,6 +36,7 @@ describe('folder copies', () => {
     ['a week less a minute ago, weekly', { dir: '/b', every: 'week' }, 604_740_000, true],
     ['never, no period', { dir: '/b' }, undefined, false],
     ['never, no folder', { every: 'day' }, undefined, false],
+    ['a day ahead of a clock set back, weekly', { dir: '/b', every: 'week' }, -86_400_000, true],
   ] as const)('a copy made %s is due: %s', (_, backup, ago, due) => {
     const now = 1_800_000_000_000;
     expect(isDue(backup, ago === undefined ? undefined : now - ago, now)).toBe(due);
@@ -59,6 +60,8 @@ describe('cloud snapshots and pictures', () => {
     expect(cloudDue({ on: true }, undefined, now)).toBe(true);
     expect(cloudDue({ on: false }, undefined, now)).toBe(false);
     expect(cloudDue(undefined, undefined, now)).toBe(false);
+    // Made before the clock was set back a day.
+    expect(cloudDue({ on: true }, now + 86_400_000, now)).toBe(true);
   });
 
   it('uploads what lacks a full copy and downloads only picture ids this computer lacks', () => {

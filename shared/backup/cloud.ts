@@ -40,10 +40,14 @@ export const snapshotTime = (name: string): number | null => stampTime(SNAPSHOT.
 export const snapshotsToPrune = (names: readonly string[], keep: number = CLOUD_KEEP): string[] =>
   beyondNewest(names, (n) => snapshotTime(n) !== null, keep);
 
-/** Whether the daily cloud backup is due: switched on, and none for a day less a minute. */
+/**
+ * Whether the daily cloud backup is due: switched on, and none for a day less a minute, or the
+ * last one later than now.
+ */
 export function cloudDue(cloud: { on?: unknown } | undefined, cloudAt: unknown, now: number) {
   if (cloud?.on !== true) return false;
-  return typeof cloudAt !== 'number' || now - cloudAt >= CLOUD_PERIOD_MS;
+  // A last backup later than now means the clock was set back (see `isDue`).
+  return typeof cloudAt !== 'number' || cloudAt > now || now - cloudAt >= CLOUD_PERIOD_MS;
 }
 
 /** The ids in the cloud's picture folder that have their full copy there (previews never count). */

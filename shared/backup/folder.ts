@@ -40,11 +40,14 @@ export interface BackupSettings {
 
 /**
  * Whether an automatic copy is due: a folder and a period are set, and either no copy was ever
- * made or the period (less a minute) has passed since the last one.
+ * made, the last one is later than now, or the period (less a minute) has passed since it.
  */
 export function isDue(backup: BackupSettings | undefined, last: number | undefined, now: number) {
   if (!backup || typeof backup.dir !== 'string' || backup.dir === '' || !backup.every) return false;
   if (typeof last !== 'number' || !Number.isFinite(last)) return true;
+  // A last copy later than now means the clock was set back: waiting for the clock to pass it
+  // would stop the copies, without a word, for as long as it was ahead.
+  if (last > now) return true;
   const period = backup.every === 'day' ? DAY_MS : WEEK_MS;
   return now - last >= period - SLACK_MS;
 }
