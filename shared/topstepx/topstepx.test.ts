@@ -28,6 +28,23 @@ describe('fillsFromPx', () => {
     });
   });
 
+  it("names a market by its exchange symbol where the service's contract id has a root of its own", () => {
+    const symbols = fillsFromPx(
+      [
+        'CON.F.US.EP.H26',
+        'CON.F.US.ENQ.H26',
+        'CON.F.US.GCE.J26',
+        'CON.F.US.CLE.F27',
+        'CON.F.US.MCLE.J26',
+        'CON.F.US.EU6.M26',
+        'CON.F.US.MNQ.H26',
+        'CON.F.US.MES.H26',
+        'CON.F.US.YM.H26',
+      ].map((contractId, i) => exec({ id: i, contractId })),
+    ).map((f) => f.symbol);
+    expect(symbols).toEqual(['ES', 'NQ', 'GC', 'CL', 'MCL', '6E', 'MNQ', 'MES', 'YM']);
+  });
+
   it('leaves out voided, empty and unpriced executions and the repeat of one already taken', () => {
     const fills = fillsFromPx([
       exec({ id: 1, voided: true, price: 1 }),

@@ -181,6 +181,54 @@ async function pxWindow(
 }
 
 /**
+ * The service names many markets in its contract ids by roots of its own, not by their exchange
+ * symbols: "CON.F.US.EP.Z25" is an E-mini S&P (ES), "CON.F.US.ENQ.Z25" an E-mini Nasdaq (NQ).
+ * Taken as they stand, an ES trade came in as "EP": no instrument of the journal, so one dollar
+ * a point instead of 50, and no card written for ES would take it. Roots not listed (MNQ, MES,
+ * MGC, YM, RTY) are the exchange symbols already.
+ */
+const PX_ROOTS: Readonly<Record<string, string>> = {
+  EP: 'ES',
+  ENQ: 'NQ',
+  GCE: 'GC',
+  SIE: 'SI',
+  PLE: 'PL',
+  CPE: 'HG',
+  CLE: 'CL',
+  MCLE: 'MCL',
+  NGE: 'NG',
+  RBE: 'RB',
+  HOE: 'HO',
+  EU6: '6E',
+  BP6: '6B',
+  JY6: '6J',
+  CA6: '6C',
+  DA6: '6A',
+  SF6: '6S',
+  MX6: '6M',
+  NE6: '6N',
+  TYA: 'ZN',
+  USA: 'ZB',
+  TUA: 'ZT',
+  FVA: 'ZF',
+  TNA: 'TN',
+  ULA: 'UB',
+  ZWA: 'ZW',
+  ZCE: 'ZC',
+  ZSE: 'ZS',
+  ZME: 'ZM',
+  ZLE: 'ZL',
+  GLE: 'LE',
+  GMET: 'MET',
+};
+
+/** The exchange symbol of a contract id: "CON.F.US.EP.Z25" gives "ES", "CON.F.US.MNQ.Z25" "MNQ". */
+export function pxSymbol(contractId: unknown): string {
+  const root = symbolRoot(contractId);
+  return Object.hasOwn(PX_ROOTS, root) ? PX_ROOTS[root]! : root;
+}
+
+/**
  * Reads executions into fills, batch after batch, as one list in the order received: voided,
  * repeated (across batches too) and unreadable ones left out. `read` answers a batch's own fills.
  */
@@ -195,7 +243,7 @@ export function pxFillReader(): {
   const roots = new Map<unknown, string>();
   const rootOf = (contract: unknown): string => {
     let root = roots.get(contract);
-    if (root === undefined) roots.set(contract, (root = symbolRoot(contract)));
+    if (root === undefined) roots.set(contract, (root = pxSymbol(contract)));
     return root;
   };
   const read = (executions: readonly PxExecution[]): Fill[] => {

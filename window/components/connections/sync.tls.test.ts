@@ -524,3 +524,68 @@ describe('a connection whose journal account is gone', () => {
     }
   });
 });
+
+describe('a trade in a market the service names by a root of its own', () => {
+  it('comes in under its exchange symbol, at its point value, into the card written for it', async () => {
+    // TopstepX names an E-mini S&P contract "CON.F.US.EP.…"; the card was written as ES.
+    const when = at(2, 10, 0);
+    const es = [0, 1].map((i) => ({
+      id: 900 + i,
+      accountId: 9003,
+      contractId: 'CON.F.US.EP.H26',
+      creationTimestamp: new Date(when.ms + i * 5 * MIN).toISOString(),
+      price: 6_000 + i * 10,
+      size: 1,
+      side: i as 0 | 1,
+      fees: 1.4,
+      voided: false,
+    }));
+    const before = { trades: px.state.trades, accounts: px.state.accounts };
+    px.state.trades = [...before.trades, ...es];
+    px.state.accounts = [
+      ...before.accounts,
+      { id: 9003, name: '150K Combine', balance: 150_000, canTrade: true },
+    ];
+    const win = await openWindow({
+      built: { host: build.host, pages: WINDOW },
+      keyring: true,
+      env: { HOME: temp('home') },
+      seed: {
+        records: {
+          accounts: [seedAccount('j1', 'Комбайн 150K')],
+          trades: [
+            { ...plan('es-card', shift(when, -2)), symbol: 'ES', entry: 6_000, stop: 5_995 },
+          ],
+        },
+        settings: {
+          onboarded: true,
+          autoImport: {
+            connections: [
+              { ...CONNECTION, links: [{ id: '9003', name: '150K Combine', accountId: 'j1' }] },
+            ],
+          },
+        } as Partial<Settings>,
+      },
+    });
+    try {
+      const { page } = win;
+      await saveLogin(page);
+      const row = (await accountView(page)).locator('.conn-row').first();
+      await row.getByRole('button', { name: 'Синхронизировать' }).click();
+      await expect
+        .poll(() => toastText(page))
+        .toBe('TopstepX · 150K Combine: новых сделок 0 · связано с карточками: 1');
+      await expect
+        .poll(async () => {
+          const card = (await readJournalFile(win.dataDir)).record<Trade>('trades', 'es-card');
+          return [card?.symbol, card?.pointValue, card?.exit, card?.link?.ref];
+        })
+        .toEqual(['ES', 50, 6_010, 'fill:px:900']);
+      expect((await readJournalFile(win.dataDir)).records('trades')).toHaveLength(1);
+    } finally {
+      await win.close();
+      px.state.trades = before.trades;
+      px.state.accounts = before.accounts;
+    }
+  });
+});
