@@ -498,6 +498,30 @@ describe('the table', () => {
     await hide();
     expect((await saves()).at(-1)![0]!.rows).toEqual([['b', '']]);
   });
+
+  it('shows the whole text of every cell, the table scrolling sideways when it is wide', async () => {
+    const long = 'вход на ретесте уровня после снятия ликвидности';
+    await show([
+      [
+        p('t', undefined, 'table', {
+          rows: [
+            ['Шаг', 'Что'],
+            ['вход', long],
+          ],
+        }),
+      ],
+    ]);
+    const cut = () =>
+      page.$$eval('#doceditor .doc-table__cell', (els) =>
+        els
+          .filter((el) => el.scrollWidth > el.clientWidth)
+          .map((el) => (el as HTMLInputElement).value),
+      );
+    expect(await cut()).toEqual([]);
+    // Typed on, a cell grows with its text.
+    await page.getByLabel('Ячейка 1:1').fill('Шаг модели, как его называет конспект');
+    expect(await cut()).toEqual([]);
+  });
 });
 
 describe('pictures of the editor', () => {
