@@ -320,6 +320,23 @@ describe('the dashboard over odd records', () => {
     },
   );
 
+  it('counts in each span only the trades on a calendar date, as the statistics do', async () => {
+    const page = win.page;
+    // Of the four trades only the one at "25:99" lies on a day; "2026-13-05" sorts after every
+    // date of this week and month, and the one without a date is in all time's text order.
+    for (const name of ['Неделя', 'Месяц', 'Всё время']) {
+      await span(page, name);
+      await expect
+        .poll(async () => `${name}: ${await figure(page, 'Сделки')}`)
+        .toMatch(new RegExp(`^${name}: Сделки\\s+−1,00R\\s+1\\sсделка$`));
+    }
+    await page.keyboard.press('Control+5');
+    await page.waitForSelector('.stats-screen');
+    await page.locator('.ui-seg__btn', { hasText: /^Всё$/ }).click();
+    await expect.poll(() => figure(page, 'Сделки')).toMatch(/−1,00R\s+1\sсделка$/);
+    await home(page);
+  });
+
   it.each(ODD)('leaves %s as it was', async (_, collection, record) => {
     await win.page.waitForTimeout(600);
     const file = await readJournalFile(win.dataDir);

@@ -2,7 +2,7 @@
 // the latest days, the strategies and backtests in work, the hidden panels, and the tints and
 // bars of the month panel.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Backtest, Day, Strategy, Trade } from '../../../shared/index';
+import { isDate, type Backtest, type Day, type Strategy, type Trade } from '../../../shared/index';
 import { boot, figureInputs, getState } from '../../store/store';
 import { journal, testPlatform } from '../../store/test/testPlatform';
 import { inDateTimeOrder } from '../journal/journalDays';
@@ -131,7 +131,7 @@ describe('the dashboard’s data', () => {
       expect(ids(live.all()), since).toEqual(ids(whole));
       for (const start of ['', '2026-11-30', '2026-12-01', '2026-12-02', '2027-02-01', '2026-1'])
         expect(ids(live.from(start)), `${since} ${start}`).toEqual(
-          ids(whole.filter((x) => text(x.date) >= start)),
+          ids(whole.filter((x) => isDate(x.date) && x.date >= start)),
         );
       for (const ym of ['2026-12', '2026-11', '2025-03', '0999-12', '2026-1x', '2026-1', ''])
         expect(ids(live.month(ym)), `${since} ${ym}`).toEqual(

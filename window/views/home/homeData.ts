@@ -75,7 +75,7 @@ export function spanStart(span: HomeSpan, today: string): string {
 export interface LiveTrades {
   /** All of them, in date and time order (all time). */
   all(): readonly Trade[];
-  /** Those dated on or after `start` ('' for all of them). */
+  /** Those dated on a calendar date on or after `start` ('' for every calendar date). */
   from(start: string): readonly Trade[];
   /** Those whose date begins with the month `ym` ("YYYY-MM"). */
   month(ym: string): readonly Trade[];
@@ -127,12 +127,15 @@ function liveTrades(
   return {
     all,
     from(start) {
-      if (start === '') return all();
       let out = froms.get(start);
       if (!out) {
         // A date on or after a start that is not before `since` is a recent one.
-        const among = start >= since ? recentOrder() : all();
-        froms.set(start, (out = among.filter((x) => text(x.date) >= start)));
+        const among = start !== '' && start >= since ? recentOrder() : all();
+        // Only a calendar date is in a span, as in the journal's and the statistics' periods: a
+        // record dated otherwise (none, "2026-13-05") lies on no day those screens show, and
+        // counted here it made this week's, this month's and all time's figures differ from
+        // theirs.
+        froms.set(start, (out = among.filter((x) => isDate(x.date) && x.date >= start)));
       }
       return out;
     },
