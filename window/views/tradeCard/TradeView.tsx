@@ -35,6 +35,7 @@ import { shotUrl, thumbUrl } from '../../platform/platform';
 import { blocksOf, mathOf, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { CardFooter } from './CardFooter';
+import { hasResult } from './cardText';
 import { eventTime } from './eventTime';
 import { Excursion } from './Excursion';
 import { cardScenarios } from './PlacedBlocks';
@@ -241,17 +242,22 @@ function KeyStrip({ tr }: { tr: Trade }) {
   const planScore = score(isObj(tr.scores) ? tr.scores.plan : undefined);
   const mistakes = texts(tr.mistakes);
   const giveback = mfe !== undefined && m.complete ? Math.max(0, mfe - m.netR) : 0;
+  // A trade still open (no exit, no R yet) has no result, as its head says: its math is no figure
+  // (a short by prices with no exit works out to its entry price in R).
+  const result = hasResult(m);
   return (
     <div className="tview__keys">
       <div className="tview__key">
         <span className="tcard__label">{t('Результат, $')}</span>
-        <strong className={cx(PNL, isTaken(m.outcome) && `tcard__result--${cR(m.netR)}`)}>
-          {m.riskUsd > 0 ? money(m.netUsd) : '—'}
+        <strong className={cx(PNL, result && isTaken(m.outcome) && `tcard__result--${cR(m.netR)}`)}>
+          {result && m.riskUsd > 0 ? money(m.netUsd) : '—'}
         </strong>
       </div>
       <div className="tview__key">
         <span className="tcard__label">{t('Итог, R')}</span>
-        <strong className={`${PNL} tcard__result--${cR(m.netR)}`}>{fR(m.netR)}</strong>
+        <strong className={cx(PNL, result && `tcard__result--${cR(m.netR)}`)}>
+          {result ? fR(m.netR) : '—'}
+        </strong>
       </div>
       <div className="tview__key">
         <span className="tcard__label">MAE / MFE</span>

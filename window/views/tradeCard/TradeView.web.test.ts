@@ -179,6 +179,35 @@ describe('the reading page', () => {
     await closeCard(page);
   });
 
+  it('shows no result in the strip for a trade still open, as its head does', async () => {
+    // A short by prices with no exit works out to +120R (its entry price); one in R without its R
+    // to its costs.
+    await putRecords(page, {
+      trades: [
+        trade('open-short', '2026-11-14', {
+          symbol: 'ZB',
+          side: 'S',
+          mode: 'pro',
+          entry: 120,
+          stop: 121,
+          exit: 0,
+          qty: 1,
+          pointValue: 1000,
+          commission: 4,
+        }),
+        trade('open-r', '2026-11-15', { symbol: 'ZN', rr: undefined, commissionTotal: 4 }),
+      ],
+    });
+    await page.reload();
+    for (const symbol of ['ZB', 'ZN']) {
+      await openReading(page, 'Поиск', symbol, 'Сделки');
+      const keys = await inCard(page, '.tview__key strong').allInnerTexts();
+      expect(keys.slice(0, 2)).toEqual(['—', '—']);
+      expect((await inCard(page, '.tcard__result').innerText()).trim()).toBe('—');
+      await closeCard(page);
+    }
+  });
+
   it('reads a full trade: strip, four tabs, the entries and the timeline, and writes nothing', async () => {
     const before = await stored(win, 'full');
     await openReading(page, 'Поиск', 'NQ', 'Сделки');
