@@ -24,7 +24,8 @@ import {
 import { download } from './download';
 import { openJournalDb } from './idb';
 import { WORKER_URL } from './site';
-import { browserJournal, type BrowserJournal } from './storage';
+import { browserJournal, docKey, type BrowserJournal } from './storage';
+import { siteTabGuard, tabGuard, type TabGuard } from './tabs';
 import { VERSION } from '../version';
 
 const TITLE = 'ORVA Journal';
@@ -66,21 +67,47 @@ export interface WebEnv {
   version: string;
   reload: () => void;
   download: (data: Uint8Array | string, name: string, type: string) => void;
+  /** The other pages of the edition open on this site; none share the journal without it. */
+  tabs?: TabGuard;
 }
+
+/** The settings' key among the records the pages tell each other of. */
+const SETTINGS = 'settings';
 
 export function webApi(env: WebEnv): Api {
   const { journal } = env;
+  const tabs = env.tabs ?? tabGuard(undefined);
+  /** A write of records no other page has changed since the load, told to the others once in. */
+  async function written(keys: string[], write: () => Promise<void>): Promise<void> {
+    tabs.check(keys);
+    await write();
+    tabs.wrote(keys);
+  }
   return {
-    load: () => journal.open(),
-    put: (collection, record) => journal.putDoc(collection, record),
-    remove: (collection, id) => journal.removeDoc(collection, id),
+    load: () => {
+      tabs.loading();
+      return journal.open();
+    },
+    put: (collection, record) =>
+      written([docKey(collection, record.id)], () => journal.putDoc(collection, record)),
+    remove: (collection, id) =>
+      written([docKey(collection, id)], () => journal.removeDoc(collection, id)),
     putMany: async (collection, records) => {
-      await Promise.all(records.map((r) => journal.putDoc(collection, r)));
+      tabs.check(records.map((r) => docKey(collection, r.id)));
+      const done: string[] = [];
+      const results = await Promise.allSettled(
+        records.map(async (r) => {
+          await journal.putDoc(collection, r);
+          done.push(docKey(collection, r.id));
+        }),
+      );
+      tabs.wrote(done);
+      for (const r of results) if (r.status === 'rejected') throw r.reason;
       // The browser's database takes records of any size and depth.
       return { refused: [] };
     },
     async saveSettings(settings) {
-      await journal.writeSettings(settings);
+      await written([SETTINGS], () => journal.writeSettings(settings));
       // No hotkeys are bound in a browser: none is refused, and the trader is told none works.
       return noHotkeys.hotkeyState();
     },
@@ -95,6 +122,8 @@ export function webApi(env: WebEnv): Api {
     async cloudRestore(json) {
       const refusal = await journal.restore(json);
       if (refusal) return refusal;
+      // Every other page now holds a journal that is gone; none may write its copy back.
+      tabs.wrote('all');
       env.reload();
       return gone();
     },
@@ -188,5 +217,11 @@ export function makeWebPlatform(options: WebPlatformOptions = {}): Api {
     uuid: () => crypto.randomUUID(),
     now: () => Date.now(),
   });
-  return webApi({ journal, version: VERSION, reload: () => location.reload(), download });
+  return webApi({
+    journal,
+    version: VERSION,
+    reload: () => location.reload(),
+    download,
+    tabs: siteTabGuard(),
+  });
 }

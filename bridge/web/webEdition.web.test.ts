@@ -327,6 +327,69 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     expect(await page.locator('aside.tcard .tcard__quick').count()).toBe(1);
     await context.close();
   });
+  it('keeps one tab from writing its older copy of a trade over the change another tab made', async () => {
+    const context = await browser.newContext({ locale: 'ru-RU' });
+    const stored = (page: Page) =>
+      page.evaluate(
+        () =>
+          new Promise<{ plan?: string; side?: string }[]>((done, fail) => {
+            const req = indexedDB.open('orva');
+            req.onerror = () => fail(req.error);
+            req.onsuccess = () => {
+              const all = req.result.transaction('docs').objectStore('docs').getAll();
+              all.onsuccess = () => {
+                done(
+                  (all.result as { col: string; doc: { plan?: string; side?: string } }[])
+                    .filter((e) => e.col === 'trades')
+                    .map(({ doc }) => ({ plan: doc.plan, side: doc.side })),
+                );
+                req.result.close();
+              };
+            };
+          }),
+      );
+    const opened = async (page: Page) => {
+      await page.goto(`${base}/`);
+      await page.waitForSelector('.app-nav');
+    };
+    const editFromHome = async (page: Page) => {
+      await page.locator('.home-rows > *').first().click();
+      await page.click('aside.tcard button:has-text("Изменить")');
+      await page.click('aside.tcard button:has-text("Long")');
+    };
+    const first = await context.newPage();
+    await opened(first);
+    await first.click('button:has-text("+ Сделка")');
+    await first.fill('[aria-label="Идея сделки"]', 'first idea');
+    await first.click('aside.tcard button:has-text("Сохранить") >> nth=0');
+    await expect.poll(() => stored(first)).toEqual([{ plan: 'first idea', side: undefined }]);
+
+    const second = await context.newPage();
+    await opened(second);
+    await first.fill('[aria-label="Идея сделки"]', 'changed in the first tab');
+    await expect.poll(() => stored(first)).toEqual([{ plan: 'changed in the first tab' }]);
+    // The second tab still holds the trade as it was when it opened.
+    await editFromHome(second);
+    expect(await second.locator('[data-testid=toast]').textContent({ timeout: 5_000 })).toBe(
+      'Не сохранено: журнал изменён в другой вкладке. Обнови страницу, чтобы увидеть те изменения',
+    );
+    expect(await stored(first)).toEqual([{ plan: 'changed in the first tab' }]);
+
+    // Reloaded, it holds the change and saves its own beside it.
+    await opened(second);
+    await editFromHome(second);
+    await expect
+      .poll(() => stored(first))
+      .toEqual([{ plan: 'changed in the first tab', side: 'L' }]);
+    // The first tab still saves a trade the other has not touched.
+    await first.click('aside.tcard button[aria-label="Закрыть"]');
+    await first.locator('aside.tcard').waitFor({ state: 'detached' });
+    await first.keyboard.press('n');
+    await first.fill('[aria-label="Идея сделки"]', 'another trade');
+    await first.click('aside.tcard button:has-text("Сохранить") >> nth=0');
+    await expect.poll(async () => (await stored(first)).length).toBe(2);
+    await context.close();
+  });
 });
 
 describe('the site as built', () => {

@@ -27,6 +27,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Нет связи с журналом — изменения сохранятся, когда связь вернётся':
     'The journal is not reachable; changes will be saved once it is back',
   'Связь с журналом вернулась — изменения сохранены': 'The journal is back; changes saved',
+  'Не сохранено: журнал изменён в другой вкладке. Обнови страницу, чтобы увидеть те изменения':
+    'Not saved: the journal was changed in another tab. Reload the page to see those changes',
   'Нет связи с журналом': 'The journal is not reachable',
   'Программа журнала закрыта или не отвечает. Изменения ждут в этом окне и сохранятся, когда связь вернётся. Журнал, запущенный заново, открывается в новом окне.':
     'The journal program has quit or does not answer. Changes wait in this window and will be saved once it is back. A journal started again opens in a new window.',

@@ -15,6 +15,7 @@ import type {
   TradingAccount,
 } from '../../shared/index';
 import type { HotkeyResult, PutManyAnswer } from '../../bridge/types';
+import { isOtherTab } from '../../bridge/web/tabs';
 import { setUnitSource } from '../format/format';
 import { setLang, t } from '../i18n/i18n';
 import { isHostLost, type HostLink } from '../platform/connection';
@@ -31,10 +32,15 @@ export const SAVE_FAILED = 'Не удалось сохранить. Провер
 export const REMOVE_FAILED = 'Не удалось удалить. Повтори ещё раз.';
 export const UNREACHABLE = 'Нет связи с журналом — изменения сохранятся, когда связь вернётся';
 export const DELIVERED = 'Связь с журналом вернулась — изменения сохранены';
+export const OTHER_TAB_CHANGED =
+  'Не сохранено: журнал изменён в другой вкладке. Обнови страницу, чтобы увидеть те изменения';
 
-/** The toast of a failed save: the lost host when it was that, else the storage's failure. */
+/**
+ * The toast of a failed save: the lost host when it was that, a record another tab of the web
+ * edition changed meanwhile, else the storage's failure.
+ */
 export const saveFailedText = (err: unknown): string =>
-  isHostLost(err) ? UNREACHABLE : SAVE_FAILED;
+  isHostLost(err) ? UNREACHABLE : isOtherTab(err) ? OTHER_TAB_CHANGED : SAVE_FAILED;
 
 /** A record's key among the store's writes. */
 const keyOf = (collection: Collection, id: string) => `${collection}/${id}`;
@@ -132,7 +138,7 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
   const put = (collection: Collection, record: JournalRecord) => {
     outbox
       .send([keyOf(collection, record.id)], () => request(() => platform.put(collection, record)))
-      .catch(() => toaster.toast(t(SAVE_FAILED)));
+      .catch((err: unknown) => toaster.toast(t(saveFailedText(err))));
   };
 
   const setBackupAt = (at: number) =>
@@ -234,7 +240,7 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
           .then((answer) => dropRefused(collection, chunk, answer, before)),
       );
     }
-    Promise.all(sends).catch(() => toaster.toast(t(SAVE_FAILED)));
+    Promise.all(sends).catch((err: unknown) => toaster.toast(t(saveFailedText(err))));
   };
 
   /** The records in memory as one change, then saved; no mirrors. */
@@ -286,7 +292,9 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
     // Sent even when nothing was in memory: storage may still hold it.
     outbox
       .send([keyOf(collection, id)], () => request(() => platform.remove(collection, id)))
-      .catch(() => toaster.toast(t(REMOVE_FAILED)));
+      .catch((err: unknown) =>
+        toaster.toast(t(isOtherTab(err) ? OTHER_TAB_CHANGED : REMOVE_FAILED)),
+      );
   }
 
   const defaultAccount = (): TradingAccount => ({

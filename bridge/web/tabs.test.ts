@@ -1,0 +1,84 @@
+// Two pages of the web edition over one journal: what one writes, the other may not write back
+// from its older copy until it loads the journal again.
+import { describe, expect, it } from 'vitest';
+import type { JournalData, JournalRecord, Settings } from '../../shared/index';
+import type { BrowserJournal } from './storage';
+import { isOtherTab, tabGuard, type TabChannel } from './tabs';
+import { webApi } from './webApi';
+
+/** Two ends of one channel: a message posted on one reaches the other only, as the browser's. */
+function linked(): [TabChannel, TabChannel] {
+  const ends: TabChannel[] = [0, 1].map((i) => ({
+    onmessage: null,
+    postMessage: (data) => ends[1 - i]!.onmessage?.({ data } as MessageEvent),
+  }));
+  return [ends[0]!, ends[1]!];
+}
+
+function journal(written: string[]): BrowserJournal {
+  const none = async () => undefined;
+  return {
+    open: async () => ({}) as JournalData,
+    putDoc: async (c: string, r: JournalRecord) => void written.push(`${c}/${r.id}`),
+    removeDoc: async (c: string, id: string) => void written.push(`-${c}/${id}`),
+    writeSettings: async () => void written.push('settings'),
+    restore: none,
+  } as unknown as BrowserJournal;
+}
+
+function pages() {
+  const written: string[] = [];
+  const [a, b] = linked();
+  const page = (channel: TabChannel) =>
+    webApi({
+      journal: journal(written),
+      version: '1',
+      reload: () => undefined,
+      download: () => undefined,
+      tabs: tabGuard(channel),
+    });
+  return { one: page(a), two: page(b), written };
+}
+
+const refused = (p: Promise<unknown>) =>
+  p.then(
+    () => false,
+    (err: unknown) => isOtherTab(err),
+  );
+
+const settings = {} as Settings;
+
+describe('two pages of the web edition', () => {
+  it('refuses a write of what the other page changed, until a load; the rest goes through', async () => {
+    const { one, two, written } = pages();
+    await one.load();
+    await two.load();
+    await one.put('trades', { id: 't1' });
+    await one.remove('trades', 't2');
+    await one.saveSettings(settings);
+
+    expect(await refused(two.put('trades', { id: 't1' }))).toBe(true);
+    expect(await refused(two.put('trades', { id: 't2' }))).toBe(true);
+    expect(await refused(two.putMany('trades', [{ id: 't3' }, { id: 't1' }]))).toBe(true);
+    expect(await refused(two.saveSettings(settings))).toBe(true);
+    // Records the first page never wrote, and the first page's own, still go.
+    expect(await refused(two.put('trades', { id: 't3' }))).toBe(false);
+    expect(await refused(two.put('notes', { id: 't1' }))).toBe(false);
+    expect(await refused(one.put('trades', { id: 't1' }))).toBe(false);
+    expect(await refused(one.put('trades', { id: 't3' }))).toBe(true);
+
+    await two.load();
+    expect(await refused(two.put('trades', { id: 't1' }))).toBe(false);
+    expect(written.filter((k) => k === 'trades/t1')).toHaveLength(3);
+  });
+
+  it('after a restore in one page, the other writes nothing of its copy', async () => {
+    const { one, two } = pages();
+    await two.load();
+    // A restore that went in reloads its page and never answers.
+    void one.cloudRestore('{}');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await refused(two.put('accounts', { id: 'never-touched' }))).toBe(true);
+    expect(await refused(two.saveSettings(settings))).toBe(true);
+  });
+});
