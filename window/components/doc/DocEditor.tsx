@@ -84,6 +84,27 @@ interface OpenMenu {
 
 const isImage = (f: File) => f.type.startsWith('image/');
 
+/** The fields of a block that take the keys: its text, a split's text, a table's cells. */
+const FIELDS = 'textarea, input';
+
+/** The field of a block that holds the focus: which block, which of its fields, the selection. */
+interface Held {
+  id: string;
+  nth: number;
+  start: number;
+  end: number;
+}
+
+function heldIn(root: HTMLElement | null): Held | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement)) return null;
+  const block = root?.contains(el) ? el.closest<HTMLElement>('[data-block]') : null;
+  const id = block?.dataset.block;
+  if (!block || id === undefined) return null;
+  const nth = [...block.querySelectorAll(FIELDS)].indexOf(el);
+  return { id, nth, start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+}
+
 /** The editor's own save state, redrawn alone when it changes. */
 function SaveMark({ flag }: { flag: Flag }) {
   const saved = useSyncExternalStore(flag.subscribe, flag.get);
@@ -130,6 +151,7 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
   const dragRef = useRef<string | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const focusReq = useRef<{ id: string; at: CaretAt } | null>(null);
+  const held = useRef<Held | null>(null);
   const fields = useRef(new Map<string, HTMLTextAreaElement>());
   const root = useRef<HTMLDivElement>(null);
   const endLink = useRef<HTMLButtonElement>(null);
@@ -164,7 +186,13 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
       if (focus) focusReq.current = focus;
       blocks.set(next);
       // A focus request is applied after the list's redraw, so one is asked for with it.
-      if (focus || reshaped(before, next)) setDoc(next);
+      if (focus || reshaped(before, next)) {
+        // A change the trader did not make here (a pasted picture stored late) can move the block
+        // typed into across a group's edge, where it is drawn anew: it keeps the focus, or the
+        // next keys are lost or taken by the window's own keys.
+        if (!focus) held.current = heldIn(root.current);
+        setDoc(next);
+      }
       markSaved(false);
       timer.changed();
     },
@@ -214,6 +242,16 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
 
   // A focus request is applied once the document it names has been drawn.
   useLayoutEffect(() => {
+    const kept = held.current;
+    held.current = null;
+    if (kept && !root.current?.contains(document.activeElement)) {
+      const block = root.current?.querySelector(`[data-block="${CSS.escape(kept.id)}"]`);
+      const el = block?.querySelectorAll(FIELDS)[kept.nth];
+      if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) {
+        el.focus();
+        if (el.selectionStart !== null) el.setSelectionRange(kept.start, kept.end);
+      }
+    }
     const req = focusReq.current;
     if (!req) return;
     focusReq.current = null;

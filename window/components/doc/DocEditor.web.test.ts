@@ -671,6 +671,34 @@ describe('pasting pictures', () => {
     expect(stored()).toBe(before + 2);
   });
 
+  it('keeps the caret of the block typed into while the picture lands in the group before it', async () => {
+    // Blocks are drawn in groups of 40: the picture put after block 38 moves block 39 into the
+    // next group, where it is drawn anew.
+    await show([Array.from({ length: 45 }, (_, i) => p(`b${i}`, `b${i}`))]);
+    await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 64;
+      c.height = 40;
+      c.getContext('2d')!.fillRect(0, 0, 64, 40);
+      const png = await new Promise<Blob>((done) => c.toBlob((b) => done(b!), 'image/png'));
+      const data = new DataTransfer();
+      data.items.add(new File([png], 'a.png', { type: 'image/png' }));
+      const field = (id: string) =>
+        document.querySelector<HTMLTextAreaElement>(`#doceditor [data-block="${id}"] textarea`)!;
+      field('b38').focus();
+      field('b38').dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+      // The trader goes on typing in the next block while the picture is stored.
+      field('b39').focus();
+      field('b39').setSelectionRange(1, 1);
+    });
+    await page.waitForSelector('#doceditor [data-type="image"]');
+    expect(await caret()).toEqual({ at: 40, pos: 1 });
+    await page.keyboard.type('X');
+    expect((await drawn()).slice(38, 41)).toEqual(['p:b38', 'image:', 'p:bX39']);
+  });
+
   it.each([
     ['an SVG', 'svg', 'Нужен файл картинки: PNG или JPG'],
     ['a picture over 40 MiB', 'huge', 'Картинка больше 40 МБ'],
