@@ -88,6 +88,8 @@ export interface BrowserJournal {
   readSettings(): Promise<Settings | undefined>;
   writeSettings(settings: Settings): Promise<void>;
   putDoc(collection: string, record: JournalRecord): Promise<void>;
+  /** Several records of one collection in one transaction: all of them stored, or none. */
+  putDocs(collection: string, records: readonly JournalRecord[]): Promise<void>;
   removeDoc(collection: string, id: string): Promise<void>;
   loadAll(): Promise<JournalData>;
   /** The first start or the migration, then the journal. */
@@ -143,6 +145,15 @@ export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
       write('docs', (tx) =>
         tx.objectStore('docs').put({ col: collection, doc: record }, docKey(collection, record.id)),
       ),
+
+    // One transaction for a batch (an import): a write per record took seconds for a few
+    // thousand, and a tab closed or reloaded meanwhile kept a part of the batch, without a word.
+    putDocs: (collection, records) =>
+      write('docs', (tx) => {
+        const docs = tx.objectStore('docs');
+        for (const record of records)
+          docs.put({ col: collection, doc: record }, docKey(collection, record.id));
+      }),
 
     removeDoc: (collection, id) =>
       write('docs', (tx) => tx.objectStore('docs').delete(docKey(collection, id))),

@@ -20,6 +20,8 @@ function journal(written: string[]): BrowserJournal {
   return {
     open: async () => ({}) as JournalData,
     putDoc: async (c: string, r: JournalRecord) => void written.push(`${c}/${r.id}`),
+    putDocs: async (c: string, rs: JournalRecord[]) =>
+      void written.push(...rs.map((r) => `${c}/${r.id}`)),
     removeDoc: async (c: string, id: string) => void written.push(`-${c}/${id}`),
     writeSettings: async () => void written.push('settings'),
     restore: none,

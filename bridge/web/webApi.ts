@@ -93,16 +93,10 @@ export function webApi(env: WebEnv): Api {
     remove: (collection, id) =>
       written([docKey(collection, id)], () => journal.removeDoc(collection, id)),
     putMany: async (collection, records) => {
-      tabs.check(records.map((r) => docKey(collection, r.id)));
-      const done: string[] = [];
-      const results = await Promise.allSettled(
-        records.map(async (r) => {
-          await journal.putDoc(collection, r);
-          done.push(docKey(collection, r.id));
-        }),
+      await written(
+        records.map((r) => docKey(collection, r.id)),
+        () => journal.putDocs(collection, records),
       );
-      tabs.wrote(done);
-      for (const r of results) if (r.status === 'rejected') throw r.reason;
       // The browser's database takes records of any size and depth.
       return { refused: [] };
     },

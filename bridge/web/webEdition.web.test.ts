@@ -119,6 +119,28 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     expect(data.settings.nickname).toBe('Trader');
   });
 
+  it('keeps a batch of records whole or not at all when the tab closes while it is written', async () => {
+    const { page, context } = await open();
+    await page.evaluate(() => {
+      const p = orvaTest.platform;
+      const notes = 'n'.repeat(400);
+      const batch = Array.from({ length: 3000 }, (_, i) => ({
+        id: `imp-${i}`,
+        createdAt: i,
+        notes,
+      }));
+      return p.load().then(() => void p.putMany('trades', batch));
+    });
+    // Closed while the batch is being written, as a trader closes the tab after an import.
+    await page.waitForTimeout(100);
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(`${base}/harness.html`);
+    await again.waitForFunction(() => 'orvaTest' in globalThis);
+    const kept = await again.evaluate(async () => (await orvaTest.platform.load()).trades.length);
+    expect([0, 3000]).toContain(kept);
+  });
+
   it('serves "/oshot/<id>" from the browser database, 404 when missing', async () => {
     const { page } = await open();
     await controlled(page);
