@@ -1,15 +1,28 @@
 // One host per data folder. The lock is a file created exclusively in the data folder holding
 // the owner's process id; creating it is atomic, so two hosts starting at once cannot both win.
 // Beside it the owner listens on a local socket, through which a second start asks it to show
-// its window. A lock left by a host that died is recognised by its process being gone.
+// its window. A lock left by a host that died is recognised by its process being gone, and is
+// removed only by the start that holds the breaker (a second file created exclusively), after
+// reading it again: two starts that both found the dead host's lock would otherwise each remove
+// it, the later one the lock the other had just taken, and both would write the journal.
 import { createHash } from 'node:crypto';
-import { closeSync, openSync, readFileSync, realpathSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  openSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FILE_MODE, makeOwnerDir } from '../../support/ownerOnly';
 
 const LOCK = 'orva.lock';
+/** A breaker older than this was left by a start that died while breaking: breaking takes no time. */
+const BREAKER_STALE_MS = 5_000;
 
 /** The socket of a data folder: a pipe on Windows, else a short path in the temp folder. */
 export function socketPath(dataDir: string): string {
@@ -62,12 +75,8 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
       fd = openSync(file, 'wx', FILE_MODE);
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-      let pid = NaN;
-      try {
-        pid = Number(readFileSync(file, 'utf8').trim());
-      } catch {
-        // Removed meanwhile: try again.
-      }
+      const seen = readLock(file);
+      const pid = seen === undefined ? NaN : Number(seen.trim());
       if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) {
         if (await knock(path)) return null;
         // The owner listens right after taking the lock, so a short silence is a host still
@@ -82,7 +91,7 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
         await new Promise((r) => setTimeout(r, 50));
         if (attempt < 10) continue;
       }
-      rmSync(file, { force: true });
+      if (seen !== undefined) breakLock(file, seen);
       continue;
     }
     writeSync(fd, String(process.pid));
@@ -97,6 +106,44 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
     };
   }
   throw new Error('Could not take the lock of the data folder');
+}
+
+/** The lock file's text; undefined when there is none (removed meanwhile). */
+function readLock(file: string): string | undefined {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Removes the lock judged stale when it still holds `seen`, what it was judged by. Done under the
+ * breaker, so that no other start removes a lock or takes one meanwhile through a removal; a start
+ * that finds the breaker held leaves the lock to its holder and looks again.
+ */
+function breakLock(file: string, seen: string): void {
+  const breaker = `${file}.break`;
+  let fd: number;
+  try {
+    fd = openSync(breaker, 'wx', FILE_MODE);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    try {
+      if (Date.now() - statSync(breaker).mtimeMs > BREAKER_STALE_MS)
+        rmSync(breaker, { force: true });
+    } catch {
+      // Let go meanwhile.
+    }
+    return;
+  }
+  closeSync(fd);
+  try {
+    // Another start may have broken it and taken the lock since it was read.
+    if (readLock(file) === seen) rmSync(file, { force: true });
+  } finally {
+    rmSync(breaker, { force: true });
+  }
 }
 
 function listen(path: string, onShow: () => void): Promise<Server> {
