@@ -270,3 +270,50 @@ describe('records whose date is no calendar date', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe("the mini calendar's day results", () => {
+  // A day of four figures in dollars or of ten R and more is wider than its cell at the usual size.
+  it.each([
+    ['R', { unit: 'R' }, ['+2,00R', '−10,59R', '+12,50R']],
+    ['$', { unit: 'usd' }, ['+$200', '−$1 059', '+$1 250']],
+  ] as const)('stand on one line inside their cells in %s', async (_unit, settings, texts) => {
+    const win = await openWindow({
+      seed: {
+        settings,
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+          trades: [
+            trade('small', '2026-11-10', { rr: 2 }),
+            trade('loss', '2026-11-11', { rr: -10.59 }),
+            trade('win', '2026-11-12', { rr: 12.5 }),
+          ],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await mode(page, 'День');
+    for (const [i, date] of ['2026-11-10', '2026-11-11', '2026-11-12'].entries()) {
+      const r = mini(page, date).locator('.journal-mini__r');
+      expect((await r.textContent())?.replace(/\s/g, ' ')).toBe(texts[i]);
+      const fit = await r.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const cell = el.parentElement!.getBoundingClientRect();
+        return {
+          lines: el.getClientRects().length,
+          inside:
+            box.left >= cell.left &&
+            box.right <= cell.right &&
+            box.top >= cell.top &&
+            box.bottom <= cell.bottom &&
+            el.scrollWidth <= el.clientWidth,
+        };
+      });
+      expect(fit, date).toEqual({ lines: 1, inside: true });
+    }
+    await win.shot(`day-mini-results-${settings.unit}`);
+  });
+});

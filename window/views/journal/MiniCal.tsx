@@ -1,5 +1,5 @@
 // The day page's month calendar: picks a day; its results, plans and skips marked.
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { daysInMonth, weekdayOf } from '../../../shared/index';
 import { CalNav } from '../../components/ui/CalNav';
 import { cx } from '../../components/ui/cx';
@@ -55,6 +55,7 @@ export function MiniCal({ value, onPick, facts, planned, showR }: MiniCalProps) 
             const res = facts.result(date);
             const wd = weekdayOf(date) ?? 0;
             const band = res ? (Math.abs(res.r) <= 0.05 ? 'even' : res.r > 0 ? 'win' : 'loss') : '';
+            const shownR = res ? fV(res.r) : facts.skipped(date) ? 'skip' : '';
             return (
               <button
                 key={date}
@@ -75,8 +76,13 @@ export function MiniCal({ value, onPick, facts, planned, showR }: MiniCalProps) 
               >
                 <span>{d}</span>
                 {showR ? (
-                  <span className={cx(PNL, 'journal-mini__r')}>
-                    {res ? fV(res.r) : facts.skipped(date) ? 'skip' : ''}
+                  <span
+                    className={cx(PNL, 'journal-mini__r')}
+                    // Its length sizes it to the cell (see the style): a day of "−$2 867" or
+                    // "−10,59R" is wider than the cell at the usual size.
+                    style={shownR ? ({ '--len': shownR.length } as CSSProperties) : undefined}
+                  >
+                    {shownR}
                   </span>
                 ) : null}
               </button>
