@@ -91,7 +91,9 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
         await new Promise((r) => setTimeout(r, 50));
         if (attempt < 10) continue;
       }
-      if (seen !== undefined) breakLock(file, seen);
+      // Another start is breaking it: its lock, or the way to take one, is a moment away.
+      if (seen !== undefined && !breakLock(file, seen))
+        await new Promise((r) => setTimeout(r, 100));
       continue;
     }
     writeSync(fd, String(process.pid));
@@ -119,10 +121,10 @@ function readLock(file: string): string | undefined {
 
 /**
  * Removes the lock judged stale when it still holds `seen`, what it was judged by. Done under the
- * breaker, so that no other start removes a lock or takes one meanwhile through a removal; a start
- * that finds the breaker held leaves the lock to its holder and looks again.
+ * breaker, so that no other start removes a lock or takes one meanwhile through a removal; false
+ * when another start holds the breaker, which leaves the lock to it.
  */
-function breakLock(file: string, seen: string): void {
+function breakLock(file: string, seen: string): boolean {
   const breaker = `${file}.break`;
   let fd: number;
   try {
@@ -135,7 +137,7 @@ function breakLock(file: string, seen: string): void {
     } catch {
       // Let go meanwhile.
     }
-    return;
+    return false;
   }
   closeSync(fd);
   try {
@@ -144,6 +146,7 @@ function breakLock(file: string, seen: string): void {
   } finally {
     rmSync(breaker, { force: true });
   }
+  return true;
 }
 
 function listen(path: string, onShow: () => void): Promise<Server> {
