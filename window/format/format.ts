@@ -88,6 +88,15 @@ export function pts(v: Num): string {
 /** A quote as its number field shows it: every decimal, no grouping; empty for none. */
 export const quote = (v: Num): string => inputText(getLang(), v);
 
+/**
+ * A trade's price: two decimals, unless they would show a price above none as "0,00" (a coin
+ * quoted in millionths, 0.00002012): then every decimal it has, as its field shows it.
+ */
+export function tradePrice(v: Num): string {
+  if (!finite(v) || Math.abs(v) >= 0.005 || v === 0) return price(v);
+  return quote(v);
+}
+
 /** A profit factor, two decimals; an infinite one (no losses) shows "—". */
 export const fPF = (v: Num): string => num(getLang(), v, 2);
 

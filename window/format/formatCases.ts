@@ -5,10 +5,20 @@
 // Each space written in an expected text below stands for the no-break space U+00A0 (`nb` turns
 // it into one); "−" is the minus sign U+2212, "-" the hyphen-minus.
 import type { NounKey } from '../../shared/index';
-import { count, fAcc, fPF, fR, fUsd, money, pct, price, pts, quote } from './format';
+import { count, fAcc, fPF, fR, fUsd, money, pct, price, pts, quote, tradePrice } from './format';
 
 export type FormatFn =
-  'fR' | 'money' | 'fUsd' | 'pct' | 'fAcc' | 'price' | 'pts' | 'fPF' | 'quote' | 'count';
+  | 'fR'
+  | 'money'
+  | 'fUsd'
+  | 'pct'
+  | 'fAcc'
+  | 'price'
+  | 'pts'
+  | 'tradePrice'
+  | 'fPF'
+  | 'quote'
+  | 'count';
 
 export interface FormatCase {
   fn: FormatFn;
@@ -142,6 +152,15 @@ export const formatCases: readonly FormatCase[] = [
     [0.00000002, '0,000000020', '0.000000020'],
     ...nothing('pts'),
   ]),
+  ...rows('tradePrice', [
+    [21_000.5, '21 000,50', '21,000.50'],
+    [1.08512, '1,09', '1.09'],
+    [0.005, '0,01', '0.01'],
+    [0, '0,00', '0.00'],
+    [0.00002012, '0,00002012', '0.00002012'],
+    [0.0049, '0,0049', '0.0049'],
+    ...nothing('tradePrice'),
+  ]),
 
   ...rows('quote', [
     [1.5, '1,5', '1.5'],
@@ -201,6 +220,8 @@ export function runCase(c: FormatCase): string {
       return price(v);
     case 'pts':
       return pts(v);
+    case 'tradePrice':
+      return tradePrice(v);
     case 'fPF':
       return fPF(v);
     case 'quote':

@@ -29,7 +29,7 @@ import { PairsTable } from '../../components/blocks/Plans';
 import { cx } from '../../components/ui/cx';
 import { Lightbox } from '../../components/ui/Lightbox';
 import { PNL } from '../../components/ui/pnl';
-import { cR, fR, money, price } from '../../format/index';
+import { cR, fR, money, price, tradePrice } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { shotUrl, thumbUrl } from '../../platform/platform';
 import { blocksOf, mathOf, useStore } from '../../store/store';
@@ -160,7 +160,7 @@ export function TradeView({ record: tr, actions }: TradeViewProps) {
                 ).map(([name, v]) => (
                   <div key={name} className="tcard__fact">
                     <dt>{t(name)}</dt>
-                    <dd>{name === 'Тейк' && v === 0 ? '—' : price(v)}</dd>
+                    <dd>{name === 'Тейк' && v === 0 ? '—' : tradePrice(v)}</dd>
                   </div>
                 ))}
               </dl>

@@ -287,6 +287,37 @@ describe('the reading page', () => {
     expect(win.errors).toEqual([]);
   });
 
+  it("shows a coin's prices below a cent as they are, and others with two decimals", async () => {
+    const coin = trade('coin', '2026-11-14', {
+      symbol: 'PEPEUSD',
+      mode: 'pro',
+      entry: 0.00002012,
+      stop: 0.00002,
+      take: 0.0000225,
+      exit: 0.00002036,
+      qty: 2_000_000_000,
+      pointValue: 1,
+    });
+    const index = trade('index', '2026-11-14', {
+      symbol: 'RTY',
+      mode: 'pro',
+      entry: 2412.3,
+      stop: 2402.3,
+      take: 0,
+      exit: 2420,
+    });
+    await putRecords(page, { trades: [coin, index] });
+    const facts = async (symbol: string) => {
+      await openReading(page, 'Поиск', symbol, 'Сделки');
+      const text = (await inCard(page, '.tcard__facts').innerText()).replace(/\s+/g, ' ');
+      await closeCard(page);
+      return text;
+    };
+    // Two decimals would read "0,00" for each: a price of none beside a result of +2,00R.
+    expect(await facts('PEPEUSD')).toBe('Тейк 0,0000225 Вход 0,00002012 Стоп 0,00002');
+    expect(await facts('RTY')).toBe('Тейк — Вход 2 412,30 Стоп 2 402,30');
+  });
+
   it('reads the same in the light theme and in English', async () => {
     const en = await openWindow({ theme: 'light', lang: 'en', timezoneId: 'Europe/Berlin' });
     opened.push(en);
