@@ -87,12 +87,14 @@ const isImage = (f: File) => f.type.startsWith('image/');
 /** The fields of a block that take the keys: its text, a split's text, a table's cells. */
 const FIELDS = 'textarea, input';
 
-/** The field of a block that holds the focus: which block, which of its fields, the selection. */
+/**
+ * The field of a block that holds the focus: which block, which of its fields, and the field
+ * itself, whose selection is read once it is drawn anew (keys typed meanwhile move it).
+ */
 interface Held {
   id: string;
   nth: number;
-  start: number;
-  end: number;
+  field: HTMLTextAreaElement | HTMLInputElement;
 }
 
 function heldIn(root: HTMLElement | null): Held | null {
@@ -102,7 +104,7 @@ function heldIn(root: HTMLElement | null): Held | null {
   const id = block?.dataset.block;
   if (!block || id === undefined) return null;
   const nth = [...block.querySelectorAll(FIELDS)].indexOf(el);
-  return { id, nth, start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+  return { id, nth, field: el };
 }
 
 /** The editor's own save state, redrawn alone when it changes. */
@@ -249,7 +251,8 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
       const el = block?.querySelectorAll(FIELDS)[kept.nth];
       if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) {
         el.focus();
-        if (el.selectionStart !== null) el.setSelectionRange(kept.start, kept.end);
+        const { selectionStart: start, selectionEnd: end } = kept.field;
+        if (el.selectionStart !== null) el.setSelectionRange(start ?? 0, end ?? 0);
       }
     }
     const req = focusReq.current;
