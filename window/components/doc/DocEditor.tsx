@@ -154,6 +154,9 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
   const undoTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const focusReq = useRef<{ id: string; at: CaretAt } | null>(null);
   const held = useRef<Held | null>(null);
+  // The block whose handle takes the focus once a pick in its menu is drawn: the menu goes with
+  // the focus inside it, which would leave the keys on the page's body, the window's own keys.
+  const handleReq = useRef<string | null>(null);
   const fields = useRef(new Map<string, HTMLTextAreaElement>());
   const root = useRef<HTMLDivElement>(null);
   const endLink = useRef<HTMLButtonElement>(null);
@@ -255,6 +258,12 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
         if (el.selectionStart !== null) el.setSelectionRange(start ?? 0, end ?? 0);
       }
     }
+    const toHandle = handleReq.current;
+    handleReq.current = null;
+    if (toHandle !== null && !focusReq.current && !root.current?.contains(document.activeElement))
+      root.current
+        ?.querySelector<HTMLElement>(`[data-block="${CSS.escape(toHandle)}"] .doc-block__handle`)
+        ?.focus();
     const req = focusReq.current;
     if (!req) return;
     focusReq.current = null;
@@ -377,6 +386,7 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
           return;
         }
         const r = turnInto(docRef.current, id, type, uid);
+        if (!r.focus) handleReq.current = id;
         change(r.doc, r.focus);
       },
       action(id, a: BlockAction) {
@@ -384,10 +394,16 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
         const d = docRef.current;
         const i = d.findIndex((b) => b.id === id);
         if (i < 0) return;
+        handleReq.current = id;
         if (a === 'up') change(moveTo(d, id, i - 1));
         else if (a === 'down') change(moveTo(d, id, i + 1));
         else if (a === 'copy') change(duplicate(d, id, uid()));
-        else removeBlock(id);
+        else {
+          removeBlock(id);
+          // The block that took its place, or the new last one.
+          const now = docRef.current;
+          handleReq.current = now[Math.min(i, now.length - 1)]?.id ?? null;
+        }
       },
       dragStart(id, e: DragEvent) {
         e.dataTransfer.effectAllowed = 'move';

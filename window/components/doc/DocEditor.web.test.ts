@@ -407,6 +407,37 @@ describe('the block menu', () => {
     await page.mouse.move(1400, 880);
     expect(await page.locator('#doceditor .doc-menu').count()).toBe(0);
   });
+
+  it('leaves the focus on a handle after a pick made by keys, never on the page', async () => {
+    await show([[p('a', 'one'), p('b', 'two'), p('c', 'three')]]);
+    /** The block whose handle holds the focus, or what holds it instead. */
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.matches('.doc-block__handle')
+          ? el.closest('[data-block]')!.getAttribute('data-block')
+          : el?.tagName;
+      });
+    const byKeys = async (n: number, name: string) => {
+      await block(n).locator('.doc-block__handle').focus();
+      await page.keyboard.press('Enter');
+      while ((await page.evaluate(() => document.activeElement?.textContent)) !== name)
+        await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+    };
+    await byKeys(0, 'Ниже');
+    expect(await drawn()).toEqual(['p:two', 'p:one', 'p:three']);
+    expect(await focused()).toBe('a');
+    await byKeys(1, 'Дублировать');
+    expect(await focused()).toBe('a');
+    // Removed, the block that takes its place holds the focus.
+    await byKeys(1, 'Удалить блок');
+    expect(await drawn()).toEqual(['p:two', 'p:one', 'p:three']);
+    expect(await focused()).toBe((await ids())[1]);
+    // A text block turned into a table: the table comes below, the focus stays on the handle.
+    await byKeys(2, '▦Таблица');
+    expect(await focused()).toBe('c');
+  });
 });
 
 describe('adding blocks', () => {
