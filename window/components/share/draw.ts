@@ -90,13 +90,13 @@ export function fitted(s: Surface, value: string, max: number): string {
 
 /** Room for a day's result in its cell: the cell's width less its padding on both sides. */
 const CELL_ROOM = 120 - 2 * 12;
-/** Room for the period's total: from its x (78) to the right margin. */
+/** Room for the period's total and a trade's result: from their x (78) to the right margin. */
 const TOTAL_ROOM = WIDTH - 78 - P;
 
 /**
  * The size a figure is drawn at: `size`, or the largest that fits in `room` when it is wider. A
  * week's "+2,00R" at 40 px is wider than its cell and ran into the next day's result; a total
- * of "−123 456 $" at 168 px ran past the picture's edge.
+ * of "−123 456 $" at 168 px, and a trade's "+$15 000 000" at 150 px, ran past the picture's edge.
  */
 function fittedSize(s: Surface, value: string, size: number, room: number): number {
   s.font = font(600, size, NUM);
@@ -253,7 +253,7 @@ export function drawTradeShare(s: Surface, tr: Trade, opts: TradeShareOptions): 
 
   const netR = finiteOr(m.netR) ?? 0;
   const result = usd ? fUsd(finiteOr(m.netUsd) ?? 0) : fR(netR);
-  text(s, result, 78, top + 280, toneOf(netR), 600, 150);
+  text(s, result, 78, top + 280, toneOf(netR), 600, fittedSize(s, result, 150, TOTAL_ROOM));
 
   const fy = top + 330;
   const fw = 912;

@@ -446,6 +446,37 @@ describe('a trade picture with a long strategy name', () => {
   });
 });
 
+describe('a trade picture with a result of many digits', () => {
+  it('draws it smaller, inside the margin, in R and in dollars', async () => {
+    const own = await openWindow({
+      seed: { records: { trades: [trade('big', '2026-11-03', { rr: 3, riskUsd: 5_000_000 })] } },
+    });
+    opened.push(own);
+    const { page } = own;
+    await own.context.addInitScript({ content: RECORD });
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await page.keyboard.press('Control+k');
+    await page.fill('input[aria-label="Поиск"]', 'NQ');
+    await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("NQ")');
+    await page.click('aside.tcard button:has-text("Картинка сделки")');
+    const drawn = await drawnAfter(page, 0);
+    const result = async (shown: RegExp) => {
+      const found = (await drawnTexts(page)).filter((c) => shown.test(c.text));
+      return found[found.length - 1];
+    };
+    // 1,080 px less the result's x (78) and the right margin (84): at 150 px "+$15 000 000"
+    // ran past the picture's edge.
+    expect((await result(/^\+3,00R$/))?.font).toMatch(/ 150px /);
+    await page.click('[role=dialog] [role=switch]:has-text("Показать итог в $")');
+    await drawnAfter(page, drawn);
+    const usd = await result(/^\+\$15\s000\s000$/);
+    expect(usd?.width).toBeLessThanOrEqual(1080 - 78 - 84);
+    expect(usd?.font).not.toMatch(/ 150px /);
+    expect(own.errors).toEqual([]);
+  });
+});
+
 describe('the share modals in the light theme', () => {
   it('month and trade, post and story', async () => {
     const light = await openWindow({ seed, theme: 'light' });
