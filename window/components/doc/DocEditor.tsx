@@ -453,10 +453,10 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
     const r = removedRef.current;
     if (!r) return;
     forget(null);
-    change(
-      putBack(docRef.current, r),
-      isText(shownType(r.block)) ? { id: r.block.id, at: 'end' } : undefined,
-    );
+    // "Вернуть" goes with the line: a block without a text field takes the focus on its handle.
+    const text = isText(shownType(r.block));
+    if (!text) handleReq.current = r.block.id;
+    change(putBack(docRef.current, r), text ? { id: r.block.id, at: 'end' } : undefined);
   };
 
   const numbers = numbering(doc);

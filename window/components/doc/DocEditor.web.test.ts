@@ -437,6 +437,12 @@ describe('the block menu', () => {
     // A text block turned into a table: the table comes below, the focus stays on the handle.
     await byKeys(2, '▦Таблица');
     expect(await focused()).toBe('c');
+    // The table removed and put back by keys: its handle holds the focus.
+    await byKeys(3, 'Удалить блок');
+    await page.locator('#doceditor .doc__undo-btn').focus();
+    await page.keyboard.press('Enter');
+    expect(await drawn()).toEqual(['p:two', 'p:one', 'p:three', 'table:']);
+    expect(await focused()).toBe((await ids())[3]);
   });
 });
 
