@@ -59,6 +59,8 @@ export const leftText = (n: number): string =>
 
 /** A figure's colour class by the sign of its R. */
 const tone = (r: unknown) => `today__fig--${cR(typeof r === 'number' ? r : undefined)}`;
+/** A stored text as shown; anything else a copy or an older build left there shows as none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
   const [open, setOpen] = useState(() => readKey(TODAY_OPEN_KEY) !== '0');
@@ -254,7 +256,7 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
                       {tr.side === 'L' ? 'L' : 'S'}
                     </span>
                     <span className="today__sym">
-                      {tr.symbol || '—'} · {date ? dmy(date).slice(0, 5) : ''}
+                      {text(tr.symbol) || '—'} · {date ? dmy(date).slice(0, 5) : ''}
                     </span>
                     {v && counts(v) ? (
                       <span className={`today__res ${PNL} ${tone(v.rNet)}`}>

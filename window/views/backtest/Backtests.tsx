@@ -40,6 +40,9 @@ function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** A stored text as shown; anything else a copy or an older build left there shows as none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 /** The rows drawn with the screen's first frame: more than a window of 900 pixels shows. */
 const FIRST_ROWS = 24;
 
@@ -72,7 +75,11 @@ function StatusPill({ bt }: { bt: Backtest }) {
 
 // Made at each drawing: the heads are in the language of the moment.
 const columns = (): readonly TableColumn<BacktestRow>[] => [
-  { key: 'name', head: t('Тест'), cell: (r) => <b className="bt-list__name">{r.bt.name}</b> },
+  {
+    key: 'name',
+    head: t('Тест'),
+    cell: (r) => <b className="bt-list__name">{text(r.bt.name) || '—'}</b>,
+  },
   {
     key: 'strategy',
     head: t('Стратегия'),
@@ -139,13 +146,13 @@ function EmptyState({ onCreate }: { onCreate: () => void }) {
 /** The open test until its detail screen exists: its name and the way back. */
 function BacktestOpen({ bt, onBack }: { bt: Backtest; onBack: () => void }) {
   return (
-    <section className="backtests" aria-label={bt.name}>
+    <section className="backtests" aria-label={text(bt.name)}>
       <header className="backtests__head">
         <div className="backtests__titles">
           <Button small onClick={onBack}>
             {t('← Тесты')}
           </Button>
-          <h1 className="backtests__title">{bt.name}</h1>
+          <h1 className="backtests__title">{text(bt.name) || '—'}</h1>
         </div>
       </header>
       <p className="backtests__hint">{t('Здесь пока ничего нет.')}</p>

@@ -311,8 +311,15 @@ export const strategyRows = memo(
       if (setup === '') continue;
       bySetup.set(setup, [...(bySetup.get(setup) ?? []), x]);
     }
+    // As the strategies screen lists them: a stored strategy without a name of text (a copy's,
+    // an older build's) is no strategy a row could name or open.
     return playbook
-      .filter((s) => isObj(s) && (statusOf(s) === 'active' || statusOf(s) === 'testing'))
+      .filter(
+        (s) =>
+          isObj(s) &&
+          typeof s.name === 'string' &&
+          (statusOf(s) === 'active' || statusOf(s) === 'testing'),
+      )
       .map((strategy) => {
         const st = stats((bySetup.get(text(strategy.name)) ?? []).map((x) => mathView(x)));
         return {

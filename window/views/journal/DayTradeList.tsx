@@ -26,6 +26,9 @@ export interface DayTradeListProps {
   onAdd: (date: string) => void;
 }
 
+/** A stored text as shown; anything else a copy or an older build left there shows as none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 const MERGE_ERRORS: Record<string, string> = {
   link: 'Две из отмеченных уже объединены с терминалом — оставь одну такую',
   account: 'Позиции с разных счетов в одну сделку не объединить',
@@ -100,8 +103,8 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
               />
             ) : null}
             <button type="button" className="journal-day__open" onClick={() => onOpen(tr.id)}>
-              <span className="journal-day__time">{tr.time || '—'}</span>
-              <strong className="journal-day__sym">{tr.symbol || '—'}</strong>
+              <span className="journal-day__time">{text(tr.time) || '—'}</span>
+              <strong className="journal-day__sym">{text(tr.symbol) || '—'}</strong>
               <span className="journal-day__side">{sideText(tr.side, tr.both)}</span>
               <span className="journal-day__what">
                 <span className="journal-day__strat">

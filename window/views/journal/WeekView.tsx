@@ -28,6 +28,9 @@ export interface WeekViewProps {
   onReport: () => void;
 }
 
+/** A stored text as shown; anything else a copy or an older build left there shows as none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 const CHIPS = 6;
 
 export function WeekView({ date, trades, onDay, onReport }: WeekViewProps) {
@@ -102,7 +105,7 @@ export function WeekView({ date, trades, onDay, onReport }: WeekViewProps) {
                         counted && Math.abs(r) > 0.05 && `journal-week__chip--${cR(r)}`,
                       )}
                     >
-                      {tr.symbol || '—'} {counted ? fV(r) : m ? typeLabel(badgeOf(m)) : '—'}
+                      {text(tr.symbol) || '—'} {counted ? fV(r) : m ? typeLabel(badgeOf(m)) : '—'}
                     </span>
                   );
                 })}

@@ -25,6 +25,9 @@ export interface CardHeadProps {
   actions: CardActions;
 }
 
+/** A stored text as shown; anything else a copy or an older build left there shows as none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 export function CardHead({
   record,
   isDraft,
@@ -48,7 +51,7 @@ export function CardHead({
           <span className={`tcard__side tcard__side--${sideClass}`}>
             {sideText(record.side, record.both)}
           </span>
-          <span className="tcard__symbol">{record.symbol || '—'}</span>
+          <span className="tcard__symbol">{text(record.symbol) || '—'}</span>
           {reading && withResult ? (
             <span className="tcard__badge">{typeLabel(m.outcome)}</span>
           ) : null}
