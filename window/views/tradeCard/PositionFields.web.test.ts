@@ -321,6 +321,42 @@ describe('a trade moved to another account', () => {
   });
 });
 
+describe('a trade on no account of the journal', () => {
+  it('is shown as on none and can be put on the only account', async () => {
+    const win = await openWindow({
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 10_000, riskPerTrade: 100 }],
+          trades: [
+            base('stray', { accountId: undefined, symbol: 'RTY', mode: 'simple', rr: 2 }),
+            base('gone', { accountId: 'removed', symbol: 'YM', mode: 'simple', rr: 1 }),
+          ],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    const account = inCard(page, 'select[aria-label="Счёт"]');
+    const chosen = () =>
+      account.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent ?? '');
+
+    // The list read "Основной", the only account, which every screen left the trade out of.
+    await openCard(page, 'YM');
+    expect(await chosen()).toBe('Без счёта');
+    await closeCard(page);
+    await openCard(page, 'RTY');
+    expect(await chosen()).toBe('Без счёта');
+    await account.selectOption('acc');
+    await expect
+      .poll(async () => (await storedTrade(win.dataDir, 'stray'))?.accountId, { timeout: 5_000 })
+      .toBe('acc');
+    // On the journal's one account it is no longer asked about.
+    await expect.poll(() => account.count()).toBe(0);
+    await closeCard(page);
+    expect(win.errors).toEqual([]);
+  });
+});
+
 describe('the fields in the light theme', () => {
   it('read as well as in the dark one', async () => {
     const complete = base('lt-price', {

@@ -60,6 +60,10 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
   const unlisted =
     record.mode !== 'simple' && symbol.trim() !== '' && listedAs(instruments, symbol) === undefined;
   const open = accounts.filter((a) => !a.closed || a.id === record.accountId);
+  // A record on no account of the journal (none stored, or one that is gone) is counted on no
+  // screen: the list says so rather than show the first account as its own, which a pick of
+  // that account could then not change, and offers every account to put it on, even the only one.
+  const orphan = open.length > 0 && !open.some((a) => a.id === record.accountId);
   const listId = `tpos-symbols-${record.id}`;
 
   return (
@@ -87,14 +91,19 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
           <SideToggle value={record.side} both={record.both} onChange={flipSide} />
         </FieldBox>
         {withDateTime ? <DateTimeGroup record={record} save={save} /> : null}
-        {live && accounts.length > 1 ? (
+        {live && (accounts.length > 1 || orphan) ? (
           <FieldBox label={t('Счёт')}>
             <select
               className="tpos__account"
               aria-label={t('Счёт')}
-              value={record.accountId ?? ''}
+              value={orphan ? '' : (record.accountId ?? '')}
               onChange={(e) => save(accountPatch(record, e.target.value, riskNow))}
             >
+              {orphan ? (
+                <option value="" disabled>
+                  {t('Без счёта')}
+                </option>
+              ) : null}
               {open.map((a) => (
                 <option key={a.id} value={a.id}>
                   {a.closed ? `${a.name ?? a.id} · ${t('закрыт')}` : (a.name ?? a.id)}
