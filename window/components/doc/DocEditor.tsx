@@ -382,6 +382,7 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
         setMenu(null);
         if (id === '') {
           const made = fresh(type, uid());
+          if (!isText(type)) handleReq.current = made.id;
           change([...docRef.current, made], isText(type) ? { id: made.id, at: 'end' } : undefined);
           return;
         }

@@ -458,6 +458,14 @@ describe('adding blocks', () => {
     await menuItem('Чек-лист').click();
     expect(await drawn()).toEqual(['p:one', 'p:', 'p:two', 'todo:']);
     expect(await caret()).toEqual({ at: 3, pos: 0 });
+    // A block without a text field takes the focus on its handle, not the page's body.
+    await page.getByRole('button', { name: '+ Блок' }).click();
+    await menuItem('Разделитель').click();
+    expect(
+      await block(4)
+        .locator('.doc-block__handle')
+        .evaluate((el) => el === document.activeElement),
+    ).toBe(true);
   });
 });
 
