@@ -419,23 +419,26 @@ describe('requests the host refuses', () => {
   });
 });
 
+/** A journal of one NQ trade, its card found by the search and its picture open, drawings recorded. */
+async function tradePicture(record: ReturnType<typeof trade>): Promise<OpenWindow> {
+  const own = await openWindow({ seed: { records: { trades: [record] } } });
+  opened.push(own);
+  const { page } = own;
+  await own.context.addInitScript({ content: RECORD });
+  await page.reload();
+  await page.waitForSelector('.app-nav');
+  await page.keyboard.press('Control+k');
+  await page.fill('input[aria-label="Поиск"]', 'NQ');
+  await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("NQ")');
+  await page.click('aside.tcard button:has-text("Картинка сделки")');
+  return own;
+}
+
 describe('a trade picture with a long strategy name', () => {
   it('ends its facts line with "…" inside the frame, in the bundled font', async () => {
     const setup = 'Пробой утреннего диапазона после новостей с ретестом уровня и подтверждением';
-    const own = await openWindow({
-      seed: {
-        records: { trades: [trade('long', '2026-11-03', { rr: 1, setup, entryTf: '15m' })] },
-      },
-    });
-    opened.push(own);
+    const own = await tradePicture(trade('long', '2026-11-03', { rr: 1, setup, entryTf: '15m' }));
     const { page } = own;
-    await own.context.addInitScript({ content: RECORD });
-    await page.reload();
-    await page.waitForSelector('.app-nav');
-    await page.keyboard.press('Control+k');
-    await page.fill('input[aria-label="Поиск"]', 'NQ');
-    await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("NQ")');
-    await page.click('aside.tcard button:has-text("Картинка сделки")');
     await drawnAfter(page, 0);
     // Each text drawn in the facts line's font, measured on a canvas of its own in that font.
     const facts = (await drawnTexts(page)).filter((c) => /^500 32px "?Geist"?,/.test(c.font));
@@ -448,18 +451,8 @@ describe('a trade picture with a long strategy name', () => {
 
 describe('a trade picture with a result of many digits', () => {
   it('draws it smaller, inside the margin, in R and in dollars', async () => {
-    const own = await openWindow({
-      seed: { records: { trades: [trade('big', '2026-11-03', { rr: 3, riskUsd: 5_000_000 })] } },
-    });
-    opened.push(own);
+    const own = await tradePicture(trade('big', '2026-11-03', { rr: 3, riskUsd: 5_000_000 }));
     const { page } = own;
-    await own.context.addInitScript({ content: RECORD });
-    await page.reload();
-    await page.waitForSelector('.app-nav');
-    await page.keyboard.press('Control+k');
-    await page.fill('input[aria-label="Поиск"]', 'NQ');
-    await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("NQ")');
-    await page.click('aside.tcard button:has-text("Картинка сделки")');
     const drawn = await drawnAfter(page, 0);
     const result = async (shown: RegExp) => {
       const found = (await drawnTexts(page)).filter((c) => shown.test(c.text));
