@@ -1,7 +1,7 @@
 // The equity block: the only one that may look past the period. With the scope "all" it takes
 // every live trade of the accounts and instruments the filters keep, whatever the period and the
 // other filters say.
-import { counts, equity, symOk, type Trade } from '../../../shared/index';
+import { counts, equity, isDate, symOk, type Trade } from '../../../shared/index';
 import { EquityChart } from '../../components/equity/EquityChart';
 import type { FilteredTrades } from '../../components/filters/filters';
 import { Seg } from '../../components/ui/Seg';
@@ -32,14 +32,18 @@ export function scopeTrades(q: Source, scope: EquityScope): readonly Trade[] {
   // The filtered list is already in date and time order.
   if (scope === 'period') return q.list;
   const { acc, sym } = q.f;
-  return q.live
-    .filter((x) =>
-      acc === 'all'
-        ? x.accountId !== undefined && q.included.has(x.accountId)
-        : x.accountId === acc,
-    )
-    .filter((x) => symOk(sym, x.symbol))
-    .sort(byTime);
+  return (
+    q.live
+      .filter((x) =>
+        acc === 'all'
+          ? x.accountId !== undefined && q.included.has(x.accountId)
+          : x.accountId === acc,
+      )
+      // All time is every calendar date, as the period "Всё" of the figures beside it: a record
+      // with no date or one that is no day made its curve end elsewhere than their total.
+      .filter((x) => isDate(x.date) && symOk(sym, x.symbol))
+      .sort(byTime)
+  );
 }
 
 function curve(

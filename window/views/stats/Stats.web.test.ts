@@ -536,6 +536,26 @@ describe('a journal with no trade, and one with one', () => {
     expect(await page.getByText('За этот период нет закрытых сделок.').count()).toBe(0);
     await everyTab(win);
   }, 90_000);
+
+  it('one trade and two on no calendar date: the equity of all time ends where the period does', async () => {
+    const one = COUNTED[0]!;
+    const odd = [
+      { ...one, id: 'nodate', date: undefined, rr: 5 },
+      { ...one, id: 'month13', date: '2026-13-05', rr: 3 },
+    ];
+    const win = await open({
+      records: { accounts: SEED.records.accounts, trades: [one, ...odd] },
+    } as Seed);
+    const page = win.page;
+    const block = page.locator('[data-block="equity"]');
+    const total = async () => /итог [^·]+/.exec(await block.innerText())?.[0].trim();
+    const period = await total();
+    expect(period).toMatch(/^итог [+−]\d/);
+    await block.locator('.ui-seg__btn', { hasText: /^Всё время$/ }).click();
+    // Both records lie on no day of the figures above; all time counted them in its curve.
+    await expect.poll(total).toBe(period);
+    expect(await block.locator('.equity-mark').count()).toBe(1);
+  });
 });
 
 describe('the light theme and the English interface', () => {
