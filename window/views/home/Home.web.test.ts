@@ -345,6 +345,37 @@ describe('the dashboard over odd records', () => {
   });
 });
 
+describe('figures wider than their tiles', () => {
+  it('stay inside them at 1,024 px', async () => {
+    // 3R on a risk of 5,000,000 $ on a 10,000 $ account: "+150 000,00%".
+    const win = await open(
+      {
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true, size: 10_000 }],
+          trades: [trade('huge', '2026-11-16', { rr: 3, riskUsd: 5_000_000 })],
+        },
+      },
+      { viewport: { width: 1024, height: 800 } },
+    );
+    const over = () =>
+      win.page.locator('.home .ui-fig__value').evaluateAll((values) =>
+        values.flatMap((v) => {
+          const tile = v.closest('.ui-fig')!.getBoundingClientRect();
+          const box = v.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(v);
+          const text = range.getBoundingClientRect();
+          return text.right > tile.right || box.right > tile.right ? [v.textContent] : [];
+        }),
+      );
+    expect(await win.page.locator('.home .ui-fig__value').first().textContent()).toBe(
+      '+150\u00a0000,00%',
+    );
+    expect(await over()).toEqual([]);
+    await win.shot('home-huge-figures-1024');
+  });
+});
+
 describe('the dashboard’s look', () => {
   it.each<[name: string, theme: 'dark' | 'light', width: number, lang: 'ru' | 'en']>([
     ['home-full-light', 'light', 1400, 'ru'],
