@@ -28,9 +28,13 @@ export interface ChipPickerProps {
   className?: string;
 }
 
+/** A list's names; an entry of another kind (a restored copy's, an older build's) is none. */
+const names = (list: readonly unknown[]): string[] =>
+  list.filter((x): x is string => typeof x === 'string');
+
 export function ChipPicker({
-  options,
-  picked,
+  options: anyOptions,
+  picked: anyPicked,
   multi = false,
   onChange,
   onAdd,
@@ -41,6 +45,8 @@ export function ChipPicker({
   className,
 }: ChipPickerProps) {
   const [text, setText] = useState('');
+  const options = names(anyOptions);
+  const picked = names(anyPicked);
   const shown = shownChips(options, picked);
   const apply = () => {
     const typed = typeChip(text, shown, picked, multi);

@@ -42,7 +42,8 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
     : backtests.find((b) => b.id === record.backtestId);
   const named = bt ? (bt.symbols?.length ? bt.symbols : bt.symbol ? [bt.symbol] : []) : [];
   const recent = recentSymbols(record, trades, named, instruments);
-  const symbol = record.symbol ?? '';
+  // A symbol of another kind (a restored copy's, an older build's) reads as none, to be typed anew.
+  const symbol = typeof record.symbol === 'string' ? record.symbol : '';
   const chips =
     recent.length > 1 || (named.length > 0 && !named.includes(symbol)) ? recent.slice(0, 8) : [];
 

@@ -75,20 +75,24 @@ export function ResultFigures({ record }: { record: Trade }) {
   );
 }
 
+/** A stored text as shown; anything else a copy or an older build left there shows as none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 /** "Сделка": the trade's facts as name and value pairs. */
 export function TradeFacts({ record, isDraft }: { record: Trade; isDraft: boolean }) {
   const { entries, exits } = useEntryCounts(record);
   const side = record.side;
   const rows: [string, React.ReactNode, string?][] = [
-    [t('Инструмент'), record.symbol || '—'],
+    [t('Инструмент'), text(record.symbol) || '—'],
     [
       t('Направление'),
       side ? sideText(side, record.both) : '—',
       side === 'L' ? 'up' : side === 'S' ? 'down' : undefined,
     ],
   ];
-  if (record.setup)
-    rows.push([t('Стратегия'), record.model ? `${record.setup} · ${record.model}` : record.setup]);
+  const setup = text(record.setup);
+  const model = text(record.model);
+  if (setup) rows.push([t('Стратегия'), model ? `${setup} · ${model}` : setup]);
   rows.push([t('Входы'), String(Math.max(1, entries))]);
   if (exits > 0) rows.push([t('Выходы'), String(exits)]);
   if (record.kind !== 'bt' && record.exitTime)

@@ -14,7 +14,9 @@ export interface ReviewItemsProps {
 const ownOf = (x: unknown): string[] =>
   Array.isArray(x) ? x.filter((s): s is string => typeof s === 'string') : [];
 
-export function ReviewItems({ picked, onChange }: ReviewItemsProps) {
+export function ReviewItems({ picked: anyPicked, onChange }: ReviewItemsProps) {
+  // A stored list may hold entries of another kind (a restored copy's, an older build's): none.
+  const picked = ownOf(anyPicked);
   const own = ownOf(useStore((s) => s.settings.mistakes));
   const [text, setText] = useState('');
   const left = picked.filter((p) => !MISTAKES.includes(p) && !own.includes(p));
