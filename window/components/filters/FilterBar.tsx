@@ -167,7 +167,10 @@ export function FilterBar({
             label={t('Счёт')}
             options={[
               ['all', t('Все счета')],
-              ...accounts.map((a) => [a.id, a.name || '—'] as const),
+              // A name of another kind (a restored copy's, an older build's) reads as none.
+              ...accounts.map(
+                (a) => [a.id, (typeof a.name === 'string' && a.name) || '—'] as const,
+              ),
             ]}
             onChange={(v) => setFilters({ acc: v })}
           />

@@ -230,7 +230,7 @@ export function ImportDrawer({ close, accountId }: ImportDrawerProps) {
               >
                 {open.map((a) => (
                   <option key={a.id} value={a.id}>
-                    {a.name || '—'}
+                    {(typeof a.name === 'string' && a.name) || '—'}
                   </option>
                 ))}
               </select>

@@ -54,11 +54,13 @@ export function AccountCard({ account: a, onEdit, openTrade }: AccountCardProps)
   const closed = isClosed(a);
   const target = amount(a.target);
   const maxDd = amount(a.maxDrawdown);
+  // A name of another kind (a restored copy's, an older build's) reads as none.
+  const name = typeof a.name === 'string' ? a.name : '';
   return (
-    <article className="account-card" aria-label={a.name ?? ''}>
+    <article className="account-card" aria-label={name}>
       <ClosedLine closed={a.closed} />
       <header className="account-card__head">
-        <b className="account-card__name">{a.name}</b>
+        <b className="account-card__name">{name || '—'}</b>
         <span className={`account-card__sub ${PNL}`}>
           {money(amount(a.size))} · {count(figures.n, 'trade')} · {t('итог')} {money(figures.net)}
         </span>

@@ -105,11 +105,15 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
                   {t('Без счёта')}
                 </option>
               ) : null}
-              {open.map((a) => (
-                <option key={a.id} value={a.id}>
-                  {a.closed ? `${a.name ?? a.id} · ${t('закрыт')}` : (a.name ?? a.id)}
-                </option>
-              ))}
+              {open.map((a) => {
+                // A name of another kind (a restored copy's, an older build's) reads as the id.
+                const name = typeof a.name === 'string' ? a.name : a.id;
+                return (
+                  <option key={a.id} value={a.id}>
+                    {a.closed ? `${name} · ${t('закрыт')}` : name}
+                  </option>
+                );
+              })}
             </select>
           </FieldBox>
         ) : null}

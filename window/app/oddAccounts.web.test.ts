@@ -1,0 +1,73 @@
+// An account whose name is not a text, as a copy of the journal may hold it (a restored file, a
+// cloud snapshot, an older build's record), beside a named one. Against the real host in
+// Chromium: every screen that lists the accounts opens and shows that account without a name.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
+import { trade } from '../views/journal/journalSeed';
+
+let win: OpenWindow;
+let page: Page;
+afterAll(() => win?.close());
+
+const today = new Date().toLocaleDateString('sv');
+
+/** The names stored, one account each. */
+const NAMES: readonly unknown[] = [{ ru: 'Проп' }, ['Проп'], 5];
+
+beforeAll(async () => {
+  win = await openWindow({
+    seed: {
+      records: {
+        accounts: [
+          { id: 'main', name: 'Основной', includeInStats: true, size: 25_000 },
+          ...NAMES.map((name, i) => ({ id: `odd${i}`, name, includeInStats: true, size: 5_000 })),
+        ] as never,
+        trades: [trade('t', today, { symbol: 'CL', time: '12:00', accountId: 'odd0' })] as never,
+      },
+    },
+  });
+  ({ page } = win);
+}, 60_000);
+
+/** Waits for the part, or for the error screen in the window's place; whether that came. */
+const crashedBefore = async (part: string): Promise<boolean> => {
+  await page.waitForSelector(`${part}, [data-testid=crashed]`);
+  return (await page.locator('[data-testid=crashed]').count()) > 0;
+};
+
+it('opens the statistics, the card, the import and the accounts with such an account', async () => {
+  await page.click('.app-nav__sections .app-nav__item >> nth=4');
+  expect(await crashedBefore('.stats-screen__tabs'), 'statistics').toBe(false);
+  expect(await page.locator('[role=group][aria-label="Счёт"] button').allInnerTexts()).toEqual([
+    'Все счета',
+    'Основной',
+    '—',
+    '—',
+    '—',
+  ]);
+
+  await page.click('.app-nav__sections .app-nav__item >> nth=1');
+  await page.click('.journal-day__open:has(.journal-day__time:text-is("12:00"))');
+  await page.waitForSelector('aside.tcard, [data-testid=crashed]');
+  if ((await page.locator('.tcard__edit').count()) > 0) await page.click('.tcard__edit');
+  expect(await crashedBefore('aside.tcard .tcard__body'), 'card').toBe(false);
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('aside.tcard', { state: 'detached' });
+
+  await page.click('.journal button[aria-label="Ещё"]');
+  await page.click('[role=menuitem]:has-text("Импорт CSV")');
+  expect(await crashedBefore('aside.import'), 'import').toBe(false);
+  expect(await page.locator('aside.import .import__select option').allInnerTexts()).toEqual(
+    expect.arrayContaining(['Основной', '—']),
+  );
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('aside.import', { state: 'detached' });
+
+  await page.click('.app-nav__btn--end[aria-label]:has(svg) >> nth=-1');
+  expect(await crashedBefore('.account-card'), 'accounts').toBe(false);
+  expect(await page.locator('.account-card__name').allInnerTexts()).toEqual(
+    expect.arrayContaining(['Основной', '—']),
+  );
+  expect(win.errors).toEqual([]);
+});
