@@ -27,6 +27,10 @@ export interface TemplateSelectProps {
 
 const PRESET = 'preset:';
 
+/** A template's name as listed; one of another kind (a restored copy's, an older build's) is none. */
+const nameOf = (tpl: { name?: unknown } | undefined): string =>
+  typeof tpl?.name === 'string' ? tpl.name : '';
+
 export function TemplateSelect({
   type,
   value,
@@ -56,12 +60,12 @@ export function TemplateSelect({
       ) : !known ? (
         // The closed list names the template the record follows.
         <option value="" hidden>
-          {mainOf(list)?.name ?? ''}
+          {nameOf(mainOf(list))}
         </option>
       ) : null}
       {list.map((tpl) => (
         <option key={tpl.id} value={tpl.id}>
-          {tpl.isMain === true ? `★ ${tpl.name}` : tpl.name}
+          {tpl.isMain === true ? `★ ${nameOf(tpl)}` : nameOf(tpl)}
         </option>
       ))}
       {left.map((p) => (

@@ -32,6 +32,10 @@ beforeAll(async () => {
     seed: {
       records: {
         accounts: [{ id: 'main', name: 'Основной', includeInStats: true, size: 25_000 }],
+        // A template whose name is no text, listed in every card's template choice.
+        templates: [
+          { id: 'tpl-odd', type: 'journal', name: { ru: 'Шаблон' }, blocks: [] },
+        ] as never,
         trades: CASES.map(([time, field, value]) =>
           trade(idOf(time), today, { symbol: 'GC', setup: 'Откат', time, [field]: value }),
         ) as never,
