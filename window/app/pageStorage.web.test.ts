@@ -42,6 +42,9 @@ describe('the window storage on the local shell', () => {
       (text) => globalThis.probe.localKeys.writeKey('orva.draft', text),
       JSON.stringify(draft),
     );
+    // A request on the same socket answered after the change: the host holds the change (the
+    // quit below is a signal from outside, which a message still on its way could lose the race to).
+    await page.evaluate(() => globalThis.api.load());
     const before = new URL(win.url).origin;
     // The quit comes at once, well within the write's delay: the quit itself writes the file.
     expect(await win.quit()).toBe(0);
