@@ -138,6 +138,44 @@ async function saveLogin(page: Page): Promise<void> {
 
 const settingsOf = async (dir: string) => (await readJournalFile(dir)).settings as Settings;
 
+/**
+ * A window on the built host with its own keyring and home, the journal seeded with the records
+ * and the connections, and the login saved.
+ */
+async function openConnected(o: {
+  records: Record<string, unknown>;
+  connections?: unknown[];
+  settings?: Partial<Settings>;
+  env?: Record<string, string>;
+}): Promise<OpenWindow> {
+  const win = await openWindow({
+    built: { host: build.host, pages: WINDOW },
+    keyring: true,
+    env: { HOME: temp('home'), ...o.env },
+    seed: {
+      records: o.records as never,
+      settings: {
+        onboarded: true,
+        ...o.settings,
+        autoImport: { connections: o.connections ?? [CONNECTION] },
+      } as Partial<Settings>,
+    },
+  });
+  try {
+    await saveLogin(win.page);
+  } catch (err) {
+    await win.close();
+    throw err;
+  }
+  return win;
+}
+
+/** Presses the first connection's "Синхронизировать" on the account view. */
+async function syncFirst(page: Page): Promise<void> {
+  const row = (await accountView(page)).locator('.conn-row').first();
+  await row.getByRole('button', { name: 'Синхронизировать' }).click();
+}
+
 describe('a TopstepX connection', () => {
   let win: OpenWindow;
   let page: Page;
@@ -350,22 +388,13 @@ describe('a TopstepX connection', () => {
 
 describe('on a stand-in macOS after an update', () => {
   it('holds the syncs at the keychain notice, and one click lets them go on', async () => {
-    const win = await openWindow({
-      built: { host: build.host, pages: WINDOW },
-      keyring: true,
-      env: { HOME: temp('home'), ORVA_STAND_IN: JSON.stringify({ os: 'darwin' }) },
-      seed: {
-        records: { accounts: [seedAccount('j1', 'Комбайн 50K')] },
-        settings: {
-          onboarded: true,
-          keychainSeen: '0.7.1',
-          autoImport: { connections: [CONNECTION] },
-        } as Partial<Settings>,
-      },
+    const win = await openConnected({
+      records: { accounts: [seedAccount('j1', 'Комбайн 50K')] },
+      settings: { keychainSeen: '0.7.1' },
+      env: { ORVA_STAND_IN: JSON.stringify({ os: 'darwin' }) },
     });
     try {
       const { page } = win;
-      await saveLogin(page);
       await page.clock.install();
       px.reset();
       await page.reload();
@@ -394,27 +423,14 @@ describe('on a stand-in macOS after an update', () => {
 
 describe('a connection that feeds a closed account', () => {
   it('says the account is closed, not that the sync found nothing new', async () => {
-    const win = await openWindow({
-      built: { host: build.host, pages: WINDOW },
-      keyring: true,
-      env: { HOME: temp('home') },
-      seed: {
-        records: {
-          accounts: [
-            seedAccount('j1', 'Комбайн 50K', { closed: { at: '2026-01-05', reason: '' } }),
-          ],
-        },
-        settings: {
-          onboarded: true,
-          autoImport: { connections: [CONNECTION] },
-        } as Partial<Settings>,
+    const win = await openConnected({
+      records: {
+        accounts: [seedAccount('j1', 'Комбайн 50K', { closed: { at: '2026-01-05', reason: '' } })],
       },
     });
     try {
       const { page } = win;
-      await saveLogin(page);
-      const row = (await accountView(page)).locator('.conn-row').first();
-      await row.getByRole('button', { name: 'Синхронизировать' }).click();
+      await syncFirst(page);
       await expect
         .poll(async () => ((await settingsOf(win.dataDir)).importLog ?? []).length, {
           timeout: 6_000,
@@ -437,36 +453,24 @@ describe('a connection that feeds a closed account', () => {
 
 describe('a connection that feeds two journal accounts', () => {
   it("keeps one broker account's failure in view beside the other's count", async () => {
-    const win = await openWindow({
-      built: { host: build.host, pages: WINDOW },
-      keyring: true,
-      env: { HOME: temp('home') },
-      seed: {
-        records: { accounts: [seedAccount('j1', 'Комбайн 50K'), seedAccount('j2', 'Второй')] },
-        settings: {
-          onboarded: true,
-          autoImport: {
-            connections: [
-              {
-                ...CONNECTION,
-                links: [...CONNECTION.links, { id: '9002', name: 'Express', accountId: 'j2' }],
-              },
-            ],
-          },
-        } as Partial<Settings>,
-      },
+    const win = await openConnected({
+      records: { accounts: [seedAccount('j1', 'Комбайн 50K'), seedAccount('j2', 'Второй')] },
+      connections: [
+        {
+          ...CONNECTION,
+          links: [...CONNECTION.links, { id: '9002', name: 'Express', accountId: 'j2' }],
+        },
+      ],
     });
     try {
       const { page } = win;
-      await saveLogin(page);
       px.reset();
       // The first account's history answers an error page; the second's reads as usual.
       px.script('POST /api/Trade/search', {
         status: 502,
         body: '<html><body>Bad gateway</body></html>',
       });
-      const row = (await accountView(page)).locator('.conn-row').first();
-      await row.getByRole('button', { name: 'Синхронизировать' }).click();
+      await syncFirst(page);
       await expect
         .poll(() => toastText(page))
         .toBe('TopstepX: HTTP 502\nTopstepX · Express: новых сделок 1');
@@ -487,21 +491,9 @@ describe('a connection that feeds two journal accounts', () => {
 describe('a connection whose journal account is gone', () => {
   it('asks for an account again, not that the sync found nothing new', async () => {
     // The example's account, linked in the wizard and removed with the example before any trade.
-    const win = await openWindow({
-      built: { host: build.host, pages: WINDOW },
-      keyring: true,
-      env: { HOME: temp('home') },
-      seed: {
-        records: { accounts: [seedAccount('j2', 'Второй')] },
-        settings: {
-          onboarded: true,
-          autoImport: { connections: [CONNECTION] },
-        } as Partial<Settings>,
-      },
-    });
+    const win = await openConnected({ records: { accounts: [seedAccount('j2', 'Второй')] } });
     try {
       const { page } = win;
-      await saveLogin(page);
       const row = (await accountView(page)).locator('.conn-row').first();
       expect(
         await row.locator('select[aria-label="Счёт журнала для 50K Combine"]').inputValue(),
@@ -546,32 +538,18 @@ describe('a trade in a market the service names by a root of its own', () => {
       ...before.accounts,
       { id: 9003, name: '150K Combine', balance: 150_000, canTrade: true },
     ];
-    const win = await openWindow({
-      built: { host: build.host, pages: WINDOW },
-      keyring: true,
-      env: { HOME: temp('home') },
-      seed: {
-        records: {
-          accounts: [seedAccount('j1', 'Комбайн 150K')],
-          trades: [
-            { ...plan('es-card', shift(when, -2)), symbol: 'ES', entry: 6_000, stop: 5_995 },
-          ],
-        },
-        settings: {
-          onboarded: true,
-          autoImport: {
-            connections: [
-              { ...CONNECTION, links: [{ id: '9003', name: '150K Combine', accountId: 'j1' }] },
-            ],
-          },
-        } as Partial<Settings>,
+    const win = await openConnected({
+      records: {
+        accounts: [seedAccount('j1', 'Комбайн 150K')],
+        trades: [{ ...plan('es-card', shift(when, -2)), symbol: 'ES', entry: 6_000, stop: 5_995 }],
       },
+      connections: [
+        { ...CONNECTION, links: [{ id: '9003', name: '150K Combine', accountId: 'j1' }] },
+      ],
     });
     try {
       const { page } = win;
-      await saveLogin(page);
-      const row = (await accountView(page)).locator('.conn-row').first();
-      await row.getByRole('button', { name: 'Синхронизировать' }).click();
+      await syncFirst(page);
       await expect
         .poll(() => toastText(page))
         .toBe('TopstepX · 150K Combine: новых сделок 0 · связано с карточками: 1');
