@@ -64,6 +64,16 @@ async function toJournal(page: Page): Promise<void> {
   await page.waitForSelector('.journal');
 }
 
+/** A window on the seeded journal, its clock held at NOW, on the journal section. */
+async function openJournalAt(options: Parameters<typeof openWindow>[0]): Promise<OpenWindow> {
+  const win = await openWindow(options);
+  opened.push(win);
+  await win.page.clock.setFixedTime(NOW);
+  await win.page.reload();
+  await toJournal(win.page);
+  return win;
+}
+
 const mode = (page: Page, name: string) =>
   page.click(`.journal [role=group][aria-label="Режим"] button:has-text("${name}")`);
 const title = (page: Page) => page.textContent('.journal__title');
@@ -76,12 +86,8 @@ describe('the day and week pages', () => {
   let page: Page;
 
   it("marks the mini calendar's days and sums the month", async () => {
-    win = await openWindow({ build: 'probe', seed });
-    opened.push(win);
+    win = await openJournalAt({ build: 'probe', seed });
     page = win.page;
-    await page.clock.setFixedTime(NOW);
-    await page.reload();
-    await toJournal(page);
     await mode(page, 'День');
     await expect.poll(() => title(page)).toBe('Пятница, 13 ноября 2026');
     const cases: [date: string, marks: string[], r: string][] = [
@@ -231,7 +237,7 @@ describe('the day and week pages', () => {
 
 describe('records whose date is no calendar date', () => {
   it('stay out of the month box and the week figures, as out of the calendar', async () => {
-    const win = await openWindow({
+    const win = await openJournalAt({
       seed: {
         records: {
           accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
@@ -245,11 +251,7 @@ describe('records whose date is no calendar date', () => {
         },
       },
     });
-    opened.push(win);
     const { page } = win;
-    await page.clock.setFixedTime(NOW);
-    await page.reload();
-    await toJournal(page);
     await mode(page, 'Календарь');
     await expect
       .poll(() => page.textContent('.journal-figs'))
@@ -277,7 +279,7 @@ describe("the mini calendar's day results", () => {
     ['R', { unit: 'R' }, ['+2,00R', '−10,59R', '+12,50R']],
     ['$', { unit: 'usd' }, ['+$200', '−$1 059', '+$1 250']],
   ] as const)('stand on one line inside their cells in %s', async (_unit, settings, texts) => {
-    const win = await openWindow({
+    const win = await openJournalAt({
       seed: {
         settings,
         records: {
@@ -290,11 +292,7 @@ describe("the mini calendar's day results", () => {
         },
       },
     });
-    opened.push(win);
     const { page } = win;
-    await page.clock.setFixedTime(NOW);
-    await page.reload();
-    await toJournal(page);
     await mode(page, 'День');
     for (const [i, date] of ['2026-11-10', '2026-11-11', '2026-11-12'].entries()) {
       const r = mini(page, date).locator('.journal-mini__r');
