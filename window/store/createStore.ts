@@ -21,7 +21,7 @@ import { setLang, t } from '../i18n/i18n';
 import { isHostLost, type HostLink } from '../platform/connection';
 import { createDerived, type Derived } from './derived';
 import { tellEdit } from './edits';
-import { noteStepOf, tradeFromNote } from './noteMirror';
+import { mirrorOf, noteStepOf, tradeFromNote } from './noteMirror';
 import { createOutbox, type SaveState } from './outbox';
 import { refusalMessage, type Refusal } from './refusals';
 import { emptyState, uid, type RecordOf, type StorePlatform, type StoreState } from './state';
@@ -148,9 +148,19 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
     const copies = twinCopies(state.trades, trade);
     if (copies.size === 0) return;
     // One change for the whole group, so screens draw once; the copies are not upserts of their
-    // own: they get no note and start no further exchange, and keep their `updatedAt`.
+    // own: they get no new note and start no further exchange, and keep their `updatedAt`.
     commit({ ...state, trades: state.trades.map((x) => copies.get(x) ?? x) });
     for (const copy of copies.values()) put('trades', copy);
+    // A copy's mirror made at its own earlier save still follows its review: left as it was, it
+    // stood under the card's new review with the old text, and saving an edit of it wrote that
+    // old text back over the review of every trade of the group.
+    const now = Date.now();
+    for (const copy of copies.values()) {
+      if (!mirrorOf(state.notes, copy.id)) continue;
+      const step = noteStepOf(state.notes, copy, now);
+      if (step.do === 'remove') removeDoc('notes', step.id);
+      else if (step.do === 'save') upsert('notes', step.note);
+    }
   };
 
   const syncNoteOf = (trade: Trade) => {

@@ -186,6 +186,23 @@ describe('twins', () => {
     ]);
   });
 
+  it("keeps a copy's own mirror note on the review it was given, and makes none for the others", async () => {
+    const mirror: TradeNote = { id: 'tn-t2', text: 'старый', fromTrade: true, tradeId: 't2' };
+    const { store } = await storeWith({ trades: group, notes: [mirror] });
+    store.upsert('trades', { ...(group[0] as Trade), review: 'новый разбор' });
+    expect(store.getState().notes.map((n) => [n.id, n.text])).toEqual([
+      ['tn-t2', 'новый разбор'],
+      ['tn-t1', 'новый разбор'],
+    ]);
+    // Saving that note as it now reads changes no review of the group.
+    store.upsert('notes', { ...(noteOf(store, 'tn-t2') as TradeNote), text: 'новый разбор + ещё' });
+    expect(group.map((g) => tradeOf(store, g.id)?.review)).toEqual(
+      Array(3).fill('новый разбор + ещё'),
+    );
+    store.upsert('trades', { ...(tradeOf(store, 't1') as Trade), review: '' });
+    expect(store.getState().notes).toEqual([]);
+  });
+
   it('keeps a copy the host refused in memory and does not write it again', async () => {
     const { store, host } = await storeWith({ trades: group });
     host.fail.add('put');

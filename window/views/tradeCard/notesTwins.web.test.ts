@@ -4,7 +4,8 @@
 // and a note deleted after its question; candidates in market and time order, plain at 30
 // minutes and dimmed at 31, twelve of twenty, a link taking the larger write-up while the
 // numbers stay, a group of three unlinked, and a picture shared after an unlink trashed only
-// when its last holder lets go.
+// when its last holder lets go; a linked copy's mirror note following the review typed on the
+// other account.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -270,6 +271,53 @@ describe('linked copies', () => {
     await last.scrollIntoViewIfNeeded();
     await last.locator('button[aria-label="Убрать снимок"]').click();
     await expect.poll(() => existsSync(trashed)).toBe(true);
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe("a linked copy's mirror note", () => {
+  it('reads the review typed on the other account, and an edit of it keeps that review', async () => {
+    const win = await openWindow();
+    opened.push(win);
+    const page = win.page;
+    const mirror = (id: string): TradeNote => ({
+      id: `tn-${id}`,
+      text: 'Разбор',
+      kind: 'observation',
+      tradeId: id,
+      fromTrade: true,
+      createdAt: 2,
+    });
+    await putRecords(page, {
+      accounts: accounts(2),
+      trades: [
+        trade('a', '2026-11-10', { twin: 'g', review: 'Разбор' }),
+        trade('b', '2026-11-10', { twin: 'g', accountId: 'a1', rr: 3, review: 'Разбор' }),
+      ],
+      notes: [
+        mirror('a'),
+        mirror('b'),
+        { id: 'own-b', text: 'Своя', kind: 'observation', tradeId: 'b', createdAt: 3 },
+      ],
+    });
+    await openCard(page, 'NQ', true, 'a');
+    const field = inCard(page, 'textarea[aria-label="Заметка"]');
+    await field.scrollIntoViewIfNeeded();
+    await field.fill('Разбор: вход на ретесте');
+    await expect.poll(async () => (await stored(win, 'b'))?.review).toBe('Разбор: вход на ретесте');
+    await closeCard(page);
+    await openCard(page, 'NQ', true, 'b');
+    const item = inCard(page, '.tnotes [data-note=tn-b]');
+    await item.scrollIntoViewIfNeeded();
+    expect(await item.locator('.wu-para').innerText()).toBe('Разбор: вход на ретесте');
+    await item.locator('button:has-text("Изменить")').click();
+    const area = item.locator('textarea');
+    await area.fill(`${await area.inputValue()}, стоп за уровнем`);
+    await item.locator('button:has-text("Сохранить")').click();
+    for (const id of ['a', 'b'])
+      await expect
+        .poll(async () => (await stored(win, id))?.review)
+        .toBe('Разбор: вход на ретесте, стоп за уровнем');
     expect(win.errors).toEqual([]);
   });
 });
