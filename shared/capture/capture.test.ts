@@ -6,6 +6,7 @@ import {
   cardTfs,
   effectiveTarget,
   inTarget,
+  learntArea,
   multiShotOf,
   recentBacktests,
   shotTfList,
@@ -157,5 +158,33 @@ describe('capture targets', () => {
     [undefined, 'Alt+A', false],
   ])('sameAccel(%s, %s) is %s', (a, b, eq) => {
     expect(sameAccel(a, b)).toBe(eq);
+  });
+});
+
+describe('learntArea', () => {
+  const A = { x: 10, y: 20, w: 300, h: 200 };
+  const B = { x: 50, y: 60, w: 100, h: 80 };
+  const base = { mode: 'series', keys: {}, delayMs: 1500 } as const;
+  // The trader switched to "auto" with a key of their own while the series ran.
+  const now = { ...base, mode: 'auto', keys: { '240': '4h' }, displayId: 0, rect: A } as const;
+  const reset = { ...now, rect: undefined };
+  const given = { ...base, displayId: 0, rect: A };
+  it.each([
+    [
+      'a new area marked',
+      now,
+      { ...base, displayId: 1, rect: B },
+      undefined,
+      { ...now, displayId: 1, rect: B },
+    ],
+    ['the area already in force', now, given, undefined, undefined],
+    ['no area', now, { ...base }, undefined, undefined],
+    ['an area that is not four numbers', now, { ...base, rect: { x: 1 } }, undefined, undefined],
+    ['not a record', now, 'x', undefined, undefined],
+    // Reset meanwhile: the area the series was given and cut from is not put back.
+    ['the area it was given, reset since', reset, given, given, undefined],
+    ['an area marked after a reset', reset, { ...given, rect: B }, given, { ...now, rect: B }],
+  ])('%s', (_, current, result, before, expected) => {
+    expect(learntArea(multiShotOf({ multiShot: current }), result, before)).toEqual(expected);
   });
 });

@@ -101,3 +101,25 @@ export function multiShotOf(settings: { multiShot?: unknown } | undefined): Mult
   }
   return out;
 }
+
+/**
+ * The capture settings in force with the chart area a capture marked, or undefined when it
+ * marked none. A capture's copy of the settings is otherwise the settings of its start, and the
+ * trader may change them while a series waits on the bar: taking the copy whole would put back
+ * the mode, keys or wait changed meanwhile. `before` is the copy the capture was given, when the
+ * caller has it; else the area counts as marked when it differs from the one in force.
+ */
+export function learntArea(
+  current: MultiShot,
+  result: unknown,
+  before?: MultiShot,
+): MultiShot | undefined {
+  if (!isObj(result)) return undefined;
+  const got = multiShotOf({ multiShot: result });
+  const area = (m: MultiShot) => JSON.stringify([m.displayId ?? null, m.rect ?? null]);
+  if (got.rect === undefined || area(got) === area(before ?? current)) return undefined;
+  const next: MultiShot = { ...current, rect: got.rect };
+  if (got.displayId === undefined) delete next.displayId;
+  else next.displayId = got.displayId;
+  return area(next) === area(current) ? undefined : next;
+}

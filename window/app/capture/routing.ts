@@ -17,6 +17,7 @@ import {
   isObj,
   isQuickCmd,
   keepsNewest,
+  learntArea,
   localClock,
   multiShotOf,
   newUpdate,
@@ -31,7 +32,6 @@ import {
   type CaptureResult,
   type CardBlock,
   type InboxEntry,
-  type MultiShot,
   type QuickCommand,
   type QuickEntry,
   type ShotTarget,
@@ -236,12 +236,13 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
 
   const placing = { store, uid: deps.uid, now: deps.now };
 
-  /** A display and an area learnt during a capture are kept, or the next one asks again. */
+  /**
+   * A display and an area learnt during a capture are kept, or the next one asks again; the rest
+   * of the capture settings stay as they are now (changed, maybe, while the series ran).
+   */
   const keepLearnt = (settings: unknown) => {
-    if (!isObj(settings)) return;
-    const sent = JSON.stringify(multiShotOf(store.getState().settings));
-    if (JSON.stringify(settings) !== sent)
-      store.updateSettings({ multiShot: settings as MultiShot }).catch(() => {});
+    const next = learntArea(multiShotOf(store.getState().settings), settings);
+    if (next) store.updateSettings({ multiShot: next }).catch(() => {});
   };
 
   function fileShots(result: CaptureResult): void {

@@ -1,6 +1,7 @@
 // "Снять все": every timeframe of the card in one capture, filed into the card.
 import { useEffect, useRef, useState } from 'react';
 import {
+  learntArea,
   multiShotOf,
   shotTfList,
   withShots,
@@ -53,8 +54,9 @@ export function ShootAll({ record, isDraft, blocks, groups, hotkey, save }: Shoo
     setShooting(true);
     try {
       const result = await platform.captureAll(tfs, sent);
-      if (JSON.stringify(result.settings) !== JSON.stringify(sent))
-        void updateSettings({ multiShot: result.settings });
+      // Only the area the series marked is its own: the rest may have been changed meanwhile.
+      const learnt = learntArea(multiShotOf(getState().settings), result.settings, sent);
+      if (learnt) void updateSettings({ multiShot: learnt });
       const shots = Object.entries(result.shots ?? {}).filter(([, id]) => typeof id === 'string');
       const card = latest.current;
       const draft = navigation.getState().draft;
