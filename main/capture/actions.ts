@@ -15,7 +15,7 @@ import { isTfList } from '../../bridge/ipcCheck';
 import type { ScreenAccess } from '../../bridge/types';
 import type { JournalWindow } from '../shell/shell';
 import { startCapture } from './area';
-import type { CaptureContext } from './context';
+import { failureText, type CaptureContext } from './context';
 import {
   askTf,
   askUpdate,
@@ -154,6 +154,11 @@ async function overChart(ctx: CaptureContext, deps: CaptureDeps, step: () => Pro
   const front = deps.window()?.isFocused() ? undefined : await ctx.port.frontApp();
   try {
     await step();
+  } catch (err) {
+    // The trader marked an area and is back at the chart: a picture that could not be stored
+    // (a full or refusing disk) would otherwise end as silently as a cancel. The log keeps it too.
+    deps.notice(trayText(deps.settings().lang, 'failed', { e: failureText(err) }));
+    throw err;
   } finally {
     if (front) void ctx.port.activate(front).catch(() => undefined);
   }

@@ -24,6 +24,7 @@ const RU = {
   noShot: 'не вставлять',
   undoShort: 'Отменить',
   busy: 'Съёмка уже идёт',
+  failed: 'Не получилось снять: {e}',
 } as const;
 
 export type TrayTextKey = keyof typeof RU;
@@ -48,6 +49,7 @@ const EN: Record<TrayTextKey, string> = {
   noShot: 'do not insert',
   undoShort: 'Undo',
   busy: 'A capture is already running',
+  failed: 'Could not capture: {e}',
 };
 
 export const TRAY_TEXT: Readonly<Record<'ru' | 'en', Readonly<Record<TrayTextKey, string>>>> = {

@@ -330,7 +330,14 @@ export function createCaptureRouting(deps: RoutingDeps): CaptureRouting {
       };
     }
     remember(next);
-    say(capturedMessage(count(ids.length, 'shot'), destOf(next.label), result.skipped, t), quick);
+    const filed = capturedMessage(count(ids.length, 'shot'), destOf(next.label), result.skipped, t);
+    // A series that failed part-way (the disk refusing a picture) filed what it took before: the
+    // trader is told of the failure too, or the timeframes after it go missing without a word.
+    const failed =
+      typeof result.error === 'string' && result.error !== ''
+        ? shotsMessage(result, ids.length)
+        : '';
+    say(failed === '' ? filed : `${filed} · ${failed}`, quick);
   }
 
   function fileUpdate(update: TrayUpdate): void {

@@ -7,7 +7,7 @@ import { NOT_HERE } from '../../../bridge/unsupported';
 import { logEntry, rejectionEntry } from '../../base/errors';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
-import { toast } from '../../store/store';
+import { toast, toastSaveFailure } from '../../store/store';
 
 export function captureShot(onShot: (id: ShotId) => void): void {
   platform.capture().then(
@@ -17,7 +17,12 @@ export function captureShot(onShot: (id: ShotId) => void): void {
     (err: unknown) => {
       if (err instanceof Error && err.message === NOT_HERE)
         toast(t('Снять экран здесь нельзя — загрузи картинку или вставь её из буфера'));
-      else logEntry(rejectionEntry(err));
+      else {
+        // The area was marked but its picture was not stored (a full or refusing disk): said,
+        // or the trader's drag ends in nothing and looks like a cancel.
+        toastSaveFailure(err);
+        logEntry(rejectionEntry(err));
+      }
     },
   );
 }
