@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Trade } from '../../shared/index';
 import {
+  cancelOverlay,
   captureSeed,
   captureTrade,
   openCaptureRig,
@@ -56,18 +57,6 @@ const notices = (text: string) =>
     .split('\n')
     .filter((l) => l.includes(`notice: ${text}`)).length;
 
-/** Esc on the overlay once it has the keyboard: pressed until the pick has ended. */
-async function cancelOverlay(from: number): Promise<void> {
-  const closed = rig.waitLine(/^floating closed overlay$/, from);
-  let done = false;
-  void closed.then(() => (done = true)).catch(() => undefined);
-  for (let i = 0; i < 20 && !done; i++) {
-    await new Promise((r) => setTimeout(r, 400));
-    if (!done) await rig.key('Escape');
-  }
-  await closed;
-}
-
 describe('a capture the disk refuses', () => {
   it('a tile\'s "Снять экран" says the picture was not saved and leaves no file', async () => {
     refuse(true);
@@ -93,7 +82,7 @@ describe('a capture the disk refuses', () => {
     const from = rig.lines.length;
     await rig.key('ctrl+shift+s');
     await rig.waitLine(/^floating open overlay /, from);
-    await cancelOverlay(from);
+    await cancelOverlay(rig, from);
   });
 
   it('a hotkey series refused part-way files its first shot and says the rest failed', async () => {

@@ -16,6 +16,7 @@ import type { Trade } from '../../shared/index';
 import { x11GlobalKeys, type GlobalKeys } from '../shell/local/globalKeys';
 import {
   ARTIFACTS,
+  cancelOverlay,
   captureSeed,
   captureTrade,
   openCaptureRig,
@@ -40,18 +41,6 @@ const notices = (rig: CaptureRig, text: string) =>
 async function quiet(rig: CaptureRig, pattern: RegExp, from: number, ms = 800): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
   expect(rig.lines.slice(from).filter((l) => pattern.test(l))).toEqual([]);
-}
-
-/** Esc on the overlay once it has the keyboard: pressed until the pick has ended. */
-async function cancelOverlay(rig: CaptureRig, from: number): Promise<void> {
-  const closed = rig.waitLine(/^floating closed overlay$/, from);
-  let done = false;
-  void closed.then(() => (done = true)).catch(() => undefined);
-  for (let i = 0; i < 20 && !done; i++) {
-    await new Promise((r) => setTimeout(r, 400));
-    if (!done) await rig.key('Escape');
-  }
-  await closed;
 }
 
 async function openAccount(page: Page): Promise<void> {

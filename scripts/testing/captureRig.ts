@@ -301,6 +301,18 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
 
 // ---- What the capture tests look at ----------------------------------------------------------
 
+/** Esc on the overlay once it has the keyboard: pressed until the pick has ended. */
+export async function cancelOverlay(rig: CaptureRig, from: number): Promise<void> {
+  const closed = rig.waitLine(/^floating closed overlay$/, from);
+  let done = false;
+  void closed.then(() => (done = true)).catch(() => undefined);
+  for (let i = 0; i < 20 && !done; i++) {
+    await new Promise((r) => setTimeout(r, 400));
+    if (!done) await rig.key('Escape');
+  }
+  await closed;
+}
+
 const CARD = 'aside.tcard';
 
 /** Opens the saved trade of that symbol in its card, in its editing state. */
