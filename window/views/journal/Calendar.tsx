@@ -1,4 +1,5 @@
 // The month calendar: Monday-first weeks with each day's result and marks, and a week column.
+import type { CSSProperties } from 'react';
 import { daysInMonth, typeLabel, weekdayOf } from '../../../shared/index';
 import { cR, count, fV, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
@@ -16,6 +17,9 @@ export interface CalendarProps {
   onDay: (date: string) => void;
   onWeek: (date: string) => void;
 }
+
+/** A figure's length, which sizes it to its cell (see the style). */
+const fits = (text: string) => ({ '--len': text.length }) as CSSProperties;
 
 const dateOf = (y: number, m: number, d: number) =>
   `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
@@ -113,6 +117,7 @@ export function Calendar({ y, m, byDay, notes, news, planned, onDay, onWeek }: C
                             'journal-cal__val',
                             `journal--${Math.abs(day.rR) <= 0.05 ? 'flat' : cR(day.rR)}`,
                           )}
+                          style={fits(fV(day.r))}
                         >
                           {fV(day.r)}
                         </span>
@@ -146,7 +151,10 @@ export function Calendar({ y, m, byDay, notes, news, planned, onDay, onWeek }: C
               <span className="journal-cal__weekLabel">
                 {t('Неделя')} {i + 1}
               </span>
-              <span className={cx(PNL, 'journal-cal__val', `journal--${n > 0 ? cR(sum) : 'flat'}`)}>
+              <span
+                className={cx(PNL, 'journal-cal__val', `journal--${n > 0 ? cR(sum) : 'flat'}`)}
+                style={n > 0 ? fits(fV(sum)) : undefined}
+              >
                 {n > 0 ? fV(sum) : '—'}
               </span>
               <span className="journal-cal__count">{count(n, 'trade')}</span>

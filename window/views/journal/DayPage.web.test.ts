@@ -315,3 +315,57 @@ describe("the mini calendar's day results", () => {
     await win.shot(`day-mini-results-${settings.unit}`);
   });
 });
+
+describe('long texts and large figures at 1,024 px', () => {
+  it("keep a day's symbol and a week's result of the calendar inside their boxes", async () => {
+    const big = (id: string, date: string, rr: number, time: string) =>
+      trade(id, date, { rr, time, riskUsd: 100, symbol: 'ES' });
+    const win = await openJournalAt({
+      viewport: { width: 1024, height: 640 },
+      seed: {
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+          trades: [
+            trade('long', '2026-11-12', { symbol: 'BINANCE:BTCUSDT.P', rr: 1 }),
+            big('b1', '2026-11-10', 12_345, '10:00'),
+            big('b2', '2026-11-11', 22, '10:00'),
+          ],
+        },
+      },
+    });
+    const { page } = win;
+    await mode(page, 'День');
+    await mini(page, '2026-11-12').click();
+    const sym = page.locator('.journal-day__sym');
+    expect(await sym.getAttribute('title')).toBe('BINANCE:BTCUSDT.P');
+    expect(
+      await sym.evaluate((el) => ({
+        cut: el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis',
+        overSide:
+          el.getBoundingClientRect().right > el.nextElementSibling!.getBoundingClientRect().left,
+      })),
+    ).toEqual({ cut: false, overSide: false });
+
+    await mode(page, 'Календарь');
+    for (const unit of ['R', '$']) {
+      await page.click(`.journal button:text-is("${unit}")`);
+      const week = page.locator('.journal-cal__week').nth(2).locator('.journal-cal__val');
+      expect((await week.textContent())?.replace(/\s/g, ' ')).toBe(
+        unit === 'R' ? '+12 368,00R' : '+$1 236 800',
+      );
+      const fit = await week.evaluate((el) => {
+        const cell = el.parentElement!;
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const { left, right } = text.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        return {
+          lines: text.getClientRects().length,
+          inside: left >= box.left && right <= box.right - 1 && el.scrollWidth <= el.clientWidth,
+        };
+      });
+      expect(fit, unit).toEqual({ lines: 1, inside: true });
+    }
+    await win.shot('journal-calendar-1024-large');
+  });
+});

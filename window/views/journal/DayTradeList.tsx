@@ -104,7 +104,9 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
             ) : null}
             <button type="button" className="journal-day__open" onClick={() => onOpen(tr.id)}>
               <span className="journal-day__time">{text(tr.time) || '—'}</span>
-              <strong className="journal-day__sym">{text(tr.symbol) || '—'}</strong>
+              <strong className="journal-day__sym" title={text(tr.symbol) || undefined}>
+                {text(tr.symbol) || '—'}
+              </strong>
               <span className="journal-day__side">{sideText(tr.side, tr.both)}</span>
               <span className="journal-day__what">
                 <span className="journal-day__strat">
