@@ -100,6 +100,8 @@ async function sharePicture(win: OpenWindow, button: string) {
   await win.page.waitForSelector('canvas.share-canvas[data-drawn]');
 }
 
+const WORD = 'Входбезподтверждениянамладшемтаймфреймеипротивстаршеготренда';
+
 describe('the report drawer looks', () => {
   const cases = [
     ['dark', 1400],
@@ -111,12 +113,24 @@ describe('the report drawer looks', () => {
     const win = await openWindow({
       theme,
       viewport: { width, height: 900 },
-      seed: lookSeed(['Поздний вход', 'FOMO']),
+      seed: lookSeed(['Поздний вход', 'FOMO', WORD]),
     });
     opened.push(win);
     const { page } = win;
     await reportOn(win, NOW);
     await win.shot(`report-look-week-${theme}-${width}`);
+    // A mistake named in one long word stays in its card, its count beside it.
+    const rows = await page.$$eval('.report-row', (all) =>
+      all.map((row) => {
+        const card = row.parentElement!.getBoundingClientRect();
+        const [name, n] = [...row.children].map((c) => c.getBoundingClientRect());
+        return (
+          row.scrollWidth <= row.clientWidth && name!.right <= n!.left && n!.right <= card.right
+        );
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.every(Boolean), rows.join()).toBe(true);
     // Slid in, the drawer fits the window: nothing of it runs off to the side.
     const box = await page.locator('.report').boundingBox();
     expect(box!.x + box!.width).toBeLessThanOrEqual(width);
