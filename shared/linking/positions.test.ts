@@ -78,6 +78,20 @@ describe('combinePositions by prices', () => {
     expect(m.grossR * m.riskUsd).toBeCloseTo(360, 6);
   });
 
+  it('ends the card at the exit that came last, past midnight too', () => {
+    const late = (id: string, time: string, exitTime: string, date = '2026-03-02') =>
+      pos(id, { date, time, exitTime, entry: 20000, exit: 20010, stop: 19990 });
+    const cases: [Trade[], string][] = [
+      // Scaled in late: the second position was closed after midnight.
+      [[late('a', '23:30', '23:50'), late('b', '23:45', '00:15')], '00:15'],
+      [[late('a', '23:30', '00:40'), late('b', '23:45', '00:15')], '00:40'],
+      [[late('a', '23:30', '00:05'), late('b', '23:45', '23:55')], '00:05'],
+      // A position opened on the next date ends after one closed before midnight.
+      [[late('a', '23:30', '23:58'), late('b', '00:02', '00:10', '2026-03-03')], '00:10'],
+    ];
+    for (const [list, exit] of cases) expect(combinePositions(list)?.exitTime).toBe(exit);
+  });
+
   it('counts a micro beside a full contract in full contracts and keeps every dollar', () => {
     const micro = pos('m', {
       symbol: 'MNQZ5',

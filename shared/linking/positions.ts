@@ -1,6 +1,8 @@
 // A card holding several broker trades (scaling in, a micro beside a full contract, a re-entry).
 // Its numbers are combined so that its dollars are exactly the sum of the positions' dollars and
 // its R is that sum over the sum of their risks.
+import { clockOf } from '../instruments/sessions';
+import { addDays } from '../periods/periods';
 import { isObj } from '../records/plain';
 import type { Trade, TradeLink } from '../records/types';
 import { finiteOr, positive } from '../units/units';
@@ -29,8 +31,15 @@ const round6 = (x: number): number => {
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const entryKey = (t: Trade): string => `${str(t.date)} ${str(t.time)}`;
-const exitKey = (t: Trade): string =>
-  `${str(t.date)} ${str(t.exitTime) !== '' ? str(t.exitTime) : str(t.time)}`;
+/** When a position ended: an exit earlier on the clock than its entry came after midnight. */
+const exitKey = (t: Trade): string => {
+  const exit = str(t.exitTime);
+  if (exit === '') return entryKey(t);
+  const from = clockOf(t.time);
+  const to = clockOf(exit);
+  const nextDay = from !== undefined && to !== undefined && to < from;
+  return `${nextDay ? addDays(str(t.date), 1) : str(t.date)} ${exit}`;
+};
 
 /** Earliest entry first; equal times keep their order. */
 const byEntry = (list: readonly Trade[]): Trade[] =>
