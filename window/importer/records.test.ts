@@ -66,6 +66,8 @@ const linkOf = (trade: Trade): TradeLink => ({
   trade,
 });
 
+type Opened = Awaited<ReturnType<typeof opened>>;
+
 async function opened(part: Partial<JournalData> = {}) {
   const host = testPlatform(journal({ accounts: [{ id: 'a1', name: 'Main' }], ...part }));
   const store = createStore(host.api);
@@ -241,6 +243,35 @@ describe('taking trades out of a card', () => {
     expect([j.ops.unlinkCard('c1'), j.ops.unlinkCard('gone')]).toEqual([false, false]);
     expect(j.host.calls).toEqual([]);
   });
+
+  it.each([
+    ['split', (j: Opened) => j.ops.unlinkCard('c1')],
+    ['detached', (j: Opened) => j.ops.detachFromCard('c1', 'R-t1')],
+  ])(
+    'gives a trade %s from a card the write-up its linked copies hold now, not the one it went in with',
+    async (_, takeOut) => {
+      const j = await opened({
+        accounts: [
+          { id: 'a1', name: 'Main' },
+          { id: 'a2', name: 'Prop' },
+        ],
+        trades: [
+          card('c1', { review: 'карточка' }),
+          imported('t1', { twin: 'g', review: 'разбор' }),
+          imported('q', { accountId: 'a2', twin: 'g', review: 'разбор' }),
+        ],
+      });
+      j.ops.linkTo('c1', j.byId('t1')!, { tradeId: 't1' });
+      // Written on the other account while the trade was in the card.
+      j.store.upsert('trades', { ...j.byId('q')!, review: 'разбор, дописан' });
+      expect(takeOut(j)).toBe(true);
+      expect(j.trades().map((x) => [x.id, x.twin, x.review])).toEqual([
+        ['c1', undefined, 'карточка'],
+        ['q', 'g', 'разбор, дописан'],
+        ['t1', 'g', 'разбор, дописан'],
+      ]);
+    },
+  );
 
   it('detaches one position and frees its trade', async () => {
     const j = await linkedCard();

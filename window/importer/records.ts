@@ -26,6 +26,7 @@ import {
 } from '../../shared/index';
 import { t } from '../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../store/createStore';
+import { withShared } from '../store/twins';
 
 /** Why `mergeRecords` refused; nothing changed then. */
 export type MergeError = 'few' | 'link' | 'account' | 'market' | 'side';
@@ -135,11 +136,25 @@ export function importedRecords(
     if (from.queueId !== undefined) dropFromQueue(from.queueId);
   };
 
+  /**
+   * A terminal trade coming back out of a card, with the write-up its linked copies hold now:
+   * it comes back as it was when it went in, and saved so, its old write-up would be copied over
+   * the one the trader has written on the other accounts since.
+   */
+  const rejoined = (trade: Trade): Trade => {
+    const group = trade.twin;
+    if (typeof group !== 'string' || group === '') return trade;
+    const mate = store
+      .getState()
+      .trades.find((x) => isObj(x) && x.twin === group && x.id !== trade.id);
+    return mate ? withShared(trade, mate) : trade;
+  };
+
   const unlinkCard = (cardId: string): boolean => {
     const card = tradeOf(cardId);
     const records = card ? unlinkedRecords(card, now()) : false;
     if (!records) return false;
-    for (const r of records) store.upsert('trades', r);
+    for (const r of records) store.upsert('trades', r.id === cardId ? r : rejoined(r));
     return true;
   };
 
@@ -148,7 +163,7 @@ export function importedRecords(
     const split = card ? detachPosition(card, ref, posOpts()) : undefined;
     if (!split) return false;
     store.upsert('trades', split.card);
-    if (split.trade) store.upsert('trades', split.trade);
+    if (split.trade) store.upsert('trades', rejoined(split.trade));
     return true;
   };
 

@@ -5,7 +5,7 @@
 // minutes and dimmed at 31, twelve of twenty, a link taking the larger write-up while the
 // numbers stay, a group of three unlinked, and a picture shared after an unlink trashed only
 // when its last holder lets go; a linked copy's mirror note following the review typed on the
-// other account.
+// other account, and a linked copy taken back out of a card keeping the other account's review.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -318,6 +318,46 @@ describe("a linked copy's mirror note", () => {
       await expect
         .poll(async () => (await stored(win, id))?.review)
         .toBe('Разбор: вход на ретесте, стоп за уровнем');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a linked copy taken back out of a card', () => {
+  it('comes back with the write-up written on the other account meanwhile', async () => {
+    const win = await openWindow();
+    opened.push(win);
+    const page = win.page;
+    // Merged into the card while its copy on the other account still read "Разбор".
+    const held = trade('t1', '2026-11-10', {
+      time: '10:02',
+      imported: 'file',
+      importRef: 'R-t1',
+      twin: 'g',
+      review: 'Разбор',
+    });
+    await putRecords(page, {
+      accounts: accounts(2),
+      trades: [
+        trade('c1', '2026-11-10', {
+          symbol: 'ES',
+          review: 'Карточка',
+          link: { source: 'file', ref: 'R-t1', at: 5, before: { time: '10:00' }, trade: held },
+        }),
+        trade('q', '2026-11-10', {
+          accountId: 'a1',
+          twin: 'g',
+          review: 'Разбор: стоп за уровнем',
+        }),
+      ],
+    });
+    await openCard(page, 'ES', false, 'c1');
+    await inCard(page, 'button:has-text("Разъединить с терминалом")').click();
+    await expect.poll(() => toastText(page)).toBe('Разъединено: записи снова отдельно');
+    await expect
+      .poll(async () => [(await stored(win, 't1'))?.review, (await stored(win, 't1'))?.twin])
+      .toEqual(['Разбор: стоп за уровнем', 'g']);
+    expect((await stored(win, 'q'))?.review).toBe('Разбор: стоп за уровнем');
+    expect((await stored(win, 'c1'))?.review).toBe('Карточка');
     expect(win.errors).toEqual([]);
   });
 });
