@@ -1,6 +1,7 @@
 // An account whose name is not a text, as a copy of the journal may hold it (a restored file, a
-// cloud snapshot, an older build's record), beside a named one. Against the real host in
-// Chromium: every screen that lists the accounts opens and shows that account without a name.
+// cloud snapshot, an older build's record), beside a named one; the first of them a prop account
+// whose firm and plan are not texts either. Against the real host in Chromium: every screen that
+// lists the accounts opens and shows that account without a name, and the rules panel draws.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
@@ -22,6 +23,14 @@ beforeAll(async () => {
         accounts: [
           { id: 'main', name: 'Основной', includeInStats: true, size: 25_000 },
           ...NAMES.map((name, i) => ({ id: `odd${i}`, name, includeInStats: true, size: 5_000 })),
+          {
+            id: 'oddProp',
+            name: 'Проп-счёт',
+            includeInStats: true,
+            size: 50_000,
+            maxDrawdown: 2000,
+            prop: { firm: { ru: 'Topstep' }, plan: ['50K'], maxLoss: 2000, drawdown: 'eod' },
+          },
         ] as never,
         trades: [trade('t', today, { symbol: 'CL', time: '12:00', accountId: 'odd0' })] as never,
       },
@@ -45,6 +54,7 @@ it('opens the statistics, the card, the import and the accounts with such an acc
     '—',
     '—',
     '—',
+    'Проп-счёт',
   ]);
 
   await page.click('.app-nav__sections .app-nav__item >> nth=1');
@@ -69,5 +79,12 @@ it('opens the statistics, the card, the import and the accounts with such an acc
   expect(await page.locator('.account-card__name').allInnerTexts()).toEqual(
     expect.arrayContaining(['Основной', '—']),
   );
+  // The prop account's rules, on its card and above the journal filtered to it, without a name.
+  const title = '.prop-compliance__title';
+  expect(await page.locator(title).allInnerTexts()).toEqual(['Соблюдение правил ·']);
+  await page.click('.app-nav__sections .app-nav__item >> nth=1');
+  await page.click('[role=group][aria-label="Режим"] button:text-is("Календарь")');
+  await page.click('[role=group][aria-label="Счёт"] button:text-is("Проп-счёт")');
+  expect(await crashedBefore(`.journal ${title}`), 'journal').toBe(false);
   expect(win.errors).toEqual([]);
 });

@@ -51,6 +51,10 @@ function warningText(w: RuleWarning, left: number | null): string {
 
 const kindOf = (k: unknown): DrawdownKind => (k === 'static' || k === 'intraday' ? k : 'eod');
 
+// A firm or plan of another kind (a restored copy's, an older build's) reads as none: drawn as it
+// stands, an object would put the whole window on the error screen.
+const named = (x: unknown): string => (typeof x === 'string' ? x : '');
+
 export function PropCompliance({ account }: { account: TradingAccount }) {
   const inputs = useStore(figureInputs);
   const today = useToday();
@@ -109,7 +113,7 @@ export function PropCompliance({ account }: { account: TradingAccount }) {
     <section className="prop-compliance" aria-label={t('Соблюдение правил')}>
       <header className="prop-compliance__head">
         <span className="prop-compliance__title">
-          {t('Соблюдение правил')} · {rule.firm} {rule.plan}
+          {t('Соблюдение правил')} · {named(rule.firm)} {named(rule.plan)}
         </span>
         <span className="prop-compliance__balance">
           {t('баланс')} <b className={PNL}>{money(s.balance)}</b>
