@@ -79,7 +79,9 @@ const WIDTHS: Readonly<Record<string, number>> = {
 };
 const widthOf = (id: string): number => WIDTHS[id] ?? 150;
 
-type Item = { sum: string; rows: StatsRow[] } | { row: StatsRow };
+// A trade row names its group: a trade with several picks of an own column stands in each of their
+// groups, so its id alone does not tell its rows apart.
+type Item = { sum: string; rows: StatsRow[] } | { row: StatsRow; group?: string };
 
 /** The rows in view: the first (in steps) and how many fit. */
 interface View {
@@ -101,7 +103,7 @@ function tableItems(
   return groups
     ? groups.flatMap((g): Item[] => [
         { sum: g.key, rows: g.rows },
-        ...g.rows.map((row) => ({ row })),
+        ...g.rows.map((row) => ({ row, group: g.key })),
       ])
     : sorted.map((row) => ({ row }));
 }
@@ -283,12 +285,12 @@ export function TradesTable({ rows, ticked, onTicked, onOpen, opts, onOpts }: Tr
     </th>
   );
 
-  const tradeRow = (row: StatsRow) => {
+  const tradeRow = (row: StatsRow, group: string | undefined) => {
     const on = ticked.has(row.id);
     const open = () => onOpen(row.id);
     return (
       <tr
-        key={row.id}
+        key={group === undefined ? row.id : `${group}\u0000${row.id}`}
         className={cx('stats-tt__row', on && 'stats-tt__row--on')}
         aria-selected={on}
         tabIndex={0}
@@ -375,7 +377,7 @@ export function TradesTable({ rows, ticked, onTicked, onOpen, opts, onOpts }: Tr
               .slice(start, end)
               .map((item, i) =>
                 'row' in item ? (
-                  tradeRow(item.row)
+                  tradeRow(item.row, item.group)
                 ) : (
                   <SumRow
                     key={`sum:${item.sum}:${start + i}`}

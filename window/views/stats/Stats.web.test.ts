@@ -501,6 +501,65 @@ describe('the trades table', () => {
   });
 });
 
+describe('the trades table grouped by a tags column with two picks on one trade', () => {
+  it('lists each group its own trades once, after every new order', async () => {
+    // Four trades under both emotions, four under each one alone.
+    const picks = [['Спокойно', 'Страх'], ['Страх'], ['Спокойно']];
+    const trades = Array.from({ length: 12 }, (_, i) => ({
+      id: `tp${String(i).padStart(2, '0')}`,
+      kind: 'live',
+      accountId: 'main',
+      mode: 'simple',
+      date: `2026-01-${String(i + 5).padStart(2, '0')}`,
+      time: '10:00',
+      symbol: 'NQ',
+      side: 'L',
+      rr: i % 2 ? 1 : -1,
+      riskUsd: 100,
+      values: { 'f-emo': { picked: picks[i % 3] } },
+      createdAt: i,
+      updatedAt: i,
+    }));
+    const win = await open({
+      records: { accounts: SEED.records.accounts, templates: SEED.records.templates, trades },
+      settings: { period: 'all' },
+    } as Seed);
+    const page = win.page;
+    await tabButton(page, 'Таблица сделок').click();
+    const table = page.locator('.stats-tt');
+    await table.locator('.ui-seg__btn', { hasText: /^Эмоции$/ }).click();
+    // The body's lines as the trader reads them: each sum row and the dates listed under it.
+    const groups = () =>
+      table.locator('tbody tr:not([aria-hidden])').evaluateAll((rows) => {
+        const out: { head: string; dates: string[] }[] = [];
+        for (const tr of rows) {
+          const cells = [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '');
+          if (tr.classList.contains('stats-tt__sum')) out.push({ head: cells[1] ?? '', dates: [] });
+          else out.at(-1)?.dates.push(cells[1] ?? '');
+        }
+        return out;
+      });
+    const want = (pick: string) =>
+      trades
+        .filter((x) => x.values['f-emo'].picked!.includes(pick))
+        .map((x) => x.date.split('-').reverse().join('.'))
+        .sort();
+    for (const press of ['Итог', 'Дата', 'Итог']) {
+      await table.locator('.stats-tt__sort', { hasText: new RegExp(`^${press}`) }).click();
+      const shown = await groups();
+      expect(
+        shown.map((g) => g.head.split(' ')[0]),
+        press,
+      ).toEqual(['Спокойно', 'Страх']);
+      for (const g of shown) {
+        expect(g.head, press).toContain('8 сд.');
+        expect([...g.dates].sort(), `${press}: ${g.head}`).toEqual(want(g.head.split(' ')[0]!));
+      }
+    }
+    expect(win.errors).toEqual([]);
+  }, 90_000);
+});
+
 describe('a journal with no trade, and one with one', () => {
   it('no trade: every figure "—" but the count 0, all disabled, the card, the equity card alone', async () => {
     const win = await open({});
