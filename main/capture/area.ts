@@ -62,6 +62,16 @@ export function rectOn(value: unknown, display: Display): CaptureRect | undefine
   return { x: left, y: top, w: clamp(x + w, W) - left, h: clamp(y + h, H) - top };
 }
 
+/**
+ * Whether a remembered area still shows on the display: at least 8 × 8 points of it inside. An
+ * area marked on a larger screen (a 4K monitor since unplugged, a lower resolution) would
+ * otherwise be cut down to a single pixel at the screen's edge and filed as a shot.
+ */
+export function areaShows(display: Display, rect: CaptureRect): boolean {
+  const r = rectOn(rect, display);
+  return r !== undefined && r.w >= MIN_SIDE && r.h >= MIN_SIDE;
+}
+
 export interface Picked {
   frame: Frame;
   rect: CaptureRect;

@@ -244,6 +244,27 @@ describe('captureAll in auto', () => {
   });
 });
 
+describe('a remembered area that no longer shows on its display', () => {
+  // Marked on a 4K screen; the display is now 400 × 300.
+  const offScreen = { displayId: '1', rect: { x: 2000, y: 1100, w: 1200, h: 700 } };
+  const rect = { x: 20, y: 30, w: 120, h: 60 };
+
+  it.each(['series', 'auto'] as const)(
+    'is asked for again in %s, never cut down to a pixel',
+    async (mode) => {
+      const s = setup({ script: scripted(['shot', 'shot'], [rect]) });
+      const ms: MultiShot = { mode, keys: {}, delayMs: 300, ...offScreen };
+      const res = await captureAll(s.ctx, undefined, ['4H', '1H'], ms, s.save, false);
+      expect(s.port.windows.filter((w) => w.options.kind === 'overlay')).toHaveLength(1);
+      expect(s.saved).toEqual([
+        { width: 120, height: 60 },
+        { width: 120, height: 60 },
+      ]);
+      expect(res.settings).toMatchObject({ displayId: '1', rect });
+    },
+  );
+});
+
 describe('captureAll refusals and failures', () => {
   it('answers at once, with nothing, while busy or for no timeframes', async () => {
     const s = setup();
@@ -410,6 +431,11 @@ describe('grabSavedArea', () => {
   it.each([
     ['no area', series, false],
     ['the area’s display gone', { ...series, ...area, displayId: '9' }, false],
+    [
+      'the area off its display',
+      { ...series, displayId: '1', rect: { x: 396, y: 10, w: 50, h: 20 } },
+      false,
+    ],
     ['a capture running', { ...series, ...area }, true],
   ])('gives nothing with %s', async (_, ms, busy) => {
     const s = setup();

@@ -16,7 +16,7 @@ import {
   type ShotId,
   type TextRun,
 } from '../../shared/index';
-import { grab, pickRect, type Picked } from './area';
+import { areaShows, grab, pickRect, type Picked } from './area';
 import { failureText, pointerDisplay, type CaptureContext } from './context';
 import { crop } from './crop';
 import { keepSpot, spotOf } from './place';
@@ -288,7 +288,10 @@ export async function series(run: Run, tfs: readonly string[]): Promise<void> {
       // The displays are read while the bar goes: the wait is for the screen, not for them.
       const [, shown] = await Promise.all([ctx.wait(BAR_WAIT), chartDisplays(ctx, ms)]);
       const frames = await grab(ctx.port, shown);
-      const mine = ms.rect && frames.find((f) => sameId(ms.displayId, f.display.id));
+      const area = ms.rect;
+      const mine =
+        area &&
+        frames.find((f) => sameId(ms.displayId, f.display.id) && areaShows(f.display, area));
       let png: Uint8Array;
       if (mine && ms.rect) {
         png = await crop(mine, ms.rect);
@@ -319,7 +322,10 @@ export async function auto(run: Run, tfs: readonly string[]): Promise<void> {
   const { ctx, result } = run;
   const ms = result.settings;
   const displays = await ctx.port.displays();
-  let display = ms.rect ? displays.find((d) => sameId(ms.displayId, d.id)) : undefined;
+  const area = ms.rect;
+  let display = area
+    ? displays.find((d) => sameId(ms.displayId, d.id) && areaShows(d, area))
+    : undefined;
   if (!display) {
     const front = await ctx.port.frontApp();
     const hint = ctx.en()
@@ -413,7 +419,8 @@ export async function captureAll(
 
 /**
  * The remembered area cut from a fresh picture of its display, without any selection; nothing
- * when no area is remembered, its display is gone, a capture runs or the screen is not allowed.
+ * when no area is remembered, its display is gone or no longer shows it, a capture runs or the
+ * screen is not allowed.
  * It does not take the busy flag: it is one grab, over before anything else could start.
  */
 export async function grabSavedArea(
@@ -423,7 +430,9 @@ export async function grabSavedArea(
 ): Promise<Uint8Array | undefined> {
   const rect = ms.rect;
   if (!rect || ctx.busy.running) return undefined;
-  const display = (await ctx.port.displays()).find((d) => sameId(ms.displayId, d.id));
+  const display = (await ctx.port.displays()).find(
+    (d) => sameId(ms.displayId, d.id) && areaShows(d, rect),
+  );
   if (!display || !(await ctx.ensureScreenAccess())) return undefined;
   const inside = win?.isFocused() === true;
   try {
