@@ -1,7 +1,8 @@
 // An account whose name is not a text, as a copy of the journal may hold it (a restored file, a
 // cloud snapshot, an older build's record), beside a named one; the first of them a prop account
 // whose firm and plan are not texts either. Against the real host in Chromium: every screen that
-// lists the accounts opens and shows that account without a name, and the rules panel draws.
+// lists the accounts opens and shows that account without a name, and the rules panel draws, as
+// do the settings screen's import sources with names of their own of another kind.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
@@ -34,6 +35,21 @@ beforeAll(async () => {
         ] as never,
         trades: [trade('t', today, { symbol: 'CL', time: '12:00', accountId: 'odd0' })] as never,
       },
+      // A connection's rows list the accounts they feed, and its broker accounts and a market
+      // session carry names of their own.
+      settings: {
+        autoImport: {
+          connections: [
+            {
+              id: 'c1',
+              kind: 'tradovate',
+              label: { ru: 'Проп' },
+              links: NAMES.map((name, i) => ({ id: `l${i}`, name, accNum: `${i}` })),
+            },
+          ],
+        },
+        sessions: NAMES.map((name, i) => ({ id: `s${i}`, name, tz: 'UTC', start: '08:00' })),
+      } as never,
     },
   });
   ({ page } = win);
@@ -82,6 +98,16 @@ it('opens the statistics, the card, the import and the accounts with such an acc
   // The prop account's rules, on its card and above the journal filtered to it, without a name.
   const title = '.prop-compliance__title';
   expect(await page.locator(title).allInnerTexts()).toEqual(['Соблюдение правил ·']);
+  const choices = (label: string) =>
+    page.locator(`select[aria-label^="${label}"] >> nth=0`).locator('option').allInnerTexts();
+  // The broker's names that are no text read as none: each row still offers the journal's.
+  const links = await page.locator('.conn-link__broker b').allInnerTexts();
+  expect(links).toEqual(NAMES.map(() => ''));
+  expect(await page.textContent('.conn-row__title')).toBe('Tradovate');
+  expect(await choices('Счёт журнала для')).toEqual(expect.arrayContaining(['Основной', '—']));
+  expect((await page.innerText('.reminders__list')).match(/^— · старт в /gm)).toHaveLength(
+    NAMES.length,
+  );
   await page.click('.app-nav__sections .app-nav__item >> nth=1');
   await page.click('[role=group][aria-label="Режим"] button:text-is("Календарь")');
   await page.click('[role=group][aria-label="Счёт"] button:text-is("Проп-счёт")');

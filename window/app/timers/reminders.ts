@@ -55,7 +55,11 @@ export function reminderRun(deps: ReminderDeps, sent: Set<string>): void {
   for (const due of dueReminders(sessions, now, sent)) {
     const minutes = Math.max(1, Math.round((due.start - now) / 60_000));
     deps.send({
-      title: t('{s} через {n} мин', { s: String(due.session.name ?? ''), n: minutes }),
+      title: t('{s} через {n} мин', {
+        // A name of another kind (a restored copy's, an older build's) reads as none.
+        s: typeof due.session.name === 'string' ? due.session.name : '—',
+        n: minutes,
+      }),
       body: t('Старт в {h}. Открой план сессии: идея, уровни, правила, новости.', {
         h: localHM(due.start),
       }),

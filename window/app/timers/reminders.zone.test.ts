@@ -52,6 +52,16 @@ describe('the reminder tick', () => {
     });
   });
 
+  // A restored copy or an older build can hold a session name of another kind.
+  it.each([[{ en: 'London' }], [['London', {}]], [5]])(
+    'names a session whose name is %j as none, not as its JavaScript text',
+    (name) => {
+      const r = rig({ sessions: [{ ...LONDON, name }] });
+      r.at(Date.UTC(2026, 6, 14, 6, 45));
+      expect(r.sent.map((n) => n.title)).toEqual(['— через 15 мин']);
+    },
+  );
+
   it('sends no session reminder for an unknown start or without a lead time', () => {
     const r = rig({
       sessions: [{ ...LONDON, start: '25:99' }, { ...LONDON, id: 'x', remind: 0 }, 'not a session'],

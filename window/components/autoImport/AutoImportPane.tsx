@@ -1,7 +1,7 @@
 // Every way trades come into the journal by themselves, and the rules by which they meet the
 // trader's own cards: the connections, the linking, the watched folder, the advice for Apex and
 // the import log. The cards draw from the store and save each change at once.
-import { isClosed, linkSettingsOf, type LinkSettings } from '../../../shared/index';
+import { linkSettingsOf, type LinkSettings } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
 import { viaDialog } from '../../store/hostDialog';
@@ -13,6 +13,7 @@ import {
   useStore,
 } from '../../store/store';
 import { ConnectionsCard } from '../connections/ConnectionsCard';
+import { accountOptions } from '../connections/JournalAccount';
 import { Button, Card, Select, Switch, cx } from '../ui/index';
 import { logRows } from './importLog';
 import './autoImport.css';
@@ -140,12 +141,7 @@ export function FolderCard() {
             <Select
               label={t('Счёт для автоимпорта')}
               value={chosen ?? ''}
-              options={accounts
-                .filter((a) => !isClosed(a) || a.id === chosen)
-                .map((a) => ({
-                  value: a.id,
-                  label: isClosed(a) ? `${a.name ?? ''} · ${t('закрыт')}` : (a.name ?? ''),
-                }))}
+              options={accountOptions(accounts, chosen)}
               onChange={(accountId) => saveFolder({ accountId })}
             />
           </span>

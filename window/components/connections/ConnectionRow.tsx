@@ -43,7 +43,7 @@ export function ConnectionRow({ conn }: { conn: Connection }) {
       <div className="conn-row__head">
         <span className="conn-row__title">
           <b>{CONN_NAME[conn.kind]}</b>
-          {conn.label ? ` · ${conn.label}` : null}
+          {typeof conn.label === 'string' && conn.label ? ` · ${conn.label}` : null}
         </span>
         <span className="conn-row__actions">
           <Button small variant="primary" disabled={syncing} onClick={sync}>

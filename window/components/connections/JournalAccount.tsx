@@ -15,10 +15,11 @@ export function accountOptions(
 ): SelectOption[] {
   return accounts
     .filter((a) => !isClosed(a) || a.id === chosen)
-    .map((a) => ({
-      value: a.id,
-      label: isClosed(a) ? `${a.name ?? ''} · ${t('закрыт')}` : (a.name ?? ''),
-    }));
+    .map((a) => {
+      // A name of another kind (a restored copy's, an older build's) reads as none.
+      const name = (typeof a.name === 'string' && a.name) || '—';
+      return { value: a.id, label: isClosed(a) ? `${name} · ${t('закрыт')}` : name };
+    });
 }
 
 /** Saves a new account with the name (and size, when given) and answers its id. */

@@ -44,11 +44,13 @@ export function LinkRow({ conn, link }: { conn: Connection; link: ConnLink }) {
     void saveLink(conn, link.id, id);
     toast(t('Создан счёт «{n}» — размер и риск можно поправить в «Счета»', { n: readable }));
   };
+  // The broker's name of another kind (a restored copy's, an older build's) reads as none.
+  const name = typeof link.name === 'string' ? link.name : '';
   const rename = linked && linked.name === link.name && readable !== link.name;
   return (
     <div className="conn-link">
       <span className="conn-link__broker">
-        <b>{link.name}</b>
+        <b>{name}</b>
         {typeof link.currency === 'string' && link.currency !== '' ? ` · ${link.currency}` : null}
         {typeof link.balance === 'number' && Number.isFinite(link.balance)
           ? ` · ${balanceText(link.balance)}`
@@ -58,7 +60,7 @@ export function LinkRow({ conn, link }: { conn: Connection; link: ConnLink }) {
         </span>
       </span>
       <Select
-        label={t('Счёт журнала для {n}', { n: link.name ?? '' })}
+        label={t('Счёт журнала для {n}', { n: name })}
         value={linked ? linked.id : ''}
         options={options}
         onChange={choose}

@@ -40,7 +40,8 @@ function SessionRow({
   // The next start as of the pane's opening: the row is redrawn on every change anyway.
   const [now] = useState(Date.now);
   const remind = remindOf(session);
-  const name = t(String(session.name ?? ''));
+  // A name of another kind (a restored copy's, an older build's) reads as none, not "[object Object]".
+  const name = typeof session.name === 'string' && session.name ? t(session.name) : '—';
   const starts = startMinutes(session.start) !== undefined;
   const label = starts
     ? `${name} · ${t('старт в {h} по твоему времени', { h: localHM(nextStart(session, now)) })}`
