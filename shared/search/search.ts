@@ -120,14 +120,12 @@ function pageEntry(p: Page): SearchEntry {
   const parts: string[] = [];
   add(parts, p.title);
   add(parts, text);
-  const created = p.createdAt;
+  // A number past what a date can hold (a copy's, an older build's) is no day: toISOString throws.
+  const created = typeof p.createdAt === 'number' ? new Date(p.createdAt) : undefined;
   return {
     kind: 'note',
     id: p.id,
-    at:
-      typeof created === 'number' && Number.isFinite(created)
-        ? new Date(created).toISOString().slice(0, 10)
-        : '',
+    at: created && !Number.isNaN(created.getTime()) ? created.toISOString().slice(0, 10) : '',
     title: cut(title || firstLine),
     sub: cut(nonBlank),
     hay: hay(parts),

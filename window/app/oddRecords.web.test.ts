@@ -22,6 +22,12 @@ beforeAll(async () => {
           trade('odd-symbol', today, { symbol: { name: 'NQ' }, time: '09:00' }),
           trade('odd-time', today, { symbol: 'ES', time: { h: 11 } }),
           trade('plain', today, { symbol: 'CL', time: '12:00' }),
+          trade('odd-setup', today, { symbol: 'GC', time: '13:00', setup: ['x', {}], model: {} }),
+        ] as never,
+        pages: [
+          // A moment past what a date can hold, and one of another kind.
+          { id: 'odd-made', kind: 'note', title: 'Объёмы', doc: [], createdAt: 1e308 },
+          { id: 'odd-made2', kind: 'note', title: 'Уровни', doc: [], createdAt: { at: 1 } },
         ] as never,
         playbook: [
           { id: 'odd-name', name: { ru: 'Пробой' }, status: 'active', createdAt: 1 },
@@ -32,10 +38,23 @@ beforeAll(async () => {
           { id: 'bt', name: 'Лондон', createdAt: 1 },
         ] as never,
       },
+      settings: {
+        // Imported trades waiting for a card: the cards offered are the odd ones of the day.
+        matchQueue: [
+          queued('q-odd', { symbol: { name: 'NQ' }, time: '09:00' }),
+          queued('q-es', { symbol: 'ES', time: '11:00' }),
+        ],
+      } as never,
     },
   });
   ({ page } = win);
 }, 60_000);
+
+/** A terminal trade of today queued by a file import, offered no card yet. */
+function queued(id: string, extra: Record<string, unknown>) {
+  const imported = trade(`imp-${id}`, today, { ...extra, imported: 'file', exit: 1, entry: 1 });
+  return { id, at: Date.now(), source: 'file', trade: imported, candidates: [] };
+}
 
 /** Waits for the part, or for the error screen in the window's place; whether that came. */
 const crashedBefore = async (part: string): Promise<boolean> => {
@@ -93,4 +112,43 @@ it('starts, and shows such records without their text beside the others', async 
   await page.click('.bt-list__name:text-is("—")');
   expect(await crashedBefore('.backtests__title')).toBe(false);
   expect(await page.textContent('.backtests__title')).toBe('—');
+});
+
+it('opens the notes, the search and the match queue, and lists a strategy of another kind as none', async () => {
+  await section(1);
+  await page.waitForSelector('.journal-day__open');
+  const strat = await page
+    .locator('.journal-day__open:has(.journal-day__sym:text-is("GC")) .journal-day__strat')
+    .textContent();
+  expect(strat).toBe('');
+
+  await section(6);
+  expect(await crashedBefore('.notes-list__entry')).toBe(false);
+  // Made at no moment a date can hold: the list and the page read it as an absent one does.
+  expect(await page.locator('.notes-list__entry').allInnerTexts()).toEqual(
+    expect.arrayContaining([expect.stringMatching(/Объёмы[\s\S]*01\.01/)]),
+  );
+  await page.click('.notes-list__entry:has-text("Объёмы")');
+  expect(await page.locator('body').innerText()).not.toMatch(/NaN/);
+
+  await page.keyboard.press('Control+k');
+  expect(await crashedBefore('[role=dialog] input')).toBe(false);
+  await page.keyboard.type('Объёмы');
+  await page.waitForTimeout(300);
+  expect(await page.locator('[role=dialog]').innerText()).toContain('Объёмы');
+  await page.keyboard.press('Escape');
+
+  await page.click('.app-pill--quiet');
+  expect(await crashedBefore('.mq-entry')).toBe(false);
+  expect(await page.locator('.mq-line__symbol').allInnerTexts()).toEqual(
+    expect.arrayContaining(['', 'ES']),
+  );
+  // The cards offered show their symbol and time as none where they are not a text.
+  expect(await page.locator('.mq-cand__text').allInnerTexts()).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^ES \d\d\.\d\d/),
+      expect.stringMatching(/^\d\d\.\d\d 09:00/),
+    ]),
+  );
+  expect(win.errors).toEqual([]);
 });

@@ -18,6 +18,9 @@ export interface MatchQueueDrawerProps {
   onOpenTrade?: (id: string) => void;
 }
 
+/** A stored text as shown; anything else a copy or an older build left there shows as none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 const entriesOf = (queue: unknown): MatchQueueEntry[] =>
   Array.isArray(queue)
     ? queue.filter(
@@ -48,7 +51,7 @@ export function MatchQueueDrawer({ onClose, onOpenTrade }: MatchQueueDrawerProps
         {entries.map((e) => {
           const cards = offers.get(e.id) ?? [];
           return (
-            <section key={e.id} className="mq-entry" aria-label={e.trade.symbol}>
+            <section key={e.id} className="mq-entry" aria-label={text(e.trade.symbol)}>
               <div className="mq-entry__head">
                 <TermLine trade={e.trade} />
               </div>
@@ -58,7 +61,7 @@ export function MatchQueueDrawer({ onClose, onOpenTrade }: MatchQueueDrawerProps
                   <div key={card.id} className="mq-cand">
                     <div className="mq-cand__text">
                       <div>
-                        <b>{card.symbol}</b> {shortDate(card.date)} {card.time}
+                        <b>{text(card.symbol)}</b> {shortDate(card.date)} {text(card.time)}
                         {shots > 0 ? ` · ${count(shots, 'shot')}` : ''}
                       </div>
                       <div className="mq-cand__why">{reasonText(c, card)}</div>
@@ -76,15 +79,15 @@ export function MatchQueueDrawer({ onClose, onOpenTrade }: MatchQueueDrawerProps
                           linkTo(card.id, e.trade, { queueId: e.id });
                           toast(
                             t('Объединено: {s} {d}', {
-                              s: card.symbol ?? '',
+                              s: text(card.symbol),
                               d: shortDate(e.trade.date),
                             }),
                           );
                         }}
                       >
                         {t('Объединить с {s} {time}', {
-                          s: card.symbol ?? '',
-                          time: card.time ?? '',
+                          s: text(card.symbol),
+                          time: text(card.time),
                         })}
                       </Button>
                     </div>

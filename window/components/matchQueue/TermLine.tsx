@@ -15,7 +15,7 @@ export function TermLine({ trade }: { trade: Trade }) {
       <span className={`mq-line__side mq-line__side--${side}`}>
         {sideText(trade.side, trade.both)}
       </span>
-      <b className="mq-line__symbol">{trade.symbol}</b>
+      <b className="mq-line__symbol">{typeof trade.symbol === 'string' ? trade.symbol : ''}</b>
       <span className="mq-line__times">{termTimes(trade)}</span>
       {result ? (
         <span className={cx('mq-line__result', `mq-tone--${result.tone}`, PNL)}>{result.text}</span>

@@ -110,7 +110,9 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
               <span className="journal-day__side">{sideText(tr.side, tr.both)}</span>
               <span className="journal-day__what">
                 <span className="journal-day__strat">
-                  {tr.setup ? `${tr.setup}${tr.model ? ` · ${tr.model}` : ''}` : ''}
+                  {text(tr.setup)
+                    ? `${text(tr.setup)}${text(tr.model) ? ` · ${text(tr.model)}` : ''}`
+                    : ''}
                 </span>
                 <RowPills trade={tr} />
               </span>

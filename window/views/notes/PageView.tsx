@@ -2,7 +2,6 @@
 // owner's `save`, which lays it over the latest stored copy, so the title saved at each key and
 // the document saved after its pause never undo each other.
 import { useRef, useState } from 'react';
-import { finiteOr, localDate } from '../../../shared/index';
 import type { Page } from '../../../shared/index';
 import { filesToShots } from '../../components/card/filesToShots';
 import { releaseShot } from '../../components/card/releaseShot';
@@ -15,7 +14,7 @@ import { t } from '../../i18n/i18n';
 import { shotUrl } from '../../platform/platform';
 import { saveStateText } from '../../store/outbox';
 import { removeDoc, useSaveState } from '../../store/store';
-import { isNote, kindName } from './pages';
+import { isNote, kindName, madeDay } from './pages';
 
 export interface PageViewProps {
   page: Page;
@@ -39,7 +38,7 @@ export function PageView({ page, justMade, save, saved, setSaved, onDeleted }: P
   const cover = coverOf(page);
   const starred = page.starred === true;
   const note = isNote(page);
-  const made = dmy(localDate(new Date(finiteOr(page.createdAt) ?? 0)));
+  const made = dmy(madeDay(page.createdAt));
   // Handed over by the editor is not yet stored: the host answers for that.
   const stored = useSaveState('pages', id);
 

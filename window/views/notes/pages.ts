@@ -59,6 +59,16 @@ export const homeArea = (p: Page): AreaKey => (isNote(p) ? 'notes' : 'pages');
 
 const createdOf = (p: Page): number => finiteOr(p.createdAt) ?? 0;
 
+/**
+ * The local day a page was made, "YYYY-MM-DD". A moment no date can hold (a number past the
+ * calendar's ±275,000 years a copy or an older build left there) reads as none, as an absent one
+ * does, instead of "NaN".
+ */
+export function madeDay(createdAt: unknown): string {
+  const at = new Date(finiteOr(createdAt) ?? 0);
+  return localDate(Number.isNaN(at.getTime()) ? new Date(0) : at);
+}
+
 /** Newest first; pages of the same millisecond keep the store's order. */
 export const newestFirst = (pages: readonly Page[]): Page[] =>
   pages.filter((p) => p && typeof p === 'object').sort((a, b) => createdOf(b) - createdOf(a));
@@ -136,7 +146,7 @@ export function shownPage(
  * its local day and month as DD.MM.
  */
 export function shortDate(createdAt: unknown, today: string): string {
-  const day = localDate(new Date(finiteOr(createdAt) ?? 0));
+  const day = madeDay(createdAt);
   if (day === today) return 'Сегодня';
   return `${day.slice(8, 10)}.${day.slice(5, 7)}`;
 }
