@@ -600,6 +600,33 @@ describe('the strategies screen', () => {
     }
   });
 
+  it("keeps a test's long name inside the tests tile at 1,400 and 1,024 px", async () => {
+    const name = 'Тестпробоядиапазонапервогочасанаисториизавесьгодбезпробелов';
+    for (const width of [1400, 1024]) {
+      const win = await openWindow({ viewport: { width, height: 900 } });
+      opened.push(win);
+      const { page } = win;
+      await putRecords(page, {
+        ...SEED,
+        backtests: SEED.backtests.map((b) => ({ ...b, name })),
+      });
+      await go(page, 'Стратегии');
+      await pick(page, 'ORB');
+      const link = page.locator('.pb-tests button', { hasText: name.slice(0, 12) });
+      const fit = await link.evaluate((el) => {
+        const tile = el.closest('.ui-fig')!.getBoundingClientRect();
+        const main = document.querySelector('.app-root__main')!;
+        return {
+          inTile: el.getBoundingClientRect().right <= tile.right,
+          sideways: main.scrollWidth > main.clientWidth,
+        };
+      });
+      expect(fit, `${width} px`).toEqual({ inTile: true, sideways: false });
+      expect(await link.getAttribute('title')).toBe(name);
+      await win.shot(`playbook-tests-tile-${width}`);
+    }
+  });
+
   it('dates a version, removes own fields and blocks, and deletes down to the empty state', async () => {
     const win = await openWindow({ viewport: { width: 1400, height: 900 } });
     opened.push(win);

@@ -236,7 +236,12 @@ export function SetupPage({ strategy, onDeleted, openTrade }: SetupPageProps) {
             tests.length > 0 ? (
               <span className="pb-tests">
                 {tests.slice(0, 3).map((b) => (
-                  <LinkButton key={b.id} onClick={() => navigation.openBacktest(b.id)}>
+                  <LinkButton
+                    key={b.id}
+                    className="pb-tests__name"
+                    title={text(b.name) || undefined}
+                    onClick={() => navigation.openBacktest(b.id)}
+                  >
                     {text(b.name) || '—'}
                   </LinkButton>
                 ))}
