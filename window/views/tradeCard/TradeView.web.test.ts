@@ -318,6 +318,27 @@ describe('the reading page', () => {
     expect(await facts('RTY')).toBe('Тейк — Вход 2 412,30 Стоп 2 402,30');
   });
 
+  it("keeps a mistake named in one long word inside the strip's tile", async () => {
+    const word = 'Вошёлпротивстаршеготрендабезподтверждениянамладшемтаймфрейме';
+    await putRecords(page, {
+      trades: [trade('long', '2026-11-16', { symbol: 'MES', mistakes: [word, 'FOMO'] })],
+    });
+    await openReading(page, 'Поиск', 'MES', 'Сделки');
+    const tile = inCard(page, '.tview__key:has(.tcard__quiet)');
+    expect(await tile.innerText()).toContain('FOMO');
+    expect(
+      await tile.evaluate((el) => {
+        const names = el.querySelector('.tcard__quiet')!;
+        return {
+          inside: names.getBoundingClientRect().right <= el.getBoundingClientRect().right,
+          sideways:
+            el.closest('.tcard__scroll')!.scrollWidth > el.closest('.tcard__scroll')!.clientWidth,
+        };
+      }),
+    ).toEqual({ inside: true, sideways: false });
+    await closeCard(page);
+  });
+
   it('reads the same in the light theme and in English', async () => {
     const en = await openWindow({ theme: 'light', lang: 'en', timezoneId: 'Europe/Berlin' });
     opened.push(en);
