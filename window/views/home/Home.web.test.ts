@@ -376,6 +376,49 @@ describe('figures wider than their tiles', () => {
   });
 });
 
+describe('results wider than their column', () => {
+  it('stay inside the rows of trades and days, in R and in dollars', async () => {
+    const win = await open(
+      {
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true, size: 10_000 }],
+          trades: [trade('big', '2026-11-16', { rr: 12_345.5, riskUsd: 100 })],
+        },
+      },
+      { viewport: { width: 1400, height: 900 } },
+    );
+    const spilled = () =>
+      win.page.locator('.home-row__r').evaluateAll((cells) =>
+        cells.flatMap((cell) => {
+          const row = cell.parentElement!;
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const edge =
+            row.getBoundingClientRect().right - parseFloat(getComputedStyle(row).paddingRight);
+          return range.getBoundingClientRect().right > edge + 0.5 ? [cell.textContent] : [];
+        }),
+      );
+    const results = () => win.page.locator('.home-row__r').allInnerTexts();
+    expect((await results()).map((r) => r.replace(/\s/g, ' '))).toEqual([
+      '+12 345,50R',
+      '+12 345,50R',
+    ]);
+    expect(await spilled()).toEqual([]);
+    await win.page.evaluate(async () => {
+      const { api } = globalThis as unknown as { api: Api };
+      await api.saveSettings({ ...(await api.load()).settings, unit: 'usd' });
+    });
+    await win.page.reload();
+    await win.page.waitForSelector('.home');
+    expect((await results()).map((r) => r.replace(/\s/g, ' '))).toEqual([
+      '+$1 234 550',
+      '+$1 234 550',
+    ]);
+    expect(await spilled()).toEqual([]);
+    await win.shot('home-rows-large-results');
+  });
+});
+
 describe('the dashboard’s look', () => {
   it.each<[name: string, theme: 'dark' | 'light', width: number, lang: 'ru' | 'en']>([
     ['home-full-light', 'light', 1400, 'ru'],
