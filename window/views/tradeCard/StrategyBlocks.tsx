@@ -5,6 +5,7 @@
 import {
   dupFields,
   entryTfOptions,
+  findVersion,
   shownModel,
   shownPlan,
   sortVersions,
@@ -76,6 +77,13 @@ export function StrategyBlock({ record, save }: { record: Trade; save: Save }) {
   const setup = text(record.setup);
   const versions = strategy ? sortVersions(strategy.versions).reverse() : [];
   const applies = strategy ? versionOf(record, playbook, backtests) : undefined;
+  // A backtest trade takes its test's version whatever strategy holds it (a study's "По тестам"
+  // offers every strategy's versions): such a version is listed under its strategy's name, else
+  // the list would show its first entry as the trade's version.
+  const foreign =
+    applies && !versions.some((v) => v.id === applies.id)
+      ? findVersion(playbook, applies.id)
+      : undefined;
   return (
     <Block title={t('Стратегия')}>
       <ChipPicker
@@ -98,6 +106,11 @@ export function StrategyBlock({ record, save }: { record: Trade; save: Save }) {
               onChange={(v) => save({ tsVersion: v || undefined })}
             >
               {applies ? null : <option value="">{t('без версии')}</option>}
+              {foreign ? (
+                <option value={foreign.version.id}>
+                  {`${foreign.strategy} · ${text(foreign.version.name)}`}
+                </option>
+              ) : null}
               {versions.map((v) => (
                 <option key={v.id} value={v.id}>
                   {text(v.name)}

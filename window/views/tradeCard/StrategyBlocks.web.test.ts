@@ -1,9 +1,10 @@
 // The card's strategy, version, model, entry timeframe, template and plan line in the window as
 // it ships, against the real host: a strategy that brings its template (and one that cannot, on
-// a card with its own blocks), the version in force on the trade's date, a strategy and a model
-// typed in and stored in "playbook", the idea field in the plan line, the breakeven rules, a day
-// alert in a new trade, pictures after the exit, and the way to the strategy. Each step is read
-// back from "orva.db"; pictures of the blocks in both themes, at 1,400 and 1,024 px and in English.
+// a card with its own blocks), the version in force on the trade's date (and a test trade's
+// version held by another strategy), a strategy and a model typed in and stored in "playbook",
+// the idea field in the plan line, the breakeven rules, a day alert in a new trade, pictures
+// after the exit, and the way to the strategy. Each step is read back from "orva.db"; pictures
+// of the blocks in both themes, at 1,400 and 1,024 px and in English.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -244,6 +245,44 @@ describe('the strategy in the card', () => {
       .toBe('«Пробой»: до дневного лимита убытка меньше 0,5R (−1,60R при лимите −2R).');
     expect(await alert.first().getAttribute('class')).toContain('alerts__line--near');
     await win.shot('card-alert-dark');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('the version of a backtest trade whose test ran on another strategy', () => {
+  it("shows the test's version under that strategy's name and still lets a version be picked", async () => {
+    const win = await openWindow();
+    opened.push(win);
+    const { page } = win;
+    // "По тестам" offers every version of every strategy: this test was set to one of "Отбой",
+    // so its "Пробой" trade counts under "Отбой · v1", which the strategy's own list lacks.
+    await putRecords(page, {
+      accounts: SEED.accounts,
+      playbook: [
+        BREAKOUT,
+        { id: 'pb2', name: 'Отбой', versions: [{ id: 'f-1', name: 'v1', from: '2026-01-01' }] },
+      ],
+      backtests: [{ id: 'bt1', name: 'Пробой 2026', strategy: 'Пробой', tsVersion: 'f-1' }],
+      trades: [
+        trade('bt', '2026-08-03', {
+          kind: 'bt',
+          backtestId: 'bt1',
+          setup: 'Пробой',
+          symbol: 'RTY',
+        }),
+      ],
+    });
+    await openCard(page, 'RTY');
+    const version = inCard(page, 'select[aria-label="Версия стратегии"]');
+    expect(await version.locator('option:checked').innerText()).toBe('Отбой · v1');
+    expect(await version.locator('option').allInnerTexts()).toEqual([
+      'Отбой · v1',
+      'v2 · июнь',
+      'v1 · январь',
+    ]);
+    await version.selectOption('v-jun');
+    await expect.poll(async () => (await stored(win, 'bt'))?.tsVersion).toBe('v-jun');
+    expect(await version.locator('option:checked').innerText()).toBe('v2 · июнь');
     expect(win.errors).toEqual([]);
   });
 });
