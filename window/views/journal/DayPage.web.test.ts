@@ -273,6 +273,38 @@ describe('records whose date is no calendar date', () => {
   });
 });
 
+describe('merging the records of a late session', () => {
+  it('ends the trade at the exit that came after midnight', async () => {
+    const broker = (id: string, time: string, exitTime: string, rr: number) =>
+      trade(id, '2026-11-12', { time, exitTime, rr, imported: 'file', importRef: id });
+    const win = await openJournalAt({
+      seed: {
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+          trades: [
+            trade('card', '2026-11-12', { time: '23:20', rr: undefined, review: 'Ночная сессия' }),
+            broker('first', '23:30', '23:50', 1),
+            // Added to at 23:45 and closed at a quarter past midnight.
+            broker('added', '23:45', '00:15', 0.5),
+          ],
+        },
+      },
+    });
+    const { page } = win;
+    await mode(page, 'День');
+    await mini(page, '2026-11-12').click();
+    await expect.poll(() => rows(page).count()).toBe(3);
+    for (const i of [0, 1, 2]) await rows(page).nth(i).locator('input[type=checkbox]').check();
+    await page.click('.journal-day__mergeBtn');
+    await toast(page, 'Объединено в одну сделку');
+    await page.waitForSelector('aside.tcard');
+    await expect
+      .poll(() => page.innerText('aside.tcard'))
+      .toContain('12.11.2026 · 23:30–00:15 · 45 мин');
+    expect(win.errors).toEqual([]);
+  });
+});
+
 describe("the mini calendar's day results", () => {
   // A day of four figures in dollars or of ten R and more is wider than its cell at the usual size.
   it.each([
