@@ -134,6 +134,18 @@ describe('a window open over midnight', () => {
     await expect.poll(() => text(entry)).toBe('31.01');
   });
 
+  it("opens a new trade after the computer's clock is set back", async () => {
+    await page.clock.install({ time: new Date(2027, 0, 31, 22, 0, 0) });
+    await page.reload();
+    await page.waitForSelector('.app-nav__item[aria-current=page]');
+    expect(await newTradeDate()).toBe('31.01.2027');
+    // The clock corrected back by an hour, as a time server or the trader may do.
+    await page.clock.setSystemTime(new Date(2027, 0, 31, 21, 0, 0));
+    await page.clock.runFor(2_000);
+    expect(await newTradeDate()).toBe('31.01.2027');
+    expect(win.errors).toEqual([]);
+  });
+
   it('turns to the new day when the computer wakes from a sleep over midnight', async () => {
     await page.clock.install({ time: new Date(2027, 0, 31, 22, 0, 0) });
     await page.reload();

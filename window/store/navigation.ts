@@ -171,7 +171,10 @@ export function createNavigation(deps: NavDeps): Navigation {
     },
     openDraft(draft) {
       const now = deps.now();
-      if (now - lastDraftAt < DRAFT_GUARD_MS) return;
+      // A last draft later than now is the computer's clock set back, not a second request: read
+      // as one, it kept every new trade away until the clock had caught up with it again.
+      const since = now - lastDraftAt;
+      if (since >= 0 && since < DRAFT_GUARD_MS) return;
       lastDraftAt = now;
       if (draftInTheWay()) return;
       set({ tpl: undefined, trade: undefined, draft });
