@@ -50,7 +50,9 @@ function menuPanel(port: CapturePort, run: (action: TrayAction) => void, now: ()
   let closedAt = 0;
   return async (rows: MenuRow[], clicks: Map<string, TrayAction>, anchor: Rect, en: boolean) => {
     if (open) return open.close();
-    if (now() - closedAt < 300) return;
+    // Only the click that closed it, just now: a close later than now is a clock set back.
+    const since = now() - closedAt;
+    if (since >= 0 && since < 300) return;
     const displays = await port.displays();
     if (displays.length === 0) return;
     const work = nearest(displays, anchor).workArea;

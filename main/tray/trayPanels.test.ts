@@ -157,7 +157,12 @@ describe('the tray icon', () => {
     f.later(100);
     expect(await f.menu(false)).toBe(win);
     f.later(300);
-    expect(await f.menu()).not.toBe(win);
+    const next = await f.menu();
+    expect(next).not.toBe(win);
+    // The computer's clock set back an hour after a close: the next click opens the menu.
+    await f.menu(false);
+    f.later(-3_600_000);
+    expect(await f.menu()).not.toBe(next);
   });
 
   it('shows a capture’s progress in its title, then the letter again', () => {
