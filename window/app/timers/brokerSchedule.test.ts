@@ -37,7 +37,12 @@ function fakeClock() {
     }
     now = end;
   };
-  return { clock, advance };
+  /** Sets the computer's clock by `ms` without time passing: the timers wait on as they were. */
+  const jump = (ms: number) => {
+    now += ms;
+    for (const t of timers.values()) t.at += ms;
+  };
+  return { clock, advance, jump };
 }
 
 const conn = (id: string, every?: number, extra: Partial<Connection> = {}): Connection => ({
@@ -49,7 +54,7 @@ const conn = (id: string, every?: number, extra: Partial<Connection> = {}): Conn
 });
 
 function rig(list: Connection[]) {
-  const { clock, advance } = fakeClock();
+  const { clock, advance, jump } = fakeClock();
   let conns = list;
   const changed = new Set<() => void>();
   const focused = new Set<() => void>();
@@ -64,6 +69,7 @@ function rig(list: Connection[]) {
   return {
     runs,
     advance: (s: number) => advance(s * 1000),
+    jump: (s: number) => jump(s * 1000),
     focus: () => focused.forEach((f) => f()),
     set(next: Connection[]) {
       conns = next;
@@ -106,6 +112,22 @@ describe('the broker sync schedule', () => {
     r.advance(60);
     r.focus();
     expect(r.runs).toEqual(['90s px', '130s px']);
+  });
+
+  it('runs on after the clock is set back: a last start later than now is due', () => {
+    const r = rig([conn('px', 15)]);
+    r.advance(90);
+    // The computer's clock corrected back by a day: the next tick finds the last start ahead.
+    r.jump(-86_400);
+    r.advance(60);
+    expect(r.runs).toEqual(['90s px', '-86250s px']);
+    r.advance(15 * 60);
+    expect(r.runs).toEqual(['90s px', '-86250s px', '-85350s px']);
+    // The focus forces a run as well, though its last forced run lies ahead too.
+    r.focus();
+    r.jump(-3_600);
+    r.focus();
+    expect(r.runs).toEqual(['90s px', '-86250s px', '-85350s px', '-85350s px', '-88950s px']);
   });
 
   it('a changed interval starts anew: a forced run 90 s later, even for one synced a minute ago', () => {

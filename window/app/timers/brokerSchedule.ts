@@ -45,7 +45,9 @@ export function brokerSchedule({
       const every = connEvery(c);
       if (every <= 0) continue;
       const last = lastRun.get(c.id);
-      if (!forced && last !== undefined && now - last < every * 60_000) continue;
+      // A last start later than now (the computer's clock set back) is due: read as a start a
+      // moment ago, it kept every sync away until the clock had caught up with it again.
+      if (!forced && last !== undefined && last <= now && now - last < every * 60_000) continue;
       // Set before the sync starts, so the next tick does not start it again while it runs.
       lastRun.set(c.id, now);
       // A quiet sync tells the trader nothing of its failures; the import log has them.
@@ -75,7 +77,8 @@ export function brokerSchedule({
     start();
   });
   const unfocus = onFocus(() => {
-    if (clock.now() - focusFrom < FOCUS_GAP_MS) return;
+    const since = clock.now() - focusFrom;
+    if (since >= 0 && since < FOCUS_GAP_MS) return;
     focusFrom = clock.now();
     run(true);
   });
