@@ -5,6 +5,7 @@ import {
   multiShotOf,
   trayText,
   type CaptureResult,
+  type MultiShot,
   type Settings,
   type ShotId,
   type TrayCommand,
@@ -119,6 +120,21 @@ export function busyNotice(deps: CaptureDeps): boolean {
 }
 
 /**
+ * The capture settings a capture sends the window: the stored ones as they are at its end, with
+ * the area it marked, if any. Its own copy is of its start: a mode chosen or an area reset while
+ * the series waited on the bar would be put back by the window, which keeps what it is sent.
+ */
+function settingsAfter(deps: CaptureDeps, given: MultiShot, used: MultiShot): MultiShot {
+  const now = multiShotOf(deps.settings());
+  const area = (m: MultiShot) => JSON.stringify([m.displayId ?? null, m.rect ?? null]);
+  if (used.rect === undefined || area(used) === area(given)) return now;
+  const marked: MultiShot = { ...now, rect: used.rect };
+  if (used.displayId === undefined) delete marked.displayId;
+  else marked.displayId = used.displayId;
+  return marked;
+}
+
+/**
  * One shot per timeframe, sent to the window as "tray:shots" even when nothing was taken (the
  * window then says so). The window is not shown: the trader is at the chart.
  */
@@ -133,7 +149,11 @@ export async function trayShoot(
   if (busyNotice(deps)) return;
   const ms = multiShotOf(deps.settings());
   const result = await captureAll(deps.ctx, win, tfs, ms, deps.save, false);
-  const sent: CaptureResult = { ...result, tfs: [...tfs] };
+  const sent: CaptureResult = {
+    ...result,
+    settings: settingsAfter(deps, ms, result.settings),
+    tfs: [...tfs],
+  };
   if (tradeId !== undefined) sent.tradeId = tradeId;
   if (to) sent.to = to;
   handOver(deps, 'tray:shots', sent);
@@ -226,7 +246,7 @@ export async function shootUpdate(deps: CaptureDeps): Promise<void> {
           ...update,
           shot: shots[0]!,
           shots: result.shots,
-          settings: result.settings,
+          settings: settingsAfter(deps, ms, result.settings),
         } satisfies TrayUpdate);
         return;
       }

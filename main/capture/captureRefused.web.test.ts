@@ -114,14 +114,11 @@ describe('a capture the disk refuses', () => {
 });
 
 describe('the capture settings changed while a series waits on the bar', () => {
-  it('keeps the mode chosen meanwhile', async () => {
-    await rig.page.click('button[aria-label="Настройки"]');
-    await rig.page.waitForSelector('button:has-text("Авто")');
+  const series = async (meanwhile: () => Promise<void>) => {
     const from = rig.lines.length;
     await rig.key('ctrl+shift+x');
     await pressBar(rig, from, '1 из 3', 'shot');
-    await rig.page.click('button:has-text("Авто")');
-    await expect.poll(async () => (await rig.journal()).settings.multiShot?.mode).toBe('auto');
+    await meanwhile();
     await pressBar(rig, from, '2 из 3', 'shot');
     await pressBar(rig, from, '3 из 3', 'shot');
     await rig.waitLine(/^progress -1 3$/, from);
@@ -129,9 +126,30 @@ describe('the capture settings changed while a series waits on the bar', () => {
       .poll(() => toasts(rig.page))
       .toContainEqual(expect.stringMatching(/^3\u00a0снимка → /));
     await rig.page.waitForTimeout(500);
-    expect((await rig.journal()).settings.multiShot).toMatchObject({
-      mode: 'auto',
-      ...REMEMBERED_AREA,
+    return (await rig.journal()).settings.multiShot;
+  };
+
+  it('keeps the mode chosen meanwhile', async () => {
+    await rig.page.click('button[aria-label="Настройки"]');
+    await rig.page.waitForSelector('button:has-text("Авто")');
+    const kept = await series(async () => {
+      await rig.page.click('button:has-text("Авто")');
+      await expect.poll(async () => (await rig.journal()).settings.multiShot?.mode).toBe('auto');
     });
+    expect(kept).toMatchObject({ mode: 'auto', ...REMEMBERED_AREA });
+  });
+
+  it('keeps the area reset meanwhile', async () => {
+    // The series before made a trade (no card was open), whose card opened over the settings.
+    await rig.page.locator('aside.tcard header button[aria-label="Закрыть"]').click();
+    await expect.poll(() => rig.page.locator('aside.tcard').count()).toBe(0);
+    await rig.page.click('button:has-text("По очереди")');
+    await expect.poll(async () => (await rig.journal()).settings.multiShot?.mode).toBe('series');
+    const kept = await series(async () => {
+      await rig.page.click('button:has-text("Выделить заново")');
+      await expect.poll(async () => (await rig.journal()).settings.multiShot?.rect).toBeUndefined();
+    });
+    expect(kept?.rect).toBeUndefined();
+    expect(await rig.page.locator('text=Область не выбрана').count()).toBe(1);
   });
 });
