@@ -627,6 +627,50 @@ describe('the strategies screen', () => {
     }
   });
 
+  it('ends a model named in one long word in "…" within its chip, the chip a line high', async () => {
+    const model = 'Модельпробоясретестомуровнянапятиминутномграфикебезпробелов';
+    const win = await openWindow({ viewport: { width: 1024, height: 900 } });
+    opened.push(win);
+    const { page } = win;
+    await putRecords(page, {
+      ...SEED,
+      playbook: SEED.playbook.map((x) =>
+        x.id === 'orb' ? { ...x, models: [model, 'Ретест'] } : x,
+      ),
+    });
+    await go(page, 'Стратегии');
+    await pick(page, 'ORB');
+    const chips = page.locator('.pb-chips .chips-chip');
+    await expect.poll(() => chips.count()).toBe(2);
+    const read = await chips.evaluateAll((all) =>
+      all.map((chip) => {
+        const name = chip.querySelector<HTMLElement>('.chips-chip__name')!;
+        const box = chip.getBoundingClientRect();
+        const inner = name.getBoundingClientRect();
+        const style = getComputedStyle(name);
+        const text = document.createRange();
+        text.selectNodeContents(name);
+        const line = text.getBoundingClientRect();
+        const cut = name.scrollWidth > name.clientWidth;
+        return {
+          // "…" is drawn only where a block container's line is cut.
+          marked:
+            !cut ||
+            (style.textOverflow === 'ellipsis' && /^(block|inline-block)$/.test(style.display)),
+          inside: inner.right <= box.right && inner.left >= box.left,
+          centred: Math.abs(line.top + line.height / 2 - (box.top + box.height / 2)) <= 1,
+          cut,
+        };
+      }),
+    );
+    expect(read).toEqual([
+      { marked: true, inside: true, centred: true, cut: true },
+      { marked: true, inside: true, centred: true, cut: false },
+    ]);
+    await chips.first().scrollIntoViewIfNeeded();
+    await win.shot('playbook-long-model-1024');
+  });
+
   it('dates a version, removes own fields and blocks, and deletes down to the empty state', async () => {
     const win = await openWindow({ viewport: { width: 1400, height: 900 } });
     opened.push(win);
