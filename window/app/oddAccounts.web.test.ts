@@ -1,8 +1,9 @@
 // An account whose name is not a text, as a copy of the journal may hold it (a restored file, a
-// cloud snapshot, an older build's record), beside a named one; the first of them a prop account
-// whose firm and plan are not texts either. Against the real host in Chromium: every screen that
-// lists the accounts opens and shows that account without a name, and the rules panel draws, as
-// do the settings screen's import sources with names of their own of another kind.
+// cloud snapshot, an older build's record), beside a named one, and a prop account whose firm and
+// plan are not texts either. Against the real host in Chromium: every screen that lists the
+// accounts opens and shows that account without a name, and the rules panel draws, as do the
+// settings screen's import sources with names of their own of another kind; the drawdown question
+// and the close it leads to name such an account as none too.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
@@ -113,4 +114,30 @@ it('opens the statistics, the card, the import and the accounts with such an acc
   await page.click('[role=group][aria-label="Счёт"] button:text-is("Проп-счёт")');
   expect(await crashedBefore(`.journal ${title}`), 'journal').toBe(false);
   expect(win.errors).toEqual([]);
+});
+
+it('names such an account as none in the drawdown question and its close', async () => {
+  const asked = await openWindow({
+    seed: {
+      records: {
+        accounts: [
+          { id: 'main', name: 'Основной', includeInStats: true, size: 25_000 },
+          { id: 'odd', name: { ru: 'Проп' }, includeInStats: true, size: 5_000, maxDrawdown: 500 },
+        ] as never,
+        trades: [trade('t', today, { accountId: 'odd', rr: -6 })] as never,
+      },
+    },
+  });
+  try {
+    const question = asked.page.getByRole('dialog', { name: 'Счёт достиг макс. просадки' });
+    expect(await question.locator('h2').textContent()).toBe('Счёт «—» достиг макс. просадки');
+    await question.getByRole('button', { name: 'Закрыть счёт' }).click();
+    const close = asked.page.getByRole('dialog', { name: 'Закрыть счёт', exact: true });
+    expect(await close.locator('h2').textContent()).toBe('Закрыть счёт «—»');
+    await close.getByRole('button', { name: 'Закрыть счёт' }).click();
+    await expect.poll(() => asked.page.textContent('[data-testid=toast]')).toBe('Счёт «—» закрыт');
+    expect(asked.errors).toEqual([]);
+  } finally {
+    await asked.close();
+  }
 });

@@ -26,7 +26,9 @@ export function CloseAccountDialog({
 }: CloseAccountDialogProps) {
   const [why, setWhy] = useState(reason);
   const [at, setAt] = useState(todayISO);
-  const name = account.name ?? '';
+  // Named as the account's card names it: a name of another kind (a restored copy's, an older
+  // build's) reads as none instead of "[object Object]".
+  const name = (typeof account.name === 'string' && account.name) || '—';
   const close = () => {
     upsert('accounts', {
       ...closeAccount(account, at || todayISO(), why, auto),

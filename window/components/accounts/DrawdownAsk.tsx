@@ -41,7 +41,9 @@ export function DrawdownAsk() {
   const byId = new Map(inputs.accounts.map((a) => [a.id, a]));
   const account = hits.map((id) => byId.get(id)).find((a) => a && !asked(a));
   if (!account) return null;
-  const name = account.name ?? '';
+  // Named as the account's card names it: a name of another kind (a restored copy's, an older
+  // build's) reads as none instead of "[object Object]".
+  const name = (typeof account.name === 'string' && account.name) || '—';
   if (closing === account.id)
     return (
       <CloseAccountDialog
