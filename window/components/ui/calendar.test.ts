@@ -96,6 +96,14 @@ describe('popupPlace', () => {
     });
   });
 
+  it('stands whole over the field when neither side has room', () => {
+    expect(popupPlace({ left: 340, top: 327, bottom: 359 }, 1024, 640)).toEqual({
+      left: 340,
+      top: 310,
+    });
+    expect(popupPlace({ left: 0, top: 100, bottom: 130 }, 1024, 300).top).toBe(6);
+  });
+
   it('keeps the popup inside the window at the edges', () => {
     expect(popupPlace({ left: 1150, top: 0, bottom: 30 }, 1200, 800).left).toBe(940);
     expect(popupPlace({ left: -20, top: 0, bottom: 30 }, 1200, 800).left).toBe(8);

@@ -66,7 +66,11 @@ export const POPUP_WIDTH = 252;
 const ROOM = 330;
 const GAP = 6;
 
-/** Where the popup stands, fixed to the window: under the field, or above it when only there is room. */
+/**
+ * Where the popup stands, fixed to the window: under the field, or above it when only there is
+ * room; with room on neither side (a field mid-way down a window 640 px tall), as low as it stands
+ * whole, over the field: under it, its last week and "Сегодня" lay past the window's bottom.
+ */
 export function popupPlace(
   field: Box,
   winW: number,
@@ -74,8 +78,9 @@ export function popupPlace(
 ): { left: number; top?: number; bottom?: number } {
   const left = Math.max(8, Math.min(field.left, winW - 260));
   const below = winH - field.bottom;
-  if (below < ROOM && field.top > ROOM) return { left, bottom: winH - field.top + GAP };
-  return { left, top: field.bottom + GAP };
+  if (below >= ROOM) return { left, top: field.bottom + GAP };
+  if (field.top > ROOM) return { left, bottom: winH - field.top + GAP };
+  return { left, top: Math.max(GAP, winH - ROOM) };
 }
 
 /** The date `n` days after a "YYYY-MM-DD" date. */

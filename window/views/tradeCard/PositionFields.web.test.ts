@@ -486,3 +486,41 @@ describe('a trade in R looked at by prices and back', () => {
     expect(await resultShown(page)).toBe(before);
   });
 });
+
+describe("the trade's date on a small laptop's window", () => {
+  it('opens its calendar whole inside the window, "Сегодня" in reach', async () => {
+    const win = await openWindow({
+      viewport: { width: 1024, height: 640 },
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 10_000, riskPerTrade: 100 }],
+          trades: [base('t', { symbol: 'NQ', mode: 'simple', rr: 1 })],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await openCard(page, 'NQ');
+    // The field mid-way down: too little room under it and above it for the calendar.
+    const date = inCard(page, '#sec-position button[aria-haspopup=dialog]').first();
+    await date.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+    });
+    const box = (await date.boundingBox())!;
+    expect(box.y).toBeGreaterThan(240);
+    expect(640 - box.y - box.height).toBeLessThan(330);
+    await date.click();
+    const popup = page.locator('.ui-datepop');
+    await expect
+      .poll(() => popup.evaluate((el) => getComputedStyle(el).visibility))
+      .toBe('visible');
+    const placed = (await popup.boundingBox())!;
+    expect(placed.y).toBeGreaterThanOrEqual(0);
+    expect(placed.y + placed.height).toBeLessThanOrEqual(640);
+    const today = (await popup.locator('button:has-text("Сегодня")').boundingBox())!;
+    expect(today.y + today.height).toBeLessThanOrEqual(640);
+    await win.shot('card-date-popup-1024x640');
+    await page.keyboard.press('Escape');
+    expect(win.errors).toEqual([]);
+  });
+});
