@@ -1,6 +1,7 @@
 // The position row: instrument with its recent chips, side, date and times, and the account.
 import {
   DEFAULT_INSTRUMENTS,
+  isObj,
   listedAs,
   positive,
   symbolPatch,
@@ -27,8 +28,10 @@ export interface PositionRowProps {
   withDateTime: boolean;
 }
 
+// The settings check takes any list here: an entry that is no object (a restored copy's, an older
+// build's null) is no instrument, and reading its symbol threw.
 const instrumentsOf = (list: unknown): readonly Instrument[] =>
-  Array.isArray(list) ? (list as Instrument[]) : DEFAULT_INSTRUMENTS;
+  Array.isArray(list) ? list.filter((i): i is Instrument => isObj(i)) : DEFAULT_INSTRUMENTS;
 
 export function PositionRow({ record, actions, withDateTime }: PositionRowProps) {
   const trades = useStore((s) => s.trades);

@@ -1,9 +1,10 @@
 // A trade whose one field is of another kind, as a copy of the journal may hold it (a restored
 // file, a cloud snapshot, an older build's record): the card opens to edit it against the real
-// host in Chromium, draws what it can beside the odd value, and writes nothing back on opening.
+// host in Chromium, draws what it can beside the odd value, and writes nothing back on opening;
+// the instruments of the settings hold entries of another kind too.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Trade } from '../../../shared/index';
+import { DEFAULT_INSTRUMENTS, type Trade } from '../../../shared/index';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 import { trade } from '../journal/journalSeed';
@@ -40,6 +41,9 @@ beforeAll(async () => {
           trade(idOf(time), today, { symbol: 'GC', setup: 'Откат', time, [field]: value }),
         ) as never,
       },
+      // The settings check takes any list of instruments: entries that are no instrument stand
+      // before the usual ones, and every card's symbol field reads the list.
+      settings: { instruments: [null, 5, ...DEFAULT_INSTRUMENTS] } as never,
     },
   });
   ({ page } = win);
@@ -66,6 +70,8 @@ it('opens such a trade to edit it and writes nothing back', async () => {
     expect(await page.locator('aside.tcard').innerText(), field).not.toMatch(
       /\[object|undefined|NaN/,
     );
+    // The instruments the list holds are still offered for the symbol.
+    expect(await page.locator('aside.tcard datalist option[value="NQ"]').count(), field).toBe(1);
     await page.waitForTimeout(400);
     expect(await stored(time), field).toEqual(before);
     await page.keyboard.press('Escape');
