@@ -173,7 +173,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     capture,
     handlers: captureRequests,
     bindHotkeys,
-    resumeHotkeys,
+    pageClosed: journalPageClosed,
     pageReady: handHeldCaptures,
     notices,
   } = wireCapture({
@@ -271,9 +271,10 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     picture: (id, path) => servePicture(shots, id, path),
     openLink: (url) => openSafe(shell, url),
     log: (text) => log.log('warn', text),
-    // The journal page that let the hotkeys go while it recorded one is gone: they come back.
+    // A journal page is gone: the hotkeys it let go while recording one come back, and a card's
+    // capture it asked for goes to the next page.
     onClosed: (sender) => {
-      if (sender === 'journal') resumeHotkeys();
+      if (sender === 'journal') journalPageClosed();
     },
   });
 

@@ -1,7 +1,7 @@
 // "Снять все" from a new trade's card while the series bar waits on the trader, against the real
 // host on an X display of the test's own: the card stays usable between the shots, and whatever
 // the trader does to it meanwhile (types into it, saves it, closes it unsaved) the pictures land
-// where the card is by then, and nothing typed is lost.
+// where the card is by then (after a reload of its page too), and nothing typed is lost.
 import { existsSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Trade } from '../../shared/index';
@@ -99,6 +99,25 @@ describe('"Снять все" on a new trade changed while the series bar waits'
     // The card is the saved trade still, not a draft again.
     expect(await rig.page.locator(DRAFT).count()).toBe(0);
     expect(await rig.page.locator(`${CARD}[aria-label="Сделка"]`).count()).toBe(1);
+  });
+
+  it('files the shots into the card when its page reloads meanwhile', async () => {
+    const id = await newDraft();
+    // Typed into, the draft comes back after the reload.
+    const note = rig.page.locator(`${CARD} textarea[aria-label="Заметка"]`);
+    await note.fill('до перезагрузки');
+    await rig.page.waitForTimeout(1000);
+    await series(async () => {
+      await rig.page.reload();
+      await rig.page.waitForSelector(DRAFT);
+    });
+    // The page that asked is gone: the new one is handed the shots, for the same card.
+    await expect.poll(() => toasts(rig.page)).toContain('3\u00a0снимка → NQ');
+    expect(await note.inputValue()).toBe('до перезагрузки');
+    await rig.page.keyboard.press('Control+s');
+    await expect
+      .poll(async () => shotsOf(await stored(id)).map((s) => s.length), { timeout: 10_000 })
+      .toEqual([1, 1, 1]);
   });
 
   it('keeps the shots in the inbox when the card is closed unsaved meanwhile', async () => {

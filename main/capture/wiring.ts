@@ -38,8 +38,11 @@ export interface WiredCapture {
     Pick<Handlers, 'pauseHotkeys' | 'hotkeyState'>;
   /** Binds the four hotkeys of the settings, each to its capture action, ending a pause. */
   bindHotkeys(settings: Settings): Promise<HotkeyResult>;
-  /** The journal page that may have let the hotkeys go is gone: they are bound again. */
-  resumeHotkeys(): void;
+  /**
+   * A journal page is gone: the hotkeys it may have let go are bound again, and a card's capture
+   * it asked for is handed to the next page.
+   */
+  pageClosed(): void;
   /** A journal page reported ready: the capture results no page took are handed to it, in order. */
   pageReady(): void;
   /** The notifications of the captures and the reminders. */
@@ -105,15 +108,40 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
     upd: run(() => capture.shootUpdate()),
   };
   const binder = hotkeyBinder({ shell, actions, settings: w.settings });
+  const requests = captureHandlers(shell, { ctx, window: w.window, save });
+  // Journal pages closed so far. A card's series runs on while its page reloads or its window
+  // closes, the bar still asking for shots; the answer to a page that is gone reaches no one, so
+  // its shots go to the next page as a tray capture's would, instead of lying unfiled on disk.
+  let closedPages = 0;
+  const { captureAll } = requests;
+  const handlers: WiredCapture['handlers'] = {
+    ...requests,
+    ...(captureAll && {
+      async captureAll(tfs, ms) {
+        const asked = closedPages;
+        // The card that asked is the card the page showed: the one the tray target names now.
+        const tradeId = w.target().id;
+        const result = await captureAll(tfs, ms);
+        if (closedPages !== asked && Object.keys(result.shots).length > 0)
+          handOver({ window: w.window, hold }, 'tray:shots', {
+            ...result,
+            tfs: [...tfs],
+            ...(tradeId !== undefined && { tradeId }),
+          });
+        return result;
+      },
+    }),
+    pauseHotkeys: (on: boolean) => binder.pause(on),
+    hotkeyState: () => binder.last(),
+  };
   return {
     capture,
-    handlers: {
-      ...captureHandlers(shell, { ctx, window: w.window, save }),
-      pauseHotkeys: (on: boolean) => binder.pause(on),
-      hotkeyState: () => binder.last(),
-    },
+    handlers,
     bindHotkeys: (settings) => binder.bind(settings),
-    resumeHotkeys: () => binder.resume(),
+    pageClosed() {
+      closedPages++;
+      binder.resume();
+    },
     pageReady() {
       for (const [channel, payload] of held.splice(0))
         handOver({ window: w.window, hold }, channel, payload);
