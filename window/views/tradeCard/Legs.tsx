@@ -90,13 +90,15 @@ export function Legs({ tr, entries, save, onAddEntry }: LegsProps) {
   const source = totalOf(tr);
   const order = entries.map((e) => e.uid);
 
-  // A total from the legs or by hand makes the trade one in R. Typed in prices by hand, its R
-  // entry's risk and commission are still the defaults it was made with (the account's 1R, one
-  // contract's fee), so it takes those its prices give, as "Простой ввод" does: 2 NQ on a
-  // 10-point stop risk 400 $, not the account's 500 $. A terminal's trade keeps the terminal's.
+  // A total from the legs or by hand makes the trade one in R. Typed in prices, its R entry's
+  // risk and commission are still the defaults it was made with (the account's 1R, one
+  // contract's fee), or none at all for a broker's trade, which the importer and a link store by
+  // prices only; so it takes those its prices give, as "Простой ввод" does: 2 NQ on a 10-point
+  // stop risk 400 $, not the account's 500 $, and still pay their fees. The way back to the
+  // terminal puts the terminal's own fields back.
   const total = (to: TotalBy, list: readonly Leg[], typed?: number): Partial<Trade> => {
     const patch = totalPatch(tr, to, list, typed);
-    return tr.mode !== 'simple' && patch.mode === 'simple' && !terminalOffered(tr)
+    return tr.mode !== 'simple' && patch.mode === 'simple'
       ? { ...simplePatch(tr, mathOf(tr)), ...patch }
       : patch;
   };

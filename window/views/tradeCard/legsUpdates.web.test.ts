@@ -107,6 +107,21 @@ describe('legs and totals', () => {
           riskUsd: 200,
           resultBy: 'rr',
         }),
+        // A broker's trade as the importer stores it: by prices, no risk or fee in dollars.
+        trade('broker', '2026-11-09', {
+          symbol: 'RTY',
+          imported: 'csv',
+          importRef: 'r1',
+          mode: 'pro',
+          entry: 2400,
+          stop: 2396,
+          exit: 2407.8,
+          qty: 2,
+          pointValue: 50,
+          commission: 4.18,
+          rr: undefined,
+          riskUsd: undefined,
+        }),
       ],
     });
     await openCard(page, 'NQ');
@@ -171,6 +186,34 @@ describe('legs and totals', () => {
       .toEqual(['simple', 1.5, 100, 2.48]);
     // 1,5R of 100 $ less the commission, not of the 500 $ the trade was made with.
     await expect.poll(() => inCard(page, '.tcard__money').innerText()).toMatch(/^148/);
+    await closeCard(page);
+  });
+
+  it("keeps a broker trade's dollars once its total comes from the legs, and back", async () => {
+    await openCard(page, 'RTY');
+    // 2 RTY on a 4-point stop risk 400 $; +7,8 points less 8,36 $ of fees are +771,64 $.
+    expect(await inCard(page, '.tcard__money').innerText()).toMatch(/^772/);
+    await inCard(page, 'button:has-text("+ Несколько входов")').click();
+    await leg(page, 0).locator('input[aria-label="Результат, R"]').fill('1');
+    await leg(page, 1).locator('input[aria-label="Результат, R"]').fill('0,95');
+    await expect.poll(async () => (await stored(win, 'broker'))?.legs?.[1]?.r).toBe(0.95);
+    await inCard(page, '[aria-label="Итог"] button:has-text("Сумма входов")').click();
+    await expect
+      .poll(async () => {
+        const t = await stored(win, 'broker');
+        return [t?.totalBy, t?.mode, t?.rr, t?.riskUsd, t?.commissionTotal];
+      })
+      .toEqual(['legs', 'simple', 1.95, 400, 8.36]);
+    // 1,95R of the 400 $ its prices risked, less its fees: not of the account's 500 $.
+    await expect.poll(() => inCard(page, '.tcard__money').innerText()).toMatch(/^772/);
+    await inCard(page, '[aria-label="Итог"] button:has-text("Из терминала")').click();
+    await expect
+      .poll(async () => {
+        const t = await stored(win, 'broker');
+        return [t?.totalBy, t?.mode, t?.rr, t?.riskUsd, t?.terminalNums];
+      })
+      .toEqual(['terminal', 'pro', undefined, undefined, undefined]);
+    await expect.poll(() => inCard(page, '.tcard__money').innerText()).toMatch(/^772/);
     await closeCard(page);
   });
 
