@@ -154,4 +154,9 @@ describe('dayLimit', () => {
     expect(dayLimit(day as never, 0).hit).toBe(false);
     expect(dayLimit(day as never, undefined).hit).toBe(false);
   });
+  it('is hit by results whose binary sum falls a hair short of the limit', () => {
+    const losses = [-0.7, -0.1].map((netR) => ({ netR, outcome: 'SL', complete: true }));
+    expect(dayLimit(losses as never, 0.8).hit).toBe(true);
+    expect(dayLimit(losses as never, 0.81).hit).toBe(false);
+  });
 });

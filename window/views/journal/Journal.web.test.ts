@@ -698,3 +698,33 @@ describe('the trades left out of the figures', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('a day whose losses add up to the daily limit', () => {
+  it('says the limit is reached though the sum of the results falls a hair short of it', async () => {
+    // −0.7 and −0.1 add to −0.7999999999999999 in binary: the day alerts count the limit of 0.8
+    // reached and leave the journal's own notice to say it.
+    const win = await openWindow({
+      seed: {
+        settings: { dailyLossR: 0.8 },
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+          trades: [
+            trade('d1', '2026-11-13', { rr: -0.7, time: '09:00' }),
+            trade('d2', '2026-11-13', { rr: -0.1, time: '09:30' }),
+          ],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await expect.poll(() => title(page)).toBe('Пятница, 13 ноября 2026');
+    await expect
+      .poll(() => page.locator('.journal [role=alert]').allTextContents())
+      .toEqual([
+        'Дневной лимит убытка достигнут: −0,80R сегодня при лимите −0.8R. Стоит остановиться.',
+      ]);
+  });
+});
