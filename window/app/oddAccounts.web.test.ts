@@ -50,6 +50,8 @@ beforeAll(async () => {
           ],
         },
         sessions: NAMES.map((name, i) => ({ id: `s${i}`, name, tz: 'UTC', start: '08:00' })),
+        // An import logged at a moment past what a date can hold.
+        importLog: [{ source: 'folder', file: 'a.csv', found: 1, added: 1, at: 1e308 }],
       } as never,
     },
   });
@@ -106,6 +108,10 @@ it('opens the statistics, the card, the import and the accounts with such an acc
   expect(links).toEqual(NAMES.map(() => ''));
   expect(await page.textContent('.conn-row__title')).toBe('Tradovate');
   expect(await choices('Счёт журнала для')).toEqual(expect.arrayContaining(['Основной', '—']));
+  // Read as an absent moment is, as the page's own clock writes it.
+  expect(await page.locator('.autoimp-log__at').allInnerTexts()).toEqual([
+    await page.evaluate(() => new Date(0).toLocaleString()),
+  ]);
   expect((await page.innerText('.reminders__list')).match(/^— · старт в /gm)).toHaveLength(
     NAMES.length,
   );

@@ -15,6 +15,8 @@ export interface LogRow {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+/** A moment as stored; one past what a date can hold (a copy's, an older build's) reads as none. */
+const moment = (v: unknown): number => (Number.isNaN(new Date(num(v)).getTime()) ? 0 : num(v));
 
 export function logRows(log: unknown): LogRow[] {
   const list = Array.isArray(log) ? log.filter(isObj) : [];
@@ -29,7 +31,7 @@ export function logRows(log: unknown): LogRow[] {
       const error = typeof e.error === 'string' && e.error !== '' ? e.error : undefined;
       if (error)
         return {
-          at: num(e.at),
+          at: moment(e.at),
           source,
           result:
             error === 'format'
@@ -43,7 +45,7 @@ export function logRows(log: unknown): LogRow[] {
       if (num(e.linked) > 0) parts.push(t('связано {n}', { n: num(e.linked) }));
       if (num(e.queued) > 0) parts.push(t('ждут {n}', { n: num(e.queued) }));
       return {
-        at: num(e.at),
+        at: moment(e.at),
         source,
         result: parts.join(' · '),
         tone: num(e.added) > 0 || num(e.linked) > 0 ? 'gain' : 'dim',
