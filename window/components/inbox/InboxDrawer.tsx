@@ -38,10 +38,13 @@ const dayMonth = (date: unknown): string =>
 
 /**
  * The moment as the system's locale writes a day, month, year, hour and minute; on the 24-hour
- * clock, as every time in the window.
+ * clock, as every time in the window. None for a moment past what a date can hold (a copy's, an
+ * older build's), which the locale would write as "Invalid Date".
  */
-const when = (at: number): string =>
-  new Date(at).toLocaleString(undefined, {
+function when(at: number | undefined): string {
+  const date = new Date(at ?? NaN);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleString(undefined, {
     day: '2-digit',
     month: '2-digit',
     year: 'numeric',
@@ -49,6 +52,7 @@ const when = (at: number): string =>
     minute: '2-digit',
     hourCycle: 'h23',
   });
+}
 
 function latestTrades(trades: readonly Trade[]): Trade[] {
   const stamp = (x: Trade) => (typeof x.updatedAt === 'number' ? x.updatedAt : 0);
@@ -140,7 +144,7 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
           </div>
           <ul className="inbox__list">
             {shown.map((entry, i) => {
-              const at = entryAt(entry);
+              const at = when(entryAt(entry));
               return (
                 <li key={`${entry.id}-${i}`} className="inbox__item">
                   <button
@@ -158,7 +162,7 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
                       ) : (
                         <span className="inbox__none">{t('Интервал не указан')}</span>
                       )}
-                      {at !== undefined ? <span className="inbox__at">{when(at)}</span> : null}
+                      {at ? <span className="inbox__at">{at}</span> : null}
                       <IconBtn
                         icon="del"
                         danger

@@ -136,7 +136,12 @@ describe('inbox entries it cannot read', () => {
   it('shows the readable ones, clears and deletes only those, and keeps the rest as stored', async () => {
     const win = await probeWindow();
     const { page } = win;
-    const [old, timeless, young] = await savePictures(page, ['#1d2740', '#40261d', '#1d4026']);
+    const [old, timeless, far, young] = await savePictures(page, [
+      '#1d2740',
+      '#40261d',
+      '#26401d',
+      '#1d4026',
+    ]);
     const now = Date.now();
     const inbox: unknown[] = [
       { id: old, at: now - 40 * DAY, tf: '5m' },
@@ -144,6 +149,8 @@ describe('inbox entries it cannot read', () => {
       { id: '../orva.db', at: now - 40 * DAY },
       // A moment that is no number: no time shown, never counted old.
       { id: timeless, at: 'вчера', tf: '15m' },
+      // A moment past what a date can hold: no time shown either.
+      { id: far, at: 1e308, tf: '4H' },
       7,
       null,
       { id: young, at: now - DAY, tf: '1H' },
@@ -151,8 +158,14 @@ describe('inbox entries it cannot read', () => {
     await putRecords(page, { accounts: [{ id: 'main', name: 'Основной' }] }, { inbox });
     await openInbox(page);
     const items = page.locator('.inbox__item');
-    expect(await items.locator('.inbox__head strong').allInnerTexts()).toEqual(['1H', '15m', '5m']);
+    expect(await items.locator('.inbox__head strong').allInnerTexts()).toEqual([
+      '1H',
+      '4H',
+      '15m',
+      '5m',
+    ]);
     expect(await items.nth(1).locator('.inbox__at').count()).toBe(0);
+    expect(await items.nth(2).locator('.inbox__at').count()).toBe(0);
 
     await page.click('.inbox__clear button:has-text("Очистить (1)")');
     await page.click('.inbox__clear button:has-text("Удалить 1 снимок")');
@@ -162,7 +175,7 @@ describe('inbox entries it cannot read', () => {
       .toEqual(inbox.filter((e) => (e as InboxEntry | null)?.id !== old));
 
     await items.filter({ hasText: '1H' }).locator('button[aria-label="Удалить снимок"]').click();
-    await expect.poll(() => items.count()).toBe(1);
+    await expect.poll(() => items.count()).toBe(2);
     await expect
       .poll(async () => (await storedSettings(win))?.inbox)
       .toEqual(inbox.filter((e) => ![old, young].includes((e as InboxEntry | null)?.id ?? '')));
