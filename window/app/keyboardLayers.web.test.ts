@@ -103,6 +103,31 @@ describe('the window’s keys over an open list', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.ui-drawer').count()).toBe(0);
   });
+
+  it('leave a date popup on a screen alone, and Tab goes round the popup', async () => {
+    await page.waitForTimeout(900);
+    await page.keyboard.press('Control+6');
+    await page.getByRole('button', { name: 'Backtest vs live' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.ui-datefield').first().focus();
+    await page.keyboard.press('Enter');
+    const popup = page.locator('.ui-datepop');
+    await popup.waitFor();
+    const inPopup = () => page.evaluate(() => !!document.activeElement?.closest('.ui-datepop'));
+    await expect.poll(inPopup).toBe(true);
+    for (const key of ['n', 't', 'b', '?', 'Control+2']) await page.keyboard.press(key);
+    expect(await page.locator('.ui-drawer, .ui-modal').count()).toBe(0);
+    expect(await popup.count()).toBe(1);
+    expect(await page.locator('h1').first().textContent()).toBe('Trade review');
+    for (const key of ['Tab', 'Shift+Tab'])
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press(key);
+        expect(await inPopup(), `${key} ${i}`).toBe(true);
+      }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => popup.count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('ui-datefield');
+  });
 });
 
 describe('the focus after a layer closes', () => {

@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { dmy, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { CalNav } from './CalNav';
+import { openLayer } from './layers';
 import { addDays, fallbackDate, inRange, monthCells, popupPlace, ymOf } from './calendar';
 import type { YearMonth } from './calendar';
 import './DateField.css';
@@ -91,9 +92,19 @@ export function DateField({
     };
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('mousedown', onDown, true);
+    // On the window's stack while open: the window's own keys wait (N on a day cell would open a
+    // new trade and switch the section under the popup), and Tab goes round the popup instead of
+    // leaving it for the screen or drawer behind. Escape is still answered above, before any layer.
+    const layer = openLayer(
+      'popup',
+      () => close(true),
+      undefined,
+      () => popup.current,
+    );
     return () => {
       window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('mousedown', onDown, true);
+      layer.close();
     };
   }, [open]);
 
