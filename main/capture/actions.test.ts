@@ -250,6 +250,33 @@ describe('the area, update and slot shots', () => {
     expect(t.logged).toEqual([expect.stringContaining('the series took no shot')]);
   });
 
+  it.each([
+    ['after its first shot', 2, { shot: 's2', shots: { '4H': 's2' } }, ['s1']],
+    ['at its first shot', 1, { shot: 's1' }, []],
+  ])(
+    'update: a series the disk refuses %s files what it has and says so',
+    async (_, from, filed, trashed) => {
+      let n = 0;
+      const t = deps(
+        target,
+        {
+          ...fresh,
+          save: () => {
+            if (++n > from) throw new Error('ENOSPC: no space left on device');
+            return shotId(`s${n}`);
+          },
+        },
+        { update: '{"tfs":["4H","15m"],"text":"добор"}' },
+      );
+      await t.capture.shootUpdate();
+      expect(t.sent).toEqual([
+        ['tray:update', expect.objectContaining({ tradeId: 'tu', ...filed })],
+      ]);
+      expect(t.trashed).toEqual(trashed);
+      expect(t.notices).toEqual(['Не получилось снять: ENOSPC: no space left on device']);
+    },
+  );
+
   it('update: the remembered area is taken without asking for one', async () => {
     const t = deps(target, {}, { update: '{}' });
     await t.capture.shootUpdate();

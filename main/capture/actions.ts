@@ -240,6 +240,9 @@ export async function shootUpdate(deps: CaptureDeps): Promise<void> {
     if (answer.tfs && answer.tfs.length > 1) {
       const result = await captureAll(ctx, deps.window(), answer.tfs, ms, deps.save, false);
       const shots = Object.values(result.shots);
+      // A series that failed (the disk refusing a picture) is said, whatever it took before: the
+      // update's toast alone would read as if every timeframe toggled had been taken.
+      if (result.error) deps.notice(trayText(deps.settings().lang, 'failed', { e: result.error }));
       if (shots.length > 0) {
         deps.trash(shot);
         handOver(deps, 'tray:update', {
