@@ -15,6 +15,7 @@ import {
   type OpenWindow,
   type Seed,
 } from '../../../scripts/testing/openWindow';
+import { putRecords, savePictures } from '../../../scripts/testing/pageSeed';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -287,6 +288,55 @@ describe('dropping an added entry', () => {
       { uid: 'm5', kind: 'tf', tf: '5m', label: '5M Entry' },
     ],
   };
+
+  it('asks before an added entry takes the gallery under it, and trashes its pictures on yes', async () => {
+    const win = await openWindow({
+      build: 'window',
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+          templates: [{ ...ENTRY_LAST }],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    const [shot] = await savePictures(page, ['#2a6']);
+    // A gallery added in the card's own layout goes to the list's end, under the added entry.
+    const blocks = [
+      ...ENTRY_LAST.blocks,
+      { uid: 'e2', kind: 'section', label: 'Entry 2', entry: '10:30' },
+      { uid: 'x5', kind: 'tf', tf: '5m', label: '5M Entry' },
+      { uid: 'gal', kind: 'gallery', label: 'Графики входа' },
+    ];
+    const values = { m5: {}, x5: {}, gal: { items: [{ shot: shot!, caption: 'добор' }] } };
+    await putRecords(page, {
+      trades: [trade('t-gal', { tpl: 'tpl-entry', blocks, values } as Partial<Trade>)],
+    });
+    const now = async () => stored<Trade>(win.dataDir, 'trades', 't-gal');
+    await openCard(page, 'NQ');
+    await page.waitForSelector(`${CARD} .wu-gtile`);
+
+    const asked: string[] = [];
+    page.once('dialog', (d) => {
+      asked.push(d.message());
+      void d.dismiss();
+    });
+    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    await expect.poll(() => asked).toHaveLength(1);
+    expect((await now())?.values?.gal).toEqual(values.gal);
+
+    page.once('dialog', (d) => void d.accept());
+    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    await expect
+      .poll(async () => (await now())?.blocks?.map((b) => b.uid))
+      .toEqual(['ctx', 'h1', 'en', 'm5']);
+    await expect
+      .poll(() => existsSync(join(win.dataDir, 'shots', 'trash', `${shot}.png`)), {
+        timeout: 5_000,
+      })
+      .toBe(true);
+  });
 
   it('keeps the blocks a stage holds that were added after the entry', async () => {
     const win = await openWindow({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shotGroups, shownSlot, type CardBlock } from '../../../shared/index';
+import { shotGroups, shownSlot, type BlockValue, type CardBlock } from '../../../shared/index';
 import {
   addEntry,
   addEod,
@@ -195,6 +195,29 @@ describe('entries', () => {
     );
     expect(full).toMatchObject({ ask: true, shots: ['s1'], values: { m5: { shots: ['k'] } } });
     expect(dropEntry(blocks, { n: { text: 'why' } }, 'e2').ask).toBe(true);
+  });
+
+  // A block without a stage of its own under the entry goes with it: what it holds is asked about.
+  const G = '0b7c3a52-59d3-4c5e-8f0e-4a1f7de2c001';
+  it.each([
+    ['a gallery of pictures', 'gallery', { items: [{ shot: G, caption: 'вход' }] }, true, [G]],
+    ['an empty gallery', 'gallery', { items: [] }, false, []],
+    ['a table written in', 'table', { table: [['Уровень'], ['18 120']] }, true, []],
+    ['a table of blanks', 'table', { table: [[' ', '']] }, false, []],
+    [
+      'a plan written in',
+      'plans',
+      { plans: [{ id: 'a', rows: [{ k: 'Bias', v: 'long' }] }] },
+      true,
+      [],
+    ],
+    ['a forecast marked', 'compare', { realized: 'none' }, true, []],
+    ['a checked field', 'field', { checked: true }, true, []],
+  ] as const)('asks when dropping an entry with %s under it', (_, kind, value, ask, shots) => {
+    const list = [...blocks.slice(0, -1), { uid: 'b', kind, label: 'B' } as CardBlock];
+    const out = dropEntry(list, { b: value as BlockValue }, 'e2');
+    expect(out.blocks.map((b) => b.uid)).toEqual(['e', 'm5']);
+    expect([out.ask, out.shots]).toEqual([ask, shots]);
   });
 
   it('keeps a block with a stage of its own that follows the entry in the list', () => {

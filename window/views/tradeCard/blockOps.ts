@@ -3,11 +3,18 @@
 // New ids come from the caller, so the results are the same in tests and in the card.
 import {
   EOD,
+  compareFilled,
+  fieldText,
+  galleryItems,
   isCustom,
   isEntryHead,
   newBlock,
   placeOf,
   placedBlocks,
+  plansFilled,
+  plansOf,
+  shownShot,
+  tableFilled,
   type BlockType,
   type BlockValue,
   type CardBlock,
@@ -208,6 +215,17 @@ export function entryBlocks(blocks: readonly CardBlock[], sectionUid: string): C
     .filter((b, i) => i === 0 || !isCustom(b) || typeof b.stage !== 'string');
 }
 
+/** Whether a block's value holds text the trader wrote: a note, a field, a table, a plan. */
+function written(b: CardBlock, v: BlockValue): boolean {
+  if (b.kind === 'field') return fieldText(b, v) !== '';
+  return (
+    (typeof v.text === 'string' && v.text.trim() !== '') ||
+    tableFilled(v.table) ||
+    plansFilled(plansOf(v.plans)) ||
+    compareFilled(v)
+  );
+}
+
 /** What dropping an entry does: the new layout, the pictures to let go, and whether to ask. */
 export function dropEntry(
   blocks: readonly CardBlock[],
@@ -222,8 +240,13 @@ export function dropEntry(
     const v = out[b.uid];
     if (!v) continue;
     const own = Array.isArray(v.shots) ? v.shots.filter((s) => typeof s === 'string') : [];
-    shots.push(...own);
-    if (own.length > 0 || (typeof v.text === 'string' && v.text.trim() !== '')) ask = true;
+    // A gallery, table, scenarios or forecast block without a stage of its own belongs to the
+    // entry above it too: its pictures and writing go with the entry, so they are asked about.
+    const pictures = galleryItems(v)
+      .filter(shownShot)
+      .map((item) => item.shot);
+    shots.push(...own, ...pictures);
+    if (own.length > 0 || pictures.length > 0 || written(b, v)) ask = true;
     delete out[b.uid];
   }
   const ids = new Set(gone.map((b) => b.uid));
