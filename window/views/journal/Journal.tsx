@@ -441,6 +441,9 @@ export function Journal() {
   const goalR = finiteOr(settings.monthGoalR) ?? 0;
   const monthR = total.rR;
   const progress = goalR > 0 ? Math.max(0, monthR) / goalR : 0;
+  // A sum of results is not exact in binary (+0.7 and +0.1 add to 0.7999999999999999): a month
+  // at its goal reads as having reached it.
+  const reached = goalR > 0 && monthR >= goalR - 1e-9;
   const propAccount =
     f.acc !== 'all'
       ? accounts.find((a) => a.id === f.acc)
@@ -553,7 +556,7 @@ export function Journal() {
         </header>
       )}
       {calendarMode && f.period === 'month' && goalR > 0 ? (
-        <div className={cx('journal-goal', progress >= 1 && 'journal-goal--done')}>
+        <div className={cx('journal-goal', reached && 'journal-goal--done')}>
           <span className={cx(PNL, 'journal-goal__text')}>
             {t('{r} из {g}R', { r: fR(monthR), g: quote(goalR) })}
           </span>

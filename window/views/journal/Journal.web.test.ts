@@ -699,7 +699,7 @@ describe('the trades left out of the figures', () => {
   });
 });
 
-describe('a day whose losses add up to the daily limit', () => {
+describe('a limit and a goal met by results that add up to them exactly', () => {
   it('says the limit is reached though the sum of the results falls a hair short of it', async () => {
     // −0.7 and −0.1 add to −0.7999999999999999 in binary: the day alerts count the limit of 0.8
     // reached and leave the journal's own notice to say it.
@@ -726,5 +726,29 @@ describe('a day whose losses add up to the daily limit', () => {
       .toEqual([
         'Дневной лимит убытка достигнут: −0,80R сегодня при лимите −0.8R. Стоит остановиться.',
       ]);
+  });
+
+  it('marks the month goal reached by wins that add up to it', async () => {
+    const win = await openWindow({
+      seed: {
+        settings: { monthGoalR: 0.8 },
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+          trades: [
+            trade('w1', '2026-11-10', { rr: 0.7, time: '09:00' }),
+            trade('w2', '2026-11-10', { rr: 0.1, time: '09:30' }),
+          ],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await page.clock.setFixedTime(NOW);
+    await page.reload();
+    await toJournal(page);
+    await mode(page, 'Календарь');
+    const goal = page.locator('.journal-goal');
+    await expect.poll(() => goal.textContent()).toBe('+0,80R из 0,8R');
+    expect(await goal.getAttribute('class')).toContain('journal-goal--done');
   });
 });
