@@ -132,9 +132,12 @@ export function brokerAccountName(service: string, acc: BrokerLink): string {
   return `${service} · №${num !== '' ? num : String(acc.id ?? '').slice(-4)}`;
 }
 
-// A sum of results kept to two decimals is not exact in binary: −0.7 and −0.1 add to
-// −0.7999999999999999, which must still reach a limit of 0.8 (the day alerts count it so).
-const LIMIT_EPS = 1e-9;
+/**
+ * Whether a day's sum in R reaches a daily loss limit (a positive R). A sum of results kept to
+ * two decimals is not exact in binary: −0.7 and −0.1 add to −0.7999999999999999, which must
+ * still reach a limit of 0.8 (the day alerts count it so).
+ */
+export const reachesLimit = (sumR: number, limitR: number): boolean => sumR <= -limitR + 1e-9;
 
 /** The day's counted result in R, and whether it reached the daily loss limit. */
 export function dayLimit(
@@ -144,5 +147,5 @@ export function dayLimit(
   let sum = 0;
   for (const m of day) if (counts(m)) sum += finiteOr(m.netR) ?? 0;
   const limit = positive(limitR);
-  return { r: r(sum), hit: limit !== undefined && sum <= -limit + LIMIT_EPS };
+  return { r: r(sum), hit: limit !== undefined && reachesLimit(sum, limit) };
 }

@@ -105,6 +105,11 @@ describe('the week report', () => {
     expect(weekReport(rows, limitR).limitDays).toEqual(want);
   });
 
+  it('counts a day whose losses add up to the limit a hair short in binary', () => {
+    const rows = [rec('2026-03-02', -70, { r: -0.7 }), rec('2026-03-02', -10, { r: -0.1 })];
+    expect(weekReport(rows, 0.8).limitDays).toEqual(['2026-03-02']);
+  });
+
   it('sums each day in the unit shown, oldest first, and counts plans', () => {
     const report = weekReport(
       [

@@ -1,4 +1,5 @@
 // The figures of a week's or a month's report, results by score, and the week of a date.
+import { reachesLimit } from '../accounts/risk';
 import { addDays, weekdayOf } from '../periods/periods';
 import { counts } from '../trade/validation';
 import { collator } from '../units/collate';
@@ -100,7 +101,9 @@ export function weekReport(
   // Judged in R whatever the unit shown: the limit is a number of R.
   const limit = finiteOr(limitR);
   const limitDays =
-    limit !== undefined && limit > 0 ? days.filter((d) => d.rR <= -limit).map((d) => d.date) : [];
+    limit !== undefined && limit > 0
+      ? days.filter((d) => reachesLimit(d.rR, limit)).map((d) => d.date)
+      : [];
 
   return {
     stats: stats(counted.map((row) => row.m)),
