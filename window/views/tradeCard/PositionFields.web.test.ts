@@ -524,3 +524,33 @@ describe("the trade's date on a small laptop's window", () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe("a new card's section heads at 1,024 px", () => {
+  it.each(['ru', 'en'] as const)(
+    'keep each title on one line, the hint giving way (%s)',
+    async (lang) => {
+      const win = await openWindow({
+        lang,
+        viewport: { width: 1024, height: 768 },
+        seed: { records: { accounts: [{ id: 'acc', name: 'Основной', size: 10_000 }] } },
+      });
+      opened.push(win);
+      const { page } = win;
+      await page.waitForSelector('.app-nav');
+      await page.keyboard.press('n');
+      await page.waitForSelector(`${CARD} #sec-updates`);
+      const heads = await inCard(page, '.csec__toggle .csec__title').evaluateAll((titles) =>
+        titles.map((title) => {
+          const text = document.createRange();
+          text.selectNodeContents(title);
+          const lines = new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+          return `${title.textContent}: ${lines}`;
+        }),
+      );
+      expect(heads.length).toBeGreaterThan(3);
+      expect(heads.filter((h) => !h.endsWith(': 1'))).toEqual([]);
+      await inCard(page, '#sec-updates').scrollIntoViewIfNeeded();
+      await win.shot(`card-section-heads-1024-${lang}`);
+    },
+  );
+});
