@@ -23,6 +23,10 @@ describe('the today panel', () => {
     expect(usedShare(r, limit)).toBeCloseTo(share, 10);
   });
 
+  it('uses the whole limit on a day whose losses add up to it a hair short in binary', () => {
+    expect(usedShare(-0.7 + -0.1, 0.8)).toBe(1);
+  });
+
   it('takes the first six levels, making no empty chip', () => {
     expect(levelsOf('100, 101;102\n103,,104 , 105,106')).toEqual([
       '100',

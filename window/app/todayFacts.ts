@@ -1,6 +1,6 @@
 // The today panel's figures, from the journal and the moment alone.
 import type { Day, Trade } from '../../shared/index';
-import { finite, isDate } from '../../shared/index';
+import { finite, isDate, reachesLimit } from '../../shared/index';
 
 /** Types that are no taken trade: they are listed but never counted. */
 const UNCOUNTED: ReadonlySet<string> = new Set(['NOTE', 'MISSED', 'SKIP']);
@@ -10,7 +10,8 @@ export const counted = (type: unknown): boolean => typeof type !== 'string' || !
 /** The share of the daily loss limit used, 0 to 1; 0 without a limit or on a day not lost. */
 export function usedShare(dayR: number, limit: number): number {
   if (!(limit > 0) || !(dayR < 0)) return 0;
-  return Math.min(1, -dayR / limit);
+  // A day at its limit uses it whole, though its sum falls a hair short of it in binary.
+  return reachesLimit(dayR, limit) ? 1 : Math.min(1, -dayR / limit);
 }
 
 /** The plan's levels: split at runs of newlines, commas and semicolons, trimmed, the first 6. */

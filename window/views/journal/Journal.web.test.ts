@@ -726,6 +726,10 @@ describe('a limit and a goal met by results that add up to them exactly', () => 
       .toEqual([
         'Дневной лимит убытка достигнут: −0,80R сегодня при лимите −0.8R. Стоит остановиться.',
       ]);
+    // The «Сегодня» panel beside it counts the limit used up too.
+    expect(await page.textContent('.today__limitline')).toBe(
+      'Лимит достигнут — на сегодня всё100%',
+    );
   });
 
   it('marks the month goal reached by wins that add up to it', async () => {
