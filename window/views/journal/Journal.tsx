@@ -1,6 +1,6 @@
 // The journal of live trades as one day, one week, a month calendar or a list, with the filters,
 // the key figures, the month goal and the daily-loss notice. Of its own it stores only its mode.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   addDays,
   counts,
@@ -316,6 +316,21 @@ export function Journal() {
   const settings = inputs.settings;
   const today = useToday();
   const top = useRef<HTMLDivElement>(null);
+  // The mode switch stands in another head in the calendar modes than in the day and the week, so
+  // a change between them by its arrows draws it anew and the focus on it went to the page's body:
+  // the arrows moving along it stopped, and the next Tab began at the window's top.
+  const switchKeyed = useRef(false);
+  useLayoutEffect(() => {
+    if (!switchKeyed.current) return;
+    switchKeyed.current = false;
+    const now = document.activeElement;
+    if (now && now !== document.body) return;
+    top.current
+      ?.querySelector<HTMLElement>(
+        `.ui-seg[aria-label="${t('Режим')}"] button[aria-pressed="true"]`,
+      )
+      ?.focus();
+  }, [mode]);
 
   const setMode = (m: JournalMode) => {
     setModeState(m);
@@ -452,15 +467,23 @@ export function Journal() {
         : undefined;
 
   const modeSwitch = (
-    <Seg
-      value={mode}
-      label={t('Режим')}
-      options={MODES.map(([v, text]) => [v, t(text)] as const)}
-      onChange={(m) => {
-        if (m === 'month' && f.period === 'month') setFilters({ ym: ymOf(day) });
-        setMode(m);
+    // The switch's own arrows choose a mode; they are noted before its redraw.
+    <span
+      style={{ display: 'contents' }}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') switchKeyed.current = true;
       }}
-    />
+    >
+      <Seg
+        value={mode}
+        label={t('Режим')}
+        options={MODES.map(([v, text]) => [v, t(text)] as const)}
+        onChange={(m) => {
+          if (m === 'month' && f.period === 'month') setFilters({ ym: ymOf(day) });
+          setMode(m);
+        }}
+      />
+    </span>
   );
   const inbox = inboxEntries(rawInbox).length;
   const more = (

@@ -174,6 +174,15 @@ describe('the journal screen', () => {
     await mode(page, 'День');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.locator('.journal-week').count()).toBe(1);
+    // The calendar modes draw the switch in another head: the focus goes along with it, so the
+    // arrows keep moving along the switch.
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('.journal-cal').count()).toBe(1);
+    expect(await focused()).toBe('Календарь');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => page.locator('.journal-week').count()).toBe(1);
+    expect(await focused()).toBe('Неделя');
     await mode(page, 'День');
     expect(await title(page)).toBe('Пятница, 13 ноября 2026');
     await page.click('.journal__title');
