@@ -130,6 +130,9 @@ describe('fromMapping', () => {
   it.each<[string, string, string | undefined]>([
     ['a full moment', '2026-10-22 16:05', '16:05'],
     ['a bare clock time takes the entry’s date', '15:42', '15:42'],
+    ['a bare 12-hour afternoon time', '1:15 PM', '13:15'],
+    ['a bare 12-hour time past midnight', '12:10 am', '00:10'],
+    ['a bare 12-hour noon with seconds', '12:05:30PM', '12:05'],
     ['text with no time reads the date alone', 'later', '00:00'],
     ['white space counts as a cell', ' ', '00:00'],
     ['an empty cell gives none', '', undefined],

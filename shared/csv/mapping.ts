@@ -1,5 +1,6 @@
 // Any other table, read through a column mapping guessed from its English or Russian column
 // names: exact names first, then names that hold a known word.
+import { pad } from '../units/index';
 import { cellAt, skip, type Skipped } from './columns';
 import { parseDateTime } from './dates';
 import type { RoundTrip } from './roundTrips';
@@ -237,6 +238,15 @@ export function guessMapping(header: readonly string[]): ColumnMapping {
 const SHORT = /sell|short|продаж|шорт/;
 const TAG_SPLIT = /[,;|#]/;
 const BARE_CLOCK = /^\d{1,2}:\d{2}(?::\d{2})?$/;
+const BARE_12H = /^(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp])[Mm]$/;
+
+/** "1:15 PM" as "13:15", "12:10 AM" as "00:10"; undefined for any other text. */
+function clock12(t: string): string | undefined {
+  const m = BARE_12H.exec(t);
+  if (!m || Number(m[1]) < 1 || Number(m[1]) > 12) return undefined;
+  const h = (Number(m[1]) % 12) + (m[3]!.toUpperCase() === 'P' ? 12 : 0);
+  return `${pad(h)}:${m[2]}`;
+}
 
 const isDigit = (t: string, i: number) => {
   const c = t.charCodeAt(i);
@@ -378,7 +388,8 @@ export function fromMapping(
     if (exitCell !== '') {
       // A bare clock time ("15:42") takes the entry's date: having no date, it cannot read alone.
       const text = trimmed(exitCell);
-      const bare = clockOf(text);
+      // A bare 12-hour time is read here: joined to a year-first date it would lose its mark.
+      const bare = clockOf(text) ?? clock12(text);
       if (bare !== undefined) trip.exitTime = bare;
       else {
         const leave =
