@@ -223,3 +223,31 @@ describe('the arrows of a saved trade’s pictures', () => {
     await expect.poll(picked).toContain('1H');
   });
 });
+
+describe('the window’s keys on a result badge of the trades table', () => {
+  it('open the search, the keys help and a section; Enter still opens the badge’s menu', async () => {
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Control+2');
+    await page.locator('.journal [role=group] button', { hasText: 'All trades' }).click();
+    const badge = page.locator('button.ui-rpick__badge[aria-haspopup=menu]').first();
+    await badge.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[role=menu]').waitFor();
+    expect(await page.locator('.ui-drawer').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[role=menu]').count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.className)).toMatch(/ui-rpick__badge/);
+    await page.keyboard.press('Control+k');
+    await page.waitForSelector('.ui-modal');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.ui-modal').count()).toBe(0);
+    await badge.focus();
+    await page.keyboard.press('?');
+    await page.waitForSelector('.keys-help');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.keys-help').count()).toBe(0);
+    await badge.focus();
+    await page.keyboard.press('Control+1');
+    await expect.poll(() => page.locator('.journal').count()).toBe(0);
+  });
+});

@@ -145,7 +145,9 @@ export function ResultPick({ trade, m }: ResultPickProps) {
           else measure();
         }}
         onKeyDown={(e) => {
-          stop(e);
+          // Only the keys that press the badge, and every key while its menu is open, stay here:
+          // the window's own keys (the search, the sections, the keys help) still work on it.
+          if (open || e.key === 'Enter' || e.key === ' ') stop(e);
           if (e.key === 'Escape' && open) close(true);
         }}
       >
