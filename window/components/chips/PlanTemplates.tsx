@@ -3,13 +3,14 @@
 // the list as the settings hold it at that moment, not as this row last drew it, so a template
 // saved from another field meanwhile is kept.
 import { useState } from 'react';
+import { isObj } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { getState, uid, updateSettings, useStore } from '../../store/store';
 import { Button } from '../ui/Button';
 import { TextArea } from '../ui/TextArea';
 import { TextField } from '../ui/TextField';
 import { Chip } from './Chip';
-import { putTemplate, withTemplate, type PlanTemplate } from './chips';
+import { putTemplate, readableTemplates, withTemplate, type PlanTemplate } from './chips';
 import './PlanTemplates.css';
 
 export interface PlanTemplatesProps {
@@ -21,10 +22,13 @@ export interface PlanTemplatesProps {
 
 const NONE: readonly PlanTemplate[] = [];
 
-const saved = (): readonly PlanTemplate[] => getState().settings.planTemplates ?? NONE;
+/** The stored list as it stands; anything but a list (a copy's, an older build's) reads as none. */
+const listOf = (x: unknown): readonly PlanTemplate[] => (Array.isArray(x) ? x : NONE);
+const saved = (): readonly PlanTemplate[] => listOf(getState().settings.planTemplates);
 
 export function PlanTemplates({ current, onPick }: PlanTemplatesProps) {
-  const list = useStore((s) => s.settings.planTemplates) ?? NONE;
+  const stored = useStore((s) => s.settings.planTemplates);
+  const list = readableTemplates(listOf(stored));
   const [manage, setManage] = useState(false);
   const [form, setForm] = useState<PlanTemplate | null>(null);
 
@@ -37,7 +41,7 @@ export function PlanTemplates({ current, onPick }: PlanTemplatesProps) {
       setForm(null);
     };
     const remove = () => {
-      void updateSettings({ planTemplates: saved().filter((p) => p.id !== form.id) });
+      void updateSettings({ planTemplates: saved().filter((p) => !isObj(p) || p.id !== form.id) });
       setForm(null);
     };
     return (

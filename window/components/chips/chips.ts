@@ -1,6 +1,7 @@
 // What the chip pickers, the list editor and the plan templates do with a name or a text, apart
 // from drawing: the trader's lists are compared ignoring case, so "Азия" typed over a list that
 // holds "азия" finds the listed name instead of growing the list with a near-copy.
+import { isObj } from '../../../shared/index';
 
 /** A typed name as it is kept: trimmed, every run of whitespace one blank. */
 export const cleanName = (text: string): string => text.trim().replace(/\s+/g, ' ');
@@ -68,7 +69,17 @@ export interface PlanTemplate {
 /** The saved list with this template in place of the one with its id, or appended. */
 export function putTemplate(list: readonly PlanTemplate[], item: PlanTemplate): PlanTemplate[] {
   const saved = { id: item.id, name: item.name.trim(), text: item.text.trim() };
-  return list.some((p) => p.id === item.id)
-    ? list.map((p) => (p.id === item.id ? saved : p))
-    : [...list, saved];
+  // A stored entry of another kind (a restored copy's null) is kept as it stands.
+  const isItem = (p: PlanTemplate) => isObj(p) && p.id === item.id;
+  return list.some(isItem) ? list.map((p) => (isItem(p) ? saved : p)) : [...list, saved];
 }
+
+/** The stored templates a field can offer: those with a text id, name and text. */
+export const readableTemplates = (list: readonly PlanTemplate[]): PlanTemplate[] =>
+  list.filter(
+    (p) =>
+      isObj(p) &&
+      typeof p.id === 'string' &&
+      typeof p.name === 'string' &&
+      typeof p.text === 'string',
+  );

@@ -1,7 +1,7 @@
 // A trade whose one field is of another kind, as a copy of the journal may hold it (a restored
 // file, a cloud snapshot, an older build's record): the card opens to edit it against the real
 // host in Chromium, draws what it can beside the odd value, and writes nothing back on opening;
-// the instruments of the settings hold entries of another kind too.
+// the instruments and plan templates of the settings hold entries of another kind too.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEFAULT_INSTRUMENTS, type Trade } from '../../../shared/index';
@@ -24,6 +24,8 @@ const CASES: readonly [time: string, field: string, value: unknown][] = [
   ['13:05', 'mistakes', ['Ранний вход', { x: 1 }]],
   ['13:06', 'tags', ['утро', { x: 1 }]],
 ];
+/** A plan template as the window writes it. */
+const PLAN = { id: 'asia', name: 'Азия', text: 'Bias вниз' };
 const idOf = (time: string) => `odd-${time.replace(':', '')}`;
 const stored = async (time: string) =>
   (await readJournalFile(win.dataDir)).record<Trade>('trades', idOf(time));
@@ -43,7 +45,11 @@ beforeAll(async () => {
       },
       // The settings check takes any list of instruments: entries that are no instrument stand
       // before the usual ones, and every card's symbol field reads the list.
-      settings: { instruments: [null, 5, ...DEFAULT_INSTRUMENTS] } as never,
+      // The plan templates too, offered in a text block added to a card.
+      settings: {
+        instruments: [null, 5, ...DEFAULT_INSTRUMENTS],
+        planTemplates: [null, { id: 'odd', name: { ru: 'Азия' }, text: 'x' }, PLAN],
+      } as never,
     },
   });
   ({ page } = win);
@@ -91,5 +97,17 @@ it("keeps a list's text entries picked beside the entry of another kind", async 
   expect(await page.locator('.trev__pick[aria-pressed=true]').allInnerTexts()).toEqual([
     'Ранний вход',
   ]);
+  await page.keyboard.press('Escape');
+});
+
+it('offers the readable plan templates in a text block added to a card, beside entries of another kind', async () => {
+  await openToEdit('13:01');
+  await page.click('aside.tcard button:text-is("+ Блок") >> nth=0');
+  await page.click('[role=menuitem]:has-text("Заметка")');
+  expect(await page.locator('[data-testid=crashed]').count()).toBe(0);
+  const chips = page.locator('aside.tcard .chips-plans button');
+  expect(await chips.allInnerTexts()).toEqual(expect.arrayContaining(['Азия']));
+  expect(await page.locator('aside.tcard .chips-plans').innerText()).not.toMatch(/\[object/);
+  expect(win.errors).toEqual([]);
   await page.keyboard.press('Escape');
 });
