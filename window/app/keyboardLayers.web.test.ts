@@ -237,6 +237,14 @@ describe('the window’s keys on a result badge of the trades table', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[role=menu]').count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.className)).toMatch(/ui-rpick__badge/);
+    // Tab out of the menu closes it and goes on from its badge, not past the window.
+    await page.keyboard.press('Enter');
+    await page.locator('[role=menu]').waitFor();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.locator('[role=menu]').count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.closest('.journal') !== null)).toBe(
+      true,
+    );
     await page.keyboard.press('Control+k');
     await page.waitForSelector('.ui-modal');
     await page.keyboard.press('Escape');

@@ -98,6 +98,9 @@ export function ResultPick({ trade, m }: ResultPickProps) {
     const at = all.indexOf(document.activeElement as HTMLElement);
     // The menu's keys stop here, so Escape is answered here rather than by the window's layers.
     if (e.key === 'Escape') close(true);
+    // The menu stands at the page's end: Tab from it went past the window (to the page's body)
+    // and left it open. It closes back onto its badge, and Tab goes on from there.
+    else if (e.key === 'Tab') return close(true);
     else if (e.key === 'ArrowDown') all[(at + 1) % all.length]?.focus();
     else if (e.key === 'ArrowUp') all[(at - 1 + all.length) % all.length]?.focus();
     else return;
