@@ -47,6 +47,8 @@ export interface PipeBrowser {
    * in another browser, or none is open), and with the browser's message when it refuses.
    */
   inPage(url: string, method: string, params?: Record<string, unknown>): Promise<unknown>;
+  /** Puts the cookie of a page opened already in the store once more and loads the page again. */
+  reload(url: string, cookie: PageCookie): Promise<void>;
   /** Ends the browser and its windows. */
   close(): void;
 }
@@ -228,6 +230,24 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
       });
     });
 
+  /** Puts the page's session cookie in the browser's store, ahead of any request of its page. */
+  const setCookie = async (cookie: PageCookie) => {
+    const { port } = new URL(cookie.origin);
+    await call('Storage.setCookies', {
+      cookies: [
+        {
+          name: cookie.name,
+          value: cookie.value,
+          url: `${cookie.origin}${cookie.path}`,
+          path: cookie.path,
+          httpOnly: true,
+          sameSite: 'Strict',
+          ...(port && { sourcePort: Number(port) }),
+        },
+      ],
+    });
+  };
+
   let closing = false;
   function close() {
     for (const h of handing) h.kill();
@@ -242,21 +262,12 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
   return {
     process: child,
     running: () => alive,
+    async reload(url, cookie) {
+      await setCookie(cookie);
+      await inPage(bare(url), 'Page.reload', { ignoreCache: true });
+    },
     async open(url, cookie) {
-      const { port } = new URL(cookie.origin);
-      await call('Storage.setCookies', {
-        cookies: [
-          {
-            name: cookie.name,
-            value: cookie.value,
-            url: `${cookie.origin}${cookie.path}`,
-            path: cookie.path,
-            httpOnly: true,
-            sameSite: 'Strict',
-            ...(port && { sourcePort: Number(port) }),
-          },
-        ],
-      });
+      await setCookie(cookie);
       const at = bare(url);
       let came!: () => void;
       const page = new Promise<void>((done) => (came = done));

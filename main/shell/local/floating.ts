@@ -37,6 +37,8 @@ const FIND_LIMIT = 20_000;
 const FIND_EVERY = 25;
 /** How long after its page opened its socket a window not yet found counts as loaded. */
 const UNPLACED_LOAD = 1000;
+/** How often a window's page refused for want of its cookie is loaded again. */
+const RELOADS = 3;
 /** How long a closed window's page has to close its window itself. */
 const CLOSE_GRACE = 2000;
 /** X keeps coordinates in 16 bits; a drag is kept inside them. */
@@ -178,6 +180,15 @@ export function floatingWindows(host: FloatingHost): {
         }, UNPLACED_LOAD);
       });
       session.onClose(finish);
+      // On a loaded computer the capture browser now and then asks for a new window's page
+      // without the cookie it was just given (seen right after the last window closed itself):
+      // the page is refused, never opens its socket, and the window was lost unfound. The cookie
+      // is given again and the page loaded again, a few times at most.
+      let reloads = 0;
+      session.onRefused(() => {
+        if (closed || reloads++ >= RELOADS) return;
+        browser?.reload(session.url, session.cookie).catch(() => undefined);
+      });
       // Placing the window comes first of its operations: any asked for before it was found
       // wait their turn behind it.
       chain = find(host.env, session.title, () => closed)

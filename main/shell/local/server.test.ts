@@ -380,6 +380,9 @@ describe('the capture windows’ sessions', () => {
     a.onMessage((channel, args) => got.push([channel, args]));
     const closes: string[] = [];
     a.onClose(() => closes.push('a'));
+    // Its page asked for without its cookie is told to the shell, which may give the cookie again.
+    let refused = 0;
+    a.onRefused(() => refused++);
     a.send('capture:image', { image: 'data:,', hint: 'h', top: 0, en: false });
 
     // The window's address is bare: its session is the cookie its browser is given apart.
@@ -409,6 +412,7 @@ describe('the capture windows’ sessions', () => {
     ];
     for (const [why, path, cookie, status] of pages)
       expect((await page(path, cookie)).status, why).toBe(status);
+    expect(refused, "no cookie, the journal's, another window's").toBe(3);
     const own = await page(base, cookieA);
     expect(own.status).toBe(200);
     // The built page's files lie two folders up, where "../../assets/" finds them.
@@ -472,6 +476,8 @@ describe('the capture windows’ sessions', () => {
     expect(await upgrade(`${base}socket`, cookieA)).toBe(403);
     a.end();
     expect(closes).toEqual(['a']);
+    expect((await page(base, '')).status).toBe(404);
+    expect(refused, 'once the session ended').toBe(3);
   });
 
   it('ends a session from the host side: its open socket is closed and its page refused', async () => {

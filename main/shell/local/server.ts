@@ -104,6 +104,11 @@ export interface WindowSession extends PageSession {
   readonly title: string;
   /** Its page's one-way messages of the channels its row lists. */
   onMessage(listener: (channel: string, args: readonly unknown[]) => void): void;
+  /**
+   * Its page was asked for without its cookie while the session lives: the browser of the window
+   * lost the cookie it was given before its page was read.
+   */
+  onRefused(listener: () => void): void;
   /** Kills the session: its cookie and socket are dead from now on. */
   end(): void;
 }
@@ -225,7 +230,11 @@ function servePage(
     return;
   }
   const session = sessions.carries(req, s);
-  if (!session && s.kind.pageNeedsSession) return refuse(res, 403, 'Forbidden');
+  if (!session && s.kind.pageNeedsSession) {
+    // The window's browser lost the cookie it was given: the shell may give it again.
+    if (s.kind.life === 'window' && s.secret !== undefined) for (const fn of s.refused) fn();
+    return refuse(res, 403, 'Forbidden');
+  }
   const built = readPage(ctx.opts.pageDir, s.kind.page);
   const title = s.kind.life === 'window' ? s.title : undefined;
   let html = built === undefined ? s.kind.unbuilt(s.title) : withHead(s.kind, built, title);
@@ -365,6 +374,7 @@ function surface(ctx: Ctx, close: () => Promise<void>): LocalServer {
         ...pageOf(s),
         title: s.title,
         onMessage: (listener) => void s.messages.add(listener),
+        onRefused: (listener) => void s.refused.add(listener),
         end: () => sessions.end(s),
       };
     },

@@ -40,6 +40,8 @@ export interface Session {
   readonly messages: Set<(channel: string, args: readonly unknown[]) => void>;
   readonly opens: Set<() => void>;
   readonly closes: Set<() => void>;
+  /** A window's listeners of its page asked for without its cookie while the session lives. */
+  readonly refused: Set<() => void>;
 }
 
 export interface Sessions {
@@ -111,6 +113,7 @@ export function pageSessions(origin: () => string): Sessions {
     messages: new Set(),
     opens: new Set(),
     closes: new Set(),
+    refused: new Set(),
   });
   const runs = new Map<string, Session>();
   for (const kind of PAGE_KINDS)
