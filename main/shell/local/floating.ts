@@ -186,7 +186,8 @@ export function floatingWindows(host: FloatingHost): {
       // is given again and the page loaded again, a few times at most.
       let reloads = 0;
       session.onRefused(() => {
-        if (closed || reloads++ >= RELOADS) return;
+        // A page that opened its socket is there: only a refused load of it is made again.
+        if (closed || pageOpen || reloads++ >= RELOADS) return;
         browser?.reload(session.url, session.cookie).catch(() => undefined);
       });
       // Placing the window comes first of its operations: any asked for before it was found

@@ -359,6 +359,7 @@ describe('the capture windows’ sessions', () => {
     get(path, {
       Host: new URL(server!.origin).host,
       'Sec-Fetch-Site': 'same-origin',
+      'Sec-Fetch-Dest': 'document',
       ...(cookie && { Cookie: cookie }),
     });
   const pathOf = (url: string) => new URL(url).pathname;

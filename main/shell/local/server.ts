@@ -232,7 +232,10 @@ function servePage(
   const session = sessions.carries(req, s);
   if (!session && s.kind.pageNeedsSession) {
     // The window's browser lost the cookie it was given: the shell may give it again.
-    if (s.kind.life === 'window' && s.secret !== undefined) for (const fn of s.refused) fn();
+    // Only a browser's load of the page as a document counts, not any other process's request.
+    const load = req.headers['sec-fetch-dest'] === 'document';
+    if (load && s.kind.life === 'window' && s.secret !== undefined)
+      for (const fn of s.refused) fn();
     return refuse(res, 403, 'Forbidden');
   }
   const built = readPage(ctx.opts.pageDir, s.kind.page);
