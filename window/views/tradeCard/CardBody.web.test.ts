@@ -289,17 +289,24 @@ describe('dropping an added entry', () => {
     ],
   };
 
-  it('asks before an added entry takes the gallery under it, and trashes its pictures on yes', async () => {
+  /** The window on one account and the entry template, with these trades. */
+  const openEntryLast = async (trades: Trade[] = []) => {
     const win = await openWindow({
       build: 'window',
       seed: {
         records: {
           accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
           templates: [{ ...ENTRY_LAST }],
+          trades,
         },
       },
     });
     opened.push(win);
+    return win;
+  };
+
+  it('asks before an added entry takes the gallery under it, and trashes its pictures on yes', async () => {
+    const win = await openEntryLast();
     const { page } = win;
     const [shot] = await savePictures(page, ['#2a6']);
     // A gallery added in the card's own layout goes to the list's end, under the added entry.
@@ -339,17 +346,7 @@ describe('dropping an added entry', () => {
   });
 
   it('keeps the blocks a stage holds that were added after the entry', async () => {
-    const win = await openWindow({
-      build: 'window',
-      seed: {
-        records: {
-          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
-          templates: [{ ...ENTRY_LAST }],
-          trades: [trade('t-entry', { tpl: 'tpl-entry', values: { m5: {} } })],
-        },
-      },
-    });
-    opened.push(win);
+    const win = await openEntryLast([trade('t-entry', { tpl: 'tpl-entry', values: { m5: {} } })]);
     const { page } = win;
     const own = async () => (await stored<Trade>(win.dataDir, 'trades', 't-entry'))?.blocks;
     await openCard(page, 'NQ');
