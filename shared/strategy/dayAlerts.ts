@@ -1,6 +1,7 @@
 // Today's limits while the trader trades: a strategy's trade count at its limit or over it, a
 // strategy's loss near its daily limit or at it, and the whole day's loss near or at the
 // journal's limit. Only limits that are set (above 0) warn.
+import { reachesLimit } from '../accounts/risk';
 import type { Strategy } from '../records/types';
 
 /** One of today's warnings. */
@@ -47,13 +48,14 @@ export function dayAlerts(
     if (limit !== undefined) {
       const r = sum(mine);
       if (r <= -limit + NEAR_R + EPS)
-        out.push({ kind: 'setupLoss', setup: s.name, r, limit, hit: r <= -limit + EPS });
+        out.push({ kind: 'setupLoss', setup: s.name, r, limit, hit: reachesLimit(r, limit) });
     }
   }
   const limit = limitOf(dayLimitR);
   if (limit !== undefined) {
     const r = sum(kept);
-    if (r <= -limit + NEAR_R + EPS) out.push({ kind: 'dayLoss', r, limit, hit: r <= -limit + EPS });
+    if (r <= -limit + NEAR_R + EPS)
+      out.push({ kind: 'dayLoss', r, limit, hit: reachesLimit(r, limit) });
   }
   return out;
 }
