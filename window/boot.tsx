@@ -10,6 +10,7 @@ import { guardFileDrops } from './app/dropGuard';
 import { bindErrorLog, watchErrors } from './base/errors';
 import { applyGlass, bindLook, bootTheme, watchFullScreen } from './app/theme';
 import { connectBridge, hasLocalBridge } from './platform/wsBridge';
+import { hideHeld, showHeld } from './app/heldNotice';
 import './platform/shellLayer.css';
 
 watchErrors(window);
@@ -17,13 +18,18 @@ guardFileDrops(window);
 bootTheme();
 
 // The bridge's socket is started before anything else is fetched.
-const bridge = hasLocalBridge() ? connectBridge() : undefined;
+const bridge = hasLocalBridge()
+  ? connectBridge(undefined, (lang) => void showHeld(lang))
+  : undefined;
 // React does not depend on the platform, so it is fetched while the bridge connects.
 const reactDom = import('react-dom/client');
 reactDom.catch(() => undefined);
 
 async function start() {
-  if (bridge) (globalThis as { api?: unknown }).api = await bridge;
+  if (bridge) {
+    (globalThis as { api?: unknown }).api = await bridge;
+    hideHeld();
+  }
   // The root's code reaches the platform too: it is loaded only once the bridge is in place.
   const root = Promise.all([
     reactDom,

@@ -32,6 +32,8 @@ export const EN: Readonly<Record<string, string>> = {
   'Нет связи с журналом': 'The journal is not reachable',
   'Программа журнала закрыта или не отвечает. Изменения ждут в этом окне и сохранятся, когда связь вернётся. Журнал, запущенный заново, открывается в новом окне.':
     'The journal program has quit or does not answer. Changes wait in this window and will be saved once it is back. A journal started again opens in a new window.',
+  'Журнал уже открыт в другом окне': 'The journal is already open in another window',
+  'Закрой то окно — журнал откроется здесь.': 'Close that window and the journal opens here.',
   'Не сохранено в журнале ({why}): {list}': 'Not saved in the journal ({why}): {list}',
   'запись больше 2 МБ': 'the record is over 2 MB',
   'в записи слишком глубокая вложенность': 'the record is nested too deep',

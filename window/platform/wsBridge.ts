@@ -38,6 +38,12 @@ async function firstJournal(open: Promise<void>): Promise<unknown> {
   throw new Error(msg.t === 'res' && !msg.ok ? msg.error : 'The journal host sent no journal');
 }
 
+/** The language stored in a journal as `load` answers it. */
+function langOf(journal: unknown): string | undefined {
+  const settings = (journal as { settings?: { lang?: unknown } } | null)?.settings;
+  return typeof settings?.lang === 'string' ? settings.lang : undefined;
+}
+
 /**
  * Tells the host where this browser window is, so it opens there next time, and whether it has
  * the keyboard (a capture started from inside it hides it): at once, after every resize,
@@ -90,13 +96,23 @@ const KEPT = new Set<string>([
 /** The first wait before the page tries its lost socket again, and the longest. */
 const RETRY_FIRST_MS = 500;
 const RETRY_MAX_MS = 4_000;
+/**
+ * Refusals of the page's socket before it ever opened, about one and a half seconds, after which
+ * another page holds the journal: a page loaded again is refused its own for a moment at most.
+ */
+const HELD_AFTER = 3;
 
 /** The marker the local shell puts into the page it serves; the web edition's page has none. */
 export const hasLocalBridge = (): boolean =>
   document.querySelector('meta[name="orva-bridge"][content="ws"]') !== null;
 
+/**
+ * Connects the page's bridge; `onHeld` is told once when another page holds the journal and this
+ * one waits for it, with the language of the journal the page preloaded.
+ */
 export function connectBridge(
   url = `${location.origin.replace(/^http/, 'ws')}/bridge`,
+  onHeld?: (lang: Promise<string | undefined>) => void,
 ): Promise<Api> {
   /** The open socket; none while it is lost. */
   let ws: WebSocket | undefined;
@@ -195,10 +211,13 @@ export function connectBridge(
   // asked over the socket once that is open.
   let opened: () => void = () => undefined;
   const open = new Promise<void>((done) => (opened = done));
+  // A page that waits while another holds the journal has no code to hurry for.
+  let held: () => void = () => undefined;
+  const waits = new Promise<void>((done) => (held = done));
+  const preload = firstJournal(Promise.race([open, waits]));
+  preload.catch(() => undefined);
   const load = API_ROWS.find((row) => row.member === 'load')!.channel;
-  let early: Promise<unknown> | undefined = firstJournal(open).catch(() =>
-    open.then(() => call(load, [])),
-  );
+  let early: Promise<unknown> | undefined = preload.catch(() => open.then(() => call(load, [])));
   // A failure reaches whoever takes the answer; until then it is no unhandled one.
   early.catch(() => undefined);
   for (const row of API_ROWS) {
@@ -248,6 +267,7 @@ export function connectBridge(
   window.addEventListener('pagehide', () => (leaving = true));
   let retryMs = RETRY_FIRST_MS;
   let retry: ReturnType<typeof setTimeout> | undefined;
+  let refused = 0;
   let handOver: (bridge: Api) => void = () => undefined;
   const ready = new Promise<Api>((done) => (handOver = done));
 
@@ -286,6 +306,15 @@ export function connectBridge(
         if (leaving) return;
         // Before the first opening the page has not started: there is no window to tell yet.
         if (reportAgain !== undefined) setReachable(false);
+        else {
+          // The journal preloaded may be older than the host's by the time the socket opens (the
+          // page that held it went on writing): it is asked for again once this page has it.
+          early = undefined;
+          if (++refused === HELD_AFTER) {
+            held();
+            onHeld?.(preload.then(langOf, () => undefined));
+          }
+        }
         clearTimeout(retry);
         retry = setTimeout(connect, retryMs);
         retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);

@@ -1,0 +1,55 @@
+// The journal's address opened in a second page while a first one has the journal: the host talks
+// to one page at a time, so the second one says so and waits, and once the first is closed it
+// opens the journal as the host holds it then, not as it was when the second page was loaded.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Api } from '../../bridge/types';
+import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
+
+let win: OpenWindow;
+
+beforeAll(async () => {
+  win = await openWindow({ theme: 'light' });
+  await win.page.waitForSelector('.app-nav__item[aria-current=page]');
+}, 60_000);
+
+afterAll(() => win?.close());
+
+const open = async (): Promise<Page> => {
+  const page = await win.context.newPage();
+  await page.goto(win.url);
+  return page;
+};
+const held = (page: Page) => page.locator('[role=alert].app-gone--held');
+
+describe('a second page of the journal', () => {
+  it('says that another window holds the journal and opens the journal as it stands', async () => {
+    const second = await open();
+    await expect
+      .poll(() => held(second).textContent(), { timeout: 10_000 })
+      .toBe('Журнал уже открыт в другом окне' + 'Закрой то окно — журнал откроется здесь.');
+    expect(await second.locator('#root > *').count()).toBe(0);
+    // What the first page writes meanwhile is in the journal the second one opens.
+    await win.page.getByText('Посмотреть на примере →').click();
+    await win.page.waitForSelector(
+      'text=Это пример на придуманных сделках. Посмотри статистику и карточки.',
+    );
+    await win.page.close();
+    await second.waitForSelector('.app-nav__item[aria-current=page]', { timeout: 15_000 });
+    await second.waitForSelector(
+      'text=Это пример на придуманных сделках. Посмотри статистику и карточки.',
+    );
+    expect(await held(second).count()).toBe(0);
+
+    // In an English journal the word is English.
+    await second.evaluate(async () => {
+      const { api } = globalThis as unknown as { api: Api };
+      await api.saveSettings({ ...(await api.load()).settings, lang: 'en' });
+    });
+    const third = await open();
+    await expect
+      .poll(() => held(third).locator('strong').textContent(), { timeout: 10_000 })
+      .toBe('The journal is already open in another window');
+    await third.close();
+  }, 60_000);
+});
