@@ -127,6 +127,37 @@ describe('fromMapping', () => {
     expect(fromMapping(rows, guessMapping(rows[0]!))[0]!.side).toBe(side);
   });
 
+  it.each<[string, string, string, string, string | undefined]>([
+    ['a midnight stamp on the date', '2026-12-03 00:00:00', '09:30', '09:30', '00:00'],
+    [
+      'a midnight stamp on the date, a one-digit hour',
+      '2026-12-03 00:00',
+      '9:30:15',
+      '09:30',
+      '00:00',
+    ],
+    ['a year-first date, a 12-hour afternoon', '2026-12-03', '1:05 PM', '13:05', '01:05'],
+    ['a year-first date, 12-hour past midnight', '2026-12-03', '12:10 am', '00:10', '12:10'],
+    ['a dotted date, a 12-hour afternoon', '03.12.2026', '2:30PM', '14:30', '02:30'],
+    ['a slashed date, a 12-hour afternoon', '12/3/2026', '1:05 PM', '13:05', undefined],
+    [
+      'a date and time in one cell, the time column empty',
+      '2026-12-03 10:15',
+      '',
+      '10:15',
+      undefined,
+    ],
+    ['a time column holding more than a clock', '2026-12-03', 'at 11:00', '00:00', undefined],
+  ])('entry time from %s', (_, day, clock, time, readAs) => {
+    const rows = [
+      ['Date', 'Time', 'Entry', 'Exit'],
+      [day, clock, '1', '2'],
+    ];
+    const [trip] = fromMapping(rows, guessMapping(rows[0]!));
+    expect(trip).toMatchObject({ date: '2026-12-03', time });
+    expect(trip!.readAs).toBe(readAs);
+  });
+
   it.each<[string, string, string | undefined]>([
     ['a full moment', '2026-10-22 16:05', '16:05'],
     ['a bare clock time takes the entry’s date', '15:42', '15:42'],

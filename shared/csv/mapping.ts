@@ -240,6 +240,16 @@ const TAG_SPLIT = /[,;|#]/;
 const BARE_CLOCK = /^\d{1,2}:\d{2}(?::\d{2})?$/;
 const BARE_12H = /^(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp])[Mm]$/;
 
+const BARE_24H = /^(\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
+
+/** The "HH:MM" of a text that is a clock time alone, 12- or 24-hour; undefined for any other. */
+function bareClock(t: string): string | undefined {
+  const twelve = clock12(t);
+  if (twelve !== undefined) return twelve;
+  const m = BARE_24H.exec(t);
+  return m ? `${pad(Number(m[1]))}:${m[2]}` : undefined;
+}
+
 /** "1:15 PM" as "13:15", "12:10 AM" as "00:10"; undefined for any other text. */
 function clock12(t: string): string | undefined {
   const m = BARE_12H.exec(t);
@@ -350,6 +360,7 @@ export function fromMapping(
     const clock = cellAt(row, col.time) ?? '';
     let date: string;
     let time: string | undefined;
+    let readAs: string | undefined;
     // Plain "YYYY-MM-DD" and "HH:MM[:SS]" can only read as themselves: large tables keep date and
     // time in two such columns, and this spares them the joined text and its search.
     if (isIsoDay(day) && (time = clock === '' ? '00:00' : clockOf(clock)) !== undefined) {
@@ -361,6 +372,14 @@ export function fromMapping(
         continue;
       }
       ({ date, time } = when);
+      // A time column holding a clock alone gives the time. Joined after the date it lost to a
+      // time the date cell holds too ("2026-12-03 00:00:00", as spreadsheets write a day) and,
+      // after a year-first or dotted date, its 12-hour mark ("1:05 PM" read as 01:05).
+      const own = bareClock(trimmed(clock));
+      if (own !== undefined && own !== time) {
+        readAs = time;
+        time = own;
+      }
     }
     const entry = num(cellAt(row, col.entry));
     const exit = num(cellAt(row, col.exit));
@@ -378,6 +397,7 @@ export function fromMapping(
       exit,
       qty: qty > 0 && Number.isFinite(qty) ? qty : 1,
     };
+    if (readAs !== undefined) trip.readAs = readAs;
     const stop = num(cellAt(row, col.stop));
     if (Number.isFinite(stop)) trip.stop = stop;
     const take = num(cellAt(row, col.take));

@@ -53,6 +53,11 @@ export interface RoundTrip {
   tags?: string[];
   /** Dollars per point, when the broker tells it. */
   pointValue?: number;
+  /**
+   * The entry's "HH:MM" as earlier builds read this row of a mapped table, when it differs: a
+   * trade they imported under it is known by it.
+   */
+  readAs?: string;
 }
 
 interface Position {

@@ -100,6 +100,19 @@ describe('the same export twice', () => {
   });
 });
 
+describe('a mapped table whose entry time earlier builds read otherwise', () => {
+  it('knows a trade stored at the time read then, and not another at that time', async () => {
+    const stored: Trade = {
+      ...card('old', '01:05', { entry: 600, exit: 610, qty: 1 }),
+      imported: 'file',
+    };
+    const { imp } = await opened({ trades: [stored] });
+    const again = trip({ time: '13:05', readAs: '01:05' });
+    const other = trip({ time: '13:05', readAs: '01:05', exit: 612 });
+    expect(imp.freshOf([again, other], 'a')).toEqual([other]);
+  });
+});
+
 describe('parts of one position with equal numbers', () => {
   it('keeps each part with a reference of its own, once, and drops a copy without one', async () => {
     const { imp } = await opened();

@@ -273,7 +273,13 @@ export function createImporter(store: ImporterStore) {
         const dropped = known.has(own) || known.has(numbers);
         numbersOfRefs.add(numbers);
         if (dropped) continue;
-      } else if (known.has(own) || numbersOfRefs.has(numbers) || skippedKeys.has(sixPlaceKey(trip)))
+      } else if (
+        known.has(own) ||
+        numbersOfRefs.has(numbers) ||
+        skippedKeys.has(sixPlaceKey(trip)) ||
+        // Imported by an earlier build at the time it read then.
+        (trip.readAs !== undefined && known.has(compositeKey({ ...trip, time: trip.readAs })))
+      )
         continue;
       known.add(own);
       fresh.push(trip);
