@@ -35,6 +35,7 @@ import {
   mappingOf,
   missingSymbols,
   readRows,
+  tableOf,
 } from './importModel';
 import { readPicked } from './readFile';
 import './ImportDrawer.css';
@@ -154,8 +155,9 @@ export function ImportDrawer({ close, accountId }: ImportDrawerProps) {
     if (seq !== pickSeq.current) return;
     // A file that is no table keeps what the drawer showed before.
     if ('error' in got) return toast(t(got.error));
-    const header = got.rows[0] ?? [];
-    setPicked({ rows: got.rows, name: file.name, mapping: mappingOf(getState().settings, header) });
+    const rows = tableOf(got.rows);
+    const header = rows[0] ?? [];
+    setPicked({ rows, name: file.name, mapping: mappingOf(getState().settings, header) });
   };
 
   const doImport = () => {

@@ -2,9 +2,9 @@
 // zone fixed: files written here and picked through "Выбрать CSV" and the browser's file chooser.
 // A recognised export is previewed with its R and imported into "orva.db" and the journal screen,
 // and a second time brings nothing, also when its trade id cells are empty or its rows are parts
-// of one position; a table mapped by hand is remembered; files that are no trade table each say
-// why and change nothing; a trade without a result previews as none; a closed account is never
-// imported into. Screenshots in both themes: test-artifacts/import-*.png.
+// of one position; a table mapped by hand is remembered, also under a title line and with an
+// empty column more; files that are no trade table each say why and change nothing; a trade
+// without a result previews as none; a closed account is never imported into. Screenshots in both themes: test-artifacts/import-*.png.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -403,6 +403,50 @@ describe('the import drawer', () => {
     await pick(file('mt5-stop-at-entry.csv', mt5));
     await expect.poll(() => text('.import__title')).toBe('mt5-stop-at-entry.csv');
     expect((await rows()).map((r) => r.at(-1))).toEqual(['—', 'TP+2,93R']);
+    await page.keyboard.press('Escape');
+  });
+
+  it('maps a table under a title line, with times in their own column, and knows it again with an empty column more', async () => {
+    // As a spreadsheet saves it: a title above, every day stamped at midnight, 12-hour times.
+    const head = 'Day,Time,Ticker,Direction,Entry,Exit';
+    await openDrawer();
+    await pick(
+      file(
+        'sheet-1.csv',
+        [
+          'Сделки за ноябрь',
+          head,
+          '2026-11-03 00:00:00,1:05 PM,NQ,Buy,21000,21010',
+          '2026-11-03 00:00:00,14:20,NQ,Sell,21050,21040',
+        ].join('\n'),
+      ),
+    );
+    await expect.poll(() => text('.import__title')).toBe('sheet-1.csv');
+    const date = page.locator(`${DRAWER} .import__field:has-text("Дата и время *") select`);
+    expect(await date.locator('option').allTextContents()).toEqual(['—', ...head.split(',')]);
+    await date.selectOption({ label: 'Day' });
+    await expect.poll(() => text('.import__found')).toBe('Найдено 2, новых 2');
+    expect((await rows()).map((r) => r.slice(0, 4))).toEqual([
+      ['03.11.2026', '13:05', 'NQ', 'LONG'],
+      ['03.11.2026', '14:20', 'NQ', 'SHORT'],
+    ]);
+    await importButton().click();
+    expect(await toast()).toBe('Импортировано сделок: 2');
+
+    // The next month's file, saved with an empty column after the table.
+    await openDrawer();
+    await pick(
+      file(
+        'sheet-2.csv',
+        ['Сделки за декабрь', `${head},`, '2026-12-01 00:00:00,9:45 AM,NQ,Buy,21100,21120,'].join(
+          '\n',
+        ),
+      ),
+    );
+    await expect.poll(() => text('.import__title')).toBe('sheet-2.csv');
+    expect(await date.inputValue()).toBe('0');
+    await expect.poll(() => text('.import__found')).toBe('Найдено 1, новых 1');
+    expect((await rows()).map((r) => r.slice(0, 2))).toEqual([['01.12.2026', '09:45']]);
     await page.keyboard.press('Escape');
   });
 

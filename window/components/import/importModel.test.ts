@@ -9,7 +9,14 @@ import {
 import { createImporter } from '../../importer/index';
 import { createStore } from '../../store/createStore';
 import { journal, testPlatform } from '../../store/test/testPlatform';
-import { chooseAccount, importRead, mappingOf, missingSymbols, readRows } from './importModel';
+import {
+  chooseAccount,
+  importRead,
+  mappingOf,
+  missingSymbols,
+  readRows,
+  tableOf,
+} from './importModel';
 
 const NT8 = parseCsv(
   [
@@ -118,6 +125,43 @@ describe('reading a file', () => {
       symbol: 1,
     });
     expect(mappingOf({ importMaps: { other: saved } }, header)).toEqual(mappingOf({}, header));
+  });
+
+  it('brings back a mapping saved for the same columns with more or fewer empty ones after them', () => {
+    const header = OWN[0]!;
+    const saved = { date: 0, symbol: 1, entry: 3, exit: 4, tags: 5 };
+    const withEmpty = [...header, '', ' '];
+    expect(mappingOf({ importMaps: { [headerKey(header)]: saved } }, withEmpty)).toEqual(saved);
+    expect(mappingOf({ importMaps: { [headerKey(withEmpty)]: saved } }, header)).toEqual(saved);
+    // An empty column inside the header is another layout.
+    const inside = [header[0]!, '', ...header.slice(1)];
+    expect(mappingOf({ importMaps: { [headerKey(header)]: saved } }, inside)).toEqual(
+      mappingOf({}, inside),
+    );
+  });
+
+  it.each<[string, string[], number]>([
+    ['a title line', ['Мои сделки, ноябрь 2026', ...OWN.map((r) => r.join(','))], 1],
+    [
+      'a title and a totals line',
+      [
+        'Trade history',
+        'Total,,,,,,1 250',
+        'Date,Time,Symbol,Side,Entry,Exit',
+        '2026-11-02,09:30,NQ,Buy,1,2',
+      ],
+      2,
+    ],
+    [
+      'a recognised export under a title',
+      ['NinjaTrader report', ...NT8.map((r) => r.join(','))],
+      1,
+    ],
+    ['a header of names no field takes', ['A,B,C', '2026-11-02 09:30,stop hit,1'], 0],
+    ['a header as the first line', OWN.map((r) => r.join(',')), 0],
+  ])('finds the header under %s', (_, lines, at) => {
+    const rows = parseCsv(lines.join('\n'));
+    expect(tableOf(rows)).toEqual(rows.slice(at));
   });
 
   it("adds the first release's instruments the list lacks, and names the others", () => {

@@ -2,6 +2,7 @@
 // account it may import into, the round trips read with the counts of the preview line, the
 // instruments the journal lacks, and the import itself (one settings change, then the trades).
 import {
+  detectFormat,
   fromBroker,
   fromMapping,
   guessMapping,
@@ -55,22 +56,58 @@ export const canImportInto = (accounts: readonly TradingAccount[], id: string | 
 
 const MAPPED = new Set<string>(FIELDS.map((f) => f.field));
 
+/** A header key without the empty names of trailing columns a spreadsheet may add or drop. */
+const bareKey = (key: string): string => key.replace(/\|+$/, '');
+
 /**
- * The trader's mapping saved under the file's header key, else the guess. A stored entry is read
- * as the settings record holds it: anything but a whole column of this header is left out.
+ * The trader's mapping saved under the file's header key, else under a key that differs from it
+ * only by empty trailing columns, else the guess. A stored entry is read as the settings record
+ * holds it: anything but a whole column of this header is left out.
  */
 export function mappingOf(settings: Settings, header: readonly string[]): ColumnMapping {
   const maps = settings.importMaps;
-  const saved: unknown =
-    maps && typeof maps === 'object' && Object.hasOwn(maps, headerKey(header))
-      ? maps[headerKey(header)]
-      : undefined;
+  const key = headerKey(header);
+  const held = maps && typeof maps === 'object' ? maps : {};
+  const near = Object.hasOwn(held, key)
+    ? key
+    : Object.keys(held).find((k) => bareKey(k) === bareKey(key));
+  const saved: unknown = near === undefined ? undefined : held[near];
   if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return guessMapping(header);
   const out: ColumnMapping = {};
   for (const [field, at] of Object.entries(saved as Record<string, unknown>))
-    if (MAPPED.has(field) && Number.isInteger(at) && (at as number) >= 0)
+    if (
+      MAPPED.has(field) &&
+      Number.isInteger(at) &&
+      (at as number) >= 0 &&
+      (at as number) < header.length
+    )
       out[field as MappingField] = at as number;
   return out;
+}
+
+/** How many rows a file may hold above its table: a title, a date range, a totals line. */
+const ABOVE = 10;
+
+/**
+ * The rows from the table's header on. The header is the first row unless one of the next rows
+ * is a recognised export's header, or names columns for more fields (two at least, and for half
+ * its filled cells): a row of column names, where the first row is a title or a totals line.
+ */
+export function tableOf(rows: string[][]): string[][] {
+  if (rows.length < 2 || detectFormat(rows[0]!)) return rows;
+  const named = (row: readonly string[]) => Object.keys(guessMapping(row)).length;
+  let at = 0;
+  let most = named(rows[0]!);
+  for (let i = 1; i < Math.min(rows.length, ABOVE + 1); i++) {
+    const row = rows[i]!;
+    if (detectFormat(row)) return rows.slice(i);
+    const n = named(row);
+    if (n > most && n >= 2 && n * 2 >= row.filter((c) => c.trim() !== '').length) {
+      at = i;
+      most = n;
+    }
+  }
+  return at === 0 ? rows : rows.slice(at);
 }
 
 /** What a file reads as, before the journal is consulted. */
