@@ -89,12 +89,15 @@ export function pts(v: Num): string {
 export const quote = (v: Num): string => inputText(getLang(), v);
 
 /**
- * A trade's price: two decimals, unless they would show a price above none as "0,00" (a coin
- * quoted in millionths, 0.00002012): then every decimal it has, as its field shows it.
+ * A trade's price, grouped, with two decimals or as many more as it has (up to twelve significant
+ * digits, as its number field shows it): a quote of 1.08512 or 151.234 keeps the digits it was
+ * taken at, and a coin quoted in millionths (0.00002012) does not read as a price of none.
  */
 export function tradePrice(v: Num): string {
-  if (!finite(v) || Math.abs(v) >= 0.005 || v === 0) return price(v);
-  return quote(v);
+  if (!finite(v)) return price(v);
+  const shown = inputText('en', v);
+  const point = shown.indexOf('.');
+  return num(getLang(), v, point < 0 ? 2 : Math.max(2, shown.length - point - 1));
 }
 
 /** A profit factor, two decimals; an infinite one (no losses) shows "—". */

@@ -7,7 +7,7 @@ import { detachFromCard, unlinkCard } from '../../importer/index';
 import { mathOf, toast } from '../../store/store';
 import { LinkButton } from '../accounts/LinkButton';
 import { Button, PNL, cx } from '../ui/index';
-import { positionSums, shortNumber } from './lines';
+import { positionSums, shortPrice } from './lines';
 import { TermLine } from './TermLine';
 import './matchQueue.css';
 
@@ -49,7 +49,7 @@ export function Positions({ card, onAdd }: PositionsProps) {
         <div key={`${p.importRef ?? p.id}-${i}`} className="mq-pos__row">
           <TermLine trade={p} />
           <span className="mq-pos__prices">
-            {shortNumber(p.entry)} → {shortNumber(p.exit)}
+            {shortPrice(p.entry)} → {shortPrice(p.exit)}
           </span>
           {several ? (
             <LinkButton

@@ -1,7 +1,7 @@
 // The words and figures of the match queue and a card's terminal positions: why a card is
 // offered for a queued trade, one terminal trade as one line, the sums of a card of several
 // positions. Pure, apart from the translation.
-import type { LinkCandidate, Trade, TradeMath } from '../../../shared/index';
+import { inputText, type LinkCandidate, type Trade, type TradeMath } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 
 /** "05.03" of "2026-03-05": the day and month, the year dropped. */
@@ -56,11 +56,16 @@ export function dollarsText(usd: number, group: boolean): string {
 export const toneOf = (usd: number): 'gain' | 'loss' | 'flat' =>
   usd > 0 ? 'gain' : usd < 0 ? 'loss' : 'flat';
 
-/** A price or an amount rounded to two decimals, halves up, in its shortest form. */
+/** An amount rounded to two decimals, halves up, in its shortest form. */
 export function shortNumber(x: unknown): string {
   const n = typeof x === 'number' && Number.isFinite(x) ? x : 0;
   const r = Math.round(n * 100) / 100;
   return String(Object.is(r, -0) ? 0 : r);
+}
+
+/** A price in its shortest form with every decimal it has: "1.08512", "21000.5", "7". */
+export function shortPrice(x: unknown): string {
+  return inputText('en', typeof x === 'number' && Number.isFinite(x) ? x : 0);
 }
 
 /** The small figures of a terminal trade: "05.03 09:31–09:40 · 2 конт.". */
@@ -88,8 +93,8 @@ export function positionSums(card: Trade, m: TradeMath | undefined) {
       : undefined;
   return {
     qty: `${String(card.qty ?? '')} ${t('конт.')}`,
-    entry: shortNumber(card.entry),
-    exit: shortNumber(card.exit),
+    entry: shortPrice(card.entry),
+    exit: shortPrice(card.exit),
     costs: `$${shortNumber(m?.costUsd ?? 0)}`,
     result,
   };

@@ -69,7 +69,17 @@ describe('a terminal line and the sums', () => {
   ])('sums of %j', (m, text, tone, costs) => {
     const sums = positionSums(card('c', { qty: 3, entry: 4.255, exit: 7 }), m);
     expect(sums.result).toEqual({ text, tone });
-    expect([sums.qty, sums.entry, sums.exit, sums.costs]).toEqual(['3 конт.', '4.26', '7', costs]);
+    expect([sums.qty, sums.entry, sums.exit, sums.costs]).toEqual(['3 конт.', '4.255', '7', costs]);
+  });
+  it('keeps every decimal of a forex or a coin price', () => {
+    const sums = (entry: number, exit: number) =>
+      positionSums(card('c', { qty: 1, entry, exit }), math(10, 1, 0));
+    expect([sums(1.08512, 1.0871).entry, sums(1.08512, 1.0871).exit]).toEqual([
+      '1.08512',
+      '1.0871',
+    ]);
+    expect(sums(0.00001234, 0.000013).entry).toBe('0.00001234');
+    expect(sums(21_000.25, 21_010).entry).toBe('21000.25');
   });
 });
 

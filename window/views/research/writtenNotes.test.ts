@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { CardBlock, MathLike, Trade } from '../../../shared/index';
 import { written } from './writtenNotes';
 
-const f = { fR: (v: number) => `${v}R`, price: (v: number) => v.toFixed(2) };
+const f = {
+  fR: (v: number) => `${v}R`,
+  price: (v: number) => v.toFixed(2),
+  quote: (v: number) => `q${v}`,
+};
 const t = (x: string) => x;
 const m = { netR: 2, netUsd: 200, outcome: 'TP', complete: true, plannedRR: 3 } as MathLike;
 
@@ -85,9 +89,9 @@ describe('what the card says', () => {
     );
     expect(w.cells).toEqual([
       { label: 'Результат', value: '2R' },
-      { label: 'Вход', value: '100.00' },
-      { label: 'Стоп', value: '99.00' },
-      { label: 'Выход', value: '102.00' },
+      { label: 'Вход', value: 'q100' },
+      { label: 'Стоп', value: 'q99' },
+      { label: 'Выход', value: 'q102' },
       { label: 'RR', value: '1 : 3.00' },
       { label: 'MAE / MFE', value: '\u22120.50 / +0.00R' },
       { label: 'Оценка', value: 'A' },

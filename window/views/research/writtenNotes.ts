@@ -25,7 +25,12 @@ export interface Written {
   tags: string[];
 }
 
-type Fmt = { fR: (v: number) => string; price: (v: number) => string };
+// `quote`: a trade's price, with the digits it has; `price`: any other figure, two decimals.
+type Fmt = {
+  fR: (v: number) => string;
+  price: (v: number) => string;
+  quote: (v: number) => string;
+};
 type Tr = (text: string) => string;
 
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
@@ -39,13 +44,13 @@ function cellsOf(trade: Trade, m: MathLike & { plannedRR?: number }, f: Fmt): Ro
   if (isTaken(m.outcome) && m.complete) out.push({ label: 'Результат', value: f.fR(m.netR) });
   const entry = num(trade.entry) ?? 0;
   if (trade.mode !== 'simple' && entry > 0) {
-    out.push({ label: 'Вход', value: f.price(entry) });
+    out.push({ label: 'Вход', value: f.quote(entry) });
     for (const [label, v] of [
       ['Стоп', trade.stop],
       ['Тейк', trade.take],
       ['Выход', trade.exit],
     ] as const)
-      if (num(v)) out.push({ label, value: f.price(num(v)!) });
+      if (num(v)) out.push({ label, value: f.quote(num(v)!) });
   }
   const rr = num(m.plannedRR) ?? 0;
   if (rr > 0) out.push({ label: 'RR', value: `1 : ${f.price(rr)}` });

@@ -287,7 +287,7 @@ describe('the reading page', () => {
     expect(win.errors).toEqual([]);
   });
 
-  it("shows a coin's prices below a cent as they are, and others with two decimals", async () => {
+  it('shows each price with the decimals it has, two at least', async () => {
     const coin = trade('coin', '2026-11-14', {
       symbol: 'PEPEUSD',
       mode: 'pro',
@@ -306,7 +306,16 @@ describe('the reading page', () => {
       take: 0,
       exit: 2420,
     });
-    await putRecords(page, { trades: [coin, index] });
+    const pair = (id: string, symbol: string, prices: Partial<Trade>) =>
+      trade(id, '2026-11-14', { symbol, mode: 'pro', qty: 1, ...prices });
+    await putRecords(page, {
+      trades: [
+        coin,
+        index,
+        pair('eur', 'EURUSD', { entry: 1.08512, stop: 1.08312, take: 1.08912, exit: 1.0871 }),
+        pair('jpy', 'USDJPY', { entry: 151.234, stop: 151.034, take: 151.6, exit: 151.5 }),
+      ],
+    });
     const facts = async (symbol: string) => {
       await openReading(page, 'Поиск', symbol, 'Сделки');
       const text = (await inCard(page, '.tcard__facts').innerText()).replace(/\s+/g, ' ');
@@ -316,6 +325,9 @@ describe('the reading page', () => {
     // Two decimals would read "0,00" for each: a price of none beside a result of +2,00R.
     expect(await facts('PEPEUSD')).toBe('Тейк 0,0000225 Вход 0,00002012 Стоп 0,00002');
     expect(await facts('RTY')).toBe('Тейк — Вход 2 412,30 Стоп 2 402,30');
+    // Two decimals would read "1,09" for both the entry and the take of a forex trade.
+    expect(await facts('EURUSD')).toBe('Тейк 1,08912 Вход 1,08512 Стоп 1,08312');
+    expect(await facts('USDJPY')).toBe('Тейк 151,60 Вход 151,234 Стоп 151,034');
   });
 
   it("keeps a mistake named in one long word inside the strip's tile", async () => {
