@@ -116,6 +116,15 @@ export function savedMode(): JournalMode {
 // visit to the journal does not reopen the day or the week report asked for long ago.
 const handled = { day: 0, plan: 0, week: 0 };
 
+/**
+ * "10.11 – 16.11.2026": the Monday as day and month, the Sunday as a full date; a week across a
+ * year's end gives the Monday its year too ("28.12.2026 – 03.01.2027").
+ */
+const weekTitle = (monday: string, sunday: string): string => {
+  const year = monday.slice(0, 4) === sunday.slice(0, 4) ? '' : `.${monday.slice(0, 4)}`;
+  return `${monday.slice(8, 10)}.${monday.slice(5, 7)}${year} – ${sunday.slice(8, 10)}.${sunday.slice(5, 7)}.${sunday.slice(0, 4)}`;
+};
+
 const ymOf = (date: string) => ({ y: Number(date.slice(0, 4)), m: Number(date.slice(5, 7)) - 1 });
 
 // The trades of the account picked, or of every account counted: in date order for the week,
@@ -567,9 +576,7 @@ export function Journal() {
               {(mode === 'day' ? day !== today : mondayOf(today) !== monday) ? todayBtn : null}
             </div>
             <h1 className="journal__title">
-              {mode === 'day'
-                ? longDate(day)
-                : `${monday.slice(8, 10)}.${monday.slice(5, 7)} – ${sunday.slice(8, 10)}.${sunday.slice(5, 7)}.${sunday.slice(0, 4)}`}
+              {mode === 'day' ? longDate(day) : weekTitle(monday, sunday)}
             </h1>
           </div>
           <div className="journal__right">

@@ -165,6 +165,11 @@ describe('the journal screen', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => title(page)).toBe('16.11 – 22.11.2026');
     expect(await todayButton(page).count()).toBe(1);
+    // A week across the year's end names the year of each end.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page)).toBe('28.12.2026 – 03.01.2027');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page)).toBe('04.01 – 10.01.2027');
   });
 
   it('goes to today with T and starts a trade on the shown day with N', async () => {
