@@ -1,8 +1,9 @@
 // The journal's day and week pages and its comings and goings, in the probe build (the real window
 // code, whose store the test reaches to take an account away as another screen would) against the
 // real host, with the page's clock on Friday 13 November 2026: the mini calendar's marks, a fold
-// kept over a reload, merging a day's records and its refusals, the week's chips, a day opened
-// from a trade card shown once, and the account filter when its account leaves the journal.
+// kept over a reload, merging a day's records and its refusals (and the tick of a record that
+// leaves the day), the week's chips, a day opened from a trade card shown once, and the account
+// filter when its account leaves the journal.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
@@ -152,6 +153,28 @@ describe('the day and week pages', () => {
     await expect.poll(() => page.locator('aside.tcard').count()).toBe(0);
     // The kept card holds both buys; the sell stays beside it.
     expect(await rows(page).locator('.journal-day__sym').allTextContents()).toEqual(['NQ', 'NQ']);
+  });
+
+  it('drops the tick of a record that leaves the day, and does not tick it when it comes back', async () => {
+    await mini(page, '2026-11-10').click();
+    await expect.poll(() => rows(page).count()).toBe(8);
+    for (const i of [0, 1, 2]) await rows(page).nth(i).locator('input[type=checkbox]').check();
+    expect(await page.textContent('.journal-day__mergeBtn')).toBe('Объединить в одну сделку (3)');
+    // As a sync moves a trade to another day.
+    const move = (date: string) =>
+      page.evaluate((date) => {
+        const { store } = globalThis.probe;
+        const moved = store.getState().trades.find((x) => x.id === 't2')!;
+        store.upsert('trades', { ...moved, date });
+      }, date);
+    await move('2026-11-09');
+    await expect.poll(() => rows(page).count()).toBe(7);
+    expect(await page.textContent('.journal-day__mergeBtn')).toBe('Объединить');
+    expect(await page.locator('.journal-day__tick:checked').count()).toBe(2);
+    await move('2026-11-10');
+    await expect.poll(() => rows(page).count()).toBe(8);
+    expect(await page.locator('.journal-day__tick:checked').count()).toBe(2);
+    await page.click('.journal-day__cancel');
   });
 
   it('names the source of a broker trade and the positions of a card in their rows', async () => {

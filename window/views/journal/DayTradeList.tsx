@@ -58,8 +58,11 @@ function RowPills({ trade }: { trade: Trade }) {
 
 export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
   const [ticked, setTicked] = useState<{ date: string; ids: string[] }>({ date, ids: [] });
-  // The ticks belong to one day: another day starts with none.
-  const ids = ticked.date === date ? ticked.ids : [];
+  // The ticks belong to one day: another day starts with none, and a record that left the day
+  // (a sync moved it, another window deleted it) takes its tick with it, for good.
+  const ids =
+    ticked.date === date ? ticked.ids.filter((id) => list.some((tr) => tr.id === id)) : [];
+  if (ticked.date === date && ids.length !== ticked.ids.length) setTicked({ date, ids });
   const setIds = (next: string[]) => setTicked({ date, ids: next });
   if (list.length === 0)
     return (
