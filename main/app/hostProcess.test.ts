@@ -162,6 +162,36 @@ describe('the host process', () => {
     expect(h.proc.exitCode).toBeNull();
   });
 
+  it('prints the address of the journal it starts anew when it relaunches (a restore does)', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    let out = '';
+    h.proc.stdout!.on('data', (d) => (out += String(d)));
+    const page = await openJournal(h);
+    await page.call('db:put', 'trades', { id: 't-1', symbol: 'NQ', mode: 'simple', rr: 2 });
+    void page.call('app:relaunch').catch(() => undefined);
+    await h.exited;
+    await expect.poll(() => out, { timeout: 15_000 }).toMatch(/Journal window: http:\/\/\S+\n/);
+    const url = /Journal window: ((http:\/\/[^/\s]+)\S*)\n/.exec(out)!;
+    expect(url[1]).not.toBe(h.url);
+    const again = await openJournal({ ...h, url: url[1]!, origin: url[2]! });
+    expect(((await again.call('db:load')) as { trades: { id: string }[] }).trades).toMatchObject([
+      { id: 't-1' },
+    ]);
+    void again.call('app:quit').catch(() => undefined);
+    // It has ended once its address answers no more.
+    await expect
+      .poll(
+        () =>
+          fetch(url[2]!).then(
+            () => 'running',
+            () => 'ended',
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe('ended');
+  });
+
   it('reports the package’s version', async () => {
     const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
     expect(pkg.version).toBe('0.7.19');

@@ -413,9 +413,11 @@ export function localShell(opts: LocalShellOptions): Shell {
       relaunchAsked = true;
       process.once('exit', () => {
         if (!relaunchAsked) return;
+        // It writes where this one did: a journal opened in the trader's own browser
+        // (`--no-open`) is reached only by the address it prints, a new one for each start.
         const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
           detached: true,
-          stdio: 'ignore',
+          stdio: ['ignore', 'inherit', 'inherit'],
           env,
         });
         child.unref();
