@@ -2,9 +2,9 @@
 // made over one connection of the host's own (the `x11` package speaks the protocol itself, with
 // no native part). A grab another client holds is refused with BadAccess, which the server sends
 // after the request and before the reply of the next round trip: a grab counts as made once such
-// a round trip shows no error, and as refused after 2 s without one. The grabs are made anew when
-// the server's keyboard mapping changes, and a held key's repeats are dropped, so a held hotkey
-// runs its action once.
+// a round trip shows no error, and as refused after 2 s without one. When the server's keyboard
+// mapping changes, a grab whose key moved is made anew on its new keycode (the others stand as
+// they are), and a held key's repeats are dropped, so a held hotkey runs its action once.
 import x11, { type XClient, type XError, type XEvent } from 'x11';
 import { grabOf, repeatFilter, withoutLocks, type KeyGrab, type Keymap } from './keyGrab';
 
@@ -77,8 +77,9 @@ export function x11GlobalKeys(
         log(`hotkey ${hit.accel} failed: ${String(err)}`);
       }
     } else if (ev.name === 'MappingNotify' && ev.request !== 2) {
-      // The keys moved (another layout, a remapped key): the old keycodes grab the wrong keys.
-      void regrab(c);
+      // The keys may have moved (another layout, a remapped key): the old keycodes would grab
+      // the wrong keys.
+      onMapping(c);
     }
   };
 
@@ -151,19 +152,62 @@ export function x11GlobalKeys(
     for (const state of grab.states) c.X.UngrabKey(c.root, grab.keycode, state);
   };
 
+  /** Lets go of the grab's states that no binding holds now. */
+  const release = (c: Conn, grab: KeyGrab) => {
+    for (const state of grab.states)
+      if (!bindings.some((b) => b.grab.keycode === grab.keycode && b.grab.states.includes(state)))
+        c.X.UngrabKey(c.root, grab.keycode, state);
+  };
+
+  /** Whether the two grabs hold the same key in the same states. */
+  const sameGrab = (a: KeyGrab, b: KeyGrab) =>
+    a.keycode === b.keycode && a.states.join() === b.states.join();
+
+  /**
+   * Moves each binding to where the new mapping puts its key. A grab that stays is left as it
+   * is, and a moved one is made on its new key before its old one goes: a press while the
+   * mapping is read (the first key of a second keyboard or of a tool sends a change too) still
+   * reaches its hotkey.
+   */
   const regrab = async (c: Conn) => {
     const map = await readKeymap(c.X, c.first, c.count);
     if (!map || live !== c) return;
-    c.X.UngrabKey(c.root, ANY_KEY, ANY_MODIFIER);
     c.map = map;
-    repeats.clear();
-    const kept: Binding[] = [];
-    for (const b of bindings) {
+    for (const b of [...bindings]) {
       const grab = grabOf(b.accel, map);
-      if (grab && (await grabAll(c, grab))) kept.push({ ...b, grab });
-      else log(`hotkey ${b.accel} is lost with the new keyboard mapping`);
+      if (grab && sameGrab(grab, b.grab)) continue;
+      const old = b.grab;
+      const ok = grab !== undefined && (await grabAll(c, grab));
+      if (live !== c) return;
+      // Let go meanwhile (the hotkeys are bound anew): its new grab goes as well.
+      if (!bindings.includes(b)) {
+        if (ok) release(c, grab);
+        continue;
+      }
+      if (ok) b.grab = grab;
+      else {
+        bindings = bindings.filter((other) => other !== b);
+        log(`hotkey ${b.accel} is lost with the new keyboard mapping`);
+      }
+      release(c, old);
+      repeats.clear();
     }
-    bindings = kept;
+  };
+
+  /** One reading of the mapping at a time; changes told meanwhile are read once after it. */
+  let regrabbing: Promise<void> | undefined;
+  let again = false;
+  const onMapping = (c: Conn) => {
+    if (regrabbing) {
+      again = true;
+      return;
+    }
+    regrabbing = (async () => {
+      do {
+        again = false;
+        await regrab(c);
+      } while (again && live === c);
+    })().finally(() => (regrabbing = undefined));
   };
 
   return {
