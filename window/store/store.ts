@@ -40,6 +40,7 @@ export const {
   getState,
   subscribe,
   upsert,
+  upsertMany,
   removeDoc,
   updateSettings,
   setBackupAt,

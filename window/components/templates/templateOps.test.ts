@@ -1,8 +1,8 @@
 // The template drawer's and the pickers' changes, with the window's real store over an in-memory
 // host: a standard template made once, a copy that keeps its blocks' uids, one main per type.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { presetsLeft, type Template } from '../../../shared/index';
-import { boot, getState, getToast, updateSettings } from '../../store/store';
+import { presetsLeft, type Template, type Trade } from '../../../shared/index';
+import { blocksOf, boot, getState, getToast, updateSettings } from '../../store/store';
 import { journal, testPlatform } from '../../store/test/testPlatform';
 
 vi.mock('../../platform/platform', () => ({ platform: {}, shotUrl: (id: string) => id }));
@@ -18,8 +18,36 @@ const OWN: Template = {
   blocks: [{ uid: 'b1', kind: 'tf', tf: '5m', label: '5m' }],
 };
 const OTHER: Template = { ...OWN, id: 'other', name: 'Второй', isMain: false };
+// A template trades were written in: a gallery and a note of its own.
+const SIMPLE: Template = {
+  id: 'simple',
+  type: 'journal',
+  name: 'Simple',
+  isMain: false,
+  blocks: [
+    { uid: 'g1', kind: 'gallery', label: 'Графики' },
+    { uid: 'n1', kind: 'field', ft: 'text', label: 'Заметки' },
+  ],
+};
+const made = (id: string, more: Partial<Trade>): Trade => ({
+  id,
+  kind: 'live',
+  date: '2026-12-01',
+  symbol: 'NQ',
+  tpl: 'simple',
+  ...more,
+});
+const TRADES: Trade[] = [
+  made('pictured', { values: { g1: { items: [{ shot: 's1' }] } } }),
+  made('noted', { values: { n1: { text: 'вход на ретесте' } } }),
+  made('bare', { values: { n1: { text: '  ' } } }),
+  made('own', { blocks: [{ uid: 'o1', kind: 'tf', tf: '1m', label: '1m' }], values: {} }),
+  made('elsewhere', { tpl: 'other', values: { b1: { shots: ['s2'] } } }),
+];
 
-beforeAll(() => boot(testPlatform(journal({ templates: [OTHER, OWN] })).api));
+beforeAll(() =>
+  boot(testPlatform(journal({ templates: [OTHER, OWN, SIMPLE], trades: TRADES })).api),
+);
 
 const of = (type: string) => getState().templates.filter((tpl) => tpl.type === type);
 
@@ -51,6 +79,22 @@ describe('the templates', () => {
     duplicateTemplate(scenario.id);
     deleteTemplate(scenario.id);
     expect(presetsLeft(getState().templates, 'journal')).not.toContain('scenario');
+  });
+
+  it('keeps the layout of trades written in a deleted template, the others follow the main one', () => {
+    deleteTemplate('simple');
+    expect(getState().templates.some((tpl) => tpl.id === 'simple')).toBe(false);
+    const trade = (id: string) => getState().trades.find((x) => x.id === id)!;
+    const uids = (id: string) => blocksOf(trade(id)).map((b) => b.uid);
+    // Its picture and its note still have their blocks to show in.
+    expect(uids('pictured')).toEqual(['g1', 'n1']);
+    expect(uids('noted')).toEqual(['g1', 'n1']);
+    expect(trade('noted').values).toEqual({ n1: { text: 'вход на ретесте' } });
+    // Nothing written there: the trade follows the main template, as every new one does.
+    expect(trade('bare').blocks).toBeUndefined();
+    expect(uids('bare')).toEqual(['b1']);
+    expect(uids('own')).toEqual(['o1']);
+    expect(trade('elsewhere').blocks).toBeUndefined();
   });
 
   it('leaves exactly one main template of the type', () => {

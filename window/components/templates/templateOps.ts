@@ -2,13 +2,25 @@
 // whole template at once through the store, built on the copy the store holds at that moment:
 // there is no save button, and two quick changes both land.
 import {
+  isObj,
   presetTemplate,
   type CardTemplateType,
   type Template,
   type TemplatePreset,
+  type Trade,
 } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
-import { getState, removeDoc, shortUid, toast, uid, upsert } from '../../store/store';
+import {
+  blocksOf,
+  getState,
+  removeDoc,
+  shortUid,
+  templateOf,
+  toast,
+  uid,
+  upsert,
+  upsertMany,
+} from '../../store/store';
 
 /** The templates of a type, in store order. */
 export const templatesOf = (templates: readonly Template[], type: Template['type']): Template[] =>
@@ -87,7 +99,28 @@ export function makeMain(id: string): void {
   toast(t('Теперь это основной шаблон'));
 }
 
-/** Removes the template at once; trades that named it follow the main template from then on. */
+/** Whether a block's value holds anything the trader put there: a picture, a text, a pick. */
+const holds = (v: unknown): boolean => {
+  if (typeof v === 'string') return v.trim() !== '';
+  if (typeof v === 'number' || v === true) return true;
+  if (Array.isArray(v)) return v.some(holds);
+  return isObj(v) && Object.values(v).some(holds);
+};
+
+/**
+ * Removes the template at once; trades that named it follow the main template from then on. A
+ * trade that holds something in the template's blocks keeps those blocks as its own layout
+ * first: under the main template's blocks its pictures and notes would show nowhere again.
+ */
 export function deleteTemplate(id: string): void {
+  const now = Date.now();
+  const kept: Trade[] = [];
+  for (const trade of getState().trades) {
+    if (trade.tpl !== id || Array.isArray(trade.blocks) || templateOf(trade)?.id !== id) continue;
+    const blocks = blocksOf(trade);
+    if (blocks.some((b) => holds(trade.values?.[b.uid])))
+      kept.push({ ...trade, blocks: structuredClone([...blocks]), updatedAt: now });
+  }
+  if (kept.length > 0) upsertMany('trades', kept);
   removeDoc('templates', id);
 }
