@@ -995,13 +995,12 @@ export const EN: Readonly<Record<string, string>> = {
   Объединить: 'Merge',
   'Объединить в одну сделку ({n})': 'Merge into one trade ({n})',
   'Две из отмеченных уже объединены с терминалом — оставь одну такую':
-    'Two of the ticked are already linked to the terminal; keep only one of them',
+    'Two of the ticked ones are already linked to the terminal — keep one of them',
   'Позиции с разных счетов в одну сделку не объединить':
-    'Positions from different accounts cannot be merged into one trade',
+    "Positions from different accounts can't be one trade",
   'Позиции по разным инструментам в одну сделку не объединить':
-    'Positions in different instruments cannot be merged into one trade',
-  'Покупку и продажу в одну сделку не объединить':
-    'A buy and a sell cannot be merged into one trade',
+    "Positions on different instruments can't be one trade",
+  'Покупку и продажу в одну сделку не объединить': "A buy and a sell can't be one trade",
   'Отметь хотя бы две записи': 'Tick at least two records',
   'В R': 'In R',
   'В деньгах': 'In money',

@@ -46,6 +46,25 @@ describe('t', () => {
     expect(t(text, values)).toBe(en);
   });
 
+  it.each([
+    [
+      'Две из отмеченных уже объединены с терминалом — оставь одну такую',
+      'Two of the ticked ones are already linked to the terminal — keep one of them',
+    ],
+    [
+      'Позиции с разных счетов в одну сделку не объединить',
+      "Positions from different accounts can't be one trade",
+    ],
+    [
+      'Позиции по разным инструментам в одну сделку не объединить',
+      "Positions on different instruments can't be one trade",
+    ],
+    ['Покупку и продажу в одну сделку не объединить', "A buy and a sell can't be one trade"],
+  ])('gives the day list’s merge refusal %j its own English', (text, english) => {
+    setLang('en');
+    expect(t(text)).toBe(english);
+  });
+
   it('reads a stored label equal to a key in English, and the trader’s own as typed', () => {
     setLang('en');
     expect([t('Сценарии'), t('Мои сценарии')]).toEqual(['Scenarios', 'Мои сценарии']);
