@@ -14,6 +14,7 @@ import {
   isTodays,
   latestKept,
   latestTrades,
+  onCountedAccounts,
   planOf,
   sumOf,
   todaysTrades,
@@ -95,7 +96,7 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
       </aside>
     );
 
-  const mine = todaysOf(inputs.trades, today);
+  const mine = onCountedAccounts(todaysOf(inputs.trades, today), inputs.accounts);
   // A trade still without its result adds nothing to the day, as in the journal: its math is no
   // figure (a short by prices with no exit works out to thousands of R, one in R to its costs).
   const views = mine.map((tr) => mathView(tr)).filter(counts);

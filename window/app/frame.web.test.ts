@@ -278,6 +278,27 @@ describe('the today panel', () => {
     await page.waitForSelector('.today');
   });
 
+  it('leaves an account out of the journal and the statistics out of the day', async () => {
+    await put('accounts', [
+      { id: 'side', name: 'Песочница', includeInStats: false, riskPerTrade: 100 },
+    ]);
+    await put('trades', [trade('side-loss', { rr: -3, accountId: 'side', time: '10:30' })]);
+    // The sandbox's −3R would take the day past its −3R limit; the journal never counts it.
+    const text = await panel();
+    expect(text).toContain('Сделок: 1');
+    expect(text).toContain('Лимит убытка −3R');
+    expect(await page.innerText('[data-testid=today-result]')).toBe('−1,50R');
+    expect(await bar()).toBe('50');
+    // Still one of the newest trades.
+    expect((await texts('.today__trade')).some((r) => /−3,00R$/.test(r))).toBe(true);
+    await page.evaluate(async () => {
+      await globalThis.api.remove('trades', 'side-loss');
+      await globalThis.api.remove('accounts', 'side');
+    });
+    await page.reload();
+    await page.waitForSelector('.today');
+  });
+
   it('warns from 60 % and stops the day at the limit', async () => {
     const review = REVIEW;
     await put('trades', [trade('loss', { rr: -2, time: '09:40', review })]);

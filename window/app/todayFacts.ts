@@ -1,6 +1,6 @@
 // The today panel's figures, from the journal and the moment alone.
-import type { Day, Trade } from '../../shared/index';
-import { finite, isDate, reachesLimit } from '../../shared/index';
+import type { Day, Trade, TradingAccount } from '../../shared/index';
+import { finite, isDate, isObj, reachesLimit } from '../../shared/index';
 
 /** Types that are no taken trade: they are listed but never counted. */
 const UNCOUNTED: ReadonlySet<string> = new Set(['NOTE', 'MISSED', 'SKIP']);
@@ -34,6 +34,23 @@ export const isTodays = (tr: Trade, today: string): boolean =>
 /** Today's live, counted trades. */
 export const todaysTrades = (trades: readonly Trade[], today: string): Trade[] =>
   trades.filter((tr) => isTodays(tr, today));
+
+/**
+ * The trades the day's figures are made of: none of an account left out of the journal and the
+ * statistics. Its loss is no part of the day the journal, its banners and the week report count
+ * against the daily limit, and the panel reached that limit on it while they did not.
+ */
+export const onCountedAccounts = (
+  trades: readonly Trade[],
+  accounts: readonly TradingAccount[],
+): Trade[] => {
+  const left = new Set(
+    accounts.filter((a) => isObj(a) && a.includeInStats !== true).map((a) => a.id),
+  );
+  return left.size === 0
+    ? [...trades]
+    : trades.filter((tr) => typeof tr.accountId !== 'string' || !left.has(tr.accountId));
+};
 
 /** The trade's date when it is a calendar date, else '': a text such as "soon" shows no date. */
 export const tradeDate = (date: unknown): string => (isDate(date) ? date : '');
