@@ -177,6 +177,27 @@ describe('the cloud backup', () => {
     expect(await fixture(over).cloud.backupToCloud()).toBe('denied');
   });
 
+  it('answers "other" and stops when the listing goes round, and lists again once it is sound', async () => {
+    const f = fixture();
+    for (let i = 0; i < 1000; i++)
+      backend.putObject(`${user}/shots/s${String(i).padStart(4, '0')}.thumb.webp`, webp(`${i}`));
+    backend.ignoreOffsets(true);
+    const lists = () => backend.calls.filter((c) => c.path.startsWith('/storage/v1/object/list/'));
+    const before = lists().length;
+    try {
+      expect(await f.cloud.backupToCloud()).toBe('other');
+    } finally {
+      backend.ignoreOffsets(false);
+    }
+    // The first page, then the same page again: nothing new, so no third ask.
+    expect(lists().length - before).toBe(2);
+    expect(objectsUnder('snapshots')).toEqual([]);
+    expect(f.cloudAt).toEqual([]);
+    expect(f.seen.at(-1)?.busy).toBe(false);
+    expect(await f.cloud.backupToCloud()).toBeUndefined();
+    expect(objectsUnder('snapshots')).toHaveLength(1);
+  });
+
   it('answers "offline" when no base answers, and "busy" to a second call while one runs', async () => {
     const f = fixture();
     const first = f.cloud.backupToCloud();

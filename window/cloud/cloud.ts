@@ -109,16 +109,35 @@ function dataOf<T>(answer: StorageAnswer<T>): T {
   return answer.data;
 }
 
-/** Every file of a folder, 1000 at a time from offset 0 in name order. */
+/**
+ * More pages than a full cloud of the smallest previews fills: a listing still going past this
+ * never ends.
+ */
+const MAX_PAGES = 10_000;
+
+/**
+ * Every file of a folder, 1000 at a time from offset 0 in name order, each name once. A full page
+ * that names nothing new is the listing going round (an offset not heeded): it fails as "other"
+ * rather than asking for the same page for ever.
+ */
 export async function listAll(bucket: CloudBucket, folder: string): Promise<CloudFile[]> {
   const out: CloudFile[] = [];
-  for (let offset = 0; ; offset += PAGE) {
+  const seen = new Set<string>();
+  for (let offset = 0; offset < MAX_PAGES * PAGE; offset += PAGE) {
     const page = dataOf(
       await bucket.list(folder, { limit: PAGE, offset, sortBy: { column: 'name', order: 'asc' } }),
     );
-    for (const e of page) if (e.id) out.push({ name: e.name, size: e.metadata?.size ?? 0 });
+    let fresh = 0;
+    for (const e of page) {
+      if (seen.has(e.name)) continue;
+      seen.add(e.name);
+      fresh++;
+      if (e.id) out.push({ name: e.name, size: e.metadata?.size ?? 0 });
+    }
     if (page.length < PAGE) return out;
+    if (fresh === 0) break;
   }
+  throw new CloudFailure('other');
 }
 
 /** Whether a refused upload was refused because the object is there already. */

@@ -9,7 +9,9 @@
 // a signed, unexpired token whose user is the first segment of the path, and a switch that makes
 // the bucket full (413); the errors carry the service's own statuses and messages. Functions and
 // procedures are routed and recorded for the calls to come. Each base can be switched to answer,
-// refuse connections, hang, or answer 503.
+// refuse connections, hang, or answer 503; a route's next answers can be scripted as a peer gone
+// wrong sends them (any status and body, a body cut short, one that never ends), and the listings
+// made to ignore their offset.
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -60,12 +62,30 @@ export interface BackendStandIn {
   setFull(full: boolean): void;
   /** Storage answers wait this long first, so that requests in flight can be counted. */
   setStorageDelay(ms: number): void;
+  /**
+   * The next requests of "<METHOD> <path without query>" get these raw answers, one each, before
+   * the service's own: a status, a content type and a body, the body cut after some bytes with
+   * the connection dropped, or one byte at a time without end.
+   */
+  script(route: string, ...answers: RawAnswer[]): void;
+  /** Every folder listing from now on answers its first page whatever offset it was asked for. */
+  ignoreOffsets(on: boolean): void;
   /** The most storage requests of the kind that were in flight at once so far. */
   mostInFlight(kind: 'upload' | 'download'): number;
   /** Refreshes a session directly, as another device would; the new tokens or the status. */
   signInElsewhere(email: string): Promise<{ access_token: string; refresh_token: string }>;
   refreshElsewhere(refreshToken: string): Promise<number>;
   close(): Promise<void>;
+}
+
+export interface RawAnswer {
+  status: number;
+  type?: string;
+  body?: string;
+  /** Sends this many bytes of the body, then drops the connection. */
+  cutAfter?: number;
+  /** Sends one byte every this many milliseconds and never ends. */
+  dripMs?: number;
 }
 
 export interface StoredObject {
@@ -193,6 +213,8 @@ export async function startBackend(): Promise<BackendStandIn> {
   let lifetime = 3600;
   let sendsLimited = false;
   let refreshRefused = false;
+  let offsetsIgnored = false;
+  const scripted = new Map<string, RawAnswer[]>();
 
   function issue(user: User, session: SessionRow) {
     const now = Math.floor(Date.now() / 1000);
@@ -327,7 +349,7 @@ export async function startBackend(): Promise<BackendStandIn> {
     if (m === 'POST' && p === '/storage/v1/object/list/journal') {
       const b = json();
       if (!owns(b.prefix)) return [...STORAGE_ERRORS.owner];
-      const offset = typeof b.offset === 'number' ? b.offset : 0;
+      const offset = typeof b.offset === 'number' && !offsetsIgnored ? b.offset : 0;
       const limit = typeof b.limit === 'number' ? Math.min(b.limit, 1000) : 100;
       return [200, listFolder(objects, String(b.prefix), offset, limit)];
     }
@@ -374,6 +396,8 @@ export async function startBackend(): Promise<BackendStandIn> {
         if (req.headers.apikey !== STAND_IN_KEY)
           return answer(req, res, 401, { message: 'No API key found in request' });
         calls.push({ base, method: req.method ?? 'GET', path });
+        const own = scriptedFor(`${req.method ?? 'GET'} ${path.split('?')[0]}`);
+        if (own) return rawAnswer(req, res, own);
         const [status, body] = route(req, path, Buffer.concat(chunks));
         const kind = !path.startsWith('/storage/v1/object/journal/')
           ? undefined
@@ -424,6 +448,32 @@ export async function startBackend(): Promise<BackendStandIn> {
     res.writeHead(status, headers).end(bytes);
   }
 
+  /** The next scripted answer of the route: its own, else one of a route ending in "*" it begins with. */
+  function scriptedFor(route: string): RawAnswer | undefined {
+    for (const [key, queue] of scripted)
+      if (
+        queue.length > 0 &&
+        (key === route || (key.endsWith('*') && route.startsWith(key.slice(0, -1))))
+      )
+        return queue.shift();
+    return undefined;
+  }
+
+  function rawAnswer(req: IncomingMessage, res: ServerResponse, own: RawAnswer) {
+    res.writeHead(own.status, {
+      'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+      'Content-Type': own.type ?? 'application/json',
+    });
+    const body = Buffer.from(own.body ?? '');
+    if (own.cutAfter !== undefined) {
+      res.write(body.subarray(0, own.cutAfter));
+      setTimeout(() => res.socket?.destroy(), 50);
+    } else if (own.dripMs !== undefined) {
+      const drip = setInterval(() => void res.write(' '), own.dripMs);
+      res.once('close', () => clearInterval(drip));
+    } else res.end(body);
+  }
+
   const bases: [string, string] = [await serve(0, '/sb'), await serve(1, '')];
   const lastCode = (email: string) => outbox.filter((l) => l.email === email).pop()?.code;
 
@@ -458,6 +508,9 @@ export async function startBackend(): Promise<BackendStandIn> {
       }),
     setFull: (on) => void (full = on),
     setStorageDelay: (ms) => void (storageDelay = ms),
+    script: (route, ...answers) =>
+      void scripted.set(route, [...(scripted.get(route) ?? []), ...answers]),
+    ignoreOffsets: (on) => void (offsetsIgnored = on),
     mostInFlight: (kind) => most[kind],
     setLifetime: (seconds) => void (lifetime = seconds),
     limitSends: (on) => void (sendsLimited = on),
