@@ -2,7 +2,14 @@
 // process's own fetch: the result words, the failover and what the session storage holds.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend, type BackendStandIn } from '../../scripts/testing/backend/standIn';
-import { API_BASE_KEY, createAuth, SESSION_KEY, type AuthDeps, type KeyStorage } from './auth';
+import {
+  API_BASE_KEY,
+  createAuth,
+  SESSION_KEY,
+  wholeBody,
+  type AuthDeps,
+  type KeyStorage,
+} from './auth';
 import { withoutRealtime } from './test/withoutRealtime';
 
 let backend: BackendStandIn;
@@ -204,5 +211,50 @@ describe('a build without a backend', () => {
     await a.signOut();
     expect(await a.supabase()).toBeNull();
     expect(fetched).toBe(0);
+  });
+});
+
+describe('an answer whose body comes slowly', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** An answer whose body comes in pieces of `size` bytes, one every `everyMs`, `count` in all. */
+  function trickle(size: number, everyMs: number, count = Infinity) {
+    let sent = 0;
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull: (c) =>
+        new Promise<void>((done) =>
+          setTimeout(() => {
+            if (cancelled) return done();
+            if (sent++ < count) c.enqueue(new Uint8Array(size).fill(0x20));
+            else c.close();
+            done();
+          }, everyMs),
+        ),
+      cancel: () => void (cancelled = true),
+    });
+    return { res: new Response(body, { status: 200 }), cancelled: () => cancelled };
+  }
+
+  /** The fake clock moved on a second at a time, as the body's pieces come. */
+  const seconds = async (n: number) => {
+    for (let i = 0; i < n; i++) await vi.advanceTimersByTimeAsync(1_000);
+  };
+
+  it('gives up a body that stops or drips after 10 s, and reads one that keeps 16 KiB/s', async () => {
+    vi.useFakeTimers();
+    const drip = trickle(1, 300);
+    const dripped = wholeBody(drip.res).catch((e: unknown) => e);
+    await seconds(11);
+    expect(await dripped).toEqual(new TypeError('Failed to fetch'));
+    expect(drip.cancelled()).toBe(true);
+
+    // 40 s of 17 KiB a second, longer than any fixed time a try gets.
+    const steady = trickle(17 * 1024, 1_000, 40);
+    const read = wholeBody(steady.res);
+    await seconds(42);
+    const whole = await read;
+    expect(whole.status).toBe(200);
+    expect((await whole.arrayBuffer()).byteLength).toBe(40 * 17 * 1024);
   });
 });

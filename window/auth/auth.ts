@@ -9,7 +9,12 @@
 // of network keeps the trader in, and only the backend's refusal (which makes the library remove
 // it) or a sign-out here ends it. Nobody is locked out of their own journal by a dead network.
 import type { createClient, Session, SupabaseClient } from '@supabase/supabase-js';
-import { makeFailover, type FailoverClient, type FetchFn } from '../../shared/index';
+import {
+  makeFailover,
+  SLOWEST_UPLOAD,
+  type FailoverClient,
+  type FetchFn,
+} from '../../shared/index';
 import { classify, type SignInResult } from './signInResult';
 
 /** Where the library keeps the session. */
@@ -74,6 +79,46 @@ function storedSession(storage: KeyStorage): Session | null {
 
 const NETWORK = { error: { message: 'network request failed' } } as const;
 
+/**
+ * The answer with its whole body read. The failover's time-out ends with the answer's head, and
+ * a body that then stopped coming, or came a byte now and then, kept a cloud backup at
+ * «Сохраняю…» for good: the body gets `TRY_MS` and then the time its bytes so far take at
+ * `SLOWEST_UPLOAD`, so a line that keeps up never runs out, and a body past that is given up as
+ * a lost connection.
+ */
+export async function wholeBody(res: Response): Promise<Response> {
+  if (!res.body) return res;
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  const start = Date.now();
+  let got = 0;
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((done) => {
+      timer = setTimeout(() => done('late'), start + TRY_MS + got / SLOWEST_UPLOAD - Date.now());
+    });
+    const next = await Promise.race([reader.read(), late]).finally(() => clearTimeout(timer));
+    if (next === 'late') {
+      void reader.cancel().catch(() => undefined);
+      throw new TypeError('Failed to fetch');
+    }
+    if (next.done) break;
+    chunks.push(next.value);
+    got += next.value.byteLength;
+  }
+  const body = new Uint8Array(got);
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.byteLength;
+  }
+  return new Response(body, {
+    status: res.status,
+    statusText: res.statusText,
+    headers: res.headers,
+  });
+}
+
 export function createAuth(deps: AuthDeps): Auth {
   const configured = deps.bases.length > 0 && deps.key !== '';
   const api = makeFailover(deps.fetch, deps.bases, {
@@ -100,6 +145,7 @@ export function createAuth(deps: AuthDeps): Auth {
   const viaApi = (input: RequestInfo | URL, init?: RequestInit) =>
     api
       .fetch(input as string | URL, init as Parameters<typeof api.fetch>[1])
+      .then(wholeBody)
       .catch((err: unknown) => {
         if ((init?.signal as AbortSignal | undefined)?.aborted) throw err;
         throw new TypeError('Failed to fetch');

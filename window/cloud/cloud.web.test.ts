@@ -436,3 +436,24 @@ describe('a slow line', () => {
     });
   }, 120_000);
 });
+
+describe('a backend whose answer never ends', () => {
+  it('gives the backup up as no connection, and the next one goes through', async () => {
+    const win = await signedIn();
+    const { page } = win;
+    // The listing's head comes, then a byte every half second for as long as the window waits.
+    backend.script('POST /storage/v1/object/list/journal', { status: 200, dripMs: 500 });
+    const button = card(page).getByRole('button', {
+      name: /Создать облачную копию сейчас|Сохраняю/,
+    });
+    await button.click();
+    await expect.poll(() => button.textContent()).toBe('Сохраняю…');
+    await expect
+      .poll(() => toast(page), { timeout: 20_000 })
+      .toBe('Нет связи с облаком. Попробую позже.');
+    await expect.poll(() => button.textContent()).toBe('Создать облачную копию сейчас');
+    await noToast(page);
+    await button.click();
+    await expect.poll(() => toast(page)).toBe('Облачная копия создана');
+  }, 60_000);
+});
