@@ -17,7 +17,10 @@ import { newTrade, type NewTradeSource } from './newTrade';
 export const GONE_TRADE = 'Сделки уже нет — снимок во «Входящих»';
 
 export interface PlaceSource {
-  store: Pick<Store, 'getState' | 'riskNow' | 'pointValueNow' | 'blocksOf' | 'upsert'>;
+  store: Pick<
+    Store,
+    'getState' | 'riskNow' | 'balanceNow' | 'pointValueNow' | 'blocksOf' | 'upsert'
+  >;
   uid: () => string;
   now: () => number;
 }

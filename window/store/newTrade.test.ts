@@ -21,7 +21,7 @@ async function sourceOf(part: Partial<JournalData>): Promise<NewTradeSource> {
 const LIVE = { kind: 'live', accountId: 'a1', date: '2026-03-02', time: '10:15' } as const;
 
 describe('a new trade', () => {
-  it('is a live trade in R entry with the account 1R, the fee and the remembered choices', async () => {
+  it('is a live trade in R entry with the fee, the remembered choices and the risk they make', async () => {
     const from = await sourceOf({
       accounts: [ACCOUNT],
       settings: { simpleEntry: { resultBy: 'usd', riskBy: 'pct', riskPct: 1 } },
@@ -42,7 +42,8 @@ describe('a new trade', () => {
       commission: 4.18,
       spread: 0,
       mode: 'simple',
-      riskUsd: 400,
+      // 1 % of the account's $50,000, not its 1R of $400.
+      riskUsd: 500,
       commissionTotal: 4.18,
       resultBy: 'usd',
       riskBy: 'pct',
@@ -63,6 +64,31 @@ describe('a new trade', () => {
     expect(t).toMatchObject({ mode: 'pro', commission: 0 });
     for (const key of ['pointValue', 'riskUsd', 'commissionTotal', 'resultBy', 'riskBy'])
       expect(t, key).not.toHaveProperty(key);
+  });
+
+  it.each([
+    ['a remembered percent of the balance now', { riskPct: 0.5, balanceBase: 'current' }, 260],
+    ['a remembered percent of an account without a size', { riskPct: 0.5, size: 0 }, 400],
+    ['a remembered dollar risk', { riskBy: 'usd', riskPct: 0.5 }, 400],
+  ] as const)('takes %s as its risk', async (_, choice, riskUsd) => {
+    const { size, ...kept } = { size: 50_000, riskBy: 'pct' as 'pct' | 'usd', ...choice };
+    const from = await sourceOf({
+      accounts: [{ ...ACCOUNT, size }],
+      trades: [
+        // +$2,000 on the account before the new trade: a balance now of $52,000.
+        {
+          id: 'w',
+          kind: 'live',
+          accountId: 'a1',
+          date: '2026-03-01',
+          mode: 'simple',
+          rr: 5,
+          riskUsd: 400,
+        },
+      ],
+      settings: { simpleEntry: kept },
+    });
+    expect(newTrade({ ...LIVE, symbol: 'NQ' }, from).riskUsd).toBe(riskUsd);
   });
 
   it('leaves the 1R out when the account has none', async () => {

@@ -1,6 +1,13 @@
 // A new, unsaved trade with the journal's defaults. It reads the store and writes nothing: the
 // journal screen keeps it as a draft until the trader saves it, a capture saves it at once.
-import { DEFAULT_INSTRUMENTS, finiteOr, type Instrument, type Trade } from '../../shared/index';
+import {
+  DEFAULT_INSTRUMENTS,
+  finiteOr,
+  resolveSimple,
+  usd,
+  type Instrument,
+  type Trade,
+} from '../../shared/index';
 import { store, uid } from './store';
 import type { Store } from './createStore';
 
@@ -19,7 +26,7 @@ export interface NewTradeOptions {
 
 /** What a new trade is made from: the journal, a clock and an id maker. */
 export interface NewTradeSource {
-  store: Pick<Store, 'getState' | 'riskNow' | 'pointValueNow'>;
+  store: Pick<Store, 'getState' | 'riskNow' | 'balanceNow' | 'pointValueNow'>;
   uid: () => string;
   now: () => number;
 }
@@ -27,7 +34,7 @@ export interface NewTradeSource {
 const WINDOW: NewTradeSource = { store, uid, now: () => Date.now() };
 
 export function newTrade(opts: NewTradeOptions, from: NewTradeSource = WINDOW): Trade {
-  const { settings } = from.store.getState();
+  const { settings, accounts } = from.store.getState();
   const instruments: readonly Instrument[] = Array.isArray(settings.instruments)
     ? settings.instruments
     : DEFAULT_INSTRUMENTS;
@@ -71,6 +78,17 @@ export function newTrade(opts: NewTradeOptions, from: NewTradeSource = WINDOW): 
         ...(riskPct !== undefined && { riskPct }),
         ...(balanceBase !== undefined && { balanceBase }),
       });
+    }
+    // A remembered risk in percent is that share of the account, as the card's first save makes
+    // it: the account's 1R beside it read "$500 = 0.5% of $50,000" until the trader typed.
+    if (trade.riskBy === 'pct') {
+      const account = accounts.find((a) => a.id === opts.accountId);
+      const start = finiteOr(account?.size) ?? 0;
+      if (start > 0) {
+        const current = from.store.balanceNow(opts.accountId) ?? usd(start);
+        const { riskUsd } = resolveSimple(trade, { start: usd(start), current });
+        if (riskUsd !== undefined && riskUsd > 0) trade.riskUsd = riskUsd;
+      }
     }
   }
   const point = from.store.pointValueNow(opts.symbol);

@@ -78,6 +78,7 @@ export type RoutingStore = Pick<
   | 'mainTemplate'
   | 'pointValueNow'
   | 'riskNow'
+  | 'balanceNow'
 >;
 
 export type RoutingNav = Pick<

@@ -554,3 +554,26 @@ describe("a new card's section heads at 1,024 px", () => {
     },
   );
 });
+
+describe('a remembered risk in percent of the account', () => {
+  it.each([
+    ['ru', 'Риск 250,00 $ = 0,5% от 50 000 $'],
+    ['en', 'Risk $250.00 = 0.5% of $50,000'],
+  ] as const)('reads as the share it is in a new trade (%s)', async (lang, line) => {
+    const win = await openWindow({
+      lang,
+      seed: {
+        settings: { simpleEntry: { riskBy: 'pct', riskPct: 0.5 } },
+        records: { accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }] },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await page.waitForSelector('.app-nav');
+    await page.keyboard.press('n');
+    await page.waitForSelector(`${CARD} #sec-result`);
+    await showResult(page);
+    const summary = inCard(page, '[data-testid=simple-summary] span').first();
+    expect((await summary.textContent())?.replace(/[\u00a0\u202f]/g, ' ')).toBe(line);
+  });
+});

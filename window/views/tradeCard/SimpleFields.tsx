@@ -4,7 +4,7 @@ import type { BalanceBases, Trade, TradeMath, TradingAccount } from '../../../sh
 import { OptNum } from '../../components/ui/OptNum';
 import { Seg } from '../../components/ui/Seg';
 import { PNL } from '../../components/ui/pnl';
-import { cR, fR, money, pct, quote } from '../../format/index';
+import { cR, fR, money, quote } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { getState, riskNow, updateSettings } from '../../store/store';
 import { FieldBox } from './FieldBox';
@@ -49,6 +49,12 @@ function remember(key: Remembered, value: string | number) {
 
 const num = (x: unknown): number | undefined =>
   typeof x === 'number' && Number.isFinite(x) ? x : undefined;
+
+/**
+ * The risk's share of the base as typed, to the cent of a percent: a whole percent made
+ * "$250 = 1% of $50,000" of a risk of 0,5 %.
+ */
+const riskShare = (p: number): string => `${quote(Math.round(p * 100) / 100)}%`;
 
 export function SimpleFields({ tr, m, account, balance, save, err, touch, bt }: SimpleFieldsProps) {
   const withBalance = !bt && balance !== undefined && balance.start > 0;
@@ -206,7 +212,7 @@ export function SimpleFields({ tr, m, account, balance, save, err, touch, bt }: 
               <b className={PNL}>
                 {money(risk, true)}
                 {riskBy === 'pct' && num(tr.riskPct) !== undefined
-                  ? ` = ${pct(tr.riskPct)} ${t('от')} ${money(base)}`
+                  ? ` = ${riskShare(num(tr.riskPct) ?? 0)} ${t('от')} ${money(base)}`
                   : ''}
               </b>
             </span>
