@@ -45,16 +45,26 @@ export function reasonText(c: LinkCandidate, card: Trade): string {
 /** Whole dollars of an amount, halves toward positive infinity, without a sign. */
 const wholeDollars = (usd: number): number => Math.abs(Math.round(usd));
 
-/** "+$" or "−$" (U+2212) by the sign, then the whole dollars; `group` spaces the thousands. */
+/**
+ * "+$" or "−$" (U+2212) by the sign, then the whole dollars; `group` spaces the thousands. A loss
+ * of less than half a dollar shows as none does, "+$0", not "−$0".
+ */
 export function dollarsText(usd: number, group: boolean): string {
-  const digits = String(wholeDollars(usd));
+  const whole = wholeDollars(usd);
+  const digits = String(whole);
   const shown = group ? digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ') : digits;
-  return `${usd >= 0 ? '+$' : '\u2212$'}${shown}`;
+  return `${usd >= 0 || whole === 0 ? '+$' : '\u2212$'}${shown}`;
 }
 
-/** The tone of a result: gain, loss or neither. */
+/** The tone of a result: gain, loss or neither; an amount that shows as $0 is neither. */
 export const toneOf = (usd: number): 'gain' | 'loss' | 'flat' =>
-  usd > 0 ? 'gain' : usd < 0 ? 'loss' : 'flat';
+  wholeDollars(usd) === 0 ? 'flat' : usd > 0 ? 'gain' : 'loss';
+
+/** An R result with two decimals, "+" unless below zero once rounded: never "-0.00R". */
+function shortR(r: number): string {
+  const rounded = Math.round(r * 100) / 100;
+  return `${rounded >= 0 ? '+' : ''}${(rounded === 0 ? 0 : rounded).toFixed(2)}R`;
+}
 
 /** An amount rounded to two decimals, halves up, in its shortest form. */
 export function shortNumber(x: unknown): string {
@@ -87,7 +97,7 @@ export function positionSums(card: Trade, m: TradeMath | undefined) {
   const result =
     m?.complete && Number.isFinite(m.netUsd) && Number.isFinite(m.netR)
       ? {
-          text: `${dollarsText(m.netUsd, false)} · ${m.netR >= 0 ? '+' : ''}${m.netR.toFixed(2)}R`,
+          text: `${dollarsText(m.netUsd, false)} · ${shortR(m.netR)}`,
           tone: toneOf(m.netUsd),
         }
       : undefined;

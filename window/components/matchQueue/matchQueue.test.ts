@@ -48,7 +48,10 @@ describe('a terminal line and the sums', () => {
   it.each([
     [-1500.4, '\u2212$1 500', 'loss'],
     [2.5, '+$3', 'gain'],
-    [-0.5, '\u2212$0', 'loss'],
+    // A loss of under half a dollar rounds to none and reads as none.
+    [-0.5, '+$0', 'flat'],
+    [-0.4, '+$0', 'flat'],
+    [-0.6, '\u2212$1', 'loss'],
     [0, '+$0', 'flat'],
     [1_234_567, '+$1 234 567', 'gain'],
   ])('%d dollars read %s', (usd, text, tone) => {
@@ -66,6 +69,7 @@ describe('a terminal line and the sums', () => {
     [math(-1500.4, -0.5, 4.5), '\u2212$1500 · -0.50R', 'loss', '$4.5'],
     [math(0, 0, 0), '+$0 · +0.00R', 'flat', '$0'],
     [math(250.2, 1.25, 2.255), '+$250 · +1.25R', 'gain', '$2.26'],
+    [math(-0.3, -0.004, 0), '+$0 · +0.00R', 'flat', '$0'],
   ])('sums of %j', (m, text, tone, costs) => {
     const sums = positionSums(card('c', { qty: 3, entry: 4.255, exit: 7 }), m);
     expect(sums.result).toEqual({ text, tone });
