@@ -17,6 +17,7 @@ import {
   localDate,
   localClock,
   num,
+  ruleOf,
 } from '../../shared/index';
 import type { NounKey } from '../../shared/index';
 import { getLang, t } from '../i18n/i18n';
@@ -106,6 +107,13 @@ export const fPF = (v: Num): string => num(getLang(), v, 2);
 /** The few-data note of a breakdown row, while 0 < n < 20; else the empty text. */
 export const fewNote = (n: number): string =>
   n > 0 && n < 20 ? t('мало данных · n = {n}', { n }) : '';
+
+/**
+ * Whether a count takes a noun's singular after it in Russian (1, 21, 101, not 11): a text whose
+ * noun stands in a case other than the nominative ("по 21 сделке", "не больше 1 сделки") picks
+ * its Russian wording by this.
+ */
+export const ruSingular = (n: number): boolean => ruleOf('ru').select(n) === 'one';
 
 /** A count and its noun in the current language: "21 сделка". */
 export const count = (n: number, noun: NounKey): string => countIn(getLang(), n, noun);

@@ -990,8 +990,8 @@ export const EN: Readonly<Record<string, string>> = {
     'Tick the plan and its positions to merge them into one trade',
   'Две записи — одна сделка? Снимки и заметки останутся, цифры возьмутся из второй.':
     'Two records, one trade? Screenshots and notes stay, the numbers come from the second.',
-  '{n} записей — одна сделка? Снимки и заметки останутся, позиции сложатся: объём, средние цены, $, R и комиссии.':
-    '{n} records, one trade? Screenshots and notes stay, the positions add up: size, average prices, $, R and commissions.',
+  '{n} — одна сделка? Снимки и заметки останутся, позиции сложатся: объём, средние цены, $, R и комиссии.':
+    '{n}, one trade? Screenshots and notes stay, the positions add up: size, average prices, $, R and commissions.',
   Объединить: 'Merge',
   'Объединить в одну сделку ({n})': 'Merge into one trade ({n})',
   'Две из отмеченных уже объединены с терминалом — оставь одну такую':
@@ -1573,9 +1573,12 @@ export const EN: Readonly<Record<string, string>> = {
   'Недобрано до MFE в среднем': 'Left before MFE on average',
   'Стопы, бывшие в +1R': 'Stops that had been at +1R',
   'по {n} сделкам с заполненными полями': 'trades with the fields filled in: {n}',
+  'по {n} сделке с заполненными полями': 'trades with the fields filled in: {n}',
   'Если бы стоп-лосс и тейк-профит были другими':
     'If the stop-loss and take-profit had been different',
   'итог в R по {n} сделкам с MAE и MFE · на деле {r}':
+    'total in R · trades with MAE and MFE: {n} · actually {r}',
+  'итог в R по {n} сделке с MAE и MFE · на деле {r}':
     'total in R · trades with MAE and MFE: {n} · actually {r}',
   'Стоп-лосс ↓ · тейк-профит →': 'Stop-loss ↓ · take-profit →',
   'Оценка по твоим же MAE / MFE. Если сделка задела и новый стоп, и новый тейк-профит, считается стоп. Если цена не дошла до нового тейк-профита, прибыльная сделка считается нулём.':
@@ -1928,6 +1931,7 @@ export const EN: Readonly<Record<string, string>> = {
   'риск {v}% счёта': 'risk {v}% of the account',
   'риск ${v}': 'risk ${v}',
   'не больше {n} сделок в день': 'trades a day, at most: {n}',
+  'не больше {n} сделки в день': 'trades a day, at most: {n}',
   'лимит дня −{r}R': 'daily limit −{r}R',
   'Правила БУ': 'Breakeven rules',
 

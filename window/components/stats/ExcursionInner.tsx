@@ -8,7 +8,7 @@ import {
   whatIfGrid,
   type Trade,
 } from '../../../shared/index';
-import { cR, fR, pct, price } from '../../format/index';
+import { cR, fR, pct, price, ruSingular } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathOf, memo, useStore, type FigureInputs } from '../../store/store';
 import { fLeft } from '../../statsRows/labels';
@@ -50,7 +50,11 @@ export function ExcursionInner({ trades, whatIf = true }: ExcursionInnerProps) {
   return (
     <Card
       title={t('MAE / MFE-анализ')}
-      sub={t('по {n} сделкам с заполненными полями', { n: ex.n })}
+      sub={
+        ruSingular(ex.n)
+          ? t('по {n} сделке с заполненными полями', { n: ex.n })
+          : t('по {n} сделкам с заполненными полями', { n: ex.n })
+      }
     >
       <dl className="stats-exc__figs">
         {figures.map(([label, value]) => (
@@ -64,10 +68,12 @@ export function ExcursionInner({ trades, whatIf = true }: ExcursionInnerProps) {
         <div className="stats-exc__whatif">
           <h3 className="stats-exc__head">{t('Если бы стоп-лосс и тейк-профит были другими')}</h3>
           <p className={cx('stats-exc__note', PNL)}>
-            {t('итог в R по {n} сделкам с MAE и MFE · на деле {r}', {
-              n: grid.n,
-              r: fR(grid.actual),
-            })}
+            {t(
+              ruSingular(grid.n)
+                ? 'итог в R по {n} сделке с MAE и MFE · на деле {r}'
+                : 'итог в R по {n} сделкам с MAE и MFE · на деле {r}',
+              { n: grid.n, r: fR(grid.actual) },
+            )}
           </p>
           <div className="stats-ct__wrap">
             <table className="stats-ct stats-exc__grid">

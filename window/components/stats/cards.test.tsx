@@ -124,6 +124,16 @@ describe('ExcursionInner', () => {
     expect(text).not.toContain('Если бы');
   });
 
+  it('counts one trade, and 21, in the dative singular', () => {
+    const one = plain(html(<ExcursionInner trades={[trade(1, { mae: 0.2, mfe: 3 })]} />));
+    expect(one).toContain('по 1 сделке с заполненными полями');
+    expect(one).toContain('итог в R по 1 сделке с MAE и MFE');
+    const many = Array.from({ length: 21 }, () => trade(1, { mae: 0.2, mfe: 3 }));
+    expect(plain(html(<ExcursionInner trades={many} />))).toContain(
+      'по 21 сделке с заполненными полями',
+    );
+  });
+
   it('draws the what-if grid with its best cell outlined, and leaves it off on request', () => {
     const list = [trade(1, { mae: 0.2, mfe: 3 }), trade(-1, { mae: 1, mfe: 1.2 })];
     const markup = html(<ExcursionInner trades={list} />);

@@ -132,6 +132,10 @@ describe('the day and week pages', () => {
     await tick(1);
     await tick(2);
     expect(await page.textContent('.journal-day__mergeBtn')).toBe('Объединить в одну сделку (3)');
+    // The count takes its noun's form: three records, not "3 записей".
+    expect(await page.textContent('.journal-day__merge > span')).toMatch(
+      /^3\u00a0записи — одна сделка\? Снимки и заметки останутся/,
+    );
     await page.click('.journal-day__cancel');
     expect(await page.locator('.journal-day__tick:checked').count()).toBe(0);
 

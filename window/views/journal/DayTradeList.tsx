@@ -14,7 +14,7 @@ import { PairHints } from '../../components/firstSteps/PairHints';
 import { hoverRow } from '../../components/trades/tradeClipboard';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
-import { cR, fV } from '../../format/index';
+import { cR, count, fV } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { mathView, toast } from '../../store/store';
 import { mergeRecords, sourceName } from '../../importer/index';
@@ -135,8 +135,8 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
                   'Две записи — одна сделка? Снимки и заметки останутся, цифры возьмутся из второй.',
                 )
               : t(
-                  '{n} записей — одна сделка? Снимки и заметки останутся, позиции сложатся: объём, средние цены, $, R и комиссии.',
-                  { n: ids.length },
+                  '{n} — одна сделка? Снимки и заметки останутся, позиции сложатся: объём, средние цены, $, R и комиссии.',
+                  { n: count(ids.length, 'record') },
                 )}
           </span>
           <button type="button" className="journal-day__mergeBtn" onClick={merge}>

@@ -18,6 +18,7 @@ import {
   type TradeMath,
 } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
+import { ruSingular } from '../../format/index';
 
 /** The selection of the tag and mistake lists instead of a strategy. */
 export const LISTS = '__lists';
@@ -149,7 +150,12 @@ export function frozenRiskLine(risk: StrategyRisk): string {
   const loss = n('dailyLossR');
   if (pct !== undefined) parts.push(`${plain(pct)}%`);
   if (usd !== undefined) parts.push(`$${plain(usd)}`);
-  if (max !== undefined) parts.push(t('не больше {n} сделок в день', { n: plain(max) }));
+  if (max !== undefined)
+    parts.push(
+      t(ruSingular(max) ? 'не больше {n} сделки в день' : 'не больше {n} сделок в день', {
+        n: plain(max),
+      }),
+    );
   if (loss !== undefined) parts.push(t('лимит дня −{r}R', { r: plain(loss) }));
   return parts.join(' · ');
 }

@@ -19,7 +19,7 @@ import { ChipPicker } from '../../components/chips/ChipPicker';
 import { TemplateSelect } from '../../components/templates/TemplateSelect';
 import { LinkButton } from '../../components/ui/LinkButton';
 import { Select } from '../../components/ui/Select';
-import { quote } from '../../format/index';
+import { quote, ruSingular } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import {
   blocksOf,
@@ -242,7 +242,12 @@ export function StrategyRules({ record, save }: { record: Trade; save: Save }) {
         num(risk.pct) !== undefined && t('риск {v}% счёта', { v: quote(num(risk.pct)) }),
         num(risk.usd) !== undefined && t('риск ${v}', { v: quote(num(risk.usd)) }),
         num(risk.maxTrades) !== undefined &&
-          t('не больше {n} сделок в день', { n: quote(num(risk.maxTrades)) }),
+          t(
+            ruSingular(num(risk.maxTrades) ?? 0)
+              ? 'не больше {n} сделки в день'
+              : 'не больше {n} сделок в день',
+            { n: quote(num(risk.maxTrades)) },
+          ),
         num(risk.dailyLossR) !== undefined &&
           t('лимит дня −{r}R', { r: quote(num(risk.dailyLossR)) }),
         text(risk.note).trim() !== '' && text(risk.note),
