@@ -18,7 +18,7 @@ import {
 import { cR, dmy, fR, quote } from '../../format/index';
 import { t, tIn } from '../../i18n/i18n';
 import { freshOf, importer, toTrade } from '../../importer/index';
-import { memo, toast, getState, useStore } from '../../store/store';
+import { memo, toast, getState, riskNow, useStore } from '../../store/store';
 import { AND_MORE, recordLabel } from '../../store/refusals';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -133,7 +133,6 @@ export function ImportDrawer({ close, accountId }: ImportDrawerProps) {
   );
 
   const choice = chooseAccount(accounts, chosen);
-  const account = choice.id === undefined ? undefined : accounts.find((a) => a.id === choice.id);
   const open = accounts.filter((a) => !isClosed(a));
 
   const read = useMemo(
@@ -193,7 +192,8 @@ export function ImportDrawer({ close, accountId }: ImportDrawerProps) {
   const header = picked?.rows[0] ?? [];
   const nFresh = fresh?.length ?? 0;
   const already = read && fresh ? read.trips.length - fresh.length : 0;
-  const riskUsd = typeof account?.riskPerTrade === 'number' ? account.riskPerTrade : 0;
+  // The 1R an import gives a trade without a stop: a percent of the balance or size too.
+  const riskUsd = choice.id === undefined ? 0 : Number(riskNow(choice.id));
 
   let line = read ? t('Найдено {a}, новых {b}', { a: read.trips.length, b: nFresh }) : '';
   if (read && hasWords(read.trips)) line += ` · ${t('с заметками и тегами')}`;
@@ -298,7 +298,7 @@ export function ImportDrawer({ close, accountId }: ImportDrawerProps) {
           >
             {read.trips.some((r) => r.stop === undefined) ? (
               <p className="import__note">
-                {riskUsd !== 0
+                {riskUsd > 0
                   ? t(
                       'В выгрузке нет стопа — 1R посчитан по риску на сделку счёта ({r}). Стоп можно поправить в каждой сделке.',
                       { r: `$${riskUsd}` },

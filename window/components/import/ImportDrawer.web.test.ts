@@ -406,9 +406,11 @@ describe('the import drawer', () => {
     await page.keyboard.press('Escape');
   });
 
-  it('maps a table under a title line, with times in their own column, and knows it again with an empty column more', async () => {
+  it("maps a table under a title line with times of their own, names a percent account's 1R, and knows the table with an empty column more", async () => {
     // As a spreadsheet saves it: a title above, every day stamped at midnight, 12-hour times.
     const head = 'Day,Time,Ticker,Direction,Entry,Exit';
+    const pct = { id: 'pct', name: 'Процент', size: 20_000, riskBy: 'pct', riskPct: 0.5 };
+    await page.evaluate((a) => globalThis.probe.store.upsert('accounts', a as never), pct);
     await openDrawer();
     await pick(
       file(
@@ -426,6 +428,13 @@ describe('the import drawer', () => {
     expect(await date.locator('option').allTextContents()).toEqual(['—', ...head.split(',')]);
     await date.selectOption({ label: 'Day' });
     await expect.poll(() => text('.import__found')).toBe('Найдено 2, новых 2');
+    // The file has no stop: 1R is the account's, in dollars or a percent of its size.
+    const note = () => text('.import__note');
+    expect(await note()).toContain('1R посчитан по риску на сделку счёта ($500)');
+    const account = page.locator(`${DRAWER} .import__account select`);
+    await account.selectOption({ label: 'Процент' });
+    await expect.poll(note).toContain('1R посчитан по риску на сделку счёта ($100)');
+    await account.selectOption({ label: 'Основной' });
     expect((await rows()).map((r) => r.slice(0, 4))).toEqual([
       ['03.11.2026', '13:05', 'NQ', 'LONG'],
       ['03.11.2026', '14:20', 'NQ', 'SHORT'],
@@ -448,6 +457,7 @@ describe('the import drawer', () => {
     await expect.poll(() => text('.import__found')).toBe('Найдено 1, новых 1');
     expect((await rows()).map((r) => r.slice(0, 2))).toEqual([['01.12.2026', '09:45']]);
     await page.keyboard.press('Escape');
+    await page.evaluate(() => globalThis.probe.store.removeDoc('accounts', 'pct'));
   });
 
   it('chooses no closed account: with none open, names it and imports nothing', async () => {
