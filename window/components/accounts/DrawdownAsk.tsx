@@ -39,7 +39,11 @@ export function DrawdownAsk() {
   useEffect(() => clearStale(round), [round]);
 
   const byId = new Map(inputs.accounts.map((a) => [a.id, a]));
-  const account = hits.map((id) => byId.get(id)).find((a) => a && !asked(a));
+  // The account being closed keeps its dialog while another one reaches its limit: the reason
+  // typed there is not lost to the other's question.
+  const account =
+    (closing !== undefined && hits.includes(closing) ? byId.get(closing) : undefined) ??
+    hits.map((id) => byId.get(id)).find((a) => a && !asked(a));
   if (!account) return null;
   // Named as the account's card names it: a name of another kind (a restored copy's, an older
   // build's) reads as none instead of "[object Object]".

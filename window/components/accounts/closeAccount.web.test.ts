@@ -111,6 +111,13 @@ describe('the drawdown question and closing accounts', () => {
     expect(await close.locator('h2').textContent()).toBe('Закрыть счёт «Второй»');
     expect(await close.getByLabel('Причина').inputValue()).toBe('Макс. просадка');
     await themes(win, 'dialog');
+    // Another account, before it in store order, reaching its limit meanwhile waits its turn.
+    await close.getByLabel('Причина').fill('Слив');
+    await put(page, day('c1', 'calm', '2026-11-13', -60));
+    await page.waitForTimeout(500);
+    expect(await dialog(page, QUESTION).count()).toBe(0);
+    expect(await close.getByLabel('Причина').inputValue()).toBe('Слив');
+    await page.evaluate(() => globalThis.probe.store.removeDoc('trades', 'c1'));
     await close.getByRole('button', { name: 'Отмена' }).click();
     await expect.poll(() => heading(page)).toBe('Счёт «Второй» достиг макс. просадки');
 
