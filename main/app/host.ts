@@ -19,6 +19,7 @@ import { settingsHandlers } from '../settings/handlers';
 import { handedDirs, watchedFolders } from '../settings/save';
 import type { JournalWindow, Shell } from '../shell/shell';
 import { shotHandlers } from '../shots/handlers';
+import { namedIn } from '../shots/inUse';
 import { servePicture } from '../shots/route';
 import { shotStore, type ShotStore } from '../shots/store';
 import { openDb, type JournalDb } from '../storage/db';
@@ -281,7 +282,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   // The trash sweep: a minute after the start, then daily.
   const sweep = () => {
     try {
-      shots.emptyTrash();
+      shots.emptyTrash(Date.now(), (ids) => namedIn(db.loadAll(), ids));
     } catch (err) {
       process.stderr.write(`trash sweep failed: ${String(err)}\n`);
     }

@@ -160,6 +160,33 @@ describe('the trash', () => {
     expect(store.emptyTrash(now)).toBe(0);
   });
 
+  it('brings back an old deleted picture the journal still names instead of erasing it', () => {
+    const now = Date.UTC(2024, 5, 1);
+    const [named, gone, rewritten] = [store.saveShot(A), store.saveShot(B), store.saveShot(A)];
+    for (const id of [named, gone, rewritten]) {
+      store.trashShot(id);
+      const at = new Date(now - 31 * DAY);
+      utimesSync(trashed(id), at, at);
+    }
+    // Written anew meanwhile: the copy in "shots" stands, the one in the trash goes.
+    store.writeShot(rewritten, B);
+    const asked: string[][] = [];
+    const held = (ids: readonly string[]) => {
+      asked.push([...ids].sort());
+      return new Set([named, rewritten]);
+    };
+    expect(store.emptyTrash(now, held)).toBe(2);
+    expect(asked).toEqual([[named, gone, rewritten].sort()]);
+    expect(bytesOf(store.shotPath(named))).toEqual(A);
+    expect(store.listShots().sort()).toEqual([named, rewritten].sort());
+    expect(bytesOf(store.shotPath(rewritten))).toEqual(B);
+    expect(readdirSync(store.trashDir())).toEqual([]);
+    // Nothing old enough: the journal is not asked.
+    store.trashShot(named);
+    expect(store.emptyTrash(now, held)).toBe(0);
+    expect(asked).toHaveLength(1);
+  });
+
   it('sweeps nothing when there is no trash yet', () => {
     expect(store.emptyTrash()).toBe(0);
   });

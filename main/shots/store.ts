@@ -34,7 +34,11 @@ export interface ShotStore {
   saveShot(bytes: Uint8Array): string;
   findShot(id: string): string | undefined;
   trashShot(id: string): void;
-  emptyTrash(now?: number): number;
+  /**
+   * Erases the pictures deleted more than 30 days before `now`; answers how many. A picture that
+   * `held` names (the journal still refers to it) goes back into "shots" instead.
+   */
+  emptyTrash(now?: number, held?: (ids: readonly string[]) => ReadonlySet<string>): number;
   listShots(): string[];
   /** Puts a picture back under its id, unless one is there; throws on bytes that are no picture. */
   writeShot(id: string, bytes: Uint8Array): void;
@@ -199,18 +203,33 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       utimesSync(trashed, now, now);
     },
 
-    emptyTrash(now = Date.now()) {
+    emptyTrash(now = Date.now(), held) {
       if (!existsSync(trashDir())) return 0;
-      let erased = 0;
+      const old: string[] = [];
       for (const name of readdirSync(trashDir())) {
+        try {
+          const stat = statSync(join(trashDir(), name));
+          if (stat.isFile() && now - stat.mtimeMs > TRASH_KEEP_MS) old.push(name);
+        } catch {
+          // A file that cannot be aged now is looked at again by the next sweep.
+        }
+      }
+      const idOf = (name: string) => (name.endsWith(EXT) ? name.slice(0, -EXT.length) : '');
+      // Something of the journal may still name a picture sent here (a restored copy, a save the
+      // host refused after the window let the picture go): erased, it would be gone for good.
+      const named = held && old.length > 0 ? held(old.map(idOf).filter((id) => id !== '')) : null;
+      let erased = 0;
+      for (const name of old) {
         const file = join(trashDir(), name);
         try {
-          const stat = statSync(file);
-          if (!stat.isFile() || now - stat.mtimeMs <= TRASH_KEEP_MS) continue;
+          if (named?.has(idOf(name)) && !isFile(join(shotsDir(), name))) {
+            renameSync(file, join(shotsDir(), name));
+            continue;
+          }
           unlinkSync(file);
           erased += 1;
         } catch {
-          // A file that cannot be aged or erased now is tried again by the next sweep.
+          // A file that cannot be erased or moved now is tried again by the next sweep.
         }
       }
       return erased;
