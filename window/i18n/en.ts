@@ -907,6 +907,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Комиссия за контракт, $': 'Commission per contract, $',
   'Спред, пунктов': 'Spread, points',
   'напр. {v}': 'e.g. {v}',
+  'Не читается как число': 'Does not read as a number',
   'Пункт убран из списка. В сделках, где он отмечен, он останется.':
     'Item removed from the list. Trades where it is marked keep it.',
   Ошибки: 'Mistakes',

@@ -1,5 +1,6 @@
-// A number that always has a value: a blank field reports 0, text that does not read as a number
-// reports nothing and is left as typed for the trader to mend.
+// A number that always has a value: a blank field reports 0; text that does not read as a number
+// reports nothing and shows wrong while typed, and gives way to the value held once left.
+import { t } from '../../i18n/i18n';
 import { useNumText } from './useNumText';
 import './NumInput.css';
 
@@ -22,7 +23,7 @@ export function NumInput({
   placeholder,
   onBlur,
 }: NumInputProps) {
-  const [text, edit] = useNumText('req', value, (v) => onChange(v ?? 0));
+  const num = useNumText('req', value, (v) => onChange(v ?? 0));
   return (
     <input
       className={wide ? 'ui-num ui-num--wide' : 'ui-num'}
@@ -30,12 +31,16 @@ export function NumInput({
       inputMode="decimal"
       autoComplete="off"
       spellCheck={false}
-      value={text}
+      value={num.text}
       aria-label={label}
-      aria-invalid={invalid || undefined}
+      aria-invalid={invalid || num.unread || undefined}
+      title={num.unread ? t('Не читается как число') : undefined}
       placeholder={placeholder}
-      onChange={(e) => edit(e.target.value)}
-      onBlur={onBlur}
+      onChange={(e) => num.edit(e.target.value)}
+      onBlur={() => {
+        num.leave();
+        onBlur?.();
+      }}
     />
   );
 }

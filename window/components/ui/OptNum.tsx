@@ -1,4 +1,5 @@
 // A number that may be left out: a blank field reports no number.
+import { t } from '../../i18n/i18n';
 import { useNumText } from './useNumText';
 import './OptNum.css';
 
@@ -22,7 +23,7 @@ export function OptNum({
   width = 130,
   onBlur,
 }: OptNumProps) {
-  const [text, edit] = useNumText('opt', value, onChange);
+  const num = useNumText('opt', value, onChange);
   return (
     <input
       className="ui-optnum"
@@ -31,12 +32,16 @@ export function OptNum({
       inputMode="decimal"
       autoComplete="off"
       spellCheck={false}
-      value={text}
+      value={num.text}
       aria-label={label}
-      aria-invalid={invalid || undefined}
+      aria-invalid={invalid || num.unread || undefined}
+      title={num.unread ? t('Не читается как число') : undefined}
       placeholder={placeholder}
-      onChange={(e) => edit(e.target.value)}
-      onBlur={onBlur}
+      onChange={(e) => num.edit(e.target.value)}
+      onBlur={() => {
+        num.leave();
+        onBlur?.();
+      }}
     />
   );
 }

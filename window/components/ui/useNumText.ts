@@ -5,11 +5,20 @@ import { getLang } from '../../i18n/i18n';
 import { followNum, readNum } from './numField';
 import type { NumKind } from './numField';
 
+export interface NumText {
+  text: string;
+  edit: (text: string) => void;
+  /** The text reads as no number (so the owner kept its last value): the field shows it wrong. */
+  unread: boolean;
+  /** The field is left: a text that reads as no number gives way to the value the owner holds. */
+  leave: () => void;
+}
+
 export function useNumText(
   kind: NumKind,
   value: number | null | undefined,
   report: (v: number | undefined) => void,
-): [string, (text: string) => void] {
+): NumText {
   const lang = getLang();
   const [text, setText] = useState(() => followNum(kind, '', value, lang));
   const [seen, setSeen] = useState({ value, lang });
@@ -23,5 +32,11 @@ export function useNumText(
     const read = readNum(kind, next);
     if (read.ok) report(read.value);
   };
-  return [text, edit];
+  const unread = !readNum(kind, text).ok;
+  // "1,234.50" typed over a price stored 1.234 on the way, and "1e3" stored 1: left as typed,
+  // the field would show a number the journal does not hold.
+  const leave = () => {
+    if (unread) setText(followNum(kind, '', value, lang));
+  };
+  return { text, edit, unread, leave };
 }
