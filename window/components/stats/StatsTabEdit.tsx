@@ -1,7 +1,7 @@
 // The editor of the open statistics tab: its name and place among the tabs, its blocks (order,
 // width, settings, removal, adding), deleting it and putting every tab back to the defaults.
 // Every action saves the whole list of tabs at once; there is no undo, "Готово" only closes.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   BLOCK_KINDS,
   KIND_NAMES,
@@ -19,6 +19,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Seg } from '../ui/Seg';
 import { cx } from '../ui/cx';
+import { useFocusBack } from '../ui/focusBack';
 import { BlockOpts, type SetBlock } from './BlockOpts';
 import { LeaveField } from './LeaveField';
 import './statsTabEdit.css';
@@ -70,6 +71,20 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
   const [drag, setDrag] = useState<number | null>(null);
   const [open, setOpen] = useState<string | null>(null);
   const [confirm, setConfirm] = useState<Confirm>(null);
+  const head = useRef<HTMLDivElement>(null);
+  const focusBack = useFocusBack();
+  // A button pressed by keyboard that goes with its press (a row removed, the question answered)
+  // or turns off (an arrow at the end of its list) took the focus away: the first of the controls
+  // named that is there and on, in the editor, takes it instead.
+  const focusNext = (targets: readonly string[]) =>
+    focusBack(() => {
+      const editor = head.current?.closest('.stats-edit');
+      for (const target of targets) {
+        const el = editor?.querySelector<HTMLElement>(`${target}:not(:disabled)`);
+        if (el) return el;
+      }
+      return undefined;
+    });
 
   // A drag ends wherever the button is released, inside the list or not.
   useEffect(() => {
@@ -107,19 +122,28 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
     setOpen(block.uid);
   };
 
+  /** Closes the question, the focus back on the button that asked it, or on the name. */
+  const answered = () => {
+    focusNext([
+      `.stats-edit__actions .ui-btn--${confirm === 'delete' ? 'danger' : 'quiet'}`,
+      `input[aria-label="${t('Название вкладки')}"]`,
+    ]);
+    setConfirm(null);
+  };
+
   const deleteTab = () => {
     const rest = tabs.filter((x) => x.id !== id);
     const next = rest[Math.max(0, at - 1)];
     if (!next) return;
     save(rest);
-    setConfirm(null);
+    answered();
     onDeleted(next.id);
   };
 
   const reset = () => {
     const fresh = defaultStatsTabs();
     save(fresh);
-    setConfirm(null);
+    answered();
     onDeleted(fresh.some((x) => x.id === id) ? id : (fresh[0]?.id ?? id));
   };
 
@@ -133,7 +157,7 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
 
   return (
     <Card className="stats-edit">
-      <div className="stats-edit__head">
+      <div className="stats-edit__head" ref={head}>
         {/* Starts afresh for another tab, or a name saved. */}
         <LeaveField
           key={`${tab.id}\u0000${tab.name}`}
@@ -149,14 +173,20 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
         <IconButton
           label={t('Вкладку левее')}
           disabled={at === 0}
-          onClick={() => save(move(tabs, at, at - 1))}
+          onClick={() => {
+            focusNext([`button[aria-label="${t('Вкладку правее')}"]`]);
+            save(move(tabs, at, at - 1));
+          }}
         >
           ←
         </IconButton>
         <IconButton
           label={t('Вкладку правее')}
           disabled={at === tabs.length - 1}
-          onClick={() => save(move(tabs, at, at + 1))}
+          onClick={() => {
+            focusNext([`button[aria-label="${t('Вкладку левее')}"]`]);
+            save(move(tabs, at, at + 1));
+          }}
         >
           →
         </IconButton>
@@ -173,9 +203,12 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
           {blocks.map((b, i) => {
             const kind = t(KIND_NAMES[b.kind]);
             const settings = open === b.uid;
+            const inRow = (row: string, name: string) =>
+              `[data-uid="${row}"] button[aria-label="${name}"]`;
             return (
               <li
                 key={b.uid}
+                data-uid={b.uid}
                 className={cx('stats-edit__item', drag === i && 'stats-edit__item--drag')}
                 onPointerEnter={() => dragOver(i)}
               >
@@ -229,20 +262,34 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
                   <IconButton
                     label={tIn('move', 'Выше')}
                     disabled={i === 0}
-                    onClick={() => setBlocks(move(blocks, i, i - 1))}
+                    onClick={() => {
+                      focusNext([inRow(b.uid, tIn('move', 'Ниже'))]);
+                      setBlocks(move(blocks, i, i - 1));
+                    }}
                   >
                     ↑
                   </IconButton>
                   <IconButton
                     label={tIn('move', 'Ниже')}
                     disabled={i === blocks.length - 1}
-                    onClick={() => setBlocks(move(blocks, i, i + 1))}
+                    onClick={() => {
+                      focusNext([inRow(b.uid, tIn('move', 'Выше'))]);
+                      setBlocks(move(blocks, i, i + 1));
+                    }}
                   >
                     ↓
                   </IconButton>
                   <IconButton
                     label={t('Убрать блок')}
-                    onClick={() => setBlocks(blocks.filter((x) => x.uid !== b.uid))}
+                    onClick={() => {
+                      // The row taking its place, else the one above, else the first kind to add.
+                      const near = blocks[i + 1] ?? blocks[i - 1];
+                      focusNext([
+                        ...(near ? [inRow(near.uid, t('Убрать блок'))] : []),
+                        '.stats-edit__chip',
+                      ]);
+                      setBlocks(blocks.filter((x) => x.uid !== b.uid));
+                    }}
                   >
                     ×
                   </IconButton>
@@ -275,7 +322,7 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
             <Button small variant="danger" onClick={deleteTab}>
               {t('Да, удалить')}
             </Button>
-            <Button small onClick={() => setConfirm(null)}>
+            <Button small onClick={answered}>
               {t('Отмена')}
             </Button>
           </div>
@@ -287,7 +334,7 @@ export function StatsTabEdit({ tabs, id, save, onClose, onDeleted }: StatsTabEdi
             <Button small variant="danger" onClick={reset}>
               {t('Да, сбросить')}
             </Button>
-            <Button small onClick={() => setConfirm(null)}>
+            <Button small onClick={answered}>
               {t('Отмена')}
             </Button>
           </div>

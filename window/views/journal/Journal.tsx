@@ -1,6 +1,6 @@
 // The journal of live trades as one day, one week, a month calendar or a list, with the filters,
 // the key figures, the month goal and the daily-loss notice. Of its own it stores only its mode.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   addDays,
   counts,
@@ -40,6 +40,7 @@ import { Figure } from '../../components/ui/Figure';
 import { MoreMenu } from '../../components/ui/MoreMenu';
 import { Seg } from '../../components/ui/Seg';
 import { cx } from '../../components/ui/cx';
+import { useFocusBack } from '../../components/ui/focusBack';
 import { layers } from '../../components/ui/layers';
 import { PNL } from '../../components/ui/pnl';
 import {
@@ -328,18 +329,7 @@ export function Journal() {
   // The mode switch stands in another head in the calendar modes than in the day and the week, so
   // a change between them by its arrows draws it anew and the focus on it went to the page's body:
   // the arrows moving along it stopped, and the next Tab began at the window's top.
-  const switchKeyed = useRef(false);
-  useLayoutEffect(() => {
-    if (!switchKeyed.current) return;
-    switchKeyed.current = false;
-    const now = document.activeElement;
-    if (now && now !== document.body) return;
-    top.current
-      ?.querySelector<HTMLElement>(
-        `.ui-seg[aria-label="${t('Режим')}"] button[aria-pressed="true"]`,
-      )
-      ?.focus();
-  }, [mode]);
+  const focusBack = useFocusBack();
 
   const setMode = (m: JournalMode) => {
     setModeState(m);
@@ -480,7 +470,12 @@ export function Journal() {
     <span
       style={{ display: 'contents' }}
       onKeyDown={(e) => {
-        if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') switchKeyed.current = true;
+        if (e.key === 'ArrowLeft' || e.key === 'ArrowRight')
+          focusBack(() =>
+            top.current?.querySelector<HTMLElement>(
+              `.ui-seg[aria-label="${t('Режим')}"] button[aria-pressed="true"]`,
+            ),
+          );
       }}
     >
       <Seg

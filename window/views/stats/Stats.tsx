@@ -2,7 +2,7 @@
 // the trader's own tabs of blocks; every figure, bar, cell, row and day lists its trades in the
 // drawer. Tabs and blocks are kept with the journal's settings, the open tab in the window's
 // storage.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   basis,
   counts,
@@ -28,6 +28,7 @@ import { Button } from '../../components/ui/Button';
 import { Card } from '../../components/ui/Card';
 import { Tabs } from '../../components/ui/Tabs';
 import { cx } from '../../components/ui/cx';
+import { useFocusBack } from '../../components/ui/focusBack';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathView, memo, uid, updateSettings, useStore } from '../../store/store';
 import { StatsBlockView } from './StatsBlockView';
@@ -66,6 +67,10 @@ export function Stats() {
   const tabs = tabsOf(settings.statsTabs, settings.statsLayout);
   const [chosen, setChosen] = useState(() => readKey(TAB_KEY) ?? 'overview');
   const [editing, setEditing] = useState(false);
+  // "Готово" goes with the editor it closes, and took the focus to the page's body: the button
+  // that opens the editor takes it back.
+  const strip = useRef<HTMLDivElement>(null);
+  const focusBack = useFocusBack();
   const [drill, setDrill] = useState<Drill | null>(null);
   // Kept while the screen stays open, across tabs and filter changes alike.
   const [ticked, setTicked] = useState<ReadonlySet<string>>(NO_TICKS);
@@ -107,7 +112,7 @@ export function Stats() {
           <KeyFigures list={q.list} onDrill={setDrill} />
         )}
         <ForecastLine dates={dates} />
-        <div className="stats-screen__strip">
+        <div className="stats-screen__strip" ref={strip}>
           <Tabs
             value={tab.id}
             tabs={tabs.map((x) => [x.id, t(x.name)] as const)}
@@ -140,7 +145,12 @@ export function Stats() {
             tabs={tabs}
             id={tab.id}
             save={saveTabs}
-            onClose={() => setEditing(false)}
+            onClose={() => {
+              focusBack(() =>
+                strip.current?.querySelector<HTMLElement>(':scope > button[aria-pressed]'),
+              );
+              setEditing(false);
+            }}
             onDeleted={open}
           />
         ) : null}

@@ -396,6 +396,52 @@ describe('the tab editor', () => {
     expect(await hostTabs(page)).toEqual(defaultStatsTabs());
     expect(win.errors).toEqual([]);
   }, 90_000);
+
+  it('by keyboard keeps the focus in the editor when a button goes or turns off, and gives it back on "Готово"', async () => {
+    /** The focused control: its accessible name, and the row it stands in. */
+    const focused = () =>
+      page.evaluate(() => {
+        const a = document.activeElement as HTMLElement | null;
+        if (!a || a === document.body) return 'body';
+        const row = a.closest('[data-uid]')?.querySelector('.stats-edit__title')?.textContent;
+        return `${a.getAttribute('aria-label') ?? a.textContent?.trim()}${row ? ` @ ${row}` : ''}`;
+      });
+    const press = async (key: string, after: string) => {
+      await page.keyboard.press(key);
+      await expect.poll(focused).toBe(after);
+    };
+    await tabButton(page, 'Сводка').click();
+    await page.getByRole('button', { name: 'Настроить вкладку «Сводка»' }).focus();
+    await page.keyboard.press('Enter');
+    await editor().waitFor();
+    const titles = async () => editor().locator('.stats-edit__title').allTextContents();
+    const [first, second] = await titles();
+    // The second block up to the top: its "Выше" turns off, its "Ниже" takes the focus.
+    await rowsOf().nth(1).getByRole('button', { name: 'Выше' }).focus();
+    await press('Enter', `Ниже @ ${second}`);
+    expect((await titles()).slice(0, 2)).toEqual([second, first]);
+    // A row removed: the × of the row now in its place.
+    const rows = await rowsOf().count();
+    await rowsOf().nth(0).getByRole('button', { name: 'Убрать блок' }).focus();
+    await press('Enter', `Убрать блок @ ${first}`);
+    await held((x) => x.find((tab) => tab.id === 'overview')?.blocks.length === rows - 1);
+    // The tab to the left end: "Вкладку левее" turns off, "Вкладку правее" takes the focus.
+    await editor().getByRole('button', { name: 'Вкладку левее' }).focus();
+    await press('Enter', 'Вкладку правее');
+    expect(await chosenTab(page)).toBe('Сводка');
+    // The question answered "Отмена": back on the button that asked it.
+    await editor().getByRole('button', { name: 'Удалить вкладку' }).focus();
+    await page.keyboard.press('Enter');
+    await editor().getByRole('button', { name: 'Отмена' }).focus();
+    await press('Enter', 'Удалить вкладку');
+    await editor().getByRole('button', { name: 'Готово' }).focus();
+    await press('Enter', 'Настроить вкладку «Сводка»');
+    expect(await editor().count()).toBe(0);
+    // The editor opens again from there, on Enter.
+    await page.keyboard.press('Enter');
+    await editor().waitFor();
+    expect(win.errors).toEqual([]);
+  });
 });
 
 describe('the trades table', () => {

@@ -1,0 +1,30 @@
+// The focus given back after a change that took it away: a button removed with its press (a row,
+// a question answered) or drawn anew elsewhere leaves it on the page's body, and one that turned
+// off keeps it where no key reaches. The screen names, as the change is made, what stands for the
+// gone control; once the change is drawn, that control takes the focus if it was lost.
+import { useLayoutEffect, useRef } from 'react';
+
+/** True while nothing but the page's body, or a control turned off, has the focus. */
+export function focusLost(): boolean {
+  const now = document.activeElement;
+  return !now || now === document.body || (now as HTMLButtonElement).disabled === true;
+}
+
+/** Finds the control to focus after the next drawing; nothing when there is none. */
+export type FocusTarget = () => HTMLElement | null | undefined;
+
+/**
+ * Returns the function that names the control to take the lost focus after the next drawing of
+ * the component; a focus still in place is left where it is.
+ */
+export function useFocusBack(): (target: FocusTarget) => void {
+  const next = useRef<FocusTarget | null>(null);
+  useLayoutEffect(() => {
+    const target = next.current;
+    next.current = null;
+    if (target && focusLost()) target()?.focus();
+  });
+  return (target) => {
+    next.current = target;
+  };
+}
