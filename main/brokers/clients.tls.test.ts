@@ -839,36 +839,65 @@ describe('TradeLocker', () => {
     ).toBe(true);
   });
 
-  it('pages back by the oldest time, 30 pages at most, and stops at a page not older', async () => {
+  it('pages back from the oldest time, that time included, 30 pages at most, and stops at a page not older', async () => {
     const t = await tlToken(net, login, undefined, NOW);
-    tl.state.pageSize = 1;
+    tl.state.pageSize = 2;
+    const minute = (i: number) => Date.UTC(2026, 0, 1) + i * 60_000;
     tl.state.rows = Array.from({ length: 40 }, (_, i) =>
-      row({
-        id: i,
-        tradableInstrumentId: 501,
-        status: 'Cancelled',
-        createdDate: Date.UTC(2026, 0, 1) + i * 60_000,
-      }),
+      row({ id: i, tradableInstrumentId: 501, status: 'Cancelled', createdDate: minute(i) }),
     );
     tl.reset();
     await tlTrades(net, t, { id: '11' }, undefined, () => undefined);
     const pages = tl.calls.filter((c) => c.path.includes('ordersHistory'));
     expect(pages).toHaveLength(30);
-    expect(pages[0]!.path).toBe('/backend-api/trade/accounts/11/ordersHistory');
-    expect(pages[1]!.path).toBe(
-      `/backend-api/trade/accounts/11/ordersHistory?to=${Date.UTC(2026, 0, 1) + 39 * 60_000 - 1}`,
-    );
+    expect(pages.slice(0, 3).map((c) => c.path.split('?')[1])).toEqual([
+      undefined,
+      `to=${minute(38)}`,
+      `to=${minute(37)}`,
+    ]);
 
-    // A service that ignores the cursor: the second page is no older, and the reading ends.
+    // A service that ignores the cursor: nothing new, a millisecond back, no older, the end.
     tl.reset();
     const stuck = {
       body: {
         d: { ordersHistory: [row({ id: 1, status: 'Filled', createdDate: 5e12 })], hasMore: true },
       },
     };
-    tl.script('GET /trade/accounts/11/ordersHistory', stuck, stuck, stuck);
+    tl.script('GET /trade/accounts/11/ordersHistory', stuck, stuck, stuck, stuck);
     await tlTrades(net, t, { id: '11' }, undefined, () => undefined);
-    expect(tl.calls.filter((c) => c.path.includes('ordersHistory'))).toHaveLength(2);
+    expect(tl.calls.filter((c) => c.path.includes('ordersHistory'))).toHaveLength(3);
+  });
+
+  it('reads every order of a millisecond a page ends inside, and each order once', async () => {
+    const t = await tlToken(net, login, undefined, NOW);
+    tl.state.pageSize = 4;
+    // Three bracketed trades: each entry made in one millisecond with its stop and its take.
+    const at = Date.UTC(2026, 0, 5, 10);
+    tl.state.rows = [0, 1, 2].flatMap((n) => {
+      const made = at + n * 3_600_000;
+      const order = (kind: string, f: Record<string, unknown>) =>
+        row({
+          id: `${n}${kind}`,
+          tradableInstrumentId: 501,
+          positionId: `p${n}`,
+          qty: 1,
+          createdDate: made,
+          lastModified: made + (kind === 'e' ? 0 : 600_000),
+          ...f,
+        });
+      return [
+        order('e', { side: 'buy', status: 'Filled', filledQty: 1, avgPrice: 2000 + n }),
+        order('s', { side: 'sell', status: 'Cancelled', price: 1990 }),
+        order('t', { side: 'sell', status: 'Filled', filledQty: 1, avgPrice: 2010 + n }),
+      ];
+    });
+    tl.reset();
+    const trips = await tlTrades(net, t, { id: '11' }, undefined, () => undefined);
+    expect(trips.map((x) => [x.entry, x.exit, x.qty])).toEqual([
+      [2000, 2010, 1],
+      [2001, 2011, 1],
+      [2002, 2012, 1],
+    ]);
   });
 
   it.each([

@@ -242,7 +242,14 @@ export async function tlTrades(
     if (key !== undefined && name) names.set(key, name);
   }
 
+  // Pages go back from the oldest time of the last one, that time included: an order placed
+  // with its stop and take has all three made in one millisecond, and a page ending inside them
+  // left the rest behind a cursor a millisecond older (the take's fill, so the whole trade, was
+  // never read). The rows read again are known by their id and taken once; a page that brings
+  // none the reading lacks moves the cursor a millisecond on.
   const rows: unknown[][] = [];
+  const taken = new Set<string>();
+  const rowId = at('id');
   let cursor: number | undefined;
   for (let page = 0; page < MAX_PAGES; page++) {
     const query = [
@@ -252,15 +259,22 @@ export async function tlTrades(
     const path = `/trade/accounts/${id}/ordersHistory${query ? `?${query}` : ''}`;
     const d = objOf((await read(net, token, path, accNum)).d);
     const got = listOf(d.ordersHistory).filter(Array.isArray) as unknown[][];
-    rows.push(...got);
+    let fresh = 0;
+    for (const r of got) {
+      const key = idText(rowId < 0 ? undefined : r[rowId]);
+      if (key !== undefined && taken.has(key)) continue;
+      if (key !== undefined) taken.add(key);
+      rows.push(r);
+      fresh++;
+    }
     const created = at('createdDate');
     const times = got
       .map((r) => tlMs(created < 0 ? undefined : r[created]))
       .filter(Number.isFinite);
     const oldest = times.length > 0 ? Math.min(...times) : undefined;
     if (d.hasMore !== true || got.length === 0 || oldest === undefined) break;
-    if (cursor !== undefined && !(oldest < cursor)) break;
-    cursor = oldest - 1;
+    if (cursor !== undefined && oldest > cursor) break;
+    cursor = fresh > 0 ? oldest : oldest - 1;
   }
 
   const inst = at('tradableInstrumentId');
