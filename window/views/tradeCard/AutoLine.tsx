@@ -2,7 +2,7 @@
 // distance and the costs.
 import type { BalanceBases, TradeMath } from '../../../shared/index';
 import { PNL } from '../../components/ui/pnl';
-import { money, pct, pts } from '../../format/index';
+import { money, price, pts } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import './AutoLine.css';
 
@@ -17,8 +17,9 @@ export interface AutoLineProps {
 export function AutoLine({ m, balance, simple, dollars = true }: AutoLineProps) {
   const parts: [string, string][] = [];
   if (dollars && m.riskUsd > 0) {
+    // Two decimals: a trade risks a fraction of a percent, which whole percent reads as "0%".
     const share =
-      balance && balance.current > 0 ? ` · ${pct((m.riskUsd / balance.current) * 100)}` : '';
+      balance && balance.current > 0 ? ` · ${price((m.riskUsd / balance.current) * 100)}%` : '';
     parts.push([t('Риск'), `${money(m.riskUsd)}${share}`]);
   }
   if (!simple && m.riskPts > 0) parts.push([t('Стоп'), `${pts(m.riskPts)} ${t('пт')}`]);

@@ -244,7 +244,8 @@ describe('the position and the result fields', () => {
     await openCard(page, 'EURUSD');
     const line = (await inCard(page, '[data-testid=auto-line]').textContent())?.replace(/\s/g, ' ');
     expect(line).toMatch(/Стоп 0,0020 пт/);
-    expect(line).toMatch(/Риск 100 \$/);
+    // A fifth of a percent of the balance: in whole percent it read "0%".
+    expect(line).toMatch(/Риск 100 \$ · 0,\d\d%/);
     await closeCard(page);
   });
   it('computes 0,001 BTC as that, not as a whole coin', async () => {
