@@ -10,7 +10,7 @@ import { guardFileDrops } from './app/dropGuard';
 import { bindErrorLog, watchErrors } from './base/errors';
 import { applyGlass, bindLook, bootTheme, watchFullScreen } from './app/theme';
 import { connectBridge, hasLocalBridge } from './platform/wsBridge';
-import { hideHeld, showHeld } from './app/heldNotice';
+import { showHeld, wasHeld } from './app/heldNotice';
 import './platform/shellLayer.css';
 
 watchErrors(window);
@@ -28,7 +28,10 @@ reactDom.catch(() => undefined);
 async function start() {
   if (bridge) {
     (globalThis as { api?: unknown }).api = await bridge;
-    hideHeld();
+    // A page that waited for another to close holds the window's keys (the theme, the draft) as
+    // they were when it was loaded, and that page went on changing them: it starts again, with
+    // the present ones.
+    if (wasHeld()) return location.reload();
   }
   // The root's code reaches the platform too: it is loaded only once the bridge is in place.
   const root = Promise.all([

@@ -4,12 +4,13 @@
 import './HostGone.css';
 
 let notice: HTMLElement | undefined;
-let opened = false;
+let held = false;
 
 /** Shows the word in the journal's language (Russian while it is not known). */
 export async function showHeld(lang: Promise<string | undefined>): Promise<void> {
+  held = true;
   const [{ setLang, t }, chosen] = await Promise.all([import('../i18n/i18n'), lang]);
-  if (opened || notice) return;
+  if (notice) return;
   setLang(chosen ?? 'ru');
   notice = document.createElement('div');
   notice.className = 'app-gone app-gone--held';
@@ -24,8 +25,5 @@ export async function showHeld(lang: Promise<string | undefined>): Promise<void>
   document.body.append(notice);
 }
 
-/** Takes the word away once the page has the journal. */
-export function hideHeld(): void {
-  opened = true;
-  notice?.remove();
-}
+/** Whether the page waited for another one to close. */
+export const wasHeld = (): boolean => held;

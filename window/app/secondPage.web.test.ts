@@ -29,7 +29,12 @@ describe('a second page of the journal', () => {
       .poll(() => held(second).textContent(), { timeout: 10_000 })
       .toBe('Журнал уже открыт в другом окне' + 'Закрой то окно — журнал откроется здесь.');
     expect(await second.locator('#root > *').count()).toBe(0);
-    // What the first page writes meanwhile is in the journal the second one opens.
+    // What the first page writes meanwhile is in the journal the second one opens, and the
+    // window's own keys it changes (the theme) are in the second one's too.
+    const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+    expect(await theme(win.page)).toBe('light');
+    await win.page.click('[aria-label="Светлая или тёмная тема"]');
+    await expect.poll(() => theme(win.page)).toBe('dark');
     await win.page.getByText('Посмотреть на примере →').click();
     await win.page.waitForSelector(
       'text=Это пример на придуманных сделках. Посмотри статистику и карточки.',
@@ -40,6 +45,7 @@ describe('a second page of the journal', () => {
       'text=Это пример на придуманных сделках. Посмотри статистику и карточки.',
     );
     expect(await held(second).count()).toBe(0);
+    expect(await theme(second)).toBe('dark');
 
     // In an English journal the word is English.
     await second.evaluate(async () => {
