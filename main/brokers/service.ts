@@ -239,11 +239,15 @@ export function brokerService(opts: ServiceOptions) {
         const net = { fetch: at.fetch, base: PX_BASE, sleep: at.sleep };
         const token = cache<PxToken>(id);
         const t = token.put(await pxToken(net, login as Login<'topstepx'>, token.get(), at.now));
-        return (await pxAccounts(net, t)).map((a): AccountItem => ({
-          id: String(a.id),
-          name: String(a.name ?? a.id),
-          balance: a.balance,
-        }));
+        // An account without an id of the service's kind cannot be synced; a name that is no
+        // text is none. Both read "undefined" or "[object Object]" on the card and in its toasts.
+        return (await pxAccounts(net, t)).flatMap((a): AccountItem[] => {
+          const { id, name } = a as { id: unknown; name: unknown };
+          const key = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+          if (!/^\d+$/.test(key)) return [];
+          const named = typeof name === 'string' && name.trim() !== '' ? name : key;
+          return [{ id: key, name: named, balance: a.balance }];
+        });
       }
       case 'matchtrader': {
         const token = cache<MtrToken>(id);

@@ -567,3 +567,27 @@ describe('a trade in a market the service names by a root of its own', () => {
     }
   });
 });
+
+describe('a service listing accounts with odd fields', () => {
+  it('names an account without a name by its id, and leaves out one without an id', async () => {
+    const before = px.state.accounts;
+    px.state.accounts = [
+      { id: 9001, name: { first: '50K' }, balance: 50_000, canTrade: true },
+      { name: 'No id', balance: 5, canTrade: true },
+      { id: 9005, canTrade: true },
+    ] as unknown as typeof before;
+    const win = await openConnected({ records: { accounts: [seedAccount('j1', 'Комбайн 50K')] } });
+    try {
+      const { page } = win;
+      await syncFirst(page);
+      await expect.poll(() => toastText(page)).toBe('TopstepX · 9001: новых сделок 3');
+      const row = (await accountView(page)).locator('.conn-row').first();
+      await expect
+        .poll(() => row.locator('.conn-link__broker b').allTextContents())
+        .toEqual(['9001', '9005']);
+    } finally {
+      await win.close();
+      px.state.accounts = before;
+    }
+  });
+});
