@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { t } from '../../i18n/i18n';
 import { Button } from './Button';
+import { useFocusBack } from './focusBack';
 import './ColumnMenu.css';
 
 export interface ColumnChoice {
@@ -41,6 +42,7 @@ export function ColumnMenu({ columns, hidden, onHidden, within }: ColumnMenuProp
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
+  const focusBack = useFocusBack();
   // The menu hangs from the button's right edge; once a toolbar wraps, the button sits at the
   // left and that edge would carry the menu past the window's, and past the table's, which clips
   // it. Measured before it is painted, it is moved back inside both.
@@ -68,7 +70,10 @@ export function ColumnMenu({ columns, hidden, onHidden, within }: ColumnMenuProp
           role="group"
           aria-label={t('Столбцы')}
           onKeyDown={(e) => {
-            if (e.key === 'Escape') setOpen(false);
+            if (e.key !== 'Escape') return;
+            // The focus was on a box of the menu, which goes: the button that opened it takes it.
+            focusBack(() => root.current?.querySelector<HTMLElement>(':scope > button'));
+            setOpen(false);
           }}
         >
           {columns

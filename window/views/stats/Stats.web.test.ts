@@ -515,6 +515,20 @@ describe('the trades table', () => {
     expect(await table().locator('tfoot .stats-tt__name b').textContent()).toBe('Итого');
   });
 
+  it('opens the columns menu by keyboard, and Esc in it closes it back onto its button', async () => {
+    const button = table().getByRole('button', { name: 'Столбцы', exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await table().locator('.ui-colmenu__list').waitFor();
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('.ui-colmenu__list') !== null),
+    ).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => table().locator('.ui-colmenu__list').count()).toBe(0);
+    expect(await button.evaluate((b) => b === document.activeElement)).toBe(true);
+  });
+
   it('a hidden column is kept in the block; a new own column comes from the template', async () => {
     await page.locator('.stats-tt').evaluate((e) => e.scrollIntoView());
     await table().getByRole('button', { name: 'Столбцы', exact: true }).click();
