@@ -7,11 +7,11 @@ let notice: HTMLElement | undefined;
 let held = false;
 
 /** Shows the word in the journal's language (Russian while it is not known). */
-export async function showHeld(lang: Promise<string | undefined>): Promise<void> {
+export async function showHeld(lang: string | undefined): Promise<void> {
   held = true;
-  const [{ setLang, t }, chosen] = await Promise.all([import('../i18n/i18n'), lang]);
+  const { setLang, t } = await import('../i18n/i18n');
   if (notice) return;
-  setLang(chosen ?? 'ru');
+  setLang(lang ?? 'ru');
   notice = document.createElement('div');
   notice.className = 'app-gone app-gone--held';
   notice.setAttribute('role', 'alert');

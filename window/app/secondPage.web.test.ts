@@ -57,5 +57,17 @@ describe('a second page of the journal', () => {
       .poll(() => held(third).locator('strong').textContent(), { timeout: 10_000 })
       .toBe('The journal is already open in another window');
     await third.close();
+
+    // A page without the journal's session (the bare address in another browser) is refused the
+    // journal too, and waits for no other window.
+    const elsewhere = await win.context.browser()!.newContext();
+    try {
+      const bare = await elsewhere.newPage();
+      await bare.goto(new URL(win.url).origin);
+      await bare.waitForTimeout(3_000);
+      expect(await held(bare).count()).toBe(0);
+    } finally {
+      await elsewhere.close();
+    }
   }, 60_000);
 });

@@ -112,7 +112,7 @@ export const hasLocalBridge = (): boolean =>
  */
 export function connectBridge(
   url = `${location.origin.replace(/^http/, 'ws')}/bridge`,
-  onHeld?: (lang: Promise<string | undefined>) => void,
+  onHeld?: (lang: string | undefined) => void,
 ): Promise<Api> {
   /** The open socket; none while it is lost. */
   let ws: WebSocket | undefined;
@@ -310,9 +310,14 @@ export function connectBridge(
           // The journal preloaded may be older than the host's by the time the socket opens (the
           // page that held it went on writing): it is asked for again once this page has it.
           early = undefined;
+          // Only a page the host gave the journal to waits for another: one without its session
+          // is refused the journal as well.
           if (++refused === HELD_AFTER) {
             held();
-            onHeld?.(preload.then(langOf, () => undefined));
+            preload.then(
+              (journal) => onHeld?.(langOf(journal)),
+              () => undefined,
+            );
           }
         }
         clearTimeout(retry);
