@@ -110,6 +110,28 @@ describe('the reminders pane', () => {
       });
   });
 
+  it('keeps the time stored before a typing left on no time, or undone with Escape', async () => {
+    const time = card('Разбор дня').getByLabel('Время напоминания об итоге дня');
+    const review = async () => ((await settingsOf(win)).reminders as { review?: unknown }).review;
+    const stored = { on: true, time: '22:15' };
+    expect(await review()).toEqual(stored);
+    // "240" reads as 02:40 on the way to "2400", which is no time; "103" as 01:03 on the way on.
+    await time.selectText();
+    await time.pressSequentially('2400');
+    await time.blur();
+    expect(await time.inputValue()).toBe('2400');
+    expect(await time.getAttribute('aria-invalid')).toBe('true');
+    await expect.poll(review).toEqual(stored);
+    await page.waitForTimeout(700);
+    expect(await review()).toEqual(stored);
+    await time.selectText();
+    await time.pressSequentially('103');
+    await time.press('Escape');
+    expect(await time.inputValue()).toBe('22:15');
+    await page.waitForTimeout(700);
+    expect(await review()).toEqual(stored);
+  });
+
   it('sets the month goal, a comma taken as the decimal mark, and an emptied one switches it off', async () => {
     const goal = card('Месячная цель по P&L');
     await goal.getByRole('switch').click();

@@ -1,8 +1,10 @@
 // A time of day as the journal writes it, "HH:MM" on the 24-hour clock in every language. The
 // text is the trader's while typing: a text that reads as a time is reported at once, one that
 // does not is marked and reports nothing, so the stored time stays until a real one is typed.
-// The arrow keys move the time by a minute (with Shift by ten), Escape puts the stored one back.
-import { useState, type KeyboardEvent } from 'react';
+// A text on its way can read as a time for a keystroke ("240" on the way to "2400", "103" to
+// "1030"): a typing left on a text that is no time, or undone with Escape, puts back the time
+// stored before it. The arrow keys move the time by a minute (with Shift by ten).
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { t } from '../../i18n/i18n';
 import { cx } from './cx';
 import { readTime, stepTime } from './timeText';
@@ -24,16 +26,27 @@ export interface TimeFieldProps {
 export function TimeField({ value, onChange, label, title, disabled, className }: TimeFieldProps) {
   // The text being typed; none while the field shows the stored time.
   const [draft, setDraft] = useState<string | null>(null);
+  // The time stored when the typing began; none while the field shows the stored time.
+  const before = useRef<string | null>(null);
   const text = draft ?? value;
   const wrong = draft !== null && readTime(draft, true) === undefined;
   const report = (time: string | undefined) => {
     if (time !== undefined && time !== value) onChange(time);
+  };
+  /** Ends the typing on a time, or on the one stored before it. */
+  const settle = (time: string | undefined) => {
+    const back = before.current;
+    if (time === undefined && back !== null) report(back);
+    else report(time);
+    if (time !== undefined) before.current = null;
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Escape' && draft !== null) {
       // The field's own undo; the card's Escape is not for it.
       e.stopPropagation();
       setDraft(null);
+      settle(undefined);
+      before.current = null;
     } else if (e.key === 'ArrowUp' || e.key === 'ArrowDown') {
       const next = stepTime(
         readTime(text, true) || value,
@@ -42,12 +55,12 @@ export function TimeField({ value, onChange, label, title, disabled, className }
       if (next === undefined) return;
       e.preventDefault();
       setDraft(null);
-      report(next);
+      settle(next);
     } else if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
       const done = readTime(text, true);
       if (done === undefined) return;
       setDraft(null);
-      report(done);
+      settle(done);
     }
   };
   return (
@@ -65,6 +78,7 @@ export function TimeField({ value, onChange, label, title, disabled, className }
       aria-invalid={wrong || undefined}
       title={wrong ? t('Время пишется как ЧЧ:ММ, например 09:30') : title}
       onChange={(e) => {
+        if (draft === null) before.current = value;
         setDraft(e.target.value);
         report(readTime(e.target.value));
       }}
@@ -72,9 +86,8 @@ export function TimeField({ value, onChange, label, title, disabled, className }
         if (draft === null) return;
         const done = readTime(draft, true);
         // A text that is no time stays, marked, for the trader to correct.
-        if (done === undefined) return;
-        setDraft(null);
-        report(done);
+        if (done !== undefined) setDraft(null);
+        settle(done);
       }}
       onKeyDown={onKeyDown}
     />
