@@ -139,10 +139,13 @@ export function fmtMoney(lang: Lang, v: number | null | undefined, cents = false
   return v < 0 && size >= (cents ? 0.005 : 0.5) ? MINUS + shown : shown;
 }
 
-/** A share in whole percent. Negative shares are rare and keep the formatter's hyphen-minus. */
+/**
+ * A share in whole percent. Negative shares are rare and keep the formatter's hyphen-minus; one
+ * that rounds to none is none, "0%", not the formatter's "-0%".
+ */
 export function fmtPct(lang: Lang, x: number | null | undefined): string {
   if (!finite(x)) return NOTHING;
-  return `${write(lang, x, 0)}%`;
+  return `${write(lang, Math.abs(x) < 0.5 ? 0 : x, 0)}%`;
 }
 
 /** A signed money result in whole dollars, the same in both languages: "≈+$1 240". */

@@ -114,6 +114,9 @@ export const formatCases: readonly FormatCase[] = [
     [37.5, '38%'],
     [0, '0%'],
     [0.4, '0%'],
+    // Just under zero, as a win-rate difference can be: no sign before a zero.
+    [-0.4, '0%'],
+    [-0.5, '-1%'],
     [-7.53, '-8%'],
     [1234.5, '1 235%', '1,235%'],
     ...nothing('pct'),
