@@ -114,6 +114,7 @@ export function RemindersPane() {
   const sessions: MarketSession[] = Array.isArray(settings.sessions) ? settings.sessions : [];
   const reminders: Reminders = isObj(settings.reminders) ? settings.reminders : {};
   const goal = typeof settings.monthGoalR === 'number' ? settings.monthGoalR : 0;
+  const [typingGoal, setTypingGoal] = useState(false);
   const putSession = (i: number, next: MarketSession) =>
     save({ sessions: sessions.map((s, j) => (j === i ? next : s)) });
   return (
@@ -174,8 +175,14 @@ export function RemindersPane() {
             checked={goal > 0}
             onChange={(on) => save({ monthGoalR: on ? GOAL_DEFAULT : 0 })}
           />
-          {goal > 0 ? (
-            <span className="reminders__goal">
+          {/* The field stays while the trader types in it: an emptied field or a first "0" of
+              "0,5" switches the goal off, and the field went from under the typing. */}
+          {goal > 0 || typingGoal ? (
+            <span
+              className="reminders__goal"
+              onFocus={() => setTypingGoal(true)}
+              onBlur={() => setTypingGoal(false)}
+            >
               <OptNum
                 label={t('Цель месяца, R')}
                 value={goal}

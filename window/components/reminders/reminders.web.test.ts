@@ -156,8 +156,17 @@ describe('the reminders pane', () => {
     await win.shot('reminders-en');
     await page.evaluate(() => globalThis.probe.store.updateSettings({ lang: 'ru' }));
     await page.setViewportSize({ width: 1440, height: 900 });
-    await goal.getByLabel('Цель месяца, R').fill('');
+    // Emptied, or "0" on the way to "0,5", the goal is off, and the field stays for the typing.
+    const field = goal.getByLabel('Цель месяца, R');
+    await field.fill('');
     await expect.poll(async () => (await settingsOf(win)).monthGoalR).toBe(0);
+    await field.pressSequentially('0,5');
+    await expect.poll(async () => (await settingsOf(win)).monthGoalR).toBe(0.5);
+    expect(await goal.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await field.fill('');
+    await expect.poll(async () => (await settingsOf(win)).monthGoalR).toBe(0);
+    expect(await goal.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    await field.blur();
     expect(await goal.getByLabel('Цель месяца, R').count()).toBe(0);
   });
 
