@@ -1,7 +1,7 @@
 // One of the trader's own fields in a section being edited: named first, then its text, and
 // pictures beside the text on the side the trader picks, taken from files, the screen or the
 // strategy's gallery.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Shots } from '../../components/shots/Shots';
 import { Button } from '../../components/ui/Button';
@@ -46,6 +46,20 @@ export function OwnField(p: OwnFieldProps) {
     p.onLabel(name);
     setNaming(false);
   };
+  // Leaving by a key (another section, a search hit) takes the input away without its blur:
+  // the name typed is kept as leaving the input keeps it.
+  const left = useRef({ naming, typed, label: p.label, onLabel: p.onLabel });
+  useEffect(() => {
+    left.current = { naming, typed, label: p.label, onLabel: p.onLabel };
+  });
+  useEffect(
+    () => () => {
+      const { naming: open, typed: now, label, onLabel } = left.current;
+      const name = now.trim();
+      if (open && name !== '' && name !== label) onLabel(name);
+    },
+    [],
+  );
   const onNameKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) endNaming();
     else if (e.key === 'Escape' && p.label.trim() !== '') {

@@ -260,6 +260,22 @@ describe('the strategies screen', () => {
     expect(win.errors).toEqual([]);
   });
 
+  it('keeps an own field name typed when the page is left by a key', async () => {
+    const { win, page } = await seeded();
+    const general = block(page, 'Общая информация');
+    await general.locator('button:has-text("Изменить")').first().click();
+    await general.locator('button:has-text("+ своё поле")').click();
+    await general.locator('input[aria-label="Название поля"]').fill('Фракталы');
+    await page.keyboard.press('Control+1');
+    await page.waitForSelector('section.pb', { state: 'detached' });
+    await go(page, 'Стратегии');
+    await pick(page, 'ORB');
+    await block(page, 'Общая информация').locator('.pb-row__label:text-is("Фракталы")').waitFor();
+    await expect
+      .poll(async () => (await stored(win, 'orb'))?.custom?.map((c) => c.label))
+      .toEqual(['Фракталы']);
+  });
+
   it('keeps both of two changes made in one task before any redraw', async () => {
     const { win, page } = await seeded();
     await block(page, 'Общая информация').locator('button:has-text("Изменить")').click();
