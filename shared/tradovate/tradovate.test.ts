@@ -45,13 +45,14 @@ describe('fillsFromTradovate', () => {
     expect(fills[1]).not.toHaveProperty('commission');
   });
 
-  it('leaves out fills of an unknown contract, of no quantity, no price or no time', () => {
+  it('leaves out fills of an unknown contract, of no quantity, no price or no time, and repeats', () => {
     const fills = fillsFromTradovate(
       [
         fill({ id: 1, contractId: 99 }),
         fill({ id: 2, qty: 0 }),
         fill({ id: 3, price: 'n/a' }),
         fill({ id: 4, timestamp: 'yesterday' }),
+        fill({ id: 5 }),
         fill({ id: 5 }),
       ],
       CONTRACTS,

@@ -237,6 +237,8 @@ export function fillsFromTradovate(
       accountBy.set(String(o.id), String(o.accountId));
 
   const out: (Fill & { order?: string })[] = [];
+  // A fill the list repeats is one fill: taken twice it doubled the position and its fees.
+  const taken = new Set<string>();
   for (const f of fills) {
     const name = names.get(String(f.contractId));
     const qty = finiteNum(f.qty);
@@ -244,6 +246,8 @@ export function fillsFromTradovate(
     const at = instantOf(f.timestamp);
     if (!name || qty === undefined || qty <= 0 || price === undefined || at === undefined) continue;
     const hasId = f.id !== undefined && f.id !== null && f.id !== '';
+    if (hasId && taken.has(String(f.id))) continue;
+    if (hasId) taken.add(String(f.id));
     const fee = hasId ? feeBy.get(String(f.id)) : undefined;
     out.push({
       id: `tv:${hasId ? String(f.id) : `${String(f.contractId)}-${String(f.timestamp)}`}`,
