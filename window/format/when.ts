@@ -21,3 +21,21 @@ export function copyMoment(ms: number): string {
     minute: '2-digit',
   }).format(new Date(ms));
 }
+
+/**
+ * A moment as the system's locale writes a day, month, year, hour and minute, on the 24-hour
+ * clock, as every time in the window (an English system's locale would write "2:05 PM"). None for
+ * a moment past what a date can hold (a copy's, an older build's), which reads "Invalid Date".
+ */
+export function systemMoment(at: number | undefined): string {
+  const date = new Date(at ?? NaN);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleString(undefined, {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+}

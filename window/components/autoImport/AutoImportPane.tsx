@@ -3,6 +3,7 @@
 // the import log. The cards draw from the store and save each change at once.
 import { linkSettingsOf, type LinkSettings } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
+import { systemMoment } from '../../format/when';
 import { platform } from '../../platform/platform';
 import { viaDialog } from '../../store/hostDialog';
 import {
@@ -198,7 +199,7 @@ export function ImportLogCard() {
         <ul className="autoimp-log">
           {rows.map((r, i) => (
             <li key={`${r.at}-${i}`} className="autoimp-log__row">
-              <span className="autoimp-log__at">{new Date(r.at).toLocaleString()}</span>
+              <span className="autoimp-log__at">{systemMoment(r.at)}</span>
               <span className="autoimp-log__src">{r.source}</span>
               <span className={cx('autoimp-log__res', `autoimp-log__res--${r.tone}`)}>
                 {r.result}

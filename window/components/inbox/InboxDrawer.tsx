@@ -12,6 +12,7 @@ import {
   type Trade,
 } from '../../../shared/index';
 import { count } from '../../format/index';
+import { systemMoment } from '../../format/when';
 import { t } from '../../i18n/i18n';
 import { shotUrl, thumbUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
@@ -35,24 +36,6 @@ const OFFERED = 15;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const dayMonth = (date: unknown): string =>
   isDate(date) ? `${date.slice(8, 10)}.${date.slice(5, 7)}` : '';
-
-/**
- * The moment as the system's locale writes a day, month, year, hour and minute; on the 24-hour
- * clock, as every time in the window. None for a moment past what a date can hold (a copy's, an
- * older build's), which the locale would write as "Invalid Date".
- */
-function when(at: number | undefined): string {
-  const date = new Date(at ?? NaN);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString(undefined, {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
-}
 
 function latestTrades(trades: readonly Trade[]): Trade[] {
   const stamp = (x: Trade) => (typeof x.updatedAt === 'number' ? x.updatedAt : 0);
@@ -144,7 +127,7 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
           </div>
           <ul className="inbox__list">
             {shown.map((entry, i) => {
-              const at = when(entryAt(entry));
+              const at = systemMoment(entryAt(entry));
               return (
                 <li key={`${entry.id}-${i}`} className="inbox__item">
                   <button
