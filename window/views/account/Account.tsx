@@ -2,7 +2,7 @@
 // and each one shows its broker reconciliation and prop rules, then the cards of the other tabs
 // under their titles (the capture settings, the hotkeys, the watched folders, the reminders, the
 // backups) until the screen has its tabs; the cloud backup stands under the sign-in.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { editedOnto, type TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';
 import { AutoImportPane } from '../../components/autoImport/AutoImportPane';
@@ -12,6 +12,7 @@ import { CloudCard } from '../../cloud/index';
 import { isWeb } from '../../platform/platform';
 import { SignInCard } from '../../auth/index';
 import { Button, Card } from '../../components/ui/index';
+import { focusLost } from '../../components/ui/focusBack';
 import { t } from '../../i18n/i18n';
 import { navigation } from '../../store/navigation';
 import { defaultAccount, figureInputs, getState, toast, upsert, useStore } from '../../store/store';
@@ -31,6 +32,24 @@ function AccountsCard({ openTrade }: { openTrade: (id: string) => void }) {
   // One draft at a time, dropped when the screen is left: an unsaved new account is lost.
   const [draft, setDraft] = useState<Draft | null>(null);
   const { accounts } = inputs;
+  // The editor takes the place of the account's card (of «+ Новый счёт» for a new one), so the
+  // button that opens or closes it went with its press and the focus to the page's body: it goes
+  // into the editor, and back to the account's «Изменить» (or «+ Новый счёт» after a new one is
+  // given up) as it closes.
+  const list = useRef<HTMLDivElement>(null);
+  const was = useRef<Draft | null>(null);
+  useLayoutEffect(() => {
+    const before = was.current;
+    was.current = draft;
+    const box = list.current;
+    if (!box || !focusLost() || (draft === null) === (before === null)) return;
+    const into = draft
+      ? box.querySelector<HTMLElement>('.account-form select, .account-form input')
+      : (box.querySelector<HTMLElement>(
+          `.account-card[data-account="${CSS.escape(before?.acc.id ?? '')}"] .account-card__actions button:last-child`,
+        ) ?? box.closest('.ui-card')?.querySelector<HTMLElement>('.ui-card__actions button'));
+    into?.focus();
+  }, [draft]);
   const save = (acc: TradingAccount) => {
     // Only what the trader changed in the editor: the account may have changed meanwhile.
     const stored = draft?.isNew ? undefined : getState().accounts.find((a) => a.id === acc.id);
@@ -64,7 +83,7 @@ function AccountsCard({ openTrade }: { openTrade: (id: string) => void }) {
         )
       }
     >
-      <div className="account__list">
+      <div className="account__list" ref={list}>
         {draft?.isNew ? editor(draft) : null}
         {!draft && accounts.length === 0 ? (
           <p className="account__hint">

@@ -185,6 +185,34 @@ describe('the account view', () => {
     await expect.poll(() => toast(page)).toBe('Счёт «FTMO 2-Step Challenge 100K» сохранён');
   });
 
+  it('by keyboard moves the focus into the editor and back to the button it came from', async () => {
+    const focused = () =>
+      page.evaluate(() => {
+        const a = document.activeElement;
+        const where = a?.closest('form, article')?.getAttribute('aria-label');
+        return a === document.body
+          ? 'body'
+          : `${a?.getAttribute('aria-label') ?? a?.textContent?.trim()} @ ${where ?? '-'}`;
+      });
+    const TOPSTEP = 'Topstep Trading Combine 50K';
+    const cases = [
+      [
+        card(page, TOPSTEP).getByRole('button', { name: 'Изменить' }),
+        'Изменить счёт',
+        `Изменить @ ${TOPSTEP}`,
+      ],
+      [page.getByRole('button', { name: '+ Новый счёт' }), 'Новый счёт', '+ Новый счёт @ -'],
+    ] as const;
+    for (const [opener, form, back] of cases) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`Шаблон проп-фирмы @ ${form}`);
+      await page.getByRole('form', { name: form }).getByRole('button', { name: 'Отмена' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(back);
+    }
+  });
+
   it("shows a prop account's bars, warnings, days and best day", async () => {
     const tops = card(page, 'Topstep Trading Combine 50K');
     expect(await tops.getByRole('alert').textContent()).toBe(

@@ -57,7 +57,7 @@ export function AccountCard({ account: a, onEdit, openTrade }: AccountCardProps)
   // A name of another kind (a restored copy's, an older build's) reads as none.
   const name = typeof a.name === 'string' ? a.name : '';
   return (
-    <article className="account-card" aria-label={name}>
+    <article className="account-card" aria-label={name} data-account={a.id}>
       <ClosedLine closed={a.closed} />
       <header className="account-card__head">
         <b className="account-card__name">{name || '—'}</b>
