@@ -118,7 +118,11 @@ describe('fromMapping', () => {
     ['"s"', 's', 'S'],
     ['"Buy"', 'Buy', 'L'],
     ['an empty cell', '', 'L'],
-    ['"ss", which is not exactly "s"', 'ss', 'L'],
+    ['"SLD", as a sale is written beside "BOT"', 'SLD', 'S'],
+    ['"Sold"', 'Sold', 'S'],
+    ['"SS", a sell short', ' SS ', 'S'],
+    ['"BOT"', 'BOT', 'L'],
+    ['"sss", which is no such word', 'sss', 'L'],
   ])('side %s gives %s', (_, cell, side) => {
     const rows = [
       ['Date', 'Side', 'Entry', 'Exit'],

@@ -236,6 +236,9 @@ export function guessMapping(header: readonly string[]): ColumnMapping {
 }
 
 const SHORT = /sell|short|продаж|шорт/;
+// Sides written as a short word: "SLD" and "SOLD" (a sale, as Interactive Brokers and others
+// write it beside "BOT"), "SS" (a sell short).
+const SHORT_WORDS = new Set(['s', 'sld', 'sold', 'ss']);
 const TAG_SPLIT = /[,;|#]/;
 const BARE_CLOCK = /^\d{1,2}:\d{2}(?::\d{2})?$/;
 const BARE_12H = /^(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp])[Mm]$/;
@@ -322,7 +325,7 @@ function trimmed(text: string | undefined): string {
 
 const sideOf = (text: string): 'L' | 'S' => {
   const s = text.toLowerCase();
-  return SHORT.test(s) || s === 's' ? 'S' : 'L';
+  return SHORT.test(s) || SHORT_WORDS.has(s.trim()) ? 'S' : 'L';
 };
 
 /** The round trips of a table read through a mapping; rows without a date or prices are skipped. */
