@@ -330,10 +330,12 @@ describe('the reading page', () => {
     expect(await facts('USDJPY')).toBe('Тейк 151,60 Вход 151,234 Стоп 151,034');
   });
 
-  it("keeps a mistake named in one long word inside the strip's tile", async () => {
+  it("keeps a mistake named in one long word inside the strip's tile, and a plan of one", async () => {
     const word = 'Вошёлпротивстаршеготрендабезподтверждениянамладшемтаймфрейме';
     await putRecords(page, {
-      trades: [trade('long', '2026-11-16', { symbol: 'MES', mistakes: [word, 'FOMO'] })],
+      trades: [
+        trade('long', '2026-11-16', { symbol: 'MES', mistakes: [word, 'FOMO'], plan: word }),
+      ],
     });
     await openReading(page, 'Поиск', 'MES', 'Сделки');
     const tile = inCard(page, '.tview__key:has(.tcard__quiet)');
@@ -348,6 +350,15 @@ describe('the reading page', () => {
         };
       }),
     ).toEqual({ inside: true, sideways: false });
+    const plan = inCard(page, '.tview__plan');
+    expect(await plan.locator('.wu-para').innerText()).toBe(word);
+    expect(
+      await plan.evaluate(
+        (el) =>
+          el.querySelector('.wu-para')!.getBoundingClientRect().right <=
+          el.getBoundingClientRect().right,
+      ),
+    ).toBe(true);
     await closeCard(page);
   });
 
