@@ -81,9 +81,13 @@ export function BackupCard() {
     if (picked) store({ dir: picked, every });
   };
 
+  // A count the folder cannot keep (or a count typed before a folder is chosen) is not stored:
+  // the field shows it wrong rather than a number the journal does not hold.
+  const [keepRefused, setKeepRefused] = useState(false);
   const setKeep = (v: number) => {
-    if (!dir || !Number.isFinite(v) || v < 1 || v > 365) return;
-    store({ dir, keep: Math.round(v) });
+    const refused = !dir || !Number.isFinite(v) || v < 1 || v > 365;
+    setKeepRefused(refused);
+    if (!refused) store({ dir, keep: Math.round(v) });
   };
 
   const backupNow = async () => {
@@ -157,6 +161,7 @@ export function BackupCard() {
           <NumInput
             label={t('Хранить последних копий')}
             value={backup?.keep ?? DEFAULT_KEEP}
+            invalid={keepRefused}
             onChange={setKeep}
           />
         </div>

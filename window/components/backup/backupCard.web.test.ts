@@ -141,6 +141,13 @@ describe('the backup card', () => {
     );
     expect((await settingsOf(page)).backup).toBeUndefined();
     expect(await page.locator('[data-testid=toast]').count()).toBe(0);
+    // A count to keep has no folder to be kept with: not stored, and shown so.
+    const keep = card.getByLabel('Хранить последних копий');
+    await keep.fill('20');
+    await page.waitForTimeout(200);
+    expect((await settingsOf(page)).backup).toBeUndefined();
+    expect(await keep.getAttribute('aria-invalid')).toBe('true');
+    await keep.fill('10');
   });
 
   it('takes a folder, a period and how many to keep', async () => {
@@ -159,6 +166,8 @@ describe('the backup card', () => {
       await keep.fill(typed);
       await page.waitForTimeout(200);
       expect((await settingsOf(page)).backup, typed).toEqual({ dir, every: 'week' });
+      // Not stored, and not shown as if it were.
+      expect(await keep.getAttribute('aria-invalid'), typed).toBe('true');
     }
     await keep.fill('7,6');
     await expect
@@ -168,6 +177,7 @@ describe('the backup card', () => {
         every: 'week',
         keep: 8,
       });
+    expect(await keep.getAttribute('aria-invalid')).toBeNull();
     await card.getByRole('button', { name: 'Выкл.' }).click();
     await expect.poll(async () => (await settingsOf(page)).backup).toEqual({ dir, keep: 8 });
   });
