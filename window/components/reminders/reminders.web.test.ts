@@ -198,12 +198,14 @@ const WEEK_BODY = 'Неделя закончилась — посмотри ит
 describe('reminders end to end', () => {
   it('reminds of London once between 07:45 and its start, and opens the day’s plan', async () => {
     // Friday 13 November 2026, 07:44:30 in London (UTC in winter), 08:44:30 in Berlin.
-    const win = await open(
-      { settings: { sessions: [LONDON] as never } },
-      Date.UTC(2026, 10, 13, 7, 44, 30),
-      false,
-    );
+    const win = await open({}, Date.UTC(2026, 10, 13, 7, 44, 30), false);
     const page = win.page;
+    // The session comes once the page runs on the test's clock: the window opens first on the
+    // computer's, where London may really be due (from 07:45 to 08:00 UTC on a weekday).
+    await page.evaluate(
+      (london) => globalThis.probe.store.updateSettings({ sessions: [london] }),
+      LONDON,
+    );
     expect(shown(win, SESSION_BODY)).toBe(0);
     // To just past the tick of 07:45:00; the notice stays 10 s of the page's time from there.
     await page.clock.runFor(31_000);
