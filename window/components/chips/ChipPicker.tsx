@@ -1,7 +1,7 @@
 // Picks one or several names of the trader's own list, shown as chips, and grows the list in place
 // when a new name is typed. Names the owner allows are taken off the list with their "×"; the
 // records that hold them keep them.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { t } from '../../i18n/i18n';
 import { TextField } from '../ui/TextField';
 import { Chip } from './Chip';
@@ -54,6 +54,13 @@ export function ChipPicker({
     if (typed.add !== undefined) onAdd?.(typed.add);
     if (typed.picked) onChange(typed.picked);
   };
+  // A card closed by a key (Esc, another section) takes the input away without its blur: a name
+  // typed is taken as leaving the input takes it.
+  const leave = useRef(apply);
+  useEffect(() => {
+    leave.current = apply;
+  });
+  useEffect(() => () => leave.current(), []);
   return (
     // The input stands inside the group, so that it flows on from the chips' last line.
     <div

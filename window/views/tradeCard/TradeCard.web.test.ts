@@ -334,6 +334,31 @@ const openPicTrades = (nq: string, es: string) =>
     },
   });
 
+describe('a tag typed without Enter', () => {
+  it('is kept when the card closes by Esc, and brings back no draft closed unsaved', async () => {
+    const win = await openPicTrades('tag-1', 'tag-2');
+    const { page } = win;
+    await toJournal(page);
+    await openTradeBySearch(page, 'NQ');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    await inCard(page, 'input[aria-label="+ тег"]').fill('пробой');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+    await expect
+      .poll(async () => (await readJournalFile(win.dataDir)).record<Trade>('trades', 'tag-1')?.tags)
+      .toEqual(['пробой']);
+
+    await newDraft(page);
+    await inCard(page, NOTE).fill('Не та сделка');
+    await inCard(page, 'input[aria-label="+ тег"]').fill('лишний');
+    await page.keyboard.press('Escape');
+    await inCard(page, '.tcard__ask button:has-text("Закрыть")').click();
+    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await page.locator(CARD).count()).toBe(0);
+  });
+});
+
 describe('the all-timeframes hotkey in a card', () => {
   // A journal that never set it has the default one; one the trader switched off names none.
   it.each([
