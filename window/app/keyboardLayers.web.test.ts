@@ -69,6 +69,33 @@ describe('Tab over a layer', () => {
   });
 });
 
+describe('Enter and Space over a layer opened by its key', () => {
+  it('do not press the control it covers, which kept the focus', async () => {
+    const section = () =>
+      page.locator('.app-nav__item[aria-current="page"]').getAttribute('aria-label');
+    await page.keyboard.press('Control+2');
+    const shown = await section();
+    const strategies = page.locator('.app-nav__item').nth(3);
+    for (const [open, layer] of [
+      ['?', '.keys-help'],
+      ['n', '.ui-drawer'],
+    ] as const) {
+      await strategies.focus();
+      await page.keyboard.press(open);
+      await page.waitForSelector(layer);
+      for (const key of ['Enter', ' ']) await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+      expect(await page.locator(layer).count(), open).toBe(1);
+      expect(await section(), open).toBe(shown);
+      // Tab still goes into the layer, where Enter works.
+      await page.keyboard.press('Tab');
+      expect((await focus()).where, open).not.toBe('screen');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator(layer).count()).toBe(0);
+    }
+  });
+});
+
 describe('Tab in a card whose focused button gave way', () => {
   it('goes on from that place, to the question that took the button’s', async () => {
     await page.locator('.today__trade').first().focus();

@@ -93,6 +93,7 @@ let listening = false;
 
 function onKey(e: KeyboardEvent): void {
   if (e.key === 'Tab') keepTab(e);
+  if (e.key === 'Enter' || e.key === ' ') keepPress(e);
   if (e.key !== 'Escape' || e.defaultPrevented) return;
   if (layers.escape()) e.preventDefault();
 }
@@ -153,6 +154,20 @@ function keepTab(e: KeyboardEvent): void {
   e.preventDefault();
   if (next === box && !box.hasAttribute('tabindex')) box.tabIndex = -1;
   next.focus();
+}
+
+/**
+ * Enter or Space over a drawer, dialog or viewer on top while the focus is still outside it (on
+ * the control that had it when a card or the keys' help opened by its key): that control is
+ * covered, and the press would work it unseen (a section's button behind the help switched the
+ * section, one behind a new card closed the card). The press does nothing; Tab goes into the layer.
+ */
+function keepPress(e: KeyboardEvent): void {
+  if (e.defaultPrevented) return;
+  const box = layers.top()?.box?.();
+  const active = document.activeElement;
+  if (!box || !active || active === document.body || box.contains(active)) return;
+  e.preventDefault();
 }
 
 /** Turns the focus the browser moves by this press back into the box when it lands outside. */
