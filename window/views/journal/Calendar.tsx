@@ -35,7 +35,15 @@ export function monthRows(y: number, m: number): number[][] {
   return rows;
 }
 
-const band = (rR: number) => (Math.abs(rR) <= 0.05 ? 'even' : rR > 0 ? 'win' : 'loss');
+/**
+ * A day's mark: even within 0.05 R, else by the sign of its figure as shown. In dollars a day's
+ * R and money can part (a small win on a small risk, a loss on a larger one): by its R such a
+ * "−$414" was marked and coloured as a win, beside the red of its week and of the day page's
+ * calendar.
+ */
+const band = (rR: number, shown: number) =>
+  Math.abs(rR) <= 0.05 ? 'even' : shown > 0 ? 'win' : shown < 0 ? 'loss' : 'even';
+const tone = { even: 'flat', win: 'up', loss: 'down' } as const;
 
 export function Calendar({ y, m, byDay, notes, news, planned, onDay, onWeek }: CalendarProps) {
   const today = todayISO();
@@ -82,7 +90,7 @@ export function Calendar({ y, m, byDay, notes, news, planned, onDay, onWeek }: C
                   data-date={date}
                   className={cx(
                     'journal-cal__day',
-                    counted && `journal-cal__day--${band(day.rR)}`,
+                    counted && `journal-cal__day--${band(day.rR, day.r)}`,
                     isToday && 'journal-cal__day--today',
                   )}
                   onClick={() => onDay(date)}
@@ -115,7 +123,7 @@ export function Calendar({ y, m, byDay, notes, news, planned, onDay, onWeek }: C
                           className={cx(
                             PNL,
                             'journal-cal__val',
-                            `journal--${Math.abs(day.rR) <= 0.05 ? 'flat' : cR(day.rR)}`,
+                            `journal--${tone[band(day.rR, day.r)]}`,
                           )}
                           style={fits(fV(day.r))}
                         >

@@ -116,16 +116,18 @@ const COMBINE = {
   drawdown: 'eod',
 };
 
-/** The window on the seed with the page's clock on `NOW`, in the journal's list mode. */
-async function openList(seed: Seed): Promise<OpenWindow> {
+/** The window on the seed with the page's clock on `NOW`, in that mode of the journal. */
+async function openIn(seed: Seed, name: string): Promise<OpenWindow> {
   const win = await openWindow({ seed });
   opened.push(win);
   await win.page.clock.setFixedTime(NOW);
   await win.page.reload();
   await toJournal(win.page);
-  await mode(win.page, 'Все сделки');
+  await mode(win.page, name);
   return win;
 }
+const openList = (seed: Seed) => openIn(seed, 'Все сделки');
+const openCalendar = (seed: Seed) => openIn(seed, 'Календарь');
 
 const storedDay = async (dataDir: string, id: string) =>
   (await readJournalFile(dataDir)).record('days', id) ?? null;
@@ -747,26 +749,46 @@ describe('a limit and a goal met by results that add up to them exactly', () => 
   });
 
   it('marks the month goal reached by wins that add up to it', async () => {
-    const win = await openWindow({
-      seed: {
-        settings: { monthGoalR: 0.8 },
-        records: {
-          accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
-          trades: [
-            trade('w1', '2026-11-10', { rr: 0.7, time: '09:00' }),
-            trade('w2', '2026-11-10', { rr: 0.1, time: '09:30' }),
-          ],
-        },
+    const { page } = await openCalendar({
+      settings: { monthGoalR: 0.8 },
+      records: {
+        accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+        trades: [
+          trade('w1', '2026-11-10', { rr: 0.7, time: '09:00' }),
+          trade('w2', '2026-11-10', { rr: 0.1, time: '09:30' }),
+        ],
       },
     });
-    opened.push(win);
-    const { page } = win;
-    await page.clock.setFixedTime(NOW);
-    await page.reload();
-    await toJournal(page);
-    await mode(page, 'Календарь');
     const goal = page.locator('.journal-goal');
     await expect.poll(() => goal.textContent()).toBe('+0,80R из 0,8R');
     expect(await goal.getAttribute('class')).toContain('journal-goal--done');
+  });
+});
+
+describe('a day won in R and lost in dollars', () => {
+  it('reads as the loss it shows in dollars, and as the win it is in R', async () => {
+    const win = await openCalendar({
+      records: {
+        accounts: [{ id: 'main', name: 'Основной', includeInStats: true, size: 10_000 }],
+        trades: [
+          // +1R on 100 $ risked and −0,5R on 1 000 $: +0,50R, −400 $.
+          trade('small', '2026-11-10', { rr: 1, time: '09:00' }),
+          trade('large', '2026-11-10', { rr: -0.5, riskUsd: 1000, time: '11:00' }),
+        ],
+      },
+    });
+    const { page } = win;
+    const unit = (u: string) => page.click(`.filters__strip [role=group] button:text-is("${u}")`);
+    const day = calDay(page, '2026-11-10');
+    const look = async () => [
+      (await day.getAttribute('class'))?.match(/journal-cal__day--(\w+)/)?.[1],
+      (await day.locator('.journal-cal__val').getAttribute('class'))?.match(/journal--(\w+)/)?.[1],
+      (await day.locator('.journal-cal__val').textContent())?.replace(/\s/g, ' '),
+    ];
+    await unit('$');
+    await expect.poll(look).toEqual(['loss', 'down', '−$400']);
+    await unit('R');
+    await expect.poll(look).toEqual(['win', 'up', '+0,50R']);
+    expect(win.errors).toEqual([]);
   });
 });
