@@ -117,6 +117,14 @@ describe('the sign-in steps', () => {
     expect(await a.sendCode('html@example.com')).toBe('unknown');
   });
 
+  it('a 429 of a proxy, as a page the library cannot read, gives "rate_limited"', async () => {
+    const { auth: a } = auth();
+    backend.script('POST /auth/v1/otp', { status: 429, type: 'text/html', body: '<h1>429</h1>' });
+    expect(await a.sendCode('proxy@example.com')).toBe('rate_limited');
+    // The next answer stands on its own.
+    expect(await a.sendCode('proxy@example.com')).toBeUndefined();
+  });
+
   it('a walk whose last try timed out gives "network", though "timeout" holds none of its words', async () => {
     const { auth: a } = auth({ fetch: () => Promise.reject(new Error('timeout')) });
     expect(await a.sendCode('late@example.com')).toBe('network');

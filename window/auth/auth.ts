@@ -142,10 +142,16 @@ export function createAuth(deps: AuthDeps): Auth {
 
   // Every failed walk reads as a network failure whatever the last try said ("timeout" holds
   // none of the words `classify` reads), and its text never carries the address or a token.
+  // The status of the last answer: the library drops it from the error of an answer it cannot
+  // read as JSON, and a proxy's own page saying 429 is still a limit the trader must wait out.
+  let lastStatus: number | undefined;
   const viaApi = (input: RequestInfo | URL, init?: RequestInit) =>
     api
       .fetch(input as string | URL, init as Parameters<typeof api.fetch>[1])
-      .then(wholeBody)
+      .then((res) => {
+        lastStatus = res.status;
+        return wholeBody(res);
+      })
       .catch((err: unknown) => {
         if ((init?.signal as AbortSignal | undefined)?.aborted) throw err;
         throw new TypeError('Failed to fetch');
@@ -196,7 +202,10 @@ export function createAuth(deps: AuthDeps): Auth {
       const late = new Promise<typeof NETWORK>((done) => {
         timer = setTimeout(() => done(NETWORK), deps.stepMs ?? STEP_MS);
       });
+      lastStatus = undefined;
       const { error } = await Promise.race([run(c), late]);
+      const status = (error as { status?: unknown } | null | undefined)?.status;
+      if (error && status === undefined && lastStatus === 429) return 'rate_limited';
       return classify(error);
     } catch {
       return 'unknown';

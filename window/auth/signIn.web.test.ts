@@ -116,13 +116,24 @@ describe('sign-in with a backend built in', () => {
     expect(backend.calls.length).toBe(before);
   });
 
-  it('words a refusal for too many letters', async () => {
+  it('words a refusal for too many letters, the service’s own or a proxy’s page', async () => {
     backend.limitSends(true);
     await askCode(win.page, 'trader@example.com');
     await expect
       .poll(() => alertText(win.page))
       .toBe('Слишком много запросов. Подожди минуту и попробуй снова.');
     backend.limitSends(false);
+    await win.page.reload();
+    await heading(win.page, 'Вход в аккаунт').waitFor();
+    backend.script('POST /auth/v1/otp', {
+      status: 429,
+      type: 'text/html',
+      body: '<html><body>429 Too Many Requests</body></html>',
+    });
+    await askCode(win.page, 'trader@example.com');
+    await expect
+      .poll(() => alertText(win.page))
+      .toBe('Слишком много запросов. Подожди минуту и попробуй снова.');
   });
 
   it('sends the code to the address as normalised, counts down on the clock, and signs in', async () => {
