@@ -101,6 +101,8 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
   // figure (a short by prices with no exit works out to thousands of R, one in R to its costs).
   const views = mine.map((tr) => mathView(tr)).filter(counts);
   const dayR = sumOf(views.map((v) => v.rNet));
+  // The figure's colour follows the figure: in dollars a day won in R on a small risk and lost
+  // on a larger one is a loss of money, and read "−$400" in the gain colour.
   const dayResult = sumOf(views.map((v) => v.netR));
   const limit = typeof inputs.settings.dailyLossR === 'number' ? inputs.settings.dailyLossR : 0;
   const share = usedShare(dayR, limit);
@@ -139,7 +141,7 @@ export function TodayPanel({ openDay, openTrade }: TodayPanelProps) {
           <span>{t('Сделок: {n}', { n: mine.length })}</span>
         </div>
         {views.length > 0 ? (
-          <div className={`today__day ${PNL} ${tone(dayR)}`} data-testid="today-result">
+          <div className={`today__day ${PNL} ${tone(dayResult)}`} data-testid="today-result">
             {fV(
               dayResult,
               views.some((v) => v.approx),

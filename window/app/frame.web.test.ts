@@ -299,6 +299,33 @@ describe('the today panel', () => {
     await page.waitForSelector('.today');
   });
 
+  it('colours the day by the money it shows while results are in dollars', async () => {
+    // −1,5R on no risk, +2R on 100 $, −0,3R on 1 000 $: +0,20R, but −100 $.
+    await put('trades', [
+      trade('small-win', { rr: 2, riskUsd: 100, time: '10:10' }),
+      trade('large-loss', { rr: -0.3, riskUsd: 1000, time: '10:20' }),
+    ]);
+    const result = page.locator('[data-testid=today-result]');
+    const look = async () => [
+      (await result.getAttribute('class'))?.match(/today__fig--(\w+)/)?.[1],
+      (await result.textContent())?.replace(/\s/g, ' '),
+    ];
+    await expect.poll(look).toEqual(['up', '+0,20R']);
+    await page.evaluate(async () => {
+      const { api } = globalThis;
+      await api.saveSettings({ ...(await api.load()).settings, unit: 'usd' });
+    });
+    await page.reload();
+    await expect.poll(look).toEqual(['down', '≈−$100']);
+    await page.evaluate(async () => {
+      const { api } = globalThis;
+      for (const id of ['small-win', 'large-loss']) await api.remove('trades', id);
+      await api.saveSettings({ ...(await api.load()).settings, unit: 'R' });
+    });
+    await page.reload();
+    await page.waitForSelector('.today');
+  });
+
   it('warns from 60 % and stops the day at the limit', async () => {
     const review = REVIEW;
     await put('trades', [trade('loss', { rr: -2, time: '09:40', review })]);
