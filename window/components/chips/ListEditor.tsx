@@ -1,6 +1,6 @@
 // Edits a list of names kept in the settings (tags, mistakes, a list field's choices): each item
 // with its "×", and an input that appends a name the list does not hold yet, ignoring case.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { t } from '../../i18n/i18n';
 import { TextField } from '../ui/TextField';
 import { Chip } from './Chip';
@@ -24,6 +24,13 @@ export function ListEditor({ items, onChange, placeholder, label, className }: L
     setText('');
     if (next) onChange(next);
   };
+  // A page left by a key takes the input away without its blur: a name typed is appended as
+  // leaving the input appends it.
+  const leave = useRef(apply);
+  useEffect(() => {
+    leave.current = apply;
+  });
+  useEffect(() => () => leave.current(), []);
   return (
     // The input stands inside the group, so that it flows on from the items' last line.
     <div

@@ -276,6 +276,16 @@ describe('the strategies screen', () => {
       .toEqual(['Фракталы']);
   });
 
+  it('keeps a list item typed when the page is left by a key', async () => {
+    const { win, page } = await seeded();
+    const general = block(page, 'Общая информация');
+    await general.locator('button:has-text("Изменить")').first().click();
+    await general.locator('input[aria-label="+ инструменты"]').fill('NQ');
+    await page.keyboard.press('Control+1');
+    await page.waitForSelector('section.pb', { state: 'detached' });
+    await expect.poll(async () => (await stored(win, 'orb'))?.lists?.instruments).toEqual(['NQ']);
+  });
+
   it('keeps both of two changes made in one task before any redraw', async () => {
     const { win, page } = await seeded();
     await block(page, 'Общая информация').locator('button:has-text("Изменить")').click();
