@@ -1,11 +1,12 @@
 // What the local shell draws in the journal page beside the app, outside its root: the tray
 // icon's stand-in at the bottom right corner (with its title, the target letter or a capture's
 // progress), which opens the tray's menu, and the stand-ins of the system notifications at the top
-// right, each gone after 10 s or by its ×. The shell tells the page what to show with
-// notifications outside the bridge table; every text is set as text, never markup. A click goes
-// back to the shell as its own message: on the icon with the icon's place on the screen, on a
-// notification or its one button as that notification's. Its look is shellLayer.css, which the
-// page's start takes in with the rest of the window's.
+// right, each gone after 10 s (counted anew once the focus leaves it, while it has it) or by its
+// ×. The shell tells the page what to show with notifications outside the bridge table; every
+// text is set as text, never markup. A click goes back to the shell as its own message: on the
+// icon with the icon's place on the screen, on a notification or its one button as that
+// notification's. Its look is shellLayer.css, which the page's start takes in with the rest of the
+// window's.
 import {
   SHELL_NOTICE,
   SHELL_TRAY,
@@ -124,7 +125,15 @@ export function shellLayer(send: (msg: WireTray | WireNotice) => void): ShellLay
       card.append(action);
     }
     card.addEventListener('click', () => remove('click'));
-    const timer = setTimeout(() => remove(), NOTICE_MS);
+    let timer = setTimeout(() => remove(), NOTICE_MS);
+    // Reached by Tab for its button, it stays while the focus is on it, and has its time anew
+    // once the focus leaves: it went from under the focus, taking the undo being reached with it.
+    card.addEventListener('focusin', () => clearTimeout(timer));
+    card.addEventListener('focusout', (ev) => {
+      if (gone || (ev.relatedTarget instanceof Node && card.contains(ev.relatedTarget))) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => remove(), NOTICE_MS);
+    });
     stack!.prepend(card);
     while (stack!.children.length > MOST) stack!.lastElementChild?.remove();
   };
