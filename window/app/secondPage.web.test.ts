@@ -20,7 +20,7 @@ const open = async (): Promise<Page> => {
   await page.goto(win.url);
   return page;
 };
-const held = (page: Page) => page.locator('[role=alert].app-gone--held');
+const held = (page: Page) => page.locator('[role=alert].app-gone--page');
 
 describe('a second page of the journal', () => {
   it('says that another window holds the journal and opens the journal as it stands', async () => {
@@ -59,13 +59,17 @@ describe('a second page of the journal', () => {
     await third.close();
 
     // A page without the journal's session (the bare address in another browser) is refused the
-    // journal too, and waits for no other window.
-    const elsewhere = await win.context.browser()!.newContext();
+    // journal too: it waits for no other window, and says what it lacks in the system's language.
+    const elsewhere = await win.context.browser()!.newContext({ locale: 'ru-RU' });
     try {
       const bare = await elsewhere.newPage();
       await bare.goto(new URL(win.url).origin);
-      await bare.waitForTimeout(3_000);
-      expect(await held(bare).count()).toBe(0);
+      await expect
+        .poll(() => held(bare).textContent(), { timeout: 10_000 })
+        .toBe(
+          'Нет доступа к журналу' +
+            'Адрес открыт без ключа. Открой журнал в его окне или по адресу с ключом, который журнал печатает с --no-open.',
+        );
     } finally {
       await elsewhere.close();
     }

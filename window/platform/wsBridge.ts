@@ -108,11 +108,13 @@ export const hasLocalBridge = (): boolean =>
 
 /**
  * Connects the page's bridge; `onHeld` is told once when another page holds the journal and this
- * one waits for it, with the language of the journal the page preloaded.
+ * one waits for it, with the language of the journal the page preloaded, and `onRefused` once when
+ * the host refused this page the journal too (it has no session).
  */
 export function connectBridge(
   url = `${location.origin.replace(/^http/, 'ws')}/bridge`,
   onHeld?: (lang: string | undefined) => void,
+  onRefused?: () => void,
 ): Promise<Api> {
   /** The open socket; none while it is lost. */
   let ws: WebSocket | undefined;
@@ -316,7 +318,7 @@ export function connectBridge(
             held();
             preload.then(
               (journal) => onHeld?.(langOf(journal)),
-              () => undefined,
+              () => onRefused?.(),
             );
           }
         }
