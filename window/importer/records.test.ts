@@ -66,6 +66,9 @@ const linkOf = (trade: Trade): TradeLink => ({
   trade,
 });
 
+/** Lets the host answer the writes made so far. */
+const answered = () => new Promise((done) => setTimeout(done, 0));
+
 type Opened = Awaited<ReturnType<typeof opened>>;
 
 async function opened(part: Partial<JournalData> = {}) {
@@ -160,6 +163,7 @@ describe('settling the match queue', () => {
     const [entry] = j.queue();
     j.ops.queueAsNew(entry!.id);
     expect(j.byId(entry!.trade.id)).toBe(entry!.trade);
+    await answered();
     expect([j.queue(), j.skipped()]).toEqual([[], undefined]);
     expect(j.importer.addImported(bare, 'a1', 'file')).toMatchObject({ added: 0, queued: 0 });
   });
@@ -173,8 +177,22 @@ describe('linking by hand', () => {
     j.ops.linkTo('c2', entry!.trade, { queueId: entry!.id });
     expect(j.byId('c2')).toMatchObject({ importRef: 'Q1', entry: 600.25, time: '15:42' });
     expect(j.byId('c2')!.link).toMatchObject({ ref: 'Q1', trade: entry!.trade, at: NOW });
+    await answered();
     expect(j.queue()).toEqual([]);
     expect(j.skipped()).toBeUndefined();
+  });
+
+  it('keeps the queue entry, and the card as stored, when the host refuses the card', async () => {
+    const j = await opened(twoCards);
+    j.importer.addImported([trip({ ref: 'Q1' })], 'a1', 'file');
+    const [entry] = j.queue();
+    const c2 = j.byId('c2');
+    j.host.fail.add('put');
+    j.ops.linkTo('c2', entry!.trade, { queueId: entry!.id });
+    j.ops.queueAsNew(entry!.id);
+    await answered();
+    expect(j.queue()).toEqual([entry]);
+    expect(j.byId('c2')).toBe(c2);
   });
 
   it('leaves everything, the queue entry included, when the card is gone', async () => {
@@ -208,10 +226,12 @@ describe('linking by hand', () => {
     // Positions in time order; the card's numbers are their sum.
     expect(positionsOf(j.byId('c1')!).map((p) => p.id)).toEqual(['t1', 't2']);
     expect(j.byId('c1')).toMatchObject({ qty: 2, entry: 602, time: '15:42' });
+    // Each copy goes once the card that took it in is stored.
+    await answered();
     expect(j.host.calls).toEqual([
       'put trades c1',
-      'remove trades t2',
       'put trades c1',
+      'remove trades t2',
       'remove trades t1',
     ]);
   });
@@ -303,6 +323,23 @@ describe('mergeRecords', () => {
     expect(positionsOf(plan).map((p) => p.id)).toEqual(['early', 'late']);
     expect(plan.values).toEqual({ shots: { shots: ['s1', 's2'] } });
     expect(plan).toMatchObject({ qty: 2, entry: 602, importRef: 'R-early' });
+  });
+
+  it('removes the parts only once the card is stored, and keeps them all when the host refuses it', async () => {
+    const trades = [card('plan'), imported('early'), imported('late', { time: '15:50' })];
+    const j = await opened({ trades });
+    j.host.fail.add('put');
+    expect(j.ops.mergeRecords(['plan', 'early', 'late'])).toEqual({ id: 'plan' });
+    expect(j.trades().map((x) => x.id)).toEqual(['plan']);
+    await answered();
+    // Nothing was removed from storage, and the window shows what storage holds.
+    expect(j.host.calls.filter((c) => c.startsWith('remove trades'))).toEqual([]);
+    expect(j.trades()).toEqual(trades);
+    // A record linked by hand stays as well.
+    j.ops.linkTo('plan', j.byId('early')!, { tradeId: 'early' });
+    await answered();
+    expect(j.trades()).toEqual(trades);
+    expect(j.host.calls.filter((c) => c.startsWith('remove trades'))).toEqual([]);
   });
 
   it.each<[string, Trade[], string[], object]>([

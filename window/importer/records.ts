@@ -58,7 +58,14 @@ export interface ImportedRecords {
 
 export type RecordsStore = Pick<
   Store,
-  'getState' | 'upsert' | 'removeDoc' | 'updateSettings' | 'pointValueNow' | 'toast'
+  | 'getState'
+  | 'upsert'
+  | 'removeDoc'
+  | 'removeOnceKept'
+  | 'whenSaved'
+  | 'updateSettings'
+  | 'pointValueNow'
+  | 'toast'
 >;
 
 const dateTime = (x: Trade): string =>
@@ -121,9 +128,13 @@ export function importedRecords(
   const queueAsNew = (queueId: string) => {
     const entry = queueOf().find((e) => isObj(e) && e.id === queueId);
     if (!entry) return;
-    if (isObj(entry.trade) && typeof entry.trade.id === 'string')
-      store.upsert('trades', entry.trade);
-    dropFromQueue(queueId);
+    if (!isObj(entry.trade) || typeof entry.trade.id !== 'string') return dropFromQueue(queueId);
+    const trade = entry.trade;
+    store.upsert('trades', trade);
+    // Off the queue once the journal holds it: a trade the host refused would be in neither.
+    void store.whenSaved('trades', trade.id).then((ok) => {
+      if (ok) dropFromQueue(queueId);
+    });
   };
 
   const linkTo = (cardId: string, trade: Trade, from: LinkFrom = {}) => {
@@ -131,9 +142,14 @@ export function importedRecords(
     if (!isObj(trade) || trade.id === cardId || from.tradeId === cardId) return;
     const card = tradeOf(cardId);
     if (!card) return;
-    store.upsert('trades', attachPosition(card, trade, posOpts()));
-    if (from.tradeId !== undefined) store.removeDoc('trades', from.tradeId);
-    if (from.queueId !== undefined) dropFromQueue(from.queueId);
+    const linked = attachPosition(card, trade, posOpts());
+    store.upsert('trades', linked);
+    // Where it came from goes once the card is stored with it, not before: a card the host
+    // refused would leave the trade in neither place.
+    const copy = from.tradeId !== undefined ? [from.tradeId] : [];
+    void store.removeOnceKept('trades', copy, linked, card).then((ok) => {
+      if (ok && from.queueId !== undefined) dropFromQueue(from.queueId);
+    });
   };
 
   /**
@@ -189,12 +205,16 @@ export function importedRecords(
       return { error: 'market' };
     if (parts.some((p) => p.side !== leadSide)) return { error: 'side' };
     let merged = card;
+    const taken: string[] = [];
     for (const p of parts) {
       if (!canAttach(merged, p, opts.aliases)) continue;
       merged = attachPosition(merged, p, opts);
-      store.removeDoc('trades', p.id);
+      taken.push(p.id);
     }
     store.upsert('trades', merged);
+    // The parts go once the card holding them is stored: removed before, a card the host refused
+    // took them with it.
+    void store.removeOnceKept('trades', taken, merged, card);
     return { id: card.id };
   };
 

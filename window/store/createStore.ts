@@ -66,6 +66,18 @@ export interface Store extends Derived, Toaster {
   upsertMany<C extends Collection>(collection: C, records: readonly RecordOf<C>[]): void;
   /** Removes every record of the collection with that id, then deletes it in storage. */
   removeDoc(collection: Collection, id: string): void;
+  /**
+   * Removes the records of those ids once the host has stored `kept`, the record that took them
+   * in: out of memory at once, out of storage only after that answer. Should the host not store
+   * it, they come back, and `kept` goes back to `was` in memory, as storage still holds them so.
+   * Resolves whether it was stored.
+   */
+  removeOnceKept<C extends Collection>(
+    collection: C,
+    ids: readonly string[],
+    kept: RecordOf<C>,
+    was: RecordOf<C>,
+  ): Promise<boolean>;
   /** Lays the patch over the settings and saves the whole record; answers the host's answer. */
   updateSettings(patch: Partial<Settings>): Promise<HotkeyResult>;
   /** The time of the last backup, in memory only: the host has already stored it. */
@@ -307,6 +319,30 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
       );
   }
 
+  function removeOnceKept<C extends Collection>(
+    collection: C,
+    ids: readonly string[],
+    kept: RecordOf<C>,
+    was: RecordOf<C>,
+  ): Promise<boolean> {
+    const list = state[collection] as readonly JournalRecord[];
+    const gone = list.filter((x) => ids.includes(x.id));
+    if (gone.length > 0) commit({ ...state, [collection]: list.filter((x) => !gone.includes(x)) });
+    return outbox.whenSaved(keyOf(collection, kept.id)).then((ok) => {
+      if (ok) for (const id of ids) removeDoc(collection, id);
+      else {
+        const now = state[collection] as readonly JournalRecord[];
+        // What the trader changed since stays as it is.
+        const back = gone.filter((x) => !now.some((y) => y.id === x.id));
+        const next = now.map((x) => (x === kept ? was : x));
+        // Each where it stood.
+        for (const x of back) next.splice(Math.min(list.indexOf(x), next.length), 0, x);
+        if (back.length > 0 || now.includes(kept)) commit({ ...state, [collection]: next });
+      }
+      return ok;
+    });
+  }
+
   const defaultAccount = (): TradingAccount => ({
     id: uid(),
     name: t('Мой счёт'),
@@ -357,6 +393,7 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
     upsert,
     upsertMany,
     removeDoc,
+    removeOnceKept,
     updateSettings(patch) {
       const settings = { ...state.settings, ...patch };
       // Before the subscribers draw, so the redraw is already in the new language.

@@ -5,7 +5,7 @@ import { keepLast, type SuggestedPair } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { linkTo, sourceName } from '../../importer/index';
 import { SAVE_FAILED } from '../../store/createStore';
-import { getState, memo, toast, updateSettings, useStore } from '../../store/store';
+import { getState, memo, toast, updateSettings, useStore, whenSaved } from '../../store/store';
 import type { Trade } from '../../../shared/index';
 import { Button } from '../ui/Button';
 import { HINTS_MAX, hintPairs, pairKey } from './pairHints';
@@ -30,7 +30,8 @@ function Hint({ pair, onOpen }: { pair: SuggestedPair; onOpen: (id: string) => v
   const { card, trade } = pair;
   const merge = () => {
     linkTo(card.id, trade, { tradeId: trade.id });
-    toast(t('Объединено в одну сделку'));
+    // Said once the host has the card; a refusal is the store's own toast.
+    void whenSaved('trades', card.id).then((ok) => ok && toast(t('Объединено в одну сделку')));
     onOpen(card.id);
   };
   const refuse = () => {

@@ -12,6 +12,8 @@ import {
   type OpenWindow,
   type Seed,
 } from '../../../scripts/testing/openWindow';
+import { readJournalFile } from '../../../scripts/testing/journalFile';
+import { MAX_DOC } from '../../../bridge/ipcCheck';
 import { NOW, SYMBOLS, trade } from './journalSeed';
 
 const seed: Seed = {
@@ -329,6 +331,37 @@ describe('merging the records of a late session', () => {
       .poll(() => page.innerText('aside.tcard'))
       .toContain('12.11.2026 · 23:30–00:15 · 45 мин');
     expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a merge the host refuses', () => {
+  it('keeps every record in the journal and does not say it merged', async () => {
+    // Each record within the host's size limit, the card holding both over it.
+    const review = 'x'.repeat(Math.ceil(MAX_DOC * 0.6));
+    const win = await openJournalAt({
+      seed: {
+        records: {
+          accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+          trades: [
+            trade('m1', '2026-11-12', { time: '10:00', rr: 1, review }),
+            trade('m2', '2026-11-12', { time: '10:30', rr: 0.5, review }),
+          ],
+        },
+      },
+    });
+    const { page } = win;
+    await mode(page, 'День');
+    await mini(page, '2026-11-12').click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+    for (const i of [0, 1]) await rows(page).nth(i).locator('input[type=checkbox]').check();
+    await page.click('.journal-day__mergeBtn');
+    await toast(page, 'Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+    await page.waitForTimeout(500);
+    expect(await page.locator('text=Объединено в одну сделку').count()).toBe(0);
+    expect((await readJournalFile(win.dataDir)).ids('trades').sort()).toEqual(['m1', 'm2']);
+    // The day shows what the journal holds: both records, as they were.
+    await page.click('aside.tcard header button[aria-label="Закрыть"]');
+    await expect.poll(() => rows(page).count()).toBe(2);
   });
 });
 

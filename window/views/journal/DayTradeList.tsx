@@ -16,7 +16,7 @@ import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
 import { cR, count, fV } from '../../format/index';
 import { t } from '../../i18n/i18n';
-import { mathView, toast } from '../../store/store';
+import { mathView, toast, whenSaved } from '../../store/store';
 import { mergeRecords, sourceName } from '../../importer/index';
 
 export interface DayTradeListProps {
@@ -75,7 +75,8 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
     setIds([]);
     if ('error' in answer) toast(t(MERGE_ERRORS[answer.error] ?? MERGE_ERRORS.few ?? ''));
     else {
-      toast(t('Объединено в одну сделку'));
+      // Said once the host has the card; a refusal is the store's own toast.
+      void whenSaved('trades', answer.id).then((ok) => ok && toast(t('Объединено в одну сделку')));
       onOpen(answer.id);
     }
   };
