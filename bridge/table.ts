@@ -38,6 +38,7 @@ import {
   MAX_EXPORT,
   MAX_IMAGE,
 } from './ipcCheck';
+import { FILE_NAME_MAX } from '../shared/index';
 import { MAX_RESTORE } from './restoreCheck';
 import type { Api, ApiMember, CaptureBridge, SplashBridge } from './types';
 
@@ -168,12 +169,12 @@ export const API_TABLE = {
   saveImage: {
     channel: 'image:save',
     kind: 'request',
-    check: args((b) => isBytes(b, MAX_IMAGE), str(100)),
+    check: args((b) => isBytes(b, MAX_IMAGE), str(FILE_NAME_MAX)),
   },
   exportFile: {
     channel: 'export:file',
     kind: 'request',
-    check: args((b) => isBytes(b, MAX_EXPORT), str(100), oneOf('xlsx', 'csv')),
+    check: args((b) => isBytes(b, MAX_EXPORT), str(FILE_NAME_MAX), oneOf('xlsx', 'csv')),
   },
   notionStatus: { channel: 'notion:status', kind: 'request', check: none },
   notionForget: { channel: 'notion:forget', kind: 'request', check: none },
@@ -213,8 +214,12 @@ export const API_TABLE = {
     check: (a) => isConn(a[0], a[1]) && isSyncAccount(a[2]),
   },
   secretsSaved: { channel: 'secrets:saved', kind: 'request', check: none },
-  exportPng: { channel: 'export:png', kind: 'request', check: args(isWindowRect, str(100)) },
-  exportPdf: { channel: 'export:pdf', kind: 'request', check: args(str(100)) },
+  exportPng: {
+    channel: 'export:png',
+    kind: 'request',
+    check: args(isWindowRect, str(FILE_NAME_MAX)),
+  },
+  exportPdf: { channel: 'export:pdf', kind: 'request', check: args(str(FILE_NAME_MAX)) },
   windowShot: { channel: 'window:shot', kind: 'request', check: none },
 } as const satisfies { readonly [K in ApiMember]: Spec<KindOf<Api[K]>> };
 

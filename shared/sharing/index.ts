@@ -1,2 +1,2 @@
 export { shareKey, type ShareKind } from './shareKey';
-export { saveName, withExt } from './saveName';
+export { FILE_NAME_MAX, saveName, withExt } from './saveName';

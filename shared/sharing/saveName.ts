@@ -2,6 +2,12 @@
 // name comes from the window (a symbol, a month) and the path from the trader's dialog; neither
 // may name another folder or a file of another kind ("a.desktop" would be a launcher).
 
+/**
+ * Longest name, in characters, the window hands the host for a file to save. The host makes
+ * every character outside ASCII one "_", so a name of this length is as many bytes on any disk.
+ */
+export const FILE_NAME_MAX = 100;
+
 /** The name of a file with nothing left to read as a name: the product's own word. */
 const FALLBACK = 'orva';
 

@@ -7,6 +7,7 @@ import { t } from '../../i18n/i18n';
 import { figureInputs, useStore } from '../../store/store';
 import { Switch } from '../ui/Switch';
 import { drawTradeShare, firstShot } from './draw';
+import { tradeFileName } from './fileName';
 import { ShareModal } from './ShareModal';
 import type { Picture } from './surface';
 import { usePicture } from './usePicture';
@@ -15,10 +16,6 @@ export interface TradeImageProps {
   tr: Trade;
   onClose: () => void;
 }
-
-/** "orva-<symbol>-<date>", "-story" for a story, ".png". */
-export const tradeFileName = (tr: Trade, story: boolean): string =>
-  `orva-${typeof tr.symbol === 'string' ? tr.symbol : ''}-${typeof tr.date === 'string' ? tr.date : ''}${story ? '-story' : ''}.png`;
 
 /**
  * The stored screenshot decoded by what its bytes are (the journal keeps JPEG, WebP and GIF
