@@ -2,6 +2,7 @@
 // or the journal types each timeframe into it), whether the window comes back after it, the
 // remembered chart area, and in automatic mode what is typed for each timeframe and how long the
 // chart gets to redraw. The card keeps nothing of its own: each change saves the whole record.
+import { useState } from 'react';
 import { cardTfs, multiShotOf, tfKey, tvKeys, type MultiShot } from '../../../shared/index';
 import { Button, Card, OptNum, Seg, Switch, TextField } from '../../components/ui/index';
 import { t } from '../../i18n/i18n';
@@ -28,6 +29,9 @@ export function MultiShotSettings() {
   const save = (next: MultiShot) =>
     void updateSettings({ multiShot: next }).catch(toastSaveFailure);
   const auto = ms.mode === 'auto';
+  // A wait of zero or less is not stored: the field shows it wrong rather than a wait the capture
+  // does not keep.
+  const [waitRefused, setWaitRefused] = useState(false);
   return (
     <Card title={t('Снимки всех интервалов')}>
       <div className="multishot__body">
@@ -90,8 +94,10 @@ export function MultiShotSettings() {
                 value={ms.delayMs / 1000}
                 width={90}
                 label={t('Сколько ждать перерисовку графика, секунд')}
+                invalid={waitRefused}
                 onChange={(v) => {
                   const delayMs = delayOf(v);
+                  setWaitRefused(delayMs === undefined);
                   if (delayMs !== undefined) save({ ...ms, delayMs });
                 }}
               />

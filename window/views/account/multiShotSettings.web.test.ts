@@ -1,0 +1,36 @@
+// The capture settings card in Chromium against the real host: a wait the capture does not keep
+// shows as wrong in its field, and a wait it keeps is stored.
+import { afterAll, describe, expect, it } from 'vitest';
+import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import type { Settings } from '../../../shared/index';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+describe('the capture wait', () => {
+  it('marks zero and a negative wait as wrong and keeps the stored one, then stores a wait', async () => {
+    const win = await openWindow({
+      build: 'probe',
+      seed: { settings: { multiShot: { mode: 'auto', keys: {}, delayMs: 1500 } } as Settings },
+    });
+    opened.push(win);
+    const { page } = win;
+    await page.waitForSelector('.app-nav');
+    await page.click('button[aria-label="Настройки"]');
+    const wait = page.getByLabel('Сколько ждать перерисовку графика, секунд');
+    await wait.waitFor();
+    const stored = () =>
+      page.evaluate(() => globalThis.probe.store.getState().settings.multiShot?.delayMs);
+    expect(await wait.inputValue()).toBe('1,5');
+    for (const typed of ['0', '-2', '']) {
+      await wait.fill(typed);
+      await page.waitForTimeout(200);
+      expect(await stored(), typed).toBe(1500);
+      expect(await wait.getAttribute('aria-invalid'), typed).toBe('true');
+    }
+    await wait.fill('2');
+    await expect.poll(stored).toBe(2000);
+    expect(await wait.getAttribute('aria-invalid')).toBeNull();
+    expect(win.errors).toEqual([]);
+  });
+});
