@@ -54,7 +54,8 @@ export function LinkCard() {
             disabled={!link.auto}
             options={withStored(BEFORE, link.before).map((n) => ({
               value: String(n),
-              label: `\u2212${n} ${t('мин')}`,
+              // Zero minutes before is the card's own time: no sign on it.
+              label: `${n === 0 ? '' : '\u2212'}${n} ${t('мин')}`,
             }))}
             onChange={(v) => save({ before: Number(v) })}
           />

@@ -111,6 +111,14 @@ describe('the auto-import pane', () => {
     const before = card.locator('select[aria-label="Минут до карточки"]');
     const after = card.locator('select[aria-label="Минут после карточки"]');
     expect([await before.inputValue(), await after.inputValue()]).toEqual(['30', '120']);
+    // The minus stands on the minutes before the card, not on zero.
+    expect(await before.locator('option').allTextContents()).toEqual([
+      '0 мин',
+      '−15 мин',
+      '−30 мин',
+      '−60 мин',
+      '−120 мин',
+    ]);
     expect(
       await card
         .getByRole('switch')
