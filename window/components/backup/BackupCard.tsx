@@ -4,11 +4,12 @@
 import { useEffect, useState } from 'react';
 import { DEFAULT_KEEP, type Settings } from '../../../shared/index';
 import type { BackupEntry, RestoreRefusal } from '../../../bridge/types';
+import { saveTimer } from '../../base/saveTimer';
 import { copyMoment } from '../../format/when';
 import { t } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
 import { viaDialog } from '../../store/hostDialog';
-import { setBackupAt, toast, updateSettings, useStore } from '../../store/store';
+import { getState, setBackupAt, toast, updateSettings, useStore } from '../../store/store';
 import { Button, Card, NumInput, Seg } from '../ui/index';
 import { CopyList } from './CopyList';
 import { RESTORE_TEXTS } from './restoreTexts';
@@ -84,10 +85,34 @@ export function BackupCard() {
   // A count the folder cannot keep (or a count typed before a folder is chosen) is not stored:
   // the field shows it wrong rather than a number the journal does not hold.
   const [keepRefused, setKeepRefused] = useState(false);
+  // The count is stored once the trader has settled on it (a pause, the field or the card left):
+  // stored at every key, 15 typed over 10 was 1 for a moment, and a backup made then pruned the
+  // folder down to one copy.
+  const [keepTimer] = useState(() => {
+    let typed: { dir: string; keep: number } | undefined;
+    const timer = saveTimer(
+      () => {
+        const next = typed;
+        typed = undefined;
+        // Over the backup settings as they are then: the period may have changed meanwhile.
+        if (next) void updateSettings({ backup: { ...getState().settings.backup, ...next } });
+      },
+      { quietMs: 1000, deadlineMs: 5000 },
+    );
+    return {
+      flush: timer.flush,
+      typed(next: { dir: string; keep: number } | undefined) {
+        typed = next;
+        if (next) timer.changed();
+        else timer.cancel();
+      },
+    };
+  });
+  useEffect(() => () => keepTimer.flush(), [keepTimer]);
   const setKeep = (v: number) => {
     const refused = !dir || !Number.isFinite(v) || v < 1 || v > 365;
     setKeepRefused(refused);
-    if (!refused) store({ dir, keep: Math.round(v) });
+    keepTimer.typed(refused ? undefined : { dir, keep: Math.round(v) });
   };
 
   const backupNow = async () => {
@@ -163,6 +188,7 @@ export function BackupCard() {
             value={backup?.keep ?? DEFAULT_KEEP}
             invalid={keepRefused}
             onChange={setKeep}
+            onBlur={() => keepTimer.flush()}
           />
         </div>
         <div className="backup-card__actions">

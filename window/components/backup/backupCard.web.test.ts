@@ -169,7 +169,14 @@ describe('the backup card', () => {
       // Not stored, and not shown as if it were.
       expect(await keep.getAttribute('aria-invalid'), typed).toBe('true');
     }
+    // A count on the way to another is not stored: 15 typed over 10 is 1 for a moment, and a
+    // backup made then would leave one copy.
+    await keep.fill('1');
+    await page.waitForTimeout(300);
+    expect((await settingsOf(page)).backup).toEqual({ dir, every: 'week' });
+    // Stored when the field is left.
     await keep.fill('7,6');
+    await keep.press('Tab');
     await expect
       .poll(async () => (await settingsOf(page)).backup)
       .toEqual({
@@ -186,7 +193,10 @@ describe('the backup card', () => {
     const { page, win } = c;
     const card = backupCard(page);
     await card.getByLabel('Хранить последних копий').fill('20');
-    await expect.poll(async () => (await settingsOf(page)).backup).toEqual({ dir, keep: 20 });
+    // Stored after a pause, too.
+    await expect
+      .poll(async () => (await settingsOf(page)).backup, { timeout: 3000 })
+      .toEqual({ dir, keep: 20 });
     for (let day = 1; day <= 13; day++) writeFileSync(join(dir, copyName(day)), 'x'.repeat(1536));
     // The host stands still for a moment, so that the button can be seen at work.
     win.signal('SIGSTOP');
