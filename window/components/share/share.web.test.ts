@@ -30,9 +30,17 @@ const out = mkdtempSync(join(tmpdir(), 'orva-share-'));
 // The save dialogs' answers in turn: the month's post, a cancel, the week's story, the trade's.
 const answers = join(mkdtempSync(join(tmpdir(), 'orva-share-dialogs-')), 'answers.json');
 const NAMES = ['orva-2026-11.png', 'orva-week-2026-11-02-story.png', 'orva-NQ-2026-11-03.png'];
+/** A symbol of 90 characters, past what a saved name may hold beside the date. */
+const LONG = `LONG${'X'.repeat(86)}`;
 writeFileSync(
   answers,
-  JSON.stringify([join(out, NAMES[0]!), null, join(out, NAMES[1]!), join(out, NAMES[2]!)]),
+  JSON.stringify([
+    join(out, NAMES[0]!),
+    null,
+    join(out, NAMES[1]!),
+    join(out, NAMES[2]!),
+    join(out, 'orva-long.png'),
+  ]),
 );
 /** What each save dialog was asked to propose. */
 const proposed = (): string[] =>
@@ -133,6 +141,14 @@ async function toJournal(page: Page) {
   await page.waitForSelector('.app-nav');
   await page.keyboard.press('Control+2');
   await page.waitForSelector('.journal');
+}
+
+/** The picture of the trade the search finds by its symbol, from its card. */
+async function pictureOf(page: Page, symbol: string) {
+  await page.keyboard.press('Control+k');
+  await page.fill('input[aria-label="Поиск"]', symbol);
+  await page.click(`[role=group][aria-label="Сделки"] [role=option]:has-text("${symbol}")`);
+  await page.click('aside.tcard button:has-text("Картинка сделки")');
 }
 
 async function menu(page: Page, item: string) {
@@ -356,6 +372,25 @@ describe('the share pictures', () => {
     await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("CL")');
     await page.waitForSelector('aside.tcard');
     expect(await page.locator('aside.tcard button:has-text("Картинка сделки")').count()).toBe(0);
+    await page.keyboard.press('Escape');
+  });
+
+  it('a trade of a very long symbol saves under its symbol cut to the name the host takes', async () => {
+    await page.evaluate(
+      (base) => (globalThis as unknown as { api: Api }).api.put('trades', base as never),
+      trade('long', '2026-11-04', { rr: 2, symbol: LONG }),
+    );
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await pictureOf(page, 'LONGX');
+    await drawnAfter(page, 0);
+    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await expect.poll(() => toasts(page)).toContain('Картинка сохранена');
+    expect(readdirSync(out)).toContain('orva-long.png');
+    const name = `orva-${LONG.slice(0, 80)}-2026-11-04.png`;
+    expect(name).toHaveLength(100);
+    expect(proposed().at(-1)).toBe(name);
+    await page.keyboard.press('Escape');
   });
 });
 
@@ -427,10 +462,7 @@ async function tradePicture(record: ReturnType<typeof trade>): Promise<OpenWindo
   await own.context.addInitScript({ content: RECORD });
   await page.reload();
   await page.waitForSelector('.app-nav');
-  await page.keyboard.press('Control+k');
-  await page.fill('input[aria-label="Поиск"]', 'NQ');
-  await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("NQ")');
-  await page.click('aside.tcard button:has-text("Картинка сделки")');
+  await pictureOf(page, 'NQ');
   return own;
 }
 
