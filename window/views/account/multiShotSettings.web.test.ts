@@ -28,6 +28,8 @@ describe('the capture wait', () => {
       expect(await stored(), typed).toBe(1500);
       expect(await wait.getAttribute('aria-invalid'), typed).toBe('true');
     }
+    await wait.scrollIntoViewIfNeeded();
+    await win.shot('capture-wait-wrong-dark');
     await wait.fill('2');
     await expect.poll(stored).toBe(2000);
     expect(await wait.getAttribute('aria-invalid')).toBeNull();
