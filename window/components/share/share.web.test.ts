@@ -20,6 +20,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Api } from '../../../bridge/types';
 import {
   ARTIFACTS,
+  openTradeBySearch,
   openWindow,
   type OpenWindow,
   type Seed,
@@ -145,9 +146,7 @@ async function toJournal(page: Page) {
 
 /** The picture of the trade the search finds by its symbol, from its card. */
 async function pictureOf(page: Page, symbol: string) {
-  await page.keyboard.press('Control+k');
-  await page.fill('input[aria-label="Поиск"]', symbol);
-  await page.click(`[role=group][aria-label="Сделки"] [role=option]:has-text("${symbol}")`);
+  await openTradeBySearch(page, symbol);
   await page.click('aside.tcard button:has-text("Картинка сделки")');
 }
 
