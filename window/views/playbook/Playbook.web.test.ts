@@ -260,6 +260,37 @@ describe('the strategies screen', () => {
     expect(win.errors).toEqual([]);
   });
 
+  it('by keyboard moves the focus into a field opened alone and back to its button', async () => {
+    const { win, page } = await seeded();
+    const focused = () =>
+      page.evaluate(() => {
+        const a = document.activeElement;
+        if (!a || a === document.body) return 'body';
+        const where = a.closest('.pb-row')?.querySelector('.pb-row__label')?.textContent;
+        return `${a.tagName.toLowerCase()} @ ${where ?? '-'}`;
+      });
+    // A choice, a sessions field and the templates' line: the chips' input or the select takes
+    // the focus, so a letter typed is no window key; «Готово» gives it back to the row's button.
+    const cases = [
+      ['Рынок', 'input'],
+      ['Торговая сессия', 'input'],
+      ['Шаблон карточки', 'select'],
+    ] as const;
+    for (const [label, control] of cases) {
+      const r = row(page, label);
+      await r.locator('> button').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`${control} @ ${label}`);
+      await page.keyboard.press('t');
+      expect(await page.locator('section.pb').count()).toBe(1);
+      if (control === 'input') await page.keyboard.press('Backspace');
+      await r.locator('.pb-row__open button:has-text("Готово")').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(`button @ ${label}`);
+    }
+    expect(win.errors).toEqual([]);
+  });
+
   it('keeps an own field name typed when the page is left by a key', async () => {
     const { win, page } = await seeded();
     const general = block(page, 'Общая информация');

@@ -1,7 +1,7 @@
 // One section of a strategy page: read as text and chips, edited whole ("Изменить") or one empty
 // field at a time ("+ Заполнить"), with the trader's own fields and, for an own block, its title.
 // Every change saves at once over the strategy as stored.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   colOf,
   fieldFilled,
@@ -12,6 +12,7 @@ import {
 } from '../../../shared/index';
 import { Shots } from '../../components/shots/Shots';
 import { Button } from '../../components/ui/Button';
+import { focusLost } from '../../components/ui/focusBack';
 import { LinkButton } from '../../components/ui/LinkButton';
 import { t } from '../../i18n/i18n';
 import { uid } from '../../store/store';
@@ -73,6 +74,25 @@ export function StrategyBlock(p: StrategyBlockProps) {
   const own = ownFieldsOf(strategy, section.id);
   const gallery = shotsOf(strategy);
   const block = section.own ? blocksOf(strategy).find((b) => b.id === section.id) : undefined;
+  // A field opened alone takes the place of its «+ Заполнить» (or of the templates' line), so the
+  // focus went with the press to the page's body and the next letter was a window key: it goes
+  // to the field's input (a choice's "+ своё", the first select), and back to the row's button
+  // (or the block's «Изменить») as «Готово» closes it.
+  const body = useRef<HTMLDivElement>(null);
+  const was = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const before = was.current;
+    was.current = alone;
+    const box = body.current;
+    if (!box || !focusLost() || alone === before) return;
+    const into =
+      alone !== null
+        ? (box.querySelector<HTMLElement>('.pb-row__open :is(input, textarea, select)') ??
+          box.querySelector<HTMLElement>('.pb-row__open button'))
+        : (box.querySelector<HTMLElement>(`[data-row="${CSS.escape(before ?? '')}"] > button`) ??
+          box.closest('.pb-block')?.querySelector<HTMLElement>('.pb-block__edit'));
+    into?.focus();
+  }, [alone]);
 
   const removeBlock = () =>
     save((s) => ({
@@ -197,12 +217,12 @@ export function StrategyBlock(p: StrategyBlockProps) {
           </LinkButton>
         </div>
       ) : (
-        <div className="pb-block__body">
+        <div className="pb-block__body" ref={body}>
           {section.id === 'risk' && !section.own ? (
             <RiskTiles strategy={strategy} save={save} />
           ) : null}
           {section.id === 'general' && !section.own ? (
-            <div className="pb-row">
+            <div className="pb-row" data-row={TPLS}>
               <span className="pb-row__label">{t('Шаблон карточки')}</span>
               {alone === TPLS ? (
                 <div className="pb-row__open">
@@ -215,7 +235,7 @@ export function StrategyBlock(p: StrategyBlockProps) {
             </div>
           ) : null}
           {fields.map((f) => (
-            <div key={f.id} className="pb-row">
+            <div key={f.id} className="pb-row" data-row={f.id}>
               <span className="pb-row__label">{t(f.label)}</span>
               {alone === f.id ? (
                 <div className="pb-row__open">
@@ -233,7 +253,7 @@ export function StrategyBlock(p: StrategyBlockProps) {
             const body = text(c.text);
             const shots = shotsOf(c);
             return (
-              <div key={c.id} className="pb-row">
+              <div key={c.id} className="pb-row" data-row={c.id}>
                 <span className="pb-row__label">
                   {text(c.label).trim() === '' ? t('Своё поле') : text(c.label)}
                 </span>
