@@ -29,6 +29,21 @@ describe('the capture wait', () => {
       expect(await wait.getAttribute('aria-invalid'), typed).toBe('true');
     }
     await wait.scrollIntoViewIfNeeded();
+    // The wait's field and its label stand level with the intervals' fields beside it.
+    const box = async (label: string) => {
+      const field = page.getByLabel(label);
+      const lab = page.locator('.multishot__key', { has: field }).locator('.multishot__tf');
+      return [(await field.boundingBox())!, (await lab.boundingBox())!];
+    };
+    const [[waitBox, waitLab], [keyBox, keyLab]] = await Promise.all([
+      box('Сколько ждать перерисовку графика, секунд'),
+      box('Что напечатать для 1m'),
+    ]);
+    expect([waitBox!.y, waitBox!.height, waitLab!.y]).toEqual([
+      keyBox!.y,
+      keyBox!.height,
+      keyLab!.y,
+    ]);
     await win.shot('capture-wait-wrong-dark');
     await wait.fill('2');
     await expect.poll(stored).toBe(2000);
