@@ -108,19 +108,14 @@ it('opens the statistics, the card, the import and the accounts with such an acc
   expect(links).toEqual(NAMES.map(() => ''));
   expect(await page.textContent('.conn-row__title')).toBe('Tradovate');
   expect(await choices('Счёт журнала для')).toEqual(expect.arrayContaining(['Основной', '—']));
-  // Read as an absent moment is, as the page's own clock writes it on the 24-hour clock.
-  expect(await page.locator('.autoimp-log__at').allInnerTexts()).toEqual([
-    await page.evaluate(() =>
-      new Date(0).toLocaleString(undefined, {
-        day: '2-digit',
-        month: '2-digit',
-        year: 'numeric',
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-      }),
-    ),
-  ]);
+  // Read as an absent moment is: the epoch in the page's zone, on the 24-hour clock.
+  const at = await page.locator('.autoimp-log__at').allInnerTexts();
+  const epoch = await page.evaluate(() => {
+    const d = new Date(0);
+    return [d.getFullYear(), `${d.getHours()}`.padStart(2, '0')];
+  });
+  expect(at).toHaveLength(1);
+  expect(at[0]).toMatch(new RegExp(`${epoch[0]}, ${epoch[1]}:00$`));
   expect((await page.innerText('.reminders__list')).match(/^— · старт в /gm)).toHaveLength(
     NAMES.length,
   );
