@@ -25,6 +25,16 @@ const stored = async <T>(dataDir: string, collection: string, id: string) =>
 
 const CARD = 'aside.tcard';
 const inCard = (page: Page, selector: string) => page.locator(`${CARD} ${selector}`);
+/** Presses «Убрать этот вход» and answers its question; the questions asked go into the list. */
+const removeEntry = async (page: Page, accept: boolean) => {
+  const asked: string[] = [];
+  page.once('dialog', (d) => {
+    asked.push(d.message());
+    void (accept ? d.accept() : d.dismiss());
+  });
+  await inCard(page, 'button:has-text("Убрать этот вход")').click();
+  return asked;
+};
 const toast = (page: Page) => page.textContent('[data-testid=toast]');
 const picture = () =>
   sharp({ create: { width: 320, height: 200, channels: 3, background: '#1d2740' } })
@@ -205,18 +215,12 @@ describe('the card body', () => {
     const shot = (await stored<Trade>(win.dataDir, 'trades', 't-main'))!.values![slot.uid]!
       .shots![0]!;
 
-    const asked: string[] = [];
-    page.once('dialog', (d) => {
-      asked.push(d.message());
-      void d.dismiss();
-    });
-    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    const asked = await removeEntry(page, false);
     await expect.poll(() => asked).toHaveLength(1);
     expect(asked[0]).toBe('В этом входе есть скриншоты или заметки. Убрать вход вместе с ними?');
     expect((await own())?.some((b) => b.uid === head!.uid)).toBe(true);
 
-    page.once('dialog', (d) => void d.accept());
-    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    await removeEntry(page, true);
     await expect.poll(async () => (await own())?.some((b) => b.uid === head!.uid)).toBe(false);
     await expect
       .poll(() => existsSync(join(win.dataDir, 'shots', 'trash', `${shot}.png`)), {
@@ -324,17 +328,11 @@ describe('dropping an added entry', () => {
     await openCard(page, 'NQ');
     await page.waitForSelector(`${CARD} .wu-gtile`);
 
-    const asked: string[] = [];
-    page.once('dialog', (d) => {
-      asked.push(d.message());
-      void d.dismiss();
-    });
-    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    const asked = await removeEntry(page, false);
     await expect.poll(() => asked).toHaveLength(1);
     expect((await now())?.values?.gal).toEqual(values.gal);
 
-    page.once('dialog', (d) => void d.accept());
-    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    await removeEntry(page, true);
     await expect
       .poll(async () => (await now())?.blocks?.map((b) => b.uid))
       .toEqual(['ctx', 'h1', 'en', 'm5']);
@@ -365,8 +363,7 @@ describe('dropping an added entry', () => {
       .toBe('держал до отката');
     const uid = await noteUid();
 
-    page.once('dialog', (d) => void d.accept());
-    await inCard(page, 'button:has-text("Убрать этот вход")').click();
+    await removeEntry(page, true);
     await expect.poll(async () => (await own())?.some((b) => b.label === 'Entry 2')).toBe(false);
     const after = await stored<Trade>(win.dataDir, 'trades', 't-entry');
     expect(after?.blocks?.find((b) => b.uid === uid)).toMatchObject({ stage: 'during' });
