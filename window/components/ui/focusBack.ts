@@ -28,3 +28,21 @@ export function useFocusBack(): (target: FocusTarget) => void {
     next.current = target;
   };
 }
+
+/**
+ * Gives the lost focus, once a drawing has changed `value` (an editor opened or closed in the
+ * place of the control that did it), to the control `target` finds from the value now and before;
+ * `same` tells which changes count.
+ */
+export function useFocusOnChange<T>(
+  value: T,
+  target: (now: T, before: T) => HTMLElement | null | undefined,
+  same: (now: T, before: T) => boolean = Object.is,
+): void {
+  const was = useRef(value);
+  useLayoutEffect(() => {
+    const before = was.current;
+    was.current = value;
+    if (!same(value, before) && focusLost()) target(value, before)?.focus();
+  });
+}

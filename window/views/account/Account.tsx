@@ -2,7 +2,7 @@
 // and each one shows its broker reconciliation and prop rules, then the cards of the other tabs
 // under their titles (the capture settings, the hotkeys, the watched folders, the reminders, the
 // backups) until the screen has its tabs; the cloud backup stands under the sign-in.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { editedOnto, type TradingAccount } from '../../../shared/index';
 import { AccountForm } from '../../components/accounts/AccountForm';
 import { AutoImportPane } from '../../components/autoImport/AutoImportPane';
@@ -12,7 +12,7 @@ import { CloudCard } from '../../cloud/index';
 import { isWeb } from '../../platform/platform';
 import { SignInCard } from '../../auth/index';
 import { Button, Card } from '../../components/ui/index';
-import { focusLost } from '../../components/ui/focusBack';
+import { useFocusOnChange } from '../../components/ui/focusBack';
 import { t } from '../../i18n/i18n';
 import { navigation } from '../../store/navigation';
 import { defaultAccount, figureInputs, getState, toast, upsert, useStore } from '../../store/store';
@@ -37,19 +37,19 @@ function AccountsCard({ openTrade }: { openTrade: (id: string) => void }) {
   // into the editor, and back to the account's «Изменить» (or «+ Новый счёт» after a new one is
   // given up) as it closes.
   const list = useRef<HTMLDivElement>(null);
-  const was = useRef<Draft | null>(null);
-  useLayoutEffect(() => {
-    const before = was.current;
-    was.current = draft;
-    const box = list.current;
-    if (!box || !focusLost() || (draft === null) === (before === null)) return;
-    const into = draft
-      ? box.querySelector<HTMLElement>('.account-form select, .account-form input')
-      : (box.querySelector<HTMLElement>(
-          `.account-card[data-account="${CSS.escape(before?.acc.id ?? '')}"] .account-card__actions button:last-child`,
-        ) ?? box.closest('.ui-card')?.querySelector<HTMLElement>('.ui-card__actions button'));
-    into?.focus();
-  }, [draft]);
+  useFocusOnChange(
+    draft,
+    (now, before) => {
+      const box = list.current;
+      if (!box) return null;
+      return now
+        ? box.querySelector<HTMLElement>('.account-form select, .account-form input')
+        : (box.querySelector<HTMLElement>(
+            `.account-card[data-account="${CSS.escape(before?.acc.id ?? '')}"] .account-card__actions button:last-child`,
+          ) ?? box.closest('.ui-card')?.querySelector<HTMLElement>('.ui-card__actions button'));
+    },
+    (now, before) => (now === null) === (before === null),
+  );
   const save = (acc: TradingAccount) => {
     // Only what the trader changed in the editor: the account may have changed meanwhile.
     const stored = draft?.isNew ? undefined : getState().accounts.find((a) => a.id === acc.id);

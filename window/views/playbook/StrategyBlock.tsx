@@ -1,7 +1,7 @@
 // One section of a strategy page: read as text and chips, edited whole ("Изменить") or one empty
 // field at a time ("+ Заполнить"), with the trader's own fields and, for an own block, its title.
 // Every change saves at once over the strategy as stored.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   colOf,
   fieldFilled,
@@ -12,7 +12,7 @@ import {
 } from '../../../shared/index';
 import { Shots } from '../../components/shots/Shots';
 import { Button } from '../../components/ui/Button';
-import { focusLost } from '../../components/ui/focusBack';
+import { useFocusOnChange } from '../../components/ui/focusBack';
 import { LinkButton } from '../../components/ui/LinkButton';
 import { t } from '../../i18n/i18n';
 import { uid } from '../../store/store';
@@ -79,20 +79,15 @@ export function StrategyBlock(p: StrategyBlockProps) {
   // to the field's input (a choice's "+ своё", the first select), and back to the row's button
   // (or the block's «Изменить») as «Готово» closes it.
   const body = useRef<HTMLDivElement>(null);
-  const was = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    const before = was.current;
-    was.current = alone;
+  useFocusOnChange(alone, (now, before) => {
     const box = body.current;
-    if (!box || !focusLost() || alone === before) return;
-    const into =
-      alone !== null
-        ? (box.querySelector<HTMLElement>('.pb-row__open :is(input, textarea, select)') ??
+    if (!box) return null;
+    return now !== null
+      ? (box.querySelector<HTMLElement>('.pb-row__open :is(input, textarea, select)') ??
           box.querySelector<HTMLElement>('.pb-row__open button'))
-        : (box.querySelector<HTMLElement>(`[data-row="${CSS.escape(before ?? '')}"] > button`) ??
+      : (box.querySelector<HTMLElement>(`[data-row="${CSS.escape(before ?? '')}"] > button`) ??
           box.closest('.pb-block')?.querySelector<HTMLElement>('.pb-block__edit'));
-    into?.focus();
-  }, [alone]);
+  });
 
   const removeBlock = () =>
     save((s) => ({
