@@ -334,13 +334,12 @@ describe('a TopstepX connection', () => {
     const before = ((await settingsOf(win.dataDir)).importLog ?? []).length;
     px.script('POST /api/Trade/search', browserCheck(403, 'header'));
     await page.clock.fastForward(5 * 60_000);
-    await expect
-      .poll(async () => ((await settingsOf(win.dataDir)).importLog ?? []).length, {
-        timeout: 6_000,
-      })
-      .toBe(before + 1);
-    const log = (await settingsOf(win.dataDir)).importLog as { error?: string }[];
-    expect(log.at(-1)?.error).toBe(`cf:${px.origin}`);
+    // Read among the entries since: a run the earlier steps started may still log beside it.
+    const since = async () =>
+      (((await settingsOf(win.dataDir)).importLog ?? []) as { error?: string }[])
+        .slice(before)
+        .map((e) => e.error);
+    await expect.poll(since, { timeout: 6_000 }).toContain(`cf:${px.origin}`);
     expect(await toastText(page)).toBe('');
   });
 
