@@ -46,20 +46,24 @@ export function OwnField(p: OwnFieldProps) {
     p.onLabel(name);
     setNaming(false);
   };
-  // Leaving by a key (another section, a search hit) takes the input away without its blur:
-  // the name typed is kept as leaving the input keeps it.
+  // Leaving by a key (another section, a search hit) or the window's closing or reloading takes
+  // the input away without its blur: the name typed is kept as leaving the input keeps it.
   const left = useRef({ naming, typed, label: p.label, onLabel: p.onLabel });
   useEffect(() => {
     left.current = { naming, typed, label: p.label, onLabel: p.onLabel };
   });
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const keep = () => {
       const { naming: open, typed: now, label, onLabel } = left.current;
       const name = now.trim();
       if (open && name !== '' && name !== label) onLabel(name);
-    },
-    [],
-  );
+    };
+    window.addEventListener('pagehide', keep);
+    return () => {
+      window.removeEventListener('pagehide', keep);
+      keep();
+    };
+  }, []);
   const onNameKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) endNaming();
     else if (e.key === 'Escape' && p.label.trim() !== '') {

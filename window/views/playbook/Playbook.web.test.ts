@@ -291,20 +291,56 @@ describe('the strategies screen', () => {
     expect(win.errors).toEqual([]);
   });
 
-  it('keeps an own field name typed when the page is left by a key', async () => {
+  it('keeps an own field name typed when the page is left by a key or the window reloads', async () => {
+    for (const leave of ['key', 'reload'] as const) {
+      const { win, page } = await seeded();
+      const general = block(page, 'Общая информация');
+      await general.locator('button:has-text("Изменить")').first().click();
+      await general.locator('button:has-text("+ своё поле")').click();
+      await general.locator('input[aria-label="Название поля"]').fill('Фракталы');
+      if (leave === 'reload') {
+        await page.reload();
+        await page.waitForSelector('.app-nav');
+      } else {
+        await page.keyboard.press('Control+1');
+        await page.waitForSelector('section.pb', { state: 'detached' });
+        await go(page, 'Стратегии');
+        await pick(page, 'ORB');
+        await block(page, 'Общая информация')
+          .locator('.pb-row__label:text-is("Фракталы")')
+          .waitFor();
+      }
+      await expect
+        .poll(async () => (await stored(win, 'orb'))?.custom?.map((c) => c.label), {
+          message: leave,
+        })
+        .toEqual(['Фракталы']);
+    }
+  });
+
+  it('renames when the page is left by a key, or the window reloads, amid the typing', async () => {
     const { win, page } = await seeded();
-    const general = block(page, 'Общая информация');
-    await general.locator('button:has-text("Изменить")').first().click();
-    await general.locator('button:has-text("+ своё поле")').click();
-    await general.locator('input[aria-label="Название поля"]').fill('Фракталы');
+    await page.dblclick('.pb-head__name');
+    await page.fill('input[aria-label="Название стратегии"]', 'ORB 2');
     await page.keyboard.press('Control+1');
     await page.waitForSelector('section.pb', { state: 'detached' });
+    await expect.poll(async () => (await stored(win, 'orb'))?.name).toBe('ORB 2');
+    expect(
+      (await readJournalFile(win.dataDir)).records<Trade>('trades').map((x) => [x.id, x.setup]),
+    ).toEqual([
+      ['bt1', 'ORB 2'],
+      ['f1', 'Fade'],
+      ['t1', 'ORB 2'],
+      ['t2', 'ORB 2'],
+      ['t3', 'ORB 2'],
+    ]);
     await go(page, 'Стратегии');
-    await pick(page, 'ORB');
-    await block(page, 'Общая информация').locator('.pb-row__label:text-is("Фракталы")').waitFor();
-    await expect
-      .poll(async () => (await stored(win, 'orb'))?.custom?.map((c) => c.label))
-      .toEqual(['Фракталы']);
+    await pick(page, 'ORB 2');
+    await page.dblclick('.pb-head__name');
+    await page.fill('input[aria-label="Название стратегии"]', 'ORB 3');
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await expect.poll(async () => (await stored(win, 'orb'))?.name).toBe('ORB 3');
   });
 
   it('keeps a list item typed when the page is left by a key', async () => {

@@ -3,7 +3,7 @@
 // of trades a figure or a version opens. The page's own state (renaming, the delete question,
 // the drawers, the block just added) belongs to the strategy shown: the screen draws a new page
 // for another strategy.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import {
   columnsOf,
@@ -101,6 +101,20 @@ export function SetupPage({ strategy, onDeleted, openTrade }: SetupPageProps) {
     setRenaming(null);
     if (name !== null) strategyOps.rename(id, name);
   };
+  // Leaving by a key (another section, a search hit) or the window's closing takes the box away
+  // without its blur: the name typed is kept as leaving the box keeps it.
+  useEffect(() => {
+    const left = () => {
+      const name = typed.current;
+      typed.current = null;
+      if (name !== null) strategyOps.rename(id, name);
+    };
+    window.addEventListener('pagehide', left);
+    return () => {
+      window.removeEventListener('pagehide', left);
+      left();
+    };
+  }, [id]);
   const onRenameKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) endRename();
     else if (e.key === 'Escape') {
