@@ -108,7 +108,15 @@ export function BackupCard() {
       },
     };
   });
-  useEffect(() => () => keepTimer.flush(), [keepTimer]);
+  // The window closed or reloaded within the pause keeps the count as leaving the card does.
+  useEffect(() => {
+    const flush = () => keepTimer.flush();
+    window.addEventListener('pagehide', flush);
+    return () => {
+      window.removeEventListener('pagehide', flush);
+      flush();
+    };
+  }, [keepTimer]);
   const setKeep = (v: number) => {
     const refused = !dir || !Number.isFinite(v) || v < 1 || v > 365;
     setKeepRefused(refused);

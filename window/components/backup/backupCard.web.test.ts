@@ -189,6 +189,21 @@ describe('the backup card', () => {
     await expect.poll(async () => (await settingsOf(page)).backup).toEqual({ dir, keep: 8 });
   });
 
+  it('keeps a count typed as the window reloads within the pause', async () => {
+    const folder = temp('kept');
+    const kept = await openCard();
+    const { page } = kept;
+    kept.answer(folder);
+    await backupCard(page).getByRole('button', { name: 'Выбрать папку' }).click();
+    await expect.poll(async () => (await settingsOf(page)).backup).toEqual({ dir: folder });
+    await backupCard(page).getByLabel('Хранить последних копий').fill('12');
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await expect
+      .poll(async () => (await settingsOf(page)).backup)
+      .toEqual({ dir: folder, keep: 12 });
+  });
+
   it('backs up now, lists the 10 newest copies and their sizes', async () => {
     const { page, win } = c;
     const card = backupCard(page);
