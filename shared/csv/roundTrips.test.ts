@@ -23,6 +23,26 @@ describe('roundTrips', () => {
       [{ ...day('10:00', '10:05'), symbol: 'NQ', side: 'L', entry: 100, exit: 107, qty: 3 }],
     ],
     [
+      'adding after a partial exit: every unit bought, so the prices make what the fills made',
+      [
+        f('L', 2, 100, '10:00:00'),
+        f('S', 1, 110, '10:01:00'),
+        f('L', 1, 105, '10:02:00'),
+        f('S', 2, 120, '10:03:00'),
+      ],
+      // Bought 305, sold 350: +45 over 3 units in and out, where the largest size (2) gave +30.
+      [
+        {
+          ...day('10:00', '10:03'),
+          symbol: 'NQ',
+          side: 'L',
+          entry: 305 / 3,
+          exit: 350 / 3,
+          qty: 3,
+        },
+      ],
+    ],
+    [
       'a reversing fill closes one trade, opens the next and splits its costs by quantity',
       [
         f('L', 1, 100, '10:00:00', { id: 'a', commission: 1 }),
@@ -158,55 +178,63 @@ describe('roundTrips over generated trades', () => {
   it.each([
     ['whole contracts', 1],
     ['0.01 lots', 0.01],
-  ])('%s: N returns to flat give N trades of the largest size at weighted prices', (_, lot) => {
-    const N = 200;
-    const fills: Fill[] = [];
-    const want: { side: 'L' | 'S'; qty: number; entry: number; exit: number }[] = [];
-    let t = 0;
-    for (let n = 0; n < N; n++) {
-      const long = rand() < 0.5;
-      // Sizes are counted in whole lots so the expected figures are exact.
-      let size = 0;
-      let largest = 0;
-      let add = [0, 0];
-      let cut = [0, 0];
-      const trade = (adds: boolean, lots: number) => {
-        const price = 1000 + int(0, 400) / 4;
-        const buys = adds === long;
-        fills.push({
-          side: buys ? 'L' : 'S',
-          qty: lots * lot,
-          price,
-          time: clock(t++),
-          symbol: 'X',
+  ])(
+    '%s: N returns to flat give N trades at weighted prices that make what the fills made',
+    (_, lot) => {
+      const N = 200;
+      const fills: Fill[] = [];
+      const want: { side: 'L' | 'S'; qty: number; entry: number; exit: number; cash: number }[] =
+        [];
+      let t = 0;
+      for (let n = 0; n < N; n++) {
+        const long = rand() < 0.5;
+        // Sizes are counted in whole lots so the expected figures are exact.
+        let size = 0;
+        let cash = 0;
+        let add = [0, 0];
+        let cut = [0, 0];
+        const trade = (adds: boolean, lots: number) => {
+          const price = 1000 + int(0, 400) / 4;
+          const buys = adds === long;
+          fills.push({
+            side: buys ? 'L' : 'S',
+            qty: lots * lot,
+            price,
+            time: clock(t++),
+            symbol: 'X',
+          });
+          if (adds) add = [add[0]! + lots, add[1]! + lots * price];
+          else cut = [cut[0]! + lots, cut[1]! + lots * price];
+          cash += (buys ? -1 : 1) * lots * lot * price;
+          size += adds ? lots : -lots;
+        };
+        for (let steps = int(1, 6); steps > 0; steps--) {
+          if (size > 1 && rand() < 0.4) trade(false, int(1, size - 1));
+          else trade(true, int(1, 30));
+        }
+        while (size > 0) trade(false, size > 1 && rand() < 0.5 ? int(1, size - 1) : size);
+        want.push({
+          side: long ? 'L' : 'S',
+          qty: Number((add[0]! * lot).toFixed(8)),
+          entry: add[1]! / add[0]!,
+          exit: cut[1]! / cut[0]!,
+          cash,
         });
-        if (adds) add = [add[0]! + lots, add[1]! + lots * price];
-        else cut = [cut[0]! + lots, cut[1]! + lots * price];
-        size += adds ? lots : -lots;
-        largest = Math.max(largest, size);
-      };
-      for (let steps = int(1, 6); steps > 0; steps--) {
-        if (size > 1 && rand() < 0.4) trade(false, int(1, size - 1));
-        else trade(true, int(1, 30));
       }
-      while (size > 0) trade(false, size > 1 && rand() < 0.5 ? int(1, size - 1) : size);
-      want.push({
-        side: long ? 'L' : 'S',
-        qty: Number((largest * lot).toFixed(8)),
-        entry: add[1]! / add[0]!,
-        exit: cut[1]! / cut[0]!,
+      const got = roundTrips(fills);
+      expect(got).toHaveLength(N);
+      got.forEach((trip, i) => {
+        const w = want[i]!;
+        expect(trip.side, `trade ${i}`).toBe(w.side);
+        expect(trip.qty, `trade ${i}`).toBe(w.qty);
+        expect(trip.entry, `trade ${i}`).toBeCloseTo(w.entry, 9);
+        expect(trip.exit, `trade ${i}`).toBeCloseTo(w.exit, 9);
+        // The trade's result by its prices is the money its fills took in and paid out.
+        const dir = trip.side === 'L' ? 1 : -1;
+        expect((trip.exit - trip.entry) * dir * trip.qty, `trade ${i}`).toBeCloseTo(w.cash, 6);
       });
-    }
-    const got = roundTrips(fills);
-    expect(got).toHaveLength(N);
-    got.forEach((trip, i) => {
-      const w = want[i]!;
-      expect(trip.side, `trade ${i}`).toBe(w.side);
-      expect(trip.qty, `trade ${i}`).toBe(w.qty);
-      expect(trip.entry, `trade ${i}`).toBeCloseTo(w.entry, 9);
-      expect(trip.exit, `trade ${i}`).toBeCloseTo(w.exit, 9);
-    });
-  });
+    },
+  );
 });
 
 describe('roundTripsByParts', () => {

@@ -121,7 +121,10 @@ function closed(p: Position, last: Fill, lastPart: number): RoundTrip | undefine
     side: lastPart < 0 ? 'L' : 'S',
     entry: p.addSum / p.addQty,
     exit: p.cutSum / p.cutQty,
-    qty: Number(p.largest.toFixed(8)),
+    // Every unit that went in, so that (exit − entry) × qty is what the fills made: the largest
+    // size would leave out what was added back after a partial exit. Without such a re-entry the
+    // two are the same.
+    qty: Number(p.addQty.toFixed(8)),
   };
   const exit = parseDateTime(last.time);
   if (exit) trip.exitTime = exit.time;
