@@ -259,6 +259,7 @@ export const EN: Readonly<Record<string, string>> = {
   '＋ Что видел на {tf}?': '＋ What did you see on {tf}?',
   'Нужен файл картинки: PNG или JPG': 'An image file is needed: PNG or JPG',
   'Картинка больше 40 МБ — не добавлена': 'Image larger than 40 MB — not added',
+  'Картинка повреждена или обрезана — не добавлена': 'The image is damaged or cut off — not added',
 
   // The trade card.
   '+ Сделка': '+ Trade',

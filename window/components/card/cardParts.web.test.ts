@@ -2,7 +2,8 @@
 // real host: the fold memory across cards and a reload, the stage on screen and the scroll to a
 // clicked one, and pictures taken into a slot by the file picker, a drop and a paste, stored by
 // the host and sent to its trash when removed. Pictures of both themes are kept for review.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -256,5 +257,40 @@ describe('a screenshot slot', () => {
       .toBe(true);
     expect(await page.textContent(`${tile} .shottile__more`)).toBe('+1');
     expect(await page.getAttribute(`${tile} img.sharpshot`, 'src')).toContain(second);
+  });
+
+  it('passes over a dropped folder and a cut-off picture with their word, keeping the others', async () => {
+    const before = (await shotsOf('k15')).length;
+    const storedBefore = stored().length;
+    const files = mkdtempSync(join(tmpdir(), 'orva-drop-'));
+    mkdirSync(join(files, 'charts'));
+    const whole = await chart('#3d401d');
+    writeFileSync(join(files, 'charts', 'a.png'), whole);
+    writeFileSync(join(files, 'b.png'), whole);
+    // The picture's header is whole, its pixels are cut off.
+    writeFileSync(join(files, 'cut.png'), whole.subarray(0, 120));
+    try {
+      // A drop from the desktop, as the system hands it over: a folder beside a picture.
+      await page.locator(tile).scrollIntoViewIfNeeded();
+      const box = (await page.locator(tile).boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const drag = async (paths: string[]) => {
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const data = { items: [], files: paths, dragOperationsMask: 1 };
+        for (const type of ['dragEnter', 'dragOver', 'drop'] as const)
+          await cdp.send('Input.dispatchDragEvent', { type, ...at, data });
+      };
+      await drag([join(files, 'charts'), join(files, 'b.png')]);
+      await expect.poll(() => shotsOf('k15')).toHaveLength(before + 1);
+      expect(await toast()).toBe('Нужен файл картинки: PNG или JPG');
+
+      await drag([join(files, 'cut.png')]);
+      await expect.poll(toast).toBe('Картинка повреждена или обрезана — не добавлена');
+      expect(await shotsOf('k15')).toHaveLength(before + 1);
+      expect(stored()).toHaveLength(storedBefore + 1);
+      await cdp.detach();
+    } finally {
+      rmSync(files, { recursive: true, force: true });
+    }
   });
 });
