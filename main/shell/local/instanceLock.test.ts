@@ -80,3 +80,26 @@ describe('takeLock after a host died', () => {
     expect(readFileSync(lockFile, 'utf8')).toBe(other);
   });
 });
+
+describe('takeLock while a host runs', () => {
+  const tmp = process.env.TMPDIR;
+  afterEach(() => {
+    if (tmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmp;
+  });
+
+  // A terminal and a launcher often name different temporary folders, or one that is gone.
+  it.each([
+    ['another temporary folder', () => mkdtempSync(join(dir, 'tmp-'))],
+    ['a temporary folder that is gone', () => join(dir, 'gone')],
+  ])('leaves the lock to it when this start names %s', async (_, otherTmp) => {
+    const lockFile = join(newDir(), 'orva.lock');
+    // The running host: alive, holding the lock, listening where it took it.
+    const other = String(process.ppid);
+    writeFileSync(lockFile, other);
+    await owner(dir);
+    process.env.TMPDIR = otherTmp();
+    expect(await takeLock(dir, () => undefined)).toBeNull();
+    expect(readFileSync(lockFile, 'utf8')).toBe(other);
+  });
+});

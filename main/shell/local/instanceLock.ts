@@ -8,6 +8,7 @@
 import { createHash } from 'node:crypto';
 import {
   closeSync,
+  existsSync,
   openSync,
   readFileSync,
   realpathSync,
@@ -24,12 +25,19 @@ const LOCK = 'orva.lock';
 /** A breaker older than this was left by a start that died while breaking: breaking takes no time. */
 const BREAKER_STALE_MS = 5_000;
 
+/**
+ * The folder of the sockets: the computer's own, not the one TMPDIR names. Every start on a data
+ * folder must knock where its host listens, and TMPDIR differs between a terminal and a launcher,
+ * or names a folder that is gone: a start that knocks elsewhere hears nothing, and takes the
+ * running host's lock for one a dead host left.
+ */
+const SOCKETS = '/tmp';
+
 /** The socket of a data folder: a pipe on Windows, else a short path in the temp folder. */
 export function socketPath(dataDir: string): string {
   const key = createHash('sha256').update(realpathSync(dataDir)).digest('hex').slice(0, 24);
-  return process.platform === 'win32'
-    ? `\\\\.\\pipe\\orva-${key}`
-    : join(tmpdir(), `orva-${key}.sock`);
+  if (process.platform === 'win32') return `\\\\.\\pipe\\orva-${key}`;
+  return join(existsSync(SOCKETS) ? SOCKETS : tmpdir(), `orva-${key}.sock`);
 }
 
 const alive = (pid: number) => {
