@@ -147,9 +147,16 @@ describe('allMonths', () => {
       '2026-02',
     ]);
   });
-  it('gives the current month alone without trades, and drops later ones', () => {
+  it('gives the current month alone without trades, and a later trade only its own month', () => {
     expect(allMonths([], '2026-11-13')).toEqual(['2026-11']);
-    expect(allMonths([tr('2027-01-01')], '2026-11-13')).toEqual(['2026-11']);
+    // Counted in the period's total, so never left out of the grid.
+    expect(allMonths([tr('2027-01-01')], '2026-11-13')).toEqual(['2026-11', '2027-01']);
+    expect(
+      allMonths(
+        [tr('2026-10-02'), tr('2026-12-02'), tr('2026-12-30'), tr('2031-05-01')],
+        '2026-11-13',
+      ),
+    ).toEqual(['2026-10', '2026-11', '2026-12', '2031-05']);
   });
 });
 

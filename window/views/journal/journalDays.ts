@@ -101,7 +101,11 @@ export function plannedDays(days: readonly unknown[], month: string): Set<string
 
 const ym = (y: number, m: number) => `${y}-${String(m + 1).padStart(2, '0')}`;
 
-/** Every month from the first trade of the list (oldest first) to the current month. */
+/**
+ * Every month from the first trade of the list (oldest first) to the current month, then each
+ * later month that holds a trade (one dated ahead is counted in the period's total, so its month
+ * is shown too, without a run of empty months up to it).
+ */
 export function allMonths(list: readonly Trade[], today: string): string[] {
   const now = today.slice(0, 7);
   const first = list.find((tr) => isDate(tr.date))?.date?.slice(0, 7) ?? now;
@@ -116,7 +120,12 @@ export function allMonths(list: readonly Trade[], today: string): string[] {
       y += 1;
     }
   }
-  return out.length > 0 ? out : [now];
+  if (out.length === 0) out.push(now);
+  for (const tr of list) {
+    const month = isDate(tr.date) ? tr.date.slice(0, 7) : '';
+    if (month > out[out.length - 1]!) out.push(month);
+  }
+  return out;
 }
 
 export const WEEKDAYS = [
