@@ -426,6 +426,8 @@ export function Journal() {
     setTaken({ ...taken, day: dayAsk.at });
     setDay(dayAsk.date);
     setModeState('day');
+    // A day asked for from a card opened over the list of trades is shown, not the list over it.
+    setDrill(undefined);
   }
   if (focusWeek && focusWeek.at > handled.week && focusWeek.at !== taken.week) {
     setTaken({ ...taken, week: focusWeek.at });

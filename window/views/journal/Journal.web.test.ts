@@ -630,7 +630,7 @@ describe('the trades left out of the figures', () => {
     },
   };
 
-  it('lists the three without a result; a row opens its card over the list, which stays', async () => {
+  it('lists the three without a result; a row opens its card over the list, which stays until the card opens a day', async () => {
     const win = await openList(leftSeed);
     const { page } = win;
     const line = page.locator('.trades-leftout');
@@ -656,6 +656,12 @@ describe('the trades left out of the figures', () => {
     await win.shot('trade-list-drawer-dark');
     await page.setViewportSize({ width: 1024, height: 800 });
     await win.shot('trade-list-drawer-1024-dark');
+    // The card's day link shows the day, not the list over it.
+    await drawer.locator('tbody tr').nth(1).click();
+    await card.getByRole('button', { name: 'Открыть день' }).click();
+    await expect.poll(() => title(page)).toBe('Среда, 4 ноября 2026');
+    expect(await card.count()).toBe(0);
+    expect(await drawer.count()).toBe(0);
     expect(win.errors).toEqual([]);
   });
 
