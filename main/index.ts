@@ -2,7 +2,9 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resourcesDir } from './app/resources';
-import { startHost } from './app/host';
+import { dataDirOf, startHost } from './app/host';
+import { startFailure } from './app/startFailure';
+import { langForLocale } from '../shared/index';
 import { localShell } from './shell/local/localShell';
 import { VERSION } from '../bridge/version';
 
@@ -24,9 +26,8 @@ startHost({ shell, argv, env: process.env, version: VERSION, resources: resource
       process.on(signal, () => host.quit());
   },
   (err: unknown) => {
-    process.stderr.write(
-      `The journal could not start: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`,
-    );
+    const lang = langForLocale(shell.locale());
+    process.stderr.write(`${startFailure(err, lang, dataDirOf(process.env, shell))}\n`);
     process.exit(1);
   },
 );

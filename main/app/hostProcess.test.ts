@@ -515,6 +515,22 @@ describe('the data folder', () => {
     expect(statSync(dir).mode & 0o777).toBe(0o755);
     await stop(h);
   });
+
+  it('that cannot be one stops the start with what is wrong in the system’s language, no stack trace', async () => {
+    const file = join(tempDir(), 'journal');
+    writeFileSync(file, 'not a folder');
+    const failed = spawn(process.execPath, [HOST, '--no-open'], {
+      env: { ...process.env, ORVA_DATA: file, LANG: 'ru_RU.UTF-8', LC_ALL: '', LC_MESSAGES: '' },
+    });
+    let err = '';
+    failed.stderr.on('data', (d: Buffer) => (err += d));
+    expect(await new Promise((r) => failed.on('exit', r))).toBe(1);
+    expect(err.split('\n')).toEqual([
+      `Журнал не запустился: папку журнала «${file}» не создать: на её месте или на пути к ней лежит файл. Назовите папку: ORVA_DATA=<папка> npm start.`,
+      `(EEXIST: file already exists, mkdir '${file}')`,
+      '',
+    ]);
+  });
 });
 
 interface Loaded {

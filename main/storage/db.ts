@@ -106,7 +106,7 @@ export interface SetAside {
   reason: 'unreadable' | 'depth';
 }
 
-const DB_NAME = 'orva.db';
+export const DB_NAME = 'orva.db';
 const SAVE_DELAY_MS = 400;
 // Typing in a card saves on every key, and changes closer than the delay would otherwise put the
 // write off for as long as the trader types: a crash then loses all of it. No change waits longer
