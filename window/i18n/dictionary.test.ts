@@ -242,6 +242,35 @@ function sharedTexts(): Found[] {
     .flatMap((f) => libraryTexts(readFileSync(join(SHARED, f), 'utf8'), `shared/${f}`));
 }
 
+/**
+ * The Russian and English of every label the library seeds in the journal's language: the two
+ * texts of `l('…', '…')` and `inLang(lang, '…', '…')`, and a pair `['…', '…']` of a Russian text
+ * and an English word (not a row of Russian texts ending in "R").
+ */
+function seededPairs(): [string, string, string][] {
+  const pairs: [string, string, string][] = [];
+  for (const f of readdirSync(SHARED, { recursive: true, encoding: 'utf8' })) {
+    if (!f.endsWith('.ts') || f.endsWith('.test.ts') || f.endsWith('.d.ts')) continue;
+    const sf = parse(readFileSync(join(SHARED, f), 'utf8'), f);
+    const add = (items: readonly ts.Node[]) => {
+      const [ru, en] = items;
+      if (items.length === 2 && ru && en && ts.isStringLiteral(ru) && ts.isStringLiteral(en))
+        if (CYRILLIC.test(ru.text) && !CYRILLIC.test(en.text) && /[a-z]{2}/i.test(en.text))
+          pairs.push([ru.text, en.text, f]);
+    };
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
+        if (node.expression.text === 'l') add(node.arguments);
+        if (node.expression.text === 'inLang') add(node.arguments.slice(1));
+      }
+      if (ts.isArrayLiteralExpression(node)) add(node.elements);
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  return pairs;
+}
+
 describe('the domain library against the dictionary', () => {
   const found = sharedTexts();
 
@@ -263,6 +292,13 @@ describe('the domain library against the dictionary', () => {
 
   it('has an English entry for every Russian text', () => {
     expect(missing(found, EN)).toEqual([]);
+  });
+
+  it('reads a label seeded in Russian as a journal seeded in English writes it', () => {
+    // A journal seeded in Russian and read in English must show what a journal seeded in English
+    // holds, not a second English word for the same block.
+    const differ = seededPairs().filter(([ru, en]) => Object.hasOwn(EN, ru) && EN[ru] !== en);
+    expect(differ).toEqual([]);
   });
 });
 

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Trade } from '../../shared/index';
+import { tradeErrors } from '../../shared/index';
 import { getLang, setLang, t, tIn } from './i18n';
 import type { TextValues } from './i18n';
 
@@ -64,6 +66,23 @@ describe('t', () => {
     setLang('en');
     expect(t(text)).toBe(english);
   });
+
+  it.each([
+    [
+      { mode: 'simple', resultBy: 'usd', pnl: 120 },
+      { rr: 'Enter the risk — R cannot be worked out without it' },
+    ],
+    [{ entry: 100, stop: 100, exit: 101 }, { stop: 'Stop cannot equal entry' }],
+    [{ side: 'L', entry: 100, stop: 101, exit: 102 }, { stop: 'A long has its stop below entry' }],
+    [{ side: 'S', entry: 100, stop: 99, exit: 98 }, { stop: 'A short has its stop above entry' }],
+  ] as const)(
+    'reads the card’s check of %j in English as the trade rules give it',
+    (trade, english) => {
+      setLang('en');
+      const errors = Object.entries(tradeErrors({ id: 't', type: 'TP', ...trade } as Trade));
+      expect(Object.fromEntries(errors.map(([field, text]) => [field, t(text)]))).toEqual(english);
+    },
+  );
 
   it('reads a stored label equal to a key in English, and the trader’s own as typed', () => {
     setLang('en');

@@ -301,7 +301,7 @@ describe('chart updates, slot shots and unfiled area shots', () => {
     ['ru', 'eod', ['Конец дня', 'Конец дня'], 'Конец дня добавлен → NQ 05.11'],
     ['en', 'eod', ['Конец дня', 'Конец дня'], 'End of day added → NQ 05.11'],
     ['ru', 'ticket', ['Выписка брокера'], 'Тикет брокера добавлен → NQ 05.11'],
-    ['en', 'ticket', ['Broker statement'], 'Broker ticket added → NQ 05.11'],
+    ['en', 'ticket', ['Broker ticket'], 'Broker ticket added → NQ 05.11'],
   ] as const)('%s %s: adds the missing slot at the end', async (lang, slot, labels, toast) => {
     const { routing, store, trade, sent } = await setup({ ...BASE, settings: { lang } });
     routing.fileUpdate({ tradeId: 't-nq', shot: 's1' as ShotId, at: AT, slot });
