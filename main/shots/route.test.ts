@@ -105,6 +105,26 @@ describe('the preview', () => {
     expect(statSync(thumb).mtimeMs).toBe(stamped.getTime());
   });
 
+  it('shows the transparent ground of a picture white, its drawing as it is', async () => {
+    // A chart drawn in black on a transparent ground, as some charting programs save one.
+    const line = Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100">' +
+        '<rect x="0" y="45" width="200" height="10" fill="#000"/></svg>',
+    );
+    const bytes = await sharp({
+      create: { width: 200, height: 100, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .composite([{ input: line }])
+      .png()
+      .toBuffer();
+    const id = store.saveShot(bytes);
+    const shown = await servePicture(store, id, '/thumb');
+    const { data, info } = await sharp(shown?.body).raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => data[(y * info.width + x) * info.channels]!;
+    expect(at(10, 10)).toBeGreaterThan(245);
+    expect(at(10, 50)).toBeLessThan(10);
+  });
+
   it('is erased with its picture and made again once the picture is back', async () => {
     const id = store.saveShot(await png(900, 300));
     await servePicture(store, id, '/thumb');

@@ -32,6 +32,9 @@ async function encodePreview(bytes: Uint8Array): Promise<Uint8Array | undefined>
       // Pictures added from a camera or phone carry their orientation as a tag; the preview drops
       // the tags, so it is turned upright first to look like the full picture.
       .autoOrient()
+      // A JPEG has no transparency: the ground of a picture that has some is shown white, as a
+      // browser on a light page shows it, not as the black hidden under transparent pixels.
+      .flatten({ background: '#ffffff' })
       .resize({ width: PREVIEW_WIDTH, withoutEnlargement: true })
       .jpeg({ quality: PREVIEW_QUALITY })
       .toBuffer({ resolveWithObject: true });
