@@ -461,3 +461,26 @@ describe('long texts and large figures at 1,024 px', () => {
     await win.shot('journal-calendar-1024-large');
   });
 });
+
+describe('a window zoomed to 200 %', () => {
+  it("keeps the day's rows and the calendar's period switch inside the window", async () => {
+    // A window of 1,400 × 900 zoomed to 200 % lays its page out on 700 × 450.
+    const win = await openJournalAt({ viewport: { width: 700, height: 450 }, seed });
+    const { page } = win;
+    await mode(page, 'День');
+    await mini(page, '2026-11-10').click();
+    await expect.poll(() => rows(page).count()).toBe(SYMBOLS.length);
+    const right = (selector: string) =>
+      page.$$eval(selector, (els) =>
+        Math.max(...els.map((el) => el.getBoundingClientRect().right)),
+      );
+    const width = await page.evaluate(() => innerWidth);
+    for (const part of ['.journal-day__open', '.journal-day__r', '.journal-sec__actions'])
+      expect(await right(part), part).toBeLessThanOrEqual(width);
+    await win.shot('day-zoomed-200');
+    await mode(page, 'Календарь');
+    await page.waitForSelector('.filters__headRight');
+    expect(await right('.filters__headRight button')).toBeLessThanOrEqual(width);
+    await win.shot('journal-calendar-zoomed-200');
+  });
+});
