@@ -241,6 +241,7 @@ function KeyStrip({ tr }: { tr: Trade }) {
   const mfe = finite(tr.mfe);
   const planScore = score(isObj(tr.scores) ? tr.scores.plan : undefined);
   const mistakes = texts(tr.mistakes);
+  const named = mistakes.map((x) => t(x)).join(', ');
   const giveback = mfe !== undefined && m.complete ? Math.max(0, mfe - m.netR) : 0;
   // A trade still open (no exit, no R yet) has no result, as its head says: its math is no figure
   // (a short by prices with no exit works out to its entry price in R).
@@ -282,7 +283,9 @@ function KeyStrip({ tr }: { tr: Trade }) {
           {mistakes.length}
         </strong>
         {mistakes.length > 0 ? (
-          <span className="tcard__quiet">{mistakes.map((x) => t(x)).join(', ')}</span>
+          <span className="tcard__quiet tview__mistakes" title={named}>
+            {named}
+          </span>
         ) : null}
       </div>
     </div>

@@ -362,6 +362,59 @@ describe('the reading page', () => {
     await closeCard(page);
   });
 
+  it('stops forty long mistakes at four lines in the strip, the whole list in its tip', async () => {
+    const mistakes = Array.from(
+      { length: 40 },
+      (_, i) => `Вход против старшего тренда без подтверждения на младшем таймфрейме ${i}`,
+    );
+    await putRecords(page, { trades: [trade('many', '2026-11-17', { symbol: 'MYM', mistakes })] });
+    await openReading(page, 'Поиск', 'MYM', 'Сделки');
+    const names = inCard(page, '.tview__key .tcard__quiet');
+    expect(await names.getAttribute('title')).toBe(mistakes.join(', '));
+    const tile = await inCard(page, '.tview__key:has(.tcard__quiet)').boundingBox();
+    const strip = await inCard(page, '.tview__keys').boundingBox();
+    // Four lines of small text under the count, not the list's hundred.
+    expect(tile!.height).toBeLessThan(160);
+    expect(strip!.height).toBeLessThan(160);
+    await closeCard(page);
+  });
+
+  it("keeps the head's result clear of a long strategy and of the buttons at 200 % zoom", async () => {
+    // A window of 1,400 × 900 zoomed to 200 % lays its page out on 700 × 450.
+    const name = 'Z'.repeat(120);
+    await putRecords(page, {
+      trades: [trade('zoom', '2026-11-18', { symbol: 'M2K', setup: name, model: 'M'.repeat(60) })],
+    });
+    await page.setViewportSize({ width: 700, height: 450 });
+    try {
+      await openReading(page, 'Поиск', 'M2K', 'Сделки');
+      const boxes = await inCard(page, 'header').evaluate((head) => {
+        const box = (el: Element | null) => {
+          const r = el!.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        };
+        return {
+          result: box(head.querySelector('.tcard__result')),
+          pill: box(head.querySelector('.strat__pill')),
+          buttons: [...head.querySelectorAll('.tcard__actions button')].map(box),
+          width: innerWidth,
+        };
+      });
+      const apart = (a: typeof boxes.result, b: typeof boxes.result) =>
+        a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      expect(apart(boxes.result, boxes.pill), 'the pill').toBe(true);
+      expect(boxes.pill.right).toBeLessThanOrEqual(boxes.result.left);
+      for (const [i, b] of boxes.buttons.entries()) {
+        expect(apart(boxes.result, b), `button ${i}`).toBe(true);
+        expect(b.right, `button ${i}`).toBeLessThanOrEqual(boxes.width);
+      }
+      await win.shot('trade-page-zoomed-200');
+      await closeCard(page);
+    } finally {
+      await page.setViewportSize({ width: 1440, height: 900 });
+    }
+  });
+
   it('reads the same in the light theme and in English', async () => {
     const en = await openWindow({ theme: 'light', lang: 'en', timezoneId: 'Europe/Berlin' });
     opened.push(en);
