@@ -82,6 +82,10 @@ describe('parseNum', () => {
     ['-.5', -0.5],
     ['0012', 12],
     ['0', 0],
+    // Pasted from a page or a chat, with characters that show nothing.
+    ['2\u200b.5', 2.5],
+    ['\ufeff1\u00a0250\u200e', 1250],
+    ['\u200f-3\u2060', -3],
   ])('reads %j as %s', (text, n) => {
     expect(parseNum(text)).toBe(n);
   });

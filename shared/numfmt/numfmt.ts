@@ -158,11 +158,17 @@ export function fmtUsdSigned(v: number | null | undefined, approx = false): stri
 }
 
 const NUMBER_TEXT = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
+/**
+ * Blanks of every kind, and the characters that take no room (zero-width spaces and joiners, the
+ * direction marks, the byte-order mark): a number copied from a page or a chat carries them
+ * unseen, and the field would refuse a text that reads "2.5" on screen.
+ */
+const UNSEEN = /[\s\u200b-\u200f\u2060\ufeff]/g;
 
 /** The number a number field holds: a comma or a point, any spaces as grouping; else undefined. */
 export function parseNum(text: string): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const s = text.replace(/\s/g, '').replace(MINUS, '-').replace(',', '.');
+  const s = text.replace(UNSEEN, '').replace(MINUS, '-').replace(',', '.');
   if (!NUMBER_TEXT.test(s)) return undefined;
   const n = Number(s);
   return Number.isFinite(n) ? n : undefined;
