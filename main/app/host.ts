@@ -2,6 +2,7 @@
 // anything reads or writes there, the database before any request can be answered, every bridge
 // member registered before the journal window exists, then the window and the services.
 import { randomUUID } from 'node:crypto';
+import { resolve } from 'node:path';
 import type { Settings } from '../../shared/index';
 import type { HotkeyResult } from '../../bridge/types';
 import { backupHandlers } from '../backup/handlers';
@@ -74,9 +75,14 @@ const namedDataDir = (env: NodeJS.ProcessEnv): string | undefined => {
   return named && named.trim() !== '' ? named : undefined;
 };
 
-/** The data folder: ORVA_DATA when set and not empty, else the platform's folder for the app. */
+/**
+ * The data folder: ORVA_DATA when set and not empty, else the platform's folder for the app. A
+ * folder named from where the host was started is made whole at once: every program it is handed
+ * to (the file manager, a browser's profile) reads it the same, and one named "-journal" is no
+ * option of theirs.
+ */
 export function dataDirOf(env: NodeJS.ProcessEnv, shell: Shell): string {
-  return namedDataDir(env) ?? shell.defaultDataDir();
+  return resolve(namedDataDir(env) ?? shell.defaultDataDir());
 }
 
 /** Opens an address outside only when it is an https or mailto address. */
