@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_INSTRUMENTS } from '../instruments/instruments';
 import type { Trade, TradingAccount } from '../records/types';
-import { r, usd } from '../units/units';
+import { r, usd, type Usd } from '../units/units';
+import { accountRisks } from '../accounts/risk';
 import {
   balanceBefore,
   oneR,
@@ -187,6 +188,37 @@ describe('order, balance and 1R', () => {
     const pairs = trades.map((trade) => ({ trade, math: recordMath(trade, []) }));
     expect(balanceBefore(usd(1000), pairs, trades[2]!)).toBe(1200);
     expect(balanceBefore(usd(1000), pairs, trades[0]!)).toBe(1000);
+  });
+
+  it('takes trades of one moment in list order, as the account walk gives their 1R', () => {
+    // Two trades pasted at once: same date, time and creation.
+    const acc: TradingAccount = {
+      id: 'a',
+      size: 10000,
+      riskBy: 'pct',
+      riskPct: 1,
+      riskBase: 'current',
+    };
+    const same = (id: string, extra: Partial<Trade> = {}): Trade =>
+      t({
+        id,
+        accountId: 'a',
+        date: '2026-03-02',
+        time: '10:00',
+        createdAt: 5,
+        mode: 'simple',
+        rr: 2,
+        ...extra,
+      });
+    const trades = [same('1'), same('2'), same('bt', { kind: 'bt', riskUsd: 100 })];
+    const mathAt = (x: Trade, one: Usd) => recordMath(x, [], one);
+    const run = accountRisks(acc, trades, mathAt);
+    const pairs = trades.map((trade) => ({ trade, math: mathAt(trade, run.risk.get(trade.id)!) }));
+    expect(run.risk.get('2')).toBe(102);
+    for (const x of trades.slice(0, 2))
+      expect(oneR(acc, balanceBefore(usd(10000), pairs, x))).toBe(run.risk.get(x.id));
+    // A new trade of that moment comes after both; a backtest trade adds to no balance.
+    expect(balanceBefore(usd(10000), pairs, same('new'))).toBe(10000 + 200 + 204);
   });
 
   it('gives the 1R of percent accounts from the right base', () => {

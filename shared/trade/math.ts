@@ -201,14 +201,23 @@ export interface TradeWithMath {
   math: Pick<TradeMath, 'netUsd' | 'outcome' | 'complete'>;
 }
 
-/** The account's balance just before a trade: the start plus every earlier counted result. */
+/**
+ * The account's balance just before a trade: the start plus every earlier counted result, as the
+ * account's walk (`accountRisks`) reaches the trade. Trades of one key (a day's trades pasted at
+ * once share date, time and creation) come in list order there, so here too; a trade not in the
+ * list comes after them. Backtest trades are in no balance.
+ */
 export function balanceBefore(startSize: Usd, pairs: readonly TradeWithMath[], trade: Trade): Usd {
   const key = tradeKey(trade);
+  const at = pairs.findIndex((p) => p.trade === trade || p.trade.id === trade.id);
+  const place = at < 0 ? pairs.length : at;
   let balance = finiteOr(startSize) ?? 0;
-  for (const { trade: t, math } of pairs) {
-    if (t === trade || t.id === trade.id || t.accountId !== trade.accountId) continue;
-    if (!counts(math) || !(tradeKey(t) < key)) continue;
-    balance += finiteOr(math.netUsd) ?? 0;
+  for (let i = 0; i < pairs.length; i++) {
+    const { trade: t, math } = pairs[i]!;
+    if (i === at || t === trade || t.id === trade.id || t.accountId !== trade.accountId) continue;
+    if (t.kind === 'bt' || !counts(math)) continue;
+    const k = tradeKey(t);
+    if (k < key || (k === key && i < place)) balance += finiteOr(math.netUsd) ?? 0;
   }
   return usd(balance);
 }
