@@ -35,7 +35,7 @@ import { t } from '../../i18n/i18n';
 import { navigation } from '../../store/navigation';
 import { figureInputs, mathView, memo, uid, useStore, type FigureInputs } from '../../store/store';
 import type { Save } from './fields';
-import { strategyOps } from './ops';
+import { pressNewVersion, strategyOps } from './ops';
 import { backtestsOf, blocksOf, liveTradesOf, STATUS_NAMES, versionsOf } from './playbook';
 import { StrategyBlock } from './StrategyBlock';
 import { Versions } from './Versions';
@@ -195,7 +195,7 @@ export function SetupPage({ strategy, onDeleted, openTrade }: SetupPageProps) {
           {versionText}
         </button>
         <div className="pb-head__actions">
-          <Button small onClick={() => strategyOps.newVersion(id, todayISO())}>
+          <Button small onClick={() => pressNewVersion(id, todayISO())}>
             {newVersion}
           </Button>
           <MoreMenu

@@ -30,7 +30,7 @@ import { AutoText } from './AutoText';
 import { Ask, Tool } from './parts';
 import type { Save } from './fields';
 import { frozenRiskLine, riskOf, versionsOf, customOf } from './playbook';
-import { strategyOps } from './ops';
+import { pressNewVersion } from './ops';
 
 const text = (x: unknown): string => (typeof x === 'string' ? x : '');
 const isFrozen = (v: StrategyVersion) => typeof v.rules === 'object' && v.rules !== null;
@@ -93,7 +93,7 @@ export function Versions({ strategy, trades, save, onDrill }: VersionsProps) {
     <div className="pb-versions">
       <div className="pb-versions__top">
         {versions.length === 0 ? <p className="pb-empty">{t('Версий пока нет')}</p> : null}
-        <Button variant="primary" small onClick={() => strategyOps.newVersion(strategy.id, today)}>
+        <Button variant="primary" small onClick={() => pressNewVersion(strategy.id, today)}>
           {t('+ Версия {v}', { v: nextVersionName(versions) })}
         </Button>
       </div>

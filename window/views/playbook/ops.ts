@@ -1,4 +1,5 @@
 // The strategies screen's changes, bound to the window's store.
+import { oneGesture } from '../../base/oneGesture';
 import { getFilters, setFilters } from '../../components/filters/filters';
 import { store, uid } from '../../store/store';
 import { createStrategyOps } from './strategyOps';
@@ -13,3 +14,8 @@ export const strategyOps = createStrategyOps(store, {
   },
 });
 export const { saveStrategy } = strategyOps;
+
+const versionPress = oneGesture();
+/** "+ Версия" of the page's head and of the versions drawer: one version per gesture. */
+export const pressNewVersion = (id: string, today: string) =>
+  versionPress(() => strategyOps.newVersion(id, today));
