@@ -797,6 +797,27 @@ describe('the journal window the host opens', () => {
     }
   }, 60_000);
 
+  it('says, when there is no display to open it on, why not and that the printed address opens it', async () => {
+    const dir = tempDir();
+    const env: NodeJS.ProcessEnv = { ...process.env, ORVA_DATA: dir, ORVA_BROWSER: chromiumPath() };
+    for (const name of ['DISPLAY', 'WAYLAND_DISPLAY', 'LC_ALL', 'LC_MESSAGES']) delete env[name];
+    const proc = spawn(process.execPath, [HOST], { env: { ...env, LANG: 'ru_RU.UTF-8' } });
+    const exited = new Promise((done) => proc.on('exit', done));
+    let out = '';
+    let err = '';
+    proc.stdout.on('data', (d: Buffer) => (out += d));
+    proc.stderr.on('data', (d: Buffer) => (err += d));
+    try {
+      await expect.poll(() => out, { timeout: 20_000 }).toMatch(/\?t=[0-9a-f]{64}\n/);
+      expect(err).toBe(
+        'Окно журнала не открылось: нет дисплея (DISPLAY не задан). Откройте адрес ниже в браузере на этом компьютере.\n',
+      );
+    } finally {
+      proc.kill('SIGTERM');
+      await exited;
+    }
+  });
+
   it('opens the journal from the printed address in two browsers, one after the other', async () => {
     const h = await start(tempDir());
     const seed = await openJournal(h);

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { SPLASH_ARG } from '../../../bridge/table';
+import { inLang, langForLocale } from '../../../shared/index';
 import type { ScreenAccess } from '../../../bridge/types';
 import type { WireBounds } from '../../../bridge/wire';
 import type { OpeningBounds, Rect } from '../../window/bounds';
@@ -161,10 +162,7 @@ export function localShell(opts: LocalShellOptions): Shell {
     ...(standIn.screen && { screenAccess: nextScreen, requestScreenAccess: nextScreen }),
     secrets,
     brokerSession,
-    locale() {
-      const posix = env.LC_ALL || env.LC_MESSAGES || env.LANG;
-      return posix ? normLocale(posix) : Intl.DateTimeFormat().resolvedOptions().locale;
-    },
+    locale: () => localeOf(env),
     defaultDataDir: () => appDataDir(env),
     homeDir: () => homedir(),
     documentsDir: () => join(homedir(), 'Documents'),
@@ -317,7 +315,7 @@ export function localShell(opts: LocalShellOptions): Shell {
             if (journalBrowser === opened) journalBrowser = undefined;
           });
           opened.opened.catch((err: unknown) => {
-            process.stderr.write(`The journal window did not open: ${String(err)}\n`);
+            process.stderr.write(`${notOpened(err, os, env)}\n`);
             // The trader can still open the journal in a browser of their own.
             announced = false;
             announce(true);
@@ -431,6 +429,28 @@ const boundsOf = ({ x, y, width, height, max, full, hidden }: WireBounds) =>
   JSON.stringify([x, y, width, height, max, full, hidden]);
 
 /** "ru_RU.UTF-8" → "ru-RU". */
+/** The system's locale, as the first of LC_ALL, LC_MESSAGES and LANG that is set gives it. */
+function localeOf(env: NodeJS.ProcessEnv): string {
+  const posix = env.LC_ALL || env.LC_MESSAGES || env.LANG;
+  return posix ? normLocale(posix) : Intl.DateTimeFormat().resolvedOptions().locale;
+}
+
+/**
+ * What the terminal says when the journal's window did not open, in the system's language: on an X
+ * system with no display the browser can only end, and the reason is that, not the browser's end.
+ */
+export function notOpened(err: unknown, os: string, env: NodeJS.ProcessEnv): string {
+  const t = (ru: string, en: string) => inLang(langForLocale(localeOf(env)), ru, en);
+  const why =
+    os === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY
+      ? t('нет дисплея (DISPLAY не задан)', 'there is no display (DISPLAY is not set)')
+      : String(err);
+  return t(
+    `Окно журнала не открылось: ${why}. Откройте адрес ниже в браузере на этом компьютере.`,
+    `The journal window did not open: ${why}. Open the address below in a browser on this computer.`,
+  );
+}
+
 function normLocale(posix: string): string {
   const base = posix.split('.')[0]?.split('@')[0] ?? '';
   return base === 'C' || base === 'POSIX' || base === '' ? 'en-US' : base.replace('_', '-');
