@@ -1,5 +1,5 @@
 // The start's failure as the trader reads it, from the errors the start really meets.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -36,6 +36,15 @@ describe('startFailure', () => {
       join(file, 'sub'),
       () => thrown(() => mkdirSync(join(file, 'sub'), { recursive: true })),
       `The journal could not start: the journal's folder “${join(file, 'sub')}” cannot be made: a file stands in its place or on its path.`,
+    ],
+    [
+      'a link to a folder that is gone',
+      join(root, 'link'),
+      () => {
+        symlinkSync(join(root, 'gone'), join(root, 'link'));
+        return thrown(() => mkdirSync(join(root, 'link'), { recursive: true }));
+      },
+      `The journal could not start: the journal's folder “${join(root, 'link')}” cannot be made: a link on its path leads to what is not there.`,
     ],
     [
       'a folder where the journal must be',

@@ -34,6 +34,13 @@ export function startFailure(err: unknown, lang: Lang, dataDir: string): string 
           `папку журнала «${path}» не создать: на её месте или на пути к ней лежит файл. Назовите папку: ORVA_DATA=<папка> npm start.`,
           `the journal's folder “${path}” cannot be made: a file stands in its place or on its path. Name a folder: ORVA_DATA=<folder> npm start.`,
         );
+      case 'ENOENT':
+        // Making a folder and its parents fails so only through a link to what is gone.
+        if (e.syscall !== 'mkdir') return undefined;
+        return t(
+          `папку журнала «${path}» не создать: ссылка на её пути ведёт туда, чего нет. Восстановите то, куда она ведёт (подключите диск), или назовите другую папку: ORVA_DATA=<папка> npm start.`,
+          `the journal's folder “${path}” cannot be made: a link on its path leads to what is not there. Bring back what it leads to (connect the disk) or name another folder: ORVA_DATA=<folder> npm start.`,
+        );
       case 'EISDIR': {
         // A read names no path: the one file read whole at the start is the journal.
         const file = e.path ?? join(dataDir, DB_NAME);
