@@ -49,7 +49,7 @@ function appDataDir(env: NodeJS.ProcessEnv): string {
   if (process.platform === 'win32')
     return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), name);
   if (process.platform === 'darwin') return join(homedir(), 'Library', 'Application Support', name);
-  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), name);
+  return join(xdgDir(env.XDG_CONFIG_HOME) ?? join(homedir(), '.config'), name);
 }
 
 /**
@@ -65,7 +65,15 @@ function appDataDir(env: NodeJS.ProcessEnv): string {
 function userAppData(os: string, env: NodeJS.ProcessEnv): string {
   if (os === 'win32') return env.APPDATA ?? join(homedir(), 'AppData', 'Roaming');
   if (os === 'darwin') return join(homedir(), 'Library', 'Application Support');
-  return env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
+  return xdgDir(env.XDG_DATA_HOME) ?? join(homedir(), '.local', 'share');
+}
+
+/**
+ * A base folder the XDG variables name: only a whole path counts, as the desktop's own programs
+ * read them; one relative to wherever the host was started would put the journal there.
+ */
+function xdgDir(named: string | undefined): string | undefined {
+  return named && isAbsolute(named) ? named : undefined;
 }
 
 export interface StandIn {
