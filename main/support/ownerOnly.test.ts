@@ -82,6 +82,20 @@ describe('tightening the data folder at start', () => {
     expect(modeOf(base)).toBe(0o755);
     expect(lstatSync(join(dir, 'link.json')).isSymbolicLink()).toBe(true);
   });
+
+  it('a folder the trader named that holds their own files too: theirs keep their modes', () => {
+    const { dir } = oldFolder();
+    const theirs = { 'bin/backup.sh': 0o755, 'site/index.html': 0o644, 'notes.txt': 0o664 };
+    for (const [f, mode] of Object.entries(theirs)) {
+      mkdirSync(join(dir, f, '..'), { recursive: true, mode: 0o755 });
+      writeFileSync(join(dir, f), f, { mode });
+      chmodSync(join(dir, f), mode);
+    }
+    tightenDataDir(dir, true);
+    const modes = modesBelow(dir);
+    expect(modes).toMatchObject({ ...theirs, bin: 0o755, site: 0o755 });
+    expect(modes).toMatchObject({ 'orva.db': 0o600, 'shots/a.png': 0o600, logs: 0o700 });
+  });
 });
 
 describe('files the host writes', () => {

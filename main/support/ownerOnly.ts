@@ -90,7 +90,7 @@ function tightenFolder(dir: string): void {
   tighten(dir, DIR_MODE);
 }
 
-function tightenEntries(dir: string): void {
+function tightenEntries(dir: string, ours: (name: string) => boolean = () => true): void {
   let entries;
   try {
     entries = readdirSync(dir, { withFileTypes: true });
@@ -98,6 +98,7 @@ function tightenEntries(dir: string): void {
     return;
   }
   for (const e of entries) {
+    if (!ours(e.name)) continue;
     const path = join(dir, e.name);
     if (e.isFile()) tighten(path, FILE_MODE);
     else if (e.isDirectory()) tightenFolder(path);
@@ -106,13 +107,23 @@ function tightenEntries(dir: string): void {
 }
 
 /**
- * Makes the data folder the owner's alone, unless the trader named it (`keepOwnMode`: its mode is
- * theirs), and every file in it and below it owner-only. Runs at start, before the host writes
- * there. POSIX modes mean nothing on Windows, where the folder lies in the account's own
+ * What the host writes at the top of a data folder: the journal and its copies, the lock, the
+ * logs, the pictures, the browsers' profiles, the window's values, the logins, the capture
+ * panel's place and the auto-import's list.
+ */
+const HOST_ENTRY =
+  /^(?:orva\..+|logs|shots|browser(?:-splash|-capture)?|window(?:-storage)?\.json|brokers-session\.bin|(?:conn-.+|[a-z]+)\.bin|capture-panel\.json|autoimport-seen\.json)$/;
+
+/**
+ * Makes the data folder the owner's alone and every file in it and below it owner-only, unless
+ * the trader named it (`keepOwnMode`): its mode is theirs then, and so is whatever else they keep
+ * in it (a folder of their own may hold scripts that must stay runnable, pages others read), so
+ * only the host's own files and folders in it are tightened. Runs at start, before the host
+ * writes there. POSIX modes mean nothing on Windows, where the folder lies in the account's own
  * profile.
  */
 export function tightenDataDir(dir: string, keepOwnMode: boolean): void {
   if (WINDOWS_FILES) return;
   if (!keepOwnMode) tighten(dir, DIR_MODE);
-  tightenEntries(dir);
+  tightenEntries(dir, keepOwnMode ? (name) => HOST_ENTRY.test(name) : undefined);
 }
