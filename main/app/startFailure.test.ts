@@ -60,7 +60,7 @@ describe('startFailure', () => {
           code: 'EACCES',
           path: '/data/orva.lock',
         }),
-      'The journal could not start: no permission to write “/data/orva.lock”. Give your account that right or keep the journal in another folder: ORVA_DATA=<folder> npm start.',
+      'The journal could not start: no permission to use “/data/orva.lock”. Give your account the right to read and write there or keep the journal in another folder: ORVA_DATA=<folder> npm start.',
     ],
     [
       'a damaged journal',

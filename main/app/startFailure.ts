@@ -20,8 +20,8 @@ export function startFailure(err: unknown, lang: Lang, dataDir: string): string 
       case 'EACCES':
       case 'EPERM':
         return t(
-          `нет права записи в «${path}». Дайте его своей учётной записи ${elsewhere}.`,
-          `no permission to write “${path}”. Give your account that right ${elsewhere}.`,
+          `нет прав на «${path}». Дайте своей учётной записи право читать и писать там ${elsewhere}.`,
+          `no permission to use “${path}”. Give your account the right to read and write there ${elsewhere}.`,
         );
       case 'EROFS':
         return t(
