@@ -2,7 +2,9 @@
 // after the schedule starts, then a tick every 60 s runs each one whose own interval has passed
 // since its last start, and the window's focus runs all of them again, at most once per 120 s.
 // The schedule starts anew whenever a connection's id or interval changes; the time of each
-// connection's last start survives that.
+// connection's last start survives that. A connection whose sync still runs is not started
+// again beside it (a broker slower than the interval got two logins at once); it is due again
+// at the first run after it ends.
 import { connEvery, type Connection } from '../../../shared/index';
 import type { Clock } from './clock';
 
@@ -35,6 +37,7 @@ export function brokerSchedule({
   sync,
 }: ScheduleDeps): () => void {
   const lastRun = new Map<string, number>();
+  const running = new Set<string>();
   let stopRuns: (() => void)[] = [];
   let focusFrom = 0;
 
@@ -43,15 +46,18 @@ export function brokerSchedule({
     const now = clock.now();
     for (const c of conns()) {
       const every = connEvery(c);
-      if (every <= 0) continue;
+      if (every <= 0 || running.has(c.id)) continue;
       const last = lastRun.get(c.id);
       // A last start later than now (the computer's clock set back) is due: read as a start a
       // moment ago, it kept every sync away until the clock had caught up with it again.
       if (!forced && last !== undefined && last <= now && now - last < every * 60_000) continue;
       // Set before the sync starts, so the next tick does not start it again while it runs.
       lastRun.set(c.id, now);
+      running.add(c.id);
       // A quiet sync tells the trader nothing of its failures; the import log has them.
-      sync(c.id).catch(() => undefined);
+      sync(c.id)
+        .catch(() => undefined)
+        .finally(() => running.delete(c.id));
     }
   };
 
