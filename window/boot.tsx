@@ -10,7 +10,7 @@ import { guardFileDrops } from './app/dropGuard';
 import { bindErrorLog, watchErrors } from './base/errors';
 import { applyGlass, bindLook, bootTheme, watchFullScreen } from './app/theme';
 import { connectBridge, hasLocalBridge } from './platform/wsBridge';
-import { showHeld, showRefused, wasHeld } from './app/heldNotice';
+import { showGone, showHeld, showRefused, wasHeld } from './app/heldNotice';
 import './platform/shellLayer.css';
 
 watchErrors(window);
@@ -19,7 +19,7 @@ bootTheme();
 
 // The bridge's socket is started before anything else is fetched.
 const bridge = hasLocalBridge()
-  ? connectBridge(undefined, showHeld, () => void showRefused())
+  ? connectBridge(undefined, showHeld, () => void showRefused(), showGone)
   : undefined;
 // React does not depend on the platform, so it is fetched while the bridge connects.
 const reactDom = import('react-dom/client');

@@ -1,6 +1,7 @@
 // The journal's address opened in a second page while a first one has the journal: the host talks
 // to one page at a time, so the second one says so and waits, and once the first is closed it
-// opens the journal as the host holds it then, not as it was when the second page was loaded.
+// opens the journal as the host holds it then, not as it was when the second page was loaded;
+// once the host has quit, it says so instead of waiting.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Api } from '../../bridge/types';
@@ -72,6 +73,30 @@ describe('a second page of the journal', () => {
         );
     } finally {
       await elsewhere.close();
+    }
+  }, 60_000);
+});
+
+describe('a page waiting for another', () => {
+  it("says that the journal is gone once the host quits, in the journal's language", async () => {
+    const first = await openWindow({ lang: 'en' });
+    try {
+      await first.page.waitForSelector('.app-nav__item[aria-current=page]');
+      const second = await first.context.newPage();
+      await second.goto(first.url);
+      await expect
+        .poll(() => held(second).locator('strong').textContent(), { timeout: 10_000 })
+        .toBe('The journal is already open in another window');
+      await first.quit();
+      await expect
+        .poll(() => held(second).textContent(), { timeout: 15_000 })
+        .toBe(
+          'The journal is not reachable' +
+            'The journal program has quit. A journal started again opens in a new window.',
+        );
+      expect(await held(second).count()).toBe(1);
+    } finally {
+      await first.close();
     }
   }, 60_000);
 });

@@ -34,6 +34,8 @@ export const EN: Readonly<Record<string, string>> = {
     'The journal program has quit or does not answer. Changes wait in this window and will be saved once it is back. A journal started again opens in a new window.',
   'Журнал уже открыт в другом окне': 'The journal is already open in another window',
   'Закрой то окно — журнал откроется здесь.': 'Close that window and the journal opens here.',
+  'Программа журнала закрыта. Журнал, запущенный заново, открывается в новом окне.':
+    'The journal program has quit. A journal started again opens in a new window.',
   'Нет доступа к журналу': 'No access to the journal',
   'Адрес открыт без ключа. Открой журнал в его окне или по адресу с ключом, который журнал печатает с --no-open.':
     'This address was opened without its key. Open the journal in its own window, or at the address with the key the journal prints with --no-open.',

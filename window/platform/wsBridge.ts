@@ -107,14 +107,26 @@ export const hasLocalBridge = (): boolean =>
   document.querySelector('meta[name="orva-bridge"][content="ws"]') !== null;
 
 /**
+ * Whether the host that served the page still answers at all. A browser tells a socket the host
+ * refused from one of a host that is gone by nothing; a plain request to it does.
+ */
+const hostAnswers = (): Promise<boolean> =>
+  fetch(import.meta.url, { method: 'HEAD', cache: 'no-store' }).then(
+    () => true,
+    () => false,
+  );
+
+/**
  * Connects the page's bridge; `onHeld` is told once when another page holds the journal and this
  * one waits for it, with the language of the journal the page preloaded, and `onRefused` once when
- * the host refused this page the journal too (it has no session).
+ * the host refused this page the journal too (it has no session). While the page waits, `onGone`
+ * is told at each try whether the host has quit meanwhile (nothing then opens the journal here).
  */
 export function connectBridge(
   url = `${location.origin.replace(/^http/, 'ws')}/bridge`,
   onHeld?: (lang: string | undefined) => void,
   onRefused?: () => void,
+  onGone?: (gone: boolean) => void,
 ): Promise<Api> {
   /** The open socket; none while it is lost. */
   let ws: WebSocket | undefined;
@@ -319,6 +331,14 @@ export function connectBridge(
             preload.then(
               (journal) => onHeld?.(langOf(journal)),
               () => onRefused?.(),
+            );
+          } else if (refused > HELD_AFTER) {
+            preload.then(
+              () =>
+                hostAnswers().then((up) => {
+                  if (reportAgain === undefined) onGone?.(!up);
+                }),
+              () => undefined,
             );
           }
         }
