@@ -8,6 +8,8 @@ import {
   symList,
   symToggle,
   type PeriodKind,
+  type Strategy,
+  type StrategyVersion,
 } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { MoreMenu } from '../ui/MoreMenu';
@@ -43,9 +45,24 @@ interface MenuProps {
   onChange: (v: string) => void;
   anyText?: string;
   tooltip?: boolean;
+  /** What a choice the options no longer hold reads as; the choice itself unless given. */
+  keptText?: (value: string) => string;
 }
 
-function Menu({ label, value, options, onChange, anyText, tooltip = true }: MenuProps) {
+function Menu({
+  label,
+  value,
+  options,
+  onChange,
+  anyText,
+  tooltip = true,
+  keptText = (v) => v,
+}: MenuProps) {
+  // A choice the options no longer hold (its last trade changed, its strategy or version gone,
+  // a version of another strategy than the one picked) still filters: the menu keeps it as an
+  // entry, so it reads what it filters rather than its first entry.
+  const kept =
+    value === ANY || options.some(([v]) => v === value) ? [] : [[value, keptText(value)] as const];
   return (
     <select
       className={cx('filters__menu', value !== ANY && 'filters__menu--on')}
@@ -55,7 +72,7 @@ function Menu({ label, value, options, onChange, anyText, tooltip = true }: Menu
       onChange={(e) => onChange(e.target.value)}
     >
       <option value={ANY}>{anyText ?? `${label}: ${t('все')}`}</option>
-      {options.map(([v, text]) => (
+      {[...options, ...kept].map(([v, text]) => (
         <option key={v} value={v}>
           {text}
         </option>
@@ -63,6 +80,8 @@ function Menu({ label, value, options, onChange, anyText, tooltip = true }: Menu
     </select>
   );
 }
+
+const text = (x: unknown): string => (typeof x === 'string' ? x : '');
 
 const RESET: Partial<Filters> = {
   strat: ANY,
@@ -85,6 +104,17 @@ export function FilterBar({
   const q = useFilteredTrades();
   const f = q.f;
   const accounts = useStore((s) => s.accounts);
+  const playbook = useStore((s) => s.playbook);
+  // A version of another strategy than the one picked, named with its strategy.
+  const versionLabel = (id: string) => {
+    for (const st of Array.isArray(playbook) ? (playbook as Strategy[]) : []) {
+      const v = Array.isArray(st?.versions)
+        ? st.versions.find((x: StrategyVersion | undefined) => x?.id === id)
+        : undefined;
+      if (v) return `${text(st.name)} · ${text(v.name)}`;
+    }
+    return '—';
+  };
   const unitValue = useStore((s) => (s.settings.unit === 'usd' ? 'usd' : 'R'));
   const start = shiftPeriod(f.period, f.ym, 0);
 
@@ -234,6 +264,7 @@ export function FilterBar({
             value={f.ver}
             anyText={t('Версия')}
             options={q.verOpts.map((v) => [v.id, v.label] as const)}
+            keptText={versionLabel}
             onChange={(v) => setFilters({ ver: v })}
           />
         ) : null}
