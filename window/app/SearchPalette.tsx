@@ -122,7 +122,9 @@ export function SearchPalette({ onOpen, onClose }: SearchPaletteProps) {
                       onMouseMove={() => setSel(i)}
                       onClick={() => onOpen(h)}
                     >
-                      <b>{h.title}</b>
+                      {/* A page without a title, whose text begins with blank lines, reads as
+                          the notes list names it. */}
+                      <b>{h.title.trim() || (h.kind === 'note' ? t('Без названия') : h.title)}</b>
                       {h.sub ? <span>{h.sub}</span> : null}
                     </div>
                   );

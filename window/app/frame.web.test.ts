@@ -60,6 +60,16 @@ beforeAll(async () => {
             createdAt: 1,
             updatedAt: 1,
           },
+          {
+            id: 'page-2',
+            title: '',
+            doc: [
+              { id: 'c', type: 'p', text: '  ' },
+              { id: 'd', type: 'p', text: 'Afternoon fade' },
+            ],
+            createdAt: 2,
+            updatedAt: 2,
+          },
         ],
         playbook: [
           {
@@ -407,6 +417,12 @@ describe('the search palette', () => {
     await expect
       .poll(() => page.locator('input[aria-label="Название страницы"]').inputValue())
       .toBe('Opening drive');
+    // A page without a title whose text begins with a blank line is named as the notes list
+    // names it, not by that blank line.
+    await open();
+    await typed('afternoon');
+    await expect.poll(() => texts('[role=option] b')).toEqual(['Без названия']);
+    await page.keyboard.press('Escape');
     await open();
     await typed('reclaim swing');
     await expect.poll(hits).toEqual(['Sweep']);
