@@ -35,6 +35,13 @@ describe('chip picker', () => {
     expect(typeChip('  Азия ', ['азия', 'Лондон'], [], true)).toEqual({ picked: ['азия'] });
   });
 
+  it('takes a pasted name with unseen characters and a tab as the listed one', () => {
+    expect(typeChip('\u200b2H\t', ['2H'], [], true)).toEqual({ picked: ['2H'] });
+    expect(typeChip('\ufeffпробой\u200e', ['Пробой'], [], true)).toEqual({ picked: ['Пробой'] });
+    // A joiner that builds an emoji is part of the name.
+    expect(cleanName('👩\u200d💻 код')).toBe('👩\u200d💻 код');
+  });
+
   it('changes nothing for a name already picked, in any case', () => {
     expect(typeChip('ЛОНДОН', ['Лондон'], ['Лондон'], true)).toEqual({});
   });
