@@ -4,8 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { resourcesDir } from './app/resources';
 import { dataDirOf, startHost } from './app/host';
 import { startFailure } from './app/startFailure';
-import { langForLocale } from '../shared/index';
-import { localShell } from './shell/local/localShell';
+import { localShell, terminalLang } from './shell/local/localShell';
 import { VERSION } from '../bridge/version';
 
 const argv = process.argv.slice(2);
@@ -26,7 +25,7 @@ startHost({ shell, argv, env: process.env, version: VERSION, resources: resource
       process.on(signal, () => host.quit());
   },
   (err: unknown) => {
-    const lang = langForLocale(shell.locale());
+    const lang = terminalLang(process.env);
     process.stderr.write(`${startFailure(err, lang, dataDirOf(process.env, shell))}\n`);
     process.exit(1);
   },

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { SPLASH_ARG } from '../../../bridge/table';
-import { inLang, langForLocale } from '../../../shared/index';
+import { inLang, langForLocale, type Lang } from '../../../shared/index';
 import type { ScreenAccess } from '../../../bridge/types';
 import type { WireBounds } from '../../../bridge/wire';
 import type { OpeningBounds, Rect } from '../../window/bounds';
@@ -444,11 +444,24 @@ function localeOf(env: NodeJS.ProcessEnv): string {
 }
 
 /**
+ * The language of what the host writes to the terminal: a new journal's, but English on a
+ * terminal that reads another character set than UTF-8 (KOI8-R, a bare "ru_RU"), where the host's
+ * Russian would come out as other letters.
+ */
+export function terminalLang(env: NodeJS.ProcessEnv): Lang {
+  const posix = env.LC_ALL || env.LC_MESSAGES || env.LANG || '';
+  const charset = /^[^.@]*\.([^@]*)/.exec(posix)?.[1];
+  const lang = langForLocale(localeOf(env));
+  // No locale set: the system's own, read through the platform, is a UTF-8 one.
+  return lang === 'ru' && posix !== '' && !/^utf-?8$/i.test(charset ?? '') ? 'en' : lang;
+}
+
+/**
  * What the terminal says when the journal's window did not open, in the system's language: on an X
  * system with no display the browser can only end, and the reason is that, not the browser's end.
  */
 export function notOpened(err: unknown, os: string, env: NodeJS.ProcessEnv): string {
-  const t = (ru: string, en: string) => inLang(langForLocale(localeOf(env)), ru, en);
+  const t = (ru: string, en: string) => inLang(terminalLang(env), ru, en);
   const why =
     os === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY
       ? t('нет дисплея (DISPLAY не задан)', 'there is no display (DISPLAY is not set)')
