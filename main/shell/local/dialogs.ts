@@ -100,15 +100,20 @@ export function answerOf(code: number | null, stdout: string, stderr: string): s
 }
 
 /**
- * The dialogs of this shell. One at a time: a second ask waits for the first dialog to close, as
- * a window's modal dialog would keep the trader from opening another.
+ * The dialogs of this shell. One at a time, as a window's modal dialog keeps the trader from
+ * opening another: an ask while one is shown is answered as cancelled. Made to wait instead, the
+ * second click of a double click showed the same dialog again once the first was answered.
  */
 export function zenityDialogs(env: NodeJS.ProcessEnv): Dialogs {
-  let queue: Promise<unknown> = Promise.resolve();
-  const run = (args: string[]): Promise<string | null> => {
-    const shown = queue.then(() => ask(env, args));
-    queue = shown.catch(() => undefined);
-    return shown;
+  let shown = false;
+  const run = async (args: string[]): Promise<string | null> => {
+    if (shown) return null;
+    shown = true;
+    try {
+      return await ask(env, args);
+    } finally {
+      shown = false;
+    }
   };
   return {
     pickFolder: (o) => run(dialogArgs.folder(o)),

@@ -1,0 +1,49 @@
+// The local shell's file dialogs pressed for twice, in the window as it ships against the real
+// host on an X display of the test's own, with zenity's real dialogs answered by X input: a button
+// that opens a dialog, double clicked, shows one dialog, and its answer is the one taken.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  answerDialog,
+  dialogEnv,
+  dialogShown,
+  ensureDialogTools,
+} from '../../../scripts/testing/dialogs';
+import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { startXvfb, type XDisplay } from '../../../scripts/testing/xvfb';
+
+const TITLE = 'Папка для резервных копий';
+
+describe('a dialog button double clicked', () => {
+  let x: XDisplay;
+  let win: OpenWindow;
+  let dir: string;
+
+  beforeAll(async () => {
+    ensureDialogTools();
+    x = await startXvfb();
+    win = await openWindow({ env: dialogEnv(x.display) });
+    dir = mkdtempSync(join(tmpdir(), 'orva-dialog-twice-'));
+  }, 60_000);
+  afterAll(async () => {
+    await win?.close();
+    await x?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('shows one folder dialog, and the folder picked in it is the backup folder', async () => {
+    const { page } = win;
+    await page.click('.app-nav button[aria-label="Настройки"]');
+    const pick = page.locator('.backup-card button', { hasText: 'Выбрать папку' });
+    await pick.dblclick();
+    await answerDialog(x.env, TITLE, { open: dir });
+    await expect.poll(() => page.locator('.backup-card__path').textContent()).toBe(dir);
+    // A second dialog asked by the second click would open once the first has closed.
+    await page.waitForTimeout(2000);
+    expect(await dialogShown(x.env, TITLE)).toBe(false);
+    const stored = await page.evaluate(async () => (await globalThis.api.load()).settings.backup);
+    expect(stored).toEqual({ dir });
+  });
+});
