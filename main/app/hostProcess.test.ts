@@ -156,10 +156,16 @@ describe('the host process', () => {
     expect(existsSync(join(dir, 'orva.db.before-v9.bak'))).toBe(false);
 
     const second = spawn(process.execPath, [HOST, '--no-open'], {
-      env: { ...process.env, ORVA_DATA: dir },
+      env: { ...process.env, ORVA_DATA: dir, LANG: 'ru_RU.UTF-8', LC_ALL: '', LC_MESSAGES: '' },
     });
+    let said = '';
+    second.stdout.on('data', (d: Buffer) => (said += d));
     expect(await new Promise((r) => second.on('exit', r))).toBe(0);
     expect(h.proc.exitCode).toBeNull();
+    // Not a silent end: its terminal says why it ended.
+    expect(said).toBe(
+      `Журнал уже запущен на папке «${dir}»: его окно показано. Запущенный с --no-open открывается по адресу, который он напечатал.\n`,
+    );
   });
 
   it('prints the address of the journal it starts anew when it relaunches (a restore does)', async () => {

@@ -185,6 +185,8 @@ export function localShell(opts: LocalShellOptions): Shell {
     async lockInstance(dir) {
       dataDir = dir;
       lock = await takeLock(dir, () => secondInstance());
+      // A second start ends at once: its terminal hears why, or it would look like a failure.
+      if (lock === null) opts.print(alreadyRunning(dir, env));
       return lock !== null;
     },
     onSecondInstance(fn) {
@@ -454,6 +456,15 @@ export function terminalLang(env: NodeJS.ProcessEnv): Lang {
   const lang = langForLocale(localeOf(env));
   // No locale set: the system's own, read through the platform, is a UTF-8 one.
   return lang === 'ru' && posix !== '' && !/^utf-?8$/i.test(charset ?? '') ? 'en' : lang;
+}
+
+/** What a second start on a data folder says before it ends. */
+export function alreadyRunning(dir: string, env: NodeJS.ProcessEnv): string {
+  return inLang(
+    terminalLang(env),
+    `Журнал уже запущен на папке «${dir}»: его окно показано. Запущенный с --no-open открывается по адресу, который он напечатал.`,
+    `The journal is already running on “${dir}”: its window is shown. One started with --no-open opens from the address it printed.`,
+  );
 }
 
 /**
