@@ -1208,6 +1208,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Например: бан за торговлю на новостях, вывел и закрыл, слил':
     'For example: banned for news trading, withdrew and closed, blown',
   'Счёт «{n}» закрыт': 'Account “{n}” closed',
+  'Счёт «{n}» снова открыт': 'Account “{n}” reopened',
   'Счёт достиг макс. просадки': 'Account hit its max drawdown',
   'Счёт «{n}» достиг макс. просадки': 'Account “{n}” hit its max drawdown',
   'Допустимая просадка {m} исчерпана. Закрыть счёт?':

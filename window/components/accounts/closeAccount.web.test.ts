@@ -167,6 +167,9 @@ describe('the drawdown question and closing accounts', () => {
 
     await card.getByRole('button', { name: 'Открыть снова' }).click();
     await expect
+      .poll(() => page.textContent('[data-testid=toast]'))
+      .toBe('Счёт «Спокойный» снова открыт');
+    await expect
       .poll(async () => (await stored(win, 'calm'))?.closeLog)
       .toEqual([{ at: '2026-11-10', reason: 'вывел и закрыл', reopened: '2026-11-13' }]);
     expect(await card.locator('.account-card__closed').count()).toBe(0);

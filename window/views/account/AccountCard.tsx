@@ -10,7 +10,7 @@ import { PropCompliance } from '../../components/accounts/PropCompliance';
 import { Button, PNL, Switch } from '../../components/ui/index';
 import { count, dmy, money, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
-import { figureInputs, mathOf, memo, upsert, useStore } from '../../store/store';
+import { figureInputs, mathOf, memo, toast, upsert, useStore } from '../../store/store';
 import { accountFigures } from './accountFigures';
 
 export interface AccountCardProps {
@@ -100,9 +100,10 @@ export function AccountCard({ account: a, onEdit, openTrade }: AccountCardProps)
           {closed ? (
             <Button
               small
-              onClick={() =>
-                upsert('accounts', { ...reopenAccount(a, todayISO()), updatedAt: Date.now() })
-              }
+              onClick={() => {
+                upsert('accounts', { ...reopenAccount(a, todayISO()), updatedAt: Date.now() });
+                toast(t('Счёт «{n}» снова открыт', { n: name || '—' }));
+              }}
             >
               {t('Открыть снова')}
             </Button>
