@@ -428,7 +428,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Демо или реальный': 'Demo or live',
   'Сервер (адрес платформы)': 'Server (platform address)',
   Логин: 'Login',
-  'Логин TopstepX (не почту)': 'TopstepX login (not the e-mail)',
+  'Логин TopstepX (не почта)': 'TopstepX login (not the e-mail)',
   'API-ключ': 'API key',
   'Реальный (live)': 'Live',
   'Демо (demo)': 'Demo',

@@ -72,7 +72,7 @@ export const LOGIN_FIELDS: Readonly<Record<ConnKind, readonly LoginField[]>> = {
     { key: 'sec', label: 'Secret', input: 'masked' },
   ],
   topstepx: [
-    { key: 'userName', label: 'Логин TopstepX (не почту)', input: 'text' },
+    { key: 'userName', label: 'Логин TopstepX (не почта)', input: 'text' },
     { key: 'apiKey', label: 'API-ключ', input: 'masked' },
   ],
 };

@@ -97,7 +97,7 @@ function filesIn(dir: string): Buffer[] {
 async function topstepForm(card: Locator, apiKey = PX.apiKey) {
   await card.getByRole('button', { name: '+ Подключить терминал' }).click();
   await card.locator('.conn-tile', { hasText: 'TopstepX' }).click();
-  await card.locator('input[aria-label="Логин TopstepX (не почту)"]').fill(PX.userName);
+  await card.locator('input[aria-label="Логин TopstepX (не почта)"]').fill(PX.userName);
   await card.locator('input[aria-label="API-ключ"]').fill(apiKey);
 }
 
@@ -158,7 +158,7 @@ describe('the wizard and the card, with a secret store', () => {
     );
     expect(
       await card
-        .locator('input[aria-label="Логин TopstepX (не почту)"]')
+        .locator('input[aria-label="Логин TopstepX (не почта)"]')
         .getAttribute('autocomplete'),
     ).toBe('off');
     await win.shot('wizard-refused-dark');
