@@ -281,8 +281,9 @@ describe('a screenshot slot', () => {
           await cdp.send('Input.dispatchDragEvent', { type, ...at, data });
       };
       await drag([join(files, 'charts'), join(files, 'b.png')]);
+      // The folder comes first, so its word shows before the picture is stored.
+      await expect.poll(toast).toBe('Нужен файл картинки: PNG или JPG');
       await expect.poll(() => shotsOf('k15')).toHaveLength(before + 1);
-      expect(await toast()).toBe('Нужен файл картинки: PNG или JPG');
 
       await drag([join(files, 'cut.png')]);
       await expect.poll(toast).toBe('Картинка повреждена или обрезана — не добавлена');
