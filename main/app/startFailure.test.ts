@@ -38,6 +38,12 @@ describe('startFailure', () => {
       `The journal could not start: the journal's folder “${join(file, 'sub')}” cannot be made: a file stands in its place or on its path.`,
     ],
     [
+      'a name longer than the file system takes',
+      join(root, 'x'.repeat(300)),
+      () => thrown(() => mkdirSync(join(root, 'x'.repeat(300)), { recursive: true })),
+      `The journal could not start: the path “${join(root, 'x'.repeat(300))}” is longer than the file system takes.`,
+    ],
+    [
       'a link to a folder that is gone',
       join(root, 'link'),
       () => {

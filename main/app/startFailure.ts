@@ -34,6 +34,11 @@ export function startFailure(err: unknown, lang: Lang, dataDir: string): string 
           `папку журнала «${path}» не создать: на её месте или на пути к ней лежит файл. Назовите папку: ORVA_DATA=<папка> npm start.`,
           `the journal's folder “${path}” cannot be made: a file stands in its place or on its path. Name a folder: ORVA_DATA=<folder> npm start.`,
         );
+      case 'ENAMETOOLONG':
+        return t(
+          `путь «${path}» длиннее, чем принимает файловая система. Назовите папку с путём короче: ORVA_DATA=<папка> npm start.`,
+          `the path “${path}” is longer than the file system takes. Name a folder with a shorter path: ORVA_DATA=<folder> npm start.`,
+        );
       case 'ENOENT':
         // Making a folder and its parents fails so only through a link to what is gone.
         if (e.syscall !== 'mkdir') return undefined;
