@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { accountOf, mtrBase, mtrTime, mtrTrades, type MtrClose } from './matchtrader';
+import type { BrokerFetch } from '../connections/net';
+import {
+  accountOf,
+  mtrBase,
+  mtrClosesRaw,
+  mtrTime,
+  mtrTrades,
+  type MtrAccount,
+  type MtrClose,
+} from './matchtrader';
 
 describe('mtrBase', () => {
   it.each([
@@ -154,5 +163,40 @@ describe('mtrTrades', () => {
       ['mtr:early', 'L', 'EURUSD', undefined],
       ['mtr:late', 'S', 'EURUSD.x', undefined],
     ]);
+  });
+});
+
+describe('mtrClosesRaw', () => {
+  const DAY = 86_400_000;
+  const START = Date.UTC(2026, 0, 1);
+  const account: MtrAccount = {
+    id: 'A1',
+    name: 'A1',
+    system: 'sys',
+    api: 'https://mtr.test',
+    apiToken: 'api',
+  };
+  const part = (volume: number) => ({ id: 'P1', volume, time: '2026-01-31T00:00:00' });
+
+  it('leaves out a close a later window repeats, and keeps equal closes of one answer', async () => {
+    // The first window's end is the second one's start: a close at that instant is in both.
+    const answers = [
+      { operations: [part(1), part(2), part(2)] },
+      { operations: [part(2), part(3)] },
+    ];
+    const fetch: BrokerFetch = async () => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(answers.shift()),
+    });
+    const closes = await mtrClosesRaw(
+      fetch,
+      { token: 't', at: 0, accounts: [account] },
+      account,
+      START,
+      START + 40 * DAY,
+    );
+    expect(answers).toEqual([]);
+    expect(closes.map((c) => c.volume)).toEqual([1, 2, 2, 3]);
   });
 });

@@ -270,7 +270,13 @@ export async function mtrBalance(
   }
 }
 
-/** The account's closes from the start until now, asked window by window, oldest first. */
+/**
+ * The account's closes from the start until now, asked window by window, oldest first. A close at
+ * the instant two windows share is answered by both: a record of a later window the same in every
+ * field as one of an earlier window is that repeat and is left out (a close carries only its
+ * position's id, and summed twice it doubled a part of the position). Equal records within one
+ * answer are kept: two equal partial closes are told apart by nothing else.
+ */
 export async function mtrClosesRaw(
   fetch: BrokerFetch,
   token: MtrToken,
@@ -279,6 +285,7 @@ export async function mtrClosesRaw(
   now: number,
 ): Promise<MtrClose[]> {
   const all: MtrClose[] = [];
+  const before = new Set<string>();
   for (const [from, to] of historyWindows(start, now)) {
     const body = await tradeCall(
       fetch,
@@ -287,7 +294,14 @@ export async function mtrClosesRaw(
       `/mtr-api/${pathPart(account.system)}/closed-positions`,
       { method: 'POST', body: JSON.stringify({ from: isoOf(from), to: isoOf(to) }) },
     );
-    for (const op of listOf(body.operations)) all.push(objOf(op));
+    const seen: string[] = [];
+    for (const op of listOf(body.operations)) {
+      const close = objOf(op);
+      const same = JSON.stringify(close);
+      seen.push(same);
+      if (!before.has(same)) all.push(close);
+    }
+    for (const same of seen) before.add(same);
   }
   return all;
 }
