@@ -1774,6 +1774,8 @@ export const EN: Readonly<Record<string, string>> = {
   Модель: 'Model',
   Интервал: 'Timeframe',
   'За этот период сделок нет.': 'No trades in this period.',
+  'Сделки за этот период есть, но ни одна не подходит под фильтры.':
+    'This period has trades, but none of them pass the filters.',
   'Добавь первую сделку': 'Add your first trade',
   'Сделка пришла импортом': 'This trade came from an import',
   'Эта же сделка на других счетах': 'The same trade on other accounts',

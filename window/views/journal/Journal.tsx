@@ -654,7 +654,16 @@ export function Journal() {
           ) : null}
           <div className="journal-card">
             {mode === 'list' ? (
-              <TradeTable list={list} accounts={accounts} onOpen={openTrade} onAdd={() => add()} />
+              <TradeTable
+                list={list}
+                accounts={accounts}
+                onOpen={openTrade}
+                onAdd={() => add()}
+                filteredOut={
+                  list.length === 0 &&
+                  live.some((tr) => isDate(tr.date) && inPeriod(f.period, f.ym, tr.date))
+                }
+              />
             ) : f.period === 'month' ? (
               <Calendar
                 y={f.ym.y}

@@ -51,6 +51,8 @@ export interface TradeTableProps {
   accounts: readonly TradingAccount[];
   onOpen: (id: string) => void;
   onAdd: () => void;
+  /** The list is empty though the period holds trades: the filters left every one out. */
+  filteredOut?: boolean;
 }
 
 /** Every row is this high, so the rows in view follow from the scroll position alone. */
@@ -131,7 +133,7 @@ const onEnter = (open: () => void) => (e: KeyboardEvent<HTMLElement>) => {
   }
 };
 
-export function TradeTable({ list, accounts, onOpen, onAdd }: TradeTableProps) {
+export function TradeTable({ list, accounts, onOpen, onAdd, filteredOut }: TradeTableProps) {
   const inputs = useStore(figureInputs);
   const hiddenCols = useStore((s) => s.settings.hiddenCols);
   const trades = useStore((s) => s.trades);
@@ -182,10 +184,19 @@ export function TradeTable({ list, accounts, onOpen, onAdd }: TradeTableProps) {
   if (list.length === 0)
     return (
       <div className="journal-table journal-table--empty">
-        <p className="journal-table__none">{t('За этот период сделок нет.')}</p>
-        <Button variant="primary" onClick={onAdd}>
-          {t('Добавь первую сделку')}
-        </Button>
+        {filteredOut ? (
+          // Neither "no trades" nor "your first trade" holds: the period has trades.
+          <p className="journal-table__none">
+            {t('Сделки за этот период есть, но ни одна не подходит под фильтры.')}
+          </p>
+        ) : (
+          <>
+            <p className="journal-table__none">{t('За этот период сделок нет.')}</p>
+            <Button variant="primary" onClick={onAdd}>
+              {t('Добавь первую сделку')}
+            </Button>
+          </>
+        )}
       </div>
     );
 

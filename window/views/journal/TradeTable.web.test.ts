@@ -246,6 +246,20 @@ describe('a journal of one account', () => {
   });
 });
 
+describe('filters that keep none of the period', () => {
+  it('say so, rather than an empty period asking for a first trade', async () => {
+    const page = (await opening(seed)).page;
+    await toList(page);
+    await page.selectOption('.filters__strip select[aria-label="Стратегия"]', 'Пробой');
+    await page.click('.filters__strip [aria-label="Инструменты"] button:text-is("CL")');
+    await expect
+      .poll(() => page.locator('.journal-table').innerText())
+      .toBe('Сделки за этот период есть, но ни одна не подходит под фильтры.');
+    await page.click('.filters__strip .filters__reset');
+    await expect.poll(() => symbols(page)).toEqual(['CL']);
+  });
+});
+
 describe('«Сегодня» in a long list', () => {
   it("scrolls to today's row although it is not drawn yet", async () => {
     const later: Trade[] = [];
