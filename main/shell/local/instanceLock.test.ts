@@ -11,7 +11,7 @@ import { socketPath, takeLock } from './instanceLock';
 
 vi.mock('node:fs', async (real) => {
   const mod = await real<typeof fs>();
-  return { ...mod, readFileSync: vi.fn(mod.readFileSync) };
+  return { ...mod, readFileSync: vi.fn(mod.readFileSync), accessSync: vi.fn(mod.accessSync) };
 });
 
 /** The id of a process that has ended. */
@@ -101,5 +101,14 @@ describe('takeLock while a host runs', () => {
     process.env.TMPDIR = otherTmp();
     expect(await takeLock(dir, () => undefined)).toBeNull();
     expect(readFileSync(lockFile, 'utf8')).toBe(other);
+  });
+
+  it('listens in TMPDIR on a system whose /tmp it may not write', () => {
+    process.env.TMPDIR = newDir();
+    vi.mocked(fs.accessSync).mockImplementationOnce(() => {
+      throw new Error('EACCES');
+    });
+    expect(socketPath(dir)).toMatch(new RegExp(`^${dir}/orva-[0-9a-f]{24}\\.sock$`));
+    expect(socketPath(dir)).toMatch(/^\/tmp\/orva-[0-9a-f]{24}\.sock$/);
   });
 });

@@ -7,8 +7,9 @@
 // it, the later one the lock the other had just taken, and both would write the journal.
 import { createHash } from 'node:crypto';
 import {
+  accessSync,
   closeSync,
-  existsSync,
+  constants,
   openSync,
   readFileSync,
   realpathSync,
@@ -33,11 +34,21 @@ const BREAKER_STALE_MS = 5_000;
  */
 const SOCKETS = '/tmp';
 
+/** Whether this account may make a file in the folder (a system without one, or a sandbox's). */
+function writable(dir: string): boolean {
+  try {
+    accessSync(dir, constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The socket of a data folder: a pipe on Windows, else a short path in the temp folder. */
 export function socketPath(dataDir: string): string {
   const key = createHash('sha256').update(realpathSync(dataDir)).digest('hex').slice(0, 24);
   if (process.platform === 'win32') return `\\\\.\\pipe\\orva-${key}`;
-  return join(existsSync(SOCKETS) ? SOCKETS : tmpdir(), `orva-${key}.sock`);
+  return join(writable(SOCKETS) ? SOCKETS : tmpdir(), `orva-${key}.sock`);
 }
 
 const alive = (pid: number) => {
