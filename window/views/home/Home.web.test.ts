@@ -438,3 +438,23 @@ describe('the dashboard’s look', () => {
     await win.shot(name);
   });
 });
+
+describe('a window zoomed to 200 % of 1,024 px', () => {
+  it('stands the panels one under another, the rows of trades inside theirs', async () => {
+    // A window of 1,024 × 640 zoomed to 200 % lays its page out on 512 × 320.
+    const win = await open({ records: HOME_RECORDS }, { viewport: { width: 512, height: 320 } });
+    const spilled = await win.page.locator('.home-row__r').evaluateAll((cells) =>
+      cells.flatMap((cell) => {
+        const panel = cell.closest('.home__cell')!.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        return box.right > panel.right || box.right > innerWidth ? [cell.textContent] : [];
+      }),
+    );
+    expect(spilled).toEqual([]);
+    const lefts = await win.page
+      .locator('.home__grid > .home__cell')
+      .evaluateAll((cells) => [...new Set(cells.map((c) => c.getBoundingClientRect().left))]);
+    expect(lefts).toHaveLength(1);
+    await win.shot('home-zoomed-200');
+  });
+});

@@ -463,9 +463,13 @@ describe('long texts and large figures at 1,024 px', () => {
 });
 
 describe('a window zoomed to 200 %', () => {
-  it("keeps the day's rows and the calendar's period switch inside the window", async () => {
-    // A window of 1,400 × 900 zoomed to 200 % lays its page out on 700 × 450.
-    const win = await openJournalAt({ viewport: { width: 700, height: 450 }, seed });
+  // A window zoomed to 200 % lays its page out on half its size: 1,400 × 900 on 700 × 450, 1,024 ×
+  // 640 on 512 × 320.
+  it.each([
+    [700, 450],
+    [512, 320],
+  ])("keeps the day's rows and the calendar's period switch inside %i px", async (w, h) => {
+    const win = await openJournalAt({ viewport: { width: w, height: h }, seed });
     const { page } = win;
     await mode(page, 'День');
     await mini(page, '2026-11-10').click();
@@ -477,10 +481,10 @@ describe('a window zoomed to 200 %', () => {
     const width = await page.evaluate(() => innerWidth);
     for (const part of ['.journal-day__open', '.journal-day__r', '.journal-sec__actions'])
       expect(await right(part), part).toBeLessThanOrEqual(width);
-    await win.shot('day-zoomed-200');
+    await win.shot(`day-zoomed-${w}`);
     await mode(page, 'Календарь');
     await page.waitForSelector('.filters__headRight');
     expect(await right('.filters__headRight button')).toBeLessThanOrEqual(width);
-    await win.shot('journal-calendar-zoomed-200');
+    await win.shot(`journal-calendar-zoomed-${w}`);
   });
 });

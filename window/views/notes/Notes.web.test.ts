@@ -432,3 +432,32 @@ describe('the notes space from an empty journal', () => {
     await win.reopen();
   });
 });
+
+describe('a window zoomed to 200 % of 1,024 px', () => {
+  it("stands the list over the page, and keeps the page's bar inside the window", async () => {
+    // A window of 1,024 × 640 zoomed to 200 % lays its page out on 512 × 320.
+    const win = await openWindow({
+      viewport: { width: 512, height: 320 },
+      seed: {
+        records: {
+          pages: [{ id: 'z', kind: 'note', title: 'Объёмы', createdAt: now, doc: [] }],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await toNotes(page);
+    await page.waitForSelector('.notes-page__tools');
+    const layout = await page.evaluate(() => {
+      const box = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+      return {
+        stacked: box('.notes__side').bottom <= box('.notes-page').top,
+        outside: [...document.querySelectorAll('.notes-page__bar button')]
+          .map((b) => b.getBoundingClientRect().right)
+          .filter((right) => right > innerWidth),
+      };
+    });
+    expect(layout).toEqual({ stacked: true, outside: [] });
+    await win.shot('notes-zoomed-200');
+  });
+});
