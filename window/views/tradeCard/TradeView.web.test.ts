@@ -415,6 +415,21 @@ describe('the reading page', () => {
     }
   });
 
+  it("keeps a strategy of one long word inside the editor's column of facts", async () => {
+    await openReading(page, 'Поиск', 'M2K', 'Сделки');
+    await inCard(page, 'header button:has-text("Изменить")').click();
+    const facts = inCard(page, '.tcard__facts');
+    await expect.poll(() => facts.innerText()).toContain('Z'.repeat(20));
+    const over = await facts.evaluate((dl) => {
+      const edge = dl.getBoundingClientRect().right;
+      return [...dl.querySelectorAll('dd')]
+        .filter((dd) => dd.getBoundingClientRect().right > edge + 0.5)
+        .map((dd) => dd.textContent!.slice(0, 12));
+    });
+    expect(over).toEqual([]);
+    await closeCard(page);
+  });
+
   it('reads the same in the light theme and in English', async () => {
     const en = await openWindow({ theme: 'light', lang: 'en', timezoneId: 'Europe/Berlin' });
     opened.push(en);
