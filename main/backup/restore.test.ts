@@ -13,7 +13,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_DOC, type JournalData } from '../../shared/index';
+import { MAX_DOC, type JournalData, type Trade } from '../../shared/index';
+import { journalOf, random } from '../../shared/test/randomJournal';
 import type * as ownerOnly from '../support/ownerOnly';
 import { copyOwnerOnly } from '../support/ownerOnly';
 import { shotStore, type ShotStore } from '../shots/store';
@@ -428,4 +429,56 @@ describe('the cloud restore', () => {
     expect(again.loadAll().trades.map((t) => t.id)).toEqual(['restored']);
     again.closeDb();
   });
+});
+
+describe('a journal of every kind of record, exported and restored', () => {
+  // Texts a trader types that a writer or reader of JSON could mangle.
+  const TEXTS = [
+    '',
+    'Пробой "уровня" \\ 50%',
+    'line\nbreak\ttab',
+    '\u2028\u2029',
+    '😀 NQ',
+    '</script>',
+  ];
+
+  it.each([1, 2, 3])(
+    'seed %i: the JSON export and the folder copy give back the same records',
+    async (seed) => {
+      const j = journalOf(seed, 80);
+      const g = random(seed);
+      const src = await openDb({ dir: join(root, 'src'), locale: 'en-US', uuid });
+      for (const a of j.accounts) src.put('accounts', a);
+      for (const t of j.trades) {
+        const odd: Trade = {
+          ...t,
+          review: g.pick(TEXTS),
+          tags: [g.pick(TEXTS)],
+          big: 1e21,
+          tiny: 5e-324,
+        };
+        src.put('trades', odd);
+      }
+      const before = src.loadAll();
+      const json = join(root, 'export.json');
+      writeFileSync(json, JSON.stringify(before, null, 2));
+      const dir = join(root, 'copies');
+      runBackup({ db: src, shots: shotStore(join(root, 'src')), now: () => 1e12 }, dir);
+      const dbFile = join(
+        dir,
+        readdirSync(dir).find((f) => f.endsWith('.db'))!,
+      );
+      src.closeDb();
+      const byId = <T extends { id: string }>(list: readonly T[]) =>
+        [...list].sort((a, b) => (a.id < b.id ? -1 : 1));
+      for (const file of [json, dbFile]) {
+        await expect(restoreFile(deps(), file)).rejects.toThrow(Restarted);
+        db.closeDb();
+        db = await openDb({ dir: data, locale: 'en-US', uuid });
+        const after = db.loadAll();
+        expect(byId(after.trades), file).toEqual(byId(before.trades));
+        expect(byId(after.accounts), file).toEqual(byId(before.accounts));
+      }
+    },
+  );
 });
