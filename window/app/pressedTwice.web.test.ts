@@ -1,12 +1,14 @@
-// The buttons that make something new, pressed as an impatient trader presses them, in the window
-// as it ships against the real host: double clicks and Enter held down on "+ Стратегия", "+ Версия",
-// the notes' "+" and "+ Новая страница", and "+ Новый шаблон". Each gesture makes one record, and
-// the journal file read back after the host has quit holds what the screen shows.
+// Buttons that write, pressed as an impatient trader presses them, in the window as it ships
+// against the real host: double clicks and Enter held down on "+ Стратегия", "+ Версия", the
+// notes' "+" and "+ Новая страница", and "+ Новый шаблон", and a double click on a queued terminal
+// trade's "Объединить с …". Each gesture makes one record or one merge, and the journal file read
+// back after the host has quit holds what the screen shows.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Strategy } from '../../shared/index';
+import type { MatchQueueEntry, Strategy, Trade } from '../../shared/index';
 import { readJournalFile } from '../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
+import { seedAccount, toastText } from '../../scripts/testing/windowParts';
 
 /** Enter pressed on the control and held: the key repeats as a keyboard repeats it. */
 async function holdEnter(page: Page, control: Locator, repeats = 12): Promise<void> {
@@ -93,5 +95,82 @@ describe('a make-a-new button pressed twice or held makes one record', () => {
     expect(
       file.records<{ name: string }>('templates').filter((t) => t.name === 'Мой шаблон'),
     ).toHaveLength(1);
+  });
+});
+
+/** A card typed by hand on 13.11, long NQ, with no exit yet. */
+const card = (id: string, time: string): Trade =>
+  ({
+    id,
+    kind: 'live',
+    accountId: 'a1',
+    date: '2026-11-13',
+    time,
+    symbol: 'NQ',
+    side: 'L',
+    entry: 21_000,
+    stop: 20_990,
+    values: {},
+    mistakes: [],
+    createdAt: 1,
+    updatedAt: 1,
+  }) as unknown as Trade;
+
+// A terminal trade in doubt between the two cards: 09:03, after the first and before the second.
+const QUEUED: MatchQueueEntry = {
+  id: 'q1',
+  at: 1,
+  source: 'tradovate',
+  trade: {
+    ...card('q-trade', '09:03'),
+    exitTime: '09:30',
+    exit: 21_010,
+    qty: 1,
+    pointValue: 20,
+    imported: 'tradovate',
+    importRef: 'tv:1',
+    mode: 'pro',
+  } as Trade,
+  candidates: [
+    { id: 'first', mins: 3, sideOk: true, symOk: true },
+    { id: 'second', mins: 7, sideOk: true, symOk: true },
+  ],
+} as unknown as MatchQueueEntry;
+
+describe('a queued terminal trade merged by a double click', () => {
+  let win: OpenWindow;
+
+  beforeAll(async () => {
+    win = await openWindow({
+      seed: {
+        records: {
+          accounts: [seedAccount('a1', 'Основной')],
+          trades: [card('first', '09:00'), card('second', '09:10')],
+        },
+        settings: { matchQueue: [QUEUED] },
+      },
+    });
+  });
+  afterAll(() => win.close());
+
+  it('goes into the card pressed, and into no other the entry offers next', async () => {
+    const { page } = win;
+    await page.click('.app-pill:has-text("Сопоставить: 1")');
+    const merge = page.locator('.mq-cand button', { hasText: 'Объединить с NQ 09:00' });
+    await merge.dblclick();
+    await expect.poll(() => page.locator('.mq-entry').count()).toBe(0);
+    expect(await toastText(page)).toBe('Объединено: NQ 13.11');
+    const linked = async () =>
+      (await page.evaluate(async () => (await globalThis.api.load()).trades))
+        .filter((x) => x.link !== undefined)
+        .map((x) => x.id);
+    expect(await linked()).toEqual(['first']);
+    await win.quit();
+    const file = await readJournalFile(win.dataDir);
+    expect(file.records<Trade>('trades').map((x) => [x.id, x.link !== undefined])).toEqual([
+      ['first', true],
+      ['second', false],
+    ]);
+    expect(file.settings?.matchQueue).toEqual([]);
   });
 });

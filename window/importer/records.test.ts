@@ -182,6 +182,19 @@ describe('linking by hand', () => {
     expect(j.skipped()).toBeUndefined();
   });
 
+  it('takes a queued trade into one card, however often it is asked before the host answers', async () => {
+    const j = await opened(twoCards);
+    j.importer.addImported([trip({ ref: 'Q1' })], 'a1', 'file');
+    const [entry] = j.queue();
+    const c1 = j.byId('c1');
+    expect(j.ops.linkTo('c2', entry!.trade, { queueId: entry!.id })).toBe(true);
+    // The entry is still queued until the host has the card: asked again, it goes nowhere.
+    expect(j.ops.linkTo('c1', entry!.trade, { queueId: entry!.id })).toBe(false);
+    expect(j.byId('c1')).toBe(c1);
+    await answered();
+    expect(j.queue()).toEqual([]);
+  });
+
   it('keeps the queue entry, and the card as stored, when the host refuses the card', async () => {
     const j = await opened(twoCards);
     j.importer.addImported([trip({ ref: 'Q1' })], 'a1', 'file');
@@ -193,6 +206,9 @@ describe('linking by hand', () => {
     await answered();
     expect(j.queue()).toEqual([entry]);
     expect(j.byId('c2')).toBe(c2);
+    // Offered still, it can be merged once the host takes cards again.
+    j.host.fail.delete('put');
+    expect(j.ops.linkTo('c2', entry!.trade, { queueId: entry!.id })).toBe(true);
   });
 
   it('leaves everything, the queue entry included, when the card is gone', async () => {

@@ -44,8 +44,12 @@ export interface ImportedRecords {
   dropFromQueue(queueId: string, skip?: boolean): void;
   /** Saves a queued trade as a trade of its own and takes it off the queue. */
   queueAsNew(queueId: string): void;
-  /** Attaches a terminal trade to a card as one more position, then drops where it came from. */
-  linkTo(cardId: string, trade: Trade, from?: LinkFrom): void;
+  /**
+   * Attaches a terminal trade to a card as one more position, then drops where it came from;
+   * whether it did. A trade whose queue entry or record is still on its way into a card goes
+   * into no other.
+   */
+  linkTo(cardId: string, trade: Trade, from?: LinkFrom): boolean;
   /** Splits a linked card back into its own record and its terminal trades. */
   unlinkCard(cardId: string): boolean;
   /** Takes the position of that reference (or record id) off the card. */
@@ -137,19 +141,38 @@ export function importedRecords(
     });
   };
 
-  const linkTo = (cardId: string, trade: Trade, from: LinkFrom = {}) => {
+  // Where a trade being linked comes from, until the host has its card: the queue entry stays
+  // offered meanwhile, and the second click of a double click merged the same terminal trade
+  // into the next card the entry offered, a copy of it in two cards.
+  const linking = new Set<string>();
+
+  const linkTo = (cardId: string, trade: Trade, from: LinkFrom = {}): boolean => {
     // Merging a card into itself and then removing "the copy" would delete the card.
-    if (!isObj(trade) || trade.id === cardId || from.tradeId === cardId) return;
+    if (!isObj(trade) || trade.id === cardId || from.tradeId === cardId) return false;
+    const source =
+      from.queueId !== undefined
+        ? `queue:${from.queueId}`
+        : from.tradeId !== undefined
+          ? `trade:${from.tradeId}`
+          : undefined;
+    if (source !== undefined && linking.has(source)) return false;
     const card = tradeOf(cardId);
-    if (!card) return;
+    if (!card) return false;
     const linked = attachPosition(card, trade, posOpts());
     store.upsert('trades', linked);
+    if (source !== undefined) linking.add(source);
     // Where it came from goes once the card is stored with it, not before: a card the host
     // refused would leave the trade in neither place.
     const copy = from.tradeId !== undefined ? [from.tradeId] : [];
-    void store.removeOnceKept('trades', copy, linked, card).then((ok) => {
-      if (ok && from.queueId !== undefined) dropFromQueue(from.queueId);
-    });
+    void store
+      .removeOnceKept('trades', copy, linked, card)
+      .then((ok) => {
+        if (ok && from.queueId !== undefined) dropFromQueue(from.queueId);
+      })
+      .finally(() => {
+        if (source !== undefined) linking.delete(source);
+      });
+    return true;
   };
 
   /**

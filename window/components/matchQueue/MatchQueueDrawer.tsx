@@ -76,7 +76,7 @@ export function MatchQueueDrawer({ onClose, onOpenTrade }: MatchQueueDrawerProps
                         small
                         variant="primary"
                         onClick={() => {
-                          linkTo(card.id, e.trade, { queueId: e.id });
+                          if (!linkTo(card.id, e.trade, { queueId: e.id })) return;
                           toast(
                             t('Объединено: {s} {d}', {
                               s: text(card.symbol),

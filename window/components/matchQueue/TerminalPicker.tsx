@@ -64,16 +64,17 @@ export function TerminalPicker({ card, onDone }: TerminalPickerProps) {
               type="button"
               className="mq-picker__row"
               onClick={() => {
-                linkTo(
+                const linked = linkTo(
                   card.id,
                   item.trade,
                   item.queueId ? { queueId: item.queueId } : { tradeId: item.tradeId },
                 );
-                toast(
-                  adding
-                    ? t('Позиция привязана, итог пересчитан')
-                    : t('Сделка из терминала подтянута в карточку'),
-                );
+                if (linked)
+                  toast(
+                    adding
+                      ? t('Позиция привязана, итог пересчитан')
+                      : t('Сделка из терминала подтянута в карточку'),
+                  );
                 onDone();
               }}
             >
