@@ -159,16 +159,19 @@ export function fmtUsdSigned(v: number | null | undefined, approx = false): stri
 
 const NUMBER_TEXT = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /**
- * Blanks of every kind, and the characters that take no room (zero-width spaces and joiners, the
- * direction marks, the byte-order mark): a number copied from a page or a chat carries them
- * unseen, and the field would refuse a text that reads "2.5" on screen.
+ * The characters that show nothing and join nothing: a zero-width space, a word joiner, the
+ * byte-order mark, the direction marks. A number or a name copied from a page or a chat carries
+ * them unseen; the joiners that build a letter or an emoji are not among them.
  */
-const UNSEEN = /[\s\u200b-\u200f\u2060\ufeff]/g;
+const UNSEEN = /[\u200b\u200e\u200f\u2060\ufeff]/g;
+
+/** The text without the characters that show nothing, as a field that reads it takes it. */
+export const dropUnseen = (text: string): string => text.replace(UNSEEN, '');
 
 /** The number a number field holds: a comma or a point, any spaces as grouping; else undefined. */
 export function parseNum(text: string): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const s = text.replace(UNSEEN, '').replace(MINUS, '-').replace(',', '.');
+  const s = dropUnseen(text).replace(/\s/g, '').replace(MINUS, '-').replace(',', '.');
   if (!NUMBER_TEXT.test(s)) return undefined;
   const n = Number(s);
   return Number.isFinite(n) ? n : undefined;

@@ -1,18 +1,10 @@
 // What the chip pickers, the list editor and the plan templates do with a name or a text, apart
 // from drawing: the trader's lists are compared ignoring case, so "Азия" typed over a list that
 // holds "азия" finds the listed name instead of growing the list with a near-copy.
-import { isObj } from '../../../shared/index';
-
-/**
- * Characters that show nothing and join nothing (a zero-width space, a word joiner, the byte-order
- * mark, the direction marks): a name pasted from a page or a chat carries them unseen, and "2H"
- * would be kept beside a "2H" that holds one. The joiners that build a letter or an emoji stay.
- */
-const UNSEEN = /[\u200b\u200e\u200f\u2060\ufeff]/g;
+import { dropUnseen, isObj } from '../../../shared/index';
 
 /** A typed name as it is kept: trimmed, every run of whitespace one blank, nothing unseen. */
-export const cleanName = (text: string): string =>
-  text.replace(UNSEEN, '').trim().replace(/\s+/g, ' ');
+export const cleanName = (text: string): string => dropUnseen(text).trim().replace(/\s+/g, ' ');
 
 const same = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
 

@@ -209,8 +209,11 @@ describe('the position and the result fields', () => {
   it('takes no money of ES for a CL typed after it, and no dollars until given a point value', async () => {
     await openCard(page, 'XAUUSD');
     const symbol = field(page, 'Инструмент');
-    await symbol.fill('ES');
+    // Pasted as copied from a page, with characters that show nothing around it.
+    await symbol.fill('\u200bES\u200e');
     await expect.poll(async () => (await rec('oil'))?.pointValue, { timeout: 5_000 }).toBe(50);
+    expect((await rec('oil'))?.symbol).toBe('ES');
+    expect(await symbol.inputValue()).toBe('ES');
     // 1 point won on a 0,5-point stop at ES's 50 $, less its 4,18 $.
     const money = async () =>
       (await inCard(page, '.tcard__money').textContent())?.replace(/\s/g, ' ');

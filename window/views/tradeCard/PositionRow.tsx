@@ -1,6 +1,7 @@
 // The position row: instrument with its recent chips, side, date and times, and the account.
 import {
   DEFAULT_INSTRUMENTS,
+  dropUnseen,
   isObj,
   listedAs,
   positive,
@@ -50,7 +51,10 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
   const chips =
     recent.length > 1 || (named.length > 0 && !named.includes(symbol)) ? recent.slice(0, 8) : [];
 
-  const setSymbol = (text: string) => {
+  const setSymbol = (typed: string) => {
+    // A symbol pasted from a page can carry characters that show nothing: kept, they would make
+    // "ES" another instrument than the listed ES.
+    const text = dropUnseen(typed);
     const listed = instrumentsOf(getState().settings.instruments);
     save(symbolPatch(record, text, listed, pointValueNow(text)));
   };
