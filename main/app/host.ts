@@ -79,10 +79,14 @@ const namedDataDir = (env: NodeJS.ProcessEnv): string | undefined => {
  * The data folder: ORVA_DATA when set and not empty, else the platform's folder for the app. A
  * folder named from where the host was started is made whole at once: every program it is handed
  * to (the file manager, a browser's profile) reads it the same, and one named "-journal" is no
- * option of theirs.
+ * option of theirs. A leading "~" is the home folder, as the trader meant it: the terminal leaves
+ * it as it stands in quotes (ORVA_DATA="~/Trading journal"), and it would make a folder named "~"
+ * wherever the host was started.
  */
 export function dataDirOf(env: NodeJS.ProcessEnv, shell: Shell): string {
-  return resolve(namedDataDir(env) ?? shell.defaultDataDir());
+  const named = namedDataDir(env);
+  const home = named && /^~(?=$|[/\\])/.test(named) ? shell.homeDir() + named.slice(1) : named;
+  return resolve(home ?? shell.defaultDataDir());
 }
 
 /** Opens an address outside only when it is an https or mailto address. */
