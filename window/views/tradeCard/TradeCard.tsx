@@ -17,7 +17,6 @@ import {
   figureInputs,
   getState,
   mathOf,
-  riskNow,
   toast,
   upsert,
   useSaveState,
@@ -30,7 +29,7 @@ import { canPull } from '../../importer/index';
 import { CardBody } from './CardBody';
 import { CardHead } from './CardHead';
 import { CardNotes } from './CardNotes';
-import { balanceOf, patched } from './cardSave';
+import { balanceOf, patched, riskAt } from './cardSave';
 import { TradeView } from './TradeView';
 import { Twins } from './Twins';
 import { useCardWidth } from './useCardWidth';
@@ -152,7 +151,7 @@ function OpenCard({
         now: Date.now(),
         start: usd(finiteOr(account?.size) ?? 0),
         current: () => balanceOf(moved, account, st.trades, mathOf).current,
-        fallbackRisk: () => (moved.kind === 'bt' ? usd(0) : riskNow(moved.accountId)),
+        fallbackRisk: () => riskAt(moved, account, st.trades, mathOf),
       });
       latest.current = next;
       if (isDraft) onDraft(next);

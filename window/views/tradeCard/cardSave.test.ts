@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { blockingErrors, usd, type Trade } from '../../../shared/index';
-import { balanceOf, patched, type SaveContext } from './cardSave';
+import {
+  accountRisks,
+  blockingErrors,
+  recordMath,
+  usd,
+  type Trade,
+  type TradingAccount,
+} from '../../../shared/index';
+import { balanceOf, patched, riskAt, type SaveContext } from './cardSave';
 
 const CTX: SaveContext = {
   now: 50,
@@ -115,5 +122,58 @@ describe('the balance for R entry', () => {
       none,
     );
     expect(balanceOf(me, undefined, trades, mathOf)).toEqual(none);
+  });
+});
+
+describe('the 1R a result typed in money is divided by', () => {
+  // 1 % of the balance before each trade: a later win of $200 has moved the 1R now to $102.
+  const account: TradingAccount = {
+    id: 'a',
+    size: 10_000,
+    riskBy: 'pct',
+    riskPct: 1,
+    riskBase: 'current',
+  };
+  const later: Trade = {
+    id: 'later',
+    kind: 'live',
+    accountId: 'a',
+    mode: 'simple',
+    date: '2026-03-03',
+    rr: 2,
+    riskUsd: 100,
+  };
+  const earlier: Trade = {
+    id: 'earlier',
+    kind: 'live',
+    accountId: 'a',
+    mode: 'simple',
+    date: '2026-03-02',
+    resultBy: 'usd',
+    riskBy: 'usd',
+  };
+  const trades = [later, earlier];
+  const walk = (list: readonly Trade[]) =>
+    accountRisks(account, list, (t, one) => recordMath(t, [], one));
+  const mathOf = (t: Trade) => recordMath(t, [], walk(trades).risk.get(t.id) ?? usd(0));
+
+  it('is the one the trade has where it stands, so its dollars are the typed ones', () => {
+    const ctx = {
+      ...CTX,
+      start: usd(10_000),
+      fallbackRisk: () => riskAt(moved, account, trades, mathOf),
+    };
+    const moved: Trade = { ...earlier, pnl: 300 };
+    const next = patched(earlier, { pnl: 300 }, ctx);
+    expect(next.rr).toBe(3);
+    const saved = trades.map((t) => (t.id === next.id ? next : t));
+    expect(recordMath(next, [], walk(saved).risk.get(next.id)).netUsd).toBe(300);
+  });
+
+  it('is that of the place a new trade takes, and nothing for a backtest or without an account', () => {
+    const added: Trade = { ...earlier, id: 'new', date: '2026-03-04' };
+    expect(riskAt(added, account, trades, mathOf)).toBe(102);
+    expect(riskAt({ ...earlier, kind: 'bt' }, account, trades, mathOf)).toBe(0);
+    expect(riskAt(earlier, undefined, trades, mathOf)).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // The card's one edit: a patch laid over its record. Pure, so the rules that every block editor
 // and field relies on (the side from the stop, R entry's risk and result) are one function.
 import {
+  accountRisks,
   balanceBefore,
   finiteOr,
   resolveSimple,
@@ -76,4 +77,27 @@ export function balanceOf(
     .filter((t) => t.accountId === account.id)
     .map((t) => ({ trade: t, math: mathOf(t) }));
   return { start, current: balanceBefore(start, pairs, trade) };
+}
+
+/**
+ * The 1R the account's walk gives the trade where it stands after the change, which its math
+ * multiplies its R by when it has no risk of its own: a result typed in money is divided by it,
+ * so the trade's dollars are the ones typed. Where the 1R follows the balance, the account's 1R
+ * now is that only for its latest trade. 0 for a backtest trade and without an account.
+ */
+export function riskAt(
+  trade: Trade,
+  account: TradingAccount | undefined,
+  trades: readonly Trade[],
+  mathOf: (t: Trade) => TradeMath,
+): Usd {
+  if (trade.kind === 'bt' || !account) return usd(0);
+  let found = false;
+  const list = trades.map((t) => {
+    if (t.id !== trade.id) return t;
+    found = true;
+    return trade;
+  });
+  if (!found) list.push(trade);
+  return accountRisks(account, list, (t) => mathOf(t)).risk.get(trade.id) ?? usd(0);
 }
