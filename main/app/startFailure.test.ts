@@ -29,19 +29,19 @@ describe('startFailure', () => {
       'a file named as the data folder',
       file,
       () => thrown(() => mkdirSync(file, { recursive: true })),
-      `The journal could not start: the journal's folder “${file}” cannot be made: a file stands in its place or on its path. Name a folder: ORVA_DATA=<folder> npm start.`,
+      `The journal could not start: the journal's folder "${file}" cannot be made: a file stands in its place or on its path. Name a folder: ORVA_DATA=<folder> npm start.`,
     ],
     [
       'a folder below a file',
       join(file, 'sub'),
       () => thrown(() => mkdirSync(join(file, 'sub'), { recursive: true })),
-      `The journal could not start: the journal's folder “${join(file, 'sub')}” cannot be made: a file stands in its place or on its path.`,
+      `The journal could not start: the journal's folder "${join(file, 'sub')}" cannot be made: a file stands in its place or on its path.`,
     ],
     [
       'a name longer than the file system takes',
       join(root, 'x'.repeat(300)),
       () => thrown(() => mkdirSync(join(root, 'x'.repeat(300)), { recursive: true })),
-      `The journal could not start: the path “${join(root, 'x'.repeat(300))}” is longer than the file system takes.`,
+      `The journal could not start: the path "${join(root, 'x'.repeat(300))}" is longer than the file system takes.`,
     ],
     [
       'a link to a folder that is gone',
@@ -50,13 +50,13 @@ describe('startFailure', () => {
         symlinkSync(join(root, 'gone'), join(root, 'link'));
         return thrown(() => mkdirSync(join(root, 'link'), { recursive: true }));
       },
-      `The journal could not start: the journal's folder “${join(root, 'link')}” cannot be made: a link on its path leads to what is not there.`,
+      `The journal could not start: the journal's folder "${join(root, 'link')}" cannot be made: a link on its path leads to what is not there.`,
     ],
     [
       'a folder where the journal must be',
       dirAsJournal,
       () => thrown(() => readFileSync(join(dirAsJournal, 'orva.db'))),
-      `The journal could not start: “${join(dirAsJournal, 'orva.db')}” is a folder where the journal's file must be. Move it out of “${dirAsJournal}”`,
+      `The journal could not start: "${join(dirAsJournal, 'orva.db')}" is a folder where the journal's file must be. Move it out of "${dirAsJournal}"`,
     ],
     [
       'a folder it may not write',
@@ -66,18 +66,20 @@ describe('startFailure', () => {
           code: 'EACCES',
           path: '/data/orva.lock',
         }),
-      'The journal could not start: no permission to use “/data/orva.lock”. Give your account the right to read and write there or keep the journal in another folder: ORVA_DATA=<folder> npm start.',
+      'The journal could not start: no permission to use "/data/orva.lock". Give your account the right to read and write there or keep the journal in another folder: ORVA_DATA=<folder> npm start.',
     ],
     [
       'a damaged journal',
       '/data',
       () => new Error('file is not a database'),
-      'The journal could not start: “/data/orva.db” does not read as a journal',
+      'The journal could not start: "/data/orva.db" does not read as a journal',
     ],
   ])('names what is wrong and how to mend it: %s', (_, dir, make, said) => {
     const err = make();
     const text = startFailure(err, 'en', dir);
     expect(text.startsWith(said)).toBe(true);
+    // ASCII, which a terminal of any character set reads ("en_US" is Latin-1).
+    expect(text).toMatch(/^[\x20-\x7e\n]*$/);
     // The system's own reason last, for whoever helps; no stack trace.
     expect(text.split('\n')).toEqual([expect.any(String), `(${(err as Error).message})`]);
   });

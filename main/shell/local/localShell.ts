@@ -463,7 +463,7 @@ export function alreadyRunning(dir: string, env: NodeJS.ProcessEnv): string {
   return inLang(
     terminalLang(env),
     `Журнал уже запущен на папке «${dir}»: его окно показано. Запущенный с --no-open открывается по адресу, который он напечатал.`,
-    `The journal is already running on “${dir}”: its window is shown. One started with --no-open opens from the address it printed.`,
+    `The journal is already running on "${dir}": its window is shown. One started with --no-open opens from the address it printed.`,
   );
 }
 
