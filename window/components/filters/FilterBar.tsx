@@ -268,26 +268,28 @@ export function FilterBar({
             onChange={(v) => setFilters({ ver: v })}
           />
         ) : null}
-        {extended ? (
-          <>
-            <Menu
-              label={t('Сессия')}
-              tooltip={false}
-              value={f.sess}
-              options={SESSIONS.map((s) => [s, t(s)] as const)}
-              onChange={(v) => setFilters({ sess: v })}
-            />
-            <Seg
-              value={f.side}
-              label={t('Сторона')}
-              options={[
-                [ANY, t('Long и Short')],
-                ['L', 'Long'],
-                ['S', 'Short'],
-              ]}
-              onChange={(v) => setFilters({ side: v })}
-            />
-          </>
+        {/* Set where the bar is extended, the session and the side filter every screen: a bar
+            without them shows each while it is set, so no screen is filtered out of sight. */}
+        {extended || f.sess !== ANY ? (
+          <Menu
+            label={t('Сессия')}
+            tooltip={false}
+            value={f.sess}
+            options={SESSIONS.map((s) => [s, t(s)] as const)}
+            onChange={(v) => setFilters({ sess: v })}
+          />
+        ) : null}
+        {extended || f.side !== ANY ? (
+          <Seg
+            value={f.side}
+            label={t('Сторона')}
+            options={[
+              [ANY, t('Long и Short')],
+              ['L', 'Long'],
+              ['S', 'Short'],
+            ]}
+            onChange={(v) => setFilters({ side: v })}
+          />
         ) : null}
         {filtered ? (
           <button type="button" className="filters__reset" onClick={() => setFilters(RESET)}>

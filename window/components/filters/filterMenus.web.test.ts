@@ -89,6 +89,26 @@ describe('a filter menu whose choice left its options', () => {
     expect(await shown('Версия стратегии')).toBe('Версия');
   });
 
+  it('shows in the journal a session and a side set in the statistics', async () => {
+    const page = win.page;
+    await page.click('.app-nav__sections button:nth-child(5)');
+    await page.selectOption(`${strip} select[aria-label="Сессия"]`, 'London (LSE)');
+    await page.click(`${strip} [aria-label="Сторона"] button:text-is("Short")`);
+    await page.click('.app-nav__sections button:nth-child(2)');
+    await page.click('.journal [role=group][aria-label="Режим"] button:text-is("Все сделки")');
+    // Both long trades are left out by the side: the journal says by what, and undoes it.
+    await expect.poll(() => shown('Сессия')).toBe('London (LSE)');
+    const side = page.locator(`${strip} [aria-label="Сторона"]`);
+    expect(await side.locator('button[aria-pressed=true]').textContent()).toBe('Short');
+    expect(await page.locator('.journal-table__row').count()).toBe(0);
+    await win.shot('filters-journal-side');
+    await side.locator('button:text-is("Long и Short")').click();
+    await expect.poll(() => page.locator('.journal-table__row').count()).toBe(2);
+    await expect.poll(() => side.count()).toBe(0);
+    await page.selectOption(`${strip} select[aria-label="Сессия"]`, '\0any');
+    await expect.poll(() => page.locator(`${strip} select[aria-label="Сессия"]`).count()).toBe(0);
+  });
+
   it('reads the example strategy it filtered by once the example is taken out', async () => {
     const page = (demo = await openWindow({ seed: { settings: { onboarded: true } } })).page;
     await page.click('.app-nav__sections button:nth-child(2)');
