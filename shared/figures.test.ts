@@ -64,6 +64,12 @@ describe('figures on random journals', () => {
       expect(Number.isFinite(m.netR) && Number.isFinite(m.netUsd), t.id).toBe(true);
       if (m.riskUsd > 0)
         expect(near(m.netR * m.riskUsd, m.netUsd), JSON.stringify({ t, m })).toBe(true);
+      // A result typed in dollars is the trade's dollars, less its commission.
+      const account = j.accounts.find((a) => a.id === t.accountId);
+      if (t.resultBy === 'usd' && t.type === undefined && account && !account.broker) {
+        const paid = Math.max(0, t.commissionTotal ?? 0);
+        expect(near(m.netUsd, (t.pnl ?? 0) - paid), JSON.stringify({ t, m })).toBe(true);
+      }
     }
   });
 
