@@ -396,6 +396,11 @@ describe('the reading page', () => {
         return {
           result: box(head.querySelector('.tcard__result')),
           pill: box(head.querySelector('.strat__pill')),
+          // The pill's height in its own letters' size: two lines are under four.
+          ems: (() => {
+            const pill = head.querySelector('.strat__pill')!;
+            return pill.clientHeight / parseFloat(getComputedStyle(pill).fontSize);
+          })(),
           buttons: [...head.querySelectorAll('.tcard__actions button')].map(box),
           width: innerWidth,
         };
@@ -404,6 +409,8 @@ describe('the reading page', () => {
         a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
       expect(apart(boxes.result, boxes.pill), 'the pill').toBe(true);
       expect(boxes.pill.right).toBeLessThanOrEqual(boxes.result.left);
+      // Two lines of the name and "…", not the pinned head half the window high.
+      expect(boxes.ems).toBeLessThan(4);
       for (const [i, b] of boxes.buttons.entries()) {
         expect(apart(boxes.result, b), `button ${i}`).toBe(true);
         expect(b.right, `button ${i}`).toBeLessThanOrEqual(boxes.width);
