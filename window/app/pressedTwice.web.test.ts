@@ -81,6 +81,18 @@ describe('a make-a-new button pressed twice or held makes one record', () => {
     await page.keyboard.press('Escape');
   });
 
+  it('the statistics\' "+" (Новая вкладка) held down', async () => {
+    const tabs = () => page.locator('.stats-screen__tabs [role=tab]').allTextContents();
+    await section(page, 'Аналитика');
+    const plus = page.locator('.stats-screen__strip button[aria-label="Новая вкладка"]');
+    await plus.waitFor();
+    await page.waitForTimeout(300);
+    const before = await tabs();
+    await holdEnter(page, plus);
+    await page.waitForTimeout(300);
+    expect(await tabs()).toEqual([...before, 'Новая вкладка']);
+  });
+
   it('the journal file holds what the screen showed, read after the host quit', async () => {
     await page.waitForTimeout(600);
     await win.quit();

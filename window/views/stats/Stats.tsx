@@ -13,6 +13,7 @@ import {
   type StatsTab,
   type Trade,
 } from '../../../shared/index';
+import { oneGesture } from '../../base/oneGesture';
 import { navigation } from '../../store/navigation';
 import { readKey, writeKey } from '../../platform/localKeys';
 import { FilterBar } from '../../components/filters/FilterBar';
@@ -59,6 +60,9 @@ const saveTabs = (tabs: StatsTab[]) => {
 };
 
 const { openTrade } = navigation;
+
+// Held down on "+", Enter made one tab at each repeat.
+const newTabPress = oneGesture();
 
 export function Stats() {
   const q = useFilteredTrades();
@@ -135,7 +139,7 @@ export function Stats() {
             variant="quiet"
             label={t('Новая вкладка')}
             title={t('Новая вкладка')}
-            onClick={addTab}
+            onClick={() => newTabPress(addTab)}
           >
             +
           </Button>
