@@ -85,6 +85,9 @@ describe('figures on random journals', () => {
       }
       if (a.broker?.balance === undefined)
         expect(near(run.balance, (a.size ?? 0) + sum)).toBe(true);
+      // A broker's balance moves the start so that the journal meets it: exactly where the 1R
+      // does not follow the balance.
+      else if (a.riskBase !== 'current') expect(near(run.balance, a.broker.balance)).toBe(true);
       // Each trade's 1R is the account's at the balance just before it.
       const pairs = mine.map((t) => ({ trade: t, math: mathAt(t, run.risk.get(t.id) ?? usd(0)) }));
       if (a.broker?.balance === undefined)
