@@ -37,6 +37,8 @@ export function Chip({
   dashed,
   className,
 }: ChipProps) {
+  // A long name ends in "…" inside the chip; its whole text is the tip unless the chip has its own.
+  const tip = title ?? (typeof children === 'string' ? children : undefined);
   return (
     <span
       className={cx(
@@ -53,13 +55,13 @@ export function Chip({
           type="button"
           className="chips-chip__name"
           aria-pressed={pressed}
-          title={title}
+          title={tip}
           onClick={onClick}
         >
           {children}
         </button>
       ) : (
-        <span className="chips-chip__name" title={title}>
+        <span className="chips-chip__name" title={tip}>
           {children}
         </span>
       )}

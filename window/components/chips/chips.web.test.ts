@@ -34,6 +34,15 @@ describe('chip picker', () => {
     expect(await chips('Теги')).not.toContain('старый тег');
   });
 
+  it('gives each chip its whole name as the tip, for a long one cut with "…"', async () => {
+    const names = card('Теги').locator('.chips-chip__name');
+    const texts = await names.allTextContents();
+    expect(texts.length).toBeGreaterThan(0);
+    expect(await names.evaluateAll((els) => els.map((el) => el.getAttribute('title')))).toEqual(
+      texts,
+    );
+  });
+
   it('takes "Азия" as the listed "азия", and a new name into the list', async () => {
     const input = card('Теги').getByRole('textbox', { name: '+ тег' });
     await input.fill('Азия');
