@@ -7,7 +7,7 @@ import { t } from '../../i18n/i18n';
 import { mathOf } from '../../store/store';
 import { ReviewRow } from './ReviewRow';
 import { OutcomeSeg } from './OutcomeSeg';
-import type { Outcome } from './pickerModel';
+import { hasOutcome, type Outcome } from './pickerModel';
 
 export interface ReviewListProps {
   study: Study;
@@ -26,9 +26,7 @@ export function ReviewList({ study, trades, openTrade, openPicker }: ReviewListP
     outcome === 'all' && !unnoted
       ? trades
       : trades.filter(
-          (x) =>
-            (outcome === 'all' || mathOf(x).outcome === outcome) &&
-            (!unnoted || !hasReview(study, x.id)),
+          (x) => hasOutcome(mathOf(x), outcome) && (!unnoted || !hasReview(study, x.id)),
         );
   let body;
   if (trades.length === 0)

@@ -1,7 +1,7 @@
 // What the study's trade picker works on, apart from its controls: the pool of trades of the
 // study's kind newest first, the filters, which trades a chosen test covers, and what "Готово"
 // writes back.
-import type { MathLike, Study, Trade } from '../../../shared/index';
+import { badgeOf, type Study, type Trade, type TradeMath } from '../../../shared/index';
 
 /** The most trade rows the picker draws, however many a period holds. */
 export const LIMIT = 300;
@@ -37,17 +37,26 @@ export function poolStrategies(list: readonly Trade[], own: string): string[] {
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+type OutcomeMath = Pick<TradeMath, 'outcome' | 'complete' | 'manual'>;
+
+/**
+ * Whether a trade's math passes an outcome choice, read as its badge reads: a trade whose result
+ * is not there yet (no exit, no R) works out as 0 R, which is no break-even.
+ */
+export const hasOutcome = (m: OutcomeMath, outcome: Outcome): boolean =>
+  outcome === 'all' || badgeOf(m) === outcome;
+
 export function shown(
   list: readonly Trade[],
   f: PickerFilter,
-  mathOf: (x: Trade) => MathLike,
+  mathOf: (x: Trade) => OutcomeMath,
 ): Trade[] {
   return list.filter((x) => {
     const date = str(x.date);
     if (f.from && date < f.from) return false;
     if (f.to && date > f.to) return false;
     if (f.strategy && x.setup !== f.strategy) return false;
-    return f.outcome === 'all' || mathOf(x).outcome === f.outcome;
+    return hasOutcome(mathOf(x), f.outcome);
   });
 }
 
