@@ -468,23 +468,39 @@ describe('a window zoomed to 200 %', () => {
   it.each([
     [700, 450],
     [512, 320],
-  ])("keeps the day's rows and the calendar's period switch inside %i px", async (w, h) => {
-    const win = await openJournalAt({ viewport: { width: w, height: h }, seed });
-    const { page } = win;
-    await mode(page, 'День');
-    await mini(page, '2026-11-10').click();
-    await expect.poll(() => rows(page).count()).toBe(SYMBOLS.length);
-    const right = (selector: string) =>
-      page.$$eval(selector, (els) =>
-        Math.max(...els.map((el) => el.getBoundingClientRect().right)),
+  ])(
+    "keeps the day's and the week's rows, their figures and the period switch inside %i px",
+    async (w, h) => {
+      const win = await openJournalAt({ viewport: { width: w, height: h }, seed });
+      const { page } = win;
+      await mode(page, 'День');
+      await mini(page, '2026-11-10').click();
+      await expect.poll(() => rows(page).count()).toBe(SYMBOLS.length);
+      const right = (selector: string) =>
+        page.$$eval(selector, (els) =>
+          Math.max(...els.map((el) => el.getBoundingClientRect().right)),
+        );
+      const width = await page.evaluate(() => innerWidth);
+      for (const part of ['.journal-day__open', '.journal-day__r', '.journal-sec__actions'])
+        expect(await right(part), part).toBeLessThanOrEqual(width);
+      await win.shot(`day-zoomed-${w}`);
+      await mode(page, 'Календарь');
+      await page.waitForSelector('.filters__headRight');
+      expect(await right('.filters__headRight button')).toBeLessThanOrEqual(width);
+      await win.shot(`journal-calendar-zoomed-${w}`);
+      await mode(page, 'Неделя');
+      await page.waitForSelector('.journal-week__row');
+      expect(await right('.journal-week__r')).toBeLessThanOrEqual(width);
+      // Each figure on one line: at 512 px "+2,00R" broke inside the number.
+      const lines = await page.$$eval('.journal-figs .ui-fig__value', (els) =>
+        els.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
       );
-    const width = await page.evaluate(() => innerWidth);
-    for (const part of ['.journal-day__open', '.journal-day__r', '.journal-sec__actions'])
-      expect(await right(part), part).toBeLessThanOrEqual(width);
-    await win.shot(`day-zoomed-${w}`);
-    await mode(page, 'Календарь');
-    await page.waitForSelector('.filters__headRight');
-    expect(await right('.filters__headRight button')).toBeLessThanOrEqual(width);
-    await win.shot(`journal-calendar-zoomed-${w}`);
-  });
+      expect(lines).toEqual(lines.map(() => 1));
+      await win.shot(`journal-week-zoomed-${w}`);
+    },
+  );
 });
