@@ -803,25 +803,46 @@ describe('the journal window the host opens', () => {
     }
   }, 60_000);
 
-  it('says, when there is no display to open it on, why not and that the printed address opens it', async () => {
-    const dir = tempDir();
-    const env: NodeJS.ProcessEnv = { ...process.env, ORVA_DATA: dir, ORVA_BROWSER: chromiumPath() };
-    for (const name of ['DISPLAY', 'WAYLAND_DISPLAY', 'LC_ALL', 'LC_MESSAGES']) delete env[name];
-    const proc = spawn(process.execPath, [HOST], { env: { ...env, LANG: 'ru_RU.UTF-8' } });
+  /**
+   * The built host started to open its window (no --no-open) on a new data folder, in the
+   * language of `lang`, without `unset`: what it wrote to the terminal once it printed the
+   * address with its key.
+   */
+  async function openingSays(browser: string, lang: string, unset: string[]) {
+    const env: NodeJS.ProcessEnv = { ...process.env, ORVA_DATA: tempDir(), ORVA_BROWSER: browser };
+    for (const name of [...unset, 'LC_ALL', 'LC_MESSAGES']) delete env[name];
+    const proc = spawn(process.execPath, [HOST], { env: { ...env, LANG: lang } });
     const exited = new Promise((done) => proc.on('exit', done));
     let out = '';
     let err = '';
     proc.stdout.on('data', (d: Buffer) => (out += d));
     proc.stderr.on('data', (d: Buffer) => (err += d));
     try {
-      await expect.poll(() => out, { timeout: 20_000 }).toMatch(/\?t=[0-9a-f]{64}\n/);
-      expect(err).toBe(
-        'Окно журнала не открылось: нет дисплея (DISPLAY не задан). Откройте адрес ниже в браузере на этом компьютере.\n',
-      );
+      await expect.poll(() => out, { timeout: 20_000 }).toMatch(/\?t=[0-9a-f]{64}\n$/);
+      return { out, err };
     } finally {
       proc.kill('SIGTERM');
       await exited;
     }
+  }
+
+  it('says, when there is no display to open it on, why not and that the printed address opens it', async () => {
+    const { err } = await openingSays(chromiumPath(), 'ru_RU.UTF-8', [
+      'DISPLAY',
+      'WAYLAND_DISPLAY',
+    ]);
+    expect(err).toBe(
+      'Окно журнала не открылось: нет дисплея (DISPLAY не задан). Откройте адрес ниже в браузере на этом компьютере.\n',
+    );
+  });
+
+  it('says, when ORVA_BROWSER names no program, that it does and that the printed address opens it', async () => {
+    const { out, err } = await openingSays('no-such-browser', 'en_US.UTF-8', []);
+    // No window was tried: only the address with its key.
+    expect(out).toMatch(/^Journal window: \S+\?t=[0-9a-f]{64}\n$/);
+    expect(err).toBe(
+      'The journal window did not open: ORVA_BROWSER names no program that runs here: "no-such-browser". Open the address below in a browser on this computer.\n',
+    );
   });
 
   it('opens the journal from the printed address in two browsers, one after the other', async () => {

@@ -24,14 +24,21 @@ const runnable = (file: string) => {
   }
 };
 
-export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const named = env.ORVA_BROWSER?.trim();
-  if (named) return runnable(named) ? named : undefined;
+/** The first of the names found as a program on PATH. */
+function onPath(names: readonly string[], env: NodeJS.ProcessEnv): string | undefined {
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
-    for (const name of NAMES) if (runnable(join(dir, name))) return join(dir, name);
+    for (const name of names) if (runnable(join(dir, name))) return join(dir, name);
   }
   return undefined;
+}
+
+export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const named = env.ORVA_BROWSER?.trim();
+  // A bare name is a program on PATH, as the terminal reads one (ORVA_BROWSER=google-chrome).
+  if (named)
+    return /[\\/]/.test(named) ? (runnable(named) ? named : undefined) : onPath([named], env);
+  return onPath(NAMES, env);
 }
 
 /**

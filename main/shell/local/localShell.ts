@@ -295,6 +295,10 @@ export function localShell(opts: LocalShellOptions): Shell {
             const journal = s.page('journal');
             opts.print(`Journal window: ${withToken ? journal.printed : journal.url}`);
           };
+          const named = env.ORVA_BROWSER?.trim();
+          // A browser named that is not there: the trader hears why no window comes.
+          if (!opts.noOpen && !exe && named && !announced)
+            process.stderr.write(`${noBrowser(named, env)}\n`);
           announce(!exe);
           if (env.DISPLAY)
             xdo(async () => {
@@ -456,6 +460,15 @@ export function terminalLang(env: NodeJS.ProcessEnv): Lang {
   const lang = langForLocale(localeOf(env));
   // No locale set: the system's own, read through the platform, is a UTF-8 one.
   return lang === 'ru' && posix !== '' && !/^utf-?8$/i.test(charset ?? '') ? 'en' : lang;
+}
+
+/** What the terminal says when ORVA_BROWSER names no program that runs. */
+export function noBrowser(named: string, env: NodeJS.ProcessEnv): string {
+  return inLang(
+    terminalLang(env),
+    `Окно журнала не открылось: ORVA_BROWSER называет программу, которой здесь нет: «${named}». Откройте адрес ниже в браузере на этом компьютере.`,
+    `The journal window did not open: ORVA_BROWSER names no program that runs here: "${named}". Open the address below in a browser on this computer.`,
+  );
 }
 
 /** What a second start on a data folder says before it ends. */
