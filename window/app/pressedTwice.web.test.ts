@@ -1,13 +1,15 @@
 // Buttons that write, pressed as an impatient trader presses them, in the window as it ships
 // against the real host: double clicks and Enter held down on "+ Стратегия", "+ Версия", the
-// notes' "+" and "+ Новая страница", and "+ Новый шаблон", and a double click on a queued terminal
-// trade's "Объединить с …". Each gesture makes one record or one merge, and the journal file read
-// back after the host has quit holds what the screen shows.
+// notes' "+" and "+ Новая страница", "+ Новый шаблон" and the statistics' "+", a double click on a
+// queued terminal trade's "Объединить с …", and the inbox's "Удалить снимок" double clicked and
+// held. Each gesture makes, merges or removes one thing, and the journal file read back after the
+// host has quit holds what the screen shows.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MatchQueueEntry, Strategy, Trade } from '../../shared/index';
 import { readJournalFile } from '../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
+import { putRecords, savePictures } from '../../scripts/testing/pageSeed';
 import { seedAccount, toastText } from '../../scripts/testing/windowParts';
 
 /** Enter pressed on the control and held: the key repeats as a keyboard repeats it. */
@@ -184,5 +186,39 @@ describe('a queued terminal trade merged by a double click', () => {
       ['second', false],
     ]);
     expect(file.settings?.matchQueue).toEqual([]);
+  });
+});
+
+describe("the inbox's «Удалить снимок» double clicked, then held down", () => {
+  let win: OpenWindow;
+  afterAll(() => win.close());
+
+  it('removes the picture pressed, not the ones that move into its place', async () => {
+    win = await openWindow();
+    const { page } = win;
+    const ids = await savePictures(page, ['#a33', '#3a3', '#33a', '#aa3']);
+    const now = Date.now();
+    const tfs = ['5m', '15m', '1h', '4h'];
+    await putRecords(
+      page,
+      {},
+      { inbox: ids.map((id, i) => ({ id, at: now - (4 - i) * 60_000, tf: tfs[i] })) },
+    );
+    await page.keyboard.press('Control+2');
+    await page.click('.journal button[aria-label="Ещё"]');
+    await page.click('[role=menuitem]:has-text("Входящие:")');
+    const shown = () => page.locator('.inbox__item .inbox__head strong').allTextContents();
+    // Newest first.
+    await expect.poll(shown).toEqual(['4h', '1h', '15m', '5m']);
+    const remove = page.locator('.inbox__item button[aria-label="Удалить снимок"]').first();
+    await remove.dblclick();
+    await page.waitForTimeout(300);
+    expect(await shown()).toEqual(['1h', '15m', '5m']);
+    await holdEnter(page, remove);
+    await page.waitForTimeout(300);
+    expect(await shown()).toEqual(['15m', '5m']);
+    await win.quit();
+    const inbox = (await readJournalFile(win.dataDir)).settings?.inbox as { tf: string }[];
+    expect(inbox.map((e) => e.tf)).toEqual(['5m', '15m']);
   });
 });

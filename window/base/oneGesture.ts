@@ -19,3 +19,19 @@ export function oneGesture(now: () => number = () => Date.now()): (act: () => vo
     if (since < 0 || since >= GESTURE_MS) act();
   };
 }
+
+// Whether the key last pressed down is held and repeating: the click Enter makes on a button is
+// dispatched right after its keydown.
+let repeating = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('keydown', (e) => (repeating = e.repeat), true);
+  window.addEventListener('keyup', () => (repeating = false), true);
+}
+
+/**
+ * Whether a click is a later press of one gesture: the second click of a double click, or Enter
+ * held down and repeating. A button that removes a row of a list ignores it: the row after moves
+ * into the removed one's place, under the pointer or the focus, and went too.
+ */
+export const pressedAgain = (e: { detail: number }): boolean =>
+  e.detail > 1 || (e.detail === 0 && repeating);

@@ -13,6 +13,7 @@ import {
 } from '../../../shared/index';
 import { count } from '../../format/index';
 import { systemMoment } from '../../format/when';
+import { pressedAgain } from '../../base/oneGesture';
 import { t } from '../../i18n/i18n';
 import { shotUrl, thumbUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
@@ -150,7 +151,9 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
                         icon="del"
                         danger
                         label={t('Удалить снимок')}
-                        onClick={() => removeEntry(entry)}
+                        onClick={(e) => {
+                          if (!pressedAgain(e)) removeEntry(entry);
+                        }}
                       />
                     </div>
                     <div className="inbox__acts">
