@@ -173,6 +173,7 @@ describe('the 1R a result typed in money is divided by', () => {
   it('is that of the place a new trade takes, and nothing for a backtest or without an account', () => {
     const added: Trade = { ...earlier, id: 'new', date: '2026-03-04' };
     expect(riskAt(added, account, trades, mathOf)).toBe(102);
+    expect(riskAt(added, { ...account, riskBase: 'start' }, trades, mathOf)).toBe(100);
     expect(riskAt({ ...earlier, kind: 'bt' }, account, trades, mathOf)).toBe(0);
     expect(riskAt(earlier, undefined, trades, mathOf)).toBe(0);
   });

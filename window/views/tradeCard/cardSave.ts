@@ -4,6 +4,7 @@ import {
   accountRisks,
   balanceBefore,
   finiteOr,
+  oneR,
   resolveSimple,
   usd,
   type BalanceBases,
@@ -92,6 +93,9 @@ export function riskAt(
   mathOf: (t: Trade) => TradeMath,
 ): Usd {
   if (trade.kind === 'bt' || !account) return usd(0);
+  // Only a 1R of the balance before the trade depends on where it stands: no walk for the others,
+  // on every keystroke of a result in money.
+  if (account.riskBase !== 'current') return oneR(account, usd(0));
   let found = false;
   const list = trades.map((t) => {
     if (t.id !== trade.id) return t;
