@@ -195,6 +195,7 @@ export function FilterBar({
           <Seg
             value={f.acc}
             label={t('Счёт')}
+            tips
             options={[
               ['all', t('Все счета')],
               // A name of another kind (a restored copy's, an older build's) reads as none.

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { finishAccount, withTemplate, type TradingAccount } from '../../../shared/index';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { putRecords } from '../../../scripts/testing/pageSeed';
 
 const prop = (id: string, plan: string): TradingAccount =>
   finishAccount(
@@ -57,5 +58,32 @@ describe('the account filter with four accounts in a window 1,024 px wide', () =
     await group.locator('button:text-is("Мой счёт")').click();
     expect(await group.locator('button[aria-pressed=true]').textContent()).toBe('Мой счёт');
     await win.shot(`filters-accounts-1024-${n}`);
+  });
+});
+
+describe('the account filter with thirty accounts named at length', () => {
+  it('stands several to a line, each long name cut with "…" and whole in its tip', async () => {
+    const page = win.page;
+    const names = Array.from(
+      { length: 30 },
+      (_, i) => `Счёт ${i} Apex Trader Funding Evaluation 50K Intraday trailing drawdown · مختبر`,
+    );
+    await putRecords(page, {
+      accounts: names.map((name, i) => ({ id: `long${i}`, name, includeInStats: true })),
+    });
+    await page.click('.app-nav__sections button:nth-child(5)');
+    const group = page.locator('.filters__strip [role=group][aria-label="Счёт"]');
+    await group.waitFor();
+    const shown = await group.locator('button').evaluateAll((buttons) =>
+      buttons.map((b) => ({
+        tip: b.getAttribute('title'),
+        top: Math.round(b.getBoundingClientRect().top),
+      })),
+    );
+    expect(shown.map((b) => b.tip)).toEqual(expect.arrayContaining(names));
+    // 35 buttons on far fewer lines than one each.
+    expect(new Set(shown.map((b) => b.top)).size).toBeLessThan(shown.length / 2);
+    expect(await outside()).toEqual([]);
+    await win.shot('filters-accounts-thirty-1024');
   });
 });

@@ -10,6 +10,8 @@ export interface SegProps<V extends string | number> {
   /** The chosen button is filled, with stronger contrast. */
   strong?: boolean;
   label?: string;
+  /** Each button shows its whole text as the tip: for names that may end in "…". */
+  tips?: boolean;
 }
 
 export function Seg<V extends string | number>({
@@ -18,6 +20,7 @@ export function Seg<V extends string | number>({
   onChange,
   strong,
   label,
+  tips,
 }: SegProps<V>) {
   // Arrow keys move along the row and choose, as in any segmented control.
   const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -44,6 +47,7 @@ export function Seg<V extends string | number>({
           type="button"
           className="ui-seg__btn"
           aria-pressed={v === value}
+          title={tips ? text : undefined}
           onClick={() => onChange(v)}
         >
           {text}
