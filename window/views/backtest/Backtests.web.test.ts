@@ -383,3 +383,27 @@ describe('a long list with backtests of odd shapes', () => {
     expect(win.errors).toEqual([]);
   });
 });
+
+describe('a window zoomed to 200 % of 1,024 px', () => {
+  it("keeps room for a test's name, the table scrolling sideways in its card", async () => {
+    // A window of 1,024 × 640 zoomed to 200 % lays its page out on 512 × 320.
+    const win = await openWindow({
+      viewport: { width: 512, height: 320 },
+      seed: { records: { backtests: [{ id: 'z', name: 'Пробой Азии', symbol: 'MNQ' }] } },
+    });
+    opened.push(win);
+    const { page } = win;
+    await page.click('.app-nav__sections .app-nav__item >> nth=2');
+    const name = page.locator('.bt-list tbody td').first();
+    await expect.poll(() => name.innerText()).toContain('Пробой Азии');
+    expect((await name.boundingBox())!.width).toBeGreaterThan(100);
+    expect(
+      await page
+        .locator('.bt-list .ui-card__body')
+        .evaluate(
+          (body) => body.scrollWidth > body.clientWidth && getComputedStyle(body).overflowX,
+        ),
+    ).toBe('auto');
+    await win.shot('backtests-zoomed-200');
+  });
+});
