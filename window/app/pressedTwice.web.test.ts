@@ -1,8 +1,8 @@
 // Buttons that write, pressed as an impatient trader presses them, in the window as it ships
 // against the real host: double clicks and Enter held down on "+ Стратегия", "+ Версия", the
 // notes' "+" and "+ Новая страница", "+ Новый шаблон" and the statistics' "+", a double click on a
-// queued terminal trade's "Объединить с …", and the inbox's "Удалить снимок" double clicked and
-// held. Each gesture makes, merges or removes one thing, and the journal file read back after the
+// queued terminal trade's "Объединить с …", and the inbox's "Удалить снимок" and a card's
+// "Убрать снимок" double clicked or held. Each gesture makes, merges or removes one thing, and the journal file read back after the
 // host has quit holds what the screen shows.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import { readJournalFile } from '../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 import { putRecords, savePictures } from '../../scripts/testing/pageSeed';
 import { seedAccount, toastText } from '../../scripts/testing/windowParts';
+import { trade } from '../views/journal/journalSeed';
 
 /** Enter pressed on the control and held: the key repeats as a keyboard repeats it. */
 async function holdEnter(page: Page, control: Locator, repeats = 12): Promise<void> {
@@ -189,21 +190,23 @@ describe('a queued terminal trade merged by a double click', () => {
   });
 });
 
-describe("the inbox's «Удалить снимок» double clicked, then held down", () => {
+describe('a picture removed by a double click or a held key', () => {
   let win: OpenWindow;
+  let page: Page;
+  let ids: string[];
+
+  beforeAll(async () => {
+    win = await openWindow();
+    page = win.page;
+    ids = await savePictures(page, ['#a33', '#3a3', '#33a', '#aa3', '#a3a', '#3aa', '#777']);
+  });
   afterAll(() => win.close());
 
-  it('removes the picture pressed, not the ones that move into its place', async () => {
-    win = await openWindow();
-    const { page } = win;
-    const ids = await savePictures(page, ['#a33', '#3a3', '#33a', '#aa3']);
+  it("the inbox's «Удалить снимок» removes the picture pressed, not the ones moving into its place", async () => {
     const now = Date.now();
     const tfs = ['5m', '15m', '1h', '4h'];
-    await putRecords(
-      page,
-      {},
-      { inbox: ids.map((id, i) => ({ id, at: now - (4 - i) * 60_000, tf: tfs[i] })) },
-    );
+    const inbox = ids.slice(0, 4).map((id, i) => ({ id, at: now - (4 - i) * 60_000, tf: tfs[i] }));
+    await putRecords(page, {}, { inbox });
     await page.keyboard.press('Control+2');
     await page.click('.journal button[aria-label="Ещё"]');
     await page.click('[role=menuitem]:has-text("Входящие:")');
@@ -217,8 +220,37 @@ describe("the inbox's «Удалить снимок» double clicked, then held 
     await holdEnter(page, remove);
     await page.waitForTimeout(300);
     expect(await shown()).toEqual(['15m', '5m']);
+    await page.keyboard.press('Escape');
+  });
+
+  it("a card's «Убрать снимок» takes that picture out, not the next one too", async () => {
+    const shots = ids.slice(4);
+    const today = new Date().toLocaleDateString('sv');
+    await putRecords(page, {
+      accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+      trades: [trade('t1', today, { reviewShots: shots })],
+    });
+    await page.keyboard.press('Control+2');
+    await page.click('.journal button:text-is("Все сделки")');
+    await page.locator('.journal-table__row').first().click();
+    const card = page.locator('aside.tcard');
+    await card.waitFor();
+    if ((await card.locator('button.tcard__edit').count()) > 0)
+      await card.locator('button.tcard__edit').click();
+    const after = card.locator('[role=group][aria-label="График после выхода"]');
+    await after.locator('button[aria-label="Убрать снимок"]').first().dblclick();
+    const stored = async () =>
+      (await page.evaluate(async () => (await globalThis.api.load()).trades))[0]?.reviewShots;
+    await expect.poll(stored).toEqual(shots.slice(1));
+    await page.waitForTimeout(300);
+    expect(await stored()).toEqual(shots.slice(1));
+  });
+
+  it('the journal file holds the pictures the screens kept, read after the host quit', async () => {
     await win.quit();
-    const inbox = (await readJournalFile(win.dataDir)).settings?.inbox as { tf: string }[];
+    const file = await readJournalFile(win.dataDir);
+    const inbox = file.settings?.inbox as { tf: string }[];
     expect(inbox.map((e) => e.tf)).toEqual(['5m', '15m']);
+    expect(file.record<Trade>('trades', 't1')?.reviewShots).toEqual(ids.slice(5));
   });
 });

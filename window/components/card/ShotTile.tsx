@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BlockValue, CardBlock } from '../../../shared/index';
 import { PASTE_OWNER } from '../../base/pasteOwner';
+import { pressedAgain } from '../../base/oneGesture';
 import { t } from '../../i18n/i18n';
 import { pasteKey } from '../../platform/keys';
 import { shotUrl, thumbUrl } from '../../platform/platform';
@@ -153,7 +154,12 @@ export function ShotTile({
               <IconBtn icon="inbox" label={fromInbox} onClick={() => setPicking((p) => !p)} />
             ) : null}
             <IconBtn icon="expand" label={t('Во весь экран')} onClick={() => setViewing(main)} />
-            <IconBtn icon="del" label={t('Удалить снимок')} danger onClick={() => removeAt(0)} />
+            <IconBtn
+              icon="del"
+              label={t('Удалить снимок')}
+              danger
+              onClick={(e) => pressedAgain(e) || removeAt(0)}
+            />
           </div>
         </div>
       ) : (
@@ -215,7 +221,7 @@ export function ShotTile({
                 className="shottile__x"
                 aria-label={t('Удалить снимок')}
                 title={t('Удалить снимок')}
-                onClick={() => removeAt(i + 1)}
+                onClick={(e) => pressedAgain(e) || removeAt(i + 1)}
               >
                 ×
               </button>

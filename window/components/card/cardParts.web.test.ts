@@ -259,6 +259,15 @@ describe('a screenshot slot', () => {
     expect(await page.getAttribute(`${tile} img.sharpshot`, 'src')).toContain(second);
   });
 
+  it('removes one picture for a double click on «Удалить снимок», not the next one too', async () => {
+    const [, second] = await shotsOf('k15');
+    await page.hover(`${tile} .shottile__frame`);
+    await page.dblclick(`${tile} .shottile__tools [aria-label="Удалить снимок"]`);
+    await expect.poll(() => shotsOf('k15')).toEqual([second]);
+    await page.waitForTimeout(300);
+    expect(await shotsOf('k15')).toEqual([second]);
+  });
+
   it('passes over a dropped folder and a cut-off picture with their word, keeping the others', async () => {
     const before = (await shotsOf('k15')).length;
     const storedBefore = stored().length;

@@ -3,6 +3,7 @@
 // change is ready, since storing files and capturing answer later.
 import { useEffect, useRef, useState } from 'react';
 import { PASTE_OWNER } from '../../base/pasteOwner';
+import { pressedAgain } from '../../base/oneGesture';
 import { t } from '../../i18n/i18n';
 import { shotUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
@@ -104,7 +105,7 @@ export function Shots({ ids, onChange, label, tf }: ShotsProps) {
                 className="shots__x"
                 aria-label={remove}
                 title={remove}
-                onClick={() => removeAt(i)}
+                onClick={(e) => pressedAgain(e) || removeAt(i)}
               >
                 ×
               </button>
