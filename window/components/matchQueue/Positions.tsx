@@ -2,6 +2,7 @@
 // all, and the sums of a card made of several. Nothing for a card without positions, nor for one
 // merged from hand-typed records with a single position.
 import { isObj, positionsOf, type Trade } from '../../../shared/index';
+import { pressedAgain } from '../../base/oneGesture';
 import { t } from '../../i18n/i18n';
 import { detachFromCard, unlinkCard } from '../../importer/index';
 import { mathOf, toast } from '../../store/store';
@@ -53,7 +54,9 @@ export function Positions({ card, onAdd }: PositionsProps) {
           </span>
           {several ? (
             <LinkButton
-              onClick={() => {
+              onClick={(e) => {
+                // The next position's row takes this one's place under the pointer.
+                if (pressedAgain(e)) return;
                 const ref =
                   typeof p.importRef === 'string' && p.importRef !== '' ? p.importRef : p.id;
                 if (detachFromCard(card.id, ref)) toast(t('Позиция отвязана, итог пересчитан'));

@@ -238,4 +238,20 @@ describe("the card's terminal trades", () => {
     await win.shot('drawer-dark-1024-en');
     await page.setViewportSize({ width: 1440, height: 900 });
   });
+
+  it('takes one position off for a double click on «Отвязать», not the next one too', async () => {
+    await page.keyboard.press('Escape');
+    const card = await openCard();
+    const panel = card.locator('section.mq-pos');
+    await panel.waitFor();
+    for (const n of [2, 3]) {
+      await panel.getByRole('button', { name: '+ Attach one more position' }).click();
+      await card.locator('section.mq-picker .mq-picker__row').first().click();
+      await expect.poll(() => panel.locator('.mq-pos__row').count()).toBe(n);
+    }
+    await panel.locator('.mq-pos__row').first().getByRole('button', { name: 'Detach' }).dblclick();
+    await expect.poll(() => panel.locator('.mq-pos__row').count()).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await panel.locator('.mq-pos__row').count()).toBe(2);
+  });
 });
