@@ -769,6 +769,37 @@ describe('the strategies screen', () => {
     await win.shot('playbook-long-model-1024');
   });
 
+  it('breaks an own field named in one long word inside its block', async () => {
+    const label = 'Собственноеполебезединогопробела'.repeat(3);
+    const win = await openWindow({ viewport: { width: 1024, height: 900 } });
+    opened.push(win);
+    const { page } = win;
+    await putRecords(page, {
+      ...SEED,
+      playbook: SEED.playbook.map((x) =>
+        x.id === 'orb'
+          ? { ...x, custom: [{ id: 'w', section: 'general', label, text: 'Ждать ретеста' }] }
+          : x,
+      ),
+    });
+    await go(page, 'Стратегии');
+    await pick(page, 'ORB');
+    const own = page.locator('.pb-row__label', { hasText: label.slice(0, 30) });
+    await own.waitFor();
+    // The text's own box: the label's box keeps its block's width whatever the text does.
+    const fit = await own.evaluate((el) => {
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      return {
+        right: text.getBoundingClientRect().right,
+        edge: el.closest('.pb-block')!.getBoundingClientRect().right,
+      };
+    });
+    await own.scrollIntoViewIfNeeded();
+    await win.shot('playbook-long-own-field');
+    expect(fit.right).toBeLessThanOrEqual(fit.edge);
+  });
+
   it('dates a version, removes own fields and blocks, and deletes down to the empty state', async () => {
     const win = await openWindow({ viewport: { width: 1400, height: 900 } });
     opened.push(win);
