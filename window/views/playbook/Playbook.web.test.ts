@@ -84,6 +84,19 @@ async function seeded(options: Parameters<typeof openWindow>[0] = {}, section = 
   return { win, page: win.page, shots };
 }
 
+/** A window 1,024 px wide on the seed with ORB changed by `patch`, shown on the strategies screen. */
+async function orbAt1024(patch: Record<string, unknown>) {
+  const win = await openWindow({ viewport: { width: 1024, height: 900 } });
+  opened.push(win);
+  await putRecords(win.page, {
+    ...SEED,
+    playbook: SEED.playbook.map((x) => (x.id === 'orb' ? { ...x, ...patch } : x)),
+  });
+  await go(win.page, 'Стратегии');
+  await pick(win.page, 'ORB');
+  return { win, page: win.page };
+}
+
 /**
  * The journal's list of all trades filtered by one menu's entry down to that many rows, then ORB
  * on the strategies screen again; the journal's rows.
@@ -727,17 +740,7 @@ describe('the strategies screen', () => {
 
   it('ends a model named in one long word in "…" within its chip, the chip a line high', async () => {
     const model = 'Модельпробоясретестомуровнянапятиминутномграфикебезпробелов';
-    const win = await openWindow({ viewport: { width: 1024, height: 900 } });
-    opened.push(win);
-    const { page } = win;
-    await putRecords(page, {
-      ...SEED,
-      playbook: SEED.playbook.map((x) =>
-        x.id === 'orb' ? { ...x, models: [model, 'Ретест'] } : x,
-      ),
-    });
-    await go(page, 'Стратегии');
-    await pick(page, 'ORB');
+    const { win, page } = await orbAt1024({ models: [model, 'Ретест'] });
     const chips = page.locator('.pb-chips .chips-chip');
     await expect.poll(() => chips.count()).toBe(2);
     const read = await chips.evaluateAll((all) =>
@@ -771,19 +774,9 @@ describe('the strategies screen', () => {
 
   it('breaks an own field named in one long word inside its block', async () => {
     const label = 'Собственноеполебезединогопробела'.repeat(3);
-    const win = await openWindow({ viewport: { width: 1024, height: 900 } });
-    opened.push(win);
-    const { page } = win;
-    await putRecords(page, {
-      ...SEED,
-      playbook: SEED.playbook.map((x) =>
-        x.id === 'orb'
-          ? { ...x, custom: [{ id: 'w', section: 'general', label, text: 'Ждать ретеста' }] }
-          : x,
-      ),
+    const { win, page } = await orbAt1024({
+      custom: [{ id: 'w', section: 'general', label, text: 'Ждать ретеста' }],
     });
-    await go(page, 'Стратегии');
-    await pick(page, 'ORB');
     const own = page.locator('.pb-row__label', { hasText: label.slice(0, 30) });
     await own.waitFor();
     // The text's own box: the label's box keeps its block's width whatever the text does.
