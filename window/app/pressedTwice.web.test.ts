@@ -96,6 +96,18 @@ describe('a make-a-new button pressed twice or held makes one record', () => {
     expect(await tabs()).toEqual([...before, 'Новая вкладка']);
   });
 
+  it('a card\'s "+ Событие" double clicked adds one event', async () => {
+    await page.keyboard.press('Control+2');
+    await page.click('.journal button:text-is("+ Добавить сделку")');
+    const section = page
+      .locator('aside.tcard [data-section=updates], aside.tcard #updates')
+      .first();
+    await page.locator('aside.tcard button:text-is("+ Событие")').dblclick();
+    await page.waitForTimeout(300);
+    expect(await section.textContent()).toContain('1 · сверху вниз по времени');
+    await page.keyboard.press('Escape');
+  });
+
   it('the journal file holds what the screen showed, read after the host quit', async () => {
     await page.waitForTimeout(600);
     await win.quit();

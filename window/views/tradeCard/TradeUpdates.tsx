@@ -17,6 +17,7 @@ import {
   type Trade,
   type TradeUpdate,
 } from '../../../shared/index';
+import { oneGesture } from '../../base/oneGesture';
 import { KeyValueRows } from '../../components/blocks/Plans';
 import { Section } from '../../components/card/Section';
 import { ShotTile } from '../../components/card/ShotTile';
@@ -35,6 +36,9 @@ import { platform } from '../../platform/platform';
 import { blocksOf, uid, useStore } from '../../store/store';
 import { eventTime } from './eventTime';
 import './TradeUpdates.css';
+
+// "+ Событие" double clicked or held down adds one event.
+const eventPress = oneGesture();
 
 export interface TradeUpdatesProps {
   tr: Trade;
@@ -113,7 +117,11 @@ export function TradeUpdates({ tr, save }: TradeUpdatesProps) {
       }
       actions={
         <>
-          <Button small variant="quiet" onClick={() => put(appended(updates, []))}>
+          <Button
+            small
+            variant="quiet"
+            onClick={() => eventPress(() => put(appended(updates, [])))}
+          >
             {t('+ Событие')}
           </Button>
           <Button
