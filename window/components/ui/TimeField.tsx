@@ -5,6 +5,7 @@
 // "1030"): a typing left on a text that is no time, or undone with Escape, puts back the time
 // stored before it. The arrow keys move the time by a minute (with Shift by ten).
 import { useRef, useState, type KeyboardEvent } from 'react';
+import { dropUnseen } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { cx } from './cx';
 import { readTime, stepTime } from './timeText';
@@ -39,6 +40,11 @@ export function TimeField({ value, onChange, label, title, disabled, className }
     if (time === undefined && back !== null) report(back);
     else report(time);
     if (time !== undefined) before.current = null;
+  };
+  const take = (typed: string) => {
+    if (draft === null) before.current = value;
+    setDraft(typed);
+    report(readTime(typed));
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Escape' && draft !== null) {
@@ -77,10 +83,18 @@ export function TimeField({ value, onChange, label, title, disabled, className }
       aria-label={label}
       aria-invalid={wrong || undefined}
       title={wrong ? t('Время пишется как ЧЧ:ММ, например 09:30') : title}
-      onChange={(e) => {
-        if (draft === null) before.current = value;
-        setDraft(e.target.value);
-        report(readTime(e.target.value));
+      onChange={(e) => take(e.target.value)}
+      onPaste={(e) => {
+        // A time copied from a page or a chat can carry characters that show nothing and blanks
+        // around it: left in, they take the field's five places and cut the time's last digit.
+        const pasted = e.clipboardData.getData('text/plain');
+        const clean = dropUnseen(pasted).trim();
+        if (clean === pasted) return;
+        e.preventDefault();
+        const el = e.currentTarget;
+        const from = el.selectionStart ?? el.value.length;
+        const to = el.selectionEnd ?? from;
+        take((el.value.slice(0, from) + clean + el.value.slice(to)).slice(0, 5));
       }}
       onBlur={() => {
         if (draft === null) return;

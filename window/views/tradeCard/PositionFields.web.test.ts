@@ -461,6 +461,14 @@ describe('the times in English', () => {
     // The date block's time joins its date.
     await field(page, 'Date and time, time').fill('08:05');
     await expect.poll(async () => (await rec())?.values?.when?.text).toBe('2026-03-04T08:05');
+    // A time pasted as copied from a page, a zero-width space before it, is the time it reads.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => navigator.clipboard.writeText('\u200b14:20'));
+    await field(page, 'Time').selectText();
+    await page.keyboard.press('Control+v');
+    expect(await shown('Time')).toBe('14:20');
+    expect(await field(page, 'Time').getAttribute('aria-invalid')).toBeNull();
+    await expect.poll(async () => (await rec())?.time).toBe('14:20');
     expect(win.errors).toEqual([]);
   });
 });
