@@ -589,3 +589,39 @@ describe('a remembered risk in percent of the account', () => {
     expect((await summary.textContent())?.replace(/[\u00a0\u202f]/g, ' ')).toBe(line);
   });
 });
+
+describe('an instrument pasted as a page of text', () => {
+  it.each([
+    ['words', 'ESH6 '.repeat(60_000)],
+    ['word', 'ESH6'.repeat(75_000)],
+  ])("stays on a line of the card's head, clear of the result (%s)", async (kind, pasted) => {
+    const win = await openWindow({
+      viewport: { width: 1024, height: 768 },
+      seed: {
+        records: {
+          accounts: SEED.records!.accounts!,
+          trades: [base('long', { symbol: 'ES', mode: 'simple', side: 'L', rr: 2 })],
+        },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await openCard(page, 'ES');
+    await field(page, 'Инструмент').fill(pasted);
+    await expect
+      .poll(async () => (await storedTrade(win.dataDir, 'long'))?.symbol?.length, {
+        timeout: 10_000,
+      })
+      .toBe(pasted.length);
+    const box = async (selector: string) => (await inCard(page, selector).boundingBox())!;
+    const symbol = await box('.tcard__symbol');
+    const who = await box('.tcard__who');
+    const result = await box('.tcard__result');
+    expect(symbol.x + symbol.width).toBeLessThanOrEqual(who.x + who.width + 1);
+    expect(symbol.x + symbol.width).toBeLessThanOrEqual(result.x);
+    expect(symbol.height).toBeLessThan(40);
+    await page.mouse.move(0, 0);
+    await win.shot(`trade-card-long-instrument-1024-${kind}`);
+    expect(win.errors).toEqual([]);
+  });
+});
