@@ -96,7 +96,7 @@ describe('a make-a-new button pressed twice or held makes one record', () => {
     expect(await tabs()).toEqual([...before, 'Новая вкладка']);
   });
 
-  it('a card\'s "+ Событие" double clicked adds one event', async () => {
+  it('a card\'s "+ Событие" double clicked adds one event, and pressed twice more two', async () => {
     await page.keyboard.press('Control+2');
     await page.click('.journal button:text-is("+ Добавить сделку")');
     const section = page
@@ -105,6 +105,13 @@ describe('a make-a-new button pressed twice or held makes one record', () => {
     await page.locator('aside.tcard button:text-is("+ Событие")').dblclick();
     await page.waitForTimeout(300);
     expect(await section.textContent()).toContain('1 · сверху вниз по времени');
+    // Two presses of their own, half a second apart: a trader laying out the trade's events.
+    for (let i = 0; i < 2; i++) {
+      await page.waitForTimeout(500);
+      await page.locator('aside.tcard button:text-is("+ Событие")').click();
+    }
+    await page.waitForTimeout(300);
+    expect(await section.textContent()).toContain('3 · сверху вниз по времени');
     await page.keyboard.press('Escape');
   });
 

@@ -1,13 +1,13 @@
 // One chip of the chip rows: a name that toggles when clicked (or only shows, for a list item),
 // with an optional second button that takes the name off the trader's list.
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { cx } from '../ui/cx';
 import './Chip.css';
 
 export interface ChipProps {
   children: ReactNode;
   /** Without it the chip only shows its text. */
-  onClick?: () => void;
+  onClick?: (e: MouseEvent<HTMLButtonElement>) => void;
   /** Marked pressed: a picked name. Left out, the chip is a plain button. */
   pressed?: boolean;
   /** The highlighted look of an item kept in a list. */

@@ -9,7 +9,7 @@ import {
   type CardBlock,
   type CardTemplateType,
 } from '../../../shared/index';
-import { oneGesture } from '../../base/oneGesture';
+import { pressedAgain } from '../../base/oneGesture';
 import { t } from '../../i18n/i18n';
 import { useStore } from '../../store/store';
 import { BlockList } from '../blocks/BlockList';
@@ -41,9 +41,6 @@ const TYPE_NAME: Readonly<Record<CardTemplateType, string>> = {
   backtest: 'Тест',
 };
 
-// "+ Новый шаблон" held down or clicked twice makes one template.
-const newPress = oneGesture();
-
 export function TemplateDrawer({ type, onClose }: TemplateDrawerProps) {
   const templates = useStore((s) => s.templates);
   const list = templatesOf(templates, type);
@@ -64,7 +61,7 @@ export function TemplateDrawer({ type, onClose }: TemplateDrawerProps) {
             {tpl.isMain === true ? `★ ${tpl.name}` : tpl.name}
           </Chip>
         ))}
-        <Chip dashed onClick={() => newPress(() => setPicked(newTemplate(type)))}>
+        <Chip dashed onClick={(e) => pressedAgain(e) || setPicked(newTemplate(type))}>
           {t('+ Новый шаблон')}
         </Chip>
         {left.map((p) => (

@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import './Void.css';
 
 export interface VoidProps {
@@ -6,7 +7,7 @@ export interface VoidProps {
   /** The short way to fill the screen. */
   steps?: readonly string[];
   action?: string;
-  onAction?: () => void;
+  onAction?: (e: MouseEvent<HTMLButtonElement>) => void;
 }
 
 export function Void({ what, steps = [], action, onAction }: VoidProps) {

@@ -10,7 +10,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page as NotesPage } from '../../../shared/index';
 import { storedRecords } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import { GESTURE_MS } from '../../base/oneGesture';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -322,11 +321,9 @@ describe('the notes space from an empty journal', () => {
     expect(await entries(page)).toEqual(['Без названия']);
     expect(await page.locator('.notes-list__date').allTextContents()).toEqual(['Сегодня']);
 
-    // Each "+" below is a press of its own, not the second click of one double click.
-    await page.waitForTimeout(GESTURE_MS);
+    // Each "+" below is a press of its own, however soon it follows the one before.
     await tab(page, 'Конспекты');
     await page.click('.notes__new');
-    await page.waitForTimeout(GESTURE_MS);
     await tab(page, 'Важное');
     await page.click('.notes__new');
     const made = (await storedPages(page)).map((p) => [p.kind, p.starred ?? false]);

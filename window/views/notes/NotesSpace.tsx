@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { readKey, writeKey } from '../../platform/localKeys';
-import { oneGesture } from '../../base/oneGesture';
+import { pressedAgain } from '../../base/oneGesture';
 import { onEvent } from '../../base/windowEvents';
 import { useToday } from '../../components/alerts/dayAlerts';
 import { Button } from '../../components/ui/Button';
@@ -41,9 +41,6 @@ function opening(): { area: AreaKey; open: string | null } {
   // A page asked for from elsewhere shows in its own section; the switch is not remembered.
   return { area: page && !inArea(page, stored) ? homeArea(page) : stored, open };
 }
-
-// "+" and the empty view's "+ Новая страница": one page per gesture, however often it presses.
-const newPress = oneGesture();
 
 export function NotesSpace() {
   const pages = useStore((s) => s.pages);
@@ -83,14 +80,15 @@ export function NotesSpace() {
     writeKey(AREA_KEY, key);
     setOpen(null);
   };
-  const create = () =>
-    newPress(() => {
-      const page = newPage(uid(), area, Date.now());
-      upsert('pages', page);
-      setQuery('');
-      setOpen(page.id);
-      setMade(page.id);
-    });
+  // "+" and the empty view's "+ Новая страница": one page per gesture.
+  const create = (e: { detail: number }) => {
+    if (pressedAgain(e)) return;
+    const page = newPage(uid(), area, Date.now());
+    upsert('pages', page);
+    setQuery('');
+    setOpen(page.id);
+    setMade(page.id);
+  };
   const onOpen = useCallback((id: string) => {
     setOpen(id);
     setMade(null);

@@ -4,7 +4,7 @@
 // "orva:strategy" while it is shown, so the strategy opens once whichever comes first.
 import { memo as memoPart, useLayoutEffect, useMemo, useState } from 'react';
 import { statusOf, type Strategy } from '../../../shared/index';
-import { oneGesture } from '../../base/oneGesture';
+import { pressedAgain } from '../../base/oneGesture';
 import { onEvent } from '../../base/windowEvents';
 import { Button } from '../../components/ui/Button';
 import { cx } from '../../components/ui/cx';
@@ -28,10 +28,6 @@ import { TagsAndMistakes } from './TagsAndMistakes';
 import './Playbook.css';
 
 const countedOf = memo((f: FigureInputs) => countedByName(f.trades, mathOf));
-
-// The head's "+ Стратегия" and the empty screen's are one button: the second click of a double
-// click lands on the head's once the first has drawn the page.
-const newPress = oneGesture();
 
 interface EntryProps {
   strategy: Strategy;
@@ -88,8 +84,10 @@ export function Playbook() {
   const counted = countedOf(inputs);
   const shown = shownStrategy(list, selected);
   const lists = selected === LISTS;
-  const create = () =>
-    newPress(() => setSelected(strategyOps.newStrategy(t('Новая стратегия')).id));
+  // The head's "+ Стратегия" and the empty screen's are one button: the second click of a double
+  // click lands on the head's once the first has drawn the page.
+  const create = (e: { detail: number }) =>
+    pressedAgain(e) || setSelected(strategyOps.newStrategy(t('Новая стратегия')).id);
   const [pick] = useState(() => (id: string) => setSelected(id));
 
   return (

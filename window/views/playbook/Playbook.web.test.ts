@@ -10,7 +10,6 @@ import type { Strategy, Trade } from '../../../shared/index';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 import { putRecords, savePictures } from '../../../scripts/testing/pageSeed';
-import { GESTURE_MS } from '../../base/oneGesture';
 import { trade } from '../journal/journalSeed';
 
 const opened: OpenWindow[] = [];
@@ -131,8 +130,7 @@ describe('the strategies screen', () => {
       await win.shot(`playbook-empty-${width}-${theme}`);
       if (theme === 'light') continue;
       await win.page.click('.pb__head button:has-text("+ Стратегия")');
-      // A second press, not the second click of one double click.
-      await win.page.waitForTimeout(GESTURE_MS);
+      // A second press of its own, at once: not the second click of one double click.
       await win.page.click('.pb__head button:has-text("+ Стратегия")');
       expect(await entries(win.page)).toEqual([
         ['Новая стратегия', '0 сделок'],
@@ -413,8 +411,6 @@ describe('the strategies screen', () => {
 
     await page.click('.pb-head__version');
     await page.click('.pb-drawer button:has-text("+ Версия v1")');
-    // "+ Версия v2" is a second press, not the second click of one double click.
-    await page.waitForTimeout(GESTURE_MS);
     await page.evaluate(() => {
       const area = document.querySelector<HTMLTextAreaElement>(
         '.pb-drawer textarea[aria-label="Что изменилось"]',

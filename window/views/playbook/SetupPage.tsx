@@ -195,7 +195,7 @@ export function SetupPage({ strategy, onDeleted, openTrade }: SetupPageProps) {
           {versionText}
         </button>
         <div className="pb-head__actions">
-          <Button small onClick={() => pressNewVersion(id, todayISO())}>
+          <Button small onClick={(e) => pressNewVersion(e, id, todayISO())}>
             {newVersion}
           </Button>
           <MoreMenu

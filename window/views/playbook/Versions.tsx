@@ -93,7 +93,7 @@ export function Versions({ strategy, trades, save, onDrill }: VersionsProps) {
     <div className="pb-versions">
       <div className="pb-versions__top">
         {versions.length === 0 ? <p className="pb-empty">{t('Версий пока нет')}</p> : null}
-        <Button variant="primary" small onClick={() => pressNewVersion(strategy.id, today)}>
+        <Button variant="primary" small onClick={(e) => pressNewVersion(e, strategy.id, today)}>
           {t('+ Версия {v}', { v: nextVersionName(versions) })}
         </Button>
       </div>

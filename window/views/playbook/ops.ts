@@ -1,5 +1,5 @@
 // The strategies screen's changes, bound to the window's store.
-import { oneGesture } from '../../base/oneGesture';
+import { pressedAgain } from '../../base/oneGesture';
 import { getFilters, setFilters } from '../../components/filters/filters';
 import { store, uid } from '../../store/store';
 import { createStrategyOps } from './strategyOps';
@@ -15,7 +15,6 @@ export const strategyOps = createStrategyOps(store, {
 });
 export const { saveStrategy } = strategyOps;
 
-const versionPress = oneGesture();
 /** "+ Версия" of the page's head and of the versions drawer: one version per gesture. */
-export const pressNewVersion = (id: string, today: string) =>
-  versionPress(() => strategyOps.newVersion(id, today));
+export const pressNewVersion = (e: { detail: number }, id: string, today: string) =>
+  pressedAgain(e) || strategyOps.newVersion(id, today);

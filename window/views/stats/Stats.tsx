@@ -13,7 +13,7 @@ import {
   type StatsTab,
   type Trade,
 } from '../../../shared/index';
-import { oneGesture } from '../../base/oneGesture';
+import { pressedAgain } from '../../base/oneGesture';
 import { navigation } from '../../store/navigation';
 import { readKey, writeKey } from '../../platform/localKeys';
 import { FilterBar } from '../../components/filters/FilterBar';
@@ -60,9 +60,6 @@ const saveTabs = (tabs: StatsTab[]) => {
 };
 
 const { openTrade } = navigation;
-
-// Held down on "+", Enter made one tab at each repeat.
-const newTabPress = oneGesture();
 
 export function Stats() {
   const q = useFilteredTrades();
@@ -139,7 +136,7 @@ export function Stats() {
             variant="quiet"
             label={t('Новая вкладка')}
             title={t('Новая вкладка')}
-            onClick={() => newTabPress(addTab)}
+            onClick={(e) => pressedAgain(e) || addTab()}
           >
             +
           </Button>

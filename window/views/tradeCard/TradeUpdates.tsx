@@ -17,7 +17,7 @@ import {
   type Trade,
   type TradeUpdate,
 } from '../../../shared/index';
-import { oneGesture } from '../../base/oneGesture';
+import { pressedAgain } from '../../base/oneGesture';
 import { KeyValueRows } from '../../components/blocks/Plans';
 import { Section } from '../../components/card/Section';
 import { ShotTile } from '../../components/card/ShotTile';
@@ -36,9 +36,6 @@ import { platform } from '../../platform/platform';
 import { blocksOf, uid, useStore } from '../../store/store';
 import { eventTime } from './eventTime';
 import './TradeUpdates.css';
-
-// "+ Событие" double clicked or held down adds one event.
-const eventPress = oneGesture();
 
 export interface TradeUpdatesProps {
   tr: Trade;
@@ -120,7 +117,7 @@ export function TradeUpdates({ tr, save }: TradeUpdatesProps) {
           <Button
             small
             variant="quiet"
-            onClick={() => eventPress(() => put(appended(updates, [])))}
+            onClick={(e) => pressedAgain(e) || put(appended(updates, []))}
           >
             {t('+ Событие')}
           </Button>
