@@ -70,6 +70,20 @@ function fontLicence(): Plugin {
   };
 }
 
+/**
+ * Two notices of the bundler that every build printed, settled here on purpose. The window's
+ * screens are one chunk of some 560 kB: the page is read from this computer (the web edition from
+ * its offline worker's copy), so its size costs no download at a start, and each further chunk the
+ * first draw waits for costs that draw a file's round trip. And the chunks load each other in a
+ * ring through shared/index.ts, which every layer outside shared/ imports it by, so the bundler
+ * cannot fold the chunks that ring holds: breaking it would mean importing shared/'s modules one
+ * by one, against that one way in.
+ */
+const settledNotices = {
+  chunkSizeWarningLimit: 800,
+  rolldownOptions: { checks: { ineffectiveChunkOptimization: false } },
+} satisfies UserConfig['build'];
+
 // The journal window and the host's other pages. `npm start` builds them into dist/window, which
 // the host serves, each page in its own folder (window/pages/<kind>/index.html); the web edition
 // is the journal's page alone, built into dist/web with its offline worker and manifest.
@@ -83,6 +97,7 @@ const journal: UserConfig = {
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
+    ...settledNotices,
   },
 };
 
@@ -141,6 +156,7 @@ function webEdition(): UserConfig {
       emptyOutDir: true,
       target: 'es2022',
       sourcemap: true,
+      ...settledNotices,
     },
   };
 }
