@@ -87,3 +87,40 @@ describe('the account filter with thirty accounts named at length', () => {
     await win.shot('filters-accounts-thirty-1024');
   });
 });
+
+describe('the instrument chips with a symbol pasted as a page of text', () => {
+  it('keep every chip inside the strip, the long one cut with "…"', async () => {
+    const page = win.page;
+    const day = new Date().toISOString().slice(0, 10);
+    const trade = (id: string, symbol: string) => ({
+      id,
+      kind: 'live',
+      accountId: 'tops',
+      date: day,
+      time: '10:00',
+      symbol,
+      side: 'L',
+      mode: 'simple',
+      rr: 1,
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    await putRecords(page, {
+      trades: [trade('pasted', 'ESH6'.repeat(75_000)), trade('nq', 'NQ'), trade('gc', 'GC')],
+    });
+    await page.click('.app-nav__sections button:nth-child(5)');
+    const chips = page.locator('.filters__strip [role=group][aria-label="Инструменты"] button');
+    await expect.poll(() => chips.count()).toBe(4);
+    const past = await page.evaluate(() => {
+      const strip = document.querySelector('.filters__strip')!.getBoundingClientRect();
+      const right = Math.min(strip.right, innerWidth);
+      return [...document.querySelectorAll('.filters__strip [aria-label="Инструменты"] button')]
+        .filter((b) => b.getBoundingClientRect().right > right + 0.5)
+        .map((b) => b.textContent!.slice(0, 12));
+    });
+    expect(past).toEqual([]);
+    await chips.and(page.locator(':text-is("NQ")')).click({ timeout: 5_000 });
+    expect(await chips.and(page.locator('[aria-pressed=true]')).textContent()).toBe('NQ');
+    await win.shot('filters-symbols-pasted-1024');
+  });
+});
