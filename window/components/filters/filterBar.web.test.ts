@@ -124,3 +124,23 @@ describe('the instrument chips with a symbol pasted as a page of text', () => {
     await win.shot('filters-symbols-pasted-1024');
   });
 });
+
+describe("the statistics' breakdown by instrument with that symbol", () => {
+  it('keeps its figures in its card, the long key cut with "…" and whole in its tip', async () => {
+    const page = win.page;
+    await page.click('.filters__strip [aria-label="Инструменты"] button:text-is("Все")');
+    await page.click('text="По инструментам и стратегиям"');
+    const table = page.locator('.stats-ct:has(th:text-is("Инструмент"))');
+    await table.waitFor();
+    const [last, card] = await table.evaluate((t) => [
+      t.querySelector('thead th:last-child')!.getBoundingClientRect().right,
+      t.closest('.stats-ct-card')!.getBoundingClientRect().right,
+    ]);
+    expect(last).toBeLessThanOrEqual(card);
+    const tips = await table
+      .locator('.stats-ct__key [title]')
+      .evaluateAll((keys) => keys.map((k) => k.getAttribute('title')!.length));
+    expect(tips).toContain(300_000);
+    await win.shot('stats-symbols-pasted-1024');
+  });
+});

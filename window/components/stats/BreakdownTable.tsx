@@ -142,7 +142,11 @@ export function BreakdownTable({
                     onClick={open}
                     onKeyDown={onEnter(open)}
                   >
-                    <td className="stats-ct__key">{g.key}</td>
+                    <td className="stats-ct__key">
+                      <span className="stats-ct__name" title={g.key}>
+                        {g.key}
+                      </span>
+                    </td>
                     {metrics.map((m) => {
                       const text = metricText(m, metricOf(g.totals, m));
                       return (
