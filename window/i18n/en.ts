@@ -5,15 +5,18 @@
 // A label seeded in Russian into the trader's data reads in English once it is a key here.
 
 /** The parts of the window whose English differs from the rest for some of their texts. */
-export type TextContext = 'dimension' | 'importField' | 'move' | 'quick';
+export type TextContext = 'dimension' | 'event' | 'importField' | 'move' | 'quick';
 
 /**
  * Where one Russian text reads as two English words, the word of one part of the window (`tIn`),
  * over the entry of EN that the rest of the window reads: the statistics' dimensions, the import
- * drawer's fields, the tab editor's buttons that move a block, the quick-entry bar's field.
+ * drawer's fields, the kinds of a trade's timeline events, the tab editor's buttons that move a
+ * block, the quick-entry bar's field.
  */
 export const EN_IN: Readonly<Record<TextContext, Readonly<Record<string, string>>>> = {
   dimension: { Стратегия: 'Setup', 'Таймфрейм входа': 'Entry Timeframe' },
+  // One partial close of the trade, where the plan's field of the name is the rule for them.
+  event: { 'Частичное закрытие': 'Partial close' },
   importField: { Стратегия: 'Setup' },
   move: { Выше: 'Move up', Ниже: 'Move down' },
   quick: { Инструмент: 'Symbol' },

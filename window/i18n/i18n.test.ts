@@ -95,6 +95,8 @@ describe('tIn', () => {
     ['move', 'Выше', 'Выше', 'Move up'],
     ['dimension', 'Стратегия', 'Стратегия', 'Setup'],
     ['importField', 'Стратегия', 'Стратегия', 'Setup'],
+    // One partial close in a trade's timeline, not the plan's rule for them.
+    ['event', 'Частичное закрытие', 'Частичное закрытие', 'Partial close'],
     // A text the part has no word of its own for reads as everywhere else.
     ['move', 'Сводка', 'Сводка', 'Summary'],
     ['dimension', 'Нет такого текста', 'Нет такого текста', 'Нет такого текста'],

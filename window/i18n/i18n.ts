@@ -54,6 +54,9 @@ export function tIn(context: TextContext, text: string, values?: TextValues): st
   return filled(inContext.get(context)?.get(text) ?? english.get(text) ?? text, values);
 }
 
+/** The name of a kind of a trade's timeline event (`eventName`, the kind picker). */
+export const tEvent = (text: string): string => tIn('event', text);
+
 function filled(shown: string, values: TextValues | undefined): string {
   if (!values) return shown;
   // One pass over the text, not one per value: a value that itself holds braces (a trader's own

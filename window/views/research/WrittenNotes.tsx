@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { CardBlock, MathLike, Trade } from '../../../shared/index';
 import { cR, fR, price, tradePrice } from '../../format/index';
-import { t } from '../../i18n/i18n';
+import { t, tEvent } from '../../i18n/i18n';
 import { written, type Row } from './writtenNotes';
 
 export function WrittenNotes({
@@ -19,7 +19,7 @@ export function WrittenNotes({
   meta: readonly Row[];
   day?: ReactNode;
 }) {
-  const w = written(trade, m, blocks, meta, { fR, price, quote: tradePrice }, t);
+  const w = written(trade, m, blocks, meta, { fR, price, quote: tradePrice }, t, tEvent);
   const empty =
     w.cells.length === 0 &&
     !w.plan &&

@@ -125,7 +125,7 @@ function blockRows(trade: Trade, blocks: readonly CardBlock[], t: Tr): Row[] {
   return out;
 }
 
-function movesOf(trade: Trade, t: Tr): string[] {
+function movesOf(trade: Trade, tEvent: Tr): string[] {
   const out: string[] = [];
   for (const x of list(trade.updates)) {
     if (!x || typeof x !== 'object') continue;
@@ -135,7 +135,7 @@ function movesOf(trade: Trade, t: Tr): string[] {
         !!p && typeof p === 'object' && str((p as { v?: unknown }).v).trim() !== '',
     );
     if (str(u.text).trim() === '' && params.length === 0) continue;
-    const name = `${eventName(u, t)}${str(u.tf) ? ` · ${str(u.tf)}` : ''}:`;
+    const name = `${eventName(u, tEvent)}${str(u.tf) ? ` · ${str(u.tf)}` : ''}:`;
     out.push(
       [
         eventTime(u),
@@ -158,6 +158,7 @@ export function written(
   meta: readonly Row[],
   f: Fmt,
   t: Tr,
+  tEvent: Tr = t,
 ): Written {
   const items = texts(trade.checklist?.items);
   const done = new Set(texts(trade.checklist?.done));
@@ -175,7 +176,7 @@ export function written(
     cells: cellsOf(trade, m, f),
     plan: str(trade.plan).trim(),
     rows: [...meta.filter((r) => r.value !== ''), ...blockRows(trade, blocks, t)],
-    moves: movesOf(trade, t),
+    moves: movesOf(trade, tEvent),
     closing,
     mistakes: texts(trade.mistakes),
     tags: texts(trade.tags),

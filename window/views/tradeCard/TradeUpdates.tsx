@@ -31,7 +31,7 @@ import { Seg } from '../../components/ui/Seg';
 import { TextArea } from '../../components/ui/TextArea';
 import { TextField } from '../../components/ui/TextField';
 import { TimeField } from '../../components/ui/TimeField';
-import { t } from '../../i18n/i18n';
+import { t, tEvent } from '../../i18n/i18n';
 import { platform } from '../../platform/platform';
 import { blocksOf, uid, useStore } from '../../store/store';
 import { eventTime } from './eventTime';
@@ -220,7 +220,7 @@ function UpdateRowBody({ n, u, tfs, hotkey, shotsOpen, asking, act }: UpdateRowP
           onChange={(type) => onChange((x) => withKind(x, type, t))}
           options={[
             { value: '', label: t('Обновление') },
-            ...EVENT_TYPES.map((e) => ({ value: e.type, label: t(e.name) })),
+            ...EVENT_TYPES.map((e) => ({ value: e.type, label: tEvent(e.name) })),
           ]}
         />
         {u.type === 'custom' ? (

@@ -30,7 +30,7 @@ import { cx } from '../../components/ui/cx';
 import { Lightbox } from '../../components/ui/Lightbox';
 import { PNL } from '../../components/ui/pnl';
 import { cR, fR, money, price, tradePrice } from '../../format/index';
-import { t } from '../../i18n/i18n';
+import { t, tEvent } from '../../i18n/i18n';
 import { shotUrl, thumbUrl } from '../../platform/platform';
 import { blocksOf, mathOf, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
@@ -377,7 +377,9 @@ function UpdatesRead({
           <li key={u.id ?? i} className="tview__update">
             <div className="tview__update-head">
               <strong>#{i + 1}</strong>
-              {typeof u.type === 'string' && u.type !== '' ? <span>{eventName(u, t)}</span> : null}
+              {typeof u.type === 'string' && u.type !== '' ? (
+                <span>{eventName(u, tEvent)}</span>
+              ) : null}
               <span className="tcard__quiet">{eventTime(u)}</span>
               {filled(u.tf) ? <span className="wu-pill">{text(u.tf)}</span> : null}
             </div>

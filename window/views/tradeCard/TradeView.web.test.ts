@@ -442,6 +442,10 @@ describe('the reading page', () => {
     opened.push(en);
     await seed(en.page);
     await openReading(en.page, 'Search', 'NQ', 'Trades');
+    // The timeline's partial close is one close, not the plan's rule for them.
+    const read = await en.page.locator(`${CARD} .tview`).innerText();
+    expect(read).toContain('Partial close');
+    expect(read).not.toContain('Partial take-profits');
     await en.shot('trade-page-full-light-en');
     await en.page.setViewportSize({ width: 1024, height: 800 });
     await en.shot('trade-page-full-1024-light-en');
