@@ -143,9 +143,7 @@ export function BreakdownTable({
                     onKeyDown={onEnter(open)}
                   >
                     <td className="stats-ct__key">
-                      <span className="stats-ct__name" title={g.key}>
-                        {g.key}
-                      </span>
+                      <span className="stats-ct__name">{g.key}</span>
                     </td>
                     {metrics.map((m) => {
                       const text = metricText(m, metricOf(g.totals, m));
