@@ -217,7 +217,7 @@ describe('the seeded journal', () => {
     [
       'a breakdown row',
       'По инструментам и стратегиям',
-      'section:has(h2:text-is("По стратегиям")) tbody tr:has(td:text-is("Пробой"))',
+      'section:has(h2:text-is("По стратегиям")) tbody tr:has(.stats-ct__name:text-is("Пробой"))',
       'Стратегия: Пробой',
       COUNTED.filter((x) => x.setup === 'Пробой').length,
     ],
