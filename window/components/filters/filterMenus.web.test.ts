@@ -1,8 +1,9 @@
 // The filter menus against the real host: a choice that no longer stands among a menu's options
 // still filters the journal and the statistics, so the menu goes on reading it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Strategy, Trade, TradingAccount } from '../../../shared/index';
+import type { Trade, TradingAccount } from '../../../shared/index';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
+import { TWO_STRATEGIES } from '../../views/playbook/playbookSeed';
 
 const ACCOUNT = {
   id: 'acc',
@@ -13,19 +14,6 @@ const ACCOUNT = {
   includeInStats: true,
   createdAt: 1,
 } as TradingAccount;
-
-const STRATEGIES = [
-  {
-    id: 's1',
-    name: 'Пробой',
-    createdAt: 1,
-    versions: [
-      { id: 'v1', name: 'v1', from: '2026-01-01', createdAt: 1 },
-      { id: 'v2', name: 'v2', from: '2026-06-01', createdAt: 2 },
-    ],
-  },
-  { id: 's2', name: 'Откат', createdAt: 2 },
-] as Strategy[];
 
 const trade = (id: string, setup: string, date: string): Trade => ({
   id,
@@ -51,7 +39,7 @@ beforeAll(async () => {
     seed: {
       records: {
         accounts: [ACCOUNT],
-        playbook: STRATEGIES,
+        playbook: TWO_STRATEGIES,
         trades: [trade('t1', 'Пробой', '2026-03-02'), trade('t2', 'Откат', '2026-03-03')],
       },
       settings: { onboarded: true },

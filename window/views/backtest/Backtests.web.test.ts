@@ -10,22 +10,11 @@ import { openCaptureRig } from '../../../scripts/testing/captureRig';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
 import { NOW, trade } from '../journal/journalSeed';
+import { TWO_STRATEGIES } from '../playbook/playbookSeed';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
 
-const PLAYBOOK = [
-  {
-    id: 's1',
-    name: 'Пробой',
-    createdAt: 1,
-    versions: [
-      { id: 'v1', name: 'v1', from: '2026-01-01', createdAt: 1 },
-      { id: 'v2', name: 'v2', from: '2026-06-01', createdAt: 2 },
-    ],
-  },
-  { id: 's2', name: 'Откат', createdAt: 2 },
-];
 const ACCOUNTS = [{ id: 'main', name: 'Основной', size: 10_000, riskBy: 'usd', riskPerTrade: 100 }];
 
 const bt = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
@@ -45,7 +34,7 @@ const btTrade = (id: string, backtestId: string, date: string, extra: Record<str
 const FULL: Seed = {
   records: {
     accounts: ACCOUNTS,
-    playbook: PLAYBOOK,
+    playbook: TWO_STRATEGIES,
     backtests: [
       bt('b1', 'Пробой NQ', {
         strategy: 'Пробой',
@@ -363,7 +352,7 @@ describe('a long list with backtests of odd shapes', () => {
     const win = await open({
       records: {
         accounts: ACCOUNTS,
-        playbook: PLAYBOOK,
+        playbook: TWO_STRATEGIES,
         backtests: [
           odd as never,
           ...Array.from({ length: 39 }, (_, i) => bt(`n${i}`, `Тест ${i + 1}`)),
