@@ -2,7 +2,8 @@
 // against the TopstepX and Tradovate stand-ins over TLS, each serving 5,000 fills that make 2,500
 // round trips with a fee each. Beside it the floor: the same requests with the same bodies by
 // plain fetch over the same TLS and JSON.parse, then the same answer over a WebSocket in the
-// host's framing. Best of 15 (ROUNDS=… for another count), the two taken in turns. Target: the sync within 2x of its floor.
+// host's framing. Best of 15 (ROUNDS=… for another count), the two taken in turns. Target: the
+// sync within 2x of its floor.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,8 +20,10 @@ import { least, report } from './timing';
 import { pxExecutions, trustTestCa } from './brokerRun';
 
 const FILLS = 5_000;
-/** One sync and one floor are each a few hundred milliseconds of network and parsing, which
- * this machine's other work moves by half: the least of fifteen is steadier than five. */
+/**
+ * A sync and its floor take a tenth to a quarter of a second each, which the machine's other
+ * work moves by half: the least of fifteen is steadier than that of five.
+ */
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 const DAY = 24 * 3_600_000;
 
