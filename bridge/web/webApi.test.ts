@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JournalData, Settings } from '../../shared/index';
 import type { Api } from '../types';
 import type { BrowserJournal } from './storage';
 import { webApi } from './webApi';
@@ -163,5 +164,32 @@ describe('files go to the downloads', () => {
     const { web, downloads } = api();
     expect(await call(web)).toBe(true);
     expect(downloads).toEqual([[new Uint8Array([1]), name, type]]);
+  });
+});
+
+describe('the JSON export', () => {
+  it('downloads the journal and keeps its time as the last backup, as the host does', async () => {
+    const settings = { lang: 'ru', backupAt: 5 } as unknown as Settings;
+    const data = { accounts: [], trades: [], settings } as unknown as JournalData;
+    const written: Settings[] = [];
+    const journal = {
+      loadAll: async () => data,
+      writeSettings: async (s: Settings) => void written.push(s),
+    } as unknown as BrowserJournal;
+    const downloads: unknown[][] = [];
+    const web = webApi({
+      journal,
+      version: '1.2.3',
+      reload: () => undefined,
+      download: (...args) => void downloads.push(args),
+    });
+    const before = Date.now();
+    expect(await web.exportData()).toBe(true);
+    expect(downloads).toEqual([
+      [JSON.stringify(data), 'orva-journal-backup.json', 'application/json'],
+    ]);
+    expect(written).toHaveLength(1);
+    expect(written[0]!.lang).toBe('ru');
+    expect(written[0]!.backupAt).toBeGreaterThanOrEqual(before);
   });
 });

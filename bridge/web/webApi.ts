@@ -142,11 +142,14 @@ export function webApi(env: WebEnv): Api {
     ...noBackups,
     // The browser has no save dialog: the journal, pictures and files go to its downloads.
     async exportData() {
-      env.download(
-        JSON.stringify(await journal.loadAll()),
-        'orva-journal-backup.json',
-        'application/json',
-      );
+      const data = await journal.loadAll();
+      env.download(JSON.stringify(data), 'orva-journal-backup.json', 'application/json');
+      // A written export is a backup, kept as the host keeps it: held only in the page, the time
+      // was gone at the next reload, and the backup reminder came back for a journal just saved.
+      // The file is downloaded either way, so a refused write does not make the export fail.
+      await written([SETTINGS], () =>
+        journal.writeSettings({ ...data.settings, backupAt: Date.now() }),
+      ).catch(() => undefined);
       return true;
     },
     onBackup: silent,
