@@ -2,12 +2,20 @@
 // starts that both found it never both end up holding it.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
-import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { socketPath, takeLock } from './instanceLock';
+import { socketPaths, takeLock } from './instanceLock';
 
 vi.mock('node:fs', async (real) => {
   const mod = await real<typeof fs>();
@@ -27,12 +35,15 @@ afterEach(() => {
 
 const newDir = () => (dir = mkdtempSync(join(tmpdir(), 'orva-lock-')));
 
-/** A host that holds the folder's lock: it answers a knock as the owner does. */
-function owner(dataDir: string): Promise<void> {
+/** A host that holds the folder's lock: it answers a knock as the owner does, at `at`. */
+function owner(dataDir: string, at = socketPaths(dataDir)[0]!): Promise<void> {
   const server = createServer((sock) => sock.once('data', () => sock.end('ok\n')));
   servers.push(server);
-  return new Promise((done) => server.listen(socketPath(dataDir), done));
+  return new Promise((done) => server.listen(at, done));
 }
+
+/** The socket of the data folder in /tmp, where hosts of earlier versions listened. */
+const shared = (dataDir: string): string => socketPaths(dataDir).at(-1)!;
 
 describe('takeLock after a host died', () => {
   it('takes the lock the dead host left, and leaves no breaker behind', async () => {
@@ -82,10 +93,12 @@ describe('takeLock after a host died', () => {
 });
 
 describe('takeLock while a host runs', () => {
-  const tmp = process.env.TMPDIR;
+  const env = { TMPDIR: process.env.TMPDIR, XDG_RUNTIME_DIR: process.env.XDG_RUNTIME_DIR };
   afterEach(() => {
-    if (tmp === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = tmp;
+    for (const [name, value] of Object.entries(env)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   });
 
   // A terminal and a launcher often name different temporary folders, or one that is gone.
@@ -108,7 +121,58 @@ describe('takeLock while a host runs', () => {
     vi.mocked(fs.accessSync).mockImplementationOnce(() => {
       throw new Error('EACCES');
     });
-    expect(socketPath(dir)).toMatch(new RegExp(`^${dir}/orva-[0-9a-f]{24}\\.sock$`));
-    expect(socketPath(dir)).toMatch(/^\/tmp\/orva-[0-9a-f]{24}\.sock$/);
+    expect(shared(dir)).toMatch(new RegExp(`^${dir}/orva-[0-9a-f]{24}\\.sock$`));
+    expect(shared(dir)).toMatch(/^\/tmp\/orva-[0-9a-f]{24}\.sock$/);
+  });
+
+  // The data folder's own socket goes with it and is no one else's; a runtime folder or /tmp
+  // stand in where its path is too long for one, and a host of an earlier version is in /tmp.
+  it.each([
+    ['in its data folder', () => join(dir, 'orva.sock')],
+    ['in the runtime folder', () => socketPaths(dir)[1]!],
+    ['in /tmp', () => shared(dir)],
+  ])('finds the host listening %s', async (_, at) => {
+    const lockFile = join(newDir(), 'orva.lock');
+    process.env.XDG_RUNTIME_DIR = mkdtempSync(join(dir, 'run-'));
+    const other = String(process.ppid);
+    writeFileSync(lockFile, other);
+    await owner(dir, at());
+    expect(await takeLock(dir, () => undefined)).toBeNull();
+    expect(readFileSync(lockFile, 'utf8')).toBe(other);
+  });
+});
+
+describe('where the host listens', () => {
+  const runtime = process.env.XDG_RUNTIME_DIR;
+  afterEach(() => {
+    if (runtime === undefined) delete process.env.XDG_RUNTIME_DIR;
+    else process.env.XDG_RUNTIME_DIR = runtime;
+  });
+
+  it('listens in its data folder, whatever another account left in /tmp', async () => {
+    newDir();
+    // What this account cannot remove there: another's file in a shared folder.
+    mkdirSync(shared(dir));
+    try {
+      const lock = await takeLock(dir, () => undefined);
+      expect(lock).not.toBeNull();
+      expect(existsSync(join(dir, 'orva.sock'))).toBe(true);
+      lock?.release();
+      expect(existsSync(join(dir, 'orva.sock'))).toBe(false);
+    } finally {
+      rmSync(shared(dir), { recursive: true, force: true });
+    }
+  });
+
+  it("listens in the runtime folder when the data folder's path is too long for a socket", async () => {
+    const deep = join(newDir(), 'a'.repeat(100));
+    mkdirSync(deep);
+    process.env.XDG_RUNTIME_DIR = mkdtempSync(join(dir, 'run-'));
+    const [first] = socketPaths(deep);
+    expect(first!.startsWith(process.env.XDG_RUNTIME_DIR)).toBe(true);
+    const lock = await takeLock(deep, () => undefined);
+    expect(existsSync(first!)).toBe(true);
+    expect(existsSync(shared(deep))).toBe(false);
+    lock?.release();
   });
 });

@@ -8,6 +8,7 @@
 import { createHash } from 'node:crypto';
 import {
   accessSync,
+  chmodSync,
   closeSync,
   constants,
   openSync,
@@ -19,19 +20,17 @@ import {
 } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { FILE_MODE, makeOwnerDir } from '../../support/ownerOnly';
 
 const LOCK = 'orva.lock';
 /** A breaker older than this was left by a start that died while breaking: breaking takes no time. */
 const BREAKER_STALE_MS = 5_000;
 
-/**
- * The folder of the sockets: the computer's own, not the one TMPDIR names. Every start on a data
- * folder must knock where its host listens, and TMPDIR differs between a terminal and a launcher,
- * or names a folder that is gone: a start that knocks elsewhere hears nothing, and takes the
- * running host's lock for one a dead host left.
- */
+/** The socket's name in the data folder. */
+const SOCKET = 'orva.sock';
+
+/** The shared folder of the sockets whose data folder cannot hold one. */
 const SOCKETS = '/tmp';
 
 /** Whether this account may make a file in the folder (a system without one, or a sandbox's). */
@@ -44,11 +43,33 @@ function writable(dir: string): boolean {
   }
 }
 
-/** The socket of a data folder: a pipe on Windows, else a short path in the temp folder. */
-export function socketPath(dataDir: string): string {
+/**
+ * The longest socket path the system takes, in bytes: its address field holds 104 on macOS and
+ * 108 on Linux, the closing zero included.
+ */
+const SOCKET_PATH_MAX = 103;
+
+/**
+ * Where the host of a data folder listens, in the order it tries them; a start knocks at every
+ * one. First the data folder itself, which is this account's alone: a socket there is found by
+ * every start on the folder, whatever its environment, and goes with the folder. Where its path
+ * is too long for a socket, or the disk takes none, the account's runtime folder (XDG_RUNTIME_DIR)
+ * and then /tmp under a name made from the folder's path. That /tmp is the computer's own, not
+ * the one TMPDIR names, which differs between a terminal and a launcher, or names a folder that
+ * is gone: a start that knocks elsewhere hears nothing, and takes the running host's lock for one
+ * a dead host left. (TMPDIR stands in only where this account may not write /tmp, a sandbox.)
+ */
+export function socketPaths(dataDir: string): string[] {
   const key = createHash('sha256').update(realpathSync(dataDir)).digest('hex').slice(0, 24);
-  if (process.platform === 'win32') return `\\\\.\\pipe\\orva-${key}`;
-  return join(writable(SOCKETS) ? SOCKETS : tmpdir(), `orva-${key}.sock`);
+  if (process.platform === 'win32') return [`\\\\.\\pipe\\orva-${key}`];
+  const paths: string[] = [];
+  const own = join(dataDir, SOCKET);
+  if (Buffer.byteLength(own) <= SOCKET_PATH_MAX) paths.push(own);
+  const runtime = process.env.XDG_RUNTIME_DIR;
+  if (runtime && isAbsolute(runtime) && writable(runtime))
+    paths.push(join(runtime, `orva-${key}.sock`));
+  paths.push(join(writable(SOCKETS) ? SOCKETS : tmpdir(), `orva-${key}.sock`));
+  return paths;
 }
 
 const alive = (pid: number) => {
@@ -60,8 +81,16 @@ const alive = (pid: number) => {
   }
 };
 
-/** Asks the running host to show its window; resolves true when it answered. */
-function knock(path: string): Promise<boolean> {
+/**
+ * Asks the running host to show its window at each place it may listen; resolves true when it
+ * answered at one.
+ */
+async function knock(paths: readonly string[]): Promise<boolean> {
+  for (const path of paths) if (await knockAt(path)) return true;
+  return false;
+}
+
+function knockAt(path: string): Promise<boolean> {
   return new Promise((done) => {
     const sock = createConnection(path);
     const end = (ok: boolean) => {
@@ -86,7 +115,7 @@ export interface InstanceLock {
 export async function takeLock(dataDir: string, onShow: () => void): Promise<InstanceLock | null> {
   makeOwnerDir(dataDir);
   const file = join(dataDir, LOCK);
-  const path = socketPath(dataDir);
+  const paths = socketPaths(dataDir);
   let unanswered = 0;
   for (let attempt = 0; attempt < 100; attempt++) {
     let fd: number;
@@ -97,7 +126,7 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
       const seen = readLock(file);
       const pid = seen === undefined ? NaN : Number(seen.trim());
       if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) {
-        if (await knock(path)) return null;
+        if (await knock(paths)) return null;
         // The owner listens right after taking the lock, so a short silence is a host still
         // starting; a long one is another program that reuses a dead host's process id.
         if (++unanswered < 20) {
@@ -117,7 +146,7 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
     }
     writeSync(fd, String(process.pid));
     closeSync(fd);
-    const server = await listen(path, onShow);
+    const { server, path } = await listenFirst(paths, onShow);
     return {
       release() {
         server.close();
@@ -168,6 +197,25 @@ function breakLock(file: string, seen: string): boolean {
   return true;
 }
 
+/**
+ * Listens at the first of the places that takes a socket: a disk that takes none, or a file at the
+ * path that another account made in a shared folder, moves it on to the next.
+ */
+async function listenFirst(
+  paths: readonly string[],
+  onShow: () => void,
+): Promise<{ server: Server; path: string }> {
+  let first: unknown;
+  for (const path of paths) {
+    try {
+      return { server: await listen(path, onShow), path };
+    } catch (err) {
+      first ??= err;
+    }
+  }
+  throw first;
+}
+
 function listen(path: string, onShow: () => void): Promise<Server> {
   // We hold the lock file, so a socket file left at this path belongs to a host that is gone.
   if (process.platform !== 'win32') rmSync(path, { force: true });
@@ -180,6 +228,10 @@ function listen(path: string, onShow: () => void): Promise<Server> {
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(path, () => done(server));
+    server.listen(path, () => {
+      // Only this account may knock: a data folder the trader named may be open to others.
+      if (process.platform !== 'win32') chmodSync(path, FILE_MODE);
+      done(server);
+    });
   });
 }

@@ -13,7 +13,7 @@ import { chromiumPath } from '../../../scripts/testing/chromium';
 import { ARTIFACTS } from '../../../scripts/testing/openWindow';
 import { startXvfb, xdo, type XDisplay } from '../../../scripts/testing/xvfb';
 import { floatingWindows } from './floating';
-import { socketPath } from './instanceLock';
+import { socketPaths } from './instanceLock';
 import { localShell } from './localShell';
 import { startServer, type WindowSession, type LocalServer } from './server';
 import { x11Capture } from './x11';
@@ -349,7 +349,7 @@ describe('the X11 capture port', () => {
     } finally {
       process.env.DISPLAY = display;
       if (display === undefined) delete process.env.DISPLAY;
-      rmSync(socketPath(data), { force: true });
+      for (const path of socketPaths(data)) rmSync(path, { force: true });
     }
   }, 30_000);
 });
