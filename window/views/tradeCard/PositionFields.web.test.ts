@@ -273,6 +273,15 @@ describe('a trade moved to another account', () => {
           accounts: [
             { id: 'big', name: 'Большой', size: 50_000, riskPerTrade: 500, riskBy: 'usd' },
             { id: 'small', name: 'Малый', size: 10_000, riskPerTrade: 100, riskBy: 'usd' },
+            // 1 % of the balance before each trade.
+            {
+              id: 'grow',
+              name: 'Растущий',
+              size: 10_000,
+              riskBy: 'pct',
+              riskPct: 1,
+              riskBase: 'current',
+            },
           ],
           trades: [
             base('pctmove', {
@@ -286,6 +295,25 @@ describe('a trade moved to another account', () => {
               resultBy: 'usd',
               pnl: 200,
               rr: 0.4,
+            }),
+            // Made at 1R = 100 $; the later win has moved the account's 1R on to 105,06 $.
+            base('early', {
+              accountId: 'grow',
+              symbol: 'YM',
+              date: '2026-03-01',
+              mode: 'simple',
+              side: 'L',
+              riskUsd: 100,
+              rr: 2,
+            }),
+            base('late', {
+              accountId: 'grow',
+              symbol: 'RTY',
+              date: '2026-03-02',
+              mode: 'simple',
+              side: 'L',
+              riskUsd: 102,
+              rr: 3,
             }),
           ],
         },
@@ -319,6 +347,14 @@ describe('a trade moved to another account', () => {
     await expect
       .poll(async () => (await readJournalFile(win.dataDir)).records<Trade>('trades'))
       .toContainEqual(expect.objectContaining({ accountId: 'small', rr: 2, riskUsd: 100 }));
+    await closeCard(page);
+
+    // Still at the 1R it was made with, though no longer the account's 1R now: the big
+    // account's 500 $ follows it there.
+    await openCard(page, 'YM');
+    await inCard(page, 'select[aria-label="Счёт"]').selectOption('big');
+    await expect.poll(async () => (await rec('early'))?.accountId, { timeout: 5_000 }).toBe('big');
+    expect(await rec('early')).toMatchObject({ riskUsd: 500, rr: 2 });
     await closeCard(page);
 
     expect(win.errors).toEqual([]);

@@ -15,10 +15,11 @@ import { OptNum } from '../../components/ui/OptNum';
 import { SideToggle } from '../../components/ui/SideToggle';
 import { quote } from '../../format/index';
 import { t } from '../../i18n/i18n';
-import { getState, pointValueNow, riskNow, useStore } from '../../store/store';
+import { getState, mathOf, pointValueNow, riskNow, useStore } from '../../store/store';
 import type { CardActions } from './cardActions';
 import { DateTimeGroup } from './DateTimeGroup';
 import { FieldBox } from './FieldBox';
+import { riskAt } from './cardSave';
 import { accountPatch, flipPatch, recentSymbols } from './positionOps';
 import './PositionRow.css';
 
@@ -57,6 +58,13 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
     const text = dropUnseen(typed);
     const listed = instrumentsOf(getState().settings.instruments);
     save(symbolPatch(record, text, listed, pointValueNow(text)));
+  };
+
+  // The 1R an account's walk gives this trade where it stands, were it on that account.
+  const oneRAt = (id: string | undefined): number => {
+    const st = getState();
+    const account = st.accounts.find((a) => a.id === id);
+    return riskAt({ ...record, accountId: id }, account, st.trades, mathOf);
   };
 
   const flipSide = (side: Side) => {
@@ -105,7 +113,7 @@ export function PositionRow({ record, actions, withDateTime }: PositionRowProps)
               className="tpos__account"
               aria-label={t('Счёт')}
               value={orphan ? '' : (record.accountId ?? '')}
-              onChange={(e) => save(accountPatch(record, e.target.value, riskNow))}
+              onChange={(e) => save(accountPatch(record, e.target.value, riskNow, oneRAt))}
             >
               {orphan ? (
                 <option value="" disabled>

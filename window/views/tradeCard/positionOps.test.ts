@@ -9,6 +9,7 @@ import {
 } from '../../../shared/index';
 import { patched, type SaveContext } from './cardSave';
 import {
+  accountPatch,
   excursionOf,
   flipPatch,
   qtyOf,
@@ -41,6 +42,40 @@ describe('the side toggle', () => {
     expect(flipPatch(long, 'L')).toBeUndefined();
     const simple: Trade = { ...long, mode: 'simple', both: true };
     expect(flipPatch(simple, 'L')).toEqual({ side: 'S', both: undefined });
+  });
+});
+
+describe('another account picked', () => {
+  // The old account's 1R follows its balance: 100 $ when the trade was made, 103 $ now, after
+  // later wins. The new one's is 50 $ now and 48 $ at the trade's place.
+  const now: Record<string, number> = { old: 103, small: 50, none: 0 };
+  const at: Record<string, number> = { old: 100, small: 48, none: 0 };
+  const oneR = (id: string | undefined) => now[id ?? ''] ?? 0;
+  const oneRAt = (id: string | undefined) => at[id ?? ''] ?? 0;
+  const trade = (riskUsd: number | undefined, kind: Trade['kind'] = 'live'): Trade => ({
+    id: 't',
+    kind,
+    accountId: 'old',
+    mode: 'simple',
+    riskUsd,
+  });
+
+  it.each([
+    ["the old account's 1R now takes the new one's now", trade(103), 'small', { riskUsd: 50 }],
+    [
+      "the old account's 1R at the trade takes the new one's there",
+      trade(100),
+      'small',
+      { riskUsd: 48 },
+    ],
+    ['a risk of its own stays', trade(120), 'small', {}],
+    ['no 1R on the new account leaves none', trade(100), 'none', { riskUsd: undefined }],
+    ['a backtest trade keeps its risk', trade(100, 'bt'), 'small', {}],
+    ['no risk stays none', trade(undefined), 'small', {}],
+  ] as const)('%s', (_, tr, to, risk) => {
+    const patch = accountPatch(tr, to, oneR, oneRAt);
+    expect(patch).toEqual({ accountId: to, ...risk });
+    expect('riskUsd' in patch).toBe('riskUsd' in risk);
   });
 });
 

@@ -36,17 +36,26 @@ export function flipPatch(trade: Trade, clicked: Side): Partial<Trade> | undefin
  * risk of the account it was made on (its 1R then); while the trade still holds exactly that,
  * the risk is the account's rather than the trader's, so it moves to the new account's 1R.
  * Kept, a trade put on a $10,000 account from a $50,000 one was worth five times its R.
- * `oneR` is the store's 1R of an account now.
+ * `oneR` is the store's 1R of an account now; `oneRAt`, the 1R an account's walk gives the trade
+ * where it stands on that account. Where the 1R follows the balance, the one now has moved on with
+ * every trade since, while the one at the trade is still what the trade was made with.
  */
 export function accountPatch(
   trade: Trade,
   accountId: string,
   oneR: (accountId: string | undefined) => number,
+  oneRAt: (accountId: string | undefined) => number = oneR,
 ): Partial<Trade> {
   const patch: Partial<Trade> = { accountId };
   const risk = positive(trade.riskUsd);
-  if (trade.kind === 'bt' || risk === undefined || risk !== oneR(trade.accountId)) return patch;
-  const next = oneR(accountId);
+  if (trade.kind === 'bt' || risk === undefined) return patch;
+  const next =
+    risk === oneR(trade.accountId)
+      ? oneR(accountId)
+      : risk === oneRAt(trade.accountId)
+        ? oneRAt(accountId)
+        : undefined;
+  if (next === undefined) return patch;
   patch.riskUsd = next > 0 ? next : undefined;
   return patch;
 }
