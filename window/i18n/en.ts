@@ -1033,6 +1033,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Счёта пока нет — «Мой счёт» создастся сам при первой сделке.':
     'No account yet; “My account” will be created with the first trade.',
   'Настроить счёт →': 'Set up the account →',
+  'Дневной лимит убытка достигнут: {r} сегодня': 'Daily loss limit reached: {r} today',
   'Дневной лимит убытка достигнут: {r} сегодня при лимите −{l}R. Стоит остановиться.':
     'Daily loss limit reached: {r} today with a limit of −{l}R. Time to stop.',
   Календарь: 'Calendar',

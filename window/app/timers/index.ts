@@ -11,10 +11,11 @@ import { useEffect } from 'react';
 import type { Api } from '../../../bridge/types';
 import type { AutoImportFile } from '../../../shared/index';
 import { alertsNow, alertText } from '../../components/alerts/dayAlerts';
-import { todayISO } from '../../format/index';
+import { fR, todayISO } from '../../format/index';
 import { conns, importFile, moveConnections, syncConnection } from '../../importer/index';
 import { windowNotice } from '../../platform/windowNotice';
 import { platform } from '../../platform/platform';
+import { t } from '../../i18n/i18n';
 import { ensureAccount, getState, subscribe, toast, updateSettings } from '../../store/store';
 import { cloudErrorText, startCloudBackups } from '../../cloud/index';
 import { beatReminder } from '../../components/backup/index';
@@ -23,6 +24,7 @@ import { brokerSchedule } from './brokerSchedule';
 import { reminderTick } from './reminders';
 import { windowClock, type Clock } from './clock';
 import { dayAnnounce } from './dayAnnounce';
+import { dayLossNotice } from './dayLoss';
 
 export interface TimerContext {
   clock: Clock;
@@ -83,6 +85,16 @@ const BODIES: readonly TimerBody[] = [
       today: todayISO,
       subscribe,
       text: alertText,
+      toast,
+      notify: windowNotice,
+    }),
+  // The day's loss limit, said as it is reached.
+  () =>
+    dayLossNotice({
+      alerts: () => alertsNow(getState(), todayISO()),
+      subscribe,
+      focused: () => document.hasFocus(),
+      text: (r) => t('Дневной лимит убытка достигнут: {r} сегодня', { r: fR(r) }),
       toast,
       notify: windowNotice,
     }),

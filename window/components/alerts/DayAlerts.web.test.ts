@@ -90,6 +90,24 @@ describe('the day alerts', () => {
     await expect.poll(() => page.locator('.shell-notice__body').allTextContents()).toEqual([OVER]);
   });
 
+  it("says the day's loss limit as it is reached, and not again until it is reached anew", async () => {
+    const win = await openWindow({ build: 'probe' });
+    opened.push(win);
+    const { page } = win;
+    const today = iso(new Date());
+    await putRecords(page, { ...seed(today), trades: [] });
+    await page.waitForFunction(() => 'probe' in globalThis);
+    await page.evaluate(() => globalThis.probe.store.updateSettings({ dailyLossR: 1 }));
+    await put(page, 'l1', today, { setup: '', rr: -1.2 });
+    const HIT = 'Дневной лимит убытка достигнут: −1,20R сегодня';
+    await expect.poll(() => toastText(page)).toBe(HIT);
+    // A second loss keeps the limit reached: nothing more is said.
+    await page.evaluate(() => globalThis.probe.store.toast(''));
+    await put(page, 'l2', today, { setup: '', rr: -0.3 });
+    await page.waitForTimeout(300);
+    expect(await toastText(page)).toBe(null);
+  });
+
   it('clears the banners at midnight with the same trades', async () => {
     const win = await openWindow({ build: 'probe', theme: 'light' });
     opened.push(win);
