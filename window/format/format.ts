@@ -59,6 +59,13 @@ export function cR(r: Num): 'up' | 'down' | 'flat' {
   return r > 0 ? 'up' : 'down';
 }
 
+/**
+ * Whether a day's or a trade's result reads as even: within 0.05 of zero (in either unit), with
+ * a margin for sums like 1.05 − 1, which floating point makes a hair above 0.05 while they show
+ * as 0,05.
+ */
+export const isEven = (r: number): boolean => !(Math.abs(r) > 0.05 + 1e-9);
+
 /** A share in whole percent: "37%". */
 export const pct = (x: Num): string => fmtPct(getLang(), x);
 

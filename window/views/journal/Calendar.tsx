@@ -1,7 +1,7 @@
 // The month calendar: Monday-first weeks with each day's result and marks, and a week column.
 import type { CSSProperties } from 'react';
 import { daysInMonth, typeLabel, weekdayOf } from '../../../shared/index';
-import { cR, count, fV, todayISO } from '../../format/index';
+import { cR, count, fV, isEven, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { PNL } from '../../components/ui/pnl';
 import { cx } from '../../components/ui/cx';
@@ -42,7 +42,7 @@ export function monthRows(y: number, m: number): number[][] {
  * calendar.
  */
 const band = (rR: number, shown: number) =>
-  Math.abs(rR) <= 0.05 ? 'even' : shown > 0 ? 'win' : shown < 0 ? 'loss' : 'even';
+  isEven(rR) ? 'even' : shown > 0 ? 'win' : shown < 0 ? 'loss' : 'even';
 const tone = { even: 'flat', win: 'up', loss: 'down' } as const;
 
 export function Calendar({ y, m, byDay, notes, news, planned, onDay, onWeek }: CalendarProps) {

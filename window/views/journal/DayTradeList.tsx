@@ -14,7 +14,7 @@ import { PairHints } from '../../components/firstSteps/PairHints';
 import { hoverRow } from '../../components/trades/tradeClipboard';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
-import { cR, count, fV } from '../../format/index';
+import { cR, count, fV, isEven } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { mathView, toast, whenSaved } from '../../store/store';
 import { mergeRecords, sourceName } from '../../importer/index';
@@ -87,7 +87,7 @@ export function DayTradeList({ date, list, onOpen, onAdd }: DayTradeListProps) {
         const m = mathView(tr);
         const counted = counts(m);
         const r = finiteOr(m.netR) ?? 0;
-        const band = counted ? (Math.abs(r) <= 0.05 ? 'even' : r > 0 ? 'win' : 'loss') : 'open';
+        const band = counted ? (isEven(r) ? 'even' : r > 0 ? 'win' : 'loss') : 'open';
         return (
           <div
             key={tr.id}

@@ -5,7 +5,7 @@ import { Button } from '../../components/ui/Button';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
-import { cR, count, fR, fV, money, pct } from '../../format/index';
+import { cR, count, fR, fV, isEven, money, pct } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathView, memo, useStore, type FigureInputs } from '../../store/store';
 import { DayPlanNote } from './DayPlanNote';
@@ -60,8 +60,8 @@ export function DayView({ date, onDate, days, onOpen, onAdd }: DayViewProps) {
         <div
           className={cx(
             'journal-mbox',
-            counted && total > 0.05 && 'journal-mbox--win',
-            counted && total < -0.05 && 'journal-mbox--loss',
+            counted && !isEven(total) && total > 0 && 'journal-mbox--win',
+            counted && !isEven(total) && total < 0 && 'journal-mbox--loss',
           )}
           role="group"
           aria-label={t('Итог месяца')}

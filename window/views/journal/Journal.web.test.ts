@@ -769,6 +769,43 @@ describe('a limit and a goal met by results that add up to them exactly', () => 
     await expect.poll(() => goal.textContent()).toBe('+0,80R из 0,8R');
     expect(await goal.getAttribute('class')).toContain('journal-goal--done');
   });
+
+  it('reads a day of +1,05R and −1R as even, as it reads a day of +0,05R', async () => {
+    // 1.05 − 1 is 0.050000000000000044 in binary, 1.1 − 1.05 too: each shows as 0,05.
+    const { page } = await openCalendar({
+      records: {
+        accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+        trades: [
+          trade('w', '2026-11-10', { rr: 1.05, mfe: 1.1, time: '09:00' }),
+          trade('l', '2026-11-10', { rr: -1, time: '09:30', symbol: 'ES' }),
+          trade('e', '2026-11-11', { rr: 0.05 }),
+          trade('e2', '2026-11-11', { rr: -0.05, time: '11:00' }),
+        ],
+      },
+    });
+    const band = async (cell: string, prefix: string) =>
+      (await page.getAttribute(cell, 'class'))?.match(
+        new RegExp(`${prefix}--(win|loss|even)`),
+      )?.[1];
+    await expect
+      .poll(() => band('.journal-cal__day[data-date="2026-11-10"]', 'journal-cal__day'))
+      .toBe('even');
+    expect(await band('.journal-cal__day[data-date="2026-11-11"]', 'journal-cal__day')).toBe(
+      'even',
+    );
+    await calDay(page, '2026-11-10').click();
+    await expect.poll(() => title(page)).toBe('Вторник, 10 ноября 2026');
+    const mini = (date: string) =>
+      band(`.journal-mini__day[data-date="${date}"]`, 'journal-mini__day');
+    expect([await mini('2026-11-10'), await mini('2026-11-11')]).toEqual(['even', 'even']);
+    // The month of those two days is +0,05R too: neither won nor lost.
+    expect(await page.getAttribute('.journal-mbox', 'class')).toBe('journal-mbox');
+    // The win gave back 0,05R of its MFE, not more: its page says nothing of it.
+    await page.click('.journal-day__row:has-text("NQ") .journal-day__open');
+    await page.waitForSelector('.tview__keys');
+    expect(await page.textContent('.tview__keys')).toContain('−0,00 / +1,10R');
+    expect(await page.textContent('.tview__keys')).not.toContain('отдал');
+  });
 });
 
 describe('a day won in R and lost in dollars', () => {

@@ -5,7 +5,7 @@ import { CalNav } from '../../components/ui/CalNav';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
 import type { YearMonth } from '../../components/ui/calendar';
-import { count, dmy, fV, todayISO } from '../../format/index';
+import { count, dmy, fV, isEven, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import type { DayFacts } from './dayData';
 import { WEEKDAY_HEADS } from './journalDays';
@@ -54,7 +54,7 @@ export function MiniCal({ value, onPick, facts, planned, showR }: MiniCalProps) 
             const date = prefix + String(d).padStart(2, '0');
             const res = facts.result(date);
             const wd = weekdayOf(date) ?? 0;
-            const band = res ? (Math.abs(res.r) <= 0.05 ? 'even' : res.r > 0 ? 'win' : 'loss') : '';
+            const band = res ? (isEven(res.r) ? 'even' : res.r > 0 ? 'win' : 'loss') : '';
             const shownR = res ? fV(res.r) : facts.skipped(date) ? 'skip' : '';
             return (
               <button

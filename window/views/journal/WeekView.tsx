@@ -16,7 +16,7 @@ import { Figure } from '../../components/ui/Figure';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
-import { cR, count, fV, pct, todayISO } from '../../format/index';
+import { cR, count, fV, isEven, pct, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathView, useStore } from '../../store/store';
 import { WEEKDAY_HEADS } from './journalDays';
@@ -102,7 +102,7 @@ export function WeekView({ date, trades, onDay, onReport }: WeekViewProps) {
                       className={cx(
                         PNL,
                         'journal-week__chip',
-                        counted && Math.abs(r) > 0.05 && `journal-week__chip--${cR(r)}`,
+                        counted && !isEven(r) && `journal-week__chip--${cR(r)}`,
                       )}
                     >
                       {text(tr.symbol) || '—'} {counted ? fV(r) : m ? typeLabel(badgeOf(m)) : '—'}

@@ -29,7 +29,7 @@ import { PairsTable } from '../../components/blocks/Plans';
 import { cx } from '../../components/ui/cx';
 import { Lightbox } from '../../components/ui/Lightbox';
 import { PNL } from '../../components/ui/pnl';
-import { cR, fR, money, price, tradePrice } from '../../format/index';
+import { cR, fR, isEven, money, price, tradePrice } from '../../format/index';
 import { t, tEvent } from '../../i18n/i18n';
 import { shotUrl, thumbUrl } from '../../platform/platform';
 import { blocksOf, mathOf, useStore } from '../../store/store';
@@ -267,7 +267,7 @@ function KeyStrip({ tr }: { tr: Trade }) {
             ? `\u2212${price(mae ?? 0)} / +${price(mfe ?? 0)}R`
             : '—'}
         </strong>
-        {giveback > 0.05 ? (
+        {!isEven(giveback) ? (
           <span className="tcard__quiet">
             {t('отдал {r} от MFE', { r: `${price(giveback)}R` })}
           </span>
