@@ -231,6 +231,27 @@ describe('placing', () => {
     },
   );
 
+  // The card of 10:00 was typed long at 600 with its stop at 590 and its take at 640.
+  it.each<[string, Partial<RoundTrip>, Partial<Trade>, Partial<Trade>]>([
+    ['a source without stop or take keeps the typed ones', {}, {}, { stop: 590, take: 640 }],
+    ['a stop the source told replaces the typed one', { stop: 595 }, {}, { stop: 595, take: 640 }],
+    ['a take the source told replaces the typed one', { take: 630 }, {}, { stop: 590, take: 630 }],
+    [
+      'a card typed without them takes the trade’s',
+      {},
+      { stop: undefined, take: undefined },
+      { stop: 575.25, take: 610 },
+    ],
+  ])('%s', async (_, told, typed, want) => {
+    const { store, imp } = await opened({ trades: [card('c1', '10:00', { take: 640, ...typed })] });
+    const trips = [trip({ time: '10:05', ref: 'L1', entry: 600.25, ...told })];
+    expect(imp.addImported(trips, 'a', 'tradovate')).toMatchObject({ linked: 1 });
+    const linked = store.getState().trades.find((x) => x.id === 'c1')!;
+    expect(linked).toMatchObject({ entry: 600.25, exit: 610, ...want });
+    // The trade inside the link keeps the prices it was given, for when it is split off again.
+    expect(linked.link!.trade).toMatchObject({ stop: told.stop ?? 575.25, take: told.take ?? 610 });
+  });
+
   it('queues a trade in doubt once, however often it is imported', async () => {
     const { store, imp } = await opened({ trades: [card('c2', '14:00'), card('c3', '14:10')] });
     const trips = [trip({ time: '14:06' })];

@@ -151,6 +151,19 @@ export function createImporter(store: ImporterStore) {
   // The plan cards by account and day, a walk of the whole journal at every placing. Kept per
   // list of trades, so a placing into the journal as it was when `ready` ran finds it made.
   const indexes = new WeakMap<readonly Trade[], CardIndex>();
+
+  // The prices a trade built here was given because its source told none: a stop one risk away,
+  // the take at the exit. A card the trader wrote keeps its own there when the trade goes into it,
+  // the terminal prices' switch notwithstanding: the terminal did not tell them, and the typed
+  // stop is the trader's real risk (a card stopped 5 points out read 0.39R for 1.86R).
+  const guessed = new WeakMap<Trade, readonly ('stop' | 'take')[]>();
+  const keepTyped = (merged: Trade, card: Trade, trade: Trade): Trade => {
+    const mine = (guessed.get(trade) ?? []).filter((f) => positive(card[f]) !== undefined);
+    if (mine.length === 0) return merged;
+    const out = { ...merged };
+    for (const f of mine) out[f] = card[f];
+    return out;
+  };
   const indexOf = (trades: readonly Trade[]): CardIndex => {
     let index = indexes.get(trades);
     if (!index) indexes.set(trades, (index = cardIndex(trades)));
@@ -224,6 +237,10 @@ export function createImporter(store: ImporterStore) {
       createdAt: now,
       updatedAt: now,
     };
+    const made: ('stop' | 'take')[] = [];
+    if (finiteOr(trip.stop) === undefined) made.push('stop');
+    if (finiteOr(trip.take) === undefined) made.push('take');
+    if (made.length > 0) guessed.set(trade, made);
     if (isClock(trip.exitTime)) trade.exitTime = trip.exitTime;
     if (typeof trip.ref === 'string' && trip.ref !== '') trade.importRef = trip.ref;
     const mae = inR(finiteOr(trip.maeUsd));
@@ -319,7 +336,7 @@ export function createImporter(store: ImporterStore) {
       if (d.kind === 'link') {
         const card = cardOf(d.cardId);
         if (card) {
-          const merged = mergeInto(card, trade, { ...opts, now });
+          const merged = keepTyped(mergeInto(card, trade, { ...opts, now }), card, trade);
           // Read back by a later merge of the same batch.
           cards!.set(card.id, merged);
           saves.push(merged);
