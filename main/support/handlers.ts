@@ -13,27 +13,62 @@ export function supportHandlers(log: HostLog, version: string) {
         message,
         typeof stack === 'string' && stack.length <= 20_000 ? stack : undefined,
       ),
-    previewReport: () => reportText(log, version),
+    previewReport: () => reportText(currentReport(log, version)),
     ...noReports,
   } satisfies HandlerGroup;
 }
 
-/** The error report as the trader reads it before sending, with home folder and e-mails masked. */
-export function reportText(log: HostLog, version: string): string {
-  const home = homedir();
+/** An error report: what it says of the program, the system, the last error and the log. */
+export interface ErrorReport {
+  version: string;
+  os: string;
+  message: string;
+  stack: string;
+  log: string;
+}
+
+export const MAX_STACK = 8_000;
+export const MAX_LOG = 20_000;
+const MAX_MESSAGE = 500;
+const TAIL_LINES = 60;
+
+/** A text cut to `max` UTF-16 units, its last one "…" when it was longer. */
+export const cut = (text: string, max: number): string =>
+  text.length <= max ? text : `${text.slice(0, max - 1)}…`;
+
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+
+/**
+ * The report of this moment, with the home folder and e-mail addresses masked. A home folder of
+ * one character ("/" of a service account) is no folder to mask: every path would lose its
+ * slashes to "~".
+ */
+export function currentReport(
+  log: HostLog,
+  version: string,
+  home: string = homedir(),
+): ErrorReport {
   const scrub = (s: string) =>
-    (home ? s.split(home).join('~') : s).replace(
-      /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g,
-      '<email>',
-    );
+    (home.length > 1 ? s.split(home).join('~') : s).replace(EMAIL, '<email>');
   const last = log.last();
+  return {
+    version: cut(version, 32),
+    os: cut(systemName(), 64),
+    message: cut(scrub(last?.message || 'No error recorded'), MAX_MESSAGE),
+    stack: cut(scrub(last?.stack ?? ''), MAX_STACK),
+    log: cut(scrub(log.tail(TAIL_LINES).join('\n')), MAX_LOG),
+  };
+}
+
+/** The report as the trader reads it before sending. */
+export function reportText(r: ErrorReport): string {
   return [
-    `version: ${version}`,
-    `os: ${systemName()}`,
-    `message: ${scrub(last?.message ?? 'No error recorded')}`,
-    last?.stack ? `stack:\n${scrub(last.stack)}` : '',
-    `log:\n${scrub(log.tail(60).join('\n'))}`,
-  ]
-    .filter(Boolean)
-    .join('\n');
+    `ORVA Journal ${r.version} · ${r.os}`,
+    '',
+    r.message,
+    ...(r.stack !== '' ? ['', r.stack] : []),
+    '',
+    '— log —',
+    r.log === '' ? '(empty)' : r.log,
+  ].join('\n');
 }

@@ -19,7 +19,7 @@ export interface HostLog {
   recordError(source: ErrorSource, message: string, stack?: string): void;
   /** The last recorded error of this run. */
   last(): { message: string; stack?: string } | undefined;
-  /** The last lines of the current log file. */
+  /** The last lines of the current log file, empty lines left out. */
   tail(lines: number): string[];
 }
 
@@ -87,9 +87,10 @@ export function hostLog(dataDir: string, now: () => Date = () => new Date()): Ho
     last: () => last,
     tail(lines) {
       try {
-        const all = readFileSync(file, 'utf8').split('\n');
-        if (all[all.length - 1] === '') all.pop();
-        return all.slice(-lines);
+        return readFileSync(file, 'utf8')
+          .split(/\r?\n/)
+          .filter((line) => line !== '')
+          .slice(-lines);
       } catch {
         return [];
       }
