@@ -236,6 +236,13 @@ describe('placing', () => {
     ['a source without stop or take keeps the typed ones', {}, {}, { stop: 590, take: 640 }],
     ['a stop the source told replaces the typed one', { stop: 595 }, {}, { stop: 595, take: 640 }],
     ['a take the source told replaces the typed one', { take: 630 }, {}, { stop: 590, take: 630 }],
+    // 120 and 333 dollars against the 10.25 points to the typed stop, 205 dollars.
+    [
+      'excursions told in dollars are in R of the typed stop',
+      { maeUsd: 120, mfeUsd: 333 },
+      {},
+      { stop: 590, mae: 0.59, mfe: 1.62 },
+    ],
     [
       'a card typed without them takes the trade’s',
       {},

@@ -155,13 +155,22 @@ export function createImporter(store: ImporterStore) {
   // The prices a trade built here was given because its source told none: a stop one risk away,
   // the take at the exit. A card the trader wrote keeps its own there when the trade goes into it,
   // the terminal prices' switch notwithstanding: the terminal did not tell them, and the typed
-  // stop is the trader's real risk (a card stopped 5 points out read 0.39R for 1.86R).
-  const guessed = new WeakMap<Trade, readonly ('stop' | 'take')[]>();
+  // stop is the trader's real risk (a card stopped 5 points out read 0.39R for 1.86R). The
+  // excursions the source told in dollars are then in R of that stop.
+  const guessed = new WeakMap<
+    Trade,
+    { prices: ('stop' | 'take')[]; usd: Partial<Record<'mae' | 'mfe', number>> }
+  >();
   const keepTyped = (merged: Trade, card: Trade, trade: Trade): Trade => {
-    const mine = (guessed.get(trade) ?? []).filter((f) => positive(card[f]) !== undefined);
+    const made = guessed.get(trade);
+    const mine = made?.prices.filter((f) => positive(card[f]) !== undefined) ?? [];
     if (mine.length === 0) return merged;
     const out = { ...merged };
     for (const f of mine) out[f] = card[f];
+    const risk =
+      Math.abs(Number(out.entry) - Number(out.stop)) * Number(out.pointValue) * Number(out.qty);
+    if (mine.includes('stop') && risk > 0)
+      for (const [f, usd] of Object.entries(made!.usd)) out[f] = round2(usd / risk);
     return out;
   };
   const indexOf = (trades: readonly Trade[]): CardIndex => {
@@ -237,16 +246,25 @@ export function createImporter(store: ImporterStore) {
       createdAt: now,
       updatedAt: now,
     };
-    const made: ('stop' | 'take')[] = [];
-    if (finiteOr(trip.stop) === undefined) made.push('stop');
-    if (finiteOr(trip.take) === undefined) made.push('take');
-    if (made.length > 0) guessed.set(trade, made);
     if (isClock(trip.exitTime)) trade.exitTime = trip.exitTime;
     if (typeof trip.ref === 'string' && trip.ref !== '') trade.importRef = trip.ref;
-    const mae = inR(finiteOr(trip.maeUsd));
-    const mfe = inR(finiteOr(trip.mfeUsd));
+    const maeUsd = finiteOr(trip.maeUsd);
+    const mfeUsd = finiteOr(trip.mfeUsd);
+    const mae = inR(maeUsd);
+    const mfe = inR(mfeUsd);
     if (mae !== undefined) trade.mae = mae;
     if (mfe !== undefined) trade.mfe = mfe;
+    const prices: ('stop' | 'take')[] = [];
+    if (finiteOr(trip.stop) === undefined) prices.push('stop');
+    if (finiteOr(trip.take) === undefined) prices.push('take');
+    if (prices.length > 0)
+      guessed.set(trade, {
+        prices,
+        usd: {
+          ...(mae !== undefined && { mae: maeUsd }),
+          ...(mfe !== undefined && { mfe: mfeUsd }),
+        },
+      });
     if (paid !== undefined) trade.feeFrom = 'terminal';
     if (typeof trip.setup === 'string' && trip.setup !== '') trade.setup = trip.setup;
     if (Array.isArray(trip.tags) && trip.tags.length > 0) trade.tags = [...trip.tags];
