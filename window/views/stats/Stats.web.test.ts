@@ -397,6 +397,34 @@ describe('the tab editor', () => {
     expect(win.errors).toEqual([]);
   }, 90_000);
 
+  it('keeps a tab name and a block title typed when the screen is left by a key or the window reloads', async () => {
+    await tabButton(page, 'По инструментам и стратегиям').click();
+    await page
+      .getByRole('button', { name: 'Настроить вкладку «По инструментам и стратегиям»' })
+      .click();
+    await editor().getByRole('textbox', { name: 'Название вкладки' }).fill('Мои инструменты');
+    await page.keyboard.press('Control+1');
+    await page.waitForSelector('.stats-screen', { state: 'detached' });
+    await held((x) => what(x)?.name === 'Мои инструменты');
+
+    await showStats(page);
+    await tabButton(page, 'Мои инструменты').click();
+    await page.getByRole('button', { name: 'Настроить вкладку «Мои инструменты»' }).click();
+    await rowsOf().first().getByRole('button', { name: 'Настройки блока' }).click();
+    await editor().getByRole('textbox', { name: 'Заголовок блока' }).fill('Итог по рынкам');
+    await page.reload();
+    await showStats(page);
+    const tabs = await held((x) => what(x)?.blocks[0]?.title === 'Итог по рынкам');
+    expect(what(tabs)?.name).toBe('Мои инструменты');
+
+    await tabButton(page, 'Все').click();
+    await page.getByRole('button', { name: 'Настроить вкладку «Все»' }).click();
+    await editor().getByRole('button', { name: 'Сбросить по умолчанию' }).click();
+    await editor().getByRole('button', { name: 'Да, сбросить' }).click();
+    await held((x) => JSON.stringify(x) === JSON.stringify(defaultStatsTabs()));
+    expect(win.errors).toEqual([]);
+  }, 60_000);
+
   it('by keyboard keeps the focus in the editor when a button goes or turns off, and gives it back on "Готово"', async () => {
     /** The focused control: its accessible name, and the row it stands in. */
     const focused = () =>
