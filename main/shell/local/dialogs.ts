@@ -6,6 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { NOT_HERE } from '../../../bridge/unsupported';
 import type { Dialogs, FileFilter } from '../shell';
+import { runTool } from './x11';
 
 /** The dialog program. */
 export const DIALOG_TOOL = 'zenity';
@@ -101,18 +102,23 @@ export function answerOf(code: number | null, stdout: string, stderr: string): s
 
 /**
  * The dialogs of this shell. One at a time, as a window's modal dialog keeps the trader from
- * opening another: an ask while one is shown is answered as cancelled. Made to wait instead, the
- * second click of a double click showed the same dialog again once the first was answered.
+ * opening another: an ask while one is shown is answered as cancelled, and brings the one shown to
+ * the front, where a dialog left behind the journal's window is out of sight. Made to wait instead,
+ * the second click of a double click showed the same dialog again once the first was answered.
  */
 export function zenityDialogs(env: NodeJS.ProcessEnv): Dialogs {
-  let shown = false;
+  let shown: { pid?: number } | undefined;
   const run = async (args: string[]): Promise<string | null> => {
-    if (shown) return null;
-    shown = true;
+    if (shown) {
+      if (shown.pid !== undefined) void bringToFront(env, shown.pid);
+      return null;
+    }
+    const dialog: { pid?: number } = {};
+    shown = dialog;
     try {
-      return await ask(env, args);
+      return await ask(env, args, (pid) => (dialog.pid = pid));
     } finally {
-      shown = false;
+      shown = undefined;
     }
   };
   return {
@@ -122,11 +128,26 @@ export function zenityDialogs(env: NodeJS.ProcessEnv): Dialogs {
   };
 }
 
-function ask(env: NodeJS.ProcessEnv, args: string[]): Promise<string | null> {
+/**
+ * Raises the dialog of that process and gives it the keys; a window manager is asked to activate
+ * it as well, which it may do in its own way. Nothing is said when neither can be done.
+ */
+async function bringToFront(env: NodeJS.ProcessEnv, pid: number): Promise<void> {
+  const dialog = ['search', '--onlyvisible', '--pid', String(pid)];
+  await runTool(env, 'xdotool', [...dialog, 'windowraise', 'windowfocus']).catch(() => undefined);
+  await runTool(env, 'xdotool', [...dialog, 'windowactivate']).catch(() => undefined);
+}
+
+function ask(
+  env: NodeJS.ProcessEnv,
+  args: string[],
+  started: (pid: number) => void,
+): Promise<string | null> {
   if (!env.DISPLAY) return Promise.reject(new Error(NOT_HERE));
   const childEnv = dialogLocale(env, installedLocales());
   return new Promise((done, fail) => {
     const child = spawn(DIALOG_TOOL, args, { env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+    if (child.pid !== undefined) started(child.pid);
     let out = '';
     let err = '';
     child.stdout.setEncoding('utf8');

@@ -9,10 +9,11 @@ import {
   answerDialog,
   dialogEnv,
   dialogShown,
+  dialogWindow,
   ensureDialogTools,
 } from '../../../scripts/testing/dialogs';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import { startXvfb, type XDisplay } from '../../../scripts/testing/xvfb';
+import { startXvfb, xdo, type XDisplay } from '../../../scripts/testing/xvfb';
 
 const TITLE = 'Папка для резервных копий';
 
@@ -45,5 +46,22 @@ describe('a dialog button double clicked', () => {
     expect(await dialogShown(x.env, TITLE)).toBe(false);
     const stored = await page.evaluate(async () => (await globalThis.api.load()).settings.backup);
     expect(stored).toEqual({ dir });
+  });
+
+  it('brings the dialog shown to the front when it is asked for again, and shows no second', async () => {
+    const { page } = win;
+    await page.click('.app-nav button[aria-label="Настройки"]');
+    const pick = page.locator('.backup-card button', { hasText: 'Выбрать папку' });
+    await pick.click();
+    const dialog = await dialogWindow(x.env, TITLE);
+    // The keys go elsewhere, as when the journal's window was clicked over the dialog.
+    const root = (await xdo(x.env, 'search', '--maxdepth', '0', '')).trim().split('\n')[0]!;
+    await xdo(x.env, 'windowfocus', '--sync', root);
+    await pick.click();
+    await expect.poll(async () => (await xdo(x.env, 'getwindowfocus')).trim()).toBe(dialog);
+    await answerDialog(x.env, TITLE, 'cancel');
+    await expect.poll(() => dialogShown(x.env, TITLE)).toBe(false);
+    await page.waitForTimeout(1000);
+    expect(await dialogShown(x.env, TITLE)).toBe(false);
   });
 });
