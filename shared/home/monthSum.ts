@@ -51,6 +51,8 @@ export function monthSum(points: readonly DatedResult[], ym: string): MonthSum {
     if (!isDate(p.date) || p.date.slice(0, 7) !== ym || !Number.isFinite(p.r)) continue;
     byDay.set(p.date, (byDay.get(p.date) ?? 0) + p.r);
   }
+  // A day of +0.1, +0.2 and −0.3 sums to 5.6e-17 in binary: it is a day at 0, not a green one.
+  for (const [date, r] of byDay) if (Math.abs(r) < 1e-9) byDay.set(date, 0);
   let total = 0;
   let green = 0;
   let best: DatedResult | undefined;

@@ -29,6 +29,29 @@ describe('monthSum', () => {
     expect(m.weekdays).toEqual([2, -1, 0, 0, 0]);
   });
 
+  it('reads a day whose results add up to 0 as a day at 0, a hair off it in binary or not', () => {
+    // +0.1 + 0.2 − 0.3 is 5.6e-17 and −0.1 − 0.2 + 0.3 is −5.6e-17.
+    const m = monthSum(
+      [
+        p('2026-11-02', 0.1),
+        p('2026-11-02', 0.2),
+        p('2026-11-02', -0.3),
+        p('2026-11-03', -0.1),
+        p('2026-11-03', -0.2),
+        p('2026-11-03', 0.3),
+        p('2026-11-04', 1),
+      ],
+      '2026-11',
+    );
+    expect([...m.byDay]).toEqual([
+      ['2026-11-02', 0],
+      ['2026-11-03', 0],
+      ['2026-11-04', 1],
+    ]);
+    expect([m.green, m.days]).toEqual([1, 3]);
+    expect(m.worst).toEqual({ date: '2026-11-02', r: 0 });
+  });
+
   it('adds a weekend day to the total but to no bar', () => {
     const m = monthSum([p('2026-11-07', 3), p('2026-11-08', -1), p('2026-11-06', 1)], '2026-11');
     expect(m.total).toBe(3);
