@@ -16,7 +16,7 @@ import { MoreMenu } from '../ui/MoreMenu';
 import { Seg } from '../ui/Seg';
 import { cx } from '../ui/cx';
 import { getState, updateSettings, useStore } from '../../store/store';
-import { chipsOf, periodTitle, setFilters, type Filters } from './filters';
+import { chipsOf, kindPatch, periodTitle, setFilters, type Filters } from './filters';
 import { useFilteredTrades } from './useFilteredTrades';
 import './FilterBar.css';
 
@@ -173,7 +173,7 @@ export function FilterBar({
             value={f.period}
             label={t('Период')}
             options={PERIODS.map(([v, text]) => [v, t(text)] as const)}
-            onChange={(v) => period({ period: v })}
+            onChange={(v) => period(kindPatch(f, v, new Date()))}
           />
         </div>
       </div>

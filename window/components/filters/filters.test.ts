@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ANY, NONE, type NewsEvent, type Trade } from '../../../shared/index';
-import { chipsOf, defaultFilters, filterTrades, type FilterSource, type Filters } from './filters';
+import {
+  chipsOf,
+  defaultFilters,
+  filterTrades,
+  kindPatch,
+  type FilterSource,
+  type Filters,
+} from './filters';
 
 const tr = (id: string, extra: Partial<Trade>): Trade =>
   ({
@@ -234,5 +241,24 @@ describe('the filter sentinels', () => {
   it('hold a character no typed text has, so no value of a trade is taken for them', () => {
     expect(ANY).not.toBe(NONE);
     for (const sentinel of [ANY, NONE]) expect(sentinel).toContain('\0');
+  });
+});
+
+describe('a pick of the period kind', () => {
+  // Monday 28 December 2026: the fourth quarter, the second half.
+  const now = new Date(2026, 11, 28, 12);
+  const ym = (y: number, m: number) => ({ y, m });
+  it.each([
+    ['month from the quarter holding today', 'quarter', ym(2026, 9), 'month', ym(2026, 11)],
+    ['month from a quarter of last year', 'quarter', ym(2025, 3), 'month', ym(2025, 3)],
+    ['month from all time', 'all', ym(2026, 2), 'month', ym(2026, 11)],
+    ['month from another month', 'month', ym(2026, 2), 'month', ym(2026, 2)],
+    ['quarter around the anchor', 'month', ym(2026, 4), 'quarter', ym(2026, 3)],
+    ['year from all time, around the current month', 'all', ym(2025, 2), 'year', ym(2026, 0)],
+    ['half from all time', 'all', ym(2025, 2), 'half', ym(2026, 6)],
+    ['all time from a month', 'month', ym(2026, 2), 'all', ym(2026, 2)],
+    ['all time again', 'all', ym(2026, 2), 'all', ym(2026, 11)],
+  ] as const)('%s', (_, period, at, kind, want) => {
+    expect(kindPatch({ period, ym: at }, kind, now)).toEqual({ period: kind, ym: want });
   });
 });

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import {
   ANY,
   NONE,
+  inPeriod,
   inPeriodOf,
   isDate,
   isObj,
@@ -18,7 +19,7 @@ import {
   type Trade,
   type YearMonth,
 } from '../../../shared/index';
-import { clockOf, session } from '../../format/index';
+import { clockOf, session, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { monthName } from '../../format/index';
 import { byTime, type StoreState } from '../../store/store';
@@ -72,6 +73,25 @@ const follow = (cb: () => void) => {
 
 export function useFilters(): Filters {
   return useSyncExternalStore(follow, getFilters, getFilters);
+}
+
+/**
+ * The filters after a pick of the period kind in the bar; the other fields stay. The month kind
+ * comes to the current month when the period shown holds today (all time always does), else
+ * keeps the anchor; a quarter, a half or a year is the one around the anchor, or around the
+ * current month when leaving all time; all time keeps the anchor, or comes to the current month
+ * when it was already picked.
+ */
+export function kindPatch(
+  f: Pick<Filters, 'period' | 'ym'>,
+  kind: PeriodKind,
+  now: Date,
+): Pick<Filters, 'period' | 'ym'> {
+  const current = { y: now.getFullYear(), m: now.getMonth() };
+  if (kind === 'month')
+    return { period: kind, ym: inPeriod(f.period, f.ym, todayISO(now)) ? current : f.ym };
+  if (kind === 'all') return { period: kind, ym: f.period === 'all' ? current : f.ym };
+  return { period: kind, ym: periodStart(kind, f.period === 'all' ? current : f.ym) };
 }
 
 /** How many instrument chips the bar shows before the rest go to its menu. */

@@ -367,12 +367,18 @@ describe('the journal screen', () => {
     await expect.poll(() => periodTitle(page)).toBe('1 квартал');
     await page.click('.filters__nav button:has-text("Сегодня")');
     await expect.poll(() => periodTitle(page)).toBe('4 квартал');
+    // The quarter holds today: the month kind comes to the current month, not to its first.
+    await period(page, 'Месяц');
+    await expect.poll(() => periodTitle(page)).toBe('Ноябрь');
+    await page.click('button[aria-label="Предыдущий период"]');
+    await period(page, 'Квартал');
+    await expect.poll(() => periodTitle(page)).toBe('4 квартал');
     // Never over all time.
     await period(page, 'Всё');
     expect(await todayButton(page).count()).toBe(0);
-    // The month kind starts where the quarter "Сегодня" went to did.
+    // All time holds today too: back to the current month, not to October.
     await period(page, 'Месяц');
-    await expect.poll(() => periodTitle(page)).toBe('Октябрь');
+    await expect.poll(() => periodTitle(page)).toBe('Ноябрь');
   });
 
   it('shows the months grid and steps periods over the year', async () => {
