@@ -85,6 +85,19 @@ const SEED: Seed = {
     trades: [
       { ...trade('t-main') },
       { ...trade('t-empty', { symbol: 'ES', date: '2026-03-03', blocks: [], values: {} }) },
+      // Its idea field is the plan line, no block of "До сессии".
+      {
+        ...trade('t-idea', {
+          symbol: 'YM',
+          date: '2026-03-02',
+          values: {},
+          blocks: [
+            { uid: 'na', kind: 'field', ft: 'text', label: 'Заметка A' },
+            { uid: 'idea', kind: 'field', ft: 'text', label: 'Идея' },
+            { uid: 'nb', kind: 'field', ft: 'text', label: 'Заметка B' },
+          ],
+        }),
+      },
     ],
   },
 };
@@ -273,6 +286,23 @@ describe('the card body', () => {
       .toMatchObject([{ kind: 'photo', label: 'Скриншот' }]);
     const t = await stored<Trade>(win.dataDir, 'trades', 't-empty');
     expect(t?.values?.[t.blocks![0]!.uid]?.shots).toHaveLength(1);
+    await closeCard(page);
+  });
+
+  it('moves a block past the idea field the plan line stands for at one press', async () => {
+    await openCard(page, 'YM');
+    const pre = () =>
+      page.$$eval('.tcard [data-stage=pre] [data-uid]', (els) =>
+        els.map((e) => e.getAttribute('data-uid')),
+      );
+    expect(await pre()).toEqual(['na', 'nb']);
+    await menu(page, 'Блок «Заметка A»', 'Ниже');
+    await expect.poll(pre).toEqual(['nb', 'na']);
+    await expect
+      .poll(async () =>
+        (await stored<Trade>(win.dataDir, 'trades', 't-idea'))?.blocks?.map((b) => b.uid),
+      )
+      .toEqual(['nb', 'idea', 'na']);
     await closeCard(page);
   });
 });

@@ -56,8 +56,8 @@ export function PlacedBlocks({
   };
 
   const menu = (b: CardBlock): MoreMenuItem[] => [
-    { label: t('Выше'), action: () => setBlocks(blockMove(blocks, b, -1)) },
-    { label: t('Ниже'), action: () => setBlocks(blockMove(blocks, b, 1)) },
+    { label: t('Выше'), action: () => setBlocks(blockMove(blocks, b, -1, skip)) },
+    { label: t('Ниже'), action: () => setBlocks(blockMove(blocks, b, 1, skip)) },
     {
       label: t('Дублировать'),
       action: () => save({ ...blockCopy(blocks, record.values, b, uid) }),

@@ -118,6 +118,17 @@ describe('blockMove', () => {
     expect(out.find((b) => b.uid === 'a')?.stage).toBe('during');
     expect(out.find((b) => b.uid === 'b')?.stage).toBe('during');
   });
+
+  it('passes over a template field the plan line stands for', () => {
+    const blocks = [f('a'), f('idea', { label: 'Идея' }), f('b')];
+    const out = blockMove(blocks, blocks[2]!, -1, new Set(['idea']))!;
+    expect(out.map((b) => b.uid)).toEqual(['b', 'idea', 'a']);
+    expect(blockMove(blocks, blocks[0]!, 1, new Set(['idea']))?.map((b) => b.uid)).toEqual([
+      'b',
+      'idea',
+      'a',
+    ]);
+  });
 });
 
 describe('blockCopy', () => {

@@ -61,14 +61,17 @@ export function blockSet(
 /**
  * The block swapped with its neighbour among the shown placed blocks of its stage; undefined when
  * it has none that way. Both keep the stage they are shown in, whatever sections lie between.
+ * `skip` names the template fields the card shows through its plan line and model: they stand in
+ * no stage, so a block never swaps with one (a press did nothing on screen then).
  */
 export function blockMove(
   blocks: readonly CardBlock[],
   block: CardBlock,
   step: -1 | 1,
+  skip?: ReadonlySet<string>,
 ): CardBlock[] | undefined {
   const stage = placeOf(blocks, block);
-  const row = placedBlocks(blocks)
+  const row = placedBlocks(blocks, skip)
     .filter((p) => p.stage === stage && !p.block.hidden)
     .map((p) => p.block);
   const at = row.findIndex((b) => same(b, block));
