@@ -563,6 +563,18 @@ export interface MatchQueueEntry {
   trade: Trade;
   /** Nearest first. */
   candidates: MatchCandidate[];
+  /** The prices the import gave the trade because its source told none, for the card it joins. */
+  guessed?: GuessedPrices;
+}
+
+/**
+ * The prices an import gave a trade because its source told none (a stop one risk away, the take
+ * at the exit), and the excursions the source told in dollars: a card the trader wrote keeps its
+ * own prices there when the trade goes into it.
+ */
+export interface GuessedPrices {
+  prices: ('stop' | 'take')[];
+  usd: { mae?: number; mfe?: number };
 }
 
 /** One broker account of a connection. */

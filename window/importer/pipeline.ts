@@ -36,11 +36,13 @@ import {
   type Settings,
   type Side,
   type Skipped,
+  type GuessedPrices,
   type Trade,
 } from '../../shared/index';
 import { t } from '../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../store/createStore';
 import { uid } from '../store/state';
+import { keepTyped } from './typed';
 import type { ImportFileInput, ImportLogEntry, ImportResult, PlaceResult } from './types';
 
 /**
@@ -152,27 +154,8 @@ export function createImporter(store: ImporterStore) {
   // list of trades, so a placing into the journal as it was when `ready` ran finds it made.
   const indexes = new WeakMap<readonly Trade[], CardIndex>();
 
-  // The prices a trade built here was given because its source told none: a stop one risk away,
-  // the take at the exit. A card the trader wrote keeps its own there when the trade goes into it,
-  // the terminal prices' switch notwithstanding: the terminal did not tell them, and the typed
-  // stop is the trader's real risk (a card stopped 5 points out read 0.39R for 1.86R). The
-  // excursions the source told in dollars are then in R of that stop.
-  const guessed = new WeakMap<
-    Trade,
-    { prices: ('stop' | 'take')[]; usd: Partial<Record<'mae' | 'mfe', number>> }
-  >();
-  const keepTyped = (merged: Trade, card: Trade, trade: Trade): Trade => {
-    const made = guessed.get(trade);
-    const mine = made?.prices.filter((f) => positive(card[f]) !== undefined) ?? [];
-    if (mine.length === 0) return merged;
-    const out = { ...merged };
-    for (const f of mine) out[f] = card[f];
-    const risk =
-      Math.abs(Number(out.entry) - Number(out.stop)) * Number(out.pointValue) * Number(out.qty);
-    if (mine.includes('stop') && risk > 0)
-      for (const [f, usd] of Object.entries(made!.usd)) out[f] = round2(usd / risk);
-    return out;
-  };
+  // The prices a trade built here was made up with, kept for the card it may join.
+  const guessed = new WeakMap<Trade, GuessedPrices>();
   const indexOf = (trades: readonly Trade[]): CardIndex => {
     let index = indexes.get(trades);
     if (!index) indexes.set(trades, (index = cardIndex(trades)));
@@ -354,7 +337,11 @@ export function createImporter(store: ImporterStore) {
       if (d.kind === 'link') {
         const card = cardOf(d.cardId);
         if (card) {
-          const merged = keepTyped(mergeInto(card, trade, { ...opts, now }), card, trade);
+          const merged = keepTyped(
+            mergeInto(card, trade, { ...opts, now }),
+            card,
+            guessed.get(trade),
+          );
           // Read back by a later merge of the same batch.
           cards!.set(card.id, merged);
           saves.push(merged);
@@ -362,7 +349,15 @@ export function createImporter(store: ImporterStore) {
           return;
         }
       } else if (d.kind === 'queue' && queue.length + entries.length < QUEUE_MAX) {
-        entries.push({ id: uid(), at: now, source, trade, candidates: d.candidates });
+        const made = guessed.get(trade);
+        entries.push({
+          id: uid(),
+          at: now,
+          source,
+          trade,
+          candidates: d.candidates,
+          ...(made && { guessed: made }),
+        });
         out.queued += 1;
         return;
       }

@@ -182,6 +182,20 @@ describe('linking by hand', () => {
     expect(j.skipped()).toBeUndefined();
   });
 
+  // The second card was typed with its stop at 595 and its take at 640; the trade has no take.
+  it.each<[string, Partial<RoundTrip>, Partial<Trade>]>([
+    ['no stop from the source: the typed stop and take stay', { stop: undefined }, { stop: 595 }],
+    ['a stop from the source replaces the typed one', {}, { stop: 590 }],
+  ])('merges a queued trade by hand, %s', async (_, told, want) => {
+    const j = await opened({
+      trades: [card('c1'), card('c2', { time: '15:45', entry: 600, stop: 595, take: 640 })],
+    });
+    j.importer.addImported([trip({ ref: 'Q1', ...told })], 'a1', 'file');
+    const [entry] = j.queue();
+    j.ops.linkTo('c2', entry!.trade, { queueId: entry!.id });
+    expect(j.byId('c2')).toMatchObject({ entry: 600.25, exit: 610, take: 640, ...want });
+  });
+
   it('takes a queued trade into one card, however often it is asked before the host answers', async () => {
     const j = await opened(twoCards);
     j.importer.addImported([trip({ ref: 'Q1' })], 'a1', 'file');

@@ -27,6 +27,7 @@ import {
 import { t } from '../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../store/createStore';
 import { withShared } from '../store/twins';
+import { keepTyped } from './typed';
 
 /** Why `mergeRecords` refused; nothing changed then. */
 export type MergeError = 'few' | 'link' | 'account' | 'market' | 'side';
@@ -158,7 +159,13 @@ export function importedRecords(
     if (source !== undefined && linking.has(source)) return false;
     const card = tradeOf(cardId);
     if (!card) return false;
-    const linked = attachPosition(card, trade, posOpts());
+    const joined = attachPosition(card, trade, posOpts());
+    // A queued trade the import made prices up for leaves the typed ones of a card it goes into.
+    const entry =
+      from.queueId !== undefined && !isObj(card.link)
+        ? queueOf().find((e) => isObj(e) && e.id === from.queueId)
+        : undefined;
+    const linked = entry ? keepTyped(joined, card, entry.guessed) : joined;
     store.upsert('trades', linked);
     if (source !== undefined) linking.add(source);
     // Where it came from goes once the card is stored with it, not before: a card the host
