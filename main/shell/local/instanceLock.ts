@@ -230,7 +230,11 @@ function listen(path: string, onShow: () => void): Promise<Server> {
     server.once('error', fail);
     server.listen(path, () => {
       // Only this account may knock: a data folder the trader named may be open to others.
-      if (process.platform !== 'win32') chmodSync(path, FILE_MODE);
+      try {
+        if (process.platform !== 'win32') chmodSync(path, FILE_MODE);
+      } catch {
+        // A disk that keeps no modes: the folder's own rights are all there is.
+      }
       done(server);
     });
   });
