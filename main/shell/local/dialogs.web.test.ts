@@ -51,7 +51,8 @@ describe('a dialog button double clicked', () => {
   it('brings the dialog shown to the front when it is asked for again, and shows no second', async () => {
     const { page } = win;
     await page.click('.app-nav button[aria-label="Настройки"]');
-    const pick = page.locator('.backup-card button', { hasText: 'Выбрать папку' });
+    // The card's button names the folder picked above as one to change.
+    const pick = page.locator('.backup-card button', { hasText: /^(Выбрать папку|Другая папка)$/ });
     await pick.click();
     const dialog = await dialogWindow(x.env, TITLE);
     // The keys go elsewhere, as when the journal's window was clicked over the dialog.
