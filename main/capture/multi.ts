@@ -6,6 +6,7 @@
 // The panels' pages answer on 127.0.0.1, where another local process could try to answer in their
 // place: each question takes only its own window's answers, and only among the words it offered.
 import {
+  DELAY_MS,
   tfKey,
   trayText,
   tvKeys,
@@ -33,8 +34,8 @@ export const BAR_WAIT = 180;
 /** The charting application gets this long to come back to the front after the area pick. */
 export const BACK_WAIT = 400;
 /** The wait after typing a timeframe: at least long enough to redraw, never long enough to hang. */
-export const MIN_DELAY = 300;
-export const MAX_DELAY = 10_000;
+export const MIN_DELAY = DELAY_MS.min;
+export const MAX_DELAY = DELAY_MS.max;
 
 /** Only these texts are typed: they go, with Enter, into whatever application is in front. */
 const TYPEABLE = /^[0-9A-Za-z]{1,8}$/;

@@ -80,6 +80,12 @@ export function shotTfList(
 
 export const DEFAULT_MULTISHOT: MultiShot = { mode: 'series', keys: {}, delayMs: 1500 };
 
+/**
+ * The wait after typing a timeframe, in milliseconds: at least long enough to redraw, never long
+ * enough to hang the capture.
+ */
+export const DELAY_MS = { min: 300, max: 10_000 } as const;
+
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**

@@ -7,6 +7,8 @@ describe('delayOf', () => {
     [0.3, 300],
     [2, 2000],
     [1.2345, 1235],
+    [10, 10_000],
+    [15, 10_000],
     [0, undefined],
     [-1, undefined],
     [undefined, undefined],

@@ -8,7 +8,7 @@ const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
 
 describe('the capture wait', () => {
-  it('marks zero and a negative wait as wrong and keeps the stored one, then stores a wait', async () => {
+  it('marks zero and a negative wait as wrong and keeps the stored one, then stores a wait, a long one as the 10 s the capture keeps', async () => {
     const win = await openWindow({
       build: 'probe',
       seed: { settings: { multiShot: { mode: 'auto', keys: {}, delayMs: 1500 } } as Settings },
@@ -45,6 +45,10 @@ describe('the capture wait', () => {
       keyLab!.y,
     ]);
     await win.shot('capture-wait-wrong-dark');
+    // The capture waits 10 s at most: a longer wait is kept as 10 s, and the field says so.
+    await wait.fill('15');
+    await expect.poll(stored).toBe(10_000);
+    expect(await wait.inputValue()).toBe('10');
     await wait.fill('2');
     await expect.poll(stored).toBe(2000);
     expect(await wait.getAttribute('aria-invalid')).toBeNull();
