@@ -244,6 +244,12 @@ describe('placing', () => {
       { stop: 590, mae: 0.59, mfe: 1.62 },
     ],
     [
+      'a typed stop past the terminal’s entry is none',
+      { entry: 589 },
+      {},
+      { entry: 589, stop: 564, take: 640 },
+    ],
+    [
       'a card typed without them takes the trade’s',
       {},
       { stop: undefined, take: undefined },
@@ -256,7 +262,8 @@ describe('placing', () => {
     const linked = store.getState().trades.find((x) => x.id === 'c1')!;
     expect(linked).toMatchObject({ entry: 600.25, exit: 610, ...want });
     // The trade inside the link keeps the prices it was given, for when it is split off again.
-    expect(linked.link!.trade).toMatchObject({ stop: told.stop ?? 575.25, take: told.take ?? 610 });
+    const placed = (told.entry ?? 600.25) - 25;
+    expect(linked.link!.trade).toMatchObject({ stop: told.stop ?? placed, take: told.take ?? 610 });
   });
 
   it('queues a trade in doubt once, however often it is imported', async () => {

@@ -14,9 +14,17 @@ const PRICES = new Set<unknown>(['stop', 'take']);
 export function keepTyped(merged: Trade, card: Trade, guessed: unknown): Trade {
   if (!isObj(guessed) || !Array.isArray(guessed.prices)) return merged;
   const made = guessed as Partial<GuessedPrices>;
-  const mine = made.prices!.filter(
-    (f): f is 'stop' | 'take' => PRICES.has(f) && positive(card[f as 'stop']) !== undefined,
-  );
+  // A typed price on the wrong side of the terminal's entry (a card typed for the other side, an
+  // entry past the stop) is no stop or take of this trade.
+  const dir = merged.side === 'S' ? -1 : 1;
+  const entry = Number(merged.entry);
+  const fits = (f: 'stop' | 'take', price: number) =>
+    (f === 'stop' ? entry - price : price - entry) * dir > 0;
+  const mine = made.prices!.filter((f): f is 'stop' | 'take' => {
+    if (!PRICES.has(f)) return false;
+    const price = positive(card[f as 'stop']);
+    return price !== undefined && fits(f as 'stop', price);
+  });
   if (mine.length === 0) return merged;
   const out = { ...merged };
   for (const f of mine) out[f] = card[f];
