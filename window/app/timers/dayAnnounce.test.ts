@@ -51,7 +51,7 @@ describe('announcing the day alerts', () => {
     ]);
   });
 
-  it("leaves the whole day's reached limit to the journal's own notice", () => {
+  it("leaves the whole day's reached limit to its own notice", () => {
     const { said } = rig([dayHit]);
     expect(said).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // yet announced this day during this run of the window gets a toast and the window's
 // notification. The keys live in memory only, so a reload announces the day's alerts once more;
 // an alert that goes (a trade deleted) and comes back the same day keeps its key and stays quiet.
-// The whole day's reached loss limit is left to the journal's own daily-loss notice.
+// The whole day's reached loss limit is said by a notice of its own (`dayLoss.ts`).
 import { alertKey, type DayAlert } from '../../../shared/index';
 
 export interface AnnounceDeps {
