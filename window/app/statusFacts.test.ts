@@ -38,6 +38,17 @@ describe('the status bar', () => {
     ]);
   });
 
+  it('takes a number past what a date can hold for no moment', () => {
+    const trades = [
+      trade({ id: 'a', imported: 'topstepx', createdAt: at(10) }),
+      trade({ id: 'b', imported: 'file', createdAt: 1e308 }),
+    ];
+    expect(statusFacts({ ...base, backupAt: 1e308, trades }, id).facts).toEqual([
+      'Импорт TopstepX 06.11 10:20',
+    ]);
+    expect(statusFacts({ ...base, trades: [trades[1]!] }, id).facts).toEqual(['Импорт CSV']);
+  });
+
   it('never shows the hotkey in the web edition', () => {
     const s = statusFacts({ ...base, web: true, hotkeyAll: 'Alt+X' }, id);
     expect(s).toMatchObject({ place: 'Данные в этом браузере', hotkey: undefined });

@@ -23,8 +23,15 @@ export interface StatusFacts {
 
 const DEFAULT_ALL = 'CommandOrControl+Shift+X';
 
+/**
+ * Whether a number is a moment a date can hold: one past it (a copy's, an older build's) read
+ * "NaN.NaN NaN:NaN" on the bar, and as the greatest creation time it named its trade the newest
+ * import.
+ */
+const isMoment = (x: unknown): x is number => finite(x) && Math.abs(x) <= 8.64e15;
+
 const imported = (tr: Trade): boolean => typeof tr.imported === 'string' && tr.imported !== '';
-const importedAt = (tr: Trade): number => (finite(tr.createdAt) ? tr.createdAt : -Infinity);
+const importedAt = (tr: Trade): number => (isMoment(tr.createdAt) ? tr.createdAt : -Infinity);
 
 /** The newest imported trade by `createdAt`; on a tie the first in the store's order. */
 export function newestImport(trades: readonly Trade[]): Trade | undefined {
@@ -52,11 +59,11 @@ const newestOf = memoOverEdits(
 
 export function statusFacts(input: StatusInput, t: (text: string) => string): StatusFacts {
   const facts: string[] = [];
-  if (finite(input.backupAt)) facts.push(`${t('Резервная копия')} ${when(input.backupAt)}`);
+  if (isMoment(input.backupAt)) facts.push(`${t('Резервная копия')} ${when(input.backupAt)}`);
   const imp = newestOf(input.trades);
   if (imp) {
     const source = sourceName(imp.imported, t) ?? String(imp.imported);
-    const at = finite(imp.createdAt) ? ` ${when(imp.createdAt)}` : '';
+    const at = isMoment(imp.createdAt) ? ` ${when(imp.createdAt)}` : '';
     facts.push(`${t('Импорт')} ${source}${at}`);
   }
   const accel = input.hotkeyAll === undefined ? DEFAULT_ALL : input.hotkeyAll;
