@@ -85,6 +85,20 @@ const SEED: Seed = {
     trades: [
       { ...trade('t-main') },
       { ...trade('t-empty', { symbol: 'ES', date: '2026-03-03', blocks: [], values: {} }) },
+      // The starter layout's shape: the context slots, then the entry's, as the list's end.
+      {
+        ...trade('t-ctx', {
+          symbol: 'CL',
+          date: '2026-03-01',
+          values: {},
+          blocks: [
+            { uid: 'c', kind: 'section', label: 'Context' },
+            { uid: 'c4', kind: 'tf', tf: '4H', label: '4H' },
+            { uid: 'e', kind: 'section', label: 'Entry' },
+            { uid: 'e5', kind: 'tf', tf: '5m', label: '5M Entry' },
+          ],
+        }),
+      },
       // Its idea field is the plan line, no block of "До сессии".
       {
         ...trade('t-idea', {
@@ -286,6 +300,30 @@ describe('the card body', () => {
       .toMatchObject([{ kind: 'photo', label: 'Скриншот' }]);
     const t = await stored<Trade>(win.dataDir, 'trades', 't-empty');
     expect(t?.values?.[t.blocks![0]!.uid]?.shots).toHaveLength(1);
+    await closeCard(page);
+  });
+
+  it('keeps a picture dropped before the session there, whatever section ends the layout', async () => {
+    await openCard(page, 'CL');
+    await page.waitForSelector(`${CARD} .tcard__quick`);
+    const png = [...(await picture())];
+    await page.evaluate((bytes) => {
+      const drop = new DataTransfer();
+      drop.items.add(new File([new Uint8Array(bytes)], 'chart.png', { type: 'image/png' }));
+      const target = document.querySelector('.tcard .tcard__quick')!;
+      for (const type of ['dragover', 'drop'])
+        target.dispatchEvent(
+          new DragEvent(type, { dataTransfer: drop, bubbles: true, cancelable: true }),
+        );
+    }, png);
+    await expect
+      .poll(async () => (await stored<Trade>(win.dataDir, 'trades', 't-ctx'))?.blocks?.length)
+      .toBe(5);
+    const blocks = (await stored<Trade>(win.dataDir, 'trades', 't-ctx'))?.blocks ?? [];
+    expect(blocks.map((b) => b.label)).toEqual(['Context', '4H', 'Скриншот', 'Entry', '5M Entry']);
+    const slot = blocks[2]!.uid;
+    await expect.poll(() => inCard(page, `#sec-plan [data-slot="${slot}"]`).count()).toBe(1);
+    expect(await inCard(page, `#sec-during [data-slot="${slot}"]`).count()).toBe(0);
     await closeCard(page);
   });
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { shotGroups, shownSlot, type BlockValue, type CardBlock } from '../../../shared/index';
+import {
+  shotGroups,
+  shownSlot,
+  stageOf,
+  type BlockValue,
+  type CardBlock,
+} from '../../../shared/index';
 import {
   addEntry,
   addEod,
@@ -173,6 +179,41 @@ describe('slots', () => {
       ['photo', 'Конец дня'],
     ]);
     expect(shotGroups(eod.blocks, eod.values)[0]?.head?.label).toBe('Конец дня');
+  });
+
+  it.each([
+    [
+      'the starter layout, before its entry',
+      [sec('c', 'Context'), tf('h4', '4H'), sec('e', 'Entry'), tf('m5', '5m')],
+      ['c', 'h4', 'n1', 'e', 'm5'],
+    ],
+    [
+      'an entry added, the end of the day',
+      [
+        sec('c', 'Context'),
+        sec('e', 'Entry'),
+        sec('e2', 'Entry 2', '10:00'),
+        sec('d', 'Конец дня'),
+      ],
+      ['c', 'n1', 'e', 'e2', 'd'],
+    ],
+    [
+      'a layout opening on its entry, ahead of it',
+      [sec('e', 'Вход'), tf('m5', '5m')],
+      ['n1', 'e', 'm5'],
+    ],
+    [
+      'a last section before the session, after it',
+      [sec('e', 'Entry'), sec('r', 'Итоги'), tf('m5', '5m')],
+      ['e', 'r', 'm5', 'n1'],
+    ],
+  ])('adds a slot among the pictures before the session: %s', (_, blocks, order) => {
+    const out = addSlot(blocks, {}, { kind: 'tf', tf: 'D' }, [], ids());
+    expect(out.blocks.map((b) => b.uid)).toEqual(order);
+    const group = shotGroups(out.blocks, out.values).find((g) =>
+      g.items.some((b) => b.uid === 'n1'),
+    );
+    expect(stageOf(group)).toBe('pre');
   });
 });
 

@@ -14,6 +14,7 @@ import {
   plansFilled,
   plansOf,
   shownShot,
+  stageOf,
   tableFilled,
   type BlockType,
   type BlockValue,
@@ -120,7 +121,28 @@ export function openSlot(values: Values | undefined, slot: CardBlock): Values {
   return { ...(values ?? {}), [slot.uid]: values?.[slot.uid] ?? {} };
 }
 
-/** A new slot at the end: a timeframe slot labelled by its timeframe, or a photo slot. */
+/**
+ * Where a slot added before the session goes: at the end of the last group of slots that stands
+ * before the session (under a section that heads no entry and is not the end of the day, or
+ * before the first section). At the end of the list it joined the last section's group, and under
+ * a template ending on its entry section (the starter one) a chart added or dropped in "До сессии"
+ * showed in "Во время" as an entry's.
+ */
+export function preSlotAt(blocks: readonly CardBlock[]): number {
+  let head: CardBlock | undefined;
+  let end = 0;
+  blocks.forEach((b, i) => {
+    if (b.kind !== 'section') return;
+    if (stageOf({ head }) === 'pre') end = i;
+    head = b;
+  });
+  return stageOf({ head }) === 'pre' ? blocks.length : end;
+}
+
+/**
+ * A new slot among the pictures before the session: a timeframe slot labelled by its timeframe,
+ * or a photo slot.
+ */
 export function addSlot(
   blocks: readonly CardBlock[],
   values: Values | undefined,
@@ -133,8 +155,10 @@ export function addSlot(
     slot.kind === 'tf'
       ? { uid: id, kind: 'tf', label: slot.tf, tf: slot.tf }
       : { uid: id, kind: 'photo', label: slot.label };
+  const list = [...blocks];
+  list.splice(preSlotAt(blocks), 0, block);
   return {
-    blocks: [...blocks, block],
+    blocks: list,
     values: { ...(values ?? {}), [id]: shots.length > 0 ? { shots: [...shots] } : {} },
   };
 }
