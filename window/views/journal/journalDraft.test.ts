@@ -17,4 +17,9 @@ describe('the symbol of a new journal trade', () => {
     ).toBe('CL');
     expect(lastSymbol([], 'a', [])).toBe('NQ');
   });
+
+  it('is the last of the trades at the latest moment, as the time order keeps them', () => {
+    const pasted: Trade = { ...trades[1]!, id: '5', symbol: 'DAX' };
+    expect(lastSymbol([...trades, pasted], 'a', DEFAULT_INSTRUMENTS)).toBe('DAX');
+  });
 });

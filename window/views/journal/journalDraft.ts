@@ -31,7 +31,8 @@ function lastSymbolOf(
     )
       continue;
     const key = `${t.date ?? ''} ${t.time ?? ''}`;
-    if (!best || key > bestKey) {
+    // Of trades at one moment, the last in the list, as the account's trades in time order end.
+    if (!best || key >= bestKey) {
       best = t;
       bestKey = key;
     }
