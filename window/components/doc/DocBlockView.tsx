@@ -12,6 +12,7 @@ import {
   isDone,
   shownType,
 } from '../../../shared/index';
+import { pressedAgain } from '../../base/oneGesture';
 import { t } from '../../i18n/i18n';
 import { Shots } from '../shots/Shots';
 import { cx } from '../ui/cx';
@@ -179,7 +180,7 @@ export const DocBlockView = memo(function DocBlockView({
           className="doc-block__btn"
           title={t('Добавить блок ниже')}
           aria-label={t('Добавить блок ниже')}
-          onClick={() => acts.addBelow(id)}
+          onClick={(e) => pressedAgain(e) || acts.addBelow(id)}
         >
           +
         </button>

@@ -467,6 +467,13 @@ describe('adding blocks', () => {
         .evaluate((el) => el === document.activeElement),
     ).toBe(true);
   });
+
+  it('"+" double clicked puts one paragraph below', async () => {
+    await show([[p('a', 'one'), p('b', 'two')]]);
+    await block(0).hover();
+    await block(0).getByRole('button', { name: 'Добавить блок ниже' }).dblclick();
+    expect(await drawn()).toEqual(['p:one', 'p:', 'p:two']);
+  });
 });
 
 describe('dragging a block', () => {
@@ -542,6 +549,63 @@ describe('the table', () => {
     await page.getByLabel('Ячейка 1:1').blur();
     await hide();
     expect((await saves()).at(-1)![0]!.rows).toEqual([['b', '']]);
+  });
+
+  // The row or column after moves under the pointer, and the second click of a double click took
+  // it too: a table lost two rows of text, with no way to put them back. A key held on a button
+  // repeats its press, and the focus stays on it however the table moves.
+  it.each([
+    {
+      button: 'Удалить строку',
+      nth: 1,
+      from: [
+        ['h', 'i'],
+        ['x', 'y'],
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+      to: [
+        ['h', 'i'],
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    },
+    {
+      button: 'Удалить столбец',
+      nth: 0,
+      from: [
+        ['x', 'h', 'i'],
+        ['y', 'a', 'b'],
+      ],
+      to: [
+        ['h', 'i'],
+        ['a', 'b'],
+      ],
+    },
+    {
+      button: '+ строка',
+      nth: 0,
+      from: [['h', 'i']],
+      to: [
+        ['h', 'i'],
+        ['', ''],
+      ],
+      held: true,
+    },
+    { button: '+ столбец', nth: 0, from: [['h', 'i']], to: [['h', 'i', '']] },
+  ])('"$button" double clicked or held acts once', async ({ button, nth, from, to, held }) => {
+    await show([[p('t', undefined, 'table', { rows: from })]]);
+    const control = page.getByRole('button', { name: button, exact: true }).nth(nth);
+    if (held) {
+      await control.focus();
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.down('Enter');
+        await page.waitForTimeout(30);
+      }
+      await page.keyboard.up('Enter');
+    } else await control.dblclick();
+    await hide();
+    expect((await saves()).at(-1)![0]!.rows).toEqual(to);
   });
 
   it('shows the whole text of every cell, the table scrolling sideways when it is wide', async () => {

@@ -2,6 +2,7 @@
 // longest, and any edit writes the padded grid back, so the stored table becomes regular at its
 // first change and never before (opening a page rewrites nothing).
 import { memo } from 'react';
+import { pressedAgain } from '../../base/oneGesture';
 import { t } from '../../i18n/i18n';
 
 export interface DocTableProps {
@@ -43,7 +44,7 @@ export const DocTable = memo(function DocTable({ rows, onRows }: DocTableProps) 
                     type="button"
                     title={t('Удалить строку')}
                     aria-label={t('Удалить строку')}
-                    onClick={() => onRows(grid.filter((_, i) => i !== r))}
+                    onClick={(e) => pressedAgain(e) || onRows(grid.filter((_, i) => i !== r))}
                   >
                     ×
                   </button>
@@ -59,7 +60,9 @@ export const DocTable = memo(function DocTable({ rows, onRows }: DocTableProps) 
                     type="button"
                     title={t('Удалить столбец')}
                     aria-label={t('Удалить столбец')}
-                    onClick={() => onRows(grid.map((row) => row.filter((_, j) => j !== c)))}
+                    onClick={(e) =>
+                      pressedAgain(e) || onRows(grid.map((row) => row.filter((_, j) => j !== c)))
+                    }
                   >
                     ×
                   </button>
@@ -72,11 +75,16 @@ export const DocTable = memo(function DocTable({ rows, onRows }: DocTableProps) 
       <div className="doc-table__add">
         <button
           type="button"
-          onClick={() => onRows([...grid, Array.from({ length: width }, () => '')])}
+          onClick={(e) =>
+            pressedAgain(e) || onRows([...grid, Array.from({ length: width }, () => '')])
+          }
         >
           {t('+ строка')}
         </button>
-        <button type="button" onClick={() => onRows(grid.map((row) => [...row, '']))}>
+        <button
+          type="button"
+          onClick={(e) => pressedAgain(e) || onRows(grid.map((row) => [...row, '']))}
+        >
           {t('+ столбец')}
         </button>
       </div>
