@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { FINDING_KINDS, statusText, type Finding, type Study } from '../../../shared/index';
 import { Button, Card, cx } from '../../components/ui/index';
+import { pressedAgain } from '../../base/oneGesture';
 import { t } from '../../i18n/i18n';
 import { uid, upsert, useStore } from '../../store/store';
 import { FindingEditor } from './FindingEditor';
@@ -19,7 +20,8 @@ export function Findings({ study }: { study: Study }) {
     .sort((a, b) => at(a.f) - at(b.f) || a.i - b.i)
     .map((e) => e.f);
 
-  const add = () => {
+  const add = (e: { detail: number }) => {
+    if (pressedAgain(e)) return;
     const now = Date.now();
     const finding: Finding = {
       id: uid(),

@@ -795,6 +795,58 @@ describe('a live study’s rows', () => {
   });
 });
 
+describe('pressed twice', () => {
+  // The next test or row moved under the pointer, and the second click of a double click took it
+  // out of the study too.
+  it('a double click on "×" takes one test or trade out, and on "+ Закономерность" makes one', async () => {
+    const win = await open({
+      records: {
+        ...FULL.records,
+        studies: [
+          {
+            id: 'sb',
+            name: 'Тесты',
+            kind: 'bt',
+            backtestIds: ['bt1', 'bt2'],
+            tradeIds: [],
+            status: 'active',
+            createdAt: 6,
+            updatedAt: 6,
+          },
+          {
+            id: 'sl',
+            name: 'Лайв',
+            kind: 'live',
+            backtestIds: [],
+            tradeIds: ['l0', 'l1', 'l2'],
+            status: 'active',
+            createdAt: 5,
+            updatedAt: 5,
+          },
+        ],
+      },
+    });
+    const { page } = win;
+    const state = () => page.evaluate(() => globalThis.probe.store.getState());
+    const study = async (id: string) => (await state()).studies.find((s) => s.id === id)!;
+    await page.click('.studies tbody tr');
+    await page.locator('.study-tests button.study-x').first().dblclick();
+    await page.waitForTimeout(300);
+    expect((await study('sb')).backtestIds).toEqual(['bt2']);
+    await page.locator('.findings button:text-is("+ Закономерность")').dblclick();
+    await page.waitForTimeout(300);
+    expect((await state()).research).toHaveLength(1);
+
+    await page.click('.study-page__back');
+    await tab(page, 'Реальные · 1');
+    await page.click('.studies tbody tr');
+    await page.locator('.review-row button.study-x').first().dblclick();
+    await page.waitForTimeout(300);
+    expect((await study('sl')).tradeIds).toEqual(['l1', 'l2']);
+    expect(win.errors).toEqual([]);
+  });
+});
+
 describe('a journal without tests', () => {
   it('asks for a name of a test study, keeps the strategy chosen, then makes it with no tests', async () => {
     const win = await open({ records: { accounts: ACCOUNTS, playbook: PLAYBOOK } });
