@@ -22,6 +22,7 @@ import { getFilters, setFilters } from '../../components/filters/filters';
 import { Button } from '../../components/ui/Button';
 import { DateField } from '../../components/ui/DateField';
 import { cx } from '../../components/ui/cx';
+import { PNL } from '../../components/ui/pnl';
 import { LinkButton } from '../../components/ui/LinkButton';
 import { count, fV, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
@@ -129,7 +130,12 @@ export function Versions({ strategy, trades, save, onDrill }: VersionsProps) {
                   onClick={() => onDrill(`${strategy.name} · ${name}`, mine)}
                 >
                   {count(mine.length, 'trade')}
-                  {st.n > 0 ? ` · ${fV(st.sumR)}` : ''}
+                  {st.n > 0 ? (
+                    <>
+                      {' · '}
+                      <span className={PNL}>{fV(st.sumR)}</span>
+                    </>
+                  ) : null}
                 </LinkButton>
                 {tests > 0 ? (
                   <span className="pb-muted">{t('тестов: {n}', { n: tests })}</span>

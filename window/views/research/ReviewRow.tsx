@@ -12,7 +12,7 @@ import {
   type Study,
   type Trade,
 } from '../../../shared/index';
-import { Lightbox, TextArea, cx } from '../../components/ui/index';
+import { Lightbox, PNL, TextArea, cx } from '../../components/ui/index';
 import { shotUrl } from '../../platform/platform';
 import { cR, fR } from '../../format/index';
 import { t } from '../../i18n/i18n';
@@ -133,7 +133,9 @@ export function ReviewRow({
           <span>{`${date ? dmy(date) : '—'} ${str(trade.time)}`.trim()}</span>
           <b>{str(trade.symbol)}</b>
           <span className="studies__muted">{sideText(trade.side, trade.both)}</span>
-          {m.complete ? <span className={`studies--${cR(m.netR)}`}>{fR(m.netR)}</span> : null}
+          {m.complete ? (
+            <span className={cx(PNL, `studies--${cR(m.netR)}`)}>{fR(m.netR)}</span>
+          ) : null}
         </button>
         {single && !whole ? <RemoveFromStudy study={study} list="tradeIds" id={trade.id} /> : null}
       </header>

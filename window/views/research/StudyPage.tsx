@@ -111,6 +111,7 @@ function Tiles({ study, list }: { study: Study; list: readonly Trade[] }) {
         }
         value={st.profitFactor === null || infinite ? '—' : fPF(st.profitFactor)}
         sub={infinite ? t('убыточных сделок нет') : `${t('ср. прибыльная')} ${fR(st.avgWinR)}`}
+        pnl="all"
       />
       <Figure
         label={t('Серия побед/убытков')}

@@ -11,7 +11,7 @@ import {
   type Study,
   type Trade,
 } from '../../../shared/index';
-import { Button, DateField, Drawer, Select, cx } from '../../components/ui/index';
+import { Button, DateField, Drawer, PNL, Select, cx } from '../../components/ui/index';
 import { cR, count, fR } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { patchStudy } from '../../research/index';
@@ -67,7 +67,7 @@ const TradeRow = memoComponent(function TradeRow({
       <small className="studies__muted">
         {[place, str(trade.setup)].filter((x) => x !== '').join(' · ')}
       </small>
-      <span className={cx('picker-row__r', counts(m) && `studies--${cR(m.netR)}`)}>
+      <span className={cx(PNL, 'picker-row__r', counts(m) && `studies--${cR(m.netR)}`)}>
         {counts(m) ? fR(m.netR) : '—'}
       </span>
     </label>

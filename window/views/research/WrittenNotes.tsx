@@ -5,6 +5,7 @@ import type { CardBlock, MathLike, Trade } from '../../../shared/index';
 import { cR, fR, price, tradePrice } from '../../format/index';
 import { t, tEvent } from '../../i18n/i18n';
 import { written, type Row } from './writtenNotes';
+import { PNL, cx } from '../../components/ui/index';
 
 export function WrittenNotes({
   trade,
@@ -43,7 +44,9 @@ export function WrittenNotes({
           {w.cells.map((c) => (
             <span key={c.label} className="written__cell">
               <small>{t(c.label)}</small>
-              <b className={c.label === 'Результат' ? `studies--${cR(m.netR)}` : undefined}>
+              <b
+                className={c.label === 'Результат' ? cx(PNL, `studies--${cR(m.netR)}`) : undefined}
+              >
                 {c.value}
               </b>
             </span>

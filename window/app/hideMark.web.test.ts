@@ -1,0 +1,100 @@
+// The top bar's hide mark against the real host: with results hidden, no R or dollar figure of a
+// screen stays readable. Each case opens a screen and lists the figures drawn there that no blur
+// covers; the list must be empty.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
+import { trade } from '../views/journal/journalSeed';
+
+const opened: OpenWindow[] = [];
+afterAll(() => Promise.all(opened.map((w) => w.close())));
+
+const SEED = {
+  records: {
+    accounts: [{ id: 'main', name: 'Основной', size: 10_000, riskBy: 'usd', riskPerTrade: 100 }],
+    playbook: [
+      {
+        id: 'orb',
+        name: 'ORB',
+        createdAt: 1,
+        updatedAt: 1,
+        versions: [{ id: 'v1', name: 'v1', from: '2026-01-01', createdAt: 1 }],
+      },
+    ],
+    trades: [
+      trade('t1', '2026-03-02', { setup: 'ORB', rr: 2 }),
+      trade('t2', '2026-03-03', { setup: 'ORB', rr: -1 }),
+    ],
+    studies: [
+      {
+        id: 'st1',
+        name: 'Март',
+        kind: 'live',
+        backtestIds: [],
+        tradeIds: ['t1', 't2'],
+        status: 'active',
+        from: '2026-03-01',
+        createdAt: 5,
+        updatedAt: 5,
+      },
+    ],
+  },
+};
+
+/** The figures in R or dollars shown inside `root` that no blur of theirs or a parent's covers. */
+const readable = (page: Page, root: string) =>
+  page.locator(root).evaluate((box) => {
+    const figure = /\d\s?R\b|\$\s?\d|\d\s?\$/;
+    const out: string[] = [];
+    const walk = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      const el = n.parentElement;
+      if (!el || !figure.test(text) || el.getClientRects().length === 0) continue;
+      let blurred = false;
+      for (let e: Element | null = el; e && !blurred; e = e.parentElement)
+        blurred = getComputedStyle(e).filter.includes('blur');
+      // Named with its element's class, which says where it is drawn.
+      if (!blurred) out.push(`${text} (${el.className})`);
+    }
+    return out;
+  });
+
+async function hidden() {
+  const win = await openWindow({ seed: SEED, viewport: { width: 1400, height: 900 } });
+  opened.push(win);
+  const { page } = win;
+  await page.waitForSelector('.app-nav');
+  await page.click('.app-nav__tools [aria-pressed="false"]');
+  await page.waitForFunction(() => document.body.classList.contains('hide-pnl'));
+  return page;
+}
+
+const go = (page: Page, section: string) =>
+  page.click(`.app-nav__sections button[aria-label="${section}"]`);
+
+describe('with results hidden', () => {
+  it('blurs the result of each version of a strategy', async () => {
+    const page = await hidden();
+    await go(page, 'Стратегии');
+    await page.click('.pb-entry:has(.pb-entry__name:text-is("ORB"))');
+    await page.click('.pb-head__version');
+    await page.waitForSelector('.pb-drawer .pb-version');
+    expect(await page.textContent('.pb-drawer .pb-version')).toContain('+1,00R');
+    expect(await readable(page, '.pb-drawer')).toEqual([]);
+  });
+
+  it('blurs the results of a study: its trades and the trade picker', async () => {
+    const page = await hidden();
+    await go(page, 'Разбор сделок');
+    await page.click('.research__head .ui-seg__btn:has-text("Реальные")');
+    await page.click('.studies tbody tr >> nth=0');
+    await page.waitForSelector('.study-page .review-row');
+    expect(await page.textContent('.study-page')).toContain('+2,00R');
+    expect(await readable(page, '.study-page')).toEqual([]);
+    await page.click('.study-page button:text-is("+ Сделки")');
+    await page.waitForSelector('.picker .picker-row');
+    expect(await page.textContent('.picker')).toContain('−1,00R');
+    expect(await readable(page, '.picker')).toEqual([]);
+  });
+});
