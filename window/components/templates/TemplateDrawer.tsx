@@ -47,6 +47,9 @@ export function TemplateDrawer({ type, onClose }: TemplateDrawerProps) {
   // The main template at opening; afterwards the one picked, or the first when it is gone.
   const [picked, setPicked] = useState(() => mainOf(list)?.id);
   const edited = list.find((tpl) => tpl.id === picked) ?? list[0];
+  // The template new records follow, also where no template or two carry the mark (a journal of
+  // an older build, data written elsewhere): it has the star and cannot be deleted.
+  const main = mainOf(list);
   const left = presetsLeft(templates, type);
   const opts = { calc: edited?.opts?.calc !== false, review: edited?.opts?.review !== false };
 
@@ -58,7 +61,7 @@ export function TemplateDrawer({ type, onClose }: TemplateDrawerProps) {
       <div className="tpls__chips" role="group" aria-label={t('Шаблоны')}>
         {list.map((tpl) => (
           <Chip key={tpl.id} pressed={tpl.id === edited?.id} onClick={() => setPicked(tpl.id)}>
-            {tpl.isMain === true ? `★ ${tpl.name}` : tpl.name}
+            {tpl === main ? `★ ${tpl.name}` : tpl.name}
           </Chip>
         ))}
         <Chip dashed onClick={(e) => pressedAgain(e) || setPicked(newTemplate(type))}>
@@ -84,7 +87,7 @@ export function TemplateDrawer({ type, onClose }: TemplateDrawerProps) {
             onChange={(e) => patchTemplate(edited.id, { name: e.currentTarget.value })}
           />
           <div className="tpls__line">
-            {edited.isMain === true ? (
+            {edited === main ? (
               <span className="tpls__main">
                 {'★ '}
                 {t('Основной — подставляется в каждую новую запись')}
@@ -95,7 +98,7 @@ export function TemplateDrawer({ type, onClose }: TemplateDrawerProps) {
             <LinkButton onClick={() => setPicked(duplicateTemplate(edited.id) ?? edited.id)}>
               {t('Дублировать')}
             </LinkButton>
-            {list.length > 1 && edited.isMain !== true ? (
+            {list.length > 1 && edited !== main ? (
               <LinkButton
                 danger
                 onClick={() => {

@@ -2,7 +2,8 @@
 // "Шаблон сделки" opens the main template, which is then renamed, copied, made main (the star
 // moving in the chips and in a card's picker) and deleted beside a new one; the standard
 // "Simple" picked in two cards makes one template; an edited draft keeps the drawer shut; a stored
-// template holding an item that is no block opens with its blocks.
+// template holding an item that is no block opens with its blocks; of templates none of which is
+// marked main, the first has the star and no delete.
 // Every step is read back from "orva.db"; pictures of the drawer in both themes and in English.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -227,5 +228,33 @@ describe('a stored template holding an item that is no block', () => {
     await page.waitForTimeout(500);
     expect((await templates(win)).find((x) => x.id === 'tpl-main')?.blocks).toEqual(odd.blocks);
     expect(await page.locator('text=Что-то пошло не так').count()).toBe(0);
+  });
+});
+
+describe('templates of which none carries the main mark', () => {
+  it('star the first, which new records follow, and keep it from being deleted', async () => {
+    const win = await openWindow({});
+    opened.push(win);
+    const page = win.page;
+    // A journal of an older build: no template marked main.
+    await putRecords(page, {
+      templates: TEMPLATES.map(({ isMain: _, ...tpl }) => tpl),
+      accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+      trades: [trade('t1', '2026-03-10', { symbol: 'NQ' })],
+    });
+    await openDrawer(page);
+    expect((await chips(page)).slice(0, 2)).toEqual(['★ Быстрый', 'Полный']);
+    expect(await drawer(page).locator('.tpls__line').innerText()).toMatch(
+      /^★ Основной — подставляется в каждую новую запись\s+Дублировать$/,
+    );
+    await drawer(page).locator('.chips-chip:has-text("Полный") button').click();
+    expect(await drawer(page).locator('.tpls__line').innerText()).toMatch(
+      /^Сделать основным\s+Дублировать\s+Удалить шаблон$/,
+    );
+    await page.keyboard.press('Escape');
+    const picker = await cardPicker(page, 'NQ');
+    expect(await picker.locator('option:checked').innerText()).toBe('★ Быстрый');
+    await closeCard(page);
+    expect(win.errors).toEqual([]);
   });
 });

@@ -42,6 +42,7 @@ export function TemplateSelect({
   const templates = useStore((s) => s.templates);
   const list = templatesOf(templates, type);
   const left = presetsLeft(templates, type);
+  const main = mainOf(list);
   const known = value !== undefined && list.some((tpl) => tpl.id === value);
   const shown = known ? value : '';
   return (
@@ -60,12 +61,12 @@ export function TemplateSelect({
       ) : !known ? (
         // The closed list names the template the record follows.
         <option value="" hidden>
-          {nameOf(mainOf(list))}
+          {nameOf(main)}
         </option>
       ) : null}
       {list.map((tpl) => (
         <option key={tpl.id} value={tpl.id}>
-          {tpl.isMain === true ? `★ ${nameOf(tpl)}` : nameOf(tpl)}
+          {tpl === main ? `★ ${nameOf(tpl)}` : nameOf(tpl)}
         </option>
       ))}
       {left.map((p) => (
