@@ -434,6 +434,32 @@ describe('the notes space from an empty journal', () => {
   });
 });
 
+describe('"★ Важное" double clicked in «Важное»', () => {
+  it('takes the mark off the page shown, not off the one that comes in its place', async () => {
+    const starred = (id: string, title: string, at: number) =>
+      ({ id, kind: 'note', title, starred: true, createdAt: at, doc: [] }) as NotesPage;
+    const win = await openWindow({
+      seed: {
+        records: { pages: [starred('a', 'Первая', now), starred('b', 'Вторая', now - DAY)] },
+      },
+    });
+    opened.push(win);
+    const { page } = win;
+    await toNotes(page);
+    await tab(page, 'Важное');
+    expect(await shownTitle(page)).toBe('Первая');
+    await page.locator('.notes-page__bar button:has-text("★ Важное")').dblclick();
+    await page.waitForTimeout(300);
+    expect(await entries(page)).toEqual(['Вторая']);
+    expect(await shownTitle(page)).toBe('Вторая');
+    const marks = (await storedPages(page)).map((p) => [p.id, p.starred ?? false]);
+    expect(marks.sort()).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+  });
+});
+
 describe('a window zoomed to 200 % of 1,024 px', () => {
   it("stands the list over the page, and keeps the page's bar inside the window", async () => {
     // A window of 1,024 × 640 zoomed to 200 % lays its page out on 512 × 320.

@@ -3,6 +3,7 @@
 // the document saved after its pause never undo each other.
 import { useRef, useState } from 'react';
 import type { Page } from '../../../shared/index';
+import { pressedAgain } from '../../base/oneGesture';
 import { filesToShots } from '../../components/card/filesToShots';
 import { releaseShot } from '../../components/card/releaseShot';
 import { DocEditor } from '../../components/doc/DocEditor';
@@ -84,7 +85,9 @@ export function PageView({ page, justMade, save, saved, setSaved, onDeleted }: P
             small
             variant="quiet"
             pressed={starred}
-            onClick={() => save(id, { starred: starred ? undefined : true })}
+            // In «Важное» the next starred page comes under the pointer as the mark goes: a
+            // double click took its mark too.
+            onClick={(e) => pressedAgain(e) || save(id, { starred: starred ? undefined : true })}
           >
             {starred ? `★ ${t('Важное')}` : `☆ ${t('Важное')}`}
           </Button>
