@@ -29,9 +29,12 @@ function AdoptBox({ finding, study }: { finding: Finding; study: Study }) {
     (a, b) => (a < b ? -1 : a > b ? 1 : 0),
   );
   const [rule, setRule] = useState<string | undefined>();
-  const [name, setName] = useState(() =>
-    names.includes(str(study.strategy)) ? str(study.strategy) : (names[0] ?? ''),
-  );
+  const first = () =>
+    names.includes(str(study.strategy)) ? str(study.strategy) : (names[0] ?? '');
+  const [picked, setName] = useState(first);
+  // The pick is always one the choice shows: a strategy made while the editor is open (in a
+  // trade's card opened over the study) showed as chosen while the rule went to none.
+  const name = names.includes(picked) ? picked : first();
   const [date, setDate] = useState(() => todayISO());
   const [newVersion, setNewVersion] = useState(true);
   const target = playbook.find((s) => s && s.name === name);

@@ -490,6 +490,59 @@ describe('findings', () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     expect(win.errors).toEqual([]);
   });
+
+  it('puts the rule into a strategy made while the editor stood open', async () => {
+    const win = await open({
+      records: {
+        accounts: ACCOUNTS,
+        trades: liveTrades,
+        studies: [
+          {
+            id: 'st1',
+            name: 'Ноябрь',
+            kind: 'live',
+            backtestIds: [],
+            tradeIds: ['l0'],
+            status: 'active',
+            createdAt: 5,
+            updatedAt: 5,
+          },
+        ],
+        research: [
+          {
+            id: 'f1',
+            title: 'Поздний вход',
+            kind: 'pattern',
+            source: 'live',
+            status: 'idea',
+            studyId: 'st1',
+            createdAt: 6,
+            updatedAt: 6,
+          },
+        ],
+      },
+    });
+    const { page } = win;
+    await tab(page, 'Реальные · 1');
+    await page.click('.studies tbody tr');
+    await page.click('.finding__head');
+    expect(await page.textContent('.finding-adopt')).toBe(
+      'Сначала создай стратегию в «Стратегиях».',
+    );
+    // As the strategy chip of a trade's card opened from a review row makes one.
+    await page.evaluate(() =>
+      globalThis.probe.store.upsert('playbook', {
+        id: 's1',
+        name: 'Пробой',
+        createdAt: 1,
+        updatedAt: 1,
+      }),
+    );
+    expect(await page.inputValue('.finding-adopt select[aria-label="Стратегия"]')).toBe('Пробой');
+    await page.click('button:text-is("Внести в систему")');
+    expect(await toast(page)).toBe('Правило внесено в «Пробой»');
+    expect(win.errors).toEqual([]);
+  });
 });
 
 describe('the trade picker', () => {
