@@ -419,24 +419,22 @@ describe('the trade card’s menu', () => {
 });
 
 describe('findings', () => {
+  /** A live study of one trade. */
+  const november = (more: Record<string, unknown> = {}) => ({
+    id: 'st1',
+    name: 'Ноябрь',
+    kind: 'live',
+    backtestIds: [],
+    tradeIds: ['l0'],
+    status: 'active',
+    createdAt: 5,
+    updatedAt: 5,
+    ...more,
+  });
+
   it('names a new finding, puts its rule into the strategy with a version and takes it back', async () => {
     const seed: Seed = {
-      records: {
-        ...FULL.records,
-        studies: [
-          {
-            id: 'st1',
-            name: 'Ноябрь',
-            kind: 'live',
-            backtestIds: [],
-            tradeIds: ['l0'],
-            strategy: 'Пробой',
-            status: 'active',
-            createdAt: 5,
-            updatedAt: 5,
-          },
-        ],
-      },
+      records: { ...FULL.records, studies: [november({ strategy: 'Пробой' })] },
     };
     const win = await open(seed);
     const { page } = win;
@@ -496,18 +494,7 @@ describe('findings', () => {
       records: {
         accounts: ACCOUNTS,
         trades: liveTrades,
-        studies: [
-          {
-            id: 'st1',
-            name: 'Ноябрь',
-            kind: 'live',
-            backtestIds: [],
-            tradeIds: ['l0'],
-            status: 'active',
-            createdAt: 5,
-            updatedAt: 5,
-          },
-        ],
+        studies: [november()],
         research: [
           {
             id: 'f1',
