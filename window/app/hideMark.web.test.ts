@@ -9,9 +9,21 @@ import { trade } from '../views/journal/journalSeed';
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
 
+const bt = (id: string, date: string, rr: number) =>
+  trade(id, date, { setup: 'ORB', model: 'Ретест', rr, kind: 'bt', backtestId: 'bt1' });
+
 const SEED = {
   records: {
-    accounts: [{ id: 'main', name: 'Основной', size: 10_000, riskBy: 'usd', riskPerTrade: 100 }],
+    accounts: [
+      {
+        id: 'main',
+        name: 'Основной',
+        size: 10_000,
+        riskBy: 'usd',
+        riskPerTrade: 100,
+        includeInStats: true,
+      },
+    ],
     playbook: [
       {
         id: 'orb',
@@ -22,9 +34,13 @@ const SEED = {
       },
     ],
     trades: [
-      trade('t1', '2026-03-02', { setup: 'ORB', rr: 2 }),
-      trade('t2', '2026-03-03', { setup: 'ORB', rr: -1 }),
+      trade('t1', '2026-03-02', { setup: 'ORB', model: 'Ретест', rr: 2 }),
+      trade('t2', '2026-03-03', { setup: 'ORB', model: 'Ретест', rr: -1 }),
+      bt('b1', '2026-02-02', 1.5),
+      bt('b2', '2026-02-03', -1),
+      bt('b3', '2026-02-04', 1),
     ],
+    backtests: [{ id: 'bt1', name: 'Февраль', strategy: 'ORB', status: 'done', createdAt: 2 }],
     studies: [
       {
         id: 'st1',
@@ -96,5 +112,19 @@ describe('with results hidden', () => {
     await page.waitForSelector('.picker .picker-row');
     expect(await page.textContent('.picker')).toContain('−1,00R');
     expect(await readable(page, '.picker')).toEqual([]);
+  });
+
+  it('blurs the comparison of the tests with live trading', async () => {
+    const page = await hidden();
+    await go(page, 'Разбор сделок');
+    await page.click('.research__head .ui-seg__btn:text-is("Бэктест и лайв")');
+    await page.waitForSelector('.btlive-figures', { timeout: 5000 });
+    expect(await page.textContent('.btlive-figures')).toContain('+0,50R');
+    expect(await page.textContent('.btlive-slices')).toContain('Ретест');
+    expect(await readable(page, '.research')).toEqual([]);
+    // Two wins in three tests against one in two live trades: the difference of the win rates
+    // carries the minus sign of every other figure.
+    const winRate = page.locator('.btlive-figures tbody tr:has(th:text-is("Win rate")) td');
+    expect(await winRate.allTextContents()).toEqual(['67%', '50%', '\u221217%']);
   });
 });

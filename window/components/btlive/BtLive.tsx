@@ -2,7 +2,7 @@
 // period), read the verdict, the figures side by side, the two R curves and the slices. It only
 // reads the store; the choices live as long as the tab is shown.
 import { useState } from 'react';
-import { ROWS, SLICES, rowDiff, type SliceId } from '../../../shared/index';
+import { MINUS, ROWS, SLICES, rowDiff, type SliceId } from '../../../shared/index';
 import type { BtLiveFigures, FigureRow, Strategy, Trade } from '../../../shared/index';
 import { fPF, fR, pct } from '../../format/index';
 import { getLang, t } from '../../i18n/i18n';
@@ -14,7 +14,7 @@ import {
   useStore,
   type FigureInputs,
 } from '../../store/store';
-import { Card, DateField, Seg, Select, cx } from '../ui/index';
+import { Card, DateField, PNL, Seg, Select, cx } from '../ui/index';
 import { Curves } from './Curves';
 import { SliceTable } from './SliceTable';
 import {
@@ -79,7 +79,7 @@ function fmt(row: FigureRow, v: number | null): string {
   switch (row.format) {
     case 'count':
       // The minus sign of every other figure, not a hyphen.
-      return String(Math.round(v)).replace('-', '\u2212');
+      return String(Math.round(v)).replace('-', MINUS);
     case 'pct':
       return pct(v);
     case 'r':
@@ -91,7 +91,9 @@ function fmt(row: FigureRow, v: number | null): string {
 
 function diffText(row: FigureRow, d: number | null): string {
   if (d === null) return '—';
-  const s = fmt(row, d);
+  // A share keeps its hyphen where it stands alone; a difference of shares is signed as every
+  // other difference is, "−17%".
+  const s = fmt(row, d).replace('-', MINUS);
   return d > 0 && !s.startsWith('+') ? `+${s}` : s;
 }
 
@@ -114,9 +116,9 @@ function FiguresTable({ bt, live }: { bt: BtLiveFigures; live: BtLiveFigures }) 
           return (
             <tr key={row.figure}>
               <th scope="row">{t(row.label)}</th>
-              <td className="btlive-figures__num">{fmt(row, a)}</td>
-              <td className="btlive-figures__num">{fmt(row, b)}</td>
-              <td className={cx('btlive-figures__num', `btlive-diff--${d.mark}`)}>
+              <td className={cx(PNL, 'btlive-figures__num')}>{fmt(row, a)}</td>
+              <td className={cx(PNL, 'btlive-figures__num')}>{fmt(row, b)}</td>
+              <td className={cx(PNL, 'btlive-figures__num', `btlive-diff--${d.mark}`)}>
                 {diffText(row, d.value)}
               </td>
             </tr>

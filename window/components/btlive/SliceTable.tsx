@@ -1,7 +1,7 @@
 // The comparison's figures per slice: trades, win rate and mean R of both sides per key, a row
 // where live trading does clearly worse tinted.
 import type { BtLiveSlice } from '../../../shared/index';
-import { cx } from '../ui/index';
+import { PNL, cx } from '../ui/index';
 import { cR, fR, pct } from '../../format/index';
 import { t } from '../../i18n/i18n';
 
@@ -9,9 +9,9 @@ export function SliceTable({ rows }: { rows: readonly BtLiveSlice[] }) {
   if (rows.length === 0) return <p className="btlive__none">—</p>;
   const side = (f: BtLiveSlice['bt']) => (
     <>
-      <td className="btlive-slices__num">{f.n}</td>
-      <td className="btlive-slices__num">{pct(f.winRate)}</td>
-      <td className={cx('btlive-slices__num', `btlive--${cR(f.avgR)}`)}>{fR(f.avgR)}</td>
+      <td className={cx(PNL, 'btlive-slices__num')}>{f.n}</td>
+      <td className={cx(PNL, 'btlive-slices__num')}>{pct(f.winRate)}</td>
+      <td className={cx(PNL, 'btlive-slices__num', `btlive--${cR(f.avgR)}`)}>{fR(f.avgR)}</td>
     </>
   );
   return (
