@@ -212,6 +212,8 @@ export interface Trade extends JournalRecord {
   importRef?: string;
   imported?: ImportSource | string;
   link?: TradeLink;
+  /** What the import made up for the trade because its source told none; never typed. */
+  guessed?: GuessedPrices;
   noLink?: boolean;
   totalBy?: 'terminal' | 'legs' | 'manual';
   terminalNums?: TerminalNums;
@@ -563,7 +565,7 @@ export interface MatchQueueEntry {
   trade: Trade;
   /** Nearest first. */
   candidates: MatchCandidate[];
-  /** The prices the import gave the trade because its source told none, for the card it joins. */
+  /** What the import made up for the trade, as a build before the trade held it itself wrote it. */
   guessed?: GuessedPrices;
 }
 
@@ -575,6 +577,12 @@ export interface MatchQueueEntry {
 export interface GuessedPrices {
   prices: ('stop' | 'take')[];
   usd: { mae?: number; mfe?: number };
+  /**
+   * The prices so given, on the trade's own mark: one the trade no longer holds was typed on it
+   * since and is the trader's (a queue entry's mark has none).
+   */
+  stop?: number;
+  take?: number;
 }
 
 /** One broker account of a connection. */

@@ -36,13 +36,12 @@ import {
   type Settings,
   type Side,
   type Skipped,
-  type GuessedPrices,
   type Trade,
 } from '../../shared/index';
 import { t } from '../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../store/createStore';
 import { uid } from '../store/state';
-import { keepTyped } from './typed';
+import { keepTyped, madeUpOf } from './typed';
 import type { ImportFileInput, ImportLogEntry, ImportResult, PlaceResult } from './types';
 
 /**
@@ -154,8 +153,6 @@ export function createImporter(store: ImporterStore) {
   // list of trades, so a placing into the journal as it was when `ready` ran finds it made.
   const indexes = new WeakMap<readonly Trade[], CardIndex>();
 
-  // The prices a trade built here was made up with, kept for the card it may join.
-  const guessed = new WeakMap<Trade, GuessedPrices>();
   const indexOf = (trades: readonly Trade[]): CardIndex => {
     let index = indexes.get(trades);
     if (!index) indexes.set(trades, (index = cardIndex(trades)));
@@ -240,14 +237,17 @@ export function createImporter(store: ImporterStore) {
     const prices: ('stop' | 'take')[] = [];
     if (finiteOr(trip.stop) === undefined) prices.push('stop');
     if (finiteOr(trip.take) === undefined) prices.push('take');
+    // Kept on the trade, for a card it joins now or later and for a point value learned later.
     if (prices.length > 0)
-      guessed.set(trade, {
+      trade.guessed = {
         prices,
         usd: {
           ...(mae !== undefined && { mae: maeUsd }),
           ...(mfe !== undefined && { mfe: mfeUsd }),
         },
-      });
+        ...(prices.includes('stop') && { stop }),
+        ...(prices.includes('take') && { take: trade.take }),
+      };
     if (paid !== undefined) trade.feeFrom = 'terminal';
     if (typeof trip.setup === 'string' && trip.setup !== '') trade.setup = trip.setup;
     if (Array.isArray(trip.tags) && trip.tags.length > 0) trade.tags = [...trip.tags];
@@ -337,11 +337,7 @@ export function createImporter(store: ImporterStore) {
       if (d.kind === 'link') {
         const card = cardOf(d.cardId);
         if (card) {
-          const merged = keepTyped(
-            mergeInto(card, trade, { ...opts, now }),
-            card,
-            guessed.get(trade),
-          );
+          const merged = keepTyped(mergeInto(card, trade, { ...opts, now }), card, madeUpOf(trade));
           // Read back by a later merge of the same batch.
           cards!.set(card.id, merged);
           saves.push(merged);
@@ -349,15 +345,7 @@ export function createImporter(store: ImporterStore) {
           return;
         }
       } else if (d.kind === 'queue' && queue.length + entries.length < QUEUE_MAX) {
-        const made = guessed.get(trade);
-        entries.push({
-          id: uid(),
-          at: now,
-          source,
-          trade,
-          candidates: d.candidates,
-          ...(made && { guessed: made }),
-        });
+        entries.push({ id: uid(), at: now, source, trade, candidates: d.candidates });
         out.queued += 1;
         return;
       }

@@ -196,6 +196,43 @@ describe('linking by hand', () => {
     expect(j.byId('c2')).toMatchObject({ entry: 600.25, exit: 610, take: 640, ...want });
   });
 
+  // A trade imported on its own from a source without stop or take (the stop goes one move away,
+  // at 590.5, the take at the exit), then put by hand into a card typed at 595 and 640.
+  const pulled = (j: Opened, id: string) => j.ops.linkTo('c2', j.byId(id)!, { tradeId: id });
+  it.each<[string, (j: Opened, id: string) => unknown, Partial<Trade>, Partial<Trade>]>([
+    ['pulled into the card', pulled, {}, { stop: 595, take: 640 }],
+    [
+      'merged with it as picked records',
+      (j, id) => j.ops.mergeRecords([id, 'c2']),
+      {},
+      { stop: 595, take: 640 },
+    ],
+    ['with a stop typed on the trade since', pulled, { stop: 592 }, { stop: 592, take: 640 }],
+    ['imported by an earlier build', pulled, { guessed: undefined }, { stop: 590.5, take: 610 }],
+    [
+      'left alone in the card when a second position is taken out',
+      (j, id) => {
+        pulled(j, id);
+        j.importer.addImported([trip({ ref: 'S2', stop: undefined, time: '15:50' })], 'a1', 'file');
+        j.ops.linkTo('c2', j.byId(j.trades().at(-1)!.id)!, { tradeId: j.trades().at(-1)!.id });
+        j.ops.detachFromCard('c2', 'S2');
+      },
+      {},
+      { stop: 595, take: 640 },
+    ],
+  ])(
+    'a stored trade %s leaves the card the prices its source did not tell',
+    async (_, join, typed, want) => {
+      const j = await opened();
+      j.importer.addImported([trip({ ref: 'S1', stop: undefined })], 'a1', 'file');
+      const [trade] = j.trades();
+      j.store.upsert('trades', { ...trade!, ...typed });
+      j.store.upsert('trades', card('c2', { time: '15:45', entry: 600, stop: 595, take: 640 }));
+      join(j, trade!.id);
+      expect(j.byId('c2')).toMatchObject({ entry: 600.25, exit: 610, importRef: 'S1', ...want });
+    },
+  );
+
   it('takes a queued trade into one card, however often it is asked before the host answers', async () => {
     const j = await opened(twoCards);
     j.importer.addImported([trip({ ref: 'Q1' })], 'a1', 'file');

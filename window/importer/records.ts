@@ -27,7 +27,7 @@ import {
 import { t } from '../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../store/createStore';
 import { withShared } from '../store/twins';
-import { keepTyped } from './typed';
+import { keepTyped, madeUpOf } from './typed';
 
 /** Why `mergeRecords` refused; nothing changed then. */
 export type MergeError = 'few' | 'link' | 'account' | 'market' | 'side';
@@ -147,6 +147,23 @@ export function importedRecords(
   // into the next card the entry offered, a copy of it in two cards.
   const linking = new Set<string>();
 
+  // A trade the import made prices up for leaves the typed ones of a card it goes into alone,
+  // from the queue, the journal or a merge of picked records. A queue entry of an earlier build
+  // holds the mark beside its trade.
+  const joinedTyped = (card: Trade, trade: Trade, opts: LinkOptions, queueId?: string): Trade => {
+    const joined = attachPosition(card, trade, opts);
+    if (isObj(card.link)) return joined;
+    const entry =
+      queueId !== undefined ? queueOf().find((e) => isObj(e) && e.id === queueId) : undefined;
+    return keepTyped(joined, typedOf(card), madeUpOf(trade) ?? entry?.guessed);
+  };
+  // An imported record picked as the card holds made-up prices of its own, none typed.
+  const typedOf = (card: Trade): Trade => {
+    const typed = { ...card };
+    for (const f of madeUpOf(card)?.prices ?? []) delete typed[f];
+    return typed;
+  };
+
   const linkTo = (cardId: string, trade: Trade, from: LinkFrom = {}): boolean => {
     // Merging a card into itself and then removing "the copy" would delete the card.
     if (!isObj(trade) || trade.id === cardId || from.tradeId === cardId) return false;
@@ -159,13 +176,7 @@ export function importedRecords(
     if (source !== undefined && linking.has(source)) return false;
     const card = tradeOf(cardId);
     if (!card) return false;
-    const joined = attachPosition(card, trade, posOpts());
-    // A queued trade the import made prices up for leaves the typed ones of a card it goes into.
-    const entry =
-      from.queueId !== undefined && !isObj(card.link)
-        ? queueOf().find((e) => isObj(e) && e.id === from.queueId)
-        : undefined;
-    const linked = entry ? keepTyped(joined, card, entry.guessed) : joined;
+    const linked = joinedTyped(card, trade, posOpts(), from.queueId);
     store.upsert('trades', linked);
     if (source !== undefined) linking.add(source);
     // Where it came from goes once the card is stored with it, not before: a card the host
@@ -208,6 +219,10 @@ export function importedRecords(
     const card = tradeOf(cardId);
     const split = card ? detachPosition(card, ref, posOpts()) : undefined;
     if (!split) return false;
+    // The one position left goes into the card alone, as a trade pulled into it would.
+    const left = split.card.link;
+    const own = isObj(left) && !left.more?.length ? unlinkedRecords(card!, now()) : false;
+    if (own && own[0]) split.card = keepTyped(split.card, typedOf(own[0]), madeUpOf(left!.trade));
     store.upsert('trades', split.card);
     if (split.trade) store.upsert('trades', rejoined(split.trade));
     return true;
@@ -238,7 +253,7 @@ export function importedRecords(
     const taken: string[] = [];
     for (const p of parts) {
       if (!canAttach(merged, p, opts.aliases)) continue;
-      merged = attachPosition(merged, p, opts);
+      merged = joinedTyped(merged, p, opts);
       taken.push(p.id);
     }
     store.upsert('trades', merged);

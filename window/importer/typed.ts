@@ -10,6 +10,22 @@ const round2 = (x: number): number => Math.sign(x) * (Math.round(Math.abs(x) * 1
 
 const PRICES = new Set<unknown>(['stop', 'take']);
 
+/**
+ * What the import made up for a trade and the trade still holds: a stop or take the trader has
+ * typed on it since is no longer made up. Nothing for a trade without the mark (one imported by
+ * an earlier build, or whose source told both).
+ */
+export function madeUpOf(trade: Trade): GuessedPrices | undefined {
+  const made: unknown = isObj(trade) ? trade.guessed : undefined;
+  if (!isObj(made) || !Array.isArray(made.prices)) return undefined;
+  const prices = made.prices.filter(
+    (f): f is 'stop' | 'take' =>
+      PRICES.has(f) && typeof made[f] === 'number' && trade[f as 'stop'] === made[f],
+  );
+  if (prices.length === 0) return undefined;
+  return { ...(made as unknown as GuessedPrices), prices };
+}
+
 /** The card merged with the trade, with the card's own prices where the import made them up. */
 export function keepTyped(merged: Trade, card: Trade, guessed: unknown): Trade {
   if (!isObj(guessed) || !Array.isArray(guessed.prices)) return merged;
@@ -28,13 +44,20 @@ export function keepTyped(merged: Trade, card: Trade, guessed: unknown): Trade {
   if (mine.length === 0) return merged;
   const out = { ...merged };
   for (const f of mine) out[f] = card[f];
+  return mine.includes('stop') ? inRiskOf(out, made.usd) : out;
+}
+
+/** The trade with the excursions its source told in dollars in R of the stop it has now. */
+export function inRiskOf(trade: Trade, usd: unknown): Trade {
   const risk =
-    Math.abs(Number(out.entry) - Number(out.stop)) * Number(out.pointValue) * Number(out.qty);
-  const usd = isObj(made.usd) ? made.usd : {};
-  if (mine.includes('stop') && risk > 0)
-    for (const f of ['mae', 'mfe'] as const) {
-      const amount = usd[f];
-      if (typeof amount === 'number' && Number.isFinite(amount)) out[f] = round2(amount / risk);
-    }
+    Math.abs(Number(trade.entry) - Number(trade.stop)) *
+    Number(trade.pointValue) *
+    Number(trade.qty);
+  if (!isObj(usd) || !(risk > 0)) return trade;
+  const out = { ...trade };
+  for (const f of ['mae', 'mfe'] as const) {
+    const amount = usd[f];
+    if (typeof amount === 'number' && Number.isFinite(amount)) out[f] = round2(amount / risk);
+  }
   return out;
 }

@@ -178,6 +178,7 @@ async function pastedTrade(source: Trade, dest: PasteDest, deps: ClipboardDeps):
   // A pasted trade is a plain one: no import marks, no link with a terminal record, no twins.
   delete trade.importRef;
   delete trade.imported;
+  delete trade.guessed;
   delete trade.link;
   delete trade.twin;
   if (Array.isArray(source.updates)) trade.updates = updates;
