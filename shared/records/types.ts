@@ -583,6 +583,8 @@ export interface GuessedPrices {
    */
   stop?: number;
   take?: number;
+  /** The dollars the stop was placed away at, when that was the account's 1R. */
+  risk?: number;
 }
 
 /** One broker account of a connection. */

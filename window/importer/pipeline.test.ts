@@ -468,6 +468,35 @@ describe('point values learned later', () => {
     expect(c1!.link!.trade.pointValue).toBe(21);
     expect(imp.fixPointValues([trip({ ref: 'R2' })], 'a')).toBe(0);
   });
+
+  // MNQ without a stop at the 2 dollars a point the journal lists: the 500 dollars of 1R put the
+  // stop 250 points away, at 350. The broker then tells 20 dollars a point: 1R is 25 points, and
+  // the 100 dollars of adverse move are 0.2R of that stop, 0.5R of a stop typed 10 points away.
+  it.each<[string, Trade[], Partial<Trade>, Partial<Trade>, number | undefined]>([
+    ['a trade on its own', [], {}, { stop: 575, mae: 0.2 }, 575],
+    ['a stop typed on the trade since stays', [], { stop: 340 }, { stop: 340 }, undefined],
+    [
+      'a card that took the made-up stop',
+      [card('c1', '15:40', { stop: undefined })],
+      {},
+      { stop: 575, mae: 0.2 },
+      575,
+    ],
+    ['a card with its typed stop', [card('c1', '15:40')], {}, { stop: 590, mae: 0.5 }, 575],
+  ])(
+    'places a made-up stop again by the point value told: %s',
+    async (_, trades, typed, want, inner) => {
+      const { store, imp } = await opened({ trades });
+      const told = { ref: 'T1', symbol: 'MNQ', maeUsd: 100 };
+      imp.addImported([trip(told)], 'a', 'tradelocker');
+      const [before] = store.getState().trades;
+      if (Object.keys(typed).length > 0) store.upsert('trades', { ...before!, ...typed });
+      expect(imp.fixPointValues([trip({ ...told, pointValue: 20 })], 'a')).toBe(1);
+      const [after] = store.getState().trades;
+      expect(after).toMatchObject({ pointValue: 20, ...want });
+      if (inner !== undefined) expect((after!.link?.trade ?? after)!.stop).toBe(inner);
+    },
+  );
 });
 
 describe('watched-folder files and the log', () => {

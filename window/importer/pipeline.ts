@@ -41,7 +41,7 @@ import {
 import { t } from '../i18n/i18n';
 import { SAVE_FAILED, type Store } from '../store/createStore';
 import { uid } from '../store/state';
-import { keepTyped, madeUpOf } from './typed';
+import { inRiskOf, keepTyped, madeUpOf } from './typed';
 import type { ImportFileInput, ImportLogEntry, ImportResult, PlaceResult } from './types';
 
 /**
@@ -181,9 +181,11 @@ export function createImporter(store: ImporterStore) {
       pointValueOf(trip.symbol, [...listed, ...LEGACY_INSTRUMENTS]);
 
     let stop = finiteOr(trip.stop);
+    let placedAt: number | undefined;
     if (stop === undefined) {
       const account = state.accounts.find((a) => a.id === accountId);
       const oneR = account ? Number(store.riskNow(accountId)) : 0;
+      if (oneR > 0) placedAt = oneR;
       const points = oneR > 0 ? oneR / (pointValue * qty) : Math.abs(exit - entry) || 1;
       stop = stopAway(entry, points, trip.side);
     }
@@ -247,6 +249,7 @@ export function createImporter(store: ImporterStore) {
         },
         ...(prices.includes('stop') && { stop }),
         ...(prices.includes('take') && { take: trade.take }),
+        ...(placedAt !== undefined && { risk: placedAt }),
       };
     if (paid !== undefined) trade.feeFrom = 'terminal';
     if (typeof trip.setup === 'string' && trip.setup !== '') trade.setup = trip.setup;
@@ -406,6 +409,25 @@ export function createImporter(store: ImporterStore) {
   }
 
   /**
+   * An imported trade with the point value the broker told. A stop the import placed the
+   * account's 1R away by the old point value is placed that far again by the new one, and the
+   * excursions told in dollars are in R of it: left as it was, its R stayed as wrong as before.
+   */
+  function placedAgain(trade: Trade, pv: number): Trade {
+    const next: Trade = { ...trade, pointValue: pv };
+    const made = madeUpOf(trade);
+    if (!made?.prices.includes('stop')) return next;
+    const risk = positive(made.risk);
+    const qty = positive(trade.qty);
+    if (risk !== undefined && qty !== undefined && trade.side !== undefined) {
+      const stop = stopAway(Number(trade.entry), risk / (pv * qty), trade.side);
+      next.stop = stop;
+      next.guessed = { ...trade.guessed!, stop };
+    }
+    return inRiskOf(next, made.usd);
+  }
+
+  /**
    * Corrects the point value of trades imported before, from a broker that has learned to tell
    * it; values within 2 % stay, so rounding in the broker's figures rewrites nothing. Answers the
    * number of trades saved.
@@ -425,9 +447,19 @@ export function createImporter(store: ImporterStore) {
       if (pv === undefined) continue;
       const own = positive(trade.pointValue);
       if (own !== undefined && Math.abs(own - pv) < 0.02 * pv) continue;
-      const next: Trade = { ...trade, pointValue: pv, updatedAt: now };
-      if (isObj(trade.link) && isObj(trade.link.trade))
-        next.link = { ...trade.link, trade: { ...trade.link.trade, pointValue: pv } };
+      let next: Trade = { ...placedAgain(trade, pv), updatedAt: now };
+      if (isObj(trade.link) && isObj(trade.link.trade)) {
+        const held = trade.link.trade;
+        const inner = placedAgain(held, pv);
+        next = { ...trade, pointValue: pv, updatedAt: now, link: { ...trade.link, trade: inner } };
+        // A card of this one trade that took its made-up stop takes it placed again; the
+        // excursions are in R of the card's stop, typed or not.
+        const made = madeUpOf(held);
+        if (made && !(Array.isArray(trade.link.more) && trade.link.more.length > 0)) {
+          if (trade.stop === held.stop) next.stop = inner.stop;
+          if (made.prices.includes('stop')) next = inRiskOf(next, made.usd);
+        }
+      }
       saves.push(next);
     }
     store.upsertMany('trades', saves);
