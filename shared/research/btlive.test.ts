@@ -49,15 +49,20 @@ describe('the figures of a set', () => {
 
 describe('slices', () => {
   it('flags a live side worse only past 0.2 R with 3 trades a side', () => {
-    const table: [number, number, boolean][] = [
-      [3, 0.2, true],
-      [3, 0.35, false],
-      [3, 0.3, false],
-      [2, -1, false],
+    // The tests' mean, then the live side's trades and mean. Exactly 0.2 R behind is not worse,
+    // whatever the doubles make of the difference.
+    const table: [number, number, number, boolean][] = [
+      [0.5, 3, 0.2, true],
+      [0.5, 3, 0.35, false],
+      [0.5, 3, 0.3, false],
+      [1.1, 3, 0.9, false],
+      [2.1, 3, 1.9, false],
+      [1.1, 3, 0.89, true],
+      [0.5, 2, -1, false],
     ];
-    for (const [n, avg, worse] of table) {
-      const [row] = slices(rows('A', 10, 0.5), rows('A', n, avg), byModel);
-      expect(row!.worse, `${n} at ${avg}`).toBe(worse);
+    for (const [btAvg, n, avg, worse] of table) {
+      const [row] = slices(rows('A', 10, btAvg), rows('A', n, avg), byModel);
+      expect(row!.worse, `${n} at ${avg} against ${btAvg}`).toBe(worse);
     }
   });
 

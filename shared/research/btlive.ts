@@ -113,6 +113,9 @@ export interface BtLiveVerdict {
 
 /** A slice row is worse only when live trails by more than this, in R per trade. */
 const WORSE_BY = 0.2;
+// Means of R are doubles: 1.1 − 0.2 is 0.9000000000000001, and a live mean of 0.9 against the
+// tests' 1.1, exactly 0.2 R behind, must not read as trailing by more.
+const EPS = 1e-9;
 /** Neither side of a slice row is judged on fewer counted trades than this. */
 const WORSE_MIN = 3;
 
@@ -201,7 +204,7 @@ function rowsOf({ a, b, order }: Grouped): BtLiveSlice[] {
       y.n >= WORSE_MIN &&
       x.avgR !== null &&
       y.avgR !== null &&
-      y.avgR < x.avgR - WORSE_BY;
+      y.avgR < x.avgR - WORSE_BY - EPS;
     return { key: k, bt: x, live: y, worse };
   });
   return rows
