@@ -35,7 +35,6 @@ import { VERSION } from '../../bridge/version';
 import { opensByItself, useUpdateState } from './updates';
 import { platformMarks, useBackground, useHidePnl } from './windowMarks';
 import { useCaptureRouting } from './capture/useCaptureRouting';
-import { useTimers } from './timers/index';
 import { BackupReminder } from '../components/backup/index';
 import './AppRoot.css';
 
@@ -64,8 +63,6 @@ function openHit(hit: SearchEntry): void {
 export function AppRoot() {
   // The draft kept before a restart opens at once, with the root's first drawing.
   useState(restoreNavigation);
-  // The background work of the window: broker syncs, the watched folders' files.
-  useTimers();
   const s = useNav(whole);
   const [hidePnl, setHidePnl] = useHidePnl();
   const [theme, setThemeShown] = useState(currentTheme);

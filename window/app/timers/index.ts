@@ -2,7 +2,8 @@
 // to no screen. It starts in two steps. `startTimers`, called by the boot before the window tells
 // the host it is ready, subscribes to what the host may send from then on, so nothing sent after
 // the ready report falls between the page's start and its first screen. `useTimers`, called by
-// the root, starts the timers the first time the root is shown, and keeps them for the root's life.
+// the window's element above the sign-in gate, starts the timers with the window's first drawing
+// and keeps them for its life: the sign-in screen standing in place of the journal stops none.
 //
 // A new piece of background work is one more body in BODIES: a function of the context that
 // starts it and answers its stop. Bodies read the store afresh each time they run, never a copy
@@ -32,7 +33,7 @@ export interface TimerContext {
   onFocus(listener: () => void): () => void;
 }
 
-/** One piece of background work: started once the root is shown; answers its stop. */
+/** One piece of background work: started with the window's first drawing; answers its stop. */
 export type TimerBody = (ctx: TimerContext) => () => void;
 
 /** How often the backup reminder is looked at again without a redraw. */
@@ -114,7 +115,7 @@ const focusOf = (listener: () => void) => {
   return () => window.removeEventListener('focus', listener);
 };
 
-/** The root's hook: the bodies run from its first showing for as long as it is shown. */
+/** The window's hook, outside the sign-in gate: the bodies run from its first drawing on. */
 export function useTimers(): void {
   useEffect(() => {
     const ctx: TimerContext = { clock: windowClock, onFocus: focusOf };

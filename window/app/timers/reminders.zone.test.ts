@@ -4,14 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReminderNotice } from '../../../bridge/types';
 import { localHM, ymd, type Day, type Trade } from '../../../shared/index';
 import { dayFacts, reminderRun, type ReminderDeps } from './reminders';
-
-const LONDON = {
-  id: 'lon1',
-  name: 'London (LSE)',
-  tz: 'Europe/London',
-  start: '08:00',
-  remind: 15,
-};
+import { LONDON } from '../../components/reminders/test/london';
 
 function rig(settings: Record<string, unknown>, trades: Trade[] = [], days: Day[] = []) {
   let now = 0;

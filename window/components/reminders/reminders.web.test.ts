@@ -14,6 +14,7 @@ import type { Api } from '../../../bridge/types';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow, type Seed } from '../../../scripts/testing/openWindow';
 import { trade } from '../../views/journal/journalSeed';
+import { LONDON } from './test/london';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -184,13 +185,6 @@ describe('the reminders pane', () => {
   });
 });
 
-const LONDON = {
-  id: 'lon1',
-  name: 'London (LSE)',
-  tz: 'Europe/London',
-  start: '08:00',
-  remind: 15,
-};
 const SESSION_BODY = 'Старт в 09:00. Открой план сессии: идея, уровни, правила, новости.';
 const REVIEW_BODY = 'Сделки сегодня были, а итога дня нет. Пара строк: что получилось, что нет.';
 const WEEK_BODY = 'Неделя закончилась — посмотри итог, лучшие и худшие сделки, частые ошибки.';
