@@ -12,6 +12,10 @@ afterAll(() => Promise.all(opened.map((w) => w.close())));
 const bt = (id: string, date: string, rr: number) =>
   trade(id, date, { setup: 'ORB', model: 'Ретест', rr, kind: 'bt', backtestId: 'bt1' });
 
+// A trade of this month, which the dashboard's month and the journal's calendar show.
+const now = new Date();
+const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+
 const SEED = {
   records: {
     accounts: [
@@ -36,6 +40,7 @@ const SEED = {
     trades: [
       trade('t1', '2026-03-02', { setup: 'ORB', model: 'Ретест', rr: 2 }),
       trade('t2', '2026-03-03', { setup: 'ORB', model: 'Ретест', rr: -1 }),
+      trade('t3', thisMonth, { rr: 1.5 }),
       bt('b1', '2026-02-02', 1.5),
       bt('b2', '2026-02-03', -1),
       bt('b3', '2026-02-04', 1),
@@ -75,6 +80,14 @@ const readable = (page: Page, root: string) =>
     }
     return out;
   });
+
+/** The tooltips inside `root` that tell a figure in R or dollars. */
+const tips = (page: Page, root: string) =>
+  page
+    .locator(`${root} [title]`)
+    .evaluateAll((els) =>
+      els.map((el) => el.getAttribute('title') ?? '').filter((x) => /\d\s?R\b|\$\s?\d/.test(x)),
+    );
 
 async function hidden() {
   const win = await openWindow({ seed: SEED, viewport: { width: 1400, height: 900 } });
@@ -126,5 +139,22 @@ describe('with results hidden', () => {
     // carries the minus sign of every other figure.
     const winRate = page.locator('.btlive-figures tbody tr:has(th:text-is("Win rate")) td');
     expect(await winRate.allTextContents()).toEqual(['67%', '50%', '\u221217%']);
+  });
+
+  it('leaves the result out of the tooltips of the calendars and the weekday bars', async () => {
+    const page = await hidden();
+    await page.waitForSelector('.home-month__day--up');
+    expect(await page.getAttribute('.home-month__day--up', 'title')).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+    expect(await tips(page, 'main')).toEqual([]);
+    await go(page, 'Журнал сделок');
+    await page.waitForSelector('.journal-mini__day--win');
+    expect(await page.getAttribute('.journal-mini__day--win', 'title')).toBe('1\u00a0сделка');
+    expect(await tips(page, 'main')).toEqual([]);
+    await go(page, 'Аналитика');
+    await page.waitForSelector('.stats-cal__day--on');
+    expect(await tips(page, 'main')).toEqual([]);
+    // Shown again, the results are back in the tooltips.
+    await page.click('.app-nav__tools [aria-pressed="true"]');
+    await expect.poll(() => page.getAttribute('.stats-cal__day--on', 'title')).toContain('R');
   });
 });

@@ -6,7 +6,7 @@ import { shotUrl } from '../platform/platform';
 import { useStore } from '../store/store';
 import { readKey, writeKey } from '../platform/localKeys';
 // The rule that reads the "hide-pnl" mark comes with the mark, whichever screens are drawn.
-import '../components/ui/pnl.css';
+import { setPnlHidden } from '../components/ui/pnl';
 
 export const HIDE_PNL_KEY = 'orva.hidepnl';
 
@@ -25,6 +25,7 @@ export function useHidePnl(): [boolean, (next: boolean) => void] {
   const [hidden, setHidden] = useState(() => readKey(HIDE_PNL_KEY) === '1');
   useEffect(() => {
     document.body.classList.toggle('hide-pnl', hidden);
+    setPnlHidden(hidden);
     writeKey(HIDE_PNL_KEY, hidden ? '1' : '0');
   }, [hidden]);
   return [hidden, setHidden];

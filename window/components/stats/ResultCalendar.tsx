@@ -5,7 +5,7 @@ import { cR, count, dmy, fV, monthName } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { figureInputs, mathView, memo, useStore, type FigureInputs } from '../../store/store';
 import { Card } from '../ui/Card';
-import { PNL } from '../ui/pnl';
+import { PNL, usePnlHidden } from '../ui/pnl';
 import { cx } from '../ui/cx';
 import { dayFill, daysOf, monthsOf, scaleOf } from './calendarModel';
 import type { Drill } from './KeyFigures';
@@ -32,6 +32,7 @@ const datesOf = memo((list: readonly Trade[], _: FigureInputs) =>
 
 export function ResultCalendar({ list, onDrill, months = 12 }: ResultCalendarProps) {
   const byDate = datesOf(list, useStore(figureInputs));
+  const hidden = usePnlHidden();
   if (byDate.size === 0) return null;
   const scale = scaleOf(byDate);
   return (
@@ -65,9 +66,11 @@ export function ResultCalendar({ list, onDrill, months = 12 }: ResultCalendarPro
                     type="button"
                     className="stats-cal__day stats-cal__day--on"
                     style={{ background: dayFill(day.total, scale) }}
-                    title={[dmy(day.date), fV(day.total), count(day.list.length, 'trade')].join(
-                      ' · ',
-                    )}
+                    title={[
+                      dmy(day.date),
+                      ...(hidden ? [] : [fV(day.total)]),
+                      count(day.list.length, 'trade'),
+                    ].join(' · ')}
                     onClick={() => onDrill({ title: dmy(day.date), list: day.list })}
                   >
                     {i + 1}

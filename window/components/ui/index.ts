@@ -26,7 +26,7 @@ export { UI_ICONS, UiIcon } from './UiIcon';
 export { Void } from './Void';
 export { WLB } from './WLB';
 export { templateHint } from './templateHint';
-export { PNL } from './pnl';
+export { PNL, usePnlHidden } from './pnl';
 export { cx } from './cx';
 export { monthCells, shiftMonth, yearPage } from './calendar';
 export { isViewerOpen, setPhotographing } from './layers';

@@ -2,6 +2,7 @@
 // largest, today marked; a day opens in the journal.
 import { daysInMonth, weekdayOf } from '../../../shared/index';
 import { cx } from '../../components/ui/cx';
+import { usePnlHidden } from '../../components/ui/pnl';
 import { dmy, fV } from '../../format/index';
 import { t } from '../../i18n/i18n';
 
@@ -23,6 +24,7 @@ export function tintOf(sum: number | undefined, scale: number): number {
 }
 
 export function MiniMonth({ ym, byDay, today, openDay }: MiniMonthProps) {
+  const hidden = usePnlHidden();
   const y = Number(ym.slice(0, 4));
   const m = Number(ym.slice(5, 7)) - 1;
   const first = `${ym}-01`;
@@ -55,7 +57,7 @@ export function MiniMonth({ ym, byDay, today, openDay }: MiniMonthProps) {
               date === today && 'home-month__day--today',
             )}
             style={tint > 0 ? { ['--tint' as string]: `${(tint * 100).toFixed(0)}%` } : undefined}
-            title={sum === undefined ? dmy(date) : `${dmy(date)} · ${fV(sum)}`}
+            title={sum === undefined || hidden ? dmy(date) : `${dmy(date)} · ${fV(sum)}`}
             onClick={() => openDay(date)}
           >
             {i + 1}

@@ -1,6 +1,7 @@
 // The month's result by weekday: a bar per weekday Monday to Friday, as tall as its share of the
 // largest, turned down for a loss.
 import { cx } from '../../components/ui/cx';
+import { usePnlHidden } from '../../components/ui/pnl';
 import { fV } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { WEEK_HEADS } from './MiniMonth';
@@ -11,12 +12,13 @@ export function barHeight(sum: number, scale: number): number {
 }
 
 export function Weekdays({ weekdays }: { weekdays: readonly number[] }) {
+  const hidden = usePnlHidden();
   let scale = 1e-9;
   for (const sum of weekdays) scale = Math.max(scale, Math.abs(sum));
   return (
     <div className="home-week">
       {weekdays.map((sum, i) => (
-        <div key={i} className="home-week__col" title={fV(sum)}>
+        <div key={i} className="home-week__col" title={hidden ? undefined : fV(sum)}>
           <span className="home-week__track">
             <span
               className={cx('home-week__bar', sum < 0 && 'home-week__bar--down')}

@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { daysInMonth, weekdayOf } from '../../../shared/index';
 import { CalNav } from '../../components/ui/CalNav';
 import { cx } from '../../components/ui/cx';
-import { PNL } from '../../components/ui/pnl';
+import { PNL, usePnlHidden } from '../../components/ui/pnl';
 import type { YearMonth } from '../../components/ui/calendar';
 import { count, dmy, fV, isEven, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
@@ -24,6 +24,7 @@ const ymOf = (date: string): YearMonth => ({
 });
 
 export function MiniCal({ value, onPick, facts, planned, showR }: MiniCalProps) {
+  const hidden = usePnlHidden();
   const valueYm = value.slice(0, 7);
   const [shown, setShown] = useState({ of: valueYm, ym: ymOf(value) });
   // The shown month jumps back to the picked day's month whenever that month changes. The paging
@@ -62,7 +63,13 @@ export function MiniCal({ value, onPick, facts, planned, showR }: MiniCalProps) 
                 type="button"
                 data-date={date}
                 aria-label={res ? `${dmy(date)} · ${fV(res.r)}` : dmy(date)}
-                title={res ? `${fV(res.r)} · ${count(res.n, 'trade')}` : undefined}
+                title={
+                  res
+                    ? hidden
+                      ? count(res.n, 'trade')
+                      : `${fV(res.r)} · ${count(res.n, 'trade')}`
+                    : undefined
+                }
                 aria-pressed={date === value}
                 className={cx(
                   'journal-mini__day',
