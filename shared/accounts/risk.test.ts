@@ -104,6 +104,10 @@ describe('stopIssue', () => {
     [{ side: 'S', entry: 100, stop: 99 }, 'side'],
     [{ side: 'L', entry: 100, stop: 79 }, 'far'],
     [{ side: 'L', entry: 100, stop: 80 }, undefined],
+    [{ side: 'L', entry: 1.1, stop: 0.88 }, undefined],
+    [{ side: 'S', entry: 4000.25, stop: 4800.3 }, undefined],
+    [{ side: 'L', entry: 0.45, stop: 0.36 }, undefined],
+    [{ side: 'L', entry: 0.45, stop: 0.359 }, 'far'],
     // Without a side the prices tell the direction: this is a long with a fine stop.
     [{ entry: 100, stop: 95 }, undefined],
     [{ entry: 100, stop: 0 }, undefined],

@@ -103,7 +103,8 @@ export function stopIssue(t: Trade): 'side' | 'far' | undefined {
   if (entry === undefined || stop === undefined) return undefined;
   const dir = sideOf(t) === 'L' ? 1 : -1;
   if ((entry - stop) * dir <= 0) return 'side';
-  if (Math.abs(entry - stop) / entry > 0.2) return 'far';
+  // Exactly 20 % away is not too far: in doubles 1.1 against 0.88 is 0.20000000000000007 away.
+  if (Math.abs(entry - stop) / entry > 0.2 + 1e-9) return 'far';
   return undefined;
 }
 
