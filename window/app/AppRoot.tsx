@@ -1,6 +1,6 @@
 // The journal window's root: draws the section shown and what lies over it, as the navigation
 // holds them, and joins the keyboard map and the window events to the navigation's operations.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { SearchEntry } from '../../shared/index';
 import { InboxDrawer } from '../components/inbox/InboxDrawer';
 import { TemplateDrawer } from '../components/templates/TemplateDrawer';
@@ -40,6 +40,17 @@ import './AppRoot.css';
 
 const MARKS = platformMarks(platform.platform);
 
+/**
+ * What the root does once per run of the window, kept outside it: the sign-in screen takes the
+ * root's place at a sign-out, and the root drawn again at the next sign-in is a new one.
+ */
+const ofRun: {
+  /** The version the update dialog last opened for by itself: once per newer version. */
+  autoOpened?: string;
+  /** The screen permission is asked once. */
+  screenAsked: boolean;
+} = { screenAsked: false };
+
 const whole = (s: NavState) => s;
 
 /** A day link in a card: the card closes, then the journal shows that day. */
@@ -72,11 +83,9 @@ export function AppRoot() {
   const matchQueue = useStore((st) => st.settings.matchQueue);
   const [update, updates] = useUpdateState();
   const [queueOpen, setQueueOpen] = useState(false);
-  // The version the dialog last opened for by itself: once per newer version in a run.
-  const autoOpened = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!opensByItself(update, autoOpened.current)) return;
-    autoOpened.current = update?.latest;
+    if (!opensByItself(update, ofRun.autoOpened)) return;
+    ofRun.autoOpened = update?.latest;
     nav.setUpdate(true);
   }, [update]);
   // Once at start, unless the first-run wizard (which has its own permission step) is pending.
@@ -84,10 +93,9 @@ export function AppRoot() {
   // Captures from the tray and the hotkeys, the tray's commands and the tray target.
   useCaptureRouting({ screenAccess: () => setScreenOpen(true), update: () => nav.setUpdate(true) });
   const onboarded = useStore((st) => st.settings.onboarded);
-  const screenAsked = useRef(false);
   useEffect(() => {
-    if (screenAsked.current || onboarded !== true) return;
-    screenAsked.current = true;
+    if (ofRun.screenAsked || onboarded !== true) return;
+    ofRun.screenAsked = true;
     platform.screenAccess().then(
       (a) => (a === 'denied' || a === 'restricted') && setScreenOpen(true),
       () => {},
