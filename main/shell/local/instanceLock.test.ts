@@ -8,6 +8,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
@@ -118,6 +119,7 @@ describe('takeLock while a host runs', () => {
 
   it('listens in TMPDIR on a system whose /tmp it may not write', () => {
     process.env.TMPDIR = newDir();
+    delete process.env.XDG_RUNTIME_DIR;
     vi.mocked(fs.accessSync).mockImplementationOnce(() => {
       throw new Error('EACCES');
     });
@@ -140,7 +142,38 @@ describe('takeLock while a host runs', () => {
     expect(await takeLock(dir, () => undefined)).toBeNull();
     expect(readFileSync(lockFile, 'utf8')).toBe(other);
   });
+
+  // A folder named through a link by one start and by its own path by another: one of the two
+  // paths fits a socket's and the other does not.
+  it.each([
+    ['a long link to a folder of a short path', (d: string) => [d, long(d, d)]],
+    ['a short link to a folder of a long path', (d: string) => reversed(d)],
+  ])('finds the host that named its folder otherwise, through %s', async (_, spell) => {
+    delete process.env.XDG_RUNTIME_DIR;
+    const [first, second] = spell(newDir());
+    const other = String(process.ppid);
+    writeFileSync(join(first!, 'orva.lock'), other);
+    await owner(first!);
+    expect(await takeLock(second!, () => undefined)).toBeNull();
+    expect(readFileSync(join(second!, 'orva.lock'), 'utf8')).toBe(other);
+  });
 });
+
+/** A link of a path too long for a socket, in `d`, to `to`. */
+const long = (d: string, to: string): string => {
+  const link = join(d, 'l'.repeat(100));
+  symlinkSync(to, link);
+  return link;
+};
+
+/** A folder of a path too long for a socket in `d`, and a short link to it. */
+const reversed = (d: string): string[] => {
+  const real = join(d, 'a'.repeat(100));
+  mkdirSync(real);
+  const link = join(d, 'l');
+  symlinkSync(real, link);
+  return [link, real];
+};
 
 describe('where the host listens', () => {
   const runtime = process.env.XDG_RUNTIME_DIR;

@@ -60,10 +60,13 @@ const SOCKET_PATH_MAX = 103;
  * a dead host left. (TMPDIR stands in only where this account may not write /tmp, a sandbox.)
  */
 export function socketPaths(dataDir: string): string[] {
-  const key = createHash('sha256').update(realpathSync(dataDir)).digest('hex').slice(0, 24);
+  const real = realpathSync(dataDir);
+  const key = createHash('sha256').update(real).digest('hex').slice(0, 24);
   if (process.platform === 'win32') return [`\\\\.\\pipe\\orva-${key}`];
   const paths: string[] = [];
-  const own = join(dataDir, SOCKET);
+  // The folder's own path, not the one this start was given: a start naming it through a link
+  // of another length must judge it as every other start does, or it knocks elsewhere.
+  const own = join(real, SOCKET);
   if (Buffer.byteLength(own) <= SOCKET_PATH_MAX) paths.push(own);
   const runtime = process.env.XDG_RUNTIME_DIR;
   if (runtime && isAbsolute(runtime) && writable(runtime))
