@@ -149,6 +149,8 @@ describe('capture targets', () => {
       multiShotOf({ multiShot: { mode: 'auto', keys: { 240: '4' }, delayMs: 0, rect } }),
     ).toEqual({ mode: 'auto', keys: { 240: '4' }, delayMs: 0, rect });
     expect(multiShotOf({ multiShot: { rect: { x: 0, y: 0, w: 0, h: 5 } } }).rect).toBeUndefined();
+    // A wait typed before the capture kept 10 s at most reads as the 10 s it waits.
+    expect(multiShotOf({ multiShot: { mode: 'auto', delayMs: 15_000 } }).delayMs).toBe(10_000);
   });
 
   it.each([

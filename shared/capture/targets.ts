@@ -90,8 +90,9 @@ const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinit
 
 /**
  * The stored capture settings over their defaults. A retired mode's remembered places go, its
- * mode reads as "series", and a wait or an area that is not made of finite numbers is dropped:
- * the capture request would carry NaN, which the host cannot use.
+ * mode reads as "series", a wait or an area that is not made of finite numbers is dropped (the
+ * capture request would carry NaN, which the host cannot use), and a wait over the longest the
+ * capture keeps reads as that one.
  */
 export function multiShotOf(settings: { multiShot?: unknown } | undefined): MultiShot {
   const stored = isObj(settings?.multiShot) ? settings.multiShot : {};
@@ -100,6 +101,8 @@ export function multiShotOf(settings: { multiShot?: unknown } | undefined): Mult
   if (out.mode !== 'auto') out.mode = 'series';
   if (!isObj(out.keys)) out.keys = {};
   if (!num(out.delayMs)) out.delayMs = DEFAULT_MULTISHOT.delayMs;
+  // A longer wait, stored by an earlier build, read as kept while every capture waited 10 s.
+  else if (out.delayMs > DELAY_MS.max) out.delayMs = DELAY_MS.max;
   const r: unknown = out.rect;
   if (r !== undefined) {
     const ok = isObj(r) && num(r.x) && num(r.y) && num(r.w) && num(r.h) && r.w > 0 && r.h > 0;
