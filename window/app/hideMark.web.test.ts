@@ -65,7 +65,8 @@ const SEED = {
 /** The figures in R or dollars shown inside `root` that no blur of theirs or a parent's covers. */
 const readable = (page: Page, root: string) =>
   page.locator(root).evaluate((box) => {
-    const figure = /\d\s?R\b|\$\s?\d|\d\s?\$/;
+    // R, dollars, and a signed share of the account ("+1,50%"; a win rate has no sign).
+    const figure = /\d\s?R\b|\$\s?\d|\d\s?\$|[+\u2212]\d[\d\s.,]*%/;
     const out: string[] = [];
     const walk = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
@@ -76,7 +77,7 @@ const readable = (page: Page, root: string) =>
       for (let e: Element | null = el; e && !blurred; e = e.parentElement)
         blurred = getComputedStyle(e).filter.includes('blur');
       // Named with its element's class, which says where it is drawn.
-      if (!blurred) out.push(`${text} (${el.className})`);
+      if (!blurred) out.push(`${text} (${el.getAttribute('class') ?? ''})`);
     }
     return out;
   });
@@ -141,11 +142,14 @@ describe('with results hidden', () => {
     expect(await winRate.allTextContents()).toEqual(['67%', '50%', '\u221217%']);
   });
 
-  it('leaves the result out of the tooltips of the calendars and the weekday bars', async () => {
+  it('blurs the dashboard and its curve, and keeps the results out of the day tooltips', async () => {
     const page = await hidden();
     await page.waitForSelector('.home-month__day--up');
     expect(await page.getAttribute('.home-month__day--up', 'title')).toMatch(/^\d\d\.\d\d\.\d{4}$/);
     expect(await tips(page, 'main')).toEqual([]);
+    // The dashboard whole: its equity curve's scale and change labels too.
+    await page.waitForSelector('.equity-plot .equity-axis');
+    expect(await readable(page, 'main')).toEqual([]);
     await go(page, 'Журнал сделок');
     await page.waitForSelector('.journal-mini__day--win');
     expect(await page.getAttribute('.journal-mini__day--win', 'title')).toBe('1\u00a0сделка');

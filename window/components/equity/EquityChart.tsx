@@ -123,7 +123,12 @@ const Drawing = memoComponent(function Drawing({
             y1={g.y.toFixed(1)}
             y2={g.y.toFixed(1)}
           />
-          <text className="equity-axis" x={PAD.left - 8} y={(g.y + 4).toFixed(1)} textAnchor="end">
+          <text
+            className={cx('equity-axis', PNL)}
+            x={PAD.left - 8}
+            y={(g.y + 4).toFixed(1)}
+            textAnchor="end"
+          >
             {write(g.value)}
           </text>
         </g>
@@ -151,7 +156,7 @@ const Drawing = memoComponent(function Drawing({
       {l.labels.map((c) => (
         <text
           key={c.i}
-          className={cx('equity-change', tone(c.change))}
+          className={cx('equity-change', tone(c.change), PNL)}
           x={c.x.toFixed(1)}
           y={c.y.toFixed(1)}
           textAnchor="middle"
