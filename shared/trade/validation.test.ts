@@ -135,6 +135,10 @@ describe('outcomes', () => {
     [0.1000001, 0.1, 'TP'],
     [-0.1, 0.1, 'BE'],
     [-0.1000001, 0.1, 'SL'],
+    // The doubles of +0.1 R and −0.1 R by prices: 1.0514 long, stop 1.0504, out at 1.0515; the
+    // same short with its stop at 1.0524.
+    [0.10000000000022205, 0.1, 'BE'],
+    [-0.10000000000019985, 0.1, 'BE'],
     [0, 0, 'BE'],
     [NaN, 0.1, 'BE'],
   ])('outcomeOf(%s, band %s) is %s', (net, band, out) => {

@@ -104,10 +104,14 @@ export function sideClick(
   return { side, both: false, flip: false };
 }
 
+// A net R is worked out in doubles: a long at 1.0514 with its stop at 1.0504, closed at 1.0515, is
+// +0.1 R to the trader and 0.10000000000022205 here, which is no more than a band of 0.1.
+const HAIR = 1e-9;
+
 /** "TP" above the band, "SL" below minus the band, "BE" otherwise (and for a result that is not a number). */
 export function outcomeOf(netR: number, band: R = BE_BAND): 'TP' | 'BE' | 'SL' {
-  if (netR > band) return 'TP';
-  if (netR < -band) return 'SL';
+  if (netR > band + HAIR) return 'TP';
+  if (netR < -band - HAIR) return 'SL';
   return 'BE';
 }
 
