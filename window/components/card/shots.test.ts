@@ -2,10 +2,11 @@
 // goes to the trash, with the window's real store over an in-memory host.
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Trade } from '../../../shared/index';
+import type { InboxEntry, Trade } from '../../../shared/index';
 import { boot, getState, getToast, updateSettings, upsert } from '../../store/store';
 import { holdShotsOf } from '../../store/shotUse';
 import { journal, testPlatform } from '../../store/test/testPlatform';
+import { setReachable } from '../../platform/connection';
 
 const host = vi.hoisted(() => ({
   saved: [] as Uint8Array[],
@@ -31,6 +32,8 @@ vi.mock('../../platform/platform', () => ({
 const { fileToShot, MAX_SHOT_BYTES } = await import('./fileToShot');
 const { releaseShot, releaseShots } = await import('./releaseShot');
 const { takeFromInbox } = await import('./takeFromInbox');
+const { attach } = await import('../inbox/inboxOps');
+const { navigation } = await import('../../store/navigation');
 
 const trade = (id: string, shots: string[], extra: Partial<Trade> = {}): Trade =>
   ({
@@ -42,12 +45,14 @@ const trade = (id: string, shots: string[], extra: Partial<Trade> = {}): Trade =
     ...extra,
   }) as Trade;
 
-beforeAll(() => boot(testPlatform(journal()).api));
+const store = testPlatform(journal());
+beforeAll(() => boot(store.api));
 
 afterEach(() => {
   host.saved.length = 0;
   host.deleted.length = 0;
   host.refuse = false;
+  store.fail.clear();
 });
 
 /** After the task in which the check waits. */
@@ -156,5 +161,75 @@ describe('releaseShot', () => {
     releaseShots(['s9', 's10', 's11', 's12', 's11']);
     await settled();
     expect(host.deleted).toEqual(['s11', 's12']);
+  });
+});
+
+describe('a picture taken out of the inbox', () => {
+  const inboxIds = () => (getState().settings.inbox as InboxEntry[]).map((e) => e.id);
+  let taken = 0;
+  const slotted = (id: string, shots: string[]): Trade => ({
+    ...trade(id, []),
+    blocks: [{ uid: 'b1', kind: 'photo', label: 'Фото' }],
+    values: { b1: { shots } },
+  });
+
+  it.each([
+    [
+      'from the drawer into a stored trade',
+      (shot: string) => void attach({ id: shot, at: 2 }, 'in1'),
+    ],
+    [
+      "by a stored trade's slot",
+      (shot: string) => {
+        upsert('trades', slotted('in1', [shot]));
+        takeFromInbox(shot);
+      },
+    ],
+    [
+      'by the slot of a draft the trader closes after its save was refused',
+      (shot: string) => {
+        navigation.changeDraft(slotted('in1', [shot]));
+        takeFromInbox(shot);
+        upsert('trades', slotted('in1', [shot]));
+        navigation.closeCard();
+      },
+    ],
+  ])(
+    '%s comes back in its place when the host refuses the save, and only then',
+    async (_, take) => {
+      for (const refused of [false, true]) {
+        const shot = `in-${++taken}`;
+        store.fail.clear();
+        upsert('trades', slotted('in1', []));
+        await updateSettings({
+          inbox: [
+            { id: 'first', at: 1 },
+            { id: shot, at: 2 },
+            { id: 'last', at: 3 },
+          ],
+        });
+        if (refused) store.fail.add('put');
+        take(shot);
+        expect(inboxIds()).toEqual(['first', 'last']);
+        await settled();
+        // The trade keeps it in the window either way; the inbox holds it again for a reload.
+        expect(getState().trades.find((x) => x.id === 'in1')?.values?.b1?.shots).toEqual([shot]);
+        expect(inboxIds()).toEqual(refused ? ['first', shot, 'last'] : ['first', 'last']);
+      }
+    },
+  );
+
+  it('stays out while the save waits for the lost host, and once it is delivered', async () => {
+    upsert('trades', slotted('in2', []));
+    await updateSettings({ inbox: [{ id: 'wait', at: 1 }] });
+    store.lost = true;
+    setReachable(false);
+    attach({ id: 'wait', at: 1 }, 'in2');
+    await settled();
+    expect(inboxIds()).toEqual([]);
+    store.lost = false;
+    setReachable(true);
+    await settled();
+    expect(inboxIds()).toEqual([]);
   });
 });

@@ -1,21 +1,25 @@
 // Taking a screenshot out of the inbox once a card has it. The picture stays stored: the slot
 // that took it holds it now.
-import type { InboxEntry } from '../../../shared/index';
+import { COLLECTIONS, type Collection, type InboxEntry } from '../../../shared/index';
 import { navigation } from '../../store/navigation';
 import { holdsText, shotsInUse } from '../../store/shotUse';
-import { getState, updateSettings } from '../../store/store';
+import { getState, updateSettings, whenSaved } from '../../store/store';
 
 // Entries taken into the open draft. A draft closed unsaved takes its pictures with it, and the
 // inbox entry was the only way back to them (the file stays on disk), so they go back to the
 // inbox then.
 const lent = new Map<string, InboxEntry>();
 
-/** Removes the inbox entry of that picture, reading the inbox as it is now, and saves. */
+/**
+ * Removes the inbox entry of that picture, reading the inbox as it is now, and saves. Taken into
+ * a stored record, it comes back should the host refuse that record's save (see `keptOrBack`).
+ */
 export function takeFromInbox(id: string): void {
   const inbox = getState().settings.inbox;
   if (!Array.isArray(inbox)) return;
   const entry = inbox.find((e) => e?.id === id);
   if (entry && holdsText(navigation.getState().draft, id)) lent.set(id, entry);
+  else if (entry) setTimeout(() => keptOrBack([entry]), 0);
   const next = inbox.filter((entry) => entry?.id !== id);
   if (next.length !== inbox.length) void updateSettings({ inbox: next });
 }
@@ -28,6 +32,36 @@ function withBack(inbox: readonly InboxEntry[], back: readonly InboxEntry[]): In
     next.splice(at < 0 ? next.length : at, 0, entry);
   }
   return next;
+}
+
+/** Puts the entries back into the inbox as it is now, those it holds again already excepted. */
+function putBack(entries: readonly InboxEntry[]): void {
+  const raw = getState().settings.inbox;
+  const inbox = Array.isArray(raw) ? raw : [];
+  const back = entries.filter((e) => !inbox.some((x) => x?.id === e.id));
+  if (back.length > 0) void updateSettings({ inbox: withBack(inbox, back) });
+}
+
+/**
+ * The inbox was saved without the entries at once, but the records that took them are stored
+ * only once the host answers: a save it refuses (a record over its size limit, a failing check
+ * or disk) keeps the record in the window alone, and after a reload the picture would be in
+ * neither. So each entry goes back unless some record holding it is stored; a save that waits
+ * for the lost host is not answered yet, and the outbox sends it again. An entry no record
+ * holds (taken out of the slot again) stays out: its file went with it.
+ */
+function keptOrBack(entries: readonly InboxEntry[]): void {
+  const state = getState();
+  for (const entry of entries) {
+    const holders: [Collection, string][] = [];
+    for (const collection of COLLECTIONS)
+      for (const record of state[collection])
+        if (holdsText(record, entry.id)) holders.push([collection, record.id]);
+    if (holders.length === 0) continue;
+    void Promise.all(holders.map(([c, id]) => whenSaved(c, id))).then((saved) => {
+      if (!saved.includes(true)) putBack([entry]);
+    });
+  }
 }
 
 let draft = navigation.getState().draft;
@@ -46,9 +80,8 @@ navigation.subscribe(() => {
       state,
       taken.map((e) => e.id),
     );
-    const back = taken.filter((e) => !held.has(e.id));
-    const inbox = state.settings.inbox;
-    if (back.length > 0)
-      void updateSettings({ inbox: withBack(Array.isArray(inbox) ? inbox : [], back) });
+    putBack(taken.filter((e) => !held.has(e.id)));
+    // The draft saved (or refused) is a stored record now, the rest a record's or a holder's.
+    keptOrBack(taken.filter((e) => held.has(e.id)));
   }, 0);
 });

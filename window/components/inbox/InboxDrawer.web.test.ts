@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { InboxEntry, Trade } from '../../../shared/index';
+import { MAX_DOC, type InboxEntry, type Trade } from '../../../shared/index';
 import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 import { putRecords, savePictures, toastText } from '../../../scripts/testing/pageSeed';
@@ -20,6 +20,16 @@ const DAY = 86_400_000;
 const COLOURS = ['#1d2740', '#40261d', '#1d4026', '#3a1d40', '#40401d', '#1d3c40', '#402a1d'];
 
 const toast = toastText;
+/** The journal's main template, of these blocks. */
+const mainTemplate = (blocks: readonly Record<string, unknown>[]) => ({
+  id: 'tpl',
+  type: 'journal',
+  name: 'Основной',
+  isMain: true,
+  blocks,
+});
+/** The journal's one account. */
+const MAIN = { id: 'main', name: 'Основной', includeInStats: true };
 const drawer = (page: Page) => page.locator('.ui-drawer.inbox');
 const items = (page: Page) => drawer(page).locator('.inbox__item');
 const item = (page: Page, tf: string) =>
@@ -59,18 +69,12 @@ describe('the inbox', () => {
     await putRecords(
       page,
       {
-        accounts: [{ id: 'main', name: 'Основной', includeInStats: true }],
+        accounts: [MAIN],
         templates: [
-          {
-            id: 'tpl',
-            type: 'journal',
-            name: 'Основной',
-            isMain: true,
-            blocks: [
-              { uid: 'h1', kind: 'tf', tf: '1H', label: '1H' },
-              { uid: 'h4', kind: 'tf', tf: '240', label: '4 часа' },
-            ],
-          },
+          mainTemplate([
+            { uid: 'h1', kind: 'tf', tf: '1H', label: '1H' },
+            { uid: 'h4', kind: 'tf', tf: '240', label: '4 часа' },
+          ]),
           {
             id: 'tpl-bt',
             type: 'backtest',
@@ -187,15 +191,7 @@ describe('deleting and clearing', () => {
       page,
       {
         // The main template has no picture slot; the journal has no account.
-        templates: [
-          {
-            id: 'tpl',
-            type: 'journal',
-            name: 'Основной',
-            isMain: true,
-            blocks: [{ uid: 'n', kind: 'field', ft: 'text', label: 'Заметка' }],
-          },
-        ],
+        templates: [mainTemplate([{ uid: 'n', kind: 'field', ft: 'text', label: 'Заметка' }])],
         trades: [
           trade('holder', '2026-11-10', {
             accountId: 'gone',
@@ -272,6 +268,47 @@ describe('deleting and clearing', () => {
       .toBe('Пусто: снимки попадают сюда, когда в меню выбраны «Входящие».');
     expect(await drawer(page).locator('.inbox__clear').count()).toBe(0);
     await win.shot('inbox-empty-light');
+    expect(win.errors).toEqual([]);
+  });
+});
+
+describe('a trade the host does not store', () => {
+  it('leaves the picture filed into it in the inbox, after a reload too', async () => {
+    const win = await openWindow();
+    opened.push(win);
+    const { page } = win;
+    const [id] = (await savePictures(page, COLOURS.slice(0, 1))) as [string];
+    const at = Date.now() - 3600_000;
+    // Stored just within the journal's size limit: the picture filed into it takes it over.
+    const big = trade('big', '2026-11-12', {
+      symbol: 'ES',
+      time: '09:45',
+      updatedAt: at,
+      values: { n: { text: '' } },
+    });
+    const text = 'x'.repeat(MAX_DOC - JSON.stringify(big).length - 8);
+    await putRecords(
+      page,
+      {
+        accounts: [MAIN],
+        templates: [mainTemplate([{ uid: 'h4', kind: 'tf', tf: '4h', label: '4 часа' }])],
+        trades: [{ ...big, values: { n: { text } } }],
+      },
+      { inbox: [{ id, at, tf: '4h' }] },
+    );
+    await openInbox(page);
+    await item(page, '4h').locator('select').selectOption({ label: 'ES · 12.11 09:45' });
+    await expect
+      .poll(() => toast(page))
+      .toBe('Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+    await expect.poll(() => storedTfs(win.dataDir)).toEqual(['4h']);
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+    await openInbox(page);
+    expect(await items(page).count()).toBe(1);
+    const f = await readJournalFile(win.dataDir);
+    expect(f.record<Trade>('trades', 'big')?.values?.h4).toBeUndefined();
+    expect(inFile(win.dataDir, id)).toBe(true);
     expect(win.errors).toEqual([]);
   });
 });
