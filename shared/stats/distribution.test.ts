@@ -26,6 +26,11 @@ describe('result buckets', () => {
     [2.9999, '2…3R'],
     [3, '≥ 3R'],
     [40, '≥ 3R'],
+    // The doubles of a forex long at 1.0514, stop 1.0504, closed on an edge: −1.5, +0.1, +1, +3 R.
+    [-1.5000000000000555, '−1.5…−0.75R'],
+    [0.10000000000022205, '±0.1R'],
+    [0.999999999999778, '1…2R'],
+    [2.999999999999556, '≥ 3R'],
   ])('%s R: %s', (r, label) => {
     expect(labelOf(r)).toBe(label);
   });

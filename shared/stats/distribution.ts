@@ -26,13 +26,16 @@ export interface ResultBucket {
 }
 
 const BREAKEVEN = 3;
+// Results are worked out in doubles: a long at 1.0514 with its stop at 1.0504, closed at 1.0524,
+// is 1 R to the trader and 0.999999999999778 here, which belongs on the edge of 1 R all the same.
+const HAIR = 1e-9;
 
 /** The bucket of an R result. */
 function bucketOf(r: number): number {
   let i = 0;
-  while (i < DIST_EDGES.length && r >= (DIST_EDGES[i] as number)) i++;
+  while (i < DIST_EDGES.length && r >= (DIST_EDGES[i] as number) - HAIR) i++;
   // Exactly 0.1 stays with breakeven, so the default ±0.1 R band is one bucket.
-  return i === BREAKEVEN + 1 && r === DIST_EDGES[BREAKEVEN] ? BREAKEVEN : i;
+  return i === BREAKEVEN + 1 && r <= (DIST_EDGES[BREAKEVEN] as number) + HAIR ? BREAKEVEN : i;
 }
 
 /**
