@@ -45,8 +45,8 @@ export function draftColumn(d: ColumnDraft): [string, AddColumnType, string[]] |
 
 /** The presets whose translated label no own column carries yet. */
 export const presetsFor = (labels: readonly string[]): ColumnPreset[] => {
-  const taken = new Set(labels.map((l) => l.trim().toLocaleLowerCase()));
-  return COLUMN_PRESETS.filter((p) => !taken.has(t(p.label).toLocaleLowerCase()));
+  const taken = new Set(labels.map((l) => l.trim().toLowerCase()));
+  return COLUMN_PRESETS.filter((p) => !taken.has(t(p.label).toLowerCase()));
 };
 
 export interface ColumnPickerProps {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CardBlock, Template } from '../../../shared/index';
 import { columnsOf, fieldNamed, withColumn } from './columns';
 
@@ -16,5 +16,31 @@ describe('the columns of a template holding items that are no block', () => {
       'x',
       { uid: 'f1', kind: 'field', ft: 'text', label: 'Идея' },
     ]);
+  });
+});
+
+// Letter case is the Unicode default mapping whatever the computer's language: in Turkish, "I"
+// lowers to a dotless "ı", and the column typed "impulse" would become a second field.
+describe('a column label matched on a computer set to Turkish', () => {
+  const own = String.prototype.toLocaleLowerCase;
+  beforeAll(() => {
+    vi.spyOn(String.prototype, 'toLocaleLowerCase').mockImplementation(function (
+      this: string,
+      locales?: Intl.LocalesArgument,
+    ) {
+      return own.call(this, locales ?? 'tr');
+    });
+  });
+  afterAll(() => vi.restoreAllMocks());
+
+  const field = (label: string) => ({ uid: label, kind: 'field', ft: 'text', label }) as CardBlock;
+  const tpl = { id: 't', type: 'journal', blocks: [field('Impulse'), field('Идея')] } as Template;
+
+  it.each([
+    ['impulse', 'Impulse'],
+    ['IMPULSE', 'Impulse'],
+    [' идея ', 'Идея'],
+  ])('finds the field of «%s»', (typed, label) => {
+    expect(fieldNamed(tpl, typed)?.label).toBe(label);
   });
 });

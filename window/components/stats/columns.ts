@@ -100,9 +100,9 @@ export function withColumn(template: Template, fieldUid: string, on: boolean): T
 
 /** The field of the template with this label, ignoring letter case. */
 export const fieldNamed = (template: Template, label: string): CardBlock | undefined => {
-  const key = label.trim().toLocaleLowerCase();
+  const key = label.trim().toLowerCase();
   return template.blocks.find(
-    (b) => isField(b) && typeof b.label === 'string' && b.label.trim().toLocaleLowerCase() === key,
+    (b) => isField(b) && typeof b.label === 'string' && b.label.trim().toLowerCase() === key,
   );
 };
 
