@@ -90,6 +90,13 @@ describe('brokerCheck', () => {
     expect(brokerCheck({ id: 's', size: 5000, broker: { balance: 4950 } }, usd(0))?.off).toBe(
       false,
     );
+    // A gap of exactly the allowance, in cents: the doubles make it a hair more.
+    expect(
+      brokerCheck({ id: 's', size: 5000, broker: { balance: 6188.44 } }, usd(1238.44))?.off,
+    ).toBe(false);
+    expect(
+      brokerCheck({ id: 's', size: 5000, broker: { balance: 6188.43 } }, usd(1238.44))?.off,
+    ).toBe(true);
   });
   it('is absent without a broker balance above 0', () => {
     expect(brokerCheck({ id: 'a', size: 1 }, usd(0))).toBeUndefined();

@@ -84,7 +84,9 @@ export function brokerCheck(
     expected: usd(expected),
     broker: usd(broker),
     diff: usd(diff),
-    off: Math.abs(diff) > Math.max(50, start * 0.005),
+    // A gap of exactly the allowance is within it, whatever the doubles of cents make of it:
+    // 5,000 + 1,238.44 − 6,188.44 comes to 50.00000000000091.
+    off: Math.abs(diff) > Math.max(50, start * 0.005) + 1e-6,
   };
   const at = finiteOr(account.broker?.at);
   if (at !== undefined) check.at = at;
