@@ -9,10 +9,12 @@ const setup: DayAlert = { kind: 'setupLoss', setup: 'ORB', r: -2, limit: 2, hit:
 
 function rig(first: DayAlert[], focused: boolean) {
   let alerts = first;
+  let today = '2026-03-02';
   const listeners = new Set<() => void>();
   const said: string[] = [];
   const stop = dayLossNotice({
     alerts: () => alerts,
+    today: () => today,
     subscribe(fn) {
       listeners.add(fn);
       return () => listeners.delete(fn);
@@ -26,7 +28,8 @@ function rig(first: DayAlert[], focused: boolean) {
     alerts = next;
     listeners.forEach((fn) => fn());
   };
-  return { said, change, stop };
+  const nextDay = () => (today = '2026-03-03');
+  return { said, change, stop, nextDay };
 }
 
 describe("the day's loss limit", () => {
@@ -49,6 +52,14 @@ describe("the day's loss limit", () => {
     r.change([near]);
     r.change([hit(-3.2)]);
     expect(r.said).toEqual(['toast hit -3.2']);
+  });
+
+  it("speaks on the next day's limit reached in a window left open overnight", () => {
+    const r = rig([hit(-3)], true);
+    r.nextDay();
+    // The first change of the store after midnight already reaches today's limit.
+    r.change([hit(-3.1)]);
+    expect(r.said).toEqual(['toast hit -3.1']);
   });
 
   it("hears only the whole day's limit, and nothing once stopped", () => {

@@ -93,6 +93,7 @@ const BODIES: readonly TimerBody[] = [
   () =>
     dayLossNotice({
       alerts: () => alertsNow(getState(), todayISO()),
+      today: () => todayISO(),
       subscribe,
       focused: () => document.hasFocus(),
       text: (r) => t('Дневной лимит убытка достигнут: {r} сегодня', { r: fR(r) }),
