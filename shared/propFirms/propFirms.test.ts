@@ -147,6 +147,9 @@ describe('ruleStatus', () => {
     const s = ruleStatus(50000, plan('topstep-50k'), days(300, 0, -200), today);
     expect(s.days).toBe(2);
     expect(s.today).toBe(-200);
+    // A day of +0.01, +2.09 and −2.10 nets to 0, though its sum in doubles is −4.4e-16.
+    const even = 0.01 + 2.09 - 2.1;
+    expect(ruleStatus(50000, plan('topstep-50k'), days(300, even, -200), today).days).toBe(2);
     expect(ruleStatus(50000, plan('topstep-50k'), days(300), today).today).toBe(0);
   });
 

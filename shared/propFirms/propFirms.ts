@@ -224,7 +224,8 @@ export function ruleStatus(
     if (balance > peak) peak = balance;
     if (day[0] === today) todayNet += net;
     if (net > best) best = net;
-    if (net !== 0) tradingDays += 1;
+    // A day summed in doubles may miss 0 by a hair: +0.01, +2.09 and −2.10 come to −4.4e-16.
+    if (Math.abs(net) > 1e-6) tradingDays += 1;
   }
 
   const floor =
