@@ -1,8 +1,9 @@
 // What runs while the sign-in screen stands in place of the journal, against the real host built
 // with the backend stand-in: a session reminder the trader set comes at its time before anyone has
-// signed in (it used to wait for the sign-in, the timers being the journal's), and the sign-in that
-// follows does not send it a second time; what the window does once per run (asking for the
-// screen permission) is not done again when a sign-out and a new sign-in draw the journal anew.
+// signed in (it used to wait for the sign-in, the timers being the journal's), its click opens that
+// day's plan once the trader has signed in (it used to be dropped), and the sign-in does not send
+// it a second time; what the window does once per run (asking for the screen permission) is not
+// done again when a sign-out and a new sign-in draw the journal anew.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -48,7 +49,7 @@ afterAll(async () => {
 });
 
 describe('behind the sign-in screen', { timeout: 60_000 }, () => {
-  it('sends a session reminder at its time, and not again once the trader signs in', async () => {
+  it('sends a session reminder at its time, opens its day after the sign-in, and sends it once', async () => {
     const win = await openWindow({
       built,
       seed: { settings: { sessions: [LONDON] } },
@@ -71,7 +72,10 @@ describe('behind the sign-in screen', { timeout: 60_000 }, () => {
     await expect.poll(() => shown(win)).toBe(before + 1);
     expect(await page.locator('.app-nav').count()).toBe(0);
 
+    // Its click waits for the journal, which then opens on that day's plan.
+    await notice.click();
     await signIn(page);
+    await page.locator('.journal-day .journal-mini__day--picked[data-date="2026-11-13"]').waitFor();
     // Past the next tick: the reminder went out once in this run.
     await page.clock.runFor(31_000);
     await page.waitForTimeout(500);

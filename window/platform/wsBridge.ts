@@ -83,14 +83,16 @@ function reportWindow(send: (report: WireBounds) => boolean): () => void {
 }
 
 /**
- * The host's capture results: their pictures are on disk already and only the window files them.
- * The root that listens is not drawn while the sign-in screen stands over the journal, and the
- * hotkeys still work then, so a result that finds no listener is kept for the first one.
+ * The host's capture results (their pictures are on disk already and only the window files them)
+ * and the tray's commands (a menu click, a reminder's click, a quick entry typed). The root that
+ * listens is not drawn while the sign-in screen stands over the journal, and the hotkeys, the
+ * tray and the notices still work then, so one that finds no listener is kept for the first one.
  */
 const KEPT = new Set<string>([
   channelOf('onTrayShots'),
   channelOf('onTrayUpdate'),
   channelOf('onCaptured'),
+  channelOf('onTrayCmd'),
 ]);
 
 /** The first wait before the page tries its lost socket again, and the longest. */
