@@ -242,13 +242,13 @@ afterAll(async () => {
   }
 });
 
-/** Every file's bytes below a folder. */
+/** Every file's bytes below a folder (a running host's socket among them holds none). */
 function filesIn(dir: string): [string, Buffer][] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory()
-      ? filesIn(path)
-      : [[path, readFileSync(path)] as [string, Buffer]];
+    const kind = statSync(path);
+    if (kind.isDirectory()) return filesIn(path);
+    return kind.isFile() ? [[path, readFileSync(path)] as [string, Buffer]] : [];
   });
 }
 

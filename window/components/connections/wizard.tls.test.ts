@@ -85,11 +85,13 @@ const accountView = async (page: Page): Promise<Locator> =>
 const loginFiles = (dir: string) =>
   readdirSync(dir).filter((f) => f.endsWith('.bin') && f !== 'browser-session.bin');
 
-/** Every file's bytes below a folder. */
+/** Every file's bytes below a folder (the host's socket among them holds none). */
 function filesIn(dir: string): Buffer[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesIn(path) : [readFileSync(path)];
+    const kind = statSync(path);
+    if (kind.isDirectory()) return filesIn(path);
+    return kind.isFile() ? [readFileSync(path)] : [];
   });
 }
 
