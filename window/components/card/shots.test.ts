@@ -32,7 +32,7 @@ vi.mock('../../platform/platform', () => ({
 const { fileToShot, MAX_SHOT_BYTES } = await import('./fileToShot');
 const { releaseShot, releaseShots } = await import('./releaseShot');
 const { takeFromInbox } = await import('./takeFromInbox');
-const { attach } = await import('../inbox/inboxOps');
+const { attach, removeEntry } = await import('../inbox/inboxOps');
 const { navigation } = await import('../../store/navigation');
 
 const trade = (id: string, shots: string[], extra: Partial<Trade> = {}): Trade =>
@@ -229,6 +229,20 @@ describe('a picture taken out of the inbox', () => {
     expect(inboxIds()).toEqual([]);
     store.lost = false;
     setReachable(true);
+    await settled();
+    expect(inboxIds()).toEqual([]);
+  });
+
+  it('put back after a refused save, stays out once the trader deletes it from the inbox', async () => {
+    upsert('trades', slotted('in3', []));
+    await updateSettings({ inbox: [{ id: 'again', at: 1 }] });
+    store.fail.add('put');
+    attach({ id: 'again', at: 1 }, 'in3');
+    await settled();
+    expect(inboxIds()).toEqual(['again']);
+    store.fail.clear();
+    // The refused trade still holds it in the window; the trader's delete is not a filing.
+    removeEntry({ id: 'again', at: 1 });
     await settled();
     expect(inboxIds()).toEqual([]);
   });

@@ -12,14 +12,15 @@ const lent = new Map<string, InboxEntry>();
 
 /**
  * Removes the inbox entry of that picture, reading the inbox as it is now, and saves. Taken into
- * a stored record, it comes back should the host refuse that record's save (see `keptOrBack`).
+ * a stored record, it comes back should the host refuse that record's save (see `keptOrBack`);
+ * one the trader deletes (`filed` false) stays out, whatever record still holds it.
  */
-export function takeFromInbox(id: string): void {
+export function takeFromInbox(id: string, filed = true): void {
   const inbox = getState().settings.inbox;
   if (!Array.isArray(inbox)) return;
   const entry = inbox.find((e) => e?.id === id);
   if (entry && holdsText(navigation.getState().draft, id)) lent.set(id, entry);
-  else if (entry) setTimeout(() => keptOrBack([entry]), 0);
+  else if (entry && filed) setTimeout(() => keptOrBack([entry]), 0);
   const next = inbox.filter((entry) => entry?.id !== id);
   if (next.length !== inbox.length) void updateSettings({ inbox: next });
 }

@@ -84,7 +84,7 @@ export async function newWith(entry: InboxEntry): Promise<string | undefined> {
 
 /** Takes the picture out of the inbox and lets go of its file. */
 export function removeEntry(entry: InboxEntry): void {
-  takeFromInbox(entry.id);
+  takeFromInbox(entry.id, false);
   releaseShots([entry.id]);
   toast(t('Снимок удалён'));
 }
