@@ -273,7 +273,7 @@ describe('deleting and clearing', () => {
 });
 
 describe('a trade the host does not store', () => {
-  it('leaves the picture filed into it in the inbox, after a reload too', async () => {
+  it('leaves the picture filed into it in the inbox, after a reload too, till it is deleted', async () => {
     const win = await openWindow();
     opened.push(win);
     const { page } = win;
@@ -309,6 +309,16 @@ describe('a trade the host does not store', () => {
     const f = await readJournalFile(win.dataDir);
     expect(f.record<Trade>('trades', 'big')?.values?.h4).toBeUndefined();
     expect(inFile(win.dataDir, id)).toBe(true);
+
+    // Refused again, then deleted by the trader while the refused trade still holds it: gone.
+    await item(page, '4h').locator('select').selectOption({ label: 'ES · 12.11 09:45' });
+    await expect.poll(() => items(page).count()).toBe(1);
+    await expect.poll(() => storedTfs(win.dataDir)).toEqual(['4h']);
+    await item(page, '4h').locator('button[aria-label="Удалить снимок"]').click();
+    await expect.poll(() => toast(page)).toBe('Снимок удалён');
+    await page.waitForTimeout(500);
+    expect(await items(page).count()).toBe(0);
+    await expect.poll(() => storedTfs(win.dataDir)).toEqual([]);
     expect(win.errors).toEqual([]);
   });
 });
