@@ -14,6 +14,7 @@ import {
   type Seed,
 } from '../../../scripts/testing/openWindow';
 import { NOW, trade } from '../journal/journalSeed';
+import { TWO_STRATEGIES } from '../playbook/playbookSeed';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -36,17 +37,8 @@ const ACCOUNTS = [
     includeInStats: false,
   },
 ];
-const PLAYBOOK = [
-  {
-    id: 's1',
-    name: 'Пробой',
-    createdAt: 1,
-    versions: [
-      { id: 'v1', name: 'v1', from: '2026-01-01', createdAt: 1 },
-      { id: 'v2', name: 'v2', from: '2026-06-01', createdAt: 2 },
-    ],
-  },
-];
+/** The first of the two strategies alone: «Пробой» with two versions that split the year. */
+const PLAYBOOK = TWO_STRATEGIES.slice(0, 1);
 const day = (i: number) => `2026-10-${String(1 + (i % 28)).padStart(2, '0')}`;
 // 30 test trades, two wins to one loss; models alternate so the "Ретест" slice is the worse one.
 const btTrades = Array.from({ length: 30 }, (_, i) =>
