@@ -304,6 +304,49 @@ describe('syncConnection', () => {
     ]);
   });
 
+  // The broker answers while the trader changes the connection: its trades follow the link as
+  // it stands then, and the next link is asked only if it still feeds an account.
+  it.each([
+    [
+      'moved to another journal account',
+      'j2',
+      ['sync topstepx 1', 'sync topstepx 2'],
+      ['j2', 'j2'],
+    ],
+    ['set not to import', '', ['sync topstepx 1', 'sync topstepx 2'], ['j2']],
+    ['removed with its connection', null, ['sync topstepx 1'], []],
+  ] as const)('a link %s while the broker answers', async (_what, now, asked, filed) => {
+    const r = await rig([
+      px([
+        { id: '1', name: 'A', accountId: 'j1' },
+        { id: '2', name: 'B', accountId: 'j2' },
+      ]),
+    ]);
+    let answer: (a: Answer<'connSync'>) => void = () => undefined;
+    const first = r.host.api.connSync;
+    r.host.api.connSync = (...args) => {
+      void first(...args);
+      if (r.calls.length > 1) return Promise.resolve({ trades: [trip('b')] });
+      return new Promise((done) => (answer = done));
+    };
+    const sync = r.c.syncConnection('topstepx', true);
+    await expect.poll(() => r.calls).toEqual(['sync topstepx 1']);
+    const conn = r.c.conns()[0]!;
+    if (now === null) await r.c.saveConns([]);
+    else
+      await r.c.putConn({
+        ...conn,
+        links: conn.links.map((l) =>
+          l.id !== '1' ? l : now === '' ? { id: l.id, name: l.name } : { ...l, accountId: now },
+        ),
+      });
+    answer({ trades: [trip('a')], balance: 777 });
+    await sync;
+    expect(r.calls).toEqual(asked);
+    expect(r.store.getState().trades.map((t) => t.accountId)).toEqual(filed);
+    expect(r.store.getState().accounts.find((a) => a.id === 'j1')!.broker).toBeUndefined();
+  });
+
   it('a request the bridge fails ends the sync there, without a toast', async () => {
     const r = await rig([
       px([

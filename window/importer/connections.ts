@@ -150,8 +150,17 @@ export function createConnections({
       told.push(text);
       msg(told.join('\n'));
     };
+    /**
+     * The journal account the link feeds now: the broker takes its time over each account, and
+     * the trader may move a link to another journal account, clear it or remove the connection
+     * meanwhile. A trade goes where the link says once its answer came, or nowhere.
+     */
+    const feeds = (linkId: string): string | undefined => {
+      const accountId = find(conn.id)?.links.find((l) => l.id === linkId)?.accountId;
+      return typeof accountId === 'string' && accountId !== '' ? accountId : undefined;
+    };
     for (const link of links) {
-      const accountId = link.accountId!;
+      if (feeds(link.id) === undefined) continue;
       const ref = { id: link.id, ...(link.accNum !== undefined && { accNum: link.accNum }) };
       const h = await host();
       const asked = h.connSync(conn.id, conn.kind, ref);
@@ -165,6 +174,8 @@ export function createConnections({
         await h.connWindow(answer.error.slice(3));
         answer = await h.connSync(conn.id, conn.kind, ref);
       }
+      const accountId = feeds(link.id);
+      if (accountId === undefined) continue;
       if ('error' in answer) {
         importer.logImport({
           source: conn.kind,
