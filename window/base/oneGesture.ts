@@ -7,8 +7,18 @@
 // Whether the key last pressed down is held and repeating: the click Enter makes on a button is
 // dispatched right after its keydown.
 let repeating = false;
+// Where the key held now first went down: the repeats of Enter held on a button that moved the
+// focus into a new field arrive in that field.
+let downOn: EventTarget | null = null;
 if (typeof window !== 'undefined') {
-  window.addEventListener('keydown', (e) => (repeating = e.repeat), true);
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      repeating = e.repeat;
+      if (!e.repeat) downOn = e.target;
+    },
+    true,
+  );
   window.addEventListener('keyup', () => (repeating = false), true);
 }
 
@@ -20,3 +30,10 @@ if (typeof window !== 'undefined') {
  */
 export const pressedAgain = (e: { detail: number }): boolean =>
   e.detail > 1 || (e.detail === 0 && repeating);
+
+/**
+ * Whether a key is the repeat of one held down on another element: Enter held on a button that
+ * put a new field under the caret repeats in that field, where each repeat would act again.
+ */
+export const heldFromElsewhere = (e: { repeat: boolean; target: EventTarget | null }): boolean =>
+  e.repeat && downOn !== e.target;

@@ -3,6 +3,7 @@
 // keys and pastes with the means to cancel their ordinary effect; the editor reaches the field
 // itself (through `ref`) for the selection, the focus and the caret.
 import type { ClipboardEvent, KeyboardEvent, Ref } from 'react';
+import { heldFromElsewhere } from '../../base/oneGesture';
 import { cx } from '../ui/cx';
 
 export interface AreaKey {
@@ -10,6 +11,8 @@ export interface AreaKey {
   shift: boolean;
   /** An input method is composing: Enter then confirms the composition, it does not split. */
   composing: boolean;
+  /** The repeat of a key held down first elsewhere (Enter held on a block's "+"). */
+  heldElsewhere: boolean;
   field: HTMLTextAreaElement;
   cancel: () => void;
 }
@@ -53,6 +56,7 @@ export function AutoArea({
       // Chromium reports the key that ends a composition with isComposing, and some input
       // methods only with the legacy key code 229.
       composing: e.nativeEvent.isComposing || e.keyCode === 229,
+      heldElsewhere: heldFromElsewhere(e.nativeEvent),
       field: e.currentTarget,
       cancel: () => e.preventDefault(),
     });

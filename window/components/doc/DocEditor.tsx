@@ -326,6 +326,8 @@ const DocEditorBody = memo(function DocEditorBody({ stored, owner, ownState }: B
           setMenu({ ...menuRef.current, focus: true });
         } else if (k.key === 'Enter' && !k.shift && !k.composing) {
           k.cancel();
+          // Enter held on "+" goes on repeating in the paragraph it made: one press, one block.
+          if (k.heldElsewhere) return;
           setMenu(null);
           const r = enter(docRef.current, id, start, end, uid);
           change(r.doc, r.focus);

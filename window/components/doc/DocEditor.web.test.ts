@@ -4,7 +4,7 @@
 // Playwright's clock). Pictures of every block type, the menus and the narrow layout are kept.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocBlock, Page as NotesPage } from '../../../shared/index';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
@@ -100,6 +100,16 @@ const caretAt = async (n: number, pos: number | 'end') => {
     const at = p === 'end' ? el.value.length : p;
     el.setSelectionRange(at, at);
   }, pos);
+};
+/** A double click, or Enter held down on the control and repeating. */
+const pressTwice = async (control: Locator, held: boolean | undefined) => {
+  if (!held) return control.dblclick();
+  await control.focus();
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(30);
+  }
+  await page.keyboard.up('Enter');
 };
 const openMenu = (n: number) => block(n).locator('.doc-block__handle').click();
 const menuItem = (name: string) =>
@@ -468,12 +478,22 @@ describe('adding blocks', () => {
     ).toBe(true);
   });
 
-  it('"+" double clicked puts one paragraph below', async () => {
-    await show([[p('a', 'one'), p('b', 'two')]]);
-    await block(0).hover();
-    await block(0).getByRole('button', { name: 'Добавить блок ниже' }).dblclick();
-    expect(await drawn()).toEqual(['p:one', 'p:', 'p:two']);
-  });
+  it.each([{ held: false }, { held: true }])(
+    '"+" double clicked or Enter held on it (held: $held) puts one paragraph below',
+    async ({ held }) => {
+      await show([[p('a', 'one'), p('b', 'two')]]);
+      await block(0).hover();
+      const plus = block(0).getByRole('button', { name: 'Добавить блок ниже' });
+      // Held, the repeats arrive in the paragraph the first press made.
+      await pressTwice(plus, held);
+      expect(await drawn()).toEqual(['p:one', 'p:', 'p:two']);
+      // A press of its own in that paragraph still splits it.
+      if (held) {
+        await page.keyboard.press('Enter');
+        expect(await drawn()).toEqual(['p:one', 'p:', 'p:', 'p:two']);
+      }
+    },
+  );
 });
 
 describe('dragging a block', () => {
@@ -596,14 +616,7 @@ describe('the table', () => {
   ])('"$button" double clicked or held acts once', async ({ button, nth, from, to, held }) => {
     await show([[p('t', undefined, 'table', { rows: from })]]);
     const control = page.getByRole('button', { name: button, exact: true }).nth(nth);
-    if (held) {
-      await control.focus();
-      for (let i = 0; i < 6; i++) {
-        await page.keyboard.down('Enter');
-        await page.waitForTimeout(30);
-      }
-      await page.keyboard.up('Enter');
-    } else await control.dblclick();
+    await pressTwice(control, held);
     await hide();
     expect((await saves()).at(-1)![0]!.rows).toEqual(to);
   });
