@@ -1,6 +1,10 @@
 // What the bridge reads of the build settings: code run without a build has none, and the site's
 // addresses lose a trailing "/" so that a path joins them with one.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+// Each test loads the settings afresh over its own globals; what they are built on (the shared
+// library) is many files, read in here once, while the file loads, so that no test's own time goes
+// to reading them (past its limit on a busy computer).
+import '../shared/index';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -4,6 +4,9 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+// The project's lint setup (its parser and plugins) is read while the file loads, not in the first
+// case's time: a second of a quiet computer's, past that case's limit on a busy one.
+await eslint.calculateConfigForFile('shared/trade/x.ts');
 
 /** The layer rule's messages for the code as if it stood in that file. */
 async function refusals(file: string, code: string): Promise<string[]> {

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as LocalKeysModule from './localKeys';
+// Each test loads the storage afresh over its own page; what it is built on (the shared library)
+// is many files, read in here once, while the file loads, so that no test's own time goes to
+// reading them (past its limit on a busy computer).
+import '../../shared/index';
+import '../../bridge/wire';
 
 type LocalKeys = typeof LocalKeysModule;
 

@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+// The switch is loaded afresh in each test, over the globals it reads once; what it is built on
+// (the web edition, the shared library) is many files, read in here once, while the file loads,
+// so that no test's own time goes to reading them (past its limit on a busy computer).
+import '../../bridge/web/webApi';
+import './wsBridge';
 
 type Page = { api?: unknown; splash?: unknown; localShell?: boolean };
 
