@@ -16,16 +16,22 @@ const journal = () => ({
   settings: { lang: 'ru' },
 });
 
+/**
+ * Bytes as hex, to compare frames byte for byte: the matcher walks a buffer one element at a time,
+ * about a second for a frame past the packing mark, and a test's limit on a busy computer.
+ */
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
 const arrayBuffer = (bytes: Uint8Array) =>
   bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer;
 
 describe('frames', () => {
   it('writes a small message as its JSON and a large one packed, byte for byte', () => {
     const small: WireMessage = { t: 'res', id: 2, ok: true, value: { a: 'ё' } };
-    expect(Buffer.from(frameOf(small))).toEqual(Buffer.from(JSON.stringify(small)));
+    expect(hex(frameOf(small))).toBe(hex(Buffer.from(JSON.stringify(small))));
 
     const value = journal();
-    const frame = Buffer.from(frameOf({ t: 'res', id: 9, ok: true, value }));
+    const frame = frameOf({ t: 'res', id: 9, ok: true, value });
     const head = Buffer.from('{"t":"res","id":9,"ok":true}');
     const json = JSON.stringify(value).replace(
       /[\u0080-\uffff]/g,
@@ -34,7 +40,7 @@ describe('frames', () => {
     expect(json.length).toBeGreaterThan(PACK_FROM);
     const lead = Buffer.from([1, 1, 0, 0, 0, head.length]);
     const body = deflateRawSync(Buffer.from(json), { level: 1 });
-    expect(frame).toEqual(Buffer.concat([lead, head, body]));
+    expect(hex(frame)).toBe(hex(Buffer.concat([lead, head, body])));
   });
 
   it('writes a large value once, and leaves a message unpacked whose value alone is short', () => {
@@ -49,7 +55,7 @@ describe('frames', () => {
     const short: WireMessage = { t: 'res', id: 4, ok: true, value: 'p'.repeat(PACK_FROM - 20) };
     const json = JSON.stringify(short);
     expect(json.length).toBeGreaterThan(PACK_FROM);
-    expect(Buffer.from(frameOf(short))).toEqual(Buffer.from(json));
+    expect(hex(frameOf(short))).toBe(hex(Buffer.from(json)));
   });
 
   it('is read back, packed or not, by the page and by the host alike', async () => {
@@ -82,9 +88,7 @@ describe('frames', () => {
     const again = frames({ t: 'res', id: 2, ok: true, value: kept });
     expect(deflated).toBe(1);
     // The same packing under another head.
-    expect(Buffer.from(again.subarray(again.length - 100))).toEqual(
-      Buffer.from(first.subarray(first.length - 100)),
-    );
+    expect(hex(again.subarray(again.length - 100))).toBe(hex(first.subarray(first.length - 100)));
     frames({ t: 'note', ch: 'x:y', payload: journal() });
     frames({ t: 'note', ch: 'x:y', payload: journal() });
     expect(deflated).toBe(3);
