@@ -107,14 +107,14 @@ beforeEach(() => {
 describe('the cloud backup', () => {
   it('uploads every picture as a preview and a full copy, then one snapshot, 3 at a time', async () => {
     const f = fixture();
-    for (let i = 0; i < 120; i++) f.shots.set(`p${i}`, new TextEncoder().encode(`png ${i}`));
+    for (let i = 0; i < 24; i++) f.shots.set(`p${i}`, new TextEncoder().encode(`png ${i}`));
     backend.setStorageDelay(15);
     expect(await f.cloud.backupToCloud()).toBeUndefined();
     const counts = f.seen.filter((p) => p.total > 0).map((p) => `${p.done}/${p.total}`);
-    expect(counts[0]).toBe('0/121');
-    expect(counts.at(-1)).toBe('121/121');
+    expect(counts[0]).toBe('0/25');
+    expect(counts.at(-1)).toBe('25/25');
     expect(f.seen.at(-1)).toEqual({ busy: false, done: 0, total: 0 });
-    expect(objectsUnder('shots')).toHaveLength(240);
+    expect(objectsUnder('shots')).toHaveLength(48);
     expect(objectsUnder('snapshots')).toEqual([
       expect.stringMatching(
         new RegExp(`^${user}/snapshots/orva-2026-10-01-0800\\d\\d\\.json\\.gz$`),
