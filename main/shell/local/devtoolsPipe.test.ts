@@ -3,6 +3,12 @@
 // follows a plan: "page" makes its page at once, "drop" ends 0 and makes none (what the real
 // browser did on a loaded computer), "late" makes its page only after the host gave up on it,
 // "twice" makes its page and later a second one of the same address (one the page opened).
+//
+// Nothing here waits on a clock but the host's own wait for a page: a hand-over start tells the
+// running stand-in its address over a socket and ends only once the stand-in has reported what it
+// made (as the real browser's page can come before its start ends), and the pages that come
+// "later" come when the test asks for them, after the opening has settled. A page given a time
+// to come instead came early or past the host's wait on a busy computer.
 import {
   chmodSync,
   existsSync,
@@ -15,10 +21,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startPipeBrowser } from './devtoolsPipe';
+import { startPipeBrowser, type PipeBrowser } from './devtoolsPipe';
 
 const CONFIRM = 300;
-const LATE = 800;
 
 const dir = mkdtempSync(join(tmpdir(), 'orva-pipe-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -28,54 +33,66 @@ writeFileSync(
   standIn,
   `#!${process.execPath}
 const fs = require('node:fs');
-const { Socket } = require('node:net');
+const net = require('node:net');
 const dir = process.env.STANDIN_DIR;
 const file = (name) => require('node:path').join(dir, name);
 const lines = (name) => fs.existsSync(file(name)) ? fs.readFileSync(file(name), 'utf8').split('\\n').filter(Boolean) : [];
 const app = process.argv.find((a) => a.startsWith('--app='));
 if (app) {
   const plan = process.env.STANDIN_PLAN.split(',');
-  const step = plan[lines('handovers').length] ?? 'page';
+  const n = lines('handovers').length;
+  const step = plan[n] ?? 'page';
   fs.appendFileSync(file('handovers'), step + '\\n');
-  const at = Date.now() + (step === 'late' ? ${LATE} : 0);
-  if (step !== 'drop') fs.appendFileSync(file('made'), at + ' ' + app.slice(6) + '\\n');
-  if (step === 'twice') fs.appendFileSync(file('made'), (at + ${LATE}) + ' ' + app.slice(6) + '\\n');
-  process.exit(0);
-}
-const input = new Socket({ fd: 3, readable: true, writable: false });
-const output = new Socket({ fd: 4, readable: false, writable: true });
-const say = (m) => output.write(JSON.stringify(m) + '\\0');
-let discover = false;
-let told = 0;
-setInterval(() => {
-  if (!discover) return;
-  const made = lines('made');
-  for (; told < made.length; told++) {
-    const [at, url] = made[told].split(' ');
-    const targetId = 'T' + told;
-    setTimeout(() => say({ method: 'Target.targetCreated', params: { targetInfo: { targetId, type: 'page', url } } }), Math.max(0, at - Date.now()));
-  }
-}, 10);
-let rest = '';
-input.on('data', (d) => {
-  rest += d;
-  for (let end; (end = rest.indexOf('\\0')) >= 0; rest = rest.slice(end + 1)) {
-    const m = JSON.parse(rest.slice(0, end));
-    if (m.method === 'Target.setDiscoverTargets') discover = true;
-    if (m.method === 'Target.closeTarget') {
-      fs.appendFileSync(file('closed'), m.params.targetId + '\\n');
-      say({ method: 'Target.targetDestroyed', params: { targetId: m.params.targetId } });
+  const to = net.connect(file('sock'), () => to.write(JSON.stringify({ n, step, url: app.slice(6) }) + '\\n'));
+  to.on('data', () => process.exit(0));
+  to.on('error', () => process.exit(1));
+} else {
+  const input = new net.Socket({ fd: 3, readable: true, writable: false });
+  const output = new net.Socket({ fd: 4, readable: false, writable: true });
+  const say = (m) => output.write(JSON.stringify(m) + '\\0');
+  const page = (targetId, url) => say({ method: 'Target.targetCreated', params: { targetInfo: { targetId, type: 'page', url } } });
+  let discover = false;
+  const later = [];
+  net.createServer((from) => from.once('data', (d) => {
+    const { n, step, url } = JSON.parse(d);
+    if (!discover) throw new Error('a hand-over before the pages were followed');
+    if (step === 'page' || step === 'twice') page('T' + n, url);
+    if (step === 'late') later.push(['T' + n, url]);
+    if (step === 'twice') later.push(['T' + n + 'b', url]);
+    from.end('ok');
+  })).listen(file('sock'));
+  let rest = '';
+  input.on('data', (d) => {
+    rest += d;
+    for (let end; (end = rest.indexOf('\\0')) >= 0; rest = rest.slice(end + 1)) {
+      const m = JSON.parse(rest.slice(0, end));
+      if (m.method === 'Target.setDiscoverTargets') discover = true;
+      // The test's question: the later pages come first.
+      if (m.method === 'Target.getTargets') for (const [id, url] of later.splice(0)) page(id, url);
+      if (m.method === 'Target.closeTarget') {
+        fs.appendFileSync(file('closed'), m.params.targetId + '\\n');
+        say({ method: 'Target.targetDestroyed', params: { targetId: m.params.targetId } });
+      }
+      say({ id: m.id, result: {} });
     }
-    say({ id: m.id, result: {} });
-  }
-});
-input.on('end', () => process.exit(0));
+  });
+  input.on('end', () => process.exit(0));
+}
 `,
 );
 chmodSync(standIn, 0o755);
 
 const URL = 'http://127.0.0.1:4000/c/1/';
 const COOKIE = { name: 's', value: 'v', origin: 'http://127.0.0.1:4000', path: '/c/1/' };
+
+/**
+ * A command to a page of the address, which the stand-in answers without one: the pages that
+ * come late come before its answer, and the browser has done what the host asked about them by
+ * the answer to the next.
+ */
+const lastPagesCome = async (browser: PipeBrowser) => {
+  for (let i = 0; i < 2; i++) await browser.inPage(URL, 'Page.reload').catch(() => undefined);
+};
 
 let run = 0;
 async function open(plan: string[]) {
@@ -96,8 +113,7 @@ async function open(plan: string[]) {
       () => 'opened',
       (err: Error) => err.message,
     );
-    // Time for a page that comes late to come and be closed.
-    await new Promise((r) => setTimeout(r, LATE + 200));
+    await lastPagesCome(browser);
     return { outcome, handovers: read('handovers'), closed: read('closed') };
   } finally {
     browser.close();
@@ -124,6 +140,6 @@ describe('opening a page over the pipe', { timeout: 10_000 }, () => {
     const got = await open(['drop', 'drop', 'late']);
     expect(got.outcome).toMatch(/no page of the address \(3 hand-overs\)/);
     expect(got.handovers).toEqual(['drop', 'drop', 'late']);
-    expect(got.closed).toEqual(['T0']);
+    expect(got.closed).toEqual(['T2']);
   });
 });
