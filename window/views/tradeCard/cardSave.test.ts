@@ -7,6 +7,7 @@ import {
   type Trade,
   type TradingAccount,
 } from '../../../shared/index';
+import { madeUpOf } from '../../importer/typed';
 import { balanceOf, patched, riskAt, type SaveContext } from './cardSave';
 
 const CTX: SaveContext = {
@@ -49,6 +50,24 @@ describe('saving a patch', () => {
       expect(next.side, name).toBe(side);
       expect(next.updatedAt, name).toBe(50);
     }
+  });
+
+  // An import placed the stop at 350 and the take at the exit, 360: a price typed is the
+  // trader's from then on, also the same one, and a later point value no longer moves it.
+  it.each<[string, Partial<Trade>, ('stop' | 'take')[] | undefined]>([
+    ['the made-up stop typed again', { stop: 350 }, ['take']],
+    ['both typed again', { stop: 350, take: 360 }, undefined],
+    ['another field typed', { entry: 401 }, ['stop', 'take']],
+  ])('keeps what the import made up only until it is typed: %s', (_, patch, left) => {
+    const imported: Trade = {
+      ...PRICE,
+      side: 'L',
+      entry: 400,
+      stop: 350,
+      take: 360,
+      guessed: { prices: ['stop', 'take'], usd: { mae: 100 }, stop: 350, take: 360, risk: 500 },
+    };
+    expect(madeUpOf(patched(imported, patch, CTX))?.prices).toEqual(left);
   });
 
   it('makes a stop equal to the entry blocking', () => {

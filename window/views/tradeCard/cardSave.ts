@@ -29,6 +29,14 @@ export interface SaveContext {
 /** The record the patch makes of the current one, stamped `now`. */
 export function patched(current: Trade, patch: Partial<Trade>, ctx: SaveContext): Trade {
   const next: Trade = { ...current, ...patch, updatedAt: ctx.now };
+  // A stop or take the trader types is theirs, also where it is the very price the import made
+  // up: still marked, a point value the broker told later moved the typed stop.
+  const made = current.guessed;
+  if (made && Array.isArray(made.prices) && made.prices.some((f) => f in patch)) {
+    const prices = made.prices.filter((f) => !(f in patch));
+    if (prices.length > 0) next.guessed = { ...made, prices };
+    else delete next.guessed;
+  }
   if (next.mode !== 'simple') {
     // The side follows the stop only when a price was typed: a side picked by hand stays while
     // the trader edits other fields.
