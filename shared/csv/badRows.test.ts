@@ -14,6 +14,8 @@ interface Reader {
   good: string[][];
   /** The column of a price every row must have. */
   price: number;
+  /** The column of the entry's time (the first fill's, of an execution list). */
+  time: number;
 }
 
 const READERS: Record<string, Reader> = {
@@ -22,24 +24,28 @@ const READERS: Record<string, Reader> = {
     header: ['symbol', 'qty', 'buyPrice', 'sellPrice', 'boughtTimestamp', 'soldTimestamp'],
     good: [['NQZ6', '1', '100', '101', '10/22/2026 09:00', '10/22/2026 09:05']],
     price: 2,
+    time: 4,
   },
   fromNinjaTrader: {
     read: fromNinjaTrader,
     header: ['Instrument', 'Market pos.', 'Qty', 'Entry price', 'Exit price', 'Entry time'],
     good: [['NQ 12-26', 'Long', '1', '100', '101', '10/22/2026 9:00:00 AM']],
     price: 3,
+    time: 5,
   },
   fromMt5: {
     read: fromMt5,
     header: ['Time', 'Position', 'Symbol', 'Type', 'Volume', 'Price', 'Time', 'Price'],
     good: [['2026.10.22 09:00:00', '1', 'EURUSD', 'buy', '1', '1.1', '2026.10.22 09:05:00', '1.2']],
     price: 5,
+    time: 0,
   },
   fromTopstepX: {
     read: fromTopstepX,
     header: ['Id', 'ContractName', 'EnteredAt', 'ExitedAt', 'EntryPrice', 'ExitPrice', 'Size'],
     good: [['1', 'NQZ6', '2026-10-22T13:00:00Z', '2026-10-22T13:05:00Z', '100', '101', '1']],
     price: 4,
+    time: 2,
   },
   fromOrvaMt5: {
     read: fromOrvaMt5,
@@ -49,6 +55,7 @@ const READERS: Record<string, Reader> = {
       ['2', '7', '2026.10.22 09:05:00', 'EURUSD', 'SELL', 'OUT', '1', '1.2'],
     ],
     price: 7,
+    time: 2,
   },
   fromOrvaNt8: {
     read: fromOrvaNt8,
@@ -58,6 +65,7 @@ const READERS: Record<string, Reader> = {
       ['Sim', 'NQ 12-26', '2026-10-22T13:05:00Z', 'SELL', '101', '1', 'e2'],
     ],
     price: 4,
+    time: 2,
   },
   fromIbkrFlex: {
     read: fromIbkrFlex,
@@ -75,6 +83,7 @@ const READERS: Record<string, Reader> = {
       ['U1', '2', 'ES', 'SELL', '-1', '101', '20261022;090500'],
     ],
     price: 5,
+    time: 6,
   },
   fromRithmic: {
     read: fromRithmic,
@@ -84,17 +93,19 @@ const READERS: Record<string, Reader> = {
       ['Filled', 'S', 'NQZ6', '1', '101', '2026-10-22 09:05:00'],
     ],
     price: 4,
+    time: 5,
   },
   fromMapping: {
     read: (rows, counter) => fromMapping(rows, guessMapping(rows[0] ?? []), counter),
     header: ['Date', 'Symbol', 'Side', 'Entry', 'Exit'],
     good: [['2026-10-22 09:00', 'NQ', 'Long', '100', '101']],
     price: 3,
+    time: 0,
   },
 };
 
-const withPrice = (row: string[], at: number, price: string) =>
-  row.map((cell, i) => (i === at ? price : cell));
+const withCell = (row: string[], at: number, text: string) =>
+  row.map((cell, i) => (i === at ? text : cell));
 /** The good rows with their month made 13, in whichever way each layout writes its dates. */
 const month13 = (row: string[]) =>
   row.map((cell) =>
@@ -113,14 +124,21 @@ const CASES: Case[] = [
   ['a balance line', (r) => [r.header, ...r.good, ['Balance', '', '', '', '10000.00']], 'kept', 1],
   [
     'text in price cells',
-    (r) => [r.header, ...r.good, withPrice(r.good[0]!, r.price, 'n/a')],
+    (r) => [r.header, ...r.good, withCell(r.good[0]!, r.price, 'n/a')],
     'kept',
     1,
   ],
   [
     'a 1 MB cell',
-    (r) => [r.header, ...r.good, withPrice(r.good[0]!, r.price, '9'.repeat(1 << 20))],
+    (r) => [r.header, ...r.good, withCell(r.good[0]!, r.price, '9'.repeat(1 << 20))],
     'kept',
+    1,
+  ],
+  // Read as text, such a time sorted after every other fill and turned the position round.
+  [
+    'a time that does not read',
+    (r) => [r.header, withCell(r.good[0]!, r.time, 'soon'), ...r.good.slice(1)],
+    'none',
     1,
   ],
   // Months are not checked here: the import keeps impossible dates out of the journal.

@@ -22,7 +22,9 @@ export function fromOrvaMt5(rows: string[][], counter?: Skipped): RoundTrip[] {
     const kind = type.toLowerCase();
     const s = kind === 'buy' ? 'L' : kind === 'sell' ? 'S' : undefined;
     const sized = volume > 0 && Number.isFinite(volume) && Number.isFinite(price);
-    if (!ticket.trim() || !symbol.trim() || !sized || !s) {
+    // A deal whose time does not read (a cut-off line) would sort as text after every other and
+    // turn its position round: the buy that opened it read as the exit of a short.
+    if (!ticket.trim() || !symbol.trim() || !sized || !s || !parseDateTime(time)) {
       skip(counter);
       continue;
     }
@@ -64,14 +66,16 @@ export function fromOrvaNt8(rows: string[][], counter?: Skipped): RoundTrip[] {
     const qty = num(row[5]);
     const price = num(row[4]);
     const s = side(row[3] ?? '');
-    if (!instrument || !(qty > 0) || !Number.isFinite(qty) || !Number.isFinite(price) || !s) {
+    const time = localTime(row[2] ?? '');
+    const sized = qty > 0 && Number.isFinite(qty) && Number.isFinite(price);
+    if (!instrument || !sized || !s || !parseDateTime(time)) {
       skip(counter);
       continue;
     }
     const fill: Fill = {
       id: `nt8:${id}`,
       acc: (row[0] ?? '').trim(),
-      time: localTime(row[2] ?? ''),
+      time,
       symbol: rootSymbol(instrument),
       side: s,
       qty,
