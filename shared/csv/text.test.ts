@@ -180,6 +180,9 @@ describe('rootSymbol', () => {
     ['MNQZ5', 'MNQ'],
     ['  mnqh6 ', 'MNQ'],
     ['NQ 12-26', 'NQ'],
+    ['NQ \t 12-26', 'NQ'],
+    ['NQ 112-26', 'NQ 112-26'],
+    ['NQ 2-26', 'NQ 2-26'],
     ['6EZ6', '6E'],
     ['M2K', 'M2K'],
     ['US30', 'US30'],
@@ -188,4 +191,11 @@ describe('rootSymbol', () => {
     ['ABCDEZ5', 'ABCDEZ5'],
     ['', ''],
   ])('%j gives %j', (symbol, root) => expect(rootSymbol(symbol)).toBe(root));
+
+  // The month's pattern, tried from every blank of a long run, took seconds, then minutes.
+  const blanks = ' '.repeat(200_000);
+  it.each([
+    ['blanks then a letter', `NQ${blanks}X`, `NQ${blanks}X`],
+    ['blanks then a month', `NQ${blanks}12-26`, 'NQ'],
+  ])('reads a cell of 200,000 %s', (_, symbol, root) => expect(rootSymbol(symbol)).toBe(root));
 });

@@ -153,15 +153,29 @@ export const headerKey = (header: readonly string[]): string => header.map(norm)
 /** Whether a normalised column name names a date or a time ("entrydate", "closedat"). */
 export const TIMEISH = /date|time|datum|дата|время|at$/;
 
-const EXPIRY = /\s+\d{2}-\d{2}$/;
+const EXPIRY = /\d{2}-\d{2}$/;
 const CONTRACT = /^([A-Z0-9]{1,4})[FGHJKMNQUVXZ]\d{1,2}$/;
+
+/**
+ * The text without a contract month written at its end after white space ("NQ 12-26" gives
+ * "NQ"); `month` is the month's pattern, anchored at the end. The white space is looked for
+ * backwards from the month: a pattern of white space and then the month, tried from every blank
+ * of a long run, took seconds over a cell of 100,000 blanks and minutes over a larger one.
+ */
+export function withoutExpiry(text: string, month: RegExp): string {
+  const m = month.exec(text);
+  if (!m) return text;
+  const head = text.slice(0, m.index);
+  const cut = head.trimEnd();
+  return cut.length < head.length ? cut : text;
+}
 
 /**
  * A futures symbol without its contract month: "NQZ6", "NQZ26" and "NQ 12-26" give "NQ". Names
  * that are not a short root, a month letter and a year ("M2K", "XAUUSD", "CON.F.US.MNQ.Z25") stay.
  */
 export function rootSymbol(symbol: string): string {
-  const s = symbol.trim().toUpperCase().replace(EXPIRY, '');
+  const s = withoutExpiry(symbol.trim().toUpperCase(), EXPIRY);
   const m = CONTRACT.exec(s);
   return m ? m[1]! : s;
 }

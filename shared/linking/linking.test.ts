@@ -44,6 +44,7 @@ describe('symbolRoot and sameMarket', () => {
     ['EURUSD_raw', 'EURUSD'],
     ['XAUUSD#', 'XAUUSD'],
     ['ES 12-25', 'ES'],
+    ['ES 2-25', 'ES'],
     ['US30', 'US30'],
     ['6EZ5', '6E'],
     ['M2KZ5', 'M2K'],
@@ -54,6 +55,14 @@ describe('symbolRoot and sameMarket', () => {
     [' us500 ', 'US500'],
   ])('%s has the root %s', (symbol, root) => {
     expect(symbolRoot(symbol)).toBe(root);
+  });
+
+  // The month's pattern, tried from every blank of a long run, took seconds, then minutes.
+  it.each([
+    ['blanks then a letter', 'X', 'ESX'],
+    ['blanks then a month', '2-25', 'ES'],
+  ])('reads a symbol of 200,000 %s', (_, end, root) => {
+    expect(symbolRoot(`ES${' '.repeat(200_000)}${end}`)).toBe(root);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Which symbols are one market. Brokers name the same market in many ways (dated contracts, CFD
 // names, suffixed account symbols), so symbols are compared by their root and by alias groups.
+import { withoutExpiry } from '../csv/text';
 
 /** Lists of symbols that are one market whatever a broker calls it. */
 export type AliasGroups = readonly (readonly string[])[];
@@ -22,7 +23,7 @@ export const DEFAULT_ALIASES: AliasGroups = [
 /** A root taken as short as possible, a futures month letter, then the year. */
 const MONTH = /^([A-Z0-9]{1,5}?)[FGHJKMNQUVXZ]\d{1,2}$/;
 const SUFFIX = /[_#!].*$/;
-const EXPIRY = /\s+\d{1,2}-\d{2}$/;
+const EXPIRY = /\d{1,2}-\d{2}$/;
 const NOT_ALNUM = /[^A-Z0-9]/g;
 const LETTER = /[A-Z]/;
 
@@ -31,7 +32,7 @@ export function symbolRoot(symbol: unknown): string {
   if (typeof symbol !== 'string') return '';
   const parts = symbol.toUpperCase().trim().split('.');
   let rest = (parts.length >= 4 && parts[0] === 'CON' ? parts[3] : parts[0]) ?? '';
-  rest = rest.replace(SUFFIX, '').replace(EXPIRY, '').replace(NOT_ALNUM, '');
+  rest = withoutExpiry(rest.replace(SUFFIX, ''), EXPIRY).replace(NOT_ALNUM, '');
   const m = MONTH.exec(rest);
   // A one-character or all-digit "root" means the digits were part of the name (NQ1, DJ30).
   const root = m?.[1];
