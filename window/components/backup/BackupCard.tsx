@@ -31,9 +31,13 @@ export function tellRestore(answer: RestoreRefusal | null): void {
   if (answer) toast(t(RESTORE_TEXTS[answer]));
 }
 
-/** A file of the folder: its path with the folder's own separator. */
-export function inFolder(dir: string, file: string): string {
-  const sep = dir.includes('\\') ? '\\' : '/';
+/**
+ * A file of the folder: its path joined as the host joins it, with the separator of the host's
+ * system. Elsewhere than on Windows a backslash is a letter of a folder's name, and a copy
+ * named across it is one the host refuses to restore.
+ */
+export function inFolder(dir: string, file: string, os: string): string {
+  const sep = os === 'win32' ? '\\' : '/';
   return dir.endsWith(sep) ? `${dir}${file}` : `${dir}${sep}${file}`;
 }
 
@@ -145,7 +149,7 @@ export function BackupCard() {
     tellRestore(await viaDialog(() => platform.restoreBackup(), null));
   const restoreCopy = async (file: string) => {
     if (!dir) return;
-    tellRestore(await platform.restoreBackup(inFolder(dir, file)));
+    tellRestore(await platform.restoreBackup(inFolder(dir, file, platform.platform)));
   };
 
   const every: Every = backup?.every ?? 'off';

@@ -303,6 +303,33 @@ describe('the backup card', () => {
   });
 });
 
+describe('a backup folder with a backslash in its name', () => {
+  it('restores a listed copy of it', async () => {
+    // On Linux and macOS a backslash is a letter of a name, not a separator.
+    const dir = join(temp('named'), 'copies\\2026');
+    const c = await openCard({ seed: { records: { trades: [trade('t-1', Date.now())] } } });
+    const { page, win } = c;
+    const card = backupCard(page);
+    c.answer(dir);
+    await card.getByRole('button', { name: 'Создать резервную копию сейчас' }).click();
+    await expect.poll(() => toast(page)).toBe('Резервная копия создана');
+    await page.evaluate(
+      async (record) => {
+        await (globalThis as unknown as { api: Api }).api.put('trades', record);
+      },
+      trade('t-2', Date.now()),
+    );
+    await card.getByRole('button', { name: 'Восстановить', exact: true }).first().click();
+    await card.getByRole('button', { name: 'Заменить журнал этой копией' }).click();
+    const ended = await Promise.race([
+      win.ended(),
+      new Promise((later) => setTimeout(() => later('still running'), 10_000)),
+    ]);
+    expect(ended).toBe(0);
+    expect((await readJournalFile(win.dataDir)).ids('trades')).toEqual(['t-1']);
+  });
+});
+
 describe('the backup reminder', () => {
   it('comes after 14 days, goes for 7 with "Позже", and comes back on the clock', async () => {
     const now = Date.UTC(2026, 9, 30, 9);
