@@ -49,7 +49,7 @@ describe('the window against the host', () => {
     await expect.poll(() => storedIds('trades'), { timeout: 5_000 }).toEqual(['web-1']);
   });
 
-  it('keeps a refused record in memory and says the save failed', async () => {
+  it('keeps a refused record in memory and says why the save failed', async () => {
     const kept = await page.evaluate(() => {
       const { store } = globalThis.probe;
       store.upsert('notes', { id: 'too-big', text: 'x'.repeat(2_100_000) });
@@ -58,7 +58,7 @@ describe('the window against the host', () => {
     expect(kept).toBe(true);
     await expect
       .poll(() => page.textContent('[data-testid=toast]'))
-      .toBe('Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+      .toBe('Не сохранено в журнале (запись больше 2 МБ): too-big');
     await new Promise((r) => setTimeout(r, 700));
     expect(await storedIds('notes')).not.toContain('too-big');
   });

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PUT_MANY_MAX, type FxRates, type Settings, type Trade } from '../../shared/index';
+import {
+  MAX_DEPTH,
+  MAX_DOC,
+  PUT_MANY_MAX,
+  type FxRates,
+  type Settings,
+  type Trade,
+} from '../../shared/index';
 import { getLang, setLang } from '../i18n/i18n';
 import { unitOf } from '../format/format';
 import { DELIVERED, REMOVE_FAILED, SAVE_FAILED, UNREACHABLE, createStore } from './createStore';
@@ -142,13 +149,29 @@ describe('upsert and removeDoc', () => {
     expect(old.days.map((d) => d.id)).toEqual(['d1', 'd2']);
   });
 
-  it('keeps a record the host refused and says so', async () => {
+  // A record the host's check turns away is named with why; only a record it would take blames
+  // the disk.
+  let deep: unknown = 1;
+  for (let i = 0; i < MAX_DEPTH + 1; i++) deep = [deep];
+  it.each<[string, Partial<Trade>, string]>([
+    ['a record it would take', {}, SAVE_FAILED],
+    [
+      'one over the size limit',
+      { symbol: 'NQ', values: { f: 'x'.repeat(MAX_DOC) } },
+      'Не сохранено в журнале (запись больше 2 МБ): 05.03.2024 NQ',
+    ],
+    [
+      'one nested too deep',
+      { symbol: 'CL', values: { f: deep as never } },
+      'Не сохранено в журнале (в записи слишком глубокая вложенность): 05.03.2024 CL',
+    ],
+  ])('keeps a record the host refused and says why: %s', async (_, extra, toast) => {
     const { store, host } = await booted();
     host.fail.add('put');
-    store.upsert('trades', trade('t1'));
+    store.upsert('trades', trade('t1', extra));
     await settle();
     expect(store.getState().trades.map((t) => t.id)).toEqual(['t1']);
-    expect(store.getToast()).toBe(SAVE_FAILED);
+    expect(store.getToast()).toBe(toast);
   });
 
   it('still sends remove for an id not in memory, and says when it fails', async () => {

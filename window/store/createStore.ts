@@ -14,6 +14,7 @@ import type {
   TradeNote,
   TradingAccount,
 } from '../../shared/index';
+import { docRefusal } from '../../bridge/ipcCheck';
 import type { HotkeyResult, PutManyAnswer } from '../../bridge/types';
 import { isOtherTab } from '../../bridge/web/tabs';
 import { setUnitSource } from '../format/format';
@@ -150,7 +151,14 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
   const put = (collection: Collection, record: JournalRecord) => {
     outbox
       .send([keyOf(collection, record.id)], () => request(() => platform.put(collection, record)))
-      .catch((err: unknown) => toaster.toast(t(saveFailedText(err))));
+      .catch((err: unknown) => {
+        // A record the host's check turns away is no fault of the disk: named with why, as a
+        // batch's refused records are.
+        const reason = isHostLost(err) || isOtherTab(err) ? undefined : docRefusal(record);
+        toaster.toast(
+          reason ? refusalMessage([{ collection, record, reason }]) : t(saveFailedText(err)),
+        );
+      });
   };
 
   const setBackupAt = (at: number) =>

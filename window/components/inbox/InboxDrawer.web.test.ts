@@ -300,7 +300,7 @@ describe('a trade the host does not store', () => {
     await item(page, '4h').locator('select').selectOption({ label: 'ES · 12.11 09:45' });
     await expect
       .poll(() => toast(page))
-      .toBe('Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+      .toBe('Не сохранено в журнале (запись больше 2 МБ): 12.11.2026 09:45 ES');
     await expect.poll(() => storedTfs(win.dataDir)).toEqual(['4h']);
     await page.reload();
     await page.waitForSelector('.app-nav');

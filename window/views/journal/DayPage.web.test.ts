@@ -355,7 +355,7 @@ describe('a merge the host refuses', () => {
     await expect.poll(() => rows(page).count()).toBe(2);
     for (const i of [0, 1]) await rows(page).nth(i).locator('input[type=checkbox]').check();
     await page.click('.journal-day__mergeBtn');
-    await toast(page, 'Не удалось сохранить. Проверь, что на диске есть место, и повтори.');
+    await toast(page, 'Не сохранено в журнале (запись больше 2 МБ): 12.11.2026');
     await page.waitForTimeout(500);
     expect(await page.locator('text=Объединено в одну сделку').count()).toBe(0);
     expect((await readJournalFile(win.dataDir)).ids('trades').sort()).toEqual(['m1', 'm2']);
