@@ -157,7 +157,7 @@ describe('upsert and removeDoc', () => {
     ['a record it would take', {}, SAVE_FAILED],
     [
       'one over the size limit',
-      { symbol: 'NQ', values: { f: 'x'.repeat(MAX_DOC) } },
+      { symbol: 'NQ', values: { f: { text: 'x'.repeat(MAX_DOC) } } },
       'Не сохранено в журнале (запись больше 2 МБ): 05.03.2024 NQ',
     ],
     [
