@@ -27,6 +27,9 @@ export {
   PUT_MANY_MAX,
 } from '../shared/index';
 
+/** Longest message of the window's error log, in UTF-16 units; the window cuts what is longer. */
+export const MAX_LOG_MESSAGE = 2_000;
+
 /** A string of at most `max` UTF-16 units. */
 export const isStr = (x: unknown, max = 1_000): x is string =>
   typeof x === 'string' && x.length <= max;

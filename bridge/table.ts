@@ -37,6 +37,7 @@ import {
   isYm,
   MAX_EXPORT,
   MAX_IMAGE,
+  MAX_LOG_MESSAGE,
 } from './ipcCheck';
 import { FILE_NAME_MAX } from '../shared/index';
 import { MAX_RESTORE } from './restoreCheck';
@@ -162,7 +163,7 @@ export const API_TABLE = {
   relaunch: { channel: 'app:relaunch', kind: 'request', check: none },
   quit: { channel: 'app:quit', kind: 'request', check: none },
   // Only the message is checked: a stack that fails its limit is dropped by the log, not refused.
-  logError: { channel: 'log:error', kind: 'oneway', check: args(str(2_000)) },
+  logError: { channel: 'log:error', kind: 'oneway', check: args(str(MAX_LOG_MESSAGE)) },
   previewReport: { channel: 'report:preview', kind: 'request', check: none },
   sendReport: { channel: 'report:send', kind: 'request', check: args(isToken) },
   sendFeedback: { channel: 'feedback:send', kind: 'request', check: args(isFeedback, isToken) },

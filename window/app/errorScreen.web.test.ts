@@ -72,12 +72,15 @@ describe('the window-wide error listeners', () => {
       });
       void Promise.reject(new Error('rejected-boom'));
       void Promise.reject('plain reason');
+      // Longer than the log takes: its start is kept, not the whole entry lost.
+      void Promise.reject(new Error(`long-boom-${'x'.repeat(3_000)}`));
     });
-    await expect.poll(() => windowEntries().length - before, { timeout: 5_000 }).toBe(3);
+    await expect.poll(() => windowEntries().length - before, { timeout: 5_000 }).toBe(4);
     const added = windowEntries().slice(before).join('\n');
     expect(added).toContain('late-boom');
     expect(added).toContain('rejected-boom');
     expect(added).toContain('plain reason');
+    expect(added).toMatch(/long-boom-x{1000,}…/);
   });
 });
 

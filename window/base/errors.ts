@@ -2,6 +2,7 @@
 // trader can send. Two window-wide listeners catch what nothing else caught; the error guard
 // records what broke while drawing. Entries made before the log is bound (the local bridge
 // connects first) wait in a queue, so a failure during the boot is not lost.
+import { MAX_LOG_MESSAGE } from '../../bridge/ipcCheck';
 
 /** What the log needs of the platform. */
 export interface ErrorLog {
@@ -23,9 +24,14 @@ export function logEntry(entry: LogEntry): void {
     waiting.push(entry);
     return;
   }
+  // The host refuses a longer message whole, and the entry would be lost with the rest of it.
+  const message =
+    entry.message.length <= MAX_LOG_MESSAGE
+      ? entry.message
+      : `${entry.message.slice(0, MAX_LOG_MESSAGE - 1)}…`;
   try {
-    if (entry.stack) sink.logError(entry.message, entry.stack);
-    else sink.logError(entry.message);
+    if (entry.stack) sink.logError(message, entry.stack);
+    else sink.logError(message);
   } catch {
     // The log is the last resort; a failure to reach it has nowhere to go.
   }
