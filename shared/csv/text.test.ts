@@ -66,6 +66,10 @@ describe('num', () => {
     // A lone thousands comma reads as a decimal comma: the rule is the rule.
     ['5,250', 5.25],
     ['5,250.50', 5250.5],
+    // Two commas or more are thousands: as a decimal comma the first made 2 of two million.
+    ['2,000,000', 2_000_000],
+    ['$1,234,567', 1_234_567],
+    ['(1,234,567)', -1_234_567],
     ['1.234,5', 1.2345],
     ['1 234,5', 1234.5],
     ['1\u00a0234\u202f567,25', 1234567.25],

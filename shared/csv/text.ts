@@ -124,8 +124,8 @@ function plainDecimal(t: string): number {
 const NUMBER = /^[+-]?(?:Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /**
- * The number in a cell, or NaN. "$" and white space go; "(12.50)" is negative; a comma with no
- * point is a decimal comma (so "5,250" reads 5.25), otherwise commas are thousands and vanish;
+ * The number in a cell, or NaN. "$" and white space go; "(12.50)" is negative; a lone comma with
+ * no point is a decimal comma (so "5,250" reads 5.25), otherwise commas are thousands and vanish;
  * the leading number is read and what follows ignored ("75%" reads 75).
  */
 export function num(text: string | undefined | null): number {
@@ -137,7 +137,13 @@ export function num(text: string | undefined | null): number {
   const close = s.lastIndexOf(')');
   if (open >= 0 && close > open)
     s = `${s.slice(0, open)}-${s.slice(open + 1, close)}${s.slice(close + 1)}`;
-  if (s.includes(',')) s = s.includes('.') ? s.replaceAll(',', '') : s.replace(',', '.');
+  // Two commas are never one decimal comma: "2,000,000" is thousands, as with a point.
+  const comma = s.indexOf(',');
+  if (comma >= 0)
+    s =
+      s.includes('.') || s.indexOf(',', comma + 1) >= 0
+        ? s.replaceAll(',', '')
+        : s.replace(',', '.');
   const m = NUMBER.exec(s);
   return m ? Number(m[0]) : NaN;
 }
