@@ -193,3 +193,68 @@ describe('the JSON export', () => {
     expect(written[0]!.backupAt).toBeGreaterThanOrEqual(before);
   });
 });
+
+describe('a cloud restore in this page', () => {
+  /** A journal whose restore answers when the test says, noting every write that reaches it. */
+  function restoring() {
+    const writes: string[] = [];
+    let answer!: (refusal: 'format' | undefined) => void;
+    const note = (what: string) => async () => void writes.push(what);
+    const journal = {
+      restore: () => new Promise<'format' | undefined>((done) => (answer = done)),
+      putDoc: note('put'),
+      putDocs: note('putMany'),
+      removeDoc: note('remove'),
+      writeSettings: note('settings'),
+      deleteShot: note('deleteShot'),
+    } as unknown as BrowserJournal;
+    const reloads: number[] = [];
+    const web = webApi({
+      journal,
+      version: '1.2.3',
+      reload: () => void reloads.push(1),
+      download: () => undefined,
+    });
+    // What the page still writes from the journal it holds: a card's edit, an import, a removal,
+    // the reminders' marks, a picture let go.
+    const writeAll = () =>
+      Promise.allSettled([
+        web.put('trades', { id: 't-1' } as never),
+        web.putMany('trades', [{ id: 't-2' }] as never),
+        web.remove('trades', 't-3'),
+        web.saveSettings({ lang: 'ru' } as Settings),
+        web.deleteShot('shot-1' as never),
+      ]);
+    return { web, writes, reloads, writeAll, answer: (r: 'format' | undefined) => answer(r) };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 10));
+
+  it.each([
+    ['replaced the journal: none goes in, before or after', undefined, [], 1],
+    [
+      'was refused: each goes in once it answers, in order',
+      'format',
+      ['put', 'putMany', 'remove', 'settings', 'deleteShot'],
+      0,
+    ],
+  ] as const)(
+    'the writes asked for while it ran, when it %s',
+    async (_, refusal, landed, reloaded) => {
+      const r = restoring();
+      const answered = r.web.cloudRestore('{}');
+      const during = r.writeAll();
+      await settle();
+      expect(r.writes, 'nothing written while the restore runs').toEqual([]);
+      r.answer(refusal);
+      await settle();
+      void r.writeAll();
+      await settle();
+      expect(r.writes).toEqual(refusal === undefined ? landed : [...landed, ...landed]);
+      expect(r.reloads).toHaveLength(reloaded);
+      if (refusal) {
+        expect(await answered).toBe(refusal);
+        expect((await during).every((w) => w.status === 'fulfilled')).toBe(true);
+      }
+    },
+  );
+});

@@ -77,11 +77,24 @@ const SETTINGS = 'settings';
 export function webApi(env: WebEnv): Api {
   const { journal } = env;
   const tabs = env.tabs ?? tabGuard(undefined);
+  // A restore under way in this page: whether it replaced the journal. The browser's database runs
+  // a write asked for meanwhile after the restore's, and one asked for before the reload after it
+  // too, each from this page's copy of the journal as it was: a settings save (the reminders'
+  // marks) or a card's last edit put the old copy back over the restored one. Such writes wait
+  // for the restore and go only when it replaced nothing.
+  let restoring: Promise<boolean> | undefined;
+  /** Runs the write unless a restore has replaced the journal under this page. */
+  async function unlessRestored(write: () => Promise<void>): Promise<void> {
+    if (restoring && (await restoring)) return gone();
+    return write();
+  }
   /** A write of records no other page has changed since the load, told to the others once in. */
-  async function written(keys: string[], write: () => Promise<void>): Promise<void> {
-    tabs.check(keys);
-    await write();
-    tabs.wrote(keys);
+  function written(keys: string[], write: () => Promise<void>): Promise<void> {
+    return unlessRestored(async () => {
+      tabs.check(keys);
+      await write();
+      tabs.wrote(keys);
+    });
   }
   return {
     load: () => {
@@ -108,14 +121,26 @@ export function webApi(env: WebEnv): Api {
     // The browser's database answers each write itself: a failure reaches the write's caller.
     onSaveFailed: silent,
     saveShot: (png) => journal.saveShot(png),
-    deleteShot: (id) => journal.deleteShot(id),
+    // A picture the restored journal may hold is not deleted for the journal this page held.
+    deleteShot: (id) => unlessRestored(() => journal.deleteShot(id)),
     readShot: (id) => journal.readShot(id),
     listShots: () => journal.listShots(),
     writeShot: (id, png) => journal.writeShot(id, png),
     cloudSnapshot: async () => JSON.stringify(await journal.loadAll()),
     async cloudRestore(json) {
-      const refusal = await journal.restore(json);
-      if (refusal) return refusal;
+      const run = journal.restore(json);
+      restoring = run.then(
+        (refusal) => refusal === undefined,
+        () => false,
+      );
+      const refusal = await run.catch((err: unknown) => {
+        restoring = undefined;
+        throw err;
+      });
+      if (refusal) {
+        restoring = undefined;
+        return refusal;
+      }
       // Every other page now holds a journal that is gone; none may write its copy back.
       tabs.wrote('all');
       env.reload();
