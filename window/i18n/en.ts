@@ -2144,6 +2144,7 @@ export const EN: Readonly<Record<string, string>> = {
   'Раз в неделю': 'Once a week',
   'Хранить последних копий': 'Copies to keep',
   'Сохраняю…': 'Saving…',
+  'Восстанавливаю…': 'Restoring…',
   'Создать резервную копию сейчас': 'Back up now',
   'Восстановить из файла…': 'Restore from a file…',
   'Копии в папке': 'Copies in the folder',

@@ -47,6 +47,10 @@ export function BackupCard() {
   // The list with the folder it is of: a list of another folder is never shown.
   const [listed, setListed] = useState<{ dir: string; copies: BackupEntry[] }>();
   const [running, setRunning] = useState(false);
+  // A restore checks the copy and copies its pictures before the host starts anew, which takes a
+  // while on a large journal: meanwhile the card says so and takes no other backup or restore.
+  const [restoring, setRestoring] = useState(false);
+  const busy = running || restoring;
   const dir = backup?.dir;
 
   // Asked again whenever the folder or the last backup changes: a backup of the schedule shows
@@ -145,11 +149,18 @@ export function BackupCard() {
     }
   };
 
-  const restoreFile = async () =>
-    tellRestore(await viaDialog(() => platform.restoreBackup(), null));
+  const restore = async (ask: () => Promise<RestoreRefusal | null>) => {
+    setRestoring(true);
+    try {
+      tellRestore(await ask());
+    } finally {
+      setRestoring(false);
+    }
+  };
+  const restoreFile = () => restore(() => viaDialog(() => platform.restoreBackup(), null));
   const restoreCopy = async (file: string) => {
     if (!dir) return;
-    tellRestore(await platform.restoreBackup(inFolder(dir, file, platform.platform)));
+    await restore(() => platform.restoreBackup(inFolder(dir, file, platform.platform)));
   };
 
   const every: Every = backup?.every ?? 'off';
@@ -204,13 +215,21 @@ export function BackupCard() {
           />
         </div>
         <div className="backup-card__actions">
-          <Button variant="primary" disabled={running} onClick={() => void backupNow()}>
+          <Button variant="primary" disabled={busy} onClick={() => void backupNow()}>
             {running ? t('Сохраняю…') : t('Создать резервную копию сейчас')}
           </Button>
-          <Button onClick={() => void restoreFile()}>{t('Восстановить из файла…')}</Button>
+          <Button disabled={busy} onClick={() => void restoreFile()}>
+            {t('Восстановить из файла…')}
+          </Button>
+          {restoring ? (
+            <span className="backup-card__busy" role="status">
+              {t('Восстанавливаю…')}
+            </span>
+          ) : null}
         </div>
         <CopyList
           label={t('Копии в папке')}
+          disabled={busy}
           rows={copies.slice(0, LISTED).map((c) => ({ name: c.file, at: c.at, size: c.size }))}
           note={t(
             'Текущий журнал сохранится рядом с файлом данных (.bak), приложение перезапустится.',

@@ -245,6 +245,39 @@ describe('the backup card', () => {
     expect(await card.getByRole('button', { name: 'Заменить журнал этой копией' }).count()).toBe(0);
   });
 
+  it('says that a restore runs, and takes no second one until the host has answered', async () => {
+    const { page, win } = c;
+    const card = backupCard(page);
+    // The oldest listed copy is no journal copy: the host refuses it once it answers.
+    await card.getByRole('button', { name: 'Восстановить', exact: true }).last().click();
+    win.signal('SIGSTOP');
+    try {
+      await card.getByRole('button', { name: 'Заменить журнал этой копией' }).click();
+      await card
+        .getByRole('status')
+        .filter({ hasText: 'Восстанавливаю…' })
+        .waitFor({ timeout: 5_000 });
+      for (const name of [
+        'Создать резервную копию сейчас',
+        'Восстановить из файла…',
+        'Восстановить',
+      ]) {
+        const buttons = card.getByRole('button', { name, exact: true });
+        expect(await buttons.count(), name).toBeGreaterThan(0);
+        for (const button of await buttons.all())
+          expect(await button.isDisabled(), name).toBe(true);
+      }
+    } finally {
+      win.signal('SIGCONT');
+    }
+    await expect.poll(() => toast(page)).toBe('Это не резервная копия ORVA Journal');
+    expect(await card.getByRole('status').count()).toBe(0);
+    expect(await card.getByRole('button', { name: 'Восстановить из файла…' }).isDisabled()).toBe(
+      false,
+    );
+    expect((await readJournalFile(win.dataDir)).ids('trades')).toEqual(['t-1']);
+  });
+
   it.each([
     ['a file that is no journal copy', '[1, 2, 3]', 'Это не резервная копия ORVA Journal'],
     [
