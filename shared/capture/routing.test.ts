@@ -227,6 +227,23 @@ describe('trayTargetOf', () => {
     expect(trayTargetOf(input({ mainTemplate }))).toEqual(trayTargetOf(input()));
   });
 
+  // The host refuses a target past its limits whole, and keeps the last one it took.
+  it.each<[string, unknown[], { label: string; tfs: string[] }[]]>([
+    [
+      'a section label that is no text',
+      [{ uid: 'a', kind: 'section', label: 5 }, tf('d', 'D'), { uid: 'b', kind: 'section' }],
+      [{ label: '', tfs: ['D'] }],
+    ],
+    [
+      'more sections than the host takes',
+      Array.from({ length: 101 }, (_, i) => [section(`s${i}`, `S${i}`), tf(`t${i}`, 'D')]).flat(),
+      Array.from({ length: 100 }, (_, i) => ({ label: `S${i}`, tfs: ['D'] })),
+    ],
+  ])('keeps to what the host takes for %s', (_, blocks, groups) => {
+    const odd = { ...journalTpl, blocks } as Template;
+    expect(trayTargetOf(input({ mainTemplate: () => odd })).groups).toEqual(groups);
+  });
+
   it('names the open card when it lies in the target, and only then', () => {
     const open = trades[0]!;
     const inJournal = trayTargetOf(input({ shown: open }));

@@ -24,7 +24,9 @@ export function sectionTfs(blocks: readonly CardBlock[]): SectionTfs[] {
   const groups: { label: string; tfs: string[]; keys: Set<string> }[] = [];
   for (const block of blocks) {
     if (block.kind === 'section') {
-      groups.push({ label: block.label ?? '', tfs: [], keys: new Set() });
+      // A stored template's label may be of another kind (a backup, an import): it reads as none.
+      const label = typeof block.label === 'string' ? block.label : '';
+      groups.push({ label, tfs: [], keys: new Set() });
       continue;
     }
     const group = groups[groups.length - 1];
@@ -60,6 +62,7 @@ export interface TrayTargetInput {
 const MAX_TFS = 30;
 const MAX_TF = 24;
 const MAX_TEXT = 300;
+const MAX_GROUPS = 100;
 const fitTfs = (tfs: readonly string[]): string[] =>
   tfs.filter((tf) => tf.length <= MAX_TF).slice(0, MAX_TFS);
 const fitText = (text: string): string =>
@@ -151,7 +154,9 @@ export function trayTargetOf(input: TrayTargetInput): TrayTarget {
   const out: TrayTarget = {
     dest: fitText(dest),
     tfs: fitTfs(shotTfList(settings.myTfs, cardTfs(blocks))),
-    groups: sectionTfs(blocks).map((g) => ({ label: fitText(g.label), tfs: fitTfs(g.tfs) })),
+    groups: sectionTfs(blocks)
+      .slice(0, MAX_GROUPS)
+      .map((g) => ({ label: fitText(g.label), tfs: fitTfs(g.tfs) })),
   };
   if (open && isId(open.id)) out.id = open.id;
   if (label !== undefined) out.label = fitText(label);
