@@ -1,13 +1,19 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { currentReport, MAX_STACK, reportText } from './handlers';
 import { hostLog, systemName } from './log';
 
-/** A host log in a folder of its own, its file holding `lines` when given. */
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A host log in a folder of its own, removed after the test, its file holding `lines` when given. */
 function logWith(lines?: string[]) {
   const dir = mkdtempSync(join(tmpdir(), 'orva-report-'));
+  made.push(dir);
   if (lines) {
     mkdirSync(join(dir, 'logs'));
     writeFileSync(join(dir, 'logs', 'orva.log'), lines.join('\n') + '\n');

@@ -1,14 +1,33 @@
-import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  mkdirSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { hostLog, maskSecrets } from './log';
 
 const at = () => new Date('2026-03-02T09:30:00.000Z');
 
+// Each test's folder, removed after it.
+const made: string[] = [];
+const newDir = (): string => {
+  const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+  made.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
 describe('the host log', () => {
   it('writes one entry a line, later lines indented, and remembers the last error', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const dir = newDir();
     const log = hostLog(dir, at);
     log.log('info', 'start 1.0 linux-x64');
     log.recordError('window', 'boom', 'Error: boom\n  at x');
@@ -21,7 +40,7 @@ describe('the host log', () => {
   });
 
   it('rotates above 512 KiB keeping three older files', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const dir = newDir();
     const logs = join(dir, 'logs');
     mkdirSync(logs);
     const log = hostLog(dir, at);
@@ -37,7 +56,7 @@ describe('the host log', () => {
   });
 
   it('never fails towards its caller', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const dir = newDir();
     writeFileSync(join(dir, 'logs'), 'a file where the folder should be');
     expect(() => hostLog(dir).log('error', 'lost')).not.toThrow();
   });
@@ -100,7 +119,7 @@ describe('secrets in log entries', () => {
   });
 
   it('writes every shape masked when a window error carries it', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const dir = newDir();
     const log = hostLog(dir, at);
     // This build has no key of its own: the key's shape alone masks it.
     for (const [, text] of shapes) log.recordError('window', text);
@@ -113,7 +132,7 @@ describe('secrets in log entries', () => {
   });
 
   it('masks the message, the stack and the report’s last error alike', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orva-log-'));
+    const dir = newDir();
     const log = hostLog(dir, at);
     log.recordError('window', `bad ${jwt}`, `Error: Bearer ${jwt}\n  at x`);
     const file = readFileSync(join(dir, 'logs', 'orva.log'), 'utf8');

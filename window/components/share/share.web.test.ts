@@ -29,7 +29,8 @@ import { NOW, trade } from '../../views/journal/journalSeed';
 
 const out = mkdtempSync(join(tmpdir(), 'orva-share-'));
 // The save dialogs' answers in turn: the month's post, a cancel, the week's story, the trade's.
-const answers = join(mkdtempSync(join(tmpdir(), 'orva-share-dialogs-')), 'answers.json');
+const dialogs = mkdtempSync(join(tmpdir(), 'orva-share-dialogs-'));
+const answers = join(dialogs, 'answers.json');
 const NAMES = ['orva-2026-11.png', 'orva-week-2026-11-02-story.png', 'orva-NQ-2026-11-03.png'];
 /** A symbol of 90 characters, past what a saved name may hold beside the date. */
 const LONG = `LONG${'X'.repeat(86)}`;
@@ -57,6 +58,7 @@ afterAll(async () => {
   for (const name of readdirSync(out))
     copyFileSync(join(out, name), join(ARTIFACTS, `saved-${name}`));
   rmSync(out, { recursive: true, force: true });
+  rmSync(dialogs, { recursive: true, force: true });
 });
 
 const seed: Seed = {

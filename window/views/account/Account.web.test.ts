@@ -5,7 +5,7 @@
 // the rules page opened through the host, never in the page; an edit saved beside a close and a
 // sync made while the editor was open. Screenshots in both themes
 // (test-artifacts/account-*.png).
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -96,6 +96,7 @@ describe('the account view', () => {
   // The system's opener stands in as a script that writes down what it was given.
   const bin = mkdtempSync(join(tmpdir(), 'orva-opener-'));
   const openedLog = join(bin, 'opened.txt');
+  afterAll(() => rmSync(bin, { recursive: true, force: true }));
 
   /** The top of the view, then the prop accounts, once the last toast has gone. */
   const shots = async (theme: string) => {
