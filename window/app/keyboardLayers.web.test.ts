@@ -286,3 +286,53 @@ describe('the window’s keys on a result badge of the trades table', () => {
     await expect.poll(() => page.locator('.journal').count()).toBe(0);
   });
 });
+
+const DIALOG = '[role=dialog][aria-modal=true]';
+const CARD = '.ui-drawer.tcard';
+
+/** A press on the shade left of a drawer, or beside a dialog. */
+const beside = () => page.mouse.click(40, 500);
+
+/** Opens a trade of the dashboard's latest by keys, in editing. */
+async function openCard(row = 0): Promise<void> {
+  await page.keyboard.press('Control+1');
+  await page.locator('.today__trade').nth(row).focus();
+  await page.keyboard.press('Enter');
+  await page.locator(CARD).waitFor();
+  const edit = page.locator(CARD).getByRole('button', { name: 'Edit', exact: true });
+  if (await edit.count()) await edit.click();
+}
+
+async function closeAccountDialog(): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Close account' }).first().click();
+  await page.locator(DIALOG).getByRole('textbox', { name: 'Reason' }).fill('Blown');
+}
+
+describe('a press beside a popup or menu open in a dialog or drawer', () => {
+  it.each([
+    { what: "the close-account dialog's date popup", layer: DIALOG, open: closeAccountDialog },
+    { what: "a card's date popup", layer: CARD, open: () => openCard() },
+    { what: "a card's menu", layer: CARD, open: () => openCard(), menu: true },
+  ])('closes $what alone; the next closes the layer, giving the focus back', async (c) => {
+    await c.open();
+    const where = c.layer === DIALOG ? 'dialog' : 'drawer';
+    const trigger = page
+      .locator(c.layer)
+      .locator(c.menu ? '[aria-haspopup=menu]' : '.ui-datefield');
+    await trigger.first().click();
+    const opened = page.locator(c.menu ? '[role=menu]' : '.ui-datepop');
+    await opened.waitFor();
+    await beside();
+    await expect.poll(() => opened.count()).toBe(0);
+    expect(await page.locator(c.layer).count()).toBe(1);
+    // The date field keeps the focus, not the page's body.
+    if (!c.menu) expect(await focus()).toEqual({ where, text: 'Date' });
+    if (c.layer === DIALOG)
+      expect(await page.locator(DIALOG).getByRole('textbox').inputValue()).toBe('Blown');
+    await beside();
+    await expect.poll(() => page.locator(c.layer).count()).toBe(0);
+    // The press on the shade moved no focus: it is back on what opened the layer.
+    expect((await focus()).where).toBe('screen');
+  });
+});

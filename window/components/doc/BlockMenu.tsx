@@ -6,6 +6,7 @@ import type { KeyboardEvent } from 'react';
 import type { DocType } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { cx } from '../ui/cx';
+import { takePress } from '../ui/layers';
 import { useLayer } from '../ui/useLayer';
 import { BLOCK_KINDS } from './blockTypes';
 
@@ -53,7 +54,9 @@ export function BlockMenu({
     // A press outside the list and its handle closes it; the handle toggles it itself.
     const onDown = (e: MouseEvent) => {
       const around = list.current?.parentElement;
-      if (around && !around.contains(e.target as Node)) close.current(false);
+      if (!around || around.contains(e.target as Node)) return;
+      takePress(e);
+      close.current(false);
     };
     window.addEventListener('mousedown', onDown, true);
     return () => window.removeEventListener('mousedown', onDown, true);

@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 import { dmy, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { CalNav } from './CalNav';
-import { openLayer } from './layers';
+import { openLayer, TABBABLE, takePress } from './layers';
 import { addDays, fallbackDate, inRange, monthCells, popupPlace, ymOf } from './calendar';
 import type { YearMonth } from './calendar';
 import './DateField.css';
@@ -88,7 +88,15 @@ export function DateField({
     };
     const onDown = (e: MouseEvent) => {
       const target = e.target as Node;
-      if (!field.current?.contains(target) && !popup.current?.contains(target)) setOpen(false);
+      if (field.current?.contains(target) || popup.current?.contains(target)) return;
+      takePress(e);
+      // A press on no control of its own (the backdrop of the dialog holding the field, a
+      // heading) would leave the focus on the page's body: the field keeps it.
+      if (target instanceof Element && target.closest(TABBABLE)) setOpen(false);
+      else {
+        e.preventDefault();
+        close(true);
+      }
     };
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('mousedown', onDown, true);

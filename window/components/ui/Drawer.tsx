@@ -3,6 +3,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { t } from '../../i18n/i18n';
 import { IconBtn } from './IconBtn';
+import { pressTaken } from './layers';
 import { useLayer } from './useLayer';
 import './Drawer.css';
 
@@ -29,10 +30,21 @@ export function Drawer({
   tradeRows,
 }: DrawerProps) {
   const box = useRef<HTMLElement>(null);
+  // Whether the press that ends in a click on the backdrop is the drawer's: one beside a date
+  // popup or a menu open in the drawer closes that alone, which is gone by the click.
+  const pressed = useRef(false);
   useLayer('drawer', true, onClose, tradeRows, box);
   return (
     <>
-      <div className="ui-drawer-backdrop" onClick={onClose} />
+      <div
+        className="ui-drawer-backdrop"
+        onMouseDown={(e) => {
+          pressed.current = !pressTaken(e.nativeEvent);
+        }}
+        onClick={() => {
+          if (pressed.current) onClose();
+        }}
+      />
       <aside
         ref={box}
         className={['ui-drawer', className ?? ''].filter(Boolean).join(' ')}

@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { t } from '../../i18n/i18n';
 import { IconBtn } from './IconBtn';
+import { pressTaken } from './layers';
 import { useLayer } from './useLayer';
 import './Modal.css';
 
@@ -24,7 +25,12 @@ export function Modal({ onClose, children, wide, label, closeButton = true }: Mo
     <div
       className="ui-modal-backdrop"
       onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose?.();
+        // A press beside a date popup or a menu open in the dialog closes that alone. Closing,
+        // the press moves no focus, so the focus goes back to what opened the dialog instead of
+        // falling to the page's body once the dialog has gone.
+        if (e.target !== e.currentTarget || !onClose || pressTaken(e.nativeEvent)) return;
+        e.preventDefault();
+        onClose();
       }}
     >
       <div

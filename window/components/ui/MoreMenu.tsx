@@ -2,6 +2,7 @@
 // runs, so an action that opens a dialog never finds the list still open under it.
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { takePress } from './layers';
 import { useLayer } from './useLayer';
 import './MoreMenu.css';
 
@@ -40,7 +41,9 @@ export function MoreMenu({ items, label, text, button, up }: MoreMenuProps) {
   useEffect(() => {
     if (!open) return;
     const onDown = (e: MouseEvent) => {
-      if (root.current && !root.current.contains(e.target as Node)) setOpen(false);
+      if (!root.current || root.current.contains(e.target as Node)) return;
+      takePress(e);
+      setOpen(false);
     };
     window.addEventListener('mousedown', onDown, true);
     return () => window.removeEventListener('mousedown', onDown, true);

@@ -7,6 +7,7 @@ import type { OutcomeType, Trade, TradeMath } from '../../../shared/index';
 import { TRADE_TYPES, badgeOf, typeLabel, typePatch } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { upsert } from '../../store/store';
+import { takePress } from './layers';
 import { useLayer } from './useLayer';
 import './ResultPick.css';
 
@@ -67,7 +68,9 @@ export function ResultPick({ trade, m }: ResultPickProps) {
     if (!open) return;
     const onDown = (e: MouseEvent) => {
       const target = e.target as Node;
-      if (!menu.current?.contains(target) && !badge.current?.contains(target)) setPlace(null);
+      if (menu.current?.contains(target) || badge.current?.contains(target)) return;
+      takePress(e);
+      setPlace(null);
     };
     const onResize = () => setPlace(null);
     window.addEventListener('mousedown', onDown, true);

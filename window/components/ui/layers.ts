@@ -98,7 +98,7 @@ function onKey(e: KeyboardEvent): void {
   if (layers.escape()) e.preventDefault();
 }
 
-const TABBABLE =
+export const TABBABLE =
   'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
 
 /** The controls inside a box that Tab stops at, in the document's order. */
@@ -204,6 +204,19 @@ export function openLayer(
     },
   });
 }
+
+const closingPresses = new WeakSet<Event>();
+
+/**
+ * Marks a mouse press outside an open date popup or menu that closes it: that is the press's
+ * whole work, so the dialog or drawer under it, whose backdrop it landed on, stays open.
+ */
+export function takePress(e: Event): void {
+  closingPresses.add(e);
+}
+
+/** True when the press closed a date popup or menu lying over the one it landed on. */
+export const pressTaken = (e: Event): boolean => closingPresses.has(e);
 
 /** True while an image viewer is shown anywhere in the window. */
 export const isViewerOpen = (): boolean => layers.has('viewer');
