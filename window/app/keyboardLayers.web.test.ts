@@ -336,3 +336,43 @@ describe('a press beside a popup or menu open in a dialog or drawer', () => {
     expect((await focus()).where).toBe('screen');
   });
 });
+
+async function closeCard(): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.locator(CARD).count()).toBe(0);
+}
+
+describe('a name typed without Enter in a drawer closed by Escape', () => {
+  it('is kept: an own item of the review in a card', async () => {
+    await openCard(1);
+    await page
+      .locator(CARD)
+      .getByRole('textbox', { name: 'Add your own review item' })
+      .fill('Late');
+    await closeCard();
+    await openCard(1);
+    const item = page.locator(CARD).getByRole('button', { name: 'Late', exact: true });
+    expect(await item.getAttribute('aria-pressed')).toBe('true');
+    await closeCard();
+  });
+
+  it("is kept: an own timeframe of a template's chart block", async () => {
+    const drawer = page.locator('.ui-drawer.tpls');
+    const openTemplate = async () => {
+      await page.getByRole('button', { name: 'More' }).first().click();
+      await page.getByRole('menuitem', { name: 'Trade template' }).click();
+      await drawer.waitFor();
+    };
+    await page.keyboard.press('Control+2');
+    await openTemplate();
+    await drawer.getByRole('textbox', { name: 'Add own timeframe' }).first().fill('2H');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawer.count()).toBe(0);
+    await openTemplate();
+    // The block's picker holds it picked (the other blocks' pickers offer it too).
+    const chip = drawer.getByRole('button', { name: '2H', exact: true }).first();
+    expect(await chip.getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawer.count()).toBe(0);
+  });
+});

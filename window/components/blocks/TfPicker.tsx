@@ -5,6 +5,7 @@ import { TFS } from '../../../shared/index';
 import { t } from '../../i18n/i18n';
 import { toast, updateSettings, useStore } from '../../store/store';
 import { Chip } from '../chips/Chip';
+import { useTakeOnLeave } from '../ui/useTakeOnLeave';
 import { typedTf } from './listOps';
 import './blocks.css';
 
@@ -26,6 +27,7 @@ export function TfPicker({ value, onPick }: TfPickerProps) {
     if (got.add) void updateSettings({ customTfs: [...own, got.pick] });
     onPick(got.pick);
   };
+  useTakeOnLeave(take);
   return (
     <div className="blocks-chips">
       {TFS.map((tf) => (

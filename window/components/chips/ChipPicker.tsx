@@ -1,9 +1,10 @@
 // Picks one or several names of the trader's own list, shown as chips, and grows the list in place
 // when a new name is typed. Names the owner allows are taken off the list with their "×"; the
 // records that hold them keep them.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { t } from '../../i18n/i18n';
 import { TextField } from '../ui/TextField';
+import { useTakeOnLeave } from '../ui/useTakeOnLeave';
 import { Chip } from './Chip';
 import { shownChips, toggleChip, typeChip } from './chips';
 import './ChipPicker.css';
@@ -54,13 +55,7 @@ export function ChipPicker({
     if (typed.add !== undefined) onAdd?.(typed.add);
     if (typed.picked) onChange(typed.picked);
   };
-  // A card closed by a key (Esc, another section) takes the input away without its blur: a name
-  // typed is taken as leaving the input takes it.
-  const leave = useRef(apply);
-  useEffect(() => {
-    leave.current = apply;
-  });
-  useEffect(() => () => leave.current(), []);
+  useTakeOnLeave(apply);
   return (
     // The input stands inside the group, so that it flows on from the chips' last line.
     <div

@@ -1,8 +1,9 @@
 // Edits a list of names kept in the settings (tags, mistakes, a list field's choices): each item
 // with its "×", and an input that appends a name the list does not hold yet, ignoring case.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { t } from '../../i18n/i18n';
 import { TextField } from '../ui/TextField';
+import { useTakeOnLeave } from '../ui/useTakeOnLeave';
 import { Chip } from './Chip';
 import { addToList, removeFromList } from './chips';
 import './ListEditor.css';
@@ -24,13 +25,7 @@ export function ListEditor({ items, onChange, placeholder, label, className }: L
     setText('');
     if (next) onChange(next);
   };
-  // A page left by a key takes the input away without its blur: a name typed is appended as
-  // leaving the input appends it.
-  const leave = useRef(apply);
-  useEffect(() => {
-    leave.current = apply;
-  });
-  useEffect(() => () => leave.current(), []);
+  useTakeOnLeave(apply);
   return (
     // The input stands inside the group, so that it flows on from the items' last line.
     <div

@@ -1,6 +1,7 @@
 // The review's list of errors made: the built-in items, the trader's own, and a field to add one.
 import { useState } from 'react';
 import { MISTAKES } from '../../../shared/index';
+import { useTakeOnLeave } from '../../components/ui/useTakeOnLeave';
 import { t } from '../../i18n/i18n';
 import { getState, toast, updateSettings, useStore } from '../../store/store';
 import { reviewPick, toggled } from './positionOps';
@@ -33,6 +34,7 @@ export function ReviewItems({ picked: anyPicked, onChange }: ReviewItemsProps) {
     if (hit.isNew) void updateSettings({ mistakes: [...now, hit.item] });
     if (!picked.includes(hit.item)) onChange([...picked, hit.item]);
   };
+  useTakeOnLeave(add);
 
   const drop = (item: string) => {
     const now = ownOf(getState().settings.mistakes);
