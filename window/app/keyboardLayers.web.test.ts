@@ -97,15 +97,23 @@ describe('Enter and Space over a layer opened by its key', () => {
 });
 
 describe('Tab in a card whose focused button gave way', () => {
-  it('goes on from that place, to the question that took the button’s', async () => {
+  it('goes on from that place; a question that took the button’s has the focus', async () => {
     await page.locator('.today__trade').first().focus();
     await page.keyboard.press('Enter');
     const card = page.locator('.ui-drawer');
     await card.getByRole('button', { name: 'Delete trade' }).focus();
     await page.keyboard.press('Enter');
     await card.getByRole('button', { name: 'Yes, delete the trade' }).waitFor();
-    await page.keyboard.press('Tab');
+    // The question's safe answer took the focus; its other answer is a step back.
+    expect(await focus()).toEqual({ where: 'drawer', text: 'Cancel' });
+    await page.keyboard.press('Shift+Tab');
     expect(await focus()).toEqual({ where: 'drawer', text: 'Yes, delete the trade' });
+    // «Edit» goes with its press and leaves the focus on the page: Tab goes on in the card's head.
+    await card.getByRole('button', { name: 'Edit', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await card.getByRole('button', { name: 'Edit', exact: true }).waitFor({ state: 'detached' });
+    await page.keyboard.press('Tab');
+    expect((await focus()).where).toBe('drawer');
     await page.keyboard.press('Escape');
     await expect.poll(() => card.count()).toBe(0);
   });
@@ -374,5 +382,27 @@ describe('a name typed without Enter in a drawer closed by Escape', () => {
     expect(await chip.getAttribute('aria-pressed')).toBe('true');
     await page.keyboard.press('Escape');
     await expect.poll(() => drawer.count()).toBe(0);
+  });
+});
+
+describe('a removal asked in place of its button, by keys', () => {
+  it.each([
+    { what: "a card's trade", ask: 'Delete trade', before: async () => {} },
+    {
+      what: "an event of a card's timeline",
+      ask: 'Delete the event',
+      before: () => page.locator(CARD).getByRole('button', { name: '+ Event' }).click(),
+    },
+  ])('hands the focus to its «Cancel», which gives it back: $what', async (c) => {
+    await openCard(2);
+    await c.before();
+    const asker = page.locator(CARD).getByRole('button', { name: c.ask, exact: true }).last();
+    await asker.focus();
+    await page.keyboard.press('Enter');
+    expect(await focus()).toEqual({ where: 'drawer', text: 'Cancel' });
+    // A second Enter keeps what was to go.
+    await page.keyboard.press('Enter');
+    expect(await focus()).toEqual({ where: 'drawer', text: c.ask });
+    await closeCard();
   });
 });

@@ -2,7 +2,7 @@
 // a question answered) or drawn anew elsewhere leaves it on the page's body, and one that turned
 // off keeps it where no key reaches. The screen names, as the change is made, what stands for the
 // gone control; once the change is drawn, that control takes the focus if it was lost.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** True while nothing but the page's body, or a control turned off, has the focus. */
 export function focusLost(): boolean {
@@ -45,4 +45,18 @@ export function useFocusOnChange<T>(
     was.current = value;
     if (!same(value, before) && focusLost()) target(value, before)?.focus();
   });
+}
+
+/**
+ * A removal asked in place of the button that asks it: pressed by keys, the button goes with the
+ * focus. As the question comes, its safe answer (`no`, found in `box`) takes the focus, so a second
+ * Enter keeps what was to go; answered no, the button that asked (`ask`) takes it back.
+ */
+export function useAskFocus(
+  asking: boolean,
+  box: RefObject<HTMLElement | null>,
+  ask: string,
+  no: string,
+): void {
+  useFocusOnChange(asking, (now) => box.current?.querySelector<HTMLElement>(now ? no : ask));
 }

@@ -13,6 +13,7 @@ import {
   type FindingKind,
   type Study,
 } from '../../../shared/index';
+import { useAskFocus } from '../../components/ui/focusBack';
 import { Button, DateField, Seg, Select, TextArea, TextField } from '../../components/ui/index';
 import { todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
@@ -163,6 +164,8 @@ export function FindingEditor({
 }) {
   const [asking, setAsking] = useState(false);
   const titleRef = useRef<HTMLInputElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  useAskFocus(asking, row, ':scope > .ui-btn--quiet', '.finding-editor__ask > .ui-btn--secondary');
   const [focusTitle] = useState(() => str(finding.title) === '');
   const adopted = finding.status === 'adopted';
   const status = FINDING_STATUSES.some((s) => s.value === finding.status)
@@ -173,7 +176,7 @@ export function FindingEditor({
     : 'pattern';
   return (
     <div className="finding-editor">
-      <div className="finding-editor__row">
+      <div className="finding-editor__row" ref={row}>
         <TextField
           ref={titleRef}
           label={t('Название закономерности')}

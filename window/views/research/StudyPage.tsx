@@ -4,7 +4,7 @@
 // (the study's trades, their figures, the period line) is derived again only when its own inputs
 // do: each keystroke saves a new study record, and on a study of thousands of trades redoing those
 // at every key made typing slower the larger the study.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   counts,
   hasReview,
@@ -16,6 +16,7 @@ import {
   type Study,
   type Trade,
 } from '../../../shared/index';
+import { useAskFocus } from '../../components/ui/focusBack';
 import { Button, Card, Figure, TextArea } from '../../components/ui/index';
 import { FewMark, cR, count, fPF, fR, pct } from '../../format/index';
 import { getLang, t } from '../../i18n/i18n';
@@ -129,16 +130,18 @@ function Tiles({ study, list }: { study: Study; list: readonly Trade[] }) {
 
 function DeleteStudy({ study, back }: { study: Study; back: () => void }) {
   const [asking, setAsking] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useAskFocus(asking, box, ':scope > .ui-btn--danger', ':scope > .ui-btn--secondary');
   if (!asking)
     return (
-      <div className="study-page__delete">
+      <div className="study-page__delete" ref={box}>
         <Button variant="danger" onClick={() => setAsking(true)}>
           {t('Удалить разбор')}
         </Button>
       </div>
     );
   return (
-    <div className="study-page__delete study-page__delete--asking" role="group">
+    <div className="study-page__delete study-page__delete--asking" role="group" ref={box}>
       <span>{t('Удалить разбор и его закономерности? Сделки и тесты останутся.')}</span>
       <Button
         variant="danger"

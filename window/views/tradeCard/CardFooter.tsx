@@ -1,9 +1,10 @@
 // The card's footer: previous and next while reading, the trade's picture, the day, cancelling a
 // draft or deleting a saved record after an inline question, and undoing a link.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { shareKey, type Trade } from '../../../shared/index';
 import { TradeImage } from '../../components/share/TradeImage';
 import { Button } from '../../components/ui/Button';
+import { useAskFocus } from '../../components/ui/focusBack';
 import { t } from '../../i18n/i18n';
 import { forgetImported, unlinkCard } from '../../importer/index';
 import { mathOf, removeDoc, toast, useStore } from '../../store/store';
@@ -27,6 +28,8 @@ export function CardFooter({ record, isDraft, reading, actions }: CardFooterProp
   const shares = useStore((s) => s.settings.shares);
   const { prev, next } = reading ? siblingsOf(trades, record) : {};
   const shareId = shares?.[shareKey('trade', record.id)]?.id;
+  const end = useRef<HTMLDivElement>(null);
+  useAskFocus(confirmDel, end, ':scope > .ui-btn--danger', '.tcard__ask > .ui-btn--quiet');
 
   const remove = () => {
     // The revocation is the one step that waits for the network; the rest does not wait for it.
@@ -60,7 +63,7 @@ export function CardFooter({ record, isDraft, reading, actions }: CardFooterProp
         </div>
       ) : null}
       {isDraft ? null : <ResearchMenu trade={record} />}
-      <div className="tcard__foot-end">
+      <div className="tcard__foot-end" ref={end}>
         {!isDraft && mathOf(record).complete ? (
           <Button small variant="quiet" onClick={() => setPicture(true)}>
             {t('Картинка сделки')}

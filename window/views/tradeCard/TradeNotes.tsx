@@ -3,6 +3,7 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { dmy, type Trade, type TradeNote } from '../../../shared/index';
 import { Button } from '../../components/ui/Button';
+import { useAskFocus } from '../../components/ui/focusBack';
 import { TextArea } from '../../components/ui/TextArea';
 import { TextField } from '../../components/ui/TextField';
 import { t } from '../../i18n/i18n';
@@ -86,6 +87,8 @@ export function NoteItem({ note }: { note: TradeNote }) {
   const [body, setBody] = useState(text(note.text));
   const [asking, setAsking] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const item = useRef<HTMLDivElement>(null);
+  useAskFocus(asking, item, '.tnotes__tools > .ui-btn--danger', '.tnotes__ask > .ui-btn--quiet');
 
   const open = () => {
     setBody(text(note.text));
@@ -119,7 +122,7 @@ export function NoteItem({ note }: { note: TradeNote }) {
   };
 
   return (
-    <div className="tnotes__item" data-note={note.id}>
+    <div className="tnotes__item" data-note={note.id} ref={item}>
       {editing ? (
         <div className="tnotes__edit" ref={box} onKeyDown={onKey}>
           <TextArea label={t('Текст заметки')} rows={3} grow value={body} onChange={setBody} />

@@ -24,6 +24,7 @@ import { ShotTile } from '../../components/card/ShotTile';
 import { captureShot } from '../../components/card/captureShot';
 import { releaseShots } from '../../components/card/releaseShot';
 import { Button } from '../../components/ui/Button';
+import { useAskFocus } from '../../components/ui/focusBack';
 import { IconBtn } from '../../components/ui/IconBtn';
 import { LinkButton } from '../../components/ui/LinkButton';
 import { Select } from '../../components/ui/Select';
@@ -189,6 +190,8 @@ function UpdateRowBody({ n, u, tfs, hotkey, shotsOpen, asking, act }: UpdateRowP
   const onChange = (make: (x: TradeUpdate) => TradeUpdate) =>
     act({ id: u.id, kind: 'change', make });
   const onAsk = (on: boolean) => act({ id: u.id, kind: 'ask', on });
+  const end = useRef<HTMLSpanElement>(null);
+  useAskFocus(asking, end, ':scope > button', '.upd__ask > .ui-btn--quiet');
   const onDrop = () => act({ id: u.id, kind: 'drop' });
   const onOpenShots = () => act({ id: u.id, kind: 'shots' });
   const rows = paramsOf(u);
@@ -243,7 +246,7 @@ function UpdateRowBody({ n, u, tfs, hotkey, shotsOpen, asking, act }: UpdateRowP
           options={tfs.map((x) => [x, x] as const)}
           onChange={(v) => setField('tf', v === lit ? '' : v)}
         />
-        <span className="upd__end">
+        <span className="upd__end" ref={end}>
           {asking ? (
             <span className="upd__ask" role="alertdialog" aria-label={t('Удалить событие')}>
               <Button small variant="danger" onClick={onDrop}>

@@ -134,6 +134,13 @@ describe('trade notes', () => {
     await own.locator('button:has-text("Удалить")').click();
     await own.locator('[role=alertdialog] button:has-text("Отмена")').click();
     expect(await note(win, 'own1')).toBeDefined();
+    // By keys: the question's «Отмена» takes the focus, and gives it back to «Удалить».
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    await own.locator('button:has-text("Удалить")').focus();
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('Отмена');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('Удалить');
     await own.locator('button:has-text("Удалить")').click();
     await own.locator('[role=alertdialog] button:has-text("Да, удалить")').click();
     await expect.poll(async () => await note(win, 'own1')).toBeUndefined();
