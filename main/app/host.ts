@@ -129,6 +129,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
       ),
   });
   const shots = shotStore(dataDir);
+  shots.dropUnfinished();
   const settings = () => db.settings();
   const updates = updateHandlers(version);
   const quit = () => shell.quit();

@@ -295,6 +295,34 @@ describe('the host process', () => {
     expect(await page.call('shot:list')).toEqual([id]);
   });
 
+  it('starts without the unfinished copies a host quit during a restore left among the pictures', async () => {
+    const dir = tempDir();
+    const first = await start(dir);
+    const page = await openJournal(first);
+    const png = new Uint8Array(
+      await sharp({ create: { width: 40, height: 20, channels: 3, background: '#204060' } })
+        .png()
+        .toBuffer(),
+    );
+    const kept = (await page.call('shot:save', png)) as string;
+    await page.call('shot:delete', (await page.call('shot:save', png)) as string);
+    await stop(first);
+    // What the quit left: the copies the restore had begun, and a preview being written.
+    const shots = join(dir, 'shots');
+    const unfinished = [
+      '3f1c2a9e-6b7d-4e8f-9a0b-1c2d3e4f5a6b.png.tmp',
+      '7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d.png.tmp',
+      `${kept}.png.thumb.jpg.tmp`,
+    ];
+    for (const name of unfinished) writeFileSync(join(shots, name), png);
+    const before = readdirSync(shots).filter((f) => !unfinished.includes(f));
+
+    const again = await start(dir);
+    expect(readdirSync(shots).sort()).toEqual(before.sort());
+    expect(readdirSync(join(shots, 'trash'))).toHaveLength(1);
+    expect(await (await openJournal(again)).call('shot:list')).toEqual([kept]);
+  });
+
   it('keeps this computer’s own settings and the folders it was not shown', async () => {
     const dir = tempDir();
     const h = await start(dir);

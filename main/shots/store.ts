@@ -57,6 +57,13 @@ export interface ShotStore {
    */
   copyShots(files: readonly ShotFile[], max: number): Promise<CopiedShots>;
   readShot(id: string): Uint8Array | null;
+  /**
+   * Removes the temporary files a host that ended part-way left in "shots": a restore's copies, a
+   * put-back, a preview, each written to "<name>.tmp" and renamed once whole. A restore the trader
+   * quit during left a copy of every picture it had begun, never finished, listed or removed. Only
+   * at the start, before anything writes a picture.
+   */
+  dropUnfinished(): void;
 }
 
 /** A picture file elsewhere to take in under an id. */
@@ -348,6 +355,17 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       const file = findShot(id);
       if (!file) return null;
       return readFileSync(file);
+    },
+
+    dropUnfinished() {
+      for (const [name, entry] of entriesOf(shotsDir())) {
+        if (!entry.isFile() || !name.endsWith('.tmp')) continue;
+        try {
+          unlinkSync(join(shotsDir(), name));
+        } catch {
+          // Left for the next start.
+        }
+      }
     },
   };
 }
