@@ -2,7 +2,7 @@
 // then the accounts step, where each broker account gets its journal account. What is typed
 // lives only in this form's state: never stored, never logged, and gone on "Назад", when the
 // wizard closes and once the check passed.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sitePage } from '../../../bridge/backend';
 import { CONN_NAME, storedConnections, type ConnKind } from '../../../shared/index';
 import { getLang, t } from '../../i18n/i18n';
@@ -103,6 +103,13 @@ export function LoginSetup({ kind, onBack, onDone }: LoginSetupProps) {
   const [error, setError] = useState('');
   const [cf, setCf] = useState('');
   const [connId, setConnId] = useState<string | undefined>(undefined);
+  // "Назад" and the card closed both take the form away: a check still on its way then keeps
+  // nothing of the login.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
   if (connId) return <Accounts id={connId} onDone={onDone} />;
 
   const check = async () => {
@@ -116,6 +123,7 @@ export function LoginSetup({ kind, onBack, onDone }: LoginSetupProps) {
         putConn,
         accounts: () => getState().accounts,
         uuid: uid,
+        left: () => !shown.current,
       });
       if (r.ok) {
         setValues(START);

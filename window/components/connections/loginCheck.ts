@@ -24,6 +24,8 @@ export interface CheckDeps {
   putConn: (conn: Connection) => Promise<unknown>;
   accounts: () => readonly TradingAccount[];
   uuid: () => string;
+  /** Whether the trader has left the form (gone back, closed the card) while the check ran. */
+  left?: () => boolean;
 }
 
 export type CheckResult =
@@ -39,13 +41,25 @@ export function requestText(err: unknown): string {
   return text.replace(/^Error invoking remote method '[^']*':\s*/, '').replace(/^Error:\s*/, '');
 }
 
+/**
+ * The connections whose login is being checked now. A check left behind still runs until the
+ * broker answers, and then forgets its login: one started meanwhile takes another id, or that
+ * would forget the new login too.
+ */
+const checking = new Set<string>();
+
 export async function checkLogin(
   kind: ConnKind,
   values: Readonly<Record<string, string>>,
   d: CheckDeps,
 ): Promise<CheckResult> {
+  const id = newConnectionId(
+    kind,
+    [...d.conns(), ...[...checking].map((c) => ({ id: c }))],
+    d.uuid,
+  );
+  checking.add(id);
   try {
-    const id = newConnectionId(kind, d.conns(), d.uuid);
     const creds = loginOf(kind, values) as unknown as ConnCredentials;
     const saved = await d.host.connSave(id, kind, creds as never);
     if (!saved.ok) return { ok: false, error: t(NO_STORE) };
@@ -69,9 +83,16 @@ export async function checkLogin(
       d.conns().some((c) => c.links.some((l) => l.accountId === accountId));
     if (conn.links.length === 1 && open.length === 1 && !fed(open[0]!.id))
       conn = { ...conn, links: [{ ...conn.links[0]!, accountId: open[0]!.id }] };
+    if (d.left?.()) {
+      // Nothing of a login the trader turned away from stays, however late the broker said yes.
+      await d.host.connForget(id, kind);
+      return { ok: false, error: '' };
+    }
     await d.putConn(conn);
     return { ok: true, id };
   } catch (err) {
     return { ok: false, error: t('Не получилось проверить вход: {e}', { e: requestText(err) }) };
+  } finally {
+    checking.delete(id);
   }
 }

@@ -260,6 +260,23 @@ describe('the wizard and the card, with a secret store', () => {
       .toBe(1);
   });
 
+  it('a check left by "Назад" while the broker answers keeps nothing of the login', async () => {
+    await topstepForm(card);
+    px.script('POST /api/Auth/loginKey', { delayMs: 1_500 });
+    await card.getByRole('button', { name: 'Проверить вход' }).click();
+    await card.getByRole('button', { name: 'Проверяю вход…' }).waitFor();
+    await card.locator('.conn-form').getByRole('button', { name: 'Назад' }).click();
+    await card.locator('.conn-tile').first().waitFor();
+    // The login was handed to the host before the broker was asked; the broker's late yes
+    // takes it away again instead of saving the connection.
+    await expect.poll(() => loginFiles(win.dataDir), { timeout: 5_000 }).toEqual([]);
+    expect(await card.locator('.conn-row').count()).toBe(0);
+    expect(
+      ((await readJournalFile(win.dataDir)).settings as Settings).autoImport?.connections,
+    ).toEqual([]);
+    await card.getByRole('button', { name: 'Отмена' }).click();
+  });
+
   it('the NinjaTrader road: the add-on saved, the folder found, the account, and a file lands there', async () => {
     await card.getByRole('button', { name: '+ Подключить терминал' }).click();
     await card.locator('.conn-tile', { hasText: 'NinjaTrader 8' }).click();
