@@ -108,10 +108,19 @@ describe('Tab in a card whose focused button gave way', () => {
     expect(await focus()).toEqual({ where: 'drawer', text: 'Cancel' });
     await page.keyboard.press('Shift+Tab');
     expect(await focus()).toEqual({ where: 'drawer', text: 'Yes, delete the trade' });
-    // «Edit» goes with its press and leaves the focus on the page: Tab goes on in the card's head.
+    // «Edit» and «Done» go with their press: the editor's first step, then «Edit», take the focus.
     await card.getByRole('button', { name: 'Edit', exact: true }).focus();
     await page.keyboard.press('Enter');
-    await card.getByRole('button', { name: 'Edit', exact: true }).waitFor({ state: 'detached' });
+    expect(await focus()).toEqual({ where: 'drawer', text: '✓Before the session' });
+    await card.getByRole('button', { name: 'Done', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    expect(await focus()).toEqual({ where: 'drawer', text: 'Edit' });
+    // «+ Several entries» goes with its press and leaves the focus on the page: Tab goes on in
+    // the card from its place.
+    await page.keyboard.press('Enter');
+    await card.getByRole('button', { name: /Several entries/ }).focus();
+    await page.keyboard.press('Enter');
+    await card.getByRole('button', { name: /Several entries/ }).waitFor({ state: 'detached' });
     await page.keyboard.press('Tab');
     expect((await focus()).where).toBe('drawer');
     await page.keyboard.press('Escape');

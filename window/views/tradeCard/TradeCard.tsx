@@ -11,6 +11,8 @@ import {
   type Trade,
 } from '../../../shared/index';
 import { Drawer } from '../../components/ui/Drawer';
+import { useFocusOnChange } from '../../components/ui/focusBack';
+import { tabStops } from '../../components/ui/layers';
 import { isTouched } from '../../base/draft';
 import { t } from '../../i18n/i18n';
 import {
@@ -194,6 +196,15 @@ function OpenCard({
   }, [isDraft, onSaved]);
 
   const toTop = () => panel.current?.scrollTo({ top: 0 });
+  // «Изменить» and «Готово» go with their press: the editor's first control, or «Изменить» once
+  // the page is back, takes the focus, which fell to the page's body.
+  useFocusOnChange(reading, (now) => {
+    const box = panel.current;
+    if (!box) return null;
+    if (now) return box.querySelector<HTMLElement>('.tcard__edit');
+    const body = box.querySelector<HTMLElement>('.tcard__body');
+    return body ? tabStops(body)[0] : null;
+  });
 
   const requestClose = () => {
     if (isDraft && isTouched(latest.current) && !confirmClose) {
