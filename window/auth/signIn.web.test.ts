@@ -58,6 +58,17 @@ function kept(): Record<string, string> {
   }
 }
 
+/**
+ * Quits the host and leaves its page, as the journal's window ends with its host. The test's page
+ * would live on: its refresh of the session, retried with the host gone, took the backend's new
+ * token while the new start read the old one from the data folder, and the refused old token
+ * signed the trader out.
+ */
+async function quit() {
+  await win.quit();
+  await win.page.goto('about:blank');
+}
+
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text });
 const journalShown = (page: Page) => page.waitForSelector('.app-nav', { timeout: 15_000 });
 
@@ -194,7 +205,7 @@ describe('sign-in with a backend built in', () => {
     const stored = () =>
       JSON.parse(kept()['orva-auth'] ?? 'null') as { refresh_token: string } | null;
 
-    await win.quit();
+    await quit();
     backend.setMode(0, 'refuse');
     backend.setMode(1, 'refuse');
     await win.reopen();
@@ -202,7 +213,7 @@ describe('sign-in with a backend built in', () => {
     await new Promise((later) => setTimeout(later, 1500));
     expect(await heading(page, 'Вход в аккаунт').count()).toBe(0);
 
-    await win.quit();
+    await quit();
     backend.setMode(0, 'answer');
     backend.setMode(1, 'answer');
     const first = stored()!.refresh_token;
@@ -217,7 +228,7 @@ describe('sign-in with a backend built in', () => {
     backend.refuseRefresh(true);
     // The access token runs out (it lives 5 s); the next refresh is refused.
     await new Promise((later) => setTimeout(later, 5500));
-    await win.quit();
+    await quit();
     await win.reopen();
     await heading(page, 'Вход в аккаунт').waitFor({ timeout: 15_000 });
     await expect.poll(() => stored()).toBeNull();
@@ -253,7 +264,7 @@ describe('sign-in with a backend built in', () => {
     await heading(page, 'Код из письма').waitFor();
     await expect.poll(() => kept()['orva-api-base']).toBe(backend.bases[1]);
 
-    await win.quit();
+    await quit();
     backend.setMode(0, 'answer');
     await win.reopen();
     await heading(page, 'Вход в аккаунт').waitFor();
