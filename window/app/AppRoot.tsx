@@ -90,7 +90,7 @@ export function AppRoot() {
   }, [update]);
   // Once at start, unless the first-run wizard (which has its own permission step) is pending.
   const [screenOpen, setScreenOpen] = useState(false);
-  // Captures from the tray and the hotkeys, the tray's commands and the tray target.
+  // Captures from the tray and the hotkeys and the tray's commands.
   useCaptureRouting({ screenAccess: () => setScreenOpen(true), update: () => nav.setUpdate(true) });
   const onboarded = useStore((st) => st.settings.onboarded);
   useEffect(() => {

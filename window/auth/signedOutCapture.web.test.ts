@@ -1,8 +1,10 @@
 // A capture taken while the sign-in screen stands over the journal, against the real host on an
 // X display of the test's own and the backend stand-in: the area hotkey still works (the hotkeys
-// are the host's), and the picture reaches the inbox once the trader has signed in. The journal's
+// are the host's), and the picture left without a timeframe reaches the inbox once the trader has
+// signed in. The journal's
 // root, which files what the host sends, is not drawn behind the sign-in screen, and the result
-// used to be dropped there: the picture stayed on disk in no card and no inbox.
+// used to be dropped there: the picture stayed on disk in no card and no inbox. The host has the
+// tray target from the start, so the all-timeframes hotkey has its timeframes then too.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -37,6 +39,17 @@ const pictures = () => {
 };
 
 describe('a capture behind the sign-in screen', { timeout: 90_000 }, () => {
+  it('gives the host what the all-timeframes hotkey takes before anyone has signed in', async () => {
+    await rig.page.getByRole('heading', { name: 'Вход в аккаунт' }).waitFor({ timeout: 15_000 });
+    // Without it the hotkey found no timeframes and did nothing, without a word.
+    await rig.waitLine(
+      /^target \{"dest":"Журнал → новая сделка","tfs":\["4H","1H","15m"\]/,
+      0,
+      15_000,
+    );
+    expect(await rig.page.locator('.app-nav').count()).toBe(0);
+  });
+
   it('reaches the inbox once the trader has signed in', async () => {
     const { page } = rig;
     await page.getByRole('heading', { name: 'Вход в аккаунт' }).waitFor({ timeout: 15_000 });
@@ -47,6 +60,10 @@ describe('a capture behind the sign-in screen', { timeout: 90_000 }, () => {
     await screenShows(rig.x.env, CLEAR, veiled(colourOf('1H')), 15_000);
     await rig.drag({ x: 520, y: 390 }, { x: 200, y: 150 });
     await rig.waitLine(/^floating closed overlay$/, from, 30_000);
+    // The timeframe chooser asks, as over the journal; Esc leaves the picture for the inbox.
+    await rig.waitLine(/^floating send panel panel:setup \{"kind":"tf"/, from, 30_000);
+    await page.waitForTimeout(800);
+    await rig.key('Escape');
     await expect.poll(pictures, { timeout: 10_000 }).toHaveLength(1);
     const [file] = pictures();
 
