@@ -96,12 +96,16 @@ describe('num over generated plain decimals', () => {
   it('reads every one exactly as the engine does, sign and point included', () => {
     let seed = 11;
     const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    // The texts read otherwise, checked once: an expectation for each of 20,000 took seconds of
+    // a busy computer's.
+    const otherwise: [string, number][] = [];
     for (let i = 0; i < 20_000; i++) {
       const whole = String(Math.floor(rand() * 10 ** Math.floor(rand() * 12)));
       const frac = String(Math.floor(rand() * 10 ** Math.floor(rand() * 9)));
       const text = `${rand() < 0.3 ? '-' : ''}${whole}${rand() < 0.7 ? `.${frac}` : ''}`;
-      expect(num(text), text).toBe(Number(text));
+      if (!Object.is(num(text), Number(text))) otherwise.push([text, num(text)]);
     }
+    expect(otherwise).toEqual([]);
   });
 });
 
