@@ -106,7 +106,7 @@ export function answerOf(code: number | null, stdout: string, stderr: string): s
  * the front, where a dialog left behind the journal's window is out of sight. Made to wait instead,
  * the second click of a double click showed the same dialog again once the first was answered.
  */
-export function zenityDialogs(env: NodeJS.ProcessEnv): Dialogs {
+export function zenityDialogs(env: NodeJS.ProcessEnv): Dialogs & { close(): void } {
   let shown: { pid?: number } | undefined;
   const run = async (args: string[]): Promise<string | null> => {
     if (shown) {
@@ -125,6 +125,16 @@ export function zenityDialogs(env: NodeJS.ProcessEnv): Dialogs {
     pickFolder: (o) => run(dialogArgs.folder(o)),
     saveFile: (o) => run(dialogArgs.save(o)),
     openFile: (o) => run(dialogArgs.open(o)),
+    // A dialog is a program of its own and outlives the host that asked: left on the screen after
+    // a quit or a restore's new start, it took a path and wrote nothing, without a word.
+    close() {
+      if (shown?.pid === undefined) return;
+      try {
+        process.kill(shown.pid);
+      } catch {
+        // Answered and gone meanwhile.
+      }
+    },
   };
 }
 

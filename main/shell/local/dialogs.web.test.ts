@@ -1,6 +1,7 @@
 // The local shell's file dialogs pressed for twice, in the window as it ships against the real
 // host on an X display of the test's own, with zenity's real dialogs answered by X input: a button
-// that opens a dialog, double clicked, shows one dialog, and its answer is the one taken.
+// that opens a dialog, double clicked, shows one dialog, and its answer is the one taken; a dialog
+// still shown when the host ends goes with it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,8 @@ import {
   dialogWindow,
   ensureDialogTools,
 } from '../../../scripts/testing/dialogs';
+import { openBridge } from '../../../scripts/testing/brokers/hostBridge';
+import { startHost, WINDOW } from '../../../scripts/testing/host';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 import { startXvfb, xdo, type XDisplay } from '../../../scripts/testing/xvfb';
 
@@ -65,4 +68,39 @@ describe('a dialog button double clicked', () => {
     await page.waitForTimeout(1000);
     expect(await dialogShown(x.env, TITLE)).toBe(false);
   });
+});
+
+describe('a dialog shown when the host ends', () => {
+  let x: XDisplay;
+  const dirs: string[] = [];
+  beforeAll(async () => {
+    ensureDialogTools();
+    x = await startXvfb();
+  }, 60_000);
+  afterAll(async () => {
+    await x?.stop();
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a quit', 'data:export', 'Сохранить журнал', 'app:quit'],
+    ['a new start', 'backup:restore', 'Восстановить журнал из файла', 'app:relaunch'],
+  ])(
+    'goes with it at %s, so no path is asked for that nothing would take',
+    async (_, ask, title, end) => {
+      const data = mkdtempSync(join(tmpdir(), 'orva-dialog-end-'));
+      dirs.push(data);
+      const host = await startHost(data, WINDOW, {
+        ORVA_BROWSER: '',
+        ORVA_NO_RELAUNCH: '1',
+        ...dialogEnv(x.display),
+      });
+      const page = await openBridge(host.url);
+      void page.call(ask).catch(() => undefined);
+      await dialogWindow(x.env, title);
+      void page.call(end).catch(() => undefined);
+      expect(await host.exited).toBe(0);
+      await expect.poll(() => dialogShown(x.env, title), { timeout: 5_000 }).toBe(false);
+    },
+  );
 });

@@ -140,16 +140,18 @@ export function localShell(opts: LocalShellOptions): Shell {
     // The page's storage is the shell's own, not a quit handler's: every way out writes it, a
     // relaunch and a restore included.
     pageStorage?.flush();
-    // The windows this shell opened go with it: a window left open would look alive and take
-    // edits no host keeps. The browsers also end by themselves when their pipe closes with
+    // The windows this shell opened go with it, a file dialog shown among them: a window left
+    // open would look alive and take edits (or a path) no host keeps. The browsers also end by themselves when their pipe closes with
     // this process, however it ends.
     for (const b of browsers) b.close();
+    zenity.close();
     keys?.close();
     lock?.release();
     process.exit(code);
   };
 
   const os = standIn.os ?? process.platform;
+  const zenity = zenityDialogs(env);
   // Grabbed on the X server of the display, as the capture reads its screens there.
   const keys = os === 'linux' ? x11GlobalKeys(env, say) : undefined;
   // The tray icon and the notifications, drawn by the journal page.
@@ -176,7 +178,7 @@ export function localShell(opts: LocalShellOptions): Shell {
     documentsDir: () => join(homedir(), 'Documents'),
     downloadsDir: () => join(homedir(), 'Downloads'),
     appDataDir: () => userAppData(os, env),
-    dialogs: standIn.dialogs ? standInDialogs(standIn.dialogs) : zenityDialogs(env),
+    dialogs: standIn.dialogs ? standInDialogs(standIn.dialogs) : zenity,
     // Only a window this shell opened can be pictured or printed: a page in the trader's own
     // browser (`--no-open`) is out of its reach.
     capturePage: (rect) => capturePng(journalBrowser, journalUrl(), rect),
