@@ -45,19 +45,23 @@ export async function copyPicture(canvas: HTMLCanvasElement): Promise<boolean> {
 export function PictureActions({
   canvas,
   name,
+  ready,
 }: {
   canvas: RefObject<HTMLCanvasElement | null>;
   name: string;
+  /** The picture is drawn as asked; until then the canvas holds an older one, or none. */
+  ready: boolean;
 }) {
   return (
     <div className="share-actions">
       <Button
         variant="primary"
+        disabled={!ready}
         onClick={() => canvas.current && void savePicture(canvas.current, name)}
       >
         {t('Сохранить PNG')}
       </Button>
-      <Button onClick={() => canvas.current && void copyPicture(canvas.current)}>
+      <Button disabled={!ready} onClick={() => canvas.current && void copyPicture(canvas.current)}>
         {t('Скопировать в буфер')}
       </Button>
     </div>

@@ -29,7 +29,7 @@ export function ShareImage({ span, trades, onClose }: ShareImageProps) {
   const inputs = useStore(figureInputs);
   const lang = useStore((s) => s.settings.lang);
   const spanKey = span.kind === 'month' ? `${span.y}-${span.m}` : span.days.join();
-  const canvas = usePicture(
+  const { canvas, drawn } = usePicture(
     (s) => drawShare(s, span, trades, { story, usd }),
     [story, usd, spanKey, trades, inputs, lang],
   );
@@ -38,6 +38,7 @@ export function ShareImage({ span, trades, onClose }: ShareImageProps) {
       label={t('Поделиться')}
       title={span.kind === 'month' ? t('Поделиться месяцем') : t('Поделиться неделей')}
       canvas={canvas}
+      drawn={drawn}
       story={story}
       onStory={setStory}
       usd={usd}

@@ -13,6 +13,8 @@ export interface ShareModalProps {
   label: string;
   title: string;
   canvas: RefObject<HTMLCanvasElement | null>;
+  /** Whether the canvas holds the picture as the switches stand: only that one is saved. */
+  drawn: boolean;
   story: boolean;
   onStory: (story: boolean) => void;
   usd: boolean;
@@ -25,7 +27,7 @@ export interface ShareModalProps {
   onClose: () => void;
 }
 
-export function ShareModal({ canvas, ...p }: ShareModalProps) {
+export function ShareModal({ canvas, drawn, ...p }: ShareModalProps) {
   return (
     <Modal wide label={p.label} onClose={p.onClose}>
       <h2 className="share-title">{p.title}</h2>
@@ -51,7 +53,7 @@ export function ShareModal({ canvas, ...p }: ShareModalProps) {
           <Switch checked={p.usd} onChange={p.onUsd} label={t('Показать итог в $')} />
           {p.more}
           <p className="share-note">{p.note}</p>
-          <PictureActions canvas={canvas} name={p.name} />
+          <PictureActions canvas={canvas} name={p.name} ready={drawn} />
         </div>
       </div>
     </Modal>

@@ -36,7 +36,7 @@ export function TradeImage({ tr, onClose }: TradeImageProps) {
   const inputs = useStore(figureInputs);
   const lang = useStore((s) => s.settings.lang);
   const shotId = firstShot(tr);
-  const canvas = usePicture<Picture | null>(
+  const { canvas, drawn } = usePicture<Picture | null>(
     (s, shot) => drawTradeShare(s, tr, { story, usd, shot }),
     [story, usd, withShot, shotId, tr, inputs, lang],
     async () => (withShot && shotId ? readPicture(shotId) : null),
@@ -46,6 +46,7 @@ export function TradeImage({ tr, onClose }: TradeImageProps) {
       label={t('Картинка сделки')}
       title={t('Картинка сделки')}
       canvas={canvas}
+      drawn={drawn}
       story={story}
       onStory={setStory}
       usd={usd}

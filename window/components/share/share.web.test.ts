@@ -376,6 +376,44 @@ describe('the share pictures', () => {
     await page.keyboard.press('Escape');
   });
 
+  it('saves or copies the trade picture only once it is drawn as the switches stand', async () => {
+    // The host answers the screenshot only when the test lets it, as a busy one does late.
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { api: Api; held: (() => void)[] };
+      const real = g.api.readShot.bind(g.api);
+      g.held = [];
+      g.api.readShot = (id) => new Promise((done) => g.held.push(() => done(real(id))));
+    });
+    const answer = () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as { held: (() => void)[] };
+        const waiting = g.held.splice(0);
+        for (const go of waiting) go();
+        return waiting.length;
+      });
+    const buttons = ['Сохранить PNG', 'Скопировать в буфер'].map((name) =>
+      modal(page).getByRole('button', { name }),
+    );
+    const disabled = () => Promise.all(buttons.map((b) => b.isDisabled()));
+    await page.keyboard.press('Control+k');
+    await page.fill('input[aria-label="Поиск"]', 'Пробой');
+    await page.click('[role=group][aria-label="Сделки"] [role=option]:has-text("NQ")');
+    await page.click('aside.tcard button:has-text("Картинка сделки")');
+    let run = Number((await canvas(page).getAttribute('data-drawn')) ?? 0);
+    expect(await disabled()).toEqual([true, true]);
+    await expect.poll(answer).toBe(1);
+    run = await drawnAfter(page, run);
+    await expect.poll(disabled).toEqual([false, false]);
+    // The dollar line switched on: the canvas still holds the picture without it meanwhile.
+    await page.click('[role=dialog] [role=switch]:has-text("Показать итог в $")');
+    await expect.poll(disabled).toEqual([true, true]);
+    await expect.poll(answer).toBe(1);
+    await drawnAfter(page, run);
+    await expect.poll(disabled).toEqual([false, false]);
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+  });
+
   it('a trade of a very long symbol saves under its symbol cut to the name the host takes', async () => {
     await page.evaluate(
       (base) => (globalThis as unknown as { api: Api }).api.put('trades', base as never),
