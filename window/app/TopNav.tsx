@@ -43,7 +43,8 @@ export function TopNav(props: TopNavProps) {
               type="button"
               className="app-nav__item"
               aria-current={current ? 'page' : undefined}
-              aria-label={current ? undefined : name}
+              // Named also while current: below 1,100 px its shown name is hidden with the others'.
+              aria-label={name}
               data-tip={current ? undefined : name}
               onClick={() => go(s.key)}
             >

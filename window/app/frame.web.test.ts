@@ -177,6 +177,9 @@ describe('the top bar', () => {
     const shown = (s: string) => page.$eval(s, (e) => getComputedStyle(e).display !== 'none');
     await expect.poll(() => shown('.app-clock__date')).toBe(false);
     expect(await shown('.app-nav__label')).toBe(false);
+    // The current section's button keeps its name for accessibility tools without its label.
+    const nav = page.getByRole('navigation', { name: 'Разделы' });
+    expect(await nav.getByRole('button', { name: 'Дашборд', exact: true }).count()).toBe(1);
     expect(await shown('.app-clock__time')).toBe(true);
     expect(await shown('.today')).toBe(false);
     await win.shot('frame-topbar-1100');
