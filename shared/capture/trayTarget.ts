@@ -63,7 +63,8 @@ const MAX_TFS = 30;
 const MAX_TF = 24;
 const MAX_TEXT = 300;
 const MAX_GROUPS = 100;
-const fitTfs = (tfs: readonly string[]): string[] =>
+/** The timeframes of a capture the host takes: the first 30, each of at most 24 characters. */
+export const fitTfs = (tfs: readonly string[]): string[] =>
   tfs.filter((tf) => tf.length <= MAX_TF).slice(0, MAX_TFS);
 const fitText = (text: string): string =>
   text.length <= MAX_TEXT ? text : text.slice(0, MAX_TEXT);

@@ -1,6 +1,7 @@
 // "Снять все": every timeframe of the card in one capture, filed into the card.
 import { useEffect, useRef, useState } from 'react';
 import {
+  fitTfs,
   learntArea,
   multiShotOf,
   shotTfList,
@@ -25,7 +26,10 @@ export interface ShootAllProps {
   save: (patch: Partial<Trade>) => void;
 }
 
-/** The timeframes the card takes: the trader's own and its shown slots', else all its slots'. */
+/**
+ * The timeframes the card takes: the trader's own and its shown slots', else all its slots', as
+ * many and as long as the host takes (it refuses a longer list whole, and the card took nothing).
+ */
 export function shootList(
   myTfs: readonly string[] | undefined,
   blocks: readonly CardBlock[],
@@ -34,7 +38,7 @@ export function shootList(
   const tfsOf = (list: readonly CardBlock[]) =>
     list.filter((b) => b.kind === 'tf' && typeof b.tf === 'string').map((b) => b.tf as string);
   const shown = tfsOf(groups.flatMap((g) => g.items));
-  return shotTfList(myTfs, shown.length > 0 ? shown : tfsOf(blocks));
+  return fitTfs(shotTfList(myTfs, shown.length > 0 ? shown : tfsOf(blocks)));
 }
 
 export function ShootAll({ record, isDraft, blocks, groups, hotkey, save }: ShootAllProps) {

@@ -359,6 +359,35 @@ describe('a tag typed without Enter', () => {
   });
 });
 
+describe('"Снять все" with timeframes past what the host takes', () => {
+  // Without a screen the host answers every capture with why it took nothing; a request it
+  // refused answers nothing the card could tell.
+  it.each([
+    ['31 own timeframes', Array.from({ length: 31 }, (_, i) => `${i + 1}m`)],
+    ['an own timeframe of 25 characters', ['1H', 'Дневной график с уровнями']],
+  ])('%s: the capture is asked and says why it took nothing', async (_, myTfs) => {
+    const win = await open({
+      build: 'window',
+      env: { DISPLAY: '' },
+      seed: {
+        records: {
+          accounts: [{ id: 'acc', name: 'Основной', size: 50_000, riskPerTrade: 500 }],
+          trades: [picTrade('many-1', 'NQ', '2026-03-04')],
+        },
+        settings: { myTfs },
+      },
+    });
+    const { page } = win;
+    await toJournal(page);
+    await openTradeBySearch(page, 'NQ');
+    await inCard(page, 'button:has-text("Изменить")').click();
+    await inCard(page, 'button:has-text("Снять все")').click();
+    await expect
+      .poll(() => page.locator('[data-testid=toast]').allTextContents())
+      .toEqual([expect.stringMatching(/^Не получилось снять: .*DISPLAY/)]);
+  });
+});
+
 describe('the all-timeframes hotkey in a card', () => {
   // A journal that never set it has the default one; one the trader switched off names none.
   it.each([
