@@ -84,7 +84,8 @@ describe('a dialog shown when the host ends', () => {
 
   it.each([
     ['a quit', 'data:export', 'Сохранить журнал', 'app:quit'],
-    ['a new start', 'backup:restore', 'Восстановить журнал из файла', 'app:relaunch'],
+    // The system's end: a log-out, a service manager. (A new start ends the host the same way.)
+    ['SIGTERM', 'backup:restore', 'Восстановить журнал из файла', 'SIGTERM'],
   ])(
     'goes with it at %s, so no path is asked for that nothing would take',
     async (_, ask, title, end) => {
@@ -98,7 +99,8 @@ describe('a dialog shown when the host ends', () => {
       const page = await openBridge(host.url);
       void page.call(ask).catch(() => undefined);
       await dialogWindow(x.env, title);
-      void page.call(end).catch(() => undefined);
+      if (end === 'SIGTERM') host.proc.kill('SIGTERM');
+      else void page.call(end).catch(() => undefined);
       expect(await host.exited).toBe(0);
       await expect.poll(() => dialogShown(x.env, title), { timeout: 5_000 }).toBe(false);
     },
