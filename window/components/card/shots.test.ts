@@ -233,16 +233,31 @@ describe('a picture taken out of the inbox', () => {
     expect(inboxIds()).toEqual([]);
   });
 
-  it('put back after a refused save, stays out once the trader deletes it from the inbox', async () => {
-    upsert('trades', slotted('in3', []));
-    await updateSettings({ inbox: [{ id: 'again', at: 1 }] });
+  it.each([
+    [
+      // The trader goes on editing the trade, which still holds the picture: stored now, it has it.
+      'leaves the inbox once a later save of the trade is stored',
+      (id: string) => {
+        const held = getState().trades.find((x) => x.id === id)!;
+        upsert('trades', { ...held, review: 'вход по плану' });
+      },
+    ],
+    [
+      // The refused trade still holds it in the window; the trader's delete is not a filing.
+      'stays out once the trader deletes it from the inbox',
+      (_: string, shot: string) => removeEntry({ id: shot, at: 1 }),
+    ],
+  ])('put back after a refused save, %s', async (_, then) => {
+    const id = `in-back-${++taken}`;
+    const shot = `back-${taken}`;
+    upsert('trades', slotted(id, []));
+    await updateSettings({ inbox: [{ id: shot, at: 1 }] });
     store.fail.add('put');
-    attach({ id: 'again', at: 1 }, 'in3');
+    attach({ id: shot, at: 1 }, id);
     await settled();
-    expect(inboxIds()).toEqual(['again']);
+    expect(inboxIds()).toEqual([shot]);
     store.fail.clear();
-    // The refused trade still holds it in the window; the trader's delete is not a filing.
-    removeEntry({ id: 'again', at: 1 });
+    then(id, shot);
     await settled();
     expect(inboxIds()).toEqual([]);
   });

@@ -3,7 +3,13 @@
 import { COLLECTIONS, type Collection, type InboxEntry } from '../../../shared/index';
 import { navigation } from '../../store/navigation';
 import { holdsText, shotsInUse } from '../../store/shotUse';
-import { getState, updateSettings, whenSaved } from '../../store/store';
+import {
+  getState,
+  saveStateOf,
+  subscribeSaves,
+  updateSettings,
+  whenSaved,
+} from '../../store/store';
 
 // Entries taken into the open draft. A draft closed unsaved takes its pictures with it, and the
 // inbox entry was the only way back to them (the file stays on disk), so they go back to the
@@ -60,9 +66,47 @@ function keptOrBack(entries: readonly InboxEntry[]): void {
         if (holdsText(record, entry.id)) holders.push([collection, record.id]);
     if (holders.length === 0) continue;
     void Promise.all(holders.map(([c, id]) => whenSaved(c, id))).then((saved) => {
-      if (!saved.includes(true)) putBack([entry]);
+      if (saved.includes(true)) return;
+      putBack([entry]);
+      watchBack(entry.id, holders);
     });
   }
+}
+
+// Entries put back while a refused record in the window still holds them, with those records: a
+// later save of one that the host stores files the picture after all, and the inbox then offered
+// it again beside the trade that holds it.
+const heldBack = new Map<string, [Collection, string][]>();
+let unwatch: (() => void) | undefined;
+
+function watchBack(id: string, holders: [Collection, string][]): void {
+  heldBack.set(id, holders);
+  unwatch ??= subscribeSaves(() => {
+    const state = getState();
+    const raw = state.settings.inbox;
+    const inbox = Array.isArray(raw) ? raw : [];
+    const stored: string[] = [];
+    for (const [entry, holders] of heldBack) {
+      const still = holders.filter(([c, rid]) =>
+        holdsText(
+          state[c].find((r) => r.id === rid),
+          entry,
+        ),
+      );
+      // Out of the inbox meanwhile (deleted, filed elsewhere), or held by none of them any more.
+      if (still.length === 0 || !inbox.some((e) => e?.id === entry)) heldBack.delete(entry);
+      else if (still.some(([c, rid]) => saveStateOf(c, rid) === 'saved')) {
+        heldBack.delete(entry);
+        stored.push(entry);
+      }
+    }
+    if (heldBack.size === 0) {
+      unwatch?.();
+      unwatch = undefined;
+    }
+    if (stored.length > 0)
+      void updateSettings({ inbox: inbox.filter((e) => !stored.includes(e?.id)) });
+  });
 }
 
 let draft = navigation.getState().draft;
