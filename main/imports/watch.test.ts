@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   symlinkSync,
   utimesSync,
@@ -55,6 +56,7 @@ function rig(taking = () => true) {
     dataDir: data,
     log: (t) => logged.push(t),
     delayMs: DELAY,
+    returnMs: DELAY,
   });
   watches.push(w);
   return { w, got, logged, seen: () => loadSeen(join(data, SEEN_FILE)) };
@@ -196,6 +198,29 @@ describe('folderWatch', () => {
     expect(existsSync(join(base, 'missing'))).toBe(false);
     w.watchFolder('nt8', undefined);
     expect(w.watched('nt8')).toBeUndefined();
+  });
+
+  it.each([
+    ['removed and made again', (dir: string) => rmSync(dir, { recursive: true })],
+    ['renamed away and made again', (dir: string) => renameSync(dir, `${dir}-old`)],
+  ])('watches a folder %s, and reads what was written into it meanwhile', async (_, away) => {
+    const dir = join(temp(), 'exports');
+    mkdirSync(dir);
+    const { w, got } = rig();
+    w.watchFolder('folder', dir);
+    w.autoImportReady();
+    writeFileSync(join(dir, 'a.csv'), 'a');
+    await expect.poll(() => got.length).toBe(1);
+    away(dir);
+    await wait(DELAY * 3);
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'b.csv'), 'b');
+    await expect.poll(() => got.map((f) => f.name)).toEqual(['a.csv', 'b.csv']);
+    // The new folder's own changes are heard, one watcher for it.
+    writeFileSync(join(dir, 'c.csv'), 'c');
+    await expect.poll(() => got.map((f) => f.name)).toEqual(['a.csv', 'b.csv', 'c.csv']);
+    expect(process.getActiveResourcesInfo().filter((r) => r === 'FSEventWrap')).toHaveLength(1);
+    expect(w.watched('folder')).toBe(dir);
   });
 
   it('a seen list that does not read starts empty, and is written whole through a rename', async () => {

@@ -39,6 +39,9 @@ export const SEEN_FILE = 'autoimport-seen.json';
 /** The 1 s after a folder's last change event that its scan waits. */
 export const DEBOUNCE_MS = 1_000;
 
+/** How often a watched folder that was removed is looked for again. */
+export const RETURN_MS = 5_000;
+
 /**
  * Broker exports come as UTF-8, or as UTF-16 with a byte-order mark (MetaTrader); undefined for
  * bytes that are not such text. The import drawer reads picked files by the same rule.
@@ -81,6 +84,16 @@ export function readExport(file: string): Buffer | undefined {
   }
 }
 
+/** The inode of the folder at `dir`; undefined when no folder is there. */
+function inodeOf(dir: string): number | undefined {
+  try {
+    const st = statSync(dir);
+    return st.isDirectory() ? st.ino : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** "<size in bytes>:<modification time in ms, rounded>". */
 export const signatureOf = (size: number, mtimeMs: number): string =>
   `${size}:${Math.round(mtimeMs)}`;
@@ -108,6 +121,7 @@ export interface WatchOptions {
   /** The host's log: files that were not read as text, and a seen list that could not be saved. */
   log?: (text: string) => void;
   delayMs?: number;
+  returnMs?: number;
 }
 
 export interface FolderWatch {
@@ -130,13 +144,23 @@ export interface FolderWatch {
 interface Entry {
   dir: string;
   watcher: FSWatcher;
+  /** The folder's inode when its watcher started: a folder made again under the name is another. */
+  ino: number;
   timer?: NodeJS.Timeout;
+  /** Looks for the folder while it is gone. */
+  back?: NodeJS.Timeout;
   /** Starts, or starts again, the wait before the scan. */
   trigger: () => void;
 }
 
 export function folderWatch(opts: WatchOptions): FolderWatch {
-  const { send, dataDir, log = () => undefined, delayMs = DEBOUNCE_MS } = opts;
+  const {
+    send,
+    dataDir,
+    log = () => undefined,
+    delayMs = DEBOUNCE_MS,
+    returnMs = RETURN_MS,
+  } = opts;
   const seenFile = join(dataDir, SEEN_FILE);
   const watched = new Map<WatchKey, Entry>();
   let ready = false;
@@ -199,6 +223,7 @@ export function folderWatch(opts: WatchOptions): FolderWatch {
     const e = watched.get(key);
     if (!e) return;
     clearTimeout(e.timer);
+    clearInterval(e.back);
     e.watcher.close();
     watched.delete(key);
   };
@@ -225,12 +250,35 @@ export function folderWatch(opts: WatchOptions): FolderWatch {
             if (ready && watched.get(key) === entry && existsSync(dir)) scan(key, dir);
           }, delayMs);
         };
-        entry.watcher = watch(dir, () => entry.trigger());
-        // A watcher the platform ends (its folder removed) ends the entry: the next settings
-        // save with the same folder tries again.
-        entry.watcher.on('error', () => {
-          if (watched.get(key) === entry) stop(key);
-        });
+        // On Linux the watch of a folder that is removed, or renamed away, goes quiet without an
+        // error, and one made again under its name is never heard: the folder is looked for
+        // until it is back, then watched and read anew. A watcher the platform ends likewise.
+        const lost = () => {
+          if (watched.get(key) !== entry || entry.back) return;
+          entry.watcher.close();
+          clearTimeout(entry.timer);
+          entry.back = setInterval(() => {
+            if (inodeOf(dir) === undefined) return;
+            clearInterval(entry.back);
+            entry.back = undefined;
+            try {
+              listen();
+              entry.trigger();
+            } catch {
+              lost();
+            }
+          }, returnMs);
+          entry.back.unref();
+        };
+        const listen = () => {
+          entry.ino = statSync(dir).ino;
+          entry.watcher = watch(dir, () => {
+            if (inodeOf(dir) === entry.ino) entry.trigger();
+            else lost();
+          });
+          entry.watcher.on('error', lost);
+        };
+        listen();
         watched.set(key, entry);
         // The files already there are read a second from now.
         entry.trigger();
