@@ -182,12 +182,30 @@ describe('the area, update and slot shots', () => {
     expect(t.port.activated).toEqual(['chart']);
   });
 
-  it('area: a cancelled pick files nothing and gives the chart the keyboard back', async () => {
-    const t = deps(target, fresh, { area: null });
-    await t.capture.shootArea();
-    expect(t.sent).toEqual([]);
-    expect(t.port.activated).toEqual(['chart']);
-  });
+  // A grab that fails ends as a cancel does, filing nothing, but says so.
+  it.each<[string, Answers, (() => Promise<never>) | undefined, string[]]>([
+    ['a cancelled pick', { area: null }, undefined, []],
+    [
+      'a grab that fails',
+      {},
+      () => Promise.reject(new Error('xwd: no display')),
+      ['Не получилось снять: xwd: no display'],
+    ],
+  ])(
+    'area: %s files nothing and gives the chart the keyboard back',
+    async (_, answers, screens, notices) => {
+      const failing = screens && fakePort({ displays: [display('1', 0)], front: 'chart', screens });
+      const t = deps(
+        target,
+        { ...fresh, ...(failing && { ctx: fakeContext(failing).ctx }) },
+        answers,
+      );
+      await t.capture.shootArea();
+      expect(t.sent).toEqual([]);
+      expect(t.notices).toEqual(notices);
+      expect((failing ?? t.port).activated).toEqual(['chart']);
+    },
+  );
 
   it.each<[string, Answers, [string, unknown][], string[]]>([
     [

@@ -165,6 +165,12 @@ export async function shootBacktest(deps: CaptureDeps): Promise<void> {
   if (bt) await trayShoot(deps, bt.tfs, undefined, { kind: 'bt', id: bt.id });
 }
 
+/** Says a capture failed and why: a grab or a pick that failed would end as silently as a cancel. */
+const failedNotice =
+  (deps: CaptureDeps) =>
+  (err: unknown): void =>
+    deps.notice(trayText(deps.settings().lang, 'failed', { e: failureText(err) }));
+
 /**
  * Runs a shot started over another application, which has the keyboard back when the shot is
  * over, filed or cancelled (not waited for). Started from inside the journal window, no
@@ -177,7 +183,7 @@ async function overChart(ctx: CaptureContext, deps: CaptureDeps, step: () => Pro
   } catch (err) {
     // The trader marked an area and is back at the chart: a picture that could not be stored
     // (a full or refusing disk) would otherwise end as silently as a cancel. The log keeps it too.
-    deps.notice(trayText(deps.settings().lang, 'failed', { e: failureText(err) }));
+    failedNotice(deps)(err);
     throw err;
   } finally {
     if (front) void ctx.port.activate(front).catch(() => undefined);
@@ -193,7 +199,7 @@ export async function shootArea(deps: CaptureDeps): Promise<void> {
   const { ctx } = deps;
   if (!ctx || busyNotice(deps)) return;
   await overChart(ctx, deps, async () => {
-    const png = await startCapture(ctx);
+    const png = await startCapture(ctx, failedNotice(deps));
     if (!png) return;
     const shot = await deps.save(png);
     // Read now: the trader may have opened another card during the pick.
@@ -227,7 +233,9 @@ export async function shootUpdate(deps: CaptureDeps): Promise<void> {
   if (!ctx || !u || !isTfList(u.tfs) || busyNotice(deps)) return;
   await overChart(ctx, deps, async () => {
     const ms = multiShotOf(deps.settings());
-    const png = (await grabSavedArea(ctx, deps.window(), ms)) ?? (await startCapture(ctx));
+    const png =
+      (await grabSavedArea(ctx, deps.window(), ms)) ??
+      (await startCapture(ctx, failedNotice(deps)));
     if (!png) return;
     const at = deps.now();
     const shot = await deps.save(png);
@@ -274,7 +282,7 @@ export async function shootSlot(deps: CaptureDeps, slot: 'eod' | 'ticket'): Prom
       slot === 'eod'
         ? await grabSavedArea(ctx, deps.window(), multiShotOf(deps.settings()))
         : undefined;
-    const png = saved ?? (await startCapture(ctx));
+    const png = saved ?? (await startCapture(ctx, failedNotice(deps)));
     if (!png) return;
     const shot = await deps.save(png);
     handOver(deps, 'tray:update', {

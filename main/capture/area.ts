@@ -135,10 +135,14 @@ export async function pickRect(
 /**
  * One area capture of the display nearest the pointer: the PNG cut from its frozen picture, or
  * nothing when another capture runs, the screen permission is missing, the trader cancels or the
- * grab fails. The busy flag covers the grab and the selection only; what the caller does with
- * the picture next (asking for a timeframe, saving) runs with it cleared.
+ * grab fails. A failure is handed to `failed`, so that a hotkey pressed over the chart does not
+ * end in nothing, as a cancel does. The busy flag covers the grab and the selection only; what
+ * the caller does with the picture next (asking for a timeframe, saving) runs with it cleared.
  */
-export async function startCapture(ctx: CaptureContext): Promise<Uint8Array | undefined> {
+export async function startCapture(
+  ctx: CaptureContext,
+  failed?: (err: unknown) => void,
+): Promise<Uint8Array | undefined> {
   if (ctx.busy.running) return undefined;
   if (!(await ctx.ensureScreenAccess())) return undefined;
   if (!ctx.busy.begin()) return undefined;
@@ -149,7 +153,8 @@ export async function startCapture(ctx: CaptureContext): Promise<Uint8Array | un
     const hint = ctx.en() ? 'Select the chart area' : 'Выдели область графика';
     const picked = await pickRect(ctx, frames, hint, display);
     return picked ? await crop(picked.frame, picked.rect) : undefined;
-  } catch {
+  } catch (err) {
+    failed?.(err);
     return undefined;
   } finally {
     ctx.busy.end();
