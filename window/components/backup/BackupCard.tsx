@@ -67,8 +67,10 @@ export function BackupCard() {
     };
   }, [dir, backupAt]);
 
+  // Over the backup settings as they are when the change is ready: a folder dialog stays open
+  // while the trader may still set the period or the count in the card.
   const store = (next: Partial<Backup> & { dir: string }, drop?: 'every') => {
-    const merged: Backup = { ...backup, ...next };
+    const merged: Backup = { ...getState().settings.backup, ...next };
     if (drop) delete merged[drop];
     void updateSettings({ backup: merged });
   };
@@ -102,8 +104,12 @@ export function BackupCard() {
       () => {
         const next = typed;
         typed = undefined;
-        // Over the backup settings as they are then: the period may have changed meanwhile.
-        if (next) void updateSettings({ backup: { ...getState().settings.backup, ...next } });
+        // Over the backup settings as they are then: the period, and the folder of a dialog
+        // answered within the pause, may have changed meanwhile.
+        if (next)
+          void updateSettings({
+            backup: { dir: next.dir, ...getState().settings.backup, keep: next.keep },
+          });
       },
       { quietMs: 1000, deadlineMs: 5000 },
     );

@@ -189,6 +189,45 @@ describe('the backup card', () => {
     await expect.poll(async () => (await settingsOf(page)).backup).toEqual({ dir, keep: 8 });
   });
 
+  it('a folder picked while the count was changed beside its dialog keeps both', async () => {
+    const { page } = c;
+    const card = backupCard(page);
+    const keep = card.getByLabel('Хранить последних копий');
+    const other = temp('other');
+    /** Opens the folder dialog, whose answer comes only when the test lets it, as a pick does. */
+    const pickHeld = async (answer: string) => {
+      await page.evaluate(() => {
+        const g = globalThis as unknown as { api: Api; pick?: () => void };
+        const real = g.api.pickBackupDir.bind(g.api);
+        g.api.pickBackupDir = () =>
+          new Promise((done) => {
+            g.pick = () => done(real());
+            g.api.pickBackupDir = real;
+          });
+      });
+      c.answer(answer);
+      await card.getByRole('button', { name: 'Другая папка' }).click();
+      return () => page.evaluate(() => (globalThis as unknown as { pick: () => void }).pick());
+    };
+    const stored = () => settingsOf(page).then((s) => s.backup);
+
+    // The count stored while the dialog was open stays once the folder comes.
+    let pick = await pickHeld(other);
+    await keep.fill('9');
+    await keep.press('Tab');
+    await expect.poll(stored).toEqual({ dir, keep: 9 });
+    await pick();
+    await expect.poll(stored).toEqual({ dir: other, keep: 9 });
+    // A count still in its pause when the folder comes is stored with the new folder.
+    pick = await pickHeld(dir);
+    await keep.fill('7');
+    await pick();
+    await expect.poll(() => card.locator('.backup-card__path').getAttribute('title')).toBe(dir);
+    await expect.poll(stored, { timeout: 3_000 }).toEqual({ dir, keep: 7 });
+    await page.waitForTimeout(1_200);
+    expect(await stored()).toEqual({ dir, keep: 7 });
+  });
+
   it('keeps a count typed as the window reloads within the pause', async () => {
     const folder = temp('kept');
     const kept = await openCard();
