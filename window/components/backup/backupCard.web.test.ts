@@ -296,6 +296,8 @@ describe('the backup card', () => {
         .getByRole('status')
         .filter({ hasText: 'Восстанавливаю…' })
         .waitFor({ timeout: 5_000 });
+      await cardInView(page)();
+      await win.shot('backup-restoring-dark');
       for (const name of [
         'Создать резервную копию сейчас',
         'Восстановить из файла…',
