@@ -166,8 +166,8 @@ export async function shootBacktest(deps: CaptureDeps): Promise<void> {
 }
 
 /** Says a capture failed and why: a grab or a pick that failed would end as silently as a cancel. */
-const failedNotice =
-  (deps: CaptureDeps) =>
+export const failedNotice =
+  (deps: Pick<CaptureDeps, 'notice' | 'settings'>) =>
   (err: unknown): void =>
     deps.notice(trayText(deps.settings().lang, 'failed', { e: failureText(err) }));
 

@@ -3,14 +3,14 @@ import type { MultiShot } from '../../shared/index';
 import { noCapture } from '../../bridge/unsupported';
 import type { HandlerGroup } from '../ipc/handlers';
 import type { Shell } from '../shell/shell';
-import type { CaptureDeps } from './actions';
+import { failedNotice, type CaptureDeps } from './actions';
 import { startCapture } from './area';
 import { captureAll } from './multi';
 
 // The screen permission is the shell's to report; one without it grants it.
 export const captureHandlers = (
   shell: Pick<Shell, 'screenAccess' | 'requestScreenAccess'>,
-  deps?: Pick<CaptureDeps, 'ctx' | 'window' | 'save'>,
+  deps?: Pick<CaptureDeps, 'ctx' | 'window' | 'save' | 'notice' | 'settings'>,
 ) => {
   const ctx = deps?.ctx;
   return {
@@ -20,7 +20,8 @@ export const captureHandlers = (
     ...(ctx &&
       deps && {
         async capture() {
-          const png = await startCapture(ctx);
+          // A grab or pick that fails answers nothing, as a cancel does, and says so.
+          const png = await startCapture(ctx, failedNotice(deps));
           return png ? await deps.save(png) : null;
         },
         // Only the window's own request brings the window back, and only when the trader asked.

@@ -108,7 +108,13 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
     upd: run(() => capture.shootUpdate()),
   };
   const binder = hotkeyBinder({ shell, actions, settings: w.settings });
-  const requests = captureHandlers(shell, { ctx, window: w.window, save });
+  const requests = captureHandlers(shell, {
+    ctx,
+    window: w.window,
+    save,
+    notice: (text) => notices.busy(text),
+    settings: w.settings,
+  });
   // Journal pages closed so far. A card's series runs on while its page reloads or its window
   // closes, the bar still asking for shots; the answer to a page that is gone reaches no one, so
   // its shots go to the next page as a tray capture's would, instead of lying unfiled on disk.
