@@ -1,7 +1,7 @@
 // The inbox: screenshots that came without a trade, newest first. Each can go into one of the
 // trades changed last, become a new journal trade or be deleted; the old ones are cleared at
 // once after a second question. Nothing of it is stored but the inbox itself.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   INBOX_DAYS,
   INBOX_DAYS_FIRST,
@@ -18,6 +18,7 @@ import { t } from '../../i18n/i18n';
 import { shotUrl, thumbUrl } from '../../platform/platform';
 import { useStore } from '../../store/store';
 import { Button } from '../ui/Button';
+import { useAskFocus } from '../ui/focusBack';
 import { Drawer } from '../ui/Drawer';
 import { IconBtn } from '../ui/IconBtn';
 import { Lightbox } from '../ui/Lightbox';
@@ -50,6 +51,8 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
   const [viewing, setViewing] = useState<string | null>(null);
   const [days, setDays] = useState(INBOX_DAYS_FIRST);
   const [asking, setAsking] = useState(false);
+  const clearRow = useRef<HTMLDivElement>(null);
+  useAskFocus(asking, clearRow, ':scope > .ui-btn--secondary', ':scope > .ui-btn--quiet');
   const [busy, setBusy] = useState(false);
   // The moment ages are counted from: the opening, then each new limit and each question, so the
   // number asked about is the number cleared.
@@ -80,7 +83,7 @@ export function InboxDrawer({ onClose, onOpenTrade }: InboxDrawerProps) {
         </p>
       ) : (
         <>
-          <div className="inbox__clear">
+          <div className="inbox__clear" ref={clearRow}>
             <span>{t('Старше')}</span>
             <Select
               label={t('Сколько дней')}
