@@ -2,6 +2,7 @@
 // account view (reached by the top bar's gear in either language), and a trading account of
 // the journal to seed.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { TradingAccount } from '../../shared/index';
 
 /** The toast shown now, its no-break spaces as spaces; empty when none is. */
@@ -52,4 +53,18 @@ export async function refuseSettingsSaves(page: Page, max: number): Promise<void
     max,
   );
   if (!refused) throw new Error('the host took settings over its limit');
+}
+
+/**
+ * A removal asked in place of its button, by keys: Enter on `asker` brings the question, whose
+ * «Отмена» (`cancel`) must have the focus; Enter on it must give the focus back to `asker`.
+ */
+export async function askedByKeys(page: Page, asker: Locator, cancel = 'Отмена'): Promise<void> {
+  const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+  const was = (await asker.textContent())?.trim();
+  await asker.focus();
+  await page.keyboard.press('Enter');
+  expect(await focused(), 'the question’s focus').toBe(cancel);
+  await page.keyboard.press('Enter');
+  expect(await focused(), 'the focus given back').toBe(was);
 }

@@ -12,6 +12,7 @@ import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 import { putRecords, savePictures, toastText } from '../../../scripts/testing/pageSeed';
 import { trade } from '../../views/journal/journalSeed';
+import { askedByKeys } from '../../../scripts/testing/windowParts';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -249,13 +250,7 @@ describe('deleting and clearing', () => {
     expect(await texts('button')).toEqual(['Очистить (0)']);
     expect(await clear.locator('button').isDisabled()).toBe(true);
     await clear.locator('select').selectOption('30');
-    // By keys the question's «Отмена» takes the focus, and gives it back.
-    const focused = () => page.evaluate(() => document.activeElement?.textContent);
-    await clear.locator('button:has-text("Очистить (2)")').focus();
-    await page.keyboard.press('Enter');
-    expect(await focused()).toBe('Отмена');
-    await page.keyboard.press('Enter');
-    expect(await focused()).toBe('Очистить (2)');
+    await askedByKeys(page, clear.locator('button:has-text("Очистить (2)")'));
     await clear.locator('button:has-text("Очистить (2)")').click();
     await clear.locator('button:has-text("Удалить 2 снимка")').click();
     await expect.poll(() => toast(page)).toBe('Удалено снимков: 2');

@@ -15,6 +15,7 @@ import {
 } from '../../../scripts/testing/openWindow';
 import { NOW, trade } from '../journal/journalSeed';
 import { TWO_STRATEGIES } from '../playbook/playbookSeed';
+import { askedByKeys } from '../../../scripts/testing/windowParts';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -190,16 +191,6 @@ describe('the comparison', () => {
   });
 });
 
-/** A removal asked by keys: its «Отмена» takes the focus, and gives it back to the asking button. */
-async function askedByKeys(page: Page, box: string, ask: string): Promise<void> {
-  const focused = () => page.evaluate(() => document.activeElement?.textContent);
-  await page.locator(`${box} button:text-is("${ask}")`).first().focus();
-  await page.keyboard.press('Enter');
-  expect(await focused()).toBe('Отмена');
-  await page.keyboard.press('Enter');
-  expect(await focused()).toBe(ask);
-}
-
 describe('the studies', () => {
   it('refuses a blank name and a reversed period, names a test study after its test', async () => {
     const win = await open(FULL);
@@ -303,7 +294,7 @@ describe('the studies', () => {
     expect(await page.textContent('.study-page__line')).toBe('Реальные · 01.11.2026 – …');
     expect(await page.locator('textarea[aria-label="В чём ошибка"]').count()).toBe(1);
     await shotBoth(win, 'study-live');
-    await askedByKeys(page, '.study-page__delete', 'Удалить разбор');
+    await askedByKeys(page, page.locator('.study-page__delete button:text-is("Удалить разбор")'));
     await page.click('button:text-is("Удалить разбор")');
     await page.click('.study-page__delete button:text-is("Да, удалить")');
     expect(await toast(page)).toBe('Разбор удалён, сделки остались');
@@ -316,7 +307,7 @@ describe('the studies', () => {
     // Every finding of the odd study opens its editor without throwing.
     for (const i of [0, 1]) await page.click(`.finding__head >> nth=${i}`);
     expect(await page.textContent('.findings')).toContain('Без названия');
-    await askedByKeys(page, '.finding-editor__row', 'Удалить');
+    await askedByKeys(page, page.locator('.finding-editor__row button:text-is("Удалить")').first());
     await page.click('.study-page__back');
     await win.quit();
     const file = await storedRecords(win.dataDir, 'studies');

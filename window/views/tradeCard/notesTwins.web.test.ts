@@ -15,6 +15,7 @@ import { readJournalFile } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
 import { putRecords, savePictures, toastText } from '../../../scripts/testing/pageSeed';
 import { trade } from '../journal/journalSeed';
+import { askedByKeys } from '../../../scripts/testing/windowParts';
 
 const opened: OpenWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
@@ -134,13 +135,7 @@ describe('trade notes', () => {
     await own.locator('button:has-text("Удалить")').click();
     await own.locator('[role=alertdialog] button:has-text("Отмена")').click();
     expect(await note(win, 'own1')).toBeDefined();
-    // By keys: the question's «Отмена» takes the focus, and gives it back to «Удалить».
-    const focused = () => page.evaluate(() => document.activeElement?.textContent);
-    await own.locator('button:has-text("Удалить")').focus();
-    await page.keyboard.press('Enter');
-    expect(await focused()).toBe('Отмена');
-    await page.keyboard.press('Enter');
-    expect(await focused()).toBe('Удалить');
+    await askedByKeys(page, own.locator('button:has-text("Удалить")'));
     await own.locator('button:has-text("Удалить")').click();
     await own.locator('[role=alertdialog] button:has-text("Да, удалить")').click();
     await expect.poll(async () => await note(win, 'own1')).toBeUndefined();
