@@ -32,8 +32,11 @@ export const pressedAgain = (e: { detail: number }): boolean =>
   e.detail > 1 || (e.detail === 0 && repeating);
 
 /**
- * Whether a key is the repeat of one held down on another element: Enter held on a button that
- * put a new field under the caret repeats in that field, where each repeat would act again.
+ * Whether a key is the repeat of one held down on a control that is no text field: Enter held on
+ * a button that put a new field under the caret repeats in that field, where each repeat would act
+ * again. Held in a text field, it goes on as typing does, into the next field it moves to.
  */
 export const heldFromElsewhere = (e: { repeat: boolean; target: EventTarget | null }): boolean =>
-  e.repeat && downOn !== e.target;
+  e.repeat &&
+  downOn !== e.target &&
+  !(downOn instanceof HTMLTextAreaElement || downOn instanceof HTMLInputElement);

@@ -487,10 +487,12 @@ describe('adding blocks', () => {
       // Held, the repeats arrive in the paragraph the first press made.
       await pressTwice(plus, held);
       expect(await drawn()).toEqual(['p:one', 'p:', 'p:two']);
-      // A press of its own in that paragraph still splits it.
+      // Pressed or held in that paragraph, Enter still splits it, once per repeat.
       if (held) {
         await page.keyboard.press('Enter');
         expect(await drawn()).toEqual(['p:one', 'p:', 'p:', 'p:two']);
+        await pressTwice(area(2), true);
+        expect((await drawn()).length).toBeGreaterThan(5);
       }
     },
   );
