@@ -187,6 +187,23 @@ describe('the session', () => {
     expect(backend.calls.some((c) => c.path.startsWith('/auth/v1/token'))).toBe(true);
   });
 
+  it('a storage that cannot keep the new session sends no refresh, and refreshes once it can', async () => {
+    backend.setLifetime(30);
+    const { storage } = await signedIn('hostless@example.com');
+    const refreshToken = () =>
+      (JSON.parse(storage.keys.get(SESSION_KEY)!) as { refresh_token: string }).refresh_token;
+    const first = refreshToken();
+    let keeps = false;
+    const { auth: later } = auth({ storage, keeps: () => keeps });
+    later.subscribe(() => undefined);
+    await new Promise((done) => setTimeout(done, 1000));
+    expect(refreshToken()).toBe(first);
+    expect(later.state().session).not.toBeNull();
+    // The library goes on retrying as with no network; the next try goes.
+    keeps = true;
+    await expect.poll(refreshToken, { timeout: 5000 }).not.toBe(first);
+  });
+
   it('signing out ends this session only, even with the backend unreachable', async () => {
     const other = await backend.signInElsewhere('both@example.com');
     const { auth: a, storage } = await signedIn('both@example.com');

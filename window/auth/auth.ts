@@ -47,6 +47,8 @@ export interface AuthDeps {
   load: () => Promise<typeof createClient>;
   /** How long a sign-in step may take (`STEP_MS` unless given). */
   stepMs?: number;
+  /** Whether the storage keeps a change now (always, unless given). */
+  keeps?: () => boolean;
 }
 
 export interface Auth {
@@ -78,6 +80,8 @@ function storedSession(storage: KeyStorage): Session | null {
 }
 
 const NETWORK = { error: { message: 'network request failed' } } as const;
+/** The request that turns a session's refresh token over. */
+const REFRESH = /\/token\?(?:.*&)?grant_type=refresh_token(?:&|$)/;
 
 /**
  * The answer with its whole body read. The failover's time-out ends with the answer's head, and
@@ -146,16 +150,21 @@ export function createAuth(deps: AuthDeps): Auth {
   // read as JSON, and a proxy's own page saying 429 is still a limit the trader must wait out.
   let lastStatus: number | undefined;
   const viaApi = (input: RequestInfo | URL, init?: RequestInit) =>
-    api
-      .fetch(input as string | URL, init as Parameters<typeof api.fetch>[1])
-      .then((res) => {
-        lastStatus = res.status;
-        return wholeBody(res);
-      })
-      .catch((err: unknown) => {
-        if ((init?.signal as AbortSignal | undefined)?.aborted) throw err;
-        throw new TypeError('Failed to fetch');
-      });
+    // A refresh turns the refresh token over at the backend, and a storage that cannot keep the
+    // new one now (the page outlived its host) would leave the next start with the old one, which
+    // the backend refuses: the trader would be signed out. It waits, as with no network.
+    deps.keeps?.() === false && REFRESH.test(String(input instanceof Request ? input.url : input))
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : api
+          .fetch(input as string | URL, init as Parameters<typeof api.fetch>[1])
+          .then((res) => {
+            lastStatus = res.status;
+            return wholeBody(res);
+          })
+          .catch((err: unknown) => {
+            if ((init?.signal as AbortSignal | undefined)?.aborted) throw err;
+            throw new TypeError('Failed to fetch');
+          });
 
   function supabase(): Promise<SupabaseClient | null> {
     if (!configured) return Promise.resolve(null);

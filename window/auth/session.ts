@@ -4,6 +4,7 @@
 // out of.
 import { useSyncExternalStore } from 'react';
 import { BACKEND_BASES, BACKEND_KEY } from '../../bridge/backend';
+import { hostLink } from '../platform/connection';
 import { readKey, removeKey, writeKey } from '../platform/localKeys';
 import { createAuth, type AuthState } from './auth';
 import { functionHeaders } from './signInResult';
@@ -14,6 +15,8 @@ const auth = createAuth({
   fetch: (url, init) => fetch(url, init as RequestInit),
   storage: { read: readKey, write: writeKey, remove: removeKey },
   load: () => import('@supabase/supabase-js').then((m) => m.createClient),
+  // On the local shell the host keeps the session: none is kept while its socket is lost.
+  keeps: hostLink.up,
 });
 
 export const authConfigured: boolean = auth.configured;

@@ -209,15 +209,25 @@ describe('sign-in with a backend built in', () => {
     backend.setMode(0, 'refuse');
     backend.setMode(1, 'refuse');
     await win.reopen();
+    const started = Date.now();
     await journalShown(page);
     await new Promise((later) => setTimeout(later, 1500));
     expect(await heading(page, 'Вход в аккаунт').count()).toBe(0);
 
-    await quit();
+    // The page outlives its host, as one in the trader's own browser does. Its refresh, retried
+    // while the bases refused (for up to 30 s from its start, the waits doubling from 200 ms),
+    // must not go through once they answer: the backend would turn the token over where the next
+    // start never sees it, and that start, refused the old one, would sign the trader out.
+    await win.quit();
     backend.setMode(0, 'answer');
     backend.setMode(1, 'answer');
     const first = stored()!.refresh_token;
-    const mark = backend.calls.length;
+    let mark = backend.calls.length;
+    await new Promise((later) => setTimeout(later, started + 14_000 - Date.now()));
+    expect(backend.calls.slice(mark).filter((c) => c.path.startsWith('/auth/v1/token'))).toEqual(
+      [],
+    );
+    mark = backend.calls.length;
     await win.reopen();
     await journalShown(page);
     await expect
@@ -235,7 +245,7 @@ describe('sign-in with a backend built in', () => {
     const trades = await page.evaluate(async () => (await globalThis.api.load()).trades);
     expect(trades.map((t: { id: string }) => t.id)).toContain('trade-kept');
     backend.refuseRefresh(false);
-  }, 60_000);
+  }, 90_000);
 
   it('"Да, выйти" ends this session only: another device still refreshes', async () => {
     const { page } = win;
