@@ -1,7 +1,7 @@
 // Two pages of the web edition over one journal: what one writes, the other may not write back
 // from its older copy until it loads the journal again.
 import { describe, expect, it } from 'vitest';
-import type { JournalData, JournalRecord, Settings } from '../../shared/index';
+import { shotId, type JournalData, type JournalRecord, type Settings } from '../../shared/index';
 import type { BrowserJournal } from './storage';
 import { isOtherTab, tabGuard, type TabChannel } from './tabs';
 import { webApi } from './webApi';
@@ -24,6 +24,7 @@ function journal(written: string[]): BrowserJournal {
       void written.push(...rs.map((r) => `${c}/${r.id}`)),
     removeDoc: async (c: string, id: string) => void written.push(`-${c}/${id}`),
     writeSettings: async () => void written.push('settings'),
+    deleteShot: async (id: string) => void written.push(`-shot/${id}`),
     restore: none,
   } as unknown as BrowserJournal;
 }
@@ -72,6 +73,28 @@ describe('two pages of the web edition', () => {
     await two.load();
     expect(await refused(two.put('trades', { id: 't1' }))).toBe(false);
     expect(written.filter((k) => k === 'trades/t1')).toHaveLength(3);
+  });
+
+  // A record the other page wrote (a pasted copy of the trade, the trade whose save is then
+  // refused here) may hold the picture this page lets go of.
+  it('deletes no picture once the other page has written anything, until a load', async () => {
+    const { one, two, written } = pages();
+    await one.load();
+    await two.load();
+    expect(await refused(two.deleteShot(shotId('p1')))).toBe(false);
+    await one.put('trades', { id: 't-copy' });
+    expect(await refused(two.deleteShot(shotId('p2')))).toBe(true);
+    expect(await refused(one.deleteShot(shotId('p3')))).toBe(false);
+    await two.load();
+    expect(await refused(two.deleteShot(shotId('p4')))).toBe(false);
+    void one.cloudRestore('{}');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await refused(two.deleteShot(shotId('p5')))).toBe(true);
+    expect(written.filter((k) => k.startsWith('-shot/'))).toEqual([
+      '-shot/p1',
+      '-shot/p3',
+      '-shot/p4',
+    ]);
   });
 
   it('after a restore in one page, the other writes nothing of its copy', async () => {

@@ -24,6 +24,11 @@ export interface TabChannel {
 export interface TabGuard {
   /** Fails with `OTHER_TAB` when another page has written one of these records since the load. */
   check(keys: readonly string[]): void;
+  /**
+   * Fails with `OTHER_TAB` when another page has written anything since the load: a picture this
+   * page no longer holds may be held by a record it has not seen.
+   */
+  checkNone(): void;
   /** Tells the other pages that this one has written these records, or the whole journal. */
   wrote(keys: readonly string[] | 'all'): void;
   /** This page is loading the journal afresh: what it reads now is current. */
@@ -40,12 +45,17 @@ export function tabGuard(channel: TabChannel | undefined): TabGuard {
       else if (Array.isArray(msg?.keys))
         for (const key of msg.keys) if (typeof key === 'string') changed.add(key);
     };
+  const refuse = (): never => {
+    const err = new Error('The journal was changed in another page of this site');
+    err.name = OTHER_TAB;
+    throw err;
+  };
   return {
     check(keys) {
-      if (!all && !keys.some((key) => changed.has(key))) return;
-      const err = new Error('The journal was changed in another page of this site');
-      err.name = OTHER_TAB;
-      throw err;
+      if (all || keys.some((key) => changed.has(key))) refuse();
+    },
+    checkNone() {
+      if (all || changed.size > 0) refuse();
     },
     wrote(keys) {
       // A channel closed with its page posts nothing and must not fail the write that went in.

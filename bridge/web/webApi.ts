@@ -121,8 +121,14 @@ export function webApi(env: WebEnv): Api {
     // The browser's database answers each write itself: a failure reaches the write's caller.
     onSaveFailed: silent,
     saveShot: (png) => journal.saveShot(png),
-    // A picture the restored journal may hold is not deleted for the journal this page held.
-    deleteShot: (id) => unlessRestored(() => journal.deleteShot(id)),
+    // A picture the restored journal may hold is not deleted for the journal this page held, nor
+    // one a record written by another page may hold (a copy of the trade, the trade itself whose
+    // save here is refused): the picture is only let go, and a kept one costs only its room.
+    deleteShot: (id) =>
+      unlessRestored(async () => {
+        tabs.checkNone();
+        await journal.deleteShot(id);
+      }),
     readShot: (id) => journal.readShot(id),
     listShots: () => journal.listShots(),
     writeShot: (id, png) => journal.writeShot(id, png),
