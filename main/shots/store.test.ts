@@ -263,6 +263,22 @@ describe('taking pictures in from files', () => {
     expect(statSync(store.shotPath('c1')).mode & 0o777).toBe(0o600);
   });
 
+  it('a picture put back while a copy of it comes in stays whole, and the copy goes on', async () => {
+    // Large enough that the copy is still being written when the put-back comes.
+    const big = new Uint8Array(24 * 1024 * 1024);
+    big.set(A);
+    const copying = store.copyShots([file('both', big)], 40 * 1024 * 1024);
+    const aside = `${store.shotPath('both')}.tmp`;
+    for (let i = 0; i < 100_000 && !(existsSync(aside) && statSync(aside).size > 0); i++)
+      await new Promise((later) => setImmediate(later));
+    store.writeShot('both', B);
+    const copied = await copying;
+    const kept = bytesOf(store.shotPath('both'));
+    expect([Buffer.from(B).equals(kept), Buffer.from(big).equals(kept)]).toContain(true);
+    expect(copied.added.length).toBe(Buffer.from(big).equals(kept) ? 1 : 0);
+    expect(readdirSync(store.shotsDir())).toEqual(['both.png']);
+  });
+
   it('rejects when a picture cannot be written here, leaving none of those it took', async () => {
     mkdirSync(`${store.shotPath('c2')}.tmp`, { recursive: true });
     await expect(store.copyShots([file('c1', A), file('c2', B)], 1024)).rejects.toThrow();

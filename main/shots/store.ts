@@ -258,8 +258,11 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       if (existsSync(file)) return;
       makeOwnerDir(shotsDir());
       // Written aside and renamed, so an interrupted put-back never leaves a half picture under
-      // the final name (which would then never be written again).
-      const tmp = `${file}.tmp`;
+      // the final name (which would then never be written again). Aside under a name of its own:
+      // a folder restore's copy of the same picture may be on its way to "<id>.png.tmp" (a cloud
+      // restore beside it), and this rename would hand that copy's open file the final name, to
+      // be written over with the rest of the other picture.
+      const tmp = `${file}.put.tmp`;
       try {
         writeOwnerOnly(tmp, bytes);
         renameSync(tmp, file);
