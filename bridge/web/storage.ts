@@ -87,6 +87,11 @@ export interface BrowserJournalOptions {
 export interface BrowserJournal {
   readSettings(): Promise<Settings | undefined>;
   writeSettings(settings: Settings): Promise<void>;
+  /**
+   * The settings `change` makes of the stored ones, read and written in one transaction, so that
+   * no other write lands between the two.
+   */
+  changeSettings(change: (stored: Settings | undefined) => Settings): Promise<void>;
   putDoc(collection: string, record: JournalRecord): Promise<void>;
   /** Several records of one collection in one transaction: all of them stored, or none. */
   putDocs(collection: string, records: readonly JournalRecord[]): Promise<void>;
@@ -140,6 +145,15 @@ export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
 
     writeSettings: (settings) =>
       write('kv', (tx) => tx.objectStore('kv').put(settings, SETTINGS_KEY)),
+
+    changeSettings: (change) =>
+      write('kv', (tx) => {
+        const kv = tx.objectStore('kv');
+        const stored = kv.get(SETTINGS_KEY);
+        // A failure thrown here aborts the transaction: nothing is written.
+        stored.onsuccess = () =>
+          kv.put(change(stored.result as Settings | undefined), SETTINGS_KEY);
+      }),
 
     putDoc: (collection, record) =>
       write('docs', (tx) =>

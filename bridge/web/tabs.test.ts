@@ -23,7 +23,7 @@ function journal(written: string[]): BrowserJournal {
     putDocs: async (c: string, rs: JournalRecord[]) =>
       void written.push(...rs.map((r) => `${c}/${r.id}`)),
     removeDoc: async (c: string, id: string) => void written.push(`-${c}/${id}`),
-    writeSettings: async () => void written.push('settings'),
+    changeSettings: async () => void written.push('settings'),
     deleteShot: async (id: string) => void written.push(`-shot/${id}`),
     restore: none,
   } as unknown as BrowserJournal;

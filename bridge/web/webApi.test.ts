@@ -171,10 +171,13 @@ describe('the JSON export', () => {
   it('downloads the journal and keeps its time as the last backup, as the host does', async () => {
     const settings = { lang: 'ru', backupAt: 5 } as unknown as Settings;
     const data = { accounts: [], trades: [], settings } as unknown as JournalData;
+    // Saved by the window after the journal was read for the file: kept under the new time.
+    const stored = { ...settings, nickname: 'Saved meanwhile' } as Settings;
     const written: Settings[] = [];
     const journal = {
       loadAll: async () => data,
-      writeSettings: async (s: Settings) => void written.push(s),
+      changeSettings: async (change: (s: Settings) => Settings) =>
+        void written.push(change(stored)),
     } as unknown as BrowserJournal;
     const downloads: unknown[][] = [];
     const web = webApi({
@@ -190,6 +193,7 @@ describe('the JSON export', () => {
     ]);
     expect(written).toHaveLength(1);
     expect(written[0]!.lang).toBe('ru');
+    expect(written[0]!.nickname).toBe('Saved meanwhile');
     expect(written[0]!.backupAt).toBeGreaterThanOrEqual(before);
   });
 });
@@ -205,7 +209,7 @@ describe('a cloud restore in this page', () => {
       putDoc: note('put'),
       putDocs: note('putMany'),
       removeDoc: note('remove'),
-      writeSettings: note('settings'),
+      changeSettings: note('settings'),
       deleteShot: note('deleteShot'),
     } as unknown as BrowserJournal;
     const reloads: number[] = [];

@@ -5,6 +5,7 @@
 // feature. Those answers are the host's too, when its platform lacks the same capability, so they
 // come from one module. Every member is named or spread here: a member the bridge gains and this
 // file lacks is a type error here, not a silent gap in a browser.
+import type { Settings } from '../../shared/index';
 import type { Api, Subscribe } from '../types';
 import {
   noBackups,
@@ -74,6 +75,14 @@ export interface WebEnv {
 /** The settings' key among the records the pages tell each other of. */
 const SETTINGS = 'settings';
 
+/** The settings with that time of the last backup, or none. */
+function withBackupAt(settings: Settings, at: number | undefined): Settings {
+  const out = { ...settings };
+  if (at === undefined) delete out.backupAt;
+  else out.backupAt = at;
+  return out;
+}
+
 export function webApi(env: WebEnv): Api {
   const { journal } = env;
   const tabs = env.tabs ?? tabGuard(undefined);
@@ -114,7 +123,11 @@ export function webApi(env: WebEnv): Api {
       return { refused: [] };
     },
     async saveSettings(settings) {
-      await written([SETTINGS], () => journal.writeSettings(settings));
+      // The time of the last backup stays as stored, as the host keeps it: only the export writes
+      // it, and a save the window sent before the export answered carries the time before it.
+      await written([SETTINGS], () =>
+        journal.changeSettings((stored) => withBackupAt(settings, stored?.backupAt)),
+      );
       // No hotkeys are bound in a browser: none is refused, and the trader is told none works.
       return noHotkeys.hotkeyState();
     },
@@ -178,8 +191,11 @@ export function webApi(env: WebEnv): Api {
       // A written export is a backup, kept as the host keeps it: held only in the page, the time
       // was gone at the next reload, and the backup reminder came back for a journal just saved.
       // The file is downloaded either way, so a refused write does not make the export fail.
+      // Laid over the settings as they are stored then: a save made since the journal was read
+      // for the file is kept.
+      const at = Date.now();
       await written([SETTINGS], () =>
-        journal.writeSettings({ ...data.settings, backupAt: Date.now() }),
+        journal.changeSettings((stored) => withBackupAt(stored ?? data.settings, at)),
       ).catch(() => undefined);
       return true;
     },

@@ -119,6 +119,23 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     expect(data.settings.nickname).toBe('Trader');
   });
 
+  // The window learns the export's time only once it answers: a settings save it sent before
+  // then lands after the export's, carrying the time before it.
+  it('keeps the time of a JSON export as the last backup through a save of the settings from before it', async () => {
+    const { page } = await open();
+    const kept = await page.evaluate(async () => {
+      const p = orvaTest.platform;
+      const { settings } = await p.load();
+      await p.exportData();
+      await p.saveSettings({ ...settings, nickname: 'Trader' });
+      const after = (await p.load()).settings;
+      return { at: after.backupAt, nickname: after.nickname, before: settings.backupAt };
+    });
+    expect(kept.before).toBeUndefined();
+    expect(kept.at).toEqual(expect.any(Number));
+    expect(kept.nickname).toBe('Trader');
+  });
+
   it('keeps a batch of records whole or not at all when the tab closes while it is written', async () => {
     const { page, context } = await open();
     await page.evaluate(() => {
