@@ -103,16 +103,17 @@ export async function seedJournal(
 ): Promise<void> {
   // The window's own first write (the one-time move of older broker logins into the connection
   // list, once its journal is shown) saves the settings it booted with; seeded before it, the
-  // seed's settings would be written over.
+  // seed's settings would be written over. Asked in a loop of the page's own: `waitForFunction`
+  // takes the promise an async check answers for a yes at once, and went on without waiting.
   if (settings)
-    await page.waitForFunction(
-      async () => {
-        const { api } = globalThis as unknown as { api: Api };
-        return Array.isArray((await api.load()).settings.autoImport?.connections);
-      },
-      undefined,
-      { timeout: 10_000, polling: 50 },
-    );
+    await page.evaluate(async () => {
+      const { api } = globalThis as unknown as { api: Api };
+      const until = Date.now() + 10_000;
+      while (!Array.isArray((await api.load()).settings.autoImport?.connections)) {
+        if (Date.now() > until) throw new Error('The window never wrote its connection list');
+        await new Promise((next) => setTimeout(next, 50));
+      }
+    });
   await page.evaluate(
     async ([records, settings]) => {
       const { api } = globalThis as unknown as { api: Api };
@@ -125,26 +126,30 @@ export async function seedJournal(
 }
 
 /**
- * Runs in the page before its own code: when the boot puts the bridge on the page, its news ask
- * answers from the fixture. Both builds put the bridge there before anything can ask. Written as
- * page text, not a function of this file: the test's compiler adds helpers the page lacks.
+ * Page text run before the page's own code: `wrap` (page text too) changes the bridge, named
+ * `bridge`, as the boot puts it on the page. Both builds put the bridge there before anything can
+ * ask. Page text, not a function of this file: the test's compiler adds helpers the page lacks.
  */
-const answerNews = (byMonth: Record<string, NewsEvent[]>) => `{
-  const byMonth = ${JSON.stringify(byMonth)};
+export const onBridge = (wrap: string) => `{
   let api;
   Object.defineProperty(globalThis, 'api', {
     configurable: true,
     get: () => api,
     set(bridge) {
-      const ask = bridge.newsMonth.bind(bridge);
-      bridge.newsMonth = async (month) => {
-        await ask(month);
-        return byMonth[month] ?? [];
-      };
+      ${wrap}
       api = bridge;
     },
   });
 }`;
+
+/** The bridge's news ask answering from the fixture, once the host has checked it. */
+const answerNews = (byMonth: Record<string, NewsEvent[]>) =>
+  onBridge(`const byMonth = ${JSON.stringify(byMonth)};
+      const ask = bridge.newsMonth.bind(bridge);
+      bridge.newsMonth = async (month) => {
+        await ask(month);
+        return byMonth[month] ?? [];
+      };`);
 
 /** Opens the journal window on a new journal; `close` it when done. */
 export async function openWindow(options: WindowOptions = {}): Promise<OpenWindow> {

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Api } from '../../bridge/types';
 import { describe, expect, it } from 'vitest';
-import { openWindow } from './openWindow';
+import { onBridge, openWindow, seedJournal } from './openWindow';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -58,6 +58,34 @@ describe('openWindow', () => {
       await win.close();
     }
     expect(existsSync(win.dataDir)).toBe(false);
+  });
+
+  it("keeps seeded settings over the window's own first write, however late it comes", async () => {
+    const win = await openWindow();
+    try {
+      const { page } = win;
+      const settings = () =>
+        page.evaluate(
+          async () => (await (globalThis as unknown as { api: Api }).api.load()).settings,
+        );
+      // A journal from before the connection list, and a busy host that answers the window's
+      // question about the older logins a second late: the window then writes the list.
+      await seedJournal(page, {}, { autoImport: {} });
+      await page.addInitScript({
+        content: onBridge(`const ask = bridge.secretsSaved.bind(bridge);
+          bridge.secretsSaved = () => new Promise((r) => setTimeout(r, 1000)).then(ask);`),
+      });
+      await page.reload();
+      await page.waitForSelector('#root > *', { state: 'attached' });
+      await seedJournal(page, {}, { nickname: 'Seeded' });
+      await expect
+        .poll(async () => Array.isArray((await settings()).autoImport?.connections))
+        .toBe(true);
+      expect((await settings()).nickname).toBe('Seeded');
+      expect(win.errors).toEqual([]);
+    } finally {
+      await win.close();
+    }
   });
 
   it('fails on a seed the host refuses', async () => {
