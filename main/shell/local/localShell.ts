@@ -141,8 +141,8 @@ export function localShell(opts: LocalShellOptions): Shell {
     // relaunch and a restore included.
     pageStorage?.flush();
     // The windows this shell opened go with it, a file dialog shown among them: a window left
-    // open would look alive and take edits (or a path) no host keeps. The browsers also end by themselves when their pipe closes with
-    // this process, however it ends.
+    // open would look alive and take edits (or a path) no host keeps. The browsers also end by
+    // themselves when their pipe closes with this process, however it ends.
     for (const b of browsers) b.close();
     zenity.close();
     keys?.close();
