@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Study, Trade } from '../records/types';
-import { hasReview, statusText, studyPeriod, studyTrades } from './records';
+import { hasReview, indexTrades, statusText, studyPeriod, studyTrades } from './records';
 
 const tr = (id: string, date: string, time = '', extra: Partial<Trade> = {}): Trade =>
   ({ id, kind: 'bt', date, time, ...extra }) as Trade;
@@ -23,7 +23,10 @@ describe('a study’s trades', () => {
     tr('alone', '2026-01-10'),
     tr('other', '2026-01-01', '', { backtestId: 'b2' }),
     tr('gone-test', '2026-01-01', '', { backtestId: 'b9' }),
+    null as unknown as Trade,
   ];
+  // The studies list reads every study's trades through one index of the journal's trades.
+  const index = indexTrades(trades);
 
   it.each<[string, Partial<Study>, string[]]>([
     [
@@ -44,6 +47,7 @@ describe('a study’s trades', () => {
     ['lists of another type', { backtestIds: 'b1' as never, tradeIds: {} as never }, []],
   ])('%s', (_, part, want) => {
     expect(studyTrades(study(part), trades).map((x) => x.id)).toEqual(want);
+    expect(studyTrades(study(part), index).map((x) => x.id)).toEqual(want);
   });
 });
 

@@ -40,21 +40,55 @@ const ids = (x: unknown): Set<string> =>
 const DATE = /^\d{4}-\d\d-\d\d$/;
 const dateOf = (x: unknown): string => (typeof x === 'string' && DATE.test(x) ? x : '');
 
+/** The positions of a journal's trades by test and by id, made once for many studies' trades. */
+export interface TradeIndex {
+  trades: readonly Trade[];
+  byTest: ReadonlyMap<string, readonly number[]>;
+  byId: ReadonlyMap<string, readonly number[]>;
+}
+
+export function indexTrades(trades: readonly Trade[]): TradeIndex {
+  const byTest = new Map<string, number[]>();
+  const byId = new Map<string, number[]>();
+  const add = (map: Map<string, number[]>, key: string, i: number) => {
+    const list = map.get(key);
+    if (list) list.push(i);
+    else map.set(key, [i]);
+  };
+  (Array.isArray(trades) ? trades : []).forEach((x, i) => {
+    if (!isObj(x)) return;
+    if (typeof x.backtestId === 'string') add(byTest, x.backtestId, i);
+    add(byId, text(x.id), i);
+  });
+  return { trades: Array.isArray(trades) ? trades : [], byTest, byId };
+}
+
 /**
  * The study's trades, oldest first by the text of date and time, equal ones in the given order:
  * the trades of its whole tests and those added one by one, each once. Ids of tests or trades
- * that are gone add nothing.
+ * that are gone add nothing. A list of many studies passes the trades as an index, so that each
+ * study reads only its own trades rather than the whole journal.
  */
-export function studyTrades(study: Study, trades: readonly Trade[]): Trade[] {
-  if (!isObj(study) || !Array.isArray(trades)) return [];
+export function studyTrades(study: Study, trades: readonly Trade[] | TradeIndex): Trade[] {
+  if (!isObj(study)) return [];
+  const index = Array.isArray(trades) ? undefined : (trades as TradeIndex);
+  const list: readonly Trade[] = index ? index.trades : (trades as readonly Trade[]);
+  if (!Array.isArray(list)) return [];
   const tests = ids(study.backtestIds);
   const one = ids(study.tradeIds);
-  return trades
-    .filter(
+  let picked: Trade[];
+  if (index) {
+    const at = new Set<number>();
+    for (const id of tests) for (const i of index.byTest.get(id) ?? []) at.add(i);
+    for (const id of one) for (const i of index.byId.get(id) ?? []) at.add(i);
+    picked = [...at].sort((a, b) => a - b).map((i) => list[i]!);
+  } else
+    picked = list.filter(
       (x) =>
         isObj(x) &&
         ((typeof x.backtestId === 'string' && tests.has(x.backtestId)) || one.has(text(x.id))),
-    )
+    );
+  return picked
     .map((x, i) => ({ x, i, key: `${text(x.date)}${text(x.time)}` }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i))
     .map((e) => e.x);

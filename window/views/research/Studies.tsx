@@ -1,5 +1,4 @@
 // The studies of one kind, newest first, with their figures and status, and the new-study form.
-import { useState } from 'react';
 import type { Backtest, Finding, Study } from '../../../shared/index';
 import { Card, Table, Void, cx, type TableColumn } from '../../components/ui/index';
 import { cR, fR, pct } from '../../format/index';
@@ -110,24 +109,37 @@ const columns = (kind: Study['kind']): readonly TableColumn<StudyRow>[] => [
   { key: 'status', head: t('Статус'), width: '120px', cell: (r) => <StatusPill study={r.study} /> },
 ];
 
+const rowsMemos = new Map<Study['kind'], ReturnType<typeof makeRowsMemo>>();
+
+const makeRowsMemo = () =>
+  memo(
+    (
+      list: readonly Study[],
+      k: Study['kind'],
+      f: FigureInputs,
+      tests: readonly Backtest[],
+      found: readonly Finding[],
+      _lang: string,
+    ) => studyRows(list, k, f.trades, tests, found, figures, t),
+  );
+
+/**
+ * The rows of one kind, once per change of the records, the figure inputs or the language, never
+ * per redraw, and kept between visits: over whole tests of thousands of trades each they take
+ * seconds, which coming back to the section with nothing changed does not wait again.
+ */
+function rowsMemo(kind: Study['kind']) {
+  let rows = rowsMemos.get(kind);
+  if (!rows) rowsMemos.set(kind, (rows = makeRowsMemo()));
+  return rows;
+}
+
 export function Studies({ kind, formOpen, setFormOpen, openStudy }: StudiesProps) {
   const studies = useStore((s) => s.studies);
   const inputs = useStore(figureInputs);
   const backtests = useStore((s) => s.backtests);
   const findings = useStore((s) => s.research);
-  // Once per change of the records, the figure inputs or the language, never per redraw.
-  const [rowsOf] = useState(() =>
-    memo(
-      (
-        list: readonly Study[],
-        k: Study['kind'],
-        f: FigureInputs,
-        tests: readonly Backtest[],
-        found: readonly Finding[],
-        _lang: string,
-      ) => studyRows(list, k, f.trades, tests, found, figures, t),
-    ),
-  );
+  const rowsOf = rowsMemo(kind);
   const rows = rowsOf(studies, kind, inputs, backtests, findings, getLang());
 
   const create = (fields: StudyFields) => {

@@ -2,6 +2,7 @@
 // from one grouping of the findings by study rather than a scan of them per row.
 import {
   hasReview,
+  indexTrades,
   studyPeriod,
   studyTrades,
   type Backtest,
@@ -54,6 +55,7 @@ export function studyRows(
     list.push(f);
     byStudy.set(f.studyId, list);
   }
+  const index = indexTrades(trades);
   return studies
     .map((study, i) => ({ study, i }))
     .filter(({ study }) => study && typeof study === 'object' && study.kind === kind)
@@ -63,7 +65,7 @@ export function studyRows(
       return y - x || a.i - b.i;
     })
     .map(({ study }) => {
-      const list = studyTrades(study, trades);
+      const list = studyTrades(study, index);
       const own = byStudy.get(study.id) ?? [];
       return {
         study,
