@@ -69,6 +69,17 @@ const pick = async (page: Page, name: string) => {
   await page.click(`.pb-entry:has(.pb-entry__name:text-is("${name}"))`);
   await page.waitForSelector(`.pb-head__name:text-is("${name}")`);
 };
+/** Takes the strategy page away amid the typing: by a section key, or by reloading the window. */
+async function leavePage(page: Page, leave: 'key' | 'reload'): Promise<void> {
+  if (leave === 'reload') {
+    await page.reload();
+    await page.waitForSelector('.app-nav');
+  } else {
+    await page.keyboard.press('Control+1');
+    await page.waitForSelector('section.pb', { state: 'detached' });
+  }
+}
+
 /** Opens a window on the seed with two gallery pictures on ORB, shown on the strategies screen. */
 async function seeded(options: Parameters<typeof openWindow>[0] = {}, section = 'Стратегии') {
   const win = await openWindow({ viewport: { width: 1400, height: 900 }, ...options });
@@ -312,12 +323,8 @@ describe('the strategies screen', () => {
       await general.locator('button:has-text("Изменить")').first().click();
       await general.locator('button:has-text("+ своё поле")').click();
       await general.locator('input[aria-label="Название поля"]').fill('Фракталы');
-      if (leave === 'reload') {
-        await page.reload();
-        await page.waitForSelector('.app-nav');
-      } else {
-        await page.keyboard.press('Control+1');
-        await page.waitForSelector('section.pb', { state: 'detached' });
+      await leavePage(page, leave);
+      if (leave === 'key') {
         await go(page, 'Стратегии');
         await pick(page, 'ORB');
         await block(page, 'Общая информация')
@@ -357,14 +364,17 @@ describe('the strategies screen', () => {
     await expect.poll(async () => (await stored(win, 'orb'))?.name).toBe('ORB 3');
   });
 
-  it('keeps a list item typed when the page is left by a key', async () => {
-    const { win, page } = await seeded();
-    const general = block(page, 'Общая информация');
-    await general.locator('button:has-text("Изменить")').first().click();
-    await general.locator('input[aria-label="+ инструменты"]').fill('NQ');
-    await page.keyboard.press('Control+1');
-    await page.waitForSelector('section.pb', { state: 'detached' });
-    await expect.poll(async () => (await stored(win, 'orb'))?.lists?.instruments).toEqual(['NQ']);
+  it('keeps a list item typed when the page is left by a key or the window reloads', async () => {
+    for (const leave of ['key', 'reload'] as const) {
+      const { win, page } = await seeded();
+      const general = block(page, 'Общая информация');
+      await general.locator('button:has-text("Изменить")').first().click();
+      await general.locator('input[aria-label="+ инструменты"]').fill('NQ');
+      await leavePage(page, leave);
+      await expect
+        .poll(async () => (await stored(win, 'orb'))?.lists?.instruments, { message: leave })
+        .toEqual(['NQ']);
+    }
   });
 
   it('keeps both of two changes made in one task before any redraw', async () => {
