@@ -100,6 +100,17 @@ const snapshotsIn = () =>
   [...backend.objects.keys()].filter((k) => k.split('/')[1] === 'snapshots');
 const userOf = () => [...backend.objects.keys()][0]!.split('/')[0]!;
 
+/** Stores a picture in the window's journal, then opens the account view again; its id. */
+async function withShot(page: Page, png: Buffer): Promise<string> {
+  const id = await page.evaluate(
+    async (bytes) => (globalThis as unknown as { api: Api }).api.saveShot(new Uint8Array(bytes)),
+    [...png],
+  );
+  await page.reload();
+  await toAccount(page);
+  return id;
+}
+
 /** A gzip of more text than a restore reads, made a piece at a time. */
 function gzipBomb(): Promise<Buffer> {
   return new Promise((done, fail) => {
@@ -409,12 +420,7 @@ describe('a slow line', () => {
     const png = await sharp(noise, { raw: { width: 1600, height: 1000, channels: 3 } })
       .png()
       .toBuffer();
-    const id = await page.evaluate(
-      async (bytes) => (globalThis as unknown as { api: Api }).api.saveShot(new Uint8Array(bytes)),
-      [...png],
-    );
-    await page.reload();
-    await toAccount(page);
+    const id = await withShot(page, png);
     // 100 kB/s up: the picture's upload alone outlasts the 10 s a try waits for its answer.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -456,4 +462,40 @@ describe('a backend whose answer never ends', () => {
     await button.click();
     await expect.poll(() => toast(page)).toBe('Облачная копия создана');
   }, 60_000);
+});
+
+describe('a picture taller than WebP holds', () => {
+  it('goes to the cloud whole, narrower, not cut off at the bottom', async () => {
+    const win = await signedIn();
+    const { page } = win;
+    // A statement scrolled into one screenshot: 1,000 × 20,000 px, its last 2,000 rows red.
+    const png = await sharp({
+      create: { width: 1000, height: 20_000, channels: 3, background: '#235' },
+    })
+      .composite([
+        {
+          input: { create: { width: 1000, height: 2000, channels: 3, background: '#f00' } },
+          top: 18_000,
+          left: 0,
+        },
+      ])
+      .png()
+      .toBuffer();
+    const id = await withShot(page, png);
+    await card(page).getByRole('button', { name: 'Создать облачную копию сейчас' }).click();
+    await expect.poll(() => toast(page), { timeout: 60_000 }).toBe('Облачная копия создана');
+    for (const name of [`${id}.webp`, `${id}.thumb.webp`]) {
+      const key = [...backend.objects.keys()].find((k) => k.endsWith(`/shots/${name}`));
+      const body = backend.objects.get(key!)!.body;
+      const { width, height } = await sharp(body).metadata();
+      expect(height!, name).toBeLessThanOrEqual(16_383);
+      expect(Math.abs(height! / width! - 20), name).toBeLessThan(0.1);
+      const bottom = await sharp(body)
+        .extract({ left: Math.floor(width! / 2), top: height! - 5, width: 1, height: 1 })
+        .raw()
+        .toBuffer();
+      expect(bottom[0], name).toBeGreaterThan(200);
+      expect(bottom[2], name).toBeLessThan(60);
+    }
+  }, 120_000);
 });

@@ -64,9 +64,17 @@ const decode = (bytes: Uint8Array): Promise<ImageBitmap> =>
   createImageBitmap(new Blob([bytes.slice()]));
 
 /**
+ * The longest side a WebP picture can have. The browser's encoder cuts off what lies beyond it
+ * without a word, so a tall picture (a long statement scrolled into one screenshot) came back
+ * from the cloud without its lower part.
+ */
+const WEBP_MOST = 16_383;
+
+/**
  * The picture as WebP by the preset: the first step whose result is at most `maxBytes`, at the
- * step's width or the picture's own when narrower (never enlarged); nothing when no step fits.
- * Fails when the bytes do not decode as a picture.
+ * step's width or the picture's own when narrower (never enlarged), and narrower still when its
+ * height would pass what WebP holds; nothing when no step fits. Fails when the bytes do not
+ * decode as a picture.
  */
 export async function toWebp(
   bytes: Uint8Array,
@@ -74,9 +82,13 @@ export async function toWebp(
 ): Promise<Uint8Array | undefined> {
   const picture = await decode(bytes);
   try {
+    const tallest = Math.floor((WEBP_MOST * picture.width) / picture.height);
     for (const [most, quality] of preset.steps) {
-      const width = Math.min(most, picture.width);
-      const height = Math.max(1, Math.round((picture.height * width) / picture.width));
+      const width = Math.max(1, Math.min(most, picture.width, tallest));
+      const height = Math.min(
+        WEBP_MOST,
+        Math.max(1, Math.round((picture.height * width) / picture.width)),
+      );
       const blob = await encoded(picture, width, height, 'image/webp', quality);
       if (blob.size <= preset.maxBytes) return new Uint8Array(await blob.arrayBuffer());
     }
