@@ -216,7 +216,17 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   shell.onWillQuit(() => {
     shell.unregisterAllHotkeys();
     watch.stopAll();
-    db.flush();
+    try {
+      db.flush();
+    } catch (err) {
+      // The changes held in memory end with the process: the log says so, where the error
+      // report reads it, as a launcher keeps no terminal for the shell's own line.
+      log.recordError(
+        'main',
+        `save at quit failed: ${err instanceof Error ? err.message : String(err)}`,
+      );
+      throw err;
+    }
   });
 
   // The work behind every member of the bridge, one group per capability; a member given twice

@@ -635,6 +635,19 @@ describe('the journal file', () => {
     expect((await readJournalFile(dir)).ids('notes').sort()).toEqual(['n1', 'n2']);
   });
 
+  it('says in its log that a quit could not write the journal', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const page = await openJournal(h);
+    mkdirSync(join(dir, 'orva.db.tmp'));
+    await page.call('db:put', 'notes', { id: 'n1', text: 'last' });
+    h.proc.kill('SIGTERM');
+    expect(await h.exited).toBe(0);
+    expect(readFileSync(join(dir, 'logs', 'orva.log'), 'utf8')).toMatch(
+      /ERROR main: save at quit failed: EISDIR/,
+    );
+  });
+
   it('survives kill -9 in a stream of writes with every change older than 400 ms', async () => {
     const dir = tempDir();
     const h = await start(dir);
