@@ -7,6 +7,7 @@ import type { BackupEntry, RestoreRefusal } from '../../../bridge/types';
 import { saveTimer } from '../../base/saveTimer';
 import { copyMoment } from '../../format/when';
 import { t } from '../../i18n/i18n';
+import { isHostLost } from '../../platform/connection';
 import { platform } from '../../platform/platform';
 import { viaDialog } from '../../store/hostDialog';
 import { getState, setBackupAt, toast, updateSettings, useStore } from '../../store/store';
@@ -159,6 +160,10 @@ export function BackupCard() {
     setRestoring(true);
     try {
       tellRestore(await ask());
+    } catch (err) {
+      // A restore that took ends the host before it answers, to start it anew on the copy: the
+      // page hears only that its host is gone, which it shows. Any other failure is said.
+      if (!isHostLost(err)) tellRestore('failed');
     } finally {
       setRestoring(false);
     }

@@ -374,6 +374,8 @@ describe('the backup card', () => {
     await win.reopen();
     await page.waitForSelector('.app-nav');
     expect((await settingsOf(page)).backup).toEqual({ dir, keep: 20 });
+    // The host's end was the restore's answer, not a failure the page left unhandled.
+    expect(win.errors).toEqual([]);
   });
 });
 
