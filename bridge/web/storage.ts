@@ -118,15 +118,21 @@ export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
     const db = await opts.connect();
     return answer(get(db.transaction(store, 'readonly').objectStore(store)));
   }
+  /**
+   * Makes `work`'s requests in one transaction and commits it at once: a page going away (a
+   * reload, a closed tab) aborts a transaction still waiting to commit by itself, and with it
+   * the change handed over as the page went (the last words of a note). A `work` that makes a
+   * request from another's answer says "later" and commits the transaction itself.
+   */
   async function write(
     stores: StoreName | StoreName[],
-    work: (tx: IDBTransaction) => void,
+    work: (tx: IDBTransaction) => unknown,
   ): Promise<void> {
     const db = await opts.connect();
     const tx = db.transaction(stores, 'readwrite');
     const done = committed(tx);
     try {
-      work(tx);
+      if (work(tx) !== 'later') tx.commit();
     } catch (err) {
       // A value the database cannot take throws before it is queued; the writes already queued
       // must not commit without it.
@@ -151,8 +157,11 @@ export function browserJournal(opts: BrowserJournalOptions): BrowserJournal {
         const kv = tx.objectStore('kv');
         const stored = kv.get(SETTINGS_KEY);
         // A failure thrown here aborts the transaction: nothing is written.
-        stored.onsuccess = () =>
+        stored.onsuccess = () => {
           kv.put(change(stored.result as Settings | undefined), SETTINGS_KEY);
+          tx.commit();
+        };
+        return 'later';
       }),
 
     putDoc: (collection, record) =>

@@ -119,6 +119,24 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     expect(data.settings.nickname).toBe('Trader');
   });
 
+  // A note's editor hands its last words over as the page goes: a write still waiting to commit
+  // then was dropped with the page.
+  it('keeps a record written as the page goes away', async () => {
+    const { page } = await open();
+    await page.evaluate(async () => {
+      const p = orvaTest.platform;
+      await p.load();
+      addEventListener('pagehide', () => {
+        void p.put('trades', { id: 'last-words', createdAt: 2 });
+        void p.remove('trades', 'gone');
+      });
+      await p.put('trades', { id: 'gone', createdAt: 1 });
+    });
+    await reload(page);
+    const data = await page.evaluate(() => orvaTest.platform.load());
+    expect(data.trades.map((x) => x.id)).toEqual(['last-words']);
+  });
+
   // The window learns the export's time only once it answers: a settings save it sent before
   // then lands after the export's, carrying the time before it.
   it('keeps the time of a JSON export as the last backup through a save of the settings from before it', async () => {
