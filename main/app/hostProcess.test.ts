@@ -811,7 +811,10 @@ describe('the journal window the host opens', () => {
       for (const report of [other, own]) {
         // With loopback access and what it could read, nothing opens.
         expect(report.attempts.filter((a) => a.status !== 403 && a.status !== 404)).toEqual([]);
-        expect(new Set(report.attempts.map((a) => a.what))).toEqual(
+        // Beyond the bare tries, only values shaped like a secret, each refused above: on a
+        // shared computer another program's command line can hold one of another host's.
+        const tried = report.attempts.map((a) => a.what);
+        expect(new Set(tried.filter((what) => !what.startsWith('secret read as ')))).toEqual(
           new Set([
             'no cookie: journal',
             'no cookie: bridge',
