@@ -1,6 +1,8 @@
 // Which folder the host keeps the journal in.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Shell } from '../shell/shell';
 import { dataDirOf } from './host';
 
@@ -28,5 +30,39 @@ describe('dataDirOf', () => {
     ['none (the application’s own)', { ORVA_DATA: ' ' }, '/home/trader/.config/ORVA Journal'],
   ])('is a whole path for %s', (_, env, dir) => {
     expect(dataDirOf(env, shell('/home/trader/.config/ORVA Journal'))).toBe(dir);
+  });
+
+  // Builds before the "~" rule kept ORVA_DATA="~/Trading journal" in a folder named "~" where
+  // they were started.
+  describe('with a journal an earlier build kept in a folder named "~"', () => {
+    const made: string[] = [];
+    afterEach(() => {
+      vi.restoreAllMocks();
+      for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['only there: opened there', { home: false, there: true }, 'there'],
+      ['and one below the home folder: the home one', { home: true, there: true }, 'home'],
+      ['none anywhere: below the home folder', { home: false, there: false }, 'home'],
+    ])('%s', (_, journals, expected) => {
+      const root = mkdtempSync(join(tmpdir(), 'orva-datadir-'));
+      made.push(root);
+      const dirs = {
+        home: join(root, 'home', 'Trading journal'),
+        there: join(root, 'project', '~', 'Trading journal'),
+      };
+      for (const [where, has] of Object.entries(journals)) {
+        if (!has) continue;
+        const dir = dirs[where as keyof typeof dirs];
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, 'orva.db'), '');
+      }
+      vi.spyOn(process, 'cwd').mockReturnValue(join(root, 'project'));
+      const home = { defaultDataDir: () => '/x', homeDir: () => join(root, 'home') };
+      expect(dataDirOf({ ORVA_DATA: '~/Trading journal' }, home as unknown as Shell)).toBe(
+        dirs[expected as keyof typeof dirs],
+      );
+    });
   });
 });

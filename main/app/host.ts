@@ -2,7 +2,8 @@
 // anything reads or writes there, the database before any request can be answered, every bridge
 // member registered before the journal window exists, then the window and the services.
 import { randomUUID } from 'node:crypto';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Settings } from '../../shared/index';
 import type { HotkeyResult } from '../../bridge/types';
 import { backupHandlers } from '../backup/handlers';
@@ -23,7 +24,7 @@ import { shotHandlers } from '../shots/handlers';
 import { namedIn } from '../shots/inUse';
 import { servePicture } from '../shots/route';
 import { shotStore, type ShotStore } from '../shots/store';
-import { openDb, type JournalDb } from '../storage/db';
+import { DB_NAME, openDb, type JournalDb } from '../storage/db';
 import { storageHandlers } from '../storage/handlers';
 import { supportHandlers } from '../support/handlers';
 import { catchErrors, hostLog, type HostLog } from '../support/log';
@@ -81,12 +82,18 @@ const namedDataDir = (env: NodeJS.ProcessEnv): string | undefined => {
  * to (the file manager, a browser's profile) reads it the same, and one named "-journal" is no
  * option of theirs. A leading "~" is the home folder, as the trader meant it: the terminal leaves
  * it as it stands in quotes (ORVA_DATA="~/Trading journal"), and it would make a folder named "~"
- * wherever the host was started.
+ * wherever the host was started. Earlier builds did make it there: while the folder below the home
+ * folder holds no journal and that one does, the journal is opened where they kept it, or it would
+ * start empty with every trade out of sight.
  */
 export function dataDirOf(env: NodeJS.ProcessEnv, shell: Shell): string {
   const named = namedDataDir(env);
-  const home = named && /^~(?=$|[/\\])/.test(named) ? shell.homeDir() + named.slice(1) : named;
-  return resolve(home ?? shell.defaultDataDir());
+  if (named === undefined) return resolve(shell.defaultDataDir());
+  const asWritten = resolve(named);
+  if (!/^~(?=$|[/\\])/.test(named)) return asWritten;
+  const home = resolve(shell.homeDir() + named.slice(1));
+  const holdsJournal = (dir: string) => existsSync(join(dir, DB_NAME));
+  return !holdsJournal(home) && holdsJournal(asWritten) ? asWritten : home;
 }
 
 /** Opens an address outside only when it is an https or mailto address. */
