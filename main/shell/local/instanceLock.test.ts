@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { socketPaths, takeLock } from './instanceLock';
 
@@ -128,11 +128,16 @@ describe('takeLock while a host runs', () => {
   });
 
   // The data folder's own socket goes with it and is no one else's; a runtime folder or /tmp
-  // stand in where its path is too long for one, and a host of an earlier version is in /tmp.
+  // stand in where its path is too long for one, and a host of an earlier version is in /tmp or
+  // in the temporary folder TMPDIR named when it started, as it does for this start.
   it.each([
     ['in its data folder', () => join(dir, 'orva.sock')],
     ['in the runtime folder', () => socketPaths(dir)[1]!],
     ['in /tmp', () => shared(dir)],
+    [
+      'in the temporary folder TMPDIR names',
+      () => join((process.env.TMPDIR = mkdtempSync(join(dir, 'tmp-'))), basename(shared(dir))),
+    ],
   ])('finds the host listening %s', async (_, at) => {
     const lockFile = join(newDir(), 'orva.lock');
     process.env.XDG_RUNTIME_DIR = mkdtempSync(join(dir, 'run-'));

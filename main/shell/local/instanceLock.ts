@@ -61,7 +61,7 @@ const SOCKET_PATH_MAX = 103;
  */
 export function socketPaths(dataDir: string): string[] {
   const real = realpathSync(dataDir);
-  const key = createHash('sha256').update(real).digest('hex').slice(0, 24);
+  const key = keyOf(real);
   if (process.platform === 'win32') return [`\\\\.\\pipe\\orva-${key}`];
   const paths: string[] = [];
   // The folder's own path, not the one this start was given: a start naming it through a link
@@ -73,6 +73,23 @@ export function socketPaths(dataDir: string): string[] {
     paths.push(join(runtime, `orva-${key}.sock`));
   paths.push(join(writable(SOCKETS) ? SOCKETS : tmpdir(), `orva-${key}.sock`));
   return paths;
+}
+
+/** The name a data folder's socket has outside the folder, made from the folder's own path. */
+const keyOf = (real: string): string =>
+  createHash('sha256').update(real).digest('hex').slice(0, 24);
+
+/**
+ * Where a start knocks: where this version listens, and the temporary folder TMPDIR names, where
+ * versions before the socket moved into the data folder listened. A host of such a version may
+ * still run on the folder (its window closed while the journal was updated): a start that heard
+ * nothing took its lock and wrote the journal beside it.
+ */
+function knockPaths(dataDir: string): string[] {
+  const paths = socketPaths(dataDir);
+  if (process.platform === 'win32') return paths;
+  const earlier = join(tmpdir(), `orva-${keyOf(realpathSync(dataDir))}.sock`);
+  return paths.includes(earlier) ? paths : [...paths, earlier];
 }
 
 const alive = (pid: number) => {
@@ -119,6 +136,7 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
   makeOwnerDir(dataDir);
   const file = join(dataDir, LOCK);
   const paths = socketPaths(dataDir);
+  const knocked = knockPaths(dataDir);
   let unanswered = 0;
   for (let attempt = 0; attempt < 100; attempt++) {
     let fd: number;
@@ -129,7 +147,7 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
       const seen = readLock(file);
       const pid = seen === undefined ? NaN : Number(seen.trim());
       if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) {
-        if (await knock(paths)) return null;
+        if (await knock(knocked)) return null;
         // The owner listens right after taking the lock, so a short silence is a host still
         // starting; a long one is another program that reuses a dead host's process id.
         if (++unanswered < 20) {
