@@ -18,12 +18,13 @@ function linked(): [TabChannel, TabChannel] {
 function journal(written: string[]): BrowserJournal {
   const none = async () => undefined;
   return {
-    open: async () => ({}) as JournalData,
+    open: async () => ({ settings: {} }) as JournalData,
     putDoc: async (c: string, r: JournalRecord) => void written.push(`${c}/${r.id}`),
     putDocs: async (c: string, rs: JournalRecord[]) =>
       void written.push(...rs.map((r) => `${c}/${r.id}`)),
     removeDoc: async (c: string, id: string) => void written.push(`-${c}/${id}`),
     changeSettings: async () => void written.push('settings'),
+    writeSettings: async () => void written.push('settings'),
     deleteShot: async (id: string) => void written.push(`-shot/${id}`),
     restore: none,
   } as unknown as BrowserJournal;

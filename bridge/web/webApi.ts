@@ -105,10 +105,17 @@ export function webApi(env: WebEnv): Api {
       tabs.wrote(keys);
     });
   }
+  // The time of the last backup as stored, as this page last loaded or wrote it; unknown before
+  // the first load. Another page's settings write has this page's later ones refused, so it does
+  // not change unseen, and a save can be one write: a save that first read the stored time was
+  // lost with a page going away before the read answered (a tab's name left as the page reloads).
+  let storedBackupAt: { at: number | undefined } | undefined;
   return {
-    load: () => {
+    load: async () => {
       tabs.loading();
-      return journal.open();
+      const data = await journal.open();
+      storedBackupAt = { at: data.settings.backupAt };
+      return data;
     },
     put: (collection, record) =>
       written([docKey(collection, record.id)], () => journal.putDoc(collection, record)),
@@ -125,8 +132,11 @@ export function webApi(env: WebEnv): Api {
     async saveSettings(settings) {
       // The time of the last backup stays as stored, as the host keeps it: only the export writes
       // it, and a save the window sent before the export answered carries the time before it.
+      const known = storedBackupAt;
       await written([SETTINGS], () =>
-        journal.changeSettings((stored) => withBackupAt(settings, stored?.backupAt)),
+        known
+          ? journal.writeSettings(withBackupAt(settings, known.at))
+          : journal.changeSettings((stored) => withBackupAt(settings, stored?.backupAt)),
       );
       // No hotkeys are bound in a browser: none is refused, and the trader is told none works.
       return noHotkeys.hotkeyState();
@@ -194,6 +204,8 @@ export function webApi(env: WebEnv): Api {
       // Laid over the settings as they are stored then: a save made since the journal was read
       // for the file is kept.
       const at = Date.now();
+      // A save asked for from now on is written after this one, so it carries this time.
+      storedBackupAt = { at };
       await written([SETTINGS], () =>
         journal.changeSettings((stored) => withBackupAt(stored ?? data.settings, at)),
       ).catch(() => undefined);

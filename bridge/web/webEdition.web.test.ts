@@ -119,22 +119,26 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
     expect(data.settings.nickname).toBe('Trader');
   });
 
-  // A note's editor hands its last words over as the page goes: a write still waiting to commit
-  // then was dropped with the page.
-  it('keeps a record written as the page goes away', async () => {
+  // A note's editor hands its last words over as the page goes, a tab's name its settings: a write
+  // still waiting to commit then, or to read what it writes over, was dropped with the page.
+  it('keeps a record and the settings written as the page goes away', async () => {
     const { page } = await open();
     await page.evaluate(async () => {
       const p = orvaTest.platform;
-      await p.load();
+      const { settings } = await p.load();
       addEventListener('pagehide', () => {
         void p.put('trades', { id: 'last-words', createdAt: 2 });
         void p.remove('trades', 'gone');
+        void p.saveSettings({ ...settings, nickname: 'Trader' });
       });
       await p.put('trades', { id: 'gone', createdAt: 1 });
     });
     await reload(page);
     const data = await page.evaluate(() => orvaTest.platform.load());
-    expect(data.trades.map((x) => x.id)).toEqual(['last-words']);
+    expect([data.trades.map((x) => x.id), data.settings.nickname]).toEqual([
+      ['last-words'],
+      'Trader',
+    ]);
   });
 
   // The window learns the export's time only once it answers: a settings save it sent before
