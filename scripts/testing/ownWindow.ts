@@ -20,6 +20,8 @@ export interface OwnWindow {
   readonly dataDir: string;
   /** The display's environment, for xdotool and the dialogs. */
   readonly env: NodeJS.ProcessEnv;
+  /** Asks the host to quit as the system does, with the signal; resolves its exit code. */
+  quit(signal: NodeJS.Signals): Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -106,7 +108,13 @@ export async function openOwnWindow(seed: Seed = {}): Promise<OwnWindow> {
       await page.reload();
       await page.waitForSelector('#root > *', { state: 'attached', timeout: 20_000 });
     }
-    return { page, dataDir, env, close };
+    const running = host;
+    const quit = (signal: NodeJS.Signals) => {
+      const ended = new Promise<number | null>((done) => running.once('exit', done));
+      running.kill(signal);
+      return ended;
+    };
+    return { page, dataDir, env, quit, close };
   } catch (err) {
     await close();
     throw err;

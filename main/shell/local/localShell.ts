@@ -28,6 +28,9 @@ import { startServer, type LocalServer } from './server';
 import { keyringSecrets } from './secretStore';
 import { runTool, x11Capture } from './x11';
 
+/** How long a quit waits for the journal window it closes to hand its page's edits over. */
+const HANDOVER_MS = 1_500;
+
 /** The system's own opener of addresses and folders. */
 const OPENER =
   process.platform === 'darwin' ? 'open' : process.platform === 'win32' ? 'explorer' : 'xdg-open';
@@ -135,6 +138,22 @@ export function localShell(opts: LocalShellOptions): Shell {
     secrets,
     log: say,
   });
+
+  /**
+   * The journal window this shell opened closes before the quit writes the journal, as a
+   * desktop's windows do: its page hands over what it still holds as it goes (a note typed within
+   * its save pause), which a window ended with the process would lose. The page is closed as a
+   * page, which runs its leaving work (the whole browser's close does not), and waited for until
+   * its socket closes, `HANDOVER_MS` at most; a page in the trader's own browser is out of reach.
+   */
+  const closeJournalWindow = async () => {
+    const page = server?.page('journal');
+    const browser = journalBrowser;
+    if (!browser?.running() || !page?.connected()) return;
+    const until = Date.now() + HANDOVER_MS;
+    void browser.inPage(journalUrl(), 'Page.close').catch(() => undefined);
+    while (page.connected() && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  };
 
   const end = (code: number): never => {
     // The page's storage is the shell's own, not a quit handler's: every way out writes it, a
@@ -413,15 +432,17 @@ export function localShell(opts: LocalShellOptions): Shell {
     quit() {
       if (quitting) return;
       quitting = true;
-      for (const fn of willQuit) {
-        try {
-          fn();
-        } catch (err) {
-          process.stderr.write(`quit: ${String(err)}\n`);
+      void closeJournalWindow().then(() => {
+        for (const fn of willQuit) {
+          try {
+            fn();
+          } catch (err) {
+            process.stderr.write(`quit: ${String(err)}\n`);
+          }
         }
-      }
-      void server?.close();
-      end(0);
+        void server?.close();
+        end(0);
+      });
     },
     relaunch() {
       relaunchAsked = true;
