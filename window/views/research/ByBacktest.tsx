@@ -7,6 +7,7 @@ import { cR, fPF, fR, pct } from '../../format/index';
 import { getLang, t } from '../../i18n/i18n';
 import { figures } from '../../research/index';
 import { RemoveFromStudy } from './RemoveFromStudy';
+import { testRows, type TestRow } from './studyRows';
 import { useState } from 'react';
 import {
   figureInputs,
@@ -16,12 +17,6 @@ import {
   useStore,
   type FigureInputs,
 } from '../../store/store';
-
-interface TestRow {
-  test: Backtest;
-  n: number;
-  st: ReturnType<typeof figures>;
-}
 
 function VersionPick({ test }: { test: Backtest }) {
   const playbook = useStore((s) => s.playbook);
@@ -47,17 +42,13 @@ function VersionPick({ test }: { test: Backtest }) {
   );
 }
 
-// Per change of the tests or of what figures are computed from, not per new study record: the
-// rows walk the whole journal once for each test.
-const testRows = (tests: readonly Backtest[], inputs: FigureInputs): TestRow[] =>
-  tests.map((test) => {
-    const list = inputs.trades.filter((x) => x && x.backtestId === test.id);
-    return { test, n: list.length, st: figures(list) };
-  });
+// Per change of the tests or of what figures are computed from, not per new study record.
+const testRowsOf = (tests: readonly Backtest[], inputs: FigureInputs): TestRow[] =>
+  testRows(tests, inputs.trades, figures);
 
 export function ByBacktest({ study, tests }: { study: Study; tests: readonly Backtest[] }) {
   const inputs = useStore(figureInputs);
-  const [rowsOf] = useState(() => memo(testRows));
+  const [rowsOf] = useState(() => memo(testRowsOf));
   const rows = rowsOf(tests, inputs);
   const columns: readonly TableColumn<TestRow>[] = [
     {

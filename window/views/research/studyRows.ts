@@ -1,10 +1,12 @@
 // The rows of a studies list: per study its trades, figures, reviewed count, tests and findings,
-// from one grouping of the findings by study rather than a scan of them per row.
+// from one grouping of the findings by study rather than a scan of them per row; and the rows of
+// a study's tests, from one grouping of the trades by test.
 import {
   hasReview,
   indexTrades,
   studyPeriod,
   studyTrades,
+  tradesByBacktest,
   type Backtest,
   type Finding,
   type StatsSummary,
@@ -78,4 +80,23 @@ export function studyRows(
         adopted: own.filter((f) => f.status === 'adopted').length,
       };
     });
+}
+
+export interface TestRow {
+  test: Backtest;
+  n: number;
+  st: StatsSummary;
+}
+
+/** Per test, in the order given, its trades' count and figures; the journal is walked once. */
+export function testRows(
+  tests: readonly Backtest[],
+  trades: readonly Trade[],
+  figures: (list: readonly Trade[]) => StatsSummary,
+): TestRow[] {
+  const by = tradesByBacktest(trades);
+  return tests.map((test) => {
+    const list = (typeof test?.id === 'string' && by.get(test.id)) || [];
+    return { test, n: list.length, st: figures(list) };
+  });
 }
