@@ -1,2 +1,9 @@
 export { GROUPS, buildIndex, dateQuery, search } from './search';
-export type { SearchEntry, SearchGroups, SearchIndex, SearchKind, SearchSource } from './search';
+export type {
+  EntryCache,
+  SearchEntry,
+  SearchGroups,
+  SearchIndex,
+  SearchKind,
+  SearchSource,
+} from './search';

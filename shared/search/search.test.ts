@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Backtest, Day, Page, Strategy, Trade } from '../records/types';
 import { docText } from '../doc/docText';
-import { buildIndex, dateQuery, search } from './search';
+import { buildIndex, dateQuery, search, type EntryCache } from './search';
 
 const src = (over: Partial<Parameters<typeof buildIndex>[0]>) =>
   buildIndex({ trades: [], pages: [], playbook: [], backtests: [], days: [], ...over });
@@ -83,6 +83,34 @@ describe('search', () => {
       expect.objectContaining({ id: '2026-03-02', title: '02.03.2026', sub: 'chased' }),
     ]);
     expect(index.entries.filter((e) => e.kind === 'day')).toHaveLength(1);
+  });
+});
+
+describe('a build that keeps the entries of the records it read', () => {
+  it('reads a replaced record and a renamed test again, and keeps the rest', () => {
+    const cache: EntryCache = new WeakMap();
+    const kept = tr('kept', { review: 'asia range' });
+    const bt = tr('bt', { kind: 'bt', backtestId: 'b1' });
+    const page = { id: 'p1', title: 'Азия', doc: [{ id: 'd', type: 'p', text: 'первый' }] } as Page;
+    const first = (over: Partial<Parameters<typeof buildIndex>[0]>) =>
+      buildIndex({ trades: [], pages: [], playbook: [], backtests: [], days: [], ...over }, cache);
+    first({
+      trades: [kept, tr('edited', { review: 'old words' }), bt],
+      pages: [page],
+      backtests: [{ id: 'b1', name: 'Осень' }],
+    });
+    const next = first({
+      trades: [kept, tr('edited', { review: 'new words' }), bt],
+      pages: [{ ...page, doc: [{ id: 'd', type: 'p', text: 'второй' }] }],
+      backtests: [{ id: 'b1', name: 'Зима' }],
+    });
+    expect(ids(search(next, 'new').trade)).toEqual(['edited']);
+    expect(search(next, 'old')).toEqual({});
+    expect(ids(search(next, 'зима').trade)).toEqual(['bt']);
+    expect(search(next, 'осень')).toEqual({});
+    expect(ids(search(next, 'второй').note)).toEqual(['p1']);
+    expect(search(next, 'первый')).toEqual({});
+    expect(ids(search(next, 'asia').trade)).toEqual(['kept']);
   });
 });
 

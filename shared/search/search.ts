@@ -197,13 +197,40 @@ function dayEntry(d: Day): SearchEntry | undefined {
   };
 }
 
-/** Every record of the five collections as an entry, with the entries ordered by `at` once. */
-export function buildIndex(src: SearchSource): SearchIndex {
+/**
+ * The entries of trades and pages made by earlier builds, by record: a stored record is replaced,
+ * never changed, at every save, so an entry stands for the record it was made from. A trade's
+ * entry also holds its test's name, and is made again when that name is no longer the same.
+ */
+export type EntryCache = WeakMap<object, { entry: SearchEntry; bt?: string }>;
+
+/**
+ * Every record of the five collections as an entry, with the entries ordered by `at` once. With a
+ * cache, a build after one record changed reads only that record's texts again.
+ */
+export function buildIndex(src: SearchSource, cache?: EntryCache): SearchIndex {
   const btName = new Map<string, string>();
   for (const b of src.backtests) if (b && typeof b.name === 'string') btName.set(b.id, b.name);
+  const kept = (record: object, make: () => SearchEntry, bt?: string): SearchEntry => {
+    const hit = cache?.get(record);
+    if (hit && hit.bt === bt) return hit.entry;
+    const entry = make();
+    cache?.set(record, { entry, bt });
+    return entry;
+  };
   const entries: SearchEntry[] = [];
-  for (const tr of src.trades) if (tr) entries.push(tradeEntry(tr, btName));
-  for (const p of src.pages) if (p) entries.push(pageEntry(p));
+  for (const tr of src.trades) {
+    if (!tr || typeof tr !== 'object') {
+      if (tr) entries.push(tradeEntry(tr, btName));
+      continue;
+    }
+    const bt = tr.kind === 'bt' ? btName.get(str(tr.backtestId)) : undefined;
+    entries.push(kept(tr, () => tradeEntry(tr, btName), bt));
+  }
+  for (const p of src.pages) {
+    if (!p) continue;
+    entries.push(typeof p === 'object' ? kept(p, () => pageEntry(p)) : pageEntry(p));
+  }
   for (const s of src.playbook) if (s) entries.push(strategyEntry(s));
   for (const b of src.backtests) if (b) entries.push(backtestEntry(b));
   for (const d of src.days) {

@@ -1,9 +1,11 @@
 // The window's one search index, built again only when one of its five collections has been
 // replaced (the store replaces a collection whenever a record of it changes), never per keystroke.
-import type { SearchIndex, SearchSource } from '../../shared/index';
+import type { EntryCache, SearchIndex, SearchSource } from '../../shared/index';
 import { buildIndex } from '../../shared/index';
 
 let built: { from: SearchSource; index: SearchIndex } | undefined;
+// The records' entries outlive a build: a change of one trade reads that trade alone again.
+const entries: EntryCache = new WeakMap();
 
 const same = (a: SearchSource, b: SearchSource): boolean =>
   a.trades === b.trades &&
@@ -22,6 +24,6 @@ export function indexOf(state: SearchSource): SearchIndex {
     backtests: state.backtests,
     days: state.days,
   };
-  built = { from, index: buildIndex(from) };
+  built = { from, index: buildIndex(from, entries) };
   return built.index;
 }
