@@ -18,4 +18,11 @@ describe('the pictures the journal names', () => {
     expect([...namedIn(journal, [...ids, 's-text', 's-none'])].sort()).toEqual(ids.sort());
     expect(namedIn(journal, []).size).toBe(0);
   });
+
+  it('walks a journal of more records than a call takes arguments', () => {
+    const trades = Array.from({ length: 200_000 }, (_, i) => ({ id: `t${i}` }));
+    trades.push({ id: 'last', values: { b1: { shots: ['s-last'] } } } as never);
+    const large = { trades, settings: {} } as unknown as JournalData;
+    expect([...namedIn(large, ['s-last', 's-none'])]).toEqual(['s-last']);
+  });
 });

@@ -11,8 +11,11 @@ function collect(value: unknown, wanted: ReadonlySet<string>, found: Set<string>
     const v = stack.pop();
     if (typeof v === 'string') {
       if (wanted.has(v)) found.add(v);
-    } else if (Array.isArray(v)) stack.push(...v);
-    else if (typeof v === 'object' && v !== null) stack.push(...Object.values(v));
+    } else if (typeof v === 'object' && v !== null) {
+      // One by one: spread into a call, a list of more than some 120,000 items (the trades of a
+      // few large backtests) is as many arguments, past what the call stack holds.
+      for (const item of Array.isArray(v) ? v : Object.values(v)) stack.push(item);
+    }
   }
 }
 
