@@ -115,12 +115,17 @@ export function studyPeriod(
   const to = isObj(study) ? dateOf(study.to) : '';
   const span = (a: string, b: string) => `${a ? dmy(a) : '\u2026'} \u2013 ${b ? dmy(b) : '\u2026'}`;
   if (from || to) return span(from, to);
-  const dates = (Array.isArray(trades) ? trades : [])
-    .map((x) => (isObj(x) ? dateOf(x.date) : ''))
-    .filter((d) => d !== '')
-    .sort();
-  if (dates.length === 0) return undefined;
-  return `${span(dates[0]!, dates.at(-1)!)} · ${t('по сделкам')}`;
+  // The first and last date in one pass: a study of whole tests holds tens of thousands of trades.
+  let first = '';
+  let last = '';
+  for (const x of Array.isArray(trades) ? trades : []) {
+    const d = isObj(x) ? dateOf(x.date) : '';
+    if (d === '') continue;
+    if (first === '' || d < first) first = d;
+    if (d > last) last = d;
+  }
+  if (first === '') return undefined;
+  return `${span(first, last)} · ${t('по сделкам')}`;
 }
 
 /** A finding's status as the trader reads it; "adopted" is "В ТС", anything unknown an idea. */
