@@ -20,8 +20,11 @@ export interface OwnWindow {
   readonly dataDir: string;
   /** The display's environment, for xdotool and the dialogs. */
   readonly env: NodeJS.ProcessEnv;
-  /** Asks the host to quit as the system does, with the signal; resolves its exit code. */
-  quit(signal: NodeJS.Signals): Promise<number | null>;
+  /**
+   * Asks the host to quit as the system does, with the signal: to the host alone (`kill <pid>`),
+   * or to its whole group, as a terminal gives its job Ctrl+C or its closing; its exit code.
+   */
+  quit(signal: NodeJS.Signals, to?: 'host' | 'group'): Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -74,6 +77,9 @@ export async function openOwnWindow(seed: Seed = {}): Promise<OwnWindow> {
         LC_ALL: '',
       },
       stdio: ['pipe', 'pipe', 'pipe'],
+      // A group of its own, as a job a terminal starts: what the host starts is in it unless
+      // the host starts it apart.
+      detached: true,
     });
     let said = '';
     host.stdout!.on('data', (d) => (said += d));
@@ -109,9 +115,10 @@ export async function openOwnWindow(seed: Seed = {}): Promise<OwnWindow> {
       await page.waitForSelector('#root > *', { state: 'attached', timeout: 20_000 });
     }
     const running = host;
-    const quit = (signal: NodeJS.Signals) => {
+    const quit = (signal: NodeJS.Signals, to: 'host' | 'group' = 'host') => {
       const ended = new Promise<number | null>((done) => running.once('exit', done));
-      running.kill(signal);
+      if (to === 'group') process.kill(-running.pid!, signal);
+      else running.kill(signal);
       return ended;
     };
     return { page, dataDir, env, quit, close };

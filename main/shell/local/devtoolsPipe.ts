@@ -90,6 +90,10 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
   const child = spawn(opts.exe, [...opts.args, '--remote-debugging-pipe', '--no-startup-window'], {
     env: opts.env ?? process.env,
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+    // In a group of its own: a terminal's Ctrl+C or its closing goes to the host's whole group,
+    // and a browser that took it ended at once, its page's unsaved edits with it, before the
+    // host's quit could close the page. The browser still ends when its pipe closes with the host.
+    detached: process.platform !== 'win32',
   });
   const toBrowser = child.stdio[3] as Writable;
   const fromBrowser = child.stdio[4] as Readable;

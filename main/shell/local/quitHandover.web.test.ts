@@ -9,9 +9,15 @@ const opened: OwnWindow[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
 
 describe('a quit while the shell’s own journal window holds an edit', () => {
-  it.each(['SIGTERM', 'SIGHUP'] as const)(
-    'keeps a note typed within its save pause (%s)',
-    async (signal) => {
+  // A terminal closing or its Ctrl+C reaches the browser the host started as well, unless the
+  // host started it apart: a browser that ended by itself took the note with it.
+  it.each([
+    ['SIGTERM', 'host'],
+    ['SIGHUP', 'group'],
+    ['SIGINT', 'group'],
+  ] as const)(
+    'keeps a note typed within its save pause (%s to the %s)',
+    async (signal, to) => {
       const win = await openOwnWindow();
       opened.push(win);
       const { page } = win;
@@ -21,7 +27,7 @@ describe('a quit while the shell’s own journal window holds an edit', () => {
       await page.fill('.notes-page__title', 'Разбор недели');
       await page.click('.doc textarea');
       await page.keyboard.type('Держал позицию до цели');
-      expect(await win.quit(signal)).toBe(0);
+      expect(await win.quit(signal, to)).toBe(0);
       const pages = await storedRecords(win.dataDir, 'pages');
       expect(JSON.stringify(pages)).toContain('Держал позицию до цели');
     },
