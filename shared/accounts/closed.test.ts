@@ -81,6 +81,8 @@ describe('drawdownHit', () => {
     const acc: TradingAccount = { ...own(2000), prop };
     expect(drawdownHit(acc, days(-1999), TODAY)).toBe(false);
     expect(drawdownHit(acc, days(-2000), TODAY)).toBe(true);
+    // A static floor does not trail: 2,500 down from a best day of +1,000 leaves 500 of room.
+    expect(drawdownHit(acc, days(1000, -2500), TODAY)).toBe(false);
     expect(drawdownHit({ ...acc, maxDrawdown: 0 }, days(-4000), TODAY)).toBe(false);
   });
 });

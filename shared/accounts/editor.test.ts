@@ -101,6 +101,7 @@ describe('finishAccount', () => {
     expect(saved.prop).toMatchObject({ target: 4000, maxLoss: 2500 });
     const noTarget = finishAccount({ ...acc, target: 0 }, 'x');
     expect(noTarget.prop).not.toHaveProperty('target');
+    expect(noTarget.prop).toMatchObject({ dailyLimit: 1000, maxLoss: 2000 });
   });
 });
 

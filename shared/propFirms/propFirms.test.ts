@@ -132,6 +132,8 @@ describe('ruleStatus', () => {
     expect(s.bestDayShare).toBeCloseTo(0.4, 12);
     expect(s.warnings).toEqual(['consistency']);
     expect(s.toTarget).toBeCloseTo(1300 / 3000, 12);
+    // 80 % of the 50 % share of 3,000 is 1,200: a cent below is no warning yet.
+    expect(ruleStatus(50000, ofTarget, days(1199.99, 100), today).warnings).toEqual([]);
     const noTarget = { ...ofTarget, target: undefined };
     expect(ruleStatus(50000, noTarget, days(1200), today)).toMatchObject({
       bestDayShare: null,

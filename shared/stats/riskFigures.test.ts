@@ -30,6 +30,9 @@ describe('risk figures', () => {
       4,
       0.5 / 1.1666666,
     ],
+    // Back at the peak is no new peak, and a later fall as deep is not the deepest.
+    ['a fall through a return to the peak', [1, -1, 1, -2], -2, 3, 1 / 1.5],
+    ['the first of two equal falls', [-2, 1, 1, -2], -2, 1, 1 / 2],
     ['only winners', [1, 2], 0, 0, null],
     ['nothing', [], 0, 0, null],
   ])('%s', (_, results, maxDD, ddTrades, payoff) => {

@@ -58,6 +58,11 @@ describe('trade math by prices', () => {
     expect(tradeMath(noTake, 20)).toMatchObject({ plannedRR: 0, tookOfPlan: 0 });
     const m = recordMath({ ...noTake, rrPlan: 4 }, DEFAULT_INSTRUMENTS);
     expect(m).toMatchObject({ plannedRR: 4, tookOfPlan: 0.5 });
+    // The take's plan is the trade's own; a loss took nothing of either plan.
+    expect(recordMath({ ...nq, rrPlan: 5 }, [])).toMatchObject({ plannedRR: 3 });
+    const loss = { ...noTake, exit: 19995 };
+    expect(recordMath({ ...loss, take: 20030 }, [])).toMatchObject({ tookOfPlan: 0 });
+    expect(recordMath({ ...loss, rrPlan: 4 }, [])).toMatchObject({ plannedRR: 4, tookOfPlan: 0 });
   });
 
   it('keeps a new trade (exit 0) and one with no exit at all out of the results', () => {
@@ -68,6 +73,8 @@ describe('trade math by prices', () => {
     expect(noExit.netR).toBeNaN();
     expect(noExit.outcome).toBe('BE');
     expect(counts(noExit)).toBe(false);
+    const noEntry = recordMath(t({ side: 'L', stop: 90, take: 120, exit: 110 }), []);
+    expect(counts(noEntry)).toBe(false);
   });
 
   it('takes the point value from the trade, else exactly from the list, else 1', () => {
@@ -144,6 +151,13 @@ describe('resolveSimple', () => {
     ['dollars over the fallback risk', { resultBy: 'usd', pnl: 500 }, { rr: 2 }],
     ['R as typed', { rr: 1.2, riskUsd: 90 }, { riskUsd: 90, rr: 1.2 }],
     ['no dollars typed', { resultBy: 'usd' }, {}],
+    ['no percent typed', { resultBy: 'pct', riskUsd: 100 }, { riskUsd: 100 }],
+    [
+      'a typed risk of 0 leaves dollars to the fallback',
+      { resultBy: 'usd', pnl: 500, riskUsd: 0 },
+      { riskUsd: 0, rr: 2 },
+    ],
+    ['a percent risk with no percent', { resultBy: 'usd', pnl: 500, riskBy: 'pct' }, { rr: 2 }],
   ] as const)('%s', (_, fields, out) => {
     expect(resolveSimple(t({ mode: 'simple', ...fields }), bases, usd(250))).toEqual(out);
   });
@@ -154,6 +168,10 @@ describe('resolveSimple', () => {
       { start: usd(0), current: usd(0) },
     );
     expect(res).toEqual({});
+    // Nor a percent result of no base over the account's 1R, nor an R from dollars with no risk.
+    const pct = t({ mode: 'simple', resultBy: 'pct', pnlPct: 2 });
+    expect(resolveSimple(pct, { start: usd(0), current: usd(0) }, usd(250))).toEqual({});
+    expect(resolveSimple(t({ mode: 'simple', resultBy: 'usd', pnl: 500 }), bases)).toEqual({});
   });
 });
 
