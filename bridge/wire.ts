@@ -75,6 +75,14 @@ export interface KvRefused {
 }
 
 /**
+ * The local shell's notification to the journal page that the host is quitting (a log-out, a
+ * closed terminal): the page hands over what it still holds, as when it goes, then closes its
+ * socket, which the host waits for before it writes the journal. It reaches a page in the
+ * trader's own browser, which the host cannot close itself. No payload.
+ */
+export const QUIT_HANDOVER = 'app:quit-handover';
+
+/**
  * An address the journal page asks the system to open (a firm's rules page, a mail link). The page
  * never navigates itself; the host opens only https and mailto addresses. The shell's own too.
  */

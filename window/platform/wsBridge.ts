@@ -9,6 +9,7 @@ import {
   encode,
   KV_REFUSED,
   OS_MARK,
+  QUIT_HANDOVER,
   type WireBounds,
   type WireKv,
   type WireMessage,
@@ -154,6 +155,8 @@ export function connectBridge(
       else w?.no(new Error(msg.error));
     } else if (msg.t === 'note' && msg.ch === KV_REFUSED) {
       refusedOnHost(msg.payload);
+    } else if (msg.t === 'note' && msg.ch === QUIT_HANDOVER) {
+      handOverAtQuit();
     } else if (msg.t === 'note' && layer.take(msg.ch, msg.payload)) {
       // The shell's own stand-ins, drawn beside the app.
     } else if (msg.t === 'note' && KEPT.has(msg.ch) && !heard(msg.ch)) {
@@ -280,7 +283,18 @@ export function connectBridge(
 
   // A page that is going away closes its socket on purpose: that is no lost host.
   let leaving = false;
-  window.addEventListener('pagehide', () => (leaving = true));
+  window.addEventListener('pagehide', (e) => {
+    if (e.isTrusted) leaving = true;
+  });
+  /**
+   * The host is quitting: every field hands over what it holds, by the same leaving work a page
+   * that goes runs, and the socket closes once those saves are sent, which tells the host it may
+   * write. The page stays, and says that the journal is not reachable once the host has gone.
+   */
+  const handOverAtQuit = () => {
+    window.dispatchEvent(new Event('pagehide'));
+    setTimeout(() => ws?.close(), 0);
+  };
   let retryMs = RETRY_FIRST_MS;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let refused = 0;

@@ -9,7 +9,7 @@ import { isAbsolute, join } from 'node:path';
 import { SPLASH_ARG } from '../../../bridge/table';
 import { inLang, langForLocale, type Lang } from '../../../shared/index';
 import type { ScreenAccess } from '../../../bridge/types';
-import type { WireBounds } from '../../../bridge/wire';
+import { QUIT_HANDOVER, type WireBounds } from '../../../bridge/wire';
 import type { OpeningBounds, Rect } from '../../window/bounds';
 import { H, W } from '../../window/splash';
 import type { JournalWindow, ServeOptions, Shell } from '../shell';
@@ -144,14 +144,17 @@ export function localShell(opts: LocalShellOptions): Shell {
    * desktop's windows do: its page hands over what it still holds as it goes (a note typed within
    * its save pause), which a window ended with the process would lose. The page is closed as a
    * page, which runs its leaving work (the whole browser's close does not), and waited for until
-   * its socket closes, `HANDOVER_MS` at most; a page in the trader's own browser is out of reach.
+   * its socket closes, `HANDOVER_MS` at most. A page in the trader's own browser (`--no-open`),
+   * which the shell cannot close, is asked over its socket to hand its edits over, and waited for
+   * the same way.
    */
   const closeJournalWindow = async () => {
     const page = server?.page('journal');
     const browser = journalBrowser;
-    if (!browser?.running() || !page?.connected()) return;
+    if (!page?.connected()) return;
     const until = Date.now() + HANDOVER_MS;
-    void browser.inPage(journalUrl(), 'Page.close').catch(() => undefined);
+    if (browser?.running()) void browser.inPage(journalUrl(), 'Page.close').catch(() => undefined);
+    else page.send(QUIT_HANDOVER, null);
     while (page.connected() && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
   };
 
