@@ -50,6 +50,7 @@ describe('monthSum', () => {
     ]);
     expect([m.green, m.days]).toEqual([1, 3]);
     expect(m.worst).toEqual({ date: '2026-11-02', r: 0 });
+    expect(m.best).toEqual({ date: '2026-11-04', r: 1 });
   });
 
   it('adds a weekend day to the total but to no bar', () => {
