@@ -128,6 +128,11 @@ describe('roundTrips', () => {
       [{ ...day('11:00', '10:30'), symbol: 'NQ', side: 'L', entry: 100, exit: 104, qty: 1 }],
     ],
     [
+      'fills of which only some carry their instant are ordered by their times',
+      [f('S', 1, 104, '10:30:00', { at: 1_000 }), f('L', 1, 100, '10:00:00')],
+      [{ ...day('10:00', '10:30'), symbol: 'NQ', side: 'L', entry: 100, exit: 104, qty: 1 }],
+    ],
+    [
       'a trade whose opening time does not read is dropped; the others stand',
       [
         f('L', 1, 100, 'soon'),
