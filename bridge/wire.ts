@@ -75,6 +75,14 @@ export interface KvRefused {
 }
 
 /**
+ * The local shell's notification to the journal page, as its socket opens, of every key the host
+ * keeps (its payload `{key: value}`). A page served before another page's last change arrived (a
+ * reload: the old page writes its draft as it goes, after the new one was served) takes the keys
+ * it has not changed itself from it, before it reads the draft.
+ */
+export const KV_KEYS = 'kv:keys';
+
+/**
  * The local shell's notification to the journal page that the host is quitting (a log-out, a
  * closed terminal): the page hands over what it still holds, as when it goes, then closes its
  * socket, which the host waits for before it writes the journal. It reaches a page in the

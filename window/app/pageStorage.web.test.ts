@@ -10,9 +10,11 @@ import { openWindow, type OpenWindow } from '../../scripts/testing/openWindow';
 
 let win: OpenWindow | undefined;
 let english: OpenWindow | undefined;
+let reloaded: OpenWindow | undefined;
 afterAll(async () => {
   await win?.close();
   await english?.close();
+  await reloaded?.close();
 });
 
 /** Writes a key of the window's storage as the window's own code does. */
@@ -123,5 +125,20 @@ describe('the window storage on the local shell', () => {
         'The draft did not fit in the window’s storage: its latest changes will be lost on a restart — save the trade',
       );
     await english.shot('storage-refused-en-dark');
+  });
+
+  it('gives a page loaded again the draft the page before it wrote as it went', async () => {
+    reloaded = await openWindow({ build: 'probe' });
+    const { page } = reloaded;
+    // As a chip or a review item typed into a new trade's card is taken into its draft at a
+    // reload: the new page is served before the old one goes and writes it.
+    await page.evaluate((text) => {
+      addEventListener('pagehide', () => globalThis.probe.localKeys.writeKey('orva.draft', text));
+    }, JSON.stringify(draft));
+    await page.reload();
+    await page.waitForSelector('aside[aria-label="Новая сделка"]', { timeout: 5_000 });
+    expect(await page.evaluate(() => globalThis.probe.localKeys.readKey('orva.draft'))).toBe(
+      JSON.stringify(draft),
+    );
   });
 });

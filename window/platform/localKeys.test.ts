@@ -75,6 +75,23 @@ describe('the window storage on the local shell', () => {
     expect(() => s.writeKey('k', 'v')).not.toThrow();
     expect(s.readKey('k')).toBe('v');
   });
+
+  it("takes the host's keys as the socket opens, but for those this page changed itself", async () => {
+    page('{"orva.theme":"light","orva.draft":"old","orva.tab":"overview","orva.area":"a"}');
+    const s = await load();
+    s.writeKey('orva.theme', 'dark');
+    s.removeKey('orva.area');
+    // The page before this one wrote the draft and the tab as it went, and removed the theme.
+    s.keysFromHost({ 'orva.draft': 'new', 'orva.tab': 'weeks', 'orva.area': 'b', n: 1 });
+    const cases: [string, string | null][] = [
+      ['orva.draft', 'new'],
+      ['orva.tab', 'weeks'],
+      ['orva.theme', 'dark'],
+      ['orva.area', null],
+      ['n', null],
+    ];
+    for (const [key, value] of cases) expect(s.readKey(key), key).toBe(value);
+  });
 });
 
 describe('the window storage on the web edition', () => {

@@ -62,10 +62,28 @@ function hostStorage(): Map<string, string> | null {
   return hostKeys;
 }
 
+/** The keys this page has changed since it loaded: its own values win over the host's. */
+const changedHere = new Set<string>();
+
 function changeOnHost(keys: Map<string, string>, key: string, value: string | null): void {
   if (value === null) keys.delete(key);
   else keys.set(key, value);
+  changedHere.add(key);
   send(key, value);
+}
+
+/**
+ * Every key the host keeps now (its payload `{key: value}`), as the page's socket opens: the
+ * block the page was served with may lack what the page before it wrote as it went, or hold what
+ * it removed. Each key this page has not changed itself takes the host's value.
+ */
+export function keysFromHost(payload: unknown): void {
+  const keys = hostStorage();
+  if (!keys || !isObj(payload)) return;
+  for (const key of [...keys.keys()])
+    if (!changedHere.has(key) && typeof payload[key] !== 'string') keys.delete(key);
+  for (const [key, value] of Object.entries(payload))
+    if (!changedHere.has(key) && typeof value === 'string') keys.set(key, value);
 }
 
 const refusedListeners = new Set<(key: string) => void>();

@@ -7,6 +7,7 @@ import { JOURNAL_PATH, PACKED } from '../../bridge/frames';
 import {
   decode,
   encode,
+  KV_KEYS,
   KV_REFUSED,
   OS_MARK,
   QUIT_HANDOVER,
@@ -15,7 +16,7 @@ import {
   type WireMessage,
   type WireOpen,
 } from '../../bridge/wire';
-import { bindHostStorage, refusedOnHost } from './localKeys';
+import { bindHostStorage, keysFromHost, refusedOnHost } from './localKeys';
 import { bindHostOpener } from './openLink';
 import { HostLost, setReachable } from './connection';
 import { shellLayer } from './shellLayer';
@@ -155,6 +156,8 @@ export function connectBridge(
       else w?.no(new Error(msg.error));
     } else if (msg.t === 'note' && msg.ch === KV_REFUSED) {
       refusedOnHost(msg.payload);
+    } else if (msg.t === 'note' && msg.ch === KV_KEYS) {
+      keysFromHost(msg.payload);
     } else if (msg.t === 'note' && msg.ch === QUIT_HANDOVER) {
       handOverAtQuit();
     } else if (msg.t === 'note' && layer.take(msg.ch, msg.payload)) {

@@ -37,6 +37,7 @@ import { JOURNAL_PATH } from '../../../bridge/frames';
 import { isId } from '../../../shared/index';
 import {
   decode,
+  KV_KEYS,
   KV_REFUSED,
   OS_MARK,
   SPLASH_LAST_KEY,
@@ -191,6 +192,9 @@ function addData(ctx: Ctx): void {
   if (os) journal.data.set(OS_MARK, (html) => withMark(html, dataMark(OS_MARK, os)));
   if (!storage) return;
   journal.data.set('storage', (html) => withStorage(html, storage.entries()));
+  // The page's block holds the keys as it was served; a change the page before it made as it
+  // went arrives later, and is given to the new page as its socket opens.
+  journal.opens.add(() => sendTo(journal, note(KV_KEYS, Object.fromEntries(storage.entries()))));
   // The splash sees and changes the launch card's memory alone, never the journal's keys.
   ctx.sessions.run('splash').data.set('storage', (html) =>
     withStorage(
