@@ -113,6 +113,13 @@ describe('excursions', () => {
       leftTP: 1,
       slWereUp: 100,
     });
+    // Of the losers whose MFE is known, the share that had been +1 R up.
+    const losers = [
+      { ...m(-1), mfe: 1 },
+      { ...m(-1), mfe: 0.99 },
+      { ...m(-1), mae: 1 },
+    ];
+    expect(excursions(losers).slWereUp).toBe(50);
     expect(excursions([])).toEqual({
       n: 0,
       maeTP: null,
