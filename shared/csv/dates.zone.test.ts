@@ -79,6 +79,25 @@ describe(`in ${zone}`, () => {
         'Pacific/Pago_Pago': '2026-10-22 03:30:00.000',
       },
     ],
+    // The first and the last moment of a year: every field at its lowest, then at its highest.
+    [
+      '2026-01-01T00:00:00Z',
+      {
+        UTC: '2026-01-01 00:00:00.000',
+        'America/New_York': '2025-12-31 19:00:00.000',
+        'Pacific/Kiritimati': '2026-01-01 14:00:00.000',
+        'Pacific/Pago_Pago': '2025-12-31 13:00:00.000',
+      },
+    ],
+    [
+      '2026-12-31T23:59:59Z',
+      {
+        UTC: '2026-12-31 23:59:59.000',
+        'America/New_York': '2026-12-31 18:59:59.000',
+        'Pacific/Kiritimati': '2027-01-01 13:59:59.000',
+        'Pacific/Pago_Pago': '2026-12-31 12:59:59.000',
+      },
+    ],
     // The clocks go back at 06:00 UTC: 01:30 happens twice in New York.
     [
       '2026-11-01T05:30:00Z',
