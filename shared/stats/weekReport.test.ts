@@ -52,6 +52,11 @@ describe('the week report', () => {
     const report = weekReport(four);
     expect(results(report.best)).toEqual([3, 2, 1]);
     expect(results(report.worst)).toEqual([-2, -1, -0.5]);
+    // Cards without rules are neither on nor off the plan.
+    expect([report.onPlan, report.offPlan]).toEqual([0, 0]);
+    const falling = weekReport([3, 2, 1, -0.5, -1, -2].map((v) => rec('2026-03-02', v)));
+    expect(results(falling.best)).toEqual([3, 2, 1]);
+    expect(results(falling.worst)).toEqual([-2, -1, -0.5]);
     const oneLoser = weekReport([rec('2026-03-02', -1), rec('2026-03-02', 0)]);
     expect(oneLoser.best).toEqual([]);
     expect(results(oneLoser.worst)).toEqual([-1]);
@@ -148,6 +153,10 @@ describe('results by score', () => {
     expect(byScore(rows, 'state')).toEqual([
       { score: 1, n: 1, winRate: 100, avgR: 2, sumR: 2 },
       { score: 4, n: 2, winRate: 50, avgR: 0, sumR: 0 },
+    ]);
+    expect(byScore(rows, 'confidence')).toEqual([
+      { score: 3, n: 1, winRate: 100, avgR: 3, sumR: 3 },
+      { score: 5, n: 1, winRate: 100, avgR: 2, sumR: 2 },
     ]);
     expect(byScore(rows, 'plan')).toEqual([]);
   });
