@@ -160,6 +160,13 @@ describe('outcomes', () => {
       { type: 'SL' },
     ],
     ['SL with no R yet becomes −1 R', t({ mode: 'simple' }), 'SL', { type: 'SL', rr: -1 }],
+    ['TP on a winning R result keeps it', t({ mode: 'simple', rr: 2.5 }), 'TP', { type: 'TP' }],
+    [
+      'SL on a trade by prices sets no R',
+      t({ entry: 100, stop: 99, exit: 101 }),
+      'SL',
+      { type: 'SL' },
+    ],
     ['the same pick again clears it', t({ type: 'TP' }), 'TP', { type: undefined }],
     ['no pick clears it', t({ type: 'SL' }), undefined, { type: undefined }],
   ] as const)('typePatch: %s', (_, trade, pick, patch) => {
