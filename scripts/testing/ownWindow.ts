@@ -20,6 +20,8 @@ export interface OwnWindow {
   readonly dataDir: string;
   /** The display's environment, for xdotool and the dialogs. */
   readonly env: NodeJS.ProcessEnv;
+  /** The debugging port of the window's browser, to reach its page again once `page` crashed. */
+  readonly port: number;
   /**
    * Asks the host to quit as the system does, with the signal: to the host alone (`kill <pid>`),
    * or to its whole group, as a terminal gives its job Ctrl+C or its closing; its exit code.
@@ -121,9 +123,19 @@ export async function openOwnWindow(seed: Seed = {}): Promise<OwnWindow> {
       else running.kill(signal);
       return ended;
     };
-    return { page, dataDir, env, quit, close };
+    return { page, dataDir, env, port, quit, close };
   } catch (err) {
     await close();
     throw err;
   }
+}
+
+/** A new note page with a text typed into it, within the editor's save pause. */
+export async function typeNote(page: Page, title: string, text: string): Promise<void> {
+  await page.click('.app-nav__sections .app-nav__item >> nth=6');
+  await page.waitForSelector('.notes');
+  await page.click('.notes__new');
+  await page.fill('.notes-page__title', title);
+  await page.click('.doc textarea');
+  await page.keyboard.type(text);
 }

@@ -49,6 +49,11 @@ export interface PipeBrowser {
   inPage(url: string, method: string, params?: Record<string, unknown>): Promise<unknown>;
   /** Puts the cookie of a page opened already in the store once more and loads the page again. */
   reload(url: string, cookie: PageCookie): Promise<void>;
+  /**
+   * Calls back when the process of one of this browser's pages ends under it, with the page's
+   * address (query and fragment aside) and the browser's reason ("crashed", "oom", "killed" …).
+   */
+  onPageGone(listener: (url: string, reason: string) => void): void;
   /** Ends the browser and its windows. */
   close(): void;
 }
@@ -123,6 +128,7 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
    * each, once one has come; any other page of the address is a late duplicate.
    */
   const opening = new Map<string, { page?: string; came: () => void }>();
+  const gone = new Set<(url: string, reason: string) => void>();
   const event = (msg: Reply) => {
     const info = msg.params?.targetInfo as
       { type?: string; targetId?: string; url?: string } | undefined;
@@ -145,6 +151,9 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
         // A hand-over given up on made its page after all: the window is there already.
         call('Target.closeTarget', { targetId: id }).catch(() => undefined);
       }
+    } else if (msg.method === 'Target.targetCrashed') {
+      const at = pages.get(String(msg.params?.targetId));
+      if (at !== undefined) for (const fn of gone) fn(at, String(msg.params?.status));
     } else if (msg.method === 'Target.targetDestroyed') {
       const id = String(msg.params?.targetId);
       const at = pages.get(id);
@@ -306,6 +315,7 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
       }
     },
     inPage,
+    onPageGone: (listener) => void gone.add(listener),
     close,
   };
 }

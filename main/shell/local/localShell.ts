@@ -30,6 +30,10 @@ import { runTool, x11Capture } from './x11';
 
 /** How long a quit waits for the journal window it closes to hand its page's edits over. */
 const HANDOVER_MS = 1_500;
+/** How long after its page crashed the journal window loads it again. */
+const CRASH_RELOAD_MS = 500;
+/** The ends of a page's process that load it again; others (it was killed) leave it. */
+const RELOADED = new Set(['crashed', 'oom']);
 
 /** The system's own opener of addresses and folders. */
 const OPENER =
@@ -348,6 +352,17 @@ export function localShell(opts: LocalShellOptions): Shell {
           browser = opened;
           journalBrowser = opened;
           browsers.add(opened);
+          // A page whose process crashed or ran out of memory shows the browser's own failure
+          // page and takes no more edits: it is loaded again, as the window's page.
+          opened.onPageGone((url, reason) => {
+            if (url !== s.page('journal').url.split(/[?#]/)[0] || !RELOADED.has(reason)) return;
+            say(`reload after ${reason}`);
+            setTimeout(() => {
+              const journal = s.page('journal');
+              if (opened.running())
+                opened.reload(journal.url, journal.cookie).catch(() => undefined);
+            }, CRASH_RELOAD_MS);
+          });
           opened.process.on('exit', () => {
             browsers.delete(opened);
             if (journalBrowser === opened) journalBrowser = undefined;

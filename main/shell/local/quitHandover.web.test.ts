@@ -3,23 +3,12 @@
 // journal the quit writes has it. A page in the trader's own browser (--no-open), which the host
 // cannot close, is asked over its socket and hands the edit over the same way.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { storedRecords } from '../../../scripts/testing/journalFile';
 import { openWindow, type OpenWindow } from '../../../scripts/testing/openWindow';
-import { openOwnWindow, type OwnWindow } from '../../../scripts/testing/ownWindow';
+import { openOwnWindow, typeNote, type OwnWindow } from '../../../scripts/testing/ownWindow';
 
 const opened: (OwnWindow | OpenWindow)[] = [];
 afterAll(() => Promise.all(opened.map((w) => w.close())));
-
-/** A new note page with a text typed into it, within the editor's save pause. */
-async function typeNote(page: Page): Promise<void> {
-  await page.click('.app-nav__sections .app-nav__item >> nth=6');
-  await page.waitForSelector('.notes');
-  await page.click('.notes__new');
-  await page.fill('.notes-page__title', 'Разбор недели');
-  await page.click('.doc textarea');
-  await page.keyboard.type('Держал позицию до цели');
-}
 
 describe('a quit while the shell’s own journal window holds an edit', () => {
   // A terminal closing or its Ctrl+C reaches the browser the host started as well, unless the
@@ -33,7 +22,7 @@ describe('a quit while the shell’s own journal window holds an edit', () => {
     async (signal, to) => {
       const win = await openOwnWindow();
       opened.push(win);
-      await typeNote(win.page);
+      await typeNote(win.page, 'Разбор недели', 'Держал позицию до цели');
       expect(await win.quit(signal, to)).toBe(0);
       const pages = await storedRecords(win.dataDir, 'pages');
       expect(JSON.stringify(pages)).toContain('Держал позицию до цели');
@@ -46,7 +35,7 @@ describe('a quit while a page in the trader’s own browser holds an edit', () =
   it('keeps a note typed within its save pause', async () => {
     const win = await openWindow();
     opened.push(win);
-    await typeNote(win.page);
+    await typeNote(win.page, 'Разбор недели', 'Держал позицию до цели');
     expect(await win.quit()).toBe(0);
     const pages = await storedRecords(win.dataDir, 'pages');
     expect(JSON.stringify(pages)).toContain('Держал позицию до цели');
