@@ -255,6 +255,21 @@ describe('the watched folders', () => {
       .poll(() => files(page).map((f) => f.name), { timeout: 5_000 })
       .toEqual(['next-run.csv']);
   });
+
+  it('a file found while the host quits is read at the next start', async () => {
+    // This page never closes its socket, so the quit waits its whole hand-over for it: the
+    // folder's scan falls within the wait, when the page is leaving and imports nothing more.
+    const ended = new Promise((done) => host.proc.once('exit', done));
+    host.proc.kill('SIGTERM');
+    writeFileSync(join(nt8, 'at-quit.csv'), 'written as the host quits');
+    await ended;
+    await page.close();
+    ({ page, host } = await start(data, home, dialogEnv(x.display)));
+    page.send('app:ready');
+    await expect
+      .poll(() => files(page).map((f) => f.name), { timeout: 5_000 })
+      .toEqual(['at-quit.csv']);
+  });
 });
 
 describe('the add-on saves', () => {

@@ -376,7 +376,9 @@ export function localShell(opts: LocalShellOptions): Shell {
         },
         send(channel, payload) {
           const page = server?.page('journal');
-          if (!page?.connected()) return false;
+          // A page the quit is closing takes nothing more: a watched folder's file sent to it
+          // would count as taken, and go with the page instead of coming at the next start.
+          if (quitting || !page?.connected()) return false;
           page.send(channel, payload);
           return true;
         },
