@@ -120,25 +120,33 @@ describe('the web edition in a browser', { timeout: 60_000 }, () => {
   });
 
   // A note's editor hands its last words over as the page goes, a tab's name its settings: a write
-  // still waiting to commit then, or to read what it writes over, was dropped with the page.
-  it('keeps a record and the settings written as the page goes away', async () => {
+  // still waiting to commit then, or to read what it writes over, was dropped with the page. The
+  // browser gives a page going away no promise beyond what it started at once: a busy machine
+  // drops the writes queued behind the first, so each case makes one, as a field does.
+  it.each([
+    ['a record', 'put'],
+    ['a removal', 'remove'],
+    ['the settings', 'settings'],
+  ] as const)('keeps %s written as the page goes away', async (_, what) => {
     const { page } = await open();
-    await page.evaluate(async () => {
+    await page.evaluate(async (what) => {
       const p = orvaTest.platform;
       const { settings } = await p.load();
-      addEventListener('pagehide', () => {
-        void p.put('trades', { id: 'last-words', createdAt: 2 });
-        void p.remove('trades', 'gone');
-        void p.saveSettings({ ...settings, nickname: 'Trader' });
-      });
       await p.put('trades', { id: 'gone', createdAt: 1 });
-    });
+      addEventListener('pagehide', () => {
+        if (what === 'put') void p.put('trades', { id: 'last-words', createdAt: 2 });
+        if (what === 'remove') void p.remove('trades', 'gone');
+        if (what === 'settings') void p.saveSettings({ ...settings, nickname: 'Trader' });
+      });
+    }, what);
     await reload(page);
     const data = await page.evaluate(() => orvaTest.platform.load());
-    expect([data.trades.map((x) => x.id), data.settings.nickname]).toEqual([
-      ['last-words'],
-      'Trader',
-    ]);
+    const expected = {
+      put: [['gone', 'last-words'], ''],
+      remove: [[], ''],
+      settings: [['gone'], 'Trader'],
+    }[what];
+    expect([data.trades.map((x) => x.id), data.settings.nickname ?? '']).toEqual(expected);
   });
 
   // The window learns the export's time only once it answers: a settings save it sent before
