@@ -300,6 +300,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     picture: (id, path) => servePicture(shots, id, path),
     openLink: (url) => openSafe(shell, url),
     log: (text) => log.log('warn', text),
+    pageGone: (reason, code) => log.recordError('renderer', `window gone: ${reason} (${code})`),
     // A journal page is gone: the hotkeys it let go while recording one come back, and a card's
     // capture it asked for goes to the next page.
     onClosed: (sender) => {

@@ -100,6 +100,8 @@ export interface ServeOptions {
   log?(text: string): void;
   /** A page's connection ended: it was closed, reloaded or lost. */
   onClosed?(sender: Sender): void;
+  /** The journal window's page process ended under it: the browser's reason and exit code. */
+  pageGone?(reason: string, code: number): void;
 }
 
 /**

@@ -51,9 +51,10 @@ export interface PipeBrowser {
   reload(url: string, cookie: PageCookie): Promise<void>;
   /**
    * Calls back when the process of one of this browser's pages ends under it, with the page's
-   * address (query and fragment aside) and the browser's reason ("crashed", "oom", "killed" …).
+   * address (query and fragment aside), the browser's reason ("crashed", "oom", "killed" …) and
+   * the process's exit code.
    */
-  onPageGone(listener: (url: string, reason: string) => void): void;
+  onPageGone(listener: (url: string, reason: string, code: number) => void): void;
   /** Ends the browser and its windows. */
   close(): void;
 }
@@ -128,7 +129,7 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
    * each, once one has come; any other page of the address is a late duplicate.
    */
   const opening = new Map<string, { page?: string; came: () => void }>();
-  const gone = new Set<(url: string, reason: string) => void>();
+  const gone = new Set<(url: string, reason: string, code: number) => void>();
   const event = (msg: Reply) => {
     const info = msg.params?.targetInfo as
       { type?: string; targetId?: string; url?: string } | undefined;
@@ -153,7 +154,8 @@ export function startPipeBrowser(opts: PipeBrowserOptions): PipeBrowser {
       }
     } else if (msg.method === 'Target.targetCrashed') {
       const at = pages.get(String(msg.params?.targetId));
-      if (at !== undefined) for (const fn of gone) fn(at, String(msg.params?.status));
+      const code = Number(msg.params?.errorCode);
+      if (at !== undefined) for (const fn of gone) fn(at, String(msg.params?.status), code);
     } else if (msg.method === 'Target.targetDestroyed') {
       const id = String(msg.params?.targetId);
       const at = pages.get(id);

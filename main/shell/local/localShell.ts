@@ -131,6 +131,7 @@ export function localShell(opts: LocalShellOptions): Shell {
   let journalBrowser: PipeBrowser | undefined;
   const journalUrl = () => server?.page('journal').url ?? '';
   let shellLog: ((text: string) => void) | undefined;
+  let pageGone: ServeOptions['pageGone'];
   /** The host's log once the shell serves, standard error before it. */
   const say = (text: string) => (shellLog ? shellLog(text) : process.stderr.write(`${text}\n`));
   /** Told each time the journal window's page connects. */
@@ -223,6 +224,7 @@ export function localShell(opts: LocalShellOptions): Shell {
 
     async serve(serveOpts: ServeOptions) {
       shellLog = serveOpts.log;
+      pageGone = serveOpts.pageGone;
       // The data folder is known once the lock is taken, which comes first.
       if (dataDir)
         pageStorage = openPageStorage(join(dataDir, PAGE_STORAGE_FILE), {
@@ -354,8 +356,10 @@ export function localShell(opts: LocalShellOptions): Shell {
           browsers.add(opened);
           // A page whose process crashed or ran out of memory shows the browser's own failure
           // page and takes no more edits: it is loaded again, as the window's page.
-          opened.onPageGone((url, reason) => {
-            if (url !== s.page('journal').url.split(/[?#]/)[0] || !RELOADED.has(reason)) return;
+          opened.onPageGone((url, reason, code) => {
+            if (url !== s.page('journal').url.split(/[?#]/)[0]) return;
+            pageGone?.(reason, code);
+            if (!RELOADED.has(reason)) return;
             say(`reload after ${reason}`);
             setTimeout(() => {
               const journal = s.page('journal');

@@ -47,7 +47,8 @@ it('loads a crashed journal page again and takes a note in it', async () => {
   expect(JSON.stringify(await storedRecords(win.dataDir, 'pages'))).toContain(
     'Окно снова принимает заметки',
   );
-  expect(readFileSync(join(win.dataDir, 'logs', 'orva.log'), 'utf8')).toContain(
-    'WARN reload after crashed',
+  const log = readFileSync(join(win.dataDir, 'logs', 'orva.log'), 'utf8');
+  expect(log).toMatch(
+    / ERROR renderer: window gone: crashed \(-?\d+\)\n.* WARN reload after crashed\n/,
   );
 }, 60_000);
