@@ -211,26 +211,22 @@ export type EntryCache = WeakMap<object, { entry: SearchEntry; bt?: string }>;
 export function buildIndex(src: SearchSource, cache?: EntryCache): SearchIndex {
   const btName = new Map<string, string>();
   for (const b of src.backtests) if (b && typeof b.name === 'string') btName.set(b.id, b.name);
-  const kept = (record: object, make: () => SearchEntry, bt?: string): SearchEntry => {
-    const hit = cache?.get(record);
+  const kept = (record: unknown, make: () => SearchEntry, bt?: string): SearchEntry => {
+    // A stored value that is no object has no identity to keep an entry by.
+    if (!cache || typeof record !== 'object' || record === null) return make();
+    const hit = cache.get(record);
     if (hit && hit.bt === bt) return hit.entry;
     const entry = make();
-    cache?.set(record, { entry, bt });
+    cache.set(record, { entry, bt });
     return entry;
   };
   const entries: SearchEntry[] = [];
   for (const tr of src.trades) {
-    if (!tr || typeof tr !== 'object') {
-      if (tr) entries.push(tradeEntry(tr, btName));
-      continue;
-    }
+    if (!tr) continue;
     const bt = tr.kind === 'bt' ? btName.get(str(tr.backtestId)) : undefined;
     entries.push(kept(tr, () => tradeEntry(tr, btName), bt));
   }
-  for (const p of src.pages) {
-    if (!p) continue;
-    entries.push(typeof p === 'object' ? kept(p, () => pageEntry(p)) : pageEntry(p));
-  }
+  for (const p of src.pages) if (p) entries.push(kept(p, () => pageEntry(p)));
   for (const s of src.playbook) if (s) entries.push(strategyEntry(s));
   for (const b of src.backtests) if (b) entries.push(backtestEntry(b));
   for (const d of src.days) {
