@@ -1,7 +1,7 @@
 // The number fields in a trade card against the real host: text that reads as no number (a
 // price written with a thousands comma and a decimal point, a power of ten) shows wrong while it
 // is typed, and once the field is left it shows the number the journal holds, read back from
-// "orva.db", instead of the text that was refused.
+// "orva.db", instead of the text that was refused or a number stored otherwise than typed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Trade } from '../../../shared/index';
@@ -63,6 +63,20 @@ describe('a number field given text that is no number', () => {
     await field('Стоп').click();
     expect(await entry.inputValue()).toBe(shown);
     expect(await entry.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it.each([
+    // typed, what the journal holds, what the field shows once left
+    ['-3', 1, '1'],
+    ['0', 1, '1'],
+  ])('%j contracts, stored as %d, shows so once left', async (typed, held, shown) => {
+    const qty = field('Контрактов');
+    await qty.click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type(typed);
+    await field('Вход').click();
+    expect(await qty.inputValue()).toBe(shown);
+    expect((await readJournalFile(win.dataDir)).record<Trade>('trades', 'eur')?.qty).toBe(held);
   });
 
   it('keeps a text that reads as it was typed, its spaces and trailing zero too', async () => {

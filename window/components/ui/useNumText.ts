@@ -34,9 +34,12 @@ export function useNumText(
   };
   const unread = !readNum(kind, text).ok;
   // "1,234.50" typed over a price stored 1.234 on the way, and "1e3" stored 1: left as typed,
-  // the field would show a number the journal does not hold.
+  // the field would show a number the journal does not hold. So would a number the owner stored
+  // otherwise ("-3" contracts stored as 1, the count held before): the text has not moved with
+  // the value, which did not change.
   const leave = () => {
     if (unread) setText(followNum(kind, '', value, lang));
+    else setText(followNum(kind, text, value, lang));
   };
   return { text, edit, unread, leave };
 }
