@@ -62,6 +62,11 @@ function captureArgs(profileDir: string, asRoot: boolean): string[] {
     // the keys pressed until the first paint: an Esc on an overlay whose picture is still on its
     // way was lost.
     '--disable-features=Translate,PaintHolding',
+    // The capture measures X in its own pixels, one point each (x11.ts): a desktop that asks
+    // applications to draw larger (GDK_SCALE=2, a scaling setting) would make the overlay's page
+    // half as wide as its window, its dragged rectangle half the area it showed, and a panel's page
+    // cut to a quarter of its window.
+    '--force-device-scale-factor=1',
     `--window-position=${AWAY},${AWAY}`,
     '--window-size=64,64',
     ...(asRoot ? ['--no-sandbox'] : []),
