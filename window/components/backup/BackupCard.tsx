@@ -222,7 +222,11 @@ export function BackupCard() {
             value={backup?.keep ?? DEFAULT_KEEP}
             invalid={keepRefused}
             onChange={setKeep}
-            onBlur={() => keepTimer.flush()}
+            onBlur={() => {
+              // The field left shows the count held again, which is no refused one.
+              setKeepRefused(false);
+              keepTimer.flush();
+            }}
           />
         </div>
         <div className="backup-card__actions">
