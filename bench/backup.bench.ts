@@ -97,7 +97,9 @@ export async function run(): Promise<void> {
     const plainBackups: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
       const to = join(root, `backup-${i}`);
-      const ms = timed(() => runBackup({ db, shots, now: () => NOW + i * 1000 }, to));
+      const ms = timed(() =>
+        runBackup({ db, shots, now: () => NOW + i * 1000, log: () => {} }, to),
+      );
       const copied = readdirSync(join(to, SHOTS_DIR)).filter((n) => n.endsWith('.png')).length;
       if (copied !== PICTURES) throw new Error(`the backup mirrored ${copied} pictures`);
       const plain = join(root, `plain-${i}`);

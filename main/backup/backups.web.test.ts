@@ -3,15 +3,26 @@
 // ORVA_STAND_IN's answer file, but one: a folder picked in the real dialog (zenity) on the test's
 // own X display. A restore ends the host (ORVA_NO_RELAUNCH: no new start), and the next start
 // shows what it left.
-import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import {
+  chmodSync,
+  chownSync,
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BackupEntry } from '../../bridge/types';
 import type { JournalData, Settings } from '../../shared/index';
 import { openBridge, type Bridge } from '../../scripts/testing/brokers/hostBridge';
 import { answerDialog, dialogEnv, ensureDialogTools } from '../../scripts/testing/dialogs';
-import { startHost, WINDOW, type StartedHost } from '../../scripts/testing/host';
+import { HOST, startHost, WINDOW, type StartedHost } from '../../scripts/testing/host';
 import { readJournalFile } from '../../scripts/testing/journalFile';
 import { startXvfb, type XDisplay } from '../../scripts/testing/xvfb';
 
@@ -156,6 +167,75 @@ describe('folder backups', () => {
     bridges.push(page);
     await expect(page.call('backup:pickDir')).rejects.toThrow('platform');
     await expect(page.call('data:export')).rejects.toThrow('platform');
+  });
+});
+
+describe('a picture the host cannot read', () => {
+  // Its rights changed by hand or by a sync service. Root reads any file, so a root run starts the
+  // host as "nobody", whose folders the test then makes.
+  const asRoot = process.getuid?.() === 0;
+  const owned = (name: string) => {
+    const dir = temp(name);
+    if (asRoot) chownSync(dir, 65534, 65534);
+    return dir;
+  };
+
+  it('is left out of a folder backup and named in the log; the journal is copied', async () => {
+    const data = owned('unreadable');
+    const dir = owned('copies');
+    const answers = join(owned('answers'), 'dialogs.json');
+    writeFileSync(answers, JSON.stringify([dir]));
+    if (asRoot) chownSync(answers, 65534, 65534);
+    const node = [process.execPath, HOST, '--no-open'];
+    const proc = spawn(
+      asRoot ? 'setpriv' : node[0]!,
+      [...(asRoot ? ['--reuid=65534', '--regid=65534', '--clear-groups', ...node] : node.slice(1))],
+      {
+        env: {
+          ...process.env,
+          // The run's certificates are root's: the host only warns it cannot read them.
+          NODE_EXTRA_CA_CERTS: '',
+          HOME: owned('home'),
+          ORVA_DATA: data,
+          ORVA_PAGES: WINDOW,
+          ORVA_BROWSER: '',
+          ORVA_STAND_IN: JSON.stringify({ dialogs: answers }),
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const exited = new Promise<number | null>((done) => proc.on('exit', done));
+    const url = await new Promise<string>((done) => {
+      let out = '';
+      proc.stdout.on('data', (d: Buffer) => {
+        out += d;
+        const m = /Journal window: (\S+)\n/.exec(out);
+        if (m) done(m[1]!);
+      });
+    });
+    hosts.push({ proc, url, origin: new URL(url).origin, exited });
+    const page = await openBridge(url);
+    bridges.push(page);
+    const png = (background: string) =>
+      sharp({ create: { width: 40, height: 20, channels: 3, background } })
+        .png()
+        .toBuffer();
+    const shut = (await page.call('shot:save', await png('#246'))) as string;
+    const kept = (await page.call('shot:save', await png('#642'))) as string;
+    await page.call('db:put', 'trades', { id: 't-1', symbol: 'NQ', mode: 'simple', rr: 2 });
+    chmodSync(join(data, 'shots', `${shut}.png`), 0);
+
+    expect(await page.call('backup:pickDir')).toBe(dir);
+    const made = (await page.call('backup:now', dir)) as { at: number };
+    expect(made).toEqual({ at: expect.any(Number) });
+    const [copy] = (await page.call('backup:list', dir)) as BackupEntry[];
+    const opened = temp('opened');
+    cpSync(join(dir, copy!.file), join(opened, 'orva.db'));
+    expect((await readJournalFile(opened)).ids('trades')).toEqual(['t-1']);
+    expect(readdirSync(join(dir, 'shots'))).toEqual([`${kept}.png`]);
+    expect(readFileSync(join(data, 'logs', 'orva.log'), 'utf8')).toContain(
+      `backup: left out of ${join(data, 'shots')}: "${shut}.png" (unreadable)`,
+    );
   });
 });
 

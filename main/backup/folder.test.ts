@@ -36,7 +36,7 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const deps = () => ({ db, shots, now: () => clock });
+const deps = () => ({ db, shots, now: () => clock, log: () => {} });
 const picture = () =>
   sharp({ create: { width: 40, height: 20, channels: 3, background: '#246' } })
     .png()

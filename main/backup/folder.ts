@@ -7,7 +7,7 @@ import { lstatSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { backupName, backupTime, DEFAULT_KEEP, toPrune } from '../../shared/index';
 import type { BackupEntry } from '../../bridge/types';
-import type { ShotStore } from '../shots/store';
+import { isReadable, type ShotStore } from '../shots/store';
 import type { JournalDb } from '../storage/db';
 import { copyOwnerOnly, makeOwnerDir } from '../support/ownerOnly';
 
@@ -18,6 +18,8 @@ export interface BackupDeps {
   db: JournalDb;
   shots: ShotStore;
   now: () => number;
+  /** An entry of the host's log. */
+  log: (text: string) => void;
 }
 
 /** Copies a file whole or not at all: to "<to>.tmp", then renamed to `to`, owner-only. */
@@ -45,29 +47,38 @@ const namesIn = (dir: string): string[] => {
 /**
  * Adds to the mirror every regular file of the picture folder's top level it lacks (pictures and
  * their previews; links, folders and files still being written are left out). Nothing in the
- * mirror is ever overwritten or removed.
+ * mirror is ever overwritten or removed. A file that cannot be read (its rights changed by hand or
+ * by a sync service, removed meanwhile) is left out and named in the answer: one such picture must
+ * not keep the journal from being copied at every try. A failure to write here is raised.
  */
-function mirrorShots(from: string, to: string): void {
+function mirrorShots(from: string, to: string): string[] {
   makeOwnerDir(to);
   const have = new Set(namesIn(to));
   let entries;
   try {
     entries = readdirSync(from, { withFileTypes: true });
   } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw err;
   }
+  const unreadable: string[] = [];
   for (const e of entries) {
     if (!e.isFile() || e.name.endsWith('.tmp') || have.has(e.name)) continue;
-    copyWhole(join(from, e.name), join(to, e.name));
+    try {
+      copyWhole(join(from, e.name), join(to, e.name));
+    } catch (err) {
+      if (isReadable(join(from, e.name))) throw err;
+      unreadable.push(e.name);
+    }
   }
+  return unreadable;
 }
 
 /**
  * Makes a copy of the journal in `dir` now and answers its moment: the journal written to disk,
  * the pictures mirrored, the journal copied under `backupName`, the oldest copies pruned to the
- * configured `keep`, then `backupAt` stored. Any file-system error is raised; steps done stay
- * done.
+ * configured `keep`, then `backupAt` stored. A picture that cannot be read is left out and
+ * logged; any other file-system error is raised, steps done staying done.
  */
 export function runBackup(d: BackupDeps, dir: string): number {
   const at = d.now();
@@ -76,7 +87,11 @@ export function runBackup(d: BackupDeps, dir: string): number {
   // The pictures go first: a copy is listed (and restorable) as soon as its journal file is
   // there, so a mirror cut off by a full disk must not leave a copy whose pictures are missing,
   // nor one more such copy at every hourly retry, none of them ever pruned.
-  mirrorShots(d.shots.shotsDir(), join(dir, SHOTS_DIR));
+  const unreadable = mirrorShots(d.shots.shotsDir(), join(dir, SHOTS_DIR));
+  if (unreadable.length > 0)
+    d.log(
+      `backup: left out of ${d.shots.shotsDir()}: ${unreadable.map((n) => `${JSON.stringify(n)} (unreadable)`).join(', ')}`,
+    );
   const made = backupName(new Date(at));
   copyWhole(d.db.file, join(dir, made));
   const settings = d.db.loadAll().settings;

@@ -88,7 +88,10 @@ async function sourceCopy(): Promise<{ dbFile: string; json: string; dir: string
     backup: { dir: '/tmp/evil' },
   });
   const dir = join(root, 'copies');
-  const at = runBackup({ db: src, shots: shotStore(join(root, 'src')), now: () => 1e12 }, dir);
+  const at = runBackup(
+    { db: src, shots: shotStore(join(root, 'src')), now: () => 1e12, log: () => {} },
+    dir,
+  );
   const dbFile = join(
     dir,
     readdirSync(dir).find((f) => f.endsWith('.db'))!,
@@ -463,7 +466,10 @@ describe('a journal of every kind of record, exported and restored', () => {
       const json = join(root, 'export.json');
       writeFileSync(json, JSON.stringify(before, null, 2));
       const dir = join(root, 'copies');
-      runBackup({ db: src, shots: shotStore(join(root, 'src')), now: () => 1e12 }, dir);
+      runBackup(
+        { db: src, shots: shotStore(join(root, 'src')), now: () => 1e12, log: () => {} },
+        dir,
+      );
       const dbFile = join(
         dir,
         readdirSync(dir).find((f) => f.endsWith('.db'))!,

@@ -107,7 +107,7 @@ const isFile = (path: string): boolean => {
 };
 
 /** Whether a file opens for reading, without waiting on a pipe left in its place. */
-function isReadable(path: string): boolean {
+export function isReadable(path: string): boolean {
   try {
     closeSync(openSync(path, constants.O_RDONLY | constants.O_NONBLOCK));
     return true;
