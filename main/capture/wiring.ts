@@ -12,6 +12,7 @@ import { handOver, hostCapture, screenGate, type HostCapture, type ResultChannel
 import { captureBusy } from './busy';
 import { realWait, type CaptureContext } from './context';
 import { captureHandlers } from './handlers';
+import { heldResults } from './held';
 import { hotkeyBinder, type HotkeyActions } from './hotkeys';
 import { hostNotices, type HostNotices } from '../tray/notices';
 import { quickEntry } from './quickEntry';
@@ -43,7 +44,10 @@ export interface WiredCapture {
    * it asked for is handed to the next page.
    */
   pageClosed(): void;
-  /** A journal page reported ready: the capture results no page took are handed to it, in order. */
+  /**
+   * A journal page reported ready: the capture results no page took are handed to it, in order,
+   * those an earlier run held first.
+   */
   pageReady(): void;
   /** The notifications of the captures and the reminders. */
   readonly notices: HostNotices;
@@ -75,11 +79,11 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
         void quickEntry(ctx, quick, w.settings(), (cmd) => capture.tcmd(cmd)).catch(onFailure);
     },
   });
-  // The results taken while no journal page was there (its window closed, a reload): held in
-  // memory until a page is ready to file them, their pictures already stored.
-  const held: [ResultChannel, unknown][] = [];
+  // The results taken while no journal page was there (its window closed, a reload, a quit):
+  // held until a page is ready to file them, their pictures already stored, across a quit too.
+  const held = heldResults(w.dataDir, (text) => log.log('warn', text));
   const hold = (channel: ResultChannel, payload: unknown) => {
-    held.push([channel, payload]);
+    held.hold(channel, payload);
     log.log('info', `capture held for the journal page: ${channel}`);
   };
   const capture = hostCapture({
@@ -149,7 +153,7 @@ export function wireCapture(w: CaptureWiring): WiredCapture {
       binder.resume();
     },
     pageReady() {
-      for (const [channel, payload] of held.splice(0))
+      for (const [channel, payload] of held.take())
         handOver({ window: w.window, hold }, channel, payload);
     },
     notices,

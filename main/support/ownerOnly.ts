@@ -109,10 +109,10 @@ function tightenEntries(dir: string, ours: (name: string) => boolean = () => tru
 /**
  * What the host writes at the top of a data folder: the journal and its copies, the lock, the
  * logs, the pictures, the browsers' profiles, the window's values, the logins, the capture
- * panel's place and the auto-import's list.
+ * panel's place, the captures no page took yet and the auto-import's list.
  */
 const HOST_ENTRY =
-  /^(?:orva\..+|logs|shots|browser(?:-splash|-capture)?|window(?:-storage)?\.json|brokers-session\.bin|(?:conn-.+|[a-z]+)\.bin|capture-panel\.json|autoimport-seen\.json)$/;
+  /^(?:orva\..+|logs|shots|browser(?:-splash|-capture)?|window(?:-storage)?\.json|brokers-session\.bin|(?:conn-.+|[a-z]+)\.bin|capture-(?:panel|held)\.json|autoimport-seen\.json)$/;
 
 /**
  * Makes the data folder the owner's alone and every file in it and below it owner-only, unless

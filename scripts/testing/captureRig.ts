@@ -51,7 +51,7 @@ export interface CaptureRig {
   readonly dataDir: string;
   /** Every line the host printed so far. */
   readonly lines: string[];
-  /** Resolves the host's exit code once it has ended by itself. */
+  /** Resolves the host's exit code once it has ended by itself (the host running now). */
   readonly exited: Promise<number | null>;
   /** Writes a line to the host's standard input. */
   send(line: string): void;
@@ -72,6 +72,11 @@ export interface CaptureRig {
   drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void>;
   /** Writes the whole X screen to test-artifacts/<name>.png. */
   screen(name: string): Promise<string>;
+  /**
+   * Ends the host as the system asks it to quit and starts it again on the same data folder, the
+   * journal page then opened at its new address.
+   */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -185,33 +190,45 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
     x = await startXvfb();
     const display = x;
     chart = await openFakeChart(display.env, options.tf ?? '1H');
-    host = spawn(process.execPath, [options.built?.testHost ?? TEST_HOST, '--no-open'], {
-      env: {
-        ...display.env,
-        ORVA_DATA: dataDir,
-        ORVA_PAGES: pages,
-        LANG: 'ru_RU.UTF-8',
-        LC_ALL: '',
-        ...options.env,
-      },
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    let rest = '';
-    host.stdout!.on('data', (d) => {
-      rest += d;
-      const parts = rest.split('\n');
-      rest = parts.pop()!;
-      lines.push(...parts);
-      for (const check of [...listeners]) check();
-    });
-    const started = host;
-    const ended = new Promise<number | null>((done) => started.once('exit', (code) => done(code)));
-    const exited = ended.then((code) => {
-      throw new Error(`The test host exited with ${code}`);
-    });
-    exited.catch(() => undefined);
-    const url = (await Promise.race([waitLine(/^Journal window: /), exited])).split(' ').pop()!;
-    await Promise.race([waitLine(/^testing: ready$/), exited]);
+    // The test host on the data folder; started again by a restart, its lines added to the same
+    // list.
+    const startTestHost = async () => {
+      const started = spawn(process.execPath, [options.built?.testHost ?? TEST_HOST, '--no-open'], {
+        env: {
+          ...display.env,
+          ORVA_DATA: dataDir,
+          ORVA_PAGES: pages,
+          LANG: 'ru_RU.UTF-8',
+          LC_ALL: '',
+          ...options.env,
+        },
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      host = started;
+      const from = lines.length;
+      let rest = '';
+      started.stdout!.on('data', (d) => {
+        rest += d;
+        const parts = rest.split('\n');
+        rest = parts.pop()!;
+        lines.push(...parts);
+        for (const check of [...listeners]) check();
+      });
+      const ended = new Promise<number | null>((done) =>
+        started.once('exit', (code) => done(code)),
+      );
+      const exited = ended.then((code) => {
+        throw new Error(`The test host exited with ${code}`);
+      });
+      exited.catch(() => undefined);
+      const address = (await Promise.race([waitLine(/^Journal window: /, from), exited]))
+        .split(' ')
+        .pop()!;
+      await Promise.race([waitLine(/^testing: ready$/, from), exited]);
+      return { started, ended, address };
+    };
+    let run = await startTestHost();
+    const url = run.address;
 
     const onX =
       options.onX === true
@@ -259,15 +276,17 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
       page,
       dataDir,
       lines,
-      exited: ended,
+      get exited() {
+        return run.ended;
+      },
       send(line) {
-        started.stdin!.write(`${line}\n`);
+        run.started.stdin!.write(`${line}\n`);
       },
       waitLine,
       async ask(line) {
         const what = line.split(' ')[1];
         const from = lines.length;
-        started.stdin!.write(`${line}\n`);
+        run.started.stdin!.write(`${line}\n`);
         const head = `answer ${what} `;
         const answer = await waitLine(new RegExp(`^(${head}|error )`), from, 25_000);
         if (answer.startsWith('error ')) throw new Error(answer);
@@ -290,6 +309,12 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
         const path = join(ARTIFACTS, `${name}.png`);
         await tool(env, 'import', ['-window', 'root', path]);
         return path;
+      },
+      async restart() {
+        await endHost(host);
+        run = await startTestHost();
+        await page.goto(run.address);
+        await booted();
       },
       close,
     };
