@@ -222,11 +222,7 @@ export function BackupCard() {
             value={backup?.keep ?? DEFAULT_KEEP}
             invalid={keepRefused}
             onChange={setKeep}
-            onBlur={() => {
-              // The field left shows the count held again, which is no refused one.
-              setKeepRefused(false);
-              keepTimer.flush();
-            }}
+            onBlur={() => keepTimer.flush()}
           />
         </div>
         <div className="backup-card__actions">

@@ -172,11 +172,11 @@ describe('the backup card', () => {
       expect((await settingsOf(page)).backup, typed).toEqual({ dir, every: 'week' });
       // Not stored, and not shown as if it were.
       expect(await keep.getAttribute('aria-invalid'), typed).toBe('true');
-      // Left, the field shows the count held, and no longer as wrong.
+      // Left, it stays as typed and marked, to be corrected.
       await keep.press('Tab');
       expect([await keep.inputValue(), await keep.getAttribute('aria-invalid')], typed).toEqual([
-        '10',
-        null,
+        typed,
+        'true',
       ]);
     }
     // A count on the way to another is not stored: 15 typed over 10 is 1 for a moment, and a

@@ -100,8 +100,6 @@ export function MultiShotSettings() {
                   setWaitRefused(delayMs === undefined);
                   if (delayMs !== undefined) save({ ...ms, delayMs });
                 }}
-                // The field left shows the wait held again, which is no refused one.
-                onBlur={() => setWaitRefused(false)}
               />
             </label>
           </div>

@@ -28,13 +28,12 @@ describe('the capture wait', () => {
       expect(await stored(), typed).toBe(1500);
       expect(await wait.getAttribute('aria-invalid'), typed).toBe('true');
     }
-    // Left, the field shows the wait held, and no longer as wrong.
+    // Left, it stays as typed and marked, to be corrected.
     await wait.press('Tab');
     expect([await wait.inputValue(), await wait.getAttribute('aria-invalid')]).toEqual([
-      '1,5',
-      null,
+      '',
+      'true',
     ]);
-    await wait.fill('');
     await wait.scrollIntoViewIfNeeded();
     // The wait's field and its label stand level with the intervals' fields beside it.
     const box = async (label: string) => {
