@@ -38,7 +38,7 @@ export function NumInput({
       placeholder={placeholder}
       onChange={(e) => num.edit(e.target.value)}
       onBlur={() => {
-        num.leave(invalid);
+        num.leave();
         onBlur?.();
       }}
     />
