@@ -15,7 +15,7 @@ import { launchChromium } from './chromium';
 import { openFakeChart, type FakeChart } from './fakeChart';
 import { endHost, PROBE, TEST_HOST, WINDOW } from './host';
 import { ARTIFACTS, type Seed } from './openWindow';
-import { startXvfb, xdo, type XDisplay } from './xvfb';
+import { startXvfb, xdo, type Monitor, type XDisplay } from './xvfb';
 
 /** Where the capture tests keep their screenshots: the browser tests' folder. */
 export { ARTIFACTS };
@@ -41,6 +41,8 @@ export interface RigOptions {
   prepare?: (dataDir: string) => Promise<void>;
   /** A build of the test's own (made with other build settings): its test host and its pages. */
   built?: { testHost: string; pages: string };
+  /** The X screen's size (1280 × 800 unless set), which the fake chart fills, and its monitors. */
+  screen?: { width: number; height: number; monitors?: readonly Monitor[] };
 }
 
 export interface CaptureRig {
@@ -187,9 +189,9 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
     }
     const pages = pagesDir ?? options.built?.pages ?? WINDOW;
     await options.prepare?.(dataDir);
-    x = await startXvfb();
+    x = await startXvfb(options.screen);
     const display = x;
-    chart = await openFakeChart(display.env, options.tf ?? '1H');
+    chart = await openFakeChart(display.env, options.tf ?? '1H', options.screen);
     // The test host on the data folder; started again by a restart, its lines added to the same
     // list.
     const startTestHost = async () => {

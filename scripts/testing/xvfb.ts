@@ -1,7 +1,7 @@
 // An X display of its own for the capture tests: Debian's Xvfb, with the screen grabber (import,
-// of imagemagick) and the input tool (xdotool) the local shell's capture uses. Like Chromium, the
-// packages are installed on a fresh machine when it can be done (root with apt-get); otherwise the
-// tests stop, naming them.
+// of imagemagick) and the input tool (xdotool) the local shell's capture uses, and xrandr, which
+// divides a screen into monitors. Like Chromium, the packages are installed on a fresh machine
+// when it can be done (root with apt-get); otherwise the tests stop, naming them.
 import { execFile, spawn } from 'node:child_process';
 import { ensureTools, type Tool } from './debianTools';
 
@@ -10,9 +10,10 @@ const TOOLS: Tool[] = [
   ['Xvfb', 'xvfb'],
   ['import', 'imagemagick'],
   ['xdotool', 'xdotool'],
+  ['xrandr', 'x11-xserver-utils'],
 ];
 
-/** Makes sure Xvfb, import and xdotool are there, installing their packages when it can. */
+/** Makes sure Xvfb, import, xdotool and xrandr are there, installing their packages when it can. */
 export function ensureXTools(): void {
   ensureTools(TOOLS, 'Capture tests need an X display and its tools');
 }
@@ -25,15 +26,61 @@ export interface XDisplay {
   stop(): Promise<void>;
 }
 
+/** A monitor of the screen: where it stands on it and its size, in pixels. */
+export interface Monitor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface XvfbOptions {
+  width?: number;
+  height?: number;
+  /**
+   * The monitors the screen is shown on, joined into the one screen as X joins a desktop's
+   * monitors; one monitor of the whole screen unless set.
+   */
+  monitors?: readonly Monitor[];
+}
+
 /**
  * Starts an X server of its own: Xvfb tells the display number it took on a pipe (-displayfd), so
  * two test files never race for one.
  */
-export function startXvfb({ width = 1280, height = 800 } = {}): Promise<XDisplay> {
+export async function startXvfb(options: XvfbOptions = {}): Promise<XDisplay> {
+  const x = await startServer(options);
+  try {
+    // Kept by a server that does not reset once its last client has gone (-noreset).
+    for (const [i, m] of (options.monitors ?? []).entries()) {
+      const geometry = `${m.width}/${m.width >> 2}x${m.height}/${m.height >> 2}+${m.x}+${m.y}`;
+      await new Promise<void>((done, fail) =>
+        execFile('xrandr', ['--setmonitor', `M${i}`, geometry, 'none'], { env: x.env }, (err) =>
+          err ? fail(err) : done(),
+        ),
+      );
+    }
+  } catch (err) {
+    await x.stop();
+    throw err;
+  }
+  return x;
+}
+
+function startServer({ width = 1280, height = 800, monitors }: XvfbOptions): Promise<XDisplay> {
   ensureXTools();
   const proc = spawn(
     'Xvfb',
-    ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],
+    [
+      '-displayfd',
+      '3',
+      '-screen',
+      '0',
+      `${width}x${height}x24`,
+      '-nolisten',
+      'tcp',
+      ...(monitors ? ['-noreset'] : []),
+    ],
     { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
   );
   let errors = '';

@@ -39,7 +39,7 @@ beforeAll(async () => {
   writeFileSync(
     join(bin, 'xdotool'),
     tool(
-      `case "$1" in getdisplaygeometry) echo "1920 1080";; ` +
+      `case "$1" in search) printf 'WINDOW=1\\nX=0\\nY=0\\nWIDTH=1920\\nHEIGHT=1080\\n';; ` +
         `getmouselocation) printf 'X=17\\nY=-3\\nSCREEN=0\\nWINDOW=9\\n';; esac`,
     ),
   );
@@ -86,7 +86,7 @@ describe('the X11 port’s tools', () => {
     expect(shot).toMatchObject({ displayId: '0', width: 300, height: 200 });
     expect(Buffer.from(shot!.png)).toEqual(readFileSync(join(bin, 'screen.png')));
     expect(calls()).toEqual([
-      ['getdisplaygeometry', 'stdin:'],
+      ['search', '--maxdepth', '0', '--name', '.*', 'getwindowgeometry', '--shell', '%@', 'stdin:'],
       ['getmouselocation', '--shell', 'stdin:'],
       // Straight to standard output: no file of the screen is written anywhere.
       ['-window', 'root', 'png:-', 'stdin:'],
@@ -166,8 +166,9 @@ describe('reading the tools’ answers', () => {
   it('reads the pointer and the display, and fails on an answer it cannot read', () => {
     expect(pointerOf('X=0\nY=799\nSCREEN=0\nWINDOW=1\n')).toEqual({ x: 0, y: 799 });
     expect(() => pointerOf('X=\nY=1')).toThrow();
-    expect(displayOf('2560 1440\n').bounds).toEqual({ x: 0, y: 0, width: 2560, height: 1440 });
-    for (const bad of ['', '0 0', 'wide tall', '1280'])
+    const root = 'WINDOW=1293\nX=0\nY=0\nWIDTH=2560\nHEIGHT=1440\nSCREEN=0\n';
+    expect(displayOf(root).bounds).toEqual({ x: 0, y: 0, width: 2560, height: 1440 });
+    for (const bad of ['', '2560 1440', 'WIDTH=0\nHEIGHT=0', 'WIDTH=wide\nHEIGHT=1', 'WIDTH=1280'])
       expect(() => displayOf(bad), JSON.stringify(bad)).toThrow();
   });
 

@@ -49,11 +49,18 @@ export function pointerOf(text: string): { x: number; y: number } {
   return { x, y };
 }
 
-/** "1280 800" → the one display of X, in points at scale 1. */
+/** "WINDOW=1\nX=0\nY=0\nWIDTH=1280\nHEIGHT=800\nSCREEN=0" → the one display of X, at scale 1. */
 export function displayOf(text: string): Display {
-  const [width, height] = text.trim().split(/\s+/).map(Number);
-  if (!(width! > 0 && height! > 0)) throw new Error(reasonOf('noSize', { tool: 'xdotool' }));
-  const bounds = { x: 0, y: 0, width: width!, height: height! };
+  const value = (name: string) => Number(new RegExp(`^${name}=(\\d+)$`, 'm').exec(text)?.[1]);
+  const width = value('WIDTH');
+  const height = value('HEIGHT');
+  if (!(width > 0 && height > 0)) throw new Error(reasonOf('noSize', { tool: 'xdotool' }));
+  return screenOf(width, height);
+}
+
+/** The one display of X at that size, in points at scale 1. */
+function screenOf(width: number, height: number): Display {
+  const bounds = { x: 0, y: 0, width, height };
   // Xvfb and a plain X server have one screen and no bars of their own that X tells about: the
   // work area is the whole screen.
   return { id: '0', bounds, workArea: { ...bounds }, scaleFactor: 1 };
@@ -338,6 +345,22 @@ const TYPE_ARGS = ['type', '--file', '-'];
 /** The whole screen, straight to the tool's output: it never lands in a file anyone could read. */
 const GRAB_ARGS = ['-window', 'root', 'png:-'];
 
+/**
+ * The root window's size: the whole X screen, which the grab takes. Not `getdisplaygeometry`,
+ * which answers the first monitor's size where X joins several into one screen (as it does for
+ * every desktop of two monitors): the grab of both was then squeezed into the first one's size.
+ */
+const ROOT_ARGS = [
+  'search',
+  '--maxdepth',
+  '0',
+  '--name',
+  '.*',
+  'getwindowgeometry',
+  '--shell',
+  '%@',
+];
+
 /** How long the display's size, once read, is taken as it is. */
 const DISPLAYS_KEPT = 2000;
 
@@ -384,9 +407,7 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
     displays() {
       const now = Date.now();
       if (!known || now - known.at > DISPLAYS_KEPT) {
-        const list = run('xdotool', ['getdisplaygeometry']).then((out) => [
-          displayOf(out.toString()),
-        ]);
+        const list = run('xdotool', ROOT_ARGS).then((out) => [displayOf(out.toString())]);
         const asked = { at: now, list };
         known = asked;
         // A failure is not kept: the next ask tries the tool again.
@@ -407,7 +428,7 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
       // The root window's picture is as large as the screen: the size just read is kept anew.
       known = {
         at: Date.now(),
-        list: Promise.resolve([displayOf(`${size.width} ${size.height}`)]),
+        list: Promise.resolve([screenOf(size.width, size.height)]),
       };
       return [{ displayId: '0', png, ...size }];
     },
