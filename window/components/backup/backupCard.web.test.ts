@@ -147,6 +147,10 @@ describe('the backup card', () => {
     await page.waitForTimeout(200);
     expect((await settingsOf(page)).backup).toBeUndefined();
     expect(await keep.getAttribute('aria-invalid')).toBe('true');
+    // Left, it stays as typed, marked, not the count kept meanwhile.
+    await keep.press('Tab');
+    expect(await keep.inputValue()).toBe('20');
+    expect(await keep.getAttribute('aria-invalid')).toBe('true');
     await keep.fill('10');
   });
 

@@ -38,7 +38,7 @@ export function NumInput({
       placeholder={placeholder}
       onChange={(e) => num.edit(e.target.value)}
       onBlur={() => {
-        num.leave();
+        num.leave(invalid);
         onBlur?.();
       }}
     />

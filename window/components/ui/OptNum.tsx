@@ -39,7 +39,7 @@ export function OptNum({
       placeholder={placeholder}
       onChange={(e) => num.edit(e.target.value)}
       onBlur={() => {
-        num.leave();
+        num.leave(invalid);
         onBlur?.();
       }}
     />

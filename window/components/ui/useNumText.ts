@@ -10,8 +10,11 @@ export interface NumText {
   edit: (text: string) => void;
   /** The text reads as no number (so the owner kept its last value): the field shows it wrong. */
   unread: boolean;
-  /** The field is left: a text that reads as no number gives way to the value the owner holds. */
-  leave: () => void;
+  /**
+   * The field is left: a text that reads as no number, or as another number than the owner holds,
+   * gives way to the value held; one the owner marks refused (`refused`) stays to be corrected.
+   */
+  leave: (refused?: boolean) => void;
 }
 
 export function useNumText(
@@ -37,9 +40,9 @@ export function useNumText(
   // the field would show a number the journal does not hold. So would a number the owner stored
   // otherwise ("-3" contracts stored as 1, the count held before): the text has not moved with
   // the value, which did not change.
-  const leave = () => {
+  const leave = (refused = false) => {
     if (unread) setText(followNum(kind, '', value, lang));
-    else setText(followNum(kind, text, value, lang));
+    else if (!refused) setText(followNum(kind, text, value, lang));
   };
   return { text, edit, unread, leave };
 }
