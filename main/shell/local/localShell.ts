@@ -34,6 +34,12 @@ const HANDOVER_MS = 1_500;
 const CRASH_RELOAD_MS = 500;
 /** The ends of a page's process that load it again; others (it was killed) leave it. */
 const RELOADED = new Set(['crashed', 'oom']);
+/**
+ * A page that crashed this many times within `CRASH_SPAN_MS` is not loaded again by itself: one
+ * that crashes at every load would be loaded for good, the log filling with its lines.
+ */
+const CRASH_LIMIT = 3;
+const CRASH_SPAN_MS = 60_000;
 
 /** The system's own opener of addresses and folders. */
 const OPENER =
@@ -289,6 +295,9 @@ export function localShell(opts: LocalShellOptions): Shell {
       let browser: PipeBrowser | undefined;
       const running = () => browser?.running() === true;
       let announced = false;
+      // The times the page crashed lately; `given up` once it crashed too often to load again.
+      let crashes: number[] = [];
+      let givenUp = false;
       // The page reports its browser window; a maximised or full-screen window keeps the normal
       // rectangle it had before, which it returns to.
       let last: WireBounds | undefined;
@@ -341,6 +350,14 @@ export function localShell(opts: LocalShellOptions): Shell {
                   ids.flatMap((id) => ['windowmap', id, 'windowraise', id, 'windowfocus', id]),
                 );
             });
+          // The trader opens the journal whose page crashed too often: it is loaded once more.
+          if (givenUp && running() && !server.page('journal').connected()) {
+            givenUp = false;
+            crashes = [];
+            const journal = server.page('journal');
+            browser?.reload(journal.url, journal.cookie).catch(() => undefined);
+            return;
+          }
           if (!exe || server.page('journal').connected() || running()) return;
           const profile = join(dataDir, 'browser');
           const opened = openAppWindow(
@@ -360,6 +377,15 @@ export function localShell(opts: LocalShellOptions): Shell {
             if (url !== s.page('journal').url.split(/[?#]/)[0]) return;
             pageGone?.(reason, code);
             if (!RELOADED.has(reason)) return;
+            const now = Date.now();
+            crashes = [...crashes.filter((at) => now - at < CRASH_SPAN_MS), now];
+            if (crashes.length >= CRASH_LIMIT) {
+              givenUp = true;
+              say(
+                `not reloaded after ${reason}: the page crashed ${crashes.length} times within a minute; opening the journal loads it again`,
+              );
+              return;
+            }
             say(`reload after ${reason}`);
             setTimeout(() => {
               const journal = s.page('journal');
