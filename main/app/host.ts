@@ -123,6 +123,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
     dir: dataDir,
     locale: shell.locale(),
     uuid: randomUUID,
+    ownsDir: () => shell.holdsLock(),
     onSaveError: (err) => {
       log.recordError('main', `save failed: ${err instanceof Error ? err.message : String(err)}`);
       // The window was told each change was stored when the host held it: it hears that the

@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -646,6 +647,34 @@ describe('the journal file', () => {
     expect(readFileSync(join(dir, 'logs', 'orva.log'), 'utf8')).toMatch(
       /ERROR main: save at quit failed: EISDIR/,
     );
+  });
+
+  it('makes no data folder anew in place of one moved under it, and writes none another host holds', async () => {
+    const dir = tempDir();
+    const h = await start(dir);
+    const page = await openJournal(h);
+    await page.call('db:put', 'notes', { id: 'n1', text: 'before the move' });
+    await sleep(900);
+    const moved = `${dir}-moved`;
+    dirs.push(moved);
+    renameSync(dir, moved);
+    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#246' } })
+      .png()
+      .toBuffer();
+    await expect(page.call('shot:save', png)).rejects.toThrow(/ENOENT/);
+    await page.call('db:put', 'notes', { id: 'n2', text: 'after the move' });
+    await sleep(900);
+    // Neither the picture, the log nor the journal made the folder again without its lock.
+    expect(existsSync(dir)).toBe(false);
+    expect(page.notes).toContain('db:saveFailed');
+    // A start on the old path makes a journal of its own there; the first host leaves it be.
+    const second = await start(dir);
+    const other = await openJournal(second);
+    await other.call('db:put', 'notes', { id: 'n3', text: 'the new journal' });
+    await page.call('db:put', 'notes', { id: 'n4', text: 'still the first host' });
+    await sleep(900);
+    expect((await readJournalFile(dir)).ids('notes')).toEqual(['n3']);
+    expect((await readJournalFile(moved)).ids('notes')).toEqual(['n1']);
   });
 
   it('survives kill -9 in a stream of writes with every change older than 400 ms', async () => {

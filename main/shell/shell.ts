@@ -233,6 +233,11 @@ export interface Shell {
    * then been told to show its window, and this one must exit.
    */
   lockInstance(dataDir: string): Promise<boolean>;
+  /**
+   * Whether this host still holds that lock: false once its data folder was moved or removed
+   * under it, or another host holds a lock in a folder made anew at its path.
+   */
+  holdsLock(): boolean;
   /** Called when a second start on the same data folder asked this host to show its window. */
   onSecondInstance(fn: () => void): void;
 

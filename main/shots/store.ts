@@ -20,7 +20,7 @@ import {
 import { join } from 'node:path';
 import { isId } from '../../shared/index';
 import { NOT_A_PICTURE, rasterType } from '../../bridge/raster';
-import { FILE_MODE, makeOwnerDir, writeOwnerOnly } from '../support/ownerOnly';
+import { FILE_MODE, makeOwnerDirIn, writeOwnerOnly } from '../support/ownerOnly';
 
 /**
  * The host's picture files. Every call is synchronous on purpose: the host runs on one thread and
@@ -150,6 +150,9 @@ function entriesOf(dir: string): Map<string, Dirent> {
 export function shotStore(dataDir: string, uuid: () => string = randomUUID): ShotStore {
   const shotsDir = (): string => join(dataDir, 'shots');
   const trashDir = (): string => join(shotsDir(), 'trash');
+  // Never the data folder itself: a picture is not stored in one made anew in place of a folder
+  // moved or removed under the host.
+  const makeShotsDir = () => makeOwnerDirIn(dataDir, 'shots');
   // Callers go through these with a file name already made and known not to be empty.
   const inShots = (name: string): string => join(shotsDir(), name + EXT);
   const inTrash = (name: string): string => join(trashDir(), name + EXT);
@@ -182,7 +185,7 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       // The pictures are served from the journal's own origin: bytes that are not a raster
       // picture (an SVG with a script, a page) must never reach a picture's file.
       if (!rasterType(bytes)) throw new TypeError(NOT_A_PICTURE);
-      makeOwnerDir(shotsDir());
+      makeShotsDir();
       const id = uuid();
       const file = shotPath(id);
       try {
@@ -202,7 +205,7 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       const file = inShots(name);
       rmSync(previewPath(file), { force: true });
       if (!isFile(file)) return;
-      makeOwnerDir(trashDir());
+      makeOwnerDirIn(dataDir, join('shots', 'trash'));
       const trashed = inTrash(name);
       renameSync(file, trashed);
       // The sweep ages a deleted picture by its modification time, so it must read "deleted now".
@@ -256,7 +259,7 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
       if (!name) return;
       const file = inShots(name);
       if (existsSync(file)) return;
-      makeOwnerDir(shotsDir());
+      makeShotsDir();
       // Written aside and renamed, so an interrupted put-back never leaves a half picture under
       // the final name (which would then never be written again). Aside under a name of its own:
       // a folder restore's copy of the same picture may be on its way to "<id>.png.tmp" (a cloud
@@ -293,7 +296,7 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
     },
 
     async copyShots(files, max) {
-      makeOwnerDir(shotsDir());
+      makeShotsDir();
       // What became of each file, in the order given: taken, left out and why, or the error of a
       // write that failed here.
       type Outcome =

@@ -89,6 +89,12 @@ export interface OpenOptions {
   now?: () => number;
   /** Receives a write that failed on the save timer; without it the error is thrown there. */
   onSaveError?: (err: unknown) => void;
+  /**
+   * Whether the data folder at `dir` is still this journal's (its lock still this host's); the
+   * file is written only while it is. A folder moved or removed under the host, and another
+   * host's made anew in its place, are never written with this journal.
+   */
+  ownsDir?: () => boolean;
   /** Receives the rows set aside at the opening, when there are any. */
   onSetAside?: (rows: readonly SetAside[]) => void;
 }
@@ -414,6 +420,11 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     deadline = undefined;
   };
 
+  const mayWrite = (): void => {
+    if (opts.ownsDir && !opts.ownsDir())
+      throw new Error(`The data folder ${opts.dir} is no longer this journal's: moved or removed`);
+  };
+
   /** The timers' write: a failure goes to `onSaveError`, and the next change tries again. */
   const timedFlush = (): void => {
     try {
@@ -517,6 +528,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
     flush() {
       cancelTimers();
       if (!db) return;
+      mayWrite();
       const live = liveAt === revision ? opened : liveFile(db, opened);
       if (live) {
         replaceFile(file, live);
@@ -582,6 +594,7 @@ export async function openDb(opts: OpenOptions): Promise<JournalDb> {
           if (!next) throw new Error('The replacement was written or dropped already');
           open();
           try {
+            mayWrite();
             replaceFile(file, bytes);
           } catch (err) {
             drop();

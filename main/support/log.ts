@@ -5,7 +5,7 @@ import { appendFileSync, existsSync, readFileSync, renameSync, rmSync, statSync 
 import { arch, platform, release } from 'node:os';
 import { join } from 'node:path';
 import { BACKEND_KEY } from '../../bridge/backend';
-import { FILE_MODE, makeOwnerDir } from './ownerOnly';
+import { FILE_MODE, makeOwnerDirIn } from './ownerOnly';
 
 export type Level = 'info' | 'warn' | 'error';
 export type ErrorSource = 'main' | 'renderer' | 'child' | 'window';
@@ -58,7 +58,7 @@ export function hostLog(dataDir: string, now: () => Date = () => new Date()): Ho
 
   function log(level: Level, text: string) {
     try {
-      makeOwnerDir(dir);
+      makeOwnerDirIn(dataDir, 'logs');
       if (existsSync(file) && statSync(file).size > MAX_SIZE) {
         rmSync(numbered(KEEP), { force: true });
         for (let n = KEEP - 1; n >= 1; n--)

@@ -12,6 +12,7 @@ import {
   mkdirSync,
   openSync,
   readdirSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
@@ -37,6 +38,18 @@ export function writeOwnerOnly(file: string, data: string | Uint8Array): void {
 /** Makes a folder and its missing parents, each it makes the owner's alone. */
 export function makeOwnerDir(dir: string): void {
   mkdirSync(dir, { recursive: true, mode: DIR_MODE });
+}
+
+/**
+ * Makes `sub` below the data folder `dataDir` and its missing parents up to it, each the owner's
+ * alone, but never the data folder itself: one moved or removed under a running host is not made
+ * anew by a write into it (empty and without its lock, where a second start would then run beside
+ * this one). Throws the system's error naming the folder when it is gone.
+ */
+export function makeOwnerDirIn(dataDir: string, sub: string): void {
+  if (!statSync(dataDir).isDirectory())
+    throw Object.assign(new Error(`ENOTDIR: not a directory, '${dataDir}'`), { code: 'ENOTDIR' });
+  makeOwnerDir(join(dataDir, sub));
 }
 
 /** A copy of a file, owner-only whatever the rights of the original. */

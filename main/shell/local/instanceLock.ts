@@ -126,6 +126,11 @@ function knockAt(path: string): Promise<boolean> {
 
 export interface InstanceLock {
   release(): void;
+  /**
+   * Whether the lock is still in the data folder at its path: false once the folder was moved or
+   * removed, or another host took a lock in one made anew there.
+   */
+  held(): boolean;
 }
 
 /**
@@ -169,6 +174,7 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
     closeSync(fd);
     const { server, path } = await listenFirst(paths, onShow);
     return {
+      held: () => readLock(file) === String(process.pid),
       release() {
         server.close();
         if (process.platform !== 'win32') rmSync(path, { force: true });

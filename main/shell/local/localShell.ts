@@ -224,6 +224,7 @@ export function localShell(opts: LocalShellOptions): Shell {
       if (lock === null) opts.print(alreadyRunning(dir, env));
       return lock !== null;
     },
+    holdsLock: () => lock?.held() === true,
     onSecondInstance(fn) {
       secondInstance = fn;
     },
