@@ -159,4 +159,31 @@ describe('a window open over midnight', () => {
     await expect.poll(() => text('.home__date')).toBe('Понедельник, 1 февраля 2027');
     expect(win.errors).toEqual([]);
   });
+
+  // The screen's today turns within a minute of waking; what is pressed in that minute is on
+  // the new day already.
+  it.each([
+    ['N in the journal', 'Журнал сделок', () => newTradeDate(), '01.02.2027'],
+    [
+      "the dashboard's «День сегодня»",
+      'Дашборд',
+      async () => {
+        await page.click('.home button:text-is("День сегодня")');
+        await page.waitForSelector('.journal__title');
+        return text('.journal__title');
+      },
+      'Понедельник, 1 февраля 2027',
+    ],
+  ])('takes the new day for %s pressed at once after waking', async (_, section, press, day) => {
+    await page.clock.install({ time: new Date(2027, 0, 31, 22, 0, 0) });
+    await page.reload();
+    await page.waitForSelector('.app-nav__item[aria-current=page]');
+    await page.click(`button[aria-label="${section}"]`);
+    if (section === 'Журнал сделок')
+      await page.click('[role=group][aria-label="Режим"] button:text-is("Календарь")');
+    await page.clock.runFor(2_000);
+    await page.clock.setSystemTime(new Date(2027, 1, 1, 8, 0, 0));
+    expect(await press()).toBe(day);
+    expect(win.errors).toEqual([]);
+  });
 });

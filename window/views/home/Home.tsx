@@ -16,7 +16,7 @@ import { Seg } from '../../components/ui/Seg';
 import { WLB } from '../../components/ui/WLB';
 import { cx } from '../../components/ui/cx';
 import { PNL } from '../../components/ui/pnl';
-import { cR, count, fR, fV, monthName, pct } from '../../format/index';
+import { cR, count, fR, fV, monthName, pct, todayISO } from '../../format/index';
 import { t } from '../../i18n/i18n';
 import { navigation } from '../../store/navigation';
 import {
@@ -179,7 +179,7 @@ function Days({ f, live, today }: { f: FigureInputs; live: LiveTrades; today: st
   return (
     <Panel title={t('Последние дни')} more={t('Журнал →')} onMore={() => go('journal')}>
       {rows.length === 0 ? (
-        <button type="button" className="home-wide" onClick={() => openDay(today)}>
+        <button type="button" className="home-wide" onClick={() => openDay(todayISO())}>
           {t('Начать день')}
         </button>
       ) : (
@@ -366,7 +366,8 @@ export function Home() {
           <Button variant="primary" onClick={() => navigation.newTrade()}>
             {t('+ Сделка')}
           </Button>
-          <Button onClick={() => openDay(today)}>{t('День сегодня')}</Button>
+          {/* The day at the press: the shown one turns up to a minute after the computer wakes. */}
+          <Button onClick={() => openDay(todayISO())}>{t('День сегодня')}</Button>
           <Button onClick={() => navigation.newBacktest()}>{t('+ Новый тест')}</Button>
           <Button
             variant={editing ? 'primary' : 'secondary'}

@@ -344,9 +344,12 @@ export function Journal() {
     setMode('day');
     window.scrollTo({ top: 0 });
   };
+  // Outside the day mode a new trade is dated by the clock at the press, not by the screen's
+  // today: that turns by a timer, which waits out the computer's sleep, so N pressed just after
+  // waking in the morning dated the trade the evening before.
   const add = (date?: string) =>
     openDraft(
-      journalDraft(new Date(), { date: date ?? (mode === 'day' ? day : today), acc: f.acc }),
+      journalDraft(new Date(), { date: date ?? (mode === 'day' ? day : undefined), acc: f.acc }),
     );
   const goToday = () => {
     if (mode === 'day' || mode === 'week') return setDay(todayISO());
@@ -498,7 +501,7 @@ export function Journal() {
       items={[
         {
           label: t('Недельный отчёт'),
-          action: () => setReport(mode === 'day' || mode === 'week' ? day : today),
+          action: () => setReport(mode === 'day' || mode === 'week' ? day : todayISO()),
         },
         { label: t('Поделиться месяцем'), action: () => setSharing(true) },
         { label: t('Импорт CSV'), action: openImport },
