@@ -32,6 +32,16 @@ describe('guessMapping', () => {
       { symbol: 0, commission: 1, setup: 2, tags: 3, notes: 4, stop: 5 },
     ],
     ['a name found twice is taken once, at its first column', ['Type', 'Type'], { side: 0 }],
+    [
+      'a length of time, a rating or a reason holding a field’s word is no such field',
+      ['Date', 'Hold Time', 'Timeframe', 'Feeling (1-10)', 'Exit Reason', 'Avg Exit', 'Fee Total'],
+      { date: 0, exit: 5, commission: 6 },
+    ],
+    [
+      'nor in Russian',
+      ['Дата', 'Время в сделке', 'Причина выхода', 'Точка выхода', 'Тип'],
+      { date: 0, exit: 3, side: 4 },
+    ],
   ])('%s', (_, header, mapping) => expect(guessMapping(header)).toEqual(mapping));
 });
 

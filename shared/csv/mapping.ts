@@ -200,6 +200,12 @@ export const GUESS: readonly GuessRow[] = [
   },
 ];
 
+// Names that hold a field's word but mean something else: a length of time ("Hold Time", "Time in
+// Trade", "Время в сделке", "Timeframe"), a rating ("Feeling (1-10)"), a reason ("Exit Reason",
+// "Причина выхода"). Taken by a partial word, a duration became the entry time and a rating the
+// commission; such a column is given to a field by its exact name only.
+const NOT_PARTIAL = /hold|frame|intrade|inposition|всделке|feel|reason|причин/;
+
 /** The mapping guessed from a header: each column goes to one field at most. */
 export function guessMapping(header: readonly string[]): ColumnMapping {
   const names = header.map(norm);
@@ -224,6 +230,7 @@ export function guessMapping(header: readonly string[]): ColumnMapping {
     const i = names.findIndex(
       (n, at) =>
         !taken.has(at) &&
+        !NOT_PARTIAL.test(n) &&
         TIMEISH.test(n) === (row.kind === 'time') &&
         row.partial.some((w) => n.includes(w)),
     );
