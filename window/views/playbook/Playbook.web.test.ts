@@ -253,6 +253,11 @@ describe('the strategies screen', () => {
     // A text that is no number saves nothing.
     await tile('Риск на сделку, $').locator('button:has-text("+ Указать")').click();
     await page.keyboard.type('abc');
+    const usd = tile('Риск на сделку, $').locator('input');
+    expect([await usd.getAttribute('aria-invalid'), await usd.getAttribute('title')]).toEqual([
+      'true',
+      'Не читается как число',
+    ]);
     await page.keyboard.press('Tab');
     await win.shot('playbook-risk-1400-dark');
 

@@ -39,6 +39,8 @@ interface InputProps {
 export function RiskInput({ value, label, onNumber, focus, onLeave }: InputProps) {
   const [typed, setTyped] = useState<string | null>(null);
   const text = typed ?? inputText(getLang(), value);
+  // Marked as the number fields mark it: left, it gives way to the number stored before.
+  const unread = typed !== null && !readNum('opt', typed).ok;
   return (
     <input
       className="ui-optnum pb-risk__input"
@@ -48,6 +50,8 @@ export function RiskInput({ value, label, onNumber, focus, onLeave }: InputProps
       spellCheck={false}
       aria-label={label}
       value={text}
+      aria-invalid={unread || undefined}
+      title={unread ? t('Не читается как число') : undefined}
       autoFocus={focus}
       onFocus={(e) => setTyped(e.currentTarget.value)}
       onChange={(e) => {
