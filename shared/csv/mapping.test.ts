@@ -33,6 +33,23 @@ describe('guessMapping', () => {
     ],
     ['a name found twice is taken once, at its first column', ['Type', 'Type'], { side: 0 }],
     [
+      'a side, size and entry time as exports and sheets name them beyond the plain names',
+      ['EnteredAt', 'ExitedAt', 'Market pos.', 'Lot Size'],
+      { date: 0, exitTime: 1, side: 2, qty: 3 },
+    ],
+    ['"Lot"', ['Lot', 'Entry', 'Exit'], { qty: 0, entry: 1, exit: 2 }],
+    [
+      'Russian sheets’ "Лонг/Шорт" and "Кол-во"',
+      ['Дата', 'Лонг/Шорт', 'Кол-во', 'Вход'],
+      { date: 0, side: 1, qty: 2, entry: 3 },
+    ],
+    ['a broker report’s "Операция" and "Лот"', ['Операция', 'Лот'], { side: 0, qty: 1 }],
+    [
+      '"Покупка/Продажа" and "Кол-во контрактов"',
+      ['Покупка/Продажа', 'Кол-во контрактов'],
+      { side: 0, qty: 1 },
+    ],
+    [
       'a length of time, a rating or a reason holding a field’s word is no such field',
       ['Date', 'Hold Time', 'Timeframe', 'Feeling (1-10)', 'Exit Reason', 'Avg Exit', 'Fee Total'],
       { date: 0, exit: 5, commission: 6 },
