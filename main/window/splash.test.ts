@@ -72,6 +72,10 @@ describe('splashEndAt', () => {
       1900,
     ],
     ['shown late: the hard stop comes first', t({ shownAt: 5000 }), 5100, 7000],
+    // The clock set back an hour: the times the splash counts from are still ahead of it.
+    ['the clock set back after showing: ends at once', t({ ready: true }), -3_598_200, -3_598_200],
+    ['the clock set back before showing: ends at once', t({ shownAt: 0 }), -3_599_000, -3_599_000],
+    ['the clock set back, journal not ready: ends at once', t({}), -3_598_000, -3_598_000],
   ])('%s', (_name, times, now, want) => {
     expect(splashEndAt(times, now)).toBe(want);
   });

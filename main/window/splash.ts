@@ -61,6 +61,10 @@ export interface SplashTimes {
  * opening caps everything, so a page that never shows still lets the journal through.
  */
 export function splashEndAt(t: SplashTimes, now: number): number {
+  // A now before the opening or the showing means the computer's clock was set back (a time
+  // server's correction at start-up): an end counted from those times would be as far off, and
+  // the journal window would wait behind the card for an hour after a clock set back by one.
+  if (now < t.openedAt || now < t.shownAt) return now;
   const hard = t.openedAt + HARD_STOP;
   if (t.shownAt === 0) return hard;
   if (t.skipped && t.ready) return now;
