@@ -242,7 +242,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
   const handlers: Handlers = joinHandlers(
     storageHandlers({ db, rebuildTray }),
     settingsHandlers({ db, handed, watchFolders, rebuildTray, bindHotkeys }),
-    shotHandlers(shots),
+    shotHandlers(shots, (text) => log.log('warn', text)),
     appHandlers({
       shell,
       dataDir,

@@ -180,7 +180,7 @@ describe('a picture the host cannot read', () => {
     return dir;
   };
 
-  it('is left out of a folder backup and named in the log; the journal is copied', async () => {
+  it('is left out of a folder backup and a cloud one and named in the log; the journal is copied', async () => {
     const data = owned('unreadable');
     const dir = owned('copies');
     const answers = join(owned('answers'), 'dialogs.json');
@@ -233,8 +233,12 @@ describe('a picture the host cannot read', () => {
     cpSync(join(dir, copy!.file), join(opened, 'orva.db'));
     expect((await readJournalFile(opened)).ids('trades')).toEqual(['t-1']);
     expect(readdirSync(join(dir, 'shots'))).toEqual([`${kept}.png`]);
-    expect(readFileSync(join(data, 'logs', 'orva.log'), 'utf8')).toContain(
-      `backup: left out of ${join(data, 'shots')}: "${shut}.png" (unreadable)`,
+    // Nor does it stop a cloud backup, which reads each picture through the bridge.
+    expect(await page.call('shot:read', shut)).toBeNull();
+    const log = readFileSync(join(data, 'logs', 'orva.log'), 'utf8');
+    expect(log).toContain(`backup: left out of ${join(data, 'shots')}: "${shut}.png" (unreadable)`);
+    expect(log).toContain(
+      `WARN picture unreadable: EACCES: permission denied, open '${join(data, 'shots', `${shut}.png`)}'`,
     );
   });
 });
