@@ -221,10 +221,13 @@ export const GUESS: readonly GuessRow[] = [
 ];
 
 // Names that hold a field's word but mean something else: a length of time ("Hold Time", "Time in
-// Trade", "Время в сделке", "Timeframe"), a rating ("Feeling (1-10)"), a reason ("Exit Reason",
-// "Причина выхода"). Taken by a partial word, a duration became the entry time and a rating the
-// commission; such a column is given to a field by its exact name only.
-const NOT_PARTIAL = /hold|frame|intrade|inposition|всделке|feel|reason|причин/;
+// Trade", "Время в сделке", "Timeframe"), a rating ("Feeling (1-10)", "Entry Grade", "Оценка
+// входа"), a reason ("Exit Reason", "Причина выхода"), the entry's model or timeframe ("Модель
+// входа", "Таймфрейм входа"), a distance ("Stop Size"). Taken by a partial word, a duration became
+// the entry time, a rating the commission or the entry price; such a column is given to a field by
+// its exact name only.
+const NOT_PARTIAL =
+  /hold|frame|фрейм|intrade|inposition|всделке|feel|grade|оценк|reason|причин|model|модел|size|efficien/;
 
 /** The mapping guessed from a header: each column goes to one field at most. */
 export function guessMapping(header: readonly string[]): ColumnMapping {
