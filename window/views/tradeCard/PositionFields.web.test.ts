@@ -605,9 +605,13 @@ describe("a new card's section heads at 1,024 px", () => {
 
 describe('a remembered risk in percent of the account', () => {
   it.each([
-    ['ru', 'Риск 250,00 $ = 0,5% от 50 000 $'],
-    ['en', 'Risk $250.00 = 0.5% of $50,000'],
-  ] as const)('reads as the share it is in a new trade (%s)', async (lang, line) => {
+    // language, the share typed over the remembered one, the summary's risk
+    ['ru', '', 'Риск 250,00 $ = 0,5% от 50 000 $'],
+    ['en', '', 'Risk $250.00 = 0.5% of $50,000'],
+    // A share that is none gives no risk: the account's 1R stands, and is no share of anything.
+    ['ru', '-1', 'Риск 500,00 $'],
+    ['en', '0', 'Risk $500.00'],
+  ] as const)('reads as the share it is in a new trade (%s %j)', async (lang, typed, line) => {
     const win = await openWindow({
       lang,
       seed: {
@@ -621,6 +625,9 @@ describe('a remembered risk in percent of the account', () => {
     await page.keyboard.press('n');
     await page.waitForSelector(`${CARD} #sec-result`);
     await showResult(page);
+    if (typed !== '') {
+      await field(page, lang === 'ru' ? 'Риск, % счёта' : 'Risk, % of account').fill(typed);
+    }
     const summary = inCard(page, '[data-testid=simple-summary] span').first();
     expect((await summary.textContent())?.replace(/[\u00a0\u202f]/g, ' ')).toBe(line);
   });

@@ -211,7 +211,8 @@ export function SimpleFields({ tr, m, account, balance, save, err, touch, bt }: 
               {t('Риск')}{' '}
               <b className={PNL}>
                 {money(risk, true)}
-                {riskBy === 'pct' && num(tr.riskPct) !== undefined
+                {/* A share not above 0 gives no risk: the 1R shown is the account's. */}
+                {riskBy === 'pct' && (num(tr.riskPct) ?? 0) > 0
                   ? ` = ${riskShare(num(tr.riskPct) ?? 0)} ${t('от')} ${money(base)}`
                   : ''}
               </b>
