@@ -159,6 +159,40 @@ describe('the tray', { timeout: 60_000 }, () => {
   });
 });
 
+describe('the tray on a desktop drawn at 200 %', { timeout: 60_000 }, () => {
+  let rig: CaptureRig;
+  beforeAll(async () => {
+    // The journal's browser draws its 1,280 × 800 points over the whole 2,560 × 1,600 screen.
+    rig = await openCaptureRig({
+      onX: true,
+      env: { GDK_SCALE: '2' },
+      screen: { width: 2560, height: 1600 },
+      seed: captureSeed([]),
+    });
+    await rig.page.waitForSelector(TRAY);
+  }, 60_000);
+  afterAll(() => rig?.close());
+
+  it('opens the menu right above the icon, not halfway up the screen', async () => {
+    const from = rig.lines.length;
+    await rig.page.click(TRAY);
+    const opened = await rig.waitLine(/^floating open panel /, from, 30_000);
+    const menu = jsonOf(opened, 3) as { x: number; y: number; width: number; height: number };
+    // The icon's top on the screen, two pixels a point up from the screen's bottom edge, where
+    // the page ends.
+    const { top, left, inner } = await rig.page.evaluate((sel) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      return { top: r.top, left: r.left, inner: innerHeight };
+    }, TRAY);
+    const iconTop = 1600 - (inner - top) * 2;
+    expect(menu.y + menu.height).toBeGreaterThan(iconTop - 10);
+    expect(menu.y + menu.height).toBeLessThanOrEqual(iconTop);
+    // Its left edge at the icon's, unless that would take it past the screen's right edge.
+    expect(menu.x).toBe(Math.min(Math.round(left * 2), 2560 - 330 - 6));
+    await rig.key('Escape');
+  });
+});
+
 describe('the notifications', { timeout: 60_000 }, () => {
   let rig: CaptureRig;
   beforeAll(async () => {

@@ -22,7 +22,7 @@ export { ARTIFACTS };
 
 export interface RigOptions {
   seed?: Seed;
-  /** More of the host's environment (ORVA_X11_TYPING). */
+  /** More of the host's environment (ORVA_X11_TYPING), the journal page's Chromium on X's too. */
   env?: Record<string, string>;
   /** The chart's first timeframe; 1H unless set. */
   tf?: string;
@@ -234,7 +234,11 @@ export async function openCaptureRig(options: RigOptions = {}): Promise<CaptureR
 
     const onX =
       options.onX === true
-        ? await launchChromium({ env: display.env, width: 1280, height: 800 })
+        ? await launchChromium({
+            env: { ...display.env, ...options.env },
+            width: 1280,
+            height: 800,
+          })
         : undefined;
     const context = onX
       ? await onX.newContext({ viewport: null })

@@ -70,16 +70,19 @@ export function shellLayer(send: (msg: WireTray | WireNotice) => void): ShellLay
       button.setAttribute('aria-label', 'ORVA Journal');
       button.append(el('span', 'shell-tray__mark', 'O'), el('span', 'shell-tray__title'));
       button.addEventListener('click', () => {
-        // The icon's place on the screen: the page's corner on the screen, then the button in it.
+        // The icon's place on the screen: the page's corner on the screen, then the button in it,
+        // in the screen's own pixels, which the host places its panels in: a desktop that draws
+        // at 200 % has the page measure in points of two pixels each.
         const r = button.getBoundingClientRect();
         const side = Math.max(0, (window.outerWidth - window.innerWidth) / 2);
         const top = Math.max(0, window.outerHeight - window.innerHeight - side);
+        const k = window.devicePixelRatio || 1;
         send({
           t: 'tray',
-          x: Math.round(window.screenX + side + r.left),
-          y: Math.round(window.screenY + top + r.top),
-          width: Math.round(r.width),
-          height: Math.round(r.height),
+          x: Math.round((window.screenX + side + r.left) * k),
+          y: Math.round((window.screenY + top + r.top) * k),
+          width: Math.round(r.width * k),
+          height: Math.round(r.height * k),
         });
       });
       tray = button;
