@@ -102,6 +102,10 @@ describe('saving and listing', () => {
     // A preview and an interrupted put-back lie beside the pictures.
     writeFileSync(`${store.shotPath(kept)}.thumb.jpg`, A);
     writeFileSync(`${store.shotPath('half')}.tmp`, A);
+    // What a sync service or the trader leaves there.
+    for (const name of [`${kept}.sync-conflict-20261228-101500-ABCDEFG.png`, `${kept} (1).png`])
+      writeFileSync(join(store.shotsDir(), name), A);
+    writeFileSync(join(store.shotsDir(), 'Снимок экрана.png'), A);
     expect(store.listShots().sort()).toEqual([kept, 'fresh'].sort());
   });
 

@@ -18,7 +18,7 @@ import {
   utimesSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { isId } from '../../shared/index';
+import { isId, shotIdOfFile } from '../../shared/index';
 import { NOT_A_PICTURE, rasterType } from '../../bridge/raster';
 import { FILE_MODE, makeOwnerDirIn, writeOwnerOnly } from '../support/ownerOnly';
 
@@ -247,9 +247,13 @@ export function shotStore(dataDir: string, uuid: () => string = randomUUID): Sho
 
     listShots() {
       if (!existsSync(shotsDir())) return [];
-      return readdirSync(shotsDir(), { withFileTypes: true })
-        .filter((e) => e.isFile() && e.name.endsWith(EXT) && e.name.length > EXT.length)
-        .map((e) => e.name.slice(0, -EXT.length));
+      // Only names the store gives: a sync service's conflict copy ("<id>.sync-conflict-….png",
+      // "<id> (1).png") or a picture the trader dropped in is no picture of the journal, and the
+      // host refuses to read one by a name that is no id (a cloud backup would stop at it).
+      return readdirSync(shotsDir(), { withFileTypes: true }).flatMap((e) => {
+        const id = e.isFile() ? shotIdOfFile(e.name) : undefined;
+        return id === undefined ? [] : [id];
+      });
     },
 
     writeShot(id, bytes) {
