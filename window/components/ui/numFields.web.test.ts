@@ -22,21 +22,21 @@ beforeAll(async () => {
       records: {
         accounts: [{ id: 'main', name: 'Основной', size: 50_000, riskPerTrade: 100 }],
         trades: [
+          // An instrument the list does not know, so the card asks its point value.
           trade('eur', '2026-11-12', {
-            symbol: 'EURUSD',
+            symbol: 'EURXYZ',
             mode: 'pro',
             entry: 1.08512,
             stop: 1.08312,
             exit: 1.0871,
             qty: 1,
-            pointValue: 100_000,
           }),
         ],
       },
     },
   });
   page = win.page;
-  await openTradeBySearch(page, 'EURUSD');
+  await openTradeBySearch(page, 'EURXYZ');
   await page.locator('aside.tcard button.tcard__edit').click();
 }, 60_000);
 
@@ -66,17 +66,29 @@ describe('a number field given text that is no number', () => {
   });
 
   it.each([
-    // typed, what the journal holds, what the field shows once left
-    ['-3', 1, '1'],
-    ['0', 1, '1'],
-  ])('%j contracts, stored as %d, shows so once left', async (typed, held, shown) => {
-    const qty = field('Контрактов');
-    await qty.click();
-    await page.keyboard.press('Control+a');
-    await page.keyboard.type(typed);
-    await field('Вход').click();
-    expect(await qty.inputValue()).toBe(shown);
-    expect((await readJournalFile(win.dataDir)).record<Trade>('trades', 'eur')?.qty).toBe(held);
+    // field, typed over what it holds, what the journal holds then, what the field shows once left
+    ['Контрактов', '2', '-3', 1, '1'],
+    ['Контрактов', '2', '0', 1, '1'],
+    ['Контрактов', '2', '0.5', 0.5, '0.5'],
+    ['Контрактов', '1,5', '0,25', 0.25, '0,25'],
+    ['Стоимость пункта, $', '', '-5', undefined, ''],
+  ] as const)('%s: %j, then %j typed, holds %s', async (label, before, typed, held, shown) => {
+    const input = field(label);
+    const type = async (text: string) => {
+      await input.click();
+      await page.keyboard.press('Control+a');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(text);
+      await field('Вход').click();
+    };
+    await type(before);
+    await type(typed);
+    expect(await input.inputValue()).toBe(shown);
+    const stored = async () => {
+      const tr = (await readJournalFile(win.dataDir)).record<Trade>('trades', 'eur');
+      return label === 'Контрактов' ? tr?.qty : tr?.pointValue;
+    };
+    await expect.poll(stored).toBe(held);
   });
 
   it('keeps a text that reads as it was typed, its spaces and trailing zero too', async () => {

@@ -1,4 +1,5 @@
 // Price entry's fields: entry, stop, take-profit and exit, then contracts and costs.
+import { useState } from 'react';
 import type { Trade, TradeMath } from '../../../shared/index';
 import { NumInput } from '../../components/ui/NumInput';
 import { t } from '../../i18n/i18n';
@@ -26,6 +27,9 @@ const PRICES = [
 const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
 
 export function ProFields({ tr, save, err, touch, bt }: ProFieldsProps) {
+  // The count as typed while the field has the focus: the "0" of "0.5" stores one contract, and
+  // that 1 shown in the field made "0.5" typed over 2 contracts 1.5.
+  const [typedQty, setTypedQty] = useState<number | undefined>();
   return (
     <div className="tpro">
       <div className="tpro__group" role="group" aria-label={t('Вход и выход')}>
@@ -57,8 +61,12 @@ export function ProFields({ tr, save, err, touch, bt }: ProFieldsProps) {
             <FieldBox label={t('Контрактов')}>
               <NumInput
                 label={t('Контрактов')}
-                value={num(tr.qty) || 1}
-                onChange={(v) => save({ qty: qtyOf(v) })}
+                value={typedQty ?? (num(tr.qty) || 1)}
+                onChange={(v) => {
+                  setTypedQty(v);
+                  save({ qty: qtyOf(v) });
+                }}
+                onBlur={() => setTypedQty(undefined)}
               />
             </FieldBox>
             <FieldBox label={t('Комиссия за контракт, $')}>
