@@ -82,6 +82,14 @@ describe('the saves through a dialog', () => {
     expect(readFileSync(join(dir, 'a.desktop.png'))).toEqual(Buffer.from(PNG));
   });
 
+  it('a chosen name of 255 bytes is written, its temporary file named shorter', async () => {
+    const dir = folder();
+    const name = 'Ж'.repeat(125) + '.png';
+    const { h } = rig(() => join(dir, name));
+    expect(await h.saveImage(PNG, 'x')).toBe(true);
+    expect(readdirSync(dir)).toEqual([name]);
+  });
+
   it('a cancel, or nothing captured or printed, writes nothing and answers false', async () => {
     const dir = folder();
     const cancelled = rig(() => null);

@@ -10,6 +10,7 @@ import type { WindowRect } from '../../bridge/types';
 import { saveName, withExt } from '../../shared/index';
 import type { HandlerGroup } from '../ipc/handlers';
 import type { FileFilter, Shell } from '../shell/shell';
+import { tempBeside } from '../storage/replaceFile';
 
 export interface ExportDeps {
   shell: Pick<Shell, 'dialogs' | 'capturePage' | 'printPage'>;
@@ -31,7 +32,7 @@ const TITLES = {
  * write leaves neither a cut file nor the one it was to replace damaged, and no temporary file.
  */
 export function writeWhole(path: string, bytes: Uint8Array): void {
-  const temp = `${path}.${randomBytes(6).toString('hex')}.tmp`;
+  const temp = tempBeside(path, `.${randomBytes(6).toString('hex')}.tmp`);
   try {
     writeFileSync(temp, bytes, { flag: 'wx' });
     renameSync(temp, path);

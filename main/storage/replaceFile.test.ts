@@ -38,6 +38,19 @@ describe('replacing a file whole', () => {
     expect(readdirSync(dir)).toEqual(['orva-journal-backup.json']);
   });
 
+  it.each([
+    ['251 bytes, its temporary name 255', 'Ж'.repeat(123) + '.json'],
+    ['255 bytes, the longest a system takes', 'Ж'.repeat(125) + '.json'],
+    ['255 bytes, emoji where it is cut', 'Ж'.repeat(122) + '😀😀.js'],
+  ])('a name of %s is written, with no temporary file left', (_, name) => {
+    const file = join(dir, name);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+    replaceFile(file, 'old');
+    replaceFile(file, 'new');
+    expect(readFileSync(file, 'utf8')).toBe('new');
+    expect(readdirSync(dir)).toEqual([name]);
+  });
+
   it("a folder in the temporary file's place fails the write and is left as it is", () => {
     const file = join(dir, 'orva.db');
     mkdirSync(`${file}.tmp`);

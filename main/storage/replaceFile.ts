@@ -1,6 +1,22 @@
 import { close, openSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { WINDOWS_FILES } from '../shell/fileSystem';
 import { writeOwnerOnly } from '../support/ownerOnly';
+
+/** The longest file name the systems take, in bytes (a name of 85 Cyrillic letters and more). */
+const NAME_MAX = 255;
+
+/**
+ * The name a temporary file is written under beside `file`: its name with `suffix`, the name cut
+ * short by whole characters where both would not fit in a file name, so a name the system takes
+ * (255 bytes of Cyrillic typed in a save dialog) is never refused for its temporary file's.
+ */
+export function tempBeside(file: string, suffix: string): string {
+  if (Buffer.byteLength(basename(file) + suffix) <= NAME_MAX) return `${file}${suffix}`;
+  const chars = [...basename(file)];
+  while (chars.length > 0 && Buffer.byteLength(chars.join('') + suffix) > NAME_MAX) chars.pop();
+  return join(dirname(file), chars.join('') + suffix);
+}
 
 /**
  * Writes `bytes` as the whole new content of `file`: first to `file` + ".tmp", then renamed over
@@ -10,7 +26,7 @@ import { writeOwnerOnly } from '../support/ownerOnly';
  * leaves no temporary file.
  */
 export function replaceFile(file: string, bytes: string | Uint8Array): void {
-  const tmp = `${file}.tmp`;
+  const tmp = tempBeside(file, '.tmp');
   try {
     writeOwnerOnly(tmp, bytes);
   } catch (err) {
