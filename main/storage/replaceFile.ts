@@ -3,7 +3,7 @@ import { basename, dirname, join } from 'node:path';
 import { WINDOWS_FILES } from '../shell/fileSystem';
 import { writeOwnerOnly } from '../support/ownerOnly';
 
-/** The longest file name the systems take, in bytes (a name of 85 Cyrillic letters and more). */
+/** The longest file name the systems take, in bytes (127 Cyrillic letters). */
 const NAME_MAX = 255;
 
 /**
