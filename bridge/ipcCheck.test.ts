@@ -118,6 +118,8 @@ describe('isSettings', () => {
     ['no newsCurrencies', { ...good, newsCurrencies: undefined }],
     ['no hotkey string', { ...good, hotkey: undefined }],
     ['a hotkey that is not a string', { ...good, hotkey: 1 }],
+    ['no record at all', null],
+    ['a list', [good]],
     ['more than 8 MiB of JSON', { ...good, big: 'x'.repeat(4 * MAX_DOC) }],
     ['a value nested past MAX_DEPTH', { ...good, big: nested(MAX_DEPTH) }],
   ])('refuses settings with %s', (_, s) => {
@@ -166,6 +168,7 @@ describe('isTfList and isMultiShot', () => {
     ['an area', { ...ms, rect: { x: 0, y: -10.5, w: 1, h: 2 }, displayId: '7' }, true],
     ['an area with a NaN corner', { ...ms, rect: { x: NaN, y: 0, w: 10, h: 10 } }, false],
     ['an area without width', { ...ms, rect: { x: 0, y: 0, w: 0, h: 10 } }, false],
+    ['an area without height', { ...ms, rect: { x: 0, y: 0, w: 10, h: 0 } }, false],
     ['an area of texts', { ...ms, rect: { x: '0', y: 0, w: 10, h: 10 } }, false],
     ['a numeric display id', { ...ms, displayId: 2 }, true],
     ['a display id that is an object', { ...ms, displayId: {} }, false],
@@ -207,6 +210,18 @@ describe('isTrayTarget and isTrayNotice', () => {
     ['a destination of 301 characters', { ...full, dest: 'd'.repeat(301) }, false],
     ['a label of 300 characters', { ...full, label: 'l'.repeat(300) }, true],
     ['a last capture into a bad id', { ...full, last: { label: 'x', tradeId: 'a b' } }, false],
+    ['a last capture without its label', { ...full, last: { inbox: true } }, false],
+    ['groups that are no list', { ...full, groups: { label: 'a', tfs: [] } }, false],
+    // The window sends its first 100 sections.
+    ['100 groups', { ...full, groups: Array(100).fill(full.groups[0]) }, true],
+    ['101 groups', { ...full, groups: Array(101).fill(full.groups[0]) }, false],
+    [
+      'a bad group after a good one',
+      { ...full, groups: [...full.groups, { label: 7, tfs: [] }] },
+      false,
+    ],
+    ['an update of a bad trade id', { ...full, upd: { ...full.upd, id: '../t1' } }, false],
+    ['an update without its label', { ...full, upd: { id: 't1', tfs: [] } }, false],
   ])('%s', (_, x, ok) => {
     expect(isTrayTarget(x)).toBe(ok);
   });
@@ -267,7 +282,7 @@ describe('isSnapshotIn', () => {
     ['a Windows backup one folder below', `C:\\b\\x\\${name}`, 'C:\\b', '\\', false],
     ['a forward slash on Windows', `C:\\b\\x/${name}`, 'C:\\b', '\\', false],
     ['no backup folder set', `/${name}`, undefined, '/', false],
-    ['an empty backup folder', name, '', '/', false],
+    ['an empty backup folder', `/${name}`, '', '/', false],
     ['no path', undefined, '/b', '/', false],
   ])('%s', (_, path, dir, sep, ok) => {
     expect(isSnapshotIn(path, dir, sep)).toBe(ok);
@@ -306,6 +321,9 @@ describe('isReminder and isFeedback', () => {
     [{ ...reminder, body: 'b'.repeat(301) }, false],
     [{ ...reminder, session: 'new york' }, false],
     [{ ...reminder, date: '2024-3-5' }, false],
+    [{ ...reminder, date: '2024-03-05T09:00' }, false],
+    [{ ...reminder, date: 'x2024-03-05' }, false],
+    [{ ...reminder, date: ['2024-03-05'] }, false],
   ])('reminder %#', (x, ok) => {
     expect(isReminder(x)).toBe(ok);
   });
@@ -342,6 +360,8 @@ describe('isExternalUrl', () => {
     ['', false],
     [42, false],
     [null, false],
+    // A list's text is its item's: the address must be a text, not turn into one.
+    [['https://example.com'], false],
   ])('%j → %s', (url, ok) => {
     expect(isExternalUrl(url)).toBe(ok);
   });
@@ -355,6 +375,7 @@ describe('broker connections', () => {
     ['Conn', 'topstepx', false],
     ['conn_1', 'topstepx', false],
     ['conn-1', 'ninjatrader', false],
+    [['conn-1'], 'topstepx', false],
   ])('isConn(%j, %j) → %s', (id, kind, ok) => {
     expect(isConn(id, kind)).toBe(ok);
   });
@@ -385,6 +406,7 @@ describe('broker connections', () => {
     [{ id: ['acc'] }, false],
     [{ id: Object.create(null) }, false],
     [{}, false],
+    [null, false],
   ])('sync account %j → %s', (acc, ok) => {
     expect(isSyncAccount(acc)).toBe(ok);
   });
@@ -416,6 +438,8 @@ describe('exports', () => {
     expect(isVaultExport([note, { ...note, path: '../x.md' }], [])).toBe(false);
     expect(isVaultExport([{ ...note, text: 't'.repeat(2_000_001) }], [])).toBe(false);
     expect(isVaultExport([note], ['a.png'])).toBe(false);
+    expect(isVaultExport([note], ['shot-1', '../x'])).toBe(false);
+    expect(isVaultExport([note], Array(50_001).fill('shot-1'))).toBe(false);
     expect(isVaultExport(Array(20_001).fill(note), [])).toBe(false);
   });
 
@@ -428,6 +452,11 @@ describe('exports', () => {
     expect(isNotionExport({ pageId: 'abc' }, trades, {})).toBe(false);
     expect(isNotionExport({ token: 't'.repeat(301) }, trades, {})).toBe(false);
     expect(isNotionExport({}, [{ id: 'a.b' }], {})).toBe(false);
+    expect(isNotionExport(null, trades, {})).toBe(false);
+    expect(isNotionExport({}, { 0: trades[0] }, {})).toBe(false);
+    expect(isNotionExport({}, Array(20_001).fill(trades[0]), {})).toBe(false);
+    expect(isNotionExport({ pageId: `x${page}` }, trades, {})).toBe(false);
+    expect(isNotionExport({ pageId: `${page}x` }, trades, {})).toBe(false);
     expect(isNotionExport({}, trades, { symbol: 'l'.repeat(61) })).toBe(false);
     expect(isNotionExport({}, [{ id: 'a', big: 'x'.repeat(50_000_000) }], {})).toBe(false);
   });

@@ -40,6 +40,11 @@ describe('a copy made ready to restore', () => {
     ['a prototype key', JSON.parse(`{"trades":[],"settings":{},"__proto__":[]}`), 'format'],
     ['a record that is not one', { trades: [{ id: 't' }, 'x'], settings: theirs }, 'format'],
     [
+      'a collection that is no list',
+      { trades: [], notes: { 0: { id: 'n' } }, settings: theirs },
+      'format',
+    ],
+    [
       'a record id twice in a collection',
       { trades: [{ id: 't' }, { id: 't' }], settings: theirs },
       'format',

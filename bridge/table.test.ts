@@ -244,6 +244,8 @@ describe('checks of the other channels', () => {
     ['https://user@example.com', false],
     ['http://example.com', false],
     ['https://', false],
+    ['x:https://example.com', false],
+    [['https://example.com'], false],
   ])('"conn:window" %j → %s', (url, ok) => {
     expect(passes('conn:window', [url])).toBe(ok);
   });
@@ -292,6 +294,9 @@ describe('checks of the other channels', () => {
     ['news:month', ['2024-00'], false],
     ['news:month', ['2024-13'], false],
     ['news:month', ['2024-99'], false],
+    ['news:month', ['x2024-03'], false],
+    ['news:month', ['2024-031'], false],
+    ['news:month', [['2024-03']], false],
     ['report:send', [], true],
     ['report:send', [null], true],
     ['report:send', ['t'.repeat(8_001)], false],
@@ -302,6 +307,9 @@ describe('checks of the other channels', () => {
     ['mt5:save', ['5'], false],
     ['win:titlebar', [{ color: '#1A2B3C', symbolColor: '#ffffff80' }], true],
     ['win:titlebar', [{ color: 'red', symbolColor: '#ffffff' }], false],
+    ['win:titlebar', [{ color: 'red#1A2B3C', symbolColor: '#ffffff' }], false],
+    ['win:titlebar', [{ color: '#1A2B3C', symbolColor: '#ffffff80;x' }], false],
+    ['win:titlebar', [{ color: ['#1A2B3C'], symbolColor: '#ffffff' }], false],
     ['win:theme', ['dark'], true],
     ['win:theme', ['blue'], false],
     ['win:glass', [false], true],

@@ -420,7 +420,9 @@ describe('the capture windows’ sessions', () => {
     expect(new URL('../../assets/a.js', `${server!.origin}${base}`).pathname).toBe('/assets/a.js');
     expect(own.body).toMatch(/^<!doctype html>.*<title>ORVA Journal [0-9a-f]{16}<\/title>/);
     expect(own.body).toContain(a.title);
-    const wrongHost = await get(base, { Host: `localhost:${new URL(server!.origin).port}` });
+    // Another name for this computer (DNS rebinding) is refused even with the window's cookie.
+    const otherHost = `localhost:${new URL(server!.origin).port}`;
+    const wrongHost = await get(base, { Host: otherHost, Cookie: cookieA });
     expect(wrongHost.status).toBe(403);
 
     const sockets: [string, string, string, Record<string, string>, number][] = [
@@ -428,6 +430,7 @@ describe('the capture windows’ sessions', () => {
       ["another window's cookie", `${base}socket`, cookieB, {}, 403],
       ["the journal's socket", '/bridge', cookieA, {}, 403],
       ['another origin', `${base}socket`, cookieA, { Origin: 'http://evil.example' }, 403],
+      ['another name for this computer', `${base}socket`, cookieA, { Host: otherHost }, 403],
     ];
     for (const [why, path, cookie, headers, status] of sockets) {
       const ws = new WebSocket(`${server!.origin.replace('http', 'ws')}${path}`, {
