@@ -282,4 +282,25 @@ describe('an answer whose body comes slowly', () => {
     expect(whole.status).toBe(200);
     expect((await whole.arrayBuffer()).byteLength).toBe(40 * 17 * 1024);
   });
+
+  // The computer's clock stepped while the body comes (a time server's correction).
+  it.each([
+    [
+      'forward: a body that keeps 17 KiB/s is read',
+      3_600_000,
+      () => trickle(17 * 1024, 1_000, 14),
+      'read',
+    ],
+    ['back: a body that drips is given up 10 s on', -3_600_000, () => trickle(1, 300), 'given up'],
+  ])('with the clock set %s', async (_, step, body, want) => {
+    vi.useFakeTimers();
+    const read = wholeBody(body().res).then(
+      () => 'read',
+      () => 'given up',
+    );
+    await seconds(3);
+    vi.setSystemTime(Date.now() + step);
+    await seconds(13);
+    expect(await read).toBe(want);
+  });
 });

@@ -94,12 +94,15 @@ export async function wholeBody(res: Response): Promise<Response> {
   if (!res.body) return res;
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
-  const start = Date.now();
+  // Counted on the page's own steady clock: the computer's clock set back while the body comes
+  // held a stopped body for as long again, and one set forward gave up a line that kept up.
+  const start = performance.now();
   let got = 0;
   for (;;) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((done) => {
-      timer = setTimeout(() => done('late'), start + TRY_MS + got / SLOWEST_UPLOAD - Date.now());
+      const left = start + TRY_MS + got / SLOWEST_UPLOAD - performance.now();
+      timer = setTimeout(() => done('late'), left);
     });
     const next = await Promise.race([reader.read(), late]).finally(() => clearTimeout(timer));
     if (next === 'late') {
