@@ -654,7 +654,11 @@ describe('the journal file', () => {
     const h = await start(dir);
     const page = await openJournal(h);
     await page.call('db:put', 'notes', { id: 'n1', text: 'before the move' });
+    // A cleaner that removes lock files leaves the folder this host's.
+    rmSync(join(dir, 'orva.lock'));
+    await page.call('db:put', 'notes', { id: 'n0', text: 'lock removed' });
     await sleep(900);
+    expect((await readJournalFile(dir)).ids('notes').sort()).toEqual(['n0', 'n1']);
     const moved = `${dir}-moved`;
     dirs.push(moved);
     renameSync(dir, moved);
@@ -674,7 +678,7 @@ describe('the journal file', () => {
     await page.call('db:put', 'notes', { id: 'n4', text: 'still the first host' });
     await sleep(900);
     expect((await readJournalFile(dir)).ids('notes')).toEqual(['n3']);
-    expect((await readJournalFile(moved)).ids('notes')).toEqual(['n1']);
+    expect((await readJournalFile(moved)).ids('notes').sort()).toEqual(['n0', 'n1']);
   });
 
   it('survives kill -9 in a stream of writes with every change older than 400 ms', async () => {

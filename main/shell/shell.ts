@@ -235,7 +235,7 @@ export interface Shell {
   lockInstance(dataDir: string): Promise<boolean>;
   /**
    * Whether this host still holds that lock: false once its data folder was moved or removed
-   * under it, or another host holds a lock in a folder made anew at its path.
+   * under it, another folder was put at its path, or another host holds a lock in it.
    */
   holdsLock(): boolean;
   /** Called when a second start on the same data folder asked this host to show its window. */

@@ -90,7 +90,7 @@ export interface OpenOptions {
   /** Receives a write that failed on the save timer; without it the error is thrown there. */
   onSaveError?: (err: unknown) => void;
   /**
-   * Whether the data folder at `dir` is still this journal's (its lock still this host's); the
+   * Whether the data folder at `dir` is still this journal's (the folder this host locked); the
    * file is written only while it is. A folder moved or removed under the host, and another
    * host's made anew in its place, are never written with this journal.
    */

@@ -127,8 +127,8 @@ function knockAt(path: string): Promise<boolean> {
 export interface InstanceLock {
   release(): void;
   /**
-   * Whether the lock is still in the data folder at its path: false once the folder was moved or
-   * removed, or another host took a lock in one made anew there.
+   * Whether the data folder at its path is still the one locked: false once the folder was moved
+   * or removed, another was put there, or another host took a lock in it.
    */
   held(): boolean;
 }
@@ -172,9 +172,15 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
     }
     writeSync(fd, String(process.pid));
     closeSync(fd);
+    const folder = folderId(dataDir);
     const { server, path } = await listenFirst(paths, onShow);
     return {
-      held: () => readLock(file) === String(process.pid),
+      // The same folder at the path, and no other host's lock in it. A lock file removed by a
+      // cleaner leaves the folder this host's: its writes go on.
+      held() {
+        const seen = readLock(file);
+        return folderId(dataDir) === folder && (seen === undefined || seen === String(process.pid));
+      },
       release() {
         server.close();
         if (process.platform !== 'win32') rmSync(path, { force: true });
@@ -183,6 +189,16 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
     };
   }
   throw new Error('Could not take the lock of the data folder');
+}
+
+/** Which folder is at the path (its device and inode), or undefined when none is. */
+function folderId(dir: string): string | undefined {
+  try {
+    const { dev, ino } = statSync(dir, { bigint: true });
+    return `${dev}:${ino}`;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The lock file's text; undefined when there is none (removed meanwhile). */
