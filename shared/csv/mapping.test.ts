@@ -33,6 +33,97 @@ describe('guessMapping', () => {
     ],
     ['a name found twice is taken once, at its first column', ['Type', 'Type'], { side: 0 }],
     [
+      'a field found by its exact name keeps it against a later partial one',
+      ['Symbol', 'Symbol Description', 'Qty', 'Quantity Filled'],
+      { symbol: 0, qty: 2 },
+    ],
+    [
+      'a time column with no date column (MetaTrader 5 positions)',
+      ['Time', 'Position', 'Symbol', 'Type', 'Volume', 'Price', 'S / L', 'T / P', 'Time', 'Price'],
+      { time: 0, symbol: 2, side: 3, qty: 4, stop: 6, take: 7 },
+    ],
+    [
+      'NinjaTrader 8 trades with a column more',
+      [
+        'Trade number',
+        'Instrument',
+        'Account',
+        'Strategy',
+        'Market pos.',
+        'Qty',
+        'Entry price',
+        'Exit price',
+        'Entry time',
+        'Exit time',
+        'Entry name',
+        'Exit name',
+        'Profit',
+        'Commission',
+        'Extra',
+      ],
+      {
+        symbol: 1,
+        setup: 3,
+        side: 4,
+        qty: 5,
+        entry: 6,
+        exit: 7,
+        date: 8,
+        exitTime: 9,
+        commission: 13,
+      },
+    ],
+    [
+      'a MetaTrader 4 statement',
+      ['Ticket', 'Open Time', 'Type', 'Size', 'Item', 'Price', 'S / L', 'T / P', 'Close Time'],
+      { date: 1, side: 2, qty: 3, stop: 6, take: 7, exitTime: 8 },
+    ],
+    [
+      'open and close moments in one column each, a later moment column left alone',
+      [
+        'Open Datetime',
+        'Close Datetime',
+        'Symbol',
+        'Volume',
+        'Price Open',
+        'Price Close',
+        'MFE Datetime',
+      ],
+      { date: 0, exitTime: 1, symbol: 2, qty: 3, entry: 4, exit: 5 },
+    ],
+    [
+      'a Russian sheet of opening and closing dates and prices',
+      [
+        '№',
+        'Дата открытия',
+        'Дата закрытия',
+        'Тикер',
+        'Количество',
+        'Цена открытия',
+        'Цена закрытия',
+        'Стоп-лосс',
+        'Тейк-профит',
+        'Комиссии',
+        'Сетап',
+        'Метки',
+        'Описание',
+      ],
+      {
+        date: 1,
+        exitTime: 2,
+        symbol: 3,
+        qty: 4,
+        entry: 5,
+        exit: 6,
+        stop: 7,
+        take: 8,
+        commission: 9,
+        setup: 10,
+        tags: 11,
+        notes: 12,
+      },
+    ],
+    [
       'a side, size and entry time as exports and sheets name them beyond the plain names',
       ['EnteredAt', 'ExitedAt', 'Market pos.', 'Lot Size'],
       { date: 0, exitTime: 1, side: 2, qty: 3 },
@@ -226,6 +317,35 @@ describe('fromMapping', () => {
       ['2026-10-22 10:00', cell, '1', '2'],
     ];
     expect(fromMapping(rows, guessMapping(rows[0]!))[0]!.exitTime).toBe(exitTime);
+  });
+
+  it('reads every clock of a day as itself, with seconds and their fractions or without', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const clocks = Array.from(
+      { length: 1440 },
+      (_, m) => `${two(Math.floor(m / 60))}:${two(m % 60)}`,
+    );
+    const rows = [
+      ['Date', 'Time', 'Exit Time', 'Entry', 'Exit'],
+      ...clocks.map((c, i) => ['2026-10-22', [c, `${c}:07`, `${c}:07.250`][i % 3]!, c, '1', '2']),
+    ];
+    const trips = fromMapping(rows, guessMapping(rows[0]!));
+    expect(trips.map((t) => t.time)).toEqual(clocks);
+    expect(trips.map((t) => t.exitTime)).toEqual(clocks);
+  });
+
+  it.each<[string, number]>([
+    ['-2', 2],
+    ['1,5', 1.5],
+    ['0', 1],
+    ['', 1],
+    ['n/a', 1],
+  ])('a size of %s gives %s contracts', (cell, qty) => {
+    const rows = [
+      ['Date', 'Qty', 'Entry', 'Exit'],
+      ['2026-10-22', cell, '1', '2'],
+    ];
+    expect(fromMapping(rows, guessMapping(rows[0]!))[0]!.qty).toBe(qty);
   });
 
   it('survives a mapping of any shape, as a setting may hold one', () => {
