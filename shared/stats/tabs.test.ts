@@ -86,6 +86,29 @@ describe('the default tabs', () => {
       opts: { metrics: ['sum'] },
     });
     expect(block('risk:dist')).toEqual({ uid: 'risk:dist', kind: 'dist', half: true });
+    // What each breakdown and each bar groups by.
+    expect(
+      Object.fromEntries(
+        tabs
+          .flatMap((t) => t.blocks)
+          .filter((b) => b.opts?.dims)
+          .map((b) => [b.uid, b.opts!.dims]),
+      ),
+    ).toEqual({
+      'all:symbols': ['symbol'],
+      'all:strategies': ['setup', 'version', 'model', 'entryTf'],
+      'all:time': ['session', 'weekday', 'hour'],
+      'all:other': ['side', 'tag', 'mistake'],
+      'what:bars-symbol': ['symbol'],
+      'what:bars-setup': ['setup'],
+      'what:symbols': ['symbol'],
+      'what:strategies': ['setup', 'version', 'model', 'entryTf'],
+      'time:bars-weekday': ['weekday'],
+      'time:bars-session': ['session'],
+      'time:time': ['session', 'weekday', 'hour'],
+      'risk:bars-mistake': ['mistake'],
+      'risk:other': ['side', 'tag', 'mistake'],
+    });
     expect(block('table:table')).toEqual({ uid: 'table:table', kind: 'table' });
   });
 
@@ -163,6 +186,9 @@ describe('cleanBlock', () => {
     ['months 1.4', { months: 1.4 }, { months: 1 }],
     ['months 2.5', { months: 2.5 }, { months: 3 }],
     ['months 24', { months: 24 }, { months: 24 }],
+    ['months 1', { months: 1 }, { months: 1 }],
+    ['the whole history', { scope: 'all' }, { scope: 'all' }],
+    ['the period', { scope: 'period' }, { scope: 'period' }],
     ['metrics: only metric ids', { metrics: ['sum', 'nope', 3] }, { metrics: ['sum'] }],
     [
       'dims: any text, checked against nothing',
@@ -269,6 +295,7 @@ describe('statsTabs', () => {
 describe('move, editTab, editBlock', () => {
   it.each<[string, number, number, string[]]>([
     ['first to −5 stays first', 0, -5, ['a', 'b', 'c', 'd']],
+    ['first to third', 0, 2, ['b', 'c', 'a', 'd']],
     ['to past the end goes last', 1, 99, ['a', 'c', 'd', 'b']],
     ['last to first', 3, 0, ['d', 'a', 'b', 'c']],
     ['from outside the list', 4, 0, ['a', 'b', 'c', 'd']],
