@@ -126,6 +126,11 @@ describe('the page storage file', () => {
     expect(kept.reduce((n, [k, v]) => n + k.length + v.length, 0)).toBeLessThanOrEqual(
       LIMITS.total,
     );
+    // The total holds from what a start reads too: a file holding more keeps what fits.
+    expect(openPageStorage(file).set('one-more', big), 'over the total read back').toBe(false);
+    const nine = Array.from({ length: 9 }, (_, n) => [`big-${n}`, big]);
+    writeFileSync(file, JSON.stringify(Object.fromEntries(nine)));
+    expect(openPageStorage(file).entries()).toHaveLength(7);
   });
 
   it('writes 300 ms after the last change, and never later than 2 s after the first', () => {
