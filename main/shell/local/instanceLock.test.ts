@@ -7,6 +7,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  renameSync,
   rmSync,
   symlinkSync,
   utimesSync,
@@ -161,6 +162,52 @@ describe('takeLock while a host runs', () => {
     await owner(first!);
     expect(await takeLock(second!, () => undefined)).toBeNull();
     expect(readFileSync(join(second!, 'orva.lock'), 'utf8')).toBe(other);
+  });
+});
+
+describe('the lock a running host holds', () => {
+  const theirs = String(process.ppid);
+  // What became of the data folder under the host, whether the host still holds it (the journal
+  // is written only while it does), and what lock the folder at its path then has.
+  it.each([
+    [
+      'its lock removed by a cleaner',
+      true,
+      'mine',
+      (data: string) => rmSync(join(data, 'orva.lock')),
+    ],
+    ['moved away', false, 'none', (data: string) => renameSync(data, `${data}-moved`)],
+    [
+      'moved away and made anew',
+      false,
+      'none',
+      (data: string) => {
+        renameSync(data, `${data}-moved`);
+        mkdirSync(data);
+      },
+    ],
+    [
+      'locked by another host',
+      false,
+      'theirs',
+      (data: string) => writeFileSync(join(data, 'orva.lock'), theirs),
+    ],
+  ] as const)('with its folder %s: held %s, the lock there %s', async (_, held, left, change) => {
+    const data = join(newDir(), 'data');
+    mkdirSync(data);
+    const lock = (await takeLock(data, () => undefined))!;
+    const file = join(data, 'orva.lock');
+    const found = () => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
+    try {
+      expect(lock.held()).toBe(true);
+      change(data);
+      expect(lock.held()).toBe(held);
+      expect(found()).toBe({ mine: String(process.pid), theirs, none: undefined }[left]);
+    } finally {
+      lock.release();
+    }
+    // Its quit removes its own lock only.
+    expect(found()).toBe(left === 'theirs' ? theirs : undefined);
   });
 });
 

@@ -176,15 +176,19 @@ export async function takeLock(dataDir: string, onShow: () => void): Promise<Ins
     const { server, path } = await listenFirst(paths, onShow);
     return {
       // The same folder at the path, and no other host's lock in it. A lock file removed by a
-      // cleaner leaves the folder this host's: its writes go on.
+      // cleaner leaves the folder this host's: its writes go on, and the lock is taken again, so
+      // that the next start (the launcher clicked for the window) shows this host's window rather
+      // than run beside it and take the journal's writes from it.
       held() {
-        const seen = readLock(file);
-        return folderId(dataDir) === folder && (seen === undefined || seen === String(process.pid));
+        if (folderId(dataDir) !== folder) return false;
+        const seen = readLock(file) ?? retake(file);
+        return seen === undefined || seen === String(process.pid);
       },
       release() {
         server.close();
         if (process.platform !== 'win32') rmSync(path, { force: true });
-        rmSync(file, { force: true });
+        // Its own only: another host's lock, in the folder after its own was removed, stays.
+        if (readLock(file) === String(process.pid)) rmSync(file, { force: true });
       },
     };
   }
@@ -199,6 +203,21 @@ function folderId(dir: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Writes this host's lock where it was removed; answers the lock there then, another start's when
+ * one took it first, undefined when none could be written.
+ */
+function retake(file: string): string | undefined {
+  try {
+    const fd = openSync(file, 'wx', FILE_MODE);
+    writeSync(fd, String(process.pid));
+    closeSync(fd);
+  } catch {
+    // Another start's lock written first, or none can be written: read what is there.
+  }
+  return readLock(file);
 }
 
 /** The lock file's text; undefined when there is none (removed meanwhile). */
