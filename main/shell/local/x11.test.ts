@@ -5,7 +5,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FloatingWindow } from '../../capture/port';
 import {
   displayOf,
@@ -91,6 +91,21 @@ describe('the X11 port’s tools', () => {
       // Straight to standard output: no file of the screen is written anywhere.
       ['-window', 'root', 'png:-', 'stdin:'],
     ]);
+  });
+
+  it('reads the screen anew two seconds on, even when the clock was set back meanwhile', async () => {
+    rmSync(log, { force: true });
+    const p = port(env());
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+    try {
+      await p.displays();
+      vi.setSystemTime(Date.now() - 3_600_000);
+      vi.advanceTimersByTime(2_100);
+      await p.displays();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(calls().filter((call) => call[0] === 'search')).toHaveLength(2);
   });
 
   it('types a timeframe as data on standard input, then Enter, and refuses anything else', async () => {

@@ -405,7 +405,8 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
   };
   return {
     displays() {
-      const now = Date.now();
+      // Timed on the steady clock: a wall clock set back would keep an old size as long again.
+      const now = performance.now();
       if (!known || now - known.at > DISPLAYS_KEPT) {
         const list = run('xdotool', ROOT_ARGS).then((out) => [displayOf(out.toString())]);
         const asked = { at: now, list };
@@ -427,7 +428,7 @@ export function x11Capture(env: NodeJS.ProcessEnv, opts: X11Options): CapturePor
       if (!size) throw new Error(reasonOf('notPng', { tool: 'import' }));
       // The root window's picture is as large as the screen: the size just read is kept anew.
       known = {
-        at: Date.now(),
+        at: performance.now(),
         list: Promise.resolve([screenOf(size.width, size.height)]),
       };
       return [{ displayId: '0', png, ...size }];
