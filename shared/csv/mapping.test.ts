@@ -158,6 +158,11 @@ describe('guessMapping', () => {
       { date: 0, entry: 8, exit: 9, commission: 10 },
     ],
     [
+      'such a word misleads only the fields it names',
+      ['Trade Size (Qty)', 'Setup Model', 'Notes / Reason', 'Contract Size'],
+      { qty: 0, setup: 1, notes: 2 },
+    ],
+    [
       'nor in Russian',
       [
         'Дата',

@@ -220,14 +220,26 @@ export const GUESS: readonly GuessRow[] = [
   },
 ];
 
-// Names that hold a field's word but mean something else: a length of time ("Hold Time", "Time in
-// Trade", "Время в сделке", "Timeframe"), a rating ("Feeling (1-10)", "Entry Grade", "Оценка
-// входа"), a reason ("Exit Reason", "Причина выхода"), the entry's model or timeframe ("Модель
-// входа", "Таймфрейм входа"), a distance ("Stop Size"). Taken by a partial word, a duration became
-// the entry time, a rating the commission or the entry price; such a column is given to a field by
-// its exact name only.
-const NOT_PARTIAL =
-  /hold|frame|фрейм|intrade|inposition|всделке|feel|grade|оценк|reason|причин|model|модел|size|efficien/;
+// Names that hold a field's word but mean something else to it: a length of time to the times
+// ("Hold Time", "Time in Trade", "Время в сделке", "Timeframe"), a rating, a reason, the entry's
+// model or timeframe, a size or an efficiency to the prices ("Entry Grade", «Оценка входа», "Exit
+// Reason", «Модель входа», «Таймфрейм входа», "Stop Size"), a size to the symbol ("Contract Size"),
+// a feeling to the commission ("Feeling (1-10)"). Taken by a partial word, a duration became the
+// entry time, a rating the commission or the entry price; such a column is given to that field by
+// its exact name only, and stays free for the others ("Trade Size (Qty)", "Notes / Reason").
+const NOT_A_TIME = /hold|frame|фрейм|intrade|inposition|всделке/;
+const NOT_A_PRICE = /grade|оценк|reason|причин|model|модел|frame|фрейм|size|efficien/;
+const NOT_PARTIAL: Partial<Record<MappingField, RegExp>> = {
+  exitTime: NOT_A_TIME,
+  date: NOT_A_TIME,
+  time: NOT_A_TIME,
+  symbol: /size/,
+  entry: NOT_A_PRICE,
+  exit: NOT_A_PRICE,
+  stop: NOT_A_PRICE,
+  take: NOT_A_PRICE,
+  commission: /feel/,
+};
 
 /** The mapping guessed from a header: each column goes to one field at most. */
 export function guessMapping(header: readonly string[]): ColumnMapping {
@@ -253,7 +265,7 @@ export function guessMapping(header: readonly string[]): ColumnMapping {
     const i = names.findIndex(
       (n, at) =>
         !taken.has(at) &&
-        !NOT_PARTIAL.test(n) &&
+        NOT_PARTIAL[row.field]?.test(n) !== true &&
         TIMEISH.test(n) === (row.kind === 'time') &&
         row.partial.some((w) => n.includes(w)),
     );
