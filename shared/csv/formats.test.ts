@@ -377,6 +377,13 @@ describe('detectFormat', () => {
       ['Buy/Sell', 'Symbol', 'Fill Price', 'Qty Filled Total'],
       'rithmic',
     ],
+    [
+      'a trader’s sheet of fills with no filled quantity is mapped, not read as Rithmic',
+      ['Date', 'Symbol', 'Buy/Sell', 'Fill Price', 'Qty'],
+      undefined,
+    ],
+    ['nor one with no fill price', ['Symbol', 'Buy/Sell', 'Price', 'Qty Filled'], undefined],
+    ['nor one with no side', ['Symbol', 'Side', 'Avg Fill Price', 'Filled'], undefined],
     ['nothing known', ['Date', 'Symbol', 'Entry', 'Exit'], undefined],
     ['an empty header', [], undefined],
   ])('%s', (_, header, format) => expect(detectFormat(header)).toBe(format));

@@ -4,6 +4,7 @@ import {
   livePointValue,
   pointValueOf,
   quoteCurrencies,
+  symbolPatch,
   type Instrument,
 } from './instruments';
 import { normDaySession, normSession, normSessions } from './sessions';
@@ -24,6 +25,8 @@ describe('point values', () => {
     expect(livePointValue(jpy, undefined)).toBe(667);
     expect(livePointValue(DEFAULT_INSTRUMENTS[0], { JPY: 150 })).toBe(20);
     expect(livePointValue(undefined, { JPY: 150 })).toBeUndefined();
+    // A row written without its contract size counts the usual 100,000 units.
+    expect(livePointValue({ ...jpy!, fx: { quote: 'JPY' } }, { JPY: 150 })).toBe(666.67);
   });
 
   it('adds a quote currency only to six-letter pairs quoted in a listed currency', () => {
@@ -33,6 +36,48 @@ describe('point values', () => {
     expect(out[0]!.fx).toEqual({ quote: 'GBP', units: 100000 });
     expect(out.slice(1, 5).map((i) => i.fx)).toEqual([undefined, undefined, undefined, undefined]);
     expect(out[5]).toBe(jpy);
+    const quotes = ['USDJPY', 'USDCHF', 'USDCAD', 'EURGBP', 'GBPEUR', 'EURAUD', 'EURNZD'];
+    expect(quoteCurrencies(quotes.map(row)).map((i) => i.fx?.quote)).toEqual(
+      quotes.map((q) => q.slice(3)),
+    );
+  });
+});
+
+describe('symbolPatch', () => {
+  const pro = (symbol: string, commission: number) => ({
+    symbol,
+    mode: 'pro' as const,
+    commission,
+  });
+  it.each<[string, Parameters<typeof symbolPatch>[0], string, number | undefined]>([
+    [
+      'a trade in prices with the last one’s commission takes the new one’s',
+      pro('NQ', 4.18),
+      ' xauusd ',
+      7,
+    ],
+    ['and none from a symbol the list does not know', pro('NQ', 4.18), 'CL', undefined],
+    [
+      'a commission typed by hand stays for a symbol the list does not know',
+      pro('NQ', 10),
+      'CL',
+      10,
+    ],
+    ['as it does when the last symbol was not listed', pro('MYSYM', 4.18), 'CL', 4.18],
+  ])('%s', (_, trade, text, commission) => {
+    expect(symbolPatch(trade, text, DEFAULT_INSTRUMENTS, 100)).toStrictEqual({
+      symbol: text,
+      pointValue: 100,
+      commission,
+    });
+  });
+
+  it('leaves a simple trade’s commission untouched', () => {
+    const simple = { symbol: 'NQ', mode: 'simple' as const, commission: 4.18 };
+    expect(symbolPatch(simple, 'XAUUSD', DEFAULT_INSTRUMENTS, 100)).toStrictEqual({
+      symbol: 'XAUUSD',
+      pointValue: 100,
+    });
   });
 });
 
