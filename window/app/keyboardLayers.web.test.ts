@@ -344,7 +344,7 @@ describe('a press beside a popup or menu open in a dialog or drawer', () => {
     await expect.poll(() => opened.count()).toBe(0);
     expect(await page.locator(c.layer).count()).toBe(1);
     // The date field keeps the focus, not the page's body.
-    if (!c.menu) expect(await focus()).toEqual({ where, text: 'Date' });
+    if (!c.menu) expect(await focus()).toEqual({ where, text: expect.stringMatching(/^Date/) });
     if (c.layer === DIALOG)
       expect(await page.locator(DIALOG).getByRole('textbox').inputValue()).toBe('Blown');
     await beside();

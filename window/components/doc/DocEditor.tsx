@@ -110,7 +110,11 @@ function heldIn(root: HTMLElement | null): Held | null {
 /** The editor's own save state, redrawn alone when it changes. */
 function SaveMark({ flag }: { flag: Flag }) {
   const saved = useSyncExternalStore(flag.subscribe, flag.get);
-  return <div className="doc__state">{saved ? `✓ ${t('Сохранено')}` : t('Сохраняется…')}</div>;
+  return (
+    <div className="doc__state" role="status">
+      {saved ? `✓ ${t('Сохранено')}` : t('Сохраняется…')}
+    </div>
+  );
 }
 
 /**

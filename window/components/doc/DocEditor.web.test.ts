@@ -908,6 +908,10 @@ describe('handing the document over', () => {
     await area(0).focus();
     await page.keyboard.type('x');
     expect(await mark.textContent()).toBe('Сохраняется…');
+    // A live region, so that a screen reader hears the save end.
+    await page.clock.runFor(400);
+    const live = page.locator('#doceditor').getByRole('status').filter({ hasText: 'Сохранено' });
+    expect(await live.count()).toBe(1);
   });
 
   it('in the notes view, writes the page 400 ms after the last key, and at once on blur', async () => {

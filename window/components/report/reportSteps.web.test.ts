@@ -162,7 +162,7 @@ describe('the report drawer looks', () => {
     await sharePicture(win, 'Share the month');
     expect(
       await page.evaluate(() =>
-        /[А-Яа-яЁё]/u.exec(document.querySelector('[role=dialog]')!.textContent!),
+        /[А-Яа-яЁё]/u.exec(document.querySelector('.ui-modal')!.textContent!),
       ),
     ).toBeNull();
     await win.shot('share-look-month-en');

@@ -104,7 +104,7 @@ const RECORD = `{
 }`;
 
 const toasts = (page: Page) => page.locator('[data-testid=toast]').allTextContents();
-const modal = (page: Page) => page.locator('[role=dialog]');
+const modal = (page: Page) => page.locator('.ui-modal');
 const canvas = (page: Page) => page.locator('canvas.share-canvas');
 
 /** Waits for a drawing newer than the one counted before. */
@@ -217,15 +217,15 @@ describe('the share pictures', () => {
     await win.shot('share-month-post-dark');
 
     // Saved through the dialog: the file holds the canvas's own bytes.
-    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await page.click('.ui-modal button:has-text("Сохранить PNG")');
     await expect.poll(() => toasts(page)).toContain('Картинка сохранена');
     const saved = readFileSync(join(out, 'orva-2026-11.png'));
     expect(saved.equals(await canvasPng(page))).toBe(true);
     expect(await sizeOf(saved)).toEqual(['png', 1080, 1350]);
 
-    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    await page.click('.ui-modal button:has-text("Сторис 1080×1920")');
     run = await drawnAfter(page, run);
-    await page.click('[role=dialog] [role=switch]:has-text("Показать итог в $")');
+    await page.click('.ui-modal [role=switch]:has-text("Показать итог в $")');
     await drawnAfter(page, run);
     expect(await sizeOf(await canvasPng(page))).toEqual(['png', 1080, 1920]);
     const texts = (await page.evaluate(() =>
@@ -239,13 +239,13 @@ describe('the share pictures', () => {
     // A toast lasts 2.6 s: the cancel is tried once the save's has gone.
     await expect.poll(() => toasts(page), { timeout: 5_000 }).toEqual([]);
     const before = readdirSync(out).length;
-    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await page.click('.ui-modal button:has-text("Сохранить PNG")');
     await page.waitForTimeout(600);
     expect(readdirSync(out)).toHaveLength(before);
     expect(await toasts(page)).not.toContain('Картинка сохранена');
 
     // The clipboard takes the PNG, read back as a picture of the story's size.
-    await page.click('[role=dialog] button:has-text("Скопировать в буфер")');
+    await page.click('.ui-modal button:has-text("Скопировать в буфер")');
     await expect
       .poll(() => toasts(page))
       .toContain('Картинка скопирована — вставь в пост или сторис');
@@ -259,7 +259,7 @@ describe('the share pictures', () => {
     await page.evaluate(() => {
       navigator.clipboard.write = () => Promise.reject(new Error('denied'));
     });
-    await page.click('[role=dialog] button:has-text("Скопировать в буфер")');
+    await page.click('.ui-modal button:has-text("Скопировать в буфер")');
     await expect.poll(() => toasts(page)).toContain('Не удалось скопировать — сохрани PNG');
     await page.keyboard.press('Escape');
     await expect.poll(() => modal(page).count()).toBe(0);
@@ -281,7 +281,7 @@ describe('the share pictures', () => {
     await page.evaluate(
       () => ((globalThis as { __shareCalls?: unknown[] }).__shareCalls!.length = 0),
     );
-    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    await page.click('.ui-modal button:has-text("Сторис 1080×1920")');
     await drawnAfter(page, run);
     // Each day's result in the bundled font fits in its 120 px cell, 12 in from either side.
     const days = (await drawnTexts(page))
@@ -293,7 +293,7 @@ describe('the share pictures', () => {
       ['+1,50R', true],
     ]);
     await win.shot('share-week-story-dark');
-    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await page.click('.ui-modal button:has-text("Сохранить PNG")');
     await expect.poll(() => readdirSync(out)).toContain('orva-week-2026-11-02-story.png');
     expect(await sizeOf(readFileSync(join(out, 'orva-week-2026-11-02-story.png')))).toEqual([
       'png',
@@ -353,15 +353,15 @@ describe('the share pictures', () => {
       },
     ]);
     await win.shot('share-trade-post-dark');
-    await page.click('[role=dialog] [role=switch]:has-text("Со снимком")');
+    await page.click('.ui-modal [role=switch]:has-text("Со снимком")');
     run = await drawnAfter(page, run);
     expect(await image()).toHaveLength(1);
-    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await page.click('.ui-modal button:has-text("Сохранить PNG")');
     await expect.poll(() => readdirSync(out)).toContain('orva-NQ-2026-11-03.png');
     // Each dialog proposed the picture's own name; the cancelled one the month's story.
     expect(proposed()).toEqual([NAMES[0], 'orva-2026-11-story.png', NAMES[1], NAMES[2]]);
-    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
-    await page.click('[role=dialog] [role=switch]:has-text("Со снимком")');
+    await page.click('.ui-modal button:has-text("Сторис 1080×1920")');
+    await page.click('.ui-modal [role=switch]:has-text("Со снимком")');
     await drawnAfter(page, run);
     await win.shot('share-trade-story-dark');
     await page.keyboard.press('Escape');
@@ -405,7 +405,7 @@ describe('the share pictures', () => {
     run = await drawnAfter(page, run);
     await expect.poll(disabled).toEqual([false, false]);
     // The dollar line switched on: the canvas still holds the picture without it meanwhile.
-    await page.click('[role=dialog] [role=switch]:has-text("Показать итог в $")');
+    await page.click('.ui-modal [role=switch]:has-text("Показать итог в $")');
     await expect.poll(disabled).toEqual([true, true]);
     await expect.poll(answer).toBe(1);
     await drawnAfter(page, run);
@@ -423,7 +423,7 @@ describe('the share pictures', () => {
     await page.waitForSelector('.app-nav');
     await pictureOf(page, 'LONGX');
     await drawnAfter(page, 0);
-    await page.click('[role=dialog] button:has-text("Сохранить PNG")');
+    await page.click('.ui-modal button:has-text("Сохранить PNG")');
     await expect.poll(() => toasts(page)).toContain('Картинка сохранена');
     expect(readdirSync(out)).toContain('orva-long.png');
     const name = `orva-${LONG.slice(0, 80)}-2026-11-04.png`;
@@ -532,7 +532,7 @@ describe('a trade picture with a result of many digits', () => {
     // 1,080 px less the result's x (78) and the right margin (84): at 150 px "+$15 000 000"
     // ran past the picture's edge.
     expect((await result(/^\+3,00R$/))?.font).toMatch(/ 150px /);
-    await page.click('[role=dialog] [role=switch]:has-text("Показать итог в $")');
+    await page.click('.ui-modal [role=switch]:has-text("Показать итог в $")');
     await drawnAfter(page, drawn);
     const usd = await result(/^\+\$15\s000\s000$/);
     expect(usd?.width).toBeLessThanOrEqual(1080 - 78 - 84);
@@ -552,7 +552,7 @@ describe('the share modals in the light theme', () => {
     await menu(page, 'Поделиться месяцем');
     let run = await drawnAfter(page, 0);
     await light.shot('share-month-post-light');
-    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    await page.click('.ui-modal button:has-text("Сторис 1080×1920")');
     await drawnAfter(page, run);
     await light.shot('share-month-story-light');
     await page.keyboard.press('Escape');
@@ -562,7 +562,7 @@ describe('the share modals in the light theme', () => {
     await page.click('aside.tcard button:has-text("Картинка сделки")');
     run = await drawnAfter(page, 0);
     await light.shot('share-trade-post-light');
-    await page.click('[role=dialog] button:has-text("Сторис 1080×1920")');
+    await page.click('.ui-modal button:has-text("Сторис 1080×1920")');
     await drawnAfter(page, run);
     await light.shot('share-trade-story-light');
     expect(light.errors).toEqual([]);

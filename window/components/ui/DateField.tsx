@@ -197,7 +197,8 @@ export function DateField({
         ref={field}
         type="button"
         className="ui-datefield"
-        aria-label={name}
+        // The name carries the date chosen: the field's own text is not read under its name.
+        aria-label={value ? `${name}: ${dmy(value)}` : name}
         aria-haspopup="dialog"
         aria-expanded={open}
         onClick={() => (open ? close(false) : openPopup())}

@@ -49,6 +49,9 @@ export function Drawer({
         ref={box}
         className={['ui-drawer', className ?? ''].filter(Boolean).join(' ')}
         style={style}
+        // Modal as a dialog is: the backdrop takes the presses beside it and Tab goes round it.
+        role="dialog"
+        aria-modal="true"
         aria-label={label}
       >
         {noClose ? null : (

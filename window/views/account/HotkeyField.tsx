@@ -66,7 +66,8 @@ export function HotkeyField({ value, others, label, onSave }: HotkeyFieldProps) 
       <button
         type="button"
         className={recording ? 'hotkey__btn hotkey__btn--rec' : 'hotkey__btn'}
-        aria-label={label}
+        // The keys set (or the ask for new ones) are the button's text, not read under its name.
+        aria-label={`${label}: ${recording ? t('Нажми сочетание…') : shown === '' ? '—' : shown}`}
         aria-pressed={recording}
         onClick={() => {
           setProblem(undefined);

@@ -114,17 +114,19 @@ export function CardHead({
   );
 }
 
-/** A saved record's mark: "✓ Сохранено" only once the host has answered for its last edit. */
+/**
+ * A saved record's mark: "✓ Сохранено" only once the host has answered for its last edit. One
+ * live region in every state, so that the save's end (or its failure) is announced as it comes.
+ */
 function SavedMark({ state }: { state: SaveState }) {
-  if (state === 'saved')
-    return (
-      <span className="tcard__saved" title={t('Изменения сохраняются сразу')}>
-        ✓ {t('Сохранено')}
-      </span>
-    );
+  const saved = state === 'saved';
   return (
-    <span className={`tcard__saved tcard__saved--${state}`} role="status">
-      {t(saveStateText(state))}
+    <span
+      className={saved ? 'tcard__saved' : `tcard__saved tcard__saved--${state}`}
+      title={saved ? t('Изменения сохраняются сразу') : undefined}
+      role="status"
+    >
+      {saved ? `✓ ${t('Сохранено')}` : t(saveStateText(state))}
     </span>
   );
 }

@@ -247,7 +247,7 @@ describe('the reading page', () => {
     expect(plan).toContain('Уровень 18 150');
     // The full-screen picture takes the arrows; closing it hands them back.
     await pre.locator('.tview__big').click();
-    await page.locator('.ui-lightbox, [role=dialog]').first().waitFor();
+    await page.locator('.ui-lightbox, [role=dialog]:not(.ui-drawer)').first().waitFor();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Escape');
     expect(await pre.locator('[role=tab][aria-selected=true]').innerText()).toBe('15m');
