@@ -214,8 +214,9 @@ export interface Api {
   /**
    * Told when the host's timed write of the journal file failed (a full disk, a folder it may not
    * write): the changes it had answered for are held in its memory only, until a write succeeds.
+   * "folder" when the data folder is no longer at its path (moved or removed under the host).
    */
-  onSaveFailed: Subscribe<null>;
+  onSaveFailed: Subscribe<'folder' | null>;
   saveShot(png: Uint8Array): Promise<ShotId>;
   deleteShot(id: ShotId): Promise<void>;
   /** Null when the picture is gone. */

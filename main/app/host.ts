@@ -128,7 +128,7 @@ export async function startHost(opts: HostOptions): Promise<Host | undefined> {
       log.recordError('main', `save failed: ${err instanceof Error ? err.message : String(err)}`);
       // The window was told each change was stored when the host held it: it hears that the
       // file could not be written, or it would go on showing them saved.
-      win?.send('db:saveFailed', null);
+      win?.send('db:saveFailed', shell.holdsLock() ? null : 'folder');
     },
     onSetAside: (rows) =>
       log.log(

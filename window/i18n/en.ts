@@ -26,6 +26,8 @@ export const EN: Readonly<Record<string, string>> = {
   // Texts the store writes.
   'Не удалось сохранить. Проверь, что на диске есть место, и повтори.':
     'Could not save. Check that the disk has free space and try again.',
+  'Не удалось сохранить: папки журнала нет на прежнем месте. Верни её туда — изменения сохранятся.':
+    'Could not save: the journal folder is no longer where it was. Put it back and the changes will be saved.',
   'Не удалось удалить. Повтори ещё раз.': 'Could not delete. Try again.',
   'Нет связи с журналом — изменения сохранятся, когда связь вернётся':
     'The journal is not reachable; changes will be saved once it is back',

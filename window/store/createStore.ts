@@ -30,6 +30,8 @@ import { createToaster, type Toaster } from './toast';
 import { twinCopies } from './twins';
 
 export const SAVE_FAILED = 'Не удалось сохранить. Проверь, что на диске есть место, и повтори.';
+export const FOLDER_GONE =
+  'Не удалось сохранить: папки журнала нет на прежнем месте. Верни её туда — изменения сохранятся.';
 export const REMOVE_FAILED = 'Не удалось удалить. Повтори ещё раз.';
 export const UNREACHABLE = 'Нет связи с журналом — изменения сохранятся, когда связь вернётся';
 export const DELIVERED = 'Связь с журналом вернулась — изменения сохранены';
@@ -380,7 +382,9 @@ export function createStore(platform: StorePlatform, link?: HostLink): Store {
       });
       // The host answered for every change once it held it; its file written a moment later
       // failed, so those changes are not on disk yet. Said the way a refused save is said.
-      platform.onSaveFailed(() => toaster.toast(t(SAVE_FAILED)));
+      platform.onSaveFailed((why) =>
+        toaster.toast(t(why === 'folder' ? FOLDER_GONE : SAVE_FAILED)),
+      );
       request(() => platform.fxRates()).then(
         (fx) => {
           rates = fx && fx.rates && typeof fx.rates === 'object' ? fx.rates : null;
