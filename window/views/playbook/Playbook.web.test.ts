@@ -823,7 +823,7 @@ describe('the strategies screen', () => {
     });
     await go(page, 'Стратегии');
     await page.click('.pb-head__version');
-    await page.click('.pb-drawer button[aria-label="Версия действует с"]');
+    await page.click('.pb-drawer button[aria-label^="Версия действует с"]');
     await page.click('.ui-datepop button[aria-label="15.01.2026"]');
     await expect
       .poll(async () => (await stored(win, 'one'))?.versions?.[0]?.from)
