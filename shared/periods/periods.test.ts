@@ -36,6 +36,7 @@ describe('periods', () => {
     expect(periodMonths('quarter', { y: 2026, m: 10 })).toEqual(['2026-10', '2026-11', '2026-12']);
     expect(periodMonths('year', { y: 2026, m: 4 })).toHaveLength(12);
     expect(periodMonths('all', { y: 2026, m: 4 })).toEqual([]);
+    expect(inPeriod('quarter', { y: 2026, m: 10 }, '2026-09-30')).toBe(false);
     expect(inPeriod('quarter', { y: 2026, m: 10 }, '2026-10-01')).toBe(true);
     expect(inPeriod('quarter', { y: 2026, m: 10 }, '2026-12-31')).toBe(true);
     expect(inPeriod('quarter', { y: 2026, m: 10 }, '2027-01-01')).toBe(false);
@@ -126,10 +127,17 @@ describe('dates read from their digits', () => {
     expect(wrong).toEqual([]);
   });
 
-  it.each(['2026-02-29', '1900-02-29', '2026-04-31', '2026-13-01', '2026-00-10', '0050-01-01'])(
-    '%s is no date',
-    (date) => expect(isDate(date)).toBe(false),
-  );
+  it.each([
+    '2026-02-29',
+    '1900-02-29',
+    '2026-04-31',
+    '2026-06-31',
+    '2026-09-31',
+    '2026-11-31',
+    '2026-13-01',
+    '2026-00-10',
+    '0050-01-01',
+  ])('%s is no date', (date) => expect(isDate(date)).toBe(false));
 
   it.each(['', '2026-13-05', '2026-02-30', 'soon', '2026-3-5'])(
     '%j has no weekday and no Monday but itself',
