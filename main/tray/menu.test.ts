@@ -194,11 +194,11 @@ describe('menuRows', () => {
       ['m.5', 'item', 'Настройки…'],
       ['m.6', 'item', 'Выйти'],
     ]);
-    expect(rows[0]!.children!.map((r) => [r.id, r.mark])).toEqual([
-      ['m.0.0', '●'],
-      ['m.0.1', undefined],
-      ['m.0.2', undefined],
-      ['m.0.3', undefined],
+    expect(rows[0]!.children!.map((r) => [r.id, r.mark, r.check])).toEqual([
+      ['m.0.0', '●', 'radio'],
+      ['m.0.1', undefined, 'radio'],
+      ['m.0.2', undefined, undefined],
+      ['m.0.3', undefined, undefined],
     ]);
     expect(rows[2]!.accel).toBe('Ctrl+Shift+X');
     expect(clicks.get('m.0.3')).toEqual({ do: 'cmd', cmd: { cmd: 'newBacktest' } });
@@ -213,7 +213,7 @@ describe('menuRows', () => {
       (a) => a,
     );
     expect(rows).toEqual([
-      { id: 'm.1', kind: 'item', label: 'A', enabled: true, mark: '✓' },
+      { id: 'm.1', kind: 'item', label: 'A', enabled: true, mark: '✓', check: 'box' },
       { id: 'm.2', kind: 'sep', label: '', enabled: false },
       { id: 'm.4', kind: 'item', label: 'B', enabled: false },
     ]);

@@ -180,6 +180,8 @@ export function menuRows(
         enabled: entry.disabled !== true,
       };
       if (entry.checked) row.mark = entry.radio ? '●' : '✓';
+      if (entry.radio) row.check = 'radio';
+      else if (entry.checked !== undefined) row.check = 'box';
       if (entry.accel) row.accel = accelText(entry.accel);
       if (entry.submenu) row.children = walk(entry.submenu, id);
       else if (entry.click !== undefined) clicks.set(id, entry.click);

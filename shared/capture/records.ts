@@ -137,6 +137,8 @@ export interface MenuRow {
   enabled: boolean;
   /** "●" on the chosen radio item, "✓" on another checked one. */
   mark?: '●' | '✓';
+  /** A radio item or a check item, checked or not (an unchecked one has no mark). */
+  check?: 'radio' | 'box';
   /** The accelerator as shown beside the label. */
   accel?: string;
   /** The rows of its submenu, folded under it. */

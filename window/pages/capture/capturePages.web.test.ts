@@ -7,6 +7,7 @@ import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CaptureRect, OverlaySetup, PanelSetup, PanelText } from '../../../bridge/types';
+import type { MenuRow } from '../../../shared/index';
 import { decode } from '../../../bridge/wire';
 import { fromBase64, frameOf } from '../../../main/shell/local/frames';
 import { pageHeaders, TYPES } from '../../../main/shell/local/static';
@@ -572,5 +573,44 @@ describe('the chart-update bar', () => {
     expect(await page.textContent('.panel-save')).toBe('Take 2 TFs');
     expect(await buttonsInside(page)).toEqual([]);
     await page.screenshot({ path: join(ARTIFACTS, 'capture-page-update-bar-en.png') });
+  });
+});
+
+describe("the tray's menu", () => {
+  it('tells a screen reader which radio and check items are checked', async () => {
+    const rows = [
+      { id: 'm.0', kind: 'item', label: 'Журнал', enabled: true, mark: '●', check: 'radio' },
+      { id: 'm.1', kind: 'item', label: 'Входящие', enabled: true, check: 'radio' },
+      { id: 'm.2', kind: 'item', label: 'Звук', enabled: true, mark: '✓', check: 'box' },
+      { id: 'm.3', kind: 'item', label: 'Выйти', enabled: true },
+    ] satisfies MenuRow[];
+    const win = await openCapture('panel', { width: 300, height: 200 }, [
+      ['panel:setup', { kind: 'menu', en: false, rows } satisfies PanelSetup],
+    ]);
+    const { page } = win;
+    await page.waitForSelector('.panel-menu-row');
+    const items = await Promise.all(
+      [
+        ['menuitemradio', 'Журнал', true],
+        ['menuitemradio', 'Входящие', false],
+        ['menuitemcheckbox', 'Звук', true],
+        ['menuitem', 'Выйти', undefined],
+      ].map(async ([role, name, checked]) => [
+        name,
+        await page
+          .getByRole(role as 'menuitem', {
+            name: name as string,
+            ...(checked === undefined ? {} : { checked: checked as boolean }),
+          })
+          .count(),
+      ]),
+    );
+    expect(items).toEqual([
+      ['Журнал', 1],
+      ['Входящие', 1],
+      ['Звук', 1],
+      ['Выйти', 1],
+    ]);
+    expect(win.errors).toEqual([]);
   });
 });

@@ -25,7 +25,13 @@ export function menuPanel(root: HTMLElement, capture: CaptureBridge, rows: reado
       ...visibleRows(rows, state.open).map(({ row, depth }) => {
         if (row.kind === 'sep') return h('div', 'panel-menu-sep');
         const line = h('div', 'panel-menu-row');
-        line.setAttribute('role', 'menuitem');
+        // A radio or check item tells a screen reader whether it is checked; its mark is hidden.
+        const check = row.check ?? (row.mark === '●' ? 'radio' : row.mark ? 'box' : undefined);
+        line.setAttribute(
+          'role',
+          check === 'radio' ? 'menuitemradio' : check ? 'menuitemcheckbox' : 'menuitem',
+        );
+        if (check) line.setAttribute('aria-checked', String(row.mark !== undefined));
         line.dataset.id = row.id;
         line.style.paddingLeft = `${22 + 14 * depth}px`;
         if (!row.enabled) line.setAttribute('aria-disabled', 'true');

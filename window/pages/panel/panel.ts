@@ -24,6 +24,7 @@ const rowsOf = (list: unknown): MenuRow[] =>
     label: String(r.label ?? ''),
     enabled: r.enabled === true,
     ...(r.mark === '●' || r.mark === '✓' ? { mark: r.mark } : {}),
+    ...(r.check === 'radio' || r.check === 'box' ? { check: r.check } : {}),
     ...(typeof r.accel === 'string' ? { accel: r.accel } : {}),
     ...(Array.isArray(r.children) ? { children: rowsOf(r.children) } : {}),
   }));
