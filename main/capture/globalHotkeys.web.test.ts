@@ -45,7 +45,7 @@ async function quiet(rig: CaptureRig, pattern: RegExp, from: number, ms = 800): 
 
 async function openAccount(page: Page): Promise<void> {
   await page.click('button[aria-label="Настройки"]');
-  await page.waitForSelector('button[aria-label="Горячая клавиша снимка области"]');
+  await page.waitForSelector('button[aria-label^="Горячая клавиша снимка области:"]');
 }
 
 describe('the hotkeys over the chart', () => {
@@ -161,7 +161,8 @@ describe('the hotkeys card', () => {
     await rig?.close();
   });
 
-  const field = (name: string) => rig.page.locator(`button[aria-label="${name}"]`);
+  // A hotkey field is named by its label, then the keys it shows.
+  const field = (name: string) => rig.page.locator(`button[aria-label^="${name}:"]`);
   const AREA_FIELD = 'Горячая клавиша снимка области';
 
   it('shows both cards', async () => {
@@ -174,7 +175,7 @@ describe('the hotkeys card', () => {
         await page.reload();
         await openAccount(page);
         await page
-          .locator('section.ui-card:has(button[aria-label="Горячая клавиша снимка области"])')
+          .locator('section.ui-card:has(button[aria-label^="Горячая клавиша снимка области:"])')
           .screenshot({ path: join(ARTIFACTS, `hotkeys-card-${scheme}-${width}.png`) });
         await page
           .locator('section.ui-card:has-text("Снимки всех интервалов")')
@@ -191,10 +192,10 @@ describe('the hotkeys card', () => {
     await lang('en');
     await page.reload();
     await page.click('button[aria-label="Settings"]');
-    const areaEn = page.locator('button[aria-label="Area shot hotkey"]');
+    const areaEn = page.locator('button[aria-label^="Area shot hotkey:"]');
     await areaEn.waitFor();
     await page
-      .locator('section.ui-card:has(button[aria-label="Area shot hotkey"])')
+      .locator('section.ui-card:has(button[aria-label^="Area shot hotkey:"])')
       .screenshot({ path: join(ARTIFACTS, 'hotkeys-card-en.png') });
     await page
       .locator('section.ui-card:has-text("All-timeframe shots")')
@@ -289,7 +290,7 @@ describe('without an X display', () => {
     await expect
       .poll(() => win.page.locator('text=Глобальные горячие клавиши здесь не работают').count())
       .toBe(1);
-    await win.page.locator('button[aria-label="Горячая клавиша всех интервалов"]').click();
+    await win.page.locator('button[aria-label^="Горячая клавиша всех интервалов:"]').click();
     await win.page.keyboard.press('Control+Shift+Y');
     await expect
       .poll(() => toasts(win.page))
