@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -271,6 +272,15 @@ describe('a copy that is refused changes nothing', () => {
       async () => {
         const file = join(root, 'copies', 'list.json');
         writeFileSync(file, '[{"id":"x"}]');
+        return file;
+      },
+      'format',
+    ],
+    [
+      'a pipe named like a copy, which is not waited on',
+      async () => {
+        const file = join(root, 'copies', 'orva-2026-01-03-000000.db');
+        execFileSync('mkfifo', [file]);
         return file;
       },
       'format',

@@ -6,7 +6,16 @@
 // write through a temporary file and a rename, and the host started anew. The new journal is made
 // in memory while the pictures are copied. A file that cannot be
 // written on the way takes back the pictures it added and leaves the journal as it was.
-import { closeSync, fstatSync, lstatSync, openSync, readdirSync, readSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readSync,
+  rmSync,
+} from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import { shotIdOfFile, type JournalData } from '../../shared/index';
 import { MAX_SHOT } from '../../bridge/ipcCheck';
@@ -34,7 +43,8 @@ export interface RestoreDeps {
 function readBounded(path: string, max: number): Buffer | undefined {
   let fd: number;
   try {
-    fd = openSync(path, 'r');
+    // Without waiting: a pipe given the name of a copy would hold the host until a writer came.
+    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch {
     return undefined;
   }
